@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { mondeNeuf } from '../../tests/monde';
+import { Fichiers } from '../fichiers';
+import { Base, maintenant, nouvelId } from './base';
+import { piloteMemoire } from './piloteMemoire';
+import { INDEX, miseAJour, TABLES_V1 } from './schema';
+
+const TABLES = [
+  'boutiques',
+  'utilisateurs',
+  'produits',
+  'variantes',
+  'clients',
+  'ventes',
+  'lignes_vente',
+  'prets',
+  'journal',
+  'etat',
+];
+
+async function colonnes(base: Base, table: string): Promise<string[]> {
+  const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
+  return r.map((c) => String(c.name));
+}
+
+async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
+  const r = await (await base.db).executer(
+    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [type],
+  );
+  return r.map((x) => String(x.name));
+}
+
+describe('schéma', () => {
+  it('crée dix tables, quatre index et les colonnes de la version 2', async () => {
+    const { base } = await mondeNeuf();
+    expect(await objets(base, 'table')).toEqual([...TABLES].sort());
+    expect(await objets(base, 'index')).toEqual(['i_lv', 'i_pc', 'i_var', 'i_vd']);
+    expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
+    expect(await colonnes(base, 'boutiques')).toContain('cree_le_ms');
+    expect((await colonnes(base, 'ventes')).slice(0, 5)).toEqual([
+      'id',
+      'boutique_id',
+      'maj',
+      'supprime',
+      'a_sync',
+    ]);
+    const [v] = await (await base.db).executer('PRAGMA user_version');
+    expect(v?.user_version).toBe(2);
+  });
+
+  it('met à jour un fichier de version 1 sans perdre ses lignes, et deux fois sans effet', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await pilote.executer(
+      "INSERT INTO boutiques (id, boutique_id, maj, nom, telephone) VALUES ('b1', 'b1', 1, 'Chez Awa', '221770000000')",
+    );
+    await pilote.executer(
+      "INSERT INTO prets (id, boutique_id, maj, client_id, montant, date, echeance) VALUES ('p1', 'b1', 1, 'c1', 500, 1, 2)",
+    );
+    await pilote.executer('PRAGMA user_version = 1');
+    const avant = Date.now();
+    const base = new Base(async () => pilote);
+
+    const [b] = await (await base.db).executer('SELECT * FROM boutiques');
+    expect(b).toMatchObject({ id: 'b1', nom: 'Chez Awa' });
+    expect(Number(b?.cree_le_ms)).toBeGreaterThanOrEqual(Math.floor(avant / 1000) * 1000 - 1000);
+    expect(Number(b?.cree_le_ms) % 1000).toBe(0);
+    const [p] = await (await base.db).executer('SELECT * FROM prets');
+    expect(p).toMatchObject({ id: 'p1', montant: 500, voix: null, note: null });
+
+    const schema = async () =>
+      (await pilote.executer('SELECT sql FROM sqlite_master ORDER BY name')).map((r) => r.sql);
+    const premier = await schema();
+    await miseAJour(pilote, 1, 2);
+    expect(await schema()).toEqual(premier);
+    const [v] = await pilote.executer('PRAGMA user_version');
+    expect(v?.user_version).toBe(2);
+  });
+
+  it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {
+    const { base } = await mondeNeuf();
+    await Fichiers.lire('/photos/a.jpg');
+    expect(await objets(base, 'table')).not.toContain('fichiers');
+    expect(await Fichiers.lire('web:absent')).toBeUndefined();
+    expect(await objets(base, 'table')).toContain('fichiers');
+    await (await base.db).executer('INSERT INTO fichiers (cle, octets) VALUES (?, ?)', [
+      'web:x',
+      new Uint8Array([1, 2, 3]),
+    ]);
+    expect(Array.from((await Fichiers.lire('web:x')) ?? [])).toEqual([1, 2, 3]);
+  });
+});
+
+describe('magasin de lignes', () => {
+  const rangee = (id: string, boutique: string, extra: Record<string, string | number | null> = {}) => ({
+    id,
+    boutique_id: boutique,
+    nom: id,
+    role: 'vendeur',
+    pin: 'x',
+    ...extra,
+  });
+
+  it('liste les lignes vivantes de la boutique, avec where, ordre et limite', async () => {
+    const { base } = await mondeNeuf();
+    await base.enregistrer('utilisateurs', rangee('Zaz', 'b1'));
+    await base.enregistrer('utilisateurs', rangee('Awa', 'b1', { role: 'patron' }));
+    await base.enregistrer('utilisateurs', rangee('Modou', 'b1', { actif: 0 }));
+    await base.enregistrer('utilisateurs', rangee('Ibou', 'b1', { supprime: 1 }));
+    await base.enregistrer('utilisateurs', rangee('Autre', 'b2'));
+
+    expect((await base.liste('utilisateurs', 'b1')).map((r) => r.id).sort()).toEqual(['Awa', 'Modou', 'Zaz']);
+    const actifs = await base.liste('utilisateurs', 'b1', {
+      where: 'actif = 1',
+      orderBy: "role = 'patron' DESC, nom",
+    });
+    expect(actifs.map((r) => r.id)).toEqual(['Awa', 'Zaz']);
+    expect(await base.liste('utilisateurs', 'b1', { orderBy: 'nom', limit: 1 })).toHaveLength(1);
+    // values never enter the SQL text
+    const piege = await base.liste('utilisateurs', 'b1', { where: 'nom = ?', args: ["x' OR '1'='1"] });
+    expect(piege).toEqual([]);
+  });
+
+  it('réécrit une ligne lue en gardant ses colonnes et en la tamponnant', async () => {
+    const { base } = await mondeNeuf();
+    await base.enregistrer('utilisateurs', rangee('u1', 'b1', { telephone: '221771234567' }));
+    const lue = (await base.un('utilisateurs', 'u1'))!;
+    const appel = { ...lue, nom: 'Nouveau', maj: 5, a_sync: 0 };
+    const t0 = maintenant();
+    await base.enregistrer('utilisateurs', appel);
+    expect(appel.maj).toBe(5);
+    const r = await base.un('utilisateurs', 'u1');
+    expect(r).toMatchObject({ nom: 'Nouveau', telephone: '221771234567', a_sync: 1, supprime: 0, actif: 1 });
+    expect(Number(r?.maj)).toBeGreaterThanOrEqual(t0);
+  });
+
+  it('supprime sans effacer, et un() rend encore la ligne supprimée', async () => {
+    const { base } = await mondeNeuf();
+    await base.enregistrer('utilisateurs', rangee('u1', 'b1', { supprime: 1 }));
+    expect((await base.un('utilisateurs', 'u1'))?.supprime).toBe(1);
+    await base.enregistrer('utilisateurs', rangee('u2', 'b1'));
+    await base.supprimer('utilisateurs', 'u2');
+    await base.supprimer('utilisateurs', 'inconnu');
+    expect(await base.un('utilisateurs', 'u2')).toMatchObject({ supprime: 1, a_sync: 1 });
+    expect(await base.liste('utilisateurs', 'b1')).toEqual([]);
+    expect(await base.un('utilisateurs', 'inconnu')).toBeUndefined();
+  });
+
+  it('garde la dernière valeur de etat', async () => {
+    const { base } = await mondeNeuf();
+    expect(await base.lireEtat('boutique')).toBeUndefined();
+    await base.ecrireEtat('boutique', 'a');
+    await base.ecrireEtat('boutique', 'b');
+    expect(await base.lireEtat('boutique')).toBe('b');
+    const r = await (await base.db).executer('SELECT COUNT(*) AS n FROM etat');
+    expect(r[0]?.n).toBe(1);
+  });
+
+  it('annule toute la transaction quand une écriture échoue, et laisse passer les autres après', async () => {
+    const { base } = await mondeNeuf();
+    const db = await base.db;
+    await expect(
+      db.transaction(async (ex) => {
+        await base.enregistrer('utilisateurs', rangee('u1', 'b1'), { ex });
+        await base.enregistrer('utilisateurs', { id: 'u2', boutique_id: 'b1' }, { ex }); // nom NOT NULL
+      }),
+    ).rejects.toThrow();
+    expect(await base.un('utilisateurs', 'u1')).toBeUndefined();
+    await base.enregistrer('utilisateurs', rangee('u3', 'b1'));
+    expect(await base.un('utilisateurs', 'u3')).toBeDefined();
+  });
+
+  it('refuse un nom de table qui n’en est pas un', async () => {
+    const { base } = await mondeNeuf();
+    await expect(base.un('etat; DROP TABLE etat', 'x')).rejects.toThrow();
+  });
+});
+
+describe('nouvelId', () => {
+  it('écrit un UUID v4 en minuscules', () => {
+    const vus = new Set<string>();
+    for (let i = 0; i < 500; i++) {
+      const id = nouvelId();
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      vus.add(id);
+    }
+    expect(vus.size).toBe(500);
+  });
+});

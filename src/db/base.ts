@@ -1,0 +1,117 @@
+// The row store: every write of shop data is stamped here, so an exchange can be added later.
+import type { Executeur, Pilote, Rangee, Valeur } from './pilote';
+import { ouvrirAVersion } from './schema';
+
+export type { Executeur, Pilote, Rangee, Valeur };
+export type FabriquePilote = () => Promise<Pilote>;
+
+export interface OptionsListe {
+  // Written by the code, never by a user: every value goes in `args`.
+  where?: string;
+  args?: readonly Valeur[];
+  orderBy?: string;
+  limit?: number;
+}
+
+const TABLE_VALIDE = /^[a-z_]+$/;
+const COLONNE_VALIDE = /^[a-z_]+$/;
+
+function nomSur(nom: string, motif: RegExp): string {
+  if (!motif.test(nom)) throw new Error(`nom SQL refusé : ${nom}`);
+  return nom;
+}
+
+export class Base {
+  private static _i: Base | undefined;
+  private static _fabrique: FabriquePilote | undefined;
+  private _db: Promise<Pilote> | undefined;
+
+  constructor(private readonly fabrique: FabriquePilote) {}
+
+  // The driver (worker in the browser, memory in Node) is chosen once by the start-up code.
+  static installer(fabrique: FabriquePilote): void {
+    Base._fabrique = fabrique;
+    Base._i = undefined;
+  }
+
+  static get i(): Base {
+    if (!Base._i) {
+      if (!Base._fabrique) throw new Error('Base : aucun pilote installé');
+      Base._i = new Base(Base._fabrique);
+    }
+    return Base._i;
+  }
+
+  get db(): Promise<Pilote> {
+    this._db ??= this._ouvrir();
+    return this._db;
+  }
+
+  private async _ouvrir(): Promise<Pilote> {
+    const db = await this.fabrique();
+    await ouvrirAVersion(db);
+    return db;
+  }
+
+  async liste(table: string, boutiqueId: string, options: OptionsListe = {}): Promise<Rangee[]> {
+    const { where, args = [], orderBy, limit } = options;
+    let sql = `SELECT * FROM ${nomSur(table, TABLE_VALIDE)} WHERE boutique_id = ? AND supprime = 0`;
+    if (where) sql += ` AND (${where})`;
+    if (orderBy) sql += ` ORDER BY ${orderBy}`;
+    const valeurs: Valeur[] = [boutiqueId, ...args];
+    if (limit !== undefined) {
+      sql += ' LIMIT ?';
+      valeurs.push(Math.trunc(limit));
+    }
+    return (await this.db).executer(sql, valeurs);
+  }
+
+  async un(table: string, id: string): Promise<Rangee | undefined> {
+    const rangees = await (await this.db).executer(
+      `SELECT * FROM ${nomSur(table, TABLE_VALIDE)} WHERE id = ? LIMIT 1`,
+      [id],
+    );
+    return rangees[0];
+  }
+
+  async enregistrer(table: string, rangee: Rangee, { ex }: { ex?: Executeur } = {}): Promise<void> {
+    const copie: Rangee = { ...rangee, maj: maintenant(), a_sync: 1 };
+    if (copie.supprime === undefined || copie.supprime === null) copie.supprime = 0;
+    const colonnes = Object.keys(copie).map((c) => nomSur(c, COLONNE_VALIDE));
+    const sql = `INSERT OR REPLACE INTO ${nomSur(table, TABLE_VALIDE)} (${colonnes.join(', ')}) VALUES (${colonnes
+      .map(() => '?')
+      .join(', ')})`;
+    await (ex ?? (await this.db)).executer(
+      sql,
+      colonnes.map((c) => copie[c] ?? null),
+    );
+  }
+
+  async supprimer(table: string, id: string, { ex }: { ex?: Executeur } = {}): Promise<void> {
+    await (ex ?? (await this.db)).executer(
+      `UPDATE ${nomSur(table, TABLE_VALIDE)} SET supprime = 1, maj = ?, a_sync = 1 WHERE id = ?`,
+      [maintenant(), id],
+    );
+  }
+
+  async lireEtat(cle: string): Promise<string | undefined> {
+    const [r] = await (await this.db).executer('SELECT valeur FROM etat WHERE cle = ?', [cle]);
+    return r ? ((r.valeur as string | null) ?? undefined) : undefined;
+  }
+
+  async ecrireEtat(cle: string, valeur: string): Promise<void> {
+    await (await this.db).executer('INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', [cle, valeur]);
+  }
+}
+
+export function nouvelId(): string {
+  const o = crypto.getRandomValues(new Uint8Array(16));
+  o[6] = (o[6]! & 0x0f) | 0x40;
+  o[8] = (o[8]! & 0x3f) | 0x80;
+  const h = Array.from(o, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+export function maintenant(): number {
+  return Math.floor(Date.now());
+}

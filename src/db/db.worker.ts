@@ -1,0 +1,72 @@
+// The one owner of the database file: SQLite on the OPFS SAH pool, behind a Web Lock held for life.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Valeur } from './pilote';
+import { executerSur } from './sqlite';
+
+export type Demande =
+  { n: number; sql: string; args: Valeur[] } | { n: number; lot: { sql: string; args: Valeur[] }[] };
+export type Reponse =
+  | { n: number; rangees: Record<string, Valeur>[] }
+  | { n: number; erreur: string }
+  | { etat: 'occupe' | 'pret' }
+  | { etat: 'echec'; erreur: string };
+
+const NOM = 'kivo_boutique.db';
+const poster = (r: Reponse) => self.postMessage(r);
+
+// Resolves once this worker holds the lock; tells the page when another tab has it first.
+function prendreVerrou(): Promise<void> {
+  const jamais = () => new Promise<never>(() => {});
+  return new Promise((tenu) => {
+    navigator.locks.request(NOM, { ifAvailable: true }, (verrou) => {
+      if (verrou) {
+        tenu();
+        return jamais();
+      }
+      poster({ etat: 'occupe' });
+      navigator.locks.request(NOM, () => {
+        tenu();
+        return jamais();
+      });
+      return undefined;
+    });
+  });
+}
+
+async function ouvrir() {
+  await prendreVerrou();
+  const sqlite3 = await sqlite3InitModule();
+  // Without preserveOnInitFailure a failed start would wipe the whole pool folder.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kivo-boutique', preserveOnInitFailure: true });
+  const db = new pool.OpfsSAHPoolDb(`/${NOM}`);
+  db.exec('PRAGMA journal_mode = DELETE');
+  return db;
+}
+
+const pret = ouvrir();
+pret.then(
+  () => poster({ etat: 'pret' }),
+  (e: unknown) => poster({ etat: 'echec', erreur: String(e) }),
+);
+
+self.onmessage = async (ev: MessageEvent<Demande>) => {
+  const d = ev.data;
+  try {
+    const db = await pret;
+    if ('lot' in d) {
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        for (const s of d.lot) executerSur(db, s.sql, s.args);
+        db.exec('COMMIT');
+      } catch (e) {
+        db.exec('ROLLBACK');
+        throw e;
+      }
+      poster({ n: d.n, rangees: [] });
+    } else {
+      poster({ n: d.n, rangees: executerSur(db, d.sql, d.args) });
+    }
+  } catch (e) {
+    poster({ n: d.n, erreur: e instanceof Error ? e.message : String(e) });
+  }
+};

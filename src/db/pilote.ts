@@ -1,0 +1,51 @@
+// What the books need from SQLite: one statement with bound values, and transactions.
+export type Valeur = string | number | null | Uint8Array;
+export type Rangee = Record<string, Valeur>;
+
+// The database itself, or an open transaction of it.
+export interface Executeur {
+  executer(sql: string, args?: readonly Valeur[]): Promise<Rangee[]>;
+}
+
+export interface Pilote extends Executeur {
+  // Runs `travail` between BEGIN and COMMIT (ROLLBACK when it throws). Every other statement waits
+  // for the end. Inside `travail`, go through the executor it receives: the database itself would
+  // wait for this transaction to end, and never run.
+  transaction<T>(travail: (ex: Executeur) => Promise<T>): Promise<T>;
+}
+
+export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;
+
+// Serialises statements over a raw runner, so that a transaction owns the connection while it runs.
+export function piloteSur(brut: ExecuterBrut): Pilote {
+  let file: Promise<unknown> = Promise.resolve();
+  const enFile = <T>(travail: () => Promise<T>): Promise<T> => {
+    const suite = file.then(travail, travail);
+    file = suite.catch(() => undefined);
+    return suite;
+  };
+  return {
+    executer: (sql, args = []) => enFile(() => brut(sql, args)),
+    transaction: (travail) =>
+      enFile(async () => {
+        let ouverte = true;
+        const ex: Executeur = {
+          executer: (sql, args = []) => {
+            if (!ouverte) return Promise.reject(new Error('transaction terminée'));
+            return brut(sql, args);
+          },
+        };
+        await brut('BEGIN IMMEDIATE', []);
+        try {
+          const resultat = await travail(ex);
+          await brut('COMMIT', []);
+          return resultat;
+        } catch (e) {
+          await brut('ROLLBACK', []).catch(() => undefined);
+          throw e;
+        } finally {
+          ouverte = false;
+        }
+      }),
+  };
+}

@@ -1,0 +1,70 @@
+// The shop's books: ten tables, four indexes; `fichiers` comes on demand.
+import type { Executeur, Pilote } from './pilote';
+
+export const VERSION = 2;
+
+const COMMUNES = `id TEXT PRIMARY KEY, boutique_id TEXT NOT NULL, maj INTEGER NOT NULL,
+  supprime INTEGER NOT NULL DEFAULT 0, a_sync INTEGER NOT NULL DEFAULT 1`;
+
+// The tables as a version-1 file has them; the upgrade step brings them to version 2.
+export const TABLES_V1 = [
+  `CREATE TABLE boutiques (${COMMUNES}, nom TEXT NOT NULL, telephone TEXT NOT NULL, photo TEXT,
+    photo_url TEXT, uid TEXT)`,
+  `CREATE TABLE utilisateurs (${COMMUNES}, nom TEXT NOT NULL, role TEXT NOT NULL, pin TEXT NOT NULL,
+    photo TEXT, photo_url TEXT, telephone TEXT, actif INTEGER NOT NULL DEFAULT 1)`,
+  `CREATE TABLE produits (${COMMUNES}, nom TEXT NOT NULL, photo TEXT, photo_url TEXT,
+    ordre INTEGER NOT NULL DEFAULT 0)`,
+  `CREATE TABLE variantes (${COMMUNES}, produit_id TEXT NOT NULL, nom TEXT NOT NULL, photo TEXT,
+    photo_url TEXT, prix INTEGER NOT NULL DEFAULT 0, prix_achat INTEGER NOT NULL DEFAULT 0,
+    stock INTEGER NOT NULL DEFAULT 0)`,
+  `CREATE TABLE clients (${COMMUNES}, nom TEXT NOT NULL, photo TEXT, photo_url TEXT, telephone TEXT)`,
+  `CREATE TABLE ventes (${COMMUNES}, numero INTEGER NOT NULL, date INTEGER NOT NULL,
+    vendeur_id TEXT NOT NULL, vendeur_nom TEXT NOT NULL, total INTEGER NOT NULL,
+    benefice INTEGER NOT NULL, type TEXT NOT NULL DEFAULT 'comptant', client_id TEXT, lat REAL,
+    lng REAL, annulation TEXT)`,
+  `CREATE TABLE lignes_vente (${COMMUNES}, vente_id TEXT NOT NULL, variante_id TEXT NOT NULL,
+    libelle TEXT NOT NULL, qte INTEGER NOT NULL, prix INTEGER NOT NULL, prix_achat INTEGER NOT NULL)`,
+  `CREATE TABLE prets (${COMMUNES}, client_id TEXT NOT NULL, vente_id TEXT, montant INTEGER NOT NULL,
+    paye_montant INTEGER NOT NULL DEFAULT 0, date INTEGER NOT NULL, echeance INTEGER NOT NULL,
+    statut TEXT NOT NULL DEFAULT 'ouvert', date_paye INTEGER, vendeur_id TEXT)`,
+  `CREATE TABLE journal (${COMMUNES}, date INTEGER NOT NULL, utilisateur_id TEXT, utilisateur_nom TEXT,
+    action TEXT NOT NULL, detail TEXT, lat REAL, lng REAL, vu INTEGER NOT NULL DEFAULT 0)`,
+  'CREATE TABLE etat (cle TEXT PRIMARY KEY, valeur TEXT)',
+];
+
+export const INDEX = [
+  'CREATE INDEX i_var ON variantes(produit_id)',
+  'CREATE INDEX i_lv ON lignes_vente(vente_id)',
+  'CREATE INDEX i_vd ON ventes(date)',
+  'CREATE INDEX i_pc ON prets(client_id)',
+];
+
+export async function creer(db: Executeur): Promise<void> {
+  for (const sql of [...TABLES_V1, ...INDEX]) await db.executer(sql);
+  await miseAJour(db, 1, VERSION);
+}
+
+export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
+  if (ancienne >= 2) return;
+  // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
+  const ajouter = (table: string, definition: string) =>
+    db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
+  await ajouter('prets', 'voix TEXT');
+  await ajouter('prets', 'note TEXT');
+  await ajouter('boutiques', 'cree_le_ms INTEGER');
+  await db.executer(
+    "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
+  );
+}
+
+// Opens at version 2: creation for a new file, the upgrade for an older one, nothing for a current one.
+export async function ouvrirAVersion(db: Pilote): Promise<void> {
+  const [r] = await db.executer('PRAGMA user_version');
+  const version = Number(r?.user_version ?? 0);
+  if (version >= VERSION) return;
+  await db.transaction(async (ex) => {
+    if (version === 0) await creer(ex);
+    else await miseAJour(ex, version, VERSION);
+    await ex.executer(`PRAGMA user_version = ${VERSION}`);
+  });
+}

@@ -1,0 +1,135 @@
+// The one shared state of the app. Operations on the books live in the files beside this one,
+// each adding its members to `Etat` (see index.ts); the rules live there and nowhere else.
+import { Base, type Rangee } from '../db';
+import { plateforme } from '../plateforme';
+import { type Langue, Textes } from '../textes';
+import { Voix } from '../voix';
+import type { Utilisateur } from './utilisateur';
+
+export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
+export type ThemeBoutique = (typeof THEMES)[number];
+
+export type Ecouteur = () => void;
+
+export class Etat {
+  private static _i: Etat | undefined;
+  static get i(): Etat {
+    Etat._i ??= new Etat();
+    return Etat._i;
+  }
+  // A fresh state for each test world.
+  static reinitialiser(): void {
+    Etat._i = undefined;
+  }
+
+  boutique: Rangee | undefined = undefined;
+  utilisateur: Utilisateur | undefined = undefined;
+  langue: Langue = 'fr';
+  theme: ThemeBoutique = 'vertMarche';
+  voixActive = true;
+  enLigne = false;
+  langueChoisie = false;
+  verrouAuto = true;
+  autoPhoto = true;
+  autoPrix = true;
+  autoFiche = false;
+  verrouille = false;
+  // The browser's answer to "keep the books" (absent until asked).
+  livresGardes: boolean | undefined = undefined;
+
+  private readonly _ecouteurs: Ecouteur[] = [];
+  // Bumped on every notification, so React can tell that something changed.
+  version = 0;
+
+  ecouter(f: Ecouteur): () => void {
+    this._ecouteurs.push(f);
+    return () => {
+      const i = this._ecouteurs.indexOf(f);
+      if (i >= 0) this._ecouteurs.splice(i, 1);
+    };
+  }
+
+  notifier(): void {
+    this.version += 1;
+    for (const f of [...this._ecouteurs]) f();
+  }
+
+  get tx(): Textes {
+    return new Textes(this.langue);
+  }
+
+  get bid(): string {
+    const id = this.boutique?.id;
+    if (typeof id !== 'string') throw new Error('aucune boutique courante');
+    return id;
+  }
+
+  async charger(): Promise<void> {
+    const p = plateforme().preferences;
+    const langue = p.texte('langue');
+    this.langue = langue === 'wo' ? 'wo' : 'fr';
+    this.langueChoisie = p.existe('langue');
+    this.theme = THEMES.find((t) => t === p.texte('theme')) ?? 'vertMarche';
+    this.voixActive = p.booleen('voix') ?? true;
+    this.verrouAuto = p.booleen('verrou_auto') ?? true;
+    this.autoPhoto = p.booleen('auto_photo') ?? true;
+    this.autoPrix = p.booleen('auto_prix') ?? true;
+    this.autoFiche = p.booleen('auto_fiche') ?? false;
+    this.livresGardes = p.booleen('livres_gardes');
+    Voix.i.langue = this.langue;
+    Voix.i.active = this.voixActive;
+    const id = await Base.i.lireEtat('boutique');
+    if (id) this.boutique = await Base.i.un('boutiques', id);
+    this.notifier();
+  }
+
+  choisirLangue(langue: Langue): void {
+    this.langue = langue;
+    this.langueChoisie = true;
+    Voix.i.langue = langue;
+    void plateforme().preferences.ecrire('langue', langue);
+    this.notifier();
+  }
+
+  choisirTheme(theme: ThemeBoutique): void {
+    this.theme = theme;
+    void plateforme().preferences.ecrire('theme', theme);
+    this.notifier();
+  }
+
+  activerVoix(actif: boolean): void {
+    this.voixActive = actif;
+    Voix.i.active = actif;
+    void plateforme().preferences.ecrire('voix', actif);
+    this.notifier();
+  }
+
+  async reglerAuto(r: { photo?: boolean; prix?: boolean; fiche?: boolean }): Promise<void> {
+    const p = plateforme().preferences;
+    if (r.photo !== undefined) {
+      this.autoPhoto = r.photo;
+      await p.ecrire('auto_photo', r.photo);
+    }
+    if (r.prix !== undefined) {
+      this.autoPrix = r.prix;
+      await p.ecrire('auto_prix', r.prix);
+    }
+    if (r.fiche !== undefined) {
+      this.autoFiche = r.fiche;
+      await p.ecrire('auto_fiche', r.fiche);
+    }
+    this.notifier();
+  }
+
+  activerVerrouAuto(actif: boolean): void {
+    this.verrouAuto = actif;
+    void plateforme().preferences.ecrire('verrou_auto', actif);
+    this.notifier();
+  }
+
+  changerConnexion(enLigne: boolean): void {
+    if (enLigne === this.enLigne) return;
+    this.enLigne = enLigne;
+    this.notifier();
+  }
+}

@@ -1,0 +1,20 @@
+// Asks the browser to keep the books (no eviction), and remembers its answer for the settings.
+import { plateforme } from '../plateforme';
+import { Etat } from './etat';
+
+declare module './etat' {
+  interface Etat {
+    garderLesLivres(): Promise<boolean>;
+  }
+}
+
+Etat.prototype.garderLesLivres = async function (this: Etat): Promise<boolean> {
+  const p = plateforme();
+  const accorde = await p.stockage.persister();
+  await p.preferences.ecrire('livres_gardes', accorde);
+  if (this.livresGardes !== accorde) {
+    this.livresGardes = accorde;
+    this.notifier();
+  }
+  return accorde;
+};

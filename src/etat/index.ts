@@ -1,0 +1,5 @@
+// `Etat` with all its operations: each file below adds the members of one domain.
+import './garde';
+
+export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
+export { type Role, Utilisateur } from './utilisateur';

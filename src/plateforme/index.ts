@@ -1,0 +1,45 @@
+// The phone's facilities. Screens, rules and services reach them only through `plateforme()`.
+// `main.tsx` installs the browser set; `mondeNeuf()` installs the in-memory one for Node tests.
+import { type Connectivite, connectiviteMemoire, connectiviteNavigateur } from './connexion';
+import { type Ecran, ecranMemoire, ecranNavigateur } from './ecran';
+import { type Preferences, preferencesMemoire, preferencesNavigateur } from './preferences';
+import { type Stockage, stockageMemoire, stockageNavigateur } from './stockage';
+
+export interface Plateforme {
+  preferences: Preferences;
+  connectivite: Connectivite;
+  stockage: Stockage;
+  ecran: Ecran;
+}
+
+let courante: Plateforme | undefined;
+
+export function installerPlateforme(p: Plateforme): void {
+  courante = p;
+}
+
+export function plateforme(): Plateforme {
+  if (!courante) throw new Error('plateforme non installée');
+  return courante;
+}
+
+export function plateformeNavigateur(): Plateforme {
+  return {
+    preferences: preferencesNavigateur(),
+    connectivite: connectiviteNavigateur(),
+    stockage: stockageNavigateur(),
+    ecran: ecranNavigateur(),
+  };
+}
+
+// Each twin keeps its extra controls (for example `connectivite.changer`) for the tests.
+export function plateformeMemoire() {
+  return {
+    preferences: preferencesMemoire(),
+    connectivite: connectiviteMemoire(),
+    stockage: stockageMemoire(),
+    ecran: ecranMemoire(),
+  } satisfies Plateforme;
+}
+
+export type PlateformeMemoire = ReturnType<typeof plateformeMemoire>;

@@ -1,0 +1,37 @@
+// Every text in French and Wolof, and the one money format.
+import { type CleTexte, TABLE } from './table';
+
+export type { CleTexte };
+export type Langue = 'fr' | 'wo';
+
+const table: Record<string, readonly [string, string]> = TABLE;
+
+export class Textes {
+  // Host and path of the upload page, without the scheme; set at start-up from the service address.
+  static adresseEnvoi = '';
+
+  constructor(readonly langue: Langue) {}
+
+  t(cle: CleTexte | (string & {})): string {
+    const paire = table[cle];
+    if (!paire) return cle;
+    return Textes._remplir(this.langue === 'wo' ? paire[1] : paire[0]);
+  }
+
+  static fr(cle: CleTexte | (string & {})): string {
+    const paire = table[cle];
+    return paire ? Textes._remplir(paire[0]) : cle;
+  }
+
+  private static _remplir(texte: string): string {
+    return texte.includes('{adresse}') ? texte.replace('{adresse}', Textes.adresseEnvoi) : texte;
+  }
+}
+
+export function fcfa(montant: number): string {
+  // Halves away from zero, then groups of three with plain spaces.
+  const arrondi = Math.sign(montant) * Math.round(Math.abs(montant));
+  const chiffres = String(Math.abs(arrondi));
+  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${arrondi < 0 ? '-' : ''}${groupes} F`;
+}

@@ -1,0 +1,27 @@
+// A fresh world for each Node test: an empty in-memory database, fresh preferences and platform
+// twins, and new single instances of the state and the services.
+import { Base } from '../src/db';
+import { piloteMemoire } from '../src/db/piloteMemoire';
+import { Etat } from '../src/etat';
+import { Fichiers } from '../src/fichiers';
+import { installerPlateforme, type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
+import { Sync } from '../src/services/sync';
+import { Voix } from '../src/voix';
+
+export interface Monde {
+  plateforme: PlateformeMemoire;
+  etat: Etat;
+  base: Base;
+}
+
+export async function mondeNeuf(): Promise<Monde> {
+  const p = plateformeMemoire();
+  installerPlateforme(p);
+  Base.installer(piloteMemoire);
+  Sync.arreter();
+  Fichiers.reinitialiser();
+  Voix.reinitialiser();
+  Etat.reinitialiser();
+  await Base.i.db;
+  return { plateforme: p, etat: Etat.i, base: Base.i };
+}
