@@ -2,4 +2,5 @@
 import './garde';
 
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
+export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

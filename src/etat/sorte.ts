@@ -1,0 +1,36 @@
+// A variant with its product: the unit that is priced, counted and sold. Reads only.
+import type { Rangee } from '../db';
+
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+
+export class Sorte {
+  constructor(
+    readonly variante: Rangee,
+    readonly produit: Rangee,
+  ) {}
+  get id(): string {
+    return String(this.variante.id);
+  }
+  get nom(): string {
+    return String(this.variante.nom ?? '');
+  }
+  get nomProduit(): string {
+    return String(this.produit.nom ?? '');
+  }
+  get libelle(): string {
+    return this.nom ? `${this.nomProduit} ${this.nom}` : this.nomProduit;
+  }
+  get prix(): number {
+    return entier(this.variante.prix);
+  }
+  get prixAchat(): number {
+    return entier(this.variante.prix_achat);
+  }
+  get stock(): number {
+    return entier(this.variante.stock);
+  }
+  get photo(): string | undefined {
+    const p = this.variante.photo ?? this.produit.photo;
+    return typeof p === 'string' ? p : undefined;
+  }
+}
