@@ -77,7 +77,7 @@ export class Etat {
     this.autoFiche = p.booleen('auto_fiche') ?? false;
     this.livresGardes = p.booleen('livres_gardes');
     Voix.i.langue = this.langue;
-    Voix.i.active = this.voixActive;
+    Voix.i.actif = this.voixActive;
     const id = await Base.i.lireEtat('boutique');
     if (id) this.boutique = await Base.i.un('boutiques', id);
     this.notifier();
@@ -99,7 +99,7 @@ export class Etat {
 
   activerVoix(actif: boolean): void {
     this.voixActive = actif;
-    Voix.i.active = actif;
+    Voix.i.actif = actif;
     void plateforme().preferences.ecrire('voix', actif);
     this.notifier();
   }

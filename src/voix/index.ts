@@ -12,7 +12,7 @@ export class Voix {
   }
 
   langue: Langue = 'fr';
-  active = true;
+  actif = true;
 
   async init(): Promise<void> {}
 }
