@@ -1,6 +1,8 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
 import './garde';
+import './journal';
 
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
+export type { OptionsJournal, PositionLue } from './journal';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

@@ -2,6 +2,7 @@
 // `main.tsx` installs the browser set; `mondeNeuf()` installs the in-memory one for Node tests.
 import { type Connectivite, connectiviteMemoire, connectiviteNavigateur } from './connexion';
 import { type Ecran, ecranMemoire, ecranNavigateur } from './ecran';
+import { type Geolocalisation, geolocalisationMemoire, geolocalisationNavigateur } from './geolocalisation';
 import { type Preferences, preferencesMemoire, preferencesNavigateur } from './preferences';
 import { type Stockage, stockageMemoire, stockageNavigateur } from './stockage';
 
@@ -10,6 +11,7 @@ export interface Plateforme {
   connectivite: Connectivite;
   stockage: Stockage;
   ecran: Ecran;
+  geolocalisation: Geolocalisation;
 }
 
 let courante: Plateforme | undefined;
@@ -29,6 +31,7 @@ export function plateformeNavigateur(): Plateforme {
     connectivite: connectiviteNavigateur(),
     stockage: stockageNavigateur(),
     ecran: ecranNavigateur(),
+    geolocalisation: geolocalisationNavigateur(),
   };
 }
 
@@ -39,6 +42,7 @@ export function plateformeMemoire() {
     connectivite: connectiviteMemoire(),
     stockage: stockageMemoire(),
     ecran: ecranMemoire(),
+    geolocalisation: geolocalisationMemoire(),
   } satisfies Plateforme;
 }
 

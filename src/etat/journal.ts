@@ -1,0 +1,69 @@
+// The shop's record of who did what, when and where. Alerts stay unseen until the owner marks them.
+import { Base, type Executeur, maintenant, nouvelId } from '../db';
+import { plateforme } from '../plateforme';
+import { Etat } from './etat';
+
+export interface OptionsJournal {
+  alerte?: boolean;
+  lat?: number;
+  lng?: number;
+  // Inside a transaction, the line goes with it.
+  ex?: Executeur;
+}
+
+export interface PositionLue {
+  lat: number | undefined;
+  lng: number | undefined;
+}
+
+const DELAI_POSITION_MS = 6000;
+
+declare module './etat' {
+  interface Etat {
+    journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void>;
+    position(): Promise<PositionLue>;
+    nbAlertes(): Promise<number>;
+  }
+}
+
+Etat.prototype.journaliser = async function (this: Etat, action, detail, options = {}) {
+  const { alerte = false, lat, lng, ex } = options;
+  await Base.i.enregistrer(
+    'journal',
+    {
+      id: nouvelId(),
+      boutique_id: this.bid,
+      date: maintenant(),
+      utilisateur_id: this.utilisateur?.id ?? null,
+      utilisateur_nom: this.utilisateur?.nom ?? null,
+      action,
+      detail,
+      lat: lat ?? null,
+      lng: lng ?? null,
+      vu: alerte ? 0 : 1,
+    },
+    { ex },
+  );
+};
+
+Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
+  const rien = { lat: undefined, lng: undefined };
+  try {
+    const geo = plateforme().geolocalisation;
+    let etat = await geo.permission();
+    if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();
+    if (etat !== 'accordee') return rien;
+    const p = (await geo.derniere()) ?? (await geo.actuelle(DELAI_POSITION_MS));
+    return p ? { lat: p.lat, lng: p.lng } : rien;
+  } catch {
+    return rien;
+  }
+};
+
+Etat.prototype.nbAlertes = async function (this: Etat): Promise<number> {
+  const [r] = await (await Base.i.db).executer(
+    'SELECT COUNT(*) AS n FROM journal WHERE boutique_id = ? AND vu = 0 AND supprime = 0',
+    [this.bid],
+  );
+  return Number(r?.n ?? 0);
+};
