@@ -15,4 +15,6 @@ export class Voix {
   actif = true;
 
   async init(): Promise<void> {}
+
+  async dire(_cle: string, _options: { montant?: number; suite?: string } = {}): Promise<void> {}
 }
