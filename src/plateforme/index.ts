@@ -1,8 +1,11 @@
 // The phone's facilities. Screens, rules and services reach them only through `plateforme()`.
 // `main.tsx` installs the browser set; `mondeNeuf()` installs the in-memory one for Node tests.
+import { type Assets, assetsMemoire, assetsNavigateur } from './assets';
 import { type Connectivite, connectiviteMemoire, connectiviteNavigateur } from './connexion';
+import { type Documents, documentsMemoire, documentsNavigateur } from './documents';
 import { type Ecran, ecranMemoire, ecranNavigateur } from './ecran';
 import { type Geolocalisation, geolocalisationMemoire, geolocalisationNavigateur } from './geolocalisation';
+import { type Images, imagesMemoire, imagesNavigateur } from './images';
 import { type Preferences, preferencesMemoire, preferencesNavigateur } from './preferences';
 import { type Stockage, stockageMemoire, stockageNavigateur } from './stockage';
 
@@ -12,6 +15,9 @@ export interface Plateforme {
   stockage: Stockage;
   ecran: Ecran;
   geolocalisation: Geolocalisation;
+  documents: Documents;
+  images: Images;
+  assets: Assets;
 }
 
 let courante: Plateforme | undefined;
@@ -32,6 +38,9 @@ export function plateformeNavigateur(): Plateforme {
     stockage: stockageNavigateur(),
     ecran: ecranNavigateur(),
     geolocalisation: geolocalisationNavigateur(),
+    documents: documentsNavigateur(),
+    images: imagesNavigateur(),
+    assets: assetsNavigateur(),
   };
 }
 
@@ -43,6 +52,9 @@ export function plateformeMemoire() {
     stockage: stockageMemoire(),
     ecran: ecranMemoire(),
     geolocalisation: geolocalisationMemoire(),
+    documents: documentsMemoire(),
+    images: imagesMemoire(),
+    assets: assetsMemoire(),
   } satisfies Plateforme;
 }
 

@@ -1,0 +1,64 @@
+// Stored files: photos in the documents folder, and contents kept inside the database under keys
+// that begin with "web:".
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { Base } from '../db';
+import { plateforme } from '../plateforme';
+import { ImageFichier } from './image';
+
+export class Fichiers {
+  static _cache = new Map<string, Uint8Array>();
+  private static _pret = false;
+
+  static estWeb(chemin: string): boolean {
+    return chemin.startsWith('web:');
+  }
+
+  // Write errors are left to the caller.
+  static async garder(dossier: string, nom: string, octets: Uint8Array): Promise<string> {
+    if (!nom || nom === '.' || nom === '..' || /[/\\\0]/.test(nom)) throw new Error(`nom refusé : ${nom}`);
+    const chemin = `${dossier.replace(/\/+$/, '')}/${nom}`;
+    await plateforme().documents.ecrire(chemin, octets);
+    return chemin;
+  }
+
+  static async existe(chemin: string): Promise<boolean> {
+    if (!chemin) return false;
+    if (Fichiers.estWeb(chemin))
+      return Fichiers._cache.has(chemin) || (await Fichiers.lire(chemin)) !== undefined;
+    return plateforme().documents.existe(chemin);
+  }
+
+  // Creates `fichiers` the first time a "web:" key is read in this run.
+  static async _preparer(): Promise<void> {
+    if (Fichiers._pret) return;
+    await (await Base.i.db).executer(
+      'CREATE TABLE IF NOT EXISTS fichiers (cle TEXT PRIMARY KEY, octets BLOB NOT NULL)',
+    );
+    Fichiers._pret = true;
+  }
+
+  static async lire(chemin: string): Promise<Uint8Array | undefined> {
+    if (!chemin) return undefined;
+    if (!Fichiers.estWeb(chemin)) return plateforme().documents.lire(chemin);
+    const enCache = Fichiers._cache.get(chemin);
+    if (enCache) return enCache;
+    await Fichiers._preparer();
+    const [r] = await (await Base.i.db).executer('SELECT octets FROM fichiers WHERE cle = ?', [chemin]);
+    if (!r) return undefined;
+    const o = r.octets;
+    const octets = o instanceof Uint8Array ? o : Uint8Array.from(o as unknown as ArrayLike<number>);
+    Fichiers._cache.set(chemin, octets);
+    return octets;
+  }
+
+  // The picture covering its box, or `icone` while it is read and when there is none.
+  static image(chemin: string | null | undefined, largeur: number, icone?: ReactNode): ReactElement {
+    return createElement(ImageFichier, { chemin: chemin ?? '', largeur, icone, lire: Fichiers.lire });
+  }
+
+  // A fresh run, for tests.
+  static reinitialiser(): void {
+    Fichiers._cache = new Map();
+    Fichiers._pret = false;
+  }
+}
