@@ -1,7 +1,9 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
+import './acces';
 import './garde';
 import './journal';
 
+export { hacherPin } from './acces';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export { Sorte } from './sorte';
