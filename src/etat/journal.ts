@@ -18,6 +18,15 @@ export interface PositionLue {
 
 const DELAI_POSITION_MS = 6000;
 
+// The sale waits for the position: never longer than the limit, even if the phone does not keep it.
+function avantDelai<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  let minuteur: ReturnType<typeof setTimeout> | undefined;
+  const fin = new Promise<undefined>((ok) => {
+    minuteur = setTimeout(() => ok(undefined), ms);
+  });
+  return Promise.race([p, fin]).finally(() => clearTimeout(minuteur));
+}
+
 declare module './etat' {
   interface Etat {
     journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void>;
@@ -27,7 +36,9 @@ declare module './etat' {
 }
 
 Etat.prototype.journaliser = async function (this: Etat, action, detail, options = {}) {
-  const { alerte = false, lat, lng, ex } = options;
+  const { alerte = false, ex } = options;
+  // A position is a pair: half of one is no position.
+  const avecPosition = options.lat !== undefined && options.lng !== undefined;
   await Base.i.enregistrer(
     'journal',
     {
@@ -38,8 +49,8 @@ Etat.prototype.journaliser = async function (this: Etat, action, detail, options
       utilisateur_nom: this.utilisateur?.nom ?? null,
       action,
       detail,
-      lat: lat ?? null,
-      lng: lng ?? null,
+      lat: avecPosition ? options.lat! : null,
+      lng: avecPosition ? options.lng! : null,
       vu: alerte ? 0 : 1,
     },
     { ex },
@@ -53,7 +64,8 @@ Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
     let etat = await geo.permission();
     if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();
     if (etat !== 'accordee') return rien;
-    const p = (await geo.derniere()) ?? (await geo.actuelle(DELAI_POSITION_MS));
+    const p =
+      (await geo.derniere()) ?? (await avantDelai(geo.actuelle(DELAI_POSITION_MS), DELAI_POSITION_MS));
     return p ? { lat: p.lat, lng: p.lng } : rien;
   } catch {
     return rien;

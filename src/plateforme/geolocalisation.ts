@@ -35,8 +35,10 @@ export function geolocalisationNavigateur(): Geolocalisation {
       // The browser has no "for ever": a denied prompt stays denied until the user changes it.
       return r.state === 'granted' ? 'accordee' : r.state === 'denied' ? 'refusee_toujours' : 'a_demander';
     },
+    // The browser's time limit starts once the question is answered: 6 s, as for any fix, since a
+    // sale waits for it. No fix in time counts as no answer, and the sale goes without a position.
     demander: async () => {
-      const p = await lire({ enableHighAccuracy: false, timeout: 30_000, maximumAge: Infinity });
+      const p = await lire({ enableHighAccuracy: false, timeout: 6000, maximumAge: Infinity });
       return p ? 'accordee' : 'refusee';
     },
     // A position the browser already has, however old: no wait.
