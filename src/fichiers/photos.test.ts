@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { mondeNeuf } from '../../tests/monde';
+import { Fichiers, Photos } from '.';
+
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, n]);
+const FORME =
+  /^\/documents\/photos\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
+
+describe('Photos.prendre', () => {
+  it('garde la photo sous un nouveau nom dans le dossier des photos', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.images.reponses.push(jpeg(1), jpeg(2));
+    const a = await Photos.prendre();
+    const b = await Photos.prendre();
+    expect(a).toMatch(FORME);
+    expect(b).toMatch(FORME);
+    expect(a).not.toBe(b);
+    expect(Array.from((await Fichiers.lire(a!))!)).toEqual([0xff, 0xd8, 1]);
+  });
+
+  it.each([
+    [{}, { camera: true, taille: 900, qualite: 70 }],
+    [{ camera: false }, { camera: false, taille: 900, qualite: 70 }],
+    [{ taille: 1600 }, { camera: true, taille: 1600, qualite: 82 }],
+    [{ taille: 901 }, { camera: true, taille: 901, qualite: 82 }],
+  ])('prendre(%j) demande %j', async (options, demande) => {
+    const { plateforme } = await mondeNeuf();
+    await Photos.prendre(options);
+    expect(plateforme.images.demandes).toEqual([demande]);
+  });
+
+  it.each([
+    ['l’annulation', undefined],
+    ['un refus', new Error('permission refusée')],
+  ])('rend absent et n’écrit rien après %s', async (_, reponse) => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.images.reponses.push(reponse);
+    expect(await Photos.prendre()).toBeUndefined();
+    expect(plateforme.documents.fichiers.size).toBe(0);
+  });
+
+  it('rend absent quand l’écriture échoue', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.images.reponses.push(jpeg(1));
+    plateforme.documents.echec = new Error('disque plein');
+    expect(await Photos.prendre()).toBeUndefined();
+  });
+});
+
+describe('Photos.plusieurs', () => {
+  it('garde chaque image dans l’ordre, jusqu’à 100, en 900 px qualité 70', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.images.lot = [jpeg(1), jpeg(2), jpeg(3)];
+    const chemins = await Photos.plusieurs();
+    expect(plateforme.images.demandes).toEqual([{ camera: false, taille: 900, qualite: 70, plusieurs: 100 }]);
+    expect(chemins).toHaveLength(3);
+    const lus = await Promise.all(chemins.map((c) => Fichiers.lire(c)));
+    expect(lus.map((o) => o?.[2])).toEqual([1, 2, 3]);
+  });
+
+  it('rend une liste vide quand rien n’est choisi ou que la galerie échoue', async () => {
+    const { plateforme } = await mondeNeuf();
+    expect(await Photos.plusieurs()).toEqual([]);
+    plateforme.images.lot = new Error('refus');
+    expect(await Photos.plusieurs()).toEqual([]);
+    expect(plateforme.documents.fichiers.size).toBe(0);
+  });
+
+  it('rend une liste vide sur une erreur d’écriture, en laissant les fichiers déjà écrits', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.images.lot = [jpeg(1), jpeg(2)];
+    const docs = plateforme.documents;
+    const ecrire = docs.ecrire;
+    docs.ecrire = async (c, o) => {
+      if (docs.ecritures.length === 1) throw new Error('disque plein');
+      await ecrire(c, o);
+    };
+    expect(await Photos.plusieurs()).toEqual([]);
+    expect(docs.fichiers.size).toBe(1);
+  });
+});
+
+describe('Photos.depuisCatalogue', () => {
+  it('copie l’image une seule fois et rend le même chemin aux appels suivants', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', jpeg(9));
+    const a = await Photos.depuisCatalogue('assets/catalogue/riz-brise.jpg');
+    const b = await Photos.depuisCatalogue('assets/catalogue/riz-brise.jpg');
+    expect(a).toBe('/documents/photos/catalogue-riz-brise.jpg');
+    expect(b).toBe(a);
+    expect(plateforme.assets.lectures).toHaveLength(1);
+    expect(plateforme.documents.ecritures).toEqual([a]);
+    expect(Array.from((await Fichiers.lire(a!))!)).toEqual([0xff, 0xd8, 9]);
+  });
+
+  it.each(['assets/catalogue/inconnu.jpg', '../assets/catalogue/riz-brise.jpg', ''])(
+    'rend absent pour %j sans rien écrire',
+    async (asset) => {
+      const { plateforme } = await mondeNeuf();
+      plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', jpeg(9));
+      expect(await Photos.depuisCatalogue(asset)).toBeUndefined();
+      expect(plateforme.documents.fichiers.size).toBe(0);
+    },
+  );
+});
