@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import { Appli } from './pages/appli';
+import { lireFichierBase } from './pages/livres';
+
+const TABLES = [
+  'boutiques',
+  'utilisateurs',
+  'produits',
+  'variantes',
+  'clients',
+  'ventes',
+  'lignes_vente',
+  'prets',
+  'journal',
+  'etat',
+];
+
+test('un profil neuf choisit le wolof, et le garde avec ses livres après un rechargement', async ({
+  page,
+  context,
+}) => {
+  const appli = new Appli(page);
+  await appli.ouvrir();
+  await appli.voirEcranLangue();
+  await expect(page.getByText('KIVO BOUTIQUE').first()).toBeVisible();
+
+  await appli.choisirLangue('Wolof');
+  await expect(page.getByText('Dalal ak jàmm')).toBeVisible();
+  await expect(page.getByText('Sos sama bitik')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Dalal ak jàmm')).toBeVisible();
+  await expect(appli.tuileLangue('Wolof')).toHaveCount(0);
+
+  await page.close();
+  const fichier = await lireFichierBase(context);
+  expect(fichier.trouve).toBe(true);
+  expect(fichier.version).toBe(2);
+  expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES].sort());
+});
+
+test('sans réseau, l’appli s’ouvre encore après la première visite', async ({ page, context }) => {
+  const appli = new Appli(page);
+  await appli.ouvrir();
+  await appli.voirEcranLangue();
+  await appli.attendreServiceWorker();
+  await appli.choisirLangue('Français');
+  await expect(page.getByText('Bienvenue')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByText('Créer ma boutique')).toBeVisible();
+});
+
+test('un deuxième onglet attend que le premier ferme les livres, puis les reprend intacts', async ({
+  page,
+  context,
+}) => {
+  const appli = new Appli(page);
+  await appli.ouvrir();
+  await appli.choisirLangue('Français');
+  await expect(page.getByText('Bienvenue')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(/ouverts dans un autre onglet/)).toBeVisible();
+  await expect(second.getByText(/ubbeeku na ci beneen onglet/)).toBeVisible();
+  // the first tab keeps the books and its screen
+  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByText(/ouverts dans un autre onglet/)).toHaveCount(0);
+
+  await page.close();
+  await expect(second.getByText('Bienvenue')).toBeVisible();
+  await second.close();
+  const fichier = await lireFichierBase(context);
+  expect(fichier).toMatchObject({ trouve: true, version: 2 });
+});

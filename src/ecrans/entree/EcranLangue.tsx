@@ -1,0 +1,44 @@
+// The very first screen: two big flags, no reading needed.
+import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
+import translate from '@material-symbols/svg-400/outlined/translate.svg';
+import { Etat } from '../../etat';
+import type { Langue } from '../../textes';
+import { Voix } from '../../voix';
+import { Icone } from '../../widgets/Icone';
+import { VERT_BOUTIQUE } from '../../widgets/theme';
+import './entree.css';
+
+const TUILES: { langue: Langue; drapeau: string; nom: string }[] = [
+  { langue: 'wo', drapeau: '🇸🇳', nom: 'Wolof' },
+  { langue: 'fr', drapeau: '🇫🇷', nom: 'Français' },
+];
+
+async function choisir(langue: Langue) {
+  Etat.i.choisirLangue(langue);
+  await Voix.i.dire('bienvenue');
+}
+
+export function EcranLangue() {
+  return (
+    <main className="ecran-langue">
+      <Icone src={storefront} taille={90} couleur={VERT_BOUTIQUE} />
+      <h1 className="ecran-langue__nom">KIVO BOUTIQUE</h1>
+      <Icone src={translate} taille={40} />
+      <div className="ecran-langue__tuiles">
+        {TUILES.map((t) => (
+          <button
+            key={t.langue}
+            type="button"
+            className="tuile-langue"
+            onClick={() => void choisir(t.langue)}
+          >
+            <span className="tuile-langue__drapeau" aria-hidden="true">
+              {t.drapeau}
+            </span>
+            <span className="tuile-langue__nom">{t.nom}</span>
+          </button>
+        ))}
+      </div>
+    </main>
+  );
+}
