@@ -1,0 +1,192 @@
+// Sales: the sale with its lines, stock and credit written as one unit, and their removal.
+import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
+import { fcfa } from '../textes';
+import { Etat } from './etat';
+import type { Sorte } from './sorte';
+
+const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
+
+// A line of the cart: the screens change `qte` in place.
+export class Ligne {
+  constructor(
+    readonly sorte: Sorte,
+    public qte: number = 1,
+  ) {}
+}
+
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+
+// Deleted sales count too, so a number is never given twice in a shop.
+export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
+  const [r] = await ex.executer('SELECT COALESCE(MAX(numero), 0) + 1 n FROM ventes WHERE boutique_id = ?', [
+    boutiqueId,
+  ]);
+  return entier(r?.n) || 1;
+}
+
+// `Base.un` inside a transaction: the store itself would wait for the transaction to end.
+export async function unDans(
+  ex: Executeur,
+  table: 'ventes' | 'variantes' | 'prets',
+  id: string,
+): Promise<Rangee | undefined> {
+  const [r] = await ex.executer(`SELECT * FROM ${table} WHERE id = ? LIMIT 1`, [id]);
+  return r;
+}
+
+declare module './etat' {
+  interface Etat {
+    vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
+    lignesDe(venteId: string): Promise<Rangee[]>;
+    supprimerVente(vente: Rangee): Promise<void>;
+    tentativeSuppression(description: string): Promise<void>;
+    demanderAnnulation(vente: Rangee): Promise<void>;
+  }
+}
+
+Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+  const { lat, lng } = await this.position();
+  const bid = this.bid;
+  const db = await Base.i.db;
+  const numero = await prochainNumero(db, bid);
+  const id = nouvelId();
+  const date = maintenant();
+  let total = 0;
+  let benefice = 0;
+  for (const l of panier) {
+    total += l.sorte.prix * l.qte;
+    benefice += (l.sorte.prix - l.sorte.prixAchat) * l.qte;
+  }
+  // An empty id names no customer.
+  const aCredit = !!clientId;
+  await db.transaction(async (ex) => {
+    await Base.i.enregistrer(
+      'ventes',
+      {
+        id,
+        boutique_id: bid,
+        numero,
+        date,
+        vendeur_id: this.utilisateur?.id ?? '',
+        vendeur_nom: this.utilisateur?.nom ?? '',
+        total,
+        benefice,
+        type: aCredit ? 'pret' : 'comptant',
+        client_id: aCredit ? clientId! : null,
+        lat: lat ?? null,
+        lng: lng ?? null,
+      },
+      { ex },
+    );
+    for (const l of panier) {
+      await Base.i.enregistrer(
+        'lignes_vente',
+        {
+          id: nouvelId(),
+          boutique_id: bid,
+          vente_id: id,
+          variante_id: l.sorte.id,
+          libelle: l.sorte.libelle,
+          qte: l.qte,
+          prix: l.sorte.prix,
+          prix_achat: l.sorte.prixAchat,
+        },
+        { ex },
+      );
+      // The stock as stored now, not as the screen read it.
+      const variante = await unDans(ex, 'variantes', l.sorte.id);
+      if (!variante) throw new Error(`variante introuvable : ${l.sorte.id}`);
+      const stock = Math.max(0, entier(variante.stock) - l.qte);
+      await Base.i.enregistrer('variantes', { ...variante, stock }, { ex });
+    }
+    if (aCredit) {
+      await Base.i.enregistrer(
+        'prets',
+        {
+          id: nouvelId(),
+          boutique_id: bid,
+          client_id: clientId!,
+          vente_id: id,
+          montant: total,
+          date,
+          echeance: echeance ?? date + SEPT_JOURS_MS,
+          statut: 'ouvert',
+          vendeur_id: this.utilisateur?.id ?? null,
+          voix: null,
+        },
+        { ex },
+      );
+    }
+  });
+  const detail = `${fcfa(total)} · ${panier.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng });
+  this.notifier();
+  const vente = await Base.i.un('ventes', id);
+  if (!vente) throw new Error(`vente introuvable : ${id}`);
+  return vente;
+};
+
+Etat.prototype.lignesDe = async function (this: Etat, venteId) {
+  return Base.i.liste('lignes_vente', this.bid, { where: 'vente_id = ?', args: [venteId] });
+};
+
+Etat.prototype.supprimerVente = async function (this: Etat, vente) {
+  if (!this.estPatron) return;
+  const bid = this.bid;
+  const venteId = String(vente.id);
+  await (await Base.i.db).transaction(async (ex) => {
+    const lignes = await ex.executer(
+      'SELECT * FROM lignes_vente WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
+      [bid, venteId],
+    );
+    for (const l of lignes) {
+      // Not capped: the stock sold comes back whole, even if the sale had stopped it at 0.
+      const variante = await unDans(ex, 'variantes', String(l.variante_id));
+      if (variante) {
+        await Base.i.enregistrer(
+          'variantes',
+          { ...variante, stock: entier(variante.stock) + entier(l.qte) },
+          { ex },
+        );
+      }
+      await Base.i.supprimer('lignes_vente', String(l.id), { ex });
+    }
+    const prets = await ex.executer(
+      'SELECT id FROM prets WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
+      [bid, venteId],
+    );
+    for (const p of prets) await Base.i.supprimer('prets', String(p.id), { ex });
+    await Base.i.supprimer('ventes', venteId, { ex });
+  });
+  await this.journaliser(
+    'vente_supprimee',
+    `Vente n°${vente.numero} · ${fcfa(entier(vente.total))} (vendeur : ${vente.vendeur_nom ?? ''})`,
+    { alerte: true },
+  );
+  this.notifier();
+};
+
+Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
+  const now = new Date(maintenant());
+  const { lat, lng } = await this.position();
+  const heure = `${now.getHours()}h${String(now.getMinutes()).padStart(2, '0')}`;
+  const qui = this.utilisateur?.nom ?? '?';
+  await this.journaliser(
+    'tentative_suppression',
+    `Tentative suppression à ${heure} par ${qui} : ${description}`,
+    {
+      alerte: true,
+      lat,
+      lng,
+    },
+  );
+  this.notifier();
+};
+
+Etat.prototype.demanderAnnulation = async function (this: Etat, vente) {
+  await Base.i.enregistrer('ventes', { ...vente, annulation: 'demandee' });
+  await this.journaliser('annulation_demandee', `Vente n°${vente.numero} · ${fcfa(entier(vente.total))}`, {
+    alerte: true,
+  });
+  this.notifier();
+};
