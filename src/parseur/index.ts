@@ -1,0 +1,11 @@
+// Phrase parsers: pure functions of text, no database, no screen.
+export { comprendreClient, estPret } from './comprendreClient';
+export { comprendreDate, JOURS } from './comprendreDate';
+export { comprendreMontant } from './comprendreMontant';
+export { comprendrePret, type PretCompris } from './comprendrePret';
+export { comprendrePrixStock, comprendreProduit } from './comprendreProduit';
+export { type Candidat, candidat, comprendreVente, type LigneComprise } from './comprendreVente';
+export { lireNombre } from './lireNombre';
+export { MOTS_VIDES, motsCles } from './motsCles';
+export { normaliser } from './normaliser';
+export { _note } from './note';
