@@ -2,9 +2,11 @@
 import './acces';
 import './garde';
 import './journal';
+import './produits';
 
 export { hacherPin } from './acces';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
+export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

@@ -1,0 +1,234 @@
+// Products and their variants: listing, saving with the price rule by role, deleting, low stock.
+import { Base, type Executeur, nouvelId, type Rangee } from '../db';
+import { fcfa } from '../textes';
+import { Etat } from './etat';
+import { Sorte } from './sorte';
+
+export const SEUIL_STOCK_BAS = 3;
+
+export interface ProduitAvecSortes {
+  produit: Rangee;
+  sortes: Sorte[];
+}
+
+// A variant as the product form, the catalogue or an import hands it over.
+export interface EntreeSorte {
+  id?: string;
+  nom?: string;
+  prix?: number | null;
+  prix_achat?: number | null;
+  stock?: number | null;
+  photo?: string | null;
+}
+
+const EXEMPLES: readonly [string, readonly [string, number, number, number][]][] = [
+  [
+    'Riz',
+    [
+      ['Sac 25kg Parfumé', 12500, 11000, 10],
+      ['Sac 50kg Brisure', 24000, 21500, 5],
+      ['Kilo Local', 600, 450, 40],
+    ],
+  ],
+  [
+    'Huile',
+    [
+      ['Bouteille 1L', 1800, 1500, 20],
+      ['Bidon 5L', 8500, 7600, 6],
+      ['Bidon 20L', 32000, 29000, 2],
+    ],
+  ],
+  [
+    'Savon',
+    [
+      ['Petit', 500, 350, 30],
+      ['Grand', 1000, 750, 15],
+      ['Paquet 3 pièces', 2500, 1900, 8],
+    ],
+  ],
+];
+
+declare module './etat' {
+  interface Etat {
+    produits(): Promise<ProduitAvecSortes[]>;
+    toutesLesSortes(): Promise<Sorte[]>;
+    enregistrerProduit(
+      id: string | undefined,
+      nom: string,
+      variantes: readonly EntreeSorte[],
+      options?: { photo?: string },
+    ): Promise<string>;
+    ajouterSorte(
+      produitId: string,
+      nom: string,
+      photo: string | undefined,
+      prix: number,
+      prixAchat: number,
+      stock: number,
+    ): Promise<void>;
+    supprimerProduit(id: string): Promise<void>;
+    nbStockBas(): Promise<number>;
+    ajouterExemples(): Promise<number>;
+  }
+  namespace Etat {
+    let cleNom: (nom: string) => string;
+  }
+}
+
+// Huile Dinor 1L, with any spacing, and huiledinor1l are the same name.
+Etat.cleNom = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
+
+const absent = (v: unknown): boolean => v === undefined || v === null;
+
+Etat.prototype.produits = async function (this: Etat) {
+  const produits = await Base.i.liste('produits', this.bid, { orderBy: 'ordre, nom' });
+  const variantes = await Base.i.liste('variantes', this.bid, { orderBy: 'prix' });
+  return produits.map((produit) => ({
+    produit,
+    sortes: variantes.filter((v) => v.produit_id === produit.id).map((v) => new Sorte(v, produit)),
+  }));
+};
+
+Etat.prototype.toutesLesSortes = async function (this: Etat) {
+  return (await this.produits()).flatMap((p) => p.sortes);
+};
+
+Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, variantes, options = {}) {
+  const { photo } = options;
+  const patron = this.estPatron;
+  const bid = this.bid;
+  const id = idDonne ?? nouvelId();
+  // One transaction for the product, its variants and their journal lines: a failure half-way
+  // would otherwise leave a product with some variants saved and the others lost.
+  await (await Base.i.db).transaction(async (ex: Executeur) => {
+    const [stocke] = idDonne ? await ex.executer('SELECT * FROM produits WHERE id = ? LIMIT 1', [id]) : [];
+    const garderUrl = photo === undefined || photo === stocke?.photo;
+    await Base.i.enregistrer(
+      'produits',
+      {
+        ...stocke,
+        id,
+        boutique_id: bid,
+        nom,
+        photo: photo ?? stocke?.photo ?? null,
+        photo_url: garderUrl ? (stocke?.photo_url ?? null) : null,
+        ordre: stocke?.ordre ?? 0,
+      },
+      { ex },
+    );
+    const anciennes = await ex.executer(
+      'SELECT * FROM variantes WHERE boutique_id = ? AND supprime = 0 AND (produit_id = ?)',
+      [bid, id],
+    );
+    const gardees = new Set<string>();
+    for (const e of variantes) {
+      const vid = e.id ?? nouvelId();
+      gardees.add(vid);
+      const ancienne = anciennes.find((a) => a.id === vid);
+      // Only the owner changes a stored price; anyone else keeps it.
+      const regle = (donne: number | null | undefined, stockee: unknown) =>
+        patron || !ancienne || absent(stockee) ? donne : (stockee as number);
+      const prix = regle(e.prix, ancienne?.prix) ?? 0;
+      const prixAchat = regle(e.prix_achat, ancienne?.prix_achat) ?? 0;
+      const garderUrlSorte = absent(e.photo) || e.photo === ancienne?.photo;
+      await Base.i.enregistrer(
+        'variantes',
+        {
+          ...ancienne,
+          id: vid,
+          boutique_id: bid,
+          produit_id: id,
+          nom: e.nom ?? '',
+          prix,
+          prix_achat: prixAchat,
+          stock: e.stock ?? 0,
+          photo: e.photo ?? ancienne?.photo ?? null,
+          photo_url: garderUrlSorte ? (ancienne?.photo_url ?? null) : null,
+        },
+        { ex },
+      );
+      if (ancienne && ancienne.prix !== prix) {
+        const avant = typeof ancienne.prix === 'number' ? ancienne.prix : 0;
+        await this.journaliser('prix_change', `${nom} ${e.nom ?? ''} : ${fcfa(avant)} → ${fcfa(prix)}`, {
+          ex,
+        });
+      }
+    }
+    // A seller's list may leave variants out: they stay.
+    if (patron) {
+      for (const a of anciennes) {
+        if (!gardees.has(String(a.id))) await Base.i.supprimer('variantes', String(a.id), { ex });
+      }
+    }
+  });
+  this.notifier();
+  return id;
+};
+
+Etat.prototype.ajouterSorte = async function (this: Etat, produitId, nom, photo, prix, prixAchat, stock) {
+  await Base.i.enregistrer('variantes', {
+    id: nouvelId(),
+    boutique_id: this.bid,
+    produit_id: produitId,
+    nom,
+    prix,
+    prix_achat: this.estPatron ? prixAchat : 0,
+    stock,
+    photo: photo ?? null,
+  });
+  const produit = await Base.i.un('produits', produitId);
+  await this.journaliser(
+    'variante_ajoutee',
+    `${String(produit?.nom ?? '')} ${nom} · ${fcfa(prix)} · stock ${stock}`,
+  );
+  this.notifier();
+};
+
+Etat.prototype.supprimerProduit = async function (this: Etat, id) {
+  if (!this.estPatron) return;
+  const produit = await Base.i.un('produits', id);
+  // Nothing to delete, nothing to journal.
+  if (!produit) return;
+  await Base.i.supprimer('produits', id);
+  const variantes = await Base.i.liste('variantes', this.bid, { where: 'produit_id = ?', args: [id] });
+  for (const v of variantes) await Base.i.supprimer('variantes', String(v.id));
+  await this.journaliser('produit_supprime', String(produit.nom ?? ''), { alerte: false });
+  this.notifier();
+};
+
+Etat.prototype.nbStockBas = async function (this: Etat) {
+  const [r] = await (await Base.i.db).executer(
+    'SELECT COUNT(*) AS n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= ?',
+    [this.bid, SEUIL_STOCK_BAS],
+  );
+  return Number(r?.n ?? 0);
+};
+
+Etat.prototype.ajouterExemples = async function (this: Etat) {
+  const existants = await this.produits();
+  let compte = 0;
+  for (const [nomExemple, sortes] of EXEMPLES) {
+    const existant = existants.find(
+      (p) => String(p.produit.nom ?? '').toLowerCase() === nomExemple.toLowerCase(),
+    );
+    const noms = new Set((existant?.sortes ?? []).map((s) => s.nom.toLowerCase()));
+    const manquantes = sortes.filter(([n]) => !noms.has(n.toLowerCase()));
+    if (manquantes.length === 0) continue;
+    await this.enregistrerProduit(
+      existant ? String(existant.produit.id) : undefined,
+      existant ? String(existant.produit.nom ?? '') : nomExemple,
+      [
+        ...(existant?.sortes ?? []).map((s) => ({
+          id: s.id,
+          nom: s.nom,
+          prix: s.prix,
+          prix_achat: s.prixAchat,
+          stock: s.stock,
+        })),
+        ...manquantes.map(([n, prix, prixAchat, stock]) => ({ nom: n, prix, prix_achat: prixAchat, stock })),
+      ],
+    );
+    compte += manquantes.length;
+  }
+  return compte;
+};
