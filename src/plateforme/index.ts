@@ -2,12 +2,23 @@
 // `main.tsx` installs the browser set; `mondeNeuf()` installs the in-memory one for Node tests.
 import { type Assets, assetsMemoire, assetsNavigateur } from './assets';
 import { type Connectivite, connectiviteMemoire, connectiviteNavigateur } from './connexion';
+import { type CycleVie, cycleVieMemoire, cycleVieNavigateur } from './cycleVie';
 import { type Documents, documentsMemoire, documentsNavigateur } from './documents';
+import { type Echeancier, echeancierMemoire, echeancierNavigateur } from './echeancier';
 import { type Ecran, ecranMemoire, ecranNavigateur } from './ecran';
+import { type Empreinte, empreinteMemoire, empreinteNavigateur } from './empreinte';
+import { type Enregistreur, enregistreurMemoire, enregistreurNavigateur } from './enregistreur';
 import { type Geolocalisation, geolocalisationMemoire, geolocalisationNavigateur } from './geolocalisation';
 import { type Images, imagesMemoire, imagesNavigateur } from './images';
+import { type Lecteur, lecteurMemoire, lecteurNavigateur } from './lecteur';
+import { type Minuteries, minuteriesMemoire, minuteriesNavigateur } from './minuteries';
+import { type Notifications, notificationsMemoire, notificationsNavigateur } from './notifications';
+import { type Partage, partageMemoire, partageNavigateur } from './partage';
 import { type Preferences, preferencesMemoire, preferencesNavigateur } from './preferences';
+import { type Reconnaissance, reconnaissanceMemoire, reconnaissanceNavigateur } from './reconnaissance';
 import { type Stockage, stockageMemoire, stockageNavigateur } from './stockage';
+import { type Synthese, syntheseMemoire, syntheseNavigateur } from './synthese';
+import { type Temporaire, temporaireMemoire, temporaireNavigateur } from './temporaire';
 
 export interface Plateforme {
   preferences: Preferences;
@@ -18,6 +29,17 @@ export interface Plateforme {
   documents: Documents;
   images: Images;
   assets: Assets;
+  synthese: Synthese;
+  reconnaissance: Reconnaissance;
+  lecteur: Lecteur;
+  enregistreur: Enregistreur;
+  notifications: Notifications;
+  echeancier: Echeancier;
+  empreinte: Empreinte;
+  partage: Partage;
+  temporaire: Temporaire;
+  cycleVie: CycleVie;
+  minuteries: Minuteries;
 }
 
 let courante: Plateforme | undefined;
@@ -41,6 +63,18 @@ export function plateformeNavigateur(): Plateforme {
     documents: documentsNavigateur(),
     images: imagesNavigateur(),
     assets: assetsNavigateur(),
+    synthese: syntheseNavigateur(),
+    reconnaissance: reconnaissanceNavigateur(),
+    lecteur: lecteurNavigateur(),
+    enregistreur: enregistreurNavigateur(),
+    notifications: notificationsNavigateur(),
+    echeancier: echeancierNavigateur(),
+    // The person's key id lives in the preferences installed with this set.
+    empreinte: empreinteNavigateur(() => plateforme().preferences),
+    partage: partageNavigateur(),
+    temporaire: temporaireNavigateur(),
+    cycleVie: cycleVieNavigateur(),
+    minuteries: minuteriesNavigateur(),
   };
 }
 
@@ -55,6 +89,17 @@ export function plateformeMemoire() {
     documents: documentsMemoire(),
     images: imagesMemoire(),
     assets: assetsMemoire(),
+    synthese: syntheseMemoire(),
+    reconnaissance: reconnaissanceMemoire(),
+    lecteur: lecteurMemoire(),
+    enregistreur: enregistreurMemoire(),
+    notifications: notificationsMemoire(),
+    echeancier: echeancierMemoire(),
+    empreinte: empreinteMemoire(),
+    partage: partageMemoire(),
+    temporaire: temporaireMemoire(),
+    cycleVie: cycleVieMemoire(),
+    minuteries: minuteriesMemoire(),
   } satisfies Plateforme;
 }
 

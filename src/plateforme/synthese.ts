@@ -1,0 +1,86 @@
+// Text-to-speech. Speaking never fails for the caller: a missing engine or a refused utterance
+// ends as silence.
+export interface ReglagesSynthese {
+  langue: string;
+  // The browser's scale: 1 is the normal speed.
+  debit: number;
+}
+
+export interface Synthese {
+  regler(r: ReglagesSynthese): void;
+  // Resolves when the utterance has been spoken (or could not be).
+  parler(texte: string): Promise<void>;
+}
+
+// Android Chrome sometimes never reports the end of an utterance: give up waiting after a time
+// generous for the text's length, so a screen that awaits speech is never stuck.
+export function delaiMaxParole(texte: string, debit: number): number {
+  return 3000 + (texte.length * 150) / Math.max(debit, 0.1);
+}
+
+export function syntheseNavigateur(): Synthese {
+  let reglages: ReglagesSynthese = { langue: 'fr-FR', debit: 1 };
+  const voix = (): SpeechSynthesisVoice | undefined => {
+    const toutes = window.speechSynthesis.getVoices();
+    const langue = reglages.langue.toLowerCase();
+    return (
+      toutes.find((v) => v.lang.toLowerCase().replace('_', '-') === langue) ??
+      toutes.find((v) => v.lang.toLowerCase().startsWith(langue.slice(0, 2)))
+    );
+  };
+  return {
+    regler: (r) => {
+      reglages = { ...r };
+    },
+    parler: (texte) =>
+      new Promise<void>((fini) => {
+        try {
+          const moteur = window.speechSynthesis;
+          if (!moteur || typeof SpeechSynthesisUtterance === 'undefined') return fini();
+          const u = new SpeechSynthesisUtterance(texte);
+          u.lang = reglages.langue;
+          u.rate = reglages.debit;
+          const v = voix();
+          if (v) u.voice = v;
+          const garde = setTimeout(fini, delaiMaxParole(texte, reglages.debit));
+          const terminer = () => {
+            clearTimeout(garde);
+            fini();
+          };
+          u.onend = terminer;
+          u.onerror = terminer;
+          moteur.speak(u);
+        } catch {
+          fini();
+        }
+      }),
+  };
+}
+
+export interface Dit {
+  texte: string;
+  langue: string;
+  debit: number;
+}
+
+export interface SyntheseMemoire extends Synthese {
+  reglages: ReglagesSynthese | undefined;
+  // What was spoken, in order.
+  dits: Dit[];
+  textes(): string[];
+}
+
+export function syntheseMemoire(): SyntheseMemoire {
+  const s: SyntheseMemoire = {
+    reglages: undefined,
+    dits: [],
+    textes: () => s.dits.map((d) => d.texte),
+    regler: (r) => {
+      s.reglages = { ...r };
+    },
+    parler: async (texte) => {
+      s.dits.push({ texte, langue: s.reglages?.langue ?? '', debit: s.reglages?.debit ?? 1 });
+    },
+  };
+  return s;
+}
