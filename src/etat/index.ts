@@ -1,10 +1,12 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
 import './acces';
+import './catalogue';
 import './garde';
 import './journal';
 import './produits';
 
 export { hacherPin } from './acces';
+export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';

@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mondeNeuf } from '../../tests/monde';
+import { CATALOGUE, type ProduitCatalogue } from '../catalogue';
+import { Base } from '../db';
+import type { TailleCatalogue } from '.';
+
+async function sql(requete: string, args: (string | number)[] = []) {
+  return (await Base.i.db).executer(requete, args);
+}
+
+const produit = (id: string): ProduitCatalogue => CATALOGUE.find((p) => p.id === id)!;
+const RIZ_BRISE = produit('riz-brise');
+// The catalogue's sizes at its own prices, with no starting stock.
+const tailles = (p: ProduitCatalogue): TailleCatalogue[] =>
+  p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0]);
+const IMAGE = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
+const COPIE = '/documents/photos/catalogue-riz-brise.jpg';
+const DETAIL = (n: number) => `${n} sortes ajoutées depuis « Produits du Sénégal »`;
+
+async function boutique() {
+  const monde = await mondeNeuf();
+  monde.plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', IMAGE);
+  await monde.etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  return monde;
+}
+
+const journalCatalogue = () => sql("SELECT detail, vu FROM journal WHERE action = 'catalogue'");
+
+describe('ajouterDuCatalogue', () => {
+  it('riz-brise et ses quatre tailles dans un stock vide : un produit Riz brisé avec l’image du catalogue', async () => {
+    const { etat, plateforme } = await boutique();
+    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
+    const [p, ...autres] = await etat.produits();
+    expect(autres).toEqual([]);
+    expect(p!.produit).toMatchObject({ nom: 'Riz brisé', photo: COPIE });
+    expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
+      ['Kilo', 450, 400, 0],
+      ['Sac 5 kg', 2200, 2000, 0],
+      ['Sac 25 kg', 10500, 9800, 0],
+      ['Sac 50 kg', 20500, 19500, 0],
+    ]);
+    expect(await plateforme.documents.lire(COPIE)).toEqual(IMAGE);
+    expect(await journalCatalogue()).toEqual([{ detail: DETAIL(4), vu: 1 }]);
+  });
+
+  it('deux fois riz-brise : la deuxième n’ajoute rien, ne journalise rien, ne recopie pas l’image', async () => {
+    const { etat, plateforme } = await boutique();
+    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
+    const lectures = plateforme.assets.lectures.length;
+    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
+    expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 1 }]);
+    expect(await sql('SELECT COUNT(*) AS n FROM variantes')).toEqual([{ n: 4 }]);
+    expect(await journalCatalogue()).toEqual([{ detail: DETAIL(4), vu: 1 }]);
+    expect(plateforme.assets.lectures.length).toBe(lectures);
+  });
+
+  it('un produit « riz  BRISÉ » existant ne reçoit que les tailles manquantes et garde nom, photo et sortes', async () => {
+    const { etat } = await boutique();
+    const id = await etat.enregistrerProduit(
+      undefined,
+      'riz  BRISÉ',
+      [
+        { nom: 'kilo', prix: 500, prix_achat: 420, stock: 12 },
+        { nom: 'SAC 25KG', prix: 11000, prix_achat: 10000, stock: 3 },
+      ],
+      { photo: '/documents/photos/mon-riz.jpg' },
+    );
+    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(2);
+    const [p, ...autres] = await etat.produits();
+    expect(autres).toEqual([]);
+    expect(p!.produit).toMatchObject({ id, nom: 'riz  BRISÉ', photo: '/documents/photos/mon-riz.jpg' });
+    expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
+      ['kilo', 500, 420, 12],
+      ['Sac 5 kg', 2200, 2000, 0],
+      ['SAC 25KG', 11000, 10000, 3],
+      ['Sac 50 kg', 20500, 19500, 0],
+    ]);
+    expect(await sql("SELECT COUNT(*) AS n FROM journal WHERE action = 'prix_change'")).toEqual([{ n: 0 }]);
+    expect(await journalCatalogue()).toEqual([{ detail: DETAIL(2), vu: 1 }]);
+  });
+
+  it('un produit existant sans photo prend l’image du catalogue', async () => {
+    const { etat } = await boutique();
+    await etat.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
+    await sql("UPDATE produits SET photo = ''");
+    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
+    expect(await sql('SELECT nom, photo FROM produits')).toEqual([{ nom: 'Riz brisé', photo: COPIE }]);
+  });
+
+  it('sans image au catalogue, le produit est ajouté sans photo', async () => {
+    const { etat } = await boutique();
+    const mil = produit('mil');
+    expect(await etat.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
+    expect(await sql('SELECT nom, photo FROM produits')).toEqual([{ nom: mil.nom, photo: null }]);
+  });
+
+  it('plusieurs produits dans l’ordre ; une liste de tailles vide n’ajoute rien ; un seul compte au journal', async () => {
+    const { etat } = await boutique();
+    const parfume = produit('riz-parfume');
+    const choix: [ProduitCatalogue, TailleCatalogue[]][] = [
+      [RIZ_BRISE, [['Kilo', 450, 400, 10]]],
+      [produit('mil'), []],
+      [
+        parfume,
+        [
+          ['Kilo', 750, 600, 5],
+          ['Sac 5 kg', 3400, 3000, 1],
+        ],
+      ],
+    ];
+    expect(await etat.ajouterDuCatalogue(choix)).toBe(3);
+    expect((await etat.toutesLesSortes()).map((s) => [s.libelle, s.prix, s.stock])).toEqual([
+      ['Riz brisé Kilo', 450, 10],
+      ['Riz parfumé Kilo', 750, 5],
+      ['Riz parfumé Sac 5 kg', 3400, 1],
+    ]);
+    expect(await journalCatalogue()).toEqual([{ detail: DETAIL(3), vu: 1 }]);
+  });
+
+  it('par un vendeur, ou sans personne : 0, rien d’écrit, rien de notifié', async () => {
+    const { etat, plateforme } = await boutique();
+    await etat.ajouterVendeur('Awa', '1111');
+    const awa = (await etat.utilisateurs()).find((u) => u.nom === 'Awa')!;
+    const lignes = (await sql('SELECT COUNT(*) AS n FROM journal'))[0]!.n;
+    for (const u of [awa, undefined]) {
+      etat.utilisateur = u;
+      const avis = vi.fn();
+      const fin = etat.ecouter(avis);
+      expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
+      fin();
+      expect(avis).not.toHaveBeenCalled();
+    }
+    expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT COUNT(*) AS n FROM variantes')).toEqual([{ n: 0 }]);
+    expect((await sql('SELECT COUNT(*) AS n FROM journal'))[0]!.n).toBe(lignes);
+    expect(plateforme.assets.lectures).toEqual([]);
+  });
+});
