@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { _sansAccent, assetCatalogue, CATALOGUE, CATEGORIES, produitCataloguePour, sansAccent } from '.';
 
@@ -50,6 +51,13 @@ describe('données du catalogue', () => {
       nomWo: 'Diwlin ak suukar',
     });
     expect(assetCatalogue(CATALOGUE[0]!)).toBe('assets/catalogue/riz-brise.jpg');
+  });
+  it('a une image de moins de 40 Ko par produit', () => {
+    for (const p of CATALOGUE) {
+      const taille = statSync(new URL(`../../public/${assetCatalogue(p)}`, import.meta.url)).size;
+      expect(taille, p.id).toBeGreaterThan(0);
+      expect(taille, p.id).toBeLessThan(40 * 1024);
+    }
   });
 });
 
