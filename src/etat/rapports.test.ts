@@ -1,0 +1,173 @@
+// A shop three hours behind UTC: day and week boundaries taken in UTC would fall at 03:00 here.
+process.env.TZ = 'America/Sao_Paulo';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mondeNeuf } from '../../tests/monde';
+import { Base, nouvelId } from '../db';
+import { debutJour, debutMois, debutSemaine, Ligne, Sorte, Utilisateur } from '.';
+
+const JOUR = 86_400_000;
+// Monday 2 to Sunday 8 March 2026.
+const le = (jour: number, h = 0, min = 0) => new Date(2026, 2, jour, h, min);
+
+async function boutique() {
+  const monde = await mondeNeuf();
+  const { etat } = monde;
+  await etat.creerBoutique('Chez Modou', 'Modou', undefined, '1111', '221771234567');
+  await etat.ajouterVendeur('Zaz', '2222');
+  await etat.ajouterVendeur('Moussa', '3333');
+  const [modou, moussa, zaz] = (await etat.utilisateurs()) as [Utilisateur, Utilisateur, Utilisateur];
+  const bid = etat.bid;
+  const pid = nouvelId();
+  const vid = nouvelId();
+  await Base.i.enregistrer('produits', { id: pid, boutique_id: bid, nom: 'Pain' });
+  await Base.i.enregistrer('variantes', {
+    id: vid,
+    boutique_id: bid,
+    produit_id: pid,
+    nom: '',
+    prix: 1000,
+    prix_achat: 600,
+    stock: 100,
+  });
+  const pain = new Sorte((await Base.i.un('variantes', vid))!, (await Base.i.un('produits', pid))!);
+  // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
+  const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
+    vi.setSystemTime(quand);
+    await etat.connecter(qui);
+    return etat.vendre([new Ligne(pain, qte)], client);
+  };
+  return { ...monde, modou, moussa, zaz, vend };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('débuts de période, en heure locale', () => {
+  it.each([
+    ['un mercredi après-midi', le(4, 15, 30), le(4), le(2), le(1)],
+    ['un lundi à minuit', le(2), le(2), le(2), le(1)],
+    ['un dimanche soir (déjà lundi en UTC)', le(8, 23, 59), le(8), le(2), le(1)],
+    ['le dimanche 1er du mois', le(1, 10), le(1), new Date(2026, 1, 23), le(1)],
+  ])('%s', (_, maintenant, jour, semaine, mois) => {
+    vi.setSystemTime(maintenant);
+    expect(debutJour()).toEqual(jour);
+    expect(debutSemaine()).toEqual(semaine);
+    expect(debutMois()).toEqual(mois);
+  });
+});
+
+describe('rapports d’une semaine', () => {
+  // Today is Sunday 8 March at 20:00.
+  async function semaine() {
+    const m = await boutique();
+    const { etat, modou, moussa, zaz, vend } = m;
+    await vend(le(1, 18), modou, 1); // last week
+    await vend(le(2), zaz, 2);
+    await vend(le(4, 12), moussa, 3);
+    // A credit without a sale, repaid on Friday: the only row of that day.
+    vi.setSystemTime(le(5, 9));
+    const awa = await etat.enregistrerClient('Awa', null);
+    await etat.pretSimple(awa, le(6).getTime(), 7000, null, null);
+    vi.setSystemTime(le(6, 11));
+    await etat.connecter(modou);
+    await etat.payer((await etat.prets())[0]!);
+    await vend(le(8, 8), zaz, 5);
+    await vend(le(8, 9), moussa, 4);
+    const supprimee = await vend(le(8, 10), modou, 6);
+    await etat.supprimerVente(supprimee);
+    // A sale on credit counts on its day, paid since or not.
+    await vend(le(8, 12), zaz, 1, awa);
+    vi.setSystemTime(le(8, 13));
+    await etat.connecter(modou);
+    await etat.payer((await etat.prets())[0]!);
+    await vend(le(8, 14), modou, 2);
+    // The phone's clock was set forward, then back.
+    await vend(le(9, 10), zaz, 8);
+    await etat.connecter(modou);
+    await etat.retirerVendeur(moussa);
+    vi.setSystemTime(le(8, 20));
+    return m;
+  }
+
+  it('bilan du jour : sans la vente supprimée, le vendeur retiré compte, le plus récent d’abord', async () => {
+    const { etat } = await semaine();
+    const b = await etat.bilan(debutJour(), debutJour().getTime() + JOUR);
+    expect(b.ventes.map((v) => [v.vendeur_nom, v.total, v.type])).toEqual([
+      ['Modou', 2000, 'comptant'],
+      ['Zaz', 1000, 'pret_paye'],
+      ['Moussa', 4000, 'comptant'],
+      ['Zaz', 5000, 'comptant'],
+    ]);
+    expect(b).toMatchObject({ total: 12000, nb: 4, benefice: 4800 });
+    expect([...b.par_vendeur]).toEqual([
+      ['Modou', 2000],
+      ['Zaz', 6000],
+      ['Moussa', 4000],
+    ]);
+  });
+
+  it('un jour avec seulement un remboursement : une vente sans bénéfice au bilan, rien aux barres', async () => {
+    const { etat } = await semaine();
+    const b = await etat.bilan(le(6), le(7));
+    expect(b.ventes.map((v) => [v.type, v.total])).toEqual([['remboursement', 7000]]);
+    expect(b).toMatchObject({ total: 7000, nb: 1, benefice: 0 });
+    expect([...b.par_vendeur]).toEqual([['Modou', 7000]]);
+    expect((await etat.ventesSemaine())[4]).toBe(0);
+  });
+
+  it('bilan de la semaine jusqu’à demain : la vente datée après dimanche y est', async () => {
+    const { etat } = await semaine();
+    const b = await etat.bilan(debutSemaine(), Date.now() + JOUR);
+    expect(b.ventes[0]).toMatchObject({ total: 8000, date: le(9, 10).getTime() });
+    expect(b).toMatchObject({ total: 32000, nb: 8 });
+  });
+
+  it('ventesSemaine : du lundi au dimanche, sans remboursement ni vente supprimée ni après dimanche', async () => {
+    const { etat } = await semaine();
+    expect(await etat.ventesSemaine()).toEqual([2000, 0, 3000, 0, 0, 0, 12000]);
+  });
+
+  it('vendeursDuJour : les personnes actives, la plus grosse somme d’abord, sans remboursement', async () => {
+    const { etat, modou, zaz } = await semaine();
+    const lignes = await etat.vendeursDuJour();
+    // No upper bound: the sale dated tomorrow counts for today.
+    expect(lignes.map(([u, nb, t]) => [u.id, nb, t])).toEqual([
+      [zaz.id, 3, 14000],
+      [modou.id, 1, 2000],
+    ]);
+    expect(lignes[0]![0]).toBeInstanceOf(Utilisateur);
+  });
+});
+
+describe('bilan', () => {
+  it('une période sans vente : tout à zéro', async () => {
+    const { etat } = await boutique();
+    expect(await etat.bilan(le(1), le(2))).toEqual({
+      ventes: [],
+      total: 0,
+      nb: 0,
+      benefice: 0,
+      par_vendeur: new Map(),
+    });
+  });
+
+  it('par nom : deux homonymes partagent une entrée, un nom changé garde les anciennes ventes', async () => {
+    const { etat, zaz, vend } = await boutique();
+    await etat.ajouterVendeur('Moussa', '4444');
+    const [, moussa1, moussa2] = await etat.utilisateurs();
+    await vend(le(3, 9), moussa1!, 1);
+    await vend(le(3, 10), zaz, 2);
+    await vend(le(3, 11), moussa2!, 3);
+    await Base.i.enregistrer('utilisateurs', { ...zaz.ligne, nom: 'Zazou' });
+    const zazou = (await etat.utilisateurs()).find((u) => u.nom === 'Zazou')!;
+    await vend(le(3, 12), zazou, 4);
+    const b = await etat.bilan(le(3), le(4));
+    expect([...b.par_vendeur]).toEqual([
+      ['Zazou', 4000],
+      ['Moussa', 4000],
+      ['Zaz', 2000],
+    ]);
+  });
+});
