@@ -41,7 +41,14 @@ describe('comprendreClient', () => {
     ['a crédit', [['a', 'A Ba']], undefined],
     ['ba crédit', [['a', 'A Ba']], 'a'],
     // A name word said twice in the name counts twice.
-    ['fatou', [['1', 'Awa Fatou'], ['2', 'Fatou Fatou']], '2'],
+    [
+      'fatou',
+      [
+        ['1', 'Awa Fatou'],
+        ['2', 'Fatou Fatou'],
+      ],
+      '2',
+    ],
     ['prêt Fatou', [], undefined],
     ['', DEUX_FATOU, undefined],
   ] as const)('%j → %s', (phrase, clients, attendu) => {

@@ -27,18 +27,46 @@ describe('candidat', () => {
 
 describe('comprendreVente', () => {
   it.each([
-    ['Vendu 2 sacs riz 25kg, 1 huile 1L', EXEMPLES, [['riz25', 2], ['huile1', 1]]],
-    ['ñaar riz ak benn huile', EXEMPLES, [['rizKilo', 2], ['huile1', 1]]],
+    [
+      'Vendu 2 sacs riz 25kg, 1 huile 1L',
+      EXEMPLES,
+      [
+        ['riz25', 2],
+        ['huile1', 1],
+      ],
+    ],
+    [
+      'ñaar riz ak benn huile',
+      EXEMPLES,
+      [
+        ['rizKilo', 2],
+        ['huile1', 1],
+      ],
+    ],
     ['trois savons et deux huiles', EXEMPLES, []],
     ['deux sucres', AVEC_SUCRE, [['sucre', 2]]],
     ['riz, riz', EXEMPLES, [['rizKilo', 2]]],
     ['2', EXEMPLES, []],
     ['zero riz', EXEMPLES, [['rizKilo', 1]]],
-    ['riz, banane, huile', EXEMPLES, [['rizKilo', 1], ['huile1', 1]]],
+    [
+      'riz, banane, huile',
+      EXEMPLES,
+      [
+        ['rizKilo', 1],
+        ['huile1', 1],
+      ],
+    ],
     // "et" cuts before numbers are read.
     ['vingt et un riz', EXEMPLES, [['rizKilo', 1]]],
     ['deux mille riz', EXEMPLES, [['rizKilo', 2000]]],
-    ['riz 25kg puis riz 25 kilos plus huile; 3 riz 25kg', EXEMPLES, [['riz25', 5], ['huile1', 1]]],
+    [
+      'riz 25kg puis riz 25 kilos plus huile; 3 riz 25kg',
+      EXEMPLES,
+      [
+        ['riz25', 5],
+        ['huile1', 1],
+      ],
+    ],
     // The first number anywhere in the segment is the quantity.
     ['riz kilo local 5', EXEMPLES, [['rizKilo', 5]]],
     ['savon 3', EXEMPLES, [['savonP', 3]]],
