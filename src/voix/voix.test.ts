@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Monde, mondeNeuf } from '../../tests/monde';
+import { Fichiers } from '../fichiers';
+import type { EtapeEcoute } from '../plateforme/reconnaissance';
+import type { Langue } from '../textes';
+import { Voix } from '.';
+
+let m: Monde;
+const p = () => m.plateforme;
+const MP4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 1, 2, 3]);
+
+async function enregistrer(cle: string, octets = MP4, type = 'audio/mp4'): Promise<void> {
+  p().enregistreur.son = { octets, type };
+  expect(await Voix.i.commencerEnregistrement(cle)).toBe(true);
+  await Voix.i.finirEnregistrement();
+}
+
+function enLigne(): void {
+  m.etat.changerConnexion(true);
+  p().connectivite.changer(['wifi']);
+}
+
+beforeEach(async () => {
+  m = await mondeNeuf();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('parler', () => {
+  it('règle la voix française et un débit lent', async () => {
+    await Voix.i.init();
+    expect(p().synthese.reglages).toEqual({ langue: 'fr-FR', debit: 0.9 });
+  });
+
+  it.each<[string, Langue, boolean, string, { montant?: number; suite?: string }, string[]]>([
+    ['en français', 'fr', false, 'vente_ok', { montant: 26800 }, ['Vente enregistrée, merci, 26800 francs']],
+    [
+      'en wolof sans enregistrement',
+      'wo',
+      false,
+      'vente_ok',
+      { montant: 26800 },
+      ['Vente enregistrée, merci, 26800 francs'],
+    ],
+    [
+      'en français même avec un enregistrement',
+      'fr',
+      true,
+      'vente_ok',
+      { montant: 26800 },
+      ['Vente enregistrée, merci, 26800 francs'],
+    ],
+    [
+      'en wolof avec enregistrement : le montant seul',
+      'wo',
+      true,
+      'vente_ok',
+      { montant: 26800 },
+      ['26800 francs'],
+    ],
+    [
+      'en wolof avec enregistrement : la suite puis le montant',
+      'wo',
+      true,
+      'doit',
+      { suite: 'Zodera', montant: 5000 },
+      ['Zodera, 5000 francs'],
+    ],
+    ['en wolof avec enregistrement, rien après', 'wo', true, 'bienvenue', {}, []],
+    [
+      'le nom puis le montant',
+      'fr',
+      false,
+      'doit',
+      { suite: 'Zodera', montant: 5000 },
+      ['doit, Zodera, 5000 francs'],
+    ],
+    ['une clé absente de la table se dit telle quelle', 'fr', false, 'cle_inconnue', {}, ['cle_inconnue']],
+  ])('%s', async (_, langue, avecEnregistrement, cle, options, dits) => {
+    if (avecEnregistrement) await enregistrer(cle);
+    Voix.i.langue = langue;
+    await Voix.i.dire(cle, options);
+    expect(p().synthese.textes()).toEqual(dits);
+    expect(p().lecteur.joues.length).toBe(langue === 'wo' && avecEnregistrement ? 1 : 0);
+  });
+
+  it('en wolof, arrête le lecteur puis joue l’enregistrement avant de dire le montant', async () => {
+    await enregistrer('total');
+    Voix.i.langue = 'wo';
+    const ordre: string[] = [];
+    const { lecteur, synthese } = p();
+    const jouer = lecteur.jouer;
+    vi.spyOn(lecteur, 'arreter').mockImplementation(() => ordre.push('arrêt'));
+    vi.spyOn(lecteur, 'jouer').mockImplementation((son) => {
+      ordre.push('lecture');
+      return jouer(son);
+    });
+    vi.spyOn(synthese, 'parler').mockImplementation(async (t) => {
+      ordre.push(t);
+    });
+    await Voix.i.dire('total', { montant: 3600 });
+    expect(ordre).toEqual(['arrêt', 'lecture', '3600 francs']);
+    expect(lecteur.joues[0]).toEqual({ octets: MP4, type: 'audio/mp4' });
+  });
+
+  it('un enregistrement qui ne finit jamais laisse parler au bout de 8 secondes', async () => {
+    await enregistrer('total');
+    Voix.i.langue = 'wo';
+    p().lecteur.finAuto = false;
+    vi.useFakeTimers();
+    let fini = false;
+    const d = Voix.i.dire('total', { montant: 3600 }).then(() => {
+      fini = true;
+    });
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(fini).toBe(false);
+    expect(p().synthese.dits).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await d;
+    expect(p().synthese.textes()).toEqual(['3600 francs']);
+  });
+
+  it('voix coupée : ni dire ni direTexte ne parlent, l’écoute marche encore', async () => {
+    await enregistrer('total');
+    Voix.i.actif = false;
+    Voix.i.langue = 'wo';
+    await Voix.i.dire('total', { montant: 3600 });
+    await Voix.i.direTexte('Bonjour');
+    expect(p().synthese.dits).toEqual([]);
+    expect(p().lecteur.joues).toEqual([]);
+    enLigne();
+    p().reconnaissance.scenario = [{ mots: 'deux riz', final: true }];
+    expect(await Voix.i.ecouter()).toBe('deux riz');
+  });
+
+  it('une panne de la synthèse reste silencieuse', async () => {
+    vi.spyOn(p().synthese, 'parler').mockRejectedValue(new Error('moteur absent'));
+    await expect(Voix.i.dire('vente_ok', { montant: 100 })).resolves.toBeUndefined();
+    await expect(Voix.i.direTexte('Bonjour')).resolves.toBeUndefined();
+  });
+});
+
+describe('écouter', () => {
+  beforeEach(enLigne);
+
+  it('donne les textes partiels et rend la phrase finale, avec les réglages d’écoute', async () => {
+    p().reconnaissance.scenario = [{ mots: 'vendu 2' }, { mots: 'vendu 2 sacs riz', final: true }];
+    const partiels: string[] = [];
+    expect(await Voix.i.ecouter({ partiel: (t) => partiels.push(t) })).toBe('vendu 2 sacs riz');
+    expect(partiels).toEqual(['vendu 2', 'vendu 2 sacs riz']);
+    expect(p().reconnaissance.ecoutes[0]?.options).toEqual({
+      partiels: true,
+      silenceMs: 3000,
+      dureeMaxMs: 20000,
+      locale: 'fr-FR',
+    });
+    expect(p().reconnaissance.ecoutes[0]?.arretee).toBe(true);
+    expect(Voix.i.finEcoute).toBeUndefined();
+  });
+
+  it.each<[string, EtapeEcoute[], string | undefined]>([
+    ['un silence : le recogniseur finit sans rien', [{ fin: true }], undefined],
+    ['des blancs ne donnent rien', [{ mots: '   ', final: true }], undefined],
+    ['une erreur rend ce qui a été entendu', [{ mots: 'un pain' }, { erreur: 'network' }], 'un pain'],
+    [
+      'la fin du recogniseur rend le dernier texte partiel',
+      [{ mots: '  deux  oignons ' }, { fin: true }],
+      'deux  oignons',
+    ],
+  ])('%s', async (_, scenario, attendu) => {
+    p().reconnaissance.scenario = scenario;
+    expect(await Voix.i.ecouter()).toBe(attendu);
+  });
+
+  it('arreterEcoute rend le texte partiel entendu jusque-là', async () => {
+    const r = p().reconnaissance;
+    const ecoute = Voix.i.ecouter();
+    await vi.waitUntil(() => r.enCours);
+    r.entendre('trois savons');
+    await Voix.i.arreterEcoute();
+    expect(await ecoute).toBe('trois savons');
+  });
+
+  it('la garde de 22 secondes finit une écoute que le recogniseur ne finit pas', async () => {
+    vi.useFakeTimers();
+    const r = p().reconnaissance;
+    let rendu: string | undefined | null = null;
+    const ecoute = Voix.i.ecouter().then((t) => {
+      rendu = t;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    r.entendre('un sac');
+    await vi.advanceTimersByTimeAsync(21_999);
+    expect(rendu).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await ecoute;
+    expect(rendu).toBe('un sac');
+    expect(r.ecoutes[0]?.arretee).toBe(true);
+  });
+
+  it('la garde de 22 secondes sans rien entendu rend rien', async () => {
+    vi.useFakeTimers();
+    const ecoute = Voix.i.ecouter();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(await ecoute).toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    ['l’état hors ligne', () => m.etat.changerConnexion(false)],
+    ['la connexion absente', () => p().connectivite.changer(['none'])],
+    ['un téléphone sans recogniseur', () => (p().reconnaissance.disponible = false)],
+    ['un démarrage refusé', () => (p().reconnaissance.echecDemarrage = true)],
+  ])('rien, tout de suite, avec %s', async (_, preparer) => {
+    preparer();
+    p().reconnaissance.scenario = [{ mots: 'deux riz', final: true }];
+    expect(await Voix.i.ecouter()).toBeUndefined();
+    expect(Voix.i.finEcoute).toBeUndefined();
+  });
+
+  it('sans réseau, un recogniseur sur l’appareil écoute quand même', async () => {
+    p().reconnaissance.nuage = false;
+    m.etat.changerConnexion(false);
+    p().reconnaissance.scenario = [{ mots: 'deux riz', final: true }];
+    expect(await Voix.i.ecouter()).toBe('deux riz');
+  });
+
+  it('une préparation manquée est retentée ; réussie, elle garde sa langue', async () => {
+    const r = p().reconnaissance;
+    r.disponible = false;
+    expect(await Voix.i.ecouter()).toBeUndefined();
+    r.disponible = true;
+    r.localesOffertes = ['fr-FR', 'wo-SN'];
+    r.scenario = [{ fin: true }];
+    await Voix.i.ecouter();
+    expect(Voix.i.sttPret).toBe(true);
+    Voix.i.langue = 'wo';
+    r.scenario = [{ fin: true }];
+    await Voix.i.ecouter();
+    expect(r.initialisations).toBe(2);
+    expect(r.ecoutes.map((e) => e.options.locale)).toEqual(['fr-FR', 'fr-FR']);
+  });
+
+  it.each<[Langue, string[], string | undefined]>([
+    ['wo', ['fr-FR', 'wo-SN'], 'wo-SN'],
+    ['wo', ['en-US', 'fr-SN', 'fr-FR'], 'fr-SN'],
+    ['fr', ['wo-SN', 'FR-fr'], 'FR-fr'],
+    ['fr', ['en-US'], undefined],
+  ])('en %s parmi %j, écoute en %s', async (langue, locales, attendue) => {
+    Voix.i.langue = langue;
+    p().reconnaissance.localesOffertes = locales;
+    p().reconnaissance.scenario = [{ fin: true }];
+    await Voix.i.ecouter();
+    expect(Voix.i.localeEcoute).toBe(attendue);
+    expect(p().reconnaissance.ecoutes[0]?.options.locale).toBe(attendue);
+  });
+
+  it('une nouvelle écoute finit la précédente, dont la fin tardive ne coupe pas la nouvelle', async () => {
+    const r = p().reconnaissance;
+    const premiere = Voix.i.ecouter();
+    await vi.waitUntil(() => r.enCours);
+    r.entendre('un pain');
+    const seconde = Voix.i.ecouter();
+    expect(await premiere).toBe('un pain');
+    await vi.waitUntil(() => r.ecoutes.length === 2);
+    await Promise.resolve();
+    r.entendre('deux pains', true);
+    expect(await seconde).toBe('deux pains');
+  });
+});
+
+describe('enregistrements', () => {
+  it('garde la phrase du patron dans voix_wolof, avec son vrai type', async () => {
+    expect(await Voix.i.aEnregistrement('vente_ok')).toBe(false);
+    const webm = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 9]);
+    await enregistrer('vente_ok', webm, 'audio/webm');
+    const chemin = await Voix.i.fichierPhrase('vente_ok');
+    expect(chemin).toBe('/documents/voix_wolof/vente_ok.m4a');
+    expect(await Voix.i.aEnregistrement('vente_ok')).toBe(true);
+    expect(await Fichiers.lire(chemin)).toEqual(webm);
+    await Voix.i.ecouterEnregistrement('vente_ok');
+    expect(p().lecteur.joues).toEqual([{ octets: webm, type: 'audio/webm' }]);
+  });
+
+  it('un nouvel enregistrement remplace l’ancien ; une prise vide le laisse', async () => {
+    await enregistrer('total');
+    const neuf = new Uint8Array([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70, 7]);
+    await enregistrer('total', neuf);
+    await enregistrer('total', new Uint8Array());
+    expect(await Fichiers.lire(await Voix.i.fichierPhrase('total'))).toEqual(neuf);
+  });
+
+  it('sans le micro, rien ne commence et aucun fichier n’est écrit', async () => {
+    p().enregistreur.permission = false;
+    expect(await Voix.i.commencerEnregistrement('total')).toBe(false);
+    await Voix.i.finirEnregistrement();
+    expect(await Voix.i.commencerNote()).toBeUndefined();
+    expect(await Voix.i.finirNote()).toBeUndefined();
+    expect(p().documents.ecritures).toEqual([]);
+  });
+
+  it('une note de prêt porte l’heure de son début et existe une fois finie', async () => {
+    vi.setSystemTime(new Date('2025-03-10T15:00:00Z'));
+    const chemin = await Voix.i.commencerNote();
+    expect(chemin).toBe(`/documents/voix_prets/${Date.parse('2025-03-10T15:00:00Z')}.m4a`);
+    expect(Voix.i.cheminNote).toBe(chemin);
+    expect(await Voix.i.finirNote()).toBe(chemin);
+    expect(Voix.i.cheminNote).toBeUndefined();
+    expect(await Fichiers.existe(chemin!)).toBe(true);
+    await Voix.i.jouerFichier(chemin!);
+    expect(p().lecteur.joues).toHaveLength(1);
+  });
+
+  it('une note sans son ou une écriture manquée ne donne pas de chemin', async () => {
+    p().enregistreur.son = { octets: new Uint8Array(), type: 'audio/mp4' };
+    await Voix.i.commencerNote();
+    expect(await Voix.i.finirNote()).toBeUndefined();
+    p().enregistreur.son = { octets: MP4, type: 'audio/mp4' };
+    p().documents.echec = new Error('disque plein');
+    await Voix.i.commencerNote();
+    expect(await Voix.i.finirNote()).toBeUndefined();
+    expect(await Voix.i.finirNote()).toBeUndefined();
+  });
+
+  it('jouer un fichier absent ne joue rien', async () => {
+    await Voix.i.jouerFichier('/documents/voix_prets/1.m4a');
+    await Voix.i.jouerFichier('');
+    expect(p().lecteur.joues).toEqual([]);
+  });
+});
