@@ -26,6 +26,8 @@ describe('comprendrePret', () => {
     ['Fatou 5000f', 'Fatou 5000f', null, null],
     ['Fatou 5000 f', 'Fatou', 5000, null],
     ['Fatou 12 500', 'Fatou', 12500, null],
+    ['Fatou 1000 15/12/2025', 'Fatou', 1000, le(2025, 12, 15)],
+    ['Fatou 1000 le 15 / 12 / 25', 'Fatou', 1000, le(2025, 12, 15)],
     ['Fatou vingt et un', 'Fatou', 21, null],
     ['Awa zero', 'Awa', 0, null],
     // The name ends at a number word, a day name or a credit word, and lies in the first segment.

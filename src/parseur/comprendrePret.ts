@@ -11,8 +11,9 @@ export interface PretCompris {
 }
 
 const MOTS_PRET = new Set(['pret', 'bor', 'credit', 'doit', 'am', 'na']);
-// Dates hold numbers that are not the amount: "05/12", "le 15", "ba 10", "dans 3 jours".
-const JOUR_MOIS = /\b\d{1,2}\s*\/\s*\d{1,2}\b/g;
+// Dates hold numbers that are not the amount: "05/12", "le 15", "ba 10", "dans 3 jours". The year of
+// "15/12/2025" goes too, or 2025 would pass for the amount.
+const JOUR_MOIS = /\b\d{1,2}\s*\/\s*\d{1,2}(\s*\/\s*\d{2,4})?\b/g;
 const RELATIF = /\b(le|ba|dans) \S+( jours?| semaines?| mois)?\b/g;
 
 const finDuNom = (mot: string): boolean =>
