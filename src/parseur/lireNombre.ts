@@ -85,7 +85,10 @@ export function lireNombre(
     }
     const unite = UNITES.get(mot);
     const multiplicateur = MULTIPLICATEURS.get(mot);
-    if (unite !== undefined) {
+    if ((mot === 'vingt' || mot === 'vingts') && mots[i - 1] === 'quatre' && n >= 1) {
+      // "quatre-vingt(s)" is 80, not 4 + 20: "quatre vingt mille" must not become 24 000 F.
+      groupe = borne(groupe - 4 + 80);
+    } else if (unite !== undefined) {
       groupe = borne(groupe + unite);
     } else if (multiplicateur !== undefined) {
       groupe = borne((groupe || 1) * multiplicateur);
