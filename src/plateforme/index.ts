@@ -9,6 +9,7 @@ import { type Ecran, ecranMemoire, ecranNavigateur } from './ecran';
 import { type Empreinte, empreinteMemoire, empreinteNavigateur } from './empreinte';
 import { type Enregistreur, enregistreurMemoire, enregistreurNavigateur } from './enregistreur';
 import { type Geolocalisation, geolocalisationMemoire, geolocalisationNavigateur } from './geolocalisation';
+import { type Historique, historiqueMemoire, historiqueNavigateur } from './historique';
 import { type Images, imagesMemoire, imagesNavigateur } from './images';
 import { type Lecteur, lecteurMemoire, lecteurNavigateur } from './lecteur';
 import { type Minuteries, minuteriesMemoire, minuteriesNavigateur } from './minuteries';
@@ -40,6 +41,7 @@ export interface Plateforme {
   temporaire: Temporaire;
   cycleVie: CycleVie;
   minuteries: Minuteries;
+  historique: Historique;
 }
 
 let courante: Plateforme | undefined;
@@ -75,6 +77,7 @@ export function plateformeNavigateur(): Plateforme {
     temporaire: temporaireNavigateur(),
     cycleVie: cycleVieNavigateur(),
     minuteries: minuteriesNavigateur(),
+    historique: historiqueNavigateur(),
   };
 }
 
@@ -100,6 +103,7 @@ export function plateformeMemoire() {
     temporaire: temporaireMemoire(),
     cycleVie: cycleVieMemoire(),
     minuteries: minuteriesMemoire(),
+    historique: historiqueMemoire(),
   } satisfies Plateforme;
 }
 
