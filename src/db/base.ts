@@ -66,8 +66,9 @@ export class Base {
     return (await this.db).executer(sql, valeurs);
   }
 
-  async un(table: string, id: string): Promise<Rangee | undefined> {
-    const rangees = await (await this.db).executer(
+  // Inside a transaction pass its `ex`: the database itself would wait for the transaction to end.
+  async un(table: string, id: string, { ex }: { ex?: Executeur } = {}): Promise<Rangee | undefined> {
+    const rangees = await (ex ?? (await this.db)).executer(
       `SELECT * FROM ${nomSur(table, TABLE_VALIDE)} WHERE id = ? LIMIT 1`,
       [id],
     );

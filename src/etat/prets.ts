@@ -2,7 +2,7 @@
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
-import { prochainNumero, unDans } from './ventes';
+import { prochainNumero } from './ventes';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
@@ -120,7 +120,7 @@ Etat.prototype._remboursementAuCahier = async function (this: Etat, pret, nomCli
   }
   const bid = this.bid;
   if (typeof pret.vente_id === 'string') {
-    const vente = await unDans(ex, 'ventes', pret.vente_id);
+    const vente = await Base.i.un('ventes', pret.vente_id, { ex });
     if (vente) await Base.i.enregistrer('ventes', { ...vente, type: 'pret_paye' }, { ex });
     return;
   }

@@ -101,7 +101,7 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
   // One transaction for the product, its variants and their journal lines: a failure half-way
   // would otherwise leave a product with some variants saved and the others lost.
   await (await Base.i.db).transaction(async (ex: Executeur) => {
-    const [stocke] = idDonne ? await ex.executer('SELECT * FROM produits WHERE id = ? LIMIT 1', [id]) : [];
+    const stocke = idDonne ? await Base.i.un('produits', id, { ex }) : undefined;
     const garderUrl = photo === undefined || photo === stocke?.photo;
     await Base.i.enregistrer(
       'produits',

@@ -24,16 +24,6 @@ export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise
   return entier(r?.n) || 1;
 }
 
-// `Base.un` inside a transaction: the store itself would wait for the transaction to end.
-export async function unDans(
-  ex: Executeur,
-  table: 'ventes' | 'variantes' | 'prets',
-  id: string,
-): Promise<Rangee | undefined> {
-  const [r] = await ex.executer(`SELECT * FROM ${table} WHERE id = ? LIMIT 1`, [id]);
-  return r;
-}
-
 declare module './etat' {
   interface Etat {
     vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
@@ -94,7 +84,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         { ex },
       );
       // The stock as stored now, not as the screen read it.
-      const variante = await unDans(ex, 'variantes', l.sorte.id);
+      const variante = await Base.i.un('variantes', l.sorte.id, { ex });
       if (!variante) throw new Error(`variante introuvable : ${l.sorte.id}`);
       const stock = Math.max(0, entier(variante.stock) - l.qte);
       await Base.i.enregistrer('variantes', { ...variante, stock }, { ex });
@@ -141,7 +131,7 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     );
     for (const l of lignes) {
       // Not capped: the stock sold comes back whole, even if the sale had stopped it at 0.
-      const variante = await unDans(ex, 'variantes', String(l.variante_id));
+      const variante = await Base.i.un('variantes', String(l.variante_id), { ex });
       if (variante) {
         await Base.i.enregistrer(
           'variantes',
