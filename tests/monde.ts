@@ -5,6 +5,7 @@ import { piloteMemoire } from '../src/db/piloteMemoire';
 import { Etat } from '../src/etat';
 import { Fichiers } from '../src/fichiers';
 import { installerPlateforme, type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
+import { Rappels } from '../src/services/rappels';
 import { Sync } from '../src/services/sync';
 import { Voix } from '../src/voix';
 
@@ -19,6 +20,7 @@ export async function mondeNeuf(): Promise<Monde> {
   installerPlateforme(p);
   Base.installer(piloteMemoire);
   Sync.arreter();
+  Rappels.reinitialiser();
   Fichiers.reinitialiser();
   Voix.reinitialiser();
   Etat.reinitialiser();

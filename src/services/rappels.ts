@@ -1,4 +1,167 @@
-// Reminders of due credits. The scheduler starts with the app; its work comes later.
-export const Rappels = {
-  async init(): Promise<void> {},
-};
+// Reminders of due credits: one notification per credit, at 09:00 (Dakar) on its due day.
+// The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
+// return to the foreground and every minute while open, and the service worker on its periodic sync.
+import type { Rangee } from '../db';
+import { maintenant } from '../db';
+import { Etat } from '../etat';
+import { plateforme } from '../plateforme';
+import { fcfa, type Langue } from '../textes';
+import { montrerDus } from './rappelsDus';
+
+export const ZONE = 'Africa/Dakar';
+export const HEURE = 9;
+const MINUTE_MS = 60_000;
+
+// A hash of the text alone (the same in every run), kept to its low 31 bits so never negative.
+export function idNotification(pretId: string): number {
+  let h = 0;
+  for (let i = 0; i < pretId.length; i++) h = (Math.imul(h, 31) + pretId.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+// How far the zone's wall clock is ahead of UTC at that instant.
+export function decalage(instant: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const v = (t: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === t)?.value);
+  const mur = Date.UTC(v('year'), v('month') - 1, v('day'), v('hour'), v('minute'), v('second'));
+  return mur - (instant - (((instant % 1000) + 1000) % 1000));
+}
+
+// The instant when the zone's clock shows that day and hour.
+export function instantDansZone(an: number, mois: number, jour: number, heure: number, zone: string): number {
+  const mur = Date.UTC(an, mois, jour, heure);
+  const essai = mur - decalage(mur, zone);
+  // A second pass lands right when the zone changed its offset in between.
+  return mur - decalage(essai, zone);
+}
+
+// 09:00 in the zone on the calendar day of `echeance` (read in local time); a moment already past
+// becomes a minute from now.
+export function momentRappel(echeance: number, instant: number, zone = ZONE): number {
+  const jour = new Date(echeance);
+  const quand = instantDansZone(jour.getFullYear(), jour.getMonth(), jour.getDate(), HEURE, zone);
+  return quand <= instant ? instant + MINUTE_MS : quand;
+}
+
+const TEXTES = {
+  fr: { titre: 'Dette à récupérer : ', corps: 'Touchez pour envoyer le rappel' },
+  wo: { titre: 'Bés bi muy fey : ', corps: 'Bësal ngir yónne fàttali' },
+} as const;
+
+export function texteRappel(
+  nomClient: string,
+  reste: number,
+  langue: Langue,
+): { titre: string; corps: string } {
+  const t = langue === 'wo' ? TEXTES.wo : TEXTES.fr;
+  return { titre: t.titre + nomClient, corps: `${fcfa(reste)} · ${t.corps}` };
+}
+
+const entier = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+class ServiceRappels {
+  pret = false;
+  private _minuteur: (() => void) | undefined;
+  private _debrancher: (() => void) | undefined;
+
+  async init(): Promise<void> {
+    if (this.pret) return;
+    try {
+      // Throws where the browser has no time-zone data for Dakar.
+      new Intl.DateTimeFormat('fr-FR', { timeZone: ZONE }).format(0);
+      const p = plateforme();
+      // Asked once, without waiting for the answer: start-up must not hang on the question.
+      if ((await p.notifications.permission()) === 'a_demander')
+        void p.notifications.demander().catch(() => {});
+      this.pret = true;
+      void p.notifications.reveilPeriodique().catch(() => {});
+      this._debrancher = p.cycleVie.surChangement((phase) => {
+        if (phase === 'premierPlan') void this.verifier();
+      });
+      await this.verifier();
+    } catch {
+      this.pret = false;
+    }
+  }
+
+  // Shows what is due, then plans the next look: in a minute, or sooner for one due before.
+  async verifier(): Promise<void> {
+    if (!this.pret) return;
+    try {
+      const p = plateforme();
+      await montrerDus(
+        p.echeancier,
+        (r) => p.notifications.montrer(r),
+        maintenant(),
+        async () => (await p.notifications.permission()) === 'accordee',
+      );
+    } catch {
+      // the next look tries again
+    }
+    await this._armer();
+  }
+
+  private async _armer(): Promise<void> {
+    let delai = MINUTE_MS;
+    try {
+      const prochain = (await plateforme().echeancier.tous())[0];
+      if (prochain) delai = Math.max(0, Math.min(delai, prochain.quand - maintenant()));
+    } catch {
+      // every minute, then
+    }
+    this._minuteur?.();
+    this._minuteur = plateforme().minuteries.apres(delai, () => void this.verifier());
+  }
+
+  async programmer(pret: Rangee, nomClient: string, langue: Langue): Promise<void> {
+    if (!this.pret) return;
+    try {
+      const quand = momentRappel(entier(pret.echeance), maintenant());
+      const reste = entier(pret.montant) - entier(pret.paye_montant);
+      const { titre, corps } = texteRappel(nomClient, reste, langue);
+      await plateforme().echeancier.mettre({ id: idNotification(String(pret.id)), quand, titre, corps });
+      await this._armer();
+    } catch {
+      // no reminder: the credit book still shows the credit
+    }
+  }
+
+  async annuler(pretId: string): Promise<void> {
+    const id = idNotification(pretId);
+    const p = plateforme();
+    await p.echeancier.retirer(id).catch(() => {});
+    await p.notifications.retirer(id).catch(() => {});
+  }
+
+  // A fresh run, for tests.
+  reinitialiser(): void {
+    this._minuteur?.();
+    this._debrancher?.();
+    this._minuteur = undefined;
+    this._debrancher = undefined;
+    this.pret = false;
+  }
+}
+
+export const Rappels = new ServiceRappels();
+
+// After a sale on credit: the reminder of the credit born with it.
+export async function programmerRappel(vente: Rangee): Promise<void> {
+  try {
+    const pret = (await Etat.i.prets({ ouverts: true })).find((p) => p.vente_id === vente.id);
+    if (!pret) return;
+    const client = (await Etat.i.clients()).find((c) => c.id === pret.client_id);
+    await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', Etat.i.langue);
+  } catch {
+    // reminders are optional
+  }
+}
