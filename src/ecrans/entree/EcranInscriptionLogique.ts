@@ -1,0 +1,150 @@
+// What the registration screen holds while the owner types, and the creation of the shop.
+// The screen only draws this and forwards touches.
+import { CATALOGUE } from '../../catalogue';
+import { type ChoixCatalogue, Etat } from '../../etat';
+import { Photos } from '../../fichiers';
+import { Sync } from '../../services/sync';
+import { Voix } from '../../voix';
+
+export interface SaisieInscription {
+  // 0 = the form, 1 = the code.
+  etape: 0 | 1;
+  nomBoutique: string;
+  numero: string;
+  votreNom: string;
+  photo: string | undefined;
+  catalogue: boolean;
+  code: string;
+  premierCode: string | undefined;
+  occupe: boolean;
+  erreur: string | undefined;
+}
+
+// The international form of a phone number: digits only, no leading "00", "221" before a
+// Senegalese number of 9 digits; any other length unchanged.
+export function numeroInternational(texte: string): string {
+  let n = texte.replace(/[^0-9]/g, '');
+  if (n.startsWith('00')) n = n.slice(2);
+  return n.length === 9 ? `221${n}` : n;
+}
+
+export type ChampTexte = 'nomBoutique' | 'numero' | 'votreNom';
+
+const DEPART: SaisieInscription = {
+  etape: 0,
+  nomBoutique: '',
+  numero: '',
+  votreNom: '',
+  photo: undefined,
+  catalogue: false,
+  code: '',
+  premierCode: undefined,
+  occupe: false,
+  erreur: undefined,
+};
+
+// A Senegalese number without its country code has 9 digits; with it, 12: anything of 8 or fewer
+// cannot be a WhatsApp number.
+export function formulaireValide(nomBoutique: string, numero: string): boolean {
+  return nomBoutique.trim() !== '' && numeroInternational(numero).length > 8;
+}
+
+// Every product of the catalogue, in its order, each size at its prices with stock 0.
+export function catalogueComplet(): ChoixCatalogue[] {
+  return CATALOGUE.map((p) => [p, p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0] as const)]);
+}
+
+export class Inscription {
+  private _s: SaisieInscription = DEPART;
+  private readonly _ecouteurs = new Set<() => void>();
+  // False once the screen is gone: a late failure must not draw on a screen nobody sees.
+  affiche = true;
+
+  get saisie(): SaisieInscription {
+    return this._s;
+  }
+
+  ecouter(f: () => void): () => void {
+    this._ecouteurs.add(f);
+    return () => this._ecouteurs.delete(f);
+  }
+
+  private _maj(p: Partial<SaisieInscription>): void {
+    this._s = { ...this._s, ...p };
+    for (const f of [...this._ecouteurs]) f();
+  }
+
+  saisir(champ: ChampTexte, valeur: string): void {
+    this._maj({ [champ]: valeur });
+  }
+
+  cocherCatalogue(oui: boolean): void {
+    this._maj({ catalogue: oui });
+  }
+
+  // A cancelled photo keeps the previous one.
+  async prendrePhoto(): Promise<void> {
+    const chemin = await Photos.prendre();
+    if (chemin) this._maj({ photo: chemin });
+  }
+
+  commencer(): void {
+    const s = this._s;
+    if (formulaireValide(s.nomBoutique, s.numero)) this._maj({ etape: 1, erreur: undefined });
+    else this._maj({ erreur: Etat.i.tx.t('nom_boutique') });
+  }
+
+  // Back to the form as typed; the code starts again from its first entry.
+  annuler(): void {
+    this._maj({ etape: 0, code: '', premierCode: undefined });
+  }
+
+  async chiffre(c: string): Promise<void> {
+    const s = this._s;
+    if (s.occupe || s.code.length >= 4) return;
+    this._maj({ code: s.code + c, erreur: undefined });
+    if (this._s.code.length === 4) await this.validerPin();
+  }
+
+  effacer(): void {
+    if (this._s.occupe) return;
+    this._maj({ code: this._s.code.slice(0, -1) });
+  }
+
+  async validerPin(): Promise<void> {
+    const s = this._s;
+    if (s.code.length !== 4 || s.occupe) return;
+    const tx = Etat.i.tx;
+    if (s.premierCode === undefined) {
+      this._maj({ premierCode: s.code, code: '', erreur: undefined });
+      void Voix.i.direTexte(tx.t('retaper'));
+      return;
+    }
+    if (s.code === s.premierCode) {
+      this._maj({ occupe: true, erreur: undefined });
+      try {
+        await this._terminer();
+      } catch (e) {
+        if (this.affiche) {
+          this._maj({ occupe: false, erreur: `Erreur : ${e instanceof Error ? e.message : String(e)}` });
+        }
+      }
+      return;
+    }
+    const erreur = tx.t('codes_differents');
+    this._maj({ premierCode: undefined, code: '', erreur });
+    void Voix.i.direTexte(erreur);
+  }
+
+  private async _terminer(): Promise<void> {
+    const s = this._s;
+    const nom = s.nomBoutique.trim();
+    const nomPatron = s.votreNom.trim() || nom;
+    const etat = Etat.i;
+    // From here the owner is signed in and the root shows the shell; the rest still runs.
+    await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined);
+    if (s.catalogue) await etat.ajouterDuCatalogue(catalogueComplet());
+    await Voix.i.dire('bienvenue');
+    await Sync.synchroniser();
+  }
+}

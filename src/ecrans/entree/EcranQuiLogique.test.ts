@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { mondeNeuf } from '../../../tests/monde';
+import { Base } from '../../db';
+import { Qui } from './EcranQuiLogique';
+
+async function sql(requete: string, args: (string | number)[] = []) {
+  return (await Base.i.db).executer(requete, args);
+}
+
+// A shop (owner Fatou, code 2580; seller Zaz, code 1111) after a restart: nobody signed in.
+async function auDemarrage() {
+  const monde = await mondeNeuf();
+  const { etat } = monde;
+  etat.choisirLangue('fr');
+  await etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await etat.ajouterVendeur('Zaz', '1111');
+  etat.deconnecter();
+  await sql('DELETE FROM journal');
+  const qui = new Qui();
+  await qui.charger();
+  const [fatou, zaz] = qui.saisie.personnes;
+  return { ...monde, qui, fatou: fatou!, zaz: zaz!, dits: () => monde.plateforme.synthese.textes() };
+}
+
+async function taper(qui: Qui, code: string) {
+  for (const c of code) await qui.chiffre(c);
+}
+
+const alertes = () =>
+  sql("SELECT detail, vu, utilisateur_id FROM journal WHERE action = 'code_faux' ORDER BY rowid");
+
+describe('les personnes', () => {
+  it('le patron d’abord ; le choisir ouvre l’empreinte, qui le connecte', async () => {
+    const { qui, fatou, etat, plateforme } = await auDemarrage();
+    expect(qui.saisie.personnes.map((p) => [p.nom, p.role])).toEqual([
+      ['Fatou', 'patron'],
+      ['Zaz', 'vendeur'],
+    ]);
+    await qui.choisir(fatou);
+    expect(plateforme.empreinte.demandes).toEqual([{ personneId: fatou.id, raison: 'Empreinte' }]);
+    expect(etat.utilisateur?.id).toBe(fatou.id);
+    expect(await sql('SELECT action, detail FROM journal')).toEqual([
+      { action: 'connexion', detail: 'Fatou' },
+    ]);
+  });
+
+  it.each([
+    ['pas de capteur', { materiel: false, reponse: true }],
+    ['doigt refusé', { materiel: true, reponse: false }],
+  ])('empreinte sans succès (%s) : personne n’est connecté, le pavé reste', async (_, reglage) => {
+    const { qui, fatou, etat, plateforme } = await auDemarrage();
+    Object.assign(plateforme.empreinte, reglage);
+    await qui.choisir(fatou);
+    await qui.empreinte();
+    expect(etat.utilisateur).toBeUndefined();
+    expect(qui.saisie.choisi).toBe(fatou);
+    await taper(qui, '2580');
+    expect(etat.utilisateur?.id).toBe(fatou.id);
+  });
+
+  it('pas d’empreinte pour un vendeur', async () => {
+    const { qui, zaz, etat, plateforme } = await auDemarrage();
+    await qui.choisir(zaz);
+    await qui.empreinte();
+    expect(plateforme.empreinte.demandes).toEqual([]);
+    expect(etat.utilisateur).toBeUndefined();
+  });
+
+  it('une empreinte qui répond après le retour aux photos ne connecte personne', async () => {
+    const { qui, fatou, etat } = await auDemarrage();
+    const attente = qui.choisir(fatou);
+    qui.retour();
+    await attente;
+    expect(etat.utilisateur).toBeUndefined();
+  });
+});
+
+describe('les codes', () => {
+  it('le bon code connecte la personne choisie', async () => {
+    const { qui, zaz, etat } = await auDemarrage();
+    await qui.choisir(zaz);
+    await taper(qui, '111');
+    expect(etat.utilisateur).toBeUndefined();
+    await qui.chiffre('1');
+    expect(etat.utilisateur?.id).toBe(zaz.id);
+  });
+
+  it('chaque faux code est dit et montré ; dès le troisième, une alerte par code ; un nouveau choix remet à 0', async () => {
+    const { qui, zaz, dits } = await auDemarrage();
+    await qui.choisir(zaz);
+    await taper(qui, '0000');
+    await taper(qui, '1234');
+    expect(qui.saisie).toMatchObject({ code: '', faux: true, essais: 2 });
+    expect(await alertes()).toEqual([]);
+    await taper(qui, '9999');
+    await qui.journal;
+    expect(await alertes()).toEqual([{ detail: 'Zaz : 3 essais', vu: 0, utilisateur_id: null }]);
+    await taper(qui, '5555');
+    await qui.journal;
+    expect((await alertes()).map((a) => a.detail)).toEqual(['Zaz : 3 essais', 'Zaz : 4 essais']);
+    expect(dits().filter((t) => t === 'Code faux')).toHaveLength(4);
+
+    // A key clears the red line.
+    await qui.chiffre('1');
+    expect(qui.saisie.faux).toBe(false);
+    qui.retour();
+    await qui.choisir(zaz);
+    expect(qui.saisie).toMatchObject({ essais: 0, code: '', faux: false });
+    await taper(qui, '00000000');
+    await qui.journal;
+    expect(await alertes()).toHaveLength(2);
+    await taper(qui, '0000');
+    await qui.journal;
+    expect((await alertes()).map((a) => a.detail)).toEqual([
+      'Zaz : 3 essais',
+      'Zaz : 4 essais',
+      'Zaz : 3 essais',
+    ]);
+  });
+
+  it('effacer retire le dernier chiffre ; sans personne choisie le pavé ne fait rien', async () => {
+    const { qui, zaz } = await auDemarrage();
+    await qui.chiffre('1');
+    expect(qui.saisie.code).toBe('');
+    await qui.choisir(zaz);
+    await taper(qui, '12');
+    qui.effacer();
+    expect(qui.saisie.code).toBe('1');
+  });
+});
