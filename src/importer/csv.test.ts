@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { _lignesCsv, lireCsvProduits } from '.';
+
+const sorte = (nom: string, prix: number, stock = 0, prixAchat = 0) => ({ nom, prix, prixAchat, stock });
+const lignes = (...l: string[]) => l.join('\n');
+
+describe('_lignesCsv', () => {
+  it.each([
+    [
+      'point-virgule sans rien d’autre',
+      'a;b\nc;d',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+    ['autant de ";" que de "," : ";"', 'a;b,c\nd', [['a', 'b,c'], ['d']]],
+    [
+      'plus de "," : ","',
+      'a,b,c;d\ne,f',
+      [
+        ['a', 'b', 'c;d'],
+        ['e', 'f'],
+      ],
+    ],
+    [
+      'plus de "," et une tabulation : tabulation',
+      'a\tb,c\nd\te',
+      [
+        ['a', 'b,c'],
+        ['d', 'e'],
+      ],
+    ],
+    ['la première ligne seule choisit', 'a,b\nc;d', [['a', 'b'], ['c;d']]],
+    ['tabulation sans ";" ni "," : ";"', 'a\tb\nc\td', [['a\tb'], ['c\td']]],
+    ['cellules rognées', '  a ; b  \n', [['a', 'b']]],
+    ['lignes vides omises', '\n\na;b\n ; \n\r\nc', [['a', 'b'], ['c']]],
+    ['CRLF, CR seul', 'a;b\r\nc\rd', [['a', 'b'], ['c'], ['d']]],
+    ['marque d’ordre retirée une fois', '\uFEFFa;b\uFEFFc', [['a', 'b\uFEFFc']]],
+    ['guillemets : séparateur et saut gardés', '"a;b";"c\nd"\ne', [['a;b', 'c\nd'], ['e']]],
+    ['"" dans les guillemets', '"dit ""oui""";x', [['dit "oui"', 'x']]],
+    ['guillemet au milieu d’une cellule', 'ab"c;d"e;f', [['abc;de', 'f']]],
+    ['"" hors guillemets ne laisse rien', 'a""b;c', [['ab', 'c']]],
+    ['guillemet final', 'a;"b"', [['a', 'b']]],
+    ['guillemets jamais fermés : tout le reste', 'a;"b;c\nd', [['a', 'b;c\nd']]],
+    ['blancs gardés dans les guillemets puis rognés', '" a ";b', [['a', 'b']]],
+    ['texte vide', '', []],
+    ['rien que des séparateurs', ';;;\n;;\r\n', []],
+  ])('%s', (_, texte, attendu) => {
+    expect(_lignesCsv(texte)).toEqual(attendu);
+  });
+});
+
+describe('lireCsvProduits', () => {
+  it('lit le fichier type : marque, point-virgule, continuation, guillemets, nom déjà vu', () => {
+    const texte = `\uFEFF${[
+      "Produit;Sorte;Prix;Prix d'achat;Quantité",
+      'Riz;Sac 25kg;12 500;11000;10',
+      ';Sac 50kg;24000;;5',
+      'Huile;Bouteille 1L;1 800 F;1500;20',
+      '"Savon; Grand";;1000;750;15',
+      'riz;Kilo;600;;40',
+    ].join('\r\n')}`;
+    expect(lireCsvProduits(texte)).toEqual([
+      {
+        nom: 'Riz',
+        sortes: [sorte('Sac 25kg', 12500, 10), sorte('Sac 50kg', 24000, 5), sorte('Kilo', 600, 40)],
+        coche: true,
+      },
+      { nom: 'Huile', sortes: [sorte('Bouteille 1L', 1800, 20)], coche: true },
+      { nom: 'Savon; Grand', sortes: [sorte('', 1000, 15)], coche: true },
+    ]);
+  });
+
+  it.each([
+    [
+      'virgule, prix entre guillemets',
+      lignes('nom,prix,stock', 'Sucre,"1,000",12'),
+      [['Sucre', [sorte('', 1000, 12)]]],
+    ],
+    [
+      'synonymes anglais et prix d’achat',
+      lignes('Name;Format;Price;Cout;Qte', 'Sel;Sachet;50;35;7'),
+      [['Sel', [sorte('Sachet', 50, 7, 35)]]],
+    ],
+    [
+      'en-têtes accentués et espacés',
+      lignes('Article;Taille;Prix Vente;Coût;Quantité', 'Thé;Boîte;500;400;2'),
+      [['Thé', [sorte('Boîte', 500, 2, 400)]]],
+    ],
+    [
+      'le premier en-tête reconnu l’emporte',
+      lignes('nom;produit;prix;prix', 'A;B;1;2'),
+      [['A', [sorte('', 1)]]],
+    ],
+    ['Prix (FCFA) n’est pas un prix', lignes('Produit;Prix (FCFA)', 'Riz;500'), [['Riz', [sorte('', 0)]]]],
+    ['1.250,50 donne 125050', lignes('Produit;Prix', 'Riz;1.250,50'), [['Riz', [sorte('', 125050)]]]],
+    [
+      'cellule sans chiffres : 0',
+      lignes('Produit;Prix;Stock', 'Riz;gratuit;beaucoup'),
+      [['Riz', [sorte('', 0)]]],
+    ],
+    [
+      'plus de "," et une tabulation : lu aux tabulations',
+      lignes('Produit\tPrix\tNote, a, b', 'Riz\t500\tx'),
+      [['Riz', [sorte('', 500)]]],
+    ],
+    [
+      'ligne courte : cellules manquantes vides',
+      lignes('Produit;Sorte;Prix;Stock', 'Riz;Kilo'),
+      [['Riz', [sorte('Kilo', 0)]]],
+    ],
+    [
+      'Riz, Rîz et RIZ séparés par d’autres : un seul produit',
+      lignes(
+        'Produit;Sorte;Prix',
+        'Riz;Kilo;450',
+        'Sel;Sachet;50',
+        'Rîz;Sac;10500',
+        'Huile;;1300',
+        'RIZ;Tonne;1',
+      ),
+      [
+        ['Riz', [sorte('Kilo', 450), sorte('Sac', 10500), sorte('Tonne', 1)]],
+        ['Sel', [sorte('Sachet', 50)]],
+        ['Huile', [sorte('', 1300)]],
+      ],
+    ],
+    [
+      'sorte sans nom ni prix omise quand le produit en a une',
+      lignes('Produit;Sorte;Prix;Stock', 'Riz;Kilo;450;1', ';;;9', 'Riz;;0;3', ';;600;2'),
+      [['Riz', [sorte('Kilo', 450, 1), sorte('', 600, 2)]]],
+    ],
+    [
+      'lignes sans produit courant ignorées',
+      lignes('Produit;Prix', ';100', ';200', 'Sel;50'),
+      [['Sel', [sorte('', 50)]]],
+    ],
+  ])('%s', (_, texte, attendu) => {
+    expect(lireCsvProduits(texte)).toEqual(
+      attendu.map(([nom, sortes]) => ({ nom, sortes, photo: undefined, coche: true })),
+    );
+  });
+
+  it.each([
+    ['texte vide', ''],
+    ['rien que des séparateurs', ';;;\n,,,\n\t\t'],
+    ['en-tête seul', 'Produit;Prix'],
+    ['sans colonne produit', lignes('Libellé;Prix', 'Riz;500')],
+    ['tabulations sans ";" ni "," : une cellule par ligne', lignes('Produit\tPrix', 'Riz\t500')],
+  ])('rien à lire : %s', (_, texte) => {
+    expect(lireCsvProduits(texte)).toEqual([]);
+  });
+
+  it('garde 20 sortes par produit et coupe les noms à 80 caractères', () => {
+    const long = `${'Riz parfumé de la vallée '.repeat(4)}`.slice(0, 100);
+    const rangs = Array.from({ length: 21 }, (_, i) => `${i === 0 ? long : ''};S${i + 1};${i + 1}`);
+    const [p, ...reste] = lireCsvProduits(lignes('Produit;Sorte;Prix', ...rangs, `${long};Encore;5`));
+    expect(reste).toEqual([]);
+    expect(p!.nom).toBe(long.slice(0, 80));
+    expect(p!.sortes.map((s) => s.nom)).toEqual(Array.from({ length: 20 }, (_, i) => `S${i + 1}`));
+  });
+
+  it('ne coupe pas un emoji en deux', () => {
+    const nom = `${'a'.repeat(79)}🍚🍚`;
+    const [p] = lireCsvProduits(lignes('Produit', nom));
+    expect(p!.nom).toBe(`${'a'.repeat(79)}🍚`);
+  });
+
+  it('garde les 500 premiers produits de 600, avec toutes les sortes du 500e', () => {
+    const rangs = Array.from({ length: 600 }, (_, i) => `P${i + 1};Unité;${i + 1}`);
+    rangs.splice(500, 0, ';Carton;9000');
+    const lus = lireCsvProduits(lignes('Produit;Sorte;Prix', ...rangs));
+    expect(lus).toHaveLength(500);
+    expect(lus.at(-1)).toEqual({
+      nom: 'P500',
+      sortes: [sorte('Unité', 500), sorte('Carton', 9000)],
+      coche: true,
+    });
+  });
+
+  it('lit au plus 3000 lignes sous l’en-tête', () => {
+    const rangs = Array.from({ length: 3005 }, (_, i) => `${i < 3000 ? 'Riz' : 'Sel'};${i % 20};1`);
+    expect(lireCsvProduits(lignes('Produit;Sorte;Prix', ...rangs)).map((p) => p.nom)).toEqual(['Riz']);
+  });
+});

@@ -1,0 +1,151 @@
+// A spreadsheet saved as CSV, to products with their variants.
+import { sansAccent } from '../catalogue';
+import { chiffres, couperNom, type ProduitLu, type SorteLue } from './produitLu';
+
+export const MAX_LIGNES = 3000;
+export const MAX_PRODUITS = 500;
+export const MAX_SORTES = 20;
+
+const COLONNES = {
+  produit: ['produit', 'nom', 'name', 'article'],
+  sorte: ['sorte', 'variante', 'format', 'taille'],
+  prix: ['prix', 'prix_vente', 'price', 'prix_detail'],
+  achat: ['prix_achat', 'achat', 'cout'],
+  stock: ['stock', 'quantite', 'qte'],
+} as const;
+
+type Colonne = keyof typeof COLONNES;
+
+function separateur(texte: string): string {
+  const fin = texte.indexOf('\n');
+  const premiere = fin < 0 ? texte : texte.slice(0, fin);
+  let pv = 0;
+  let v = 0;
+  for (let i = 0; i < premiere.length; i++) {
+    const c = premiere.charCodeAt(i);
+    if (c === 0x3b) pv++;
+    else if (c === 0x2c) v++;
+  }
+  if (pv >= v) return ';';
+  return premiere.includes('\t') ? '\t' : ',';
+}
+
+// Rows of trimmed cells. Quotes may hold separators and line breaks; "" inside them is one quote.
+// Rows whose cells are all empty are left out.
+export function _lignesCsv(texte: string): string[][] {
+  const t = texte.replace('\uFEFF', '');
+  const sep = separateur(t);
+  const lignes: string[][] = [];
+  let ligne: string[] = [];
+  let cellule = '';
+  let guillemets = false;
+  // Start of the run of plain characters not yet added to the cell.
+  let debut = 0;
+
+  const finCellule = (i: number) => {
+    cellule += t.slice(debut, i);
+    ligne.push(cellule.trim());
+    cellule = '';
+  };
+  const finLigne = () => {
+    if (ligne.some((c) => c !== '')) lignes.push(ligne);
+    ligne = [];
+  };
+
+  let i = 0;
+  while (i < t.length) {
+    const c = t[i];
+    if (guillemets) {
+      if (c === '"') {
+        cellule += t.slice(debut, i);
+        if (t[i + 1] === '"') {
+          cellule += '"';
+          i += 2;
+        } else {
+          guillemets = false;
+          i += 1;
+        }
+        debut = i;
+        continue;
+      }
+      i += 1;
+      continue;
+    }
+    if (c === '"') {
+      cellule += t.slice(debut, i);
+      guillemets = true;
+      i += 1;
+      debut = i;
+    } else if (c === sep) {
+      finCellule(i);
+      i += 1;
+      debut = i;
+    } else if (c === '\n' || c === '\r') {
+      finCellule(i);
+      finLigne();
+      i += c === '\r' && t[i + 1] === '\n' ? 2 : 1;
+      debut = i;
+    } else {
+      i += 1;
+    }
+  }
+  finCellule(t.length);
+  finLigne();
+  return lignes;
+}
+
+// Lower case without accents, each run of other characters as one "_": "Prix Vente" is prix_vente.
+function normaliser(entete: string): string {
+  return sansAccent(entete)
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_/, '')
+    .replace(/_$/, '');
+}
+
+// Products in the order each first occurs. A row with an empty product cell adds a variant to the
+// product above it; a name seen before (case and accents aside) adds to that product.
+export function lireCsvProduits(texte: string): ProduitLu[] {
+  const lignes = _lignesCsv(texte);
+  if (lignes.length < 2) return [];
+  const entete = lignes[0]!.map(normaliser);
+  const index = {} as Record<Colonne, number>;
+  for (const col of Object.keys(COLONNES) as Colonne[]) {
+    index[col] = entete.findIndex((e) => (COLONNES[col] as readonly string[]).includes(e));
+  }
+  if (index.produit < 0) return [];
+
+  const produits: ProduitLu[] = [];
+  const parCle = new Map<string, ProduitLu>();
+  let courant: ProduitLu | undefined;
+  const fin = Math.min(lignes.length, MAX_LIGNES + 1);
+  for (let n = 1; n < fin; n++) {
+    const ligne = lignes[n]!;
+    const cellule = (col: Colonne) => (index[col] < 0 ? '' : (ligne[index[col]] ?? ''));
+    const nom = cellule('produit');
+    if (nom === '' && !courant) continue;
+    if (nom !== '') {
+      // Compared once cut, so that a long name seen again finds the product it made.
+      const coupe = couperNom(nom);
+      const cle = sansAccent(coupe);
+      courant = parCle.get(cle);
+      if (!courant) {
+        // The 501st product ends the reading; rows of the first 500 are all taken until then.
+        if (produits.length >= MAX_PRODUITS) break;
+        courant = { nom: coupe, sortes: [], photo: undefined, coche: true };
+        produits.push(courant);
+        parCle.set(cle, courant);
+      }
+    }
+    const p = courant!;
+    const sorte: SorteLue = {
+      nom: cellule('sorte'),
+      prix: chiffres(cellule('prix')),
+      prixAchat: chiffres(cellule('achat')),
+      stock: chiffres(cellule('stock')),
+    };
+    if (p.sortes.length < MAX_SORTES && (sorte.nom !== '' || sorte.prix > 0 || p.sortes.length === 0)) {
+      p.sortes.push(sorte);
+    }
+  }
+  return produits;
+}

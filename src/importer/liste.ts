@@ -1,0 +1,60 @@
+// A typed or dictated list such as « Riz 25kg 12500, Huile 1L 1800 », one product per item.
+import type { ProduitLu } from './produitLu';
+import { chiffres } from './produitLu';
+
+// What follows the price: blanks, a currency word and a final dot.
+const FIN = /^\s*(?:f|fcfa|cfa|francs?)?\.?$/i;
+const BLANC = /\s/;
+const FIN_DE_LIGNE = /[\n\r\u2028\u2029]/;
+
+function estChiffre(c: string): boolean {
+  return c >= '0' && c <= '9';
+}
+
+// Name and number of an item, as /^(.*?)[\s:=\-]*(\d[\d\s.]*\d|\d)\s*(f|fcfa|cfa|francs?)?\.?$/i reads
+// it, but found from the end of the item in one pass: that pattern backtracks in quadratic time on a
+// long run of digits and blanks that does not end the item.
+export function _decouper(piece: string): { nom: string; nombre: string } | undefined {
+  // The number ends at the last digit, since what follows it holds none.
+  let fin = piece.length - 1;
+  while (fin >= 0 && !estChiffre(piece[fin]!)) fin--;
+  if (fin < 0 || !FIN.test(piece.slice(fin + 1))) return undefined;
+  // It starts at the first digit of the run of digits, blanks and dots that ends there.
+  let debut = fin;
+  let premier = fin;
+  while (debut > 0) {
+    const c = piece[debut - 1]!;
+    if (estChiffre(c)) premier = debut - 1;
+    else if (c !== '.' && !BLANC.test(c)) break;
+    debut--;
+  }
+  // The shortest name leaves blanks, ":", "=" and "-" before the number out.
+  let coupe = premier;
+  while (coupe > 0) {
+    const c = piece[coupe - 1]!;
+    if (c !== ':' && c !== '=' && c !== '-' && !BLANC.test(c)) break;
+    coupe--;
+  }
+  const nom = piece.slice(0, coupe);
+  // "." of the pattern does not cross a line break.
+  if (FIN_DE_LIGNE.test(nom)) return undefined;
+  return { nom, nombre: piece.slice(premier, fin + 1) };
+}
+
+export function lireListeSimple(texte: string): ProduitLu[] {
+  const produits: ProduitLu[] = [];
+  for (const brut of texte.split(/[\n,;]/)) {
+    const piece = brut.trim();
+    if (piece === '') continue;
+    const lu = _decouper(piece);
+    const nom = (lu ? lu.nom : piece).trim();
+    if (nom === '') continue;
+    produits.push({
+      nom,
+      sortes: [{ nom: '', prix: lu ? chiffres(lu.nombre) : 0, prixAchat: 0, stock: 0 }],
+      photo: undefined,
+      coche: true,
+    });
+  }
+  return produits;
+}
