@@ -12,8 +12,10 @@ import { type Geolocalisation, geolocalisationMemoire, geolocalisationNavigateur
 import { type Historique, historiqueMemoire, historiqueNavigateur } from './historique';
 import { type Images, imagesMemoire, imagesNavigateur } from './images';
 import { type Lecteur, lecteurMemoire, lecteurNavigateur } from './lecteur';
+import { type Liens, liensMemoire, liensNavigateur } from './liens';
 import { type Minuteries, minuteriesMemoire, minuteriesNavigateur } from './minuteries';
 import { type Notifications, notificationsMemoire, notificationsNavigateur } from './notifications';
+import { type Origine, origineMemoire, origineNavigateur } from './origine';
 import { type Partage, partageMemoire, partageNavigateur } from './partage';
 import { type Preferences, preferencesMemoire, preferencesNavigateur } from './preferences';
 import { type Reconnaissance, reconnaissanceMemoire, reconnaissanceNavigateur } from './reconnaissance';
@@ -42,6 +44,8 @@ export interface Plateforme {
   cycleVie: CycleVie;
   minuteries: Minuteries;
   historique: Historique;
+  liens: Liens;
+  origine: Origine;
 }
 
 let courante: Plateforme | undefined;
@@ -78,6 +82,8 @@ export function plateformeNavigateur(): Plateforme {
     cycleVie: cycleVieNavigateur(),
     minuteries: minuteriesNavigateur(),
     historique: historiqueNavigateur(),
+    liens: liensNavigateur(),
+    origine: origineNavigateur(),
   };
 }
 
@@ -104,6 +110,8 @@ export function plateformeMemoire() {
     cycleVie: cycleVieMemoire(),
     minuteries: minuteriesMemoire(),
     historique: historiqueMemoire(),
+    liens: liensMemoire(),
+    origine: origineMemoire(),
   } satisfies Plateforme;
 }
 
