@@ -1,0 +1,71 @@
+// The round microphone button: one touch listens once and hands the sentence to the screen;
+// a touch while listening stops and delivers what was heard so far.
+import micro from '@material-symbols/svg-400/outlined/mic-fill.svg';
+import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Voix } from '../voix';
+import { Icone } from './Icone';
+import { useEtat } from './useEtat';
+
+export const ROUGE_ECOUTE = '#D32F2F';
+
+export function BoutonMicro({
+  quandEntendu,
+  taille,
+}: {
+  quandEntendu: (phrase: string) => void;
+  taille: number;
+}) {
+  const tx = useEtat().tx;
+  const [_ecoute, setEcoute] = useState(false);
+  const monte = useRef(true);
+  // The latest action: the screen may have drawn itself again while we listened.
+  const action = useRef(quandEntendu);
+  action.current = quandEntendu;
+
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const toucher = async () => {
+    if (_ecoute) {
+      await Voix.i.arreterEcoute();
+      return;
+    }
+    setEcoute(true);
+    const phrase = await Voix.i.ecouter();
+    if (monte.current) setEcoute(false);
+    if (phrase) action.current(phrase);
+  };
+
+  const style: CSSProperties = {
+    width: taille,
+    height: taille,
+    borderRadius: '50%',
+    border: 'none',
+    padding: 0,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    cursor: 'pointer',
+    backgroundColor: _ecoute ? ROUGE_ECOUTE : 'var(--primaire)',
+    color: _ecoute ? '#FFFFFF' : 'var(--sur-primaire)',
+    touchAction: 'manipulation',
+  };
+  return (
+    <button
+      type="button"
+      style={style}
+      aria-label={tx.t(_ecoute ? 'ecoute' : 'micro')}
+      aria-pressed={_ecoute}
+      data-ecoute={_ecoute ? 'oui' : 'non'}
+      onClick={() => void toucher()}
+    >
+      <Icone src={_ecoute ? stop : micro} taille={Math.round(taille * 0.55)} />
+    </button>
+  );
+}
