@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Rangee } from '../../db';
+import {
+  type DonneesMois,
+  dateCourte,
+  dateLongue,
+  documentDuMois,
+  etatPret,
+  libelleType,
+  MOIS,
+  nomFichier,
+  type Tableau,
+  type Texte,
+} from './document';
+
+const debutJour = new Date(2025, 11, 15).getTime();
+
+function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
+  return {
+    annee: 2025,
+    mois: 12,
+    boutique: { nom: 'Chez Awa', telephone: '221771234567' },
+    bilan: { ventes: [], total: 0, nb: 0, benefice: 0, par_vendeur: new Map() },
+    prets: [],
+    clients: new Map(),
+    totalPrets: 0,
+    debutJour,
+    adresseService: 'https://kivo.example',
+    ...changes,
+  };
+}
+
+const tableaux = (d: DonneesMois) =>
+  documentDuMois(d).content.filter((b): b is Tableau => 'table' in b) as [Tableau, Tableau];
+const textes = (d: DonneesMois) => documentDuMois(d).content.filter((b): b is Texte => 'text' in b);
+
+describe('formats', () => {
+  it.each([
+    [new Date(2025, 11, 5, 14, 7), '05/12 14:07', '05/12'],
+    [new Date(2026, 0, 1, 0, 0), '01/01 00:00', '01/01'],
+    [new Date(2025, 9, 31, 23, 59, 59), '31/10 23:59', '31/10'],
+  ])('%s', (quand, longue, courte) => {
+    expect(dateLongue(quand.getTime())).toBe(longue);
+    expect(dateCourte(quand.getTime())).toBe(courte);
+  });
+
+  it('nomme le fichier par l’année et le mois sur deux chiffres', () => {
+    expect(nomFichier({ annee: 2025, mois: 12 })).toBe('kivo-boutique-2025-12.pdf');
+    expect(nomFichier({ annee: 2026, mois: 1 })).toBe('kivo-boutique-2026-01.pdf');
+  });
+
+  it('a les douze mois en français', () => {
+    expect(MOIS).toHaveLength(12);
+    expect([MOIS[0], MOIS[1], MOIS[7], MOIS[11]]).toEqual(['janvier', 'février', 'août', 'décembre']);
+  });
+
+  it.each([
+    ['pret', 'Prêt'],
+    ['pret_paye', 'Prêt payé'],
+    ['remboursement', 'Remboursement'],
+    ['comptant', 'Cash'],
+    [null, 'Cash'],
+    ['autre', 'Cash'],
+  ])('la sorte de vente %s se lit %s', (type, libelle) => {
+    expect(libelleType(type)).toBe(libelle);
+  });
+
+  it.each([
+    ['payé, même en retard', { statut: 'paye', echeance: debutJour - 5 * 86_400_000 }, 'Payé'],
+    ['dû hier', { statut: 'ouvert', echeance: debutJour - 12 * 3_600_000 }, 'En retard'],
+    ['dû une milliseconde avant minuit', { statut: 'ouvert', echeance: debutJour - 1 }, 'En retard'],
+    ['dû à minuit pile', { statut: 'ouvert', echeance: debutJour }, 'À jour'],
+    ['dû aujourd’hui à midi', { statut: 'ouvert', echeance: debutJour + 12 * 3_600_000 }, 'À jour'],
+  ])('un prêt %s est %s', (_, pret, etat) => {
+    expect(etatPret(pret, debutJour)).toBe(etat);
+  });
+});
+
+describe('document du mois', () => {
+  it('est un A4 portrait à marges de 2 cm, titré avec la boutique et le mois', () => {
+    const doc = documentDuMois(donnees());
+    expect(doc.pageSize).toBe('A4');
+    expect(doc.pageOrientation).toBe('portrait');
+    for (const m of doc.pageMargins) expect(m).toBeCloseTo(56.69, 2);
+    expect(doc.info.title).toBe('KIVO BOUTIQUE Chez Awa décembre 2025');
+  });
+
+  it('aligne à droite Total et Bénéfice, et rien d’autre', () => {
+    const vente: Rangee = {
+      numero: 7,
+      date: debutJour,
+      vendeur_nom: 'Zaz',
+      type: 'pret',
+      total: 1500,
+      benefice: 300,
+    };
+    const pret: Rangee = {
+      client_id: 'c1',
+      date: debutJour,
+      montant: 1500,
+      paye_montant: 0,
+      echeance: debutJour,
+    };
+    const [ventes, prets] = tableaux(
+      donnees({
+        bilan: { ventes: [vente], total: 1500, nb: 1, benefice: 300, par_vendeur: new Map() },
+        prets: [pret],
+      }),
+    );
+    for (const rangee of ventes.table.body) {
+      expect(rangee.map((c) => c.alignment ?? 'left')).toEqual([
+        'left',
+        'left',
+        'left',
+        'left',
+        'right',
+        'right',
+      ]);
+    }
+    for (const rangee of prets.table.body) expect(rangee.every((c) => c.alignment === undefined)).toBe(true);
+    // The header row of each table is bold 10 and stays on top of every page.
+    for (const t of [ventes, prets]) {
+      expect(t.table.headerRows).toBe(1);
+      expect(t.table.body[0]!.every((c) => c.bold && c.fontSize === 10)).toBe(true);
+    }
+  });
+
+  it('montre "?" pour un client inconnu et ce qui reste à payer', () => {
+    const pret: Rangee = {
+      client_id: 'parti',
+      date: new Date(2025, 10, 3, 8, 0).getTime(),
+      montant: 12000,
+      paye_montant: 4500,
+      echeance: new Date(2025, 10, 9, 12).getTime(),
+      statut: 'ouvert',
+    };
+    const [, prets] = tableaux(donnees({ prets: [pret], clients: new Map([['autre', 'Awa']]) }));
+    expect(prets.table.body[1]!.map((c) => c.text)).toEqual([
+      '?',
+      '03/11 08:00',
+      '12 000 F',
+      '4 500 F',
+      '7 500 F',
+      '09/11',
+      'En retard',
+    ]);
+  });
+
+  it('met les titres en gras 18, la ligne de la boutique en 11, et les prêts sur une nouvelle page', () => {
+    const lignes = textes(donnees());
+    const titres = lignes.filter((t) => t.text.startsWith('Cahier de'));
+    expect(titres.map((t) => [t.text, t.fontSize, t.bold])).toEqual([
+      ['Cahier de ventes · décembre 2025', 18, true],
+      ['Cahier de prêts · décembre 2025', 18, true],
+    ]);
+    const boutique = lignes.filter((t) => t.text === 'Chez Awa · WhatsApp +221771234567');
+    expect(boutique.map((t) => [t.fontSize, t.pageBreak])).toEqual([
+      [11, undefined],
+      [11, 'before'],
+    ]);
+    expect(lignes.at(-1)).toEqual({ text: 'KIVO BOUTIQUE · ZENKOR · https://kivo.example', fontSize: 8 });
+  });
+});

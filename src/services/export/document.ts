@@ -1,0 +1,211 @@
+// The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
+// read, so the layout can be read and tested without a database or a PDF writer.
+import type { Rangee } from '../../db';
+import type { Bilan } from '../../etat';
+import { fcfa } from '../../textes';
+
+// Always French, whatever the interface language: the document is the shop's record.
+export const MOIS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
+
+// 2 cm in PDF points (1 pt = 1/72 inch).
+export const MARGE_PT = (20 / 25.4) * 72;
+
+export interface Texte {
+  text: string;
+  fontSize?: number;
+  bold?: boolean;
+  alignment?: 'left' | 'right';
+  margin?: [number, number, number, number];
+  pageBreak?: 'before';
+}
+
+export interface Tableau {
+  table: { headerRows: 1; widths: string[]; body: Texte[][] };
+  fontSize: number;
+  margin: [number, number, number, number];
+}
+
+export type Bloc = Texte | Tableau;
+
+export interface DefinitionPdf {
+  info: { title: string };
+  pageSize: 'A4';
+  pageOrientation: 'portrait';
+  pageMargins: [number, number, number, number];
+  content: Bloc[];
+}
+
+export interface MoisExporte {
+  annee: number;
+  // 1 to 12.
+  mois: number;
+}
+
+export interface DonneesMois extends MoisExporte {
+  boutique: { nom: string; telephone: string };
+  bilan: Bilan;
+  // Every credit of the shop, newest first.
+  prets: readonly Rangee[];
+  // Customer id → name.
+  clients: ReadonlyMap<string, string>;
+  totalPrets: number;
+  // Epoch ms of today's 00:00: a credit due before it is late.
+  debutJour: number;
+  // The product service's base address, printed in the last line.
+  adresseService: string;
+}
+
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+const deux = (n: number): string => String(n).padStart(2, '0');
+
+export const nomMois = (mois: number): string => MOIS[mois - 1] ?? '';
+
+export const moisEnLettres = ({ annee, mois }: MoisExporte): string => `${nomMois(mois)} ${annee}`;
+
+export const nomFichier = ({ annee, mois }: MoisExporte): string =>
+  `kivo-boutique-${annee}-${deux(mois)}.pdf`;
+
+// 05/12 14:07, in local time.
+export function dateLongue(ms: number): string {
+  const d = new Date(ms);
+  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)} ${deux(d.getHours())}:${deux(d.getMinutes())}`;
+}
+
+export const dateCourte = (ms: number): string => dateLongue(ms).slice(0, 5);
+
+export function libelleType(type: unknown): string {
+  switch (type) {
+    case 'pret':
+      return 'Prêt';
+    case 'pret_paye':
+      return 'Prêt payé';
+    case 'remboursement':
+      return 'Remboursement';
+    default:
+      return 'Cash';
+  }
+}
+
+export function etatPret(pret: Rangee, debutJour: number): string {
+  if (pret.statut === 'paye') return 'Payé';
+  if (entier(pret.echeance) < debutJour) return 'En retard';
+  return 'À jour';
+}
+
+export const titreDocument = (d: DonneesMois): string =>
+  `KIVO BOUTIQUE ${d.boutique.nom} ${moisEnLettres(d)}`;
+
+export const textePartage = (d: DonneesMois): string => `${d.boutique.nom} · ${moisEnLettres(d)}`;
+
+function entete(d: DonneesMois, titre: string, saut = false): Texte[] {
+  return [
+    {
+      text: `${d.boutique.nom} · WhatsApp +${d.boutique.telephone}`,
+      fontSize: 11,
+      ...(saut ? { pageBreak: 'before' as const } : {}),
+    },
+    { text: `${titre} · ${moisEnLettres(d)}`, fontSize: 18, bold: true, margin: [0, 0, 0, 8] },
+  ];
+}
+
+const enTete = (titres: string[], aDroite: ReadonlySet<number> = new Set()): Texte[] =>
+  titres.map((text, i) => ({
+    text,
+    bold: true,
+    fontSize: 10,
+    ...(aDroite.has(i) ? { alignment: 'right' } : {}),
+  }));
+
+// Total and Bénéfice, the last two columns of the sales table.
+const MONTANTS_VENTES = new Set([4, 5]);
+
+function tableVentes(ventes: readonly Rangee[]): Tableau {
+  const rangees = [...ventes]
+    .reverse()
+    .map((v): Texte[] =>
+      [
+        String(entier(v.numero)),
+        dateLongue(entier(v.date)),
+        String(v.vendeur_nom ?? ''),
+        libelleType(v.type),
+        fcfa(entier(v.total)),
+        fcfa(entier(v.benefice)),
+      ].map((text, i) => (MONTANTS_VENTES.has(i) ? { text, alignment: 'right' } : { text })),
+    );
+  return {
+    table: {
+      headerRows: 1,
+      widths: ['auto', 'auto', '*', 'auto', 'auto', 'auto'],
+      body: [enTete(['N°', 'Date', 'Vendeur', 'Sorte', 'Total', 'Bénéfice'], MONTANTS_VENTES), ...rangees],
+    },
+    fontSize: 10,
+    margin: [0, 0, 0, 10],
+  };
+}
+
+function tablePrets(d: DonneesMois): Tableau {
+  const rangees = d.prets.map((p): Texte[] => {
+    const montant = entier(p.montant);
+    const paye = entier(p.paye_montant);
+    return [
+      (typeof p.client_id === 'string' ? d.clients.get(p.client_id) : undefined) ?? '?',
+      dateLongue(entier(p.date)),
+      fcfa(montant),
+      fcfa(paye),
+      fcfa(montant - paye),
+      dateCourte(entier(p.echeance)),
+      etatPret(p, d.debutJour),
+    ].map((text) => ({ text }));
+  });
+  return {
+    table: {
+      headerRows: 1,
+      widths: ['*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'],
+      body: [enTete(['Client', 'Date', 'Montant', 'Payé', 'Reste', 'À payer le', 'État']), ...rangees],
+    },
+    fontSize: 10,
+    margin: [0, 0, 0, 12],
+  };
+}
+
+export function documentDuMois(d: DonneesMois): DefinitionPdf {
+  const { bilan } = d;
+  const parVendeur = [...bilan.par_vendeur].map(
+    ([nom, somme]): Texte => ({ text: `${nom} : ${fcfa(somme)}` }),
+  );
+  return {
+    info: { title: titreDocument(d) },
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [MARGE_PT, MARGE_PT, MARGE_PT, MARGE_PT],
+    content: [
+      ...entete(d, 'Cahier de ventes'),
+      {
+        text: `Total : ${fcfa(bilan.total)} · ${bilan.nb} ventes · Bénéfice : ${fcfa(bilan.benefice)}`,
+        fontSize: 12,
+        bold: true,
+        margin: [0, 0, 0, 6],
+      },
+      tableVentes(bilan.ventes),
+      { text: 'Ventes par vendeur', bold: true },
+      ...parVendeur,
+      ...entete(d, 'Cahier de prêts', true),
+      { text: `À récupérer : ${fcfa(d.totalPrets)}`, fontSize: 12, bold: true, margin: [0, 0, 0, 6] },
+      tablePrets(d),
+      { text: `KIVO BOUTIQUE · ZENKOR · ${d.adresseService}`, fontSize: 8 },
+    ],
+  };
+}

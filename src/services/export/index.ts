@@ -1,0 +1,59 @@
+// The monthly export: this month's sales book and the whole credit book as one PDF, written to the
+// scratch folder and handed to the share sheet. Owner only.
+import { debutJour, debutMois, Etat } from '../../etat';
+import { plateforme } from '../../plateforme';
+import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
+import { rendrePdf } from './pdf';
+
+export { prechargerPdf } from './pdf';
+
+// The product service's base address, printed at the foot of the document; set with that service's
+// other settings.
+export const reglagesExport = { adresseService: '' };
+
+async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
+  const debut = debutMois();
+  const fin = new Date(debut.getFullYear(), debut.getMonth() + 1, 1);
+  const bilan = await etat.bilan(debut, fin);
+  const prets = await etat.prets({ ouverts: false });
+  const clients = new Map((await etat.clients()).map((c) => [String(c.id), String(c.nom ?? '')]));
+  const totalPrets = await etat.totalPrets();
+  return {
+    annee: debut.getFullYear(),
+    mois: debut.getMonth() + 1,
+    boutique: { nom: String(etat.boutique?.nom ?? ''), telephone: String(etat.boutique?.telephone ?? '') },
+    bilan,
+    prets,
+    clients,
+    totalPrets,
+    debutJour: debutJour().getTime(),
+    adresseService: reglagesExport.adresseService,
+  };
+}
+
+export async function exporterMoisSansEcran(): Promise<void> {
+  const etat = Etat.i;
+  // Checked here too, so no caller can take the books out for someone else.
+  if (!etat.estPatron) return;
+  const donnees = await donneesDuMois(etat);
+  const octets = await rendrePdf(documentDuMois(donnees));
+  await etat.journaliser('export_pdf', moisEnLettres(donnees));
+  const nom = nomFichier(donnees);
+  const p = plateforme();
+  await p.temporaire.ecrire(nom, octets);
+  try {
+    await p.partage.partager({
+      fichiers: [{ nom, type: 'application/pdf', octets }],
+      texte: textePartage(donnees),
+    });
+  } catch {
+    // The file and its journal line are made; a share sheet that fails changes nothing.
+  }
+  etat.notifier();
+}
+
+// What the home screen, the sales book and the settings call: a seller gets nothing at all.
+export async function exporterMois(): Promise<void> {
+  if (!Etat.i.estPatron) return;
+  await exporterMoisSansEcran();
+}
