@@ -1,6 +1,7 @@
 // Every text in French and Wolof, and the one money format.
 import { type CleTexte, TABLE } from './table';
 
+export { numeroInternational } from './numero';
 export type { CleTexte };
 export type Langue = 'fr' | 'wo';
 

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Monde, mondeNeuf } from '../../tests/monde';
+import { schemaPermis } from '../plateforme/liens';
+import { appeler, messageRappel, ouvrirSms, ouvrirWhatsApp } from './messages';
+
+describe('messageRappel', () => {
+  const le5decembre = new Date(2026, 11, 5, 12).getTime();
+  it.each([
+    [
+      'fr',
+      ['Boutique Diallo', 'Zaz', 5000, le5decembre],
+      'Salam Zaz, tu dois 5 000 F à Boutique Diallo (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+    ],
+    [
+      'wo',
+      ['Boutique Diallo', 'Zaz', 5000, le5decembre],
+      'Salam Zaz, am nga bor bu tollu 5 000 F ci Boutique Diallo (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+    ],
+    [
+      'fr',
+      ['Chez Awa', 'Moussa Ndiaye', 1250000, new Date(2027, 0, 31, 12)],
+      'Salam Moussa Ndiaye, tu dois 1 250 000 F à Chez Awa (date prévue : 31/01). Merci de passer. - KIVO Boutique',
+    ],
+    [
+      'wo',
+      ['Chez Awa', '', 0, new Date(2026, 8, 9, 0, 0)],
+      'Salam , am nga bor bu tollu 0 F ci Chez Awa (bés bi : 09/09). Jërëjëf ci ñëw. - KIVO Boutique',
+    ],
+  ] as const)('%s : %j', (langue, [boutique, client, montant, date], attendu) => {
+    expect(messageRappel(boutique, client, montant, date, langue)).toBe(attendu);
+  });
+});
+
+describe('appeler, ouvrirSms, ouvrirWhatsApp', () => {
+  let monde: Monde;
+  beforeEach(async () => {
+    monde = await mondeNeuf();
+  });
+
+  const message = 'Salam Zaz, tu dois 5 000 F à Boutique Diallo & Fils (date prévue : 05/12) 🙏';
+
+  it.each([
+    ['appel', () => appeler('77 123 45 67'), 'tel:+221771234567'],
+    ['appel, numéro déjà international', () => appeler('+221 77 123 45 67'), 'tel:+221771234567'],
+    [
+      'SMS : un blanc devient "+", le reste en UTF-8',
+      () => ouvrirSms('00221771234567', message),
+      'sms:+221771234567?body=Salam+Zaz%2C+tu+dois+5+000+F+%C3%A0+Boutique+Diallo+%26+Fils+%28date+pr%C3%A9vue+%3A+05%2F12%29+%F0%9F%99%8F',
+    ],
+    [
+      'WhatsApp : sans "+", un blanc devient %20',
+      () => ouvrirWhatsApp('771234567', message),
+      'https://wa.me/221771234567?text=Salam%20Zaz%2C%20tu%20dois%205%20000%20F%20%C3%A0%20Boutique%20Diallo%20%26%20Fils%20(date%20pr%C3%A9vue%20%3A%2005%2F12)%20%F0%9F%99%8F',
+    ],
+    [
+      'WhatsApp : un « + » du message reste lisible',
+      () => ouvrirWhatsApp('33612345678', '1+1'),
+      'https://wa.me/33612345678?text=1%2B1',
+    ],
+    [
+      'SMS : un emoji coupé devient U+FFFD',
+      () => ouvrirSms('771234567', 'a\uD83Cb'),
+      'sms:+221771234567?body=a%EF%BF%BDb',
+    ],
+  ])('%s', async (_, lancer, adresse) => {
+    await lancer();
+    expect(monde.plateforme.liens.ouverts).toEqual([adresse]);
+  });
+
+  it('un téléphone sans l’application voulue : rien ne remonte', async () => {
+    monde.plateforme.liens.echec = new Error('pas de WhatsApp');
+    await expect(ouvrirWhatsApp('771234567', 'Salam')).resolves.toBeUndefined();
+    await expect(ouvrirSms('771234567', 'Salam')).resolves.toBeUndefined();
+    await expect(appeler('771234567')).resolves.toBeUndefined();
+    expect(monde.plateforme.liens.ouverts).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc', 'intent://x', '/relatif'])(
+    'le lanceur refuse %s',
+    (adresse) => {
+      expect(() => schemaPermis(adresse)).toThrow();
+    },
+  );
+});
