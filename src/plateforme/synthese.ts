@@ -40,8 +40,12 @@ export function syntheseNavigateur(): Synthese {
           const u = new SpeechSynthesisUtterance(texte);
           u.lang = reglages.langue;
           u.rate = reglages.debit;
-          const v = voix();
-          if (v) u.voice = v;
+          try {
+            const v = voix();
+            if (v) u.voice = v;
+          } catch {
+            // the language alone picks a voice
+          }
           const garde = setTimeout(fini, delaiMaxParole(texte, reglages.debit));
           const terminer = () => {
             clearTimeout(garde);
