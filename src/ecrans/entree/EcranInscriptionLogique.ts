@@ -4,6 +4,7 @@ import { CATALOGUE } from '../../catalogue';
 import { type ChoixCatalogue, Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { Sync } from '../../services/sync';
+import { numeroInternational } from '../../textes';
 import { Voix } from '../../voix';
 
 export interface SaisieInscription {
@@ -18,14 +19,6 @@ export interface SaisieInscription {
   premierCode: string | undefined;
   occupe: boolean;
   erreur: string | undefined;
-}
-
-// The international form of a phone number: digits only, no leading "00", "221" before a
-// Senegalese number of 9 digits; any other length unchanged.
-export function numeroInternational(texte: string): string {
-  let n = texte.replace(/[^0-9]/g, '');
-  if (n.startsWith('00')) n = n.slice(2);
-  return n.length === 9 ? `221${n}` : n;
 }
 
 export type ChampTexte = 'nomBoutique' | 'numero' | 'votreNom';
