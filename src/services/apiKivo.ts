@@ -1,0 +1,204 @@
+// The maker's product service: products from a photo, a list or a code, usual prices and photos for a
+// name. Every failure the user should hear about becomes an ErreurApi whose message screens show as is.
+import { assetCatalogue, produitCataloguePour } from '../catalogue';
+import { nouvelId } from '../db';
+import { Fichiers, Photos } from '../fichiers';
+import { ProduitLu, type SorteLue } from '../importer';
+import { arrondi, enTexte, estObjet } from '../importer/produitLu';
+import { plateforme } from '../plateforme';
+import { Textes } from '../textes';
+
+export class ErreurApi extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurApi';
+  }
+}
+
+export const PAS_INTERNET = 'Pas d’internet. Réessayez quand la connexion revient.';
+export const SITE_MUET = 'Le site ne répond pas. Réessayez.';
+export const CODE_INVALIDE = 'Le code a 6 chiffres.';
+
+const DELAIS = { get: 45_000, post: 60_000, telechargement: 60_000 };
+
+// The service's scheme and host: a build setting, else the app's own origin.
+export function adresseService(): string {
+  const reglee = import.meta.env.VITE_API_KIVO as string | undefined;
+  return (reglee || plateforme().origine.adresse).replace(/\/+$/, '');
+}
+
+// The upload page named in the texts: the service's host, without its scheme. Called at start-up.
+export function reglerAdresseEnvoi(): void {
+  Textes.adresseEnvoi = `${adresseService().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}/appli/envoi`;
+}
+
+// application/x-www-form-urlencoded: a blank is "+", the rest percent-encoded from UTF-8.
+function nomEncode(nom: string): string {
+  return new URLSearchParams({ nom }).toString().slice('nom='.length);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+// A number, rounded; missing or null is 0; anything else is a broken answer.
+function nombre(v: unknown, cle: string): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new TypeError(`"${cle}" n’est pas un nombre`);
+  return arrondi(v);
+}
+
+// A list, or nothing; anything else is a broken answer.
+function liste(v: unknown, cle: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${cle}" n’est pas une liste`);
+  return v;
+}
+
+function base64(octets: Uint8Array): string {
+  const morceaux: string[] = [];
+  for (let i = 0; i < octets.length; i += 8190) {
+    morceaux.push(btoa(String.fromCharCode(...octets.subarray(i, i + 8190))));
+  }
+  // Each chunk is a multiple of 3 bytes, so the pieces join without padding in between.
+  return morceaux.join('');
+}
+
+export class ApiKivo {
+  // Kept with the preferences it came from, so that a new set (a test's fresh world) starts afresh.
+  private static _appareil: { de: unknown; id: string } | undefined;
+  // Time limits in ms; a test shortens them.
+  static delais = { ...DELAIS };
+
+  // Forgets the cached device id and restores the limits, as a restart would.
+  static reinitialiser(): void {
+    ApiKivo._appareil = undefined;
+    ApiKivo.delais = { ...DELAIS };
+  }
+
+  static async appareil(): Promise<string> {
+    const prefs = plateforme().preferences;
+    if (ApiKivo._appareil?.de === prefs) return ApiKivo._appareil.id;
+    const lu = prefs.texte('appareil');
+    // Anything but 32 hex digits is not ours (and must not reach a header): a new id replaces it.
+    const id = lu && /^[0-9a-f]{32}$/.test(lu) ? lu : nouvelId().replace(/-/g, '');
+    ApiKivo._appareil = { de: prefs, id };
+    await prefs.ecrire('appareil', id);
+    return id;
+  }
+
+  static async _json(chemin: string, { corps }: { corps?: Record<string, unknown> } = {}) {
+    let statut: number;
+    let valeur: unknown;
+    try {
+      const headers = { 'x-appareil': await ApiKivo.appareil(), 'content-type': 'application/json' };
+      const r = await fetch(adresseService() + chemin, {
+        method: corps ? 'POST' : 'GET',
+        headers,
+        body: corps ? JSON.stringify(corps) : undefined,
+        signal: AbortSignal.timeout(corps ? ApiKivo.delais.post : ApiKivo.delais.get),
+      });
+      statut = r.status;
+      valeur = JSON.parse(utf8.decode(await r.arrayBuffer()));
+    } catch {
+      throw new ErreurApi(PAS_INTERNET);
+    }
+    if (estObjet(valeur) && valeur.erreur !== undefined && valeur.erreur !== null) {
+      throw new ErreurApi(enTexte(valeur.erreur));
+    }
+    if (statut < 400 && estObjet(valeur)) return valeur;
+    throw new ErreurApi(SITE_MUET);
+  }
+
+  // "data:image/jpeg;base64," and the file's bytes; the prefix alone when the file cannot be read.
+  static async dataUrl(chemin: string): Promise<string> {
+    const prefixe = 'data:image/jpeg;base64,';
+    try {
+      const octets = await Fichiers.lire(chemin);
+      return octets ? prefixe + base64(octets) : prefixe;
+    } catch {
+      return prefixe;
+    }
+  }
+
+  static async fiche(photo: string): Promise<ProduitLu | undefined> {
+    const r = await ApiKivo._json('/appli/api/fiche', { corps: { image: await ApiKivo.dataUrl(photo) } });
+    return ProduitLu.depuisJson(r.produit);
+  }
+
+  static async prix(nom: string): Promise<SorteLue[]> {
+    const connu = produitCataloguePour(nom);
+    if (connu)
+      return connu.sortes.map((s) => ({ nom: s.nom, prix: s.prix, prixAchat: s.prixAchat, stock: 0 }));
+    const r = await ApiKivo._json(`/appli/api/prix?nom=${nomEncode(nom)}`);
+    return liste(r.sortes, 'sortes')
+      .filter(estObjet)
+      .map((s) => ({
+        nom: enTexte(s.nom),
+        prix: nombre(s.prix, 'prix'),
+        prixAchat: nombre(s.achat, 'achat'),
+        stock: 0,
+      }));
+  }
+
+  static async lireListe({ photo, texte }: { photo?: string; texte?: string }): Promise<ProduitLu[]> {
+    const corps: Record<string, unknown> = {};
+    if (photo !== undefined) corps.image = await ApiKivo.dataUrl(photo);
+    if (texte !== undefined) corps.texte = texte;
+    const r = await ApiKivo._json('/appli/api/ia-produits', { corps });
+    return liste(r.produits, 'produits').flatMap((p) => ProduitLu.depuisJson(p) ?? []);
+  }
+
+  static async recevoir(code: string): Promise<ProduitLu[]> {
+    const chiffres = code.replace(/\D/g, '');
+    if (chiffres.length !== 6) throw new ErreurApi(CODE_INVALIDE);
+    const r = await ApiKivo._json(`/appli/api/envoi/${chiffres}`);
+    const gardes: ProduitLu[] = [];
+    for (const element of liste(r.produits, 'produits')) {
+      const p = ProduitLu.depuisJson(element);
+      if (!p) continue;
+      const photo = estObjet(element) ? element.photo : undefined;
+      if (typeof photo === 'string') {
+        p.photo = await ApiKivo._telecharger(photo, `envoi-${chiffres}-${gardes.length}.jpg`);
+      } else if (photo !== undefined && photo !== null) {
+        throw new TypeError('"photo" n’est pas une adresse');
+      }
+      gardes.push(p);
+    }
+    return gardes;
+  }
+
+  // The image at that address, written into the photo folder under `nom`; undefined on any failure.
+  static async _telecharger(adresse: string, nom: string): Promise<string | undefined> {
+    try {
+      const service = adresseService();
+      const url = adresse.startsWith('http')
+        ? adresse
+        : `${service}${adresse.startsWith('/') ? '' : '/'}${adresse}`;
+      // The device id is for the service only, not for whatever host a photo address names.
+      const chezNous = new URL(url).origin === new URL(service).origin;
+      const r = await fetch(url, {
+        headers: chezNous ? { 'x-appareil': await ApiKivo.appareil() } : {},
+        signal: AbortSignal.timeout(ApiKivo.delais.telechargement),
+      });
+      const type = r.headers.get('content-type')?.toLowerCase() ?? '';
+      if (r.status !== 200 || !type.startsWith('image/')) {
+        await r.body?.cancel();
+        return undefined;
+      }
+      const octets = new Uint8Array(await r.arrayBuffer());
+      if (octets.length === 0) return undefined;
+      return await Fichiers.garder(await Photos.dossier(), nom, octets);
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async photoPour(nom: string): Promise<string | undefined> {
+    try {
+      const connu = produitCataloguePour(nom);
+      if (connu) return await Photos.depuisCatalogue(assetCatalogue(connu));
+      return await ApiKivo._telecharger(`/appli/api/photo?nom=${nomEncode(nom)}`, `ia-${nouvelId()}.jpg`);
+    } catch {
+      return undefined;
+    }
+  }
+}
