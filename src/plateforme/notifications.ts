@@ -9,6 +9,8 @@ export interface Notifications {
   permission(): Promise<PermissionNotif>;
   // Shows the browser's question; the answer is read later through `permission`.
   demander(): Promise<void>;
+  // Allowed and able to show now (in the browser: a service worker is registered).
+  peutMontrer(): Promise<boolean>;
   montrer(p: Programme): Promise<void>;
   // Closes the shown notification of that id, if any.
   retirer(id: number): Promise<void>;
@@ -54,6 +56,10 @@ export function notificationsNavigateur(): Notifications {
       if (typeof Notification === 'undefined') return;
       await Notification.requestPermission();
     },
+    peutMontrer: async () =>
+      typeof Notification !== 'undefined' &&
+      Notification.permission === 'granted' &&
+      (await enregistrement()) !== undefined,
     montrer: async (p) => {
       const reg = await enregistrement();
       if (!reg) throw new Error('pas de service worker');
@@ -102,6 +108,7 @@ export function notificationsMemoire(): NotificationsMemoire {
       n.demandes += 1;
       if (n.etat === 'a_demander') n.etat = n.reponse;
     },
+    peutMontrer: async () => n.etat === 'accordee',
     montrer: async (p) => {
       if (n.echec) throw n.echec;
       if (n.etat !== 'accordee') throw new Error('permission refusée');

@@ -102,7 +102,7 @@ class ServiceRappels {
         p.echeancier,
         (r) => p.notifications.montrer(r),
         maintenant(),
-        async () => (await p.notifications.permission()) === 'accordee',
+        () => p.notifications.peutMontrer(),
       );
     } catch {
       // the next look tries again
