@@ -1,21 +1,190 @@
-// The app's root: the theme, then the first screen that applies to the state of `Etat`.
-import type { ReactNode } from 'react';
+// The app's root: one theme, one navigator, one inactivity guard; the router `Racine` and the
+// five-tab shell `Coquille`.
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import home from '@material-symbols/svg-400/outlined/home.svg';
+import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
+import lock from '@material-symbols/svg-400/outlined/lock.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
+import settings from '@material-symbols/svg-400/outlined/settings.svg';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { EcranAccueil } from './ecrans/accueil/EcranAccueil';
 import { EcranAttente } from './ecrans/entree/EcranAttente';
 import { EcranLangue } from './ecrans/entree/EcranLangue';
+import { EcranPrets } from './ecrans/prets/EcranPrets';
+import { EcranReglages } from './ecrans/reglages/EcranReglages';
+import { EcranStock } from './ecrans/stock/EcranStock';
+import { EcranVentes } from './ecrans/ventes/EcranVentes';
+import { Etat } from './etat';
+import { plateforme } from './plateforme';
+import type { CleTexte } from './textes';
+import { _effacer, MessageFlottant } from './widgets/annoncer';
+import { ORANGE } from './widgets/couleurs';
+import { Garde } from './widgets/garde';
+import { Icone } from './widgets/Icone';
+import { Navigateur, type ObservateurNavigation } from './widgets/navigation';
+import { Pile, usePile } from './widgets/navigationCadres';
 import { themeDe, variablesDe } from './widgets/theme';
 import { useEtat } from './widgets/useEtat';
+import './widgets/widgets.css';
+
+export const TITRE = 'KIVO BOUTIQUE';
+
+export type ChoixRacine = 'langue' | 'inscription' | 'qui' | 'verrou' | 'coquille';
+
+// The first that applies, on every notification of `Etat`.
+export function choixRacine(e: Etat): ChoixRacine {
+  if (!e.langueChoisie) return 'langue';
+  if (!e.boutique) return 'inscription';
+  if (!e.utilisateur) return 'qui';
+  if (e.verrouille) return 'verrou';
+  return 'coquille';
+}
+
+// A page that opens hides the short message shown.
+export const EffacerMessages: ObservateurNavigation = {
+  pousse: (e) => {
+    if (e.genre === 'page') _effacer();
+  },
+  remplace: () => _effacer(),
+};
 
 export function KivoBoutique() {
   const etat = useEtat();
+  const choix = choixRacine(etat);
+  const pile = usePile();
+  useEffect(() => Navigateur.i.observer(EffacerMessages), []);
+  useEffect(() => {
+    document.title = TITRE;
+  }, []);
+  // Behind the lock the pages wait, hidden and out of reach; for anyone else they close.
+  useLayoutEffect(() => {
+    Navigateur.i.bloquer(choix === 'verrou');
+    if (choix !== 'coquille' && choix !== 'verrou') Navigateur.i.toutFermer();
+  }, [choix]);
+  const dessous = choix === 'coquille' && pile.length > 0;
   return (
-    <div className="kivo" style={variablesDe(themeDe(etat.theme))}>
-      <Racine />
+    <div className="kivo" style={variablesDe(themeDe(etat.theme))} lang={etat.langue} data-theme={etat.theme}>
+      <GardeVerrou>
+        <div className="kivo__racine" inert={dessous} aria-hidden={dessous || undefined}>
+          <Racine />
+        </div>
+        <Pile cachee={choix !== 'coquille'} />
+        <MessageFlottant />
+      </GardeVerrou>
     </div>
   );
 }
 
 export function Racine(): ReactNode {
-  const etat = useEtat();
-  if (!etat.langueChoisie) return <EcranLangue />;
-  return <EcranAttente />;
+  const choix = choixRacine(useEtat());
+  switch (choix) {
+    case 'langue':
+      return <EcranLangue />;
+    case 'inscription':
+      return <EcranAttente />;
+    case 'qui':
+      return <EnAttenteAcces cle="qui" icone={person} />;
+    case 'verrou':
+      return <EnAttenteAcces cle="verrouille" icone={lock} />;
+    case 'coquille':
+      return <Coquille />;
+  }
+}
+
+// Stands where the who-are-you and lock screens will be.
+function EnAttenteAcces({ cle, icone }: { cle: CleTexte; icone: string }) {
+  const tx = useEtat().tx;
+  return (
+    <main className="ecran-langue" data-ecran={cle === 'qui' ? 'qui' : 'verrou'}>
+      <Icone src={icone} taille={70} />
+      <h1 className="ecran-langue__nom">{tx.t(cle)}</h1>
+    </main>
+  );
+}
+
+// One guard for every page: any touch that begins restarts the minute, without taking the touch.
+export function GardeVerrou({ children }: { children: ReactNode }) {
+  const garde = useRef<Garde | undefined>(undefined);
+  useEffect(() => {
+    const p = plateforme();
+    const g = new Garde({
+      minuteries: p.minuteries,
+      cycleVie: p.cycleVie,
+      maintenant: () => Date.now(),
+      verrouAuto: () => Etat.i.verrouAuto,
+      verrouiller: () => Etat.i.verrouiller(),
+    });
+    garde.current = g;
+    return () => {
+      g.liberer();
+      garde.current = undefined;
+    };
+  }, []);
+  return (
+    <div className="kv-garde" onPointerDownCapture={() => garde.current?._relancer()}>
+      {children}
+    </div>
+  );
+}
+
+const ONGLETS: { cle: CleTexte; icone: string; couleur?: string }[] = [
+  { cle: 'accueil', icone: home },
+  { cle: 'stock', icone: inventory },
+  { cle: 'ventes', icone: receiptLong },
+  { cle: 'prets', icone: handshake, couleur: ORANGE },
+  { cle: 'parametres', icone: settings },
+];
+
+// The five tabs, each kept alive with its state and scroll while another is shown.
+export function Coquille() {
+  const tx = useEtat().tx;
+  const [_index, setIndex] = useState(0);
+  const _pages = useMemo(
+    () => [
+      <EcranAccueil key="accueil" aller={(i) => setIndex(i)} />,
+      <EcranStock key="stock" />,
+      <EcranVentes key="ventes" />,
+      <EcranPrets key="prets" />,
+      <EcranReglages key="reglages" />,
+    ],
+    [],
+  );
+  return (
+    <div className="kv-coquille" data-onglet={_index}>
+      <div className="kv-coquille__corps">
+        {_pages.map((p, i) => (
+          <section
+            key={ONGLETS[i]!.cle}
+            id={`onglet-${i}`}
+            role="tabpanel"
+            aria-label={tx.t(ONGLETS[i]!.cle)}
+            className={`kv-onglet${i === _index ? '' : ' kv-onglet--cache'}`}
+            inert={i !== _index}
+            aria-hidden={i !== _index || undefined}
+          >
+            {p}
+          </section>
+        ))}
+      </div>
+      <div className="kv-nav" role="tablist">
+        {ONGLETS.map((o, i) => (
+          <button
+            key={o.cle}
+            type="button"
+            role="tab"
+            aria-selected={i === _index}
+            aria-controls={`onglet-${i}`}
+            className="kv-nav__entree"
+            onClick={() => setIndex(i)}
+          >
+            <span className="kv-nav__indicateur">
+              <Icone src={o.icone} taille={32} couleur={o.couleur ?? 'var(--nav-couleur)'} />
+            </span>
+            <span className="kv-nav__etiquette">{tx.t(o.cle)}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 }

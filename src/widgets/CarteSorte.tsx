@@ -1,0 +1,59 @@
+// A variant's tile: its photo framed in its stock colour, the stock, the price and, for the owner
+// on the stock screen, what it cost and what it earns.
+import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
+import type { Sorte } from '../etat';
+import { Fichiers } from '../fichiers';
+import { fcfa } from '../textes';
+import { couleurStock, encre, VIOLET } from './couleurs';
+import { Icone } from './Icone';
+import { useEtat } from './useEtat';
+import './widgets.css';
+
+// "11 000 F · +1 500 F"
+export const ligneAchat = (s: Sorte) => `${fcfa(s.prixAchat)} · +${fcfa(s.prix - s.prixAchat)}`;
+
+export function CarteSorte({
+  sorte,
+  quandTouche,
+  nombre = 0,
+  pourVente = false,
+}: {
+  sorte: Sorte;
+  quandTouche: () => void;
+  nombre?: number;
+  pourVente?: boolean;
+}) {
+  const etat = useEtat();
+  const tx = etat.tx;
+  const couleur = couleurStock(sorte.stock);
+  const nom = [sorte.libelle, fcfa(sorte.prix), `${tx.t('stock')} ${sorte.stock}`];
+  if (nombre > 0) nom.push(`${tx.t('quantite')} ${nombre}`);
+  return (
+    <button
+      type="button"
+      className="kv-carte-sorte"
+      style={{ borderColor: couleur }}
+      onClick={quandTouche}
+      aria-label={nom.join(' · ')}
+      data-stock={sorte.stock}
+      data-sorte={sorte.id}
+    >
+      <span className="kv-carte-sorte__photo">
+        {Fichiers.image(sorte.photo, 300, <Icone src={inventory} taille={48} couleur="var(--primaire)" />)}
+        <span className="kv-carte-sorte__stock" style={{ background: couleur }}>
+          <Icone src={inventory} taille={14} couleur="#FFFFFF" />
+          {sorte.stock}
+        </span>
+        {nombre > 0 && <span className="kv-carte-sorte__nombre">{nombre}</span>}
+      </span>
+      {pourVente && sorte.nom && <span className="kv-carte-sorte__produit">{sorte.nomProduit}</span>}
+      <span className="kv-carte-sorte__nom">{sorte.nom || sorte.nomProduit}</span>
+      <span className="kv-carte-sorte__prix">{fcfa(sorte.prix)}</span>
+      {etat.estPatron && !pourVente && (
+        <span className="kv-carte-sorte__achat" style={{ color: encre(VIOLET) }}>
+          {ligneAchat(sorte)}
+        </span>
+      )}
+    </button>
+  );
+}

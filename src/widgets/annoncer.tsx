@@ -1,0 +1,72 @@
+// The short message: a key's text shown at the bottom for 2 seconds and spoken at the same time.
+import { useSyncExternalStore } from 'react';
+import { Etat } from '../etat';
+import { plateforme } from '../plateforme';
+import { type CleTexte, fcfa } from '../textes';
+import { Voix } from '../voix';
+import { VERT } from './couleurs';
+import './widgets.css';
+
+export const DUREE_MESSAGE_MS = 2_000;
+
+export interface Message {
+  id: number;
+  texte: string;
+  couleur: string;
+}
+
+let courant: Message | undefined;
+let suivant = 1;
+let annulerMinuteur: (() => void) | undefined;
+const ecouteurs = new Set<() => void>();
+
+function montrer(m: Message | undefined): void {
+  courant = m;
+  for (const f of [...ecouteurs]) f();
+}
+
+export function messageCourant(): Message | undefined {
+  return courant;
+}
+
+// Hides the message shown, if any (a page that opens takes its place).
+export function _effacer(): void {
+  annulerMinuteur?.();
+  annulerMinuteur = undefined;
+  if (courant) montrer(undefined);
+}
+
+// `cle` in the current language, with " · " and the amount when given; green by default.
+export function annoncer(
+  cle: CleTexte | (string & {}),
+  { couleur = VERT, montant }: { couleur?: string; montant?: number } = {},
+): void {
+  let texte = Etat.i.tx.t(cle);
+  if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
+  _effacer();
+  const m: Message = { id: suivant++, texte, couleur };
+  montrer(m);
+  annulerMinuteur = plateforme().minuteries.apres(DUREE_MESSAGE_MS, () => {
+    if (courant?.id === m.id) montrer(undefined);
+  });
+  void Voix.i.dire(cle, { montant }).catch(() => undefined);
+}
+
+const abonner = (f: () => void) => {
+  ecouteurs.add(f);
+  return () => ecouteurs.delete(f);
+};
+
+// Drawn once by the root, above every page.
+export function MessageFlottant() {
+  const m = useSyncExternalStore(abonner, messageCourant, messageCourant);
+  return (
+    <div className="kv-message-zone" role="status" aria-live="polite">
+      {m && (
+        <div key={m.id} className="kv-message" style={{ background: m.couleur }} data-message={m.id}>
+          {m.texte}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+// The shared dialogs and sheets: yes or no, a number, and camera or gallery. Each is a promise.
+import check from '@material-symbols/svg-400/outlined/check.svg';
+import close from '@material-symbols/svg-400/outlined/close.svg';
+import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
+import { useState } from 'react';
+import { Etat } from '../etat';
+import { Ajuste } from './Ajuste';
+import { BoutonMicro } from './BoutonMicro';
+import { BLEU, ROUGE, VERT, VIOLET } from './couleurs';
+import { GrosBouton } from './GrosBouton';
+import { Icone } from './Icone';
+import { ouvrirDialogue, ouvrirFeuille } from './navigationCadres';
+import {
+  affichageNombre,
+  effacerChiffre,
+  entendreNombre,
+  saisieDepart,
+  toucherChiffre,
+  valeurNombre,
+} from './nombre';
+import { PaveChiffres } from './PaveChiffres';
+import { useEtat } from './useEtat';
+import './widgets.css';
+
+function Confirmation({
+  question,
+  icone,
+  rendre,
+}: {
+  question: string;
+  icone: string;
+  rendre: (oui: boolean) => void;
+}) {
+  const tx = useEtat().tx;
+  return (
+    <div className="kv-confirmer">
+      <Icone src={icone} taille={56} />
+      <p className="kv-confirmer__question">{question}</p>
+      <div className="kv-dialogue__actions kv-dialogue__actions--deux">
+        <button
+          type="button"
+          className="kv-bouton-rond"
+          style={{ background: ROUGE }}
+          aria-label={tx.t('non')}
+          title={tx.t('non')}
+          onClick={() => rendre(false)}
+        >
+          <Icone src={close} taille={40} couleur="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className="kv-bouton-rond"
+          style={{ background: VERT }}
+          aria-label={tx.t('oui')}
+          title={tx.t('oui')}
+          onClick={() => rendre(true)}
+        >
+          <Icone src={check} taille={40} couleur="#FFFFFF" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// True for the green check; false for the red cross or when dismissed.
+export async function confirmer(question: string, icone: string): Promise<boolean> {
+  const r = await ouvrirDialogue<boolean>(
+    (fermer) => <Confirmation question={question} icone={icone} rendre={fermer} />,
+    question,
+  );
+  return r === true;
+}
+
+function FeuilleNombre({
+  titre,
+  initial,
+  argent,
+  remplacer,
+  rendre,
+}: {
+  titre: string;
+  initial: number;
+  argent: boolean;
+  remplacer: boolean;
+  rendre: (n: number) => void;
+}) {
+  const [s, setS] = useState(() => saisieDepart(initial, remplacer));
+  return (
+    <div className="kv-nombre">
+      <h2 className="kv-nombre__titre">{titre}</h2>
+      <div className="kv-nombre__ligne">
+        <Ajuste className="kv-nombre__valeur">
+          <output aria-live="polite" data-valeur={valeurNombre(s)}>
+            {affichageNombre(s, argent)}
+          </output>
+        </Ajuste>
+        <BoutonMicro taille={56} quandEntendu={(phrase) => setS((x) => entendreNombre(x, phrase))} />
+      </div>
+      <PaveChiffres
+        surChiffre={(c) => setS((x) => toucherChiffre(x, c))}
+        surEffacer={() => setS(effacerChiffre)}
+        surValider={() => rendre(valeurNombre(s))}
+      />
+    </div>
+  );
+}
+
+// The integer typed, or none when the sheet was dismissed.
+export function demanderNombre(
+  titre: string,
+  initial: number,
+  { argent = false, remplacer = false }: { argent?: boolean; remplacer?: boolean } = {},
+): Promise<number | undefined> {
+  return ouvrirFeuille<number>(
+    (fermer) => (
+      <FeuilleNombre titre={titre} initial={initial} argent={argent} remplacer={remplacer} rendre={fermer} />
+    ),
+    titre,
+  );
+}
+
+// True for the camera, false for the gallery, none when dismissed.
+export function _choixPhoto(): Promise<boolean | undefined> {
+  const tx = Etat.i.tx;
+  return ouvrirFeuille<boolean>(
+    (fermer) => (
+      <div className="kv-choix-photo">
+        <GrosBouton
+          icone={photoCamera}
+          texte={tx.t('prendre_photo')}
+          couleur={BLEU}
+          quandTouche={() => fermer(true)}
+        />
+        <GrosBouton
+          icone={photoLibrary}
+          texte={tx.t('galerie')}
+          couleur={VIOLET}
+          quandTouche={() => fermer(false)}
+        />
+      </div>
+    ),
+    tx.t('photo'),
+  );
+}

@@ -1,0 +1,20 @@
+// The shared controls, dialogs and navigation, for the screens.
+export { Ajuste } from './Ajuste';
+export { _effacer, annoncer, DUREE_MESSAGE_MS } from './annoncer';
+export { BadgeConnexion } from './BadgeConnexion';
+export { BoutonAide, ouvrirAide } from './BoutonAide';
+export { BoutonMicro } from './BoutonMicro';
+export { CarteSorte, ligneAchat } from './CarteSorte';
+export { Champ } from './Champ';
+export { _Mini, Chiffre } from './Chiffre';
+export { BLEU, couleurStock, encre, ORANGE, ROUGE, VERT, VIOLET, voile } from './couleurs';
+export { _choixPhoto, confirmer, demanderNombre } from './dialogues';
+export { dateCourte, heure } from './format';
+export { BoutonLarge, GrosBouton } from './GrosBouton';
+export { Icone } from './Icone';
+export { Navigateur, pousser, remplacer, retour } from './navigation';
+export { BarreTitre, ouvrirDialogue, ouvrirFeuille, Page, useEntree } from './navigationCadres';
+export { PaveChiffres, Points } from './PaveChiffres';
+export { Photo } from './Photo';
+export { themeDe } from './theme';
+export { useEtat } from './useEtat';
