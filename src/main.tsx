@@ -9,6 +9,7 @@ import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
 import { KivoBoutique } from './KivoBoutique';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
+import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
 import { Voix } from './voix';
 import './styles.css';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   // 1. The interface and the phone's facilities.
   const racine = createRoot(document.getElementById('racine')!);
   installerPlateforme(plateformeNavigateur());
+  reglerAdresseEnvoi();
   registerSW({ immediate: true });
   const connexion = connexionWorker();
   Base.installer(() => connexion.pilote);

@@ -2,12 +2,14 @@
 // The service worker: the whole app shell (and sqlite3.wasm) cached for offline use.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { ecouterRappels } from './services/rappelsSw';
 
 declare const self: ServiceWorkerGlobalScope;
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+ecouterRappels(self);
 
 self.addEventListener('install', () => {
   void self.skipWaiting();

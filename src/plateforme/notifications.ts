@@ -53,8 +53,12 @@ export function notificationsNavigateur(): Notifications {
       return p === 'granted' ? 'accordee' : p === 'denied' ? 'refusee' : 'a_demander';
     },
     demander: async () => {
+      // Only pages can ask (this file is shared with the service worker, whose types lack it).
       if (typeof Notification === 'undefined') return;
-      await Notification.requestPermission();
+      const demande = (Notification as unknown as { requestPermission?: () => Promise<unknown> })
+        .requestPermission;
+      if (!demande) return;
+      await demande.call(Notification);
     },
     peutMontrer: async () =>
       typeof Notification !== 'undefined' &&

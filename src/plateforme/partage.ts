@@ -42,8 +42,13 @@ export function partageNavigateur(): Partage {
         );
         const avecFichiers: ShareData = { files, text: texte, ...(titre ? { title: titre } : {}) };
         if (files.length && navigator.canShare?.(avecFichiers)) {
-          await navigator.share(avecFichiers);
-          return 'partage';
+          try {
+            await navigator.share(avecFichiers);
+            return 'partage';
+          } catch (e) {
+            // The tap was too long ago (slow work before the share): download rather than lose it.
+            if ((e as { name?: string } | null)?.name !== 'NotAllowedError') throw e;
+          }
         }
         if (!files.length && navigator.share) {
           await navigator.share({ text: texte, ...(titre ? { title: titre } : {}) });

@@ -5,7 +5,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../../tests/monde';
 import { Ligne, type Sorte, type Utilisateur } from '../../etat';
-import { exporterMois, exporterMoisSansEcran, reglagesExport } from '.';
+import { exporterMois, exporterMoisSansEcran } from '.';
 
 const le = (mois: number, jour: number, h = 0, min = 0) => new Date(2025, mois - 1, jour, h, min);
 const midi = (mois: number, jour: number) => le(mois, jour, 12).getTime();
@@ -105,14 +105,13 @@ async function decembre() {
 
 afterEach(() => {
   vi.useRealTimers();
-  reglagesExport.adresseService = '';
 });
 
 describe('export du mois', () => {
   it('met le cahier de ventes du mois puis tout le cahier de prêts dans le PDF', async () => {
     const { etat, plateforme } = await decembre();
     etat.choisirLangue('wo');
-    reglagesExport.adresseService = 'https://kivo.example';
+    plateforme.origine.adresse = 'https://kivo.example';
     await exporterMois();
 
     const octets = plateforme.temporaire.fichiers.get('kivo-boutique-2025-12.pdf')!;
@@ -202,7 +201,7 @@ describe('export du mois', () => {
         'Cahier de prêts · février 2025',
         'À récupérer : 0 F',
         'Client | Date | Montant | Payé | Reste | À payer le | État',
-        'KIVO BOUTIQUE · ZENKOR ·',
+        'KIVO BOUTIQUE · ZENKOR · http://localhost',
       ],
     ]);
   });
@@ -229,7 +228,7 @@ describe('export du mois', () => {
 
   it('n’écrit que des caractères que la police sait dessiner', async () => {
     const { plateforme } = await decembre();
-    reglagesExport.adresseService = 'https://kivo.example';
+    plateforme.origine.adresse = 'https://kivo.example';
     await exporterMois();
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-12.pdf')!);
     // A glyph the font lacks comes back as NUL.

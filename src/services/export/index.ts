@@ -2,14 +2,11 @@
 // scratch folder and handed to the share sheet. Owner only.
 import { debutJour, debutMois, Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
+import { adresseService } from '../apiKivo';
 import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
 import { rendrePdf } from './pdf';
 
 export { prechargerPdf } from './pdf';
-
-// The product service's base address, printed at the foot of the document; set with that service's
-// other settings.
-export const reglagesExport = { adresseService: '' };
 
 async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
   const debut = debutMois();
@@ -27,7 +24,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
     clients,
     totalPrets,
     debutJour: debutJour().getTime(),
-    adresseService: reglagesExport.adresseService,
+    adresseService: adresseService(),
   };
 }
 
