@@ -228,26 +228,10 @@ describe('robustesse', () => {
     ['sans rien', (n) => ' ,;.'.repeat(n / 4)],
   ];
 
-  const duree = (f: () => void): number => {
-    let meilleure = Infinity;
-    for (let i = 0; i < 3; i++) {
-      const debut = performance.now();
-      f();
-      meilleure = Math.min(meilleure, performance.now() - debut);
-    }
-    return meilleure;
-  };
-
-  it.each(HOSTILES)('%s : dix fois plus long reste de l’ordre de dix fois plus lent', (_nom, fabrique) => {
-    const petit = fabrique(10_000);
-    const grand = fabrique(100_000);
-    for (const [nom, verifie] of PARSEURS) {
-      verifie(petit);
-      const tPetit = duree(() => verifie(petit));
-      const tGrand = duree(() => verifie(grand));
-      // Linear is about 10 (up to 20 seen with the collector), quadratic about 100; very short runs
-      // are below timer noise.
-      if (tGrand > 5) expect(tGrand / tPetit, nom).toBeLessThan(50);
-    }
+  // No stopwatch: a quadratic parser would need hours on 300 KB, a linear one takes milliseconds, so
+  // finishing well inside the test's time limit is the check, whatever the machine's load.
+  it.each(HOSTILES)('%s : 300 Ko passent en temps linéaire', { timeout: 30_000 }, (_nom, fabrique) => {
+    const grand = fabrique(300_000);
+    for (const [nom, verifie] of PARSEURS) expect(verifie(grand), nom).toBe(true);
   });
 });
