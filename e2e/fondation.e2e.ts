@@ -1,19 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { TABLES } from '../src/db/schema';
 import { Appli } from './pages/appli';
 import { lireFichierBase } from './pages/livres';
-
-const TABLES = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-  'etat',
-];
 
 test('un profil neuf choisit le wolof, et le garde avec ses livres après un rechargement', async ({
   page,

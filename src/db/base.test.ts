@@ -3,20 +3,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { Base, maintenant, nouvelId } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, miseAJour, TABLES_V1 } from './schema';
-
-const TABLES = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-  'etat',
-];
+import { INDEX, miseAJour, TABLES, TABLES_V1 } from './schema';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);

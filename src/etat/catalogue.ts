@@ -2,7 +2,7 @@
 import { assetCatalogue, type ProduitCatalogue } from '../catalogue';
 import { Photos } from '../fichiers';
 import { Etat } from './etat';
-import './produits';
+import { entreesDe } from './produits';
 
 // One size to add: its name, selling price, purchase price and starting stock.
 export type TailleCatalogue = readonly [nom: string, prix: number, prixAchat: number, stock: number];
@@ -34,13 +34,7 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
       existant ? String(existant.produit.id) : undefined,
       existant ? String(existant.produit.nom ?? '') : produit.nom,
       [
-        ...(existant?.sortes ?? []).map((s) => ({
-          id: s.id,
-          nom: s.nom,
-          prix: s.prix,
-          prix_achat: s.prixAchat,
-          stock: s.stock,
-        })),
+        ...entreesDe(existant?.sortes ?? []),
         ...nouvelles.map(([nom, prix, prixAchat, stock]) => ({ nom, prix, prix_achat: prixAchat, stock })),
       ],
       { photo },

@@ -21,6 +21,10 @@ export interface EntreeSorte {
   photo?: string | null;
 }
 
+// The stored variants handed back unchanged, when a save adds new ones beside them.
+export const entreesDe = (sortes: readonly Sorte[]): EntreeSorte[] =>
+  sortes.map((s) => ({ id: s.id, nom: s.nom, prix: s.prix, prix_achat: s.prixAchat, stock: s.stock }));
+
 const EXEMPLES: readonly [string, readonly [string, number, number, number][]][] = [
   [
     'Riz',
@@ -218,13 +222,7 @@ Etat.prototype.ajouterExemples = async function (this: Etat) {
       existant ? String(existant.produit.id) : undefined,
       existant ? String(existant.produit.nom ?? '') : nomExemple,
       [
-        ...(existant?.sortes ?? []).map((s) => ({
-          id: s.id,
-          nom: s.nom,
-          prix: s.prix,
-          prix_achat: s.prixAchat,
-          stock: s.stock,
-        })),
+        ...entreesDe(existant?.sortes ?? []),
         ...manquantes.map(([n, prix, prixAchat, stock]) => ({ nom: n, prix, prix_achat: prixAchat, stock })),
       ],
     );

@@ -1,5 +1,7 @@
 // The application's private documents folder. Paths are text under RACINE, for example
 // "/documents/photos/<id>.jpg"; in the browser they live in the origin private file system (OPFS).
+import { ecrireFichierOpfs } from './opfs';
+
 export interface Documents {
   readonly racine: string;
   // Creates the folder and any missing parents.
@@ -61,15 +63,7 @@ export function documentsNavigateur(): Documents {
       const c = verifie(chemin);
       if (c.length === 0) throw new Error(`chemin refusé : ${chemin}`);
       const h = await (await dossier(c.slice(0, -1), true)).getFileHandle(c.at(-1)!, { create: true });
-      // The writable goes to a side file; close() swaps it in, so a crash never leaves half a photo.
-      const w = await h.createWritable();
-      try {
-        await w.write(octets as Uint8Array<ArrayBuffer>);
-        await w.close();
-      } catch (e) {
-        await w.abort().catch(() => {});
-        throw e;
-      }
+      await ecrireFichierOpfs(h, octets);
     },
     existe: async (chemin) => (await fichier(chemin)) !== undefined,
     lire: async (chemin) => {

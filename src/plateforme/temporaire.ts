@@ -1,5 +1,7 @@
 // A scratch folder for files made only to be shared (receipt picture, monthly PDF): the OPFS
 // folder "tmp", or memory where the browser has no OPFS. Paths look like "/tmp/recu-12.png".
+import { ecrireFichierOpfs } from './opfs';
+
 export interface Temporaire {
   readonly racine: string;
   // Replaces a file of that name; returns its path.
@@ -52,14 +54,7 @@ export function temporaireNavigateur(): Temporaire {
       } catch {
         return secours.ecrire(nom, octets);
       }
-      const w = await (await d.getFileHandle(nom, { create: true })).createWritable();
-      try {
-        await w.write(octets as Uint8Array<ArrayBuffer>);
-        await w.close();
-      } catch (e) {
-        await w.abort().catch(() => {});
-        throw e;
-      }
+      await ecrireFichierOpfs(await d.getFileHandle(nom, { create: true }), octets);
       return `${RACINE_TMP}/${nom}`;
     },
     lire: async (chemin) => {
