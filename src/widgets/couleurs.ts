@@ -16,10 +16,29 @@ export const VIOLET = '#7B3FE4';
 export const voile = (couleur: string, pourcent: number) =>
   `color-mix(in srgb, ${couleur} ${pourcent}%, transparent)`;
 
-// A coloured text on the theme's light or dark surfaces: the bright colours above are too pale
-// for small text on white (orange reads at 2.3:1 on its own tint), so they are deepened there.
-export const encre = (couleur: string) =>
-  `color-mix(in srgb, ${couleur} var(--encre-part), var(--encre-fond))`;
+// `a` and `b` mixed in sRGB, `part` (0 to 1) of `a`: "#RRGGBB".
+export function melanger(a: string, b: string, part: number): string {
+  const canal = (c: string, i: number) => Number.parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const hex = [0, 1, 2].map((i) => {
+    const v = Math.round(canal(a, i) * part + canal(b, i) * (1 - part));
+    return v.toString(16).padStart(2, '0');
+  });
+  return `#${hex.join('')}`.toUpperCase();
+}
+
+export const FIXES = { vert: VERT, orange: ORANGE, rouge: ROUGE, bleu: BLEU, violet: VIOLET } as const;
+
+// A fixed colour used as small text: the bright colours above are too pale on white (orange reads
+// at 2.3:1 on its own tint), so light themes deepen them and the dark theme lightens them a little.
+export function encreDe(couleur: string, sombre: boolean): string {
+  return sombre ? melanger(couleur, '#FFFFFF', 0.7) : melanger(couleur, '#000000', 0.65);
+}
+
+// The same, as the theme's variable, so that a change of theme repaints it.
+export function encre(couleur: string): string {
+  const nom = Object.entries(FIXES).find(([, c]) => c.toUpperCase() === couleur.toUpperCase())?.[0];
+  return nom ? `var(--encre-${nom})` : couleur;
+}
 
 // Above the low-stock threshold green, 1 to the threshold orange, nothing left red.
 export function couleurStock(stock: number): string {

@@ -2,7 +2,7 @@
 // on the app's root: changing the theme repaints every screen at once.
 import type { CSSProperties } from 'react';
 import type { ThemeBoutique } from '../etat';
-import { ORANGE, VERT } from './couleurs';
+import { encreDe, FIXES, ORANGE, VERT } from './couleurs';
 
 export interface Couleurs {
   sombre: boolean;
@@ -158,14 +158,12 @@ export function variablesDe(t: Theme): CSSProperties {
     '--champ-rayon': `${t.champ.rayon}px`,
     '--champ-marge': `${t.champ.marge}px`,
     '--champ-bordure': t.champ.bordure,
-    // Bright fixed colours used as text: deepened on light themes, lightened a little on dark.
-    '--encre-part': t.sombre ? '85%' : '65%',
-    '--encre-fond': t.sombre ? '#FFFFFF' : '#000000',
     colorScheme: t.sombre ? 'dark' : 'light',
     fontFamily: t.police,
     color: t.texte,
     background: t.fond,
   };
+  for (const [nom, c] of Object.entries(FIXES)) v[`--encre-${nom}`] = encreDe(c, t.sombre);
   for (const [nom, s] of Object.entries(t.styles)) {
     v[`--t-${kebab(nom)}`] = `${s.graisse} ${s.taille}px/${s.hauteurLigne} ${t.police}`;
     v[`--t-${kebab(nom)}-taille`] = `${s.taille}px`;

@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Monde, mondeNeuf } from '../tests/monde';
+import { THEMES } from './etat';
+import { choixRacine, KivoBoutique } from './KivoBoutique';
+import { Navigateur, pousser } from './widgets/navigation';
+import { themeDe } from './widgets/theme';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let m: Monde;
+let racine: Root | undefined;
+let boite: HTMLElement;
+
+const q = (s: string) => boite.querySelector<HTMLElement>(s);
+const onglets = () => [...boite.querySelectorAll<HTMLElement>('[role="tab"]')];
+const ongletChoisi = () => onglets().find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
+
+async function montrer(): Promise<void> {
+  boite = document.createElement('div');
+  document.body.append(boite);
+  racine = createRoot(boite);
+  await act(async () => racine!.render(<KivoBoutique />));
+}
+
+async function inscrire(): Promise<void> {
+  m.etat.choisirLangue('fr');
+  await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+}
+
+beforeEach(async () => {
+  m = await mondeNeuf();
+  Navigateur.reinitialiser();
+});
+
+afterEach(() => {
+  act(() => racine?.unmount());
+  racine = undefined;
+  boite?.remove();
+  vi.useRealTimers();
+});
+
+describe('Racine', () => {
+  it('suit Etat : langue, inscription, qui, verrou, coquille', async () => {
+    const vus: string[] = [];
+    vus.push(choixRacine(m.etat));
+    m.etat.choisirLangue('wo');
+    vus.push(choixRacine(m.etat));
+    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    vus.push(choixRacine(m.etat));
+    m.etat.verrouiller();
+    vus.push(choixRacine(m.etat));
+    m.etat.deconnecter();
+    m.etat.deverrouiller();
+    vus.push(choixRacine(m.etat));
+    expect(vus).toEqual(['langue', 'inscription', 'coquille', 'verrou', 'qui']);
+  });
+});
+
+describe('Coquille', () => {
+  it('cinq onglets dans l’ordre, l’accueil d’abord ; les autres restent vivants, cachés', async () => {
+    await inscrire();
+    await montrer();
+    expect(onglets().map((o) => o.textContent)).toEqual(['Accueil', 'Stock', 'Ventes', 'Prêts', 'Réglages']);
+    expect(ongletChoisi()).toBe('Accueil');
+    const accueil = q('[data-ecran="accueil"]');
+    await act(async () => onglets()[1]!.click());
+    expect(ongletChoisi()).toBe('Stock');
+    // the same element, not a new one: its state is kept
+    expect(q('[data-ecran="accueil"]')).toBe(accueil);
+    expect(accueil!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(true);
+    expect(q('[data-ecran="stock"]')!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('changer de thème repeint toute l’appli d’un coup, barre du bas comprise', async () => {
+    await inscrire();
+    await montrer();
+    const racineApp = q('.kivo')!;
+    for (const nom of THEMES) {
+      await act(async () => m.etat.choisirTheme(nom));
+      const t = themeDe(nom);
+      expect(racineApp.style.getPropertyValue('--fond')).toBe(t.fond);
+      expect(racineApp.style.getPropertyValue('--nav-fond')).toBe(t.surface);
+      expect(racineApp.style.getPropertyValue('--primaire')).toBe(t.primaire);
+    }
+    // Nothing below the root holds a theme colour of its own: all of it follows the root's variables.
+    const couleursDeTheme = THEMES.flatMap((n) => {
+      const t = themeDe(n);
+      return [t.fond, t.surface, t.texte, t.primaire];
+    }).map((c) => c.toLowerCase());
+    const enDur = [...racineApp.querySelectorAll<HTMLElement>('[style]')].filter((e) =>
+      couleursDeTheme.some((c) => e.getAttribute('style')!.toLowerCase().includes(c)),
+    );
+    expect(enDur).toEqual([]);
+    expect(racineApp.contains(q('[role="tablist"]'))).toBe(true);
+  });
+});
+
+describe('GardeVerrou dans l’appli', () => {
+  async function pret() {
+    // No fingerprint: the lock screen would otherwise open itself at once.
+    m.plateforme.empreinte.materiel = false;
+    await inscrire();
+    await montrer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // The guard's first minute started with the real timers: start it again on the fake ones.
+    await act(async () => q('.kv-garde')!.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+  }
+  const secondes = async (s: number) => act(async () => vi.advanceTimersByTime(s * 1000));
+
+  it('60 s sans toucher : l’écran du verrou, les pages ouvertes cachées ; après, l’accueil', async () => {
+    await pret();
+    await act(async () => onglets()[2]!.click());
+    let resultat: unknown = 'en cours';
+    await act(async () => {
+      void pousser(<p data-test="page-ouverte">page</p>).then((r) => {
+        resultat = r;
+      });
+    });
+    expect(q('[data-test="page-ouverte"]')).not.toBeNull();
+    await secondes(59);
+    expect(m.etat.verrouille).toBe(false);
+    await secondes(1);
+    expect(m.etat.verrouille).toBe(true);
+    expect(q('[role="tablist"]')).toBeNull();
+    const pile = q('.kv-pile')!;
+    expect(pile.hidden && pile.hasAttribute('inert')).toBe(true);
+    expect(resultat).toBe('en cours');
+
+    await act(async () => m.etat.deverrouiller());
+    expect(ongletChoisi()).toBe('Accueil');
+    expect(q('.kv-pile')!.hidden).toBe(false);
+  });
+
+  it('un toucher n’importe où à 59 s repousse le verrou d’une minute', async () => {
+    await pret();
+    await secondes(59);
+    await act(async () => onglets()[1]!.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+    await secondes(59);
+    expect(m.etat.verrouille).toBe(false);
+    await secondes(1);
+    expect(m.etat.verrouille).toBe(true);
+  });
+
+  it('sans verrou automatique, une minute sans toucher ne verrouille pas', async () => {
+    await pret();
+    m.etat.activerVerrouAuto(false);
+    await secondes(120);
+    expect(m.etat.verrouille).toBe(false);
+  });
+
+  it('changer de personne ferme les pages ouvertes, sans résultat', async () => {
+    await pret();
+    let resultat: unknown = 'en cours';
+    await act(async () => {
+      void pousser(<p>page</p>).then((r) => {
+        resultat = r;
+      });
+    });
+    await act(async () => m.etat.deconnecter());
+    expect(resultat).toBeUndefined();
+    expect(Navigateur.i.pile).toHaveLength(0);
+    expect(q('.kv-pile')).toBeNull();
+  });
+});

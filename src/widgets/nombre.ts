@@ -1,0 +1,46 @@
+// What the number sheet holds while it is open: the digits typed (9 at most) and whether the
+// first digit still replaces the initial value.
+import { comprendreMontant } from '../parseur';
+import { fcfa } from '../textes';
+
+export const CHIFFRES_MAX = 9;
+
+export interface SaisieNombre {
+  texte: string;
+  remplacer: boolean;
+}
+
+export function saisieDepart(initial: number, remplacer = false): SaisieNombre {
+  const n = Math.trunc(initial);
+  return { texte: n === 0 || !Number.isFinite(n) ? '' : String(n), remplacer };
+}
+
+export function toucherChiffre(s: SaisieNombre, chiffre: string): SaisieNombre {
+  let texte = s.remplacer ? '' : s.texte;
+  if (texte.length < CHIFFRES_MAX) texte = `${texte}${chiffre}`.slice(0, CHIFFRES_MAX).replace(/^0+/, '');
+  return { texte, remplacer: false };
+}
+
+// The erase key keeps `remplacer`: erasing is not typing.
+export function effacerChiffre(s: SaisieNombre): SaisieNombre {
+  return { ...s, texte: s.texte.slice(0, -1) };
+}
+
+// A sentence with a number replaces what was typed (the number heard is the person's own, so a
+// digit typed next adds to it); a sentence without one, or a number too long, changes nothing.
+export function entendreNombre(s: SaisieNombre, phrase: string): SaisieNombre {
+  const n = comprendreMontant(phrase);
+  if (n === undefined || !Number.isFinite(n) || n < 0) return s;
+  const texte = String(Math.trunc(n)).replace(/^0+/, '');
+  if (texte.length > CHIFFRES_MAX) return s;
+  return { texte, remplacer: false };
+}
+
+export function valeurNombre(s: SaisieNombre): number {
+  return s.texte ? Number.parseInt(s.texte, 10) : 0;
+}
+
+export function affichageNombre(s: SaisieNombre, argent: boolean): string {
+  if (!s.texte) return '0';
+  return argent ? fcfa(valeurNombre(s)) : s.texte;
+}
