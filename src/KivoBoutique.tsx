@@ -3,14 +3,14 @@
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import home from '@material-symbols/svg-400/outlined/home.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
-import lock from '@material-symbols/svg-400/outlined/lock.svg';
-import person from '@material-symbols/svg-400/outlined/person.svg';
 import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import settings from '@material-symbols/svg-400/outlined/settings.svg';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { EcranAccueil } from './ecrans/accueil/EcranAccueil';
-import { EcranAttente } from './ecrans/entree/EcranAttente';
+import { EcranInscription } from './ecrans/entree/EcranInscription';
 import { EcranLangue } from './ecrans/entree/EcranLangue';
+import { EcranQui } from './ecrans/entree/EcranQui';
+import { EcranVerrou } from './ecrans/entree/EcranVerrou';
 import { EcranPrets } from './ecrans/prets/EcranPrets';
 import { EcranReglages } from './ecrans/reglages/EcranReglages';
 import { EcranStock } from './ecrans/stock/EcranStock';
@@ -82,25 +82,14 @@ export function Racine(): ReactNode {
     case 'langue':
       return <EcranLangue />;
     case 'inscription':
-      return <EcranAttente />;
+      return <EcranInscription />;
     case 'qui':
-      return <EnAttenteAcces cle="qui" icone={person} />;
+      return <EcranQui />;
     case 'verrou':
-      return <EnAttenteAcces cle="verrouille" icone={lock} />;
+      return <EcranVerrou />;
     case 'coquille':
       return <Coquille />;
   }
-}
-
-// Stands where the who-are-you and lock screens will be.
-function EnAttenteAcces({ cle, icone }: { cle: CleTexte; icone: string }) {
-  const tx = useEtat().tx;
-  return (
-    <main className="ecran-langue" data-ecran={cle === 'qui' ? 'qui' : 'verrou'}>
-      <Icone src={icone} taille={70} />
-      <h1 className="ecran-langue__nom">{tx.t(cle)}</h1>
-    </main>
-  );
 }
 
 // One guard for every page: any touch that begins restarts the minute, without taking the touch.
