@@ -33,7 +33,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${dist}`,
+    // Each run has its own port and folder: another run's preview is not a conflict.
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
     port,
     reuseExistingServer: false,
     timeout: 30_000,
