@@ -13,11 +13,10 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   await expect(page.getByText('KIVO BOUTIQUE').first()).toBeVisible();
 
   await appli.choisirLangue('Wolof');
-  await expect(page.getByText('Dalal ak jàmm')).toBeVisible();
-  await expect(page.getByText('Sos sama bitik')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sos sama bitik' })).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('Dalal ak jàmm')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sos sama bitik' })).toBeVisible();
   await expect(appli.tuileLangue('Wolof')).toHaveCount(0);
 
   await page.close();
@@ -33,12 +32,11 @@ test('sans réseau, l’appli s’ouvre encore après la première visite', asyn
   await appli.voirEcranLangue();
   await appli.attendreServiceWorker();
   await appli.choisirLangue('Français');
-  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByText('Bienvenue')).toBeVisible();
-  await expect(page.getByText('Créer ma boutique')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
 });
 
 test('un deuxième onglet attend que le premier ferme les livres, puis les reprend intacts', async ({
@@ -48,18 +46,18 @@ test('un deuxième onglet attend que le premier ferme les livres, puis les repre
   const appli = new Appli(page);
   await appli.ouvrir();
   await appli.choisirLangue('Français');
-  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
 
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText(/ouverts dans un autre onglet/)).toBeVisible();
   await expect(second.getByText(/ubbeeku na ci beneen onglet/)).toBeVisible();
   // the first tab keeps the books and its screen
-  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
   await expect(page.getByText(/ouverts dans un autre onglet/)).toHaveCount(0);
 
   await page.close();
-  await expect(second.getByText('Bienvenue')).toBeVisible();
+  await expect(second.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
   await second.close();
   const fichier = await lireFichierBase(context);
   expect(fichier).toMatchObject({ trouve: true, version: 2 });
