@@ -54,8 +54,13 @@ function Cadre({ entree, dessus }: { entree: Entree; dessus: boolean }) {
     fermer: (v) => Navigateur.i.fermer(entree.id, v),
     remplacer: (ecran) => Navigateur.i.remplacer(ecran, entree.id),
   };
+  // Focus moves into the entry, and back to where it was when the entry closes.
   useEffect(() => {
+    const avant = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (avant?.isConnected) avant.focus({ preventScroll: true });
+    };
   }, []);
   const fermerSansRien = () => Navigateur.i.fermer(entree.id);
   if (entree.genre === 'page') {

@@ -35,7 +35,9 @@ export function EcranLangue() {
             <span className="tuile-langue__drapeau" aria-hidden="true">
               {t.drapeau}
             </span>
-            <span className="tuile-langue__nom">{t.nom}</span>
+            <span className="tuile-langue__nom" lang={t.langue}>
+              {t.nom}
+            </span>
           </button>
         ))}
       </div>
