@@ -136,3 +136,24 @@ describe('ajouterDuCatalogue', () => {
     expect(plateforme.assets.lectures).toEqual([]);
   });
 });
+
+describe('tout le catalogue d’un coup', () => {
+  it('écrit tout ou rien, et ne prévient qu’une fois', async () => {
+    const { etat } = await boutique();
+    const avis = vi.fn();
+    etat.ecouter(avis);
+    const choix = CATALOGUE.map((p) => [p, tailles(p)] as const);
+    expect(await etat.ajouterDuCatalogue(choix)).toBe(123);
+    expect(await sql('SELECT COUNT(*) AS n FROM produits WHERE supprime = 0')).toEqual([{ n: 68 }]);
+    expect(avis).toHaveBeenCalledTimes(1);
+
+    // A write that fails half-way through a second shop's catalogue leaves none of it.
+    const monde = await boutique();
+    await sql(
+      "CREATE TRIGGER panne BEFORE INSERT ON variantes WHEN NEW.nom = 'Sac 50 kg' BEGIN SELECT RAISE(ABORT, 'disque plein'); END",
+    );
+    await expect(monde.etat.ajouterDuCatalogue(choix)).rejects.toThrow('disque plein');
+    expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
+    expect(await journalCatalogue()).toEqual([]);
+  });
+});

@@ -60,7 +60,8 @@ declare module './etat' {
       id: string | undefined,
       nom: string,
       variantes: readonly EntreeSorte[],
-      options?: { photo?: string },
+      // With `ex` the save joins the caller's transaction, and the caller notifies.
+      options?: { photo?: string; ex?: Executeur },
     ): Promise<string>;
     ajouterSorte(
       produitId: string,
@@ -98,13 +99,11 @@ Etat.prototype.toutesLesSortes = async function (this: Etat) {
 };
 
 Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, variantes, options = {}) {
-  const { photo } = options;
+  const { photo, ex: exDonne } = options;
   const patron = this.estPatron;
   const bid = this.bid;
   const id = idDonne ?? nouvelId();
-  // One transaction for the product, its variants and their journal lines: a failure half-way
-  // would otherwise leave a product with some variants saved and the others lost.
-  await (await Base.i.db).transaction(async (ex: Executeur) => {
+  const sauver = async (ex: Executeur) => {
     const stocke = idDonne ? await Base.i.un('produits', id, { ex }) : undefined;
     const garderUrl = photo === undefined || photo === stocke?.photo;
     await Base.i.enregistrer(
@@ -164,7 +163,14 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
         if (!gardees.has(String(a.id))) await Base.i.supprimer('variantes', String(a.id), { ex });
       }
     }
-  });
+  };
+  if (exDonne) {
+    await sauver(exDonne);
+    return id;
+  }
+  // One transaction for the product, its variants and their journal lines: a failure half-way
+  // would otherwise leave a product with some variants saved and the others lost.
+  await (await Base.i.db).transaction(sauver);
   this.notifier();
   return id;
 };
