@@ -60,10 +60,11 @@ export function notificationsNavigateur(): Notifications {
       if (!demande) return;
       await demande.call(Notification);
     },
+    // At the first start the registration exists before its worker is active, and cannot show yet.
     peutMontrer: async () =>
       typeof Notification !== 'undefined' &&
       Notification.permission === 'granted' &&
-      (await enregistrement()) !== undefined,
+      Boolean((await enregistrement())?.active),
     montrer: async (p) => {
       const reg = await enregistrement();
       if (!reg) throw new Error('pas de service worker');

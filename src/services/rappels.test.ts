@@ -165,6 +165,38 @@ describe('montrer', () => {
     expect(n.montrees.map((x) => x.id)).toEqual([1]);
   });
 
+  it('un rappel que le téléphone refuse de montrer reste au programme et sort au regard suivant', async () => {
+    await pret_();
+    const n = p().notifications;
+    await p().echeancier.mettre({ id: 1, quand: QUINZE_HEURES - 1, titre: 't', corps: 'c' });
+    n.echec = new Error('aucun service worker actif');
+    await Rappels.verifier();
+    expect(n.montrees).toEqual([]);
+    expect((await p().echeancier.tous()).map((x) => x.id)).toEqual([1]);
+    n.echec = undefined;
+    await Rappels.verifier();
+    await Rappels.verifier();
+    expect(n.montrees.map((x) => x.id)).toEqual([1]);
+    expect(await p().echeancier.tous()).toEqual([]);
+  });
+
+  it('un rappel échu qui ne peut pas sortir est regardé à la minute, sans que la page tourne à vide', async () => {
+    vi.useFakeTimers({ now: QUINZE_HEURES });
+    const n = p().notifications;
+    n.etat = 'refusee';
+    await p().echeancier.mettre({ id: 1, quand: QUINZE_HEURES - 1, titre: 't', corps: 'c' });
+    // Due in 30 s: the look before the minute is for this one.
+    await p().echeancier.mettre({ id: 2, quand: QUINZE_HEURES + 30_000, titre: 't2', corps: 'c' });
+    const tous = vi.spyOn(p().echeancier, 'tous');
+    await Rappels.init();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(tous).toHaveBeenCalledTimes(1);
+    n.etat = 'accordee';
+    await vi.advanceTimersByTimeAsync(1);
+    expect(n.montrees.map((x) => x.id)).toEqual([1, 2]);
+    expect(tous).toHaveBeenCalledTimes(2);
+  });
+
   it('le service worker ne remontre pas ce que la page a montré', async () => {
     await pret_();
     const montrees: string[] = [];

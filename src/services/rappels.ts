@@ -94,6 +94,7 @@ class ServiceRappels {
   }
 
   // Shows what is due, then plans the next look: in a minute, or sooner for one due before.
+  // One already due that could not be shown waits for that minute, not for no time at all.
   async verifier(): Promise<void> {
     if (!this.pret) return;
     try {
@@ -113,8 +114,9 @@ class ServiceRappels {
   private async _armer(): Promise<void> {
     let delai = MINUTE_MS;
     try {
-      const prochain = (await plateforme().echeancier.tous())[0];
-      if (prochain) delai = Math.max(0, Math.min(delai, prochain.quand - maintenant()));
+      const instant = maintenant();
+      const prochain = (await plateforme().echeancier.tous()).find((r) => r.quand > instant);
+      if (prochain) delai = Math.min(delai, prochain.quand - instant);
     } catch {
       // every minute, then
     }

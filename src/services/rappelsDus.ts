@@ -1,5 +1,6 @@
 // Shows the reminders that are due, for the page and the service worker alike. Taking them
-// removes them from the schedule, so each is shown once, by whichever comes first.
+// removes them from the schedule, so each is shown once, by whichever comes first; one the phone
+// refused to show goes back for the next look rather than being lost.
 import type { Echeancier, Programme } from '../plateforme/echeancier';
 
 export async function montrerDus(
@@ -17,6 +18,7 @@ export async function montrerDus(
       montres.push(p);
     } catch {
       // one refused notification does not hold back the others
+      await echeancier.mettre(p).catch(() => {});
     }
   }
   return montres;
