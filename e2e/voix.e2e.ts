@@ -163,6 +163,32 @@ test('sans la permission, un rappel échu attend sans que la page tourne à vide
   expect(await v.programmes()).toEqual([]);
 });
 
+test('le service worker réveillé par la synchro périodique montre le rappel échu, que la page ne remontre pas', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const v = new Parole(page);
+  const e = new Entree(page);
+  await page.goto('/');
+  await new Appli(page).attendreServiceWorker();
+  const maintenant = await page.evaluate(() => Date.now());
+  // Put there after the page's look at start: the next one is a minute away.
+  const du = rappel('6f1c2a9e-3b4d-4c5e-8f70-112233445566', 'Awa', '5 000', maintenant - 3_600_000);
+  await v.mettreRappel(du);
+
+  await v.synchroPeriodique('rappels');
+  await expect.poll(() => v.notifications()).toEqual([montree(du)]);
+  expect(await v.programmes()).toEqual([]);
+
+  const marque = rappel('9d8c7b6a-5f4e-4d3c-8b2a-19f8e7d6c5b4', 'Coumba', '1 000', maintenant - 60_000);
+  await v.mettreRappel(marque);
+  await e.visibilite(true);
+  await e.visibilite(false);
+  await expect.poll(() => v.notifications()).toHaveLength(2);
+  expect(await v.notifications()).toEqual(expect.arrayContaining([montree(du), montree(marque)]));
+});
+
 test('sans empreinte sur le téléphone : ni qui êtes-vous ni le verrou ne la demandent, le code reste le chemin', async ({
   page,
 }) => {

@@ -117,6 +117,22 @@ export class Parole {
     });
   }
 
+  // The browser waking the service worker for its periodic sync, as an installed app's would be.
+  async synchroPeriodique(tag: string): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const inscrit = new Promise<string>((ok) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const r = registrations.find((x) => !x.isDeleted);
+        if (r) ok(r.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await inscrit;
+    const origin = new URL(this.page.url()).origin;
+    // The session stays attached: detaching at once drops the event before the worker gets it.
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId, tag });
+  }
+
   // A browser-storage fixture: the record `Rappels.programmer` would put in the schedule.
   mettreRappel(p: Programme): Promise<void> {
     return this.page.evaluate(
