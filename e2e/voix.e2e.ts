@@ -213,7 +213,8 @@ test('sans empreinte sur le téléphone : ni qui êtes-vous ni le verrou ne la d
   await expect(e.ecran('verrou')).toBeVisible();
   await page.getByRole('button', { name: 'Empreinte' }).click();
   await expect(e.ecran('verrou')).toBeVisible();
-  expect(await v.appelsCles()).toEqual([]);
   await e.taper('2580');
   await e.voirCoquille('Accueil');
+  // Neither the owner's tile, nor the lock's own prompt, nor either button reached WebAuthn.
+  expect(await v.appelsCles()).toEqual([]);
 });
