@@ -1,6 +1,8 @@
 // Network state as a list of connection kinds; "none" alone (or nothing) means offline.
 export type TypeConnexion = 'wifi' | 'mobile' | 'ethernet' | 'autre' | 'none';
 
+export const enLigne = (types: readonly TypeConnexion[]): boolean => types.some((t) => t !== 'none');
+
 export interface Connectivite {
   actuelle(): Promise<TypeConnexion[]>;
   surChangement(f: (types: TypeConnexion[]) => void): () => void;

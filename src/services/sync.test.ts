@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
-import { enLigne, PERIODE_MS, Sync } from './sync';
+import { enLigne } from '../plateforme/connexion';
+import { PERIODE_MS, Sync } from './sync';
 
 afterEach(() => {
   Sync.arreter();

@@ -1,11 +1,9 @@
 // Follows the network and offers the exchange entry point (which, for now, exchanges nothing).
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
-import type { TypeConnexion } from '../plateforme/connexion';
+import { enLigne } from '../plateforme/connexion';
 
 export const PERIODE_MS = 120_000;
-
-export const enLigne = (types: readonly TypeConnexion[]) => types.some((t) => t !== 'none');
 
 class SyncService {
   private _minuteur: ReturnType<typeof setInterval> | undefined;

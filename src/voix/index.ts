@@ -1,14 +1,13 @@
 // The voice of the app: French speech, the owner's recorded Wolof phrases, listening and voice
 // notes. Every failure of the phone's facilities ends quietly (silence, nothing heard, no note).
 import { maintenant } from '../db';
-import { Etat } from '../etat';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
+import { enLigne } from '../plateforme/connexion';
 import type { Enregistreur } from '../plateforme/enregistreur';
 import type { Lecteur, Son } from '../plateforme/lecteur';
 import type { OptionsEcoute, Reconnaissance, SessionEcoute } from '../plateforme/reconnaissance';
 import type { Synthese } from '../plateforme/synthese';
-import { enLigne } from '../services/sync';
 import { type CleTexte, type Langue, Textes } from '../textes';
 
 // The rate is 0.45 on a scale where 0.5 is the normal speed; the browser's scale has 1 for normal,
@@ -225,7 +224,6 @@ export class Voix {
   // No cloud recogniser without the network: say so at once rather than after a long wait.
   private async _horsLigne(): Promise<boolean> {
     if (!this.stt.nuage) return false;
-    if (!Etat.i.enLigne) return true;
     try {
       return !enLigne(await plateforme().connectivite.actuelle());
     } catch {

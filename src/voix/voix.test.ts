@@ -208,7 +208,6 @@ describe('écouter', () => {
   });
 
   it.each<[string, () => void]>([
-    ['l’état hors ligne', () => m.etat.changerConnexion(false)],
     ['la connexion absente', () => p().connectivite.changer(['none'])],
     ['un téléphone sans recogniseur', () => (p().reconnaissance.disponible = false)],
     ['un démarrage refusé', () => (p().reconnaissance.echecDemarrage = true)],
