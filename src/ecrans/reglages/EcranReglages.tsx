@@ -1,13 +1,306 @@
-// Stands for the settings tab until its screen is built: its title and its help.
+// The settings tab: language, colours, voice, the shop and its sellers, the automatic features, the
+// lock, the connection, change of person and the privacy page. The owner's sections are not drawn
+// for a seller.
+
+import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import cloud from '@material-symbols/svg-400/outlined/cloud.svg';
+import crown from '@material-symbols/svg-400/outlined/crown.svg';
+import group from '@material-symbols/svg-400/outlined/group.svg';
+import history from '@material-symbols/svg-400/outlined/history.svg';
+import lock from '@material-symbols/svg-400/outlined/lock.svg';
+import palette from '@material-symbols/svg-400/outlined/palette.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
+import personRemove from '@material-symbols/svg-400/outlined/person_remove.svg';
+import pdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg';
+import policy from '@material-symbols/svg-400/outlined/policy.svg';
+import smartToy from '@material-symbols/svg-400/outlined/smart_toy.svg';
+import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
+import accountSwitch from '@material-symbols/svg-400/outlined/switch_account.svg';
+import translate from '@material-symbols/svg-400/outlined/translate.svg';
+import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg';
+import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Etat, THEMES, type ThemeBoutique } from '../../etat';
+import { exporterMois, prechargerPdf } from '../../services/export';
+import type { CleTexte, Langue } from '../../textes';
+import { annoncer } from '../../widgets/annoncer';
+import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
-import { Page } from '../../widgets/navigationCadres';
+import { ROUGE } from '../../widgets/couleurs';
+import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
+import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
+import { EcranJournal } from './EcranJournal';
+import { EcranVoixWolof } from './EcranVoixWolof';
+import { FeuilleVendeur } from './FeuilleVendeur';
+import { Interrupteur } from './Interrupteur';
+import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
+import './reglages.css';
+
+const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
+  { langue: 'wo', drapeau: '🇸🇳', nom: 'Wolof' },
+  { langue: 'fr', drapeau: '🇫🇷', nom: 'Français' },
+];
+
+const COULEURS: Record<ThemeBoutique, { nom: string; de: string; a: string }> = {
+  vertMarche: { nom: 'Vert Marché', de: '#1B8A3A', a: '#F3FAF3' },
+  noirOr: { nom: 'Noir & Or', de: '#0E0E0E', a: '#D4AF37' },
+  bleuCiel: { nom: 'Bleu Ciel', de: '#1E88E5', a: '#FFFFFF' },
+};
+
+function Section({ icone, titre, children }: { icone: string; titre: ReactNode; children: ReactNode }) {
+  return (
+    <section className="rg-section">
+      <h2 className="rg-section__titre">
+        <Icone src={icone} taille={26} />
+        <span>{titre}</span>
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+// A line that opens something: its icon, its text and an arrow.
+function LigneLien({
+  icone,
+  couleur,
+  devant,
+  texte,
+  quandTouche,
+}: {
+  icone?: string;
+  couleur?: string;
+  devant?: string;
+  texte: string;
+  quandTouche: () => void;
+}) {
+  return (
+    <button type="button" className="rg-lien kv-carte" onClick={quandTouche}>
+      {devant && (
+        <span className="rg-lien__devant" aria-hidden="true">
+          {devant}
+        </span>
+      )}
+      {icone && <Icone src={icone} taille={30} couleur={couleur} />}
+      <span className="rg-lien__texte">{texte}</span>
+      <Icone src={chevron} taille={28} />
+    </button>
+  );
+}
+
+async function _ajouterVendeur(): Promise<void> {
+  await ajouterVendeur(
+    (photo, saisie) =>
+      ouvrirFeuille<boolean>(
+        (fermer) => <FeuilleVendeur photo={photo} saisie={saisie} valider={() => fermer(true)} />,
+        Etat.i.tx.t('ajouter_vendeur'),
+      ),
+    (cle) => annoncer(cle),
+  );
+}
+
+function useReglages(): Reglages {
+  const [r] = useState(() => new Reglages());
+  useSyncExternalStore(
+    (f) => r.ecouter(f),
+    () => r.personnes,
+  );
+  useEffect(() => r.attacher(), [r]);
+  return r;
+}
 
 export function EcranReglages() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
+  const r = useReglages();
+  const patron = etat.estPatron;
+  const boutique = etat.boutique;
+  // The PDF library is heavy: fetched once the owner is here, so the export's share sheet opens in time.
+  const precharge = useRef(false);
+  const prechauffer = () => {
+    if (!patron || precharge.current) return;
+    precharge.current = true;
+    void prechargerPdf().catch(() => {
+      precharge.current = false;
+    });
+  };
+
   return (
     <Page titre={tx.t('parametres')} actions={<BoutonAide cle="aide_reglages" />}>
-      <div data-ecran="reglages" />
+      <div className="rg-corps" data-ecran="reglages" onPointerDown={prechauffer}>
+        <Section icone={translate} titre={tx.t('langue')}>
+          <div className="rg-rangee">
+            {LANGUES.map((l) => (
+              <button
+                key={l.langue}
+                type="button"
+                className={`rg-langue${etat.langue === l.langue ? ' rg-choisi' : ''}`}
+                aria-pressed={etat.langue === l.langue}
+                onClick={() => etat.choisirLangue(l.langue)}
+              >
+                <span className="rg-langue__drapeau" aria-hidden="true">
+                  {l.drapeau}
+                </span>
+                <span className="rg-langue__nom" lang={l.langue}>
+                  {l.nom}
+                </span>
+              </button>
+            ))}
+          </div>
+        </Section>
+
+        <Section icone={palette} titre={tx.t('theme')}>
+          <div className="rg-rangee">
+            {THEMES.map((t) => {
+              const c = COULEURS[t];
+              return (
+                <button
+                  key={t}
+                  type="button"
+                  className={`rg-theme${etat.theme === t ? ' rg-choisi' : ''}`}
+                  style={{ background: `linear-gradient(to right, ${c.de}, ${c.a})` }}
+                  aria-pressed={etat.theme === t}
+                  data-theme-choix={t}
+                  onClick={() => etat.choisirTheme(t)}
+                >
+                  <span className="rg-theme__nom">{c.nom}</span>
+                </button>
+              );
+            })}
+          </div>
+        </Section>
+
+        <Section icone={etat.voixActive ? volumeUp : volumeOff} titre={tx.t('voix')}>
+          <Interrupteur
+            icone={etat.voixActive ? volumeUp : volumeOff}
+            texte={tx.t('voix')}
+            actif={etat.voixActive}
+            changer={(v) => etat.activerVoix(v)}
+          />
+        </Section>
+
+        {patron && (
+          <LigneLien
+            devant="🇸🇳"
+            texte={tx.t('voix_wolof')}
+            quandTouche={() => void pousser(<EcranVoixWolof />)}
+          />
+        )}
+
+        {patron && boutique && (
+          <>
+            <Section icone={storefront} titre={String(boutique.nom ?? '')}>
+              <div className="rg-boutique kv-carte">
+                <button
+                  type="button"
+                  className="rg-boutique__photo"
+                  aria-label={tx.t('photo_boutique')}
+                  title={tx.t('retenir_photo')}
+                  onClick={() => void changerPhotoBoutique()}
+                >
+                  <Photo photo={boutique.photo as string | null} taille={72} icone={storefront} />
+                </button>
+                <span className="rg-boutique__tel">WhatsApp +{String(boutique.telephone ?? '')}</span>
+              </div>
+            </Section>
+            <Section icone={group} titre={tx.t('vendeurs')}>
+              <ul className="rg-personnes">
+                {r.personnes.map((p) => (
+                  <li key={p.id} className="rg-personne kv-carte" data-personne={p.nom}>
+                    <Photo photo={p.photo} taille={52} rond icone={p.role === 'patron' ? crown : person} />
+                    <span className="rg-personne__textes">
+                      <span className="rg-personne__nom">{p.nom}</span>
+                      <span className="rg-personne__role">{tx.t(p.role)}</span>
+                    </span>
+                    {p.role === 'vendeur' && (
+                      <button
+                        type="button"
+                        className="kv-bouton-icone"
+                        aria-label={`${tx.t('supprimer')} ${p.nom}`}
+                        title={`${tx.t('supprimer')} ${p.nom}`}
+                        onClick={() => void etat.retirerVendeur(p)}
+                      >
+                        <Icone src={personRemove} taille={30} couleur={ROUGE} />
+                      </button>
+                    )}
+                  </li>
+                ))}
+              </ul>
+              <button type="button" className="rg-ajouter" onClick={() => void _ajouterVendeur()}>
+                <Icone src={personAdd} taille={30} />
+                <span>{tx.t('ajouter_vendeur')}</span>
+              </button>
+            </Section>
+            <Section icone={smartToy} titre={tx.t('auto_titre')}>
+              <Interrupteur
+                texte={tx.t('auto_photo')}
+                actif={etat.autoPhoto}
+                changer={(photo) => void etat.reglerAuto({ photo })}
+              />
+              <Interrupteur
+                texte={tx.t('auto_prix')}
+                actif={etat.autoPrix}
+                changer={(prix) => void etat.reglerAuto({ prix })}
+              />
+              <Interrupteur
+                texte={tx.t('auto_fiche')}
+                actif={etat.autoFiche}
+                changer={(fiche) => void etat.reglerAuto({ fiche })}
+              />
+            </Section>
+          </>
+        )}
+
+        <Section icone={lock} titre={tx.t('verrouille')}>
+          <Interrupteur
+            texte={tx.t('verrou_auto')}
+            actif={etat.verrouAuto}
+            changer={(v) => etat.activerVerrouAuto(v)}
+          />
+        </Section>
+
+        {patron && (
+          <div className="rg-liens">
+            <LigneLien
+              icone={history}
+              texte={tx.t('journal')}
+              quandTouche={() => void pousser(<EcranJournal />)}
+            />
+            <LigneLien
+              icone={pdf}
+              couleur={ROUGE}
+              texte={tx.t('exporter')}
+              quandTouche={() => void exporterMois()}
+            />
+          </div>
+        )}
+
+        <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
+          <div className="rg-synchro">
+            <BadgeConnexion />
+            <p className="rg-synchro__texte">{tx.t('local')}</p>
+          </div>
+        </Section>
+
+        {/* White on the gold of "Noir & Or" cannot be read: the theme's text-on-primary instead. */}
+        <div className="rg-changer">
+          <BoutonLarge
+            texte={tx.t('changer_utilisateur')}
+            icone={accountSwitch}
+            couleur="var(--primaire)"
+            quandTouche={() => etat.deconnecter()}
+          />
+        </div>
+
+        <button type="button" className="rg-texte-bouton" onClick={() => void ouvrirConfidentialite()}>
+          <Icone src={policy} taille={24} />
+          <span>{tx.t('confidentialite')}</span>
+        </button>
+      </div>
     </Page>
   );
 }

@@ -1,0 +1,80 @@
+// The activity journal: who did what, when and where; the serious lines in red. Loaded once.
+
+import del from '@material-symbols/svg-400/outlined/delete.svg';
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import history from '@material-symbols/svg-400/outlined/history.svg';
+import lock from '@material-symbols/svg-400/outlined/lock.svg';
+import login from '@material-symbols/svg-400/outlined/login.svg';
+import map from '@material-symbols/svg-400/outlined/map.svg';
+import payments from '@material-symbols/svg-400/outlined/payments.svg';
+import shieldOff from '@material-symbols/svg-400/outlined/remove_moderator.svg';
+import sell from '@material-symbols/svg-400/outlined/sell.svg';
+import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
+import undo from '@material-symbols/svg-400/outlined/undo.svg';
+import { useEffect, useState } from 'react';
+import { plateforme } from '../../plateforme';
+import { ROUGE } from '../../widgets/couleurs';
+import { Icone } from '../../widgets/Icone';
+import { Page } from '../../widgets/navigationCadres';
+import { useEtat } from '../../widgets/useEtat';
+import { chargerJournal, type IconeJournal, type LigneJournal } from './journalLogique';
+import './reglages.css';
+
+const ICONES: Record<IconeJournal, string> = {
+  panier: cart,
+  poignee: handshake,
+  argent: payments,
+  poubelle: del,
+  bouclier: shieldOff,
+  annuler: undo,
+  cadenas: lock,
+  entree: login,
+  etiquette: sell,
+  historique: history,
+};
+
+function ouvrirCarte(adresse: string): void {
+  void plateforme()
+    .liens.ouvrir(adresse)
+    .catch(() => undefined);
+}
+
+export function EcranJournal() {
+  const tx = useEtat().tx;
+  const [lignes, setLignes] = useState<LigneJournal[] | undefined>(undefined);
+  useEffect(() => {
+    let vivant = true;
+    void chargerJournal().then((l) => {
+      if (vivant) setLignes(l);
+    });
+    return () => {
+      vivant = false;
+    };
+  }, []);
+  return (
+    <Page titre={tx.t('journal')}>
+      <ul className="rg-journal" data-ecran="journal" aria-busy={lignes === undefined}>
+        {lignes?.map((l) => (
+          <li key={l.id} className={`rg-jligne kv-carte${l.grave ? ' rg-jligne--grave' : ''}`}>
+            <Icone src={ICONES[l.icone]} taille={30} couleur={l.grave ? ROUGE : undefined} />
+            <span className="rg-jligne__textes">
+              <span className="rg-jligne__titre">{l.titre}</span>
+              <span className="rg-jligne__sous">{l.sousTitre}</span>
+            </span>
+            {l.carte && (
+              <button
+                type="button"
+                className="kv-bouton-icone"
+                aria-label="📍"
+                title="📍"
+                onClick={() => ouvrirCarte(l.carte!)}
+              >
+                <Icone src={map} taille={28} />
+              </button>
+            )}
+          </li>
+        ))}
+      </ul>
+    </Page>
+  );
+}

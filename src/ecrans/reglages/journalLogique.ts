@@ -1,0 +1,84 @@
+// The journal screen's rows, and how each line reads.
+import { Base, type Rangee } from '../../db';
+import { Etat } from '../../etat';
+import { dateCourte, heure } from '../../widgets/format';
+
+export const LIMITE_JOURNAL = 300;
+
+export const ACTIONS_GRAVES: ReadonlySet<string> = new Set([
+  'tentative_suppression',
+  'vente_supprimee',
+  'pret_supprime',
+  'code_faux',
+  'annulation_demandee',
+]);
+
+export type IconeJournal =
+  | 'panier'
+  | 'poignee'
+  | 'argent'
+  | 'poubelle'
+  | 'bouclier'
+  | 'annuler'
+  | 'cadenas'
+  | 'entree'
+  | 'etiquette'
+  | 'historique';
+
+const ICONES: Record<string, IconeJournal> = {
+  vente: 'panier',
+  vente_pret: 'poignee',
+  pret: 'poignee',
+  paiement_pret: 'argent',
+  vente_supprimee: 'poubelle',
+  pret_supprime: 'poubelle',
+  tentative_suppression: 'bouclier',
+  annulation_demandee: 'annuler',
+  code_faux: 'cadenas',
+  connexion: 'entree',
+  prix_change: 'etiquette',
+};
+
+// The public map's search page; `q` takes "lat,lng".
+export const CARTE = 'https://www.google.com/maps';
+
+export interface LigneJournal {
+  id: string;
+  icone: IconeJournal;
+  grave: boolean;
+  titre: string;
+  sousTitre: string;
+  // The map link, only for a line that has a position.
+  carte: string | undefined;
+}
+
+const nombreOuRien = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+
+export function lireLigne(r: Rangee): LigneJournal {
+  const action = String(r.action ?? '');
+  const detail = r.detail === null || r.detail === undefined ? undefined : String(r.detail);
+  const date = Number(r.date ?? 0);
+  const lat = nombreOuRien(r.lat);
+  const lng = nombreOuRien(r.lng);
+  let sousTitre = `${dateCourte(date)} ${heure(date)}`;
+  let carte: string | undefined;
+  if (lat !== undefined) {
+    sousTitre += ` · 📍 ${lat.toFixed(4)}, ${(lng ?? 0).toFixed(4)}`;
+    carte = `${CARTE}?${new URLSearchParams({ q: `${lat},${lng ?? 0}` })}`;
+  }
+  return {
+    id: String(r.id),
+    icone: ICONES[action] ?? 'historique',
+    grave: ACTIONS_GRAVES.has(action),
+    titre: `${String(r.utilisateur_nom ?? '')} · ${detail ?? action}`,
+    sousTitre,
+    carte,
+  };
+}
+
+// The newest lines of the current shop first.
+export async function chargerJournal(): Promise<LigneJournal[]> {
+  const rangees = await Base.i.liste('journal', Etat.i.bid, { orderBy: 'date DESC', limit: LIMITE_JOURNAL });
+  return rangees.map(lireLigne);
+}

@@ -1,0 +1,118 @@
+// The settings screen's state: the people of the shop, the seller being added, and the few
+// actions that reach outside (camera, privacy page).
+import { Etat, type Utilisateur } from '../../etat';
+import { Photos } from '../../fichiers';
+import { plateforme } from '../../plateforme';
+import { adresseService } from '../../services/apiKivo';
+
+export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';
+
+export const adresseConfidentialite = (): string => `${adresseService()}${CHEMIN_CONFIDENTIALITE}`;
+
+// An outside page that will not open changes nothing here.
+export async function ouvrirConfidentialite(): Promise<void> {
+  try {
+    await plateforme().liens.ouvrir(adresseConfidentialite());
+  } catch {
+    // no browser for it
+  }
+}
+
+// A new shop photo from the camera; a cancelled camera keeps the old one.
+export async function changerPhotoBoutique(): Promise<void> {
+  const photo = await Photos.prendre();
+  if (photo) await Etat.i.modifierBoutique(photo);
+}
+
+export class Reglages {
+  private _personnes: readonly Utilisateur[] = [];
+  private readonly _ecouteurs = new Set<() => void>();
+  private _detacher: (() => void) | undefined;
+  // Only the newest load is drawn: an older answer may come back last.
+  private _tour = 0;
+
+  get personnes(): readonly Utilisateur[] {
+    return this._personnes;
+  }
+
+  ecouter(f: () => void): () => void {
+    this._ecouteurs.add(f);
+    return () => this._ecouteurs.delete(f);
+  }
+
+  // Follows every change of `Etat`, so an added or removed seller shows at once.
+  attacher(): () => void {
+    this._detacher?.();
+    const detacher = Etat.i.ecouter(() => void this._charger());
+    this._detacher = detacher;
+    void this._charger();
+    return () => {
+      detacher();
+      if (this._detacher === detacher) this._detacher = undefined;
+    };
+  }
+
+  async _charger(): Promise<void> {
+    if (!Etat.i.utilisateur) return;
+    const tour = ++this._tour;
+    const personnes = await Etat.i.utilisateurs();
+    if (tour !== this._tour) return;
+    this._personnes = personnes;
+    for (const f of [...this._ecouteurs]) f();
+  }
+}
+
+export interface SaisieVendeurEtat {
+  nom: string;
+  code: string;
+}
+
+// The add-seller sheet: a name and four digits; validate only when both are complete.
+export class SaisieVendeur {
+  private _s: SaisieVendeurEtat = { nom: '', code: '' };
+  private readonly _ecouteurs = new Set<() => void>();
+
+  get saisie(): SaisieVendeurEtat {
+    return this._s;
+  }
+
+  ecouter(f: () => void): () => void {
+    this._ecouteurs.add(f);
+    return () => this._ecouteurs.delete(f);
+  }
+
+  private _maj(p: Partial<SaisieVendeurEtat>): void {
+    this._s = { ...this._s, ...p };
+    for (const f of [...this._ecouteurs]) f();
+  }
+
+  nommer(nom: string): void {
+    this._maj({ nom });
+  }
+
+  chiffre(c: string): void {
+    if (this._s.code.length < 4) this._maj({ code: this._s.code + c });
+  }
+
+  effacer(): void {
+    this._maj({ code: this._s.code.slice(0, -1) });
+  }
+
+  get complete(): boolean {
+    return /^\d{4}$/.test(this._s.code) && this._s.nom.trim() !== '';
+  }
+}
+
+// Photo first (may be none), then the sheet; a sheet closed any way but by validate adds nobody.
+export async function ajouterVendeur(
+  demander: (photo: string | undefined, saisie: SaisieVendeur) => Promise<boolean | undefined>,
+  annoncer: (cle: 'ok') => void,
+): Promise<boolean> {
+  const photo = await Photos.prendre();
+  const saisie = new SaisieVendeur();
+  if ((await demander(photo, saisie)) !== true || !saisie.complete) return false;
+  const { nom, code } = saisie.saisie;
+  await Etat.i.ajouterVendeur(nom.trim(), code, photo);
+  annoncer('ok');
+  return true;
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { mondeNeuf } from '../../../tests/monde';
+import { PHRASES_WOLOF } from '../../voix';
+import { VoixWolof } from './voixWolofLogique';
+
+async function ecran() {
+  const monde = await mondeNeuf();
+  const v = new VoixWolof();
+  await v._charger();
+  return { ...monde, v };
+}
+
+describe('la voix wolof', () => {
+  it('les 22 phrases sans enregistrement, puis une enregistrée et réécoutée', async () => {
+    const { v, plateforme } = await ecran();
+    expect([...v.saisie.enregistres.keys()]).toEqual([...PHRASES_WOLOF]);
+    expect([...v.saisie.enregistres.values()].every((x) => !x)).toBe(true);
+
+    await v.toucher('vente_ok');
+    expect(v.saisie.enCours).toBe('vente_ok');
+    // Another key while recording: nothing.
+    await v.toucher('total');
+    expect(v.saisie.enCours).toBe('vente_ok');
+    expect(plateforme.enregistreur.commences).toBe(1);
+
+    await v.toucher('vente_ok');
+    expect(v.saisie.enCours).toBeUndefined();
+    expect(v.saisie.enregistres.get('vente_ok')).toBe(true);
+    expect(v.saisie.enregistres.get('total')).toBe(false);
+
+    await v.ecouterEnregistrement('vente_ok');
+    expect(plateforme.lecteur.joues).toHaveLength(1);
+  });
+
+  it('micro refusé : rien ne change', async () => {
+    const { v, plateforme } = await ecran();
+    plateforme.enregistreur.permission = false;
+    const avant = v.saisie;
+    await v.toucher('bienvenue');
+    expect(v.saisie).toBe(avant);
+  });
+
+  it('deux touches pendant le démarrage : un seul enregistrement', async () => {
+    const { v, plateforme } = await ecran();
+    await Promise.all([v.toucher('doit'), v.toucher('rupture')]);
+    expect(plateforme.enregistreur.commences).toBe(1);
+    expect(v.saisie.enCours).toBe('doit');
+  });
+});
