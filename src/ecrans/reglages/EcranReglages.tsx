@@ -46,10 +46,11 @@ const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
   { langue: 'fr', drapeau: '🇫🇷', nom: 'Français' },
 ];
 
-const COULEURS: Record<ThemeBoutique, { nom: string; de: string; a: string }> = {
-  vertMarche: { nom: 'Vert Marché', de: '#1B8A3A', a: '#F3FAF3' },
-  noirOr: { nom: 'Noir & Or', de: '#0E0E0E', a: '#D4AF37' },
-  bleuCiel: { nom: 'Bleu Ciel', de: '#1E88E5', a: '#FFFFFF' },
+// Each tile's gradient is in the style sheet (rg-theme--…): a sample, not the current theme.
+const NOMS_THEMES: Record<ThemeBoutique, string> = {
+  vertMarche: 'Vert Marché',
+  noirOr: 'Noir & Or',
+  bleuCiel: 'Bleu Ciel',
 };
 
 function Section({ icone, titre, children }: { icone: string; titre: ReactNode; children: ReactNode }) {
@@ -155,22 +156,18 @@ export function EcranReglages() {
 
         <Section icone={palette} titre={tx.t('theme')}>
           <div className="rg-rangee">
-            {THEMES.map((t) => {
-              const c = COULEURS[t];
-              return (
-                <button
-                  key={t}
-                  type="button"
-                  className={`rg-theme${etat.theme === t ? ' rg-choisi' : ''}`}
-                  style={{ background: `linear-gradient(to right, ${c.de}, ${c.a})` }}
-                  aria-pressed={etat.theme === t}
-                  data-theme-choix={t}
-                  onClick={() => etat.choisirTheme(t)}
-                >
-                  <span className="rg-theme__nom">{c.nom}</span>
-                </button>
-              );
-            })}
+            {THEMES.map((t) => (
+              <button
+                key={t}
+                type="button"
+                className={`rg-theme rg-theme--${t}${etat.theme === t ? ' rg-choisi' : ''}`}
+                aria-pressed={etat.theme === t}
+                data-theme-choix={t}
+                onClick={() => etat.choisirTheme(t)}
+              >
+                <span className="rg-theme__nom">{NOMS_THEMES[t]}</span>
+              </button>
+            ))}
           </div>
         </Section>
 
