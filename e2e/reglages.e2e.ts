@@ -161,6 +161,6 @@ test('le journal après une inscription avec le catalogue, sous axe', async ({ p
     )
     .toBe(1);
   await expect(journal.locator('li')).toHaveCount(2);
-  await expect(page.getByRole('button', { name: '📍' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /📍/ })).toHaveCount(0);
   await r.sansViolationGrave();
 });

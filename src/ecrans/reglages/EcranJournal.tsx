@@ -65,8 +65,8 @@ export function EcranJournal() {
               <button
                 type="button"
                 className="kv-bouton-icone"
-                aria-label="📍"
-                title="📍"
+                aria-label={`📍 ${l.position}`}
+                title={`📍 ${l.position}`}
                 onClick={() => ouvrirCarte(l.carte!)}
               >
                 <Icone src={map} taille={28} />

@@ -48,8 +48,9 @@ export interface LigneJournal {
   grave: boolean;
   titre: string;
   sousTitre: string;
-  // The map link, only for a line that has a position.
+  // The map link and the position it shows, only for a line that has one.
   carte: string | undefined;
+  position: string | undefined;
 }
 
 const nombreOuRien = (v: unknown): number | undefined =>
@@ -63,8 +64,10 @@ export function lireLigne(r: Rangee): LigneJournal {
   const lng = nombreOuRien(r.lng);
   let sousTitre = `${dateCourte(date)} ${heure(date)}`;
   let carte: string | undefined;
+  let position: string | undefined;
   if (lat !== undefined) {
-    sousTitre += ` · 📍 ${lat.toFixed(4)}, ${(lng ?? 0).toFixed(4)}`;
+    position = `${lat.toFixed(4)}, ${(lng ?? 0).toFixed(4)}`;
+    sousTitre += ` · 📍 ${position}`;
     carte = `${CARTE}?${new URLSearchParams({ q: `${lat},${lng ?? 0}` })}`;
   }
   return {
@@ -74,6 +77,7 @@ export function lireLigne(r: Rangee): LigneJournal {
     titre: `${String(r.utilisateur_nom ?? '')} · ${detail ?? action}`,
     sousTitre,
     carte,
+    position,
   };
 }
 
