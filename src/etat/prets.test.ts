@@ -1,39 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base, nouvelId, type Rangee, type Valeur } from '../db';
-import { Etat, Ligne, Sorte, type Utilisateur } from '.';
-
-async function sql(requete: string, args: Valeur[] = []) {
-  return (await Base.i.db).executer(requete, args);
-}
+import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { Base, nouvelId, type Rangee } from '../db';
+import { Ligne, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in, a seller Zaz and a customer Awa.
 async function boutique() {
-  const monde = await mondeNeuf();
-  const { etat } = monde;
-  await etat.creerBoutique('Chez Modou', 'Modou', undefined, '1111', '221771234567');
-  await etat.ajouterVendeur('Zaz', '2222');
-  const [patron, zaz] = (await etat.utilisateurs()) as [Utilisateur, Utilisateur];
-  const awa = await etat.enregistrerClient('Awa', null, { telephone: '221770000001' });
+  const monde = await boutiqueDeModou();
+  const [patron, zaz] = monde.personnes as [Utilisateur, Utilisateur];
+  const awa = await monde.etat.enregistrerClient('Awa', null, { telephone: '221770000001' });
   return { ...monde, patron, zaz, awa };
 }
 
-async function huile(): Promise<Sorte> {
-  const bid = Etat.i.bid;
-  const pid = nouvelId();
-  const vid = nouvelId();
-  await Base.i.enregistrer('produits', { id: pid, boutique_id: bid, nom: 'Huile' });
-  await Base.i.enregistrer('variantes', {
-    id: vid,
-    boutique_id: bid,
-    produit_id: pid,
-    nom: 'Bidon 5L',
-    prix: 5000,
-    prix_achat: 4000,
-    stock: 10,
-  });
-  return new Sorte((await Base.i.un('variantes', vid))!, (await Base.i.un('produits', pid))!);
-}
+const huile = () => sorteStockee('Huile', 'Bidon 5L', 5000, 4000, 10);
 
 // The one credit of the shop, as stored now.
 async function lePret(): Promise<Rangee> {

@@ -2,35 +2,22 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base, nouvelId } from '../db';
-import { debutJour, debutMois, debutSemaine, Ligne, Sorte, Utilisateur } from '.';
+import { boutiqueDeModou, sorteStockee } from '../../tests/boutique';
+import { Base } from '../db';
+import { debutJour, debutMois, debutSemaine, Ligne, Utilisateur } from '.';
 
 const JOUR = 86_400_000;
 // Monday 2 to Sunday 8 March 2026.
 const le = (jour: number, h = 0, min = 0) => new Date(2026, 2, jour, h, min);
 
 async function boutique() {
-  const monde = await mondeNeuf();
+  const monde = await boutiqueDeModou([
+    ['Zaz', '2222'],
+    ['Moussa', '3333'],
+  ]);
   const { etat } = monde;
-  await etat.creerBoutique('Chez Modou', 'Modou', undefined, '1111', '221771234567');
-  await etat.ajouterVendeur('Zaz', '2222');
-  await etat.ajouterVendeur('Moussa', '3333');
-  const [modou, moussa, zaz] = (await etat.utilisateurs()) as [Utilisateur, Utilisateur, Utilisateur];
-  const bid = etat.bid;
-  const pid = nouvelId();
-  const vid = nouvelId();
-  await Base.i.enregistrer('produits', { id: pid, boutique_id: bid, nom: 'Pain' });
-  await Base.i.enregistrer('variantes', {
-    id: vid,
-    boutique_id: bid,
-    produit_id: pid,
-    nom: '',
-    prix: 1000,
-    prix_achat: 600,
-    stock: 100,
-  });
-  const pain = new Sorte((await Base.i.un('variantes', vid))!, (await Base.i.un('produits', pid))!);
+  const [modou, moussa, zaz] = monde.personnes as [Utilisateur, Utilisateur, Utilisateur];
+  const pain = await sorteStockee('Pain', '', 1000, 600, 100);
   // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
   const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
     vi.setSystemTime(quand);

@@ -1,45 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base, nouvelId, type Rangee, type Valeur } from '../db';
-import { Etat, Ligne, Sorte, type Utilisateur } from '.';
-
-async function sql(requete: string, args: Valeur[] = []) {
-  return (await Base.i.db).executer(requete, args);
-}
+import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { Base, nouvelId, type Rangee } from '../db';
+import { Ligne, Sorte, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in and a seller Zaz.
 async function boutique() {
-  const monde = await mondeNeuf();
-  const { etat } = monde;
-  await etat.creerBoutique('Chez Modou', 'Modou', undefined, '1111', '221771234567');
-  await etat.ajouterVendeur('Zaz', '2222');
-  const [patron, zaz] = (await etat.utilisateurs()) as [Utilisateur, Utilisateur];
+  const monde = await boutiqueDeModou();
+  const [patron, zaz] = monde.personnes as [Utilisateur, Utilisateur];
   return { ...monde, patron, zaz };
 }
 
-async function sorte(
-  produit: string,
-  nom: string,
-  prix: number | null,
-  prixAchat: number | null,
-  stock: number,
-): Promise<Sorte> {
-  const bid = Etat.i.bid;
-  const pid = nouvelId();
-  const vid = nouvelId();
-  await Base.i.enregistrer('produits', { id: pid, boutique_id: bid, nom: produit });
-  await Base.i.enregistrer('variantes', {
-    id: vid,
-    boutique_id: bid,
-    produit_id: pid,
-    nom,
-    prix,
-    prix_achat: prixAchat,
-    stock,
-  });
-  return new Sorte((await Base.i.un('variantes', vid))!, (await Base.i.un('produits', pid))!);
-}
-
+const sorte = sorteStockee;
 const riz = () => sorte('Riz', 'Sac 25kg Parfumé', 12500, 11000, 10);
 const huile = () => sorte('Huile', 'Bouteille 1L', 1800, 1500, 20);
 
