@@ -8,7 +8,7 @@ import lock from '@material-symbols/svg-400/outlined/lock.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera-fill.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { VERT } from '../../widgets/couleurs';
@@ -17,16 +17,13 @@ import { Icone } from '../../widgets/Icone';
 import { BarreTitre } from '../../widgets/navigationCadres';
 import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { type ChampTexte, Inscription, type SaisieInscription } from './EcranInscriptionLogique';
 import './EcranInscription.css';
 
 function useInscription(): [Inscription, SaisieInscription] {
-  const [ins] = useState(() => new Inscription());
-  const s = useSyncExternalStore(
-    (f) => ins.ecouter(f),
-    () => ins.saisie,
-  );
+  const [ins, s] = useSaisie(() => new Inscription());
   useEffect(() => {
     ins.affiche = true;
     return () => {

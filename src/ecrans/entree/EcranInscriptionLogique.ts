@@ -6,6 +6,7 @@ import { Photos } from '../../fichiers';
 import { Sync } from '../../services/sync';
 import { numeroInternational } from '../../textes';
 import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
 
 export interface SaisieInscription {
   // 0 = the form, 1 = the code.
@@ -47,25 +48,12 @@ export function catalogueComplet(): ChoixCatalogue[] {
   return CATALOGUE.map((p) => [p, p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0] as const)]);
 }
 
-export class Inscription {
-  private _s: SaisieInscription = DEPART;
-  private readonly _ecouteurs = new Set<() => void>();
+export class Inscription extends Saisie<SaisieInscription> {
+  constructor() {
+    super(DEPART);
+  }
   // False once the screen is gone: a late failure must not draw on a screen nobody sees.
   affiche = true;
-
-  get saisie(): SaisieInscription {
-    return this._s;
-  }
-
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
-  }
-
-  private _maj(p: Partial<SaisieInscription>): void {
-    this._s = { ...this._s, ...p };
-    for (const f of [...this._ecouteurs]) f();
-  }
 
   saisir(champ: ChampTexte, valeur: string): void {
     this._maj({ [champ]: valeur });

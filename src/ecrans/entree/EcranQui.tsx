@@ -5,10 +5,11 @@ import fingerprint from '@material-symbols/svg-400/outlined/fingerprint.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import badge from '@material-symbols/svg-400/outlined/workspace_premium.svg';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Icone } from '../../widgets/Icone';
 import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { Qui } from './EcranQuiLogique';
 import './EcranInscription.css';
@@ -17,11 +18,7 @@ import './EcranQui.css';
 export function EcranQui() {
   const etat = useEtat();
   const tx = etat.tx;
-  const [qui] = useState(() => new Qui());
-  const s = useSyncExternalStore(
-    (f) => qui.ecouter(f),
-    () => qui.saisie,
-  );
+  const [qui, s] = useSaisie(() => new Qui());
   useEffect(() => {
     void qui.charger();
   }, [qui]);

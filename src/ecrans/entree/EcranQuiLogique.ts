@@ -3,6 +3,7 @@
 import { Etat, type Utilisateur } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
 
 export const ESSAIS_AVANT_ALERTE = 3;
 
@@ -25,28 +26,15 @@ export interface SaisieQui {
   essais: number;
 }
 
-export class Qui {
-  private _s: SaisieQui = { personnes: [], choisi: undefined, code: '', faux: false, essais: 0 };
-  private readonly _ecouteurs = new Set<() => void>();
+export class Qui extends Saisie<SaisieQui> {
+  constructor() {
+    super({ personnes: [], choisi: undefined, code: '', faux: false, essais: 0 });
+  }
   private _charge: Promise<void> | undefined;
   // The check of a complete code is under way: keys wait for its answer.
   private _verifie = false;
   // The last wrong-code line being written (the screen does not wait for it).
   journal: Promise<void> = Promise.resolve();
-
-  get saisie(): SaisieQui {
-    return this._s;
-  }
-
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
-  }
-
-  private _maj(p: Partial<SaisieQui>): void {
-    this._s = { ...this._s, ...p };
-    for (const f of [...this._ecouteurs]) f();
-  }
 
   // Once per screen: the list is not reloaded while it stays open.
   charger(): Promise<void> {

@@ -4,10 +4,11 @@ import fingerprint from '@material-symbols/svg-400/outlined/fingerprint.svg';
 import lock from '@material-symbols/svg-400/outlined/lock.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import switchAccount from '@material-symbols/svg-400/outlined/switch_account.svg';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Icone } from '../../widgets/Icone';
 import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { Verrou } from './EcranVerrouLogique';
 import './EcranInscription.css';
@@ -16,11 +17,7 @@ import './EcranQui.css';
 export function EcranVerrou() {
   const etat = useEtat();
   const tx = etat.tx;
-  const [verrou] = useState(() => new Verrou());
-  const s = useSyncExternalStore(
-    (f) => verrou.ecouter(f),
-    () => verrou.saisie,
-  );
+  const [verrou, s] = useSaisie(() => new Verrou());
   useEffect(() => {
     void verrou.empreinteAuDebut();
   }, [verrou]);

@@ -2,6 +2,7 @@
 // check key), uses a fingerprint, or hands over to someone else.
 import { Etat } from '../../etat';
 import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
 import { ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './EcranQuiLogique';
 
 export interface SaisieVerrou {
@@ -10,26 +11,13 @@ export interface SaisieVerrou {
   essais: number;
 }
 
-export class Verrou {
-  private _s: SaisieVerrou = { code: '', faux: false, essais: 0 };
-  private readonly _ecouteurs = new Set<() => void>();
+export class Verrou extends Saisie<SaisieVerrou> {
+  constructor() {
+    super({ code: '', faux: false, essais: 0 });
+  }
   private _verifie = false;
   private _premiereEmpreinte: Promise<void> | undefined;
   journal: Promise<void> = Promise.resolve();
-
-  get saisie(): SaisieVerrou {
-    return this._s;
-  }
-
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
-  }
-
-  private _maj(p: Partial<SaisieVerrou>): void {
-    this._s = { ...this._s, ...p };
-    for (const f of [...this._ecouteurs]) f();
-  }
 
   // The prompt that opens by itself when the screen is first drawn, once.
   empreinteAuDebut(): Promise<void> {

@@ -20,7 +20,7 @@ import accountSwitch from '@material-symbols/svg-400/outlined/switch_account.svg
 import translate from '@material-symbols/svg-400/outlined/translate.svg';
 import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
@@ -33,6 +33,7 @@ import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranJournal } from './EcranJournal';
 import { EcranVoixWolof } from './EcranVoixWolof';
@@ -105,11 +106,7 @@ async function _ajouterVendeur(): Promise<void> {
 }
 
 function useReglages(): Reglages {
-  const [r] = useState(() => new Reglages());
-  useSyncExternalStore(
-    (f) => r.ecouter(f),
-    () => r.personnes,
-  );
+  const [r] = useSaisie(() => new Reglages());
   useEffect(() => r.attacher(), [r]);
   return r;
 }

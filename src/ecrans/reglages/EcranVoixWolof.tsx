@@ -4,12 +4,13 @@ import mic from '@material-symbols/svg-400/outlined/mic-fill.svg';
 import play from '@material-symbols/svg-400/outlined/play_arrow-fill.svg';
 import circle from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Textes } from '../../textes';
 import { PHRASES_WOLOF } from '../../voix';
 import { ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { Page } from '../../widgets/navigationCadres';
+import { useSaisie } from '../../widgets/saisie';
 import { VoixWolof } from './voixWolofLogique';
 import './reglages.css';
 
@@ -20,11 +21,7 @@ export const CONSIGNE_VOIX_WOLOF =
 const wolof = new Textes('wo');
 
 export function EcranVoixWolof() {
-  const [v] = useState(() => new VoixWolof());
-  const s = useSyncExternalStore(
-    (f) => v.ecouter(f),
-    () => v.saisie,
-  );
+  const [v, s] = useSaisie(() => new VoixWolof());
   useEffect(() => {
     void v._charger();
   }, [v]);

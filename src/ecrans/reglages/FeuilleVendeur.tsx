@@ -1,10 +1,10 @@
 // The add-seller sheet: the photo just taken, a name (typed or said), and the 4-digit code.
 import person from '@material-symbols/svg-400/outlined/person.svg';
-import { useSyncExternalStore } from 'react';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import type { SaisieVendeur } from './reglagesLogique';
 
@@ -18,10 +18,7 @@ export function FeuilleVendeur({
   valider: () => void;
 }) {
   const tx = useEtat().tx;
-  const s = useSyncExternalStore(
-    (f) => saisie.ecouter(f),
-    () => saisie.saisie,
-  );
+  const [, s] = useSaisie(() => saisie);
   return (
     <div className="rg-feuille" data-feuille="vendeur">
       <div className="rg-feuille__photo">

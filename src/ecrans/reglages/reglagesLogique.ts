@@ -4,6 +4,7 @@ import { Etat, type Utilisateur } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { adresseService } from '../../services/apiKivo';
+import { Saisie } from '../../widgets/saisie';
 
 export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';
 
@@ -24,20 +25,17 @@ export async function changerPhotoBoutique(): Promise<void> {
   if (photo) await Etat.i.modifierBoutique(photo);
 }
 
-export class Reglages {
-  private _personnes: readonly Utilisateur[] = [];
-  private readonly _ecouteurs = new Set<() => void>();
+export class Reglages extends Saisie<{ personnes: readonly Utilisateur[] }> {
   private _detacher: (() => void) | undefined;
   // Only the newest load is drawn: an older answer may come back last.
   private _tour = 0;
 
-  get personnes(): readonly Utilisateur[] {
-    return this._personnes;
+  constructor() {
+    super({ personnes: [] });
   }
 
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
+  get personnes(): readonly Utilisateur[] {
+    return this._s.personnes;
   }
 
   // Follows every change of `Etat`, so an added or removed seller shows at once.
@@ -57,8 +55,7 @@ export class Reglages {
     const tour = ++this._tour;
     const personnes = await Etat.i.utilisateurs();
     if (tour !== this._tour) return;
-    this._personnes = personnes;
-    for (const f of [...this._ecouteurs]) f();
+    this._maj({ personnes });
   }
 }
 
@@ -68,22 +65,9 @@ export interface SaisieVendeurEtat {
 }
 
 // The add-seller sheet: a name and four digits; validate only when both are complete.
-export class SaisieVendeur {
-  private _s: SaisieVendeurEtat = { nom: '', code: '' };
-  private readonly _ecouteurs = new Set<() => void>();
-
-  get saisie(): SaisieVendeurEtat {
-    return this._s;
-  }
-
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
-  }
-
-  private _maj(p: Partial<SaisieVendeurEtat>): void {
-    this._s = { ...this._s, ...p };
-    for (const f of [...this._ecouteurs]) f();
+export class SaisieVendeur extends Saisie<SaisieVendeurEtat> {
+  constructor() {
+    super({ nom: '', code: '' });
   }
 
   nommer(nom: string): void {

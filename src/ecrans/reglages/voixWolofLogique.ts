@@ -1,5 +1,6 @@
 // The Wolof voice screen's state: which phrases have a recording, and the one being recorded.
 import { PHRASES_WOLOF, Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
 
 export type CleWolof = (typeof PHRASES_WOLOF)[number];
 
@@ -8,25 +9,12 @@ export interface SaisieVoixWolof {
   enCours: CleWolof | undefined;
 }
 
-export class VoixWolof {
-  private _s: SaisieVoixWolof = { enregistres: new Map(), enCours: undefined };
-  private readonly _ecouteurs = new Set<() => void>();
+export class VoixWolof extends Saisie<SaisieVoixWolof> {
+  constructor() {
+    super({ enregistres: new Map(), enCours: undefined });
+  }
   // A start under way: a second tap must not start another.
   private _demarre = false;
-
-  get saisie(): SaisieVoixWolof {
-    return this._s;
-  }
-
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
-  }
-
-  private _maj(p: Partial<SaisieVoixWolof>): void {
-    this._s = { ...this._s, ...p };
-    for (const f of [...this._ecouteurs]) f();
-  }
 
   // Every key in turn, then one redraw.
   async _charger(): Promise<void> {
