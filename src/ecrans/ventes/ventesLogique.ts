@@ -1,0 +1,169 @@
+// The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
+// what each sale's buttons do for the owner or for a seller.
+import { Base, maintenant, type Rangee } from '../../db';
+import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
+import { fcfa } from '../../textes';
+import { dateCourte, heure } from '../../widgets/format';
+import { Saisie } from '../../widgets/saisie';
+
+export type Periode = 0 | 1 | 2;
+
+export const PERIODES: readonly { periode: Periode; cle: 'jour' | 'semaine' | 'mois' }[] = [
+  { periode: 0, cle: 'jour' },
+  { periode: 1, cle: 'semaine' },
+  { periode: 2, cle: 'mois' },
+];
+
+export const LIMITE_ALERTES = 30;
+const JOUR_MS = 86_400_000;
+
+const NOMS_ACTIONS: Record<string, string> = {
+  annulation_demandee: '↩️ Annulation demandée',
+  vente_supprimee: '🗑️ Vente supprimée',
+  code_faux: '🔒 Code faux',
+  prix_change: '🏷️ Prix changé',
+  tentative_suppression: '⛔ Tentative',
+  pret_supprime: '🗑️ Prêt supprimé',
+};
+
+export function _nomAction(action: string): string {
+  return NOMS_ACTIONS[action] ?? action;
+}
+
+const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+
+// "05/03 14:07 · Zaz · ⛔ Tentative : …"
+export function ligneAlerte(r: Rangee): string {
+  const date = entier(r.date);
+  return `${dateCourte(date)} ${heure(date)} · ${texte(r.utilisateur_nom)} · ${_nomAction(texte(r.action))} : ${texte(r.detail)}`;
+}
+
+export const annulationDemandee = (v: Rangee): boolean => v.annulation === 'demandee';
+
+// "n°12 · 05/03 14:07 · Zaz", and the mark of a cancellation asked for.
+export function sousTitreVente(v: Rangee): string {
+  const date = entier(v.date);
+  const base = `n°${texte(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}`;
+  return annulationDemandee(v) ? `${base} · ⚠️` : base;
+}
+
+export type IconeVente = 'poignee' | 'coche' | 'tirelire' | 'panier';
+
+export function iconeVente(type: unknown): IconeVente {
+  switch (type) {
+    case 'pret':
+      return 'poignee';
+    case 'pret_paye':
+      return 'coche';
+    case 'remboursement':
+      return 'tirelire';
+    default:
+      return 'panier';
+  }
+}
+
+// Orange only for a credit still open; everything else is money in hand.
+export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pret' ? 'orange' : 'vert');
+
+// "Supprimer n°12 · 26 800 F"
+export const questionSuppression = (v: Rangee): string =>
+  `${Etat.i.tx.t('supprimer')} n°${texte(v.numero)} · ${fcfa(entier(v.total))}`;
+
+// What the seller tried to delete, as the alert tells the owner.
+export const descriptionVente = (v: Rangee): string =>
+  `vente n°${texte(v.numero)} · ${fcfa(entier(v.total))}`;
+
+export function debutPeriode(p: Periode): Date {
+  if (p === 1) return debutSemaine();
+  if (p === 2) return debutMois();
+  return debutJour();
+}
+
+export interface EtatVentes {
+  periode: Periode;
+  bilan: Bilan | undefined;
+  alertes: readonly Rangee[];
+}
+
+// The screen's ways to ask and to tell, given by the component (dialogs, short messages).
+export interface Dialogue {
+  confirmer(question: string, icone: 'supprimer' | 'annuler'): Promise<boolean>;
+  annoncer(cle: 'annulation_demandee' | 'interdit', couleur: 'orange' | 'rouge'): void;
+}
+
+export class Ventes extends Saisie<EtatVentes> {
+  private _detacher: (() => void) | undefined;
+  // Only the newest load is drawn: an older answer may come back last.
+  private _tour = 0;
+
+  constructor() {
+    super({ periode: 0, bilan: undefined, alertes: [] });
+  }
+
+  get affiche(): boolean {
+    return this._detacher !== undefined;
+  }
+
+  // Follows every change of `Etat` while the screen is shown.
+  attacher(): () => void {
+    this._detacher?.();
+    const detacher = Etat.i.ecouter(() => void this._charger());
+    this._detacher = detacher;
+    void this._charger();
+    return () => {
+      detacher();
+      if (this._detacher === detacher) this._detacher = undefined;
+    };
+  }
+
+  async _charger(): Promise<void> {
+    const etat = Etat.i;
+    if (!etat.utilisateur) return;
+    const tour = ++this._tour;
+    const debut = debutPeriode(this._s.periode);
+    const bilan = await etat.bilan(debut, maintenant() + JOUR_MS);
+    const alertes = etat.estPatron
+      ? await Base.i.liste('journal', etat.bid, {
+          where: 'vu = 0',
+          orderBy: 'date DESC',
+          limit: LIMITE_ALERTES,
+        })
+      : [];
+    if (tour !== this._tour || !this.affiche) return;
+    this._maj({ bilan, alertes });
+  }
+
+  choisirPeriode(periode: Periode): Promise<void> {
+    this._maj({ periode });
+    return this._charger();
+  }
+
+  // Only the alerts listed are marked: older unseen ones show at the next load.
+  async marquerVues(): Promise<void> {
+    if (!Etat.i.estPatron) return;
+    for (const a of this._s.alertes) await Base.i.enregistrer('journal', { ...a, vu: 1 });
+    await this._charger();
+  }
+
+  // The delete button: the owner deletes after a yes; a seller's touch is journaled, nothing goes.
+  async supprimer(vente: Rangee, d: Dialogue): Promise<void> {
+    const etat = Etat.i;
+    if (!etat.utilisateur) return;
+    if (etat.estPatron) {
+      if (await d.confirmer(questionSuppression(vente), 'supprimer')) await etat.supprimerVente(vente);
+      return;
+    }
+    await etat.tentativeSuppression(descriptionVente(vente));
+    if (this.affiche) d.annoncer('interdit', 'rouge');
+  }
+
+  // A seller's request that the owner cancel; once asked, the book offers it no more.
+  async demanderAnnulation(vente: Rangee, d: Dialogue): Promise<void> {
+    const etat = Etat.i;
+    if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
+    if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;
+    await etat.demanderAnnulation(vente);
+    if (this.affiche) d.annoncer('annulation_demandee', 'orange');
+  }
+}
