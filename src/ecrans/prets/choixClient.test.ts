@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { Navigateur } from '../../widgets/navigation';
+import { _nouveauClient, choisirClientEtDate } from './choixClient';
+import { bornesCalendrier, creerClient, jourPermis, midi, nomNouveauClient } from './choixClientLogique';
+
+const attendre = () => new Promise((ok) => setTimeout(ok, 0));
+
+async function haut() {
+  for (let i = 0; i < 20 && !Navigateur.i.pile.length; i++) await attendre();
+  const e = Navigateur.i.pile.at(-1);
+  if (!e) throw new Error('rien d’ouvert');
+  return e;
+}
+
+beforeEach(() => Navigateur.reinitialiser());
+afterEach(() => vi.useRealTimers());
+
+describe('new customer', () => {
+  it.each([
+    ['  Awa Ndiaye ', '77 123 45 67', 'Awa Ndiaye', '221771234567'],
+    ['Fatou', '00221 77 123 45 67', 'Fatou', '221771234567'],
+    ['', '', 'Client 10/12', null],
+    ['   ', '   ', 'Client 10/12', null],
+  ])('%j %j is stored as %j %j', async (nom, telephone, attendu, tel) => {
+    await boutiqueDeModou();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 10, 15, 0));
+    const id = await creerClient({ nom, telephone, photo: null });
+    const [r] = await sql('SELECT nom, telephone FROM clients WHERE id = ?', [id]);
+    expect(r).toEqual({ nom: attendu, telephone: tel });
+  });
+
+  it('names an unnamed customer after today in Wolof too', async () => {
+    const { etat } = await boutiqueDeModou();
+    etat.choisirLangue('wo');
+    expect(nomNouveauClient('', new Date(2025, 2, 5))).toBe('Kiliyaan 5/3');
+  });
+
+  it('cancelled gives nothing and stores nobody', async () => {
+    await boutiqueDeModou();
+    const r = _nouveauClient({ nomPropose: 'Fatou' });
+    expect((await haut()).nom).toBe('Nouveau client');
+    Navigateur.i.retour();
+    expect(await r).toBeUndefined();
+    expect(await sql('SELECT id FROM clients')).toEqual([]);
+  });
+
+  it('a screen gone by the time the photo is taken gives nothing', async () => {
+    await boutiqueDeModou();
+    expect(await _nouveauClient({ present: () => false })).toBeUndefined();
+    expect(Navigateur.i.pile).toHaveLength(0);
+  });
+});
+
+describe('customer then due date', () => {
+  it('gives the customer and the day chosen', async () => {
+    await boutiqueDeModou();
+    const r = choisirClientEtDate();
+    const feuilleClient = await haut();
+    expect(feuilleClient.nom).toBe('Client');
+    Navigateur.i.fermer(feuilleClient.id, 'c1');
+    await attendre();
+    const feuilleDate = await haut();
+    expect(feuilleDate.nom).toBe('Date de paiement');
+    const jour = midi(new Date(2026, 0, 3));
+    Navigateur.i.fermer(feuilleDate.id, jour);
+    expect(await r).toEqual(['c1', jour]);
+  });
+
+  it.each([['client'], ['date']])('dismissing the %s sheet gives nothing', async (quelle) => {
+    await boutiqueDeModou();
+    const r = choisirClientEtDate();
+    if (quelle === 'date') {
+      Navigateur.i.fermer((await haut()).id, 'c1');
+      await attendre();
+      await haut();
+    } else await haut();
+    Navigateur.i.retour();
+    expect(await r).toBeUndefined();
+  });
+});
+
+describe('calendar bounds', () => {
+  it('offers today to today plus 365 days, and refuses a day outside them', () => {
+    const maintenant = new Date(2025, 11, 10, 15, 0);
+    expect(bornesCalendrier(maintenant)).toEqual({ min: '2025-12-10', max: '2026-12-10' });
+    expect(jourPermis('2025-12-10', maintenant)).toBe(new Date(2025, 11, 10, 12).getTime());
+    expect(jourPermis('2026-12-10', maintenant)).toBe(new Date(2026, 11, 10, 12).getTime());
+    expect(jourPermis('2026-12-11', maintenant)).toBeUndefined();
+    expect(jourPermis('2025-12-09', maintenant)).toBeUndefined();
+    expect(jourPermis('', maintenant)).toBeUndefined();
+  });
+});

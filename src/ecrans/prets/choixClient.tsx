@@ -1,0 +1,262 @@
+// The customer and due-date picker shared by the sales on credit, and the new-customer dialog.
+import calendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import call from '@material-symbols/svg-400/outlined/call.svg';
+import check from '@material-symbols/svg-400/outlined/check.svg';
+import close from '@material-symbols/svg-400/outlined/close.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { maintenant, type Rangee } from '../../db';
+import { Etat } from '../../etat';
+import { Photos } from '../../fichiers';
+import { BoutonMicro } from '../../widgets/BoutonMicro';
+import { Champ } from '../../widgets/Champ';
+import { ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { Icone } from '../../widgets/Icone';
+import { ouvrirDialogue, ouvrirFeuille } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useEtat } from '../../widgets/useEtat';
+import {
+  bornesCalendrier,
+  CHOIX_JOURS,
+  creerClient,
+  dansJours,
+  enIso,
+  jourMois,
+  jourPermis,
+  midi,
+} from './choixClientLogique';
+import './prets.css';
+
+// Whether the screen that asked is still shown; a dialog for a screen gone gives nothing.
+export type Present = () => boolean;
+
+// A customer tile: the photo fills the tile less the name's line, between 40 and 86.
+function TuileClient({ client, quandTouche }: { client: Rangee; quandTouche: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [taille, setTaille] = useState(86);
+  useLayoutEffect(() => {
+    const h = ref.current?.clientHeight ?? 0;
+    if (h > 0) setTaille(Math.min(86, Math.max(40, h - 26)));
+  }, []);
+  const nom = String(client.nom ?? '');
+  return (
+    <button ref={ref} type="button" className="pr-tuile" aria-label={nom} onClick={quandTouche}>
+      <Photo photo={client.photo as string | null} taille={taille} rond icone={person} />
+      <span className="pr-tuile__nom">{nom}</span>
+    </button>
+  );
+}
+
+function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: string) => void }) {
+  const tx = useEtat().tx;
+  return (
+    <div className="pr-choix-client" data-feuille="client">
+      <h2 className="pr-feuille__titre">{tx.t('client')}</h2>
+      <div className="pr-grille">
+        <button
+          type="button"
+          className="pr-tuile pr-tuile--nouveau"
+          style={{ background: ORANGE }}
+          aria-label={tx.t('nouveau_client')}
+          onClick={async () => {
+            const id = await _nouveauClient();
+            if (id) rendre(id);
+          }}
+        >
+          <Icone src={photoCamera} taille={44} couleur="#FFFFFF" />
+          <span className="pr-tuile__nom">{tx.t('nouveau_client')}</span>
+        </button>
+        {clients.map((c) => (
+          <TuileClient key={String(c.id)} client={c} quandTouche={() => rendre(String(c.id))} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// The platform's own calendar, limited to today … today plus a year; `depart` is where it opens.
+export function BoutonCalendrier({
+  depart,
+  quandChoisi,
+  etiquette,
+  className,
+  children,
+}: {
+  depart: number;
+  quandChoisi: (jour: number) => void;
+  etiquette: string;
+  className: string;
+  children: ReactNode;
+}) {
+  const champ = useRef<HTMLInputElement>(null);
+  const { min, max } = bornesCalendrier(maintenant());
+  return (
+    <span className="pr-calendrier">
+      <button
+        type="button"
+        className={className}
+        aria-label={etiquette}
+        onClick={() => {
+          const c = champ.current;
+          if (!c) return;
+          c.value = enIso(depart);
+          try {
+            c.showPicker();
+          } catch {
+            c.focus();
+          }
+        }}
+      >
+        {children}
+      </button>
+      <input
+        ref={champ}
+        className="pr-calendrier__champ"
+        type="date"
+        tabIndex={-1}
+        aria-label={etiquette}
+        min={min}
+        max={max}
+        defaultValue={enIso(depart)}
+        onChange={(e) => {
+          const jour = jourPermis(e.target.value, maintenant());
+          if (jour !== undefined) quandChoisi(jour);
+        }}
+      />
+    </span>
+  );
+}
+
+function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
+  const tx = useEtat().tx;
+  const maint = maintenant();
+  return (
+    <div className="pr-choix-date" data-feuille="date">
+      <Icone src={calendarMonth} taille={40} couleur={ORANGE} />
+      <h2 className="pr-feuille__titre">{tx.t('date_retour')}</h2>
+      <div className="pr-jours">
+        {CHOIX_JOURS.map((n) => {
+          const jour = dansJours(maint, n);
+          return (
+            <button
+              key={n}
+              type="button"
+              className="pr-jour"
+              style={{ background: ORANGE }}
+              aria-label={`${n} j · ${jourMois(jour)}`}
+              onClick={() => rendre(midi(jour))}
+            >
+              <span className="pr-jour__n">{n} j</span>
+              <span className="pr-jour__date">{jourMois(jour)}</span>
+            </button>
+          );
+        })}
+        <BoutonCalendrier
+          depart={midi(dansJours(maint, 7))}
+          quandChoisi={rendre}
+          etiquette={tx.t('date_retour')}
+          className="pr-jour pr-jour--contour"
+        >
+          <Icone src={calendarMonth} taille={36} couleur={ORANGE} />
+        </BoutonCalendrier>
+      </div>
+    </div>
+  );
+}
+
+// Call before `vendre` for a sale on credit: `const choix = await choisirClientEtDate(); if (choix) { const [clientId, echeance] = choix; … }`.
+export async function choisirClientEtDate(
+  present: Present = () => true,
+): Promise<[string, number] | undefined> {
+  const clients = await Etat.i.clients();
+  if (!present()) return undefined;
+  const id = await ouvrirFeuille<string>(
+    (fermer) => <FeuilleClient clients={clients} rendre={fermer} />,
+    Etat.i.tx.t('client'),
+  );
+  if (!id || !present()) return undefined;
+  const echeance = await ouvrirFeuille<number>(
+    (fermer) => <FeuilleDate rendre={fermer} />,
+    Etat.i.tx.t('date_retour'),
+  );
+  if (echeance === undefined || !present()) return undefined;
+  return [id, echeance];
+}
+
+function DialogueClient({
+  photo,
+  nomPropose,
+  rendre,
+}: {
+  photo: string | undefined;
+  nomPropose: string;
+  rendre: (r: { nom: string; telephone: string } | undefined) => void;
+}) {
+  const tx = useEtat().tx;
+  const [nom, setNom] = useState(nomPropose);
+  const [telephone, setTelephone] = useState('');
+  return (
+    <div className="pr-nouveau" data-dialogue="nouveau-client">
+      <div className="pr-nouveau__photo">
+        <Photo photo={photo} taille={110} rond icone={person} />
+      </div>
+      <div className="pr-nouveau__nom">
+        <Champ
+          etiquette={tx.t('nom')}
+          valeur={nom}
+          surChange={setNom}
+          apres={<BoutonMicro taille={48} quandEntendu={setNom} />}
+        />
+      </div>
+      <Champ
+        etiquette={tx.t('numero_wa')}
+        valeur={telephone}
+        surChange={setTelephone}
+        type="tel"
+        clavier="tel"
+        icone={call}
+      />
+      <div className="kv-dialogue__actions kv-dialogue__actions--deux">
+        <button
+          type="button"
+          className="kv-bouton-rond"
+          style={{ background: ROUGE }}
+          aria-label={tx.t('annuler')}
+          title={tx.t('annuler')}
+          onClick={() => rendre(undefined)}
+        >
+          <Icone src={close} taille={40} couleur="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className="kv-bouton-rond"
+          style={{ background: VERT }}
+          aria-label={tx.t('valider')}
+          title={tx.t('valider')}
+          onClick={() => rendre({ nom, telephone })}
+        >
+          <Icone src={check} taille={40} couleur="#FFFFFF" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// Photo first, then name and WhatsApp number; the new customer's id, or none when cancelled.
+export async function _nouveauClient({
+  nomPropose = '',
+  present = () => true,
+}: {
+  nomPropose?: string;
+  present?: Present;
+} = {}): Promise<string | undefined> {
+  const photo = await Photos.prendre();
+  if (!present()) return undefined;
+  const saisi = await ouvrirDialogue<{ nom: string; telephone: string }>(
+    (fermer) => <DialogueClient photo={photo} nomPropose={nomPropose} rendre={fermer} />,
+    Etat.i.tx.t('nouveau_client'),
+  );
+  if (!saisi || !present()) return undefined;
+  return creerClient({ ...saisi, photo });
+}

@@ -1,0 +1,79 @@
+// The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
+import { maintenant } from '../../db';
+import { Etat } from '../../etat';
+import { numeroInternational } from '../../textes';
+
+export const CHOIX_JOURS = [3, 7, 15, 30] as const;
+// The calendar offers a year ahead at most.
+export const JOURS_MAX = 365;
+
+// `n` days after `depuis`, at the same local time (calendar days: a change of clock keeps the hour).
+export function dansJours(depuis: Date | number, n: number): Date {
+  const d = new Date(depuis);
+  d.setDate(d.getDate() + n);
+  return d;
+}
+
+// A due date is kept as its day at 12:00 local time, far from midnight in any clock change.
+export function midi(jour: Date | number): number {
+  const d = new Date(jour);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+}
+
+// "5/3": day and month without leading zeros.
+export function jourMois(jour: Date | number): string {
+  const d = new Date(jour);
+  return `${d.getDate()}/${d.getMonth() + 1}`;
+}
+
+// "5/3/2026".
+export function jourMoisAn(jour: Date | number): string {
+  return `${jourMois(jour)}/${new Date(jour).getFullYear()}`;
+}
+
+export const memeJour = (a: Date | number, b: Date | number): boolean => midi(a) === midi(b);
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+// The form of a date field: "2026-03-05", in local time.
+export function enIso(jour: Date | number): string {
+  const d = new Date(jour);
+  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+}
+
+// The day a date field gives, at 12:00 local time; none for an empty or malformed value.
+export function depuisIso(valeur: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valeur);
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+  return Number.isNaN(d.getTime()) ? undefined : d.getTime();
+}
+
+// The calendar's first and last days: today to today plus a year.
+export function bornesCalendrier(maintenant: Date | number): { min: string; max: string } {
+  return { min: enIso(maintenant), max: enIso(dansJours(maintenant, JOURS_MAX)) };
+}
+
+// A picked day outside the calendar's bounds (typed into the field by hand) is not a due date.
+export function jourPermis(valeur: string, maintenant: Date | number): number | undefined {
+  const jour = depuisIso(valeur);
+  if (jour === undefined) return undefined;
+  const { min, max } = bornesCalendrier(maintenant);
+  const iso = enIso(jour);
+  return iso < min || iso > max ? undefined : jour;
+}
+
+// A customer left unnamed is "Client 10/12", after the day it was created.
+export function nomNouveauClient(champ: string, aujourdhui: Date | number): string {
+  const nom = champ.trim();
+  return nom || `${Etat.i.tx.t('client')} ${jourMois(aujourdhui)}`;
+}
+
+// Stores the new customer and gives its id; an empty phone field stores no number.
+export async function creerClient(
+  { nom, telephone, photo }: { nom: string; telephone: string; photo: string | null | undefined },
+  aujourdhui: Date | number = maintenant(),
+): Promise<string> {
+  const tel = telephone.trim() ? numeroInternational(telephone) : null;
+  return Etat.i.enregistrerClient(nomNouveauClient(nom, aujourdhui), photo ?? null, { telephone: tel });
+}
