@@ -1,0 +1,138 @@
+// The stock tab's state (the shop's products, reloaded on every change of the books) and the
+// quick-variant flow: a photo, then a price and a stock typed or said, then one new variant.
+import type { Rangee } from '../../db';
+import { Etat, type ProduitAvecSortes } from '../../etat';
+import { Photos } from '../../fichiers';
+import { comprendrePrixStock, comprendreProduit, lireNombre, normaliser } from '../../parseur';
+import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
+
+export class Stock extends Saisie<{ produits: readonly ProduitAvecSortes[] }> {
+  private _detacher: (() => void) | undefined;
+  // Only the newest load is drawn: an older answer may come back last.
+  private _tour = 0;
+  private _attache = false;
+
+  constructor() {
+    super({ produits: [] });
+  }
+
+  get produits(): readonly ProduitAvecSortes[] {
+    return this._s.produits;
+  }
+
+  // While the tab is drawn; an answer that comes back after it closed is dropped.
+  get montre(): boolean {
+    return this._attache;
+  }
+
+  attacher(): () => void {
+    this._detacher?.();
+    const detacher = Etat.i.ecouter(() => void this._charger());
+    this._detacher = detacher;
+    this._attache = true;
+    void this._charger();
+    return () => {
+      detacher();
+      if (this._detacher === detacher) {
+        this._detacher = undefined;
+        this._attache = false;
+      }
+    };
+  }
+
+  async _charger(): Promise<void> {
+    if (!Etat.i.utilisateur) return;
+    const tour = ++this._tour;
+    const produits = await Etat.i.produits();
+    if (tour !== this._tour || !this._attache) return;
+    this._maj({ produits });
+  }
+}
+
+// The examples, then "ok"; when nothing was missing the message goes at once.
+export async function ajouterExemples(annoncer: (cle: 'ok') => void, effacer: () => void): Promise<number> {
+  const n = await Etat.i.ajouterExemples();
+  annoncer('ok');
+  if (n === 0) effacer();
+  return n;
+}
+
+const MOTS_STOCK = new Set(['stock', 'reste', 'quantite', 'lim', 'denc']);
+
+// The name said before the price: the words before the first digit. A number said in words
+// («douze mille cinq cents stock dix», «lim juroom») would otherwise end up in the name, so the
+// words also stop at the first spoken number or stock word.
+export function nomAvantPrix(phrase: string): string {
+  const mots = normaliser(phrase.split(/[0-9]/)[0] ?? '')
+    .split(/[\s,;.]+/)
+    .filter((m) => m !== '');
+  const fin = mots.findIndex((m, i) => MOTS_STOCK.has(m) || lireNombre(mots, i) !== undefined);
+  return comprendreProduit(mots.slice(0, fin < 0 ? mots.length : fin).join(' '))[0];
+}
+
+export interface ValeursVariante {
+  nom: string;
+  prix: number;
+  achat: number;
+  stock: number;
+}
+
+// The four values of the quick-variant sheet, alive only while it is open.
+export class SaisieVariante extends Saisie<ValeursVariante> {
+  constructor() {
+    super({ nom: '', prix: 0, achat: 0, stock: 0 });
+  }
+
+  nommer(nom: string): void {
+    this._maj({ nom });
+  }
+
+  fixer(champ: 'prix' | 'achat' | 'stock', n: number | undefined): void {
+    if (n !== undefined) this._maj({ [champ]: n });
+  }
+
+  // Validate can be touched only with a price.
+  get valide(): boolean {
+    return this._s.prix >= 1;
+  }
+
+  // A sentence heard beside the name: price and stock replace what was there, the name fills an
+  // empty field only. A price found is said back ("12500 francs, stock 10").
+  entendre(phrase: string): string | undefined {
+    const [prix, stock] = comprendrePrixStock(phrase);
+    const nom = nomAvantPrix(phrase);
+    const p: Partial<ValeursVariante> = {};
+    if (prix !== undefined) p.prix = prix;
+    if (stock !== undefined) p.stock = stock;
+    if (nom !== '' && this._s.nom === '') p.nom = nom;
+    this._maj(p);
+    if (prix === undefined) return undefined;
+    const dit = `${prix} francs${stock !== undefined ? `, stock ${stock}` : ''}`;
+    void Voix.i.direTexte(dit).catch(() => undefined);
+    return dit;
+  }
+}
+
+export interface SuiteVariante {
+  // Whether the stock tab is still drawn.
+  montre: () => boolean;
+  annoncer: (cle: 'ok') => void;
+}
+
+// The camera first (a cancelled camera still gets the sheet), then the sheet; only validate saves.
+// The photo of a dismissed sheet stays in the folder, used by nothing.
+export async function ajouterVarianteRapide(
+  produit: Rangee,
+  demander: (photo: string | undefined, saisie: SaisieVariante) => Promise<boolean | undefined>,
+  { montre, annoncer }: SuiteVariante,
+): Promise<boolean> {
+  const photo = await Photos.prendre();
+  if (!montre()) return false;
+  const saisie = new SaisieVariante();
+  if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;
+  const { nom, prix, achat, stock } = saisie.saisie;
+  await Etat.i.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
+  if (montre()) annoncer('ok');
+  return true;
+}
