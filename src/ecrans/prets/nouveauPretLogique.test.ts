@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { Rappels } from '../../services/rappels';
+import { Navigateur } from '../../widgets/navigation';
+import { midi } from './choixClientLogique';
+import { NouveauPret } from './nouveauPretLogique';
+
+const attendre = () => new Promise((ok) => setTimeout(ok, 0));
+async function haut() {
+  for (let i = 0; i < 30 && !Navigateur.i.pile.length; i++) await attendre();
+  const e = Navigateur.i.pile.at(-1);
+  if (!e) throw new Error('rien d’ouvert');
+  return e;
+}
+
+const DEMAIN = new Date(2025, 11, 11, 12).getTime();
+
+async function ecran(clients: string[] = ['Fatou', 'Awa']) {
+  const monde = await boutiqueDeModou();
+  await Rappels.init();
+  const ids = [];
+  for (const nom of clients) ids.push(await monde.etat.enregistrerClient(nom, null));
+  const s = new NouveauPret();
+  await s.charger();
+  return { ...monde, s, ids };
+}
+
+beforeEach(() => {
+  Navigateur.reinitialiser();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 11, 10, 15));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('new credit', () => {
+  it('starts with no customer, nothing owed, due in 7 days', async () => {
+    const { s } = await ecran();
+    expect(s.saisie).toMatchObject({ clientId: null, montant: 0, voix: null, enregistre: false });
+    expect(midi(s.saisie.echeance)).toBe(new Date(2025, 11, 17, 12).getTime());
+    expect(s.valide).toBe(false);
+  });
+
+  it('one sentence naming a known customer fills all, speaks it back, and becomes the note', async () => {
+    const m = await ecran();
+    m.s.entendu('Fatou prêt 5000 demain');
+    expect(m.s.saisie).toMatchObject({ clientId: m.ids[0], montant: 5_000, nomPropose: '' });
+    expect(midi(m.s.saisie.echeance)).toBe(DEMAIN);
+    await attendre();
+    expect(m.plateforme.synthese.textes()).toEqual(['Fatou, 5000 francs, 11/12']);
+    expect(await m.s.valider()).toBe(true);
+    expect(await sql('SELECT client_id, montant, echeance, note, voix FROM prets')).toEqual([
+      { client_id: m.ids[0], montant: 5_000, echeance: DEMAIN, note: 'Fatou prêt 5000 demain', voix: null },
+    ]);
+    expect(await m.plateforme.echeancier.tous()).toMatchObject([{ titre: 'Dette à récupérer : Fatou' }]);
+  });
+
+  it('an unknown name is proposed, and the new-customer dialog opens with it', async () => {
+    const m = await ecran(['Awa']);
+    m.s.entendu('Fatou prêt 5000 demain');
+    expect(m.s.saisie).toMatchObject({ clientId: null, nomPropose: 'Fatou', montant: 5_000 });
+    expect(m.s.valide).toBe(false);
+    const fini = m.s.nouveauClient();
+    Navigateur.i.fermer((await haut()).id, { nom: 'Fatou', telephone: '' });
+    await fini;
+    const fatou = m.s.saisie.clients.find((c) => c.nom === 'Fatou');
+    expect(m.s.saisie).toMatchObject({ clientId: fatou?.id, nomPropose: '' });
+    expect(m.s.valide).toBe(true);
+  });
+
+  it('a sentence that gives nothing keeps the values and speaks them back', async () => {
+    const m = await ecran();
+    m.s.choisir(m.ids[1]!);
+    m.s.dans(3);
+    m.plateforme.synthese.dits.length = 0;
+    m.s.entendu('...');
+    expect(m.s.saisie).toMatchObject({ clientId: m.ids[1], montant: 0, entendu: '...' });
+    await attendre();
+    expect(m.plateforme.synthese.textes()).toEqual(['Awa, 0 francs, 13/12']);
+  });
+
+  it('validating while recording ends the note and attaches it', async () => {
+    const m = await ecran();
+    m.s.choisir(m.ids[0]!);
+    await m.s.basculerNote();
+    expect(m.s.saisie.enregistre).toBe(true);
+    const n = m.s.demanderMontant();
+    Navigateur.i.fermer((await haut()).id, 2_000);
+    await n;
+    expect(await m.s.valider()).toBe(true);
+    expect(m.s.saisie.enregistre).toBe(false);
+    const [p] = await sql('SELECT voix, note, montant FROM prets');
+    expect(p).toMatchObject({ note: null, montant: 2_000 });
+    expect(String(p?.voix)).toMatch(/voix_prets\/.+\.m4a$/);
+  });
+
+  it('a note that cannot start leaves the screen idle', async () => {
+    const m = await ecran();
+    m.plateforme.enregistreur.permission = false;
+    await m.s.basculerNote();
+    expect(m.s.saisie).toMatchObject({ enregistre: false, voix: null });
+  });
+
+  it('cannot be validated without a customer or an amount', async () => {
+    const m = await ecran();
+    m.s.entendu('5000');
+    expect(await m.s.valider()).toBe(false);
+    expect(await sql('SELECT id FROM prets')).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+// The new credit screen's state: who owes, how much, by when, and the spoken note.
+import { maintenant, type Rangee } from '../../db';
+import { Etat } from '../../etat';
+import { comprendreClient, comprendrePret } from '../../parseur';
+import { Rappels } from '../../services/rappels';
+import { Voix } from '../../voix';
+import { demanderNombre } from '../../widgets/dialogues';
+import { Saisie } from '../../widgets/saisie';
+import { _nouveauClient, type Present } from './choixClient';
+import { dansJours, jourMois, midi } from './choixClientLogique';
+
+export interface EtatNouveauPret {
+  clients: readonly Rangee[];
+  clientId: string | null;
+  // A name heard that matched no known customer.
+  nomPropose: string;
+  montant: number;
+  // Epoch ms; only its day counts at validation.
+  echeance: number;
+  voix: string | null;
+  enregistre: boolean;
+  entendu: string;
+}
+
+export class NouveauPret extends Saisie<EtatNouveauPret> {
+  // False once the screen is gone: late answers then change nothing visible.
+  present: Present = () => true;
+
+  constructor() {
+    super({
+      clients: [],
+      clientId: null,
+      nomPropose: '',
+      montant: 0,
+      echeance: dansJours(maintenant(), 7).getTime(),
+      voix: null,
+      enregistre: false,
+      entendu: '',
+    });
+  }
+
+  get valide(): boolean {
+    return this._s.clientId !== null && this._s.montant > 0;
+  }
+
+  async charger(): Promise<void> {
+    this._maj({ clients: await Etat.i.clients() });
+  }
+
+  private _nom(id: string | null): string | undefined {
+    const c = this._s.clients.find((x) => x.id === id);
+    return c ? String(c.nom ?? '') : undefined;
+  }
+
+  choisir(id: string): void {
+    this._maj({ clientId: id });
+    void Voix.i.direTexte(this._nom(id) ?? '').catch(() => undefined);
+  }
+
+  async nouveauClient(): Promise<void> {
+    const id = await _nouveauClient({ nomPropose: this._s.nomPropose, present: this.present });
+    if (!id) return;
+    await this.charger();
+    this._maj({ clientId: id, nomPropose: '' });
+  }
+
+  async demanderMontant(): Promise<void> {
+    const n = await demanderNombre(Etat.i.tx.t('montant'), this._s.montant, { argent: true });
+    if (n !== undefined) this._maj({ montant: n });
+  }
+
+  dans(jours: number): void {
+    this._maj({ echeance: dansJours(maintenant(), jours).getTime() });
+  }
+
+  choisirJour(jour: number): void {
+    this._maj({ echeance: jour });
+  }
+
+  async basculerNote(): Promise<void> {
+    if (this._s.enregistre) {
+      const voix = await Voix.i.finirNote();
+      // A note that could not be kept leaves the previous one.
+      this._maj({ enregistre: false, voix: voix ?? this._s.voix });
+      return;
+    }
+    if (await Voix.i.commencerNote()) this._maj({ enregistre: true });
+  }
+
+  // One spoken sentence: what it names replaces what was there; what it lacks stays.
+  entendu(phrase: string): void {
+    const compris = comprendrePret(phrase, new Date(maintenant()));
+    const paires = this._s.clients.map((c) => [String(c.id), String(c.nom ?? '')] as const);
+    const trouve = comprendreClient(phrase, paires);
+    const p: Partial<EtatNouveauPret> = { entendu: phrase };
+    if (trouve) {
+      p.clientId = trouve;
+      p.nomPropose = '';
+    } else if (compris.nom) p.nomPropose = compris.nom;
+    if (compris.montant !== null) p.montant = compris.montant;
+    if (compris.echeance) p.echeance = compris.echeance.getTime();
+    this._maj(p);
+    const s = this._s;
+    const nom = (trouve && this._nom(trouve)) || compris.nom || this._nom(s.clientId) || s.nomPropose;
+    void Voix.i.direTexte(`${nom}, ${s.montant} francs, ${jourMois(s.echeance)}`).catch(() => undefined);
+  }
+
+  // Writes the credit and schedules its reminder; false when it could not be validated.
+  async valider(): Promise<boolean> {
+    if (!this.valide) return false;
+    if (this._s.enregistre) {
+      const voix = await Voix.i.finirNote();
+      this._maj({ enregistre: false, voix: voix ?? this._s.voix });
+    }
+    const { clientId, montant, echeance, entendu, voix } = this._s;
+    if (!clientId) return false;
+    await Etat.i.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
+    const ouverts = (await Etat.i.prets()).filter((p) => p.client_id === clientId);
+    const dernier = ouverts.reduce<Rangee | undefined>(
+      (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
+      undefined,
+    );
+    if (dernier) await Rappels.programmer(dernier, this._nom(clientId) ?? '', Etat.i.langue);
+    return true;
+  }
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import type { Rangee } from '../../db';
+import { Rappels } from '../../services/rappels';
+import { messageCourant } from '../../widgets/annoncer';
+import { Navigateur } from '../../widgets/navigation';
+import { FicheClient, LivrePrets, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
+
+const attendre = () => new Promise((ok) => setTimeout(ok, 0));
+async function haut() {
+  for (let i = 0; i < 30 && !Navigateur.i.pile.length; i++) await attendre();
+  const e = Navigateur.i.pile.at(-1);
+  if (!e) throw new Error('rien d’ouvert');
+  return e;
+}
+// Answers the dialog or sheet the action opens.
+async function repondre<T>(action: Promise<T>, valeur: unknown): Promise<T> {
+  Navigateur.i.fermer((await haut()).id, valeur);
+  return action;
+}
+
+const JOUR = 86_400_000;
+const MIDI = new Date(2025, 11, 10, 12).getTime();
+
+async function livre(telephone: string | null = '221771112233') {
+  const monde = await boutiqueDeModou();
+  await Rappels.init();
+  const clientId = await monde.etat.enregistrerClient('Fatou', null, { telephone });
+  await monde.etat.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
+  const [pret] = (await monde.etat.prets()) as [Rangee];
+  await Rappels.programmer(pret, 'Fatou', 'fr');
+  const client = (await monde.etat.clients())[0];
+  return { ...monde, pret, client, clientId };
+}
+const rappels = async (m: Awaited<ReturnType<typeof livre>>) => (await m.plateforme.echeancier.tous()).length;
+const dits = (m: Awaited<ReturnType<typeof livre>>) => m.plateforme.synthese.textes();
+
+beforeEach(() => {
+  Navigateur.reinitialiser();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 11, 10, 15));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('card', () => {
+  it.each([
+    ['due today', MIDI, false],
+    ['due at the first minute of today', new Date(2025, 11, 10, 0, 0).getTime(), false],
+    ['due yesterday', MIDI - JOUR, true],
+  ])('%s: late %s', async (_, echeance, enRetard) => {
+    const m = await livre();
+    expect(vueCarte({ ...m.pret, echeance }, m.client).enRetard).toBe(enRetard);
+  });
+
+  it('an unknown customer is "?" without a phone; the message carries what remains', async () => {
+    const m = await livre();
+    expect(vueCarte(m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
+    expect(vueCarte({ ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
+      'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
+    );
+  });
+});
+
+describe('payments', () => {
+  it('a part keeps the credit and its reminder, and says what remains', async () => {
+    const m = await livre();
+    expect(await repondre(payerPartie(m.pret), 3_000)).toBe(true);
+    const [p] = await m.etat.prets();
+    expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
+    expect(await rappels(m)).toBe(1);
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 3 000 F');
+    await attendre();
+    expect(dits(m)).toEqual(['Dette payée, merci, 3000 francs', 'doit, 7000 francs']);
+  });
+
+  it.each([
+    ['the exact remainder', 10_000],
+    ['more than the remainder', 15_000],
+  ])('a part of %s settles the credit, drops the reminder and reaches the sales book', async (_, n) => {
+    const m = await livre();
+    await repondre(payerPartie(m.pret), n);
+    expect(await m.etat.prets()).toEqual([]);
+    expect(await rappels(m)).toBe(0);
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
+    expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
+  });
+
+  it.each([
+    ['dismissed', undefined],
+    ['zero', 0],
+  ])('a part %s changes nothing', async (_, n) => {
+    const m = await livre();
+    expect(await repondre(payerPartie(m.pret), n)).toBe(false);
+    expect(await m.etat.prets()).toMatchObject([{ paye_montant: 0 }]);
+    expect(await rappels(m)).toBe(1);
+  });
+
+  it('in full after yes; nothing after no', async () => {
+    const m = await livre();
+    expect(await repondre(payerTout(m.pret), false)).toBe(false);
+    expect(await m.etat.prets()).toHaveLength(1);
+    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(await m.etat.prets()).toEqual([]);
+    expect(await rappels(m)).toBe(0);
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
+  });
+});
+
+describe('deletion', () => {
+  it('the owner deletes after yes, and the reminder goes', async () => {
+    const m = await livre();
+    const action = supprimer(m.pret, 'Fatou');
+    expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
+    expect(await repondre(action, true)).toBe(true);
+    expect(await m.etat.prets()).toEqual([]);
+    expect(await rappels(m)).toBe(0);
+  });
+
+  it('a seller is refused at once, in red, and the attempt is journaled', async () => {
+    const m = await livre();
+    await m.etat.connecter(m.personnes[1]!);
+    expect(await supprimer(m.pret, 'Fatou')).toBe(false);
+    expect(Navigateur.i.pile).toHaveLength(0);
+    expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });
+    expect(await m.etat.prets()).toHaveLength(1);
+    expect(await rappels(m)).toBe(1);
+    expect(await sql("SELECT COUNT(*) n FROM journal WHERE action = 'tentative_suppression'")).toEqual([
+      { n: 1 },
+    ]);
+  });
+});
+
+describe('credit book', () => {
+  it('lists open credits earliest due first with the sum of what remains, and follows changes', async () => {
+    const m = await livre();
+    const livrePrets = new LivrePrets();
+    const detacher = livrePrets.attacher();
+    await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(1));
+    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_500, null, null);
+    await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
+    expect(livrePrets.saisie.prets.map((p) => p.montant)).toEqual([2_500, 10_000]);
+    expect(livrePrets.total).toBe(12_500);
+    expect(livrePrets.saisie.clients.get(m.clientId)?.nom).toBe('Fatou');
+    detacher();
+  });
+});
+
+describe('customer page', () => {
+  it('totals what is owed on open credits and what was paid on all, and writes today in the message', async () => {
+    const m = await livre();
+    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
+    const [premier] = await m.etat.prets();
+    expect(premier?.montant).toBe(2_000);
+    await m.etat.payer(premier!);
+    await m.etat.payer(m.pret, { montant: 4_000 });
+    const fiche = new FicheClient(m.client!);
+    await fiche.charger();
+    expect(fiche.saisie.prets).toHaveLength(2);
+    expect(fiche.totalDu).toBe(6_000);
+    expect(fiche.dejaPaye).toBe(6_000);
+    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 10/12)');
+  });
+
+  it('a new photo is stored and shown, the phone kept', async () => {
+    const m = await livre();
+    m.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
+    const fiche = new FicheClient(m.client!);
+    await fiche.changerPhoto();
+    expect(fiche.saisie.client.photo).toMatch(/photos\/.+\.jpg$/);
+    expect(await sql('SELECT photo, telephone FROM clients')).toEqual([
+      { photo: fiche.saisie.client.photo, telephone: '221771112233' },
+    ]);
+  });
+});
