@@ -1,13 +1,156 @@
-// Stands for the stock tab until its screen is built: its title and its help.
+// The stock tab: one card per product with its variants as tiles coloured by their stock, a tile
+// to add a variant in a few touches, the owner's ways to fill the stock, and the add button.
+import addPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import edit from '@material-symbols/svg-400/outlined/edit.svg';
+import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
+import sparkle from '@material-symbols/svg-400/outlined/star_shine.svg';
+import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
+import upload from '@material-symbols/svg-400/outlined/upload.svg';
+import { useEffect } from 'react';
+import type { Rangee } from '../../db';
+import { Etat, type Sorte } from '../../etat';
+import { _effacer, annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
-import { Page } from '../../widgets/navigationCadres';
+import { CarteSorte } from '../../widgets/CarteSorte';
+import { BLEU, VERT } from '../../widgets/couleurs';
+import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
+import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { EcranAVenir } from './EcranAVenir';
+import { FeuilleVariante } from './FeuilleVariante';
+import { ajouterExemples, ajouterVarianteRapide, Stock } from './stockLogique';
+import './stock.css';
+
+// The product form is not built yet: its place is held by a page with the product's name.
+function ouvrirProduit(produit?: Rangee): void {
+  const titre = produit ? String(produit.nom ?? '') : Etat.i.tx.t('ajouter_produit');
+  void pousser(<EcranAVenir quoi="produit" titre={titre} id={produit ? String(produit.id) : undefined} />);
+}
+
+function _ajouterVarianteRapide(stock: Stock, produit: Rangee): Promise<boolean> {
+  return ajouterVarianteRapide(
+    produit,
+    (photo, saisie) =>
+      ouvrirFeuille<boolean>(
+        (fermer) => (
+          <FeuilleVariante produit={produit} photo={photo} saisie={saisie} valider={() => fermer(true)} />
+        ),
+        Etat.i.tx.t('ajouter_variante_btn'),
+      ),
+    { montre: () => stock.montre, annoncer: (cle) => annoncer(cle) },
+  );
+}
+
+// Drawn by the screen, which follows `Etat`: the owner's flag comes from there.
+function _CarteProduit({
+  produit,
+  sortes,
+  stock,
+  patron,
+}: {
+  produit: Rangee;
+  sortes: Sorte[];
+  stock: Stock;
+  patron: boolean;
+}) {
+  const tx = Etat.i.tx;
+  const nom = String(produit.nom ?? '');
+  const photo = typeof produit.photo === 'string' ? produit.photo : undefined;
+  return (
+    <article className="st-produit kv-carte" aria-label={nom} data-produit={nom}>
+      <button type="button" className="st-produit__tete" onClick={() => ouvrirProduit(produit)}>
+        <Photo photo={photo} taille={48} icone={inventory} />
+        <span className="st-produit__nom">{nom}</span>
+        <Icone src={edit} taille={26} />
+      </button>
+      <div className="st-produit__grille">
+        {sortes.map((s) => (
+          <CarteSorte
+            key={s.id}
+            sorte={s}
+            nombre={0}
+            pourVente={false}
+            quandTouche={() => ouvrirProduit(produit)}
+          />
+        ))}
+        <button
+          type="button"
+          className="st-ajout-variante"
+          aria-label={`${tx.t('ajouter_variante_btn')} · ${nom}`}
+          onClick={() => void _ajouterVarianteRapide(stock, produit)}
+        >
+          <Icone src={addPhoto} taille={40} />
+          <span>{tx.t('ajouter_variante_btn')}</span>
+        </button>
+      </div>
+    </article>
+  );
+}
 
 export function EcranStock() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [stock, s] = useSaisie(() => new Stock());
+  useEffect(() => stock.attacher(), [stock]);
+  const patron = etat.estPatron;
   return (
-    <Page titre={tx.t('stock')} actions={<BoutonAide cle="aide_stock" />}>
-      <div data-ecran="stock" />
-    </Page>
+    <div className="st-ecran">
+      <Page titre={tx.t('stock')} actions={<BoutonAide cle="aide_stock" />}>
+        <div className="st-corps" data-ecran="stock">
+          {patron && (
+            <div className="st-patron">
+              <BoutonLarge
+                texte={tx.t('catalogue')}
+                icone={storefront}
+                couleur={VERT}
+                quandTouche={() => void pousser(<EcranAVenir quoi="catalogue" titre={tx.t('catalogue')} />)}
+              />
+              <BoutonLarge
+                texte={tx.t('importer_bouton')}
+                icone={upload}
+                couleur={BLEU}
+                quandTouche={() => void pousser(<EcranAVenir quoi="importer" titre={tx.t('importer')} />)}
+              />
+              <button
+                type="button"
+                className="st-exemples"
+                onClick={() => void ajouterExemples((cle) => annoncer(cle), _effacer)}
+              >
+                <Icone src={sparkle} taille={28} />
+                <span>{tx.t('exemples')}</span>
+              </button>
+            </div>
+          )}
+          {s.produits.length === 0 && (
+            <div className="st-vide">
+              <Icone src={inventory} taille={96} couleur="var(--texte-secondaire)" />
+              <p>{tx.t('aucun_produit')}</p>
+            </div>
+          )}
+          {s.produits.map((p) => (
+            <_CarteProduit
+              key={String(p.produit.id)}
+              produit={p.produit}
+              sortes={p.sortes}
+              stock={stock}
+              patron={patron}
+            />
+          ))}
+        </div>
+      </Page>
+      <button
+        type="button"
+        className="st-flottant"
+        aria-label={tx.t('ajouter_produit')}
+        title={tx.t('ajouter_produit')}
+        onClick={() => ouvrirProduit()}
+      >
+        <Icone src={addPhoto} taille={36} />
+      </button>
+    </div>
   );
 }

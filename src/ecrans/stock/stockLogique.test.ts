@@ -152,7 +152,7 @@ describe('ajouter une variante en quelques touches', () => {
   it('un vendeur, appareil photo annulé : la feuille vient quand même, sans photo, prix d’achat 0', async () => {
     const { etat, personnes } = await boutiqueDeModou();
     const sucre = await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
-    etat.connecter(personnes[1]);
+    etat.connecter(personnes[1]!);
     let photoVue: string | undefined = 'pas appelé';
     await ajouterVarianteRapide(
       sucre.produit,
