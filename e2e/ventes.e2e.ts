@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { Entree } from './pages/entree';
+import { lireRangees } from './pages/livres';
+import { Reglages } from './pages/reglages';
+import { Ventes } from './pages/ventes';
+
+test.beforeEach(async ({ context }) => {
+  await Reglages.preparer(context);
+});
+
+test('un jour sans vente, la période gardée entre les onglets ; trois faux codes en alerte, puis vus', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-05T14:07:00Z') });
+  const e = new Entree(page);
+  const r = new Reglages(page);
+  const v = new Ventes(page);
+  await page.goto('/');
+  await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
+
+  // The owner's empty book: no alert, the sums at 0, the day chosen.
+  await v.ouvrir();
+  await expect(page.getByRole('heading', { name: 'Ventes', level: 1 })).toBeVisible();
+  await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
+  await expect(v.chiffre('Total')).toContainText('Total · 0 ventes');
+  await expect(v.chiffre('Total')).toContainText('0 F');
+  await expect(v.chiffre('Bénéfice')).toContainText('0 F');
+  await expect(v.alertes()).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Exporter le mois en PDF' })).toBeVisible();
+  await expect(v.periode('Jour')).toHaveAttribute('aria-pressed', 'true');
+  await v.sansViolationGrave();
+  expect(await v.petitesCibles()).toEqual([]);
+
+  for (const p of ['Semaine', 'Mois'] as const) {
+    await v.periode(p).click();
+    await expect(v.periode(p)).toHaveAttribute('aria-pressed', 'true');
+    await expect(v.periode('Jour')).toHaveAttribute('aria-pressed', 'false');
+    await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
+  }
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await v.ouvrir();
+  await expect(v.periode('Mois')).toHaveAttribute('aria-pressed', 'true');
+
+  // A seller, then three wrong codes on the seller's photo before the right one.
+  await r.ouvrir();
+  await r.ajouterVendeur('Zaz', '4321');
+  await r.bouton('Changer de personne').click();
+  await e.tuile('Zaz').click();
+  for (const faux of ['1111', '2222', '3333']) await e.taper(faux);
+  await e.attendreDit('Code faux', 3);
+  await e.taper('4321');
+  await e.voirCoquille();
+
+  // The seller sees neither the alerts, nor the profit, nor the export.
+  await v.ouvrir();
+  await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
+  await expect(v.chiffre('Total')).toBeVisible();
+  await expect(v.chiffre('Bénéfice')).toHaveCount(0);
+  await expect(v.alertes()).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Exporter le mois en PDF' })).toHaveCount(0);
+
+  // The owner finds the wrong codes among the alerts and marks them seen.
+  await r.ouvrir();
+  await r.bouton('Changer de personne').click();
+  await r.connecter('Awa', '2580');
+  await e.voirCoquille();
+  await v.ouvrir();
+  await expect(v.lignesAlertes()).toHaveText(['05/03 14:07 ·  · 🔒 Code faux : Zaz : 3 essais']);
+  await v.sansViolationGrave();
+  expect(await v.petitesCibles()).toEqual([]);
+  await v.marquerVues();
+  await expect(v.alertes()).toHaveCount(0);
+  await page.reload();
+  await r.connecter('Awa', '2580');
+  await v.ouvrir();
+  await expect(v.alertes()).toHaveCount(0);
+
+  await page.close();
+  expect(await lireRangees(context, "SELECT detail, vu FROM journal WHERE action = 'code_faux'")).toEqual([
+    { detail: 'Zaz : 3 essais', vu: 1 },
+  ]);
+});
