@@ -45,18 +45,8 @@ function _ajouterVarianteRapide(stock: Stock, produit: Rangee): Promise<boolean>
   );
 }
 
-// Drawn by the screen, which follows `Etat`: the owner's flag comes from there.
-function _CarteProduit({
-  produit,
-  sortes,
-  stock,
-  patron,
-}: {
-  produit: Rangee;
-  sortes: Sorte[];
-  stock: Stock;
-  patron: boolean;
-}) {
+// Drawn again by the screen, which follows `Etat`.
+function _CarteProduit({ produit, sortes, stock }: { produit: Rangee; sortes: Sorte[]; stock: Stock }) {
   const tx = Etat.i.tx;
   const nom = String(produit.nom ?? '');
   const photo = typeof produit.photo === 'string' ? produit.photo : undefined;
@@ -132,13 +122,7 @@ export function EcranStock() {
             </div>
           )}
           {s.produits.map((p) => (
-            <_CarteProduit
-              key={String(p.produit.id)}
-              produit={p.produit}
-              sortes={p.sortes}
-              stock={stock}
-              patron={patron}
-            />
+            <_CarteProduit key={String(p.produit.id)} produit={p.produit} sortes={p.sortes} stock={stock} />
           ))}
         </div>
       </Page>
