@@ -1,13 +1,223 @@
-// Stands for the home tab until its screen is built: its title and its help.
+// The home tab: the day's figures, the four ways to sell or add, and for the owner the sellers of
+// the day, the week's bars and the monthly export. Figures follow every change of `Etat`.
+import addAPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
+import medal from '@material-symbols/svg-400/outlined/military_tech.svg';
+import mic from '@material-symbols/svg-400/outlined/mic.svg';
+import bell from '@material-symbols/svg-400/outlined/notifications.svg';
+import payments from '@material-symbols/svg-400/outlined/payments.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import pdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg';
+import basket from '@material-symbols/svg-400/outlined/shopping_basket.svg';
+import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
+import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
+import warning from '@material-symbols/svg-400/outlined/warning.svg';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { exporterMois, prechargerPdf } from '../../services/export';
+import { fcfa } from '../../textes';
+import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
-import { Page } from '../../widgets/navigationCadres';
+import { _Mini, Chiffre } from '../../widgets/Chiffre';
+import { BLEU, encre, ORANGE, ROUGE, VERT, VIOLET } from '../../widgets/couleurs';
+import { GrosBouton } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { ouvrirParler } from '../vente/enAttente';
+import { EcranVente } from '../vente/EcranVente';
+import { Accueil } from './accueilLogique';
+import { BarresSemaine } from './BarresSemaine';
+import { ouvrirNouveauProduit } from './enAttente';
+import './accueil.css';
 
-export function EcranAccueil(_props: { aller: (index: number) => void }) {
-  const tx = useEtat().tx;
+const ONGLET_STOCK = 1;
+const ONGLET_VENTES = 2;
+const ONGLET_PRETS = 3;
+
+// Above the shell; coming back finds the figures already reloaded by the change notifications.
+export function _ouvrir(ecran: ReactNode): Promise<unknown> {
+  return pousser(ecran);
+}
+
+function Carte({ titre, children }: { titre: string; children: ReactNode }) {
   return (
-    <Page titre={tx.t('accueil')} actions={<BoutonAide cle="aide_accueil" />}>
-      <div data-ecran="accueil" />
-    </Page>
+    <section className="kv-carte ac-carte">
+      <h2 className="ac-carte__titre">{titre}</h2>
+      {children}
+    </section>
+  );
+}
+
+export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [a, s] = useSaisie(() => new Accueil());
+  useEffect(() => a.attacher(), [a]);
+  const patron = etat.estPatron;
+  const qui = etat.utilisateur;
+  const jour = s._jour;
+  const couleurStockBas = s._stockBas > 0 ? ROUGE : VERT;
+  // The PDF library is heavy: fetched at the owner's first touch, so the export's share sheet opens in time.
+  const precharge = useRef(false);
+  const prechauffer = () => {
+    if (!patron || precharge.current) return;
+    precharge.current = true;
+    void prechargerPdf().catch(() => {
+      precharge.current = false;
+    });
+  };
+
+  return (
+    <div className="kv-ecran">
+      <main className="kv-ecran__corps ac-corps" data-ecran="accueil" onPointerDown={prechauffer}>
+        <header className="ac-entete">
+          <Photo photo={etat.boutique?.photo as string | null | undefined} taille={56} rond icone={storefront} />
+          <div className="ac-entete__textes">
+            <h1 className="ac-entete__nom">{String(etat.boutique?.nom ?? '')}</h1>
+            <span className="ac-entete__qui">
+              {tx.t(patron ? 'patron' : 'vendeur')} · {qui?.nom ?? ''}
+            </span>
+          </div>
+          {patron && s._alertes > 0 && (
+            <button
+              type="button"
+              className="ac-cloche"
+              aria-label={`${tx.t('alertes')} ${s._alertes}`}
+              title={tx.t('alertes')}
+              onClick={() => aller(ONGLET_VENTES)}
+            >
+              <Icone src={bell} taille={30} couleur={ROUGE} />
+              <span className="ac-cloche__badge">{s._alertes}</span>
+            </button>
+          )}
+          <BoutonAide cle="aide_accueil" />
+        </header>
+        <div>
+          <BadgeConnexion />
+        </div>
+
+        {patron && jour && (
+          <div className="ac-minis" data-figures>
+            <_Mini
+              icone={payments}
+              libelle={tx.t('vente_jour')}
+              valeur={fcfa(jour.total)}
+              couleur={VERT}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+            <_Mini
+              icone={handshake}
+              libelle={tx.t('total_prets')}
+              valeur={fcfa(s._totalPrets)}
+              couleur={ORANGE}
+              quandTouche={() => aller(ONGLET_PRETS)}
+            />
+            <_Mini
+              icone={inventory}
+              libelle={tx.t('stock_bas')}
+              valeur={String(s._stockBas)}
+              couleur={couleurStockBas}
+              quandTouche={() => aller(ONGLET_STOCK)}
+            />
+            <_Mini
+              icone={trendingUp}
+              libelle={tx.t('benefice_jour')}
+              valeur={fcfa(jour.benefice)}
+              couleur={VIOLET}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+          </div>
+        )}
+
+        <div className="ac-parler">
+          <GrosBouton
+            grand
+            icone={mic}
+            texte={tx.t('parler')}
+            couleur="var(--primaire)"
+            quandTouche={() => void ouvrirParler({ pret: false })}
+          />
+        </div>
+        <div className="ac-trois">
+          <GrosBouton
+            icone={basket}
+            texte={tx.t('vendre')}
+            couleur={VERT}
+            quandTouche={() => void _ouvrir(<EcranVente pret={false} />)}
+          />
+          <GrosBouton
+            icone={handshake}
+            texte={tx.t('pret')}
+            couleur={ORANGE}
+            quandTouche={() => void _ouvrir(<EcranVente pret />)}
+          />
+          <GrosBouton
+            icone={addAPhoto}
+            texte={tx.t('ajouter_produit')}
+            couleur={BLEU}
+            quandTouche={() => void ouvrirNouveauProduit()}
+          />
+        </div>
+
+        {!patron && jour && (
+          <div className="ac-chiffres" data-figures>
+            <Chiffre
+              icone={payments}
+              libelle={`${tx.t('vente_jour')} · ${jour.nb} ${tx.t('nb_ventes').toLowerCase()}`}
+              valeur={fcfa(jour.total)}
+              couleur={VERT}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+            <Chiffre
+              icone={handshake}
+              libelle={tx.t('total_prets')}
+              valeur={fcfa(s._totalPrets)}
+              couleur={ORANGE}
+              quandTouche={() => aller(ONGLET_PRETS)}
+            />
+            <Chiffre
+              icone={warning}
+              libelle={tx.t('stock_bas')}
+              valeur={String(s._stockBas)}
+              couleur={couleurStockBas}
+              quandTouche={() => aller(ONGLET_STOCK)}
+            />
+          </div>
+        )}
+
+        {patron && jour && (
+          <>
+            <Carte titre={`👥 ${tx.t('vendeurs_jour')}`}>
+              {s._vendeurs.length === 0 ? (
+                <p className="ac-vide">{tx.t('aucune_vente')}</p>
+              ) : (
+                <ul className="ac-vendeurs">
+                  {s._vendeurs.map(([u, nb, total]) => (
+                    <li key={u.id} className="ac-vendeur" data-vendeur={u.nom}>
+                      <Photo photo={u.photo} taille={44} rond icone={u.role === 'patron' ? medal : person} />
+                      <span className="ac-vendeur__nom">{u.nom}</span>
+                      <span className="ac-vendeur__nb">🛒 {nb}</span>
+                      <span className="ac-vendeur__total" style={{ color: encre(VERT) }}>
+                        {fcfa(total)}
+                      </span>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </Carte>
+            <Carte titre={`📊 ${tx.t('semaine_graph')}`}>
+              <BarresSemaine totaux={s._semaine} />
+            </Carte>
+            <button type="button" className="ac-exporter" onClick={() => void exporterMois()}>
+              <Icone src={pdf} taille={30} couleur={ROUGE} />
+              <span>{tx.t('exporter')}</span>
+            </button>
+          </>
+        )}
+      </main>
+    </div>
   );
 }

@@ -1,0 +1,94 @@
+// The home screen's figures: today's sales, the money owed, low stock and, for the owner, the
+// alerts, today's sellers and the week. Reloaded on every change of `Etat`.
+import { maintenant } from '../../db';
+import { type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
+import { Saisie } from '../../widgets/saisie';
+
+const JOUR_MS = 86_400_000;
+
+export interface EtatAccueil {
+  _jour: Bilan | undefined;
+  _totalPrets: number;
+  _stockBas: number;
+  _alertes: number;
+  _vendeurs: readonly VendeurDuJour[];
+  _semaine: readonly number[];
+}
+
+const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
+
+export class Accueil extends Saisie<EtatAccueil> {
+  private _detacher: (() => void) | undefined;
+  // Only the newest load is drawn: an older answer may come back last.
+  private _tour = 0;
+
+  constructor() {
+    super({ _jour: undefined, _totalPrets: 0, _stockBas: 0, _alertes: 0, _vendeurs: [], _semaine: SEPT_ZEROS });
+  }
+
+  attacher(): () => void {
+    this._detacher?.();
+    const detacher = Etat.i.ecouter(() => void this._charger());
+    this._detacher = detacher;
+    void this._charger();
+    return () => {
+      detacher();
+      if (this._detacher === detacher) this._detacher = undefined;
+      // A load still running must not draw on a closed screen.
+      this._tour += 1;
+    };
+  }
+
+  async _charger(): Promise<void> {
+    const e = Etat.i;
+    if (!e.boutique || !e.utilisateur) return;
+    const tour = ++this._tour;
+    const debut = debutJour().getTime();
+    const _jour = await e.bilan(debut, debut + JOUR_MS);
+    const _totalPrets = await e.totalPrets();
+    const _stockBas = await e.nbStockBas();
+    let _alertes = 0;
+    let _vendeurs: readonly VendeurDuJour[] = [];
+    let _semaine = SEPT_ZEROS;
+    if (e.estPatron) {
+      _alertes = await e.nbAlertes();
+      _vendeurs = await e.vendeursDuJour();
+      _semaine = await e.ventesSemaine();
+    }
+    if (tour !== this._tour) return;
+    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine });
+  }
+}
+
+export const LETTRES_JOURS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;
+
+// 0 for Monday, 6 for Sunday, on the phone's clock.
+export const indexAujourdhui = (): number => (new Date(maintenant()).getDay() + 6) % 7;
+
+// Above the bar: the total itself below 1000, else thousands rounded (halves up) and "k".
+export function etiquetteBarre(total: number): string | undefined {
+  if (total <= 0) return undefined;
+  if (total < 1000) return String(total);
+  return `${Math.round(total / 1000)}k`;
+}
+
+export interface Barre {
+  lettre: string;
+  etiquette: string | undefined;
+  hauteur: number;
+  aujourdhui: boolean;
+}
+
+// Seven bars, Monday first; a day without sales still shows 4 points.
+export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()): Barre[] {
+  const max = Math.max(1, ...totaux);
+  return LETTRES_JOURS.map((lettre, i) => {
+    const total = totaux[i] ?? 0;
+    return {
+      lettre,
+      etiquette: etiquetteBarre(total),
+      hauteur: (Math.max(0, total) * 100) / max + 4,
+      aujourdhui: i === aujourdhui,
+    };
+  });
+}
