@@ -1,13 +1,60 @@
-// Stands for the credit tab until its screen is built: its title and its help.
+// The credit tab: every open credit as a card, the sum still to collect, and the new-credit button.
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import sourire from '@material-symbols/svg-400/outlined/sentiment_satisfied.svg';
+import { useEffect } from 'react';
+import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
+import { ORANGE, VERT } from '../../widgets/couleurs';
+import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
+import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { CartePret } from './CartePret';
+import { EcranNouveauPret } from './EcranNouveauPret';
+import { LivrePrets } from './pretsLogique';
+import './prets.css';
 
 export function EcranPrets() {
   const tx = useEtat().tx;
+  const [livre, s] = useSaisie(() => new LivrePrets());
+  useEffect(() => livre.attacher(), [livre]);
+  const recharger = () => void livre.charger();
   return (
-    <Page titre={tx.t('prets')} actions={<BoutonAide cle="aide_prets" />}>
-      <div data-ecran="prets" />
+    <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
+      <div className="pr-livre" data-ecran="prets">
+        <section className="pr-entete" style={{ background: ORANGE }}>
+          <Icone src={handshake} taille={44} couleur="#FFFFFF" />
+          <span className="pr-entete__total" data-total={livre.total}>
+            {fcfa(livre.total)}
+          </span>
+          <span className="pr-entete__libelle">{tx.t('a_recuperer')}</span>
+        </section>
+        {s.prets.length === 0 && (
+          <p className="pr-vide">
+            <Icone src={sourire} taille={72} couleur={VERT} />
+            <span>{tx.t('aucun_pret')}</span>
+          </p>
+        )}
+        {s.prets.map((p) => (
+          <CartePret
+            key={String(p.id)}
+            pret={p}
+            client={s.clients.get(String(p.client_id))}
+            recharger={recharger}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className="pr-flottant"
+        style={{ background: ORANGE }}
+        aria-label={tx.t('pret')}
+        title={tx.t('pret')}
+        onClick={() => void pousser(<EcranNouveauPret />)}
+      >
+        <Icone src={handshake} taille={40} couleur="#FFFFFF" />
+      </button>
     </Page>
   );
 }

@@ -1,0 +1,161 @@
+// One open credit: who, what remains, by when, and what can be done with it.
+
+import chat from '@material-symbols/svg-400/outlined/chat.svg';
+import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
+import error from '@material-symbols/svg-400/outlined/error.svg';
+import calendarCheck from '@material-symbols/svg-400/outlined/event_available.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import pie from '@material-symbols/svg-400/outlined/pie_chart.svg';
+import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
+import sms from '@material-symbols/svg-400/outlined/sms.svg';
+import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
+import type { Rangee } from '../../db';
+import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
+import { fcfa } from '../../textes';
+import { Voix } from '../../voix';
+import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { dateCourte } from '../../widgets/format';
+import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
+import { Photo } from '../../widgets/Photo';
+import { useEtat } from '../../widgets/useEtat';
+import { EcranClient } from './EcranClient';
+import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
+import './prets.css';
+
+export const VERT_WHATSAPP = '#25D366';
+
+export function CartePret({
+  pret,
+  client,
+  recharger,
+}: {
+  pret: Rangee;
+  client: Rangee | undefined;
+  recharger: () => void;
+}) {
+  const etat = useEtat();
+  const tx = etat.tx;
+  const vue = vueCarte(pret, client);
+  const couleur = vue.enRetard ? ROUGE : VERT;
+  const paye = Number(pret.paye_montant ?? 0);
+  const voix = typeof pret.voix === 'string' ? pret.voix : null;
+  const apres = (action: Promise<unknown>) => void action.then(recharger);
+  const partiel = () => apres(payerPartie(pret));
+  return (
+    <article
+      className="kv-carte pr-carte"
+      style={{ borderColor: couleur }}
+      data-pret={String(pret.id)}
+      aria-label={`${vue.nom} · ${fcfa(vue.reste)}`}
+    >
+      <div className="pr-carte__haut">
+        <button
+          type="button"
+          className="pr-carte__qui"
+          disabled={!client}
+          onClick={() => client && void pousser(<EcranClient client={client} />)}
+        >
+          <Photo photo={client?.photo as string | null | undefined} taille={72} rond icone={person} />
+          <span className="pr-carte__textes">
+            <span className="pr-carte__nom">{vue.nom}</span>
+            <span className="pr-carte__reste" style={{ color: encre(couleur) }} data-reste={vue.reste}>
+              {fcfa(vue.reste)}
+            </span>
+            <span className="pr-carte__etat" style={{ color: encre(couleur) }}>
+              <Icone src={vue.enRetard ? error : calendarCheck} taille={20} />
+              {dateCourte(Number(pret.echeance))} · {tx.t(vue.enRetard ? 'en_retard' : 'a_jour')}
+            </span>
+          </span>
+        </button>
+        <div className="pr-carte__sons">
+          <button
+            type="button"
+            className="kv-bouton-icone"
+            aria-label={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
+            title={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
+            onClick={() => direPret(vue)}
+          >
+            <Icone src={volumeUp} taille={30} />
+          </button>
+          {voix && (
+            <button
+              type="button"
+              className="kv-bouton-icone"
+              aria-label={tx.t('voix_enregistree')}
+              title={tx.t('voix_enregistree')}
+              onClick={() => void Voix.i.jouerFichier(voix).catch(() => undefined)}
+            >
+              <Icone src={playArrow} taille={30} couleur={ORANGE} />
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="pr-carte__actions">
+        <button
+          type="button"
+          className="pr-action pr-action--large"
+          style={{ background: VERT }}
+          onClick={() => apres(payerTout(pret))}
+          // A long press on Android opens the context menu: here it asks for a part instead.
+          onContextMenu={(e) => {
+            e.preventDefault();
+            partiel();
+          }}
+        >
+          {tx.t('payer')} ✅
+        </button>
+        <button
+          type="button"
+          className="pr-action"
+          style={{ background: ORANGE }}
+          aria-label={tx.t('paiement_partiel')}
+          onClick={partiel}
+        >
+          <Icone src={pie} taille={24} />
+          <span>{tx.t('paiement_partiel')}</span>
+        </button>
+        {vue.telephone && (
+          <>
+            <button
+              type="button"
+              className="pr-action pr-action--carre"
+              style={{ background: VERT_WHATSAPP }}
+              aria-label="WhatsApp"
+              title="WhatsApp"
+              onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
+            >
+              <Icone src={chat} taille={26} />
+            </button>
+            <button
+              type="button"
+              className="pr-action pr-action--carre"
+              style={{ background: BLEU }}
+              aria-label="SMS"
+              title="SMS"
+              onClick={() => void ouvrirSms(vue.telephone, vue.message)}
+            >
+              <Icone src={sms} taille={26} />
+            </button>
+          </>
+        )}
+      </div>
+      <div className="pr-carte__bas">
+        {paye > 0 && (
+          <span className="pr-carte__paye">
+            {tx.t('deja_paye')} {fcfa(paye)} / {fcfa(Number(pret.montant ?? 0))}
+          </span>
+        )}
+        <button
+          type="button"
+          className="kv-bouton-icone pr-carte__supprimer"
+          aria-label={tx.t('supprimer_pret')}
+          title={tx.t('supprimer_pret')}
+          onClick={() => apres(supprimer(pret, vue.nom))}
+        >
+          <Icone src={deleteIcone} taille={28} couleur={ROUGE} />
+        </button>
+      </div>
+    </article>
+  );
+}

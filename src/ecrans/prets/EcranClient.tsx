@@ -1,0 +1,119 @@
+// One customer's page: what they owe and have paid, call and WhatsApp, and all their credits.
+
+import wallet from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
+import call from '@material-symbols/svg-400/outlined/call.svg';
+import chat from '@material-symbols/svg-400/outlined/chat.svg';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle.svg';
+import payments from '@material-symbols/svg-400/outlined/payments.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
+import schedule from '@material-symbols/svg-400/outlined/schedule.svg';
+import { useEffect } from 'react';
+import type { Rangee } from '../../db';
+import { appeler, ouvrirWhatsApp } from '../../services/messages';
+import { fcfa } from '../../textes';
+import { Voix } from '../../voix';
+import { Chiffre } from '../../widgets/Chiffre';
+import { BLEU, ORANGE, VERT } from '../../widgets/couleurs';
+import { dateCourte } from '../../widgets/format';
+import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { Page } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { VERT_WHATSAPP } from './CartePret';
+import { FicheClient } from './pretsLogique';
+import './prets.css';
+
+function LigneHistorique({ pret }: { pret: Rangee }) {
+  const tx = useEtat().tx;
+  const paye = pret.statut === 'paye';
+  const dejaPaye = Number(pret.paye_montant ?? 0);
+  const voix = typeof pret.voix === 'string' ? pret.voix : null;
+  let suite = '';
+  if (paye) suite = ` · ${tx.t('paye')} ${dateCourte(Number(pret.date_paye ?? pret.maj))}`;
+  else if (dejaPaye >= 1) suite = ` · ${tx.t('paye')} ${fcfa(dejaPaye)}`;
+  return (
+    <li className="pr-historique__ligne" data-pret={String(pret.id)}>
+      <Icone src={paye ? checkCircle : schedule} taille={30} couleur={paye ? VERT : ORANGE} />
+      <span className="pr-historique__textes">
+        <strong>{fcfa(Number(pret.montant ?? 0))}</strong>
+        <span className="pr-historique__dates">
+          {dateCourte(Number(pret.date))} → {dateCourte(Number(pret.echeance))}
+          {suite}
+        </span>
+      </span>
+      {voix && (
+        <button
+          type="button"
+          className="kv-bouton-icone"
+          aria-label={tx.t('voix_enregistree')}
+          title={tx.t('voix_enregistree')}
+          onClick={() => void Voix.i.jouerFichier(voix).catch(() => undefined)}
+        >
+          <Icone src={playArrow} taille={30} couleur={ORANGE} />
+        </button>
+      )}
+    </li>
+  );
+}
+
+export function EcranClient({ client }: { client: Rangee }) {
+  const tx = useEtat().tx;
+  const [fiche, s] = useSaisie(() => new FicheClient(client));
+  useEffect(() => void fiche.charger(), [fiche]);
+  const total = fiche.totalDu;
+  const tel = fiche.telephone;
+  return (
+    <Page titre={String(s.client.nom ?? '')}>
+      <div className="pr-client" data-ecran="client">
+        <button
+          type="button"
+          className="pr-client__photo"
+          aria-label={tx.t('photo')}
+          onClick={() => void fiche.changerPhoto()}
+        >
+          <Photo photo={s.client.photo as string | null | undefined} taille={130} rond icone={person} />
+        </button>
+        <div className="pr-client__chiffres">
+          <Chiffre
+            icone={wallet}
+            libelle={tx.t('total_du')}
+            valeur={fcfa(total)}
+            couleur={total ? ORANGE : VERT}
+          />
+          <Chiffre
+            icone={payments}
+            libelle={tx.t('deja_paye')}
+            valeur={fcfa(fiche.dejaPaye)}
+            couleur={VERT}
+          />
+        </div>
+        {tel && (
+          <>
+            <p className="pr-client__tel">📞 +{tel}</p>
+            <BoutonLarge
+              texte={tx.t('appeler')}
+              icone={call}
+              couleur={BLEU}
+              quandTouche={() => void appeler(tel)}
+            />
+            <BoutonLarge
+              texte="WhatsApp"
+              icone={chat}
+              couleur={VERT_WHATSAPP}
+              quandTouche={() => void ouvrirWhatsApp(tel, fiche.message)}
+            />
+          </>
+        )}
+        <h2 className="pr-titre">{tx.t('historique')}</h2>
+        <ul className="pr-historique">
+          {s.prets.map((p) => (
+            <LigneHistorique key={String(p.id)} pret={p} />
+          ))}
+        </ul>
+      </div>
+    </Page>
+  );
+}
