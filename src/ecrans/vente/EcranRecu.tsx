@@ -1,0 +1,113 @@
+// The receipt of one sale, as a card that is shared as a picture with its text.
+import home from '@material-symbols/svg-400/outlined/home.svg';
+import share from '@material-symbols/svg-400/outlined/share.svg';
+import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
+import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
+import { domToPng } from 'modern-screenshot';
+import { useEffect, useRef } from 'react';
+import type { Rangee } from '../../db';
+import { fcfa } from '../../textes';
+import { Voix } from '../../voix';
+import { ORANGE, VERT } from '../../widgets/couleurs';
+import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { Page, useEntree } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
+import './vente.css';
+
+const VERT_WHATSAPP = '#25D366';
+
+// The card's picture at 3 device pixels per point, as PNG bytes.
+async function photographier(el: HTMLElement | null): Promise<Uint8Array> {
+  if (!el) throw new Error('reçu pas encore dessiné');
+  const url = await domToPng(el, { scale: 3 });
+  const binaire = atob(url.slice(url.indexOf(',') + 1));
+  const octets = new Uint8Array(binaire.length);
+  for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+  return octets;
+}
+
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+
+export function EcranRecu({ vente }: { vente: Rangee }) {
+  const etat = useEtat();
+  const tx = etat.tx;
+  const entree = useEntree();
+  const [r, s] = useSaisie(() => new Recu(vente));
+  const _cle = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void r.ouvrir();
+    return () => r.fermer();
+  }, [r]);
+  const credit = estCredit(vente);
+  const total = entier(vente.total);
+  const boutique = etat.boutique;
+  const cleDite = credit ? 'pret_ok' : 'vente_ok';
+
+  return (
+    <Page titre={tx.t('facture')}>
+      <div className="vt-recu-page" data-ecran="recu">
+        <div
+          ref={_cle}
+          className={`vt-recu${credit ? ' vt-recu--credit' : ''}`}
+          style={{ borderColor: credit ? ORANGE : VERT }}
+          data-recu={entier(vente.numero)}
+        >
+          <Photo photo={boutique?.photo as string | null | undefined} taille={80} rond icone={storefront} />
+          <div className="vt-recu__boutique">{String(boutique?.nom ?? '')}</div>
+          <div>WhatsApp +{String(boutique?.telephone ?? '')}</div>
+          <hr className="vt-recu__trait" />
+          <div className="vt-recu__numero">
+            Reçu n°{entier(vente.numero)} · {dateRecu(vente)}
+          </div>
+          <ul className="vt-recu__lignes">
+            {s._lignes.map((l) => (
+              <li key={String(l.id)} className="vt-recu__ligne">
+                <b>{entier(l.qte)} ×</b>
+                <span className="vt-recu__libelle">{String(l.libelle ?? '')}</span>
+                <b>{fcfa(montantLigne(l))}</b>
+              </li>
+            ))}
+          </ul>
+          <hr className="vt-recu__trait" />
+          <div className="vt-recu__total">
+            <span className="vt-recu__total-mot">TOTAL</span>
+            <span className="vt-recu__total-montant">{fcfa(total)}</span>
+          </div>
+          {credit && (
+            <div className="vt-recu__credit">
+              🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
+            </div>
+          )}
+          <div className="vt-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
+        </div>
+        <BoutonLarge
+          texte={tx.t('partager')}
+          icone={share}
+          couleur={VERT_WHATSAPP}
+          quandTouche={() => void r._partager(() => photographier(_cle.current))}
+        />
+        <BoutonLarge
+          texte={tx.t('accueil')}
+          icone={home}
+          couleur="var(--primaire)"
+          quandTouche={() => entree?.fermer()}
+        />
+        <div className="vt-recu__voix">
+          <button
+            type="button"
+            className="kv-bouton-icone vt-recu__haut-parleur"
+            aria-label={`${tx.t(cleDite)} · ${fcfa(total)}`}
+            title={tx.t(cleDite)}
+            onClick={() => void Voix.i.dire(cleDite, { montant: total }).catch(() => undefined)}
+          >
+            <Icone src={volumeUp} taille={40} />
+          </button>
+        </div>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,185 @@
+// Selling by touching photos: each touch on a tile puts one more in the cart; the panel below sells
+// the cart for cash or on credit, then the receipt takes this screen's place.
+import add from '@material-symbols/svg-400/outlined/add.svg';
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
+import mic from '@material-symbols/svg-400/outlined/mic.svg';
+import remove from '@material-symbols/svg-400/outlined/remove.svg';
+import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Ligne } from '../../etat';
+import { fcfa } from '../../textes';
+import { BoutonAide } from '../../widgets/BoutonAide';
+import { CarteSorte } from '../../widgets/CarteSorte';
+import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { Page, useEntree } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { choisirClientEtDate } from '../prets/choixClient';
+import { EcranRecu } from './EcranRecu';
+import { ouvrirParler } from './enAttente';
+import { colonnes, Vente } from './venteLogique';
+import './vente.css';
+
+const ECART = 10;
+// A tile is this much taller than it is wide (name and price under the photo).
+const SOUS_PHOTO = 74;
+
+// The grid's width, followed as the screen turns or resizes.
+function useLargeur(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [largeur, setLargeur] = useState(360);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setLargeur(el.clientWidth);
+    const obs = new ResizeObserver(() => setLargeur(el.clientWidth));
+    obs.observe(el);
+    return () => obs.disconnect();
+  }, []);
+  return [ref, largeur];
+}
+
+function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
+  const libelle = ligne.sorte.libelle;
+  return (
+    <li className="vt-ligne" data-ligne={ligne.sorte.id}>
+      <Photo photo={ligne.sorte.photo} taille={44} icone={inventory} />
+      <span className="vt-ligne__libelle">{libelle}</span>
+      <button
+        type="button"
+        className="vt-ligne__bouton"
+        style={{ background: ROUGE }}
+        aria-label={`${libelle} −1`}
+        onClick={() => v.moins(ligne)}
+      >
+        <Icone src={remove} taille={28} couleur="#FFFFFF" />
+      </button>
+      <span className="vt-ligne__qte">{ligne.qte}</span>
+      <button
+        type="button"
+        className="vt-ligne__bouton"
+        style={{ background: VERT }}
+        aria-label={`${libelle} +1`}
+        onClick={() => v.plus(ligne)}
+      >
+        <Icone src={add} taille={28} couleur="#FFFFFF" />
+      </button>
+    </li>
+  );
+}
+
+export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly Ligne[] }) {
+  const tx = useEtat().tx;
+  const entree = useEntree();
+  const [v, s] = useSaisie(() => new Vente(pret, lignes));
+  const present = useRef(true);
+  useEffect(() => {
+    present.current = true;
+    void v.ouvrir();
+    return () => {
+      present.current = false;
+      v.fermer();
+    };
+  }, [v]);
+  const [grille, largeur] = useLargeur();
+  const n = colonnes(largeur);
+  const cote = Math.max(0, (largeur - ECART * (n + 1)) / n);
+
+  const valider = (aCredit: boolean) =>
+    void v._valider(aCredit, {
+      choisir: () => choisirClientEtDate(() => present.current),
+      present: () => present.current,
+      montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
+    });
+
+  const actions = (
+    <>
+      <BoutonAide cle="aide_vente" />
+      <button
+        type="button"
+        className="kv-bouton-icone"
+        aria-label={tx.t('parler')}
+        title={tx.t('parler')}
+        onClick={() => void ouvrirParler({ pret: s._pret, remplacer: true })}
+      >
+        <Icone src={mic} taille={34} />
+      </button>
+    </>
+  );
+
+  const panier = s._panier;
+  const bas =
+    s.rupture || panier.length > 0 ? (
+      <>
+        {s.rupture && (
+          <div key={s.rupture.id} className="vt-rupture" style={{ background: ROUGE }} role="status">
+            {s.rupture.texte}
+          </div>
+        )}
+        {panier.length > 0 && (
+          <section className="vt-panier" aria-label={tx.t('total')} data-panier>
+            <ul className="vt-panier__lignes">
+              {panier.map((l) => (
+                <LignePanier key={l.sorte.id} ligne={l} v={v} />
+              ))}
+            </ul>
+            <div className="vt-panier__total">
+              <span>{tx.t('total')}</span>
+              <span
+                className="vt-panier__montant"
+                style={{ color: encre(s._pret ? ORANGE : VERT) }}
+                data-total={v._total}
+              >
+                {fcfa(v._total)}
+              </span>
+            </div>
+            <div className="vt-panier__boutons">
+              <BoutonLarge
+                texte={tx.t('vendre_cash')}
+                icone={cart}
+                couleur={VERT}
+                quandTouche={s.enCours ? undefined : () => valider(false)}
+              />
+              <BoutonLarge
+                texte={tx.t('vendre_pret')}
+                icone={handshake}
+                couleur={ORANGE}
+                quandTouche={s.enCours ? undefined : () => valider(true)}
+              />
+            </div>
+          </section>
+        )}
+      </>
+    ) : undefined;
+  return (
+    <Page titre={tx.t(s._pret ? 'pret' : 'vendre')} actions={actions} bas={bas}>
+      <div className="vt-vente" data-ecran="vente">
+        <div ref={grille} className="vt-grille-boite">
+          {s.charge && s._produits.length === 0 ? (
+            <p className="vt-vide">{tx.t('aucun_produit')}</p>
+          ) : (
+            <div
+              className="vt-grille"
+              style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gap: ECART, padding: ECART }}
+            >
+              {v.sortes.map((sorte) => (
+                <div key={sorte.id} className="vt-tuile" style={{ height: cote + SOUS_PHOTO }}>
+                  <CarteSorte
+                    sorte={sorte}
+                    pourVente
+                    nombre={v.nombre(sorte.id)}
+                    quandTouche={() => v._ajouter(sorte)}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </Page>
+  );
+}

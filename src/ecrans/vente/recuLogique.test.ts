@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
+import { Base } from '../../db';
+import { Ligne } from '../../etat';
+import { Recu, texteRecu } from './recuLogique';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function boutique() {
+  // Thursday 5 March 2026, 14:07 local time.
+  vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
+  const m = await boutiqueDeModou();
+  const riz = await sorteStockee('Riz', 'Sac 25kg Parfumé', 12500, 11000, 10);
+  const huile = await sorteStockee('Huile', 'Bouteille 1L', 1800, 1500, 20);
+  return { ...m, riz, huile };
+}
+
+describe('le texte du reçu', () => {
+  it('à crédit : l’exemple de Boutique Zaz', () => {
+    const vente = { numero: 12, date: new Date(2026, 2, 5, 14, 7).getTime(), total: 26_800, type: 'pret' };
+    const lignes = [
+      { libelle: 'Riz Sac 25kg Parfumé', qte: 2, prix: 12500 },
+      { libelle: 'Huile Bouteille 1L', qte: 1, prix: 1800 },
+    ];
+    expect(texteRecu('Boutique Zaz', vente, lignes)).toBe(
+      [
+        '🧾 Boutique Zaz · Reçu n°12',
+        '05/03 14:07',
+        '• 2 × Riz Sac 25kg Parfumé = 25 000 F',
+        '• 1 × Huile Bouteille 1L = 1 800 F',
+        '💰 Total : 26 800 F (à crédit)',
+        'Merci ! · KIVO BOUTIQUE',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    ['comptant', ''],
+    ['pret_paye', ''],
+    ['remboursement', ''],
+    ['pret', ' (à crédit)'],
+  ])('type %s : « Total : 500 F%s »', (type, suite) => {
+    const texte = texteRecu('Chez Modou', { numero: 1, date: 0, total: 500, type }, []);
+    expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
+  });
+
+  it('le total est celui gardé avec la vente, même sans lignes', () => {
+    const texte = texteRecu('Chez Modou', { numero: 3, date: 0, total: 9000, type: 'comptant' }, []);
+    expect(texte.split('\n')).toHaveLength(4);
+    expect(texte).toContain('💰 Total : 9 000 F');
+  });
+});
+
+describe('le reçu d’une vente', () => {
+  it('lit ses lignes et son client ; un client supprimé ne se montre pas', async () => {
+    const { etat, riz, huile } = await boutique();
+    const zodera = await etat.enregistrerClient('Zodera', null);
+    const vente = await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)], zodera);
+    const r = new Recu(vente);
+    await r.ouvrir();
+    expect(r.saisie._lignes.map((l) => [l.qte, l.libelle, l.prix])).toEqual(
+      expect.arrayContaining([
+        [2, 'Riz Sac 25kg Parfumé', 12500],
+        [1, 'Huile Bouteille 1L', 1800],
+      ]),
+    );
+    expect(r.saisie._client?.nom).toBe('Zodera');
+
+    await Base.i.supprimer('clients', zodera);
+    const apres = new Recu(vente);
+    await apres.ouvrir();
+    expect(apres.saisie._client).toBeUndefined();
+  });
+
+  it('partager : l’image « recu-7.png » écrite au dossier temporaire, partagée avec le texte', async () => {
+    const { etat, plateforme, riz } = await boutique();
+    for (let i = 0; i < 6; i++) await etat.vendre([new Ligne(riz, 1)]);
+    const vente = await etat.vendre([new Ligne(riz, 1)]);
+    const r = new Recu(vente);
+    await r.ouvrir();
+    expect(await r._partager(async () => PNG)).toBe('partage');
+    expect(plateforme.temporaire.fichiers.get('recu-7.png')).toEqual(PNG);
+    const [envoi] = plateforme.partage.envois;
+    expect(envoi?.fichiers).toEqual([{ nom: 'recu-7.png', type: 'image/png', octets: PNG }]);
+    expect(envoi?.texte).toBe(
+      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\nMerci ! · KIVO BOUTIQUE',
+    );
+  });
+
+  it('la photo qui échoue, ou un partage de fichier refusé : le texte seul', async () => {
+    const { etat, plateforme, riz } = await boutique();
+    const r = new Recu(await etat.vendre([new Ligne(riz, 1)]));
+    await r.ouvrir();
+    await r._partager(async () => {
+      throw new Error('reçu pas encore dessiné');
+    });
+    plateforme.partage.issue = 'echec';
+    await r._partager(async () => PNG);
+    expect(plateforme.partage.envois.map((e) => e.fichiers.length)).toEqual([0, 1, 0]);
+    expect(new Set(plateforme.partage.envois.map((e) => e.texte)).size).toBe(1);
+  });
+});

@@ -1,0 +1,90 @@
+// The receipt of one sale: its lines and customer, the text that goes with its picture, and the
+// share. It reads the books and never writes them.
+import type { Rangee } from '../../db';
+import { Etat } from '../../etat';
+import { plateforme } from '../../plateforme';
+import type { IssuePartage } from '../../plateforme/partage';
+import { fcfa } from '../../textes';
+import { dateCourte, heure } from '../../widgets/format';
+import { Saisie } from '../../widgets/saisie';
+
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+
+// Only an open credit marks the receipt; a credit since paid reads like cash.
+export const estCredit = (vente: Rangee): boolean => vente.type === 'pret';
+
+export const nomFichierRecu = (vente: Rangee): string => `recu-${entier(vente.numero)}.png`;
+
+export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix);
+
+export const dateRecu = (vente: Rangee): string =>
+  `${dateCourte(entier(vente.date))} ${heure(entier(vente.date))}`;
+
+export function texteRecu(nomBoutique: string, vente: Rangee, lignes: readonly Rangee[]): string {
+  return [
+    `🧾 ${nomBoutique} · Reçu n°${entier(vente.numero)}`,
+    dateRecu(vente),
+    ...lignes.map((l) => `• ${entier(l.qte)} × ${String(l.libelle ?? '')} = ${fcfa(montantLigne(l))}`),
+    `💰 Total : ${fcfa(entier(vente.total))}${estCredit(vente) ? ' (à crédit)' : ''}`,
+    'Merci ! · KIVO BOUTIQUE',
+  ].join('\n');
+}
+
+export interface EtatRecu {
+  _lignes: readonly Rangee[];
+  _client: Rangee | undefined;
+}
+
+export class Recu extends Saisie<EtatRecu> {
+  private _ferme = false;
+
+  constructor(readonly vente: Rangee) {
+    super({ _lignes: [], _client: undefined });
+  }
+
+  // Both asked at once; each answer is drawn when it comes.
+  ouvrir(): Promise<void> {
+    this._ferme = false;
+    const lignes = Etat.i.lignesDe(String(this.vente.id)).then((l) => {
+      if (!this._ferme) this._maj({ _lignes: l });
+    });
+    const clientId = this.vente.client_id;
+    const client =
+      typeof clientId === 'string' && clientId
+        ? Etat.i.clients().then((cs) => {
+            if (!this._ferme) this._maj({ _client: cs.find((c) => c.id === clientId) });
+          })
+        : Promise.resolve();
+    return Promise.all([lignes, client]).then(() => undefined);
+  }
+
+  fermer(): void {
+    this._ferme = true;
+  }
+
+  get _texte(): string {
+    return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes);
+  }
+
+  // `photographier` takes the card's picture; call this straight from the tap, so that nothing
+  // is awaited before the picture and the share sheet still has a fresh tap.
+  async _partager(photographier: () => Promise<Uint8Array>): Promise<IssuePartage> {
+    const p = plateforme();
+    const texte = this._texte;
+    const nom = nomFichierRecu(this.vente);
+    let issue: IssuePartage;
+    try {
+      const octets = await photographier();
+      await p.temporaire.ecrire(nom, octets);
+      issue = await p.partage.partager({ fichiers: [{ nom, type: 'image/png', octets }], texte });
+    } catch {
+      issue = 'echec';
+    }
+    if (issue !== 'echec') return issue;
+    try {
+      return await p.partage.partager({ fichiers: [], texte });
+    } catch {
+      return 'echec';
+    }
+  }
+}

@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
+import type { Rangee } from '../../db';
+import { Ligne, type Sorte } from '../../etat';
+import { Rappels } from '../../services/rappels';
+import { colonnes, DUREE_RUPTURE_MS, type SuitesVente, Vente } from './venteLogique';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function boutique() {
+  const m = await boutiqueDeModou();
+  m.etat.choisirLangue('fr');
+  await Rappels.init();
+  const riz = await sorteStockee('Riz', 'Sac 25kg Parfumé', 12500, 11000, 10);
+  const kilo = await sorteStockee('Riz', 'Kilo Local', 600, 450, 2);
+  const v = new Vente(false);
+  await v.ouvrir();
+  const tuile = (s: Sorte) => v.sortes.find((x) => x.id === s.id)!;
+  return { ...m, riz: tuile(riz), kilo: tuile(kilo), v };
+}
+
+// The screen's side of a sale: a scripted customer choice, and the receipts it was asked to show.
+function suites(choix?: readonly [string, number]) {
+  const recus: Rangee[] = [];
+  const s: SuitesVente & { recus: Rangee[]; present: () => boolean; affiche: boolean } = {
+    recus,
+    affiche: true,
+    choisir: vi.fn(async () => choix),
+    present: () => s.affiche,
+    montrerRecu: (vente) => recus.push(vente),
+  };
+  return s;
+}
+
+const lignesVendues = () => sql('SELECT libelle, qte, prix FROM lignes_vente ORDER BY libelle');
+const stocks = async () =>
+  Object.fromEntries((await sql('SELECT nom, stock FROM variantes')).map((r) => [r.nom, r.stock]));
+
+describe('la grille', () => {
+  it.each([
+    [320, 2],
+    [360, 2],
+    [700, 4],
+    [1200, 6],
+  ])('largeur %d : %d colonnes', (largeur, n) => {
+    expect(colonnes(largeur)).toBe(n);
+  });
+
+  it('les produits sans sorte ne sont pas des tuiles ; les sortes par produit puis par prix', async () => {
+    const { etat, v } = await boutique();
+    await etat.enregistrerProduit(undefined, 'Vide', []);
+    await etat.enregistrerProduit(undefined, 'Huile', [
+      { nom: 'Bidon 5L', prix: 8500, prix_achat: 7600, stock: 6 },
+      { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
+    ]);
+    await v.ouvrir();
+    expect(v.saisie._produits.map((p) => p.produit.nom)).toEqual(['Huile', 'Riz', 'Riz']);
+    expect(v.sortes.slice(0, 2).map((s) => s.libelle)).toEqual(['Huile Bouteille 1L', 'Huile Bidon 5L']);
+  });
+
+  it('une boutique sans sorte : aucune tuile, chargée', async () => {
+    await boutiqueDeModou();
+    const v = new Vente(false);
+    await v.ouvrir();
+    expect(v.saisie).toMatchObject({ charge: true, _produits: [] });
+  });
+});
+
+describe('toucher les tuiles', () => {
+  it('stock 2 touché trois fois : deux au panier, le troisième dit et montre la rupture 4 secondes', async () => {
+    const { plateforme, kilo, v } = await boutique();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    v._ajouter(kilo);
+    v._ajouter(kilo);
+    v._ajouter(kilo);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v._panier.map((l) => [l.sorte.libelle, l.qte])).toEqual([['Riz Kilo Local', 2]]);
+    expect(v.nombre(kilo.id)).toBe(2);
+    expect(plateforme.synthese.textes()).toEqual([
+      'Riz Kilo Local, 600 francs, stock 2',
+      'Riz Kilo Local, 600 francs, stock 2',
+      'Fini, Riz Kilo Local',
+    ]);
+    expect(v.saisie.rupture?.texte).toBe('Riz Kilo Local · Fini (2)');
+    await vi.advanceTimersByTimeAsync(DUREE_RUPTURE_MS - 1);
+    expect(v.saisie.rupture).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(v.saisie.rupture).toBeUndefined();
+  });
+
+  it('une sorte à 0 ne va jamais au panier', async () => {
+    const { v } = await boutique();
+    const vide = await sorteStockee('Sucre', 'Kilo', 700, 600, 0);
+    v._ajouter(vide);
+    expect(v._panier).toEqual([]);
+    expect(v.saisie.rupture?.texte).toBe('Sucre Kilo · Fini (0)');
+  });
+
+  it('l’ordre du premier toucher, une ligne par sorte ; moins retire la ligne à 1', async () => {
+    const { riz, kilo, v } = await boutique();
+    v._ajouter(riz);
+    v._ajouter(kilo);
+    v._ajouter(riz);
+    expect(v._panier.map((l) => [l.sorte.nom, l.qte])).toEqual([
+      ['Sac 25kg Parfumé', 2],
+      ['Kilo Local', 1],
+    ]);
+    expect(v._total).toBe(25_600);
+    v.moins(v._panier[1]!);
+    v.moins(v._panier[0]!);
+    expect(v._panier.map((l) => [l.sorte.nom, l.qte])).toEqual([['Sac 25kg Parfumé', 1]]);
+  });
+
+  it('plus dépasse le stock ; la vente laisse alors le stock à 0', async () => {
+    const { kilo, v } = await boutique();
+    v._ajouter(kilo);
+    v._ajouter(kilo);
+    v.plus(v._panier[0]!);
+    expect(v._panier[0]!.qte).toBe(3);
+    await v._valider(false, suites());
+    expect((await stocks())['Kilo Local']).toBe(0);
+  });
+
+  it('un panier venu de la voix : ses lignes, ses pastilles et son total d’emblée', async () => {
+    const { riz, kilo } = await boutique();
+    const v = new Vente(false, [new Ligne(riz, 2), new Ligne(kilo, 1)]);
+    await v.ouvrir();
+    expect(v.nombre(riz.id)).toBe(2);
+    expect(v.nombre(kilo.id)).toBe(1);
+    expect(v._total).toBe(25_600);
+  });
+});
+
+describe('vendre', () => {
+  it('cash : la vente, ses lignes et le stock ; « vente_ok » avec le total, puis le reçu', async () => {
+    const { plateforme, riz, kilo, v } = await boutique();
+    v._ajouter(riz);
+    v._ajouter(kilo);
+    plateforme.synthese.dits.length = 0;
+    const s = suites();
+    const vente = await v._valider(false, s);
+    expect(vente).toMatchObject({ numero: 1, total: 13_100, type: 'comptant', client_id: null });
+    expect(s.choisir).not.toHaveBeenCalled();
+    expect(s.recus).toEqual([vente]);
+    expect(await lignesVendues()).toEqual([
+      { libelle: 'Riz Kilo Local', qte: 1, prix: 600 },
+      { libelle: 'Riz Sac 25kg Parfumé', qte: 1, prix: 12500 },
+    ]);
+    expect(await stocks()).toEqual({ 'Sac 25kg Parfumé': 9, 'Kilo Local': 1 });
+    await vi.waitFor(() =>
+      expect(plateforme.synthese.textes()).toEqual(['Vente enregistrée, merci, 13100 francs']),
+    );
+  });
+
+  it('à crédit, le client choisi : la vente « pret », son prêt, le rappel, « pret_ok » puis le reçu', async () => {
+    const { etat, plateforme, riz, v } = await boutique();
+    const awa = await etat.enregistrerClient('Awa', null);
+    const echeance = new Date(2030, 0, 15, 12).getTime();
+    v._ajouter(riz);
+    plateforme.synthese.dits.length = 0;
+    const s = suites([awa, echeance]);
+    const vente = await v._valider(true, s);
+    expect(v.saisie._pret).toBe(true);
+    expect(vente).toMatchObject({ type: 'pret', client_id: awa, total: 12_500 });
+    expect(await sql('SELECT client_id, montant, echeance, statut FROM prets')).toEqual([
+      { client_id: awa, montant: 12_500, echeance, statut: 'ouvert' },
+    ]);
+    const [rappel] = await plateforme.echeancier.tous();
+    expect(rappel?.titre).toBe('Dette à récupérer : Awa');
+    expect(s.recus).toEqual([vente]);
+    await vi.waitFor(() => expect(plateforme.synthese.textes()).toEqual(['Prêt enregistré, 12500 francs']));
+  });
+
+  it('le client abandonné : rien de vendu, le panier reste', async () => {
+    const { riz, v } = await boutique();
+    v._ajouter(riz);
+    const s = suites(undefined);
+    expect(await v._valider(true, s)).toBeUndefined();
+    expect(await sql('SELECT id FROM ventes')).toEqual([]);
+    expect(v._panier.map((l) => l.qte)).toEqual([1]);
+    expect(v.saisie.enCours).toBe(false);
+    expect(s.recus).toEqual([]);
+  });
+
+  it('l’écran fermé pendant l’écriture : la vente est gardée, rien n’est dit ni montré', async () => {
+    const { plateforme, riz, v } = await boutique();
+    v._ajouter(riz);
+    plateforme.synthese.dits.length = 0;
+    const s = suites();
+    s.affiche = false;
+    expect(await v._valider(false, s)).toBeDefined();
+    expect(await sql('SELECT numero FROM ventes')).toEqual([{ numero: 1 }]);
+    expect(plateforme.synthese.textes()).toEqual([]);
+    expect(s.recus).toEqual([]);
+  });
+
+  it('deux touchers rapides de VENDRE CASH ne vendent qu’une fois ; un panier vide ne vend rien', async () => {
+    const { riz, v } = await boutique();
+    expect(await v._valider(false, suites())).toBeUndefined();
+    v._ajouter(riz);
+    const s = suites();
+    await Promise.all([v._valider(false, s), v._valider(false, s)]);
+    expect(await sql('SELECT numero FROM ventes')).toEqual([{ numero: 1 }]);
+    expect(s.recus).toHaveLength(1);
+  });
+
+  it('une vente qui échoue laisse l’écran et son panier', async () => {
+    const { etat, riz, v } = await boutique();
+    v._ajouter(riz);
+    vi.spyOn(etat, 'vendre').mockRejectedValueOnce(new Error('disque plein'));
+    await expect(v._valider(false, suites())).rejects.toThrow('disque plein');
+    expect(v._panier).toHaveLength(1);
+    expect(v.saisie.enCours).toBe(false);
+  });
+});

@@ -1,0 +1,149 @@
+// Selling by touching photos: the cart, the stock-out warning and the sale itself. The screen only
+// draws this state and hands over the dialogs it needs.
+import type { Rangee } from '../../db';
+import { Etat, Ligne, type ProduitAvecSortes, type Sorte } from '../../etat';
+import { plateforme } from '../../plateforme';
+import { programmerRappel } from '../../services/rappels';
+import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
+
+export const DUREE_RUPTURE_MS = 4_000;
+export const LARGEUR_TUILE = 170;
+
+// Tiles per row: as many 170-point columns as fit, between 2 and 6.
+export const colonnes = (largeur: number): number =>
+  Math.min(6, Math.max(2, Math.floor(largeur / LARGEUR_TUILE)));
+
+export interface MessageRupture {
+  id: number;
+  texte: string;
+}
+
+export interface EtatVente {
+  _panier: readonly Ligne[];
+  _pret: boolean;
+  _produits: readonly ProduitAvecSortes[];
+  charge: boolean;
+  rupture: MessageRupture | undefined;
+  enCours: boolean;
+}
+
+export interface SuitesVente {
+  // The customer and the due date of a sale on credit, or none when the user gives up.
+  choisir: () => Promise<readonly [string, number] | undefined>;
+  // Whether the screen is still shown.
+  present: () => boolean;
+  montrerRecu: (vente: Rangee) => void;
+}
+
+let suivant = 1;
+
+export class Vente extends Saisie<EtatVente> {
+  private _effacerRupture: (() => void) | undefined;
+
+  constructor(pret: boolean, lignes?: readonly Ligne[]) {
+    super({
+      _panier: lignes ? [...lignes] : [],
+      _pret: pret,
+      _produits: [],
+      charge: false,
+      rupture: undefined,
+      enCours: false,
+    });
+  }
+
+  get _panier(): readonly Ligne[] {
+    return this._s._panier;
+  }
+
+  // Read once: the tiles keep the stock they showed at opening.
+  async ouvrir(): Promise<void> {
+    const produits = (await Etat.i.produits()).filter((p) => p.sortes.length > 0);
+    this._maj({ _produits: produits, charge: true });
+  }
+
+  get sortes(): Sorte[] {
+    return this._s._produits.flatMap((p) => p.sortes);
+  }
+
+  get _total(): number {
+    return this._s._panier.reduce((t, l) => t + l.sorte.prix * l.qte, 0);
+  }
+
+  nombre(sorteId: string): number {
+    return this._s._panier.filter((l) => l.sorte.id === sorteId).reduce((n, l) => n + l.qte, 0);
+  }
+
+  _ajouter(sorte: Sorte): void {
+    const ligne = this._s._panier.find((l) => l.sorte.id === sorte.id);
+    if ((ligne?.qte ?? 0) < sorte.stock) {
+      if (ligne) ligne.qte += 1;
+      this._maj({ _panier: ligne ? [...this._s._panier] : [...this._s._panier, new Ligne(sorte, 1)] });
+      void Voix.i
+        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, stock ${sorte.stock}`)
+        .catch(() => undefined);
+      return;
+    }
+    void Voix.i.dire('rupture', { suite: sorte.libelle }).catch(() => undefined);
+    this._montrerRupture(`${sorte.libelle} · ${Etat.i.tx.t('rupture')} (${sorte.stock})`);
+  }
+
+  moins(ligne: Ligne): void {
+    if (ligne.qte <= 1) {
+      this._maj({ _panier: this._s._panier.filter((l) => l !== ligne) });
+      return;
+    }
+    ligne.qte -= 1;
+    this._maj({ _panier: [...this._s._panier] });
+  }
+
+  // Beyond what the tile allows: the seller may know of stock not yet counted.
+  plus(ligne: Ligne): void {
+    ligne.qte += 1;
+    this._maj({ _panier: [...this._s._panier] });
+  }
+
+  // The sale, in the mode of the button touched. The sale row, or none when nothing was stored.
+  async _valider(pret: boolean, suites: SuitesVente): Promise<Rangee | undefined> {
+    // A second touch while the first sale is being written would sell the cart twice.
+    if (this._s.enCours) return undefined;
+    this._maj({ _pret: pret });
+    const panier = this._s._panier;
+    if (!panier.length) return undefined;
+    this._maj({ enCours: true });
+    let vente: Rangee;
+    try {
+      let clientId: string | undefined;
+      let echeance: number | undefined;
+      if (pret) {
+        const choix = await suites.choisir();
+        if (!choix) return undefined;
+        [clientId, echeance] = choix;
+      }
+      vente = await Etat.i.vendre([...panier], clientId, echeance);
+    } finally {
+      this._maj({ enCours: false });
+    }
+    if (pret) await programmerRappel(vente);
+    if (!suites.present()) return vente;
+    const montant = typeof vente.total === 'number' ? vente.total : this._total;
+    void Voix.i.dire(pret ? 'pret_ok' : 'vente_ok', { montant }).catch(() => undefined);
+    suites.montrerRecu(vente);
+    return vente;
+  }
+
+  fermer(): void {
+    this._effacerRupture?.();
+    this._effacerRupture = undefined;
+  }
+
+  private _montrerRupture(texte: string): void {
+    this._effacerRupture?.();
+    const m = { id: suivant++, texte };
+    this._maj({ rupture: m });
+    this._effacerRupture = plateforme().minuteries.apres(DUREE_RUPTURE_MS, () => {
+      this._effacerRupture = undefined;
+      if (this._s.rupture?.id === m.id) this._maj({ rupture: undefined });
+    });
+  }
+}
