@@ -1,10 +1,14 @@
 // Watches two browser facilities without changing them, injected with `context.addInitScript({ path })`:
 //   __espions.sons: one entry per `play()` of an audio or video element ({ src });
 //   __espions.cles: one entry per WebAuthn call ({ quoi: 'create' | 'get' }), passed on unchanged;
-//   __espions.lectures: how many times an IndexedDB store was read whole (`getAll`).
+//   __espions.lectures: how many times an IndexedDB store was read whole (`getAll`);
+//   __espions.ouverts: one address per `window.open`, passed on unchanged.
 (() => {
-  const etat = { sons: [], cles: [], lectures: 0 };
+  const etat = { sons: [], cles: [], lectures: 0, ouverts: [] };
   window.__espions = {
+    get ouverts() {
+      return etat.ouverts;
+    },
     get sons() {
       return etat.sons;
     },
@@ -14,6 +18,12 @@
     get lectures() {
       return etat.lectures;
     },
+  };
+
+  const ouvrir = window.open;
+  window.open = function (adresse, ...a) {
+    etat.ouverts.push(String(adresse));
+    return ouvrir.call(this, adresse, ...a);
   };
 
   const lireTout = IDBObjectStore.prototype.getAll;
