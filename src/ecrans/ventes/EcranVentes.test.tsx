@@ -98,6 +98,9 @@ describe('une vente du livre', () => {
     await toucher(carte()!.querySelector<HTMLElement>('button')!);
     await attendre();
     expect(Navigateur.i.pile).toHaveLength(1);
-    expect(document.querySelector('[data-ecran="recu"]')?.textContent).toContain('1 Riz Sac 25kg Parfumé');
+    await attendre();
+    const recu = document.querySelector('[data-recu="1"]')?.textContent;
+    expect(recu).toContain('Riz Sac 25kg Parfumé');
+    expect(recu).toContain('Vendeur : Zaz');
   });
 });

@@ -29,7 +29,7 @@ import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { EcranRecu } from './RecuProvisoire';
+import { EcranRecu } from '../vente/EcranRecu';
 import {
   annulationDemandee,
   couleurVente,
