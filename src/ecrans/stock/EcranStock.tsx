@@ -110,7 +110,7 @@ export function EcranStock() {
                 className="st-exemples"
                 onClick={() => void ajouterExemples((cle) => annoncer(cle), _effacer)}
               >
-                <Icone src={sparkle} taille={28} />
+                <Icone src={sparkle} taille={28} couleur="var(--primaire)" />
                 <span>{tx.t('exemples')}</span>
               </button>
             </div>
