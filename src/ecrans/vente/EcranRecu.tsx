@@ -49,40 +49,40 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
 
   return (
     <Page titre={tx.t('facture')}>
-      <div className="vt-recu-page" data-ecran="recu">
+      <div className="vn-recu-page" data-ecran="recu">
         <div
           ref={_cle}
-          className={`vt-recu${credit ? ' vt-recu--credit' : ''}`}
+          className={`vn-recu${credit ? ' vn-recu--credit' : ''}`}
           style={{ borderColor: credit ? ORANGE : VERT }}
           data-recu={entier(vente.numero)}
         >
           <Photo photo={boutique?.photo as string | null | undefined} taille={80} rond icone={storefront} />
-          <div className="vt-recu__boutique">{String(boutique?.nom ?? '')}</div>
+          <div className="vn-recu__boutique">{String(boutique?.nom ?? '')}</div>
           <div>WhatsApp +{String(boutique?.telephone ?? '')}</div>
-          <hr className="vt-recu__trait" />
-          <div className="vt-recu__numero">
+          <hr className="vn-recu__trait" />
+          <div className="vn-recu__numero">
             Reçu n°{entier(vente.numero)} · {dateRecu(vente)}
           </div>
-          <ul className="vt-recu__lignes">
+          <ul className="vn-recu__lignes">
             {s._lignes.map((l) => (
-              <li key={String(l.id)} className="vt-recu__ligne">
+              <li key={String(l.id)} className="vn-recu__ligne">
                 <b>{entier(l.qte)} ×</b>
-                <span className="vt-recu__libelle">{String(l.libelle ?? '')}</span>
+                <span className="vn-recu__libelle">{String(l.libelle ?? '')}</span>
                 <b>{fcfa(montantLigne(l))}</b>
               </li>
             ))}
           </ul>
-          <hr className="vt-recu__trait" />
-          <div className="vt-recu__total">
-            <span className="vt-recu__total-mot">TOTAL</span>
-            <span className="vt-recu__total-montant">{fcfa(total)}</span>
+          <hr className="vn-recu__trait" />
+          <div className="vn-recu__total">
+            <span className="vn-recu__total-mot">TOTAL</span>
+            <span className="vn-recu__total-montant">{fcfa(total)}</span>
           </div>
           {credit && (
-            <div className="vt-recu__credit">
+            <div className="vn-recu__credit">
               🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
             </div>
           )}
-          <div className="vt-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
+          <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
         </div>
         <BoutonLarge
           texte={tx.t('partager')}
@@ -96,10 +96,10 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           couleur="var(--primaire)"
           quandTouche={() => entree?.fermer()}
         />
-        <div className="vt-recu__voix">
+        <div className="vn-recu__voix">
           <button
             type="button"
-            className="kv-bouton-icone vt-recu__haut-parleur"
+            className="kv-bouton-icone vn-recu__haut-parleur"
             aria-label={`${tx.t(cleDite)} · ${fcfa(total)}`}
             title={tx.t(cleDite)}
             onClick={() => void Voix.i.dire(cleDite, { montant: total }).catch(() => undefined)}

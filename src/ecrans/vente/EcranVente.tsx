@@ -46,22 +46,22 @@ function useLargeur(): [RefObject<HTMLDivElement | null>, number] {
 function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
   const libelle = ligne.sorte.libelle;
   return (
-    <li className="vt-ligne" data-ligne={ligne.sorte.id}>
+    <li className="vn-ligne" data-ligne={ligne.sorte.id}>
       <Photo photo={ligne.sorte.photo} taille={44} icone={inventory} />
-      <span className="vt-ligne__libelle">{libelle}</span>
+      <span className="vn-ligne__libelle">{libelle}</span>
       <button
         type="button"
-        className="vt-ligne__bouton"
+        className="vn-ligne__bouton"
         style={{ background: ROUGE }}
         aria-label={`${libelle} −1`}
         onClick={() => v.moins(ligne)}
       >
         <Icone src={remove} taille={28} couleur="#FFFFFF" />
       </button>
-      <span className="vt-ligne__qte">{ligne.qte}</span>
+      <span className="vn-ligne__qte">{ligne.qte}</span>
       <button
         type="button"
-        className="vt-ligne__bouton"
+        className="vn-ligne__bouton"
         style={{ background: VERT }}
         aria-label={`${libelle} +1`}
         onClick={() => v.plus(ligne)}
@@ -116,28 +116,28 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
     s.rupture || panier.length > 0 ? (
       <>
         {s.rupture && (
-          <div key={s.rupture.id} className="vt-rupture" style={{ background: ROUGE }} role="status">
+          <div key={s.rupture.id} className="vn-rupture" style={{ background: ROUGE }} role="status">
             {s.rupture.texte}
           </div>
         )}
         {panier.length > 0 && (
-          <section className="vt-panier" aria-label={tx.t('total')} data-panier>
-            <ul className="vt-panier__lignes">
+          <section className="vn-panier" aria-label={tx.t('total')} data-panier>
+            <ul className="vn-panier__lignes">
               {panier.map((l) => (
                 <LignePanier key={l.sorte.id} ligne={l} v={v} />
               ))}
             </ul>
-            <div className="vt-panier__total">
+            <div className="vn-panier__total">
               <span>{tx.t('total')}</span>
               <span
-                className="vt-panier__montant"
+                className="vn-panier__montant"
                 style={{ color: encre(s._pret ? ORANGE : VERT) }}
                 data-total={v._total}
               >
                 {fcfa(v._total)}
               </span>
             </div>
-            <div className="vt-panier__boutons">
+            <div className="vn-panier__boutons">
               <BoutonLarge
                 texte={tx.t('vendre_cash')}
                 icone={cart}
@@ -157,17 +157,17 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
     ) : undefined;
   return (
     <Page titre={tx.t(s._pret ? 'pret' : 'vendre')} actions={actions} bas={bas}>
-      <div className="vt-vente" data-ecran="vente">
-        <div ref={grille} className="vt-grille-boite">
+      <div className="vn-vente" data-ecran="vente">
+        <div ref={grille} className="vn-grille-boite">
           {s.charge && s._produits.length === 0 ? (
-            <p className="vt-vide">{tx.t('aucun_produit')}</p>
+            <p className="vn-vide">{tx.t('aucun_produit')}</p>
           ) : (
             <div
-              className="vt-grille"
+              className="vn-grille"
               style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gap: ECART, padding: ECART }}
             >
               {v.sortes.map((sorte) => (
-                <div key={sorte.id} className="vt-tuile" style={{ height: cote + SOUS_PHOTO }}>
+                <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
                   <CarteSorte
                     sorte={sorte}
                     pourVente

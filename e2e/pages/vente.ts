@@ -1,0 +1,95 @@
+// Home, tap-to-sell and receipt as a person sees them, with the recording speech and share fakes.
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { Entree } from './entree';
+
+const PARTAGE = fileURLToPath(new URL('../faux/partage.js', import.meta.url));
+
+export interface EnvoiVu {
+  texte: string;
+  fichiers: { nom: string; type: string; taille: number }[];
+}
+
+interface Fenetre {
+  __partage: { envois: EnvoiVu[]; octets(i: number, j?: number): Promise<number[] | undefined> };
+}
+
+export class Vente {
+  readonly entree: Entree;
+
+  constructor(readonly page: Page) {
+    this.entree = new Entree(page);
+  }
+
+  static async preparer(context: BrowserContext): Promise<void> {
+    await Entree.preparer(context);
+    await context.addInitScript({ path: PARTAGE });
+  }
+
+  // The owner's shop with the whole catalogue (all at stock 0), then the examples with their stock.
+  async boutiqueAvecStock(): Promise<void> {
+    await this.page.goto('/');
+    await this.entree.inscrireEnFrancais(
+      { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true },
+      '2580',
+    );
+    // Said again once the whole catalogue is in stock.
+    await this.entree.attendreDit('Bienvenue', 2, 40_000);
+    await this.page.getByRole('tab', { name: 'Stock' }).click();
+    await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
+    await expect(
+      this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12 500 F · Stock 10/ }),
+    ).toBeVisible();
+    await this.page.getByRole('tab', { name: 'Accueil' }).click();
+  }
+
+  dits(): Promise<string[]> {
+    return this.entree.dits();
+  }
+
+  // A figure tile of the home screen, by its label.
+  figure(libelle: string) {
+    return this.page
+      .locator('[data-ecran="accueil"]')
+      .getByRole('button', { name: new RegExp(`^${libelle}`) });
+  }
+
+  ecran(nom: 'accueil' | 'vente' | 'recu') {
+    return this.page.locator(`[data-ecran="${nom}"]`);
+  }
+
+  async ouvrirVente(): Promise<void> {
+    await this.ecran('accueil').getByRole('button', { name: 'VENDRE', exact: true }).click();
+    await expect(this.page.getByRole('heading', { name: 'VENDRE' })).toBeVisible();
+  }
+
+  tuile(libelle: string) {
+    return this.ecran('vente').getByRole('button', { name: new RegExp(`^${libelle} · `) });
+  }
+
+  panier() {
+    return this.page.locator('[data-panier]');
+  }
+
+  async vendreCash(): Promise<void> {
+    await this.page.getByRole('button', { name: 'VENDRE CASH' }).click();
+    await expect(this.ecran('recu')).toBeVisible();
+  }
+
+  async partager(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Partager sur WhatsApp' }).click();
+  }
+
+  envois(): Promise<EnvoiVu[]> {
+    return this.page.evaluate(() => (window as unknown as Fenetre).__partage.envois);
+  }
+
+  // The first bytes of file j of share i.
+  async debutFichier(i: number, j = 0, n = 8): Promise<number[]> {
+    const o = await this.page.evaluate(([a, b]) => (window as unknown as Fenetre).__partage.octets(a!, b), [
+      i,
+      j,
+    ] as const);
+    return (o ?? []).slice(0, n);
+  }
+}

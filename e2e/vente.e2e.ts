@@ -1,0 +1,107 @@
+import { expect, test } from '@playwright/test';
+import { lireRangees } from './pages/livres';
+import { Vente } from './pages/vente';
+
+const SIGNATURE_PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+test.beforeEach(async ({ context }) => {
+  await Vente.preparer(context);
+});
+
+test('vendre cash en touchant deux photos : le reçu, son image partagée avec le texte, et la vente aux livres', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const v = new Vente(page);
+  await v.boutiqueAvecStock();
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
+
+  await v.ouvrirVente();
+  await v.tuile('Riz Sac 25kg Parfumé').click();
+  await v.tuile('Huile Bouteille 1L').click();
+  await expect(v.tuile('Riz Sac 25kg Parfumé')).toHaveAccessibleName(/Quantité 1$/);
+  await expect(v.panier()).toContainText('14 300 F');
+  await expect.poll(() => v.dits()).toContain('Riz Sac 25kg Parfumé, 12500 francs, stock 10');
+  await expect.poll(() => v.dits()).toContain('Huile Bouteille 1L, 1800 francs, stock 20');
+
+  await v.vendreCash();
+  await expect.poll(() => v.dits()).toContain('Vente enregistrée, merci, 14300 francs');
+  const recu = v.ecran('recu');
+  await expect(recu).toContainText('Reçu n°1');
+  await expect(recu).toContainText('Riz Sac 25kg Parfumé');
+  await expect(recu).toContainText('Huile Bouteille 1L');
+  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('Vendeur : Awa · Merci !');
+  await expect(recu).not.toContainText('Crédit');
+
+  await v.partager();
+  await expect.poll(async () => (await v.envois()).length).toBe(1);
+  const [envoi] = await v.envois();
+  expect(envoi!.fichiers).toEqual([{ nom: 'recu-1.png', type: 'image/png', taille: expect.any(Number) }]);
+  expect(envoi!.fichiers[0]!.taille).toBeGreaterThan(1000);
+  expect(await v.debutFichier(0)).toEqual(SIGNATURE_PNG);
+  const lignes = envoi!.texte.split('\n');
+  expect(lignes[0]).toBe('🧾 Chez Awa · Reçu n°1');
+  expect(lignes[1]).toMatch(/^\d\d\/\d\d \d\d:\d\d$/);
+  expect(lignes.slice(2)).toEqual([
+    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
+    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
+    '💰 Total : 14 300 F',
+    'Merci ! · KIVO BOUTIQUE',
+  ]);
+
+  // Back home: the day's figures already count the sale.
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+  await expect(v.ecran('recu')).toHaveCount(0);
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
+  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
+  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
+
+  await page.close();
+  expect(
+    await lireRangees(context, 'SELECT numero, total, benefice, type, client_id, vendeur_nom FROM ventes'),
+  ).toEqual([
+    { numero: 1, total: 14_300, benefice: 1800, type: 'comptant', client_id: null, vendeur_nom: 'Awa' },
+  ]);
+  expect(
+    await lireRangees(
+      context,
+      `SELECT l.libelle, l.qte, l.prix, v.stock FROM lignes_vente l
+       JOIN variantes v ON v.id = l.variante_id ORDER BY l.libelle`,
+    ),
+  ).toEqual([
+    { libelle: 'Huile Bouteille 1L', qte: 1, prix: 1800, stock: 19 },
+    { libelle: 'Riz Sac 25kg Parfumé', qte: 1, prix: 12_500, stock: 9 },
+  ]);
+});
+
+test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le stock ; une sorte à 0 ne va pas au panier', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const v = new Vente(page);
+  await v.boutiqueAvecStock();
+  await v.ouvrirVente();
+  const bidon = v.tuile('Huile Bidon 20L');
+  await bidon.click();
+  await bidon.click();
+  await bidon.click();
+  await expect(bidon).toHaveAccessibleName(/Quantité 2$/);
+  await expect(page.getByRole('status').filter({ hasText: 'Huile Bidon 20L · Fini (2)' })).toBeVisible();
+  await expect.poll(() => v.dits()).toContain('Fini, Huile Bidon 20L');
+
+  // A catalogue variant never stocked.
+  const vide = page.locator('[data-ecran="vente"] [data-stock="0"]').first();
+  const libelle = (await vide.getAttribute('aria-label'))!.split(' · ')[0]!;
+  await vide.click();
+  await expect.poll(() => v.dits()).toContain(`Fini, ${libelle}`);
+  await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
+
+  await v.vendreCash();
+  await page.close();
+  expect(
+    await lireRangees(context, "SELECT stock FROM variantes WHERE nom = 'Bidon 20L' AND supprime = 0"),
+  ).toEqual([{ stock: 0 }]);
+});
