@@ -81,3 +81,70 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
     { detail: 'Zaz : 3 essais', vu: 1 },
   ]);
 });
+
+test('des ventes faites en touchant les photos : la demande d’annulation, la tentative, puis la suppression par le patron', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const e = new Entree(page);
+  const r = new Reglages(page);
+  const v = new Ventes(page);
+  await page.goto('/');
+  await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
+  await v.exemplesEnStock();
+  await v.vendreCash(['Riz Sac 25kg Parfumé']);
+  await r.ouvrir();
+  await r.ajouterVendeur('Zaz', '4321');
+  await r.bouton('Changer de personne').click();
+  await r.connecter('Zaz', '4321');
+  await e.voirCoquille();
+  await v.vendreCash(['Huile Bouteille 1L', 'Huile Bouteille 1L']);
+
+  // The seller asks to cancel sale 2, then tries to delete sale 1.
+  await v.ouvrir();
+  await expect(v.ventes()).toHaveCount(2);
+  await expect(v.chiffre('Total')).toContainText('Total · 2 ventes');
+  await expect(v.chiffre('Total')).toContainText('16 100 F');
+  await expect(v.chiffre('Bénéfice')).toHaveCount(0);
+  await v.vente(2).getByRole('button', { name: 'Demander l’annulation' }).click();
+  await v.repondreOui('Demander l’annulation');
+  await expect(v.message()).toHaveText('Annulation demandée au patron');
+  await expect(v.vente(2).getByRole('img', { name: 'Annulation demandée au patron' })).toBeVisible();
+  await expect(v.vente(2).getByRole('button', { name: 'Demander l’annulation' })).toHaveCount(0);
+  await expect(v.vente(2)).toContainText('· Zaz · ⚠️');
+  await v.vente(1).getByRole('button', { name: 'Supprimer' }).click();
+  await expect(v.message()).toHaveText('Seul le patron peut supprimer. Le patron est prévenu.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(v.ventes()).toHaveCount(2);
+  await v.sansViolationGrave();
+  expect(await v.petitesCibles()).toEqual([]);
+
+  // The owner sees both alerts, the profit and the sums per seller, and deletes sale 2.
+  await r.ouvrir();
+  await r.bouton('Changer de personne').click();
+  await r.connecter('Awa', '2580');
+  await e.voirCoquille();
+  await v.ouvrir();
+  await expect(v.lignesAlertes()).toHaveCount(2);
+  await expect(v.lignesAlertes().nth(0)).toContainText('· Zaz · ⛔ Tentative : Tentative suppression à ');
+  await expect(v.lignesAlertes().nth(0)).toContainText('par Zaz : vente n°1 · 12 500 F');
+  await expect(v.lignesAlertes().nth(1)).toContainText('· Zaz · ↩️ Annulation demandée : Vente n°2 · 3 600 F');
+  await expect(v.chiffre('Bénéfice')).toContainText('2 100 F');
+  await expect(v.vendeur('Zaz')).toContainText('3 600 F');
+  await expect(v.vendeur('Awa')).toContainText('12 500 F');
+  await expect(v.vente(2).getByRole('button')).toHaveCount(2);
+  await v.sansViolationGrave();
+
+  await v.vente(2).getByRole('button', { name: 'Supprimer' }).click();
+  await v.repondreOui('Supprimer n°2 · 3 600 F');
+  await expect(v.vente(2)).toHaveCount(0);
+  await expect(v.lignesAlertes().nth(0)).toContainText(
+    '🗑️ Vente supprimée : Vente n°2 · 3 600 F (vendeur : Zaz)',
+  );
+  await expect(v.chiffre('Total')).toContainText('Total · 1 ventes');
+  await expect(v.vendeur('Zaz')).toHaveCount(0);
+
+  // A sale opens its receipt above the book.
+  await v.vente(1).getByRole('button').first().click();
+  await expect(page.locator('[data-ecran="recu"]')).toContainText('Reçu n°1');
+});

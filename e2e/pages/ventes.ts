@@ -40,6 +40,47 @@ export class Ventes {
     return this.ecran().locator('[data-vente]');
   }
 
+  vendeur(nom: string) {
+    return this.ecran().locator(`[data-vendeur="${nom}"]`);
+  }
+
+  vente(numero: number) {
+    return this.ecran().locator(`[data-vente="${numero}"]`);
+  }
+
+  // The owner's examples (rice, oil, soap) put in stock from the stock tab.
+  async exemplesEnStock(): Promise<void> {
+    await this.page.getByRole('tab', { name: 'Stock' }).click();
+    await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
+    await expect(this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12 500 F/ })).toBeVisible();
+  }
+
+  // A cash sale by touching photos on the home screen's sale button, back home from the receipt.
+  async vendreCash(tuiles: string[]): Promise<void> {
+    await this.page.getByRole('tab', { name: 'Accueil' }).click();
+    await this.page
+      .locator('[data-ecran="accueil"]')
+      .getByRole('button', { name: 'VENDRE', exact: true })
+      .click();
+    const vente = this.page.locator('[data-ecran="vente"]');
+    for (const t of tuiles) await vente.getByRole('button', { name: new RegExp(`^${t} · `) }).click();
+    await this.page.getByRole('button', { name: 'VENDRE CASH' }).click();
+    await expect(this.page.locator('[data-ecran="recu"]')).toBeVisible();
+    await this.page.getByRole('button', { name: 'Accueil', exact: true }).click();
+    await expect(this.page.locator('[data-ecran="recu"]')).toHaveCount(0);
+  }
+
+  message() {
+    return this.page.locator('.kv-message');
+  }
+
+  async repondreOui(question: string): Promise<void> {
+    const d = this.page.getByRole('dialog', { name: question });
+    await expect(d).toBeVisible();
+    await d.getByRole('button', { name: 'OUI' }).click();
+    await expect(d).toHaveCount(0);
+  }
+
   async sansViolationGrave(): Promise<void> {
     const r = await new AxeBuilder({ page: this.page }).include('[data-ecran="ventes"]').analyze();
     const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
