@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
+import { Navigateur } from '../../widgets/navigation';
+import { EcranAccueil } from './EcranAccueil';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let racine: Root | undefined;
+let boite: HTMLElement;
+
+afterEach(() => {
+  act(() => racine?.unmount());
+  racine = undefined;
+  boite?.remove();
+});
+
+async function montrer(aller: (i: number) => void) {
+  Navigateur.reinitialiser();
+  boite = document.createElement('div');
+  document.body.append(boite);
+  racine = createRoot(boite);
+  await act(async () => racine!.render(<EcranAccueil aller={aller} />));
+  // The figures arrive after the first drawing.
+  await vi.waitFor(() => expect(boite.querySelector('[data-figures]')).not.toBeNull());
+}
+
+const boutons = () => [...boite.querySelectorAll('button')];
+const bouton = (debut: string) => boutons().find((b) => b.textContent?.startsWith(debut));
+const cloche = () => boite.querySelector<HTMLButtonElement>('button[aria-label^="Alertes"]');
+
+describe('l’accueil selon la personne', () => {
+  it('le patron, 3 alertes : la cloche avec 3 mène au cahier des ventes ; stock bas rouge ; ses cartes', async () => {
+    const { etat } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    await sorteStockee('Pain', '', 1000, 600, 2);
+    for (let i = 0; i < 3; i++) await etat.tentativeSuppression(`Vente n°${i}`);
+    const aller = vi.fn();
+    await montrer(aller);
+    await vi.waitFor(() => expect(cloche()?.textContent).toBe('3'));
+    act(() => cloche()!.click());
+    expect(aller).toHaveBeenLastCalledWith(2);
+    expect(bouton('Stock bas')?.textContent).toBe('Stock bas1');
+    expect(bouton('Stock bas')?.querySelector('[style*="--encre-rouge"]')).not.toBeNull();
+    expect(boite.textContent).toContain('Vendeurs aujourd’hui');
+    expect(boite.querySelector('[data-barres]')).not.toBeNull();
+    expect(bouton('Exporter le mois en PDF')).toBeDefined();
+  });
+
+  it('un vendeur : ni cloche, ni petites tuiles, ni vendeurs, ni semaine, ni export ; ses trois chiffres', async () => {
+    const { etat, personnes } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    await etat.tentativeSuppression('Vente n°1');
+    await etat.connecter(personnes[1]!);
+    await montrer(vi.fn());
+    expect(cloche()).toBeNull();
+    expect(boite.querySelector('.kv-mini')).toBeNull();
+    expect(boite.querySelector('[data-barres]')).toBeNull();
+    expect(boite.textContent).not.toContain('Vendeurs aujourd’hui');
+    expect(bouton('Exporter')).toBeUndefined();
+    expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(3);
+    expect(bouton('Vendu aujourd’hui · 0 ventes')?.textContent).toContain('0 F');
+    // No low stock: green.
+    expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();
+  });
+});
