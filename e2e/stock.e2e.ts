@@ -121,6 +121,11 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
   await s.ouvrir();
   await expect(page.getByText('Ajoutez votre premier produit')).toBeVisible();
   await expect(s.bouton('AJOUTER')).toBeVisible();
+  // The owner's long texts shrink to one line, still readable.
+  for (const nom of [/Produits du Sénégal/, /Importer/]) {
+    const ligne = await s.bouton(nom, false).locator('.kv-bouton-large__ligne').boundingBox();
+    expect(ligne!.height).toBeGreaterThan(14);
+  }
   await s.sansViolationGrave();
 
   const exemples = s.bouton('Ajouter les exemples (riz, huile, savon)');
