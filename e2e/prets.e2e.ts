@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { Cadre } from './pages/cadre';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
 import { Prets } from './pages/prets';
@@ -45,6 +46,20 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   await p.taperNombre(10_000);
   await expect(p.bouton('Montant · 10 000 F')).toBeVisible();
   await expect(p.bouton('7 j')).toHaveAttribute('aria-pressed', 'true');
+  const cadre = new Cadre(page);
+  expect(await cadre.petitesCibles()).toEqual([]);
+  expect(await cadre.violationsGraves()).toEqual([]);
+  // The calendar: a day a year and a day ahead is refused, one in 40 days is taken.
+  const calendrier = page.getByLabel('Date de paiement', { exact: true });
+  const iso = (jours: number) =>
+    page.evaluate((n) => {
+      const d = new Date();
+      d.setDate(d.getDate() + n);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    }, jours);
+  await expect(calendrier).toHaveAttribute('max', await iso(365));
+  await calendrier.fill(await iso(40));
+  await expect(p.bouton('7 j')).toHaveAttribute('aria-pressed', 'false');
   await p.bouton('15 j').click();
   await expect(p.bouton('15 j')).toHaveAttribute('aria-pressed', 'true');
   await p.bouton('VALIDER').click();
@@ -54,6 +69,8 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   await expect(carte).toBeVisible();
   await expect(p.total()).toHaveText('10 000 F');
   await expect(carte).toContainText(`${await dans(page, 15, true)} · À jour`);
+  expect(await cadre.petitesCibles()).toEqual([]);
+  expect(await cadre.violationsGraves()).toEqual([]);
 
   await carte.getByRole('button', { name: 'Partiel' }).click();
   await expect(p.dialogue('Partiel · Reste dû 10 000 F')).toBeVisible();

@@ -19,6 +19,7 @@ import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
+import { ORANGE_FOND } from './couleursPrets';
 import { EcranClient } from './EcranClient';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
@@ -108,7 +109,7 @@ export function CartePret({
         <button
           type="button"
           className="pr-action"
-          style={{ background: ORANGE }}
+          style={{ background: ORANGE_FOND }}
           aria-label={tx.t('paiement_partiel')}
           onClick={partiel}
         >

@@ -23,6 +23,7 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { BoutonCalendrier } from './choixClient';
 import { CHOIX_JOURS, dansJours, jourMoisAn, memeJour } from './choixClientLogique';
+import { ORANGE_FOND } from './couleursPrets';
 import { NouveauPret } from './nouveauPretLogique';
 import './prets.css';
 
@@ -41,7 +42,7 @@ export function EcranNouveauPret() {
 
   const valider = async () => {
     if (!(await np.valider()) || !np.present()) return;
-    annoncer('pret_ok', { montant: s.montant, couleur: ORANGE });
+    annoncer('pret_ok', { montant: s.montant, couleur: ORANGE_FOND });
     entree?.fermer(true);
   };
 
@@ -58,7 +59,7 @@ export function EcranNouveauPret() {
         <BoutonLarge
           texte={tx.t('valider')}
           icone={handshake}
-          couleur={ORANGE}
+          couleur={ORANGE_FOND}
           quandTouche={np.valide ? () => void valider() : undefined}
         />
       }
@@ -76,7 +77,7 @@ export function EcranNouveauPret() {
           <button
             type="button"
             className="pr-client-tuile pr-client-tuile--nouveau"
-            style={{ background: ORANGE }}
+            style={{ background: ORANGE_FOND }}
             onClick={() => void np.nouveauClient()}
           >
             <Icone src={photoCamera} taille={40} couleur="#FFFFFF" />

@@ -11,6 +11,7 @@ import { Page } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { CartePret } from './CartePret';
+import { ORANGE_FOND } from './couleursPrets';
 import { EcranNouveauPret } from './EcranNouveauPret';
 import { LivrePrets } from './pretsLogique';
 import './prets.css';
@@ -23,7 +24,7 @@ export function EcranPrets() {
   return (
     <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
       <div className="pr-livre" data-ecran="prets">
-        <section className="pr-entete" style={{ background: ORANGE }}>
+        <section className="pr-entete" style={{ background: ORANGE_FOND }}>
           <Icone src={handshake} taille={44} couleur="#FFFFFF" />
           <span className="pr-entete__total" data-total={livre.total}>
             {fcfa(livre.total)}

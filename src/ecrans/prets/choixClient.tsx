@@ -26,6 +26,7 @@ import {
   jourPermis,
   midi,
 } from './choixClientLogique';
+import { ORANGE_FOND } from './couleursPrets';
 import './prets.css';
 
 // Whether the screen that asked is still shown; a dialog for a screen gone gives nothing.
@@ -57,7 +58,7 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
         <button
           type="button"
           className="pr-tuile pr-tuile--nouveau"
-          style={{ background: ORANGE }}
+          style={{ background: ORANGE_FOND }}
           aria-label={tx.t('nouveau_client')}
           onClick={async () => {
             const id = await _nouveauClient();
@@ -75,7 +76,8 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
   );
 }
 
-// The platform's own calendar, limited to today … today plus a year; `depart` is where it opens.
+// The platform's own calendar, limited to today … today plus a year; `depart` is where it opens. The
+// date field lies, transparent, over what is drawn, so a touch reaches it directly.
 export function BoutonCalendrier({
   depart,
   quandChoisi,
@@ -89,42 +91,30 @@ export function BoutonCalendrier({
   className: string;
   children: ReactNode;
 }) {
-  const champ = useRef<HTMLInputElement>(null);
   const { min, max } = bornesCalendrier(maintenant());
   return (
-    <span className="pr-calendrier">
-      <button
-        type="button"
-        className={className}
-        aria-label={etiquette}
-        onClick={() => {
-          const c = champ.current;
-          if (!c) return;
-          c.value = enIso(depart);
-          try {
-            c.showPicker();
-          } catch {
-            c.focus();
-          }
-        }}
-      >
-        {children}
-      </button>
+    <label className={`${className} pr-calendrier`}>
+      {children}
       <input
-        ref={champ}
         className="pr-calendrier__champ"
         type="date"
-        tabIndex={-1}
         aria-label={etiquette}
         min={min}
         max={max}
-        defaultValue={enIso(depart)}
+        value={enIso(depart)}
+        onClick={(e) => {
+          try {
+            e.currentTarget.showPicker();
+          } catch {
+            // the field's own behaviour then
+          }
+        }}
         onChange={(e) => {
           const jour = jourPermis(e.target.value, maintenant());
           if (jour !== undefined) quandChoisi(jour);
         }}
       />
-    </span>
+    </label>
   );
 }
 
@@ -143,7 +133,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
               key={n}
               type="button"
               className="pr-jour"
-              style={{ background: ORANGE }}
+              style={{ background: ORANGE_FOND }}
               aria-label={`${n} j · ${jourMois(jour)}`}
               onClick={() => rendre(midi(jour))}
             >

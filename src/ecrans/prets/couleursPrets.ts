@@ -1,0 +1,3 @@
+// White text on the credit orange reads at 2.7:1; surfaces that carry text take this deeper orange
+// (4.7:1). Icons alone keep the bright one.
+export const ORANGE_FOND = '#B85A00';
