@@ -3,8 +3,8 @@
 import addAPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
-import medal from '@material-symbols/svg-400/outlined/military_tech.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
+import medal from '@material-symbols/svg-400/outlined/military_tech.svg';
 import bell from '@material-symbols/svg-400/outlined/notifications.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
@@ -26,8 +26,8 @@ import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { ouvrirParler } from '../vente/enAttente';
 import { EcranVente } from '../vente/EcranVente';
+import { ouvrirParler } from '../vente/enAttente';
 import { Accueil } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
 import { ouvrirNouveauProduit } from './enAttente';
@@ -73,10 +73,17 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   return (
     <div className="kv-ecran">
       <main className="kv-ecran__corps ac-corps" data-ecran="accueil" onPointerDown={prechauffer}>
+        {/* Every tab screen is titled by its tab's name, as the other tabs' title bars do. */}
+        <h1 className="ac-titre-cache">{tx.t('accueil')}</h1>
         <header className="ac-entete">
-          <Photo photo={etat.boutique?.photo as string | null | undefined} taille={56} rond icone={storefront} />
+          <Photo
+            photo={etat.boutique?.photo as string | null | undefined}
+            taille={56}
+            rond
+            icone={storefront}
+          />
           <div className="ac-entete__textes">
-            <h1 className="ac-entete__nom">{String(etat.boutique?.nom ?? '')}</h1>
+            <h2 className="ac-entete__nom">{String(etat.boutique?.nom ?? '')}</h2>
             <span className="ac-entete__qui">
               {tx.t(patron ? 'patron' : 'vendeur')} · {qui?.nom ?? ''}
             </span>

@@ -86,7 +86,15 @@ describe('les barres de la semaine', () => {
   it('2 500 le mardi seulement : 104 points et « 3k » ; les autres jours 4 points sans étiquette', () => {
     const b = barres([0, 2500, 0, 0, 0, 0, 0], 2);
     expect(b.map((x) => x.hauteur)).toEqual([4, 104, 4, 4, 4, 4, 4]);
-    expect(b.map((x) => x.etiquette)).toEqual([undefined, '3k', undefined, undefined, undefined, undefined, undefined]);
+    expect(b.map((x) => x.etiquette)).toEqual([
+      undefined,
+      '3k',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(b.map((x) => x.lettre).join('')).toBe('LMMJVSD');
     expect(b.map((x) => x.aujourdhui)).toEqual([false, false, true, false, false, false, false]);
   });

@@ -23,7 +23,14 @@ export class Accueil extends Saisie<EtatAccueil> {
   private _tour = 0;
 
   constructor() {
-    super({ _jour: undefined, _totalPrets: 0, _stockBas: 0, _alertes: 0, _vendeurs: [], _semaine: SEPT_ZEROS });
+    super({
+      _jour: undefined,
+      _totalPrets: 0,
+      _stockBas: 0,
+      _alertes: 0,
+      _vendeurs: [],
+      _semaine: SEPT_ZEROS,
+    });
   }
 
   attacher(): () => void {
