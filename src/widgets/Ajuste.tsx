@@ -64,6 +64,9 @@ export function Ajuste({
           ref={dedans}
           style={{
             flex: 'none',
+            // Its own height, not the row's: the row is set to the scaled height, and a stretched
+            // line would measure that and shrink again, down to nothing.
+            alignSelf: 'flex-start',
             whiteSpace: 'nowrap',
             transform,
             transformOrigin: aligner === 'centre' ? 'center top' : 'left top',

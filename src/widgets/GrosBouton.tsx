@@ -73,7 +73,7 @@ export function GrosBouton({
     >
       <Ajuste mode="boite" className="kv-gros-bouton__dedans">
         <span className="kv-gros-bouton__pile">
-          <Icone src={icone} taille={grand ? 84 : 60} couleur="#FFFFFF" />
+          <Icone src={icone} taille={grand ? 84 : 60} />
           <span className="kv-gros-bouton__texte">{texte}</span>
         </span>
       </Ajuste>

@@ -80,7 +80,7 @@ export function EcranNouveauPret() {
             style={{ background: ORANGE_FOND }}
             onClick={() => void np.nouveauClient()}
           >
-            <Icone src={photoCamera} taille={40} couleur="#FFFFFF" />
+            <Icone src={photoCamera} taille={40} />
             <span className="pr-client-tuile__nom">
               {s.nomPropose ? `+ ${s.nomPropose}` : tx.t('nouveau_client')}
             </span>
@@ -155,7 +155,7 @@ export function EcranNouveauPret() {
             aria-pressed={s.enregistre}
             onClick={() => void np.basculerNote()}
           >
-            <Icone src={s.enregistre ? stop : mic} taille={34} couleur="#FFFFFF" />
+            <Icone src={s.enregistre ? stop : mic} taille={34} />
           </button>
           <span className="pr-note__texte">{texteNote}</span>
           {s.voix && !s.enregistre && (

@@ -25,7 +25,7 @@ export function EcranPrets() {
     <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
       <div className="pr-livre" data-ecran="prets">
         <section className="pr-entete" style={{ background: ORANGE_FOND }}>
-          <Icone src={handshake} taille={44} couleur="#FFFFFF" />
+          <Icone src={handshake} taille={44} />
           <span className="pr-entete__total" data-total={livre.total}>
             {fcfa(livre.total)}
           </span>
@@ -54,7 +54,7 @@ export function EcranPrets() {
         title={tx.t('pret')}
         onClick={() => void pousser(<EcranNouveauPret />)}
       >
-        <Icone src={handshake} taille={40} couleur="#FFFFFF" />
+        <Icone src={handshake} taille={40} />
       </button>
     </Page>
   );

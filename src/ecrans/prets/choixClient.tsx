@@ -65,7 +65,7 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
             if (id) rendre(id);
           }}
         >
-          <Icone src={photoCamera} taille={44} couleur="#FFFFFF" />
+          <Icone src={photoCamera} taille={44} />
           <span className="pr-tuile__nom">{tx.t('nouveau_client')}</span>
         </button>
         {clients.map((c) => (
@@ -216,7 +216,7 @@ function DialogueClient({
           title={tx.t('annuler')}
           onClick={() => rendre(undefined)}
         >
-          <Icone src={close} taille={40} couleur="#FFFFFF" />
+          <Icone src={close} taille={40} />
         </button>
         <button
           type="button"
@@ -226,7 +226,7 @@ function DialogueClient({
           title={tx.t('valider')}
           onClick={() => rendre({ nom, telephone })}
         >
-          <Icone src={check} taille={40} couleur="#FFFFFF" />
+          <Icone src={check} taille={40} />
         </button>
       </div>
     </div>
