@@ -155,3 +155,33 @@ describe('position', () => {
     expect(await etat.position()).toEqual(RIEN);
   });
 });
+
+describe('alertes non vues', () => {
+  it('le patron voit les plus récentes et les marque vues ; un vendeur ne voit ni ne marque rien', async () => {
+    const { etat } = await boutique();
+    for (let i = 1; i <= 3; i++) {
+      vi.setSystemTime(new Date(2026, 0, 5, 9, i));
+      await etat.journaliser('code_faux', `Zaz : ${i + 2} essais`, { alerte: true });
+    }
+    await etat.journaliser('connexion', 'Zaz');
+    vi.useRealTimers();
+    const deux = await etat.alertesNonVues(2);
+    expect(deux.map((a) => a.detail)).toEqual(['Zaz : 5 essais', 'Zaz : 4 essais']);
+
+    await etat.ajouterVendeur('Zaz', '2222');
+    const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+    const patron = etat.utilisateur!;
+    await etat.connecter(zaz);
+    expect(await etat.alertesNonVues(10)).toEqual([]);
+    await etat.marquerAlertesVues(deux);
+    expect(await etat.nbAlertes()).toBe(3);
+
+    await etat.connecter(patron);
+    const avis = vi.fn();
+    etat.ecouter(avis);
+    await etat.marquerAlertesVues(deux);
+    expect(await etat.nbAlertes()).toBe(1);
+    expect((await etat.alertesNonVues(10)).map((a) => a.detail)).toEqual(['Zaz : 3 essais']);
+    expect(avis).toHaveBeenCalledTimes(1);
+  });
+});

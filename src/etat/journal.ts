@@ -1,5 +1,5 @@
 // The shop's record of who did what, when and where. Alerts stay unseen until the owner marks them.
-import { Base, type Executeur, maintenant, nouvelId } from '../db';
+import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { plateforme } from '../plateforme';
 import { Etat } from './etat';
 
@@ -32,6 +32,10 @@ declare module './etat' {
     journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void>;
     position(): Promise<PositionLue>;
     nbAlertes(): Promise<number>;
+    // The owner's unseen alerts, newest first; none for anyone else.
+    alertesNonVues(limite: number): Promise<Rangee[]>;
+    // The owner marks the alerts given as seen (older unseen ones stay for the next look).
+    marquerAlertesVues(alertes: readonly Rangee[]): Promise<void>;
   }
 }
 
@@ -78,4 +82,17 @@ Etat.prototype.nbAlertes = async function (this: Etat): Promise<number> {
     [this.bid],
   );
   return Number(r?.n ?? 0);
+};
+
+Etat.prototype.alertesNonVues = async function (this: Etat, limite) {
+  if (!this.estPatron) return [];
+  return Base.i.liste('journal', this.bid, { where: 'vu = 0', orderBy: 'date DESC', limit: limite });
+};
+
+Etat.prototype.marquerAlertesVues = async function (this: Etat, alertes) {
+  if (!this.estPatron || alertes.length === 0) return;
+  await (await Base.i.db).transaction(async (ex) => {
+    for (const a of alertes) await Base.i.enregistrer('journal', { ...a, vu: 1 }, { ex });
+  });
+  this.notifier();
 };

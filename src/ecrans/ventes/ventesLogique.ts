@@ -1,6 +1,6 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
-import { Base, maintenant, type Rangee } from '../../db';
+import { maintenant, type Rangee } from '../../db';
 import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
@@ -123,13 +123,7 @@ export class Ventes extends Saisie<EtatVentes> {
     const tour = ++this._tour;
     const debut = debutPeriode(this._s.periode);
     const bilan = await etat.bilan(debut, maintenant() + JOUR_MS);
-    const alertes = etat.estPatron
-      ? await Base.i.liste('journal', etat.bid, {
-          where: 'vu = 0',
-          orderBy: 'date DESC',
-          limit: LIMITE_ALERTES,
-        })
-      : [];
+    const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
     if (tour !== this._tour || !this.affiche) return;
     this._maj({ bilan, alertes });
   }
@@ -141,8 +135,7 @@ export class Ventes extends Saisie<EtatVentes> {
 
   // Only the alerts listed are marked: older unseen ones show at the next load.
   async marquerVues(): Promise<void> {
-    if (!Etat.i.estPatron) return;
-    for (const a of this._s.alertes) await Base.i.enregistrer('journal', { ...a, vu: 1 });
+    await Etat.i.marquerAlertesVues(this._s.alertes);
     await this._charger();
   }
 
