@@ -2,6 +2,7 @@
 import './acces';
 import './catalogue';
 import './garde';
+import './import';
 import './journal';
 import './prets';
 import './produits';

@@ -8,6 +8,7 @@ import { type Echeancier, echeancierMemoire, echeancierNavigateur } from './eche
 import { type Ecran, ecranMemoire, ecranNavigateur } from './ecran';
 import { type Empreinte, empreinteMemoire, empreinteNavigateur } from './empreinte';
 import { type Enregistreur, enregistreurMemoire, enregistreurNavigateur } from './enregistreur';
+import { type FichiersChoisis, fichiersChoisisMemoire, fichiersChoisisNavigateur } from './fichiersChoisis';
 import { type Geolocalisation, geolocalisationMemoire, geolocalisationNavigateur } from './geolocalisation';
 import { type Historique, historiqueMemoire, historiqueNavigateur } from './historique';
 import { type Images, imagesMemoire, imagesNavigateur } from './images';
@@ -46,6 +47,7 @@ export interface Plateforme {
   historique: Historique;
   liens: Liens;
   origine: Origine;
+  fichiersChoisis: FichiersChoisis;
 }
 
 let courante: Plateforme | undefined;
@@ -84,6 +86,7 @@ export function plateformeNavigateur(): Plateforme {
     historique: historiqueNavigateur(),
     liens: liensNavigateur(),
     origine: origineNavigateur(),
+    fichiersChoisis: fichiersChoisisNavigateur(),
   };
 }
 
@@ -112,6 +115,7 @@ export function plateformeMemoire() {
     historique: historiqueMemoire(),
     liens: liensMemoire(),
     origine: origineMemoire(),
+    fichiersChoisis: fichiersChoisisMemoire(),
   } satisfies Plateforme;
 }
 

@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sql } from '../../tests/boutique';
+import { lireCsvProduits, type ProduitLu } from '../importer';
+import { Etat } from '.';
+
+const lu = (nom: string, sortes: [string, number, number, number][], extra: Partial<ProduitLu> = {}) => ({
+  nom,
+  sortes: sortes.map(([n, prix, prixAchat, stock]) => ({ nom: n, prix, prixAchat, stock })),
+  photo: undefined,
+  coche: true,
+  ...extra,
+});
+
+const vues = async () =>
+  (await Etat.i.produits()).map((p) => ({
+    nom: p.produit.nom,
+    photo: p.produit.photo,
+    sortes: p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock]),
+  }));
+const journalImport = () => sql("SELECT detail, vu FROM journal WHERE action = 'import'");
+const IMAGE = new Uint8Array([0xff, 0xd8, 0xff, 9]);
+
+async function chezModou({ autoPhoto = false } = {}) {
+  const monde = await boutiqueDeModou();
+  monde.etat.autoPhoto = autoPhoto;
+  monde.plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', IMAGE);
+  return monde;
+}
+
+describe('ajouterLus', () => {
+  it('un CSV de 3 produits dont un déjà en stock : seules les sortes nouvelles, comptées et journalisées', async () => {
+    const { etat } = await chezModou();
+    await etat.enregistrerProduit(
+      undefined,
+      'Huile Dinor',
+      [{ nom: '1 L', prix: 1800, prix_achat: 1500, stock: 4 }],
+      {
+        photo: '/documents/photos/mon-huile.jpg',
+      },
+    );
+    const csv = [
+      'Produit;Sorte;Prix;Quantité',
+      'huile  dinor;1L;1300;50',
+      'Savon Madar;Petit;300;10',
+      ';Grand;600;5',
+      'Bonbons;;25;100',
+    ].join('\n');
+    const n = await etat.ajouterLus(lireCsvProduits(csv));
+    expect(n).toBe(3);
+    expect(await vues()).toEqual([
+      { nom: 'Bonbons', photo: null, sortes: [['', 25, 0, 100]] },
+      { nom: 'Huile Dinor', photo: '/documents/photos/mon-huile.jpg', sortes: [['1 L', 1800, 1500, 4]] },
+      {
+        nom: 'Savon Madar',
+        photo: null,
+        sortes: [
+          ['Petit', 300, 0, 10],
+          ['Grand', 600, 0, 5],
+        ],
+      },
+    ]);
+    expect(await journalImport()).toEqual([{ detail: '3 sortes ajoutées', vu: 1 }]);
+    expect(await sql("SELECT COUNT(*) AS n FROM journal WHERE action = 'prix_change'")).toEqual([{ n: 0 }]);
+  });
+
+  it('une sorte répétée (casse, espaces) une fois ; deux lignes d’un même nom nouveau font deux produits', async () => {
+    const { etat } = await chezModou();
+    const n = await etat.ajouterLus([
+      lu('Thé', [
+        ['Paquet Vert', 500, 400, 2],
+        [' paquet  vert', 900, 0, 9],
+        ['Boîte', 1500, 0, 1],
+      ]),
+      lu('Lait', [['Sachet', 250, 0, 5]]),
+      lu('  lait ', [['Boîte', 1200, 0, 2]]),
+    ]);
+    expect(n).toBe(4);
+    expect((await vues()).map((p) => [p.nom, p.sortes]).sort()).toEqual([
+      ['Lait', [['Sachet', 250, 0, 5]]],
+      [
+        'Thé',
+        [
+          ['Paquet Vert', 500, 400, 2],
+          ['Boîte', 1500, 0, 1],
+        ],
+      ],
+      ['lait', [['Boîte', 1200, 0, 2]]],
+    ]);
+  });
+
+  it('deux fois le même import : rien la deuxième fois, pas de journal ; décochés et sans nom ignorés', async () => {
+    const { etat } = await chezModou();
+    const liste = [
+      lu('Sucre', [['Kilo', 700, 600, 10]]),
+      lu('Café', [['Sachet', 100, 0, 3]], { coche: false }),
+      lu('   ', [['Kilo', 100, 0, 3]]),
+    ];
+    expect(await etat.ajouterLus(liste)).toBe(1);
+    expect(await etat.ajouterLus(liste)).toBe(0);
+    expect((await vues()).map((p) => p.nom)).toEqual(['Sucre']);
+    expect(await journalImport()).toEqual([{ detail: '1 sortes ajoutées', vu: 1 }]);
+  });
+
+  it('un vendeur n’ajoute rien', async () => {
+    const { etat, personnes } = await chezModou();
+    await etat.connecter(personnes[1]!);
+    expect(await etat.ajouterLus([lu('Sucre', [['Kilo', 700, 600, 10]])])).toBe(0);
+    expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    [true, ['Bissap']],
+    [false, []],
+  ])(
+    'photos : la sienne, celle du catalogue, sinon plus tard si autoPhoto (%s)',
+    async (autoPhoto, attendus) => {
+      const { etat, plateforme } = await chezModou({ autoPhoto });
+      const auto = vi.spyOn(etat, '_photosAuto').mockResolvedValue();
+      await etat.ajouterLus([
+        lu('Riz brisé', [['Kilo', 450, 400, 0]]),
+        lu('Bissap', [['Sachet', 200, 0, 0]]),
+        lu('Oignons', [['Kilo', 500, 0, 0]], { photo: '/documents/photos/a.jpg' }),
+      ]);
+      const produits = await etat.produits();
+      const photo = (nom: string) => produits.find((p) => p.produit.nom === nom)?.produit.photo;
+      expect(photo('Riz brisé')).toBe('/documents/photos/catalogue-riz-brise.jpg');
+      expect(await plateforme.documents.lire('/documents/photos/catalogue-riz-brise.jpg')).toEqual(IMAGE);
+      expect(photo('Oignons')).toBe('/documents/photos/a.jpg');
+      expect(photo('Bissap')).toBeNull();
+      const ids = attendus.map((nom) => String(produits.find((p) => p.produit.nom === nom)!.produit.id));
+      expect(auto.mock.calls).toEqual(ids.length ? [[ids]] : []);
+    },
+  );
+});
+
+describe('_photosAuto', () => {
+  it('une photo après l’autre, l’échec de l’une n’arrête pas les suivantes', async () => {
+    const { etat } = await chezModou();
+    const vus: string[] = [];
+    let enCours = 0;
+    const photoAuto = async (id: string) => {
+      enCours += 1;
+      expect(enCours).toBe(1);
+      await Promise.resolve();
+      vus.push(id);
+      enCours -= 1;
+      if (id === 'b') throw new Error('pas de réseau');
+    };
+    Object.assign(etat, { photoAuto });
+    await etat._photosAuto(['a', 'b', 'c']);
+    expect(vus).toEqual(['a', 'b', 'c']);
+  });
+});
