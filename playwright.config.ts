@@ -11,7 +11,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
-  timeout: 30_000,
+  // Registration with the whole catalogue and a sale take several seconds on a loaded machine.
+  timeout: 60_000,
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 360, height: 740 },

@@ -58,6 +58,10 @@ test('le verrou suit l’horloge : une minute sans toucher, le fond, le code et 
   await page.clock.install();
   await page.goto('/');
   await e.inscrireEnFrancais(BOUTIQUE, '2580');
+  // While frozen, the page's time moves only with the test's steps, however slow the machine is.
+  const figer = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await figer();
+  await page.getByRole('tab', { name: 'Accueil' }).click();
 
   // A touch at second 59 postpones by a full minute.
   await page.clock.runFor(59_000);
@@ -69,6 +73,8 @@ test('le verrou suit l’horloge : une minute sans toucher, le fond, le code et 
   await verrouille();
   await expect(page.getByRole('heading', { name: 'Application verrouillée' })).toBeVisible();
   await expect(page.getByText('Fatou', { exact: true })).toBeVisible();
+  // axe waits on timers of its own.
+  await page.clock.resume();
   await e.sansViolationGrave();
 
   // "00" fills two dots; the right code opens the home tab, whatever tab was shown before.
@@ -80,6 +86,7 @@ test('le verrou suit l’horloge : une minute sans toucher, le fond, le code et 
   await e.voirCoquille('Accueil');
 
   // 30 s in the background: no lock, and the minute starts again at the return.
+  await figer();
   await page.getByRole('tab', { name: 'Accueil' }).click();
   await e.visibilite(true);
   await page.clock.runFor(30_000);
