@@ -1,0 +1,270 @@
+// The import menu (six sources, each ending in the same preview) and the preview, where the owner
+// ticks, renames, prices and counts what was read before one button adds it all.
+import { Etat } from '../../etat';
+import { Photos } from '../../fichiers';
+import { decoderTexte, lireCsvProduits, lireListeSimple, type ProduitLu } from '../../importer';
+import { plateforme } from '../../plateforme';
+import { ApiKivo, ErreurApi } from '../../services/apiKivo';
+import { Saisie } from '../../widgets/saisie';
+
+// What the menu asks of the screens around it.
+export interface SuiteImporter {
+  apercu(produits: ProduitLu[], titre: string): Promise<number | undefined>;
+  catalogue(): Promise<number | undefined>;
+  demanderCode(): Promise<number | undefined>;
+  demanderTexte(): Promise<string | undefined>;
+  fermer(nombre: number): void;
+}
+
+export interface EtatImporter {
+  occupe: boolean;
+  erreur: string | undefined;
+}
+
+const texteErreur = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+// A service's code has 6 digits: 12345 typed on the number sheet is 012345.
+export const codeDepuisNombre = (n: number): string => String(n).padStart(6, '0');
+
+export class Importer extends Saisie<EtatImporter> {
+  private _montre = false;
+
+  constructor(private readonly _suite: SuiteImporter) {
+    super({ occupe: false, erreur: undefined });
+  }
+
+  attacher(): () => void {
+    this._montre = true;
+    return () => {
+      this._montre = false;
+    };
+  }
+
+  get montre(): boolean {
+    return this._montre;
+  }
+
+  async _ouvrir(lecture: () => Promise<ProduitLu[]>, titre: string): Promise<void> {
+    this._maj({ occupe: true, erreur: undefined });
+    let lus: ProduitLu[];
+    try {
+      lus = await lecture();
+    } catch (e) {
+      if (this._montre) this._maj({ occupe: false, erreur: texteErreur(e) });
+      return;
+    }
+    if (!this._montre) return;
+    if (lus.length === 0) {
+      this._maj({ occupe: false, erreur: Etat.i.tx.t('rien_trouve') });
+      return;
+    }
+    this._maj({ occupe: false });
+    const n = await this._suite.apercu(lus, titre);
+    if (typeof n === 'number' && this._montre) this._suite.fermer(n);
+  }
+
+  async _photoListe(): Promise<void> {
+    if (this._s.occupe) return;
+    const photo = await Photos.prendre({ taille: 1600 });
+    if (!photo || !this._montre) return;
+    await this._ouvrir(() => ApiKivo.lireListe({ photo }), Etat.i.tx.t('imp_liste'));
+  }
+
+  async _photosMasse(): Promise<void> {
+    if (this._s.occupe) return;
+    const photos = await Photos.plusieurs();
+    if (photos.length === 0 || !this._montre) return;
+    await this._ouvrir(
+      async () =>
+        photos.map((photo) => ({
+          nom: '',
+          photo,
+          coche: true,
+          sortes: [{ nom: '', prix: 0, prixAchat: 0, stock: 0 }],
+        })),
+      Etat.i.tx.t('imp_photos'),
+    );
+  }
+
+  async _fichier(): Promise<void> {
+    if (this._s.occupe) return;
+    let texte: string;
+    try {
+      const [f] = await plateforme().fichiersChoisis.choisir(['csv', 'txt']);
+      if (!f || !this._montre) return;
+      texte = decoderTexte(f.octets);
+    } catch {
+      if (this._montre) this._maj({ erreur: Etat.i.tx.t('rien_trouve') });
+      return;
+    }
+    await this._ouvrir(async () => lireCsvProduits(texte), Etat.i.tx.t('imp_fichier'));
+  }
+
+  async _code(): Promise<void> {
+    if (this._s.occupe) return;
+    const n = await this._suite.demanderCode();
+    if (n === undefined || n === 0 || !this._montre) return;
+    const code = codeDepuisNombre(n);
+    await this._ouvrir(() => ApiKivo.recevoir(code), Etat.i.tx.t('imp_code'));
+  }
+
+  async _texte(): Promise<void> {
+    if (this._s.occupe) return;
+    const texte = (await this._suite.demanderTexte())?.trim() ?? '';
+    if (texte === '' || !this._montre) return;
+    // Without the network (or refused) the simple reader does what it can, silently.
+    await this._ouvrir(async () => {
+      try {
+        return await ApiKivo.lireListe({ texte });
+      } catch (e) {
+        if (e instanceof ErreurApi) return lireListeSimple(texte);
+        throw e;
+      }
+    }, Etat.i.tx.t('imp_texte'));
+  }
+
+  async _catalogue(): Promise<void> {
+    if (this._s.occupe) return;
+    const n = await this._suite.catalogue();
+    if (typeof n === 'number' && this._montre) this._suite.fermer(n);
+  }
+}
+
+// A recognised sentence goes on a new line of the typed list.
+export const ajouterPhrase = (champ: string, phrase: string): string =>
+  champ === '' ? phrase : `${champ}\n${phrase}`;
+
+export interface SuiteApercu {
+  fermer(nombre: number): void;
+  // The service's own sentence, for 2 seconds.
+  message(texte: string): void;
+  annoncer(cle: 'ajoutes'): void;
+}
+
+export interface EtatApercu {
+  produits: readonly ProduitLu[];
+  noms: readonly string[];
+  enCours: ReadonlySet<number>;
+  ajout: boolean;
+}
+
+export class Apercu extends Saisie<EtatApercu> {
+  private _montre = false;
+  private _iaLancee = false;
+
+  constructor(
+    private readonly _produits: ProduitLu[],
+    private readonly _suite: SuiteApercu,
+  ) {
+    super({ produits: [..._produits], noms: _produits.map((p) => p.nom), enCours: new Set(), ajout: false });
+  }
+
+  // The automatic reading of the photos starts once, when the screen is first shown.
+  attacher(): () => void {
+    this._montre = true;
+    if (!this._iaLancee && Etat.i.autoFiche) {
+      this._iaLancee = true;
+      void this._iaPourTous();
+    }
+    return () => {
+      this._montre = false;
+    };
+  }
+
+  get nbCoches(): number {
+    return this._produits.filter((p) => p.coche).length;
+  }
+
+  get peutAjouter(): boolean {
+    return this.nbCoches > 0 && !this._s.ajout;
+  }
+
+  // The products are changed in place; a fresh list draws the screen again.
+  private _changer(p: Partial<EtatApercu> = {}): void {
+    this._maj({ produits: [...this._produits], ...p });
+  }
+
+  cocher(i: number, coche: boolean): void {
+    const p = this._produits[i];
+    if (!p) return;
+    p.coche = coche;
+    this._changer();
+  }
+
+  nommer(i: number, nom: string): void {
+    if (i < 0 || i >= this._produits.length) return;
+    this._changer({ noms: this._s.noms.map((n, j) => (j === i ? nom : n)) });
+  }
+
+  fixer(i: number, j: number, champ: 'prix' | 'stock', n: number | undefined): void {
+    const s = this._produits[i]?.sortes[j];
+    if (!s || n === undefined) return;
+    s[champ] = n;
+    this._changer();
+  }
+
+  private _occuper(i: number, oui: boolean): void {
+    const enCours = new Set(this._s.enCours);
+    if (oui) enCours.add(i);
+    else enCours.delete(i);
+    this._changer({ enCours });
+  }
+
+  private _refus(e: unknown): void {
+    if (e instanceof ErreurApi && this._montre) this._suite.message(e.message);
+  }
+
+  async _ia(i: number): Promise<void> {
+    const p = this._produits[i];
+    if (!p?.photo) return;
+    this._occuper(i, true);
+    try {
+      const lu = await ApiKivo.fiche(p.photo);
+      if (lu && this._montre) {
+        if ((this._s.noms[i] ?? '').trim() === '') this.nommer(i, lu.nom);
+        if (p.sortes.every((s) => s.prix === 0)) p.sortes = lu.sortes;
+      }
+    } catch (e) {
+      this._refus(e);
+    } finally {
+      this._occuper(i, false);
+    }
+  }
+
+  async _prix(i: number): Promise<void> {
+    const p = this._produits[i];
+    const nom = (this._s.noms[i] ?? '').trim();
+    if (!p || nom === '') return;
+    this._occuper(i, true);
+    try {
+      const sortes = await ApiKivo.prix(nom);
+      if (sortes.length > 0 && this._montre) {
+        p.sortes = sortes.map((s) => ({ nom: s.nom, prix: s.prix, prixAchat: s.prixAchat, stock: 0 }));
+      }
+    } catch (e) {
+      this._refus(e);
+    } finally {
+      this._occuper(i, false);
+    }
+  }
+
+  // One row after the other; a name typed meanwhile keeps its row out.
+  async _iaPourTous(): Promise<void> {
+    for (let i = 0; i < this._produits.length; i++) {
+      if (!this._montre) return;
+      if (this._produits[i]?.photo && (this._s.noms[i] ?? '').trim() === '') await this._ia(i);
+    }
+  }
+
+  async _ajouter(): Promise<void> {
+    if (this._s.ajout) return;
+    this._changer({ ajout: true });
+    this._produits.forEach((p, i) => {
+      p.nom = (this._s.noms[i] ?? '').trim();
+    });
+    const n = await Etat.i.ajouterLus(this._produits);
+    if (!this._montre) return;
+    this._suite.annoncer('ajoutes');
+    this._suite.fermer(n);
+  }
+}
