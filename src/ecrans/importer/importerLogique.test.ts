@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
 import type { ProduitLu } from '../../importer';
+import type { FichierChoisi } from '../../plateforme/fichiersChoisis';
 import { ApiKivo, ErreurApi, PAS_INTERNET } from '../../services/apiKivo';
 import { Apercu, ajouterPhrase, codeDepuisNombre, Importer, type SuiteImporter } from './importerLogique';
 
@@ -58,13 +59,16 @@ describe('Importer', () => {
     ['rien choisi', [], undefined],
     ['fichier illisible', [new Error('NotReadableError')], RIEN],
     ['rien à lire dedans', [[{ nom: 'a.txt', octets: utf8('Produit;Prix') }]], RIEN],
-  ] as const)('fichier : %s', async (_, reponses, erreur) => {
-    const { imp, apercus, plateforme } = await menu();
-    plateforme.fichiersChoisis.reponses.push(...(reponses as never[]));
-    await imp._fichier();
-    expect(apercus).toEqual([]);
-    expect(imp.saisie.erreur).toBe(erreur);
-  });
+  ] as [string, (FichierChoisi[] | Error)[], string | undefined][])(
+    'fichier : %s',
+    async (_, reponses, erreur) => {
+      const { imp, apercus, plateforme } = await menu();
+      plateforme.fichiersChoisis.reponses.push(...reponses);
+      await imp._fichier();
+      expect(apercus).toEqual([]);
+      expect(imp.saisie.erreur).toBe(erreur);
+    },
+  );
 
   it.each([
     [12345, ['012345']],
