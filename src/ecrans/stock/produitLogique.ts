@@ -1,0 +1,360 @@
+// The product form's state: the name, the photo and the variants being edited, what the product
+// service or the catalogue proposes, and the save. Nothing reaches the books before `valider`.
+import { Etat } from '../../etat';
+import { Photos } from '../../fichiers';
+import type { SorteLue } from '../../importer';
+import { comprendreProduit } from '../../parseur';
+import { ApiKivo } from '../../services/apiKivo';
+import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
+
+// One variant being edited; prices are the digits as typed, empty for 0.
+export interface SorteForm {
+  // Key of the card on screen, stable while it lives.
+  cle: number;
+  id: string | undefined;
+  nom: string;
+  prix: string;
+  achat: string;
+  stock: number;
+  photo: string | undefined;
+}
+
+export interface EtatProduit {
+  nom: string;
+  photo: string | undefined;
+  sortes: readonly SorteForm[];
+  pret: boolean;
+  occupe: boolean;
+  propose: readonly SorteLue[] | undefined;
+}
+
+// What the form asks of the screen around it: dialogs, the short message, closing.
+export interface AutourProduit {
+  choixPhoto(): Promise<boolean | undefined>;
+  demanderNombre(titre: string, initial: number, argent: boolean): Promise<number | undefined>;
+  confirmerSuppression(): Promise<boolean>;
+  annoncer(cle: 'ok' | 'rien_trouve', orange?: boolean): void;
+  fermer(): void;
+}
+
+let prochaineCle = 1;
+
+export function sorteForm({
+  id,
+  nom = '',
+  prix = 0,
+  achat = 0,
+  stock = 0,
+  photo,
+}: {
+  id?: string;
+  nom?: string;
+  prix?: number;
+  achat?: number;
+  stock?: number;
+  photo?: string;
+} = {}): SorteForm {
+  return {
+    cle: prochaineCle++,
+    id,
+    nom,
+    prix: prix ? String(prix) : '',
+    achat: achat ? String(achat) : '',
+    stock,
+    photo,
+  };
+}
+
+// A price field read as a whole number: 0 when empty.
+export function lirePrix(texte: string): number {
+  const n = Number.parseInt(texte.replace(/\D/g, ''), 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+const texte = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+export class FormProduit extends Saisie<EtatProduit> {
+  private _ouvert = false;
+  private _lance = false;
+  private _travaux = 0;
+
+  constructor(
+    readonly id: string | undefined,
+    private readonly _autour: AutourProduit,
+  ) {
+    super({ nom: '', photo: undefined, sortes: [], pret: false, occupe: false, propose: undefined });
+  }
+
+  get nouveau(): boolean {
+    return this.id === undefined;
+  }
+
+  get ouvert(): boolean {
+    return this._ouvert;
+  }
+
+  // While the screen is shown; the first time, the product is loaded (or the camera opens).
+  attacher(): () => void {
+    this._ouvert = true;
+    if (!this._lance) {
+      this._lance = true;
+      void this._init();
+    }
+    return () => {
+      this._ouvert = false;
+    };
+  }
+
+  async _init(): Promise<void> {
+    let nom = '';
+    let photo: string | undefined;
+    let sortes: SorteForm[] = [];
+    if (this.nouveau) {
+      void this._cameraDepart();
+    } else {
+      const trouve = (await Etat.i.produits()).find((p) => p.produit.id === this.id);
+      if (trouve) {
+        nom = String(trouve.produit.nom ?? '');
+        photo = texte(trouve.produit.photo);
+        sortes = trouve.sortes.map((s) =>
+          sorteForm({
+            id: s.id,
+            nom: s.nom,
+            prix: s.prix,
+            achat: s.prixAchat,
+            stock: s.stock,
+            photo: texte(s.variante.photo),
+          }),
+        );
+      }
+    }
+    if (sortes.length === 0) sortes = [sorteForm()];
+    // A photo taken while loading keeps its place.
+    this._maj({ nom, photo: this._s.photo ?? photo, sortes, pret: true });
+  }
+
+  private async _cameraDepart(): Promise<void> {
+    const photo = await Photos.prendre();
+    if (!photo || !this._ouvert) return;
+    this._maj({ photo });
+    await this._ficheIA();
+  }
+
+  // Who may change what.
+  peutChangerPrix(s: SorteForm): boolean {
+    return Etat.i.estPatron || this.nouveau || s.id === undefined;
+  }
+
+  peutRetirer(s: SorteForm): boolean {
+    return this._s.sortes.length >= 2 && (Etat.i.estPatron || s.id === undefined);
+  }
+
+  get voitAchat(): boolean {
+    return Etat.i.estPatron;
+  }
+
+  get peutSupprimer(): boolean {
+    return Etat.i.estPatron && !this.nouveau;
+  }
+
+  get sortesVides(): boolean {
+    return this._s.sortes.every((s) => s.nom.trim() === '' && s.prix.trim() === '');
+  }
+
+  nommer(nom: string): void {
+    this._maj({ nom });
+  }
+
+  private _changer(cle: number, p: Partial<SorteForm>): void {
+    this._maj({ sortes: this._s.sortes.map((s) => (s.cle === cle ? { ...s, ...p } : s)) });
+  }
+
+  nommerSorte(cle: number, nom: string): void {
+    this._changer(cle, { nom });
+  }
+
+  fixerStock(cle: number, stock: number): void {
+    this._changer(cle, { stock });
+  }
+
+  moins(cle: number): void {
+    const s = this._s.sortes.find((x) => x.cle === cle);
+    if (s) this._changer(cle, { stock: Math.max(0, s.stock - 1) });
+  }
+
+  plus(cle: number): void {
+    const s = this._s.sortes.find((x) => x.cle === cle);
+    if (s) this._changer(cle, { stock: s.stock + 1 });
+  }
+
+  retirer(cle: number): void {
+    const s = this._s.sortes.find((x) => x.cle === cle);
+    if (s && this.peutRetirer(s)) this._maj({ sortes: this._s.sortes.filter((x) => x.cle !== cle) });
+  }
+
+  ajouterSorte(): void {
+    this._maj({ sortes: [...this._s.sortes, sorteForm()] });
+  }
+
+  // The number sheet for a price; a forbidden field does not open it.
+  async demanderPrix(cle: number, champ: 'prix' | 'achat'): Promise<void> {
+    const s = this._s.sortes.find((x) => x.cle === cle);
+    if (!s) return;
+    if (champ === 'prix' && !this.peutChangerPrix(s)) return;
+    if (champ === 'achat' && !this.voitAchat) return;
+    const titre = Etat.i.tx.t(champ === 'prix' ? 'prix' : 'prix_achat');
+    const n = await this._autour.demanderNombre(titre, lirePrix(s[champ]), true);
+    if (n !== undefined) this._changer(cle, { [champ]: n ? String(n) : '' });
+  }
+
+  async demanderStock(cle: number): Promise<void> {
+    const s = this._s.sortes.find((x) => x.cle === cle);
+    if (!s) return;
+    const n = await this._autour.demanderNombre(Etat.i.tx.t('quantite'), s.stock, false);
+    if (n !== undefined) this._changer(cle, { stock: n });
+  }
+
+  private async _prendre(): Promise<string | undefined> {
+    const camera = await this._autour.choixPhoto();
+    if (camera === undefined) return undefined;
+    return Photos.prendre({ camera });
+  }
+
+  async photoSorte(cle: number): Promise<void> {
+    const photo = await this._prendre();
+    if (photo) this._changer(cle, { photo });
+  }
+
+  async _photoProduit(): Promise<void> {
+    const photo = await this._prendre();
+    if (!photo) return;
+    this._maj({ photo });
+    await this._ficheIA();
+  }
+
+  private _occuper(oui: boolean): void {
+    this._travaux += oui ? 1 : -1;
+    this._maj({ occupe: this._travaux > 0 });
+  }
+
+  async _ficheIA(): Promise<void> {
+    const photo = this._s.photo;
+    if (!Etat.i.autoFiche || !this.nouveau || !photo || this._s.nom.trim() !== '') return;
+    this._occuper(true);
+    try {
+      const lu = await ApiKivo.fiche(photo);
+      if (!lu || lu.nom.trim() === '' || !this._ouvert || this._s.nom.trim() !== '') return;
+      const p: Partial<EtatProduit> = { nom: lu.nom };
+      if (this.sortesVides && lu.sortes.length > 0) {
+        p.sortes = lu.sortes.map((s) => sorteForm({ nom: s.nom, prix: s.prix, achat: s.prixAchat }));
+      }
+      this._maj(p);
+    } catch {
+      // The form goes on without the service.
+    } finally {
+      this._occuper(false);
+    }
+  }
+
+  async _proposerPrix(auto = false): Promise<void> {
+    const nom = this._s.nom.trim();
+    if (nom.length < 2) return;
+    if (auto && !(this.nouveau && Etat.i.autoPrix && this.sortesVides)) return;
+    this._occuper(true);
+    try {
+      const liste = await ApiKivo.prix(nom);
+      this._maj({ propose: liste.length > 0 ? liste : undefined });
+    } catch {
+      if (!auto && this._ouvert) this._autour.annoncer('rien_trouve', true);
+    } finally {
+      this._occuper(false);
+    }
+  }
+
+  annulerPropose(): void {
+    this._maj({ propose: undefined });
+  }
+
+  _utiliserPropose(): void {
+    const propose = this._s.propose;
+    if (!propose) return;
+    const depuis = (s: SorteLue) => sorteForm({ nom: s.nom, prix: s.prix, achat: s.prixAchat });
+    let sortes: SorteForm[];
+    if (this.sortesVides) {
+      sortes = propose.map(depuis);
+    } else {
+      sortes = [...this._s.sortes];
+      for (const s of propose) {
+        const cle = Etat.cleNom(s.nom);
+        if (!sortes.some((x) => Etat.cleNom(x.nom) === cle)) sortes.push(depuis(s));
+      }
+    }
+    this._maj({ sortes: sortes.length > 0 ? sortes : [sorteForm()], propose: undefined });
+  }
+
+  // A sentence said beside the name: « riz 25kg 12500 » names the product, or its last variant,
+  // and prices that variant.
+  async _vocal(phrase: string): Promise<void> {
+    const [nom, prix] = comprendreProduit(phrase);
+    const champ = this._s.nom;
+    const derniere = this._s.sortes.at(-1);
+    const p: Partial<EtatProduit> = {};
+    const changeDerniere: Partial<SorteForm> = {};
+    if (champ.trim() === '' && nom !== '') {
+      p.nom = nom;
+    } else if (nom !== '' && derniere) {
+      const debut = champ.trim().toLowerCase();
+      if (nom.toLowerCase().startsWith(debut) && nom.length > debut.length) {
+        changeDerniere.nom = nom.slice(debut.length).trim();
+      } else if (derniere.nom === '') {
+        changeDerniere.nom = nom;
+      }
+    }
+    if (prix !== undefined && (Etat.i.estPatron || this.nouveau)) changeDerniere.prix = String(prix);
+    if (derniere && Object.keys(changeDerniere).length > 0) {
+      p.sortes = this._s.sortes.map((s) => (s.cle === derniere.cle ? { ...s, ...changeDerniere } : s));
+    }
+    this._maj(p);
+    if (prix !== undefined) {
+      void Voix.i.direTexte(`${this._s.nom}, ${prix} francs`).catch(() => undefined);
+    } else if (nom !== '') {
+      await this._proposerPrix(true);
+    }
+  }
+
+  async _enregistrer(): Promise<string | undefined> {
+    const nom = this._s.nom.trim();
+    if (nom === '') return undefined;
+    const photo = this._s.photo;
+    const id = await Etat.i.enregistrerProduit(
+      this.id,
+      nom,
+      this._s.sortes.map((s) => ({
+        id: s.id,
+        nom: s.nom.trim(),
+        prix: lirePrix(s.prix),
+        prix_achat: lirePrix(s.achat),
+        stock: s.stock,
+        photo: s.photo,
+      })),
+      { photo },
+    );
+    if (photo === undefined) void Etat.i.photoAuto(id).catch(() => undefined);
+    this._autour.annoncer('ok');
+    this._autour.fermer();
+    return id;
+  }
+
+  async supprimer(): Promise<void> {
+    if (!this.id || !this.peutSupprimer) return;
+    if (!(await this._autour.confirmerSuppression())) return;
+    await Etat.i.supprimerProduit(this.id);
+    this._autour.fermer();
+  }
+}
+
+// The proposal as one line: "25kg 12 500 F · 50kg 24 000 F".
+export function texteProposition(propose: readonly SorteLue[], fcfa: (n: number) => string): string {
+  return propose.map((s) => (s.nom !== '' ? `${s.nom} ${fcfa(s.prix)}` : fcfa(s.prix))).join(' · ');
+}
