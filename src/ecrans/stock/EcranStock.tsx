@@ -20,6 +20,7 @@ import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { EcranImporter } from '../importer/EcranImporter';
 import { EcranAVenir } from './EcranAVenir';
 import { FeuilleVariante } from './FeuilleVariante';
 import { ajouterExemples, ajouterVarianteRapide, Stock } from './stockLogique';
@@ -103,7 +104,7 @@ export function EcranStock() {
                 texte={tx.t('importer_bouton')}
                 icone={upload}
                 couleur={BLEU}
-                quandTouche={() => void pousser(<EcranAVenir quoi="importer" titre={tx.t('importer')} />)}
+                quandTouche={() => void pousser(<EcranImporter />)}
               />
               <button
                 type="button"
