@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import type { Rangee } from '../../db';
+import type { EtapeEcoute } from '../../plateforme/reconnaissance';
+import { Rappels } from '../../services/rappels';
+import { DELAI_PRET_MS, Parler, type SuitesParler } from './parlerLogique';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const NOW = new Date('2026-03-05T10:00:00Z').getTime();
+
+// The example stock: Huile, Riz and Savon with their variants; customers Raz Izor and Vizozo Vezo.
+async function boutique() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  const m = await boutiqueDeModou();
+  m.etat.choisirLangue('fr');
+  await Rappels.init();
+  m.etat.changerConnexion(true);
+  m.plateforme.connectivite.changer(['wifi']);
+  await m.etat.enregistrerProduit(undefined, 'Huile', [
+    { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
+    { nom: 'Bidon 5L', prix: 8500, prix_achat: 7600, stock: 6 },
+    { nom: 'Bidon 20L', prix: 32000, prix_achat: 29000, stock: 2 },
+  ]);
+  await m.etat.enregistrerProduit(undefined, 'Riz', [
+    { nom: 'Kilo Local', prix: 600, prix_achat: 450, stock: 30 },
+    { nom: 'Sac 25kg Parfumé', prix: 12500, prix_achat: 11000, stock: 10 },
+    { nom: 'Sac 50kg Brisure', prix: 21000, prix_achat: 19000, stock: 4 },
+  ]);
+  await m.etat.enregistrerProduit(undefined, 'Savon', [
+    { nom: 'Petit', prix: 250, prix_achat: 175, stock: 40 },
+    { nom: 'Grand', prix: 500, prix_achat: 350, stock: 25 },
+    { nom: 'Paquet 3 pièces', prix: 700, prix_achat: 500, stock: 0 },
+  ]);
+  const vizozo = await m.etat.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
+  await m.etat.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
+  const p = new Parler();
+  const dits = () => m.plateforme.synthese.textes();
+  const entendre = (...etapes: EtapeEcoute[]) => {
+    m.plateforme.reconnaissance.scenario = etapes;
+  };
+  return { ...m, p, dits, entendre, vizozoId: vizozo };
+}
+
+function suites(reponse = true, choix?: readonly [string, number]) {
+  const s = {
+    recus: [] as Rangee[],
+    confirmations: [] as [string, number][],
+    affiche: true,
+    choisir: vi.fn(async () => choix),
+    present: () => s.affiche,
+    montrerRecu: (vente: Rangee) => s.recus.push(vente),
+    confirmer: vi.fn(async (client: Rangee, total: number) => {
+      s.confirmations.push([String(client.nom), total]);
+      return reponse;
+    }),
+  } satisfies SuitesParler & Record<string, unknown>;
+  return s;
+}
+
+const lignes = (p: Parler) => p._lignes.map((l) => [l.sorte.libelle, l.qte]);
+
+describe('une écoute', () => {
+  it('la phrase d’exemple : deux lignes, le total montré et dit, l’écoute dite d’abord', async () => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: 'Vendu 2 sacs' }, { mots: 'Vendu 2 sacs riz 25kg, 1 huile 1L', final: true });
+    const partiels: string[] = [];
+    p.ecouter(() => partiels.push(p.saisie._entendu));
+    await p._ecouter(suites());
+    expect(partiels).toContain('Vendu 2 sacs');
+    expect(lignes(p)).toEqual([
+      ['Riz Sac 25kg Parfumé', 2],
+      ['Huile Bouteille 1L', 1],
+    ]);
+    expect(p._total).toBe(26_800);
+    expect(p.saisie).toMatchObject({
+      _ecoute: false,
+      _pasCompris: false,
+      _entendu: 'Vendu 2 sacs riz 25kg, 1 huile 1L',
+    });
+    await vi.waitFor(() => expect(dits()).toEqual(['Je vous écoute…', 'Total, 26800 francs']));
+  });
+
+  it.each([
+    ['rien entendu', [{ fin: true }] as EtapeEcoute[], []],
+    ['que des blancs', [{ mots: '   ', final: true }] as EtapeEcoute[], []],
+    [
+      'une phrase sans produit connu',
+      [{ mots: 'bonjour madame', final: true }] as EtapeEcoute[],
+      ['Je n’ai pas compris. Répétez ou touchez les photos.'],
+    ],
+  ])('%s : pas compris, les lignes déjà là restent', async (_, etapes, parole) => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: 'deux riz', final: true });
+    await p._ecouter(suites());
+    entendre(...etapes);
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([['Riz Kilo Local', 2]]);
+    expect(p.saisie._pasCompris).toBe(true);
+    await vi.waitFor(() => expect(dits().slice(3)).toEqual(parole));
+    expect(dits().slice(2, 3)).toEqual(['Je vous écoute…']);
+  });
+
+  it('une seconde écoute ajoute ses lignes ; une sorte déjà là garde sa quantité', async () => {
+    const { p, entendre } = await boutique();
+    entendre({ mots: 'deux riz', final: true });
+    await p._ecouter(suites());
+    entendre({ mots: 'trois riz et un savon grand', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([
+      ['Riz Kilo Local', 2],
+      ['Savon Grand', 1],
+    ]);
+  });
+
+  it('l’écran fermé pendant l’écoute : rien n’est compris ni dit', async () => {
+    const { p, dits, entendre } = await boutique();
+    const s = suites();
+    entendre({ mots: 'deux riz', final: true });
+    const fin = p._ecouter(s);
+    s.affiche = false;
+    await fin;
+    expect(p._lignes).toEqual([]);
+    expect(dits()).toEqual(['Je vous écoute…']);
+  });
+});
+
+describe('les ventes', () => {
+  it('cash : la vente aux livres, le stock ignoré, « vente_ok » dit, le reçu montré', async () => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: 'quatre savon paquet 3', final: true });
+    await p._ecouter(suites());
+    const s = suites();
+    const vente = await p._finir(false, s);
+    expect(vente).toMatchObject({ total: 2800, type: 'comptant', client_id: null });
+    expect(s.recus).toEqual([vente]);
+    expect(await sql("SELECT stock FROM variantes WHERE nom = 'Paquet 3 pièces'")).toEqual([{ stock: 0 }]);
+    await vi.waitFor(() => expect(dits().at(-1)).toBe('Vente enregistrée, merci, 2800 francs'));
+  });
+
+  it('à crédit par le bouton : abandon du choix, rien n’est vendu et les lignes restent', async () => {
+    const { p, entendre } = await boutique();
+    entendre({ mots: 'deux riz', final: true });
+    await p._ecouter(suites());
+    expect(await p._finir(true, suites())).toBeUndefined();
+    expect(await sql('SELECT * FROM ventes')).toEqual([]);
+    expect(lignes(p)).toEqual([['Riz Kilo Local', 2]]);
+  });
+
+  it('une phrase de crédit sans nom connu ouvre le choix du client et de la date', async () => {
+    const { p, entendre, vizozoId } = await boutique();
+    const echeance = NOW + 3 * 86_400_000;
+    const s = suites(true, [vizozoId, echeance]);
+    entendre({ mots: 'deux riz à crédit', final: true });
+    await p._ecouter(s);
+    expect(s.confirmer).not.toHaveBeenCalled();
+    expect(s.choisir).toHaveBeenCalledOnce();
+    expect(await sql('SELECT type, client_id, total FROM ventes')).toEqual([
+      { type: 'pret', client_id: vizozoId, total: 1200 },
+    ]);
+    expect(await sql('SELECT echeance FROM prets')).toEqual([{ echeance }]);
+  });
+
+  it('« Zodera prend deux riz à crédit » nomme Vizozo : la question dite et montrée, OUI vend à sept jours', async () => {
+    const { p, dits, entendre, vizozoId, plateforme } = await boutique();
+    const s = suites(true);
+    entendre({ mots: 'Vizozo prend deux riz à crédit', final: true });
+    await p._ecouter(s);
+    expect(s.confirmations).toEqual([['Vizozo Vezo', 1200]]);
+    expect(dits()).toContain('Vizozo Vezo doit 1200 francs, c’est bon ?');
+    expect(s.choisir).not.toHaveBeenCalled();
+    expect(await sql('SELECT type, client_id, total FROM ventes')).toEqual([
+      { type: 'pret', client_id: vizozoId, total: 1200 },
+    ]);
+    expect(await sql('SELECT echeance FROM prets')).toEqual([{ echeance: NOW + DELAI_PRET_MS }]);
+    expect(s.recus).toHaveLength(1);
+    const [rappel] = await plateforme.echeancier.tous();
+    expect(rappel?.titre).toBe('Dette à récupérer : Vizozo Vezo');
+    await vi.waitFor(() => expect(dits().at(-1)).toBe('Prêt enregistré, 1200 francs'));
+  });
+
+  it('NON à la question : rien n’est vendu, les lignes restent', async () => {
+    const { p, entendre } = await boutique();
+    const s = suites(false);
+    entendre({ mots: 'bor Raz deux riz', final: true });
+    await p._ecouter(s);
+    expect(s.confirmations).toEqual([['Raz Izor', 1200]]);
+    expect(await sql('SELECT * FROM ventes')).toEqual([]);
+    expect(lignes(p)).toEqual([['Riz Kilo Local', 2]]);
+  });
+
+  it('moins retire la ligne à 1, plus monte sans regarder le stock', async () => {
+    const { p, entendre } = await boutique();
+    entendre({ mots: 'un riz et deux huile bidon 20l', final: true });
+    await p._ecouter(suites());
+    const [riz, bidon] = p._lignes;
+    p.plus(bidon!);
+    p.plus(bidon!);
+    p.moins(riz!);
+    expect(lignes(p)).toEqual([['Huile Bidon 20L', 4]]);
+  });
+});

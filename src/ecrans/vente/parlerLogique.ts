@@ -1,0 +1,128 @@
+// Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
+// sentence that speaks of a credit and names a customer asks whether that customer owes the total.
+import { maintenant, type Rangee } from '../../db';
+import { Etat, Ligne } from '../../etat';
+import { candidat, comprendreClient, comprendreVente, estPret } from '../../parseur';
+import { Textes } from '../../textes';
+import { Voix } from '../../voix';
+import { Saisie } from '../../widgets/saisie';
+import { type SuitesVente, Vente } from './venteLogique';
+
+// A credit named in the sentence falls due in a week.
+export const DELAI_PRET_MS = 7 * 24 * 3600 * 1000;
+
+export interface EtatParler {
+  _entendu: string;
+  _ecoute: boolean;
+  _lignes: readonly Ligne[];
+  _pasCompris: boolean;
+  enCours: boolean;
+}
+
+export interface SuitesParler extends SuitesVente {
+  // The yes-or-no dialog of a credit for this customer; true only for yes.
+  confirmer: (client: Rangee, total: number) => Promise<boolean>;
+}
+
+const muet = () => undefined;
+
+export class Parler extends Saisie<EtatParler> {
+  constructor() {
+    super({ _entendu: '', _ecoute: false, _lignes: [], _pasCompris: false, enCours: false });
+  }
+
+  get _lignes(): readonly Ligne[] {
+    return this._s._lignes;
+  }
+
+  get _total(): number {
+    return this._s._lignes.reduce((t, l) => t + l.sorte.prix * l.qte, 0);
+  }
+
+  async _ecouter(suites: SuitesParler): Promise<void> {
+    if (this._s._ecoute) return;
+    this._maj({ _ecoute: true, _pasCompris: false });
+    await Voix.i.dire('ecoute').catch(muet);
+    const phrase = await Voix.i
+      .ecouter({
+        partiel: (texte) => {
+          if (suites.present()) this._maj({ _entendu: texte });
+        },
+      })
+      .catch(muet);
+    if (!suites.present()) return;
+    if (!phrase) {
+      this._maj({ _ecoute: false, _pasCompris: true });
+      return;
+    }
+    const sortes = await Etat.i.toutesLesSortes();
+    const parId = new Map(sortes.map((s) => [s.id, s]));
+    const comprises = comprendreVente(phrase, sortes.map(candidat));
+    const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
+    const nouvelles = comprises
+      .filter((c) => !dejaLa.has(c.id) && parId.has(c.id))
+      .map((c) => new Ligne(parId.get(c.id)!, c.qte));
+    this._maj({
+      _ecoute: false,
+      _entendu: phrase,
+      _lignes: [...this._s._lignes, ...nouvelles],
+      _pasCompris: comprises.length === 0,
+    });
+    if (!comprises.length) {
+      void Voix.i.dire('pas_compris').catch(muet);
+      return;
+    }
+    if (!estPret(phrase)) {
+      void Voix.i.dire('total', { montant: this._total }).catch(muet);
+      return;
+    }
+    const clients = await Etat.i.clients();
+    const id = comprendreClient(
+      phrase,
+      clients.map((c) => [String(c.id), String(c.nom ?? '')] as const),
+    );
+    if (!suites.present()) return;
+    const client = clients.find((c) => c.id === id);
+    if (client) await this._confirmerPret(client, suites);
+    else await this._finir(true, suites);
+  }
+
+  // The tap-to-sell screen's sale, on these lines.
+  async _finir(pret: boolean, suites: SuitesVente): Promise<Rangee | undefined> {
+    if (this._s.enCours || !this._s._lignes.length) return undefined;
+    this._maj({ enCours: true });
+    try {
+      return await new Vente(pret, this._s._lignes)._valider(pret, suites);
+    } finally {
+      this._maj({ enCours: false });
+    }
+  }
+
+  async _confirmerPret(client: Rangee, suites: SuitesParler): Promise<Rangee | undefined> {
+    const total = this._total;
+    const nom = String(client.nom ?? '');
+    void Voix.i
+      .direTexte(`${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`)
+      .catch(muet);
+    if (!(await suites.confirmer(client, total))) return undefined;
+    // No sheet to ask: the customer is the one named, the due date a week from now.
+    return this._finir(true, {
+      ...suites,
+      choisir: async () => (suites.present() ? [String(client.id), maintenant() + DELAI_PRET_MS] : undefined),
+    });
+  }
+
+  moins(ligne: Ligne): void {
+    if (ligne.qte <= 1) {
+      this._maj({ _lignes: this._s._lignes.filter((l) => l !== ligne) });
+      return;
+    }
+    ligne.qte -= 1;
+    this._maj({ _lignes: [...this._s._lignes] });
+  }
+
+  plus(ligne: Ligne): void {
+    ligne.qte += 1;
+    this._maj({ _lignes: [...this._s._lignes] });
+  }
+}
