@@ -20,6 +20,7 @@ import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { EcranImporter } from '../importer/EcranImporter';
 import { EcranAVenir } from './EcranAVenir';
 import { FeuilleVariante } from './FeuilleVariante';
@@ -98,7 +99,7 @@ export function EcranStock() {
                 texte={tx.t('catalogue')}
                 icone={storefront}
                 couleur={VERT}
-                quandTouche={() => void pousser(<EcranAVenir quoi="catalogue" titre={tx.t('catalogue')} />)}
+                quandTouche={() => void pousser(<EcranCatalogue />)}
               />
               <BoutonLarge
                 texte={tx.t('importer_bouton')}
