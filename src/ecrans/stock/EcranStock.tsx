@@ -22,15 +22,14 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { EcranImporter } from '../importer/EcranImporter';
-import { EcranAVenir } from './EcranAVenir';
+import { EcranProduit } from './EcranProduit';
 import { FeuilleVariante } from './FeuilleVariante';
 import { ajouterExemples, ajouterVarianteRapide, Stock } from './stockLogique';
 import './stock.css';
 
-// The product form is not built yet: its place is held by a page with the product's name.
+// The product form, for this product or a new one.
 function ouvrirProduit(produit?: Rangee): void {
-  const titre = produit ? String(produit.nom ?? '') : Etat.i.tx.t('ajouter_produit');
-  void pousser(<EcranAVenir quoi="produit" titre={titre} id={produit ? String(produit.id) : undefined} />);
+  void pousser(<EcranProduit id={produit ? String(produit.id) : undefined} />);
 }
 
 function _ajouterVarianteRapide(stock: Stock, produit: Rangee): Promise<boolean> {

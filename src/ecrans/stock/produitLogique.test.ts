@@ -13,19 +13,28 @@ afterEach(() => {
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
-function autour(nombres: (number | undefined)[] = []) {
-  const a = {
+interface AutourEssai extends AutourProduit {
+  annonces: string[];
+  fermetures: number;
+  oui: boolean;
+  choixPhoto: ReturnType<typeof vi.fn<() => Promise<boolean | undefined>>>;
+  demanderNombre: ReturnType<typeof vi.fn<AutourProduit['demanderNombre']>>;
+  confirmerSuppression: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+}
+
+function autour(nombres: (number | undefined)[] = []): AutourEssai {
+  const a: AutourEssai = {
     annonces: [] as string[],
     fermetures: 0,
     oui: true,
-    choixPhoto: vi.fn(async () => true as boolean | undefined),
+    choixPhoto: vi.fn(async (): Promise<boolean | undefined> => true),
     demanderNombre: vi.fn(async () => nombres.shift()),
     confirmerSuppression: vi.fn(async () => a.oui),
     annoncer: (cle: string, orange?: boolean) => a.annonces.push(orange ? `${cle}:orange` : cle),
     fermer: () => {
       a.fermetures++;
     },
-  } satisfies AutourProduit & Record<string, unknown>;
+  };
   return a;
 }
 
