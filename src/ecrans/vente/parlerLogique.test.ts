@@ -45,8 +45,10 @@ async function boutique() {
   return { ...m, p, dits, entendre, vizozoId: vizozo };
 }
 
+type SuitesVues = SuitesParler & { recus: Rangee[]; confirmations: [string, number][]; affiche: boolean };
+
 function suites(reponse = true, choix?: readonly [string, number]) {
-  const s = {
+  const s: SuitesVues & { choisir: ReturnType<typeof vi.fn>; confirmer: ReturnType<typeof vi.fn> } = {
     recus: [] as Rangee[],
     confirmations: [] as [string, number][],
     affiche: true,
@@ -57,7 +59,7 @@ function suites(reponse = true, choix?: readonly [string, number]) {
       s.confirmations.push([String(client.nom), total]);
       return reponse;
     }),
-  } satisfies SuitesParler & Record<string, unknown>;
+  };
   return s;
 }
 

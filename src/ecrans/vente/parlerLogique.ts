@@ -43,6 +43,8 @@ export class Parler extends Saisie<EtatParler> {
     if (this._s._ecoute) return;
     this._maj({ _ecoute: true, _pasCompris: false });
     await Voix.i.dire('ecoute').catch(muet);
+    // Gone while the prompt was said: no microphone left open for nobody.
+    if (!suites.present()) return;
     const phrase = await Voix.i
       .ecouter({
         partiel: (texte) => {

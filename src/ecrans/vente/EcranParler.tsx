@@ -1,0 +1,211 @@
+// Selling by speaking: listens at once, shows the lines understood with their amounts, sells them for
+// cash or on credit, or hands them to the tap-to-sell screen.
+import add from '@material-symbols/svg-400/outlined/add.svg';
+import check from '@material-symbols/svg-400/outlined/check.svg';
+import close from '@material-symbols/svg-400/outlined/close.svg';
+import graphicEq from '@material-symbols/svg-400/outlined/graphic_eq.svg';
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
+import mic from '@material-symbols/svg-400/outlined/mic.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import remove from '@material-symbols/svg-400/outlined/remove.svg';
+import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
+import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg';
+import { useEffect, useRef } from 'react';
+import type { Rangee } from '../../db';
+import type { Ligne } from '../../etat';
+import { fcfa } from '../../textes';
+import { Voix } from '../../voix';
+import { BoutonAide } from '../../widgets/BoutonAide';
+import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Icone } from '../../widgets/Icone';
+import { ouvrirDialogue, Page, useEntree } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { choisirClientEtDate } from '../prets/choixClient';
+import { EcranRecu } from './EcranRecu';
+import { EcranVente } from './EcranVente';
+import { Parler, type SuitesParler } from './parlerLogique';
+import './vente.css';
+import './parler.css';
+
+function CarteLigne({ ligne, p }: { ligne: Ligne; p: Parler }) {
+  const libelle = ligne.sorte.libelle;
+  return (
+    <li className="pa-ligne" data-ligne={ligne.sorte.id}>
+      <Photo photo={ligne.sorte.photo} taille={60} icone={inventory} />
+      <span className="pa-ligne__texte">
+        <span className="pa-ligne__libelle">{libelle}</span>
+        <span className="pa-ligne__montant">{fcfa(ligne.sorte.prix * ligne.qte)}</span>
+      </span>
+      <button
+        type="button"
+        className="vn-ligne__bouton"
+        style={{ background: ROUGE }}
+        aria-label={`${libelle} −1`}
+        onClick={() => p.moins(ligne)}
+      >
+        <Icone src={remove} taille={28} couleur="#FFFFFF" />
+      </button>
+      <span className="vn-ligne__qte">{ligne.qte}</span>
+      <button
+        type="button"
+        className="vn-ligne__bouton"
+        style={{ background: VERT }}
+        aria-label={`${libelle} +1`}
+        onClick={() => p.plus(ligne)}
+      >
+        <Icone src={add} taille={28} couleur="#FFFFFF" />
+      </button>
+    </li>
+  );
+}
+
+function DialoguePret({
+  client,
+  total,
+  rendre,
+}: {
+  client: Rangee;
+  total: number;
+  rendre: (oui: boolean) => void;
+}) {
+  const tx = useEtat().tx;
+  return (
+    <>
+      {/* The dialog frame closes on a touch outside; this answer needs one of the two buttons. */}
+      <div className="pa-pret__garde" aria-hidden="true" />
+      <div className="pa-pret" data-dialogue="pret">
+        <Photo photo={client.photo as string | null} taille={110} rond icone={person} />
+        <p className="pa-pret__nom">{String(client.nom ?? '')}</p>
+        <p className="pa-pret__doit">
+          {tx.t('doit')} <span style={{ color: encre(ORANGE) }}>{fcfa(total)}</span>
+        </p>
+        <p className="pa-pret__question">{tx.t('cest_bon')}</p>
+        <div className="kv-dialogue__actions kv-dialogue__actions--deux">
+          <button
+            type="button"
+            className="kv-bouton-rond"
+            style={{ background: ROUGE }}
+            aria-label={tx.t('non')}
+            title={tx.t('non')}
+            onClick={() => rendre(false)}
+          >
+            <Icone src={close} taille={40} couleur="#FFFFFF" />
+          </button>
+          <button
+            type="button"
+            className="kv-bouton-rond"
+            style={{ background: VERT }}
+            aria-label={tx.t('oui')}
+            title={tx.t('oui')}
+            onClick={() => rendre(true)}
+          >
+            <Icone src={check} taille={40} couleur="#FFFFFF" />
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}
+
+export function EcranParler({ pret }: { pret: boolean }) {
+  const tx = useEtat().tx;
+  const entree = useEntree();
+  const [p, s] = useSaisie(() => new Parler());
+  const present = useRef(true);
+  const demarre = useRef(false);
+
+  const suites = (): SuitesParler => ({
+    choisir: () => choisirClientEtDate(() => present.current),
+    present: () => present.current,
+    montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
+    confirmer: async (client, total) =>
+      (await ouvrirDialogue<boolean>(
+        (fermer) => <DialoguePret client={client} total={total} rendre={fermer} />,
+        `${String(client.nom ?? '')} ${tx.t('doit')} ${fcfa(total)}`,
+      )) === true,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listens once, at the first drawing
+  useEffect(() => {
+    present.current = true;
+    if (!demarre.current) {
+      demarre.current = true;
+      void p._ecouter(suites());
+    }
+    return () => {
+      present.current = false;
+      // A remount at once (development) keeps the listening; a real leave stops the microphone.
+      queueMicrotask(() => {
+        if (!present.current && p.saisie._ecoute) void Voix.i.arreterEcoute();
+      });
+    };
+  }, [p]);
+
+  const ecoute = s._ecoute;
+  const lignes = s._lignes;
+  const exemple = '« Vendu 2 sacs riz 25kg, 1 huile 1L »';
+  return (
+    <Page titre={tx.t('parler')} actions={<BoutonAide cle="aide_vente" />}>
+      <div className="pa-parler" data-ecran="parler">
+        <button
+          type="button"
+          className={`pa-micro${ecoute ? ' pa-micro--ecoute' : ''}`}
+          aria-label={tx.t('parler')}
+          aria-pressed={ecoute}
+          onClick={() => void (ecoute ? Voix.i.arreterEcoute() : p._ecouter(suites()))}
+        >
+          <Icone src={ecoute ? graphicEq : mic} taille={90} couleur="#FFFFFF" />
+        </button>
+        <p className="pa-entendu" aria-live="polite" data-entendu>
+          {ecoute ? tx.t('ecoute') : s._entendu ? `« ${s._entendu} »` : exemple}
+        </p>
+        {s._pasCompris && !ecoute && (
+          <p className="pa-pas-compris" style={{ color: encre(ROUGE) }} role="status">
+            {tx.t('pas_compris')}
+          </p>
+        )}
+        {lignes.length > 0 && (
+          <>
+            <ul className="pa-lignes">
+              {lignes.map((l) => (
+                <CarteLigne key={l.sorte.id} ligne={l} p={p} />
+              ))}
+            </ul>
+            <div className="pa-total">
+              <span>{tx.t('total')}</span>
+              <span className="pa-total__montant" style={{ color: encre(VERT) }} data-total={p._total}>
+                {fcfa(p._total)}
+              </span>
+            </div>
+            <div className="vn-panier__boutons">
+              <BoutonLarge
+                texte={tx.t('vendre_cash')}
+                icone={cart}
+                couleur={VERT}
+                quandTouche={s.enCours ? undefined : () => void p._finir(false, suites())}
+              />
+              <BoutonLarge
+                texte={tx.t('vendre_pret')}
+                icone={handshake}
+                couleur={ORANGE}
+                quandTouche={s.enCours ? undefined : () => void p._finir(true, suites())}
+              />
+            </div>
+          </>
+        )}
+        <button
+          type="button"
+          className="pa-vers-vente"
+          onClick={() => void entree?.remplacer(<EcranVente pret={pret} lignes={p._lignes} />)}
+        >
+          <Icone src={touchApp} taille={28} />
+          <span>{tx.t('vendre')}</span>
+        </button>
+      </div>
+    </Page>
+  );
+}
