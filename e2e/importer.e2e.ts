@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { Entree } from './pages/entree';
+import { Importer } from './pages/importer';
+import { lireRangees } from './pages/livres';
+import { Stock } from './pages/stock';
+
+const CSV = [
+  'Produit;Sorte;Prix;Quantité',
+  'Riz;Sac 25kg;12500;10',
+  ';Kilo;600;40',
+  'Huile;Bouteille 1L;1800;20',
+  'Savon Madar;;0;15',
+].join('\n');
+// The product service does not run here: its calls fail as without a network.
+const SANS_SERVICE =
+  /^⚠️ (Pas d’internet\. Réessayez quand la connexion revient\.|Le site ne répond pas\. Réessayez\.)$/;
+
+test.beforeEach(async ({ context }) => {
+  await Entree.preparer(context);
+});
+
+async function ouvrirImport(page: import('@playwright/test').Page) {
+  const e = new Entree(page);
+  await page.goto('/');
+  await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 555 44 33', votreNom: 'Awa' }, '2468');
+  await new Stock(page).ouvrir();
+  const imp = new Importer(page);
+  await imp.ouvrir();
+  return { e, imp };
+}
+
+test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajoutés au stock et aux livres', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const { e, imp } = await ouvrirImport(page);
+  await expect(page.getByRole('heading', { name: '📥 Importer' })).toBeVisible();
+  await expect(imp.menu().getByRole('button')).toHaveCount(6);
+  await imp.sansViolationGrave();
+
+  await imp.fichier('stock.csv', CSV);
+  await expect(imp.apercu()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '📄 Fichier Excel (CSV)' })).toBeVisible();
+  expect(await imp.lignes()).toEqual([
+    { coche: true, nom: 'Riz', sortes: ['Sac 25kg | 12 500 F | 📦 10', 'Kilo | 600 F | 📦 40'] },
+    { coche: true, nom: 'Huile', sortes: ['Bouteille 1L | 1 800 F | 📦 20'] },
+    { coche: true, nom: 'Savon Madar', sortes: ['— | 0 F | 📦 15'] },
+  ]);
+  await expect(imp.carte(2).getByRole('button', { name: '0 F' })).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (3)');
+
+  await imp.carte(1).getByRole('checkbox').uncheck();
+  await expect(imp.carte(1)).toHaveClass(/imp-carte--decochee/);
+  await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (2)');
+  await imp.carte(2).getByRole('button', { name: '0 F' }).click();
+  await imp.taper('Prix', '750');
+  await imp.carte(2).getByRole('button', { name: '📦 15' }).click();
+  await imp.taper('Stock de départ', '12');
+  expect((await imp.lignes())[2]).toEqual({ coche: true, nom: 'Savon Madar', sortes: ['— | 750 F | 📦 12'] });
+  await imp.sansViolationGrave();
+
+  await imp.ajouter().click();
+  await e.attendreDit('Produits ajoutés');
+  // The preview and the menu both close: the stock tab shows what was added.
+  const s = new Stock(page);
+  await expect(s.ecran()).toBeVisible();
+  await expect(imp.menu()).toHaveCount(0);
+  await expect(s.carte('Riz')).toBeVisible();
+  await expect(s.carte('Savon Madar')).toBeVisible();
+  await expect(s.carte('Huile')).toHaveCount(0);
+
+  await page.close();
+  const sortes = await lireRangees(
+    context,
+    `SELECT p.nom AS produit, v.nom, v.prix, v.stock FROM variantes v JOIN produits p ON p.id = v.produit_id
+      WHERE v.supprime = 0 ORDER BY p.nom, v.prix`,
+  );
+  expect(sortes).toEqual([
+    { produit: 'Riz', nom: 'Kilo', prix: 600, stock: 40 },
+    { produit: 'Riz', nom: 'Sac 25kg', prix: 12500, stock: 10 },
+    { produit: 'Savon Madar', nom: '', prix: 750, stock: 12 },
+  ]);
+  const journal = await lireRangees(context, "SELECT detail, vu FROM journal WHERE action = 'import'");
+  expect(journal).toEqual([{ detail: '3 sortes ajoutées', vu: 1 }]);
+});
+
+test('sans service : le code montre la phrase du service, la liste écrite est lue quand même', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { imp } = await ouvrirImport(page);
+
+  await imp.code('123456');
+  await expect(imp.erreur()).toHaveText(SANS_SERVICE);
+  await expect(imp.apercu()).toHaveCount(0);
+
+  await imp.liste('riz 500, huile 1200');
+  await expect(imp.apercu()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '✍️ Écrire ou dire ma liste' })).toBeVisible();
+  expect(await imp.lignes()).toEqual([
+    { coche: true, nom: 'riz', sortes: ['— | 500 F | 📦 0'] },
+    { coche: true, nom: 'huile', sortes: ['— | 1 200 F | 📦 0'] },
+  ]);
+  // Back: nothing stored, the menu is there for another source, its error cleared by the reading.
+  await page.locator('.kv-ecran', { has: imp.apercu() }).getByRole('button', { name: 'Annuler' }).click();
+  await expect(imp.menu()).toBeVisible();
+  await expect(imp.erreur()).toHaveCount(0);
+
+  // A file with nothing to read.
+  await imp.fichier('vide.txt', 'Produit;Prix\n');
+  await expect(imp.erreur()).toHaveText('⚠️ Rien trouvé. Réessayez (photo plus nette, ou autre fichier).');
+});
