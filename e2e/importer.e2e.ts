@@ -38,6 +38,7 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   await expect(page.getByRole('heading', { name: '📥 Importer' })).toBeVisible();
   await expect(imp.menu().getByRole('button')).toHaveCount(6);
   await imp.sansViolationGrave();
+  expect(await imp.petitesCibles()).toEqual([]);
 
   await imp.fichier('stock.csv', CSV);
   await expect(imp.apercu()).toBeVisible();
@@ -59,6 +60,7 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   await imp.taper('Stock de départ', '12');
   expect((await imp.lignes())[2]).toEqual({ coche: true, nom: 'Savon Madar', sortes: ['— | 750 F | 📦 12'] });
   await imp.sansViolationGrave();
+  expect(await imp.petitesCibles()).toEqual([]);
 
   await imp.ajouter().click();
   await e.attendreDit('Produits ajoutés');
@@ -95,6 +97,9 @@ test('sans service : le code montre la phrase du service, la liste écrite est l
   await expect(imp.erreur()).toHaveText(SANS_SERVICE);
   await expect(imp.apercu()).toHaveCount(0);
 
+  await imp.source('✍️ Écrire ou dire ma liste').click();
+  expect(await imp.petitesCibles()).toEqual([]);
+  await page.keyboard.press('Escape');
   await imp.liste('riz 500, huile 1200');
   await expect(imp.apercu()).toBeVisible();
   await expect(page.getByRole('heading', { name: '✍️ Écrire ou dire ma liste' })).toBeVisible();

@@ -83,6 +83,17 @@ export class Importer {
     return this.page.getByRole('button', { name: /^AJOUTER \(\d+\)$/ });
   }
 
+  // Every visible control under a finger's size.
+  petitesCibles(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('button, input, textarea')]
+        .filter((e) => e.offsetParent !== null && !e.closest('[inert]'))
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width < 48 || r.height < 48)
+        .map(({ e, r }) => `${e.getAttribute('aria-label') ?? e.textContent}: ${r.width}×${r.height}`),
+    );
+  }
+
   // An unticked card is greyed on purpose, like a disabled control; the green message is the shared one's.
   async sansViolationGrave(): Promise<void> {
     const r = await new AxeBuilder({ page: this.page })
