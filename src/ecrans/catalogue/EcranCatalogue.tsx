@@ -232,7 +232,7 @@ export function EcranCatalogue() {
             disabled={visibles.length === 0}
             onClick={() => catalogue.toutOuRien()}
           >
-            <Icone src={tout ? removeDone : doneAll} taille={24} />
+            <Icone src={tout ? removeDone : doneAll} taille={24} couleur="var(--primaire)" />
             <span>{tx.t(tout ? 'rien_choisir' : 'tout_choisir')}</span>
           </button>
         </div>
