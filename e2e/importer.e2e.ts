@@ -93,6 +93,13 @@ test('sans service : le code montre la phrase du service, la liste écrite est l
   test.setTimeout(60_000);
   const { imp } = await ouvrirImport(page);
 
+  // The catalogue is one of the sources; back from it, the menu is still there.
+  await imp.source('Produits du Sénégal').click();
+  const catalogue = page.locator('[data-ecran="catalogue"]');
+  await expect(catalogue).toBeVisible();
+  await page.locator('.kv-ecran', { has: catalogue }).getByRole('button', { name: 'Annuler' }).click();
+  await expect(imp.menu()).toBeVisible();
+
   await imp.code('123456');
   await expect(imp.erreur()).toHaveText(SANS_SERVICE);
   await expect(imp.apercu()).toHaveCount(0);

@@ -138,15 +138,14 @@ describe('_photosAuto', () => {
     const { etat } = await chezModou();
     const vus: string[] = [];
     let enCours = 0;
-    const photoAuto = async (id: string) => {
+    vi.spyOn(etat, 'photoAuto').mockImplementation(async (id) => {
       enCours += 1;
       expect(enCours).toBe(1);
       await Promise.resolve();
       vus.push(id);
       enCours -= 1;
       if (id === 'b') throw new Error('pas de réseau');
-    };
-    Object.assign(etat, { photoAuto });
+    });
     await etat._photosAuto(['a', 'b', 'c']);
     expect(vus).toEqual(['a', 'b', 'c']);
   });

@@ -13,9 +13,6 @@ declare module './etat' {
   }
 }
 
-// The automatic photo belongs to the product form; until it exists nothing is asked.
-type AvecPhotoAuto = { photoAuto?: (id: string) => Promise<void> };
-
 Etat.prototype.ajouterLus = async function (this: Etat, produits) {
   if (!this.estPatron) return 0;
   // Matched against the stock before the import: two rows of one new name make two products.
@@ -77,11 +74,9 @@ Etat.prototype.ajouterLus = async function (this: Etat, produits) {
 };
 
 Etat.prototype._photosAuto = async function (this: Etat, ids) {
-  const photoAuto = (this as unknown as AvecPhotoAuto).photoAuto;
-  if (!photoAuto) return;
   for (const id of ids) {
     try {
-      await photoAuto.call(this, id);
+      await this.photoAuto(id);
     } catch {
       // One product's failure does not stop the others.
     }

@@ -18,7 +18,7 @@ import { pousser } from '../../widgets/navigation';
 import { ouvrirFeuille, Page, useEntree } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { EcranAVenir } from '../stock/EcranAVenir';
+import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { EcranApercu } from './EcranApercu';
 import { ajouterPhrase, Importer } from './importerLogique';
 import './importer.css';
@@ -54,9 +54,7 @@ export function EcranImporter() {
     () =>
       new Importer({
         apercu: (produits, titre) => pousser<number>(<EcranApercu produits={produits} titre={titre} />),
-        // The catalogue screen is not built yet: its place is held like on the stock tab.
-        catalogue: () =>
-          pousser<number>(<EcranAVenir quoi="catalogue" titre={Etat.i.tx.t('catalogue_titre')} />),
+        catalogue: () => pousser<number>(<EcranCatalogue />),
         demanderCode: () => demanderNombre(Etat.i.tx.t('imp_code_titre'), 0),
         demanderTexte: () =>
           ouvrirFeuille<string>((fermer) => <FeuilleTexte valider={fermer} />, Etat.i.tx.t('imp_texte')),
