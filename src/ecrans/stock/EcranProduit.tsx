@@ -234,7 +234,7 @@ export function EcranProduit({ id }: { id?: string }) {
               disabled={s.occupe}
               onClick={() => void form._proposerPrix()}
             >
-              <Icone src={lightbulb} taille={24} />
+              <Icone src={lightbulb} taille={24} couleur="var(--primaire)" />
               <span>{tx.t('prix_habituel')}</span>
             </button>
           </div>
@@ -260,7 +260,7 @@ export function EcranProduit({ id }: { id?: string }) {
             </section>
           )}
           <button type="button" className="pr-bouton-texte" onClick={() => form.ajouterSorte()}>
-            <Icone src={add} taille={24} />
+            <Icone src={add} taille={24} couleur="var(--primaire)" />
             <span>{tx.t('ajouter_variante')}</span>
           </button>
           <BoutonLarge
