@@ -25,6 +25,7 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
+import { ORANGE_FOND } from '../prets/couleursPrets';
 import { EcranRecu } from './EcranRecu';
 import { EcranVente } from './EcranVente';
 import { Parler, type SuitesParler } from './parlerLogique';
@@ -163,6 +164,8 @@ export function EcranParler({ pret }: { pret: boolean }) {
         <p className="pa-entendu" aria-live="polite" data-entendu>
           {ecoute ? tx.t('ecoute') : s._entendu ? `« ${s._entendu} »` : exemple}
         </p>
+        {/* What is heard shows while the user speaks, not only once the sentence is over. */}
+        {ecoute && s.partiel && <p className="pa-entendu pa-entendu--partiel">« {s._entendu} »</p>}
         {s._pasCompris && !ecoute && (
           <p className="pa-pas-compris" style={{ color: encre(ROUGE) }} role="status">
             {tx.t('pas_compris')}
@@ -191,7 +194,7 @@ export function EcranParler({ pret }: { pret: boolean }) {
               <BoutonLarge
                 texte={tx.t('vendre_pret')}
                 icone={handshake}
-                couleur={ORANGE}
+                couleur={ORANGE_FOND}
                 quandTouche={s.enCours ? undefined : () => void p._finir(true, suites())}
               />
             </div>

@@ -16,6 +16,8 @@ export interface EtatParler {
   _ecoute: boolean;
   _lignes: readonly Ligne[];
   _pasCompris: boolean;
+  // This listening has heard something already (what `_entendu` holds is not the last sentence).
+  partiel: boolean;
   enCours: boolean;
 }
 
@@ -28,7 +30,7 @@ const muet = () => undefined;
 
 export class Parler extends Saisie<EtatParler> {
   constructor() {
-    super({ _entendu: '', _ecoute: false, _lignes: [], _pasCompris: false, enCours: false });
+    super({ _entendu: '', _ecoute: false, _lignes: [], _pasCompris: false, partiel: false, enCours: false });
   }
 
   get _lignes(): readonly Ligne[] {
@@ -41,14 +43,14 @@ export class Parler extends Saisie<EtatParler> {
 
   async _ecouter(suites: SuitesParler): Promise<void> {
     if (this._s._ecoute) return;
-    this._maj({ _ecoute: true, _pasCompris: false });
+    this._maj({ _ecoute: true, _pasCompris: false, partiel: false });
     await Voix.i.dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
     const phrase = await Voix.i
       .ecouter({
         partiel: (texte) => {
-          if (suites.present()) this._maj({ _entendu: texte });
+          if (suites.present()) this._maj({ _entendu: texte, partiel: true });
         },
       })
       .catch(muet);
