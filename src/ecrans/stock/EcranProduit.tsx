@@ -172,7 +172,7 @@ export function EcranProduit({ id }: { id?: string }) {
       }),
   );
   useEffect(() => form.attacher(), [form]);
-  const titre = form.nouveau ? tx.t('ajouter_produit') : s.nom || tx.t('ajouter_produit');
+  const titre = (!form.nouveau && s.pret && form.nomStocke) || tx.t('ajouter_produit');
   const bin = form.peutSupprimer ? (
     <button
       type="button"

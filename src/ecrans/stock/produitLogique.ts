@@ -78,6 +78,8 @@ export class FormProduit extends Saisie<EtatProduit> {
   private _ouvert = false;
   private _lance = false;
   private _travaux = 0;
+  // The stored name, for the title: the field may be changing.
+  nomStocke = '';
 
   constructor(
     readonly id: string | undefined,
@@ -116,6 +118,7 @@ export class FormProduit extends Saisie<EtatProduit> {
       const trouve = (await Etat.i.produits()).find((p) => p.produit.id === this.id);
       if (trouve) {
         nom = String(trouve.produit.nom ?? '');
+        this.nomStocke = nom;
         photo = texte(trouve.produit.photo);
         sortes = trouve.sortes.map((s) =>
           sorteForm({
