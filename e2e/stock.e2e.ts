@@ -80,7 +80,7 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
 
   // A tile leads to the product's page (the form's place), and back.
   await dite.click();
-  await expect(page.locator('[data-a-venir="produit"]')).toBeVisible();
+  await expect(page.locator('[data-ecran="produit"]')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Riz parfumé', level: 1 })).toBeVisible();
   await s.bouton('Annuler').click();
   await expect(s.ecran()).toBeVisible();
@@ -168,7 +168,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
 
   // A seller's touch on a stored variant opens the product's page, which holds no price here.
   await s.tuile('Savon', /^Savon Petit/).click();
-  await expect(page.locator('[data-a-venir="produit"]')).toBeVisible();
+  await expect(page.locator('[data-ecran="produit"]')).toBeVisible();
   await s.bouton('Annuler').click();
 
   await page.close();

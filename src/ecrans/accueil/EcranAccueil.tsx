@@ -26,11 +26,11 @@ import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { ouvrirProduit } from '../stock/EcranProduit';
 import { EcranVente } from '../vente/EcranVente';
-import { ouvrirParler } from '../vente/enAttente';
+import { ouvrirParler } from '../vente/ouvrirParler';
 import { Accueil } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
-import { ouvrirNouveauProduit } from './enAttente';
 import './accueil.css';
 
 const ONGLET_STOCK = 1;
@@ -165,7 +165,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             icone={addAPhoto}
             texte={tx.t('ajouter_produit')}
             couleur={BLEU}
-            quandTouche={() => void ouvrirNouveauProduit()}
+            quandTouche={() => void ouvrirProduit()}
           />
         </div>
 

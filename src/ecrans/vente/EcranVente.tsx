@@ -20,7 +20,7 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { EcranRecu } from './EcranRecu';
-import { ouvrirParler } from './enAttente';
+import { ouvrirParler } from './ouvrirParler';
 import { colonnes, Vente } from './venteLogique';
 import './vente.css';
 
