@@ -1,6 +1,7 @@
 // What a screen's user is typing or choosing, kept outside React so it can be tested in Node;
 // the component re-renders on each change through `useSaisie`.
 import { useState, useSyncExternalStore } from 'react';
+import { Etat } from '../etat';
 
 export class Saisie<T extends object> {
   private readonly _ecouteurs = new Set<() => void>();
@@ -30,4 +31,41 @@ export function useSaisie<S extends Saisie<object>>(fabrique: () => S): [S, S['s
     () => etat.saisie,
   );
   return [etat, s];
+}
+
+// A screen state drawn from the books: while the screen is shown (`attacher`) it reloads on every
+// change of `Etat`, and only the newest load is drawn (an older answer may come back last, or after
+// the screen closed).
+export abstract class SaisieDesLivres<T extends object> extends Saisie<T> {
+  private _detacher: (() => void) | undefined;
+  private _tour = 0;
+  private _ferme = false;
+
+  get affiche(): boolean {
+    return this._detacher !== undefined;
+  }
+
+  attacher(): () => void {
+    this._detacher?.();
+    const detacher = Etat.i.ecouter(() => void this._charger());
+    this._detacher = detacher;
+    this._ferme = false;
+    void this._charger();
+    return () => {
+      detacher();
+      if (this._detacher === detacher) {
+        this._detacher = undefined;
+        this._ferme = true;
+      }
+    };
+  }
+
+  abstract _charger(): Promise<void>;
+
+  // Called as a load starts; the answer says whether that load may still draw when it ends: no newer
+  // load began, and the screen was not closed.
+  protected _nouveauTour(): () => boolean {
+    const tour = ++this._tour;
+    return () => tour === this._tour && !this._ferme;
+  }
 }

@@ -2,7 +2,7 @@
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
 import { type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
-import { Saisie } from '../../widgets/saisie';
+import { SaisieDesLivres } from '../../widgets/saisie';
 
 const JOUR_MS = 86_400_000;
 
@@ -17,11 +17,7 @@ export interface EtatAccueil {
 
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
 
-export class Accueil extends Saisie<EtatAccueil> {
-  private _detacher: (() => void) | undefined;
-  // Only the newest load is drawn: an older answer may come back last.
-  private _tour = 0;
-
+export class Accueil extends SaisieDesLivres<EtatAccueil> {
   constructor() {
     super({
       _jour: undefined,
@@ -33,23 +29,10 @@ export class Accueil extends Saisie<EtatAccueil> {
     });
   }
 
-  attacher(): () => void {
-    this._detacher?.();
-    const detacher = Etat.i.ecouter(() => void this._charger());
-    this._detacher = detacher;
-    void this._charger();
-    return () => {
-      detacher();
-      if (this._detacher === detacher) this._detacher = undefined;
-      // A load still running must not draw on a closed screen.
-      this._tour += 1;
-    };
-  }
-
   async _charger(): Promise<void> {
     const e = Etat.i;
     if (!e.boutique || !e.utilisateur) return;
-    const tour = ++this._tour;
+    const aJour = this._nouveauTour();
     const debut = debutJour().getTime();
     const _jour = await e.bilan(debut, debut + JOUR_MS);
     const _totalPrets = await e.totalPrets();
@@ -62,7 +45,7 @@ export class Accueil extends Saisie<EtatAccueil> {
       _vendeurs = await e.vendeursDuJour();
       _semaine = await e.ventesSemaine();
     }
-    if (tour !== this._tour) return;
+    if (!aJour()) return;
     this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine });
   }
 }

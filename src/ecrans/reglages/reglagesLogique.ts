@@ -4,7 +4,7 @@ import { Etat, type Utilisateur } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { adresseService } from '../../services/apiKivo';
-import { Saisie } from '../../widgets/saisie';
+import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';
 
@@ -25,11 +25,8 @@ export async function changerPhotoBoutique(): Promise<void> {
   if (photo) await Etat.i.modifierBoutique(photo);
 }
 
-export class Reglages extends Saisie<{ personnes: readonly Utilisateur[] }> {
-  private _detacher: (() => void) | undefined;
-  // Only the newest load is drawn: an older answer may come back last.
-  private _tour = 0;
-
+// Follows every change of `Etat`, so an added or removed seller shows at once.
+export class Reglages extends SaisieDesLivres<{ personnes: readonly Utilisateur[] }> {
   constructor() {
     super({ personnes: [] });
   }
@@ -38,24 +35,11 @@ export class Reglages extends Saisie<{ personnes: readonly Utilisateur[] }> {
     return this._s.personnes;
   }
 
-  // Follows every change of `Etat`, so an added or removed seller shows at once.
-  attacher(): () => void {
-    this._detacher?.();
-    const detacher = Etat.i.ecouter(() => void this._charger());
-    this._detacher = detacher;
-    void this._charger();
-    return () => {
-      detacher();
-      if (this._detacher === detacher) this._detacher = undefined;
-    };
-  }
-
   async _charger(): Promise<void> {
     if (!Etat.i.utilisateur) return;
-    const tour = ++this._tour;
+    const aJour = this._nouveauTour();
     const personnes = await Etat.i.utilisateurs();
-    if (tour !== this._tour) return;
-    this._maj({ personnes });
+    if (aJour()) this._maj({ personnes });
   }
 }
 

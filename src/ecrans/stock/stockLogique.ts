@@ -5,14 +5,9 @@ import { Etat, type ProduitAvecSortes } from '../../etat';
 import { Photos } from '../../fichiers';
 import { comprendrePrixStock, comprendreProduit, lireNombre, normaliser } from '../../parseur';
 import { Voix } from '../../voix';
-import { Saisie } from '../../widgets/saisie';
+import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
-export class Stock extends Saisie<{ produits: readonly ProduitAvecSortes[] }> {
-  private _detacher: (() => void) | undefined;
-  // Only the newest load is drawn: an older answer may come back last.
-  private _tour = 0;
-  private _attache = false;
-
+export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSortes[] }> {
   constructor() {
     super({ produits: [] });
   }
@@ -23,29 +18,14 @@ export class Stock extends Saisie<{ produits: readonly ProduitAvecSortes[] }> {
 
   // While the tab is drawn; an answer that comes back after it closed is dropped.
   get montre(): boolean {
-    return this._attache;
-  }
-
-  attacher(): () => void {
-    this._detacher?.();
-    const detacher = Etat.i.ecouter(() => void this._charger());
-    this._detacher = detacher;
-    this._attache = true;
-    void this._charger();
-    return () => {
-      detacher();
-      if (this._detacher === detacher) {
-        this._detacher = undefined;
-        this._attache = false;
-      }
-    };
+    return this.affiche;
   }
 
   async _charger(): Promise<void> {
     if (!Etat.i.utilisateur) return;
-    const tour = ++this._tour;
+    const aJour = this._nouveauTour();
     const produits = await Etat.i.produits();
-    if (tour !== this._tour || !this._attache) return;
+    if (!aJour()) return;
     this._maj({ produits });
   }
 }

@@ -4,7 +4,7 @@ import { maintenant, type Rangee } from '../../db';
 import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
-import { Saisie } from '../../widgets/saisie';
+import { SaisieDesLivres } from '../../widgets/saisie';
 
 export type Periode = 0 | 1 | 2;
 
@@ -92,39 +92,19 @@ export interface Dialogue {
   annoncer(cle: 'annulation_demandee' | 'interdit', couleur: 'orange' | 'rouge'): void;
 }
 
-export class Ventes extends Saisie<EtatVentes> {
-  private _detacher: (() => void) | undefined;
-  // Only the newest load is drawn: an older answer may come back last.
-  private _tour = 0;
-
+export class Ventes extends SaisieDesLivres<EtatVentes> {
   constructor() {
     super({ periode: 0, bilan: undefined, alertes: [] });
-  }
-
-  get affiche(): boolean {
-    return this._detacher !== undefined;
-  }
-
-  // Follows every change of `Etat` while the screen is shown.
-  attacher(): () => void {
-    this._detacher?.();
-    const detacher = Etat.i.ecouter(() => void this._charger());
-    this._detacher = detacher;
-    void this._charger();
-    return () => {
-      detacher();
-      if (this._detacher === detacher) this._detacher = undefined;
-    };
   }
 
   async _charger(): Promise<void> {
     const etat = Etat.i;
     if (!etat.utilisateur) return;
-    const tour = ++this._tour;
+    const aJour = this._nouveauTour();
     const debut = debutPeriode(this._s.periode);
     const bilan = await etat.bilan(debut, maintenant() + JOUR_MS);
     const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
-    if (tour !== this._tour || !this.affiche) return;
+    if (!aJour()) return;
     this._maj({ bilan, alertes });
   }
 
