@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { lireRangees } from './pages/livres';
+import { Prets } from './pages/prets';
 import { Vente } from './pages/vente';
+import { idNotification, Parole } from './pages/voix';
 
 const SIGNATURE_PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 test.beforeEach(async ({ context }) => {
   await Vente.preparer(context);
+  await Prets.preparer(context);
 });
 
 test('vendre cash en touchant deux photos : le reçu, son image partagée avec le texte, et la vente aux livres', async ({
@@ -104,4 +107,101 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   expect(
     await lireRangees(context, "SELECT stock FROM variantes WHERE nom = 'Bidon 20L' AND supprime = 0"),
   ).toEqual([{ stock: 0 }]);
+});
+
+test('vendre à prêt en touchant deux photos : le client créé, sa date, le reçu, le prêt aux livres et son rappel', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['notifications']);
+  const v = new Vente(page);
+  const p = new Prets(page);
+  await v.boutiqueAvecStock();
+
+  await v.ouvrirVente();
+  await v.tuile('Riz Sac 25kg Parfumé').click();
+  await v.tuile('Huile Bouteille 1L').click();
+  await expect(v.panier()).toContainText('14 300 F');
+
+  await v.vendreAPret();
+  await p.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
+  await expect(page.getByRole('heading', { name: 'Date de paiement' })).toBeVisible();
+  // The chosen day at noon, read on the page's clock just as the button is touched.
+  const echeance = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 15);
+    d.setHours(12, 0, 0, 0);
+    return d.getTime();
+  });
+  await page.getByRole('button', { name: /^15 j · / }).click();
+  await expect.poll(() => v.dits()).toContain('Prêt enregistré, 14300 francs');
+  const recu = v.ecran('recu');
+  await expect(recu).toContainText('Reçu n°1');
+  await expect(recu).toContainText('Riz Sac 25kg Parfumé');
+  await expect(recu).toContainText('Huile Bouteille 1L');
+  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('Crédit · Fatou Diop');
+
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+  await expect(v.ecran('recu')).toHaveCount(0);
+  await p.ouvrir();
+  await expect(p.carte('Fatou Diop')).toBeVisible();
+  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
+  await expect(p.total()).toHaveText('14 300 F');
+
+  // The reminder of the credit, at 09:00 in Dakar on the due day.
+  await expect.poll(async () => (await new Parole(page).programmes()).length).toBe(1);
+  const [rappel] = await new Parole(page).programmes();
+
+  await page.close();
+  const [vente, ...autres] = await lireRangees(
+    context,
+    'SELECT id, numero, total, benefice, type, client_id, vendeur_nom FROM ventes',
+  );
+  expect(autres).toEqual([]);
+  expect(vente).toEqual({
+    id: expect.any(String),
+    numero: 1,
+    total: 14_300,
+    benefice: 1800,
+    type: 'pret',
+    client_id: expect.any(String),
+    vendeur_nom: 'Awa',
+  });
+  expect(
+    await lireRangees(
+      context,
+      `SELECT l.vente_id, l.libelle, l.qte, l.prix, v.stock FROM lignes_vente l
+       JOIN variantes v ON v.id = l.variante_id ORDER BY l.libelle`,
+    ),
+  ).toEqual([
+    { vente_id: vente!.id, libelle: 'Huile Bouteille 1L', qte: 1, prix: 1800, stock: 19 },
+    { vente_id: vente!.id, libelle: 'Riz Sac 25kg Parfumé', qte: 1, prix: 12_500, stock: 9 },
+  ]);
+  const prets = await lireRangees(
+    context,
+    `SELECT p.id, p.montant, p.paye_montant, p.statut, p.vente_id, p.client_id, p.echeance,
+       c.nom, c.telephone
+     FROM prets p JOIN clients c ON c.id = p.client_id`,
+  );
+  expect(prets).toEqual([
+    {
+      id: expect.any(String),
+      montant: 14_300,
+      paye_montant: 0,
+      statut: 'ouvert',
+      vente_id: vente!.id,
+      client_id: vente!.client_id,
+      echeance,
+      nom: 'Fatou Diop',
+      telephone: '221771112233',
+    },
+  ]);
+  expect(rappel).toEqual({
+    id: idNotification(String(prets[0]!.id)),
+    quand: echeance - 3 * 3_600_000,
+    titre: 'Dette à récupérer : Fatou Diop',
+    corps: '14 300 F · Touchez pour envoyer le rappel',
+  });
 });

@@ -76,6 +76,12 @@ export class Vente {
     await expect(this.ecran('recu')).toBeVisible();
   }
 
+  // The credit button: the customer sheet of the picker opens first.
+  async vendreAPret(): Promise<void> {
+    await this.page.getByRole('button', { name: 'VENDRE À PRÊT' }).click();
+    await expect(this.page.getByRole('dialog', { name: 'Client' })).toBeVisible();
+  }
+
   async partager(): Promise<void> {
     await this.page.getByRole('button', { name: 'Partager sur WhatsApp' }).click();
   }
