@@ -1,4 +1,6 @@
 // The file picker, limited to some extensions ("csv", "txt"): the files the user picked, read whole.
+import { choisirParInput } from './choixFichiers';
+
 export interface FichierChoisi {
   nom: string;
   octets: Uint8Array;
@@ -10,27 +12,9 @@ export interface FichiersChoisis {
 }
 
 function choisir(extensions: readonly string[]): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
+  return choisirParInput((input) => {
     input.accept = extensions.map((e) => `.${e}`).join(',');
-    input.style.display = 'none';
     input.dataset.choixFichier = extensions.join(',');
-    let fini = false;
-    const finir = (fichiers: File[]) => {
-      if (fini) return;
-      fini = true;
-      window.removeEventListener('focus', auRetour);
-      input.remove();
-      resolve(fichiers);
-    };
-    // Browsers without the input's cancel event: the page gets the focus back with nothing chosen.
-    const auRetour = () => setTimeout(() => finir(Array.from(input.files ?? [])), 1500);
-    input.addEventListener('change', () => finir(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finir([]));
-    if (!('oncancel' in input)) window.addEventListener('focus', auRetour, { once: true });
-    document.body.append(input);
-    input.click();
   });
 }
 

@@ -1,4 +1,6 @@
 // Camera and gallery. Pictures come back as JPEG bytes, shrunk to fit `taille` × `taille`.
+import { choisirParInput } from './choixFichiers';
+
 export interface DemandeImage {
   camera: boolean;
   taille: number;
@@ -14,28 +16,10 @@ export interface Images {
 }
 
 function choisirFichiers(camera: boolean, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
+  return choisirParInput((input) => {
     input.accept = 'image/*';
     if (camera) input.setAttribute('capture', 'environment');
     input.multiple = multiple;
-    input.style.display = 'none';
-    let fini = false;
-    const finir = (fichiers: File[]) => {
-      if (fini) return;
-      fini = true;
-      window.removeEventListener('focus', auRetour);
-      input.remove();
-      resolve(fichiers);
-    };
-    // Browsers without the input's cancel event: the page gets the focus back with nothing chosen.
-    const auRetour = () => setTimeout(() => finir(Array.from(input.files ?? [])), 1500);
-    input.addEventListener('change', () => finir(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finir([]));
-    if (!('oncancel' in input)) window.addEventListener('focus', auRetour, { once: true });
-    document.body.append(input);
-    input.click();
   });
 }
 
