@@ -23,6 +23,43 @@ import { PaveChiffres } from './PaveChiffres';
 import { useEtat } from './useEtat';
 import './widgets.css';
 
+// The red cross and the green tick of every yes/no question; their names are spoken texts.
+export function NonOui({
+  rendre,
+  non = 'non',
+  oui = 'oui',
+}: {
+  rendre: (oui: boolean) => void;
+  non?: 'non' | 'annuler';
+  oui?: 'oui' | 'valider';
+}) {
+  const tx = useEtat().tx;
+  return (
+    <div className="kv-dialogue__actions kv-dialogue__actions--deux">
+      <button
+        type="button"
+        className="kv-bouton-rond"
+        style={{ background: ROUGE }}
+        aria-label={tx.t(non)}
+        title={tx.t(non)}
+        onClick={() => rendre(false)}
+      >
+        <Icone src={close} taille={40} />
+      </button>
+      <button
+        type="button"
+        className="kv-bouton-rond"
+        style={{ background: VERT }}
+        aria-label={tx.t(oui)}
+        title={tx.t(oui)}
+        onClick={() => rendre(true)}
+      >
+        <Icone src={check} taille={40} />
+      </button>
+    </div>
+  );
+}
+
 function Confirmation({
   question,
   icone,
@@ -32,33 +69,12 @@ function Confirmation({
   icone: string;
   rendre: (oui: boolean) => void;
 }) {
-  const tx = useEtat().tx;
+  const _tx = useEtat().tx;
   return (
     <div className="kv-confirmer">
       <Icone src={icone} taille={56} />
       <p className="kv-confirmer__question">{question}</p>
-      <div className="kv-dialogue__actions kv-dialogue__actions--deux">
-        <button
-          type="button"
-          className="kv-bouton-rond"
-          style={{ background: ROUGE }}
-          aria-label={tx.t('non')}
-          title={tx.t('non')}
-          onClick={() => rendre(false)}
-        >
-          <Icone src={close} taille={40} couleur="#FFFFFF" />
-        </button>
-        <button
-          type="button"
-          className="kv-bouton-rond"
-          style={{ background: VERT }}
-          aria-label={tx.t('oui')}
-          title={tx.t('oui')}
-          onClick={() => rendre(true)}
-        >
-          <Icone src={check} taille={40} couleur="#FFFFFF" />
-        </button>
-      </div>
+      <NonOui rendre={rendre} />
     </div>
   );
 }

@@ -1,8 +1,6 @@
 // The customer and due-date picker shared by the sales on credit, and the new-customer dialog.
 import calendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import call from '@material-symbols/svg-400/outlined/call.svg';
-import check from '@material-symbols/svg-400/outlined/check.svg';
-import close from '@material-symbols/svg-400/outlined/close.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
@@ -11,7 +9,8 @@ import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
-import { ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { ORANGE } from '../../widgets/couleurs';
+import { NonOui } from '../../widgets/dialogues';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue, ouvrirFeuille } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
@@ -207,28 +206,7 @@ function DialogueClient({
         clavier="tel"
         icone={call}
       />
-      <div className="kv-dialogue__actions kv-dialogue__actions--deux">
-        <button
-          type="button"
-          className="kv-bouton-rond"
-          style={{ background: ROUGE }}
-          aria-label={tx.t('annuler')}
-          title={tx.t('annuler')}
-          onClick={() => rendre(undefined)}
-        >
-          <Icone src={close} taille={40} />
-        </button>
-        <button
-          type="button"
-          className="kv-bouton-rond"
-          style={{ background: VERT }}
-          aria-label={tx.t('valider')}
-          title={tx.t('valider')}
-          onClick={() => rendre({ nom, telephone })}
-        >
-          <Icone src={check} taille={40} />
-        </button>
-      </div>
+      <NonOui non="annuler" oui="valider" rendre={(ok) => rendre(ok ? { nom, telephone } : undefined)} />
     </div>
   );
 }

@@ -1,8 +1,6 @@
 // Selling by speaking: listens at once, shows the lines understood with their amounts, sells them for
 // cash or on credit, or hands them to the tap-to-sell screen.
 import add from '@material-symbols/svg-400/outlined/add.svg';
-import check from '@material-symbols/svg-400/outlined/check.svg';
-import close from '@material-symbols/svg-400/outlined/close.svg';
 import graphicEq from '@material-symbols/svg-400/outlined/graphic_eq.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
@@ -18,6 +16,7 @@ import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { NonOui } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue, Page, useEntree } from '../../widgets/navigationCadres';
@@ -85,28 +84,7 @@ function DialoguePret({
           {tx.t('doit')} <span style={{ color: encre(ORANGE) }}>{fcfa(total)}</span>
         </p>
         <p className="pa-pret__question">{tx.t('cest_bon')}</p>
-        <div className="kv-dialogue__actions kv-dialogue__actions--deux">
-          <button
-            type="button"
-            className="kv-bouton-rond"
-            style={{ background: ROUGE }}
-            aria-label={tx.t('non')}
-            title={tx.t('non')}
-            onClick={() => rendre(false)}
-          >
-            <Icone src={close} taille={40} couleur="#FFFFFF" />
-          </button>
-          <button
-            type="button"
-            className="kv-bouton-rond"
-            style={{ background: VERT }}
-            aria-label={tx.t('oui')}
-            title={tx.t('oui')}
-            onClick={() => rendre(true)}
-          >
-            <Icone src={check} taille={40} couleur="#FFFFFF" />
-          </button>
-        </div>
+        <NonOui rendre={rendre} />
       </div>
     </>
   );
