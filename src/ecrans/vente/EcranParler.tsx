@@ -1,12 +1,8 @@
-// Selling by speaking: listens at once, shows the lines understood with their amounts, sells them for
-// cash or on credit, or hands them to the tap-to-sell screen.
-import add from '@material-symbols/svg-400/outlined/add.svg';
 import graphicEq from '@material-symbols/svg-400/outlined/graphic_eq.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
-import remove from '@material-symbols/svg-400/outlined/remove.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg';
 import { useEffect, useRef } from 'react';
@@ -27,6 +23,7 @@ import { choisirClientEtDate } from '../prets/choixClient';
 import { ORANGE_FOND } from '../prets/couleursPrets';
 import { EcranRecu } from './EcranRecu';
 import { EcranVente } from './EcranVente';
+import { MoinsPlus } from './MoinsPlus';
 import { Parler, type SuitesParler } from './parlerLogique';
 import './vente.css';
 import './parler.css';
@@ -40,25 +37,7 @@ function CarteLigne({ ligne, p }: { ligne: Ligne; p: Parler }) {
         <span className="pa-ligne__libelle">{libelle}</span>
         <span className="pa-ligne__montant">{fcfa(ligne.sorte.prix * ligne.qte)}</span>
       </span>
-      <button
-        type="button"
-        className="vn-ligne__bouton"
-        style={{ background: ROUGE }}
-        aria-label={`${libelle} −1`}
-        onClick={() => p.moins(ligne)}
-      >
-        <Icone src={remove} taille={28} couleur="#FFFFFF" />
-      </button>
-      <span className="vn-ligne__qte">{ligne.qte}</span>
-      <button
-        type="button"
-        className="vn-ligne__bouton"
-        style={{ background: VERT }}
-        aria-label={`${libelle} +1`}
-        onClick={() => p.plus(ligne)}
-      >
-        <Icone src={add} taille={28} couleur="#FFFFFF" />
-      </button>
+      <MoinsPlus libelle={libelle} qte={ligne.qte} moins={() => p.moins(ligne)} plus={() => p.plus(ligne)} />
     </li>
   );
 }

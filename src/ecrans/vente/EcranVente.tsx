@@ -1,10 +1,6 @@
-// Selling by touching photos: each touch on a tile puts one more in the cart; the panel below sells
-// the cart for cash or on credit, then the receipt takes this screen's place.
-import add from '@material-symbols/svg-400/outlined/add.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
-import remove from '@material-symbols/svg-400/outlined/remove.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Ligne } from '../../etat';
@@ -20,6 +16,7 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { EcranRecu } from './EcranRecu';
+import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
 import { colonnes, Vente } from './venteLogique';
 import './vente.css';
@@ -49,25 +46,7 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
     <li className="vn-ligne" data-ligne={ligne.sorte.id}>
       <Photo photo={ligne.sorte.photo} taille={44} icone={inventory} />
       <span className="vn-ligne__libelle">{libelle}</span>
-      <button
-        type="button"
-        className="vn-ligne__bouton"
-        style={{ background: ROUGE }}
-        aria-label={`${libelle} −1`}
-        onClick={() => v.moins(ligne)}
-      >
-        <Icone src={remove} taille={28} couleur="#FFFFFF" />
-      </button>
-      <span className="vn-ligne__qte">{ligne.qte}</span>
-      <button
-        type="button"
-        className="vn-ligne__bouton"
-        style={{ background: VERT }}
-        aria-label={`${libelle} +1`}
-        onClick={() => v.plus(ligne)}
-      >
-        <Icone src={add} taille={28} couleur="#FFFFFF" />
-      </button>
+      <MoinsPlus libelle={libelle} qte={ligne.qte} moins={() => v.moins(ligne)} plus={() => v.plus(ligne)} />
     </li>
   );
 }
