@@ -2,6 +2,7 @@
 import type { Sorte } from '../etat/sorte';
 import { lireNombre } from './lireNombre';
 import { MOTS_VIDES, motsCles } from './motsCles';
+import { avecTraductions, singulier } from './motsWolof';
 import { normaliser } from './normaliser';
 import { chercheur, noter, preparer, SEUIL } from './note';
 
@@ -9,6 +10,8 @@ import { chercheur, noter, preparer, SEUIL } from './note';
 export interface Candidat {
   id: string;
   libelle: string;
+  // Among variants that fit a segment equally, one with stock wins over one without.
+  stock?: number;
 }
 
 export interface LigneComprise {
@@ -16,7 +19,7 @@ export interface LigneComprise {
   qte: number;
 }
 
-export const candidat = (sorte: Sorte): Candidat => ({ id: sorte.id, libelle: sorte.libelle });
+export const candidat = (sorte: Sorte): Candidat => ({ id: sorte.id, libelle: sorte.libelle, stock: sorte.stock });
 
 // Before any number is read, so "vingt et un" is two items in a sale.
 const LIAISONS = /\b(et|ak|plus|puis)\b/g;
@@ -27,7 +30,7 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     .split(/[,;.]+/)
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  const cles = candidats.map((c) => preparer(motsCles(c.libelle)));
+  const cles = candidats.map((c) => preparer(motsCles(c.libelle).map(singulier)));
   const lignes: LigneComprise[] = [];
   const parId = new Map<string, LigneComprise>();
   for (const segment of segments) {
@@ -41,14 +44,15 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
         break;
       }
     }
-    const produit = mots.filter((m) => m !== '' && !MOTS_VIDES.has(m));
+    const produit = mots.filter((m) => m !== '' && !MOTS_VIDES.has(m)).map(singulier);
     if (produit.length === 0) continue;
-    const cherche = chercheur(produit);
+    const cherche = chercheur(avecTraductions(produit));
     let meilleur = -1;
     let score = 0;
+    const enStock = (k: number) => (candidats[k]?.stock ?? 1) > 0;
     cles.forEach((c, k) => {
       const note = noter(cherche, c);
-      if (note > score) {
+      if (note > score || (note === score && note > 0 && !enStock(meilleur) && enStock(k))) {
         score = note;
         meilleur = k;
       }

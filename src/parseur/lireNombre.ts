@@ -34,6 +34,15 @@ const UNITES = new Map<string, number>([
   ['juroom', 5],
   ['fukk', 10],
   ['fukki', 10],
+  // The forms put before a noun: "ñaari saabu", "ñetti mburu".
+  ['benni', 1],
+  ['naari', 2],
+  ['nyaari', 2],
+  ['netti', 3],
+  ['nyetti', 3],
+  ['neenti', 4],
+  ['nyeenti', 4],
+  ['juroomi', 5],
 ]);
 
 const MULTIPLICATEURS = new Map<string, number>([
