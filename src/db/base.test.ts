@@ -3,7 +3,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { Base, maintenant, nouvelId } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, miseAJour, TABLES, TABLES_V1 } from './schema';
+import { INDEX, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
@@ -19,12 +19,13 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, quatre index et les colonnes de la version 2', async () => {
+  it('crée dix tables, quatre index et les colonnes des versions 2 et 3', async () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
     expect(await objets(base, 'index')).toEqual(['i_lv', 'i_pc', 'i_var', 'i_vd']);
     expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
     expect(await colonnes(base, 'boutiques')).toContain('cree_le_ms');
+    expect(await colonnes(base, 'variantes')).toContain('a_compter');
     expect((await colonnes(base, 'ventes')).slice(0, 5)).toEqual([
       'id',
       'boutique_id',
@@ -33,7 +34,7 @@ describe('schéma', () => {
       'a_sync',
     ]);
     const [v] = await (await base.db).executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(2);
+    expect(v?.user_version).toBe(VERSION);
   });
 
   it('met à jour un fichier de version 1 sans perdre ses lignes, et deux fois sans effet', async () => {
@@ -59,10 +60,36 @@ describe('schéma', () => {
     const schema = async () =>
       (await pilote.executer('SELECT sql FROM sqlite_master ORDER BY name')).map((r) => r.sql);
     const premier = await schema();
-    await miseAJour(pilote, 1, 2);
+    await miseAJour(pilote, 1, VERSION);
     expect(await schema()).toEqual(premier);
     const [v] = await pilote.executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(2);
+    expect(v?.user_version).toBe(VERSION);
+  });
+
+  it('met à jour un fichier de version 2 : chaque ligne gardée, ses sortes comptées', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await miseAJour(pilote, 1, 2);
+    await pilote.executer(
+      "INSERT INTO variantes (id, boutique_id, maj, produit_id, nom, prix, stock) VALUES ('v1', 'b1', 1, 'p1', 'Kilo', 450, 0), ('v2', 'b1', 1, 'p1', 'Sac', 2200, 7)",
+    );
+    await pilote.executer(
+      "INSERT INTO prets (id, boutique_id, maj, client_id, montant, date, echeance, note) VALUES ('p1', 'b1', 1, 'c1', 500, 1, 2, 'n')",
+    );
+    await pilote.executer('PRAGMA user_version = 2');
+    const base = new Base(async () => pilote);
+    const lignes = await (await base.db).executer('SELECT id, prix, stock, a_compter FROM variantes ORDER BY id');
+    expect(lignes).toEqual([
+      { id: 'v1', prix: 450, stock: 0, a_compter: 0 },
+      { id: 'v2', prix: 2200, stock: 7, a_compter: 0 },
+    ]);
+    const [p] = await (await base.db).executer('SELECT * FROM prets');
+    expect(p).toMatchObject({ id: 'p1', montant: 500, note: 'n' });
+    const schema = async () =>
+      (await pilote.executer('SELECT sql FROM sqlite_master ORDER BY name')).map((r) => r.sql);
+    const premier = await schema();
+    await miseAJour(pilote, 2, VERSION);
+    expect(await schema()).toEqual(premier);
   });
 
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {

@@ -1,7 +1,7 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 2;
+export const VERSION = 3;
 
 export const TABLES = [
   'boutiques',
@@ -58,19 +58,24 @@ export async function creer(db: Executeur): Promise<void> {
 }
 
 export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
-  if (ancienne >= 2) return;
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
     db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
-  await ajouter('prets', 'voix TEXT');
-  await ajouter('prets', 'note TEXT');
-  await ajouter('boutiques', 'cree_le_ms INTEGER');
-  await db.executer(
-    "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
-  );
+  if (ancienne < 2) {
+    await ajouter('prets', 'voix TEXT');
+    await ajouter('prets', 'note TEXT');
+    await ajouter('boutiques', 'cree_le_ms INTEGER');
+    await db.executer(
+      "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
+    );
+  }
+  if (ancienne < 3) {
+    // 1: a size put in at stock 0 from the catalogue and neither counted nor sold since.
+    await ajouter('variantes', 'a_compter INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
-// Opens at version 2: creation for a new file, the upgrade for an older one, nothing for a current one.
+// Opens at the current version: creation for a new file, the upgrade for an older one, nothing for a current one.
 export async function ouvrirAVersion(db: Pilote): Promise<void> {
   const [r] = await db.executer('PRAGMA user_version');
   const version = Number(r?.user_version ?? 0);

@@ -14,7 +14,7 @@ export { hacherPin } from './acces';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
-export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
+export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

@@ -19,6 +19,8 @@ export interface EntreeSorte {
   prix_achat?: number | null;
   stock?: number | null;
   photo?: string | null;
+  // Put in at stock 0 without being counted (the catalogue's sizes): drawn as "not counted yet".
+  aCompter?: boolean;
 }
 
 // The stored variants handed back unchanged, when a save adds new ones beside them.
@@ -73,6 +75,10 @@ declare module './etat' {
     ): Promise<void>;
     supprimerProduit(id: string): Promise<void>;
     nbStockBas(): Promise<number>;
+    // The owner's count of one size: its stock as counted, and counted from now on.
+    compterStock(varianteId: string, stock: number): Promise<void>;
+    // Whether every size of the shop stands at 0 (a shop that has counted nothing yet).
+    toutAZero(): Promise<boolean>;
     ajouterExemples(): Promise<number>;
   }
   namespace Etat {
@@ -134,6 +140,11 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
       const prix = regle(e.prix, ancienne?.prix) ?? 0;
       const prixAchat = regle(e.prix_achat, ancienne?.prix_achat) ?? 0;
       const garderUrlSorte = absent(e.photo) || e.photo === ancienne?.photo;
+      const stock = e.stock ?? 0;
+      // Once its stock is given, a size is counted, even at 0.
+      const aCompter = ancienne
+        ? ancienne.a_compter === 1 && stock === ancienne.stock
+        : e.aCompter === true && stock === 0;
       await Base.i.enregistrer(
         'variantes',
         {
@@ -144,7 +155,8 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
           nom: e.nom ?? '',
           prix,
           prix_achat: prixAchat,
-          stock: e.stock ?? 0,
+          stock,
+          a_compter: aCompter ? 1 : 0,
           photo: e.photo ?? ancienne?.photo ?? null,
           photo_url: garderUrlSorte ? (ancienne?.photo_url ?? null) : null,
         },
@@ -208,10 +220,34 @@ Etat.prototype.supprimerProduit = async function (this: Etat, id) {
 
 Etat.prototype.nbStockBas = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    'SELECT COUNT(*) AS n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= ?',
+    // A size never counted is not low: nobody has said what is there yet.
+    `SELECT COUNT(*) AS n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= ?
+       AND NOT (stock = 0 AND a_compter = 1)`,
     [this.bid, SEUIL_STOCK_BAS],
   );
   return Number(r?.n ?? 0);
+};
+
+Etat.prototype.compterStock = async function (this: Etat, varianteId, stock) {
+  if (!this.estPatron) return;
+  const n = Math.max(0, Math.min(Math.trunc(stock), 1_000_000_000));
+  await (await Base.i.db).transaction(async (ex) => {
+    const v = await Base.i.un('variantes', varianteId, { ex });
+    if (!v || v.supprime === 1) return;
+    await Base.i.enregistrer('variantes', { ...v, stock: n, a_compter: 0 }, { ex });
+    const p = await Base.i.un('produits', String(v.produit_id), { ex });
+    const libelle = [p?.nom, v.nom].filter((x) => typeof x === 'string' && x !== '').join(' ');
+    await this.journaliser('stock_compte', `${libelle} : ${n}`, { ex });
+  });
+  this.notifier();
+};
+
+Etat.prototype.toutAZero = async function (this: Etat) {
+  const [r] = await (await Base.i.db).executer(
+    'SELECT COUNT(*) AS n, SUM(stock <> 0) AS pleins FROM variantes WHERE boutique_id = ? AND supprime = 0',
+    [this.bid],
+  );
+  return Number(r?.n ?? 0) > 0 && Number(r?.pleins ?? 0) === 0;
 };
 
 Etat.prototype.ajouterExemples = async function (this: Etat) {

@@ -87,7 +87,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
       const variante = await Base.i.un('variantes', l.sorte.id, { ex });
       if (!variante) throw new Error(`variante introuvable : ${l.sorte.id}`);
       const stock = Math.max(0, entier(variante.stock) - l.qte);
-      await Base.i.enregistrer('variantes', { ...variante, stock }, { ex });
+      await Base.i.enregistrer('variantes', { ...variante, stock, a_compter: 0 }, { ex });
     }
     if (aCredit) {
       await Base.i.enregistrer(
