@@ -44,21 +44,21 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   await expect(imp.apercu()).toBeVisible();
   await expect(page.getByRole('heading', { name: '📄 Fichier Excel (CSV)' })).toBeVisible();
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'Riz', sortes: ['Sac 25kg | 12 500 F | 📦 10', 'Kilo | 600 F | 📦 40'] },
-    { coche: true, nom: 'Huile', sortes: ['Bouteille 1L | 1 800 F | 📦 20'] },
-    { coche: true, nom: 'Savon Madar', sortes: ['— | 0 F | 📦 15'] },
+    { coche: true, nom: 'Riz', sortes: ['Sac 25kg | 12 500 F | 📦 10', 'Kilo | 600 F | 📦 40'] },
+    { coche: true, nom: 'Huile', sortes: ['Bouteille 1L | 1 800 F | 📦 20'] },
+    { coche: true, nom: 'Savon Madar', sortes: ['— | 0 F | 📦 15'] },
   ]);
-  await expect(imp.carte(2).getByRole('button', { name: '0 F' })).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(imp.carte(2).getByRole('button', { name: '0 F' })).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (3)');
 
   await imp.carte(1).getByRole('checkbox').uncheck();
   await expect(imp.carte(1)).toHaveClass(/imp-carte--decochee/);
   await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (2)');
-  await imp.carte(2).getByRole('button', { name: '0 F' }).click();
+  await imp.carte(2).getByRole('button', { name: '0 F' }).click();
   await imp.taper('Prix', '750');
   await imp.carte(2).getByRole('button', { name: '📦 15' }).click();
   await imp.taper('Stock de départ', '12');
-  expect((await imp.lignes())[2]).toEqual({ coche: true, nom: 'Savon Madar', sortes: ['— | 750 F | 📦 12'] });
+  expect((await imp.lignes())[2]).toEqual({ coche: true, nom: 'Savon Madar', sortes: ['— | 750 F | 📦 12'] });
   await imp.sansViolationGrave();
   expect(await imp.petitesCibles()).toEqual([]);
 
@@ -111,8 +111,8 @@ test('sans service : le code montre la phrase du service, la liste écrite est l
   await expect(imp.apercu()).toBeVisible();
   await expect(page.getByRole('heading', { name: '✍️ Écrire ou dire ma liste' })).toBeVisible();
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'riz', sortes: ['— | 500 F | 📦 0'] },
-    { coche: true, nom: 'huile', sortes: ['— | 1 200 F | 📦 0'] },
+    { coche: true, nom: 'riz', sortes: ['— | 500 F | 📦 0'] },
+    { coche: true, nom: 'huile', sortes: ['— | 1 200 F | 📦 0'] },
   ]);
   // Back: nothing stored, the menu is there for another source, its error cleared by the reading.
   await page.locator('.kv-ecran', { has: imp.apercu() }).getByRole('button', { name: 'Annuler' }).click();

@@ -78,7 +78,9 @@ describe('schéma', () => {
     );
     await pilote.executer('PRAGMA user_version = 2');
     const base = new Base(async () => pilote);
-    const lignes = await (await base.db).executer('SELECT id, prix, stock, a_compter FROM variantes ORDER BY id');
+    const lignes = await (await base.db).executer(
+      'SELECT id, prix, stock, a_compter FROM variantes ORDER BY id',
+    );
     expect(lignes).toEqual([
       { id: 'v1', prix: 450, stock: 0, a_compter: 0 },
       { id: 'v2', prix: 2200, stock: 7, a_compter: 0 },

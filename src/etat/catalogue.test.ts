@@ -170,7 +170,9 @@ describe('les tailles pas encore comptées', () => {
 
   it('à 0 depuis le catalogue : pas en stock bas ; comptées, vendues ou données, elles le redeviennent', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]]]);
+    await etat.ajouterDuCatalogue([
+      [RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]],
+    ]);
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 0]);
     expect(await etat.nbStockBas()).toBe(1);
     expect(await etat.toutAZero()).toBe(false);

@@ -78,7 +78,9 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
       await this.journaliser('catalogue', `${compte} sortes ajoutées depuis « Produits du Sénégal »`, { ex });
     }
     if (changees > 0) {
-      await this.journaliser('catalogue', `${changees} sortes changées depuis « Produits du Sénégal »`, { ex });
+      await this.journaliser('catalogue', `${changees} sortes changées depuis « Produits du Sénégal »`, {
+        ex,
+      });
     }
   });
   this.notifier();

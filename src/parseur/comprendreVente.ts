@@ -19,7 +19,11 @@ export interface LigneComprise {
   qte: number;
 }
 
-export const candidat = (sorte: Sorte): Candidat => ({ id: sorte.id, libelle: sorte.libelle, stock: sorte.stock });
+export const candidat = (sorte: Sorte): Candidat => ({
+  id: sorte.id,
+  libelle: sorte.libelle,
+  stock: sorte.stock,
+});
 
 // Before any number is read, so "vingt et un" is two items in a sale.
 const LIAISONS = /\b(et|ak|plus|puis)\b/g;

@@ -9,22 +9,22 @@ describe('messageRappel', () => {
     [
       'fr',
       ['Boutique Diallo', 'Zaz', 5000, le5decembre],
-      'Salam Zaz, tu dois 5 000 F à Boutique Diallo (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+      'Salam Zaz, tu dois 5 000 F à Boutique Diallo (date prévue : 05/12). Merci de passer. - KIVO Boutique',
     ],
     [
       'wo',
       ['Boutique Diallo', 'Zaz', 5000, le5decembre],
-      'Salam Zaz, am nga bor bu tollu 5 000 F ci Boutique Diallo (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+      'Salam Zaz, am nga bor bu tollu 5 000 F ci Boutique Diallo (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
     [
       'fr',
       ['Chez Awa', 'Moussa Ndiaye', 1250000, new Date(2027, 0, 31, 12)],
-      'Salam Moussa Ndiaye, tu dois 1 250 000 F à Chez Awa (date prévue : 31/01). Merci de passer. - KIVO Boutique',
+      'Salam Moussa Ndiaye, tu dois 1 250 000 F à Chez Awa (date prévue : 31/01). Merci de passer. - KIVO Boutique',
     ],
     [
       'wo',
       ['Chez Awa', '', 0, new Date(2026, 8, 9, 0, 0)],
-      'Salam , am nga bor bu tollu 0 F ci Chez Awa (bés bi : 09/09). Jërëjëf ci ñëw. - KIVO Boutique',
+      'Salam , am nga bor bu tollu 0 F ci Chez Awa (bés bi : 09/09). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
   ] as const)('%s : %j', (langue, [boutique, client, montant, date], attendu) => {
     expect(messageRappel(boutique, client, montant, date, langue)).toBe(attendu);

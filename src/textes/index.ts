@@ -29,10 +29,13 @@ export class Textes {
   }
 }
 
+// Inside an amount: a line never breaks between its digits or before its F.
+export const INSECABLE = '\u00a0';
+
 export function fcfa(montant: number): string {
-  // Halves away from zero, then groups of three with plain spaces.
+  // Halves away from zero, then groups of three.
   const arrondi = Math.sign(montant) * Math.round(Math.abs(montant));
   const chiffres = String(Math.abs(arrondi));
-  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${arrondi < 0 ? '-' : ''}${groupes} F`;
+  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, INSECABLE);
+  return `${arrondi < 0 ? '-' : ''}${groupes}${INSECABLE}F`;
 }

@@ -61,7 +61,7 @@ describe('l’accueil selon la personne', () => {
     expect(boite.textContent).not.toContain('Vendeurs aujourd’hui');
     expect(bouton('Exporter')).toBeUndefined();
     expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(3);
-    expect(bouton('Vendu aujourd’hui · 0 ventes')?.textContent).toContain('0 F');
+    expect(bouton('Vendu aujourd’hui · 0 ventes')?.textContent).toContain('0 F');
     // No low stock: green.
     expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();
   });

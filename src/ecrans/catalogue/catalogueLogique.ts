@@ -1,10 +1,10 @@
 // The catalogue screen's state: filters, the products chosen, each product's sizes as they will be
 // added, and the addition itself. Nothing is written before the add button.
 import {
-  contient,
   assetCatalogue,
   CATALOGUE,
   type CleCategorie,
+  contient,
   type ProduitCatalogue,
 } from '../../catalogue';
 import { type ChoixCatalogue, Etat } from '../../etat';

@@ -56,7 +56,7 @@ describe('card', () => {
     const m = await livre();
     expect(vueCarte(m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
     expect(vueCarte({ ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
-      'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
+      'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
     );
   });
 });
@@ -68,7 +68,7 @@ describe('payments', () => {
     const [p] = await m.etat.prets();
     expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
     expect(await rappels(m)).toBe(1);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 3 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 3 000 F');
     await attendre();
     expect(dits(m)).toEqual(['Dette payée, merci, 3000 francs', 'doit, 7000 francs']);
   });
@@ -81,7 +81,7 @@ describe('payments', () => {
     await repondre(payerPartie(m.pret), n);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
   });
 
@@ -102,7 +102,7 @@ describe('payments', () => {
     expect(await repondre(payerTout(m.pret), true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
 });
 
@@ -110,7 +110,7 @@ describe('deletion', () => {
   it('the owner deletes after yes, and the reminder goes', async () => {
     const m = await livre();
     const action = supprimer(m.pret, 'Fatou');
-    expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
+    expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
@@ -158,7 +158,7 @@ describe('customer page', () => {
     expect(fiche.saisie.prets).toHaveLength(2);
     expect(fiche.totalDu).toBe(6_000);
     expect(fiche.dejaPaye).toBe(6_000);
-    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 10/12)');
+    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 10/12)');
   });
 
   it('a new photo is stored and shown, the phone kept', async () => {

@@ -30,9 +30,9 @@ describe('le texte du reçu', () => {
       [
         '🧾 Boutique Zaz · Reçu n°12',
         '05/03 14:07',
-        '• 2 × Riz Sac 25kg Parfumé = 25 000 F',
-        '• 1 × Huile Bouteille 1L = 1 800 F',
-        '💰 Total : 26 800 F (à crédit)',
+        '• 2 × Riz Sac 25kg Parfumé = 25 000 F',
+        '• 1 × Huile Bouteille 1L = 1 800 F',
+        '💰 Total : 26 800 F (à crédit)',
         'Merci ! · KIVO BOUTIQUE',
       ].join('\n'),
     );
@@ -43,15 +43,15 @@ describe('le texte du reçu', () => {
     ['pret_paye', ''],
     ['remboursement', ''],
     ['pret', ' (à crédit)'],
-  ])('type %s : « Total : 500 F%s »', (type, suite) => {
+  ])('type %s : « Total : 500 F%s »', (type, suite) => {
     const texte = texteRecu('Chez Modou', { numero: 1, date: 0, total: 500, type }, []);
-    expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
+    expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
   });
 
   it('le total est celui gardé avec la vente, même sans lignes', () => {
     const texte = texteRecu('Chez Modou', { numero: 3, date: 0, total: 9000, type: 'comptant' }, []);
     expect(texte.split('\n')).toHaveLength(4);
-    expect(texte).toContain('💰 Total : 9 000 F');
+    expect(texte).toContain('💰 Total : 9 000 F');
   });
 });
 
@@ -87,7 +87,7 @@ describe('le reçu d’une vente', () => {
     const [envoi] = plateforme.partage.envois;
     expect(envoi?.fichiers).toEqual([{ nom: 'recu-7.png', type: 'image/png', octets: PNG }]);
     expect(envoi?.texte).toBe(
-      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\nMerci ! · KIVO BOUTIQUE',
+      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\nMerci ! · KIVO BOUTIQUE',
     );
   });
 
