@@ -141,7 +141,7 @@ test('des ventes faites en touchant les photos : la demande d’annulation, la t
   await expect(v.lignesAlertes().nth(0)).toContainText(
     '🗑️ Vente supprimée : Vente n°2 · 3 600 F (vendeur : Zaz)',
   );
-  await expect(v.chiffre('Total')).toContainText('Total · 1 ventes');
+  await expect(v.chiffre('Total')).toContainText('Total · 1 vente');
   await expect(v.vendeur('Zaz')).toHaveCount(0);
 
   // A sale opens its receipt above the book.

@@ -158,3 +158,24 @@ describe('bilan', () => {
     ]);
   });
 });
+
+describe('plusVendues', () => {
+  it('les sortes les plus vendues des 30 derniers jours, par quantité ; ni vente supprimée ni plus vieille', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 1, 10));
+    const { etat } = await boutiqueDeModou([]);
+    const riz = await sorteStockee('Riz', 'Kilo', 600, 450, 100);
+    const huile = await sorteStockee('Huile', '1L', 1800, 1500, 100);
+    const savon = await sorteStockee('Savon', 'Petit', 500, 350, 100);
+    await etat.vendre([new Ligne(savon, 50)]);
+    vi.setSystemTime(new Date(2025, 11, 20, 10));
+    await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
+    await etat.vendre([new Ligne(huile, 2)]);
+    const v = await etat.vendre([new Ligne(riz, 5)]);
+    await etat.supprimerVente(v);
+    vi.setSystemTime(new Date(2026, 0, 5, 10));
+    expect(await etat.plusVendues(30, 6)).toEqual([huile.id, riz.id]);
+    expect(await etat.plusVendues(30, 1)).toEqual([huile.id]);
+    expect(await etat.plusVendues(60, 6)).toEqual([savon.id, huile.id, riz.id]);
+  });
+});

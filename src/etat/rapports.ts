@@ -38,6 +38,8 @@ export type VendeurDuJour = [utilisateur: Utilisateur, nb: number, total: number
 
 declare module './etat' {
   interface Etat {
+    // The variant ids sold most (by quantity) over the last `jours` days, most first.
+    plusVendues(jours: number, limite: number): Promise<string[]>;
     bilan(debut: Date | number, fin: Date | number): Promise<Bilan>;
     ventesSemaine(): Promise<number[]>;
     vendeursDuJour(): Promise<VendeurDuJour[]>;
@@ -90,4 +92,15 @@ Etat.prototype.vendeursDuJour = async function (this: Etat) {
     if (u) resultat.push([u, entier(r.nb), entier(r.t)]);
   }
   return resultat;
+};
+
+Etat.prototype.plusVendues = async function (this: Etat, jours, limite) {
+  const depuis = maintenant() - jours * JOUR_MS;
+  const r = await (await Base.i.db).executer(
+    `SELECT l.variante_id AS id, SUM(l.qte) AS n FROM lignes_vente l JOIN ventes v ON v.id = l.vente_id
+      WHERE v.boutique_id = ? AND v.supprime = 0 AND l.supprime = 0 AND v.date >= ?
+      GROUP BY l.variante_id ORDER BY n DESC, MAX(v.date) DESC LIMIT ?`,
+    [this.bid, depuis, limite],
+  );
+  return r.map((x) => String(x.id));
 };

@@ -19,6 +19,11 @@ export class Textes {
     return Textes._remplir(this.langue === 'wo' ? paire[1] : paire[0]);
   }
 
+  // "1 vente", "0 vente", "3 ventes": the singular up to one, as French counts.
+  compte(n: number, un: CleTexte, plusieurs: CleTexte): string {
+    return `${n} ${this.t(Math.abs(n) < 2 ? un : plusieurs)}`;
+  }
+
   static fr(cle: CleTexte | (string & {})): string {
     const paire = table[cle];
     return paire ? Textes._remplir(paire[0]) : cle;

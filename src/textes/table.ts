@@ -216,6 +216,22 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // premier jour : compter le stock, trouver un produit, les nombres
+  autres: ['Autres', 'Yeneen'],
+  plus_vendus: ['Les plus vendus', 'Li ëpp ci jaay'],
+  a_compter: ['Pas encore compté', 'Limuñu ko ba leegi'],
+  a_compter_vente: ['stock pas encore compté', 'limuñu denc bi ba leegi'],
+  compter_stock: ['Compter le stock', 'Lim denc bi'],
+  combien_en_stock: ['Combien en avez-vous ?', 'Ñaata nga am ?'],
+  passer: ['Passer', 'Weesu'],
+  sorte_comptee: ['sorte comptée', 'xeet bu ñu lim'],
+  sortes_comptees: ['sortes comptées', 'xeet yu ñu lim'],
+  voix_sans_reseau: [
+    'La voix a besoin d’internet. Les photos sont là : touchez-les pour vendre.',
+    'Baat bi dafa soxla internet. Nataal yi nga fi : laalal leen ngir jaay.',
+  ],
+  vente_une: ['vente', 'jaay'],
+  ventes_plusieurs: ['ventes', 'jaay'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

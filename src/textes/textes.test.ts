@@ -22,9 +22,18 @@ describe('fcfa', () => {
 });
 
 describe('Textes', () => {
-  it('a 167 clés, chacune en français et en wolof', () => {
+  it.each([
+    [0, 'fr', '0 vente'],
+    [1, 'fr', '1 vente'],
+    [2, 'fr', '2 ventes'],
+    [12, 'wo', '12 jaay'],
+  ] as const)('compte %d en %s : %s', (n, langue, attendu) => {
+    expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
+  });
+
+  it('a 180 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(167);
+    expect(cles).toHaveLength(180);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

@@ -5,12 +5,18 @@ import { SEUIL_STOCK_BAS } from '../etat';
 export const VERT = '#2E9E44';
 // Credit, offline badge.
 export const ORANGE = '#F57C00';
+// Every credit surface that carries text: white on it reads at 4.7:1 (on ORANGE only 2.7:1). The bright
+// orange stays for icons and large fills without text.
+export const ORANGE_CREDIT = '#B85A00';
 // Erase key, errors.
 export const ROUGE = '#D32F2F';
 // Help button and help dialog icon.
 export const BLEU = '#1E6FD9';
 // The owner's purchase-price line; the gallery button.
 export const VIOLET = '#7B3FE4';
+
+// A size whose stock was never counted: white on it reads at 5.7:1.
+export const GRIS_A_COMPTER = '#616161';
 
 // `couleur` at `pourcent` % opacity.
 export const voile = (couleur: string, pourcent: number) =>

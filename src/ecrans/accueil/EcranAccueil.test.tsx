@@ -23,8 +23,9 @@ async function montrer(aller: (i: number) => void) {
   document.body.append(boite);
   racine = createRoot(boite);
   await act(async () => racine!.render(<EcranAccueil aller={aller} />));
-  // The figures arrive after the first drawing.
-  await vi.waitFor(() => expect(boite.querySelector('[data-figures]')).not.toBeNull());
+  // The figures' boxes are there from the first drawing; their values arrive after.
+  expect(boite.querySelector('[data-figures]')).not.toBeNull();
+  await vi.waitFor(() => expect(boite.textContent).not.toContain('…'));
 }
 
 const boutons = () => [...boite.querySelectorAll('button')];
@@ -61,8 +62,18 @@ describe('l’accueil selon la personne', () => {
     expect(boite.textContent).not.toContain('Vendeurs aujourd’hui');
     expect(bouton('Exporter')).toBeUndefined();
     expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(3);
-    expect(bouton('Vendu aujourd’hui · 0 ventes')?.textContent).toContain('0 F');
+    expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
     // No low stock: green.
     expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();
+  });
+
+  it('une boutique toute à 0 : le patron peut compter le stock ; une sorte comptée le retire', async () => {
+    const { etat } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    const pain = await sorteStockee('Pain', '', 150, 125, 0);
+    await montrer(vi.fn());
+    expect(bouton('Compter le stock')).toBeDefined();
+    await act(async () => etat.compterStock(pain.id, 20));
+    await vi.waitFor(() => expect(bouton('Compter le stock')).toBeUndefined());
   });
 });

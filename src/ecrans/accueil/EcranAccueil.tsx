@@ -1,6 +1,7 @@
 // The home tab: the day's figures, the four ways to sell or add, and for the owner the sellers of
 // the day, the week's bars and the monthly export. Figures follow every change of `Etat`.
 import addAPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import checklist from '@material-symbols/svg-400/outlined/checklist.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
@@ -19,14 +20,16 @@ import { fcfa } from '../../textes';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { _Mini, Chiffre } from '../../widgets/Chiffre';
-import { BLEU, encre, ORANGE, ROUGE, VERT, VIOLET } from '../../widgets/couleurs';
-import { GrosBouton } from '../../widgets/GrosBouton';
+import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET } from '../../widgets/couleurs';
+import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { ouvrirComptage } from '../stock/EcranComptage';
 import { ouvrirProduit } from '../stock/EcranProduit';
+import { demanderFiltreStock } from '../stock/trouver';
 import { EcranVente } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { Accueil } from './accueilLogique';
@@ -59,6 +62,13 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   const patron = etat.estPatron;
   const qui = etat.utilisateur;
   const jour = s._jour;
+  // Until the figures arrive their boxes are drawn empty, so nothing below them moves.
+  const montant = (n: number | undefined) => (jour && n !== undefined ? fcfa(n) : '…');
+  const stockBas = jour ? String(s._stockBas) : '…';
+  const versStockBas = () => {
+    demanderFiltreStock('bas');
+    aller(ONGLET_STOCK);
+  };
   const couleurStockBas = s._stockBas > 0 ? ROUGE : VERT;
   // The PDF library is heavy: fetched at the owner's first touch, so the export's share sheet opens in time.
   const precharge = useRef(false);
@@ -106,39 +116,14 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
           <BadgeConnexion />
         </div>
 
-        {patron && jour && (
-          <div className="ac-minis" data-figures>
-            <_Mini
-              icone={payments}
-              libelle={tx.t('vente_jour')}
-              valeur={fcfa(jour.total)}
-              couleur={VERT}
-              quandTouche={() => aller(ONGLET_VENTES)}
-            />
-            <_Mini
-              icone={handshake}
-              libelle={tx.t('total_prets')}
-              valeur={fcfa(s._totalPrets)}
-              couleur={ORANGE}
-              quandTouche={() => aller(ONGLET_PRETS)}
-            />
-            <_Mini
-              icone={inventory}
-              libelle={tx.t('stock_bas')}
-              valeur={String(s._stockBas)}
-              couleur={couleurStockBas}
-              quandTouche={() => aller(ONGLET_STOCK)}
-            />
-            <_Mini
-              icone={trendingUp}
-              libelle={tx.t('benefice_jour')}
-              valeur={fcfa(jour.benefice)}
-              couleur={VIOLET}
-              quandTouche={() => aller(ONGLET_VENTES)}
-            />
-          </div>
+        {patron && s._toutAZero && (
+          <BoutonLarge
+            texte={tx.t('compter_stock')}
+            icone={checklist}
+            couleur={BLEU}
+            quandTouche={() => void ouvrirComptage()}
+          />
         )}
-
         <div className="ac-parler">
           <GrosBouton
             grand
@@ -158,7 +143,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
           <GrosBouton
             icone={handshake}
             texte={tx.t('pret')}
-            couleur={ORANGE}
+            couleur={ORANGE_CREDIT}
             quandTouche={() => void _ouvrir(<EcranVente pret />)}
           />
           <GrosBouton
@@ -169,28 +154,61 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
           />
         </div>
 
-        {!patron && jour && (
+        {patron && (
+          <div className="ac-minis" data-figures>
+            <_Mini
+              icone={payments}
+              libelle={tx.t('vente_jour')}
+              valeur={montant(jour?.total)}
+              couleur={VERT}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+            <_Mini
+              icone={handshake}
+              libelle={tx.t('total_prets')}
+              valeur={montant(s._totalPrets)}
+              couleur={ORANGE}
+              quandTouche={() => aller(ONGLET_PRETS)}
+            />
+            <_Mini
+              icone={inventory}
+              libelle={tx.t('stock_bas')}
+              valeur={stockBas}
+              couleur={couleurStockBas}
+              quandTouche={versStockBas}
+            />
+            <_Mini
+              icone={trendingUp}
+              libelle={tx.t('benefice_jour')}
+              valeur={montant(jour?.benefice)}
+              couleur={VIOLET}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+          </div>
+        )}
+
+        {!patron && (
           <div className="ac-chiffres" data-figures>
             <Chiffre
               icone={payments}
-              libelle={`${tx.t('vente_jour')} · ${jour.nb} ${tx.t('nb_ventes').toLowerCase()}`}
-              valeur={fcfa(jour.total)}
+              libelle={`${tx.t('vente_jour')} · ${jour ? tx.compte(jour.nb, 'vente_une', 'ventes_plusieurs') : '…'}`}
+              valeur={montant(jour?.total)}
               couleur={VERT}
               quandTouche={() => aller(ONGLET_VENTES)}
             />
             <Chiffre
               icone={handshake}
               libelle={tx.t('total_prets')}
-              valeur={fcfa(s._totalPrets)}
+              valeur={montant(s._totalPrets)}
               couleur={ORANGE}
               quandTouche={() => aller(ONGLET_PRETS)}
             />
             <Chiffre
               icone={warning}
               libelle={tx.t('stock_bas')}
-              valeur={String(s._stockBas)}
+              valeur={stockBas}
               couleur={couleurStockBas}
-              quandTouche={() => aller(ONGLET_STOCK)}
+              quandTouche={versStockBas}
             />
           </div>
         )}

@@ -13,6 +13,8 @@ export interface EtatAccueil {
   _alertes: number;
   _vendeurs: readonly VendeurDuJour[];
   _semaine: readonly number[];
+  // The owner's shop has sizes and none has any stock: the counting is offered.
+  _toutAZero: boolean;
 }
 
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
@@ -26,6 +28,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _alertes: 0,
       _vendeurs: [],
       _semaine: SEPT_ZEROS,
+      _toutAZero: false,
     });
   }
 
@@ -40,13 +43,15 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     let _alertes = 0;
     let _vendeurs: readonly VendeurDuJour[] = [];
     let _semaine = SEPT_ZEROS;
+    let _toutAZero = false;
     if (e.estPatron) {
+      _toutAZero = await e.toutAZero();
       _alertes = await e.nbAlertes();
       _vendeurs = await e.vendeursDuJour();
       _semaine = await e.ventesSemaine();
     }
     if (!aJour()) return;
-    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine });
+    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _toutAZero });
   }
 }
 

@@ -1,3 +1,2 @@
-// White text on the credit orange reads at 2.7:1; surfaces that carry text take this deeper orange
-// (4.7:1). Icons alone keep the bright one.
-export const ORANGE_FOND = '#B85A00';
+// The credit screens' orange for surfaces that carry text: the one credit orange of the app.
+export { ORANGE_CREDIT as ORANGE_FOND } from '../../widgets/couleurs';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
+import { CATALOGUE } from '../../catalogue';
 import type { Rangee } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
 import { Rappels } from '../../services/rappels';
@@ -40,9 +41,12 @@ const stocks = async () =>
 
 describe('la grille', () => {
   it.each([
+    // Three across the usual phones, two at the smallest.
     [320, 2],
-    [360, 2],
-    [700, 4],
+    [345, 3],
+    [360, 3],
+    [412, 3],
+    [700, 6],
     [1200, 6],
   ])('largeur %d : %d colonnes', (largeur, n) => {
     expect(colonnes(largeur)).toBe(n);
@@ -96,6 +100,33 @@ describe('toucher les tuiles', () => {
     v._ajouter(vide);
     expect(v._panier).toEqual([]);
     expect(v.saisie.rupture?.texte).toBe('Sucre Kilo · Fini (0)');
+  });
+
+  it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle est à 0 et comptée', async () => {
+    const { etat, plateforme, v } = await boutique();
+    await etat.ajouterDuCatalogue([[CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]]]);
+    await v.ouvrir();
+    const ail = v.sortes.find((s) => s.nomProduit === 'Ail')!;
+    expect(ail.aCompter).toBe(true);
+    v._ajouter(ail);
+    v._ajouter(ail);
+    expect(v._panier.map((l) => [l.sorte.libelle, l.qte])).toEqual([['Ail Tête', 2]]);
+    expect(v.saisie.rupture).toBeUndefined();
+    expect(plateforme.synthese.textes().at(-1)).toBe('Ail Tête, 100 francs, stock pas encore compté');
+    await v._valider(false, { choisir: async () => undefined, present: () => false, montrerRecu: () => {} });
+    expect(await sql("SELECT stock, a_compter FROM variantes WHERE nom = 'Tête'")).toEqual([
+      { stock: 0, a_compter: 0 },
+    ]);
+  });
+
+  it('la première rangée : les plus vendues des 30 derniers jours encore en boutique', async () => {
+    const { etat, riz, kilo, v } = await boutique();
+    await etat.vendre([new Ligne(kilo, 1)]);
+    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.vendre([new Ligne(riz, 1)]);
+    await v.ouvrir();
+    expect(v.plusVendues(6).map((s) => s.id)).toEqual([riz.id, kilo.id]);
+    expect(v.plusVendues(1).map((s) => s.id)).toEqual([riz.id]);
   });
 
   it('l’ordre du premier toucher, une ligne par sorte ; moins retire la ligne à 1', async () => {

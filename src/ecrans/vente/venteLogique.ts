@@ -4,13 +4,17 @@ import type { Rangee } from '../../db';
 import { Etat, Ligne, type ProduitAvecSortes, type Sorte } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
+import { Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export const DUREE_RUPTURE_MS = 4_000;
-export const LARGEUR_TUILE = 170;
+// Three tiles across a 360-point phone: the busy hour wants many goods on one screen.
+export const LARGEUR_TUILE = 112;
+// The first row: the sizes sold most over these last days.
+export const JOURS_PLUS_VENDUS = 30;
 
-// Tiles per row: as many 170-point columns as fit, between 2 and 6.
+// Tiles per row: as many 112-point columns as fit, between 2 and 6.
 export const colonnes = (largeur: number): number =>
   Math.min(6, Math.max(2, Math.floor(largeur / LARGEUR_TUILE)));
 
@@ -23,6 +27,8 @@ export interface EtatVente {
   _panier: readonly Ligne[];
   _pret: boolean;
   _produits: readonly ProduitAvecSortes[];
+  // Ids of the sizes sold most lately, most first.
+  _plusVendues: readonly string[];
   charge: boolean;
   rupture: MessageRupture | undefined;
   enCours: boolean;
@@ -46,6 +52,7 @@ export class Vente extends Saisie<EtatVente> {
       _panier: lignes ? [...lignes] : [],
       _pret: pret,
       _produits: [],
+      _plusVendues: [],
       charge: false,
       rupture: undefined,
       enCours: false,
@@ -59,7 +66,18 @@ export class Vente extends Saisie<EtatVente> {
   // Read once: the tiles keep the stock they showed at opening.
   async ouvrir(): Promise<void> {
     const produits = (await Etat.i.produits()).filter((p) => p.sortes.length > 0);
-    this._maj({ _produits: produits, charge: true });
+    const _plusVendues = await Etat.i.plusVendues(JOURS_PLUS_VENDUS, 6);
+    this._maj({ _produits: produits, _plusVendues, charge: true });
+  }
+
+  get produits(): readonly ProduitAvecSortes[] {
+    return this._s._produits;
+  }
+
+  // The most sold that are still in the shop, `n` at most.
+  plusVendues(n: number): Sorte[] {
+    const parId = new Map(this.sortes.map((s) => [s.id, s]));
+    return this._s._plusVendues.flatMap((id) => parId.get(id) ?? []).slice(0, n);
   }
 
   get sortes(): Sorte[] {
@@ -76,12 +94,12 @@ export class Vente extends Saisie<EtatVente> {
 
   _ajouter(sorte: Sorte): void {
     const ligne = this._s._panier.find((l) => l.sorte.id === sorte.id);
-    if ((ligne?.qte ?? 0) < sorte.stock) {
+    // A size never counted may well be on the shelf: it goes in, with a word that its stock is unknown.
+    if ((ligne?.qte ?? 0) < sorte.stock || sorte.aCompter) {
       if (ligne) ligne.qte += 1;
       this._maj({ _panier: ligne ? [...this._s._panier] : [...this._s._panier, new Ligne(sorte, 1)] });
-      void Voix.i
-        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, stock ${sorte.stock}`)
-        .catch(() => undefined);
+      const stock = sorte.aCompter ? Textes.fr('a_compter_vente') : `stock ${sorte.stock}`;
+      void Voix.i.direTexte(`${sorte.libelle}, ${sorte.prix} francs, ${stock}`).catch(() => undefined);
       return;
     }
     void Voix.i.dire('rupture', { suite: sorte.libelle }).catch(() => undefined);

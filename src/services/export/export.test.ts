@@ -174,7 +174,7 @@ describe('export du mois', () => {
 
     expect([...plateforme.temporaire.fichiers.keys()]).toEqual(['kivo-boutique-2025-01.pdf']);
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-01.pdf')!);
-    expect(pages[0]).toContain('Total : 12 500 F · 1 ventes · Bénéfice : 1 500 F');
+    expect(pages[0]).toContain('Total : 12 500 F · 1 vente · Bénéfice : 1 500 F');
     expect(plateforme.partage.envois.map((e) => e.fichiers[0]!.nom)).toEqual([
       'kivo-boutique-2025-01.pdf',
       'kivo-boutique-2025-01.pdf',

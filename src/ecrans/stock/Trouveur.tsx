@@ -1,0 +1,55 @@
+// The search field with its microphone and the row of category chips, above a list of products.
+import search from '@material-symbols/svg-400/outlined/search.svg';
+import { CATEGORIES, type CleCategorie } from '../../catalogue';
+import { BoutonMicro } from '../../widgets/BoutonMicro';
+import { Champ } from '../../widgets/Champ';
+import { useEtat } from '../../widgets/useEtat';
+import type { EtatTrouver, Filtre, Trouver } from './trouver';
+import './trouver.css';
+
+export function Trouveur({
+  trouver,
+  s,
+  categories,
+  avecBas = false,
+}: {
+  trouver: Trouver;
+  s: EtatTrouver;
+  categories: readonly (CleCategorie | 'autres')[];
+  avecBas?: boolean;
+}) {
+  const tx = useEtat().tx;
+  const wolof = tx.langue === 'wo';
+  const puce = (f: Filtre, texte: string) => (
+    <button
+      key={f || 'tout'}
+      type="button"
+      className="tr-puce"
+      aria-pressed={s.filtre === f}
+      data-filtre={f || 'tout'}
+      onClick={() => trouver.filtrer(s.filtre === f ? '' : f)}
+    >
+      {texte}
+    </button>
+  );
+  return (
+    <div className="tr-trouveur">
+      <Champ
+        etiquette={tx.t('chercher')}
+        valeur={s.recherche}
+        surChange={(t) => trouver.chercher(t)}
+        icone={search}
+        type="search"
+        apres={<BoutonMicro taille={48} quandEntendu={(p) => trouver.entendu(p)} />}
+      />
+      <div className="tr-puces">
+        {puce('', `🛒 ${tx.t('tout')}`)}
+        {avecBas && puce('bas', `⚠️ ${tx.t('stock_bas')}`)}
+        {categories.map((c) => {
+          const cat = CATEGORIES.find((x) => x.cle === c);
+          return puce(c, cat ? `${cat.signe} ${wolof ? cat.nomWo : cat.nom}` : `📦 ${tx.t('autres')}`);
+        })}
+      </div>
+    </div>
+  );
+}
