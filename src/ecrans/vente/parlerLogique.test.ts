@@ -205,3 +205,62 @@ describe('les ventes', () => {
     expect(lignes(p)).toEqual([['Huile Bidon 20L', 4]]);
   });
 });
+
+describe('la voix comme on parle', () => {
+  it.each([
+    // Plurals, Wolof numbers and product words; the cart as seen and the spoken outcome.
+    [
+      'trois savons et deux huiles',
+      [
+        ['Savon Petit', 3],
+        ['Huile Bouteille 1L', 2],
+      ],
+      'Total, 4350 francs',
+    ],
+    [
+      'ñaari diw ak benn saabu',
+      [
+        ['Huile Bouteille 1L', 2],
+        ['Savon Petit', 1],
+      ],
+      'Total, 3850 francs',
+    ],
+    ['juroom ceeb', [['Riz Kilo Local', 5]], 'Total, 3000 francs'],
+  ] as const)('« %s »', async (phrase, attendu, dit) => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: phrase, final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual(attendu);
+    expect(dits().at(-1)).toBe(dit);
+    expect(p.saisie._ruptures).toEqual([]);
+  });
+
+  it('de deux sortes qui vont aussi bien, celle en stock ; au-delà du stock, l’avertissement d’un toucher', async () => {
+    const { p, dits, entendre, etat } = await boutique();
+    // A cheaper bottle at stock 0, first in the list, fits "huile" as well as the one in stock.
+    const huile = (await etat.produits()).find((x) => x.produit.nom === 'Huile')!;
+    await etat.ajouterSorte(String(huile.produit.id), 'Bouteille 1 L', undefined, 1300, 1150, 0);
+    expect((await etat.toutesLesSortes())[0]!.libelle).toBe('Huile Bouteille 1 L');
+    entendre({ mots: 'deux huiles', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([['Huile Bouteille 1L', 2]]);
+    entendre({ mots: 'trois huiles bidon 20 litres', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([
+      ['Huile Bouteille 1L', 2],
+      ['Huile Bidon 20L', 3],
+    ]);
+    expect(p.saisie._ruptures).toEqual(['Huile Bidon 20L · Fini (2)']);
+    expect(dits().slice(-2)).toEqual(['Fini, Huile Bidon 20L', 'Total, 99600 francs']);
+  });
+
+  it('sans réseau : pas d’écoute, la phrase qui dit que la voix a besoin d’internet et que les photos sont là', async () => {
+    const { p, dits, entendre, plateforme } = await boutique();
+    plateforme.connectivite.changer([]);
+    entendre({ mots: 'deux huiles', final: true });
+    await p._ecouter(suites());
+    expect(p.saisie).toMatchObject({ _sansReseau: true, _ecoute: false, _pasCompris: false });
+    expect(lignes(p)).toEqual([]);
+    expect(dits()).toEqual(['La voix a besoin d’internet. Les photos sont là : touchez-les pour vendre.']);
+  });
+});

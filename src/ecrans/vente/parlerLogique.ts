@@ -19,6 +19,10 @@ export interface EtatParler {
   // This listening has heard something already (what `_entendu` holds is not the last sentence).
   partiel: boolean;
   enCours: boolean;
+  // No network: the voice cannot listen, the photos still sell.
+  _sansReseau: boolean;
+  // The lines asked beyond their stock, as a touch would show them ("Huile 1L · Fini (2)").
+  _ruptures: readonly string[];
 }
 
 export interface SuitesParler extends SuitesVente {
@@ -30,7 +34,16 @@ const muet = () => undefined;
 
 export class Parler extends Saisie<EtatParler> {
   constructor() {
-    super({ _entendu: '', _ecoute: false, _lignes: [], _pasCompris: false, partiel: false, enCours: false });
+    super({
+      _entendu: '',
+      _ecoute: false,
+      _lignes: [],
+      _pasCompris: false,
+      partiel: false,
+      enCours: false,
+      _sansReseau: false,
+      _ruptures: [],
+    });
   }
 
   get _lignes(): readonly Ligne[] {
@@ -43,7 +56,12 @@ export class Parler extends Saisie<EtatParler> {
 
   async _ecouter(suites: SuitesParler): Promise<void> {
     if (this._s._ecoute) return;
-    this._maj({ _ecoute: true, _pasCompris: false, partiel: false });
+    if (!(await Voix.i.peutEcouter().catch(() => true))) {
+      this._maj({ _sansReseau: true, _pasCompris: false });
+      void Voix.i.dire('voix_sans_reseau').catch(muet);
+      return;
+    }
+    this._maj({ _ecoute: true, _pasCompris: false, partiel: false, _sansReseau: false, _ruptures: [] });
     await Voix.i.dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
@@ -75,6 +93,14 @@ export class Parler extends Saisie<EtatParler> {
     if (!comprises.length) {
       void Voix.i.dire('pas_compris').catch(muet);
       return;
+    }
+    // Beyond the stock: the same warning as a third touch on a tile holding two. A size never counted
+    // has no stock to go beyond.
+    const au_dela = nouvelles.filter((l) => !l.sorte.aCompter && l.qte > l.sorte.stock);
+    if (au_dela.length) {
+      const fini = Etat.i.tx.t('rupture');
+      this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
+      for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
     }
     if (!estPret(phrase)) {
       void Voix.i.dire('total', { montant: this._total }).catch(muet);

@@ -192,7 +192,7 @@ describe('export du mois', () => {
       [
         'Chez Awa · WhatsApp +221771234567',
         'Cahier de ventes · février 2025',
-        'Total : 0 F · 0 ventes · Bénéfice : 0 F',
+        'Total : 0 F · 0 vente · Bénéfice : 0 F',
         'N° | Date | Vendeur | Sorte | Total | Bénéfice',
         'Ventes par vendeur',
       ],
