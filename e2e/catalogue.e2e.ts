@@ -80,10 +80,10 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   }
   await expect(s.tuiles('Riz brisé')).toHaveText([
     /^10Kilo500 F/,
-    /^0Sac 5 kg2 200 F/,
-    /^0Sac 25 kg10 500 F/,
+    /^0Sac 5 kg2 200\sF/,
+    /^0Sac 25 kg10 500\sF/,
   ]);
-  await expect(s.tuiles('Café Touba')).toHaveText([/^0Sachet200 F/, /^0Kilo3 000 F/]);
+  await expect(s.tuiles('Café Touba')).toHaveText([/^0Sachet200 F/, /^0Kilo3 000\sF/]);
 
   // Opened again: both are there now; leaving without adding writes nothing.
   await c.ouvrir();

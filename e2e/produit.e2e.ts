@@ -62,8 +62,8 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await e.voirCoquille();
 
   await s.ouvrir();
-  await expect(s.tuile('Bissap', /^Bissap Sachet · 200 F · Stock 2$/)).toBeVisible();
-  await expect(s.tuile('Bissap', /^Bissap Kilo · 2 000 F · Stock 4$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Sachet · 200\sF · Stock 2$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Kilo · 2\s000\sF · Stock 4$/)).toBeVisible();
 
   // The owner changes the sachet's price from its tile.
   await s.tuile('Bissap', /^Bissap Sachet/).click();
@@ -73,7 +73,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await expect(p.prix(1, 'Prix d’achat')).toHaveAccessibleName('Prix d’achat 150 F');
   await p.taperNombre(p.prix(1), 'Prix', '250');
   await p.valider();
-  await expect(s.tuile('Bissap', /^Bissap Sachet · 250 F/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Sachet · 250\sF/)).toBeVisible();
 
   // A seller: no bin, no purchase price, stored prices closed; a variant of his own is priced.
   const r = new Reglages(page);
@@ -94,8 +94,8 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.remplirSorte(3, 'Litre', '900');
   await expect(p.sorte(3).getByRole('button', { name: 'Supprimer' })).toBeVisible();
   await p.valider();
-  await expect(s.tuile('Bissap', /^Bissap Sachet · 250 F · Stock 3$/)).toBeVisible();
-  await expect(s.tuile('Bissap', /^Bissap Litre · 900 F · Stock 0$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Sachet · 250\sF · Stock 3$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Litre · 900\sF · Stock 0$/)).toBeVisible();
 
   // Back to the owner, who deletes it after saying yes.
   await r.ouvrir();

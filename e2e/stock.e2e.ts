@@ -55,7 +55,7 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await f.getByRole('button', { name: 'VALIDER' }).click();
   await expect(f).toBeHidden();
   await expect(s.message()).toHaveText('Bon');
-  await expect(s.tuile('Riz brisé', /^Riz brisé Sac 10 kg · 4 500 F · Stock 2$/)).toBeVisible();
+  await expect(s.tuile('Riz brisé', /^Riz brisé Sac 10 kg · 4\s500\sF · Stock 2$/)).toBeVisible();
   expect((await s.couleurs('Riz brisé')).map((c) => c.bord)).toEqual([
     COULEURS.rouge,
     COULEURS.rouge,
@@ -75,7 +75,7 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await expect(g.getByLabel('Sorte (ex. Sac 25kg)')).toHaveValue('');
   await g.getByRole('button', { name: 'VALIDER' }).click();
   await expect(g).toBeHidden();
-  const dite = s.tuile('Riz parfumé', /^Riz parfumé · 12 500 F · Stock 10$/);
+  const dite = s.tuile('Riz parfumé', /^Riz parfumé · 12\s500\sF · Stock 10$/);
   await expect(dite).toHaveCSS('border-top-color', COULEURS.vert);
 
   // A tile leads to the product's page (the form's place), and back.
@@ -164,7 +164,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
   await s.taperNombre('Stock', 'Quantité', '12');
   await f.getByRole('button', { name: 'VALIDER' }).click();
   await expect(f).toBeHidden();
-  await expect(s.tuile('Savon', /^Savon · 700 F · Stock 12$/)).toBeVisible();
+  await expect(s.tuile('Savon', /^Savon · 700\sF · Stock 12$/)).toBeVisible();
 
   // A seller's touch on a stored variant opens the product's page, which holds no price here.
   await s.tuile('Savon', /^Savon Petit/).click();

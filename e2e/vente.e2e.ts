@@ -48,8 +48,8 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   expect(lignes[0]).toBe('🧾 Chez Awa · Reçu n°1');
   expect(lignes[1]).toMatch(/^\d\d\/\d\d \d\d:\d\d$/);
   expect(lignes.slice(2)).toEqual([
-    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
-    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
+    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
+    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
     '💰 Total : 14 300 F',
     'Merci ! · KIVO BOUTIQUE',
   ]);

@@ -4,7 +4,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import type { Sorte } from '../etat';
 import { Fichiers } from '../fichiers';
 import { fcfa } from '../textes';
-import { couleurStock, encre, GRIS_A_COMPTER, VIOLET } from './couleurs';
+import { couleurStock, encre, fondSousTexte, GRIS_A_COMPTER, VIOLET } from './couleurs';
 import { Icone } from './Icone';
 import { useEtat } from './useEtat';
 import './widgets.css';
@@ -47,7 +47,7 @@ export function CarteSorte({
     >
       <span className="kv-carte-sorte__photo">
         {Fichiers.image(sorte.photo, 300, <Icone src={inventory} taille={48} couleur="var(--primaire)" />)}
-        <span className="kv-carte-sorte__stock" style={{ background: couleur }}>
+        <span className="kv-carte-sorte__stock" style={{ background: fondSousTexte(couleur) }}>
           <Icone src={inventory} taille={14} couleur="#FFFFFF" />
           {aCompter ? '?' : sorte.stock}
         </span>

@@ -52,3 +52,9 @@ export function couleurStock(stock: number): string {
   if (stock >= 1) return ORANGE;
   return ROUGE;
 }
+
+// A fill that carries small white text (the stock badge of a tile): deep enough for 4.5:1.
+export function fondSousTexte(couleur: string): string {
+  if (couleur.toUpperCase() === ORANGE) return ORANGE_CREDIT;
+  return couleur.startsWith('#') ? melanger(couleur, '#000000', 0.75) : couleur;
+}

@@ -20,11 +20,12 @@ export function Trouveur({
 }) {
   const tx = useEtat().tx;
   const wolof = tx.langue === 'wo';
-  const puce = (f: Filtre, texte: string) => (
+  const puce = (f: Filtre, texte: string, titre?: string) => (
     <button
       key={f || 'tout'}
       type="button"
       className="tr-puce"
+      title={titre}
       aria-pressed={s.filtre === f}
       data-filtre={f || 'tout'}
       onClick={() => trouver.filtrer(s.filtre === f ? '' : f)}
@@ -47,7 +48,10 @@ export function Trouveur({
         {avecBas && puce('bas', `⚠️ ${tx.t('stock_bas')}`)}
         {categories.map((c) => {
           const cat = CATEGORIES.find((x) => x.cle === c);
-          return puce(c, cat ? `${cat.signe} ${wolof ? cat.nomWo : cat.nom}` : `📦 ${tx.t('autres')}`);
+          if (!cat) return puce(c, `📦 ${tx.t('autres')}`);
+          // The label's first word is enough beside its sign, and keeps more chips on the screen.
+          const nom = wolof ? cat.nomWo : cat.nom;
+          return puce(c, `${cat.signe} ${nom.split(/[ ,]/)[0]}`, nom);
         })}
       </div>
     </div>

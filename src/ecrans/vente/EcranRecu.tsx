@@ -18,7 +18,8 @@ import { useEtat } from '../../widgets/useEtat';
 import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
 import './vente.css';
 
-const VERT_WHATSAPP = '#25D366';
+// WhatsApp's deeper green: white on its bright one (#25D366) reads at 2:1, on this one above 4:1.
+const VERT_WHATSAPP = '#128C7E';
 
 // The card's picture at 3 device pixels per point, as PNG bytes.
 async function photographier(el: HTMLElement | null): Promise<Uint8Array> {
