@@ -79,11 +79,12 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
     expect(await Catalogue.imagesChargees(s.carte(nom).locator('.st-produit__tete'))).toEqual([true]);
   }
   await expect(s.tuiles('Riz brisé')).toHaveText([
-    /^10Kilo500 F/,
-    /^0Sac 5 kg2 200\sF/,
-    /^0Sac 25 kg10 500\sF/,
+    /^10Kilo500\sF/,
+    // Sizes added at 0 are not counted yet: "?" rather than 0.
+    /^\?Sac 5 kg2\s200\sF/,
+    /^\?Sac 25 kg10\s500\sF/,
   ]);
-  await expect(s.tuiles('Café Touba')).toHaveText([/^0Sachet200 F/, /^0Kilo3 000\sF/]);
+  await expect(s.tuiles('Café Touba')).toHaveText([/^\?Sachet200\sF/, /^\?Kilo3\s000\sF/]);
 
   // Opened again: both are there now; leaving without adding writes nothing.
   await c.ouvrir();

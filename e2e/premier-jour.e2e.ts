@@ -103,6 +103,11 @@ for (const largeur of [320, 360, 412]) {
     const p = new Parler(page);
     const j = new PremierJour(page);
     await p.vente.boutiqueAvecStock();
+    // Home's ways to sell, above the fold at every width.
+    for (const nom of ['PARLER POUR VENDRE', 'VENDRE', 'PRÊT', 'AJOUTER']) {
+      const b = await p.vente.ecran('accueil').getByRole('button', { name: nom, exact: true }).boundingBox();
+      expect(dedans(b!, page.viewportSize()!), nom).toBe(true);
+    }
     await p.vente.ouvrirVente();
     await p.vente.tuile('Riz Sac 25kg Parfumé').click();
     await p.vente.tuile('Huile Bouteille 1L').click();

@@ -37,7 +37,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.nom().fill('Bissap');
   await p.nom().press('Enter');
   const propose = p.ecran().getByRole('region', { name: 'Proposé' });
-  await expect(propose).toHaveText(/💡 Proposé : Sachet 200 F · Kilo 2 000 F/);
+  await expect(propose).toHaveText(/💡 Proposé : Sachet 200\sF · Kilo 2\s000\sF/);
   await propose.getByRole('button', { name: 'Utiliser' }).click();
   await expect(propose).toHaveCount(0);
   await expect(p.sorte(1).getByLabel('Sorte (ex. 25kg)')).toHaveValue('Sachet');

@@ -9,7 +9,7 @@ test.beforeEach(async ({ context }) => {
   await Stock.preparer(context);
 });
 
-test('le patron et le catalogue : tuiles rouges, une variante tapée puis une dite, écrites dans les livres', async ({
+test('le patron et le catalogue : tuiles grises pas encore comptées, une variante tapée puis une dite, écrites dans les livres', async ({
   page,
   context,
 }) => {
@@ -31,10 +31,12 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await expect(s.bouton('Ajouter les exemples (riz, huile, savon)')).toBeVisible();
   await expect(page.getByText('Ajoutez votre premier produit')).toHaveCount(0);
 
-  // The catalogue comes with no stock: every tile red, in price order, with the owner's margin line.
-  expect(await s.couleurs('Riz brisé')).toEqual(Array(4).fill({ stock: 0, bord: COULEURS.rouge }));
+  // The catalogue comes with no stock: every tile grey, not counted yet (not sold out), in price order,
+  // with the owner's margin line.
+  expect(await s.couleurs('Riz brisé')).toEqual(Array(4).fill({ stock: 0, bord: COULEURS.gris }));
+  await expect(s.tuiles('Riz brisé').first()).toHaveAccessibleName(/Pas encore compté/);
   await expect(s.tuiles('Riz brisé')).toHaveText([
-    /Kilo450 F400 F · \+50 F/,
+    /Kilo450\sF400\sF · \+50\sF/,
     /Sac 5 kg/,
     /Sac 25 kg/,
     /Sac 50 kg/,
@@ -57,11 +59,11 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await expect(s.message()).toHaveText('Bon');
   await expect(s.tuile('Riz brisé', /^Riz brisé Sac 10 kg · 4\s500\sF · Stock 2$/)).toBeVisible();
   expect((await s.couleurs('Riz brisé')).map((c) => c.bord)).toEqual([
-    COULEURS.rouge,
-    COULEURS.rouge,
+    COULEURS.gris,
+    COULEURS.gris,
     COULEURS.orange,
-    COULEURS.rouge,
-    COULEURS.rouge,
+    COULEURS.gris,
+    COULEURS.gris,
   ]);
 
   // Said: the camera cancelled, the product's own photo shows, price and stock come from the sentence.

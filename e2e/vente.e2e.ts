@@ -79,7 +79,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   ]);
 });
 
-test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le stock ; une sorte à 0 ne va pas au panier', async ({
+test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le stock ; une sorte pas encore comptée va au panier avec un mot', async ({
   page,
   context,
 }) => {
@@ -95,12 +95,15 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await expect(page.getByRole('status').filter({ hasText: 'Huile Bidon 20L · Fini (2)' })).toBeVisible();
   await expect.poll(() => v.dits()).toContain('Fini, Huile Bidon 20L');
 
-  // A catalogue variant never stocked.
-  const vide = page.locator('[data-ecran="vente"] [data-stock="0"]').first();
-  const libelle = (await vide.getAttribute('aria-label'))!.split(' · ')[0]!;
-  await vide.click();
-  await expect.poll(() => v.dits()).toContain(`Fini, ${libelle}`);
-  await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
+  // A catalogue size never counted goes in, with a word that its stock is not known yet (a size
+  // counted at 0 is still refused: a Node test covers it).
+  const aCompter = page.locator('[data-ecran="vente"] [data-a-compter="oui"]').first();
+  const libelle = (await aCompter.getAttribute('aria-label'))!.split(' · ')[0]!;
+  await aCompter.click();
+  await expect
+    .poll(() => v.dits())
+    .toContainEqual(expect.stringMatching(new RegExp(`^${libelle}, \\d+ francs, stock pas encore compté$`)));
+  await expect(v.panier().locator('[data-ligne]')).toHaveCount(2);
 
   await v.vendreCash();
   await page.close();

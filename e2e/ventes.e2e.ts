@@ -23,7 +23,7 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
   await v.ouvrir();
   await expect(page.getByRole('heading', { name: 'Ventes', level: 1 })).toBeVisible();
   await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
-  await expect(v.chiffre('Total')).toContainText('Total · 0 ventes');
+  await expect(v.chiffre('Total')).toContainText('Total · 0 vente');
   await expect(v.chiffre('Total')).toContainText('0 F');
   await expect(v.chiffre('Bénéfice')).toContainText('0 F');
   await expect(v.alertes()).toHaveCount(0);

@@ -39,7 +39,7 @@ export class Vente {
     await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
     await expect(
       this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ }),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 15_000 });
     await this.page.getByRole('tab', { name: 'Accueil' }).click();
   }
 

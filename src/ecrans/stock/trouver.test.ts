@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
-import { CATALOGUE, type TailleCatalogue } from '../../catalogue';
+import { CATALOGUE } from '../../catalogue';
+import type { TailleCatalogue } from '../../etat';
 import { categoriesPresentes, demanderFiltreStock, garder, suivreFiltreStock, Trouver } from './trouver';
 
 const tailles = (id: string): TailleCatalogue[] =>
