@@ -76,7 +76,7 @@ abstract class Etape implements Commande {
   }
 }
 
-class AjouterProduit extends Etape {
+export class AjouterProduit extends Etape {
   constructor(readonly tailles: readonly [number, number, number][]) {
     super();
   }
@@ -93,7 +93,7 @@ class AjouterProduit extends Etape {
     const [p, ...autres] = await nouvelles('produits', m.produits);
     if (!p || autres.length > 0) throw new Ecart('un produit ajouté doit faire une rangée');
     m.produits.push({ id: String(p.id), nom: String(p.nom) });
-    this.tailles.forEach(([prix, achat, stock], i) =>
+    this.tailles.forEach(([prix, achat, stock], i) => {
       m.sortes.push({
         id: '',
         produitId: String(p.id),
@@ -102,8 +102,8 @@ class AjouterProduit extends Etape {
         prix,
         prixAchat: achat,
         stock,
-      }),
-    );
+      });
+    });
     await relierSortes(m);
   }
 }
@@ -121,7 +121,7 @@ async function relierSortes(m: Modele): Promise<void> {
   }
 }
 
-class FixerSorte extends Etape {
+export class FixerSorte extends Etape {
   constructor(
     readonly i: number,
     readonly champ: 'stock' | 'prix',
@@ -149,7 +149,7 @@ class FixerSorte extends Etape {
   }
 }
 
-class Vendre extends Etape {
+export class Vendre extends Etape {
   constructor(
     readonly lignes: readonly [number, number][],
     readonly client: number | undefined,
@@ -212,7 +212,7 @@ class Vendre extends Etape {
   }
 }
 
-class SupprimerVente extends Etape {
+export class SupprimerVente extends Etape {
   constructor(readonly i: number) {
     super();
   }
@@ -242,7 +242,7 @@ class SupprimerVente extends Etape {
 }
 
 // A card's payment: once, twice from the same copy of the row (a stale card), or two touches at once.
-class Payer extends Etape {
+export class Payer extends Etape {
   constructor(
     readonly i: number,
     readonly montant: number | undefined,
@@ -277,7 +277,7 @@ class Payer extends Etape {
   }
 }
 
-class SupprimerPret extends Etape {
+export class SupprimerPret extends Etape {
   constructor(readonly i: number) {
     super();
   }
@@ -299,7 +299,7 @@ class SupprimerPret extends Etape {
   }
 }
 
-class PretSimple extends Etape {
+export class PretSimple extends Etape {
   constructor(
     readonly client: number,
     readonly montant: number,
@@ -334,7 +334,7 @@ class PretSimple extends Etape {
 }
 
 // A short list read from a file: a new product, or sizes for one the shop already has.
-class Importer extends Etape {
+export class Importer extends Etape {
   constructor(
     readonly produit: number | undefined,
     readonly tailles: readonly [string, number, number][],
@@ -388,7 +388,7 @@ class Importer extends Etape {
   }
 }
 
-class SeConnecter implements Commande {
+export class SeConnecter implements Commande {
   constructor(readonly j: number) {}
   check = () => true;
   toString = () => `SeConnecter(${this.j})`;
@@ -399,7 +399,7 @@ class SeConnecter implements Commande {
   }
 }
 
-class Avancer implements Commande {
+export class Avancer implements Commande {
   constructor(readonly heures: number) {}
   check = () => true;
   toString = () => `Avancer(${this.heures} h)`;

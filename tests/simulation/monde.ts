@@ -38,7 +38,8 @@ async function installerFragile(): Promise<void> {
     compter();
     return o.executer.call(pilote, sql, args);
   };
-  pilote.transaction = (travail) => o.transaction.call(pilote, (ex) => travail(fragile(ex)));
+  pilote.transaction = <T>(travail: (ex: Executeur) => Promise<T>): Promise<T> =>
+    o.transaction.call(pilote, (ex) => travail(fragile(ex))) as Promise<T>;
 }
 
 // The next `k` statements run, the one after fails as a killed phone would stop it.
