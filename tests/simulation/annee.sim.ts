@@ -1,11 +1,11 @@
 // `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
-// live a few thousand steps, about a year of days, with failures; one progress line per shop.
+// live up to two thousand steps (about a year of days), with failures; one progress line per shop.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { jouer } from './jouer';
 import { DEBUT } from './monde';
 
 const PAS = Number(process.env.SIMULATION_PAS ?? 100_000);
-const PAR_BOUTIQUE = Number(process.env.SIMULATION_PAR_BOUTIQUE ?? 2_500);
+const PAR_BOUTIQUE = Number(process.env.SIMULATION_PAR_BOUTIQUE ?? 2_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

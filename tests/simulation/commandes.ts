@@ -15,10 +15,10 @@ const cle = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
 const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
   liste.length === 0 ? undefined : liste[i % liste.length];
 
-// Rows of `table` that the model does not know yet.
+// Rows of `table` that the model does not know yet: among the last written (a step writes a few).
 async function nouvelles(table: string, connus: readonly { id: string }[]): Promise<Rangee[]> {
   const ids = new Set(connus.map((c) => c.id));
-  const rangees = await (await Base.i.db).executer(`SELECT * FROM ${table} ORDER BY id`);
+  const rangees = await (await Base.i.db).executer(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`);
   return rangees.filter((r) => !ids.has(String(r.id)));
 }
 
@@ -472,5 +472,7 @@ export const commandes: fc.Arbitrary<Commande>[] = [
   ...ecritures,
   ...ecritures.map(enPanne),
   fc.nat(2).map((j) => new SeConnecter(j)),
-  fc.integer({ min: 1, max: 40 }).map((h) => new Avancer(h)),
+  // Days go by: a shop of a thousand steps lives about half a year.
+  fc.integer({ min: 1, max: 96 }).map((h) => new Avancer(h)),
+  fc.integer({ min: 1, max: 96 }).map((h) => new Avancer(h)),
 ];
