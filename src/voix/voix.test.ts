@@ -151,7 +151,12 @@ describe('une phrase en coupe une autre', () => {
       dits.push(texte);
       return new Promise<void>((ok) => fins.push(ok));
     };
-    return { dits, finir: () => fins.splice(0).forEach((f) => f()) };
+    return {
+      dits,
+      finir: () => {
+        for (const f of fins.splice(0)) f();
+      },
+    };
   }
 
   it.each<[string, 'bref' | 'normal' | 'prioritaire', 'bref' | 'normal' | 'prioritaire', boolean, boolean]>([
