@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { sansAccent } from '../catalogue';
 import { decoderTexte, lireCsvProduits, lireListeSimple, MAX_PRODUITS, MAX_SORTES, type ProduitLu } from '.';
 import { lireMontant } from './montant';
-import { chiffres } from './produitLu';
 
 const RUNS = { numRuns: 10_000 };
 
@@ -194,9 +193,9 @@ describe('lecteurs face à n’importe quelle entrée', () => {
       let prix = 0;
       if (m) {
         let nombre = m[2]!;
-        for (let reste = /^\d+\D+(\d[^]*)$/.exec(nombre); !('valeur' in lireMontant(nombre)) && reste; ) {
+        for (let reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre); !('valeur' in lireMontant(nombre)) && reste; ) {
           nombre = reste[1]!;
-          reste = /^\d+\D+(\d[^]*)$/.exec(nombre);
+          reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre);
         }
         const lu = lireMontant(nombre);
         prix = 'valeur' in lu ? lu.valeur : 0;
