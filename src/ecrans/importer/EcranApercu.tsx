@@ -143,20 +143,19 @@ function ChoixDejaLa({ apercu }: { apercu: Apercu }) {
   const tx = useEtat().tx;
   const maj = apercu.saisie.majExistants;
   return (
-    <div className="imp-choix" role="radiogroup" aria-label={tx.t('deja_la')}>
+    <fieldset className="imp-choix" aria-label={tx.t('deja_la')}>
       {[false, true].map((oui) => (
         <button
           key={String(oui)}
           type="button"
-          role="radio"
-          aria-checked={maj === oui}
+          aria-pressed={maj === oui}
           className={`imp-choix__bouton${maj === oui ? ' imp-choix__bouton--pris' : ''}`}
           onClick={() => apercu.mettreAJour(oui)}
         >
           {tx.t(oui ? 'imp_mettre_a_jour' : 'imp_garder')}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }
 
