@@ -20,8 +20,10 @@ export class Sorte {
   get nomProduit(): string {
     return String(this.produit.nom ?? '');
   }
+  // A size named like its product ("Savon" of Savon) reads once, never "Savon Savon".
   get libelle(): string {
-    return this.nom ? `${this.nomProduit} ${this.nom}` : this.nomProduit;
+    if (!this.nom || cleNom(this.nom) === cleNom(this.nomProduit)) return this.nomProduit;
+    return `${this.nomProduit} ${this.nom}`;
   }
   get prix(): number {
     return entier(this.variante.prix);

@@ -238,6 +238,7 @@ export const TABLE = {
   imp_b_produits: ['nouveaux produits', 'njaay yu bees'],
   imp_b_maj: ['mise à jour', 'yeesal'],
   imp_b_majs: ['mises à jour', 'yeesal'],
+  prix_patron: ['Seul le patron change les prix', 'Boroom bitig bi rekk moo mën a soppi njëg yi'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;
