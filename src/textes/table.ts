@@ -223,6 +223,10 @@ export const TABLE = {
   imp_a_corriger: ['Chiffre à corriger : touchez le rouge', 'Siifar bu war a defar : laal bu xonq bi'],
   imp_garder: ['Garder mes prix et stocks', 'Denc sama njëg ak sama denc'],
   imp_mettre_a_jour: ['Mettre à jour prix et stock', 'Yeesal njëg ak denc'],
+  imp_laisse: [
+    'laissé de côté (sans nom ou à corriger)',
+    'bàyyi nañu ko (amul tur walla war nañu ko a defar)',
+  ],
   imp_laisses: [
     'laissés de côté (sans nom ou à corriger)',
     'bàyyi nañu leen (amuñu tur walla war nañu leen a defar)',

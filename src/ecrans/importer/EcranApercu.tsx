@@ -113,7 +113,7 @@ function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanPr
               {rouge(v, 'stock') ? '📦 ⚠️ ?' : `📦 ${v.stock}`}
             </button>
           </div>
-          <GenreSorte plan={plan?.sortes[j]} existant={plan?.genre === 'existant'} />
+          <GenreSorte plan={plan?.sortes[j]} existant={plan?.existant !== undefined} />
         </div>
       ))}
       <div className="imp-carte__bas">
@@ -187,7 +187,12 @@ export function EcranApercu({
       titre={<Ajuste>{titre}</Ajuste>}
       bas={
         <div className="imp-bas">
-          {laisses > 0 && <p className="imp-laisses" role="status">{`${laisses} ${tx.t('imp_laisses')}`}</p>}
+          {laisses > 0 && (
+            <p
+              className="imp-laisses"
+              role="status"
+            >{`${laisses} ${tx.t(laisses > 1 ? 'imp_laisses' : 'imp_laisse')}`}</p>
+          )}
           <BoutonLarge
             texte={`${tx.t('ajouter_produit')} (${n})`}
             icone={basket}

@@ -59,7 +59,9 @@ function ChampPrix({
       <span className="pr-prix__texte">
         <span className="pr-prix__etiquette">{etiquette}</span>
         {/* Grouped like every amount, so seven digits never run into the "F". */}
-        <span className="pr-prix__valeur">{valeur === '' ? '' : fcfa(Number(valeur)).replace(/\s*F$/, '')}</span>
+        <span className="pr-prix__valeur">
+          {valeur === '' ? '' : fcfa(Number(valeur)).replace(/\s*F$/, '')}
+        </span>
       </span>
       <span className="pr-prix__suffixe">F</span>
     </button>
