@@ -18,10 +18,12 @@ const lu = (nom: string, prix = 0, photo?: string): ProduitLu => ({
 async function menu(suite: Partial<SuiteImporter> = {}) {
   const monde = await boutiqueDeModou();
   const apercus: [ProduitLu[], string][] = [];
+  const avis: (string | undefined)[] = [];
   const fermes: number[] = [];
   const imp = new Importer({
-    apercu: async (p, t) => {
+    apercu: async (p, t, a) => {
       apercus.push([p, t]);
+      avis.push(a);
       return 2;
     },
     catalogue: async () => undefined,
@@ -31,7 +33,7 @@ async function menu(suite: Partial<SuiteImporter> = {}) {
     ...suite,
   });
   imp.attacher();
-  return { ...monde, imp, apercus, fermes };
+  return { ...monde, imp, apercus, avis, fermes };
 }
 
 describe('Importer', () => {
@@ -53,6 +55,17 @@ describe('Importer', () => {
     ]);
     expect(fermes).toEqual([2]);
     expect(imp.saisie).toEqual({ occupe: false, erreur: undefined });
+  });
+
+  it('un fichier coupé à 500 produits le dit au-dessus de l’aperçu', async () => {
+    const { imp, apercus, avis, plateforme } = await menu();
+    const rangs = Array.from({ length: 600 }, (_, i) => `P${i + 1};${i + 1}`);
+    plateforme.fichiersChoisis.reponses.push([
+      { nom: 'gros.csv', octets: utf8(['Produit;Prix', ...rangs].join('\n')) },
+    ]);
+    await imp._fichier();
+    expect(apercus[0]![0]).toHaveLength(500);
+    expect(avis).toEqual(['Fichier coupé à 500 produits. Produits non lus : 100']);
   });
 
   it.each([
