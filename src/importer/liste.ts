@@ -5,6 +5,7 @@ import type { ProduitLu } from './produitLu';
 // What follows the price: blanks, a currency word and a final dot.
 const FIN = /^\s*(?:f|fcfa|cfa|francs?)?\.?$/i;
 const BLANC = /\s/;
+const LONGUEUR_MONTANT = 40;
 const FIN_DE_LIGNE = /[\n\r\u2028\u2029]/;
 
 function estChiffre(c: string): boolean {
@@ -29,8 +30,9 @@ export function _decouper(piece: string): { nom: string; nombre: string } | unde
     debut--;
   }
   // The longest tail of that run that is one amount: in « Lait 2 1000 » the 2 belongs to the name.
-  // With none, the whole run stays the number (read as 0).
-  for (let i = premier; i <= fin; ) {
+  // With none, the whole run stays the number (read as 0). No amount is longer than a few dozen
+  // characters, so a long run is not searched (it would be quadratic).
+  for (let i = fin - premier > LONGUEUR_MONTANT ? fin + 1 : premier; i <= fin; ) {
     if ('valeur' in lireMontant(piece.slice(i, fin + 1))) {
       premier = i;
       break;

@@ -193,7 +193,12 @@ describe('lecteurs face à n’importe quelle entrée', () => {
       let prix = 0;
       if (m) {
         let nombre = m[2]!;
-        for (let reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre); !('valeur' in lireMontant(nombre)) && reste; ) {
+        // Past 40 characters no tail is tried: no amount is that long.
+        const court = nombre.length <= 41;
+        for (
+          let reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre);
+          court && !('valeur' in lireMontant(nombre)) && reste;
+        ) {
           nombre = reste[1]!;
           reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre);
         }
