@@ -176,7 +176,8 @@ export function EcranCatalogue() {
   const _ajouter = async () => {
     const n = await catalogue.ajouter();
     if (n === undefined) return;
-    annoncer('ajoutes');
+    // Chosen a second time, the catalogue adds nothing: say so rather than "added".
+    annoncer(n > 0 ? 'ajoutes' : 'imp_rien_nouveau');
     entree?.fermer(n);
   };
 
@@ -189,6 +190,7 @@ export function EcranCatalogue() {
           texte={`${tx.t('ajouter_produit')} (${s.choisis.size})`}
           icone={cart}
           couleur={VERT}
+          occupe={s.occupe}
           quandTouche={catalogue.peutAjouter ? () => void _ajouter() : undefined}
         />
       }

@@ -18,6 +18,7 @@ import { annoncer } from '../../widgets/annoncer';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { couleurStock, encre, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { _choixPhoto, confirmer, demanderNombre } from '../../widgets/dialogues';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -58,7 +59,10 @@ function ChampPrix({
       <Icone src={icone} taille={24} />
       <span className="pr-prix__texte">
         <span className="pr-prix__etiquette">{etiquette}</span>
-        <span className="pr-prix__valeur">{valeur}</span>
+        {/* Grouped like every amount, so seven digits never run into the "F". */}
+        <span className="pr-prix__valeur">
+          {valeur === '' ? '' : fcfa(Number(valeur)).replace(/\s*F$/, '')}
+        </span>
       </span>
       <span className="pr-prix__suffixe">F</span>
     </button>
@@ -172,6 +176,7 @@ export function EcranProduit({ id }: { id?: string }) {
       }),
   );
   useEffect(() => form.attacher(), [form]);
+  const [enCours] = useEcriture(form.ecriture);
   const titre = (!form.nouveau && s.pret && form.nomStocke) || tx.t('ajouter_produit');
   const bin = form.peutSupprimer ? (
     <button
@@ -179,6 +184,7 @@ export function EcranProduit({ id }: { id?: string }) {
       className="kv-bouton-icone"
       aria-label={tx.t('supprimer')}
       title={tx.t('supprimer')}
+      {...marqueOccupe(enCours)}
       onClick={() => void form.supprimer()}
     >
       <Icone src={supprimer} taille={28} couleur={ROUGE} />
@@ -267,6 +273,7 @@ export function EcranProduit({ id }: { id?: string }) {
             texte={tx.t('valider')}
             icone={check}
             couleur={VERT}
+            occupe={enCours}
             quandTouche={() => void form._enregistrer()}
           />
         </div>

@@ -3,9 +3,10 @@
 import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
-import { comprendreProduit } from '../../parseur';
+import { comprendreProduit, comprendreSorte } from '../../parseur';
 import { ApiKivo } from '../../services/apiKivo';
 import { Voix } from '../../voix';
+import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 
 // One variant being edited; prices are the digits as typed, empty for 0.
@@ -80,6 +81,8 @@ export class FormProduit extends Saisie<EtatProduit> {
   private _travaux = 0;
   // The stored name, for the title: the field may be changing.
   nomStocke = '';
+  // Save and delete write once, however often they are touched while the books are written.
+  readonly ecriture = new Ecriture();
 
   constructor(
     readonly id: string | undefined,
@@ -299,34 +302,41 @@ export class FormProduit extends Saisie<EtatProduit> {
   // A sentence said beside the name: « riz 25kg 12500 » names the product, or its last variant,
   // and prices that variant.
   async _vocal(phrase: string): Promise<void> {
-    const [nom, prix] = comprendreProduit(phrase);
     const champ = this._s.nom;
     const derniere = this._s.sortes.at(-1);
     const p: Partial<EtatProduit> = {};
     const changeDerniere: Partial<SorteForm> = {};
+    let [nom, prix] = comprendreProduit(phrase);
     if (champ.trim() === '' && nom !== '') {
       p.nom = nom;
-    } else if (nom !== '' && derniere) {
-      const debut = champ.trim().toLowerCase();
-      if (nom.toLowerCase().startsWith(debut) && nom.length > debut.length) {
-        changeDerniere.nom = nom.slice(debut.length).trim();
-      } else if (derniere.nom === '') {
-        changeDerniere.nom = nom;
-      }
+    } else if (derniere) {
+      // With the product named, the sentence is about its last size: its own words are not the size.
+      const sorte = comprendreSorte(phrase, champ);
+      nom = sorte.nom;
+      prix = sorte.prix;
+      if (sorte.nom !== '' && (sorte.prefixe || derniere.nom === '')) changeDerniere.nom = sorte.nom;
     }
-    if (prix !== undefined && (Etat.i.estPatron || this.nouveau)) changeDerniere.prix = String(prix);
+    // Only the owner changes a stored price; a new size may be priced by anyone.
+    const peutPrix = Etat.i.estPatron || this.nouveau || derniere?.id === undefined;
+    if (prix !== undefined && peutPrix) changeDerniere.prix = String(prix);
     if (derniere && Object.keys(changeDerniere).length > 0) {
       p.sortes = this._s.sortes.map((s) => (s.cle === derniere.cle ? { ...s, ...changeDerniere } : s));
     }
     this._maj(p);
-    if (prix !== undefined) {
+    if (prix !== undefined && !peutPrix) {
+      void Voix.i.dire('prix_patron').catch(() => undefined);
+    } else if (prix !== undefined) {
       void Voix.i.direTexte(`${this._s.nom}, ${prix} francs`).catch(() => undefined);
-    } else if (nom !== '') {
+    } else if (nom !== '' && champ.trim() === '') {
       await this._proposerPrix(true);
     }
   }
 
-  async _enregistrer(): Promise<string | undefined> {
+  _enregistrer(): Promise<string | undefined> {
+    return this.ecriture.lancer(() => this._ecrire());
+  }
+
+  private async _ecrire(): Promise<string | undefined> {
     const nom = this._s.nom.trim();
     if (nom === '') return undefined;
     const photo = this._s.photo;
@@ -350,10 +360,13 @@ export class FormProduit extends Saisie<EtatProduit> {
   }
 
   async supprimer(): Promise<void> {
-    if (!this.id || !this.peutSupprimer) return;
-    if (!(await this._autour.confirmerSuppression())) return;
-    await Etat.i.supprimerProduit(this.id);
-    this._autour.fermer();
+    const id = this.id;
+    if (!id || !this.peutSupprimer) return;
+    await this.ecriture.lancer(async () => {
+      if (!(await this._autour.confirmerSuppression())) return;
+      await Etat.i.supprimerProduit(id);
+      this._autour.fermer();
+    });
   }
 }
 
