@@ -101,7 +101,7 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
   const MOIS = [
     'Produit;Sorte;Prix;Quantité',
     'Riz;Sac 25kg;"13 000,00";8',
-    'Riz;Kilo;650 F;',
+    'Riz;Kilo;650 F;',
     'Riz;Sac 50kg;24.000;-2',
     'Sucre;Kilo;700;abc',
   ].join('\n');
@@ -111,15 +111,15 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
     {
       coche: true,
       nom: 'Riz',
-      sortes: ['Sac 25kg | 13 000 F | 📦 8', 'Kilo | 650 F | 📦 0', 'Sac 50kg | 24 000 F | 📦 ⚠️ ?'],
+      sortes: ['Sac 25kg | 13 000 F | 📦 8', 'Kilo | 650 F | 📦 0', 'Sac 50kg | 24 000 F | 📦 ⚠️ ?'],
     },
-    { coche: true, nom: 'Sucre', sortes: ['Kilo | 700 F | 📦 ⚠️ ?'] },
+    { coche: true, nom: 'Sucre', sortes: ['Kilo | 700 F | 📦 ⚠️ ?'] },
   ]);
   expect(await imp.marques()).toEqual([
     [
       'Chiffre à corriger : touchez le rouge',
-      'Déjà là : 12 500 F · 📦 10',
-      'Déjà là : 600 F · 📦 40',
+      'Déjà là : 12 500 F · 📦 10',
+      'Déjà là : 600 F · 📦 40',
       'Nouvelle sorte',
     ],
     ['Chiffre à corriger : touchez le rouge'],
@@ -156,8 +156,8 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
     "SELECT detail FROM journal WHERE action = 'prix_change' ORDER BY detail",
   );
   expect(prix).toEqual([
-    { detail: 'Riz Kilo : 600 F → 650 F' },
-    { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
+    { detail: 'Riz Kilo : 600 F → 650 F' },
+    { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
   ]);
 });
 
