@@ -8,6 +8,7 @@ import './photoAuto';
 import './prets';
 import './produits';
 import './rapports';
+import './sauvegarde';
 import './ventes';
 
 export { hacherPin } from './acces';
@@ -16,6 +17,7 @@ export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
+export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
 export { Ligne } from './ventes';

@@ -216,6 +216,47 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // sauvegarde des livres
+  sauvegarde_titre: ['Sauvegarde', 'Denc'],
+  sauvegarder: ['Sauvegarder mes livres', 'Denc sama téere yi'],
+  restaurer: ['Restaurer', 'Delloo téere yi'],
+  deja_boutique: ["J'ai déjà une boutique", 'Am naa bitig ba pare'],
+  derniere_copie: ['Dernière sauvegarde', 'Denc bu mujj'],
+  aucune_copie: ['Aucune sauvegarde pour l’instant', 'Dencuñu dara ba leegi'],
+  rappel_copie: [
+    'Plus de 7 jours sans sauvegarde : sauvegardez vos livres',
+    'Juróom ñaar fan te denculoo : denc sa téere yi',
+  ],
+  sauvegarde_texte: [
+    'Sauvegarde des livres KIVO BOUTIQUE : gardez ce fichier',
+    'Téere yi KIVO BOUTIQUE : denc fichier bii',
+  ],
+  sauvegarde_ok: ['Livres sauvegardés', 'Téere yi denc nañu'],
+  restaurer_question: [
+    'Remplacer les livres de ce téléphone par ceux du fichier ?',
+    'Soppi téere yi ci telefon bi ak yi ci fichier bi ?',
+  ],
+  restaure_ok: ['Livres restaurés', 'Téere yi dellusi nañu'],
+  copie_pas_sqlite: [
+    'Ce fichier n’est pas une sauvegarde de livres. Rien n’a changé.',
+    'Fichier bii du téere yu ñu denc. Dara soppiku wul.',
+  ],
+  copie_abimee: [
+    'Ce fichier est abîmé ou incomplet. Rien n’a changé.',
+    'Fichier bii yàqu na walla matul. Dara soppiku wul.',
+  ],
+  copie_autre_appli: [
+    'Ce fichier vient d’une autre application. Rien n’a changé.',
+    'Fichier bii beneen aplikaasioŋ la jóge. Dara soppiku wul.',
+  ],
+  copie_trop_recente: [
+    'Ce fichier vient d’une version plus récente : mettez l’application à jour. Rien n’a changé.',
+    'Fichier bii ci aplikaasioŋ bu gën a bees la jóge : yeesal aplikaasioŋ bi. Dara soppiku wul.',
+  ],
+  copie_sans_boutique: [
+    'Ce fichier ne contient aucune boutique. Rien n’a changé.',
+    'Amul benn bitig ci fichier bii. Dara soppiku wul.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;
