@@ -253,6 +253,10 @@ export const TABLE = {
     'Ce fichier vient d’une version plus récente : mettez l’application à jour. Rien n’a changé.',
     'Fichier bii ci aplikaasioŋ bu gën a bees la jóge : yeesal aplikaasioŋ bi. Dara soppiku wul.',
   ],
+  copie_echec: [
+    'La restauration n’a pas pu se faire. Rien n’a changé.',
+    'Delloo téere yi antuwul. Dara soppiku wul.',
+  ],
   copie_sans_boutique: [
     'Ce fichier ne contient aucune boutique. Rien n’a changé.',
     'Amul benn bitig ci fichier bii. Dara soppiku wul.',

@@ -2,6 +2,7 @@
 // lock, the connection, change of person and the privacy page. The owner's sections are not drawn
 // for a seller.
 
+import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import cloud from '@material-symbols/svg-400/outlined/cloud.svg';
 import crown from '@material-symbols/svg-400/outlined/crown.svg';
@@ -40,6 +41,7 @@ import { EcranVoixWolof } from './EcranVoixWolof';
 import { FeuilleVendeur } from './FeuilleVendeur';
 import { Interrupteur } from './Interrupteur';
 import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
+import { SectionCopie } from './SectionCopie';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -271,6 +273,12 @@ export function EcranReglages() {
               quandTouche={() => void exporterMois()}
             />
           </div>
+        )}
+
+        {patron && boutique && (
+          <Section icone={backup} titre={tx.t('sauvegarde_titre')}>
+            <SectionCopie />
+          </Section>
         )}
 
         <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
