@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { lireListeSimple } from '../../src/importer';
 import type { Dependances } from './dependances';
 import { refus } from './phrases';
+import { routesEchange } from './routes/echange';
 import { routesEnvoi } from './routes/envoi';
 import { routesIaProduits } from './routes/iaProduits';
 import { routesPages } from './routes/pages';
@@ -42,7 +43,11 @@ export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): 
   // The app may live on another origin than its service (VITE_API_KIVO).
   app.use(
     '/appli/api/*',
-    cors({ origin: '*', allowHeaders: ['x-appareil', 'x-langue', 'content-type'], maxAge: 600 }),
+    cors({
+      origin: '*',
+      allowHeaders: ['x-appareil', 'x-langue', 'content-type', 'authorization'],
+      maxAge: 600,
+    }),
   );
   app.use('/appli/api/*', async (c, next) => {
     await next();
@@ -54,6 +59,7 @@ export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): 
   api.route('/', routesPhoto(dep));
   api.route('/', routesEnvoi(dep));
   api.route('/', routesIaProduits(dep));
+  api.route('/', routesEchange(dep));
   api.all('*', (c) => refus(c, 'inconnu', 404));
   app.route('/appli/api', api);
   app.route('/appli', routesPages(dep));
