@@ -73,7 +73,8 @@ export async function envoyer(
 ): Promise<{ statut: number; json: Record<string, unknown> }> {
   const f = new FormData();
   f.set('produits', typeof produits === 'string' ? produits : JSON.stringify(produits));
-  for (const [rang, p] of Object.entries(photos)) f.set(`photo_${rang}`, new File([p.octets], p.nom));
+  for (const [rang, p] of Object.entries(photos))
+    f.set(`photo_${rang}`, new File([new Uint8Array(p.octets)], p.nom));
   const r = await fetch(`${adresse}/appli/api/envoi`, { method: 'POST', body: f, headers: entetes });
   return { statut: r.status, json: (await r.json()) as Record<string, unknown> };
 }
