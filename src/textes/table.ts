@@ -261,6 +261,8 @@ export const TABLE = {
     'Ce fichier ne contient aucune boutique. Rien n’a changé.',
     'Amul benn bitig ci fichier bii. Dara soppiku wul.',
   ],
+  // service produits
+  service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;
