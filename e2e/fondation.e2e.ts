@@ -22,7 +22,7 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   await page.close();
   const fichier = await lireFichierBase(context);
   expect(fichier.trouve).toBe(true);
-  expect(fichier.version).toBe(2);
+  expect(fichier.version).toBe(3);
   expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES].sort());
 });
 

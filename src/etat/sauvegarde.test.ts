@@ -119,7 +119,7 @@ describe('restaurer', () => {
     await etat.sauvegarder();
     const neuf = await mondeNeuf();
     await neuf.etat.restaurer(plateforme.partage.envois[0]!.fichiers[0]!.octets);
-    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(neuf.etat.boutique?.nom).toBe('Chez Modou');
   });
 });
