@@ -1,6 +1,7 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
 import './acces';
 import './catalogue';
+import './echange';
 import './garde';
 import './import';
 import './journal';

@@ -261,6 +261,11 @@ export const TABLE = {
     'Ce fichier ne contient aucune boutique. Rien n’a changé.',
     'Amul benn bitig ci fichier bii. Dara soppiku wul.',
   ],
+  // échange entre téléphones
+  echange_muet: [
+    'Le service ne répond pas. Les livres restent sur ce téléphone.',
+    'Sërwiis bi tontuwul. Téere yi ngi ci telefon bi.',
+  ],
   // service produits
   service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
 } as const satisfies Record<string, readonly [string, string]>;
