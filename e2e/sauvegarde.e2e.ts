@@ -56,12 +56,13 @@ test('une sauvegarde faite sur un téléphone se restaure sur un téléphone neu
   const c2 = new Copie(p2);
   await p2.goto('/');
   await p2.getByRole('button', { name: 'Français' }).click();
-  await c2.donner("J'ai déjà une boutique", fichier(nom, octets.slice(0, Math.floor(octets.byteLength / 2))));
+  await c2.bouton("J'ai déjà une boutique").click();
+  await c2.donner('Restaurer un fichier', fichier(nom, octets.slice(0, Math.floor(octets.byteLength / 2))));
   await c2.attendreErreur('Ce fichier est abîmé ou incomplet. Rien n’a changé.');
   await expect(e2.ecran('inscription')).toBeVisible();
   await e2.attendreDit('Ce fichier est abîmé ou incomplet. Rien n’a changé.');
 
-  await c2.donner("J'ai déjà une boutique", fichier(nom, octets));
+  await c2.donner('Restaurer un fichier', fichier(nom, octets));
   await expect(e2.ecran('qui')).toBeVisible();
   await expect(p2.getByRole('button', { name: /^Awa\b/ })).toBeVisible();
   await p2.close();

@@ -266,6 +266,20 @@ export const TABLE = {
     'Le service ne répond pas. Les livres restent sur ce téléphone.',
     'Sërwiis bi tontuwul. Téere yi ngi ci telefon bi.',
   ],
+  ajouter_telephone: ['Ajouter un téléphone', 'Yokk benn telefon'],
+  telephones: ['Téléphones de la boutique', 'Telefon yi ci bitig bi'],
+  code_telephone: [
+    'Sur l’autre téléphone : « J’ai déjà une boutique », puis ce code. Valable 10 minutes.',
+    'Ci beneen telefon bi : « Am naa bitig ba pare », te bind kood bii. Fukki simili rekk.',
+  ],
+  code_patron: ['Code du patron (6 chiffres)', 'Koodu patroŋ bi (6 siifar)'],
+  relier: ['Relier ce téléphone', 'Lëkkale telefon bii'],
+  restaurer_fichier: ['Restaurer un fichier', 'Delloo ak fichier'],
+  echange_fait: ['Échange fait', 'Weccoo bi jeex na'],
+  ce_telephone: ['Ce téléphone', 'Telefon bii'],
+  retirer_telephone: ['Retirer', 'Génne'],
+  jamais_echange: ['Jamais échangé', 'Weccoowul benn yoon'],
+  telephone_du: ['Téléphone du', 'Telefon bu'],
   // service produits
   service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
 } as const satisfies Record<string, readonly [string, string]>;

@@ -26,7 +26,6 @@ import { Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
-import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -42,6 +41,7 @@ import { FeuilleVendeur } from './FeuilleVendeur';
 import { Interrupteur } from './Interrupteur';
 import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
 import { SectionCopie } from './SectionCopie';
+import { SectionEchange } from './SectionEchange';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -282,10 +282,7 @@ export function EcranReglages() {
         )}
 
         <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
-          <div className="rg-synchro">
-            <BadgeConnexion />
-            <p className="rg-synchro__texte">{tx.t('local')}</p>
-          </div>
+          <SectionEchange />
         </Section>
 
         {/* White on the gold of "Noir & Or" cannot be read: the theme's text-on-primary instead. */}
