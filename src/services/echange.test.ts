@@ -5,6 +5,7 @@ import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { mondeNeuf } from '../../tests/monde';
 import { Base } from '../db';
+import { Rejoindre } from '../ecrans/reglages/telephonesLogique';
 import { Ligne, Sorte } from '../etat';
 import { plateforme } from '../plateforme';
 import { PREF_JETON, PREF_SERIE, Sync } from './sync';
@@ -145,5 +146,21 @@ describe('deux téléphones d’une boutique', () => {
       texte: 'Ce téléphone a été retiré de la boutique par le patron.',
     });
     expect(await sql('SELECT count(*) n FROM ventes WHERE a_sync = 1')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('Rejoindre', () => {
+  it('garde six chiffres ; un code inconnu laisse la phrase du service et aucune boutique', async () => {
+    const { etat } = await neuf();
+    const r = new Rejoindre();
+    r.saisir('12 34 5');
+    expect(r.complet).toBe(false);
+    expect(await r.valider('Comptoir')).toBe(false);
+    r.saisir('123 456 7');
+    expect(r.saisie.code).toBe('123456');
+    expect(await r.valider('Comptoir')).toBe(false);
+    expect(r.saisie).toMatchObject({ erreur: 'Ce code n’existe pas ou a expiré.', occupe: false });
+    expect(etat.boutique).toBeUndefined();
+    expect(Sync.relie).toBe(false);
   });
 });
