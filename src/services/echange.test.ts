@@ -63,7 +63,10 @@ async function pret() {
 }
 
 describe('deux téléphones d’une boutique', () => {
-  it('vendent hors ligne du même stock, encaissent un prêt, et tombent d’accord', async () => {
+  // Many exchanges with the real service, phone after phone: slower than the default 5 s on a loaded machine.
+  it('vendent hors ligne du même stock, encaissent un prêt, et tombent d’accord', {
+    timeout: 30_000,
+  }, async () => {
     const a0 = await boutiqueDeModou();
     a0.plateforme.origine.adresse = service.adresse;
     await sorteStockee('Riz', '25kg', 12500, 11000, 10);
