@@ -60,5 +60,5 @@ test('un deuxième onglet attend que le premier ferme les livres, puis les repre
   await expect(second.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
   await second.close();
   const fichier = await lireFichierBase(context);
-  expect(fichier).toMatchObject({ trouve: true, version: 2 });
+  expect(fichier).toMatchObject({ trouve: true, version: 3 });
 });
