@@ -51,6 +51,11 @@ async function ouvrirImport(page: Page, nom: string): Promise<{ e: Entree; imp: 
 async function preparerCode(page: Page): Promise<string> {
   const envoi = new Envoi(page);
   await envoi.ouvrir();
+  // The page speaks Wolof too.
+  await page.getByRole('button', { name: 'Wolof' }).click();
+  await expect(page.getByRole('heading', { name: 'Waajal njaay yi ngir telefon bi' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'wo');
+  await page.getByRole('button', { name: 'Français' }).click();
   await envoi.deposer([
     { nom: 'liste.csv', type: 'text/csv', octets: Buffer.from(CSV) },
     { nom: 'thiakry.jpg', type: 'image/jpeg', octets: JPEG },
