@@ -45,6 +45,13 @@ describe('POST /appli/api/envoi/lire : la liste lue par les lecteurs de l’appl
         ],
       },
     });
+    // A cell with no usable number is shown as such, and goes as 0.
+    const douteux = new File(['Produit;Prix;Stock\nSel;abc;-2\n'], 'l.csv');
+    expect((await lire({ liste: douteux })).json).toEqual({
+      produits: [
+        { nom: 'Sel', sortes: [{ nom: '', prix: 0, achat: 0, stock: 0, aCorriger: ['prix', 'stock'] }] },
+      ],
+    });
     expect((await lire({ texte: 'Riz 25kg 12500, Sucre' })).json).toEqual({
       produits: [
         { nom: 'Riz 25kg', sortes: [{ nom: '', prix: 12500, achat: 0, stock: 0 }] },
