@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LecteurTexte } from '../app';
 import { APPAREIL_A, demander, type ServiceEssai, serviceEssai } from '../essai';
+import { noterEssai } from '../store/essais';
 
 let s: ServiceEssai;
 afterEach(async () => {
@@ -92,10 +93,15 @@ describe('POST /appli/api/ia-produits', () => {
 
   it('trop de lectures dans l’heure pour un téléphone : refusé', async () => {
     s = await serviceEssai();
-    for (let i = 0; i < 120; i++)
-      await demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
-    const r = await demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
-    expect(r).toEqual({ statut: 429, json: { erreur: 'Trop d’essais. Attendez une heure puis réessayez.' } });
+    // 119 readings already counted for this phone (from other addresses), then the 120th through HTTP.
+    const avant = Array.from({ length: 119 }, () => `appareil:${APPAREIL_A}`);
+    await noterEssai(s.store, 'lecture', avant, Date.now());
+    const lire = () => demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
+    expect((await lire()).statut).toBe(200);
+    expect(await lire()).toEqual({
+      statut: 429,
+      json: { erreur: 'Trop d’essais. Attendez une heure puis réessayez.' },
+    });
   });
 });
 
