@@ -3,17 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { mondeNeuf } from '../../tests/monde';
+import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
 import { Base } from '../db';
 import { Rejoindre } from '../ecrans/reglages/telephonesLogique';
 import { Ligne, Sorte } from '../etat';
-import { plateforme } from '../plateforme';
-import { PREF_JETON, PREF_SERIE, Sync } from './sync';
-
-interface Telephone {
-  octets: Uint8Array;
-  prefs: Record<string, string>;
-}
+import { Sync } from './sync';
 
 let service: ServiceEssai;
 beforeEach(async () => {
@@ -24,33 +18,8 @@ afterEach(async () => {
   await service.fermer();
 });
 
-const GARDEES = [PREF_JETON, PREF_SERIE];
-
-async function ranger(): Promise<Telephone> {
-  const p = plateforme().preferences;
-  const prefs: Record<string, string> = {};
-  for (const k of GARDEES) {
-    const v = p.texte(k);
-    if (v !== undefined) prefs[k] = v;
-  }
-  return { octets: await Base.i.exporter(), prefs };
-}
-
-async function neuf() {
-  const m = await mondeNeuf();
-  m.plateforme.origine.adresse = service.adresse;
-  return m;
-}
-
-async function reprendre(t: Telephone, qui: string) {
-  const m = await neuf();
-  for (const [k, v] of Object.entries(t.prefs)) await m.plateforme.preferences.ecrire(k, v);
-  await Base.i.remplacer(t.octets);
-  await m.etat.charger();
-  const u = (await m.etat.utilisateurs()).find((x) => x.nom === qui)!;
-  await m.etat.connecter(u);
-  return m;
-}
+const neuf = () => neufSur(service.adresse);
+const reprendre = (t: Telephone, qui: string) => reprendreSur(t, service.adresse, qui);
 
 async function riz(): Promise<Sorte> {
   const [v] = await sql("SELECT * FROM variantes WHERE nom = '25kg'");
