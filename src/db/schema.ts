@@ -61,18 +61,27 @@ export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: numb
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
     db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
-  if (ancienne < 2) {
-    await ajouter('prets', 'voix TEXT');
-    await ajouter('prets', 'note TEXT');
-    await ajouter('boutiques', 'cree_le_ms INTEGER');
-    await db.executer(
-      "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
-    );
-  }
+  if (ancienne < 2) await versionDeux(db, ajouter);
   if (ancienne < 3) {
+    // The stock and the paid amount as the service last acknowledged them: what this phone moved
+    // since then goes out as a move, not as a value (docs/echange.md).
+    await ajouter('variantes', 'stock_envoye INTEGER');
+    await ajouter('prets', 'paye_envoye INTEGER');
     // 1: a size put in at stock 0 from the catalogue and neither counted nor sold since.
     await ajouter('variantes', 'a_compter INTEGER NOT NULL DEFAULT 0');
   }
+}
+
+async function versionDeux(
+  db: Executeur,
+  ajouter: (table: string, definition: string) => Promise<unknown>,
+): Promise<void> {
+  await ajouter('prets', 'voix TEXT');
+  await ajouter('prets', 'note TEXT');
+  await ajouter('boutiques', 'cree_le_ms INTEGER');
+  await db.executer(
+    "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
+  );
 }
 
 // Opens at the current version: creation for a new file, the upgrade for an older one, nothing for a current one.

@@ -35,6 +35,7 @@ import { EcranVente } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { Accueil } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
+import { RappelCopie } from './RappelCopie';
 import './accueil.css';
 
 const ONGLET_STOCK = 1;
@@ -115,6 +116,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         </header>
         <div>
           <BadgeConnexion />
+          <RappelCopie />
         </div>
 
         {patron && s._toutAZero && (
