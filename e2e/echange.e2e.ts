@@ -26,7 +26,7 @@ async function envoyer(page: Page): Promise<void> {
 
 async function stockDuRiz(page: Page) {
   await page.getByRole('tab', { name: 'Stock' }).click();
-  return page.getByRole('button', { name: new RegExp(`^${RIZ} · 12 500 F · Stock \\d+`) });
+  return page.getByRole('button', { name: new RegExp(`^${RIZ} · 12\\s500\\sF · Stock \\d+`) });
 }
 
 test('deux téléphones d’une boutique vendent hors ligne du même stock et tombent d’accord', async ({
@@ -38,7 +38,7 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   const a = await telephone(ca);
   const b = await telephone(cb);
 
-  // The owner's phone: the shop, the examples in stock, a credit of 10 000 F.
+  // The owner's phone: the shop, the examples in stock, a credit of 10 000 F.
   await a.goto('/');
   await new Entree(a).inscrireEnFrancais(
     { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
@@ -76,7 +76,7 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   await new Entree(b).voirCoquille();
   await expect(await stockDuRiz(b)).toHaveAccessibleName(/Stock 10\b/);
 
-  // Both offline: each sells 2, the counter takes 3 000 F on the credit.
+  // Both offline: each sells 2, the counter takes 3 000 F on the credit.
   await ca.setOffline(true);
   await cb.setOffline(true);
   const vb = new Ventes(b);
@@ -87,7 +87,7 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   const carte = pb.carte('Fatou Diop');
   await carte.getByRole('button', { name: 'Partiel' }).click();
   await pb.taperNombre(3_000);
-  await expect(carte).toContainText('Déjà payé 3 000 F / 10 000 F');
+  await expect(carte).toContainText('Déjà payé 3 000 F / 10 000 F');
 
   // Back online, each sends: both end with stock 6, both sales, the payment once.
   await ca.setOffline(false);
@@ -101,16 +101,16 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
     await v.ouvrir();
     await expect(v.vente(1)).toBeVisible();
     await expect(v.vente(2_000_001)).toContainText('n°2-1');
-    await expect(v.chiffre('Total')).toContainText('2 ventes50 000 F');
+    await expect(v.chiffre('Total')).toContainText('2 ventes50 000 F');
     const pr = new Prets(p);
     await pr.ouvrir();
-    await expect(pr.carte('Fatou Diop')).toContainText('Déjà payé 3 000 F / 10 000 F');
+    await expect(pr.carte('Fatou Diop')).toContainText('Déjà payé 3 000 F / 10 000 F');
   }
 
   // The owner deletes the counter's sale: it disappears there too.
   await va.ouvrir();
   await va.vente(2_000_001).getByRole('button', { name: 'Supprimer' }).click();
-  await va.repondreOui('Supprimer n°2-1 · 25 000 F');
+  await va.repondreOui('Supprimer n°2-1 · 25 000 F');
   await envoyer(a);
   await envoyer(b);
   await vb.ouvrir();

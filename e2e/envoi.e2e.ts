@@ -71,11 +71,11 @@ async function preparerCode(page: Page): Promise<string> {
     .toEqual([
       {
         nom: 'Thiakry',
-        sortes: ['Pot · 1 000 F · 📦 stock 12', 'Grand pot · 1 800 F · 📦 stock 4'],
+        sortes: ['Pot · 1 000 F · 📦 stock 12', 'Grand pot · 1 800 F · 📦 stock 4'],
         photo: true,
       },
-      { nom: 'Bouye en poudre', sortes: ['Sachet · 500 F · 📦 stock 20'], photo: true },
-      { nom: 'Kaolin', sortes: ['— · 300 F · 📦 stock 5'], photo: false },
+      { nom: 'Bouye en poudre', sortes: ['Sachet · 500 F · 📦 stock 20'], photo: true },
+      { nom: 'Kaolin', sortes: ['— · 300 F · 📦 stock 5'], photo: false },
     ]);
   expect(await envoi.debordements()).toEqual([]);
   await envoi.sansViolationGrave();
