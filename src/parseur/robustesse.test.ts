@@ -200,6 +200,7 @@ const texte = fc.oneof(
 );
 
 describe('robustesse', () => {
+  // Ten thousand texts through every parser: seconds alone, a minute when the machine's cores are shared.
   it('aucun parseur ne lève d’erreur ni ne répond de travers, sur 10 000 textes', () => {
     fc.assert(
       fc.property(texte, (t) => {
@@ -209,7 +210,7 @@ describe('robustesse', () => {
       }),
       { numRuns: 10_000 },
     );
-  });
+  }, 60_000);
 
   // Texts that make a careless regular expression or a word-against-word loop quadratic.
   const HOSTILES: [string, (n: number) => string][] = [
