@@ -19,3 +19,4 @@ export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } fr
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
 export { Ligne } from './ventes';
+export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';

@@ -216,6 +216,20 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // customers and what they owe
+  clients: ['Clients', 'Kiliyaan yi'],
+  chercher_client: ['Chercher un client', 'Wut benn kiliyaan'],
+  aucun_client: ['Aucun client', 'Kiliyaan amul'],
+  modifier: ['Modifier', 'Soppi'],
+  paye_partiel: ['Paiement reçu', 'Jot nañu xaalis'],
+  rappel_pret: [
+    'Salam {client}, tu dois {montant} à {boutique} (date prévue : {date}). Merci de passer. - KIVO Boutique',
+    'Salam {client}, am nga bor bu tollu {montant} ci {boutique} (bés bi : {date}). Jërëjëf ci ñëw. - KIVO Boutique',
+  ],
+  rappel_prets: [
+    'Salam {client}, tu dois en tout {montant} à {boutique} pour {nb} prêts (le premier prévu le {date}). Merci de passer. - KIVO Boutique',
+    'Salam {client}, am nga {nb} bor yu tollu lépp {montant} ci {boutique} (bu jëkk bi : {date}). Jërëjëf ci ñëw. - KIVO Boutique',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;
