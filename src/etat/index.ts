@@ -16,7 +16,7 @@ export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
+export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
 export { Ligne } from './ventes';
-export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';

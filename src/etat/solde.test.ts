@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { estEnRetard, soldeDe, soldesParClient } from './solde';
 
-const pret = (client_id: string, montant: number, paye_montant: number, echeance: number, statut = 'ouvert') => ({
+const pret = (
+  client_id: string,
+  montant: number,
+  paye_montant: number,
+  echeance: number,
+  statut = 'ouvert',
+) => ({
   client_id,
   montant,
   paye_montant,
