@@ -142,6 +142,13 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(recu).toContainText('Huile Bouteille 1L');
   await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Crédit · Fatou Diop');
+  // The due date and what she owes in all, this sale counted.
+  const jourMois = await page.evaluate((ms) => {
+    const d = new Date(ms);
+    return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+  }, echeance);
+  await expect(recu).toContainText(`📅 Date de paiement : ${jourMois}`);
+  await expect(recu).toContainText('🤝 Total dû : 14 300 F');
 
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(v.ecran('recu')).toHaveCount(0);

@@ -19,7 +19,7 @@ import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
-import { ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
+import { ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
@@ -132,7 +132,7 @@ export function CartePret({
           <button
             type="button"
             className="pr-action pr-action--rappel"
-            style={{ background: VERT_WHATSAPP }}
+            style={{ background: VERT_WHATSAPP, color: ENCRE_WHATSAPP }}
             aria-label="WhatsApp"
             title="WhatsApp"
             onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
