@@ -125,6 +125,12 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(v.panier()).toContainText('14 300 F');
 
   await v.vendreAPret();
+  // The customers page is reachable from the picker, which is still there on the way back.
+  await page.locator('[data-feuille="client"]').getByRole('button', { name: 'Clients', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '👥 Clients', level: 1 })).toBeVisible();
+  await expect(page.getByText('Aucun client')).toBeVisible();
+  await page.getByRole('button', { name: 'Annuler' }).last().click();
+  await expect(page.getByRole('heading', { name: '👥 Clients', level: 1 })).toHaveCount(0);
   await p.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
   await expect(page.getByRole('heading', { name: 'Date de paiement' })).toBeVisible();
   // The chosen day at noon, read on the page's clock just as the button is touched.
