@@ -22,9 +22,9 @@ describe('fcfa', () => {
 });
 
 describe('Textes', () => {
-  it('a 174 clés, chacune en français et en wolof', () => {
+  it('a 191 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(174);
+    expect(cles).toHaveLength(191);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 
