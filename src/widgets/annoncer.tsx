@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { type CleTexte, fcfa } from '../textes';
-import { Voix } from '../voix';
+import { type GenreParole, Voix } from '../voix';
 import { VERT } from './couleurs';
 import './widgets.css';
 
@@ -45,7 +45,14 @@ export function annoncer(
     montant,
     suite,
     puis,
-  }: { couleur?: string; montant?: number; suite?: string; puis?: { cle: CleTexte; montant: number } } = {},
+    genre,
+  }: {
+    couleur?: string;
+    montant?: number;
+    suite?: string;
+    puis?: { cle: CleTexte; montant: number };
+    genre?: GenreParole;
+  } = {},
 ): void {
   const tx = Etat.i.tx;
   let texte = tx.t(cle);
@@ -59,8 +66,8 @@ export function annoncer(
     if (courant?.id === m.id) montrer(undefined);
   });
   void (async () => {
-    await Voix.i.dire(cle, { suite, montant });
-    if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant });
+    await Voix.i.dire(cle, { suite, montant, genre });
+    if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant, genre });
   })().catch(() => undefined);
 }
 

@@ -120,6 +120,24 @@ describe('payments', () => {
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
+
+  it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
+    const m = await livre();
+    await repondre(payerPartie(m.pret, 'Fatou'), 3_000);
+    // The same card, not yet reloaded.
+    await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
+    m.plateforme.synthese.dits.length = 0;
+    expect(await repondre(payerPartie(m.pret, 'Fatou'), 2_000)).toBe(true);
+    expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
+    await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
+    expect(dits(m)).toEqual(['Paiement reçu, Fatou, 2000 francs', 'Reste dû, 5000 francs']);
+    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
+    expect(await repondre(payerTout(m.pret), true)).toBe(false);
+    expect(messageCourant()?.texte).toBe('Déjà payé');
+    expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
+    expect(await rappels(m)).toBe(0);
+  });
 });
 
 describe('deletion', () => {
