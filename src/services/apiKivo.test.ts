@@ -106,6 +106,14 @@ describe('identifiant de l’appareil', () => {
     expect(monde.plateforme.preferences.texte('appareil')).toBe(id);
   });
 
+  it('dit la langue du téléphone, pour que le service réponde dans la même', async () => {
+    service.routes.set('/appli/api/ia-produits', json({ produits: [] }));
+    await ApiKivo.lireListe({ texte: 'Riz 500' });
+    await monde.plateforme.preferences.ecrire('langue', 'wo');
+    await ApiKivo.lireListe({ texte: 'Riz 500' });
+    expect(service.requetes.map((r) => r.entetes['x-langue'])).toEqual(['fr', 'wo']);
+  });
+
   it.each([
     ['', 'vide'],
     ['abc\r\nx-autre: 1', 'qui casserait l’en-tête'],

@@ -89,7 +89,13 @@ export class ApiKivo {
     let statut: number;
     let valeur: unknown;
     try {
-      const headers = { 'x-appareil': await ApiKivo.appareil(), 'content-type': 'application/json' };
+      // The service answers its refusals in the phone's language.
+      const langue = plateforme().preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
+      const headers = {
+        'x-appareil': await ApiKivo.appareil(),
+        'x-langue': langue,
+        'content-type': 'application/json',
+      };
       const r = await fetch(adresseService() + chemin, {
         method: corps ? 'POST' : 'GET',
         headers,

@@ -1,17 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { photoDeRien, photoDeTexte } from '../../tests/dessin';
+import { photoDeRien, photoDeTexte } from './dessin';
 import { Lecteur } from './lecteur';
 import { PoolOcr } from './ocr';
-import { PHRASES } from './phrases';
 
 // The real French model, two workers shared by every test of this file.
 const journal: string[] = [];
 const pool = new PoolOcr({ taille: 2, journal: (l) => journal.push(l) });
-const lecteur = new Lecteur(pool, (l) => journal.push(l));
+const lecteur = new Lecteur(pool, undefined, (l) => journal.push(l));
 afterAll(() => pool.fermer());
 
 const resume = (r: Awaited<ReturnType<Lecteur['liste']>>) =>
-  'erreur' in r ? r : r.produits.map((p) => [p.nom, ...p.sortes.map((s) => `${s.nom}=${s.prix}`)]);
+  'refus' in r ? r : r.produits.map((p) => [p.nom, ...p.sortes.map((s) => `${s.nom}=${s.prix}`)]);
 
 describe('la lecture des photos par OCR', () => {
   it('lit une liste de prix photographiée, lignes illisibles laissées', { timeout: 60_000 }, async () => {
@@ -23,7 +22,7 @@ describe('la lecture des photos par OCR', () => {
       'Savon de ménage 150',
       'Ceeb bu xeeñ 5kg 3400',
     ]);
-    expect(resume(await lecteur.liste({ image: photo }, 'fr'))).toEqual([
+    expect(resume(await lecteur.liste({ image: photo }))).toEqual([
       ['Riz brisé', 'Sac 25 kg=12500', 'Sac 50 kg=24000'],
       ['Huile', 'Bouteille 1 L=1300'],
       ['Sucre en poudre', 'Kilo=700'],
@@ -39,12 +38,12 @@ describe('la lecture des photos par OCR', () => {
     timeout: 60_000,
   }, async () => {
     const tournee = await photoDeTexte(['Huile 1L 1300', 'Sucre kilo 700'], { tourne: true });
-    expect(resume(await lecteur.liste({ image: tournee }, 'fr'))).toEqual([
+    expect(resume(await lecteur.liste({ image: tournee }))).toEqual([
       ['Huile', 'Bouteille 1 L=1300'],
       ['Sucre en poudre', 'Kilo=700'],
     ]);
     const petite = await photoDeTexte(['Riz 25kg 12500', 'Huile 1L 1300'], { taille: 11, largeur: 320 });
-    expect(resume(await lecteur.liste({ image: petite }, 'fr'))).toEqual([
+    expect(resume(await lecteur.liste({ image: petite }))).toEqual([
       ['Riz brisé', 'Sac 25 kg=12500'],
       ['Huile', 'Bouteille 1 L=1300'],
     ]);
@@ -52,7 +51,7 @@ describe('la lecture des photos par OCR', () => {
 
   it('ajoute à une liste tapée ce que montre la photo', { timeout: 60_000 }, async () => {
     const photo = await photoDeTexte(['Sucre kilo 700']);
-    expect(resume(await lecteur.liste({ texte: 'Pain 150', image: photo }, 'fr'))).toEqual([
+    expect(resume(await lecteur.liste({ texte: 'Pain 150', image: photo }))).toEqual([
       ['Pain', 'Baguette=150'],
       ['Sucre en poudre', 'Kilo=700'],
     ]);
@@ -64,7 +63,7 @@ describe('la lecture des photos par OCR', () => {
     [['Lait en poudre', 'entier', '400 g'], 'Lait en poudre', [['Sachet 400 g', 2300, 2050]]],
   ])('lit l’étiquette %j', { timeout: 60_000 }, async (lignes, nom, sortes) => {
     const photo = await photoDeTexte(lignes, { tailles: [90, 30, 40], largeur: 900 });
-    const r = await lecteur.fiche(photo, 'fr');
+    const r = await lecteur.fiche(photo);
     expect(r).toEqual({
       produit: {
         nom,
@@ -75,15 +74,12 @@ describe('la lecture des photos par OCR', () => {
     });
   });
 
-  it('une photo de rien est refusée par une phrase dans la langue du téléphone', {
-    timeout: 60_000,
-  }, async () => {
+  it('une photo de rien, ou qui n’est pas une image, est refusée', { timeout: 60_000 }, async () => {
     const rien = await photoDeRien();
-    expect(await lecteur.fiche(rien, 'fr')).toEqual({ erreur: PHRASES.etiquette_illisible[0] });
-    expect(await lecteur.fiche(rien, 'wo')).toEqual({ erreur: PHRASES.etiquette_illisible[1] });
-    expect(await lecteur.liste({ image: rien }, 'wo')).toEqual({ erreur: PHRASES.liste_illisible[1] });
-    expect(await lecteur.fiche(new TextEncoder().encode('pas une image'), 'fr')).toEqual({
-      erreur: PHRASES.image_illisible[0],
+    expect(await lecteur.fiche(rien)).toEqual({ refus: 'etiquette_illisible' });
+    expect(await lecteur.liste({ image: rien })).toEqual({ refus: 'liste_illisible' });
+    expect(await lecteur.fiche(new TextEncoder().encode('pas une image'))).toEqual({
+      refus: 'photo_illisible',
     });
   });
 });

@@ -88,7 +88,7 @@ export class PoolOcr {
     this.taille = o.taille ?? 2;
     this.delaiMs = o.delaiMs ?? 25_000;
     this._fabrique = o.fabrique ?? moteurTesseract;
-    this._journal = o.journal ?? ((l) => console.log(l));
+    this._journal = o.journal ?? ((l) => console.log(`[kivo] ${l}`));
   }
 
   // Starts the workers once; true when at least one runs.
