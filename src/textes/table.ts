@@ -216,6 +216,8 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // service produits
+  service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -1,22 +1,116 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ServiceEssai, serviceEssai } from '../essai';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { LecteurTexte } from '../app';
+import { APPAREIL_A, demander, type ServiceEssai, serviceEssai } from '../essai';
 import { photoDeRien, photoDeTexte } from '../lecture/dessin';
 import { PoolOcr } from '../lecture/ocr';
 import { PHRASES } from '../phrases';
 
-const APPAREIL = 'a'.repeat(32);
 const dataUrl = (o: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(o).toString('base64')}`;
 
-async function poster(s: ServiceEssai, chemin: string, corps: unknown, langue = 'fr') {
-  const r = await fetch(`${s.adresse}/appli/api/${chemin}`, {
-    method: 'POST',
-    headers: { 'x-appareil': APPAREIL, 'x-langue': langue, 'content-type': 'application/json' },
-    body: JSON.stringify(corps),
+describe('POST /appli/api/ia-produits', () => {
+  let s: ServiceEssai;
+  afterEach(async () => {
+    await s.fermer();
   });
-  return { statut: r.status, corps: (await r.json()) as Record<string, unknown> };
-}
 
-describe('les lectures du service', () => {
+  it('une liste tapée : lue par le lecteur riche par défaut', async () => {
+    s = await serviceEssai();
+    const r = await demander(s.adresse, '/appli/api/ia-produits', {
+      corps: { texte: 'Riz 25kg 12500 / 50kg 24000\nHuile 1L : 1 800 F achat 1500' },
+    });
+    expect(r).toEqual({
+      statut: 200,
+      json: {
+        produits: [
+          {
+            nom: 'Riz brisé',
+            sortes: [
+              { nom: 'Sac 25 kg', prix: 12500, achat: 0, stock: 0 },
+              { nom: 'Sac 50 kg', prix: 24000, achat: 0, stock: 0 },
+            ],
+          },
+          { nom: 'Huile', sortes: [{ nom: 'Bouteille 1 L', prix: 1800, achat: 1500, stock: 0 }] },
+        ],
+      },
+    });
+  });
+
+  it('le lecteur donné à l’app lit la liste, et ses prix sont appris pour ce téléphone', async () => {
+    const vus: string[] = [];
+    const lecteur: LecteurTexte = async (texte) => {
+      vus.push(texte);
+      return [{ nom: 'Thiakry', sortes: [{ nom: 'Pot', prix: 900, prixAchat: 700, stock: 0 }], coche: true }];
+    };
+    s = await serviceEssai('sqlite', { lireTexte: lecteur });
+    const r = await demander(s.adresse, '/appli/api/ia-produits', {
+      corps: { texte: 'thiakry pot neuf cents' },
+    });
+    expect(r.json).toEqual({
+      produits: [{ nom: 'Thiakry', sortes: [{ nom: 'Pot', prix: 900, achat: 700, stock: 0 }] }],
+    });
+    expect(vus).toEqual(['thiakry pot neuf cents']);
+    const appris = await s.store.db
+      .selectFrom('prix_appris')
+      .select(['appareil', 'cle_nom', 'prix', 'achat'])
+      .execute();
+    expect(appris).toEqual([{ appareil: APPAREIL_A, cle_nom: 'thiakry', prix: 900, achat: 700 }]);
+  });
+
+  it.each<[string, unknown, Record<string, string>, number, string]>([
+    [
+      'une photo vide',
+      { image: 'data:image/jpeg;base64,' },
+      {},
+      415,
+      'Cette photo n’est pas une image JPEG, PNG ou WebP.',
+    ],
+    [
+      'une photo qui n’est pas une image, en wolof',
+      { image: `data:image/jpeg;base64,${Buffer.from('<html></html>').toString('base64')}` },
+      { 'x-langue': 'wo' },
+      415,
+      'Nataal bii du JPEG, PNG walla WebP.',
+    ],
+    ['un corps vide', {}, {}, 400, 'La demande est mal formée.'],
+    ['un texte qui n’est pas un texte', { texte: 12 }, {}, 400, 'La demande est mal formée.'],
+    ['un texte trop long', { texte: 'x'.repeat(20_001) }, {}, 400, 'La demande est mal formée.'],
+  ])('%s : une phrase', async (_, corps, entetes, statut, erreur) => {
+    s = await serviceEssai();
+    expect(await demander(s.adresse, '/appli/api/ia-produits', { corps, entetes })).toEqual({
+      statut,
+      json: { erreur },
+    });
+  });
+
+  it('un corps de plus de 10 Mo, un JSON cassé, un téléphone inconnu : une phrase', async () => {
+    s = await serviceEssai();
+    const poster = (corps: string, appareil = APPAREIL_A) =>
+      fetch(`${s.adresse}/appli/api/ia-produits`, {
+        method: 'POST',
+        headers: { 'x-appareil': appareil, 'content-type': 'application/json' },
+        body: corps,
+      }).then(async (r) => [r.status, ((await r.json()) as { erreur: unknown }).erreur]);
+    expect(await poster(JSON.stringify({ image: 'x'.repeat(10 * 1024 * 1024) }))).toEqual([
+      413,
+      'C’est trop gros. Envoyez moins à la fois.',
+    ]);
+    expect(await poster('{"texte":')).toEqual([400, 'La demande est mal formée.']);
+    expect(await poster('{"texte":"Riz 5"}', 'A'.repeat(32))).toEqual([
+      403,
+      'Ce téléphone n’est pas reconnu. Rouvrez l’appli.',
+    ]);
+  });
+
+  it('trop de lectures dans l’heure pour un téléphone : refusé', async () => {
+    s = await serviceEssai();
+    for (let i = 0; i < 120; i++)
+      await demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
+    const r = await demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
+    expect(r).toEqual({ statut: 429, json: { erreur: 'Trop d’essais. Attendez une heure puis réessayez.' } });
+  });
+});
+
+describe('les photos lues par OCR : une liste, une étiquette', () => {
   let s: ServiceEssai;
   const ocr = new PoolOcr({ taille: 1, journal: () => {} });
   beforeAll(async () => {
@@ -26,41 +120,22 @@ describe('les lectures du service', () => {
     await s.fermer();
     await ocr.fermer();
   });
-
-  it('lit une liste tapée avec le lecteur riche', async () => {
-    const r = await poster(s, 'ia-produits', {
-      texte: 'Riz 25kg 12500 / 50kg 24000\nHuile 1L 1300 achat 1150',
-    });
-    expect(r).toEqual({
-      statut: 200,
-      corps: {
-        produits: [
-          {
-            nom: 'Riz brisé',
-            sortes: [
-              { nom: 'Sac 25 kg', prix: 12500, achat: 0, stock: 0 },
-              { nom: 'Sac 50 kg', prix: 24000, achat: 0, stock: 0 },
-            ],
-          },
-          { nom: 'Huile', sortes: [{ nom: 'Bouteille 1 L', prix: 1300, achat: 1150, stock: 0 }] },
-        ],
-      },
-    });
-  });
+  const lire = (chemin: string, corps: unknown, langue = 'fr') =>
+    demander(s.adresse, `/appli/api/${chemin}`, { corps, entetes: { 'x-langue': langue } });
 
   it('lit une liste photographiée et une étiquette', { timeout: 60_000 }, async () => {
     const liste = await photoDeTexte(['Riz 25kg 12500', 'Huile 1L 1300 F', 'Sucre kilo 700']);
-    const r = await poster(s, 'ia-produits', { image: dataUrl(liste) });
+    const r = await lire('ia-produits', { image: dataUrl(liste) });
     expect(r.statut).toBe(200);
-    expect((r.corps.produits as { nom: string }[]).map((p) => p.nom)).toEqual([
+    expect((r.json.produits as { nom: string }[]).map((p) => p.nom)).toEqual([
       'Riz brisé',
       'Huile',
       'Sucre en poudre',
     ]);
     const etiquette = await photoDeTexte(['SUCRE EN POUDRE', 'Poids net 1 kg'], { tailles: [80, 36] });
-    expect(await poster(s, 'fiche', { image: dataUrl(etiquette) })).toEqual({
+    expect(await lire('fiche', { image: dataUrl(etiquette) })).toEqual({
       statut: 200,
-      corps: {
+      json: {
         produit: { nom: 'Sucre en poudre', sortes: [{ nom: 'Kilo', prix: 700, achat: 620, stock: 0 }] },
       },
     });
@@ -68,35 +143,27 @@ describe('les lectures du service', () => {
 
   it('refuse une photo de rien par une phrase dans la langue du téléphone', { timeout: 60_000 }, async () => {
     const rien = dataUrl(await photoDeRien());
-    expect(await poster(s, 'fiche', { image: rien }, 'fr')).toEqual({
+    expect(await lire('fiche', { image: rien }, 'fr')).toEqual({
       statut: 400,
-      corps: { erreur: PHRASES.etiquette_illisible[0] },
+      json: { erreur: PHRASES.etiquette_illisible[0] },
     });
-    expect(await poster(s, 'fiche', { image: rien }, 'wo')).toEqual({
+    expect(await lire('fiche', { image: rien }, 'wo')).toEqual({
       statut: 400,
-      corps: { erreur: PHRASES.etiquette_illisible[1] },
+      json: { erreur: PHRASES.etiquette_illisible[1] },
     });
-    expect(await poster(s, 'ia-produits', { image: rien }, 'wo')).toEqual({
+    expect(await lire('ia-produits', { image: rien }, 'wo')).toEqual({
       statut: 400,
-      corps: { erreur: PHRASES.liste_illisible[1] },
+      json: { erreur: PHRASES.liste_illisible[1] },
     });
   });
 
-  it('refuse ce qui n’est pas une image, et une demande sans image', async () => {
+  it('refuse une fiche sans image ou dont l’image n’en est pas une', async () => {
     const texte = `data:image/jpeg;base64,${Buffer.from('<html>bonjour</html>').toString('base64')}`;
-    expect(await poster(s, 'fiche', { image: texte })).toEqual({
+    expect(await lire('fiche', { image: texte })).toEqual({
       statut: 415,
-      corps: { erreur: PHRASES.photo_type[0] },
+      json: { erreur: PHRASES.photo_type[0] },
     });
-    expect(await poster(s, 'fiche', { image: 'data:image/jpeg;base64,' })).toEqual({
-      statut: 415,
-      corps: { erreur: PHRASES.photo_type[0] },
-    });
-    expect(await poster(s, 'fiche', {})).toEqual({ statut: 400, corps: { erreur: PHRASES.demande[0] } });
-    expect(await poster(s, 'ia-produits', { texte: '  ' })).toEqual({
-      statut: 400,
-      corps: { erreur: PHRASES.demande[0] },
-    });
+    expect(await lire('fiche', {})).toEqual({ statut: 400, json: { erreur: PHRASES.demande[0] } });
   });
 });
 
@@ -106,19 +173,18 @@ describe('sans OCR sur la machine', () => {
     const s = await serviceEssai('sqlite', { ocr });
     try {
       const photo = dataUrl(await photoDeTexte(['Riz 25kg 12500']));
-      expect(await poster(s, 'fiche', { image: photo }, 'wo')).toEqual({
+      const lire = (chemin: string, corps: unknown, langue = 'fr') =>
+        demander(s.adresse, `/appli/api/${chemin}`, { corps, entetes: { 'x-langue': langue } });
+      expect(await lire('fiche', { image: photo }, 'wo')).toEqual({
         statut: 503,
-        corps: { erreur: PHRASES.ocr_indisponible[1] },
+        json: { erreur: PHRASES.ocr_indisponible[1] },
       });
-      expect(await poster(s, 'ia-produits', { image: photo })).toEqual({
+      expect(await lire('ia-produits', { image: photo })).toEqual({
         statut: 503,
-        corps: { erreur: PHRASES.ocr_indisponible[0] },
+        json: { erreur: PHRASES.ocr_indisponible[0] },
       });
-      expect((await poster(s, 'ia-produits', { texte: 'Pain 150' })).statut).toBe(200);
-      const prix = await fetch(`${s.adresse}/appli/api/prix?nom=Riz`, {
-        headers: { 'x-appareil': APPAREIL },
-      });
-      expect(prix.status).toBe(200);
+      expect((await lire('ia-produits', { texte: 'Pain 150' })).statut).toBe(200);
+      expect((await demander(s.adresse, '/appli/api/prix?nom=Riz')).statut).toBe(200);
     } finally {
       await s.fermer();
     }

@@ -4,6 +4,12 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { type Genre, ouvrirStore, type Store } from './index';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    postgresUrl: string;
+  }
+}
+
 export const GENRES: Genre[] = ['sqlite', 'pg'];
 
 export async function storeEssai(genre: Genre = 'sqlite'): Promise<Store> {

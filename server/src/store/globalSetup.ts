@@ -2,12 +2,7 @@
 // otherwise a throw-away one is started for this run and stopped after it. No PostgreSQL is a failure.
 import type { TestProject } from 'vitest/node';
 import { demarrerPostgres } from './postgresJetable';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    postgresUrl: string;
-  }
-}
+import './essai';
 
 export default async function preparer(projet: TestProject) {
   const donne = process.env.DATABASE_URL;
