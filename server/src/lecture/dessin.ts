@@ -10,6 +10,12 @@ export interface Dessin {
   tailles?: number[];
   // Saved turned a quarter, with the EXIF orientation that puts it upright.
   tourne?: boolean;
+  // Taken a little askew, in degrees.
+  incline?: number;
+  // A shadow darkening the left half, as a hand or a shelf casts.
+  ombre?: boolean;
+  // Dim and flat, as in a dark shop.
+  terne?: boolean;
 }
 
 const echapper = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -26,7 +32,16 @@ export async function photoDeTexte(lignes: readonly string[], d: Dessin = {}): P
   const hauteur = Math.round(y + 60);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${largeur}" height="${hauteur}">
     <rect width="100%" height="100%" fill="#efe9dc"/>${textes.join('')}</svg>`;
-  const image = sharp(Buffer.from(svg)).blur(0.6);
+  const ombre = `<svg xmlns="http://www.w3.org/2000/svg" width="${largeur}" height="${hauteur}">
+    <defs><linearGradient id="o"><stop offset="0" stop-opacity="0.55"/><stop offset="1" stop-opacity="0"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#o)"/></svg>`;
+  const dessin = await sharp(Buffer.from(svg))
+    .composite(d.ombre ? [{ input: Buffer.from(ombre) }] : [])
+    .png()
+    .toBuffer();
+  let image = sharp(dessin).blur(0.6);
+  if (d.terne) image = image.linear(0.35, 60);
+  if (d.incline) image = image.rotate(d.incline, { background: '#efe9dc' });
   if (d.tourne) {
     // Stored a quarter-turn to the left; orientation 6 asks the reader to turn it back to the right.
     const gauche = await image.rotate(-90).png().toBuffer();

@@ -49,6 +49,23 @@ describe('la lecture des photos par OCR', () => {
     ]);
   });
 
+  it.each([
+    ['de travers', { incline: 3 }],
+    ['à moitié dans l’ombre', { ombre: true }],
+    ['terne et sombre', { terne: true }],
+  ])('lit une photo prise %s', { timeout: 60_000 }, async (_, d) => {
+    const photo = await photoDeTexte(['Riz 25kg 12500 / 50kg 24000', 'Huile 1L 1300 F', 'Sucre kilo 700'], {
+      largeur: 1600,
+      taille: 50,
+      ...d,
+    });
+    expect(resume(await lecteur.liste({ image: photo }))).toEqual([
+      ['Riz brisé', 'Sac 25 kg=12500', 'Sac 50 kg=24000'],
+      ['Huile', 'Bouteille 1 L=1300'],
+      ['Sucre en poudre', 'Kilo=700'],
+    ]);
+  });
+
   it('ajoute à une liste tapée ce que montre la photo', { timeout: 60_000 }, async () => {
     const photo = await photoDeTexte(['Sucre kilo 700']);
     expect(resume(await lecteur.liste({ texte: 'Pain 150', image: photo }))).toEqual([

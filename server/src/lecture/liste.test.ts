@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { lireListeSimple } from '../../../src/importer';
 import { lireListe } from './liste';
@@ -179,5 +180,81 @@ describe('la liste de prix lue par le service', () => {
       'Sucre en poudre': [['', 0, 0, 0]],
       Huile: [['Bouteille 1 L', 1300, 0, 0]],
     });
+  });
+});
+
+describe('la liste face à n’importe quel texte', () => {
+  const MORCEAUX = [
+    ...[
+      'Riz',
+      'riz',
+      'Huile',
+      'Ceeb',
+      'de',
+      'prix',
+      'achat',
+      "d'",
+      'stock',
+      'denc',
+      'sac',
+      'sacs',
+      'kilo',
+      'paquet',
+    ],
+    ...[
+      '25kg',
+      '1,5 L',
+      '500 g',
+      '12 500',
+      '12.500',
+      '1,500',
+      '700F',
+      'FCFA',
+      'frs',
+      '10',
+      '0',
+      '99999999999999999999',
+    ],
+    ...[
+      '/',
+      '|',
+      ':',
+      '=',
+      '-',
+      '(',
+      ')',
+      '1.',
+      '2)',
+      ',',
+      ';',
+      '\n',
+      '\r\n',
+      ' ',
+      '\u00a0',
+      'é',
+      'Œ',
+      '🍚',
+      '\uD83C',
+    ],
+  ];
+  const texte = fc
+    .array(fc.oneof(fc.constantFrom(...MORCEAUX), fc.string({ maxLength: 4 })), { maxLength: 40 })
+    .map((m) => m.join(''));
+
+  it('ne lève jamais, donne des noms et des montants sensés ; d’une photo, rien sans prix', () => {
+    fc.assert(
+      fc.property(texte, fc.boolean(), (t, strict) => {
+        for (const p of lireListe(t, { strict })) {
+          expect(p.nom.trim()).not.toBe('');
+          expect(p.sortes.length).toBeGreaterThan(0);
+          for (const s of p.sortes) {
+            for (const n of [s.prix, s.prixAchat, s.stock])
+              expect(Number.isSafeInteger(n) && n >= 0).toBe(true);
+            if (strict) expect(s.prix).toBeGreaterThan(0);
+          }
+        }
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

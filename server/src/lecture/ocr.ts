@@ -37,9 +37,11 @@ export async function moteurTesseract(): Promise<MoteurOcr> {
     gzip: true,
     errorHandler: () => {},
   });
+  // Sauvola's local threshold: a shadow across half the photo does not swallow its letters.
   await w.setParameters({
     tessedit_pageseg_mode: PSM.AUTO,
     preserve_interword_spaces: '1',
+    thresholding_method: '2',
     user_defined_dpi: '300',
   });
   return {
