@@ -27,11 +27,11 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await expect(p.bouton('Photo').locator('[data-photo="oui"]')).toBeVisible();
   await expect(p.poubelle()).toHaveCount(0);
 
-  // No product service answers here: the usual-price button says so, and the form goes on.
+  // The service knows no usual price for this name: nothing is proposed, and the form goes on.
   await p.nom().fill('Xoox');
   await p.bouton('Prix habituel').click();
-  await expect(p.message()).toHaveText('Rien trouvé. Réessayez (photo plus nette, ou autre fichier).');
   await expect(p.bouton('Prix habituel')).toBeEnabled();
+  await expect(p.ecran().getByRole('region', { name: 'Proposé' })).toHaveCount(0);
 
   // A name the catalogue knows: the done key proposes its usual variants, which fill the empty card.
   await p.nom().fill('Bissap');

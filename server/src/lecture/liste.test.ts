@@ -99,6 +99,11 @@ describe('la liste de prix lue par le service', () => {
       },
     ],
     [
+      'les mots wolof du prix, de l’achat et du stock',
+      'Suukar kilo njëg 700 jënd 620 denc 12',
+      { 'Sucre en poudre': [['Kilo', 700, 620, 12]] },
+    ],
+    [
       'une liste numérotée, un prix avant « le kilo », des tailles comptées',
       '1. Sucre 700 le kilo\n2) Œufs plateau 30 2800\n3- Spaghetti carton 20 paquets 7500',
       {
