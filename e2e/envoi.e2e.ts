@@ -182,6 +182,10 @@ test('un code faux onze fois depuis un téléphone : le onzième essai est refus
     expect(await essayer(code)).toBe(429);
     await expect(imp.erreur()).toHaveText('⚠️ Trop d’essais. Attendez une heure puis réessayez.');
     await expect(imp.apercu()).toHaveCount(0);
+
+    // With the app's service worker in charge, the service's own pages still come from the service.
+    await tel.goto('/appli/confidentialite.html');
+    await expect(tel.getByRole('heading', { name: 'Ce que le service KIVO reçoit' })).toBeVisible();
   } finally {
     await telephone.close();
   }

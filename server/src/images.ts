@@ -14,19 +14,25 @@ export function typeImage(o: Uint8Array): 'jpeg' | 'png' | 'webp' | undefined {
   return undefined;
 }
 
-// Throws when the picture cannot be decoded.
+// Throws when the picture cannot be decoded. Decoded once; a picture still too heavy is shrunk in
+// proportion to its excess, so a noisy photo takes two or three passes, not ten.
 export async function reencoder(octets: Uint8Array): Promise<Uint8Array> {
-  let cote = 1000;
-  let qualite = 82;
+  const { data, info } = await sharp(octets, { limitInputPixels: 40_000_000, failOn: 'error' })
+    .rotate()
+    .resize(1000, 1000, { fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const brut = { raw: { width: info.width, height: info.height, channels: info.channels } };
+  let cote = Math.max(info.width, info.height);
+  let qualite = 80;
   for (;;) {
-    const sortie = await sharp(octets, { limitInputPixels: 40_000_000, failOn: 'error' })
-      .rotate()
+    const sortie = await sharp(data, brut)
       .resize(cote, cote, { fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: qualite, mozjpeg: true })
+      .jpeg({ quality: qualite })
       .toBuffer();
-    if (sortie.length <= PHOTO_MAX || cote <= 200) return new Uint8Array(sortie);
-    if (qualite > 60) qualite -= 10;
-    else cote = Math.round(cote * 0.75);
+    if (sortie.length <= PHOTO_MAX || cote <= 160) return new Uint8Array(sortie);
+    qualite = 70;
+    cote = Math.max(160, Math.floor(cote * Math.sqrt(PHOTO_MAX / sortie.length) * 0.95));
   }
 }
