@@ -3,9 +3,9 @@ import { photoDeRien, photoDeTexte } from './dessin';
 import { Lecteur } from './lecteur';
 import { PoolOcr } from './ocr';
 
-// The real French model, two workers shared by every test of this file.
+// The real French model, one worker shared by every test of this file.
 const journal: string[] = [];
-const pool = new PoolOcr({ taille: 2, journal: (l) => journal.push(l) });
+const pool = new PoolOcr({ taille: 1, journal: (l) => journal.push(l) });
 const lecteur = new Lecteur(pool, undefined, (l) => journal.push(l));
 afterAll(() => pool.fermer());
 

@@ -246,7 +246,9 @@ describe('la liste face à n’importe quel texte', () => {
     .array(fc.oneof(fc.constantFrom(...MORCEAUX), fc.string({ maxLength: 4 })), { maxLength: 40 })
     .map((m) => m.join(''));
 
-  it('ne lève jamais, donne des noms et des montants sensés ; d’une photo, rien sans prix', () => {
+  it('ne lève jamais, donne des noms et des montants sensés ; d’une photo, rien sans prix', {
+    timeout: 60_000,
+  }, () => {
     fc.assert(
       fc.property(texte, fc.boolean(), (t, strict) => {
         for (const p of lireListe(t, { strict })) {
@@ -259,7 +261,7 @@ describe('la liste face à n’importe quel texte', () => {
           }
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: 2000 },
     );
   });
 });

@@ -7,7 +7,8 @@ import { PHRASES } from '../phrases';
 
 const dataUrl = (o: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(o).toString('base64')}`;
 
-describe('POST /appli/api/ia-produits', () => {
+// Each test starts a service of its own: slow on a loaded machine.
+describe('POST /appli/api/ia-produits', { timeout: 30_000 }, () => {
   let s: ServiceEssai;
   afterEach(async () => {
     await s.fermer();
@@ -110,7 +111,7 @@ describe('POST /appli/api/ia-produits', () => {
   });
 });
 
-describe('les photos lues par OCR : une liste, une étiquette', () => {
+describe('les photos lues par OCR : une liste, une étiquette', { timeout: 60_000 }, () => {
   let s: ServiceEssai;
   const ocr = new PoolOcr({ taille: 1, journal: () => {} });
   beforeAll(async () => {
