@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL for the tests: its own folder, its own free port, stopped at the end.
 // Several runs on one machine each get their own; the server refuses root, so root runs it as "postgres".
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -87,9 +87,11 @@ export async function demarrerPostgres(): Promise<PostgresJetable> {
         '30',
         'start',
       ]);
+      const garde = surveiller(process.pid, root, join(bin, 'pg_ctl'), donnees, dossier);
       return {
         url: `postgres://kivo@127.0.0.1:${port}/postgres`,
         arreter() {
+          garde.kill();
           try {
             lancer('pg_ctl', ['-D', donnees, '-m', 'immediate', '-w', 'stop']);
           } finally {
@@ -103,6 +105,16 @@ export async function demarrerPostgres(): Promise<PostgresJetable> {
   }
   fin();
   throw new Error(`PostgreSQL n’a pas démarré : ${derniere}`);
+}
+
+// Should this process die without its teardown (killed, interrupted), a detached watcher stops the
+// server and removes its folder, so no stray PostgreSQL outlives the run.
+function surveiller(pid: number, root: boolean, pgCtl: string, donnees: string, dossier: string) {
+  const arret = `${root ? 'runuser -u postgres -- ' : ''}'${pgCtl}' -D '${donnees}' -m immediate stop`;
+  const script = `while kill -0 ${pid} 2>/dev/null; do sleep 2; done; ${arret} >/dev/null 2>&1; rm -rf '${dossier}'`;
+  const garde = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
+  garde.unref();
+  return garde;
 }
 
 function sortie(e: unknown): string {
