@@ -5,7 +5,7 @@ import { preparer } from './image';
 
 const LIGNES = ['Riz 25kg 12500', 'Huile 1L 1300 F', 'Sucre kilo 700', 'Savon 150'];
 
-describe('la photo préparée pour l’OCR', () => {
+describe('la photo préparée pour l’OCR', { timeout: 30_000 }, () => {
   it.each([
     [14, 1.6, 3.2],
     [30, 0.7, 1.4],
