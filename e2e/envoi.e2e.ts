@@ -117,7 +117,7 @@ test('une liste et deux photos déposées donnent un code ; l’appli reçoit le
   await expect.poll(photos).toEqual([true, true, false]);
 
   await imp.ajouter().click();
-  await e.attendreDit('Produits ajoutés');
+  await e.attendreDit('4 sortes ajoutées · 3 nouveaux produits');
   await expect(new Stock(page).carte('Thiakry')).toBeVisible();
   await page.close();
   const rangees = await lireRangees(
