@@ -13,6 +13,9 @@ export default defineConfig({
     // The service's store is tested on PostgreSQL too: a throw-away one unless DATABASE_URL names one.
     globalSetup: ['server/src/store/globalSetup.ts'],
     restoreMocks: true,
+    // The property tests (10 000 texts, random files) and the PDF take 3–4 s alone and more when
+    // several runs share the machine's cores; a hang still fails.
+    testTimeout: 20_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

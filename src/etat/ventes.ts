@@ -28,28 +28,32 @@ declare module './etat' {
   interface Etat {
     vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
     lignesDe(venteId: string): Promise<Rangee[]>;
-    supprimerVente(vente: Rangee): Promise<void>;
+    // The ids of the credits that went with the sale (their reminders are the caller's).
+    supprimerVente(vente: Rangee): Promise<string[]>;
     tentativeSuppression(description: string): Promise<void>;
     demanderAnnulation(vente: Rangee): Promise<void>;
   }
 }
 
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+  // What was asked at the touch: the screen's lines may change while the position is read.
+  const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
   const { lat, lng } = await this.position();
   const bid = this.bid;
-  const db = await Base.i.db;
-  const numero = await prochainNumero(db, bid);
   const id = nouvelId();
   const date = maintenant();
   let total = 0;
   let benefice = 0;
-  for (const l of panier) {
+  for (const l of lignes) {
     total += l.sorte.prix * l.qte;
     benefice += (l.sorte.prix - l.sorte.prixAchat) * l.qte;
   }
   // An empty id names no customer.
   const aCredit = !!clientId;
-  await db.transaction(async (ex) => {
+  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  const vente = await (await Base.i.db).transaction(async (ex) => {
+    // Taken inside: two sales never share a number, whoever else writes meanwhile.
+    const numero = await prochainNumero(ex, bid);
     await Base.i.enregistrer(
       'ventes',
       {
@@ -68,7 +72,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
       },
       { ex },
     );
-    for (const l of panier) {
+    for (const l of lignes) {
       await Base.i.enregistrer(
         'lignes_vente',
         {
@@ -107,12 +111,13 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         { ex },
       );
     }
+    // The line goes with the sale: a crash after the commit must not leave a sale nobody journaled.
+    await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng, ex });
+    const v = await Base.i.un('ventes', id, { ex });
+    if (!v) throw new Error(`vente introuvable : ${id}`);
+    return v;
   });
-  const detail = `${fcfa(total)} · ${panier.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
-  await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng });
   this.notifier();
-  const vente = await Base.i.un('ventes', id);
-  if (!vente) throw new Error(`vente introuvable : ${id}`);
   return vente;
 };
 
@@ -121,10 +126,13 @@ Etat.prototype.lignesDe = async function (this: Etat, venteId) {
 };
 
 Etat.prototype.supprimerVente = async function (this: Etat, vente) {
-  if (!this.estPatron) return;
+  if (!this.estPatron) return [];
   const bid = this.bid;
   const venteId = String(vente.id);
-  await (await Base.i.db).transaction(async (ex) => {
+  const prets = await (await Base.i.db).transaction(async (ex) => {
+    // From the sale as stored: a sale deleted meanwhile gives its stock back only once.
+    const actuelle = await Base.i.un('ventes', venteId, { ex });
+    if (!actuelle || actuelle.supprime === 1) return undefined;
     const lignes = await ex.executer(
       'SELECT * FROM lignes_vente WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
       [bid, venteId],
@@ -147,13 +155,16 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     );
     for (const p of prets) await Base.i.supprimer('prets', String(p.id), { ex });
     await Base.i.supprimer('ventes', venteId, { ex });
+    await this.journaliser(
+      'vente_supprimee',
+      `Vente n°${actuelle.numero} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
+      { alerte: true, ex },
+    );
+    return prets.map((p) => String(p.id));
   });
-  await this.journaliser(
-    'vente_supprimee',
-    `Vente n°${vente.numero} · ${fcfa(entier(vente.total))} (vendeur : ${vente.vendeur_nom ?? ''})`,
-    { alerte: true },
-  );
+  if (!prets) return [];
   this.notifier();
+  return prets;
 };
 
 Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
