@@ -43,6 +43,10 @@ const TEXTES = {
   ],
   panne: ['Le service a un souci. Réessayez plus tard.', 'Sërwiis bi am na jafe-jafe. Jéemaatal ci kanam.'],
   confidentialite: ['Confidentialité', 'Sutura'],
+  a_corriger: [
+    'Chiffre illisible : il arrive à 0, corrigez-le dans le fichier ou sur le téléphone.',
+    'Siifar bu ñu mënul a jàng : 0 lay doon, defar ko ci fichier bi walla ci telefon bi.',
+  ],
 };
 
 const etat = { langue: 'fr', liste: null, produits: [], photos: [], urls: [], choix: [] };
@@ -126,7 +130,11 @@ function dessiner() {
     for (const s of p.sortes) {
       const ligne = document.createElement('div');
       ligne.dataset.sorte = '';
-      ligne.textContent = `${s.nom || '—'} · ${fcfa(s.prix)} · 📦 ${t('stock')} ${s.stock}`;
+      const faux = s.aCorriger ?? [];
+      const prix = faux.includes('prix') ? '⚠️ ?' : fcfa(s.prix);
+      const stock = faux.includes('stock') ? '⚠️ ?' : s.stock;
+      ligne.textContent = `${s.nom || '—'} · ${prix} · 📦 ${t('stock')} ${stock}`;
+      if (faux.length) ligne.title = t('a_corriger');
       sortes.append(ligne);
     }
     const choix = document.createElement('select');

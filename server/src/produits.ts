@@ -9,6 +9,8 @@ export interface SorteJson {
   prix: number;
   achat: number;
   stock: number;
+  // Cells of a file that held no usable number (shown on the upload page's preview; never kept).
+  aCorriger?: ('prix' | 'achat' | 'stock')[];
 }
 export interface ProduitJson {
   nom: string;
@@ -23,7 +25,15 @@ export function cleNom(nom: string): string {
 export function enJson(p: ProduitLu): ProduitJson {
   return {
     nom: p.nom,
-    sortes: p.sortes.map((s) => ({ nom: s.nom, prix: s.prix, achat: s.prixAchat, stock: s.stock })),
+    sortes: p.sortes.map((s) => ({
+      nom: s.nom,
+      prix: s.prix,
+      achat: s.prixAchat,
+      stock: s.stock,
+      ...(s.aCorriger?.length
+        ? { aCorriger: s.aCorriger.map((c) => (c === 'prixAchat' ? 'achat' : c)) }
+        : {}),
+    })),
   };
 }
 

@@ -134,7 +134,7 @@ export const TABLE = {
     'Seetal : laal njëg bi ngir soppi ko, dindi li baaxul.',
   ],
   rien_trouve: ['Rien trouvé. Réessayez (photo plus nette, ou autre fichier).', 'Gisuñu dara. Jéemaatal.'],
-  ia_lit: ['✨ L’IA lit… (jusqu’à 1 minute)', '✨ IA bi mungi jàng… (ba benn simili)'],
+  ia_lit: ['✨ L’IA lit… (jusqu’à 30 secondes)', '✨ IA bi mungi jàng…'],
   ia_remplir: ['L’IA remplit', 'IA bi feesal'],
   prix_habituel: ['Prix habituel', 'Njëg bi baax'],
   auto_titre: ['🤖 Automatique', '🤖 Boppam'],
@@ -216,8 +216,6 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
-  // service produits
-  service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
   // What an import does with each row, and what it did
   imp_nouveau_produit: ['Nouveau produit', 'Njaay bu bees'],
   imp_nouvelle_sorte: ['Nouvelle sorte', 'Xeet bu bees'],
@@ -245,6 +243,8 @@ export const TABLE = {
   imp_b_maj: ['mise à jour', 'yeesal'],
   imp_b_majs: ['mises à jour', 'yeesal'],
   prix_patron: ['Seul le patron change les prix', 'Boroom bitig bi rekk moo mën a soppi njëg yi'],
+  // service produits
+  service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -45,6 +45,13 @@ describe('POST /appli/api/envoi/lire : la liste lue par les lecteurs de l’appl
         ],
       },
     });
+    // A cell with no usable number is shown as such, and goes as 0.
+    const douteux = new File(['Produit;Prix;Stock\nSel;abc;-2\n'], 'l.csv');
+    expect((await lire({ liste: douteux })).json).toEqual({
+      produits: [
+        { nom: 'Sel', sortes: [{ nom: '', prix: 0, achat: 0, stock: 0, aCorriger: ['prix', 'stock'] }] },
+      ],
+    });
     expect((await lire({ texte: 'Riz 25kg 12500, Sucre' })).json).toEqual({
       produits: [
         { nom: 'Riz 25kg', sortes: [{ nom: '', prix: 12500, achat: 0, stock: 0 }] },
@@ -78,7 +85,6 @@ describe('POST /appli/api/envoi/lire : la liste lue par les lecteurs de l’appl
 });
 
 describe('POST /appli/api/envoi puis GET /appli/api/envoi/<code>', () => {
-  // A big photo takes a moment to decode on a loaded machine: a longer time limit.
   it('un code de 6 chiffres ; les produits et leurs photos réencodées pour le premier téléphone, et lui seul', async () => {
     const grosse = await image('png', 1600, true);
     expect(grosse.length).toBeGreaterThan(1024 * 1024);
@@ -128,7 +134,7 @@ describe('POST /appli/api/envoi puis GET /appli/api/envoi/<code>', () => {
     expect((await demander(s.adresse, `/appli/api/envoi/${code}`)).json).toEqual({
       erreur: 'Ce code n’existe pas ou a expiré.',
     });
-  }, 20_000);
+  });
 
   it.each<[string, () => Promise<Parameters<typeof envoyer>>, number, string]>([
     [

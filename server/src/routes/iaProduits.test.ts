@@ -4,6 +4,7 @@ import { APPAREIL_A, demander, type ServiceEssai, serviceEssai } from '../essai'
 import { photoDeRien, photoDeTexte } from '../lecture/dessin';
 import { PoolOcr } from '../lecture/ocr';
 import { PHRASES } from '../phrases';
+import { noterEssai } from '../store/essais';
 
 const dataUrl = (o: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(o).toString('base64')}`;
 
@@ -104,10 +105,15 @@ describe('POST /appli/api/ia-produits', { timeout: 30_000 }, () => {
 
   it('trop de lectures dans l’heure pour un téléphone : refusé', async () => {
     s = await serviceEssai();
-    for (let i = 0; i < 120; i++)
-      await demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
-    const r = await demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
-    expect(r).toEqual({ statut: 429, json: { erreur: 'Trop d’essais. Attendez une heure puis réessayez.' } });
+    // 119 readings already counted for this phone (from other addresses), then the 120th through HTTP.
+    const avant = Array.from({ length: 119 }, () => `appareil:${APPAREIL_A}`);
+    await noterEssai(s.store, 'lecture', avant, Date.now());
+    const lire = () => demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
+    expect((await lire()).statut).toBe(200);
+    expect(await lire()).toEqual({
+      statut: 429,
+      json: { erreur: 'Trop d’essais. Attendez une heure puis réessayez.' },
+    });
   });
 });
 
