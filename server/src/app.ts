@@ -7,6 +7,7 @@ import type { Dependances } from './dependances';
 import { lireListe } from './lecture/liste';
 import { PoolOcr } from './lecture/ocr';
 import { refus } from './phrases';
+import { routesEchange } from './routes/echange';
 import { routesEnvoi } from './routes/envoi';
 import { routesIaProduits } from './routes/iaProduits';
 import { routesPages } from './routes/pages';
@@ -44,7 +45,11 @@ export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): 
   // The app may live on another origin than its service (VITE_API_KIVO).
   app.use(
     '/appli/api/*',
-    cors({ origin: '*', allowHeaders: ['x-appareil', 'x-langue', 'content-type'], maxAge: 600 }),
+    cors({
+      origin: '*',
+      allowHeaders: ['x-appareil', 'x-langue', 'content-type', 'authorization'],
+      maxAge: 600,
+    }),
   );
   app.use('/appli/api/*', async (c, next) => {
     await next();
@@ -56,6 +61,7 @@ export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): 
   api.route('/', routesPhoto(dep));
   api.route('/', routesEnvoi(dep));
   api.route('/', routesIaProduits(dep));
+  api.route('/', routesEchange(dep));
   api.all('*', (c) => refus(c, 'inconnu', 404));
   app.route('/appli/api', api);
   app.route('/appli', routesPages(dep));

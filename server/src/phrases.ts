@@ -23,6 +23,20 @@ export const PHRASES = {
   photo_illisible: ['Une photo ne peut pas être lue.', 'Am na nataal bu ñu mënul a jàng.'],
   pas_de_photo: ['Pas de photo pour ce nom.', 'Amul nataal ngir tur bii.'],
   produits_faux: ['La liste des produits n’est pas valable.', 'Limu njaay mi baaxul.'],
+  echange_inconnu: [
+    'Ce téléphone n’est pas relié à une boutique. Reliez-le avec un code du patron.',
+    'Telefon bii lëkkaloowul ak benn bitig. Lëkkaleel ko ak kood bu patroŋ bi.',
+  ],
+  echange_retire: [
+    'Ce téléphone a été retiré de la boutique par le patron.',
+    'Patroŋ bi génne na telefon bii ci bitig bi.',
+  ],
+  echange_deja: [
+    'Cette boutique est déjà ouverte sur le service.',
+    'Bitig bii ubbi nañu ko ba noppi ci sërwiis bi.',
+  ],
+  echange_autre: ['Ces lignes ne sont pas celles de votre boutique.', 'Lii du sa bitig.'],
+  echange_patron: ['Seul le téléphone du patron peut faire cela.', 'Telefonu patroŋ bi rekk mën koo def.'],
   // reading photos
   ocr_indisponible: [
     'La lecture des photos ne marche pas en ce moment. Tapez la liste à la main.',
@@ -62,7 +76,7 @@ export function phrase(cle: ClePhrase, langue: Langue): string {
 export function refus(
   c: Context,
   cle: ClePhrase,
-  statut: 400 | 403 | 404 | 410 | 413 | 415 | 429 | 500 | 503 = 400,
+  statut: 400 | 401 | 403 | 404 | 409 | 410 | 413 | 415 | 429 | 500 | 503 = 400,
 ) {
   return c.json({ erreur: phrase(cle, langueDe(c)) }, statut);
 }

@@ -39,6 +39,9 @@ export const LIMITES = {
   codeFaux: { sorte: 'code_faux', max: 10 },
   envoi: { sorte: 'envoi', max: 60 },
   lecture: { sorte: 'lecture', max: 120 },
+  // Pairing codes a shop may ask for, and shops an address may open, in an hour.
+  appairage: { sorte: 'appairage', max: 10 },
+  ouverture: { sorte: 'ouverture', max: 20 },
 } as const satisfies Record<string, Limite>;
 
 export function clesDe(appareil: string | undefined, adresse: string): string[] {

@@ -40,9 +40,58 @@ export interface TableEssais {
   moment: number;
 }
 
+export interface TableBoutiquesEchange {
+  boutique_id: string;
+  seq: number;
+  // The last sale-number series given to a device of this shop.
+  series: number;
+  cree: number;
+}
+
+export interface TableAppareils {
+  id: string;
+  boutique_id: string;
+  jeton: string;
+  nom: string;
+  serie: number;
+  principal: number;
+  cree: number;
+  dernier: number | null;
+  retire: number;
+}
+
+export interface TableAppairages {
+  code: string;
+  boutique_id: string;
+  cree: number;
+  expire: number;
+}
+
+export interface TableLignes {
+  boutique_id: string;
+  tab: string;
+  id: string;
+  seq: number;
+  maj: number;
+  appareil: string;
+  donnees: string;
+}
+
+export interface TableLots {
+  appareil: string;
+  lot: string;
+  reponse: string;
+  cree: number;
+}
+
 export interface Tables {
   envois: TableEnvois;
   photos: TablePhotos;
   prix_appris: TablePrixAppris;
   essais: TableEssais;
+  boutiques_echange: TableBoutiquesEchange;
+  appareils: TableAppareils;
+  appairages: TableAppairages;
+  lignes: TableLignes;
+  lots: TableLots;
 }
