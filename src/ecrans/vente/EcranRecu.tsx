@@ -15,7 +15,7 @@ import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
+import { dateRecu, estCredit, lignesCredit, montantLigne, Recu } from './recuLogique';
 import './vente.css';
 
 // WhatsApp's deeper green: white on its bright one (#25D366) reads at 2:1, on this one above 4:1.
@@ -81,6 +81,12 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           {credit && (
             <div className="vn-recu__credit">
               🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
+              {s._credit &&
+                lignesCredit(s._credit, (cle) => tx.t(cle)).map((l) => (
+                  <div key={l} className="vn-recu__credit-ligne">
+                    {l}
+                  </div>
+                ))}
             </div>
           )}
           <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
