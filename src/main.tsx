@@ -8,6 +8,7 @@ import { connexionWorker, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
 import { KivoBoutique } from './KivoBoutique';
+import { installerMesures } from './mesures';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   registerSW({ immediate: true });
   const connexion = connexionWorker();
   Base.installer(() => connexion.pilote);
+  if (import.meta.env.MODE === 'bench') installerMesures(connexion);
   const arreter = surOuverture((e) => {
     if (e === 'occupe') racine.render(<EcranOccupe />);
   });
@@ -39,9 +41,6 @@ async function main(): Promise<void> {
     arreter();
   }
   if (Etat.i.boutique) void Etat.i.garderLesLivres().catch(() => undefined);
-  if (import.meta.env.MODE === 'bench') {
-    Object.assign(globalThis, { __kivoBench: { base: Base.i, lot: connexion.lot } });
-  }
   // 4. Voice; 5. reminders and connectivity (each swallows its own failures).
   await Voix.i.init().catch(() => undefined);
   await demarrerServices();

@@ -8,6 +8,8 @@ interface Connexion {
   pilote: Promise<Pilote>;
   // Runs statements in one transaction inside the worker, without a round trip each (measurements).
   lot(instructions: { sql: string; args: Valeur[] }[]): Promise<void>;
+  // Messages sent to the worker so far (measurements).
+  allers(): number;
 }
 
 let connexion: Connexion | undefined;
@@ -53,6 +55,7 @@ export function connexionWorker(): Connexion {
       await pilote;
       await envoyer({ lot: instructions });
     },
+    allers: () => n,
   };
   return connexion;
 }
