@@ -1,7 +1,7 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 2;
+export const VERSION = 3;
 
 export const TABLES = [
   'boutiques',
@@ -57,8 +57,27 @@ export async function creer(db: Executeur): Promise<void> {
   await miseAJour(db, 1, VERSION);
 }
 
-export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
-  if (ancienne >= 2) return;
+export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
+  if (ancienne < 2) await versionDeux(db);
+  if (ancienne < 3 && nouvelle >= 3) await versionTrois(db);
+}
+
+// The indexes behind the figures read at every sign-in: the next sale number, the unseen alerts,
+// the open credits and a period's sales, each found without reading the whole table.
+export const INDEX_V3 = [
+  'CREATE INDEX IF NOT EXISTS i_v_numero ON ventes(boutique_id, numero)',
+  'CREATE INDEX IF NOT EXISTS i_v_date ON ventes(boutique_id, date)',
+  'CREATE INDEX IF NOT EXISTS i_j_vu ON journal(boutique_id, vu)',
+  'CREATE INDEX IF NOT EXISTS i_j_date ON journal(boutique_id, date)',
+  'CREATE INDEX IF NOT EXISTS i_p_statut ON prets(boutique_id, statut)',
+  'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
+];
+
+async function versionTrois(db: Executeur): Promise<void> {
+  for (const sql of INDEX_V3) await db.executer(sql);
+}
+
+async function versionDeux(db: Executeur): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
     db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
@@ -70,7 +89,7 @@ export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: numb
   );
 }
 
-// Opens at version 2: creation for a new file, the upgrade for an older one, nothing for a current one.
+// Opens at the current version: creation for a new file, the upgrade for an older one, nothing for a current one.
 export async function ouvrirAVersion(db: Pilote): Promise<void> {
   const [r] = await db.executer('PRAGMA user_version');
   const version = Number(r?.user_version ?? 0);

@@ -15,7 +15,14 @@ export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
-export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
+export {
+  type Bilan,
+  debutJour,
+  debutMois,
+  debutSemaine,
+  type OptionsBilan,
+  type VendeurDuJour,
+} from './rapports';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
 export { Ligne } from './ventes';
