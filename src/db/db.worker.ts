@@ -1,12 +1,15 @@
 // The one owner of the database file: SQLite on the OPFS SAH pool, behind a Web Lock held for life.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Valeur } from './pilote';
-import { executerSur } from './sqlite';
+import type { Instruction, Rangee, Valeur } from './pilote';
+import { Connexion } from './sqlite';
 
+// One message type per request; the answer carries the request's number back.
 export type Demande =
-  { n: number; sql: string; args: Valeur[] } | { n: number; lot: { sql: string; args: Valeur[] }[] };
+  | { n: number; type: 'sql'; sql: string; args: Valeur[] }
+  | { n: number; type: 'lot'; instructions: Instruction[] };
 export type Reponse =
-  | { n: number; rangees: Record<string, Valeur>[] }
+  | { n: number; rangees: Rangee[] }
+  | { n: number; lots: Rangee[][] }
   | { n: number; erreur: string }
   | { etat: 'occupe' | 'pret' }
   | { etat: 'echec'; erreur: string };
@@ -40,7 +43,7 @@ async function ouvrir() {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kivo-boutique', preserveOnInitFailure: true });
   const db = new pool.OpfsSAHPoolDb(`/${NOM}`);
   db.exec('PRAGMA journal_mode = DELETE');
-  return db;
+  return new Connexion(db);
 }
 
 const pret = ouvrir();
@@ -52,19 +55,14 @@ pret.then(
 self.onmessage = async (ev: MessageEvent<Demande>) => {
   const d = ev.data;
   try {
-    const db = await pret;
-    if ('lot' in d) {
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        for (const s of d.lot) executerSur(db, s.sql, s.args);
-        db.exec('COMMIT');
-      } catch (e) {
-        db.exec('ROLLBACK');
-        throw e;
-      }
-      poster({ n: d.n, rangees: [] });
-    } else {
-      poster({ n: d.n, rangees: executerSur(db, d.sql, d.args) });
+    const c = await pret;
+    switch (d.type) {
+      case 'sql':
+        poster({ n: d.n, rangees: c.executer(d.sql, d.args) });
+        break;
+      case 'lot':
+        poster({ n: d.n, lots: c.lot(d.instructions) });
+        break;
     }
   } catch (e) {
     poster({ n: d.n, erreur: e instanceof Error ? e.message : String(e) });

@@ -1,2 +1,2 @@
-export { Base, type FabriquePilote, maintenant, nouvelId, type OptionsListe } from './base';
-export type { Executeur, Pilote, Rangee, Valeur } from './pilote';
+export { Base, enregistrement, type FabriquePilote, maintenant, nouvelId, type OptionsListe } from './base';
+export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';

@@ -1,16 +1,18 @@
 // Page side of the database worker. One worker per page, even when React mounts twice.
 import type { Demande, Reponse } from './db.worker';
-import { type Pilote, piloteSur, type Rangee, type Valeur } from './pilote';
+import { type Instruction, type Pilote, piloteSur, type Rangee } from './pilote';
 
 export type EtatOuverture = 'occupe' | 'pret';
 
 interface Connexion {
   pilote: Promise<Pilote>;
-  // Runs statements in one transaction inside the worker, without a round trip each (measurements).
-  lot(instructions: { sql: string; args: Valeur[] }[]): Promise<void>;
+  // Statements in one transaction inside the worker, outside the page's queue (measurements).
+  lot(instructions: Instruction[]): Promise<void>;
   // Messages sent to the worker so far (measurements).
   allers(): number;
 }
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 let connexion: Connexion | undefined;
 const ecouteurs = new Set<(e: EtatOuverture) => void>();
@@ -23,12 +25,12 @@ export function surOuverture(f: (e: EtatOuverture) => void): () => void {
 export function connexionWorker(): Connexion {
   if (connexion) return connexion;
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'kivo-db' });
-  const attente = new Map<number, { ok: (r: Rangee[]) => void; ko: (e: Error) => void }>();
+  const attente = new Map<number, { ok: (r: unknown) => void; ko: (e: Error) => void }>();
   let n = 0;
-  const envoyer = (d: Omit<Demande, 'n'>): Promise<Rangee[]> =>
+  const envoyer = <T>(d: DistributiveOmit<Demande, 'n'>): Promise<T> =>
     new Promise((ok, ko) => {
       n += 1;
-      attente.set(n, { ok, ko });
+      attente.set(n, { ok: ok as (r: unknown) => void, ko });
       worker.postMessage({ ...d, n });
     });
   const pilote = new Promise<Pilote>((ouvert, echec) => {
@@ -38,14 +40,20 @@ export function connexionWorker(): Connexion {
         if (r.etat === 'echec') echec(new Error(r.erreur));
         else {
           for (const f of ecouteurs) f(r.etat);
-          if (r.etat === 'pret') ouvert(piloteSur((sql, args) => envoyer({ sql, args: [...args] })));
+          if (r.etat === 'pret')
+            ouvert(
+              piloteSur(
+                (sql, args) => envoyer<Rangee[]>({ type: 'sql', sql, args: [...args] }),
+                (instructions) => envoyer<Rangee[][]>({ type: 'lot', instructions: [...instructions] }),
+              ),
+            );
         }
         return;
       }
       const a = attente.get(r.n);
       attente.delete(r.n);
       if ('erreur' in r) a?.ko(new Error(r.erreur));
-      else a?.ok(r.rangees);
+      else a?.ok('lots' in r ? r.lots : r.rangees);
     };
     worker.onerror = (e) => echec(new Error(e.message || 'worker de la base en échec'));
   });
@@ -53,7 +61,7 @@ export function connexionWorker(): Connexion {
     pilote,
     lot: async (instructions) => {
       await pilote;
-      await envoyer({ lot: instructions });
+      await envoyer({ type: 'lot', instructions });
     },
     allers: () => n,
   };

@@ -1,7 +1,16 @@
 // Sales: the sale with its lines, stock and credit written as one unit, and their removal.
-import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
+import {
+  Base,
+  type Executeur,
+  enregistrement,
+  type Instruction,
+  maintenant,
+  nouvelId,
+  type Rangee,
+} from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
+import { ligneJournal } from './journal';
 import type { Sorte } from './sorte';
 
 const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
@@ -17,10 +26,10 @@ export class Ligne {
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 // Deleted sales count too, so a number is never given twice in a shop.
+const SQL_NUMERO_SUIVANT = 'SELECT COALESCE(MAX(numero), 0) + 1 FROM ventes WHERE boutique_id = ?';
+
 export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
-  const [r] = await ex.executer('SELECT COALESCE(MAX(numero), 0) + 1 n FROM ventes WHERE boutique_id = ?', [
-    boutiqueId,
-  ]);
+  const [r] = await ex.executer(`SELECT (${SQL_NUMERO_SUIVANT}) n`, [boutiqueId]);
   return entier(r?.n) || 1;
 }
 
@@ -34,11 +43,11 @@ declare module './etat' {
   }
 }
 
+// The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
+// the journal line are read and written inside the same transaction.
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
   const { lat, lng } = await this.position();
   const bid = this.bid;
-  const db = await Base.i.db;
-  const numero = await prochainNumero(db, bid);
   const id = nouvelId();
   const date = maintenant();
   let total = 0;
@@ -49,13 +58,13 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
   }
   // An empty id names no customer.
   const aCredit = !!clientId;
-  await db.transaction(async (ex) => {
-    await Base.i.enregistrer(
+  // The number is the next one at the moment of writing, not when the cart was read.
+  const instructions: Instruction[] = [
+    enregistrement(
       'ventes',
       {
         id,
         boutique_id: bid,
-        numero,
         date,
         vendeur_id: this.utilisateur?.id ?? '',
         vendeur_nom: this.utilisateur?.nom ?? '',
@@ -66,54 +75,56 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         lat: lat ?? null,
         lng: lng ?? null,
       },
-      { ex },
+      { numero: { sql: SQL_NUMERO_SUIVANT, args: [bid] } },
+    ),
+  ];
+  for (const l of panier) {
+    instructions.push(
+      enregistrement('lignes_vente', {
+        id: nouvelId(),
+        boutique_id: bid,
+        vente_id: id,
+        variante_id: l.sorte.id,
+        libelle: l.sorte.libelle,
+        qte: l.qte,
+        prix: l.sorte.prix,
+        prix_achat: l.sorte.prixAchat,
+      }),
+      {
+        sql: 'UPDATE variantes SET stock = MAX(0, stock - ?), maj = ?, a_sync = 1 WHERE id = ? RETURNING id',
+        args: [l.qte, date, l.sorte.id],
+        exige: `variante introuvable : ${l.sorte.id}`,
+      },
     );
-    for (const l of panier) {
-      await Base.i.enregistrer(
-        'lignes_vente',
-        {
-          id: nouvelId(),
-          boutique_id: bid,
-          vente_id: id,
-          variante_id: l.sorte.id,
-          libelle: l.sorte.libelle,
-          qte: l.qte,
-          prix: l.sorte.prix,
-          prix_achat: l.sorte.prixAchat,
-        },
-        { ex },
-      );
-      // The stock as stored now, not as the screen read it.
-      const variante = await Base.i.un('variantes', l.sorte.id, { ex });
-      if (!variante) throw new Error(`variante introuvable : ${l.sorte.id}`);
-      const stock = Math.max(0, entier(variante.stock) - l.qte);
-      await Base.i.enregistrer('variantes', { ...variante, stock }, { ex });
-    }
-    if (aCredit) {
-      await Base.i.enregistrer(
-        'prets',
-        {
-          id: nouvelId(),
-          boutique_id: bid,
-          client_id: clientId!,
-          vente_id: id,
-          montant: total,
-          date,
-          echeance: echeance ?? date + SEPT_JOURS_MS,
-          statut: 'ouvert',
-          vendeur_id: this.utilisateur?.id ?? null,
-          voix: null,
-        },
-        { ex },
-      );
-    }
-  });
+  }
+  if (aCredit) {
+    instructions.push(
+      enregistrement('prets', {
+        id: nouvelId(),
+        boutique_id: bid,
+        client_id: clientId!,
+        vente_id: id,
+        montant: total,
+        date,
+        echeance: echeance ?? date + SEPT_JOURS_MS,
+        statut: 'ouvert',
+        vendeur_id: this.utilisateur?.id ?? null,
+        voix: null,
+      }),
+    );
+  }
   const detail = `${fcfa(total)} · ${panier.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
-  await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng });
+  instructions.push(
+    enregistrement('journal', ligneJournal(this, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng })),
+  );
+  instructions.push({
+    sql: 'SELECT * FROM ventes WHERE id = ?',
+    args: [id],
+    exige: `vente introuvable : ${id}`,
+  });
+  const resultats = await Base.i.lot(instructions);
   this.notifier();
-  const vente = await Base.i.un('ventes', id);
-  if (!vente) throw new Error(`vente introuvable : ${id}`);
-  return vente;
+  return resultats.at(-1)![0]!;
 };
 
 Etat.prototype.lignesDe = async function (this: Etat, venteId) {
