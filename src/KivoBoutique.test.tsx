@@ -60,14 +60,17 @@ describe('Racine', () => {
 });
 
 describe('Coquille', () => {
-  it('cinq onglets dans l’ordre, l’accueil d’abord ; les autres restent vivants, cachés', async () => {
+  it('cinq onglets dans l’ordre, l’accueil d’abord ; les autres construits à leur première visite, puis vivants, cachés', async () => {
     await inscrire();
     await montrer();
     expect(onglets().map((o) => o.textContent)).toEqual(['Accueil', 'Stock', 'Ventes', 'Prêts', 'Réglages']);
     expect(ongletChoisi()).toBe('Accueil');
+    await vi.waitFor(() => expect(q('[data-ecran="accueil"]')).not.toBeNull());
     const accueil = q('[data-ecran="accueil"]');
+    expect(q('[data-ecran="stock"]')).toBeNull();
     await act(async () => onglets()[1]!.click());
     expect(ongletChoisi()).toBe('Stock');
+    await vi.waitFor(() => expect(q('[data-ecran="stock"]')).not.toBeNull());
     // the same element, not a new one: its state is kept
     expect(q('[data-ecran="accueil"]')).toBe(accueil);
     expect(accueil!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(true);

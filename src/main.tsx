@@ -1,5 +1,7 @@
-// Start-up, each step finished before the next; only a database that cannot open stops it.
+// Start-up, each step finished before the next; only a database that cannot open stops it. The
+// first screen is drawn before the services start.
 
+import './db/tot';
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,6 +11,7 @@ import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
+import { prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
@@ -41,15 +44,21 @@ async function main(): Promise<void> {
     arreter();
   }
   if (Etat.i.boutique) void Etat.i.garderLesLivres().catch(() => undefined);
-  // 4. Voice; 5. reminders and connectivity (each swallows its own failures).
+  // 4. Voice; 5. the root; 6. reminders and connectivity (each swallows its own failures), and the
+  // tabs' code once the phone is idle.
   await Voix.i.init().catch(() => undefined);
-  await demarrerServices();
-  // 6. The root.
   racine.render(
     <StrictMode>
       <KivoBoutique />
     </StrictMode>,
   );
+  await demarrerServices();
+  const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+  auRepos(() => {
+    prechargerOnglets();
+    // The service worker then keeps the rest of the app for offline use.
+    void navigator.serviceWorker?.ready.then((r) => r.active?.postMessage({ type: 'au-repos' }));
+  });
 }
 
 void main();

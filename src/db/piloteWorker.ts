@@ -17,8 +17,12 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 let connexion: Connexion | undefined;
 const ecouteurs = new Set<(e: EtatOuverture) => void>();
 
+let dernier: EtatOuverture | undefined;
+
+// The worker starts before the start-up listens: a state already told is told again.
 export function surOuverture(f: (e: EtatOuverture) => void): () => void {
   ecouteurs.add(f);
+  if (dernier) f(dernier);
   return () => ecouteurs.delete(f);
 }
 
@@ -39,6 +43,7 @@ export function connexionWorker(): Connexion {
       if ('etat' in r) {
         if (r.etat === 'echec') echec(new Error(r.erreur));
         else {
+          dernier = r.etat;
           for (const f of ecouteurs) f(r.etat);
           if (r.etat === 'pret')
             ouvert(

@@ -3,7 +3,6 @@ import home from '@material-symbols/svg-400/outlined/home.svg';
 import share from '@material-symbols/svg-400/outlined/share.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import { fcfa } from '../../textes';
@@ -23,6 +22,8 @@ const VERT_WHATSAPP = '#25D366';
 // The card's picture at 3 device pixels per point, as PNG bytes.
 async function photographier(el: HTMLElement | null): Promise<Uint8Array> {
   if (!el) throw new Error('reçu pas encore dessiné');
+  // Not part of the app's first code: fetched as the receipt opens (see below), ready by the tap.
+  const { domToPng } = await import('modern-screenshot');
   const url = await domToPng(el, { scale: 3 });
   const binaire = atob(url.slice(url.indexOf(',') + 1));
   const octets = new Uint8Array(binaire.length);
@@ -34,6 +35,9 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 
 export function EcranRecu({ vente }: { vente: Rangee }) {
   const etat = useEtat();
+  useEffect(() => {
+    void import('modern-screenshot').catch(() => undefined);
+  }, []);
   const tx = etat.tx;
   const entree = useEntree();
   const [r, s] = useSaisie(() => new Recu(vente));
