@@ -10,21 +10,19 @@ import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Rangee } from '../../db';
+import { Etat } from '../../etat';
 import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
-import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { BLEU, encre, ORANGE, ROUGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
-import { useEtat } from '../../widgets/useEtat';
 import { ORANGE_FOND } from './couleursPrets';
 import { EcranClient } from './EcranClient';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
-
-export const VERT_WHATSAPP = '#25D366';
 
 export function CartePret({
   pret,
@@ -35,7 +33,8 @@ export function CartePret({
   client: Rangee | undefined;
   recharger: () => void;
 }) {
-  const etat = useEtat();
+  // Drawn by a screen that listens to `Etat`: one listener per screen, not one per card.
+  const etat = Etat.i;
   const tx = etat.tx;
   const vue = vueCarte(pret, client);
   const couleur = vue.enRetard ? ROUGE : VERT;

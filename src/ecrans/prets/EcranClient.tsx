@@ -14,7 +14,7 @@ import { appeler, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { Chiffre } from '../../widgets/Chiffre';
-import { BLEU, ORANGE, VERT } from '../../widgets/couleurs';
+import { BLEU, ORANGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { dateCourte } from '../../widgets/format';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
@@ -22,7 +22,6 @@ import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { VERT_WHATSAPP } from './CartePret';
 import { FicheClient } from './pretsLogique';
 import './prets.css';
 

@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
-import { ORANGE, VERT } from '../../widgets/couleurs';
+import { ORANGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -16,8 +16,6 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
 import './vente.css';
-
-const VERT_WHATSAPP = '#25D366';
 
 // The card's picture at 3 device pixels per point, as PNG bytes.
 async function photographier(el: HTMLElement | null): Promise<Uint8Array> {

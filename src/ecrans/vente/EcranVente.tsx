@@ -51,6 +51,11 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
   );
 }
 
+// What the voice screen opens when the seller goes on by touch.
+export const versToucher = (pret: boolean, lignes: readonly Ligne[]) => (
+  <EcranVente pret={pret} lignes={lignes} />
+);
+
 export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly Ligne[] }) {
   const tx = useEtat().tx;
   const entree = useEntree();
@@ -83,7 +88,7 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
         className="kv-bouton-icone"
         aria-label={tx.t('parler')}
         title={tx.t('parler')}
-        onClick={() => void ouvrirParler({ pret: s._pret, remplacer: true })}
+        onClick={() => void ouvrirParler({ pret: s._pret, remplacer: true, toucher: versToucher })}
       >
         <Icone src={mic} taille={34} />
       </button>

@@ -17,6 +17,7 @@ import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
+import { Etat } from '../../etat';
 import { exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
@@ -63,8 +64,9 @@ function useVentes(): [Ventes, Ventes['saisie']] {
   return [v, s];
 }
 
+// Rows and parts listen to nothing themselves: the screen listens once and draws them again.
 function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; livre: Ventes }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
   return (
@@ -118,7 +120,7 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
 }
 
 function Alertes({ alertes, livre }: { alertes: readonly Rangee[]; livre: Ventes }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   return (
     <section className="vt-alertes" aria-labelledby="vt-alertes-titre" data-section="alertes">
       <div className="vt-alertes__tete">
