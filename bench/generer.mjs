@@ -12,10 +12,21 @@ export function tailles(echelle) {
   return { ...t, produits: TAILLES.produits, clients: TAILLES.clients, prets: TAILLES.prets };
 }
 
-const compteur = (n) => `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${n - 1})`;
+// The numbers from `debut` to `fin` - 1.
+const compteur = (fin, debut = 0) =>
+  `WITH RECURSIVE n(i) AS (SELECT ${debut} UNION ALL SELECT i + 1 FROM n WHERE i < ${fin - 1})`;
+
+// A big table goes in slices, one transaction each, so that no single one holds millions of rows.
+const TRANCHE = 200_000;
+function tranches(total, f) {
+  const r = [];
+  for (let d = 0; d < total; d += TRANCHE) r.push(f(d, Math.min(total, d + TRANCHE)));
+  return r;
+}
 
 // `ventes` ends now and goes back five years; every sale has three lines, every 18th a fourth
-// (5.5 M lines for 1.8 M sales), and one journal line, as a sale writes.
+// (5.5 M lines for 1.8 M sales), and one journal line, as a sale writes. Statements of at most
+// `TRANCHE` rows each: run each as its own transaction (`lots`).
 export function instructionsBoutique(bid, patron, t, maintenant) {
   const pas = (5 * AN_MS) / t.ventes;
   const nbSortes = t.produits * 2;
@@ -37,30 +48,30 @@ export function instructionsBoutique(bid, patron, t, maintenant) {
         SELECT ${communs("printf('c%05d', i)")}, printf('Client %d', i), printf('22177%07d', i) FROM n`,
       args: [bid],
     },
-    {
-      sql: `${compteur(t.ventes)} INSERT INTO ventes (id, boutique_id, maj, supprime, a_sync, numero, date, vendeur_id, vendeur_nom, total, benefice, type)
+    ...tranches(t.ventes, (d, f) => ({
+      sql: `${compteur(f, d)} INSERT INTO ventes (id, boutique_id, maj, supprime, a_sync, numero, date, vendeur_id, vendeur_nom, total, benefice, type)
         SELECT ${communs("printf('v%07d', i)")}, i + 1, ${maintenant} - CAST((${t.ventes - 1} - i) * ${pas} AS INTEGER),
           ?2, 'Patron', 300 + (i % 40) * 100, 60 + (i % 40) * 20, 'comptant' FROM n`,
       args: [bid, patron],
-    },
-    {
-      sql: `${compteur(t.ventes * 3)} INSERT INTO lignes_vente (id, boutique_id, maj, supprime, a_sync, vente_id, variante_id, libelle, qte, prix, prix_achat)
+    })),
+    ...tranches(t.ventes * 3, (d, f) => ({
+      sql: `${compteur(f, d)} INSERT INTO lignes_vente (id, boutique_id, maj, supprime, a_sync, vente_id, variante_id, libelle, qte, prix, prix_achat)
         SELECT ${communs("printf('l%08d', i)")}, printf('v%07d', i / 3), printf('s%05d', (i * 7) % ${nbSortes}),
           'Produit · Petit', 1, 100, 80 FROM n`,
       args: [bid],
-    },
+    })),
     {
       sql: `${compteur(Math.max(1, Math.floor(t.ventes / 18)))} INSERT INTO lignes_vente (id, boutique_id, maj, supprime, a_sync, vente_id, variante_id, libelle, qte, prix, prix_achat)
         SELECT ${communs("printf('m%08d', i)")}, printf('v%07d', i * 18), printf('s%05d', i % ${nbSortes}),
           'Produit · Grand', 1, 125, 100 FROM n`,
       args: [bid],
     },
-    {
-      sql: `${compteur(t.ventes)} INSERT INTO journal (id, boutique_id, maj, supprime, a_sync, date, utilisateur_id, utilisateur_nom, action, detail, vu)
+    ...tranches(t.ventes, (d, f) => ({
+      sql: `${compteur(f, d)} INSERT INTO journal (id, boutique_id, maj, supprime, a_sync, date, utilisateur_id, utilisateur_nom, action, detail, vu)
         SELECT ${communs("printf('j%07d', i)")}, ${maintenant} - CAST((${t.ventes - 1} - i) * ${pas} AS INTEGER),
           ?2, 'Patron', 'vente', 'vente', 1 FROM n`,
       args: [bid, patron],
-    },
+    })),
     {
       sql: `${compteur(t.alertes)} INSERT INTO journal (id, boutique_id, maj, supprime, a_sync, date, utilisateur_id, utilisateur_nom, action, detail, vu)
         SELECT ${communs("printf('a%05d', i)")}, ${maintenant} - i * 3600000, ?2, 'Patron', 'tentative_suppression', 'essai', 0 FROM n`,
@@ -75,4 +86,9 @@ export function instructionsBoutique(bid, patron, t, maintenant) {
       args: [bid, patron],
     },
   ];
+}
+
+// The statements in transactions of a few, none of more than `TRANCHE` rows.
+export function lots(instructions) {
+  return instructions.map((i) => [i]);
 }

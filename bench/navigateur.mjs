@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { instructionsBoutique, tailles } from './generer.mjs';
+import { instructionsBoutique, lots, tailles } from './generer.mjs';
 
 // Beside the e2e port when one is given, so that runs of several worktrees do not meet.
 const PORT = Number(
@@ -69,6 +69,12 @@ const fin = () => {
   }
 };
 process.on('exit', fin);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    fin();
+    process.exit(1);
+  });
+}
 
 async function attendreServeur(port) {
   for (let i = 0; i < 300; i++) {
@@ -342,10 +348,8 @@ async function grandeBoutique() {
     bid: globalThis.__kivoBench.etat.bid,
     patron: globalThis.__kivoBench.etat.utilisateur.id,
   }));
-  await p.evaluate(
-    (ins) => globalThis.__kivoBench.lot(ins),
-    instructionsBoutique(bid, patron, T, Date.now()),
-  );
+  for (const lot of lots(instructionsBoutique(bid, patron, T, Date.now())))
+    await p.evaluate((ins) => globalThis.__kivoBench.lot(ins), lot);
   const [nb] = await p.evaluate(() =>
     globalThis.__kivoBench.brut(
       'SELECT (SELECT COUNT(*) FROM ventes) v, (SELECT COUNT(*) FROM lignes_vente) l',
