@@ -57,6 +57,16 @@ describe('Racine', () => {
     vus.push(choixRacine(m.etat));
     expect(vus).toEqual(['langue', 'inscription', 'coquille', 'verrou', 'qui']);
   });
+
+  it('montre les langues avant que les livres s’ouvrent ; la suite attend les livres, et la langue choisie reste', async () => {
+    m.etat.chargerPreferences();
+    m.etat.livresOuverts = false;
+    expect(choixRacine(m.etat)).toBe('langue');
+    m.etat.choisirLangue('wo');
+    expect(choixRacine(m.etat)).toBe('attente');
+    await m.etat.charger();
+    expect([choixRacine(m.etat), m.etat.langue]).toEqual(['inscription', 'wo']);
+  });
 });
 
 describe('Coquille', () => {

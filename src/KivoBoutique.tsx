@@ -26,11 +26,13 @@ import './widgets/widgets.css';
 
 export const TITRE = 'KIVO BOUTIQUE';
 
-export type ChoixRacine = 'langue' | 'inscription' | 'qui' | 'verrou' | 'coquille';
+export type ChoixRacine = 'langue' | 'attente' | 'inscription' | 'qui' | 'verrou' | 'coquille';
 
-// The first that applies, on every notification of `Etat`.
+// The first that applies, on every notification of `Etat`. The language screen needs no books; the
+// others wait for them to open.
 export function choixRacine(e: Etat): ChoixRacine {
   if (!e.langueChoisie) return 'langue';
+  if (!e.livresOuverts) return 'attente';
   if (!e.boutique) return 'inscription';
   if (!e.utilisateur) return 'qui';
   if (e.verrouille) return 'verrou';
@@ -77,6 +79,8 @@ export function Racine(): ReactNode {
   switch (choix) {
     case 'langue':
       return <EcranLangue />;
+    case 'attente':
+      return null;
     case 'inscription':
       return <EcranInscription />;
     case 'qui':

@@ -27,8 +27,25 @@ async function main(): Promise<void> {
   const connexion = connexionWorker();
   Base.installer(() => connexion.pilote);
   if (import.meta.env.MODE === 'bench') installerMesures(connexion);
+  const dessiner = () =>
+    racine.render(
+      <StrictMode>
+        <KivoBoutique />
+      </StrictMode>,
+    );
+  // A first visit draws the language screen at once (its welcome already spoken at the right
+  // rate); the books open meanwhile.
+  Etat.i.chargerPreferences();
+  await Voix.i.init().catch(() => undefined);
+  let dessine = !Etat.i.langueChoisie;
+  if (dessine) {
+    Etat.i.livresOuverts = false;
+    dessiner();
+  }
   const arreter = surOuverture((e) => {
-    if (e === 'occupe') racine.render(<EcranOccupe />);
+    if (e !== 'occupe') return;
+    dessine = false;
+    racine.render(<EcranOccupe />);
   });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();
@@ -44,14 +61,9 @@ async function main(): Promise<void> {
     arreter();
   }
   if (Etat.i.boutique) void Etat.i.garderLesLivres().catch(() => undefined);
-  // 4. Voice; 5. the root; 6. reminders and connectivity (each swallows its own failures), and the
+  // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
-  await Voix.i.init().catch(() => undefined);
-  racine.render(
-    <StrictMode>
-      <KivoBoutique />
-    </StrictMode>,
-  );
+  if (!dessine) dessiner();
   await demarrerServices();
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {
