@@ -47,7 +47,7 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
     compte += nouvelles.length;
   }
   if (compte === 0) return 0;
-  // The pictures are copied first, a few at a time; then every product goes in one commit (a commit
+  // The pictures are copied first, a dozen at a time; then every product goes in one commit (a commit
   // costs a disk flush: the whole catalogue one by one took seconds) with its journal line, and one
   // notification. New products only (a new shop): one batch, one trip to the database.
   const photos = await Promise.all(a_ecrire.map((p) => p.photo));
@@ -68,7 +68,7 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
   return compte;
 };
 
-const COPIES_A_LA_FOIS = 6;
+const COPIES_A_LA_FOIS = 12;
 
 // At most `n` of the tasks given run at once; each call answers with its own task's result.
 function enParallele(n: number) {
