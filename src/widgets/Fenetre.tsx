@@ -1,6 +1,7 @@
 // A long list drawn a few screens at a time: the rows around the visible part, and in place of the
-// others two empty blocks of their height. As a block nears the screen (within a screen's height),
-// the window slides that way. Rows may differ in height; a grid gives its number of columns.
+// others two empty blocks of their height. As a block (or the last row) comes within a screen's
+// height of the visible part, the window slides that way. Rows may differ in height; a grid gives
+// its number of columns. A short list is drawn whole, exactly as without the window.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type Glissement, glisser, pasDe } from './fenetreCalcul';
 
@@ -10,7 +11,7 @@ export interface ProprietesFenetre {
   // Rows in the window at once, and per line of a grid.
   taille?: number;
   colonnes?: number;
-  element?: 'ul' | 'ol' | 'div';
+  element?: 'ul' | 'div';
   className?: string;
   style?: CSSProperties;
   // The window reached the last row given: the screen may fetch more.
@@ -18,6 +19,9 @@ export interface ProprietesFenetre {
 }
 
 const TAILLE = 60;
+
+const rangeesDe = (el: HTMLElement): HTMLElement[] =>
+  [...el.children].filter((c) => !(c as HTMLElement).dataset.espace) as HTMLElement[];
 
 export function Fenetre({
   nombre,
@@ -30,74 +34,108 @@ export function Fenetre({
   surFin,
 }: ProprietesFenetre) {
   const [g, setG] = useState<Glissement>({ debut: 0, avant: 0, sauts: [] });
+  const [hauteurLigne, setHauteurLigne] = useState(0);
   const boite = useRef<HTMLElement | null>(null);
   const haut = useRef<HTMLElement | null>(null);
   const bas = useRef<HTMLElement | null>(null);
-  const [hauteurRang, setHauteurRang] = useState(0);
-  const pas = pasDe(taille, colonnes);
-  const sansObservateur = typeof IntersectionObserver === 'undefined';
-  // Without an observer (tests in Node) every row is drawn.
-  const debut = sansObservateur
-    ? 0
-    : Math.min(g.debut, Math.max(0, nombre - (nombre % colonnes || colonnes)));
-  const fin = sansObservateur ? nombre : Math.min(nombre, debut + taille);
+  // The row that must not move when the window slides, and where it stood.
+  const ancre = useRef<{ index: number; top: number } | undefined>(undefined);
   const surFinRef = useRef(surFin);
   surFinRef.current = surFin;
+  const pas = pasDe(taille, colonnes);
+  // Without an observer (tests in Node) every row is drawn.
+  const sansObservateur = typeof IntersectionObserver === 'undefined';
+  const debut = sansObservateur ? 0 : Math.max(0, Math.min(g.debut, nombre - 1 - ((nombre - 1) % colonnes)));
+  const fin = sansObservateur ? nombre : Math.min(nombre, debut + taille);
+  const lignesApres = Math.ceil((nombre - fin) / colonnes);
 
-  // The height of one line of rows, from the rows drawn.
   useLayoutEffect(() => {
     const el = boite.current;
-    if (!el || fin <= debut) return;
-    const rangees = [...el.children].filter((c) => !(c as HTMLElement).dataset.espace) as HTMLElement[];
+    if (!el) return;
+    const rangees = rangeesDe(el);
     if (rangees.length === 0) return;
+    // The anchored row back where it stood: gaps and margins around the blocks are the list's own.
+    const a = ancre.current;
+    ancre.current = undefined;
+    const r = a ? rangees[a.index - debut] : undefined;
+    if (a && r && r.offsetTop !== a.top) {
+      const ecart = r.offsetTop - a.top;
+      setG((v) => ({ ...v, avant: Math.max(0, v.avant - ecart), sauts: corriger(v.sauts, ecart) }));
+    }
     const lignes = Math.ceil(rangees.length / colonnes);
-    const hauteur = rangees.at(-1)!.offsetTop + rangees.at(-1)!.offsetHeight - rangees[0]!.offsetTop;
-    setHauteurRang(hauteur / lignes);
+    const derniere = rangees.at(-1)!;
+    setHauteurLigne((derniere.offsetTop + derniere.offsetHeight - rangees[0]!.offsetTop) / lignes);
   }, [debut, fin, colonnes]);
 
   useLayoutEffect(() => {
-    if (sansObservateur) return;
     const el = boite.current;
-    const h = haut.current;
-    const b = bas.current;
-    if (!el || !h || !b) return;
+    if (sansObservateur || !el) return;
+    const rangees = rangeesDe(el);
+    const cibleBas = lignesApres > 0 ? bas.current : rangees.at(-1);
+    const cibleHaut = debut > 0 ? haut.current : null;
     const io = new IntersectionObserver(
       (entrees) => {
         for (const e of entrees) {
           if (!e.isIntersecting) continue;
-          const sens = e.target === b ? 1 : -1;
-          if (sens === 1 && fin >= nombre) {
+          if (e.target === cibleBas && fin >= nombre) {
             surFinRef.current?.();
             continue;
           }
-          const rangees = [...el.children].filter((c) => !(c as HTMLElement).dataset.espace) as HTMLElement[];
-          const hauteurPas = sens === 1 && rangees[pas] ? rangees[pas]!.offsetTop - rangees[0]!.offsetTop : 0;
-          setG((avant) => glisser(avant, sens, { pas, nombre, taille, hauteurPas }));
+          const actuelles = rangeesDe(el);
+          if (e.target === cibleBas) {
+            const suivante = actuelles[pas];
+            if (!suivante) continue;
+            ancre.current = { index: debut + pas, top: suivante.offsetTop };
+            const hauteurPas = suivante.offsetTop - actuelles[0]!.offsetTop;
+            setG((v) => glisser(v, 1, { pas, nombre, taille, hauteurPas }));
+          } else if (e.target === cibleHaut) {
+            const premiere = actuelles[0];
+            if (premiere) ancre.current = { index: debut, top: premiere.offsetTop };
+            setG((v) => glisser(v, -1, { pas, nombre, taille, hauteurPas: 0 }));
+          }
         }
       },
       { rootMargin: '100% 0px' },
     );
-    // Observed anew after each slide: a block still in reach then answers again.
-    io.observe(h);
-    io.observe(b);
+    // Observed anew after each slide: a block still within reach then answers again.
+    if (cibleBas) io.observe(cibleBas);
+    if (cibleHaut) io.observe(cibleHaut);
     return () => io.disconnect();
-  }, [debut, fin, nombre, pas, taille, sansObservateur]);
+  }, [debut, fin, nombre, pas, taille, lignesApres, sansObservateur]);
 
-  const lignesApres = Math.ceil((nombre - fin) / colonnes);
-  const espace: CSSProperties = { gridColumn: '1 / -1', listStyle: 'none', margin: 0, padding: 0 };
+  const espace = (hauteur: number): CSSProperties => ({
+    gridColumn: '1 / -1',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    height: hauteur,
+    // An empty block is not there at all: the list's gaps stay as they were.
+    display: hauteur > 0 ? undefined : 'none',
+  });
   const Espace = Element === 'div' ? 'div' : 'li';
   const rangees: ReactNode[] = [];
   for (let i = debut; i < fin; i++) rangees.push(rendre(i));
   return (
     <Element ref={boite as never} className={className} style={style}>
-      <Espace ref={haut as never} data-espace="haut" aria-hidden style={{ ...espace, height: g.avant }} />
+      <Espace
+        ref={haut as never}
+        data-espace="haut"
+        aria-hidden
+        style={espace(debut > 0 ? Math.max(1, g.avant) : 0)}
+      />
       {rangees}
       <Espace
         ref={bas as never}
         data-espace="bas"
         aria-hidden
-        style={{ ...espace, height: Math.max(1, lignesApres * hauteurRang) }}
+        style={espace(lignesApres > 0 ? Math.max(1, lignesApres * hauteurLigne) : 0)}
       />
     </Element>
   );
+}
+
+// The last slide measured `ecart` too much (or too little): remembered so, it gives back the same.
+function corriger(sauts: readonly number[], ecart: number): number[] {
+  if (sauts.length === 0) return [];
+  return [...sauts.slice(0, -1), Math.max(0, sauts.at(-1)! - ecart)];
 }

@@ -25,6 +25,7 @@ import { BoutonAide } from '../../widgets/BoutonAide';
 import { Chiffre } from '../../widgets/Chiffre';
 import { encre, ORANGE, ROUGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { confirmer } from '../../widgets/dialogues';
+import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
@@ -236,11 +237,16 @@ export function EcranVentes() {
             {bilan.ventes.length === 0 ? (
               <p className="vt-aucune">{tx.t('aucune_vente')}</p>
             ) : (
-              <ul className="vt-liste">
-                {bilan.ventes.map((v) => (
-                  <CarteVente key={String(v.id)} vente={v} patron={patron} livre={livre} />
-                ))}
-              </ul>
+              <Fenetre
+                key={s.periode}
+                className="vt-liste"
+                nombre={bilan.ventes.length}
+                rendre={(i) => {
+                  const v = bilan.ventes[i]!;
+                  return <CarteVente key={String(v.id)} vente={v} patron={patron} livre={livre} />;
+                }}
+                surFin={() => void livre.plusDeVentes()}
+              />
             )}
           </>
         )}
