@@ -8,6 +8,7 @@ import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -146,21 +147,26 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
           {s.charge && s._produits.length === 0 ? (
             <p className="vn-vide">{tx.t('aucun_produit')}</p>
           ) : (
-            <div
+            <Fenetre
+              element="div"
               className="vn-grille"
               style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gap: ECART, padding: ECART }}
-            >
-              {v.sortes.map((sorte) => (
-                <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-                  <CarteSorte
-                    sorte={sorte}
-                    pourVente
-                    nombre={v.nombre(sorte.id)}
-                    quandTouche={() => v._ajouter(sorte)}
-                  />
-                </div>
-              ))}
-            </div>
+              colonnes={n}
+              nombre={v.sortes.length}
+              rendre={(i) => {
+                const sorte = v.sortes[i]!;
+                return (
+                  <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
+                    <CarteSorte
+                      sorte={sorte}
+                      pourVente
+                      nombre={v.nombre(sorte.id)}
+                      quandTouche={() => v._ajouter(sorte)}
+                    />
+                  </div>
+                );
+              }}
+            />
           )}
         </div>
       </div>

@@ -155,7 +155,9 @@ describe('un long livre, page par page', () => {
       );
     }
     const { v } = await livre();
-    expect([v.saisie.bilan!.nb, v.saisie.bilan!.total, v.saisie.bilan!.ventes.length]).toEqual([150, 15000, 60]);
+    expect([v.saisie.bilan!.nb, v.saisie.bilan!.total, v.saisie.bilan!.ventes.length]).toEqual([
+      150, 15000, 60,
+    ]);
     await v.plusDeVentes();
     await v.plusDeVentes();
     await v.plusDeVentes();
