@@ -63,7 +63,20 @@ export class Stock {
   }
 
   // Border colour and stock of each variant tile of a product, in order.
+  // As a person does: the list is scrolled until the product's card shows (a long list is drawn a
+  // few screens at a time, so a card far below is not there yet).
+  async montrer(produit: string): Promise<void> {
+    const carte = this.carte(produit);
+    for (let i = 0; i < 80 && (await carte.count()) === 0; i++) {
+      await this.page.mouse.move(180, 400);
+      await this.page.mouse.wheel(0, 700);
+      await this.page.waitForTimeout(60);
+    }
+    await carte.scrollIntoViewIfNeeded();
+  }
+
   async couleurs(produit: string): Promise<{ stock: number; bord: string }[]> {
+    await this.montrer(produit);
     return this.tuiles(produit).evaluateAll((els) =>
       els.map((e) => ({
         stock: Number(e.getAttribute('data-stock')),
@@ -78,6 +91,7 @@ export class Stock {
 
   // The add tile of a product: the camera opens first and gets the picture, or nothing (cancelled).
   async ajouterVariante(produit: string, photo: string | null): Promise<Locator> {
+    await this.montrer(produit);
     const choix = this.page.waitForEvent('filechooser');
     await this.carte(produit)
       .getByRole('button', { name: /^\+ Ajouter une variante/ })

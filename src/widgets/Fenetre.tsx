@@ -20,6 +20,9 @@ export interface ProprietesFenetre {
 
 const TAILLE = 60;
 
+// For rows that belong to the parent's own layout (its flex gaps, say): the window adds no box.
+export const DANS_LE_FLUX: CSSProperties = { display: 'contents' };
+
 const rangeesDe = (el: HTMLElement): HTMLElement[] =>
   [...el.children].filter((c) => !(c as HTMLElement).dataset.espace) as HTMLElement[];
 

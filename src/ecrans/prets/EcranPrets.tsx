@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, VERT } from '../../widgets/couleurs';
+import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
@@ -37,14 +38,23 @@ export function EcranPrets() {
             <span>{tx.t('aucun_pret')}</span>
           </p>
         )}
-        {s.prets.map((p) => (
-          <CartePret
-            key={String(p.id)}
-            pret={p}
-            client={s.clients.get(String(p.client_id))}
-            recharger={recharger}
-          />
-        ))}
+        <Fenetre
+          element="div"
+          style={DANS_LE_FLUX}
+          taille={20}
+          nombre={s.prets.length}
+          rendre={(i) => {
+            const p = s.prets[i]!;
+            return (
+              <CartePret
+                key={String(p.id)}
+                pret={p}
+                client={s.clients.get(String(p.client_id))}
+                recharger={recharger}
+              />
+            );
+          }}
+        />
       </div>
       <button
         type="button"

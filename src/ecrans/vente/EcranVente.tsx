@@ -53,6 +53,9 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
 }
 
 // What the voice screen opens when the seller goes on by touch.
+// Lines of tiles drawn at once: about four screens.
+const LIGNES_DE_TUILES = 10;
+
 export const versToucher = (pret: boolean, lignes: readonly Ligne[]) => (
   <EcranVente pret={pret} lignes={lignes} />
 );
@@ -152,6 +155,7 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
               className="vn-grille"
               style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gap: ECART, padding: ECART }}
               colonnes={n}
+              taille={n * LIGNES_DE_TUILES}
               nombre={v.sortes.length}
               rendre={(i) => {
                 const sorte = v.sortes[i]!;

@@ -240,6 +240,7 @@ export function EcranVentes() {
               <Fenetre
                 key={s.periode}
                 className="vt-liste"
+                taille={40}
                 nombre={bilan.ventes.length}
                 rendre={(i) => {
                   const v = bilan.ventes[i]!;
