@@ -5,6 +5,9 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tests/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    // The property tests (10 000 texts, random files) and the PDF take 3–4 s alone and more when
+    // several runs share the machine's cores; a hang still fails.
+    testTimeout: 20_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

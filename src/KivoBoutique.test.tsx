@@ -75,12 +75,12 @@ describe('Coquille', () => {
     await montrer();
     expect(onglets().map((o) => o.textContent)).toEqual(['Accueil', 'Stock', 'Ventes', 'Prêts', 'Réglages']);
     expect(ongletChoisi()).toBe('Accueil');
-    await vi.waitFor(() => expect(q('[data-ecran="accueil"]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(q('[data-ecran="accueil"]')).not.toBeNull(), { timeout: 15_000 });
     const accueil = q('[data-ecran="accueil"]');
     expect(q('[data-ecran="stock"]')).toBeNull();
     await act(async () => onglets()[1]!.click());
     expect(ongletChoisi()).toBe('Stock');
-    await vi.waitFor(() => expect(q('[data-ecran="stock"]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(q('[data-ecran="stock"]')).not.toBeNull(), { timeout: 15_000 });
     // the same element, not a new one: its state is kept
     expect(q('[data-ecran="accueil"]')).toBe(accueil);
     expect(accueil!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(true);

@@ -37,7 +37,8 @@ declare module './etat' {
   interface Etat {
     vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
     lignesDe(venteId: string): Promise<Rangee[]>;
-    supprimerVente(vente: Rangee): Promise<void>;
+    // The ids of the credits that went with the sale (their reminders are the caller's).
+    supprimerVente(vente: Rangee): Promise<string[]>;
     tentativeSuppression(description: string): Promise<void>;
     demanderAnnulation(vente: Rangee): Promise<void>;
   }
@@ -46,13 +47,15 @@ declare module './etat' {
 // The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
 // the journal line are read and written inside the same transaction.
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+  // What was asked at the touch: the screen's lines may change while the position is read.
+  const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
   const { lat, lng } = await this.position();
   const bid = this.bid;
   const id = nouvelId();
   const date = maintenant();
   let total = 0;
   let benefice = 0;
-  for (const l of panier) {
+  for (const l of lignes) {
     total += l.sorte.prix * l.qte;
     benefice += (l.sorte.prix - l.sorte.prixAchat) * l.qte;
   }
@@ -78,7 +81,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
       { numero: { sql: SQL_NUMERO_SUIVANT, args: [bid] } },
     ),
   ];
-  for (const l of panier) {
+  for (const l of lignes) {
     instructions.push(
       enregistrement('lignes_vente', {
         id: nouvelId(),
@@ -113,7 +116,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
       }),
     );
   }
-  const detail = `${fcfa(total)} · ${panier.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
   instructions.push(
     enregistrement('journal', ligneJournal(this, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng })),
   );
@@ -132,10 +135,13 @@ Etat.prototype.lignesDe = async function (this: Etat, venteId) {
 };
 
 Etat.prototype.supprimerVente = async function (this: Etat, vente) {
-  if (!this.estPatron) return;
+  if (!this.estPatron) return [];
   const bid = this.bid;
   const venteId = String(vente.id);
-  await (await Base.i.db).transaction(async (ex) => {
+  const prets = await (await Base.i.db).transaction(async (ex) => {
+    // From the sale as stored: a sale deleted meanwhile gives its stock back only once.
+    const actuelle = await Base.i.un('ventes', venteId, { ex });
+    if (!actuelle || actuelle.supprime === 1) return undefined;
     const lignes = await ex.executer(
       'SELECT * FROM lignes_vente WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
       [bid, venteId],
@@ -158,13 +164,16 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     );
     for (const p of prets) await Base.i.supprimer('prets', String(p.id), { ex });
     await Base.i.supprimer('ventes', venteId, { ex });
+    await this.journaliser(
+      'vente_supprimee',
+      `Vente n°${actuelle.numero} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
+      { alerte: true, ex },
+    );
+    return prets.map((p) => String(p.id));
   });
-  await this.journaliser(
-    'vente_supprimee',
-    `Vente n°${vente.numero} · ${fcfa(entier(vente.total))} (vendeur : ${vente.vendeur_nom ?? ''})`,
-    { alerte: true },
-  );
+  if (!prets) return [];
   this.notifier();
+  return prets;
 };
 
 Etat.prototype.tentativeSuppression = async function (this: Etat, description) {

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { type CleTexte, fcfa } from '../textes';
-import { Voix } from '../voix';
+import { type GenreParole, Voix } from '../voix';
 import { VERT } from './couleurs';
 import './widgets.css';
 
@@ -39,7 +39,7 @@ export function _effacer(): void {
 // `cle` in the current language, with " · " and the amount when given; green by default.
 export function annoncer(
   cle: CleTexte | (string & {}),
-  { couleur = VERT, montant }: { couleur?: string; montant?: number } = {},
+  { couleur = VERT, montant, genre }: { couleur?: string; montant?: number; genre?: GenreParole } = {},
 ): void {
   let texte = Etat.i.tx.t(cle);
   if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
@@ -49,7 +49,7 @@ export function annoncer(
   annulerMinuteur = plateforme().minuteries.apres(DUREE_MESSAGE_MS, () => {
     if (courant?.id === m.id) montrer(undefined);
   });
-  void Voix.i.dire(cle, { montant }).catch(() => undefined);
+  void Voix.i.dire(cle, { montant, genre }).catch(() => undefined);
 }
 
 const abonner = (f: () => void) => {

@@ -15,6 +15,7 @@ import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BLEU, encre, ORANGE, ROUGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -40,8 +41,11 @@ export function CartePret({
   const couleur = vue.enRetard ? ROUGE : VERT;
   const paye = Number(pret.paye_montant ?? 0);
   const voix = typeof pret.voix === 'string' ? pret.voix : null;
-  const apres = (action: Promise<unknown>) => void action.then(recharger);
-  const partiel = () => apres(payerPartie(pret));
+  // One action of the card at a time, from the first touch until the book is written.
+  const [enCours, lancer] = useEcriture();
+  const apres = (action: () => Promise<unknown>) => void lancer(action).then(recharger);
+  const partiel = () => apres(() => payerPartie(pret));
+  const occupe = marqueOccupe(enCours);
   return (
     <article
       className="kv-carte pr-carte"
@@ -96,7 +100,8 @@ export function CartePret({
           type="button"
           className="pr-action pr-action--large"
           style={{ background: VERT }}
-          onClick={() => apres(payerTout(pret))}
+          {...occupe}
+          onClick={() => apres(() => payerTout(pret))}
           // A long press on Android opens the context menu: here it asks for a part instead.
           onContextMenu={(e) => {
             e.preventDefault();
@@ -110,6 +115,7 @@ export function CartePret({
           className="pr-action"
           style={{ background: ORANGE_FOND }}
           aria-label={tx.t('paiement_partiel')}
+          {...occupe}
           onClick={partiel}
         >
           <Icone src={pie} taille={24} />
@@ -151,7 +157,8 @@ export function CartePret({
           className="kv-bouton-icone pr-carte__supprimer"
           aria-label={tx.t('supprimer_pret')}
           title={tx.t('supprimer_pret')}
-          onClick={() => apres(supprimer(pret, vue.nom))}
+          {...occupe}
+          onClick={() => apres(() => supprimer(pret, vue.nom))}
         >
           <Icone src={deleteIcone} taille={28} couleur={ROUGE} />
         </button>

@@ -15,6 +15,7 @@ import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { encre, ORANGE, ROUGE } from '../../widgets/couleurs';
+import { useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -37,8 +38,10 @@ export function EcranNouveauPret() {
     void np.charger();
     return () => {
       monte = false;
+      void np.fermer();
     };
   }, [np]);
+  const [enCours] = useEcriture(np.ecriture);
 
   const valider = async () => {
     if (!(await np.valider()) || !np.present()) return;
@@ -60,6 +63,7 @@ export function EcranNouveauPret() {
           texte={tx.t('valider')}
           icone={handshake}
           couleur={ORANGE_FOND}
+          occupe={enCours}
           quandTouche={np.valide ? () => void valider() : undefined}
         />
       }

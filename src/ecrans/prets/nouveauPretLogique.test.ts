@@ -106,4 +106,29 @@ describe('new credit', () => {
     expect(await m.s.valider()).toBe(false);
     expect(await sql('SELECT id FROM prets')).toEqual([]);
   });
+
+  it('a double VALIDER writes one credit', async () => {
+    const m = await ecran();
+    m.s.choisir(m.ids[0]!);
+    m.s.entendu('5000');
+    expect(await Promise.all([m.s.valider(), m.s.valider()])).toEqual([true, false]);
+    expect(await sql('SELECT montant FROM prets')).toEqual([{ montant: 5000 }]);
+  });
+
+  it.each([
+    ['while recording', false],
+    ['while the microphone is still opening', true],
+  ])('leaving %s stops the recorder and keeps no note', async (_, pendantOuverture) => {
+    const m = await ecran();
+    let present = true;
+    m.s.present = () => present;
+    const note = m.s.basculerNote();
+    if (!pendantOuverture) await note;
+    present = false;
+    await m.s.fermer();
+    await note;
+    expect(m.plateforme.enregistreur.enCours).toBe(false);
+    expect(m.s.saisie.enregistre).toBe(false);
+    expect(m.s.saisie.voix).toBeNull();
+  });
 });

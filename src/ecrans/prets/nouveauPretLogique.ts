@@ -5,6 +5,7 @@ import { comprendreClient, comprendrePret } from '../../parseur';
 import { Rappels } from '../../services/rappels';
 import { Voix } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
+import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 import { _nouveauClient, type Present } from './choixClient';
 import { dansJours, jourMois, midi } from './choixClientLogique';
@@ -25,6 +26,8 @@ export interface EtatNouveauPret {
 export class NouveauPret extends Saisie<EtatNouveauPret> {
   // False once the screen is gone: late answers then change nothing visible.
   present: Present = () => true;
+  // VALIDER writes once, however often it is touched while the credit is written.
+  readonly ecriture = new Ecriture();
 
   constructor() {
     super({
@@ -84,7 +87,17 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       this._maj({ enregistre: false, voix: voix ?? this._s.voix });
       return;
     }
-    if (await Voix.i.commencerNote()) this._maj({ enregistre: true });
+    const commence = await Voix.i.commencerNote();
+    // The screen may have gone while the microphone was being opened.
+    if (commence && !this.present()) await Voix.i.abandonnerEnregistrement();
+    else if (commence) this._maj({ enregistre: true });
+  }
+
+  // Leaving the screen writes nothing, so a note being recorded is stopped and dropped.
+  async fermer(): Promise<void> {
+    if (!this._s.enregistre) return;
+    this._maj({ enregistre: false });
+    await Voix.i.abandonnerEnregistrement();
   }
 
   // One spoken sentence: what it names replaces what was there; what it lacks stays.
@@ -106,7 +119,11 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   // Writes the credit and schedules its reminder; false when it could not be validated.
-  async valider(): Promise<boolean> {
+  valider(): Promise<boolean> {
+    return this.ecriture.lancer(() => this._valider()).then((fait) => fait === true);
+  }
+
+  private async _valider(): Promise<boolean> {
     if (!this.valide) return false;
     if (this._s.enregistre) {
       const voix = await Voix.i.finirNote();

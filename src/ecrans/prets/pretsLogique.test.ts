@@ -104,6 +104,22 @@ describe('payments', () => {
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
+
+  it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
+    const m = await livre();
+    await repondre(payerPartie(m.pret), 3_000);
+    // The same card, not yet reloaded.
+    m.plateforme.synthese.dits.length = 0;
+    expect(await repondre(payerPartie(m.pret), 2_000)).toBe(true);
+    await attendre();
+    expect(dits(m)).toEqual(['Dette payée, merci, 2000 francs', 'doit, 5000 francs']);
+    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
+    expect(await repondre(payerTout(m.pret), true)).toBe(false);
+    expect(messageCourant()?.texte).toBe('Déjà payé');
+    expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
+    expect(await rappels(m)).toBe(0);
+  });
 });
 
 describe('deletion', () => {

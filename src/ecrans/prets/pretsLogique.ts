@@ -9,7 +9,7 @@ import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
-import { ROUGE } from '../../widgets/couleurs';
+import { ORANGE, ROUGE } from '../../widgets/couleurs';
 import { confirmer, demanderNombre } from '../../widgets/dialogues';
 import { Saisie } from '../../widgets/saisie';
 
@@ -72,15 +72,32 @@ export class LivrePrets extends Saisie<EtatLivre> {
   }
 }
 
+// The credit as stored now among the open ones; none once settled or deleted.
+async function ouvertDe(pret: Rangee): Promise<Rangee | undefined> {
+  return (await Etat.i.prets()).find((p) => p.id === pret.id);
+}
+
+// What the book really took is what is announced: the card may have been stale (paid or deleted
+// meanwhile), and then nothing was taken.
+async function apresPaiement(pret: Rangee, verse: number): Promise<void> {
+  if (verse <= 0) {
+    annoncer('deja_paye', { couleur: ORANGE });
+    return;
+  }
+  const ouvert = await ouvertDe(pret);
+  if (!ouvert) await Rappels.annuler(String(pret.id));
+  annoncer('paye_ok', { montant: verse });
+  if (ouvert) void Voix.i.dire('doit', { montant: resteDe(ouvert) }).catch(() => undefined);
+}
+
 // The whole remainder, after a yes.
 export async function payerTout(pret: Rangee): Promise<boolean> {
   const tx = Etat.i.tx;
   const reste = resteDe(pret);
   if (!(await confirmer(`${tx.t('payer')} · ${fcfa(reste)}`, payments))) return false;
-  await Etat.i.payer(pret);
-  await Rappels.annuler(String(pret.id));
-  annoncer('paye_ok', { montant: reste });
-  return true;
+  const verse = await Etat.i.payer(pret);
+  await apresPaiement(pret, verse);
+  return verse > 0;
 }
 
 // A part of the remainder; the reminder goes only when the credit is settled.
@@ -91,12 +108,9 @@ export async function payerPartie(pret: Rangee): Promise<boolean> {
     argent: true,
   });
   if (!n || n <= 0) return false;
-  await Etat.i.payer(pret, { montant: n });
-  if (n >= reste) await Rappels.annuler(String(pret.id));
-  // More than is owed settles the credit: what is announced is what the book took.
-  annoncer('paye_ok', { montant: Math.min(n, reste) });
-  if (n < reste) void Voix.i.dire('doit', { montant: reste - n }).catch(() => undefined);
-  return true;
+  const verse = await Etat.i.payer(pret, { montant: n });
+  await apresPaiement(pret, verse);
+  return verse > 0;
 }
 
 // The owner deletes after a yes; a seller's attempt is recorded for the owner and refused at once.

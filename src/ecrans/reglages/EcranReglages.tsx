@@ -22,12 +22,13 @@ import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Etat, THEMES, type ThemeBoutique } from '../../etat';
-import { exporterMois, prechargerPdf } from '../../services/export';
+import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -73,15 +74,17 @@ function LigneLien({
   devant,
   texte,
   quandTouche,
+  occupe = false,
 }: {
   icone?: string;
   couleur?: string;
   devant?: string;
   texte: string;
   quandTouche: () => void;
+  occupe?: boolean;
 }) {
   return (
-    <button type="button" className="rg-lien kv-carte" onClick={quandTouche}>
+    <button type="button" className="rg-lien kv-carte" {...marqueOccupe(occupe)} onClick={quandTouche}>
       {devant && (
         <span className="rg-lien__devant" aria-hidden="true">
           {devant}
@@ -112,6 +115,7 @@ function useReglages(): Reglages {
 }
 
 export function EcranReglages() {
+  const [exportEnCours] = useEcriture(ecritureExport);
   const etat = useEtat();
   const tx = etat.tx;
   const r = useReglages();
@@ -268,7 +272,8 @@ export function EcranReglages() {
               icone={pdf}
               couleur={ROUGE}
               texte={tx.t('exporter')}
-              quandTouche={() => void exporterMois()}
+              occupe={exportEnCours}
+              quandTouche={() => void exporterMois().catch(() => undefined)}
             />
           </div>
         )}

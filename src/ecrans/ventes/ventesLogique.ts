@@ -2,6 +2,7 @@
 // what each sale's buttons do for the owner or for a seller.
 import { maintenant, type Rangee } from '../../db';
 import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
+import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { SaisieDesLivres } from '../../widgets/saisie';
@@ -157,7 +158,9 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const etat = Etat.i;
     if (!etat.utilisateur) return;
     if (etat.estPatron) {
-      if (await d.confirmer(questionSuppression(vente), 'supprimer')) await etat.supprimerVente(vente);
+      if (!(await d.confirmer(questionSuppression(vente), 'supprimer'))) return;
+      // A credit that went with the sale is no longer due: its reminder must not fire.
+      for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
       return;
     }
     await etat.tentativeSuppression(descriptionVente(vente));
