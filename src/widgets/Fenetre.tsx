@@ -52,6 +52,7 @@ export function Fenetre({
   const fin = sansObservateur ? nombre : Math.min(nombre, debut + taille);
   const lignesApres = Math.ceil((nombre - fin) / colonnes);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the rows drawn change
   useLayoutEffect(() => {
     const el = boite.current;
     if (!el) return;
