@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { defilerJusqua } from './defiler';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 export const PHOTO = fileURLToPath(new URL('../../public/assets/catalogue/ail.jpg', import.meta.url));
@@ -63,16 +64,8 @@ export class Stock {
   }
 
   // Border colour and stock of each variant tile of a product, in order.
-  // As a person does: the list is scrolled until the product's card shows (a long list is drawn a
-  // few screens at a time, so a card far below is not there yet).
-  async montrer(produit: string): Promise<void> {
-    const carte = this.carte(produit);
-    for (let i = 0; i < 80 && (await carte.count()) === 0; i++) {
-      await this.page.mouse.move(180, 400);
-      await this.page.mouse.wheel(0, 700);
-      await this.page.waitForTimeout(60);
-    }
-    await carte.scrollIntoViewIfNeeded();
+  montrer(produit: string): Promise<void> {
+    return defilerJusqua(this.page, this.carte(produit));
   }
 
   async couleurs(produit: string): Promise<{ stock: number; bord: string }[]> {

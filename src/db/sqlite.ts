@@ -37,7 +37,14 @@ export class Connexion {
     const rangees: Rangee[] = [];
     try {
       if (args.length) p.bind(args as Valeur[]);
-      while (p.step()) rangees.push(p.get({}) as Rangee);
+      // Column by column with the names read once: `get({})` looks every name up again on every row.
+      let noms: string[] | undefined;
+      while (p.step()) {
+        noms ??= p.getColumnNames();
+        const r: Rangee = {};
+        for (let i = 0; i < noms.length; i++) r[noms[i]!] = p.get(i) as Valeur;
+        rangees.push(r);
+      }
     } finally {
       p.resetNoThrow(true);
     }

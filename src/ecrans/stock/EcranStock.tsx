@@ -13,7 +13,6 @@ import { _effacer, annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, VERT } from '../../widgets/couleurs';
-import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -123,23 +122,9 @@ export function EcranStock() {
               <p>{tx.t('aucun_produit')}</p>
             </div>
           )}
-          <Fenetre
-            element="div"
-            style={DANS_LE_FLUX}
-            taille={16}
-            nombre={s.produits.length}
-            rendre={(i) => {
-              const p = s.produits[i]!;
-              return (
-                <_CarteProduit
-                  key={String(p.produit.id)}
-                  produit={p.produit}
-                  sortes={p.sortes}
-                  stock={stock}
-                />
-              );
-            }}
-          />
+          {s.produits.map((p) => (
+            <_CarteProduit key={String(p.produit.id)} produit={p.produit} sortes={p.sortes} stock={stock} />
+          ))}
         </div>
       </Page>
       <button

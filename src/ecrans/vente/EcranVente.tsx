@@ -9,7 +9,6 @@ import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe } from '../../widgets/ecriture';
-import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -54,9 +53,6 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
 }
 
 // What the voice screen opens when the seller goes on by touch.
-// Lines of tiles drawn at once: about four screens.
-const LIGNES_DE_TUILES = 10;
-
 export const versToucher = (pret: boolean, lignes: readonly Ligne[]) => (
   <EcranVente pret={pret} lignes={lignes} />
 );
@@ -156,27 +152,21 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
           {s.charge && s._produits.length === 0 ? (
             <p className="vn-vide">{tx.t('aucun_produit')}</p>
           ) : (
-            <Fenetre
-              element="div"
+            <div
               className="vn-grille"
               style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gap: ECART, padding: ECART }}
-              colonnes={n}
-              taille={n * LIGNES_DE_TUILES}
-              nombre={v.sortes.length}
-              rendre={(i) => {
-                const sorte = v.sortes[i]!;
-                return (
-                  <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-                    <CarteSorte
-                      sorte={sorte}
-                      pourVente
-                      nombre={v.nombre(sorte.id)}
-                      quandTouche={() => v._ajouter(sorte)}
-                    />
-                  </div>
-                );
-              }}
-            />
+            >
+              {v.sortes.map((sorte) => (
+                <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
+                  <CarteSorte
+                    sorte={sorte}
+                    pourVente
+                    nombre={v.nombre(sorte.id)}
+                    quandTouche={() => v._ajouter(sorte)}
+                  />
+                </div>
+              ))}
+            </div>
           )}
         </div>
       </div>
