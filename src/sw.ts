@@ -20,7 +20,8 @@ const cles = new Map(
 
 cleanupOutdatedCaches();
 precacheAndRoute(premier);
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The service's own pages (upload, privacy) are not the app: let them through to the network.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/appli\//] }));
 ecouterRappels(self);
 
 async function servirReste(requete: Request, cle: string): Promise<Response> {

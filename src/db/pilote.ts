@@ -22,14 +22,24 @@ export interface Pilote extends Executeur {
   transaction<T>(travail: (ex: Executeur) => Promise<T>): Promise<T>;
   // A whole write known in advance, as one transaction in one trip: the rows of each statement.
   lot(instructions: readonly Instruction[]): Promise<Rangee[][]>;
+  // The whole file, taken while no transaction is open.
+  exporter(): Promise<Uint8Array>;
+  // Puts a checked copy (`verifierCopie`) in place of the whole file; a refused one changes nothing.
+  remplacer(octets: Uint8Array): Promise<void>;
 }
 
 export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;
 export type LotBrut = (instructions: readonly Instruction[]) => Promise<Rangee[][]>;
 
+// The whole-file operations of a driver, run by `piloteSur` in the statement queue.
+export interface FichierBrut {
+  exporter(): Promise<Uint8Array>;
+  remplacer(octets: Uint8Array): Promise<void>;
+}
+
 // Serialises statements over a raw runner, so that a transaction owns the connection while it runs.
 // `lotBrut` runs a batch in one go (BEGIN to COMMIT on the other side).
-export function piloteSur(brut: ExecuterBrut, lotBrut: LotBrut): Pilote {
+export function piloteSur(brut: ExecuterBrut, lotBrut: LotBrut, fichier: FichierBrut): Pilote {
   let file: Promise<unknown> = Promise.resolve();
   const enFile = <T>(travail: () => Promise<T>): Promise<T> => {
     const suite = file.then(travail, travail);
@@ -39,6 +49,8 @@ export function piloteSur(brut: ExecuterBrut, lotBrut: LotBrut): Pilote {
   return {
     executer: (sql, args = []) => enFile(() => brut(sql, args)),
     lot: (instructions) => enFile(() => lotBrut(instructions)),
+    exporter: () => enFile(() => fichier.exporter()),
+    remplacer: (octets) => enFile(() => fichier.remplacer(octets)),
     transaction: (travail) =>
       enFile(async () => {
         let ouverte = true;

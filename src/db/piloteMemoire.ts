@@ -1,7 +1,8 @@
 // The same SQLite, in memory, for Node tests.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { verifierCopie } from './copie';
 import { type Pilote, piloteSur } from './pilote';
-import { Connexion } from './sqlite';
+import { Connexion, exporterSur } from './sqlite';
 
 let module: ReturnType<typeof sqlite3InitModule> | undefined;
 
@@ -12,5 +13,23 @@ export async function piloteMemoire(): Promise<Pilote> {
   return piloteSur(
     async (sql, args) => c.executer(sql, args),
     async (instructions) => c.lot(instructions),
+    {
+      exporter: async () => exporterSur(sqlite3, c.db),
+      remplacer: async (octets) => {
+        verifierCopie(sqlite3, octets);
+        c.oublier();
+        // The handle stays; its main database becomes a writable copy of the bytes.
+        const p = sqlite3.wasm.allocFromTypedArray(octets);
+        const rc = sqlite3.capi.sqlite3_deserialize(
+          c.db.pointer!,
+          'main',
+          p,
+          octets.byteLength,
+          octets.byteLength,
+          sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+        );
+        c.db.checkRc(rc);
+      },
+    },
   );
 }

@@ -1,4 +1,5 @@
 // Page side of the database worker. One worker per page, even when React mounts twice.
+import { CopieRefusee, raisonDuMessage } from './copie';
 import type { Demande, Reponse } from './db.worker';
 import { type Instruction, type Pilote, piloteSur, type Rangee } from './pilote';
 
@@ -37,6 +38,12 @@ export function connexionWorker(): Connexion {
       attente.set(n, { ok: ok as (r: unknown) => void, ko });
       worker.postMessage({ ...d, n });
     });
+  const fichier = {
+    exporter: () => envoyer<Uint8Array>({ type: 'exporter' }),
+    remplacer: async (octets: Uint8Array) => {
+      await envoyer({ type: 'remplacer', octets });
+    },
+  };
   const pilote = new Promise<Pilote>((ouvert, echec) => {
     worker.onmessage = (ev: MessageEvent<Reponse>) => {
       const r = ev.data;
@@ -50,6 +57,7 @@ export function connexionWorker(): Connexion {
               piloteSur(
                 (sql, args) => envoyer<Rangee[]>({ type: 'sql', sql, args: [...args] }),
                 (instructions) => envoyer<Rangee[][]>({ type: 'lot', instructions: [...instructions] }),
+                fichier,
               ),
             );
         }
@@ -57,8 +65,11 @@ export function connexionWorker(): Connexion {
       }
       const a = attente.get(r.n);
       attente.delete(r.n);
-      if ('erreur' in r) a?.ko(new Error(r.erreur));
-      else a?.ok('lots' in r ? r.lots : r.rangees);
+      if ('erreur' in r) {
+        // A refused copy keeps its reason across the worker.
+        const raison = raisonDuMessage(r.erreur);
+        a?.ko(raison ? new CopieRefusee(raison) : new Error(r.erreur));
+      } else a?.ok('octets' in r ? r.octets : 'lots' in r ? r.lots : r.rangees);
     };
     worker.onerror = (e) => echec(new Error(e.message || 'worker de la base en échec'));
   });

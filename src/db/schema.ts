@@ -57,11 +57,6 @@ export async function creer(db: Executeur): Promise<void> {
   await miseAJour(db, 1, VERSION);
 }
 
-export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
-  if (ancienne < 2) await versionDeux(db);
-  if (ancienne < 3 && nouvelle >= 3) await versionTrois(db);
-}
-
 // The indexes behind the figures read at every sign-in: the next sale number, the unseen alerts,
 // the open credits and a period's sales, each found without reading the whole table.
 export const INDEX_V3 = [
@@ -73,14 +68,24 @@ export const INDEX_V3 = [
   'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
 ];
 
-async function versionTrois(db: Executeur): Promise<void> {
-  for (const sql of INDEX_V3) await db.executer(sql);
-}
-
-async function versionDeux(db: Executeur): Promise<void> {
+export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
     db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
+  if (ancienne < 2) await versionDeux(db, ajouter);
+  if (ancienne < 3) {
+    // The stock and the paid amount as the service last acknowledged them: what this phone moved
+    // since then goes out as a move, not as a value (docs/echange.md).
+    await ajouter('variantes', 'stock_envoye INTEGER');
+    await ajouter('prets', 'paye_envoye INTEGER');
+    for (const sql of INDEX_V3) await db.executer(sql);
+  }
+}
+
+async function versionDeux(
+  db: Executeur,
+  ajouter: (table: string, definition: string) => Promise<unknown>,
+): Promise<void> {
   await ajouter('prets', 'voix TEXT');
   await ajouter('prets', 'note TEXT');
   await ajouter('boutiques', 'cree_le_ms INTEGER');

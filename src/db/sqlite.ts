@@ -3,7 +3,7 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Instruction, Rangee, Valeur } from './pilote';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type DbSqlite = InstanceType<Sqlite3['oo1']['DB']>;
 type Preparee = ReturnType<DbSqlite['prepare']>;
 
@@ -11,7 +11,19 @@ const MAX_PREPAREES = 200;
 
 export class Connexion {
   private readonly preparees = new Map<string, Preparee>();
-  constructor(readonly db: DbSqlite) {}
+  constructor(public db: DbSqlite) {}
+
+  // Before the file changes under the handle (a restore): the kept statements go.
+  oublier(): void {
+    for (const p of this.preparees.values()) {
+      try {
+        p.finalize();
+      } catch {
+        // finalized with its database already
+      }
+    }
+    this.preparees.clear();
+  }
 
   private preparer(sql: string): Preparee {
     let p = this.preparees.get(sql);
@@ -81,4 +93,9 @@ function executerTexte(db: DbSqlite, sql: string, args: readonly Valeur[]): Rang
     },
   });
   return rangees;
+}
+
+// The whole database as one file, as it stands between two statements.
+export function exporterSur(sqlite3: Sqlite3, db: DbSqlite): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
 }

@@ -1,6 +1,7 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
 import './acces';
 import './catalogue';
+import './echange';
 import './garde';
 import './import';
 import './journal';
@@ -8,6 +9,7 @@ import './photoAuto';
 import './prets';
 import './produits';
 import './rapports';
+import './sauvegarde';
 import './ventes';
 
 export { hacherPin } from './acces';
@@ -32,6 +34,7 @@ export {
   type OptionsBilan,
   type VendeurDuJour,
 } from './rapports';
+export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
 export { Ligne } from './ventes';

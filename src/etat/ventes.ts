@@ -7,8 +7,10 @@ import {
   maintenant,
   nouvelId,
   type Rangee,
+  type Valeur,
 } from '../db';
-import { fcfa } from '../textes';
+import { plateforme } from '../plateforme';
+import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
 import type { Sorte } from './sorte';
@@ -25,12 +27,23 @@ export class Ligne {
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
-// Deleted sales count too, so a number is never given twice in a shop.
-const SQL_NUMERO_SUIVANT = 'SELECT COALESCE(MAX(numero), 0) + 1 FROM ventes WHERE boutique_id = ?';
+// Deleted sales count too, so a number is never given twice in a shop. Each phone of a shop numbers
+// in its own series (the owner's first, below one million; the n-th paired phone from n million),
+// so two phones selling offline never give the same number. As an SQL expression, so that a batch
+// takes the number at the moment it writes.
+function numeroSuivant(boutiqueId: string): { sql: string; args: Valeur[] } {
+  const serie = Math.max(1, Math.trunc(Number(plateforme().preferences.texte('echange_serie') ?? 1)) || 1);
+  const debut = serie === 1 ? 0 : serie * SERIE_VENTES;
+  return {
+    sql: 'SELECT COALESCE(MAX(numero), ?) + 1 FROM ventes WHERE boutique_id = ? AND numero >= ? AND numero < ?',
+    args: [debut, boutiqueId, debut, (serie + 1) * SERIE_VENTES],
+  };
+}
 
 export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
-  const [r] = await ex.executer(`SELECT (${SQL_NUMERO_SUIVANT}) n`, [boutiqueId]);
-  return entier(r?.n) || 1;
+  const { sql, args } = numeroSuivant(boutiqueId);
+  const [r] = await ex.executer(`SELECT (${sql}) n`, args);
+  return entier(r?.n) || Number(args[0]) + 1;
 }
 
 declare module './etat' {
@@ -78,7 +91,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         lat: lat ?? null,
         lng: lng ?? null,
       },
-      { numero: { sql: SQL_NUMERO_SUIVANT, args: [bid] } },
+      { numero: numeroSuivant(bid) },
     ),
   ];
   for (const l of lignes) {
@@ -166,7 +179,7 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     await Base.i.supprimer('ventes', venteId, { ex });
     await this.journaliser(
       'vente_supprimee',
-      `Vente n°${actuelle.numero} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
+      `Vente n°${numeroVente(actuelle.numero)} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
       { alerte: true, ex },
     );
     return prets.map((p) => String(p.id));
@@ -195,8 +208,12 @@ Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
 
 Etat.prototype.demanderAnnulation = async function (this: Etat, vente) {
   await Base.i.enregistrer('ventes', { ...vente, annulation: 'demandee' });
-  await this.journaliser('annulation_demandee', `Vente n°${vente.numero} · ${fcfa(entier(vente.total))}`, {
-    alerte: true,
-  });
+  await this.journaliser(
+    'annulation_demandee',
+    `Vente n°${numeroVente(vente.numero)} · ${fcfa(entier(vente.total))}`,
+    {
+      alerte: true,
+    },
+  );
   this.notifier();
 };

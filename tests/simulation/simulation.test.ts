@@ -11,6 +11,7 @@ import {
   SupprimerVente,
   Vendre,
 } from './commandes';
+import { jouerDeux } from './deuxTelephones';
 import { jouer } from './jouer';
 import { DEBUT, mondeSimulation } from './monde';
 
@@ -83,4 +84,11 @@ describe('une boutique au hasard', () => {
       await rejouer([...etapes, pret] as never);
     }
   }, 60_000);
+});
+
+describe('deux téléphones hors ligne l’un de l’autre', () => {
+  it('ventes, paiements et suppressions des deux comptent, et les deux livres tombent d’accord', async () => {
+    vi.useRealTimers();
+    await jouerDeux(3, 25);
+  }, 180_000);
 });

@@ -32,6 +32,7 @@ import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { Accueil } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
+import { RappelCopie } from './RappelCopie';
 import './accueil.css';
 
 const ONGLET_STOCK = 1;
@@ -105,6 +106,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         </header>
         <div>
           <BadgeConnexion />
+          <RappelCopie />
         </div>
 
         {patron && jour && (

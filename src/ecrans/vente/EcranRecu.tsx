@@ -5,7 +5,7 @@ import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import { fcfa } from '../../textes';
+import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
 import { ORANGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -63,7 +63,7 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           <div>WhatsApp +{String(boutique?.telephone ?? '')}</div>
           <hr className="vn-recu__trait" />
           <div className="vn-recu__numero">
-            Reçu n°{entier(vente.numero)} · {dateRecu(vente)}
+            Reçu n°{numeroVente(vente.numero)} · {dateRecu(vente)}
           </div>
           <ul className="vn-recu__lignes">
             {s._lignes.map((l) => (

@@ -4,7 +4,7 @@ import type { Rangee } from '../../db';
 import { Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
-import { fcfa } from '../../textes';
+import { fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
@@ -13,7 +13,7 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 // Only an open credit marks the receipt; a credit since paid reads like cash.
 export const estCredit = (vente: Rangee): boolean => vente.type === 'pret';
 
-export const nomFichierRecu = (vente: Rangee): string => `recu-${entier(vente.numero)}.png`;
+export const nomFichierRecu = (vente: Rangee): string => `recu-${numeroVente(vente.numero)}.png`;
 
 export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix);
 
@@ -22,7 +22,7 @@ export const dateRecu = (vente: Rangee): string =>
 
 export function texteRecu(nomBoutique: string, vente: Rangee, lignes: readonly Rangee[]): string {
   return [
-    `🧾 ${nomBoutique} · Reçu n°${entier(vente.numero)}`,
+    `🧾 ${nomBoutique} · Reçu n°${numeroVente(vente.numero)}`,
     dateRecu(vente),
     ...lignes.map((l) => `• ${entier(l.qte)} × ${String(l.libelle ?? '')} = ${fcfa(montantLigne(l))}`),
     `💰 Total : ${fcfa(entier(vente.total))}${estCredit(vente) ? ' (à crédit)' : ''}`,
