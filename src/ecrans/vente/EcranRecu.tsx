@@ -14,7 +14,7 @@ import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
+import { dateRecu, estCredit, lignesCredit, montantLigne, Recu } from './recuLogique';
 import './vente.css';
 
 // The card's picture at 3 device pixels per point, as PNG bytes.
@@ -82,6 +82,12 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           {credit && (
             <div className="vn-recu__credit">
               🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
+              {s._credit &&
+                lignesCredit(s._credit, (cle) => tx.t(cle)).map((l) => (
+                  <div key={l} className="vn-recu__credit-ligne">
+                    {l}
+                  </div>
+                ))}
             </div>
           )}
           <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
