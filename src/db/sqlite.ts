@@ -12,8 +12,20 @@ export function executerSur(db: DbSqlite, sql: string, args: readonly Valeur[]):
     bind: args.length ? (args as Valeur[]) : undefined,
     rowMode: 'object',
     callback: (r: unknown) => {
-      rangees.push(r as Rangee);
+      rangees.push(nombresSurs(r as Record<string, unknown>));
     },
   });
   return rangees;
+}
+
+// Integers past 2^53 come back as BigInt, which arithmetic would count as 0: every one becomes the
+// nearest safe number instead (the books never store such values; an old row might hold one).
+function nombresSurs(r: Record<string, unknown>): Rangee {
+  for (const [c, v] of Object.entries(r)) {
+    if (typeof v === 'bigint') {
+      const max = BigInt(Number.MAX_SAFE_INTEGER);
+      r[c] = Number(v > max ? max : v < -max ? -max : v);
+    }
+  }
+  return r as Rangee;
 }

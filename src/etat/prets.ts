@@ -42,7 +42,7 @@ Etat.prototype.prets = async function (this: Etat, { ouverts = true } = {}) {
 
 Etat.prototype.totalPrets = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    "SELECT COALESCE(SUM(montant - paye_montant), 0) n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
+    "SELECT TOTAL(montant - paye_montant) n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
     [this.bid],
   );
   return entier(r?.n);

@@ -79,7 +79,7 @@ Etat.prototype.ventesSemaine = async function (this: Etat) {
 
 Etat.prototype.vendeursDuJour = async function (this: Etat) {
   const rangees = await (await Base.i.db).executer(
-    "SELECT vendeur_id, COUNT(*) nb, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? GROUP BY vendeur_id ORDER BY t DESC",
+    "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? GROUP BY vendeur_id ORDER BY t DESC",
     [this.bid, ms(debutJour())],
   );
   // Active people only: a removed seller drops out of the list, not out of the day's totals.

@@ -1,6 +1,7 @@
 // Sales: the sale with its lines, stock and credit written as one unit, and their removal.
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
+import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import type { Sorte } from './sorte';
 
@@ -35,6 +36,8 @@ declare module './etat' {
 }
 
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+  if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.sorte.prix, prixAchat: l.sorte.prixAchat }))))
+    throw new HorsBornes('vente');
   const { lat, lng } = await this.position();
   const bid = this.bid;
   const db = await Base.i.db;

@@ -2,6 +2,7 @@
 // draws this state and hands over the dialogs it needs.
 import type { Rangee } from '../../db';
 import { Etat, Ligne, type ProduitAvecSortes, type Sorte } from '../../etat';
+import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
 import { Voix } from '../../voix';
@@ -99,6 +100,7 @@ export class Vente extends Saisie<EtatVente> {
 
   // Beyond what the tile allows: the seller may know of stock not yet counted.
   plus(ligne: Ligne): void {
+    if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _panier: [...this._s._panier] });
   }
