@@ -16,7 +16,7 @@ describe('bornes', () => {
   it('une vente : chaque ligne et le total tiennent en 9 chiffres', () => {
     const l = (qte: number, prix: number) => ({ qte, prix, prixAchat: 0 });
     expect(venteValide([l(9_999, 100_000)])).toBe(true);
-    expect(venteValide([l(9_999, 100_001)])).toBe(false);
+    expect(venteValide([l(9_999, 100_011)])).toBe(false);
     expect(venteValide([l(1, MONTANT_MAX), l(1, 1)])).toBe(false);
     expect(venteValide([l(2, -1)])).toBe(false);
   });
