@@ -18,6 +18,7 @@ import { EcranVentes } from './ecrans/ventes/EcranVentes';
 import { Etat } from './etat';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
+import { AvisPanne } from './widgets/AvisPanne';
 import { _effacer, MessageFlottant } from './widgets/annoncer';
 import { ORANGE } from './widgets/couleurs';
 import { Garde } from './widgets/garde';
@@ -71,6 +72,7 @@ export function KivoBoutique() {
         </div>
         <Pile cachee={choix !== 'coquille'} />
         <MessageFlottant />
+        <AvisPanne />
       </GardeVerrou>
     </div>
   );

@@ -1,5 +1,7 @@
 // The shop, its people and who may do what: registration, sign-in, sellers and the lock.
 import { Base, maintenant, nouvelId } from '../db';
+import { nomPropre } from './bornes';
+import { CATALOGUE_A_AJOUTER } from './catalogue';
 import { Etat } from './etat';
 import { Utilisateur } from './utilisateur';
 
@@ -19,6 +21,7 @@ declare module './etat' {
       pin: string,
       telephone: string,
       uid?: string,
+      options?: { catalogue?: boolean },
     ): Promise<void>;
     modifierBoutique(photo: string | undefined): Promise<void>;
     utilisateurs(): Promise<Utilisateur[]>;
@@ -40,34 +43,63 @@ Object.defineProperty(Etat.prototype, 'estPatron', {
   },
 });
 
-Etat.prototype.creerBoutique = async function (this: Etat, nom, nomPatron, photo, pin, telephone, uid) {
+Etat.prototype.creerBoutique = async function (
+  this: Etat,
+  nom,
+  nomPatron,
+  photo,
+  pin,
+  telephone,
+  uid,
+  options,
+) {
   const id = nouvelId();
-  const b = Base.i;
-  await b.enregistrer('boutiques', {
-    id,
-    boutique_id: id,
-    nom,
-    telephone,
-    photo: photo ?? null,
-    uid: uid ?? null,
-    cree_le_ms: maintenant(),
-  });
   const patronId = nouvelId();
-  // The shop photo serves as the owner's photo.
-  await b.enregistrer('utilisateurs', {
-    id: patronId,
-    boutique_id: id,
-    nom: nomPatron,
-    role: 'patron',
-    pin: await hacherPin(id, pin),
-    telephone,
-    photo: photo ?? null,
-  });
-  await b.ecrireEtat('boutique', id);
-  this.boutique = await b.un('boutiques', id);
-  const patron = await b.un('utilisateurs', patronId);
-  this.utilisateur = patron ? new Utilisateur(patron) : undefined;
-  await this.journaliser('inscription', 'Boutique créée');
+  const b = Base.i;
+  const pinHache = await hacherPin(id, pin);
+  // One unit: a kill leaves either no shop at all or the shop, its owner, the current shop and the
+  // journal line; a catalogue asked for is noted in the same commit, so it resumes if cut short.
+  await (await b.db)
+    .transaction(async (ex) => {
+      await b.enregistrer(
+        'boutiques',
+        {
+          id,
+          boutique_id: id,
+          nom: nomPropre(nom),
+          telephone,
+          photo: photo ?? null,
+          uid: uid ?? null,
+          cree_le_ms: maintenant(),
+        },
+        { ex },
+      );
+      // The shop photo serves as the owner's photo.
+      await b.enregistrer(
+        'utilisateurs',
+        {
+          id: patronId,
+          boutique_id: id,
+          nom: nomPropre(nomPatron),
+          role: 'patron',
+          pin: pinHache,
+          telephone,
+          photo: photo ?? null,
+        },
+        { ex },
+      );
+      if (options?.catalogue) await b.ecrireEtat(CATALOGUE_A_AJOUTER, id, { ex });
+      await b.ecrireEtat('boutique', id, { ex });
+      this.boutique = await b.un('boutiques', id, { ex });
+      const patron = await b.un('utilisateurs', patronId, { ex });
+      this.utilisateur = patron ? new Utilisateur(patron) : undefined;
+      await this.journaliser('inscription', 'Boutique créée', { ex });
+    })
+    .catch((e: unknown) => {
+      this.boutique = undefined;
+      this.utilisateur = undefined;
+      throw e;
+    });
   this.notifier();
   // Best effort: the books are already written, a refusal or a failure here changes nothing.
   void this.garderLesLivres().catch(() => undefined);
@@ -95,8 +127,10 @@ Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
 
 Etat.prototype.connecter = async function (this: Etat, utilisateur) {
   this.utilisateur = utilisateur;
-  await this.journaliser('connexion', utilisateur.nom);
+  // A full phone must not keep anyone out: the line waits for the next write that succeeds.
+  await this.journaliser('connexion', utilisateur.nom, { differer: true });
   this.notifier();
+  if (this.estPatron) void this.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));
 };
 
 Etat.prototype.deconnecter = function (this: Etat) {
@@ -109,13 +143,13 @@ Etat.prototype.ajouterVendeur = async function (this: Etat, nom, pin, photo) {
   await Base.i.enregistrer('utilisateurs', {
     id: nouvelId(),
     boutique_id: this.bid,
-    nom,
+    nom: nomPropre(nom),
     role: 'vendeur',
     pin: await hacherPin(this.bid, pin),
     photo: photo ?? null,
     actif: 1,
   });
-  await this.journaliser('vendeur_ajoute', nom);
+  await this.journaliser('vendeur_ajoute', nomPropre(nom));
   this.notifier();
 };
 

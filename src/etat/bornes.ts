@@ -7,8 +7,7 @@ export const MONTANT_MAX = 999_999_999;
 export const NOM_MAX = 80;
 
 export const qteValide = (q: number): boolean => Number.isSafeInteger(q) && q >= 1 && q <= QTE_MAX;
-export const montantValide = (m: number): boolean =>
-  Number.isSafeInteger(m) && m >= 0 && m <= MONTANT_MAX;
+export const montantValide = (m: number): boolean => Number.isSafeInteger(m) && m >= 0 && m <= MONTANT_MAX;
 
 // An amount read from outside (a file, the service): what no amount can be counts as nothing read.
 export const montantLu = (m: number): number => (montantValide(m) ? m : 0);

@@ -4,6 +4,7 @@ import './catalogue';
 import './garde';
 import './import';
 import './journal';
+import './pannes';
 import './photoAuto';
 import './prets';
 import './produits';

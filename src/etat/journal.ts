@@ -9,6 +9,9 @@ export interface OptionsJournal {
   lng?: number;
   // Inside a transaction, the line goes with it.
   ex?: Executeur;
+  // The line must not stop what it records (a sign-in): when it cannot be written now it is kept
+  // and written with the next line that can be.
+  differer?: boolean;
 }
 
 export interface PositionLue {
@@ -30,6 +33,8 @@ function avantDelai<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 declare module './etat' {
   interface Etat {
     journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void>;
+    // Lines that could not be written yet, oldest first (this run only).
+    readonly journalEnAttente: Rangee[];
     position(): Promise<PositionLue>;
     nbAlertes(): Promise<number>;
     // The owner's unseen alerts, newest first; none for anyone else.
@@ -39,26 +44,50 @@ declare module './etat' {
   }
 }
 
+async function ecrireEnAttente(enAttente: Rangee[]): Promise<void> {
+  while (enAttente.length) {
+    await Base.i.enregistrer('journal', enAttente[0]!);
+    enAttente.shift();
+  }
+}
+
+const attentes = new WeakMap<Etat, Rangee[]>();
+Object.defineProperty(Etat.prototype, 'journalEnAttente', {
+  configurable: true,
+  get(this: Etat): Rangee[] {
+    let l = attentes.get(this);
+    if (!l) attentes.set(this, (l = []));
+    return l;
+  },
+});
+
 Etat.prototype.journaliser = async function (this: Etat, action, detail, options = {}) {
-  const { alerte = false, ex } = options;
+  const { alerte = false, ex, differer = false } = options;
   // A position is a pair: half of one is no position.
   const avecPosition = options.lat !== undefined && options.lng !== undefined;
-  await Base.i.enregistrer(
-    'journal',
-    {
-      id: nouvelId(),
-      boutique_id: this.bid,
-      date: maintenant(),
-      utilisateur_id: this.utilisateur?.id ?? null,
-      utilisateur_nom: this.utilisateur?.nom ?? null,
-      action,
-      detail,
-      lat: avecPosition ? options.lat! : null,
-      lng: avecPosition ? options.lng! : null,
-      vu: alerte ? 0 : 1,
-    },
-    { ex },
-  );
+  const ligne: Rangee = {
+    id: nouvelId(),
+    boutique_id: this.bid,
+    date: maintenant(),
+    utilisateur_id: this.utilisateur?.id ?? null,
+    utilisateur_nom: this.utilisateur?.nom ?? null,
+    action,
+    detail,
+    lat: avecPosition ? options.lat! : null,
+    lng: avecPosition ? options.lng! : null,
+    vu: alerte ? 0 : 1,
+  };
+  if (ex) {
+    await Base.i.enregistrer('journal', ligne, { ex });
+    return;
+  }
+  try {
+    await ecrireEnAttente(this.journalEnAttente);
+    await Base.i.enregistrer('journal', ligne);
+  } catch (e) {
+    if (!differer) throw e;
+    this.journalEnAttente.push(ligne);
+  }
 };
 
 Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
