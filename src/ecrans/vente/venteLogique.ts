@@ -123,6 +123,10 @@ export class Vente extends Saisie<EtatVente> {
         [clientId, echeance] = choix;
       }
       vente = await Etat.i.vendre([...panier], clientId, echeance);
+    } catch (e) {
+      // Nothing was sold: the cart stays as it was, and the person hears and reads why.
+      Etat.i.signalerPanne(e, 'vente');
+      return undefined;
     } finally {
       this._maj({ enCours: false });
     }
