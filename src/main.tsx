@@ -7,6 +7,7 @@ import { Base } from './db';
 import { connexionWorker, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
+import { BASE_PERDUE } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
@@ -24,6 +25,10 @@ async function main(): Promise<void> {
   Base.installer(() => connexion.pilote);
   const arreter = surOuverture((e) => {
     if (e === 'occupe') racine.render(<EcranOccupe />);
+  });
+  // The books vanished under the open app: said at once, and nothing more is written.
+  surOuverture((e) => {
+    if (e === 'perdue') Etat.i.signalerPanne(new Error(BASE_PERDUE));
   });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();

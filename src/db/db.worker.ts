@@ -8,7 +8,7 @@ export type Demande =
 export type Reponse =
   | { n: number; rangees: Record<string, Valeur>[] }
   | { n: number; erreur: string }
-  | { etat: 'occupe' | 'pret' }
+  | { etat: 'occupe' | 'pret' | 'perdue' }
   | { etat: 'echec'; erreur: string };
 
 const NOM = 'kivo_boutique.db';
@@ -43,6 +43,33 @@ async function ouvrir() {
   return db;
 }
 
+// "Clear site data" removes the pool's folder while its files stay open here: writes would still
+// succeed, into files that no longer exist. Before each write the folder is looked for; once it is
+// gone nothing more is run, and the page is told.
+const DOSSIER_POOL = '.kivo-boutique';
+const PERDUE = 'base perdue';
+let perdue = false;
+const LECTURE = /^\s*(SELECT|PRAGMA|WITH|EXPLAIN)\b/i;
+
+async function dossierPresent(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(DOSSIER_POOL);
+    return true;
+  } catch (e) {
+    return !(e instanceof DOMException && e.name === 'NotFoundError');
+  }
+}
+
+async function verifierPresence(): Promise<void> {
+  if (!perdue && !(await dossierPresent())) {
+    perdue = true;
+    poster({ etat: 'perdue' });
+  }
+  if (perdue) throw new Error(PERDUE);
+}
+
+const ecrit = (d: Demande): boolean => 'lot' in d || !LECTURE.test(d.sql);
+
 const pret = ouvrir();
 pret.then(
   () => poster({ etat: 'pret' }),
@@ -53,6 +80,7 @@ self.onmessage = async (ev: MessageEvent<Demande>) => {
   const d = ev.data;
   try {
     const db = await pret;
+    if (perdue || ecrit(d)) await verifierPresence();
     if ('lot' in d) {
       db.exec('BEGIN IMMEDIATE');
       try {

@@ -2,7 +2,7 @@
 import type { Demande, Reponse } from './db.worker';
 import { type Pilote, piloteSur, type Rangee, type Valeur } from './pilote';
 
-export type EtatOuverture = 'occupe' | 'pret';
+export type EtatOuverture = 'occupe' | 'pret' | 'perdue';
 
 interface Connexion {
   pilote: Promise<Pilote>;

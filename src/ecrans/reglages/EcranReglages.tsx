@@ -24,6 +24,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
+import { AvisGarde, livresGardes } from '../../widgets/AvisGarde';
 import { annoncer } from '../../widgets/annoncer';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
@@ -276,7 +277,7 @@ export function EcranReglages() {
         <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
           <div className="rg-synchro">
             <BadgeConnexion />
-            <p className="rg-synchro__texte">{tx.t('local')}</p>
+            {livresGardes(etat) ? <p className="rg-synchro__texte">{tx.t('local')}</p> : <AvisGarde />}
           </div>
         </Section>
 
