@@ -2,10 +2,12 @@
 import { Base, maintenant, nouvelId } from '../db';
 import { nomPropre } from './bornes';
 import { CATALOGUE_A_AJOUTER } from './catalogue';
+import { coderPin, EssaisCodes, estDerive, pinDerive } from './codes';
 import { Etat } from './etat';
 import { Utilisateur } from './utilisateur';
 
-// The shop id in front makes one code hash differently in two shops; ":dav" is the app's own suffix.
+// The first form of a code's hash, still read (and replaced at the next right code): the shop id
+// in front makes one code hash differently in two shops; ":dav" is the app's own suffix.
 export async function hacherPin(boutiqueId: string, pin: string): Promise<string> {
   const octets = new TextEncoder().encode(`${boutiqueId}:${pin}:dav`);
   const empreinte = new Uint8Array(await crypto.subtle.digest('SHA-256', octets));
@@ -26,6 +28,8 @@ declare module './etat' {
     modifierBoutique(photo: string | undefined): Promise<void>;
     utilisateurs(): Promise<Utilisateur[]>;
     readonly estPatron: boolean;
+    // Wrong codes in a row, per person, with the wait they impose (this run).
+    readonly essaisCodes: EssaisCodes;
     verifierPin(utilisateur: Utilisateur, pin: string): Promise<boolean>;
     connecter(utilisateur: Utilisateur): Promise<void>;
     deconnecter(): void;
@@ -35,6 +39,16 @@ declare module './etat' {
     deverrouiller(): void;
   }
 }
+
+const essais = new WeakMap<Etat, EssaisCodes>();
+Object.defineProperty(Etat.prototype, 'essaisCodes', {
+  configurable: true,
+  get(this: Etat): EssaisCodes {
+    let e = essais.get(this);
+    if (!e) essais.set(this, (e = new EssaisCodes()));
+    return e;
+  },
+});
 
 Object.defineProperty(Etat.prototype, 'estPatron', {
   configurable: true,
@@ -56,7 +70,7 @@ Etat.prototype.creerBoutique = async function (
   const id = nouvelId();
   const patronId = nouvelId();
   const b = Base.i;
-  const pinHache = await hacherPin(id, pin);
+  const pinHache = await coderPin(pin);
   // One unit: a kill leaves either no shop at all or the shop, its owner, the current shop and the
   // journal line; a catalogue asked for is noted in the same commit, so it resumes if cut short.
   await (await b.db)
@@ -122,7 +136,23 @@ Etat.prototype.utilisateurs = async function (this: Etat) {
 };
 
 Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
-  return utilisateur.ligne.pin === (await hacherPin(this.bid, pin));
+  const stocke = String(utilisateur.ligne.pin ?? '');
+  if (estDerive(stocke)) return pinDerive(stocke, pin);
+  if (stocke !== (await hacherPin(this.bid, pin))) return false;
+  // The right code in its old form: stored again the slow way. A phone too full to write it still
+  // lets the person in; the next sign-in tries again.
+  try {
+    const ligne = await Base.i.un('utilisateurs', utilisateur.id);
+    if (ligne && ligne.pin === stocke) {
+      const nouveau = { ...ligne, pin: await coderPin(pin) };
+      await Base.i.enregistrer('utilisateurs', nouveau);
+      // The view keeps the new form, so a later write of this row does not bring the old one back.
+      utilisateur.ligne.pin = nouveau.pin;
+    }
+  } catch {
+    // Kept as it was.
+  }
+  return true;
 };
 
 Etat.prototype.connecter = async function (this: Etat, utilisateur) {
@@ -145,7 +175,7 @@ Etat.prototype.ajouterVendeur = async function (this: Etat, nom, pin, photo) {
     boutique_id: this.bid,
     nom: nomPropre(nom),
     role: 'vendeur',
-    pin: await hacherPin(this.bid, pin),
+    pin: await coderPin(pin),
     photo: photo ?? null,
     actif: 1,
   });
