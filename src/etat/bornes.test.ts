@@ -27,7 +27,8 @@ describe('bornes', () => {
   });
 
   it.each([
-    ['  Awa\u202E  Diop\n', 'Awa Diop'],
+    ['  Awa\u202EDiop\n', 'Awa Diop'],
+    ['riz  BRISÉ', 'riz  BRISÉ'],
     ['Fa\u0000tou\u200F', 'Fa tou'],
     ['x'.repeat(10_000), 'x'.repeat(80)],
     [`${'a'.repeat(79)}😀😀`, `${'a'.repeat(79)}😀`],

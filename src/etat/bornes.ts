@@ -25,10 +25,10 @@ export function venteValide(lignes: readonly { qte: number; prix: number; prixAc
 // Control characters and the marks that turn text around (U+202E would reverse a WhatsApp message).
 const INVISIBLES = /[\p{Cc}\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/gu;
 
-// A name as it may be stored: no control or direction marks, blanks made plain, 80 characters at
-// most, counted by code point so that an emoji is never cut in half.
+// A name as it may be stored: each control or direction mark made a blank, 80 characters at most,
+// counted by code point so that an emoji is never cut in half.
 export function nomPropre(nom: string): string {
-  const propre = nom.replace(INVISIBLES, ' ').replace(/\s+/g, ' ').trim();
+  const propre = nom.replace(INVISIBLES, ' ').trim();
   return Array.from(propre).slice(0, NOM_MAX).join('').trim();
 }
 

@@ -121,7 +121,9 @@ export class Etat {
     this.notifier();
   }
 
+  // The owner's alone: a seller could otherwise leave the phone open for anyone.
   activerVerrouAuto(actif: boolean): void {
+    if (this.utilisateur?.role !== 'patron') return;
     this.verrouAuto = actif;
     void plateforme().preferences.ecrire('verrou_auto', actif);
     this.notifier();

@@ -22,9 +22,9 @@ describe('fcfa', () => {
 });
 
 describe('Textes', () => {
-  it('a 167 clés, chacune en français et en wolof', () => {
+  it('a 180 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(167);
+    expect(cles).toHaveLength(180);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

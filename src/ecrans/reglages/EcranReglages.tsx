@@ -250,13 +250,15 @@ export function EcranReglages() {
           </>
         )}
 
-        <Section icone={lock} titre={tx.t('verrouille')}>
-          <Interrupteur
-            texte={tx.t('verrou_auto')}
-            actif={etat.verrouAuto}
-            changer={(v) => etat.activerVerrouAuto(v)}
-          />
-        </Section>
+        {patron && (
+          <Section icone={lock} titre={tx.t('verrouille')}>
+            <Interrupteur
+              texte={tx.t('verrou_auto')}
+              actif={etat.verrouAuto}
+              changer={(v) => etat.activerVerrouAuto(v)}
+            />
+          </Section>
+        )}
 
         {patron && (
           <div className="rg-liens">
