@@ -1,6 +1,7 @@
 // The credit book: what customers owe, their payments, and the repayment that reaches the sales book.
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
+import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { prochainNumero } from './ventes';
 
@@ -53,13 +54,15 @@ Etat.prototype.clients = async function (this: Etat) {
 };
 
 Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id, telephone } = {}) {
+  // A number with no digit is no number: refused rather than stored empty (the screen says so).
+  if (typeof telephone === 'string' && !/\d/.test(telephone)) throw new HorsBornes('telephone');
   const cle = id ?? nouvelId();
   const existant = id ? await Base.i.un('clients', id) : undefined;
   await Base.i.enregistrer('clients', {
     ...existant,
     id: cle,
     boutique_id: this.bid,
-    nom,
+    nom: nomPropre(nom),
     photo: photo ?? null,
     // No number given keeps the stored one.
     telephone: telephone ?? existant?.telephone ?? null,

@@ -7,9 +7,10 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { maintenant, type Rangee } from '../../db';
 import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
+import { Voix } from '../../voix';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
-import { ORANGE } from '../../widgets/couleurs';
+import { encre, ORANGE, ROUGE } from '../../widgets/couleurs';
 import { NonOui } from '../../widgets/dialogues';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue, ouvrirFeuille } from '../../widgets/navigationCadres';
@@ -24,6 +25,7 @@ import {
   jourMois,
   jourPermis,
   midi,
+  telephoneRefuse,
 } from './choixClientLogique';
 import { ORANGE_FOND } from './couleursPrets';
 import './prets.css';
@@ -185,6 +187,15 @@ function DialogueClient({
   const tx = useEtat().tx;
   const [nom, setNom] = useState(nomPropose);
   const [telephone, setTelephone] = useState('');
+  const [refuse, setRefuse] = useState(false);
+  const valider = (ok: boolean) => {
+    if (ok && telephoneRefuse(telephone)) {
+      setRefuse(true);
+      void Voix.i.dire('tel_sans_chiffres').catch(() => undefined);
+      return;
+    }
+    rendre(ok ? { nom, telephone } : undefined);
+  };
   return (
     <div className="pr-nouveau" data-dialogue="nouveau-client">
       <div className="pr-nouveau__photo">
@@ -201,12 +212,20 @@ function DialogueClient({
       <Champ
         etiquette={tx.t('numero_wa')}
         valeur={telephone}
-        surChange={setTelephone}
+        surChange={(t) => {
+          setTelephone(t);
+          setRefuse(false);
+        }}
         type="tel"
         clavier="tel"
         icone={call}
       />
-      <NonOui non="annuler" oui="valider" rendre={(ok) => rendre(ok ? { nom, telephone } : undefined)} />
+      {refuse && (
+        <p className="pr-refus" role="alert" style={{ color: encre(ROUGE) }}>
+          {tx.t('tel_sans_chiffres')}
+        </p>
+      )}
+      <NonOui non="annuler" oui="valider" rendre={valider} />
     </div>
   );
 }
