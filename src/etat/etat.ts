@@ -66,6 +66,7 @@ export class Etat {
 
   async charger(): Promise<void> {
     const p = plateforme().preferences;
+    await p.ouvrir();
     const langue = p.texte('langue');
     this.langue = langue === 'wo' ? 'wo' : 'fr';
     this.langueChoisie = p.existe('langue');
