@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Base } from './db';
 import { connexionWorker, surOuverture } from './db/piloteWorker';
-import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
+import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
 import { BASE_PERDUE } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     // 3. Settings and the current shop.
     await Etat.i.charger();
   } catch (e) {
-    racine.render(<EcranEchec erreur={e instanceof Error ? e.message : String(e)} />);
+    racine.render(<EcranEchec raison={raisonEchec(e, window.isSecureContext)} />);
     return;
   } finally {
     arreter();
