@@ -4,7 +4,10 @@ import type { Valeur } from './pilote';
 import { executerSur } from './sqlite';
 
 export type Demande =
-  { n: number; sql: string; args: Valeur[] } | { n: number; lot: { sql: string; args: Valeur[] }[] };
+  | { n: number; sql: string; args: Valeur[] }
+  | { n: number; lot: { sql: string; args: Valeur[] }[] }
+  // While another tab has the books: whether this page is the one in use and may wait for them.
+  | { verrou: boolean };
 export type Reponse =
   | { n: number; rangees: Record<string, Valeur>[] }
   | { n: number; erreur: string }
@@ -14,20 +17,35 @@ export type Reponse =
 const NOM = 'kivo_boutique.db';
 const poster = (r: Reponse) => self.postMessage(r);
 
-// Resolves once this worker holds the lock; tells the page when another tab has it first.
+// Resolves once this worker holds the lock; tells the page when another tab has it first. Then
+// it waits in the lock's queue only while the page says it is the one in use: a tab in the
+// background never takes the books when the tab in use reloads or hands them over.
+let vouloir: (oui: boolean) => void = () => {};
+
 function prendreVerrou(): Promise<void> {
   const jamais = () => new Promise<never>(() => {});
   return new Promise((tenu) => {
+    let pris = false;
+    const garder = () => {
+      pris = true;
+      tenu();
+      return jamais();
+    };
     navigator.locks.request(NOM, { ifAvailable: true }, (verrou) => {
-      if (verrou) {
-        tenu();
-        return jamais();
-      }
+      if (verrou) return garder();
       poster({ etat: 'occupe' });
-      navigator.locks.request(NOM, () => {
-        tenu();
-        return jamais();
-      });
+      let attente: AbortController | undefined;
+      vouloir = (oui) => {
+        if (pris || oui === (attente !== undefined)) return;
+        attente?.abort();
+        attente = undefined;
+        if (!oui) return;
+        const a = new AbortController();
+        attente = a;
+        navigator.locks.request(NOM, { signal: a.signal }, garder).catch(() => {
+          if (attente === a) attente = undefined;
+        });
+      };
       return undefined;
     });
   });
@@ -68,7 +86,7 @@ async function verifierPresence(): Promise<void> {
   if (perdue) throw new Error(PERDUE);
 }
 
-const ecrit = (d: Demande): boolean => 'lot' in d || !LECTURE.test(d.sql);
+const ecrit = (d: Exclude<Demande, { verrou: boolean }>): boolean => 'lot' in d || !LECTURE.test(d.sql);
 
 const pret = ouvrir();
 pret.then(
@@ -78,6 +96,10 @@ pret.then(
 
 self.onmessage = async (ev: MessageEvent<Demande>) => {
   const d = ev.data;
+  if ('verrou' in d) {
+    vouloir(d.verrou);
+    return;
+  }
   try {
     const db = await pret;
     if (perdue || ecrit(d)) await verifierPresence();
