@@ -7,7 +7,7 @@ import { Base } from './db';
 import { connexionWorker, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
-import { BASE_PERDUE } from './etat/pannes';
+import { BASE_PERDUE, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
@@ -25,6 +25,10 @@ async function main(): Promise<void> {
   Base.installer(() => connexion.pilote);
   const arreter = surOuverture((e) => {
     if (e === 'occupe') racine.render(<EcranOccupe />);
+  });
+  // A write that fails where no screen caught it (a full phone, lost books) is still told.
+  window.addEventListener('unhandledrejection', (ev) => {
+    if (genreDePanne(ev.reason) !== 'autre') Etat.i.signalerPanne(ev.reason);
   });
   // The books vanished under the open app: said at once, and nothing more is written.
   surOuverture((e) => {
