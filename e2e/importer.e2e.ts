@@ -63,7 +63,7 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   expect(await imp.petitesCibles()).toEqual([]);
 
   await imp.ajouter().click();
-  await e.attendreDit('Produits ajoutés');
+  await e.attendreDit('3 sortes ajoutées · 2 nouveaux produits');
   // The preview and the menu both close: the stock tab shows what was added.
   const s = new Stock(page);
   await expect(s.ecran()).toBeVisible();
@@ -85,6 +85,80 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   ]);
   const journal = await lireRangees(context, "SELECT detail, vu FROM journal WHERE action = 'import'");
   expect(journal).toEqual([{ detail: '3 sortes ajoutées', vu: 1 }]);
+});
+
+test('le fichier du mois : montants à la française, sortes déjà là mises à jour, une cellule fausse corrigée', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const { e, imp } = await ouvrirImport(page);
+  await imp.fichier('stock.csv', CSV);
+  await imp.ajouter().click();
+  await e.attendreDit('4 sortes ajoutées · 3 nouveaux produits');
+  await imp.ouvrir();
+
+  const MOIS = [
+    'Produit;Sorte;Prix;Quantité',
+    'Riz;Sac 25kg;"13 000,00";8',
+    'Riz;Kilo;650 F;',
+    'Riz;Sac 50kg;24.000;-2',
+    'Sucre;Kilo;700;abc',
+  ].join('\n');
+  await imp.fichier('mois.csv', MOIS);
+  await expect(imp.apercu()).toBeVisible();
+  expect(await imp.lignes()).toEqual([
+    {
+      coche: true,
+      nom: 'Riz',
+      sortes: ['Sac 25kg | 13 000 F | 📦 8', 'Kilo | 650 F | 📦 0', 'Sac 50kg | 24 000 F | 📦 ⚠️ ?'],
+    },
+    { coche: true, nom: 'Sucre', sortes: ['Kilo | 700 F | 📦 ⚠️ ?'] },
+  ]);
+  expect(await imp.marques()).toEqual([
+    [
+      'Chiffre à corriger : touchez le rouge',
+      'Déjà là : 12 500 F · 📦 10',
+      'Déjà là : 600 F · 📦 40',
+      'Nouvelle sorte',
+    ],
+    ['Chiffre à corriger : touchez le rouge'],
+  ]);
+  await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (0)');
+  await expect(page.getByText('2 laissés de côté (sans nom ou à corriger)')).toBeVisible();
+
+  await imp.carte(0).getByRole('button', { name: '📦 ⚠️ ?' }).click();
+  await imp.taper('Stock de départ', '2');
+  await imp.choix('Mettre à jour prix et stock').click();
+  await expect(imp.choix('Mettre à jour prix et stock')).toHaveAttribute('aria-pressed', 'true');
+  await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (1)');
+  await expect(page.getByText('1 laissé de côté (sans nom ou à corriger)')).toBeVisible();
+  await imp.sansViolationGrave();
+  expect(await imp.petitesCibles()).toEqual([]);
+  await imp.ajouter().click();
+  await e.attendreDit('1 sorte ajoutée · 2 mises à jour');
+  await expect(imp.menu()).toHaveCount(0);
+
+  await page.close();
+  const riz = await lireRangees(
+    context,
+    `SELECT v.nom, v.prix, v.stock FROM variantes v JOIN produits p ON p.id = v.produit_id
+      WHERE v.supprime = 0 AND p.nom = 'Riz' ORDER BY v.prix`,
+  );
+  // The Kilo's empty stock cell kept its 40; the Sucre row waits for its correction.
+  expect(riz).toEqual([
+    { nom: 'Kilo', prix: 650, stock: 40 },
+    { nom: 'Sac 25kg', prix: 13000, stock: 8 },
+    { nom: 'Sac 50kg', prix: 24000, stock: 2 },
+  ]);
+  const prix = await lireRangees(
+    context,
+    "SELECT detail FROM journal WHERE action = 'prix_change' ORDER BY detail",
+  );
+  expect(prix).toEqual([
+    { detail: 'Riz Kilo : 600 F → 650 F' },
+    { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
+  ]);
 });
 
 test('sans service : le code montre la phrase du service, la liste écrite est lue quand même', async ({

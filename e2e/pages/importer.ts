@@ -72,11 +72,24 @@ export class Importer {
       els.map((e) => ({
         coche: (e.querySelector('input[type="checkbox"]') as HTMLInputElement).checked,
         nom: (e.querySelector('.kv-champ__saisie') as HTMLInputElement).value,
-        sortes: [...e.querySelectorAll('[data-sorte-lue]')].map((s) =>
+        sortes: [...e.querySelectorAll('[data-sorte-lue] .imp-sorte__ligne')].map((s) =>
           [...s.children].map((c) => c.textContent).join(' | '),
         ),
       })),
     );
+  }
+
+  // What adding will do, as each card says it: the product's mark, then each size's.
+  async marques(): Promise<string[][]> {
+    return this.cartes().evaluateAll((els) =>
+      els.map((e) =>
+        [...e.querySelectorAll('[data-genre], [data-genre-sorte]')].map((m) => m.textContent ?? ''),
+      ),
+    );
+  }
+
+  choix(nom: 'Garder mes prix et stocks' | 'Mettre à jour prix et stock'): Locator {
+    return this.apercu().getByRole('button', { name: nom });
   }
 
   ajouter(): Locator {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
 import { lireCsvProduits, type ProduitLu } from '../importer';
-import { Etat } from '.';
+import { Etat, Ligne } from '.';
 
 const lu = (nom: string, sortes: [string, number, number, number][], extra: Partial<ProduitLu> = {}) => ({
   nom,
@@ -45,8 +45,7 @@ describe('ajouterLus', () => {
       ';Grand;600;5',
       'Bonbons;;25;100',
     ].join('\n');
-    const n = await etat.ajouterLus(lireCsvProduits(csv));
-    expect(n).toBe(3);
+    expect(await etat.ajouterLus(lireCsvProduits(csv))).toEqual({ produits: 2, sortes: 3, majs: 0 });
     expect(await vues()).toEqual([
       { nom: 'Bonbons', photo: null, sortes: [['', 25, 0, 100]] },
       { nom: 'Huile Dinor', photo: '/documents/photos/mon-huile.jpg', sortes: [['1 L', 1800, 1500, 4]] },
@@ -65,7 +64,7 @@ describe('ajouterLus', () => {
 
   it('une sorte répétée (casse, espaces) une fois ; deux lignes d’un même nom nouveau font deux produits', async () => {
     const { etat } = await chezModou();
-    const n = await etat.ajouterLus([
+    const bilan = await etat.ajouterLus([
       lu('Thé', [
         ['Paquet Vert', 500, 400, 2],
         [' paquet  vert', 900, 0, 9],
@@ -74,7 +73,7 @@ describe('ajouterLus', () => {
       lu('Lait', [['Sachet', 250, 0, 5]]),
       lu('  lait ', [['Boîte', 1200, 0, 2]]),
     ]);
-    expect(n).toBe(4);
+    expect(bilan).toEqual({ produits: 3, sortes: 4, majs: 0 });
     expect((await vues()).map((p) => [p.nom, p.sortes]).sort()).toEqual([
       ['Lait', [['Sachet', 250, 0, 5]]],
       [
@@ -95,8 +94,8 @@ describe('ajouterLus', () => {
       lu('Café', [['Sachet', 100, 0, 3]], { coche: false }),
       lu('   ', [['Kilo', 100, 0, 3]]),
     ];
-    expect(await etat.ajouterLus(liste)).toBe(1);
-    expect(await etat.ajouterLus(liste)).toBe(0);
+    expect(await etat.ajouterLus(liste)).toEqual({ produits: 1, sortes: 1, majs: 0 });
+    expect(await etat.ajouterLus(liste)).toEqual({ produits: 0, sortes: 0, majs: 0 });
     expect((await vues()).map((p) => p.nom)).toEqual(['Sucre']);
     expect(await journalImport()).toEqual([{ detail: '1 sortes ajoutées', vu: 1 }]);
   });
@@ -104,7 +103,7 @@ describe('ajouterLus', () => {
   it('un vendeur n’ajoute rien', async () => {
     const { etat, personnes } = await chezModou();
     await etat.connecter(personnes[1]!);
-    expect(await etat.ajouterLus([lu('Sucre', [['Kilo', 700, 600, 10]])])).toBe(0);
+    expect((await etat.ajouterLus([lu('Sucre', [['Kilo', 700, 600, 10]])])).sortes).toBe(0);
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
   });
 
@@ -131,6 +130,71 @@ describe('ajouterLus', () => {
       expect(auto.mock.calls).toEqual(ids.length ? [[ids]] : []);
     },
   );
+});
+
+describe('ajouterLus sur des sortes déjà là', () => {
+  const csv = [
+    'Produit;Sorte;Prix;Quantité',
+    'Huile;Bouteille 1L;9 999;77',
+    'Huile;Bidon 5L;8 500;',
+    'Huile;Bidon 20L;32000;3',
+  ].join('\n');
+
+  async function avecHuile() {
+    const monde = await chezModou();
+    await monde.etat.enregistrerProduit(undefined, 'Huile', [
+      { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
+      { nom: 'Bidon 5L', prix: 8000, prix_achat: 7000, stock: 6 },
+    ]);
+    return monde;
+  }
+
+  it('« garder » : les prix et stocks stockés restent, seule la sorte nouvelle s’ajoute', async () => {
+    const { etat } = await avecHuile();
+    expect(await etat.ajouterLus(lireCsvProduits(csv))).toEqual({ produits: 0, sortes: 1, majs: 0 });
+    expect((await vues())[0]!.sortes).toEqual([
+      ['Bouteille 1L', 1800, 1500, 20],
+      ['Bidon 5L', 8000, 7000, 6],
+      ['Bidon 20L', 32000, 0, 3],
+    ]);
+  });
+
+  it('« mettre à jour » : prix et stock du fichier, un stock vide gardé, les prix journalisés', async () => {
+    const { etat } = await avecHuile();
+    const bilan = await etat.ajouterLus(lireCsvProduits(csv), { majExistants: true });
+    expect(bilan).toEqual({ produits: 0, sortes: 1, majs: 2 });
+    expect((await vues())[0]!.sortes).toEqual([
+      ['Bidon 5L', 8500, 7000, 6],
+      ['Bouteille 1L', 9999, 1500, 77],
+      ['Bidon 20L', 32000, 0, 3],
+    ]);
+    expect(await sql("SELECT detail FROM journal WHERE action = 'prix_change' ORDER BY detail")).toEqual([
+      { detail: 'Huile Bidon 5L : 8 000 F → 8 500 F' },
+      { detail: 'Huile Bouteille 1L : 1 800 F → 9 999 F' },
+    ]);
+    expect(await journalImport()).toEqual([{ detail: '1 sortes ajoutées, 2 sortes mises à jour', vu: 1 }]);
+  });
+
+  it('une vente pendant l’import garde son stock : les sortes gardées sont relues dans la transaction', async () => {
+    const { etat } = await avecHuile();
+    const avant = etat.produits.bind(etat);
+    // The sale lands after the first look at the stock, before the write.
+    vi.spyOn(etat, 'produits').mockImplementationOnce(async () => {
+      const vus = await avant();
+      const bouteille = vus[0]!.sortes[0]!;
+      await etat.vendre([new Ligne(bouteille, 5)]);
+      return vus;
+    });
+    await etat.ajouterLus(lireCsvProduits(csv));
+    expect((await vues())[0]!.sortes[0]).toEqual(['Bouteille 1L', 1800, 1500, 15]);
+  });
+
+  it('un produit dont une cellule est à corriger n’est pas ajouté', async () => {
+    const { etat } = await chezModou();
+    const lus = lireCsvProduits('Produit;Prix;Stock\nRiz;500;-2\nSel;50;3');
+    expect(await etat.ajouterLus(lus)).toEqual({ produits: 1, sortes: 1, majs: 0 });
+    expect((await vues()).map((p) => p.nom)).toEqual(['Sel']);
+  });
 });
 
 describe('_photosAuto', () => {

@@ -1,76 +1,106 @@
 // Adding what an import read (a file, a list, the product service), merged with the stock.
 import { assetCatalogue, produitCataloguePour } from '../catalogue';
-import { Base } from '../db';
+import { Base, type Executeur } from '../db';
 import { Photos } from '../fichiers';
-import type { ProduitLu } from '../importer';
+import type { ProduitLu, SorteLue } from '../importer';
 import { Etat } from './etat';
-import { type EntreeSorte, entreesDe } from './produits';
+import { type BilanImport, type PlanProduit, planifier, valeursMaj } from './planImport';
+import { type EntreeSorte, entreesDe, type ProduitAvecSortes } from './produits';
+import { Sorte } from './sorte';
 
 declare module './etat' {
   interface Etat {
-    ajouterLus(produits: readonly ProduitLu[]): Promise<number>;
+    // Sizes already in the shop keep their price and stock unless `majExistants`.
+    ajouterLus(produits: readonly ProduitLu[], options?: { majExistants?: boolean }): Promise<BilanImport>;
     _photosAuto(ids: readonly string[]): Promise<void>;
   }
 }
 
-Etat.prototype.ajouterLus = async function (this: Etat, produits) {
-  if (!this.estPatron) return 0;
-  // Matched against the stock before the import: two rows of one new name make two products.
-  const existants = await this.produits();
-  const a_ecrire: { id?: string; nom: string; sortes: EntreeSorte[]; photo?: string; sansPhoto: boolean }[] =
-    [];
-  let compte = 0;
-  for (const lu of produits) {
-    const nomLu = lu.nom.trim();
-    if (!lu.coche || nomLu === '') continue;
-    const cle = Etat.cleNom(nomLu);
-    const existant = existants.find((p) => Etat.cleNom(String(p.produit.nom ?? '')) === cle);
-    const prises = new Set((existant?.sortes ?? []).map((s) => Etat.cleNom(s.nom)));
-    const nouvelles = lu.sortes.filter((s) => {
-      const k = Etat.cleNom(s.nom);
-      if (prises.has(k)) return false;
-      prises.add(k);
-      return true;
-    });
-    if (nouvelles.length === 0) continue;
-    const photoStockee = existant?.produit.photo;
-    const dejaPhoto = typeof photoStockee === 'string' && photoStockee !== '';
-    let photo: string | undefined;
-    if (!dejaPhoto) {
-      photo = lu.photo;
-      const connu = photo === undefined ? produitCataloguePour(nomLu) : undefined;
-      if (connu) photo = await Photos.depuisCatalogue(assetCatalogue(connu));
-    }
-    a_ecrire.push({
-      id: existant ? String(existant.produit.id) : undefined,
-      nom: existant ? String(existant.produit.nom ?? '') : nomLu,
-      sortes: [
-        ...entreesDe(existant?.sortes ?? []),
-        ...nouvelles.map((s) => ({
-          nom: s.nom.trim(),
-          prix: s.prix,
-          prix_achat: s.prixAchat,
-          stock: s.stock,
-        })),
-      ],
-      photo,
-      sansPhoto: !dejaPhoto && photo === undefined,
-    });
-    compte += nouvelles.length;
+const RIEN: BilanImport = { produits: 0, sortes: 0, majs: 0 };
+
+// The stock as the transaction sees it, in the shape the plan compares with.
+async function produitsDans(ex: Executeur, bid: string): Promise<ProduitAvecSortes[]> {
+  const produits = await ex.executer(
+    'SELECT * FROM produits WHERE boutique_id = ? AND supprime = 0 ORDER BY ordre, nom',
+    [bid],
+  );
+  const variantes = await ex.executer(
+    'SELECT * FROM variantes WHERE boutique_id = ? AND supprime = 0 ORDER BY prix',
+    [bid],
+  );
+  return produits.map((produit) => ({
+    produit,
+    sortes: variantes.filter((v) => v.produit_id === produit.id).map((v) => new Sorte(v, produit)),
+  }));
+}
+
+// A product's photo when it has none in the shop: the one read with it, else the catalogue's.
+async function photosAPrendre(produits: readonly ProduitLu[], plan: readonly PlanProduit[]) {
+  const photos = new Map<number, string | undefined>();
+  for (const [i, p] of plan.entries()) {
+    if (!p.ecrit) continue;
+    const stockee = p.existant?.produit.photo;
+    if (typeof stockee === 'string' && stockee !== '') continue;
+    const lu = produits[i]!;
+    const connu = lu.photo === undefined ? produitCataloguePour(lu.nom.trim()) : undefined;
+    photos.set(i, connu ? await Photos.depuisCatalogue(assetCatalogue(connu)) : lu.photo);
   }
-  if (compte === 0) return 0;
+  return photos;
+}
+
+Etat.prototype.ajouterLus = async function (this: Etat, produits, { majExistants = false } = {}) {
+  if (!this.estPatron) return RIEN;
+  const noms = produits.map((p) => p.nom);
+  // Photos are copied before the transaction, from a first look at the stock.
+  const photos = await photosAPrendre(
+    produits,
+    planifier(produits, noms, await this.produits(), majExistants),
+  );
+  const bilan = { ...RIEN };
   const sansPhoto: string[] = [];
-  // Every product of the import and its journal line in one commit, and one notification.
+  const bid = this.bid;
+  // Planned again inside the transaction: a sale meanwhile keeps its stock. Every product, its
+  // price-change lines and the import's line in one commit, and one notification.
   await (await Base.i.db).transaction(async (ex) => {
-    for (const p of a_ecrire) {
-      const id = await this.enregistrerProduit(p.id, p.nom, p.sortes, { photo: p.photo, ex });
-      if (p.sansPhoto) sansPhoto.push(id);
+    const plan = planifier(produits, noms, await produitsDans(ex, bid), majExistants);
+    for (const [i, p] of plan.entries()) {
+      if (!p.ecrit) continue;
+      const lu = produits[i]!;
+      const maj = new Map<string, SorteLue>();
+      const nouvelles: EntreeSorte[] = [];
+      p.sortes.forEach((sp, j) => {
+        const s = lu.sortes[j]!;
+        if (sp.genre === 'deja_la' && sp.change) maj.set(sp.stockee!.id, s);
+        else if (sp.genre === 'nouvelle')
+          nouvelles.push({ nom: s.nom.trim(), prix: s.prix, prix_achat: s.prixAchat, stock: s.stock });
+      });
+      const gardees = (p.existant?.sortes ?? []).map((s): EntreeSorte => {
+        const lue = maj.get(s.id);
+        return lue ? { id: s.id, nom: s.nom, ...valeursMaj(lue, s) } : entreesDe([s])[0]!;
+      });
+      const photo = photos.get(i);
+      const id = await this.enregistrerProduit(
+        p.existant ? String(p.existant.produit.id) : undefined,
+        p.existant ? String(p.existant.produit.nom ?? '') : lu.nom.trim(),
+        [...gardees, ...nouvelles],
+        { photo, ex },
+      );
+      if (photos.has(i) && photo === undefined) sansPhoto.push(id);
+      if (!p.existant) bilan.produits += 1;
+      bilan.sortes += nouvelles.length;
+      bilan.majs += maj.size;
     }
-    await this.journaliser('import', `${compte} sortes ajoutées`, { ex });
+    if (bilan.sortes + bilan.majs === 0) return;
+    const details = [
+      bilan.sortes > 0 ? `${bilan.sortes} sortes ajoutées` : '',
+      bilan.majs > 0 ? `${bilan.majs} sortes mises à jour` : '',
+    ];
+    await this.journaliser('import', details.filter((d) => d !== '').join(', '), { ex });
   });
+  if (bilan.sortes + bilan.majs === 0) return bilan;
   this.notifier();
   if (this.autoPhoto && sansPhoto.length > 0) void this._photosAuto(sansPhoto);
-  return compte;
+  return bilan;
 };
 
 Etat.prototype._photosAuto = async function (this: Etat, ids) {

@@ -15,6 +15,15 @@ export { hacherPin } from './acces';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
+export {
+  aEcrire,
+  type BilanImport,
+  type GenreProduit,
+  laisses,
+  type PlanProduit,
+  planifier,
+  type SortePlan,
+} from './planImport';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
 export { Sorte } from './sorte';

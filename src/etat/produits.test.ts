@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { Base, type Rangee } from '../db';
-import { Etat, type Utilisateur } from '.';
+import { Etat, Sorte, type Utilisateur } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);
@@ -90,6 +90,15 @@ describe('Sorte et produits', () => {
       'Savon Grand',
       'Ail Tête',
     ]);
+  });
+
+  it.each([
+    ['', 'Savon'],
+    ['Savon', 'Savon'],
+    [' savon ', 'Savon'],
+    ['Petit', 'Savon Petit'],
+  ])('la sorte « %s » se lit « %s » : jamais le nom deux fois', (nom, libelle) => {
+    expect(new Sorte({ nom }, { nom: 'Savon' }).libelle).toBe(libelle);
   });
 
   it.each([

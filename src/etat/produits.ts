@@ -3,7 +3,7 @@ import { Base, type Executeur, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, montantValide, nomPropre } from './bornes';
 import { Etat } from './etat';
-import { Sorte } from './sorte';
+import { cleNom, Sorte } from './sorte';
 
 export const SEUIL_STOCK_BAS = 3;
 
@@ -81,8 +81,7 @@ declare module './etat' {
   }
 }
 
-// Huile Dinor 1L, with any spacing, and huiledinor1l are the same name.
-Etat.cleNom = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
+Etat.cleNom = cleNom;
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
 

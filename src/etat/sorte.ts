@@ -1,6 +1,9 @@
 // A variant with its product: the unit that is priced, counted and sold. Reads only.
 import type { Rangee } from '../db';
 
+// Huile Dinor 1L, with any spacing, and huiledinor1l are the same name.
+export const cleNom = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
+
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 export class Sorte {
@@ -17,8 +20,10 @@ export class Sorte {
   get nomProduit(): string {
     return String(this.produit.nom ?? '');
   }
+  // A size named like its product ("Savon" of Savon) reads once, never "Savon Savon".
   get libelle(): string {
-    return this.nom ? `${this.nomProduit} ${this.nom}` : this.nomProduit;
+    if (!this.nom || cleNom(this.nom) === cleNom(this.nomProduit)) return this.nomProduit;
+    return `${this.nomProduit} ${this.nom}`;
   }
   get prix(): number {
     return entier(this.variante.prix);

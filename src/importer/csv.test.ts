@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _lignesCsv, lireCsvProduits } from '.';
+import { _lignesCsv, lireCsvProduits, type ProduitLu } from '.';
+import { lireCsv } from './csv';
 
 const sorte = (nom: string, prix: number, stock = 0, prixAchat = 0) => ({ nom, prix, prixAchat, stock });
+// The values read; which cells were empty is checked on its own below.
+const valeurs = (lus: ProduitLu[]) =>
+  lus.map((p) => ({ ...p, sortes: p.sortes.map(({ absents: _, ...s }) => s) }));
 const lignes = (...l: string[]) => l.join('\n');
 
 describe('_lignesCsv', () => {
@@ -61,7 +65,7 @@ describe('lireCsvProduits', () => {
       '"Savon; Grand";;1000;750;15',
       'riz;Kilo;600;;40',
     ].join('\r\n')}`;
-    expect(lireCsvProduits(texte)).toEqual([
+    expect(valeurs(lireCsvProduits(texte))).toEqual([
       {
         nom: 'Riz',
         sortes: [sorte('Sac 25kg', 12500, 10), sorte('Sac 50kg', 24000, 5), sorte('Kilo', 600, 40)],
@@ -94,11 +98,15 @@ describe('lireCsvProduits', () => {
       [['A', [sorte('', 1)]]],
     ],
     ['Prix (FCFA) n’est pas un prix', lignes('Produit;Prix (FCFA)', 'Riz;500'), [['Riz', [sorte('', 0)]]]],
-    ['1.250,50 donne 125050', lignes('Produit;Prix', 'Riz;1.250,50'), [['Riz', [sorte('', 125050)]]]],
     [
-      'cellule sans chiffres : 0',
+      '1.250,50 : décimales arrondies au franc',
+      lignes('Produit;Prix', 'Riz;1.250,50'),
+      [['Riz', [sorte('', 1251)]]],
+    ],
+    [
+      'cellule sans chiffres : à corriger',
       lignes('Produit;Prix;Stock', 'Riz;gratuit;beaucoup'),
-      [['Riz', [sorte('', 0)]]],
+      [['Riz', [{ ...sorte('', 0), aCorriger: ['prix', 'stock'] }]]],
     ],
     [
       'plus de "," et une tabulation : lu aux tabulations',
@@ -137,7 +145,7 @@ describe('lireCsvProduits', () => {
       [['Sel', [sorte('', 50)]]],
     ],
   ])('%s', (_, texte, attendu) => {
-    expect(lireCsvProduits(texte)).toEqual(
+    expect(valeurs(lireCsvProduits(texte))).toEqual(
       attendu.map(([nom, sortes]) => ({ nom, sortes, photo: undefined, coche: true })),
     );
   });
@@ -170,9 +178,14 @@ describe('lireCsvProduits', () => {
   it('garde les 500 premiers produits de 600, avec toutes les sortes du 500e', () => {
     const rangs = Array.from({ length: 600 }, (_, i) => `P${i + 1};Unité;${i + 1}`);
     rangs.splice(500, 0, ';Carton;9000');
-    const lus = lireCsvProduits(lignes('Produit;Sorte;Prix', ...rangs));
+    const { produits: lus, laisses } = lireCsv(
+      lignes('Produit;Sorte;Prix', ...rangs, ';Encore;1', 'P1;Gros;7'),
+    );
     expect(lus).toHaveLength(500);
-    expect(lus.at(-1)).toEqual({
+    expect(laisses).toBe(100);
+    // A row under a product left out is left out with it; a name of the first 500 still adds.
+    expect(lus[0]!.sortes.map((s) => s.nom)).toEqual(['Unité', 'Gros']);
+    expect(valeurs(lus).at(-1)).toEqual({
       nom: 'P500',
       sortes: [sorte('Unité', 500), sorte('Carton', 9000)],
       coche: true,
@@ -182,5 +195,65 @@ describe('lireCsvProduits', () => {
   it('lit au plus 3000 lignes sous l’en-tête', () => {
     const rangs = Array.from({ length: 3005 }, (_, i) => `${i < 3000 ? 'Riz' : 'Sel'};${i % 20};1`);
     expect(lireCsvProduits(lignes('Produit;Sorte;Prix', ...rangs)).map((p) => p.nom)).toEqual(['Riz']);
+  });
+});
+
+describe('montants des tableurs', () => {
+  const prixLu = (cellule: string) =>
+    lireCsvProduits(lignes('Produit;Prix', `Riz;${cellule}`))[0]!.sortes[0]!;
+  it.each([
+    ['12 500', 12500],
+    ['12\u00a0500', 12500],
+    ['12\u202f500', 12500],
+    ['12.500', 12500],
+    ['12,500', 12500],
+    ['1,234,567', 1234567],
+    ['12 500,00', 12500],
+    ['12500.00', 12500],
+    ['1.250,50', 1251],
+    ['1,250.50', 1251],
+    ['1250,4', 1250],
+    ['1 800 F', 1800],
+    ['2500 FCFA', 2500],
+    ['2 500 F CFA', 2500],
+    ['1500 frs', 1500],
+    ['F 900', 900],
+    ['600f', 600],
+    ['999 999 999', 999999999],
+  ])('« %s » vaut %i F', (cellule, attendu) => {
+    expect(prixLu(`"${cellule}"`)).toMatchObject({ prix: attendu });
+    expect(prixLu(`"${cellule}"`).aCorriger).toBeUndefined();
+  });
+
+  it.each([
+    ['-500', 'négatif'],
+    ['−1 000', 'négatif (signe moins)'],
+    ['gratuit', 'texte'],
+    ['12.5.2024', 'une date'],
+    ['1 0000', 'groupes faux'],
+    ['1 000 000 000', 'dix chiffres'],
+    ['1e5', 'notation savante'],
+  ])('« %s » (%s) est à corriger, compté 0', (cellule) => {
+    expect(prixLu(`"${cellule}"`)).toMatchObject({ prix: 0, aCorriger: ['prix'] });
+  });
+
+  it('un stock entier avec décimales nulles est lu, une fraction ou un négatif est à corriger', () => {
+    const lus = lireCsvProduits(
+      lignes('Produit;Sorte;Stock', 'Riz;A;10,00', 'Riz;B;2,5', 'Riz;C;-2', 'Riz;D;3'),
+    );
+    expect(lus[0]!.sortes.map((s) => [s.nom, s.stock, s.aCorriger])).toEqual([
+      ['A', 10, undefined],
+      ['B', 0, ['stock']],
+      ['C', 0, ['stock']],
+      ['D', 3, undefined],
+    ]);
+  });
+
+  it('retient les cellules vides, pour ne pas écraser un stock à la mise à jour', () => {
+    const [p] = lireCsvProduits(lignes('Produit;Sorte;Prix;Stock', 'Riz;Kilo;600;', 'Riz;Sac;;0'));
+    expect(p!.sortes.map((s) => s.absents)).toEqual([
+      ['prixAchat', 'stock'],
+      ['prix', 'prixAchat'],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // A spreadsheet saved as CSV, to products with their variants.
 import { sansAccent } from '../catalogue';
-import { chiffres, couperNom, type ProduitLu, type SorteLue } from './produitLu';
+import { lireMontant } from './montant';
+import { type ChampSorte, couperNom, type ProduitLu, type SorteLue } from './produitLu';
 
 export const MAX_LIGNES = 3000;
 export const MAX_PRODUITS = 500;
@@ -102,20 +103,52 @@ function normaliser(entete: string): string {
     .replace(/_$/, '');
 }
 
+export interface LectureCsv {
+  produits: ProduitLu[];
+  // Products named in the file beyond the first 500, left out.
+  laisses: number;
+}
+
+// A cell as a size's value: the number, whether it must be corrected, whether it was empty.
+function valeur(texte: string, champ: ChampSorte, sorte: SorteLue, a: ChampSorte[], v: ChampSorte[]): void {
+  if (texte.trim() === '') v.push(champ);
+  const lu = lireMontant(texte, { compte: champ === 'stock' });
+  if ('valeur' in lu) sorte[champ] = lu.valeur;
+  else a.push(champ);
+}
+
+function lireSorte(nom: string, prix: string, achat: string, stock: string): SorteLue {
+  const sorte: SorteLue = { nom, prix: 0, prixAchat: 0, stock: 0 };
+  const aCorriger: ChampSorte[] = [];
+  const absents: ChampSorte[] = [];
+  valeur(prix, 'prix', sorte, aCorriger, absents);
+  valeur(achat, 'prixAchat', sorte, aCorriger, absents);
+  valeur(stock, 'stock', sorte, aCorriger, absents);
+  if (aCorriger.length > 0) sorte.aCorriger = aCorriger;
+  if (absents.length > 0) sorte.absents = absents;
+  return sorte;
+}
+
 // Products in the order each first occurs. A row with an empty product cell adds a variant to the
 // product above it; a name seen before (case and accents aside) adds to that product.
 export function lireCsvProduits(texte: string): ProduitLu[] {
+  return lireCsv(texte).produits;
+}
+
+export function lireCsv(texte: string): LectureCsv {
   const lignes = _lignesCsv(texte);
-  if (lignes.length < 2) return [];
+  if (lignes.length < 2) return { produits: [], laisses: 0 };
   const entete = lignes[0]!.map(normaliser);
   const index = {} as Record<Colonne, number>;
   for (const col of Object.keys(COLONNES) as Colonne[]) {
     index[col] = entete.findIndex((e) => (COLONNES[col] as readonly string[]).includes(e));
   }
-  if (index.produit < 0) return [];
+  if (index.produit < 0) return { produits: [], laisses: 0 };
 
   const produits: ProduitLu[] = [];
   const parCle = new Map<string, ProduitLu>();
+  // Names past the 500th product, counted so the preview can say what the file held beyond.
+  const horsLimite = new Set<string>();
   let courant: ProduitLu | undefined;
   const fin = Math.min(lignes.length, MAX_LIGNES + 1);
   for (let n = 1; n < fin; n++) {
@@ -129,23 +162,22 @@ export function lireCsvProduits(texte: string): ProduitLu[] {
       const cle = sansAccent(coupe);
       courant = parCle.get(cle);
       if (!courant) {
-        // The 501st product ends the reading; rows of the first 500 are all taken until then.
-        if (produits.length >= MAX_PRODUITS) break;
+        // Past 500 products the rows of the first 500 are still taken; the others are only counted.
+        if (produits.length >= MAX_PRODUITS) {
+          horsLimite.add(cle);
+          // Its following rows without a name belong to it: left out too.
+          courant = undefined;
+          continue;
+        }
         courant = { nom: coupe, sortes: [], photo: undefined, coche: true };
         produits.push(courant);
         parCle.set(cle, courant);
       }
     }
     const p = courant!;
-    const sorte: SorteLue = {
-      nom: cellule('sorte'),
-      prix: chiffres(cellule('prix')),
-      prixAchat: chiffres(cellule('achat')),
-      stock: chiffres(cellule('stock')),
-    };
-    if (p.sortes.length < MAX_SORTES && (sorte.nom !== '' || sorte.prix > 0 || p.sortes.length === 0)) {
-      p.sortes.push(sorte);
-    }
+    const sorte = lireSorte(cellule('sorte'), cellule('prix'), cellule('achat'), cellule('stock'));
+    const quelqueChose = sorte.nom !== '' || sorte.prix > 0 || (sorte.aCorriger?.length ?? 0) > 0;
+    if (p.sortes.length < MAX_SORTES && (quelqueChose || p.sortes.length === 0)) p.sortes.push(sorte);
   }
-  return produits;
+  return { produits, laisses: horsLimite.size };
 }

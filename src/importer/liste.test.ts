@@ -15,9 +15,19 @@ describe('lireListeSimple', () => {
       'Riz 25kg 12500, Huile 1L : 1 800 F\nSavon 500f; Sucre',
       [lu('Riz 25kg', 12500), lu('Huile 1L', 1800), lu('Savon', 500), lu('Sucre', 0)],
     ],
-    ['les blancs séparent les chiffres d’un seul nombre', 'Lait 2 1000', [lu('Lait', 21000)]],
+    [
+      'les blancs groupent des milliers, sinon le chiffre reste au nom',
+      'Lait 2 1000; Riz 12 500',
+      [lu('Lait 2', 1000), lu('Riz', 12500)],
+    ],
     ['le prix doit finir le morceau', '12500 Riz', [lu('12500 Riz', 0)]],
-    ['la virgule coupe le prix ; un morceau sans nom est omis', 'Riz 1,500', [lu('Riz', 1)]],
+    ['une virgule entre chiffres reste dans le nombre', 'Riz 1,500', [lu('Riz', 1500)]],
+    [
+      'une virgule ailleurs coupe la liste',
+      'Riz 500,Sel 50, Thé 1 000,50 F',
+      [lu('Riz', 500), lu('Sel', 50), lu('Thé', 1001)],
+    ],
+    ['décimales au franc près', 'Huile 1L 1 800,00 F\nSucre 650.5', [lu('Huile 1L', 1800), lu('Sucre', 651)]],
     ['points dans le nombre, point final', 'Gaz 4.300.', [lu('Gaz', 4300)]],
     [
       'monnaies et signes',

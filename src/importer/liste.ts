@@ -1,10 +1,11 @@
 // A typed or dictated list such as « Riz 25kg 12500, Huile 1L 1800 », one product per item.
+import { lireMontant } from './montant';
 import type { ProduitLu } from './produitLu';
-import { chiffres } from './produitLu';
 
 // What follows the price: blanks, a currency word and a final dot.
 const FIN = /^\s*(?:f|fcfa|cfa|francs?)?\.?$/i;
 const BLANC = /\s/;
+const LONGUEUR_MONTANT = 40;
 const FIN_DE_LIGNE = /[\n\r\u2028\u2029]/;
 
 function estChiffre(c: string): boolean {
@@ -25,8 +26,19 @@ export function _decouper(piece: string): { nom: string; nombre: string } | unde
   while (debut > 0) {
     const c = piece[debut - 1]!;
     if (estChiffre(c)) premier = debut - 1;
-    else if (c !== '.' && !BLANC.test(c)) break;
+    else if (c !== '.' && c !== ',' && !BLANC.test(c)) break;
     debut--;
+  }
+  // The longest tail of that run that is one amount: in « Lait 2 1000 » the 2 belongs to the name.
+  // With none, the whole run stays the number (read as 0). No amount is longer than a few dozen
+  // characters, so a long run is not searched (it would be quadratic).
+  for (let i = fin - premier > LONGUEUR_MONTANT ? fin + 1 : premier; i <= fin; ) {
+    if ('valeur' in lireMontant(piece.slice(i, fin + 1))) {
+      premier = i;
+      break;
+    }
+    while (i <= fin && estChiffre(piece[i]!)) i++;
+    while (i <= fin && !estChiffre(piece[i]!)) i++;
   }
   // The shortest name leaves blanks, ":", "=" and "-" before the number out.
   let coupe = premier;
@@ -41,9 +53,17 @@ export function _decouper(piece: string): { nom: string; nombre: string } | unde
   return { nom, nombre: piece.slice(premier, fin + 1) };
 }
 
+// Items end at a line break, ";" or a comma that is not inside a number ("1,500" is one amount).
+const FIN_ARTICLE = /[\n;]|,(?!\d)|(?<!\d),/;
+
+function prixDe(nombre: string): number {
+  const lu = lireMontant(nombre);
+  return 'valeur' in lu ? lu.valeur : 0;
+}
+
 export function lireListeSimple(texte: string): ProduitLu[] {
   const produits: ProduitLu[] = [];
-  for (const brut of texte.split(/[\n,;]/)) {
+  for (const brut of texte.split(FIN_ARTICLE)) {
     const piece = brut.trim();
     if (piece === '') continue;
     const lu = _decouper(piece);
@@ -51,7 +71,7 @@ export function lireListeSimple(texte: string): ProduitLu[] {
     if (nom === '') continue;
     produits.push({
       nom,
-      sortes: [{ nom: '', prix: lu ? chiffres(lu.nombre) : 0, prixAchat: 0, stock: 0 }],
+      sortes: [{ nom: '', prix: lu ? prixDe(lu.nombre) : 0, prixAchat: 0, stock: 0 }],
       photo: undefined,
       coche: true,
     });

@@ -1,12 +1,19 @@
 // Products and variants read from a file, a list or the product service, not yet stored.
 import { montantLu } from '../etat/bornes';
 
+export type ChampSorte = 'prix' | 'prixAchat' | 'stock';
+
 export interface SorteLue {
   nom: string;
   // FCFA; 0 when nothing was read.
   prix: number;
   prixAchat: number;
   stock: number;
+  // Cells that held something other than a number (negative, text): shown in red, not stored until
+  // the owner corrects them.
+  aCorriger?: readonly ChampSorte[];
+  // Cells that were empty: an update of a size already in the shop leaves those values as they are.
+  absents?: readonly ChampSorte[];
 }
 
 export interface ProduitLu {

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { sansAccent } from '../catalogue';
 import { decoderTexte, lireCsvProduits, lireListeSimple, MAX_PRODUITS, MAX_SORTES, type ProduitLu } from '.';
-import { chiffres } from './produitLu';
+import { lireMontant } from './montant';
 
 const RUNS = { numRuns: 10_000 };
 
@@ -180,19 +180,45 @@ describe('lecteurs face à n’importe quelle entrée', () => {
     );
   });
 
-  // The pattern the list reader stands for, run as is on pieces short enough for its backtracking.
-  const MOTIF = /^(.*?)[\s:=-]*(\d[\d\s.]*\d|\d)\s*(f|fcfa|cfa|francs?)?\.?$/i;
+  // The pattern the list reader stands for, run as is on pieces short enough for its backtracking;
+  // a run of digits that is not one amount (« 2 1000 ») leaves its leading digits to the name.
+  const MOTIF = /^(.*?)[\s:=-]*(\d[\d\s.]*\d|\d)\s*(f|fcfa|cfa|francs?)?\.?$/di;
   function listeSelonMotif(t: string): ProduitLu[] {
     const r: ProduitLu[] = [];
     for (const brut of t.split(/[\n,;]/)) {
       const piece = brut.trim();
       if (!piece) continue;
       const m = MOTIF.exec(piece);
-      const nom = (m ? m[1]! : piece).trim();
+      let nom = (m ? m[1]! : piece).trim();
+      let prix = 0;
+      if (m) {
+        let nombre = m[2]!;
+        // Past 40 characters no tail is tried: no amount is that long.
+        const court = nombre.length <= 41;
+        for (
+          let reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre);
+          court && !('valeur' in lireMontant(nombre)) && reste;
+        ) {
+          nombre = reste[1]!;
+          reste = /^\d+\D+(\d[\s\S]*)$/.exec(nombre);
+        }
+        const lu = lireMontant(nombre);
+        prix = 'valeur' in lu ? lu.valeur : 0;
+        if (!('valeur' in lu)) nombre = m[2]!;
+        const debut = m.indices![2]![0] + m[2]!.length - nombre.length;
+        nom = piece
+          .slice(0, debut)
+          .replace(/[\s:=-]+$/, '')
+          .trim();
+        if (/[\n\r\u2028\u2029]/.test(piece.slice(0, debut).replace(/[\s:=-]+$/, ''))) {
+          nom = piece;
+          prix = 0;
+        }
+      }
       if (!nom) continue;
       r.push({
         nom,
-        sortes: [{ nom: '', prix: m ? chiffres(m[2]!) : 0, prixAchat: 0, stock: 0 }],
+        sortes: [{ nom: '', prix, prixAchat: 0, stock: 0 }],
         coche: true,
       });
     }

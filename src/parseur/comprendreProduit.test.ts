@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comprendrePrixStock, comprendreProduit } from './comprendreProduit';
+import { comprendrePrixStock, comprendreProduit, comprendreSorte } from './comprendreProduit';
 
 describe('comprendreProduit', () => {
   it.each([
@@ -40,5 +40,30 @@ describe('comprendrePrixStock', () => {
     ['', undefined, undefined],
   ])('%j → (%s, %s)', (phrase, prix, stock) => {
     expect(comprendrePrixStock(phrase)).toEqual([prix, stock]);
+  });
+});
+
+describe('comprendreSorte', () => {
+  it.each([
+    ['bidon 5 litres 8500 stock 6', 'Huile', 'Bidon 5L', 8500, 6],
+    ['sac 25 kilos 12500 stock 3', 'Riz', 'Sac 25kg', 12500, 3],
+    ['savon 500 stock 20', 'Savon', '', 500, 20],
+    ['riz parfumé 25kg 12500', 'Riz parfumé', '25kg', 12500, undefined],
+    ['Riz Parfume 50 kg 24000', 'riz parfumé', '50kg', 24000, undefined],
+    ['un kilo 600', 'Sucre', '1kg', 600, undefined],
+    ['500 grammes 300 stock dix', 'Lait', '500g', 300, 10],
+    ['huile bouteille 1 l 1800', 'Huile', 'Bouteille 1L', 1800, undefined],
+    ['deux litres mille cinq cents', 'Bissap', '2L', 1500, undefined],
+    ['petit 250 francs', 'Savon', 'Petit', 250, undefined],
+    ['stock 4 prix 700', 'Sel', '', 700, 4],
+    ['grand modèle', 'Savon', 'Grand modele', undefined, undefined],
+    ['', 'Savon', '', undefined, undefined],
+  ])('« %s » sur %s : %s', (phrase, produit, nom, prix, stock) => {
+    expect(comprendreSorte(phrase, produit)).toMatchObject({ nom, prix, stock });
+  });
+
+  it('dit si la phrase commençait par le nom du produit', () => {
+    expect(comprendreSorte('savon petit 500', 'Savon').prefixe).toBe(true);
+    expect(comprendreSorte('petit 500', 'Savon').prefixe).toBe(false);
   });
 });

@@ -3,7 +3,12 @@ export { comprendreClient, estPret } from './comprendreClient';
 export { comprendreDate, JOURS } from './comprendreDate';
 export { comprendreMontant } from './comprendreMontant';
 export { comprendrePret, type PretCompris } from './comprendrePret';
-export { comprendrePrixStock, comprendreProduit } from './comprendreProduit';
+export {
+  comprendrePrixStock,
+  comprendreProduit,
+  comprendreSorte,
+  type SorteComprise,
+} from './comprendreProduit';
 export { type Candidat, candidat, comprendreVente, type LigneComprise } from './comprendreVente';
 export { lireNombre } from './lireNombre';
 export { MOTS_VIDES, motsCles } from './motsCles';

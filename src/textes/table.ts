@@ -242,6 +242,33 @@ export const TABLE = {
   code_attendre: ['Trop d’essais. Réessayez dans', 'Jéem nga lu bari. Jéemaatal ci'],
   catalogue_reprise: ['Catalogue en cours d’ajout', 'Katalog bi ngi ñuy yokk'],
   fermer: ['Fermer', 'Tëj'],
+  // What an import does with each row, and what it did
+  imp_nouveau_produit: ['Nouveau produit', 'Njaay bu bees'],
+  imp_nouvelle_sorte: ['Nouvelle sorte', 'Xeet bu bees'],
+  imp_sans_nom: ['Sans nom : laissé de côté', 'Amul tur : dañu ko bàyyi'],
+  imp_a_corriger: ['Chiffre à corriger : touchez le rouge', 'Siifar bu war a defar : laal bu xonq bi'],
+  imp_garder: ['Garder mes prix et stocks', 'Denc sama njëg ak sama denc'],
+  imp_mettre_a_jour: ['Mettre à jour prix et stock', 'Yeesal njëg ak denc'],
+  imp_laisse: [
+    'laissé de côté (sans nom ou à corriger)',
+    'bàyyi nañu ko (amul tur walla war nañu ko a defar)',
+  ],
+  imp_laisses: [
+    'laissés de côté (sans nom ou à corriger)',
+    'bàyyi nañu leen (amuñu tur walla war nañu leen a defar)',
+  ],
+  imp_coupe: [
+    'Fichier coupé à 500 produits. Produits non lus :',
+    'Fichier bi dañu ko dog ci 500 njaay. Njaay yu ñu jàngul :',
+  ],
+  imp_rien_nouveau: ['Rien de nouveau', 'Dara du bees'],
+  imp_b_sorte: ['sorte ajoutée', 'xeet bu ñu yokk'],
+  imp_b_sortes: ['sortes ajoutées', 'xeet yu ñu yokk'],
+  imp_b_produit: ['nouveau produit', 'njaay bu bees'],
+  imp_b_produits: ['nouveaux produits', 'njaay yu bees'],
+  imp_b_maj: ['mise à jour', 'yeesal'],
+  imp_b_majs: ['mises à jour', 'yeesal'],
+  prix_patron: ['Seul le patron change les prix', 'Boroom bitig bi rekk moo mën a soppi njëg yi'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -176,7 +176,8 @@ export function EcranCatalogue() {
   const _ajouter = async () => {
     const n = await catalogue.ajouter();
     if (n === undefined) return;
-    annoncer('ajoutes');
+    // Chosen a second time, the catalogue adds nothing: say so rather than "added".
+    annoncer(n > 0 ? 'ajoutes' : 'imp_rien_nouveau');
     entree?.fermer(n);
   };
 

@@ -5,7 +5,8 @@ import lightbulb from '@material-symbols/svg-400/outlined/lightbulb.svg';
 import basket from '@material-symbols/svg-400/outlined/shopping_basket.svg';
 import sparkle from '@material-symbols/svg-400/outlined/star_shine.svg';
 import { useEffect } from 'react';
-import type { ProduitLu } from '../../importer';
+import type { PlanProduit, SortePlan } from '../../etat';
+import type { ChampSorte, ProduitLu, SorteLue } from '../../importer';
 import { fcfa } from '../../textes';
 import { Ajuste } from '../../widgets/Ajuste';
 import { annoncer } from '../../widgets/annoncer';
@@ -21,11 +22,50 @@ import { useEtat } from '../../widgets/useEtat';
 import { Apercu } from './importerLogique';
 import './importer.css';
 
-function CarteLue({ apercu, i }: { apercu: Apercu; i: number }) {
+// What adding will do with a row: a word on the card, in red when it is left out.
+function Genre({ plan }: { plan: PlanProduit | undefined }) {
+  const tx = useEtat().tx;
+  if (!plan || plan.genre === 'decoche' || plan.genre === 'existant') return null;
+  const cle = {
+    nouveau: 'imp_nouveau_produit',
+    sans_nom: 'imp_sans_nom',
+    a_corriger: 'imp_a_corriger',
+  }[plan.genre];
+  const laisse = plan.genre !== 'nouveau';
+  return (
+    <p className={`imp-genre${laisse ? ' imp-genre--laisse' : ''}`} data-genre={plan.genre}>
+      {tx.t(cle)}
+    </p>
+  );
+}
+
+// A size beside what the shop holds: new, or already there with its stored price and stock.
+function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant: boolean }) {
+  const tx = useEtat().tx;
+  if (!plan) return null;
+  if (plan.genre === 'deja_la' && plan.stockee) {
+    return (
+      <span className="imp-sorte__genre" data-genre-sorte="deja_la">
+        {`${tx.t('deja_la')} : ${fcfa(plan.stockee.prix)} · 📦 ${plan.stockee.stock}`}
+      </span>
+    );
+  }
+  if (plan.genre === 'nouvelle' && existant) {
+    return (
+      <span className="imp-sorte__genre" data-genre-sorte="nouvelle">
+        {tx.t('imp_nouvelle_sorte')}
+      </span>
+    );
+  }
+  return null;
+}
+
+function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanProduit | undefined }) {
   const tx = useEtat().tx;
   const s = apercu.saisie;
   const p = s.produits[i]!;
   const nom = s.noms[i] ?? '';
+  const rouge = (v: SorteLue, champ: ChampSorte) => v.aCorriger?.includes(champ) ?? false;
   const prix = async (j: number, valeur: number) =>
     apercu.fixer(i, j, 'prix', await demanderNombre(tx.t('prix'), valeur, { argent: true, remplacer: true }));
   const stock = async (j: number, valeur: number) =>
@@ -49,21 +89,31 @@ function CarteLue({ apercu, i }: { apercu: Apercu; i: number }) {
           <Champ etiquette={tx.t('nom')} valeur={nom} surChange={(t) => apercu.nommer(i, t)} />
         </div>
       </div>
+      <Genre plan={plan} />
       {p.sortes.map((v, j) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the variants of a row read have no id
         <div key={j} className="imp-sorte" data-sorte-lue={j}>
-          <span className="imp-sorte__nom">{v.nom.trim() || '—'}</span>
-          <button
-            type="button"
-            className="imp-sorte__bouton"
-            style={v.prix === 0 ? { color: ROUGE } : undefined}
-            onClick={() => void prix(j, v.prix)}
-          >
-            {fcfa(v.prix)}
-          </button>
-          <button type="button" className="imp-sorte__bouton" onClick={() => void stock(j, v.stock)}>
-            {`📦 ${v.stock}`}
-          </button>
+          <div className="imp-sorte__ligne">
+            <span className="imp-sorte__nom">{v.nom.trim() || '—'}</span>
+            <button
+              type="button"
+              className={`imp-sorte__bouton${rouge(v, 'prix') ? ' imp-sorte__bouton--faux' : ''}`}
+              style={v.prix === 0 ? { color: ROUGE } : undefined}
+              aria-invalid={rouge(v, 'prix') || undefined}
+              onClick={() => void prix(j, v.prix)}
+            >
+              {rouge(v, 'prix') ? '⚠️ ?' : fcfa(v.prix)}
+            </button>
+            <button
+              type="button"
+              className={`imp-sorte__bouton${rouge(v, 'stock') ? ' imp-sorte__bouton--faux' : ''}`}
+              aria-invalid={rouge(v, 'stock') || undefined}
+              onClick={() => void stock(j, v.stock)}
+            >
+              {rouge(v, 'stock') ? '📦 ⚠️ ?' : `📦 ${v.stock}`}
+            </button>
+          </div>
+          <GenreSorte plan={plan?.sortes[j]} existant={plan?.existant !== undefined} />
         </div>
       ))}
       <div className="imp-carte__bas">
@@ -88,7 +138,36 @@ function CarteLue({ apercu, i }: { apercu: Apercu; i: number }) {
   );
 }
 
-export function EcranApercu({ produits, titre }: { produits: ProduitLu[]; titre: string }) {
+// The owner's one choice for the sizes already in the shop.
+function ChoixDejaLa({ apercu }: { apercu: Apercu }) {
+  const tx = useEtat().tx;
+  const maj = apercu.saisie.majExistants;
+  return (
+    <fieldset className="imp-choix" aria-label={tx.t('deja_la')}>
+      {[false, true].map((oui) => (
+        <button
+          key={String(oui)}
+          type="button"
+          aria-pressed={maj === oui}
+          className={`imp-choix__bouton${maj === oui ? ' imp-choix__bouton--pris' : ''}`}
+          onClick={() => apercu.mettreAJour(oui)}
+        >
+          {tx.t(oui ? 'imp_mettre_a_jour' : 'imp_garder')}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+export function EcranApercu({
+  produits,
+  titre,
+  avis,
+}: {
+  produits: ProduitLu[];
+  titre: string;
+  avis?: string;
+}) {
   const tx = useEtat().tx;
   const entree = useEntree();
   const [apercu, s] = useSaisie(
@@ -96,28 +175,44 @@ export function EcranApercu({ produits, titre }: { produits: ProduitLu[]; titre:
       new Apercu(produits, {
         fermer: (n) => entree?.fermer(n),
         message: (texte) => annoncer(texte, { couleur: ROUGE }),
-        annoncer: (cle) => annoncer(cle),
+        annoncer: (texte) => annoncer(texte),
       }),
   );
   useEffect(() => apercu.attacher(), [apercu]);
-  const n = apercu.nbCoches;
+  const plan = apercu.plan;
+  const n = apercu.nbAEcrire;
+  const laisses = apercu.nbLaisses;
   return (
     <Page
       titre={<Ajuste>{titre}</Ajuste>}
       bas={
-        <BoutonLarge
-          texte={`${tx.t('ajouter_produit')} (${n})`}
-          icone={basket}
-          couleur={n > 0 ? VERT : 'var(--texte-secondaire)'}
-          quandTouche={apercu.peutAjouter ? () => void apercu._ajouter() : undefined}
-        />
+        <div className="imp-bas">
+          {laisses > 0 && (
+            <p
+              className="imp-laisses"
+              role="status"
+            >{`${laisses} ${tx.t(laisses > 1 ? 'imp_laisses' : 'imp_laisse')}`}</p>
+          )}
+          <BoutonLarge
+            texte={`${tx.t('ajouter_produit')} (${n})`}
+            icone={basket}
+            couleur={n > 0 ? VERT : 'var(--texte-secondaire)'}
+            quandTouche={apercu.peutAjouter ? () => void apercu._ajouter() : undefined}
+          />
+        </div>
       }
     >
       <div className="imp-apercu" data-ecran="apercu">
+        {avis && (
+          <p className="imp-avis" role="status">
+            {avis}
+          </p>
+        )}
         <p className="imp-verifier">{tx.t('imp_verifier')}</p>
+        {apercu.dejaLa && <ChoixDejaLa apercu={apercu} />}
         {s.produits.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows read keep their place
-          <CarteLue key={i} apercu={apercu} i={i} />
+          <CarteLue key={i} apercu={apercu} i={i} plan={plan[i]} />
         ))}
       </div>
     </Page>

@@ -53,7 +53,8 @@ export function EcranImporter() {
   const [imp, s] = useSaisie(
     () =>
       new Importer({
-        apercu: (produits, titre) => pousser<number>(<EcranApercu produits={produits} titre={titre} />),
+        apercu: (produits, titre, avis) =>
+          pousser<number>(<EcranApercu produits={produits} titre={titre} avis={avis} />),
         catalogue: () => pousser<number>(<EcranCatalogue />),
         demanderCode: () => demanderNombre(Etat.i.tx.t('imp_code_titre'), 0),
         demanderTexte: () =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
-import type { ProduitLu } from '../../importer';
+import { lireCsvProduits, type ProduitLu } from '../../importer';
 import type { FichierChoisi } from '../../plateforme/fichiersChoisis';
 import { ApiKivo, ErreurApi, PAS_INTERNET } from '../../services/apiKivo';
 import { Apercu, ajouterPhrase, codeDepuisNombre, Importer, type SuiteImporter } from './importerLogique';
@@ -18,10 +18,12 @@ const lu = (nom: string, prix = 0, photo?: string): ProduitLu => ({
 async function menu(suite: Partial<SuiteImporter> = {}) {
   const monde = await boutiqueDeModou();
   const apercus: [ProduitLu[], string][] = [];
+  const avis: (string | undefined)[] = [];
   const fermes: number[] = [];
   const imp = new Importer({
-    apercu: async (p, t) => {
+    apercu: async (p, t, a) => {
       apercus.push([p, t]);
+      avis.push(a);
       return 2;
     },
     catalogue: async () => undefined,
@@ -31,7 +33,7 @@ async function menu(suite: Partial<SuiteImporter> = {}) {
     ...suite,
   });
   imp.attacher();
-  return { ...monde, imp, apercus, fermes };
+  return { ...monde, imp, apercus, avis, fermes };
 }
 
 describe('Importer', () => {
@@ -53,6 +55,17 @@ describe('Importer', () => {
     ]);
     expect(fermes).toEqual([2]);
     expect(imp.saisie).toEqual({ occupe: false, erreur: undefined });
+  });
+
+  it('un fichier coupé à 500 produits le dit au-dessus de l’aperçu', async () => {
+    const { imp, apercus, avis, plateforme } = await menu();
+    const rangs = Array.from({ length: 600 }, (_, i) => `P${i + 1};${i + 1}`);
+    plateforme.fichiersChoisis.reponses.push([
+      { nom: 'gros.csv', octets: utf8(['Produit;Prix', ...rangs].join('\n')) },
+    ]);
+    await imp._fichier();
+    expect(apercus[0]![0]).toHaveLength(500);
+    expect(avis).toEqual(['Fichier coupé à 500 produits. Produits non lus : 100']);
   });
 
   it.each([
@@ -201,7 +214,7 @@ describe('Apercu', () => {
     await Promise.all([a._ajouter(), a._ajouter()]);
     expect(ajout).toHaveBeenCalledTimes(1);
     expect(fermes).toEqual([2]);
-    expect(annonces).toEqual(['ajoutes']);
+    expect(annonces).toEqual(['2 sortes ajoutées · 2 nouveaux produits']);
     expect(a.peutAjouter).toBe(false);
     expect(
       (await etat.produits()).map((p) => [p.produit.nom, ...p.sortes.map((s) => [s.prix, s.stock])]),
@@ -211,11 +224,63 @@ describe('Apercu', () => {
     ]);
   });
 
+  it('marque chaque ligne, compte ce qui sera écrit, et « mettre à jour » change le compte et le bilan', async () => {
+    const csv = [
+      'Produit;Sorte;Prix;Stock',
+      'Huile;Bouteille 1L;9 999;77',
+      'Huile;Bidon 50L;40000;1',
+      'Café;Sachet;100;3',
+      ';;;',
+      'Thé;Boîte;-500;2',
+    ].join('\n');
+    const { a, etat, annonces, fermes } = await apercu(lireCsvProduits(csv));
+    await etat.enregistrerProduit(undefined, 'Huile', [{ nom: 'Bouteille 1L', prix: 1800, stock: 20 }]);
+    a.attacher();
+    await a.chargerStock();
+    a.nommer(0, 'Huile');
+    const genres = () => a.plan.map((p) => [p.genre, p.sortes.map((s) => s.genre), p.ecrit]);
+    expect(genres()).toEqual([
+      ['existant', ['deja_la', 'nouvelle'], true],
+      ['nouveau', ['nouvelle'], true],
+      ['a_corriger', ['nouvelle'], false],
+    ]);
+    expect(a.plan[0]!.sortes[0]!.stockee?.prix).toBe(1800);
+    expect([a.dejaLa, a.nbAEcrire, a.nbLaisses]).toEqual([true, 2, 1]);
+    // The red price corrected, the row counts again.
+    a.fixer(2, 0, 'prix', 500);
+    expect([a.nbAEcrire, a.nbLaisses]).toEqual([3, 0]);
+    a.mettreAJour(true);
+    await a._ajouter();
+    expect(annonces).toEqual(['3 sortes ajoutées · 2 nouveaux produits · 1 mise à jour']);
+    expect(fermes).toEqual([4]);
+    const huile = (await etat.produits()).find((p) => p.produit.nom === 'Huile')!;
+    expect(huile.sortes.map((s) => [s.nom, s.prix, s.stock])).toEqual([
+      ['Bouteille 1L', 9999, 77],
+      ['Bidon 50L', 40000, 1],
+    ]);
+  });
+
+  it('photos sans nom : laissées de côté et dites ; rien de nouveau quand tout est déjà là', async () => {
+    const { a, annonces, fermes } = await apercu([lu('', 0, '/p/1.jpg'), lu('Sel', 50)]);
+    a.attacher();
+    expect([a.nbAEcrire, a.nbLaisses]).toEqual([1, 1]);
+    await a._ajouter();
+    expect(annonces).toEqual(['1 sorte ajoutée · 1 nouveau produit']);
+    const encore = new Apercu([lu('Sel', 50)], {
+      fermer: (n) => fermes.push(n),
+      message: () => undefined,
+      annoncer: (t) => annonces.push(t),
+    });
+    encore.attacher();
+    await encore.chargerStock();
+    expect([encore.nbAEcrire, encore.peutAjouter]).toEqual([0, false]);
+  });
+
   it('tout décoché : rien à ajouter', async () => {
     const { a } = await apercu([lu('Riz', 600), lu('Huile', 1300)]);
     a.cocher(0, false);
     a.cocher(1, false);
-    expect([a.nbCoches, a.peutAjouter]).toEqual([0, false]);
+    expect([a.nbCoches, a.nbAEcrire, a.nbLaisses, a.peutAjouter]).toEqual([0, 0, 0, false]);
   });
 
   it('l’IA remplit : le nom vide et les sortes à 0 ; un nom tapé et un prix donné restent', async () => {

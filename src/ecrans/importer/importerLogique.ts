@@ -1,15 +1,24 @@
 // The import menu (six sources, each ending in the same preview) and the preview, where the owner
 // ticks, renames, prices and counts what was read before one button adds it all.
-import { Etat } from '../../etat';
+import {
+  aEcrire,
+  type BilanImport,
+  Etat,
+  laisses,
+  type PlanProduit,
+  type ProduitAvecSortes,
+  planifier,
+} from '../../etat';
 import { Photos } from '../../fichiers';
-import { decoderTexte, lireCsvProduits, lireListeSimple, type ProduitLu } from '../../importer';
+import { decoderTexte, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
 import { plateforme } from '../../plateforme';
 import { ApiKivo, ErreurApi } from '../../services/apiKivo';
 import { Saisie } from '../../widgets/saisie';
 
 // What the menu asks of the screens around it.
 export interface SuiteImporter {
-  apercu(produits: ProduitLu[], titre: string): Promise<number | undefined>;
+  // `avis`: a line above the rows, such as what a cut file left out.
+  apercu(produits: ProduitLu[], titre: string, avis?: string): Promise<number | undefined>;
   catalogue(): Promise<number | undefined>;
   demanderCode(): Promise<number | undefined>;
   demanderTexte(): Promise<string | undefined>;
@@ -44,7 +53,11 @@ export class Importer extends Saisie<EtatImporter> {
     return this._montre;
   }
 
-  async _ouvrir(lecture: () => Promise<ProduitLu[]>, titre: string): Promise<void> {
+  async _ouvrir(
+    lecture: () => Promise<ProduitLu[]>,
+    titre: string,
+    avis?: () => string | undefined,
+  ): Promise<void> {
     this._maj({ occupe: true, erreur: undefined });
     let lus: ProduitLu[];
     try {
@@ -59,7 +72,7 @@ export class Importer extends Saisie<EtatImporter> {
       return;
     }
     this._maj({ occupe: false });
-    const n = await this._suite.apercu(lus, titre);
+    const n = await this._suite.apercu(lus, titre, avis?.());
     if (typeof n === 'number' && this._montre) this._suite.fermer(n);
   }
 
@@ -97,7 +110,16 @@ export class Importer extends Saisie<EtatImporter> {
       if (this._montre) this._maj({ erreur: Etat.i.tx.t('rien_trouve') });
       return;
     }
-    await this._ouvrir(async () => lireCsvProduits(texte), Etat.i.tx.t('imp_fichier'));
+    let laissesFichier = 0;
+    await this._ouvrir(
+      async () => {
+        const lu = lireCsv(texte);
+        laissesFichier = lu.laisses;
+        return lu.produits;
+      },
+      Etat.i.tx.t('imp_fichier'),
+      () => (laissesFichier > 0 ? `${Etat.i.tx.t('imp_coupe')} ${laissesFichier}` : undefined),
+    );
   }
 
   async _code(): Promise<void> {
@@ -138,7 +160,8 @@ export interface SuiteApercu {
   fermer(nombre: number): void;
   // The service's own sentence, for 2 seconds.
   message(texte: string): void;
-  annoncer(cle: 'ajoutes'): void;
+  // Shown and spoken: what the add did.
+  annoncer(texte: string): void;
 }
 
 export interface EtatApercu {
@@ -146,6 +169,22 @@ export interface EtatApercu {
   noms: readonly string[];
   enCours: ReadonlySet<number>;
   ajout: boolean;
+  // The stock the rows are compared with, read when the preview opens.
+  existants: readonly ProduitAvecSortes[];
+  // The owner's one choice for sizes already in the shop.
+  majExistants: boolean;
+}
+
+// "3 sortes ajoutées · 2 nouveaux produits · 1 mise à jour", or "Rien de nouveau".
+export function texteBilan(b: BilanImport, t: (cle: string) => string): string {
+  const parts: string[] = [];
+  const compte = (n: number, un: string, plusieurs: string) => {
+    if (n > 0) parts.push(`${n} ${t(n > 1 ? plusieurs : un)}`);
+  };
+  compte(b.sortes, 'imp_b_sorte', 'imp_b_sortes');
+  compte(b.produits, 'imp_b_produit', 'imp_b_produits');
+  compte(b.majs, 'imp_b_maj', 'imp_b_majs');
+  return parts.length > 0 ? parts.join(' · ') : t('imp_rien_nouveau');
 }
 
 export class Apercu extends Saisie<EtatApercu> {
@@ -156,12 +195,38 @@ export class Apercu extends Saisie<EtatApercu> {
     private readonly _produits: ProduitLu[],
     private readonly _suite: SuiteApercu,
   ) {
-    super({ produits: [..._produits], noms: _produits.map((p) => p.nom), enCours: new Set(), ajout: false });
+    super({
+      produits: [..._produits],
+      noms: _produits.map((p) => p.nom),
+      enCours: new Set(),
+      ajout: false,
+      existants: [],
+      majExistants: false,
+    });
+  }
+
+  async chargerStock(): Promise<void> {
+    const existants = await Etat.i.produits();
+    if (this._montre) this._maj({ existants });
+  }
+
+  // What adding would do now, row by row.
+  get plan(): PlanProduit[] {
+    return planifier(this._produits, this._s.noms, this._s.existants, this._s.majExistants);
+  }
+
+  get dejaLa(): boolean {
+    return this.plan.some((p) => p.sortes.some((s) => s.genre === 'deja_la'));
+  }
+
+  mettreAJour(oui: boolean): void {
+    this._maj({ majExistants: oui });
   }
 
   // The automatic reading of the photos starts once, when the screen is first shown.
   attacher(): () => void {
     this._montre = true;
+    void this.chargerStock();
     if (!this._iaLancee && Etat.i.autoFiche) {
       this._iaLancee = true;
       void this._iaPourTous();
@@ -175,8 +240,18 @@ export class Apercu extends Saisie<EtatApercu> {
     return this._produits.filter((p) => p.coche).length;
   }
 
+  // The products the add button will store, and the ticked ones it leaves out (no name, a cell to
+  // correct).
+  get nbAEcrire(): number {
+    return aEcrire(this.plan);
+  }
+
+  get nbLaisses(): number {
+    return laisses(this.plan);
+  }
+
   get peutAjouter(): boolean {
-    return this.nbCoches > 0 && !this._s.ajout;
+    return this.nbAEcrire > 0 && !this._s.ajout;
   }
 
   // The products are changed in place; a fresh list draws the screen again.
@@ -196,10 +271,14 @@ export class Apercu extends Saisie<EtatApercu> {
     this._changer({ noms: this._s.noms.map((n, j) => (j === i ? nom : n)) });
   }
 
+  // A value typed replaces the one read, and its mark to correct.
   fixer(i: number, j: number, champ: 'prix' | 'stock', n: number | undefined): void {
-    const s = this._produits[i]?.sortes[j];
-    if (!s || n === undefined) return;
-    s[champ] = n;
+    const p = this._produits[i];
+    const s = p?.sortes[j];
+    if (!p || !s || n === undefined) return;
+    const aCorriger = s.aCorriger?.filter((c) => c !== champ);
+    const absents = s.absents?.filter((c) => c !== champ);
+    p.sortes[j] = { ...s, [champ]: n, aCorriger: aCorriger?.length ? aCorriger : undefined, absents };
     this._changer();
   }
 
@@ -262,9 +341,16 @@ export class Apercu extends Saisie<EtatApercu> {
     this._produits.forEach((p, i) => {
       p.nom = (this._s.noms[i] ?? '').trim();
     });
-    const n = await Etat.i.ajouterLus(this._produits);
+    let bilan: BilanImport;
+    try {
+      bilan = await Etat.i.ajouterLus(this._produits, { majExistants: this._s.majExistants });
+    } catch (e) {
+      // Nothing was stored: the rows stay, and the button can be touched again.
+      this._changer({ ajout: false });
+      throw e;
+    }
     if (!this._montre) return;
-    this._suite.annoncer('ajoutes');
-    this._suite.fermer(n);
+    this._suite.annoncer(texteBilan(bilan, (cle) => Etat.i.tx.t(cle)));
+    this._suite.fermer(bilan.sortes + bilan.majs);
   }
 }

@@ -58,7 +58,10 @@ function ChampPrix({
       <Icone src={icone} taille={24} />
       <span className="pr-prix__texte">
         <span className="pr-prix__etiquette">{etiquette}</span>
-        <span className="pr-prix__valeur">{valeur}</span>
+        {/* Grouped like every amount, so seven digits never run into the "F". */}
+        <span className="pr-prix__valeur">
+          {valeur === '' ? '' : fcfa(Number(valeur)).replace(/\s*F$/, '')}
+        </span>
       </span>
       <span className="pr-prix__suffixe">F</span>
     </button>

@@ -244,6 +244,26 @@ describe('phrase dite', () => {
       'Riz, 600 francs',
     ],
     [
+      'nom accentué : ses mots repliés sont retirés de la sorte',
+      'Riz parfumé',
+      '',
+      'riz parfumé 25kg 12500',
+      'Riz parfumé',
+      '25kg',
+      '12500',
+      'Riz parfumé, 12500 francs',
+    ],
+    [
+      'une taille dite en mots devient la sorte',
+      'Huile',
+      'Petite',
+      'huile bidon 5 litres 8500',
+      'Huile',
+      'Bidon 5L',
+      '8500',
+      'Huile, 8500 francs',
+    ],
+    [
       'autre nom : une sorte nommée le garde',
       'Riz',
       'Kilo',
@@ -282,9 +302,12 @@ describe('phrase dite', () => {
     const id = await riz(etat);
     etat.utilisateur = personnes.find((p) => p.nom === 'Zaz');
     const { f: g } = await ouvrir(id);
+    const direCle = vi.spyOn(Voix.i, 'dire').mockResolvedValue();
     await g._vocal('riz 13000');
     expect(vue(g).at(-1)).toEqual(['Sac 25kg', '12500', '11000', 10]);
-    expect(dire).toHaveBeenCalledWith('Riz, 13000 francs');
+    // Nothing changed: the seller hears who changes prices, not a price that was not taken.
+    expect(dire).not.toHaveBeenCalledWith('Riz, 13000 francs');
+    expect(direCle).toHaveBeenCalledWith('prix_patron');
   });
 });
 

@@ -3,7 +3,7 @@
 import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
-import { comprendreProduit } from '../../parseur';
+import { comprendreProduit, comprendreSorte } from '../../parseur';
 import { ApiKivo } from '../../services/apiKivo';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
@@ -299,29 +299,32 @@ export class FormProduit extends Saisie<EtatProduit> {
   // A sentence said beside the name: « riz 25kg 12500 » names the product, or its last variant,
   // and prices that variant.
   async _vocal(phrase: string): Promise<void> {
-    const [nom, prix] = comprendreProduit(phrase);
     const champ = this._s.nom;
     const derniere = this._s.sortes.at(-1);
     const p: Partial<EtatProduit> = {};
     const changeDerniere: Partial<SorteForm> = {};
+    let [nom, prix] = comprendreProduit(phrase);
     if (champ.trim() === '' && nom !== '') {
       p.nom = nom;
-    } else if (nom !== '' && derniere) {
-      const debut = champ.trim().toLowerCase();
-      if (nom.toLowerCase().startsWith(debut) && nom.length > debut.length) {
-        changeDerniere.nom = nom.slice(debut.length).trim();
-      } else if (derniere.nom === '') {
-        changeDerniere.nom = nom;
-      }
+    } else if (derniere) {
+      // With the product named, the sentence is about its last size: its own words are not the size.
+      const sorte = comprendreSorte(phrase, champ);
+      nom = sorte.nom;
+      prix = sorte.prix;
+      if (sorte.nom !== '' && (sorte.prefixe || derniere.nom === '')) changeDerniere.nom = sorte.nom;
     }
-    if (prix !== undefined && (Etat.i.estPatron || this.nouveau)) changeDerniere.prix = String(prix);
+    // Only the owner changes a stored price; a new size may be priced by anyone.
+    const peutPrix = Etat.i.estPatron || this.nouveau || derniere?.id === undefined;
+    if (prix !== undefined && peutPrix) changeDerniere.prix = String(prix);
     if (derniere && Object.keys(changeDerniere).length > 0) {
       p.sortes = this._s.sortes.map((s) => (s.cle === derniere.cle ? { ...s, ...changeDerniere } : s));
     }
     this._maj(p);
-    if (prix !== undefined) {
+    if (prix !== undefined && !peutPrix) {
+      void Voix.i.dire('prix_patron').catch(() => undefined);
+    } else if (prix !== undefined) {
       void Voix.i.direTexte(`${this._s.nom}, ${prix} francs`).catch(() => undefined);
-    } else if (nom !== '') {
+    } else if (nom !== '' && champ.trim() === '') {
       await this._proposerPrix(true);
     }
   }

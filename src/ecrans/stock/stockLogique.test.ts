@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
 import { mondeNeuf } from '../../../tests/monde';
-import { ajouterExemples, ajouterVarianteRapide, nomAvantPrix, SaisieVariante, Stock } from './stockLogique';
+import { comprendreSorte } from '../../parseur';
+import { ajouterExemples, ajouterVarianteRapide, SaisieVariante, Stock } from './stockLogique';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
@@ -59,7 +60,8 @@ describe('le nom dit avant le prix', () => {
   it.each([
     ['savon 500 stock 20', 'Savon'],
     ['12500, stock 10', ''],
-    ['Huile Dinor 1 litre 1800', 'Huile dinor'],
+    // A number with its unit is a size, kept in the name.
+    ['Huile Dinor 1 litre 1800', 'Huile dinor 1L'],
     ['riz parfumé', 'Riz parfume'],
     // Numbers said in words, or a stock word first, stay out of the name.
     ['savon cinq cents stock vingt', 'Savon'],
@@ -67,21 +69,37 @@ describe('le nom dit avant le prix', () => {
     ['lim juroom', ''],
     ['stock 8', ''],
   ])('« %s » → « %s »', (phrase, nom) => {
-    expect(nomAvantPrix(phrase)).toBe(nom);
+    expect(comprendreSorte(phrase, '').nom).toBe(nom);
   });
 });
 
 describe('la feuille de la variante rapide', () => {
   it.each([
-    ['12500, stock 10', '', { nom: '', prix: 12500, stock: 10 }, '12500 francs, stock 10'],
-    ['savon 500 stock 20', '', { nom: 'Savon', prix: 500, stock: 20 }, '500 francs, stock 20'],
-    ['savon 500', 'Grand', { nom: 'Grand', prix: 500, stock: 4 }, '500 francs'],
+    ['12500, stock 10', 'Riz', '', { nom: '', prix: 12500, stock: 10 }, '12500 francs, stock 10'],
+    ['savon 500 stock 20', 'Thé', '', { nom: 'Savon', prix: 500, stock: 20 }, '500 francs, stock 20'],
+    // The product's own name is not the size's: tiles would read "Savon Savon".
+    ['savon 500 stock 20', 'Savon', '', { nom: '', prix: 500, stock: 20 }, '500 francs, stock 20'],
+    [
+      'bidon 5 litres 8500 stock 6',
+      'Huile',
+      '',
+      { nom: 'Bidon 5L', prix: 8500, stock: 6 },
+      '8500 francs, stock 6',
+    ],
+    [
+      'sac 25 kilos 12500 stock 3',
+      'Riz',
+      '',
+      { nom: 'Sac 25kg', prix: 12500, stock: 3 },
+      '12500 francs, stock 3',
+    ],
+    ['savon 500', 'Savon', 'Grand', { nom: 'Grand', prix: 500, stock: 4 }, '500 francs'],
     // No price: the stock still changes, nothing is said back.
-    ['stock 10', '', { nom: '', prix: 700, stock: 10 }, undefined],
-    ['bonjour', 'Grand', { nom: 'Grand', prix: 700, stock: 4 }, undefined],
-  ])('« %s » (nom « %s »)', async (phrase, nom, attendu, dit) => {
+    ['stock 10', 'Riz', '', { nom: '', prix: 700, stock: 10 }, undefined],
+    ['bonjour', 'Riz', 'Grand', { nom: 'Grand', prix: 700, stock: 4 }, undefined],
+  ])('« %s » sur %s (nom « %s »)', async (phrase, produit, nom, attendu, dit) => {
     const { plateforme } = await mondeNeuf();
-    const s = new SaisieVariante();
+    const s = new SaisieVariante(produit);
     s.nommer(nom);
     s.fixer('prix', 700);
     s.fixer('stock', 4);

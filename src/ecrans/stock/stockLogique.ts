@@ -3,7 +3,7 @@
 import type { Rangee } from '../../db';
 import { Etat, type ProduitAvecSortes } from '../../etat';
 import { Photos } from '../../fichiers';
-import { comprendrePrixStock, comprendreProduit, lireNombre, normaliser } from '../../parseur';
+import { comprendreSorte } from '../../parseur';
 import { Voix } from '../../voix';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
@@ -38,19 +38,6 @@ export async function ajouterExemples(annoncer: (cle: 'ok') => void, effacer: ()
   return n;
 }
 
-const MOTS_STOCK = new Set(['stock', 'reste', 'quantite', 'lim', 'denc']);
-
-// The name said before the price: the words before the first digit. A number said in words
-// («douze mille cinq cents stock dix», «lim juroom») would otherwise end up in the name, so the
-// words also stop at the first spoken number or stock word.
-export function nomAvantPrix(phrase: string): string {
-  const mots = normaliser(phrase.split(/[0-9]/)[0] ?? '')
-    .split(/[\s,;.]+/)
-    .filter((m) => m !== '');
-  const fin = mots.findIndex((m, i) => MOTS_STOCK.has(m) || lireNombre(mots, i) !== undefined);
-  return comprendreProduit(mots.slice(0, fin < 0 ? mots.length : fin).join(' '))[0];
-}
-
 export interface ValeursVariante {
   nom: string;
   prix: number;
@@ -60,7 +47,8 @@ export interface ValeursVariante {
 
 // The four values of the quick-variant sheet, alive only while it is open.
 export class SaisieVariante extends Saisie<ValeursVariante> {
-  constructor() {
+  // The product the size belongs to: its name said first is not the size's name.
+  constructor(private readonly _nomProduit = '') {
     super({ nom: '', prix: 0, achat: 0, stock: 0 });
   }
 
@@ -80,8 +68,7 @@ export class SaisieVariante extends Saisie<ValeursVariante> {
   // A sentence heard beside the name: price and stock replace what was there, the name fills an
   // empty field only. A price found is said back ("12500 francs, stock 10").
   entendre(phrase: string): string | undefined {
-    const [prix, stock] = comprendrePrixStock(phrase);
-    const nom = nomAvantPrix(phrase);
+    const { nom, prix, stock } = comprendreSorte(phrase, this._nomProduit);
     const p: Partial<ValeursVariante> = {};
     if (prix !== undefined) p.prix = prix;
     if (stock !== undefined) p.stock = stock;
@@ -109,7 +96,7 @@ export async function ajouterVarianteRapide(
 ): Promise<boolean> {
   const photo = await Photos.prendre();
   if (!montre()) return false;
-  const saisie = new SaisieVariante();
+  const saisie = new SaisieVariante(String(produit.nom ?? ''));
   if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;
   const { nom, prix, achat, stock } = saisie.saisie;
   await Etat.i.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
