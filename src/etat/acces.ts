@@ -44,8 +44,8 @@ const essais = new WeakMap<Etat, EssaisCodes>();
 Object.defineProperty(Etat.prototype, 'essaisCodes', {
   configurable: true,
   get(this: Etat): EssaisCodes {
-    let e = essais.get(this);
-    if (!e) essais.set(this, (e = new EssaisCodes()));
+    const e = essais.get(this) ?? new EssaisCodes();
+    essais.set(this, e);
     return e;
   },
 });

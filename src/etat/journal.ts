@@ -55,8 +55,8 @@ const attentes = new WeakMap<Etat, Rangee[]>();
 Object.defineProperty(Etat.prototype, 'journalEnAttente', {
   configurable: true,
   get(this: Etat): Rangee[] {
-    let l = attentes.get(this);
-    if (!l) attentes.set(this, (l = []));
+    const l = attentes.get(this) ?? [];
+    attentes.set(this, l);
     return l;
   },
 });

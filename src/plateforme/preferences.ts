@@ -90,7 +90,9 @@ export function preferencesNavigateur(idb: IDBFactory = globalThis.indexedDB): P
         const tx = db.transaction(MAGASIN, 'readonly');
         const magasin = tx.objectStore(MAGASIN);
         const [cles, valeurs] = await Promise.all([demande(magasin.getAllKeys()), demande(magasin.getAll())]);
-        cles.forEach((c, i) => m.set(String(c), String(valeurs[i])));
+        cles.forEach((c, i) => {
+          m.set(String(c), String(valeurs[i]));
+        });
         // Settings of an older version, kept in localStorage: taken over once, never lost.
         const ancien = globalThis.localStorage;
         for (let i = 0; ancien && i < ancien.length; i++) {
