@@ -115,8 +115,9 @@ Etat.prototype.creerBoutique = async function (
       throw e;
     });
   this.notifier();
-  // Best effort: the books are already written, a refusal or a failure here changes nothing.
-  void this.garderLesLivres().catch(() => undefined);
+  // Best effort: the books are already written, a refusal or a failure here changes nothing. Waited
+  // for, so that its answer is shown with the new shop and never notifies in the middle of later work.
+  await this.garderLesLivres().catch(() => undefined);
 };
 
 Etat.prototype.modifierBoutique = async function (this: Etat, photo) {
