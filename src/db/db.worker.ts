@@ -86,7 +86,21 @@ async function verifierPresence(): Promise<void> {
   if (perdue) throw new Error(PERDUE);
 }
 
-const ecrit = (d: Exclude<Demande, { verrou: boolean }>): boolean => 'lot' in d || !LECTURE.test(d.sql);
+// Inside a transaction its BEGIN and its COMMIT are checked, not each statement between.
+let dansTransaction = false;
+function aVerifier(d: Exclude<Demande, { verrou: boolean }>): boolean {
+  if ('lot' in d) return true;
+  if (/^\s*BEGIN\b/i.test(d.sql)) {
+    dansTransaction = true;
+    return true;
+  }
+  if (/^\s*(COMMIT|END|ROLLBACK)\b/i.test(d.sql)) {
+    const fin = dansTransaction;
+    dansTransaction = false;
+    return fin && !/^\s*ROLLBACK\b/i.test(d.sql);
+  }
+  return !dansTransaction && !LECTURE.test(d.sql);
+}
 
 const pret = ouvrir();
 pret.then(
@@ -102,7 +116,7 @@ self.onmessage = async (ev: MessageEvent<Demande>) => {
   }
   try {
     const db = await pret;
-    if (perdue || ecrit(d)) await verifierPresence();
+    if (aVerifier(d) || perdue) await verifierPresence();
     if ('lot' in d) {
       db.exec('BEGIN IMMEDIATE');
       try {
