@@ -24,7 +24,7 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   await page.close();
   const fichier = await lireFichierBase(context);
   expect(fichier.trouve).toBe(true);
-  expect(fichier.version).toBe(2);
+  expect(fichier.version).toBe(3);
   expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES].sort());
 });
 
@@ -62,7 +62,7 @@ test('un deuxième onglet attend que le premier ferme les livres, puis les repre
   await expect(second.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
   await second.close();
   const fichier = await lireFichierBase(context);
-  expect(fichier).toMatchObject({ trouve: true, version: 2 });
+  expect(fichier).toMatchObject({ trouve: true, version: 3 });
 });
 
 test('l’onglet en usage garde les livres quand on le recharge ; un onglet de fond ne les prend pas, puis les reprend au premier plan', async ({

@@ -6,11 +6,13 @@
 //   __parole.entendre('deux riz', true) / terminer() / echouer('network') drive the one listening;
 //   __parole.ecoutes: one entry per start, with lang, interimResults and continuous;
 //   __parole.dits: what was spoken ({ texte, lang, rate }); __parole.textes() the texts only;
+//   __parole.coupures: how many times the app cut the speech (speechSynthesis.cancel);
 //   __parole.retirer() removes recognition, as on a phone without it (before the first listening).
 (() => {
   const etat = {
     ecoutes: [],
     dits: [],
+    coupures: 0,
     scenarios: [],
     courante: null,
     // Milliseconds between scripted steps.
@@ -161,6 +163,7 @@
     },
     cancel() {
       this.speaking = false;
+      etat.coupures += 1;
     },
     pause() {
       this.paused = true;
@@ -200,6 +203,9 @@
     },
     get dits() {
       return etat.dits;
+    },
+    get coupures() {
+      return etat.coupures;
     },
     textes: () => etat.dits.map((d) => d.texte),
     get enCours() {

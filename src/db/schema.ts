@@ -1,7 +1,7 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 2;
+export const VERSION = 3;
 
 export const TABLES = [
   'boutiques',
@@ -58,10 +58,22 @@ export async function creer(db: Executeur): Promise<void> {
 }
 
 export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
-  if (ancienne >= 2) return;
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
     db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
+  if (ancienne < 2) await versionDeux(db, ajouter);
+  if (ancienne < 3) {
+    // The stock and the paid amount as the service last acknowledged them: what this phone moved
+    // since then goes out as a move, not as a value (docs/echange.md).
+    await ajouter('variantes', 'stock_envoye INTEGER');
+    await ajouter('prets', 'paye_envoye INTEGER');
+  }
+}
+
+async function versionDeux(
+  db: Executeur,
+  ajouter: (table: string, definition: string) => Promise<unknown>,
+): Promise<void> {
   await ajouter('prets', 'voix TEXT');
   await ajouter('prets', 'note TEXT');
   await ajouter('boutiques', 'cree_le_ms INTEGER');
@@ -70,7 +82,7 @@ export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: numb
   );
 }
 
-// Opens at version 2: creation for a new file, the upgrade for an older one, nothing for a current one.
+// Opens at the current version: creation for a new file, the upgrade for an older one, nothing for a current one.
 export async function ouvrirAVersion(db: Pilote): Promise<void> {
   const [r] = await db.executer('PRAGMA user_version');
   const version = Number(r?.user_version ?? 0);

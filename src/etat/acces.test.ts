@@ -214,6 +214,17 @@ describe('personnes', () => {
   });
 });
 
+describe('le patron reste', () => {
+  it('retirerVendeur refuse de retirer le patron, même par lui-même', async () => {
+    const { etat } = await boutiqueAvecVendeur();
+    const [patron] = await etat.utilisateurs();
+    await etat.connecter(patron!);
+    await etat.retirerVendeur(patron!);
+    expect(await sql('SELECT actif FROM utilisateurs WHERE id = ?', [patron!.id])).toEqual([{ actif: 1 }]);
+    expect(await sql("SELECT id FROM journal WHERE action = 'vendeur_retire'")).toEqual([]);
+  });
+});
+
 describe('réservé au patron', () => {
   const pourUnVendeur: [string, (e: Etat, awa: Utilisateur) => Promise<void>][] = [
     ['ajouterVendeur', (e) => e.ajouterVendeur('Intrus', '9999')],

@@ -187,7 +187,10 @@ Etat.prototype.ajouterVendeur = async function (this: Etat, nom, pin, photo) {
 Etat.prototype.retirerVendeur = async function (this: Etat, utilisateur) {
   // Owner only, here as on the screens: a seller must not be able to remove anyone.
   if (!this.estPatron) return;
-  await Base.i.enregistrer('utilisateurs', { ...utilisateur.ligne, actif: 0 });
+  // The owner stays: without them nobody could sign in as owner again.
+  const actuel = await Base.i.un('utilisateurs', utilisateur.id);
+  if (!actuel || actuel.role === 'patron' || utilisateur.id === this.utilisateur?.id) return;
+  await Base.i.enregistrer('utilisateurs', { ...actuel, actif: 0 });
   await this.journaliser('vendeur_retire', utilisateur.nom);
   this.notifier();
 };

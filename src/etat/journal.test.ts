@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { Base } from '../db';
 import type { EtatPermission } from '../plateforme/geolocalisation';
+import { DELAI_POSITION_MS } from './journal';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);
@@ -121,30 +122,32 @@ describe('position', () => {
     expect(g.demandes).toBe(demandes);
   });
 
-  it('sans dernière position connue, demande la position actuelle avec 6 secondes de limite', async () => {
+  it('prend la dernière position reçue, garde le suivi, et sans position n’attend aucun fix', async () => {
     const { etat, plateforme } = await boutique();
     const g = plateforme.geolocalisation;
-    g.fix = DAKAR;
+    expect(await etat.position()).toEqual(RIEN);
+    g.derniereConnue = DAKAR;
     expect(await etat.position()).toEqual(DAKAR);
-    expect(g.delais).toEqual([6000]);
-    g.derniereConnue = { lat: 1, lng: 2 };
-    expect(await etat.position()).toEqual({ lat: 1, lng: 2 });
-    expect(g.delais).toEqual([6000]);
+    expect(g.gardes).toBeGreaterThan(0);
   });
 
-  it('pas de réponse en 6 secondes : rien, même si le téléphone ne tient pas sa limite', async () => {
+  it.each([
+    ['la dernière position', 'derniere'],
+    ['la permission', 'permission'],
+  ] as const)('%s qui ne répond pas : rien après une demi-seconde', async (_, membre) => {
     const { etat, plateforme } = await boutique();
     vi.useFakeTimers();
-    plateforme.geolocalisation.actuelle = () => new Promise(() => undefined);
+    Object.assign(plateforme.geolocalisation, { [membre]: () => new Promise(() => undefined) });
     let resultat: unknown = 'en attente';
     const p = etat.position().then((r) => {
       resultat = r;
     });
-    await vi.advanceTimersByTimeAsync(5999);
+    await vi.advanceTimersByTimeAsync(DELAI_POSITION_MS - 1);
     expect(resultat).toBe('en attente');
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(DELAI_POSITION_MS + 1);
     await p;
     expect(resultat).toEqual(RIEN);
+    expect(DELAI_POSITION_MS).toBeLessThanOrEqual(500);
   });
 
   it('sans fix et sur toute panne de la plateforme : rien, sans erreur', async () => {

@@ -19,9 +19,9 @@ export interface PositionLue {
   lng: number | undefined;
 }
 
-const DELAI_POSITION_MS = 6000;
+// A sale or an alert waits for the position no longer than this, whatever the phone does.
+export const DELAI_POSITION_MS = 500;
 
-// The sale waits for the position: never longer than the limit, even if the phone does not keep it.
 function avantDelai<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
   let minuteur: ReturnType<typeof setTimeout> | undefined;
   const fin = new Promise<undefined>((ok) => {
@@ -94,11 +94,12 @@ Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
   const rien = { lat: undefined, lng: undefined };
   try {
     const geo = plateforme().geolocalisation;
-    let etat = await geo.permission();
+    let etat = await avantDelai(geo.permission(), DELAI_POSITION_MS);
+    // The browser's question waits for the person, not for a fix.
     if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();
     if (etat !== 'accordee') return rien;
-    const p =
-      (await geo.derniere()) ?? (await avantDelai(geo.actuelle(DELAI_POSITION_MS), DELAI_POSITION_MS));
+    void geo.garder().catch(() => undefined);
+    const p = await avantDelai(geo.derniere(), DELAI_POSITION_MS);
     return p ? { lat: p.lat, lng: p.lng } : rien;
   } catch {
     return rien;

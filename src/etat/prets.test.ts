@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { Base, nouvelId, type Rangee } from '../db';
-import { Ligne, type Utilisateur } from '.';
+import { Etat, Ligne, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in, a seller Zaz and a customer Awa.
 async function boutique() {
@@ -53,6 +53,8 @@ describe('pretSimple', () => {
       vendeur_id: zaz.id,
       voix: 'voix_prets/a.m4a',
       note: 'pour le riz',
+      // Written by the exchange only.
+      paye_envoye: null,
     });
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'pret'")).toEqual([
       { detail: 'Awa · 5 000 F', vu: 1 },
@@ -189,6 +191,75 @@ describe('payer', () => {
   });
 });
 
+describe('payer, d’une copie ancienne du prêt', () => {
+  // The card's copy is read before anything below happens; `payer` must decide from the stored row.
+  it.each<[string, (p: Rangee) => Promise<unknown>, number | undefined, number, number, string]>([
+    ['déjà payé en entier', (p) => Etat.i.payer(p), undefined, 0, 10000, 'paye'],
+    ['déjà payé en entier, puis un versement', (p) => Etat.i.payer(p), 3000, 0, 10000, 'paye'],
+    [
+      'payé en partie : seul le reste est pris',
+      (p) => Etat.i.payer(p, { montant: 6000 }),
+      undefined,
+      4000,
+      10000,
+      'paye',
+    ],
+    [
+      'payé en partie : les deux parts s’ajoutent',
+      (p) => Etat.i.payer(p, { montant: 3000 }),
+      2000,
+      2000,
+      5000,
+      'ouvert',
+    ],
+    ['supprimé entre-temps', (p) => Etat.i.supprimerPret(p), 5000, 0, 0, 'ouvert'],
+  ])('%s', async (_, avant, montant, attendu, payeFinal, statut) => {
+    const { etat, awa } = await boutique();
+    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    const ancien = await lePret();
+    await avant(ancien);
+    const lignesAvant = (await sql("SELECT id FROM journal WHERE action = 'paiement_pret'")).length;
+    const ventesAvant = (await sql('SELECT id FROM ventes')).length;
+
+    expect(await etat.payer(ancien, { montant })).toBe(attendu);
+
+    const p = await lePret();
+    expect([p.paye_montant, p.statut]).toEqual([payeFinal, statut]);
+    const supprime = p.supprime;
+    expect(supprime).toBe(statut === 'ouvert' && payeFinal === 0 ? 1 : 0);
+    const lignes = await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'");
+    expect(lignes.length).toBe(lignesAvant + (attendu > 0 ? 1 : 0));
+    // One repayment at most, of the whole credit.
+    const ventes = await sql("SELECT total FROM ventes WHERE type = 'remboursement'");
+    expect(ventes.length).toBeLessThanOrEqual(1);
+    expect((await sql('SELECT id FROM ventes')).length - ventesAvant).toBe(
+      attendu > 0 && statut === 'paye' ? 1 : 0,
+    );
+  });
+
+  it('deux paiements complets lancés ensemble : un seul remboursement, une seule ligne', async () => {
+    const { etat, awa } = await boutique();
+    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    const ancien = await lePret();
+    expect(await Promise.all([etat.payer(ancien), etat.payer(ancien)])).toEqual([10000, 0]);
+    expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10000 }]);
+    expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'")).toEqual([
+      { detail: 'Awa · 10 000 F (soldé)' },
+    ]);
+  });
+
+  it('une suppression faite deux fois ne journalise qu’une fois', async () => {
+    const { etat, awa } = await boutique();
+    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    const ancien = await lePret();
+    expect(await Promise.all([etat.supprimerPret(ancien), etat.supprimerPret(ancien)])).toEqual([
+      true,
+      false,
+    ]);
+    expect(await sql("SELECT id FROM journal WHERE action = 'pret_supprime'")).toHaveLength(1);
+  });
+});
+
 describe('supprimerPret', () => {
   it('le patron supprime, la vente d’origine reste, et l’alerte donne le reste dû', async () => {
     const { etat, awa } = await boutique();
@@ -268,7 +339,7 @@ describe('prets et totalPrets', () => {
 });
 
 describe('clients', () => {
-  it('enregistrerClient crée, puis garde le numéro quand on n’en donne pas et remplace la photo', async () => {
+  it('enregistrerClient crée, puis garde le numéro quand on n’en donne pas, l’efface avec null, et remplace la photo', async () => {
     const { etat, awa } = await boutique();
     await etat.enregistrerClient('awa', 'photos/a.jpg', { id: awa });
     expect(await Base.i.un('clients', awa)).toMatchObject({
@@ -282,6 +353,9 @@ describe('clients', () => {
       photo: null,
       telephone: '221770000002',
     });
+
+    await etat.enregistrerClient('Awa', null, { id: awa, telephone: null });
+    expect(await Base.i.un('clients', awa)).toMatchObject({ nom: 'Awa', telephone: null });
 
     const bineta = await etat.enregistrerClient('Bineta', null);
     expect(bineta).not.toBe(awa);

@@ -29,7 +29,8 @@ declare module './etat' {
       note: string | null,
       voix: string | null,
     ): Promise<void>;
-    payer(pret: Rangee, options?: { montant?: number | null }): Promise<void>;
+    // What was recorded now: 0 when nothing was still owed (paid meanwhile, or deleted).
+    payer(pret: Rangee, options?: { montant?: number | null }): Promise<number>;
     _remboursementAuCahier(pret: Rangee, nomClient: string, options?: { ex?: Executeur }): Promise<void>;
     supprimerPret(pret: Rangee): Promise<boolean>;
   }
@@ -57,52 +58,71 @@ Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id,
   // A number with no digit is no number: refused rather than stored empty (the screen says so).
   if (typeof telephone === 'string' && !/\d/.test(telephone)) throw new HorsBornes('telephone');
   const cle = id ?? nouvelId();
-  const existant = id ? await Base.i.un('clients', id) : undefined;
-  await Base.i.enregistrer('clients', {
-    ...existant,
-    id: cle,
-    boutique_id: this.bid,
-    nom: nomPropre(nom),
-    photo: photo ?? null,
-    // No number given keeps the stored one.
-    telephone: telephone ?? existant?.telephone ?? null,
+  // Read and written together: an edit never starts from a row another write has since changed.
+  await (await Base.i.db).transaction(async (ex) => {
+    const existant = id ? await Base.i.un('clients', id, { ex }) : undefined;
+    await Base.i.enregistrer(
+      'clients',
+      {
+        ...existant,
+        id: cle,
+        boutique_id: this.bid,
+        nom: nomPropre(nom),
+        photo: photo ?? null,
+        // No number given keeps the stored one; null clears it.
+        telephone: telephone === undefined ? (existant?.telephone ?? null) : telephone,
+      },
+      { ex },
+    );
   });
   this.notifier();
   return cle;
 };
 
 Etat.prototype.pretSimple = async function (this: Etat, clientId, echeance, montant, note, voix) {
-  await Base.i.enregistrer('prets', {
-    id: nouvelId(),
-    boutique_id: this.bid,
-    client_id: clientId,
-    montant,
-    date: maintenant(),
-    echeance,
-    statut: 'ouvert',
-    vendeur_id: this.utilisateur?.id ?? null,
-    voix,
-    note,
-  });
-  await this.journaliser('pret', `${(await nomClient(clientId)) ?? ''} · ${fcfa(montant)}`);
-  this.notifier();
-};
-
-Etat.prototype.payer = async function (this: Etat, pret, { montant } = {}) {
-  const du = entier(pret.montant);
-  const dejaPaye = entier(pret.paye_montant);
-  const reste = du - dejaPaye;
-  const verse = montant == null || montant >= reste ? reste : montant;
-  const paye = dejaPaye + verse;
-  const solde = paye >= du;
-  const nom = (await nomClient(pret.client_id)) ?? '';
-  // One transaction: written one by one, a crash between the credit and the repayment would leave a
-  // paid credit whose money never reaches the sales book.
+  const nom = (await nomClient(clientId)) ?? '';
   await (await Base.i.db).transaction(async (ex) => {
     await Base.i.enregistrer(
       'prets',
       {
-        ...pret,
+        id: nouvelId(),
+        boutique_id: this.bid,
+        client_id: clientId,
+        montant,
+        date: maintenant(),
+        echeance,
+        statut: 'ouvert',
+        vendeur_id: this.utilisateur?.id ?? null,
+        voix,
+        note,
+      },
+      { ex },
+    );
+    await this.journaliser('pret', `${nom} · ${fcfa(montant)}`, { ex });
+  });
+  this.notifier();
+};
+
+Etat.prototype.payer = async function (this: Etat, pret, { montant } = {}) {
+  const id = String(pret.id);
+  const nom = (await nomClient(pret.client_id)) ?? '';
+  // One transaction, deciding from the row as stored: the card's copy may be stale (a second tap, a
+  // payment made meanwhile, a deletion), and paying from it would count money twice or lose a part.
+  const verse = await (await Base.i.db).transaction(async (ex) => {
+    const actuel = await Base.i.un('prets', id, { ex });
+    if (!actuel || actuel.supprime === 1 || actuel.statut !== 'ouvert') return 0;
+    const du = entier(actuel.montant);
+    const dejaPaye = entier(actuel.paye_montant);
+    const reste = du - dejaPaye;
+    if (reste <= 0) return 0;
+    const verse = montant == null || montant >= reste ? reste : montant;
+    if (verse <= 0) return 0;
+    const paye = dejaPaye + verse;
+    const solde = paye >= du;
+    await Base.i.enregistrer(
+      'prets',
+      {
+        ...actuel,
         paye_montant: paye,
         statut: solde ? 'paye' : 'ouvert',
         date_paye: solde ? maintenant() : null,
@@ -110,9 +130,11 @@ Etat.prototype.payer = async function (this: Etat, pret, { montant } = {}) {
       { ex },
     );
     await this.journaliser('paiement_pret', `${nom} · ${fcfa(verse)}${solde ? ' (soldé)' : ''}`, { ex });
-    if (solde) await this._remboursementAuCahier(pret, nom, { ex });
+    if (solde) await this._remboursementAuCahier(actuel, nom, { ex });
+    return verse;
   });
-  this.notifier();
+  if (verse > 0) this.notifier();
+  return verse;
 };
 
 Etat.prototype._remboursementAuCahier = async function (this: Etat, pret, nomClient, { ex } = {}) {
@@ -162,14 +184,21 @@ Etat.prototype._remboursementAuCahier = async function (this: Etat, pret, nomCli
 };
 
 Etat.prototype.supprimerPret = async function (this: Etat, pret) {
-  const reste = entier(pret.montant) - entier(pret.paye_montant);
-  const detail = `prêt de ${(await nomClient(pret.client_id)) ?? '?'} (${fcfa(reste)})`;
+  const id = String(pret.id);
+  const nom = (await nomClient(pret.client_id)) ?? '?';
+  const detailDe = (p: Rangee) => `prêt de ${nom} (${fcfa(entier(p.montant) - entier(p.paye_montant))})`;
   if (!this.estPatron) {
-    await this.tentativeSuppression(detail);
+    await this.tentativeSuppression(detailDe((await Base.i.un('prets', id)) ?? pret));
     return false;
   }
-  await Base.i.supprimer('prets', String(pret.id));
-  await this.journaliser('pret_supprime', detail, { alerte: true });
-  this.notifier();
-  return true;
+  // The deletion and its alert go together; a credit already gone is not deleted twice.
+  const fait = await (await Base.i.db).transaction(async (ex) => {
+    const actuel = await Base.i.un('prets', id, { ex });
+    if (!actuel || actuel.supprime === 1) return false;
+    await Base.i.supprimer('prets', id, { ex });
+    await this.journaliser('pret_supprime', detailDe(actuel), { alerte: true, ex });
+    return true;
+  });
+  if (fait) this.notifier();
+  return fait;
 };

@@ -119,9 +119,9 @@ describe('rapports d’une semaine', () => {
   it('vendeursDuJour : les personnes actives, la plus grosse somme d’abord, sans remboursement', async () => {
     const { etat, modou, zaz } = await semaine();
     const lignes = await etat.vendeursDuJour();
-    // No upper bound: the sale dated tomorrow counts for today.
+    // The sale dated tomorrow is not today's.
     expect(lignes.map(([u, nb, t]) => [u.id, nb, t])).toEqual([
-      [zaz.id, 3, 14000],
+      [zaz.id, 2, 6000],
       [modou.id, 1, 2000],
     ]);
     expect(lignes[0]![0]).toBeInstanceOf(Utilisateur);

@@ -13,6 +13,12 @@ export function debutJour(): Date {
   return new Date(n.getFullYear(), n.getMonth(), n.getDate());
 }
 
+// Tomorrow at 00:00 (by the calendar, so a day of 23 or 25 hours ends where it should).
+function debutJourSuivant(): Date {
+  const j = debutJour();
+  return new Date(j.getFullYear(), j.getMonth(), j.getDate() + 1);
+}
+
 // Monday of this week at 00:00: Sunday is the seventh day, not the first.
 export function debutSemaine(): Date {
   const j = debutJour();
@@ -79,8 +85,8 @@ Etat.prototype.ventesSemaine = async function (this: Etat) {
 
 Etat.prototype.vendeursDuJour = async function (this: Etat) {
   const rangees = await (await Base.i.db).executer(
-    "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? GROUP BY vendeur_id ORDER BY t DESC",
-    [this.bid, ms(debutJour())],
+    "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
+    [this.bid, ms(debutJour()), ms(debutJourSuivant())],
   );
   // Active people only: a removed seller drops out of the list, not out of the day's totals.
   const parId = new Map((await this.utilisateurs()).map((u) => [u.id, u]));

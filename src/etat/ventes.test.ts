@@ -151,6 +151,7 @@ describe('vendre', () => {
         vendeur_id: zaz.id,
         voix: null,
         note: null,
+        paye_envoye: null,
       },
       expect.objectContaining({ vente_id: datee.id, montant: 1800, echeance }),
     ]);
@@ -296,6 +297,64 @@ describe('supprimerVente', () => {
 
     expect(await tout()).toEqual(avant);
     expect(avis).not.toHaveBeenCalled();
+  });
+});
+
+describe('une écriture à la fois, d’après ce qui est enregistré', () => {
+  it('le numéro se prend dans la transaction : deux ventes lancées ensemble ont deux numéros', async () => {
+    const { etat } = await boutique();
+    const h = await huile();
+    const [a, b] = await Promise.all([etat.vendre([new Ligne(h, 1)]), etat.vendre([new Ligne(h, 1)])]);
+    expect([a.numero, b.numero].sort()).toEqual([1, 2]);
+    expect(await stockDe(h)).toBe(18);
+  });
+
+  it('le panier changé pendant l’écriture ne change pas la vente : elle garde ce qui était demandé', async () => {
+    const { etat } = await boutique();
+    const h = await huile();
+    const ligne = new Ligne(h, 3);
+    const panier = [ligne];
+    const ecrite = etat.vendre(panier);
+    ligne.qte = 1;
+    panier.push(new Ligne(await riz(), 1));
+    const vente = await ecrite;
+    expect(await sql('SELECT qte FROM lignes_vente')).toEqual([{ qte: 3 }]);
+    expect(vente.total).toBe(5400);
+    expect(await stockDe(h)).toBe(17);
+  });
+
+  it('un journal qui ne s’écrit pas : ni vente, ni lignes, ni stock, ni prêt', async () => {
+    const { etat } = await boutique();
+    const h = await huile();
+    const client = await etat.enregistrerClient('Awa', null);
+    const avant = await tout();
+    const journaliser = vi.spyOn(etat, 'journaliser').mockRejectedValue(new Error('disque plein'));
+    await expect(etat.vendre([new Ligne(h, 2)], client)).rejects.toThrow('disque plein');
+    journaliser.mockRestore();
+    expect(await tout()).toEqual(avant);
+  });
+
+  it('une vente supprimée deux fois : stock rendu une fois, une alerte, les prêts rendus la première fois', async () => {
+    const { etat } = await boutique();
+    const h = await huile();
+    const client = await etat.enregistrerClient('Awa', null);
+    const vente = await etat.vendre([new Ligne(h, 2)], client);
+    const [pret] = await sql('SELECT id FROM prets');
+    const [premiere, seconde] = await Promise.all([etat.supprimerVente(vente), etat.supprimerVente(vente)]);
+    expect([premiere, seconde]).toEqual([[pret!.id], []]);
+    expect(await stockDe(h)).toBe(20);
+    expect(await sql("SELECT id FROM journal WHERE action = 'vente_supprimee'")).toHaveLength(1);
+  });
+
+  it('une suppression dont l’alerte ne s’écrit pas ne supprime rien', async () => {
+    const { etat } = await boutique();
+    const h = await huile();
+    const vente = await etat.vendre([new Ligne(h, 2)]);
+    const avant = await tout();
+    const journaliser = vi.spyOn(etat, 'journaliser').mockRejectedValue(new Error('disque plein'));
+    await expect(etat.supprimerVente(vente)).rejects.toThrow('disque plein');
+    journaliser.mockRestore();
+    expect(await tout()).toEqual(avant);
   });
 });
 

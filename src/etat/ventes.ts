@@ -1,6 +1,7 @@
 // Sales: the sale with its lines, stock and credit written as one unit, and their removal.
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
-import { fcfa } from '../textes';
+import { plateforme } from '../plateforme';
+import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import type { Sorte } from './sorte';
@@ -17,19 +18,25 @@ export class Ligne {
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
-// Deleted sales count too, so a number is never given twice in a shop.
+// Deleted sales count too, so a number is never given twice in a shop. Each phone of a shop numbers
+// in its own series (the owner's first, below one million; the n-th paired phone from n million),
+// so two phones selling offline never give the same number.
 export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
-  const [r] = await ex.executer('SELECT COALESCE(MAX(numero), 0) + 1 n FROM ventes WHERE boutique_id = ?', [
-    boutiqueId,
-  ]);
-  return entier(r?.n) || 1;
+  const serie = Math.max(1, Math.trunc(Number(plateforme().preferences.texte('echange_serie') ?? 1)) || 1);
+  const debut = serie === 1 ? 0 : serie * SERIE_VENTES;
+  const [r] = await ex.executer(
+    'SELECT COALESCE(MAX(numero), ?) + 1 n FROM ventes WHERE boutique_id = ? AND numero >= ? AND numero < ?',
+    [debut, boutiqueId, debut, (serie + 1) * SERIE_VENTES],
+  );
+  return entier(r?.n) || debut + 1;
 }
 
 declare module './etat' {
   interface Etat {
     vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
     lignesDe(venteId: string): Promise<Rangee[]>;
-    supprimerVente(vente: Rangee): Promise<void>;
+    // The ids of the credits that went with the sale (their reminders are the caller's).
+    supprimerVente(vente: Rangee): Promise<string[]>;
     tentativeSuppression(description: string): Promise<void>;
     demanderAnnulation(vente: Rangee): Promise<void>;
   }
@@ -38,21 +45,24 @@ declare module './etat' {
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
   if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.sorte.prix, prixAchat: l.sorte.prixAchat }))))
     throw new HorsBornes('vente');
+  // What was asked at the touch: the screen's lines may change while the position is read.
+  const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
   const { lat, lng } = await this.position();
   const bid = this.bid;
-  const db = await Base.i.db;
-  const numero = await prochainNumero(db, bid);
   const id = nouvelId();
   const date = maintenant();
   let total = 0;
   let benefice = 0;
-  for (const l of panier) {
+  for (const l of lignes) {
     total += l.sorte.prix * l.qte;
     benefice += (l.sorte.prix - l.sorte.prixAchat) * l.qte;
   }
   // An empty id names no customer.
   const aCredit = !!clientId;
-  await db.transaction(async (ex) => {
+  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  const vente = await (await Base.i.db).transaction(async (ex) => {
+    // Taken inside: two sales never share a number, whoever else writes meanwhile.
+    const numero = await prochainNumero(ex, bid);
     await Base.i.enregistrer(
       'ventes',
       {
@@ -71,7 +81,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
       },
       { ex },
     );
-    for (const l of panier) {
+    for (const l of lignes) {
       await Base.i.enregistrer(
         'lignes_vente',
         {
@@ -110,12 +120,13 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         { ex },
       );
     }
+    // The line goes with the sale: a crash after the commit must not leave a sale nobody journaled.
+    await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng, ex });
+    const v = await Base.i.un('ventes', id, { ex });
+    if (!v) throw new Error(`vente introuvable : ${id}`);
+    return v;
   });
-  const detail = `${fcfa(total)} · ${panier.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
-  await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng });
   this.notifier();
-  const vente = await Base.i.un('ventes', id);
-  if (!vente) throw new Error(`vente introuvable : ${id}`);
   return vente;
 };
 
@@ -124,10 +135,13 @@ Etat.prototype.lignesDe = async function (this: Etat, venteId) {
 };
 
 Etat.prototype.supprimerVente = async function (this: Etat, vente) {
-  if (!this.estPatron) return;
+  if (!this.estPatron) return [];
   const bid = this.bid;
   const venteId = String(vente.id);
-  await (await Base.i.db).transaction(async (ex) => {
+  const prets = await (await Base.i.db).transaction(async (ex) => {
+    // From the sale as stored: a sale deleted meanwhile gives its stock back only once.
+    const actuelle = await Base.i.un('ventes', venteId, { ex });
+    if (!actuelle || actuelle.supprime === 1) return undefined;
     const lignes = await ex.executer(
       'SELECT * FROM lignes_vente WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
       [bid, venteId],
@@ -150,13 +164,16 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     );
     for (const p of prets) await Base.i.supprimer('prets', String(p.id), { ex });
     await Base.i.supprimer('ventes', venteId, { ex });
+    await this.journaliser(
+      'vente_supprimee',
+      `Vente n°${numeroVente(actuelle.numero)} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
+      { alerte: true, ex },
+    );
+    return prets.map((p) => String(p.id));
   });
-  await this.journaliser(
-    'vente_supprimee',
-    `Vente n°${vente.numero} · ${fcfa(entier(vente.total))} (vendeur : ${vente.vendeur_nom ?? ''})`,
-    { alerte: true },
-  );
+  if (!prets) return [];
   this.notifier();
+  return prets;
 };
 
 Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
@@ -178,8 +195,12 @@ Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
 
 Etat.prototype.demanderAnnulation = async function (this: Etat, vente) {
   await Base.i.enregistrer('ventes', { ...vente, annulation: 'demandee' });
-  await this.journaliser('annulation_demandee', `Vente n°${vente.numero} · ${fcfa(entier(vente.total))}`, {
-    alerte: true,
-  });
+  await this.journaliser(
+    'annulation_demandee',
+    `Vente n°${numeroVente(vente.numero)} · ${fcfa(entier(vente.total))}`,
+    {
+      alerte: true,
+    },
+  );
   this.notifier();
 };

@@ -10,9 +10,14 @@ export interface Geolocalisation {
   permission(): Promise<EtatPermission>;
   // Shows the browser's question; the answer is the new state.
   demander(): Promise<EtatPermission>;
+  // The last position received, at once: a sale never waits for a fix.
   derniere(): Promise<Position | undefined>;
-  actuelle(delaiMs: number): Promise<Position | undefined>;
+  // Keeps the position up to date while the app is shown, once the permission is granted (never
+  // asks). Calling it again changes nothing.
+  garder(): Promise<void>;
 }
+
+const OPTIONS_SUIVI: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000 };
 
 function lire(options: PositionOptions): Promise<Position | undefined> {
   return new Promise((ok) => {
@@ -29,21 +34,64 @@ function lire(options: PositionOptions): Promise<Position | undefined> {
 }
 
 export function geolocalisationNavigateur(): Geolocalisation {
+  let recue: Position | undefined;
+  let suivi: number | undefined;
+  let branche = false;
+  const permission = async (): Promise<EtatPermission> => {
+    const r = await navigator.permissions.query({ name: 'geolocation' });
+    // The browser has no "for ever": a denied prompt stays denied until the user changes it.
+    return r.state === 'granted' ? 'accordee' : r.state === 'denied' ? 'refusee_toujours' : 'a_demander';
+  };
+  const arreter = () => {
+    if (suivi !== undefined) navigator.geolocation.clearWatch(suivi);
+    suivi = undefined;
+  };
+  // Only with the permission already given: a watch started without it would ask.
+  const demarrer = async () => {
+    if (suivi !== undefined || document.visibilityState === 'hidden') return;
+    if ((await permission()) !== 'accordee' || suivi !== undefined) return;
+    suivi = navigator.geolocation.watchPosition(
+      (p) => {
+        recue = { lat: p.coords.latitude, lng: p.coords.longitude };
+      },
+      () => undefined,
+      OPTIONS_SUIVI,
+    );
+  };
   return {
-    permission: async () => {
-      const r = await navigator.permissions.query({ name: 'geolocation' });
-      // The browser has no "for ever": a denied prompt stays denied until the user changes it.
-      return r.state === 'granted' ? 'accordee' : r.state === 'denied' ? 'refusee_toujours' : 'a_demander';
+    permission,
+    // The question alone: a fix that is slow to come after a yes is the watch's business.
+    demander: () =>
+      new Promise((ok) => {
+        try {
+          navigator.geolocation.getCurrentPosition(
+            (p) => {
+              recue = { lat: p.coords.latitude, lng: p.coords.longitude };
+              ok('accordee');
+            },
+            (e) => ok(e.code === e.PERMISSION_DENIED ? 'refusee' : 'accordee'),
+            { enableHighAccuracy: false, timeout: 500, maximumAge: Infinity },
+          );
+        } catch {
+          ok('refusee');
+        }
+      }),
+    // The watch's last fix, else one the browser already has, however old: no wait.
+    derniere: async () => recue ?? lire({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }),
+    garder: async () => {
+      if (!branche) {
+        branche = true;
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') arreter();
+          else void demarrer().catch(() => undefined);
+        });
+      }
+      try {
+        await demarrer();
+      } catch {
+        // no position: sales go without one
+      }
     },
-    // The browser's time limit starts once the question is answered: 6 s, as for any fix, since a
-    // sale waits for it. No fix in time counts as no answer, and the sale goes without a position.
-    demander: async () => {
-      const p = await lire({ enableHighAccuracy: false, timeout: 6000, maximumAge: Infinity });
-      return p ? 'accordee' : 'refusee';
-    },
-    // A position the browser already has, however old: no wait.
-    derniere: () => lire({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }),
-    actuelle: (delaiMs) => lire({ enableHighAccuracy: false, maximumAge: 0, timeout: delaiMs }),
   };
 }
 
@@ -51,9 +99,9 @@ export interface GeolocalisationMemoire extends Geolocalisation {
   etat: EtatPermission;
   apresDemande: EtatPermission;
   derniereConnue: Position | undefined;
-  fix: Position | undefined;
   demandes: number;
-  delais: number[];
+  // Calls to `garder`.
+  gardes: number;
 }
 
 export function geolocalisationMemoire(): GeolocalisationMemoire {
@@ -61,9 +109,8 @@ export function geolocalisationMemoire(): GeolocalisationMemoire {
     etat: 'accordee',
     apresDemande: 'accordee',
     derniereConnue: undefined,
-    fix: undefined,
     demandes: 0,
-    delais: [],
+    gardes: 0,
     permission: async () => g.etat,
     demander: async () => {
       g.demandes += 1;
@@ -71,9 +118,8 @@ export function geolocalisationMemoire(): GeolocalisationMemoire {
       return g.etat;
     },
     derniere: async () => g.derniereConnue,
-    actuelle: async (delaiMs) => {
-      g.delais.push(delaiMs);
-      return g.fix;
+    garder: async () => {
+      g.gardes += 1;
     },
   };
   return g;

@@ -8,8 +8,10 @@ export interface ReglagesSynthese {
 
 export interface Synthese {
   regler(r: ReglagesSynthese): void;
-  // Resolves when the utterance has been spoken (or could not be).
+  // Resolves when the utterance has been spoken (or could not be, or was cut).
   parler(texte: string): Promise<void>;
+  // Silences what is being said and drops what waits to be said.
+  couper(): void;
 }
 
 // Android Chrome sometimes never reports the end of an utterance: give up waiting after a time
@@ -31,6 +33,13 @@ export function syntheseNavigateur(): Synthese {
   return {
     regler: (r) => {
       reglages = { ...r };
+    },
+    couper: () => {
+      try {
+        window.speechSynthesis?.cancel();
+      } catch {
+        // nothing was speaking
+      }
     },
     parler: (texte) =>
       new Promise<void>((fini) => {
@@ -72,13 +81,19 @@ export interface SyntheseMemoire extends Synthese {
   // What was spoken, in order.
   dits: Dit[];
   textes(): string[];
+  // How many times speech was cut, and how many phrases had been said at each cut.
+  coupures: number[];
 }
 
 export function syntheseMemoire(): SyntheseMemoire {
   const s: SyntheseMemoire = {
     reglages: undefined,
     dits: [],
+    coupures: [],
     textes: () => s.dits.map((d) => d.texte),
+    couper: () => {
+      s.coupures.push(s.dits.length);
+    },
     regler: (r) => {
       s.reglages = { ...r };
     },

@@ -1,3 +1,4 @@
+import { plateforme } from '../plateforme';
 import { Rappels } from './rappels';
 import { Sync } from './sync';
 
@@ -8,4 +9,8 @@ export async function demarrerServices(): Promise<void> {
     // reminders are optional
   }
   Sync.surveiller();
+  // Sales then take the last position at once instead of waiting for a fix.
+  void plateforme()
+    .geolocalisation.garder()
+    .catch(() => undefined);
 }

@@ -89,6 +89,9 @@ function attendre(ms: number): { fini: Promise<void>; annuler: () => void } {
   return { fini, annuler };
 }
 
+// How a phrase stands against the one being said (see `_dire`).
+export type GenreParole = 'bref' | 'normal' | 'prioritaire';
+
 export class Voix {
   private static _i: Voix | undefined;
   static get i(): Voix {
@@ -113,6 +116,9 @@ export class Voix {
   private _session: SessionEcoute | undefined;
   // The phrase file being recorded.
   private _cible: string | undefined;
+  // Phrases of each kind still being said.
+  private _prioritaires = 0;
+  private _breves = 0;
 
   private get tts(): Synthese {
     this._tts ??= plateforme().synthese;
@@ -147,18 +153,48 @@ export class Voix {
     }
   }
 
+  // Short feedback is for now: it cuts what is said (except a phrase that must be heard) and may be
+  // cut. A priority phrase (a sale's confirmation, the credit question) cuts everything and is never
+  // cut. Other phrases cut only short feedback and follow what is being said.
+  private async _dire(genre: GenreParole, parole: () => Promise<void>): Promise<void> {
+    if (genre === 'bref' && this._prioritaires > 0) return;
+    if (genre !== 'normal' || this._breves > 0) this._couper();
+    const compte = genre === 'prioritaire' ? '_prioritaires' : genre === 'bref' ? '_breves' : undefined;
+    if (compte) this[compte] += 1;
+    try {
+      await parole();
+    } finally {
+      if (compte) this[compte] -= 1;
+    }
+  }
+
+  private _couper(): void {
+    try {
+      this.tts.couper();
+      this.lecteur.arreter();
+    } catch {
+      // nothing was speaking
+    }
+  }
+
   async dire(
     cle: Cle,
-    { montant, suite }: { montant?: number | null; suite?: string | null } = {},
+    {
+      montant,
+      suite,
+      genre = 'normal',
+    }: { montant?: number | null; suite?: string | null; genre?: GenreParole } = {},
   ): Promise<void> {
     if (!this.actif) return;
-    if (this.langue === 'wo' && (await this._enregistre(cle))) {
-      await this._jouerPhrase(cle);
-      const reste = parties(suite, montant);
-      if (reste.length) await this._parler(reste.join(', '));
-      return;
-    }
-    await this._parler([Textes.fr(cle), ...parties(suite, montant)].join(', '));
+    await this._dire(genre, async () => {
+      if (this.langue === 'wo' && (await this._enregistre(cle))) {
+        await this._jouerPhrase(cle);
+        const reste = parties(suite, montant);
+        if (reste.length) await this._parler(reste.join(', '));
+        return;
+      }
+      await this._parler([Textes.fr(cle), ...parties(suite, montant)].join(', '));
+    });
   }
 
   private async _enregistre(cle: Cle): Promise<boolean> {
@@ -183,9 +219,9 @@ export class Voix {
     }
   }
 
-  async direTexte(texte: string): Promise<void> {
+  async direTexte(texte: string, { genre = 'normal' }: { genre?: GenreParole } = {}): Promise<void> {
     if (!this.actif) return;
-    await this._parler(texte);
+    await this._dire(genre, () => this._parler(texte));
   }
 
   async fichierPhrase(cle: Cle): Promise<string> {
@@ -343,6 +379,17 @@ export class Voix {
       if (chemin && son && son.octets.length > 0) await garderSon(chemin, son);
     } catch {
       // the old recording stays
+    }
+  }
+
+  // Stops whatever records, phrase or note, and keeps nothing: the screen that recorded is gone.
+  async abandonnerEnregistrement(): Promise<void> {
+    this._cible = undefined;
+    this.cheminNote = undefined;
+    try {
+      await this.enreg.finir();
+    } catch {
+      // nothing was recording
     }
   }
 

@@ -142,6 +142,55 @@ describe('parler', () => {
   });
 });
 
+describe('une phrase en coupe une autre', () => {
+  // Speech that lasts until the test ends it, as on a phone.
+  function paroleLente() {
+    const fins: (() => void)[] = [];
+    const dits: string[] = [];
+    p().synthese.parler = (texte) => {
+      dits.push(texte);
+      return new Promise<void>((ok) => fins.push(ok));
+    };
+    return {
+      dits,
+      finir: () => {
+        for (const f of fins.splice(0)) f();
+      },
+    };
+  }
+
+  it.each<[string, 'bref' | 'normal' | 'prioritaire', 'bref' | 'normal' | 'prioritaire', boolean, boolean]>([
+    // first, then, is the first cut, is the second said
+    ['un retour bref coupe un retour bref', 'bref', 'bref', true, true],
+    ['une phrase ordinaire coupe un retour bref', 'bref', 'normal', true, true],
+    ['la confirmation coupe un retour bref', 'bref', 'prioritaire', true, true],
+    ['un retour bref coupe une phrase ordinaire', 'normal', 'bref', true, true],
+    ['deux phrases ordinaires se suivent', 'normal', 'normal', false, true],
+    ['un retour bref ne couvre pas la confirmation : il se tait', 'prioritaire', 'bref', false, false],
+    ['une phrase ordinaire suit la confirmation sans la couper', 'prioritaire', 'normal', false, true],
+  ])('%s', async (_, premier, second, coupe, dit) => {
+    const lente = paroleLente();
+    void Voix.i.direTexte('un', { genre: premier });
+    await vi.waitFor(() => expect(lente.dits).toEqual(['un']));
+    const coupures = p().synthese.coupures.length;
+    void Voix.i.direTexte('deux', { genre: second });
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(p().synthese.coupures.length > coupures).toBe(coupe);
+    expect(lente.dits).toEqual(dit ? ['un', 'deux'] : ['un']);
+    lente.finir();
+  });
+
+  it('dix touchers de tuiles puis la vente : la confirmation part à l’instant, après une coupure', async () => {
+    const lente = paroleLente();
+    for (let i = 0; i < 10; i++) void Voix.i.direTexte(`tuile ${i}`, { genre: 'bref' });
+    void Voix.i.dire('vente_ok', { montant: 2500, genre: 'prioritaire' });
+    await vi.waitFor(() => expect(lente.dits.at(-1)).toBe('Vente enregistrée, merci, 2500 francs'));
+    // Cut just before it: whatever the tiles queued is dropped.
+    expect(p().synthese.coupures.length).toBeGreaterThan(0);
+    lente.finir();
+  });
+});
+
 describe('écouter', () => {
   beforeEach(enLigne);
 

@@ -5,6 +5,7 @@ import { plateforme } from '../plateforme';
 import { Voix } from '../voix';
 import { Ajuste } from './Ajuste';
 import { voile } from './couleurs';
+import { marqueOccupe } from './ecriture';
 import { Icone } from './Icone';
 import './widgets.css';
 
@@ -81,26 +82,32 @@ export function GrosBouton({
   );
 }
 
-// Full width, 68 high; with no action it is drawn disabled and ignores touches.
+// Full width, 68 high; with no action it is drawn disabled and ignores touches. While `occupe` (its
+// write runs) it keeps its colour, shows it is busy and ignores touches too.
 export function BoutonLarge({
   texte,
   icone,
   couleur,
   quandTouche,
+  occupe = false,
 }: {
   texte: string;
   icone?: string;
   couleur: string;
   quandTouche?: () => void;
+  occupe?: boolean;
 }) {
   const actif = quandTouche !== undefined;
   return (
     <button
       type="button"
       className="kv-bouton-large"
-      style={actif ? { background: couleur } : undefined}
-      disabled={!actif}
-      onClick={() => quandTouche?.()}
+      style={actif || occupe ? { background: couleur } : undefined}
+      disabled={!actif && !occupe}
+      {...marqueOccupe(occupe)}
+      onClick={() => {
+        if (!occupe) quandTouche?.();
+      }}
     >
       <Ajuste className="kv-bouton-large__dedans">
         <span className="kv-bouton-large__ligne">

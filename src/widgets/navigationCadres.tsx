@@ -1,7 +1,17 @@
 // Draws the navigator's entries above the shell, and gives pages, sheets and dialogs their frames.
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Etat } from '../etat';
+import { plateforme } from '../plateforme';
 import { Icone } from './Icone';
 import { type Entree, Navigateur } from './navigation';
 import './widgets.css';
@@ -107,14 +117,51 @@ function Cadre({ entree, dessus }: { entree: Entree; dessus: boolean }) {
 // they were (the lock screen is above them).
 export function Pile({ cachee }: { cachee: boolean }) {
   const pile = usePile();
-  if (!pile.length) return null;
+  const bouclier = useBouclier(pile.length);
+  if (!pile.length && !bouclier) return null;
   return (
-    <div className="kv-pile" hidden={cachee} inert={cachee}>
-      {pile.map((e, i) => (
-        <Cadre key={e.id} entree={e} dessus={i === pile.length - 1} />
-      ))}
-    </div>
+    <>
+      {pile.length > 0 && (
+        <div className="kv-pile" hidden={cachee} inert={cachee}>
+          {pile.map((e, i) => (
+            <Cadre key={e.id} entree={e} dessus={i === pile.length - 1} />
+          ))}
+        </div>
+      )}
+      {bouclier && !cachee && (
+        <div
+          className="kv-bouclier"
+          aria-hidden="true"
+          data-bouclier
+          onPointerDown={(ev) => ev.preventDefault()}
+          onClick={(ev) => ev.stopPropagation()}
+        />
+      )}
+    </>
   );
+}
+
+// A double tap is two taps about a quarter of a second apart.
+export const BOUCLIER_MS = 400;
+
+// True for a moment after an entry closes, so the rest of a double tap opens nothing beneath it.
+function useBouclier(longueur: number): boolean {
+  const avant = useRef(longueur);
+  const fin = useRef<(() => void) | undefined>(undefined);
+  const [actif, setActif] = useState(false);
+  useLayoutEffect(() => {
+    const ferme = longueur < avant.current;
+    avant.current = longueur;
+    if (!ferme) return;
+    fin.current?.();
+    setActif(true);
+    fin.current = plateforme().minuteries.apres(BOUCLIER_MS, () => {
+      fin.current = undefined;
+      setActif(false);
+    });
+  }, [longueur]);
+  useEffect(() => () => fin.current?.(), []);
+  return actif;
 }
 
 // The bar at the top of a screen: a centred title, the back arrow on a pushed page, and actions.

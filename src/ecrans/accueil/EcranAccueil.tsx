@@ -14,13 +14,14 @@ import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import warning from '@material-symbols/svg-400/outlined/warning.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { exporterMois, prechargerPdf } from '../../services/export';
+import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
 import { AvisGarde } from '../../widgets/AvisGarde';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { _Mini, Chiffre } from '../../widgets/Chiffre';
 import { BLEU, encre, ORANGE, ROUGE, VERT, VIOLET } from '../../widgets/couleurs';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { GrosBouton } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -32,6 +33,7 @@ import { EcranVente } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { Accueil } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
+import { RappelCopie } from './RappelCopie';
 import './accueil.css';
 
 const ONGLET_STOCK = 1;
@@ -106,6 +108,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         <div>
           <BadgeConnexion />
           <AvisGarde />
+          <RappelCopie />
         </div>
 
         {patron && jour && (
@@ -220,13 +223,27 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             <Carte titre={`📊 ${tx.t('semaine_graph')}`}>
               <BarresSemaine totaux={s._semaine} />
             </Carte>
-            <button type="button" className="ac-exporter" onClick={() => void exporterMois()}>
-              <Icone src={pdf} taille={30} couleur={ROUGE} />
-              <span>{tx.t('exporter')}</span>
-            </button>
+            <BoutonExporter />
           </>
         )}
       </main>
     </div>
+  );
+}
+
+// Busy while the month's PDF is built, which takes seconds on a phone.
+function BoutonExporter() {
+  const tx = useEtat().tx;
+  const [enCours] = useEcriture(ecritureExport);
+  return (
+    <button
+      type="button"
+      className="ac-exporter"
+      {...marqueOccupe(enCours)}
+      onClick={() => void exporterMois().catch(() => undefined)}
+    >
+      <Icone src={pdf} taille={30} couleur={ROUGE} />
+      <span>{tx.t('exporter')}</span>
+    </button>
   );
 }

@@ -2,6 +2,7 @@
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
 import { type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
+import { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
 const JOUR_MS = 86_400_000;
@@ -81,4 +82,17 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
       aujourdhui: i === aujourdhui,
     };
   });
+}
+
+// The backup reminder is spoken once per run of the app, the first time home shows it.
+let rappelCopieDit = false;
+
+export function direRappelCopie(): void {
+  if (rappelCopieDit) return;
+  rappelCopieDit = true;
+  void Voix.i.dire('rappel_copie').catch(() => undefined);
+}
+
+export function _oublierRappelCopie(): void {
+  rappelCopieDit = false;
 }

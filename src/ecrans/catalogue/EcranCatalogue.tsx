@@ -190,6 +190,7 @@ export function EcranCatalogue() {
           texte={`${tx.t('ajouter_produit')} (${s.choisis.size})`}
           icone={cart}
           couleur={VERT}
+          occupe={s.occupe}
           quandTouche={catalogue.peutAjouter ? () => void _ajouter() : undefined}
         />
       }

@@ -197,6 +197,7 @@ export function EcranApercu({
             texte={`${tx.t('ajouter_produit')} (${n})`}
             icone={basket}
             couleur={n > 0 ? VERT : 'var(--texte-secondaire)'}
+            occupe={s.ajout}
             quandTouche={apercu.peutAjouter ? () => void apercu._ajouter() : undefined}
           />
         </div>

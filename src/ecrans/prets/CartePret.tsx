@@ -10,39 +10,48 @@ import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Rangee } from '../../db';
+import type { Solde } from '../../etat';
 import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
-import { ORANGE_FOND } from './couleursPrets';
-import { EcranClient } from './EcranClient';
+import { ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
-export const VERT_WHATSAPP = '#25D366';
-
+// `solde`: all the customer owes, this credit included; `ouvrirClient`: the customer's page, when the
+// card is not already on it.
 export function CartePret({
   pret,
   client,
+  solde,
+  aujourdhui,
   recharger,
+  ouvrirClient,
 }: {
   pret: Rangee;
   client: Rangee | undefined;
+  solde: Solde;
+  aujourdhui: number;
   recharger: () => void;
+  ouvrirClient?: (client: Rangee) => void;
 }) {
   const etat = useEtat();
   const tx = etat.tx;
-  const vue = vueCarte(pret, client);
+  const vue = vueCarte(pret, client, solde, aujourdhui);
   const couleur = vue.enRetard ? ROUGE : VERT;
   const paye = Number(pret.paye_montant ?? 0);
   const voix = typeof pret.voix === 'string' ? pret.voix : null;
-  const apres = (action: Promise<unknown>) => void action.then(recharger);
-  const partiel = () => apres(payerPartie(pret));
+  // One action of the card at a time, from the first touch until the book is written.
+  const [enCours, lancer] = useEcriture();
+  const apres = (action: () => Promise<unknown>) => void lancer(action).then(recharger);
+  const partiel = () => apres(() => payerPartie(pret, vue.nom));
+  const occupe = marqueOccupe(enCours);
   return (
     <article
       className="kv-carte pr-carte"
@@ -54,8 +63,8 @@ export function CartePret({
         <button
           type="button"
           className="pr-carte__qui"
-          disabled={!client}
-          onClick={() => client && void pousser(<EcranClient client={client} />)}
+          disabled={!client || !ouvrirClient}
+          onClick={() => client && ouvrirClient?.(client)}
         >
           <Photo photo={client?.photo as string | null | undefined} taille={72} rond icone={person} />
           <span className="pr-carte__textes">
@@ -67,6 +76,11 @@ export function CartePret({
               <Icone src={vue.enRetard ? error : calendarCheck} taille={20} />
               {dateCourte(Number(pret.echeance))} · {tx.t(vue.enRetard ? 'en_retard' : 'a_jour')}
             </span>
+            {solde.ouverts > 1 && (
+              <span className="pr-carte__tout" data-du={solde.du}>
+                {tx.t('total_du')} {fcfa(solde.du)}
+              </span>
+            )}
           </span>
         </button>
         <div className="pr-carte__sons">
@@ -75,7 +89,7 @@ export function CartePret({
             className="kv-bouton-icone"
             aria-label={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
             title={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
-            onClick={() => direPret(vue)}
+            onClick={() => void direPret(vue)}
           >
             <Icone src={volumeUp} taille={30} />
           </button>
@@ -97,7 +111,8 @@ export function CartePret({
           type="button"
           className="pr-action pr-action--large"
           style={{ background: VERT }}
-          onClick={() => apres(payerTout(pret))}
+          {...occupe}
+          onClick={() => apres(() => payerTout(pret))}
           // A long press on Android opens the context menu: here it asks for a part instead.
           onContextMenu={(e) => {
             e.preventDefault();
@@ -111,36 +126,39 @@ export function CartePret({
           className="pr-action"
           style={{ background: ORANGE_FOND }}
           aria-label={tx.t('paiement_partiel')}
+          {...occupe}
           onClick={partiel}
         >
           <Icone src={pie} taille={24} />
           <span>{tx.t('paiement_partiel')}</span>
         </button>
-        {vue.telephone && (
-          <>
-            <button
-              type="button"
-              className="pr-action pr-action--carre"
-              style={{ background: VERT_WHATSAPP }}
-              aria-label="WhatsApp"
-              title="WhatsApp"
-              onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
-            >
-              <Icone src={chat} taille={26} />
-            </button>
-            <button
-              type="button"
-              className="pr-action pr-action--carre"
-              style={{ background: BLEU }}
-              aria-label="SMS"
-              title="SMS"
-              onClick={() => void ouvrirSms(vue.telephone, vue.message)}
-            >
-              <Icone src={sms} taille={26} />
-            </button>
-          </>
-        )}
       </div>
+      {vue.telephone && (
+        <div className="pr-carte__actions">
+          <button
+            type="button"
+            className="pr-action pr-action--rappel"
+            style={{ background: VERT_WHATSAPP, color: ENCRE_WHATSAPP }}
+            aria-label="WhatsApp"
+            title="WhatsApp"
+            onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
+          >
+            <Icone src={chat} taille={26} />
+            <span>WhatsApp</span>
+          </button>
+          <button
+            type="button"
+            className="pr-action pr-action--rappel"
+            style={{ background: BLEU }}
+            aria-label="SMS"
+            title="SMS"
+            onClick={() => void ouvrirSms(vue.telephone, vue.message)}
+          >
+            <Icone src={sms} taille={26} />
+            <span>{tx.t('sms')}</span>
+          </button>
+        </div>
+      )}
       <div className="pr-carte__bas">
         {paye > 0 && (
           <span className="pr-carte__paye">
@@ -152,7 +170,8 @@ export function CartePret({
           className="kv-bouton-icone pr-carte__supprimer"
           aria-label={tx.t('supprimer_pret')}
           title={tx.t('supprimer_pret')}
-          onClick={() => apres(supprimer(pret, vue.nom))}
+          {...occupe}
+          onClick={() => apres(() => supprimer(pret, vue.nom))}
         >
           <Icone src={deleteIcone} taille={28} couleur={ROUGE} />
         </button>

@@ -2,6 +2,7 @@
 // lock, the connection, change of person and the privacy page. The owner's sections are not drawn
 // for a seller.
 
+import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import cloud from '@material-symbols/svg-400/outlined/cloud.svg';
 import crown from '@material-symbols/svg-400/outlined/crown.svg';
@@ -22,13 +23,13 @@ import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Etat, THEMES, type ThemeBoutique } from '../../etat';
-import { exporterMois, prechargerPdf } from '../../services/export';
+import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
 import { AvisGarde, livresGardes } from '../../widgets/AvisGarde';
 import { annoncer } from '../../widgets/annoncer';
-import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -41,6 +42,8 @@ import { EcranVoixWolof } from './EcranVoixWolof';
 import { FeuilleVendeur } from './FeuilleVendeur';
 import { Interrupteur } from './Interrupteur';
 import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
+import { SectionCopie } from './SectionCopie';
+import { SectionEchange } from './SectionEchange';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -74,15 +77,17 @@ function LigneLien({
   devant,
   texte,
   quandTouche,
+  occupe = false,
 }: {
   icone?: string;
   couleur?: string;
   devant?: string;
   texte: string;
   quandTouche: () => void;
+  occupe?: boolean;
 }) {
   return (
-    <button type="button" className="rg-lien kv-carte" onClick={quandTouche}>
+    <button type="button" className="rg-lien kv-carte" {...marqueOccupe(occupe)} onClick={quandTouche}>
       {devant && (
         <span className="rg-lien__devant" aria-hidden="true">
           {devant}
@@ -113,6 +118,7 @@ function useReglages(): Reglages {
 }
 
 export function EcranReglages() {
+  const [exportEnCours] = useEcriture(ecritureExport);
   const etat = useEtat();
   const tx = etat.tx;
   const r = useReglages();
@@ -271,16 +277,21 @@ export function EcranReglages() {
               icone={pdf}
               couleur={ROUGE}
               texte={tx.t('exporter')}
-              quandTouche={() => void exporterMois()}
+              occupe={exportEnCours}
+              quandTouche={() => void exporterMois().catch(() => undefined)}
             />
           </div>
         )}
 
+        {patron && boutique && (
+          <Section icone={backup} titre={tx.t('sauvegarde_titre')}>
+            <SectionCopie />
+          </Section>
+        )}
+
         <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
-          <div className="rg-synchro">
-            <BadgeConnexion />
-            {livresGardes(etat) ? <p className="rg-synchro__texte">{tx.t('local')}</p> : <AvisGarde />}
-          </div>
+          <AvisGarde />
+          <SectionEchange />
         </Section>
 
         {/* White on the gold of "Noir & Or" cannot be read: the theme's text-on-primary instead. */}

@@ -24,6 +24,7 @@ export function EcranVoixWolof() {
   const [v, s] = useSaisie(() => new VoixWolof());
   useEffect(() => {
     void v._charger();
+    return () => void v.fermer();
   }, [v]);
   return (
     <Page titre={TITRE_VOIX_WOLOF}>

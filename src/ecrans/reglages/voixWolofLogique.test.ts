@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mondeNeuf } from '../../../tests/monde';
-import { PHRASES_WOLOF } from '../../voix';
+import { PHRASES_WOLOF, Voix } from '../../voix';
 import { VoixWolof } from './voixWolofLogique';
 
 async function ecran() {
@@ -45,5 +45,23 @@ describe('la voix wolof', () => {
     await Promise.all([v.toucher('doit'), v.toucher('rupture')]);
     expect(plateforme.enregistreur.commences).toBe(1);
     expect(v.saisie.enCours).toBe('doit');
+  });
+
+  it.each([
+    ['pendant l’enregistrement', false],
+    ['pendant l’ouverture du micro', true],
+  ])('quitter l’écran %s coupe le micro et garde l’ancien enregistrement', async (_, pendantOuverture) => {
+    const { v, plateforme } = await ecran();
+    await v.toucher('vente_ok');
+    await v.toucher('vente_ok');
+    const avant = await plateforme.documents.lire(await Voix.i.fichierPhrase('vente_ok'));
+    plateforme.enregistreur.son = { octets: new Uint8Array([9, 9, 9]), type: 'audio/mp4' };
+    const prise = v.toucher('vente_ok');
+    if (!pendantOuverture) await prise;
+    await v.fermer();
+    await prise;
+    expect(plateforme.enregistreur.enCours).toBe(false);
+    expect(v.saisie.enCours).toBeUndefined();
+    expect(await plateforme.documents.lire(await Voix.i.fichierPhrase('vente_ok'))).toEqual(avant);
   });
 });

@@ -15,6 +15,7 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
   }
   // A start under way: a second tap must not start another.
   private _demarre = false;
+  private _ferme = false;
 
   // Every key in turn, then one redraw.
   async _charger(): Promise<void> {
@@ -35,10 +36,22 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
     if (enCours !== undefined || this._demarre) return;
     this._demarre = true;
     try {
-      if (await Voix.i.commencerEnregistrement(cle)) this._maj({ enCours: cle });
+      const commence = await Voix.i.commencerEnregistrement(cle);
+      // The screen may have gone while the microphone was being opened.
+      if (commence && this._ferme) await Voix.i.abandonnerEnregistrement();
+      else if (commence) this._maj({ enCours: cle });
     } finally {
       this._demarre = false;
     }
+  }
+
+  // Leaving the screen while recording stops the microphone and drops the take: a phrase cut off
+  // half-way must not replace a good recording, which stays.
+  async fermer(): Promise<void> {
+    this._ferme = true;
+    if (this._s.enCours === undefined) return;
+    this._maj({ enCours: undefined });
+    await Voix.i.abandonnerEnregistrement();
   }
 
   ecouterEnregistrement(cle: CleWolof): Promise<void> {

@@ -18,6 +18,7 @@ import { annoncer } from '../../widgets/annoncer';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { couleurStock, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { _choixPhoto, confirmer, demanderNombre } from '../../widgets/dialogues';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -175,6 +176,7 @@ export function EcranProduit({ id }: { id?: string }) {
       }),
   );
   useEffect(() => form.attacher(), [form]);
+  const [enCours] = useEcriture(form.ecriture);
   const titre = (!form.nouveau && s.pret && form.nomStocke) || tx.t('ajouter_produit');
   const bin = form.peutSupprimer ? (
     <button
@@ -182,6 +184,7 @@ export function EcranProduit({ id }: { id?: string }) {
       className="kv-bouton-icone"
       aria-label={tx.t('supprimer')}
       title={tx.t('supprimer')}
+      {...marqueOccupe(enCours)}
       onClick={() => void form.supprimer()}
     >
       <Icone src={supprimer} taille={28} couleur={ROUGE} />
@@ -270,6 +273,7 @@ export function EcranProduit({ id }: { id?: string }) {
             texte={tx.t('valider')}
             icone={check}
             couleur={VERT}
+            occupe={enCours}
             quandTouche={() => void form._enregistrer()}
           />
         </div>

@@ -6,6 +6,7 @@ import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
 import { ApiKivo } from '../../services/apiKivo';
 import { Voix } from '../../voix';
+import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 
 // One variant being edited; prices are the digits as typed, empty for 0.
@@ -80,6 +81,8 @@ export class FormProduit extends Saisie<EtatProduit> {
   private _travaux = 0;
   // The stored name, for the title: the field may be changing.
   nomStocke = '';
+  // Save and delete write once, however often they are touched while the books are written.
+  readonly ecriture = new Ecriture();
 
   constructor(
     readonly id: string | undefined,
@@ -329,7 +332,11 @@ export class FormProduit extends Saisie<EtatProduit> {
     }
   }
 
-  async _enregistrer(): Promise<string | undefined> {
+  _enregistrer(): Promise<string | undefined> {
+    return this.ecriture.lancer(() => this._ecrire());
+  }
+
+  private async _ecrire(): Promise<string | undefined> {
     const nom = this._s.nom.trim();
     if (nom === '') return undefined;
     const photo = this._s.photo;
@@ -353,10 +360,13 @@ export class FormProduit extends Saisie<EtatProduit> {
   }
 
   async supprimer(): Promise<void> {
-    if (!this.id || !this.peutSupprimer) return;
-    if (!(await this._autour.confirmerSuppression())) return;
-    await Etat.i.supprimerProduit(this.id);
-    this._autour.fermer();
+    const id = this.id;
+    if (!id || !this.peutSupprimer) return;
+    await this.ecriture.lancer(async () => {
+      if (!(await this._autour.confirmerSuppression())) return;
+      await Etat.i.supprimerProduit(id);
+      this._autour.fermer();
+    });
   }
 }
 

@@ -151,12 +151,14 @@ export function EcranParler({ pret }: { pret: boolean }) {
                 texte={tx.t('vendre_cash')}
                 icone={cart}
                 couleur={VERT}
+                occupe={s.enCours}
                 quandTouche={s.enCours ? undefined : () => void p._finir(false, suites())}
               />
               <BoutonLarge
                 texte={tx.t('vendre_pret')}
                 icone={handshake}
                 couleur={ORANGE_FOND}
+                occupe={s.enCours}
                 quandTouche={s.enCours ? undefined : () => void p._finir(true, suites())}
               />
             </div>

@@ -6,7 +6,7 @@ import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import { fcfa } from '../../textes';
+import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
 import { ORANGE, VERT } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -15,7 +15,7 @@ import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
+import { dateRecu, estCredit, lignesCredit, montantLigne, Recu } from './recuLogique';
 import './vente.css';
 
 const VERT_WHATSAPP = '#25D366';
@@ -61,7 +61,7 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           <div>WhatsApp +{String(boutique?.telephone ?? '')}</div>
           <hr className="vn-recu__trait" />
           <div className="vn-recu__numero">
-            Reçu n°{entier(vente.numero)} · {dateRecu(vente)}
+            Reçu n°{numeroVente(vente.numero)} · {dateRecu(vente)}
           </div>
           <ul className="vn-recu__lignes">
             {s._lignes.map((l) => (
@@ -80,6 +80,12 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           {credit && (
             <div className="vn-recu__credit">
               🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
+              {s._credit &&
+                lignesCredit(s._credit, (cle) => tx.t(cle)).map((l) => (
+                  <div key={l} className="vn-recu__credit-ligne">
+                    {l}
+                  </div>
+                ))}
             </div>
           )}
           <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>

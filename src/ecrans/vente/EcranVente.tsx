@@ -8,6 +8,7 @@ import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { marqueOccupe } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -83,7 +84,10 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
         className="kv-bouton-icone"
         aria-label={tx.t('parler')}
         title={tx.t('parler')}
-        onClick={() => void ouvrirParler({ pret: s._pret, remplacer: true })}
+        {...marqueOccupe(s.enCours)}
+        onClick={() => {
+          if (!v.fige) void ouvrirParler({ pret: s._pret, remplacer: true });
+        }}
       >
         <Icone src={mic} taille={34} />
       </button>
@@ -121,12 +125,14 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
                 texte={tx.t('vendre_cash')}
                 icone={cart}
                 couleur={VERT}
+                occupe={s.enCours && !s._pret}
                 quandTouche={s.enCours ? undefined : () => valider(false)}
               />
               <BoutonLarge
                 texte={tx.t('vendre_pret')}
                 icone={handshake}
                 couleur={ORANGE}
+                occupe={s.enCours && s._pret}
                 quandTouche={s.enCours ? undefined : () => valider(true)}
               />
             </div>

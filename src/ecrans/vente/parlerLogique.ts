@@ -53,7 +53,8 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   async _ecouter(suites: SuitesParler): Promise<void> {
-    if (this._s._ecoute) return;
+    // Nothing is added to lines being written.
+    if (this._s._ecoute || this._s.enCours) return;
     this._maj({ _ecoute: true, _pasCompris: false, partiel: false, refus: undefined });
     await Voix.i.dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
@@ -124,7 +125,9 @@ export class Parler extends Saisie<EtatParler> {
     const total = this._total;
     const nom = String(client.nom ?? '');
     void Voix.i
-      .direTexte(`${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`)
+      .direTexte(`${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`, {
+        genre: 'prioritaire',
+      })
       .catch(muet);
     if (!(await suites.confirmer(client, total))) return undefined;
     // No sheet to ask: the customer is the one named, the due date a week from now.
@@ -135,6 +138,7 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   moins(ligne: Ligne): void {
+    if (this._s.enCours) return;
     if (ligne.qte <= 1) {
       this._maj({ _lignes: this._s._lignes.filter((l) => l !== ligne) });
       return;
@@ -144,6 +148,7 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   plus(ligne: Ligne): void {
+    if (this._s.enCours) return;
     if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _lignes: [...this._s._lignes] });

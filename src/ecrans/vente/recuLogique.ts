@@ -1,10 +1,10 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
 import type { Rangee } from '../../db';
-import { Etat } from '../../etat';
+import { Etat, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
-import { fcfa } from '../../textes';
+import { type CleTexte, fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
@@ -13,19 +13,39 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 // Only an open credit marks the receipt; a credit since paid reads like cash.
 export const estCredit = (vente: Rangee): boolean => vente.type === 'pret';
 
-export const nomFichierRecu = (vente: Rangee): string => `recu-${entier(vente.numero)}.png`;
+export const nomFichierRecu = (vente: Rangee): string => `recu-${numeroVente(vente.numero)}.png`;
 
 export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix);
 
 export const dateRecu = (vente: Rangee): string =>
   `${dateCourte(entier(vente.date))} ${heure(entier(vente.date))}`;
 
-export function texteRecu(nomBoutique: string, vente: Rangee, lignes: readonly Rangee[]): string {
+// On credit: the due date and what the customer owes in all once this sale is counted.
+export interface CreditRecu {
+  echeance: number | undefined;
+  solde: number | undefined;
+}
+
+export function lignesCredit(credit: CreditRecu, t: (cle: CleTexte) => string): string[] {
+  const l: string[] = [];
+  if (credit.echeance !== undefined) l.push(`📅 ${t('date_retour')} : ${dateCourte(credit.echeance)}`);
+  if (credit.solde !== undefined) l.push(`🤝 ${t('total_du')} : ${fcfa(credit.solde)}`);
+  return l;
+}
+
+export function texteRecu(
+  nomBoutique: string,
+  vente: Rangee,
+  lignes: readonly Rangee[],
+  credit?: CreditRecu,
+  t: (cle: CleTexte) => string = (cle) => Etat.i.tx.t(cle),
+): string {
   return [
-    `🧾 ${nomBoutique} · Reçu n°${entier(vente.numero)}`,
+    `🧾 ${nomBoutique} · Reçu n°${numeroVente(vente.numero)}`,
     dateRecu(vente),
     ...lignes.map((l) => `• ${entier(l.qte)} × ${String(l.libelle ?? '')} = ${fcfa(montantLigne(l))}`),
     `💰 Total : ${fcfa(entier(vente.total))}${estCredit(vente) ? ' (à crédit)' : ''}`,
+    ...(credit && estCredit(vente) ? lignesCredit(credit, t) : []),
     'Merci ! · KIVO BOUTIQUE',
   ].join('\n');
 }
@@ -33,13 +53,14 @@ export function texteRecu(nomBoutique: string, vente: Rangee, lignes: readonly R
 export interface EtatRecu {
   _lignes: readonly Rangee[];
   _client: Rangee | undefined;
+  _credit: CreditRecu | undefined;
 }
 
 export class Recu extends Saisie<EtatRecu> {
   private _ferme = false;
 
   constructor(readonly vente: Rangee) {
-    super({ _lignes: [], _client: undefined });
+    super({ _lignes: [], _client: undefined, _credit: undefined });
   }
 
   // Both asked at once; each answer is drawn when it comes.
@@ -55,7 +76,18 @@ export class Recu extends Saisie<EtatRecu> {
             if (!this._ferme) this._maj({ _client: cs.find((c) => c.id === clientId) });
           })
         : Promise.resolve();
-    return Promise.all([lignes, client]).then(() => undefined);
+    const credit = estCredit(this.vente)
+      ? Etat.i.prets().then((ouverts) => {
+          const pret = ouverts.find((p) => p.vente_id === this.vente.id);
+          const siens = ouverts.filter((p) => p.client_id === clientId);
+          const _credit: CreditRecu = {
+            echeance: pret ? entier(pret.echeance) : undefined,
+            solde: typeof clientId === 'string' && clientId ? soldeDe(siens).du : undefined,
+          };
+          if (!this._ferme) this._maj({ _credit });
+        })
+      : Promise.resolve();
+    return Promise.all([lignes, client, credit]).then(() => undefined);
   }
 
   fermer(): void {
@@ -63,7 +95,7 @@ export class Recu extends Saisie<EtatRecu> {
   }
 
   get _texte(): string {
-    return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes);
+    return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes, this._s._credit);
   }
 
   // `photographier` takes the card's picture; call this straight from the tap, so that nothing

@@ -185,7 +185,7 @@ describe('vendre', () => {
     expect(s.recus).toEqual([]);
   });
 
-  it('l’écran fermé pendant l’écriture : la vente est gardée, rien n’est dit ni montré', async () => {
+  it('l’écran fermé pendant l’écriture : la vente est gardée, et vente_ok est dit quand même', async () => {
     const { plateforme, riz, v } = await boutique();
     v._ajouter(riz);
     plateforme.synthese.dits.length = 0;
@@ -193,8 +193,37 @@ describe('vendre', () => {
     s.affiche = false;
     expect(await v._valider(false, s)).toBeDefined();
     expect(await sql('SELECT numero FROM ventes')).toEqual([{ numero: 1 }]);
-    expect(plateforme.synthese.textes()).toEqual([]);
+    // The seller who left must not sell again: the sale is said even without the receipt.
+    expect(plateforme.synthese.textes()).toEqual(['Vente enregistrée, merci, 12500 francs']);
     expect(s.recus).toEqual([]);
+  });
+
+  it('le panier est figé de VENDRE au reçu : tuile, moins et plus ne changent ni l’écran ni la vente', async () => {
+    const { etat, riz, kilo, v } = await boutique();
+    v._ajouter(riz);
+    v._ajouter(riz);
+    const [ligne] = v._panier;
+    // The sale waits here, as on a phone slow to write.
+    let liberer = () => {};
+    const vendre = etat.vendre.bind(etat);
+    vi.spyOn(etat, 'vendre').mockImplementationOnce(async (...a) => {
+      const r = vendre(...a);
+      await new Promise<void>((ok) => {
+        liberer = ok;
+      });
+      return r;
+    });
+    const vente = v._valider(false, suites());
+    await vi.waitFor(() => expect(etat.vendre).toHaveBeenCalled());
+    v._ajouter(kilo);
+    v.moins(ligne!);
+    v.plus(ligne!);
+    expect(v._panier.map((l) => [l.sorte.id, l.qte])).toEqual([[riz.id, 2]]);
+    expect(v._total).toBe(25000);
+    liberer();
+    expect((await vente)?.total).toBe(25000);
+    expect(await lignesVendues()).toEqual([{ libelle: 'Riz Sac 25kg Parfumé', qte: 2, prix: 12500 }]);
+    expect(await stocks()).toMatchObject({ 'Sac 25kg Parfumé': 8, 'Kilo Local': 2 });
   });
 
   it('deux touchers rapides de VENDRE CASH ne vendent qu’une fois ; un panier vide ne vend rien', async () => {

@@ -6,6 +6,7 @@ import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
 import { Voix } from '../../voix';
+import { annoncer } from '../../widgets/annoncer';
 import { Saisie } from '../../widgets/saisie';
 
 export const DUREE_RUPTURE_MS = 4_000;
@@ -75,21 +76,28 @@ export class Vente extends Saisie<EtatVente> {
     return this._s._panier.filter((l) => l.sorte.id === sorteId).reduce((n, l) => n + l.qte, 0);
   }
 
+  // From VENDRE to the receipt the cart is what is being written: tiles, ± and the microphone wait.
+  get fige(): boolean {
+    return this._s.enCours;
+  }
+
   _ajouter(sorte: Sorte): void {
+    if (this.fige) return;
     const ligne = this._s._panier.find((l) => l.sorte.id === sorte.id);
     if ((ligne?.qte ?? 0) < sorte.stock) {
       if (ligne) ligne.qte += 1;
       this._maj({ _panier: ligne ? [...this._s._panier] : [...this._s._panier, new Ligne(sorte, 1)] });
       void Voix.i
-        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, stock ${sorte.stock}`)
+        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, stock ${sorte.stock}`, { genre: 'bref' })
         .catch(() => undefined);
       return;
     }
-    void Voix.i.dire('rupture', { suite: sorte.libelle }).catch(() => undefined);
+    void Voix.i.dire('rupture', { suite: sorte.libelle, genre: 'bref' }).catch(() => undefined);
     this._montrerRupture(`${sorte.libelle} · ${Etat.i.tx.t('rupture')} (${sorte.stock})`);
   }
 
   moins(ligne: Ligne): void {
+    if (this.fige) return;
     if (ligne.qte <= 1) {
       this._maj({ _panier: this._s._panier.filter((l) => l !== ligne) });
       return;
@@ -100,6 +108,7 @@ export class Vente extends Saisie<EtatVente> {
 
   // Beyond what the tile allows: the seller may know of stock not yet counted.
   plus(ligne: Ligne): void {
+    if (this.fige) return;
     if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _panier: [...this._s._panier] });
@@ -131,9 +140,14 @@ export class Vente extends Saisie<EtatVente> {
       this._maj({ enCours: false });
     }
     if (pret) await programmerRappel(vente);
-    if (!suites.present()) return vente;
     const montant = typeof vente.total === 'number' ? vente.total : this._total;
-    void Voix.i.dire(pret ? 'pret_ok' : 'vente_ok', { montant }).catch(() => undefined);
+    const cle = pret ? 'pret_ok' : 'vente_ok';
+    // Left during the write: the sale is in the books, and the seller must hear it, or they sell again.
+    if (!suites.present()) {
+      annoncer(cle, { montant, genre: 'prioritaire' });
+      return vente;
+    }
+    void Voix.i.dire(cle, { montant, genre: 'prioritaire' }).catch(() => undefined);
     suites.montrerRecu(vente);
     return vente;
   }

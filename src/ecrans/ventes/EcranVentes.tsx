@@ -17,13 +17,14 @@ import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import { exporterMois, prechargerPdf } from '../../services/export';
+import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { Chiffre } from '../../widgets/Chiffre';
 import { encre, ORANGE, ROUGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { confirmer } from '../../widgets/dialogues';
+import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
@@ -67,6 +68,9 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
   const tx = useEtat().tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
+  // The sale's buttons write one at a time, from the touch until the book is written.
+  const [enCours, lancer] = useEcriture();
+  const occupe = marqueOccupe(enCours);
   return (
     <li className="vt-vente kv-carte" data-vente={String(vente.numero)} data-type={String(vente.type ?? '')}>
       <button
@@ -98,7 +102,8 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
             className="kv-bouton-icone"
             aria-label={tx.t('demande_annulation')}
             title={tx.t('demande_annulation')}
-            onClick={() => void livre.demanderAnnulation(vente, dialogue)}
+            {...occupe}
+            onClick={() => void lancer(() => livre.demanderAnnulation(vente, dialogue))}
           >
             <Icone src={undo} taille={28} couleur={encre(ORANGE)} />
           </button>
@@ -109,7 +114,8 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
         aria-label={tx.t('supprimer')}
         title={tx.t('supprimer')}
         data-action="supprimer"
-        onClick={() => void livre.supprimer(vente, dialogue)}
+        {...occupe}
+        onClick={() => void lancer(() => livre.supprimer(vente, dialogue))}
       >
         <Icone src={del} taille={28} couleur={patron ? ROUGE : 'var(--texte-secondaire)'} />
       </button>
@@ -147,6 +153,7 @@ function Alertes({ alertes, livre }: { alertes: readonly Rangee[]; livre: Ventes
 }
 
 export function EcranVentes() {
+  const [exportEnCours] = useEcriture(ecritureExport);
   const etat = useEtat();
   const tx = etat.tx;
   const patron = etat.estPatron;
@@ -171,6 +178,7 @@ export function EcranVentes() {
           aria-label={tx.t('exporter')}
           title={tx.t('exporter')}
           onPointerDown={prechauffer}
+          {...marqueOccupe(exportEnCours)}
           onClick={() => void exporterMois().catch(() => undefined)}
         >
           <Icone src={pdf} taille={30} couleur={ROUGE} />

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
 import { Base, type Rangee } from '../../db';
 import { Ligne, type Utilisateur } from '../../etat';
+import { programmerRappel, Rappels } from '../../services/rappels';
 import {
   couleurVente,
   type Dialogue,
@@ -194,6 +195,19 @@ describe('les alertes du patron', () => {
 });
 
 describe('supprimer et demander l’annulation', () => {
+  it('la vente à crédit supprimée emporte le rappel de son prêt', async () => {
+    const { etat, riz, plateforme } = await boutique();
+    await Rappels.init();
+    const client = await etat.enregistrerClient('Awa', null);
+    const vente = await etat.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
+    await programmerRappel(vente);
+    expect(plateforme.echeancier.programmes.size).toBe(1);
+    const { v, detacher } = await livre();
+    await v.supprimer(vente, dialogue().d);
+    expect(plateforme.echeancier.programmes.size).toBe(0);
+    detacher();
+  });
+
   it('le patron : « non » ne change rien ; « oui » supprime, rend le stock, et le livre se recharge seul', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, riz } = await boutique();

@@ -2,7 +2,8 @@
 // what each sale's buttons do for the owner or for a seller.
 import { maintenant, type Rangee } from '../../db';
 import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
-import { fcfa } from '../../textes';
+import { Rappels } from '../../services/rappels';
+import { fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
@@ -44,7 +45,7 @@ export const annulationDemandee = (v: Rangee): boolean => v.annulation === 'dema
 // "n°12 · 05/03 14:07 · Zaz", and the mark of a cancellation asked for.
 export function sousTitreVente(v: Rangee): string {
   const date = entier(v.date);
-  const base = `n°${texte(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}`;
+  const base = `n°${numeroVente(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}`;
   return annulationDemandee(v) ? `${base} · ⚠️` : base;
 }
 
@@ -68,11 +69,11 @@ export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pre
 
 // "Supprimer n°12 · 26 800 F"
 export const questionSuppression = (v: Rangee): string =>
-  `${Etat.i.tx.t('supprimer')} n°${texte(v.numero)} · ${fcfa(entier(v.total))}`;
+  `${Etat.i.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 // What the seller tried to delete, as the alert tells the owner.
 export const descriptionVente = (v: Rangee): string =>
-  `vente n°${texte(v.numero)} · ${fcfa(entier(v.total))}`;
+  `vente n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 export function debutPeriode(p: Periode): Date {
   if (p === 1) return debutSemaine();
@@ -124,7 +125,9 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const etat = Etat.i;
     if (!etat.utilisateur) return;
     if (etat.estPatron) {
-      if (await d.confirmer(questionSuppression(vente), 'supprimer')) await etat.supprimerVente(vente);
+      if (!(await d.confirmer(questionSuppression(vente), 'supprimer'))) return;
+      // A credit that went with the sale is no longer due: its reminder must not fire.
+      for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
       return;
     }
     await etat.tentativeSuppression(descriptionVente(vente));

@@ -2,6 +2,7 @@
 // scratch folder and handed to the share sheet. Owner only.
 import { debutJour, debutMois, Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
+import { Ecriture } from '../../widgets/ecriture';
 import { adresseService } from '../apiKivo';
 import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
 import { rendrePdf } from './pdf';
@@ -49,8 +50,12 @@ export async function exporterMoisSansEcran(): Promise<void> {
   etat.notifier();
 }
 
+// One export at a time, whichever of the three buttons is touched: a double tap gives one file and
+// one journal line. The buttons draw it as busy while it runs.
+export const ecritureExport = new Ecriture();
+
 // What the home screen, the sales book and the settings call: a seller gets nothing at all.
 export async function exporterMois(): Promise<void> {
   if (!Etat.i.estPatron) return;
-  await exporterMoisSansEcran();
+  await ecritureExport.lancer(exporterMoisSansEcran);
 }

@@ -1,0 +1,103 @@
+// A customer's name, WhatsApp number and photo, for a new customer or an edit. It opens on the name
+// and the number: the photo is a button in it, since a customer at the counter rarely has one taken.
+import call from '@material-symbols/svg-400/outlined/call.svg';
+import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import { useState } from 'react';
+import { Etat } from '../../etat';
+import { Photos } from '../../fichiers';
+import { Voix } from '../../voix';
+import { BoutonMicro } from '../../widgets/BoutonMicro';
+import { Champ } from '../../widgets/Champ';
+import { encre, ROUGE } from '../../widgets/couleurs';
+import { NonOui } from '../../widgets/dialogues';
+import { ouvrirDialogue } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useEtat } from '../../widgets/useEtat';
+import { telephoneRefuse } from './choixClientLogique';
+import './prets.css';
+
+export interface FicheSaisie {
+  nom: string;
+  telephone: string;
+  photo: string | null;
+}
+
+function DialogueClient({
+  depart,
+  rendre,
+}: {
+  depart: FicheSaisie;
+  rendre: (r: FicheSaisie | undefined) => void;
+}) {
+  const tx = useEtat().tx;
+  const [nom, setNom] = useState(depart.nom);
+  const [telephone, setTelephone] = useState(depart.telephone);
+  const [photo, setPhoto] = useState(depart.photo);
+  const [prise, setPrise] = useState(false);
+  const [refuse, setRefuse] = useState(false);
+  // A number typed without one digit is refused here, said and shown, never stored empty.
+  const valider = (ok: boolean) => {
+    if (ok && telephoneRefuse(telephone)) {
+      setRefuse(true);
+      void Voix.i.dire('tel_sans_chiffres').catch(() => undefined);
+      return;
+    }
+    rendre(ok ? { nom, telephone, photo } : undefined);
+  };
+  const prendre = async () => {
+    if (prise) return;
+    setPrise(true);
+    try {
+      const p = await Photos.prendre();
+      if (p) setPhoto(p);
+    } finally {
+      setPrise(false);
+    }
+  };
+  return (
+    <div className="pr-nouveau" data-dialogue="client">
+      <div className="pr-nouveau__nom">
+        <Champ
+          etiquette={tx.t('nom')}
+          valeur={nom}
+          surChange={setNom}
+          apres={<BoutonMicro taille={48} quandEntendu={setNom} />}
+        />
+      </div>
+      <Champ
+        etiquette={tx.t('numero_wa')}
+        valeur={telephone}
+        surChange={(t) => {
+          setTelephone(t);
+          setRefuse(false);
+        }}
+        type="tel"
+        clavier="tel"
+        icone={call}
+      />
+      {refuse && (
+        <p className="pr-refus" role="alert" style={{ color: encre(ROUGE) }}>
+          {tx.t('tel_sans_chiffres')}
+        </p>
+      )}
+      <button
+        type="button"
+        className="pr-nouveau__photo"
+        aria-label={tx.t('prendre_photo')}
+        onClick={() => void prendre()}
+      >
+        <Photo photo={photo} taille={72} rond icone={photoCamera} />
+        <span>{tx.t('prendre_photo')}</span>
+      </button>
+      <NonOui non="annuler" oui="valider" rendre={valider} />
+    </div>
+  );
+}
+
+// What was typed, or none when cancelled. A photo taken and then cancelled stays in the photo store.
+export function demanderClient(titre: string, depart: FicheSaisie): Promise<FicheSaisie | undefined> {
+  return ouvrirDialogue<FicheSaisie>(
+    (fermer) => <DialogueClient depart={depart} rendre={fermer} />,
+    titre || Etat.i.tx.t('client'),
+  );
+}
