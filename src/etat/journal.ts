@@ -78,6 +78,19 @@ Etat.prototype.journaliser = async function (this: Etat, action, detail, options
     vu: alerte ? 0 : 1,
   };
   if (ex) {
+    // Lines kept from earlier go with this transaction (written again, under their own ids, until
+    // a commit is seen to have kept them).
+    const attente = this.journalEnAttente;
+    if (attente.length) {
+      const ids = attente.map((l) => l.id as string);
+      const deja = await ex.executer(
+        `SELECT id FROM journal WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      const gardees = new Set(deja.map((r) => r.id));
+      attente.splice(0, attente.length, ...attente.filter((l) => !gardees.has(l.id as string)));
+      for (const l of attente) await Base.i.enregistrer('journal', l, { ex });
+    }
     await Base.i.enregistrer('journal', ligne, { ex });
     return;
   }

@@ -173,3 +173,22 @@ describe('les codes', () => {
     expect(qui.saisie.code).toBe('1');
   });
 });
+
+describe('une ligne de connexion gardée', () => {
+  it('part avec la transaction suivante, une seule fois', async () => {
+    const { qui, zaz, etat } = await auDemarrage();
+    const enregistrer = Base.i.enregistrer.bind(Base.i);
+    const espion = vi.spyOn(Base.i, 'enregistrer').mockRejectedValue(new Error('database or disk is full'));
+    await qui.choisir(zaz);
+    await taper(qui, '1111');
+    espion.mockImplementation(enregistrer);
+    for (let i = 0; i < 2; i++)
+      await (await Base.i.db).transaction((ex) => etat.journaliser('vente', `v${i}`, { ex }));
+    expect(await sql('SELECT action, detail FROM journal ORDER BY date, rowid')).toEqual([
+      { action: 'connexion', detail: 'Zaz' },
+      { action: 'vente', detail: 'v0' },
+      { action: 'vente', detail: 'v1' },
+    ]);
+    expect(etat.journalEnAttente).toEqual([]);
+  });
+});
