@@ -154,9 +154,9 @@ for (const attente of [0, 400, 'catalogue', 'reprise'] as const) {
       // A catalogue cut short goes on, with its progress on screen.
       if (apres.p === 0) await expect(page.locator('[data-catalogue]')).toBeVisible();
     }
-    await expect(page.locator('[data-catalogue]')).toHaveCount(0, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Stock' }).click();
-    await expect(page.getByRole('button', { name: /^Ail Tête · 100 F/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Ail Tête · 100 F/ })).toBeVisible({ timeout: 60_000 });
+    await expect(page.locator('[data-catalogue]')).toHaveCount(0, { timeout: 30_000 });
     expect(await p.violationsCsp()).toEqual([]);
     await page.close();
     expect(await livresEntiers(context)).toMatchObject({ b: 1, p: 68, c: 1 });
