@@ -134,7 +134,7 @@ export const TABLE = {
     'Seetal : laal njëg bi ngir soppi ko, dindi li baaxul.',
   ],
   rien_trouve: ['Rien trouvé. Réessayez (photo plus nette, ou autre fichier).', 'Gisuñu dara. Jéemaatal.'],
-  ia_lit: ['✨ L’IA lit… (jusqu’à 30 secondes)', '✨ IA bi mungi jàng…'],
+  ia_lit: ['✨ L’IA lit… (jusqu’à 1 minute)', '✨ IA bi mungi jàng… (ba benn simili)'],
   ia_remplir: ['L’IA remplit', 'IA bi feesal'],
   prix_habituel: ['Prix habituel', 'Njëg bi baax'],
   auto_titre: ['🤖 Automatique', '🤖 Boppam'],
