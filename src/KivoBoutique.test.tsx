@@ -59,7 +59,7 @@ describe('Racine', () => {
   });
 
   it('montre les langues avant que les livres s’ouvrent ; la suite attend les livres, et la langue choisie reste', async () => {
-    m.etat.chargerPreferences();
+    await m.etat.chargerPreferences();
     m.etat.livresOuverts = false;
     expect(choixRacine(m.etat)).toBe('langue');
     m.etat.choisirLangue('wo');

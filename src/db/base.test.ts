@@ -213,6 +213,15 @@ describe('magasin de lignes', () => {
     expect(await base.un('utilisateurs', 'inconnu')).toBeUndefined();
   });
 
+  it('un entier au-delà de 2^53 revient en nombre sûr, jamais en BigInt ; les sommes ne débordent pas', async () => {
+    const { base } = await mondeNeuf();
+    const db = await base.db;
+    const [r] = await db.executer(
+      'SELECT 9007199254740993 AS grand, -9223372036854775807 AS petit, TOTAL(x) AS somme FROM (SELECT 9223372036854775807 AS x UNION ALL SELECT 9223372036854775807)',
+    );
+    expect(r).toEqual({ grand: Number.MAX_SAFE_INTEGER, petit: -Number.MAX_SAFE_INTEGER, somme: 2 ** 64 });
+  });
+
   it('garde la dernière valeur de etat', async () => {
     const { base } = await mondeNeuf();
     expect(await base.lireEtat('boutique')).toBeUndefined();

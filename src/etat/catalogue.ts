@@ -1,5 +1,5 @@
 // Stocking products of the built-in catalogue, merged with the products the shop already has.
-import { assetCatalogue, type ProduitCatalogue } from '../catalogue';
+import { assetCatalogue, CATALOGUE, type ProduitCatalogue } from '../catalogue';
 import { Base, enregistrement, type Instruction, nouvelId } from '../db';
 import { Photos } from '../fichiers';
 import { Etat } from './etat';
@@ -10,31 +10,84 @@ import { type EntreeSorte, entreesDe } from './produits';
 export type TailleCatalogue = readonly [nom: string, prix: number, prixAchat: number, stock: number];
 export type ChoixCatalogue = readonly [produit: ProduitCatalogue, tailles: readonly TailleCatalogue[]];
 
+// The `etat` key that holds the id of a shop whose registration asked for the whole catalogue and
+// did not see it written yet.
+export const CATALOGUE_A_AJOUTER = 'catalogue_a_ajouter';
+
+// Every product of the catalogue, in its order, each size at its prices with stock 0.
+export function catalogueComplet(): ChoixCatalogue[] {
+  return CATALOGUE.map((p) => [p, p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0] as const)]);
+}
+
+export interface OptionsCatalogue {
+  // Products prepared (pictures copied) out of the total, as it goes.
+  progres?: (fait: number, total: number) => void;
+  // Written in the same commit as the products.
+  avec?: readonly Instruction[];
+}
+
 declare module './etat' {
   interface Etat {
-    ajouterDuCatalogue(liste: readonly ChoixCatalogue[]): Promise<number>;
+    ajouterDuCatalogue(liste: readonly ChoixCatalogue[], options?: OptionsCatalogue): Promise<number>;
+    // The catalogue that registration asked for, added if it is not yet (at registration, and at
+    // the owner's next sign-in after a kill); shown with its progress while it runs.
+    reprendreCatalogue(): Promise<void>;
+    catalogueEnCours: { fait: number; total: number } | undefined;
   }
 }
 
-Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
+Etat.prototype.reprendreCatalogue = async function (this: Etat) {
+  if (!this.estPatron || this.catalogueEnCours) return;
+  const bid = this.bid;
+  if ((await Base.i.lireEtat(CATALOGUE_A_AJOUTER)) !== bid) return;
+  const liste = catalogueComplet();
+  this.catalogueEnCours = { fait: 0, total: liste.length };
+  this.notifier();
+  try {
+    await this.ajouterDuCatalogue(liste, {
+      progres: (fait, total) => {
+        this.catalogueEnCours = { fait, total };
+        this.notifier();
+      },
+      avec: [{ sql: 'DELETE FROM etat WHERE cle = ?', args: [CATALOGUE_A_AJOUTER] }],
+    });
+  } finally {
+    this.catalogueEnCours = undefined;
+    this.notifier();
+  }
+};
+
+Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options = {}) {
   if (!this.estPatron) return 0;
   const existants = await this.produits();
   const a_ecrire: { id?: string; nom: string; sortes: EntreeSorte[]; photo?: Promise<string | undefined> }[] =
     [];
   const copies = enParallele(COPIES_A_LA_FOIS);
   let compte = 0;
+  // Progress as the pictures arrive: they are what takes time.
+  let fait = 0;
+  const unDePlus = () => options.progres?.(++fait, liste.length);
+  options.progres?.(0, liste.length);
   for (const [produit, tailles] of liste) {
-    if (tailles.length === 0) continue;
+    if (tailles.length === 0) {
+      unDePlus();
+      continue;
+    }
     const cle = Etat.cleNom(produit.nom);
     const existant = existants.find((p) => Etat.cleNom(String(p.produit.nom ?? '')) === cle);
     const dejaLa = new Set((existant?.sortes ?? []).map((s) => Etat.cleNom(s.nom)));
     const nouvelles = tailles.filter(([nom]) => !dejaLa.has(Etat.cleNom(nom)));
-    if (nouvelles.length === 0) continue;
+    if (nouvelles.length === 0) {
+      unDePlus();
+      continue;
+    }
     const photoStockee = existant?.produit.photo;
     const photo =
       typeof photoStockee === 'string' && photoStockee !== ''
         ? undefined
         : copies(() => Photos.depuisCatalogue(assetCatalogue(produit)));
+    if (photo) void photo.then(unDePlus, unDePlus);
+    else unDePlus();
     a_ecrire.push({
       id: existant ? String(existant.produit.id) : undefined,
       nom: existant ? String(existant.produit.nom ?? '') : produit.nom,
@@ -46,7 +99,11 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
     });
     compte += nouvelles.length;
   }
-  if (compte === 0) return 0;
+  const avec = options.avec ?? [];
+  if (compte === 0) {
+    if (avec.length > 0) await Base.i.lot(avec);
+    return 0;
+  }
   // The pictures are copied first, a dozen at a time; then every product goes in one commit (a commit
   // costs a disk flush: the whole catalogue one by one took seconds) with its journal line, and one
   // notification. New products only (a new shop): one batch, one trip to the database.
@@ -56,12 +113,14 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
     await Base.i.lot([
       ...a_ecrire.flatMap((p, i) => nouveauProduit(this.bid, p.nom, p.sortes, photos[i])),
       enregistrement('journal', ligneJournal(this, 'catalogue', detail)),
+      ...avec,
     ]);
   } else {
     await (await Base.i.db).transaction(async (ex) => {
       for (const [i, p] of a_ecrire.entries())
         await this.enregistrerProduit(p.id, p.nom, p.sortes, { photo: photos[i], ex });
       await this.journaliser('catalogue', detail, { ex });
+      for (const a of avec) await ex.executer(a.sql, a.args);
     });
   }
   this.notifier();

@@ -5,6 +5,7 @@ import './echange';
 import './garde';
 import './import';
 import './journal';
+import './pannes';
 import './photoAuto';
 import './prets';
 import './produits';

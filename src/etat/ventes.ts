@@ -11,6 +11,7 @@ import {
 } from '../db';
 import { plateforme } from '../plateforme';
 import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
+import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
 import type { Sorte } from './sorte';
@@ -60,6 +61,8 @@ declare module './etat' {
 // The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
 // the journal line are read and written inside the same transaction.
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+  if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.sorte.prix, prixAchat: l.sorte.prixAchat }))))
+    throw new HorsBornes('vente');
   // What was asked at the touch: the screen's lines may change while the position is read.
   const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
   const { lat, lng } = await this.position();

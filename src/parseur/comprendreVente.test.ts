@@ -47,7 +47,12 @@ describe('comprendreVente', () => {
     ['deux sucres', AVEC_SUCRE, [['sucre', 2]]],
     ['riz, riz', EXEMPLES, [['rizKilo', 2]]],
     ['2', EXEMPLES, []],
-    ['zero riz', EXEMPLES, [['rizKilo', 1]]],
+    // Kept as heard so that the screen refuses them: no quantity, a negative one, absurd ones.
+    ['zero riz', EXEMPLES, [['rizKilo', 0]]],
+    ['moins 5 riz', EXEMPLES, [['rizKilo', -5]]],
+    ['vendu -5 riz', EXEMPLES, [['rizKilo', -5]]],
+    ['deux milliards riz', EXEMPLES, [['rizKilo', 2_000_000_000]]],
+    ['99999999999999999999 riz', EXEMPLES, [['rizKilo', Number.MAX_SAFE_INTEGER]]],
     [
       'riz, banane, huile',
       EXEMPLES,

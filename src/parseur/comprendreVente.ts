@@ -13,6 +13,7 @@ export interface Candidat {
 
 export interface LigneComprise {
   id: string;
+  // As heard: 0, negative or absurd quantities are refused by the screen, never sold.
   qte: number;
 }
 
@@ -20,6 +21,7 @@ export const candidat = (sorte: Sorte): Candidat => ({ id: sorte.id, libelle: so
 
 // Before any number is read, so "vingt et un" is two items in a sale.
 const LIAISONS = /\b(et|ak|plus|puis)\b/g;
+const NEGATIFS = new Set(['moins', 'mains']);
 
 // Keywords by label: a label that changes is a new key, so a renamed or new product never meets a
 // stale entry; the map is emptied when it outgrows any shop.
@@ -72,7 +74,8 @@ function prepares(candidats: readonly Candidat[]): Prepares {
 }
 
 export function comprendreVente(phrase: string, candidats: readonly Candidat[]): LigneComprise[] {
-  const segments = normaliser(phrase)
+  // A minus sign is lost in normalising: say it as the word, so that "-5" is no quantity of 5.
+  const segments = normaliser(phrase.replace(/(^|\s)[-−](?=\d)/g, '$1moins '))
     .replace(LIAISONS, ',')
     .split(/[,;.]+/)
     .map((s) => s.trim())
@@ -88,8 +91,10 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     for (let i = 0; i < mots.length; i++) {
       const nombre = lireNombre(mots, i);
       if (nombre) {
-        qte = nombre[0] === 0 ? 1 : nombre[0];
-        mots.splice(i, nombre[1]);
+        // Kept as heard, even 0 or "moins 5": the screen refuses what is no quantity.
+        const negatif = i > 0 && NEGATIFS.has(mots[i - 1]!);
+        qte = negatif ? -nombre[0] : nombre[0];
+        mots.splice(negatif ? i - 1 : i, nombre[1] + (negatif ? 1 : 0));
         break;
       }
     }
@@ -120,7 +125,7 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     if (!choisi || score < SEUIL) continue;
     const deja = parId.get(choisi.id);
     if (deja) {
-      deja.qte = Math.min(deja.qte + qte, Number.MAX_SAFE_INTEGER);
+      deja.qte = Math.max(-Number.MAX_SAFE_INTEGER, Math.min(deja.qte + qte, Number.MAX_SAFE_INTEGER));
     } else {
       const ligne = { id: choisi.id, qte };
       parId.set(choisi.id, ligne);

@@ -22,9 +22,9 @@ describe('fcfa', () => {
 });
 
 describe('Textes', () => {
-  it('a 221 clés, chacune en français et en wolof', () => {
+  it('a 234 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(221);
+    expect(cles).toHaveLength(234);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

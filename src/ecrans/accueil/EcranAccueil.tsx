@@ -16,6 +16,7 @@ import warning from '@material-symbols/svg-400/outlined/warning.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
+import { AvisGarde } from '../../widgets/AvisGarde';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { _Mini, Chiffre } from '../../widgets/Chiffre';
@@ -106,6 +107,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         </header>
         <div>
           <BadgeConnexion />
+          <AvisGarde />
           <RappelCopie />
         </div>
 

@@ -130,6 +130,11 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
             {tx.t('pas_compris')}
           </p>
         )}
+        {s.refus && !ecoute && (
+          <p className="pa-pas-compris" style={{ color: encre(ROUGE) }} role="alert" data-refus>
+            {tx.t(s.refus)}
+          </p>
+        )}
         {lignes.length > 0 && (
           <>
             <ul className="pa-lignes">

@@ -2,6 +2,7 @@
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
 import { Etat, Ligne } from '../../etat';
+import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendreVente, estPret } from '../../parseur';
 import { Textes } from '../../textes';
 import { Voix } from '../../voix';
@@ -19,6 +20,8 @@ export interface EtatParler {
   // This listening has heard something already (what `_entendu` holds is not the last sentence).
   partiel: boolean;
   enCours: boolean;
+  // A quantity heard that no sale can have ("moins 5", "0", "deux milliards"): said and shown.
+  refus: 'qte_refusee' | undefined;
 }
 
 export interface SuitesParler extends SuitesVente {
@@ -30,7 +33,15 @@ const muet = () => undefined;
 
 export class Parler extends Saisie<EtatParler> {
   constructor() {
-    super({ _entendu: '', _ecoute: false, _lignes: [], _pasCompris: false, partiel: false, enCours: false });
+    super({
+      _entendu: '',
+      _ecoute: false,
+      _lignes: [],
+      _pasCompris: false,
+      partiel: false,
+      enCours: false,
+      refus: undefined,
+    });
   }
 
   get _lignes(): readonly Ligne[] {
@@ -44,7 +55,7 @@ export class Parler extends Saisie<EtatParler> {
   async _ecouter(suites: SuitesParler): Promise<void> {
     // Nothing is added to lines being written.
     if (this._s._ecoute || this._s.enCours) return;
-    this._maj({ _ecoute: true, _pasCompris: false, partiel: false });
+    this._maj({ _ecoute: true, _pasCompris: false, partiel: false, refus: undefined });
     await Voix.i.dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
@@ -62,7 +73,9 @@ export class Parler extends Saisie<EtatParler> {
     }
     const sortes = await Etat.i.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
-    const comprises = comprendreVente(phrase, sortes.map(candidat));
+    const entendues = comprendreVente(phrase, sortes.map(candidat));
+    const comprises = entendues.filter((c) => qteValide(c.qte));
+    const refus = comprises.length < entendues.length ? 'qte_refusee' : undefined;
     const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
     const nouvelles = comprises
       .filter((c) => !dejaLa.has(c.id) && parId.has(c.id))
@@ -71,8 +84,13 @@ export class Parler extends Saisie<EtatParler> {
       _ecoute: false,
       _entendu: phrase,
       _lignes: [...this._s._lignes, ...nouvelles],
-      _pasCompris: comprises.length === 0,
+      _pasCompris: entendues.length === 0,
+      refus,
     });
+    if (refus) {
+      void Voix.i.dire(refus).catch(muet);
+      return;
+    }
     if (!comprises.length) {
       void Voix.i.dire('pas_compris').catch(muet);
       return;
@@ -131,6 +149,7 @@ export class Parler extends Saisie<EtatParler> {
 
   plus(ligne: Ligne): void {
     if (this._s.enCours) return;
+    if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _lignes: [...this._s._lignes] });
   }
