@@ -47,8 +47,11 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
   await r.ajouterVendeur('Zaz', '4321');
   await r.bouton('Changer de personne').click();
   await e.tuile('Zaz').click();
-  for (const faux of ['1111', '2222', '3333']) await e.taper(faux);
-  await e.attendreDit('Code faux', 3);
+  // Each code is checked before the next is typed (the keys wait for the slow check).
+  for (const [i, faux] of ['1111', '2222', '3333'].entries()) {
+    await e.taper(faux);
+    await e.attendreDit('Code faux', i + 1);
+  }
   await e.taper('4321');
   await e.voirCoquille();
 

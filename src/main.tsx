@@ -1,13 +1,18 @@
-// Start-up, each step finished before the next; only a database that cannot open stops it.
+// Start-up, each step finished before the next; only a database that cannot open stops it. The
+// first screen is drawn before the services start.
 
+import './db/tot';
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Base } from './db';
 import { connexionWorker, surOuverture } from './db/piloteWorker';
-import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
+import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
+import { BASE_PERDUE, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
+import { installerMesures } from './mesures';
+import { prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
@@ -22,8 +27,34 @@ async function main(): Promise<void> {
   registerSW({ immediate: true });
   const connexion = connexionWorker();
   Base.installer(() => connexion.pilote);
+  if (import.meta.env.MODE === 'bench') installerMesures(connexion);
+  const dessiner = () =>
+    racine.render(
+      <StrictMode>
+        <KivoBoutique />
+      </StrictMode>,
+    );
+  // A first visit draws the language screen at once (its welcome already spoken at the right
+  // rate); the books open meanwhile.
+  await Etat.i.chargerPreferences();
+  await Voix.i.init().catch(() => undefined);
+  let dessine = !Etat.i.langueChoisie;
+  if (dessine) {
+    Etat.i.livresOuverts = false;
+    dessiner();
+  }
   const arreter = surOuverture((e) => {
-    if (e === 'occupe') racine.render(<EcranOccupe />);
+    if (e !== 'occupe') return;
+    dessine = false;
+    racine.render(<EcranOccupe />);
+  });
+  // A write that fails where no screen caught it (a full phone, lost books) is still told.
+  window.addEventListener('unhandledrejection', (ev) => {
+    if (genreDePanne(ev.reason) !== 'autre') Etat.i.signalerPanne(ev.reason);
+  });
+  // The books vanished under the open app: said at once, and nothing more is written.
+  surOuverture((e) => {
+    if (e === 'perdue') Etat.i.signalerPanne(new Error(BASE_PERDUE));
   });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();
@@ -33,24 +64,22 @@ async function main(): Promise<void> {
     // 3. Settings and the current shop.
     await Etat.i.charger();
   } catch (e) {
-    racine.render(<EcranEchec erreur={e instanceof Error ? e.message : String(e)} />);
+    racine.render(<EcranEchec raison={raisonEchec(e, window.isSecureContext)} />);
     return;
   } finally {
     arreter();
   }
   if (Etat.i.boutique) void Etat.i.garderLesLivres().catch(() => undefined);
-  if (import.meta.env.MODE === 'bench') {
-    Object.assign(globalThis, { __kivoBench: { base: Base.i, lot: connexion.lot } });
-  }
-  // 4. Voice; 5. reminders and connectivity (each swallows its own failures).
-  await Voix.i.init().catch(() => undefined);
+  // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
+  // tabs' code once the phone is idle.
+  if (!dessine) dessiner();
   await demarrerServices();
-  // 6. The root.
-  racine.render(
-    <StrictMode>
-      <KivoBoutique />
-    </StrictMode>,
-  );
+  const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+  auRepos(() => {
+    prechargerOnglets();
+    // The service worker then keeps the rest of the app for offline use.
+    void navigator.serviceWorker?.ready.then((r) => r.active?.postMessage({ type: 'au-repos' }));
+  });
 }
 
 void main();

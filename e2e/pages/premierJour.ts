@@ -30,6 +30,8 @@ export class PremierJour {
       '2580',
     );
     await this.vente.entree.attendreDit('Bienvenue', 2, 40_000);
+    // The catalogue goes in after the welcome, its progress on screen: the day starts once it is in.
+    await expect(this.page.locator('.avis-catalogue')).toHaveCount(0, { timeout: 60_000 });
   }
 
   comptage() {

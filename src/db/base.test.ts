@@ -3,7 +3,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { Base, maintenant, nouvelId } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
+import { INDEX, INDEX_V3, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
@@ -19,10 +19,12 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, quatre index et les colonnes des versions 2 et 3', async () => {
+  it('crée dix tables, leurs index et les colonnes des versions 2 et 3', async () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
-    expect(await objets(base, 'index')).toEqual(['i_lv', 'i_pc', 'i_var', 'i_vd']);
+    expect(await objets(base, 'index')).toEqual(
+      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
+    );
     expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
     expect(await colonnes(base, 'boutiques')).toContain('cree_le_ms');
     expect(await colonnes(base, 'variantes')).toContain('a_compter');
@@ -123,6 +125,54 @@ describe('schéma', () => {
     expect(await schema()).toEqual(premier);
   });
 
+  it('passe un fichier de version 2 à la 3 en gardant chaque ligne, et deux fois sans effet', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    // A version-2 file as the last app wrote it.
+    for (const a of [
+      'prets ADD COLUMN voix TEXT',
+      'prets ADD COLUMN note TEXT',
+      'boutiques ADD COLUMN cree_le_ms INTEGER',
+    ])
+      await pilote.executer(`ALTER TABLE ${a}`);
+    await pilote.executer('PRAGMA user_version = 2');
+    for (let i = 0; i < 30; i++) {
+      await pilote.executer(
+        `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice)
+          VALUES (?, 'b1', 1, ?, ?, 'u', 'Awa', 100, 10)`,
+        [`v${i}`, i + 1, 1000 + i],
+      );
+      await pilote.executer(
+        "INSERT INTO journal (id, boutique_id, maj, date, action, vu) VALUES (?, 'b1', 1, ?, 'vente', ?)",
+        [`j${i}`, i, i % 2],
+      );
+    }
+    const tout = async () => [
+      await pilote.executer('SELECT * FROM ventes ORDER BY id'),
+      await pilote.executer('SELECT * FROM journal ORDER BY id'),
+    ];
+    const avant = await tout();
+    const base = new Base(async () => pilote);
+    await base.db;
+    expect(await tout()).toEqual(avant);
+    const [v] = await pilote.executer('PRAGMA user_version');
+    expect(v?.user_version).toBe(3);
+    await miseAJour(pilote, 2, 3);
+    expect(await tout()).toEqual(avant);
+    // The figures read at every sign-in find their rows through an index, never a table scan.
+    for (const sql of [
+      "SELECT MAX(numero) FROM ventes WHERE boutique_id = 'b1'",
+      "SELECT COUNT(*) FROM journal WHERE boutique_id = 'b1' AND vu = 0 AND supprime = 0",
+      "SELECT SUM(montant) FROM prets WHERE boutique_id = 'b1' AND statut = 'ouvert' AND supprime = 0",
+      "SELECT SUM(total) FROM ventes WHERE boutique_id = 'b1' AND supprime = 0 AND date >= 5 AND date < 9",
+    ]) {
+      const plan = (await pilote.executer(`EXPLAIN QUERY PLAN ${sql}`))
+        .map((r) => String(r.detail))
+        .join(' ');
+      expect(plan, sql).toMatch(/USING (COVERING )?INDEX/);
+    }
+  });
+
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {
     const { base } = await mondeNeuf();
     await Fichiers.lire('/photos/a.jpg');
@@ -190,6 +240,15 @@ describe('magasin de lignes', () => {
     expect(await base.un('utilisateurs', 'u2')).toMatchObject({ supprime: 1, a_sync: 1 });
     expect(await base.liste('utilisateurs', 'b1')).toEqual([]);
     expect(await base.un('utilisateurs', 'inconnu')).toBeUndefined();
+  });
+
+  it('un entier au-delà de 2^53 revient en nombre sûr, jamais en BigInt ; les sommes ne débordent pas', async () => {
+    const { base } = await mondeNeuf();
+    const db = await base.db;
+    const [r] = await db.executer(
+      'SELECT 9007199254740993 AS grand, -9223372036854775807 AS petit, TOTAL(x) AS somme FROM (SELECT 9223372036854775807 AS x UNION ALL SELECT 9223372036854775807)',
+    );
+    expect(r).toEqual({ grand: Number.MAX_SAFE_INTEGER, petit: -Number.MAX_SAFE_INTEGER, somme: 2 ** 64 });
   });
 
   it('garde la dernière valeur de etat', async () => {

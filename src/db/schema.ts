@@ -57,6 +57,17 @@ export async function creer(db: Executeur): Promise<void> {
   await miseAJour(db, 1, VERSION);
 }
 
+// The indexes behind the figures read at every sign-in: the next sale number, the unseen alerts,
+// the open credits and a period's sales, each found without reading the whole table.
+export const INDEX_V3 = [
+  'CREATE INDEX IF NOT EXISTS i_v_numero ON ventes(boutique_id, numero)',
+  'CREATE INDEX IF NOT EXISTS i_v_date ON ventes(boutique_id, date)',
+  'CREATE INDEX IF NOT EXISTS i_j_vu ON journal(boutique_id, vu)',
+  'CREATE INDEX IF NOT EXISTS i_j_date ON journal(boutique_id, date)',
+  'CREATE INDEX IF NOT EXISTS i_p_statut ON prets(boutique_id, statut)',
+  'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
+];
+
 export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
@@ -69,6 +80,7 @@ export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: numb
     await ajouter('prets', 'paye_envoye INTEGER');
     // 1: a size put in at stock 0 from the catalogue and neither counted nor sold since.
     await ajouter('variantes', 'a_compter INTEGER NOT NULL DEFAULT 0');
+    for (const sql of INDEX_V3) await db.executer(sql);
   }
 }
 

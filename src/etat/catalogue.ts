@@ -1,28 +1,79 @@
 // Stocking products of the built-in catalogue, merged with the products the shop already has.
-import { assetCatalogue, type ProduitCatalogue } from '../catalogue';
-import { Base } from '../db';
+import { assetCatalogue, CATALOGUE, type ProduitCatalogue } from '../catalogue';
+import { Base, enregistrement, type Instruction, nouvelId } from '../db';
 import { Photos } from '../fichiers';
 import { Etat } from './etat';
+import { ligneJournal } from './journal';
 import { type EntreeSorte, entreesDe } from './produits';
 
 // One size to add: its name, selling price, purchase price and starting stock.
 export type TailleCatalogue = readonly [nom: string, prix: number, prixAchat: number, stock: number];
 export type ChoixCatalogue = readonly [produit: ProduitCatalogue, tailles: readonly TailleCatalogue[]];
 
+// The `etat` key that holds the id of a shop whose registration asked for the whole catalogue and
+// did not see it written yet.
+export const CATALOGUE_A_AJOUTER = 'catalogue_a_ajouter';
+
+// Every product of the catalogue, in its order, each size at its prices with stock 0.
+export function catalogueComplet(): ChoixCatalogue[] {
+  return CATALOGUE.map((p) => [p, p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0] as const)]);
+}
+
+export interface OptionsCatalogue {
+  // Products prepared (pictures copied) out of the total, as it goes.
+  progres?: (fait: number, total: number) => void;
+  // Written in the same commit as the products.
+  avec?: readonly Instruction[];
+}
+
 declare module './etat' {
   interface Etat {
-    ajouterDuCatalogue(liste: readonly ChoixCatalogue[]): Promise<number>;
+    ajouterDuCatalogue(liste: readonly ChoixCatalogue[], options?: OptionsCatalogue): Promise<number>;
+    // The catalogue that registration asked for, added if it is not yet (at registration, and at
+    // the owner's next sign-in after a kill); shown with its progress while it runs.
+    reprendreCatalogue(): Promise<void>;
+    catalogueEnCours: { fait: number; total: number } | undefined;
   }
 }
 
-Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
+Etat.prototype.reprendreCatalogue = async function (this: Etat) {
+  if (!this.estPatron || this.catalogueEnCours) return;
+  const bid = this.bid;
+  if ((await Base.i.lireEtat(CATALOGUE_A_AJOUTER)) !== bid) return;
+  const liste = catalogueComplet();
+  this.catalogueEnCours = { fait: 0, total: liste.length };
+  this.notifier();
+  try {
+    await this.ajouterDuCatalogue(liste, {
+      progres: (fait, total) => {
+        this.catalogueEnCours = { fait, total };
+        this.notifier();
+      },
+      avec: [{ sql: 'DELETE FROM etat WHERE cle = ?', args: [CATALOGUE_A_AJOUTER] }],
+    });
+  } finally {
+    this.catalogueEnCours = undefined;
+    this.notifier();
+  }
+};
+
+Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options = {}) {
   if (!this.estPatron) return 0;
   const existants = await this.produits();
-  const a_ecrire: { id?: string; nom: string; sortes: EntreeSorte[]; photo?: string }[] = [];
+  const a_ecrire: { id?: string; nom: string; sortes: EntreeSorte[]; photo?: Promise<string | undefined> }[] =
+    [];
+  const copies = enParallele(COPIES_A_LA_FOIS);
   let compte = 0;
   let changees = 0;
+  // Progress as the pictures arrive: they are what takes time.
+  let fait = 0;
+  const unDePlus = () => options.progres?.(++fait, liste.length);
+  options.progres?.(0, liste.length);
   for (const [produit, tailles] of liste) {
-    if (tailles.length === 0) continue;
+    if (tailles.length === 0) {
+      unDePlus();
+      continue;
+    }
     const cle = Etat.cleNom(produit.nom);
     const existant = existants.find((p) => Etat.cleNom(String(p.produit.nom ?? '')) === cle);
     const parNom = new Map(tailles.map((t) => [Etat.cleNom(t[0]), t]));
@@ -45,12 +96,17 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
       if (r.prix !== e.prix || r.prix_achat !== e.prix_achat || r.stock !== e.stock) changeesIci++;
       return r;
     });
-    if (nouvelles.length === 0 && changeesIci === 0) continue;
+    if (nouvelles.length === 0 && changeesIci === 0) {
+      unDePlus();
+      continue;
+    }
     const photoStockee = existant?.produit.photo;
     const photo =
       typeof photoStockee === 'string' && photoStockee !== ''
         ? undefined
-        : await Photos.depuisCatalogue(assetCatalogue(produit));
+        : copies(() => Photos.depuisCatalogue(assetCatalogue(produit)));
+    if (photo) void photo.then(unDePlus, unDePlus);
+    else unDePlus();
     a_ecrire.push({
       id: existant ? String(existant.produit.id) : undefined,
       nom: existant ? String(existant.produit.nom ?? '') : produit.nom,
@@ -69,20 +125,85 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
     compte += nouvelles.length;
     changees += changeesIci;
   }
-  if (compte === 0 && changees === 0) return 0;
-  // The pictures are copied first; then every product goes in one commit (a commit costs a disk
-  // flush: the whole catalogue one by one took seconds) with its journal line, and one notification.
-  await (await Base.i.db).transaction(async (ex) => {
-    for (const p of a_ecrire) await this.enregistrerProduit(p.id, p.nom, p.sortes, { photo: p.photo, ex });
-    if (compte > 0) {
-      await this.journaliser('catalogue', `${compte} sortes ajoutées depuis « Produits du Sénégal »`, { ex });
-    }
-    if (changees > 0) {
-      await this.journaliser('catalogue', `${changees} sortes changées depuis « Produits du Sénégal »`, {
-        ex,
-      });
-    }
-  });
+  const avec = options.avec ?? [];
+  if (compte === 0 && changees === 0) {
+    if (avec.length > 0) await Base.i.lot(avec);
+    return 0;
+  }
+  // The pictures are copied first, a dozen at a time; then every product goes in one commit (a commit
+  // costs a disk flush: the whole catalogue one by one took seconds) with its journal lines, and one
+  // notification. New products only (a new shop): one batch, one trip to the database.
+  const photos = await Promise.all(a_ecrire.map((p) => p.photo));
+  const ajoutees = `${compte} sortes ajoutées depuis « Produits du Sénégal »`;
+  const changeesDetail = `${changees} sortes changées depuis « Produits du Sénégal »`;
+  if (a_ecrire.every((p) => p.id === undefined)) {
+    await Base.i.lot([
+      ...a_ecrire.flatMap((p, i) => nouveauProduit(this.bid, p.nom, p.sortes, photos[i])),
+      enregistrement('journal', ligneJournal(this, 'catalogue', ajoutees)),
+      ...avec,
+    ]);
+  } else {
+    await (await Base.i.db).transaction(async (ex) => {
+      for (const [i, p] of a_ecrire.entries())
+        await this.enregistrerProduit(p.id, p.nom, p.sortes, { photo: photos[i], ex });
+      if (compte > 0) await this.journaliser('catalogue', ajoutees, { ex });
+      if (changees > 0) await this.journaliser('catalogue', changeesDetail, { ex });
+      for (const a of avec) await ex.executer(a.sql, a.args);
+    });
+  }
   this.notifier();
   return compte + changees;
 };
+
+const COPIES_A_LA_FOIS = 12;
+
+// At most `n` of the tasks given run at once; each call answers with its own task's result.
+function enParallele(n: number) {
+  let actives = 0;
+  const attente: (() => void)[] = [];
+  return async <T>(tache: () => Promise<T>): Promise<T> => {
+    if (actives >= n) await new Promise<void>((ok) => attente.push(ok));
+    actives += 1;
+    try {
+      return await tache();
+    } finally {
+      actives -= 1;
+      attente.shift()?.();
+    }
+  };
+}
+
+// The rows `enregistrerProduit` writes for a product the shop does not have yet.
+function nouveauProduit(
+  bid: string,
+  nom: string,
+  sortes: readonly EntreeSorte[],
+  photo: string | undefined,
+): Instruction[] {
+  const id = nouvelId();
+  return [
+    enregistrement('produits', {
+      id,
+      boutique_id: bid,
+      nom,
+      photo: photo ?? null,
+      photo_url: null,
+      ordre: 0,
+    }),
+    ...sortes.map((e) =>
+      enregistrement('variantes', {
+        id: e.id ?? nouvelId(),
+        boutique_id: bid,
+        produit_id: id,
+        nom: e.nom ?? '',
+        prix: e.prix ?? 0,
+        prix_achat: e.prix_achat ?? 0,
+        stock: e.stock ?? 0,
+        // As `enregistrerProduit` would: a size the catalogue put in at 0 is not counted yet.
+        a_compter: e.aCompter === true && (e.stock ?? 0) === 0 ? 1 : 0,
+        photo: e.photo ?? null,
+        photo_url: null,
+      }),
+    ),
+  ];
+}

@@ -36,6 +36,8 @@ export class Etat {
   verrouille = false;
   // The browser's answer to "keep the books" (absent until asked).
   livresGardes: boolean | undefined = undefined;
+  // False while the start-up shows the first screen before the database has opened.
+  livresOuverts = true;
 
   private readonly _ecouteurs: Ecouteur[] = [];
   // Bumped on every notification, so React can tell that something changed.
@@ -64,8 +66,27 @@ export class Etat {
     return id;
   }
 
+  private _preferencesLues: Promise<void> | undefined;
+
   async charger(): Promise<void> {
+    // Read once: a language chosen while the books were opening stays chosen.
+    await this.chargerPreferences();
+    const id = await Base.i.lireEtat('boutique');
+    if (id) this.boutique = await Base.i.un('boutiques', id);
+    this.livresOuverts = true;
+    this.notifier();
+  }
+
+  // What the phone keeps outside the books: enough to draw the language screen at once.
+  // Once: the stored settings are opened (IndexedDB) and read.
+  chargerPreferences(): Promise<void> {
+    this._preferencesLues ??= this._lirePreferences();
+    return this._preferencesLues;
+  }
+
+  private async _lirePreferences(): Promise<void> {
     const p = plateforme().preferences;
+    await p.ouvrir();
     const langue = p.texte('langue');
     this.langue = langue === 'wo' ? 'wo' : 'fr';
     this.langueChoisie = p.existe('langue');
@@ -78,9 +99,6 @@ export class Etat {
     this.livresGardes = p.booleen('livres_gardes');
     Voix.i.langue = this.langue;
     Voix.i.actif = this.voixActive;
-    const id = await Base.i.lireEtat('boutique');
-    if (id) this.boutique = await Base.i.un('boutiques', id);
-    this.notifier();
   }
 
   choisirLangue(langue: Langue): void {
@@ -121,7 +139,9 @@ export class Etat {
     this.notifier();
   }
 
+  // The owner's alone: a seller could otherwise leave the phone open for anyone.
   activerVerrouAuto(actif: boolean): void {
+    if (this.utilisateur?.role !== 'patron') return;
     this.verrouAuto = actif;
     void plateforme().preferences.ecrire('verrou_auto', actif);
     this.notifier();

@@ -1,6 +1,7 @@
 // Products and their variants: listing, saving with the price rule by role, deleting, low stock.
 import { Base, type Executeur, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
+import { HorsBornes, montantValide, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { cleNom, Sorte } from './sorte';
 
@@ -105,6 +106,13 @@ Etat.prototype.toutesLesSortes = async function (this: Etat) {
 
 Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, variantes, options = {}) {
   const { photo, ex: exDonne } = options;
+  const nombreSur = (v: number | null | undefined) => v === null || v === undefined || montantValide(v);
+  // A stock may be below 0 (sold before it was counted), never past 9 digits either way.
+  const stockSur = (v: number | null | undefined) =>
+    nombreSur(v === null || v === undefined ? v : Math.abs(v));
+  if (!variantes.every((e) => nombreSur(e.prix) && nombreSur(e.prix_achat) && stockSur(e.stock)))
+    throw new HorsBornes('produit');
+  nom = nomPropre(nom);
   const patron = this.estPatron;
   const bid = this.bid;
   const id = idDonne ?? nouvelId();
@@ -151,7 +159,7 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
           id: vid,
           boutique_id: bid,
           produit_id: id,
-          nom: e.nom ?? '',
+          nom: nomPropre(e.nom ?? ''),
           prix,
           prix_achat: prixAchat,
           stock,
@@ -161,6 +169,17 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
         },
         { ex },
       );
+      // The owner sees every stock a seller changes.
+      if (!patron && ancienne && ancienne.stock !== (e.stock ?? 0)) {
+        const avant = typeof ancienne.stock === 'number' ? ancienne.stock : 0;
+        await this.journaliser(
+          'stock_change',
+          `${nom} ${nomPropre(e.nom ?? '')} : stock ${avant} → ${e.stock ?? 0}`,
+          {
+            ex,
+          },
+        );
+      }
       if (ancienne && ancienne.prix !== prix) {
         const avant = typeof ancienne.prix === 'number' ? ancienne.prix : 0;
         await this.journaliser('prix_change', `${nom} ${e.nom ?? ''} : ${fcfa(avant)} → ${fcfa(prix)}`, {

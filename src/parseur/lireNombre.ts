@@ -51,6 +51,9 @@ const MULTIPLICATEURS = new Map<string, number>([
   ['mille', 1000],
   ['million', 1000000],
   ['millions', 1000000],
+  // Never a shop's amount, but heard as a number it is refused rather than read as its first word.
+  ['milliard', 1000000000],
+  ['milliards', 1000000000],
   ['teemeer', 100],
   ['junni', 1000],
   ['tamndareet', 1000000],

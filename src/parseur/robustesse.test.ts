@@ -69,7 +69,7 @@ const PARSEURS: [string, (texte: string) => boolean][] = [
       return [comprendreVente(t, STOCK), comprendreVente('2 riz, huile 1l et savon', candidats)].every(
         (lignes) =>
           new Set(lignes.map((l) => l.id)).size === lignes.length &&
-          lignes.every((l) => candidats.some((c) => c.id === l.id) && entier(l.qte) && l.qte >= 1),
+          lignes.every((l) => candidats.some((c) => c.id === l.id) && Number.isSafeInteger(l.qte)),
       );
     },
   ],

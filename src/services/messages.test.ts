@@ -26,6 +26,12 @@ describe('messageRappel', () => {
       ['Chez Awa', '', 0, new Date(2026, 8, 9, 0, 0)],
       'Salam , am nga bor bu tollu 0 F ci Chez Awa (bés bi : 09/09). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
+    // A stored name with a newline and a direction override cannot reshape the message.
+    [
+      'fr',
+      ['Chez\nAwa', 'Zaz\u202E\r\nPAYÉ', 5000, le5decembre],
+      'Salam Zaz   PAYÉ, tu dois 5 000 F à Chez Awa (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+    ],
   ] as const)('%s : %j', (langue, [boutique, client, montant, date], attendu) => {
     expect(messageRappel(boutique, client, montant, date, langue)).toBe(attendu);
   });

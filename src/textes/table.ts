@@ -216,6 +216,32 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // pannes: bounds, failed writes, the browser's answer on keeping the data, codes, registration
+  qte_refusee: ['Quantité refusée : de 1 à 9 999', 'Limu bi baaxul : 1 ba 9 999'],
+  montant_refuse: ['Montant refusé : 9 chiffres au plus', 'Xaalis bi baaxul : 9 siffar rekk'],
+  plein_vente: ['Téléphone plein : vente NON enregistrée', 'Telefon bi fees na : jaay bi binduwul'],
+  plein_ecriture: [
+    'Téléphone plein : NON enregistré. Libérez de la place, puis réessayez.',
+    'Telefon bi fees na : binduwul. Far lenn ci telefon bi, te jéemaatal.',
+  ],
+  echec_vente: ['Erreur : vente NON enregistrée. Réessayez.', 'Njuumte : jaay bi binduwul. Jéemaatal.'],
+  echec_ecriture: ['Erreur : NON enregistré. Réessayez.', 'Njuumte : binduwul. Jéemaatal.'],
+  base_perdue: [
+    'Les données de l’application ont été effacées de ce téléphone : plus rien n’est enregistré. Rechargez l’application.',
+    'Kayit yi far nañu leen ci telefon bi : dara duñu ko bind. Ubbiwaatal aplikaasioŋ bi.',
+  ],
+  livres_non_gardes: [
+    'Le navigateur peut effacer les données si le téléphone manque de place',
+    'Navigateur bi man na far kayit yi bu telefon bi feesee',
+  ],
+  livres_que_faire: [
+    'Installez l’application (menu ⋮ › Installer l’application), puis rouvrez-la depuis l’écran d’accueil.',
+    'Samp aplikaasioŋ bi (menu ⋮ › Installer l’application), te ubbi ko ci kër telefon bi.',
+  ],
+  tel_sans_chiffres: ['Numéro sans chiffres : corrigez-le', 'Nimero bi amul siffar : defaral ko'],
+  code_attendre: ['Trop d’essais. Réessayez dans', 'Jéem nga lu bari. Jéemaatal ci'],
+  catalogue_reprise: ['Catalogue en cours d’ajout', 'Katalog bi ngi ñuy yokk'],
+  fermer: ['Fermer', 'Tëj'],
   // sauvegarde des livres
   sauvegarde_titre: ['Sauvegarde', 'Denc'],
   sauvegarder: ['Sauvegarder mes livres', 'Denc sama téere yi'],

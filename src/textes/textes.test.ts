@@ -31,9 +31,9 @@ describe('Textes', () => {
     expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
   });
 
-  it('a 233 clés, chacune en français et en wolof', () => {
+  it('a 246 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(233);
+    expect(cles).toHaveLength(246);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

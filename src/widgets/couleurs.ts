@@ -10,6 +10,10 @@ export const ORANGE = '#F57C00';
 export const ORANGE_CREDIT = '#B85A00';
 // Erase key, errors.
 export const ROUGE = '#D32F2F';
+// WhatsApp's own green, on the buttons that open it.
+export const VERT_WHATSAPP = '#25D366';
+// WhatsApp's deeper green, under white text: white on the bright one reads at 2:1, on this one above 4:1.
+export const VERT_WHATSAPP_FONCE = '#128C7E';
 // Help button and help dialog icon.
 export const BLEU = '#1E6FD9';
 // The owner's purchase-price line; the gallery button.

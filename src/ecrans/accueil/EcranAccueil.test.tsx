@@ -77,3 +77,20 @@ describe('l’accueil selon la personne', () => {
     await vi.waitFor(() => expect(bouton('Compter le stock')).toBeUndefined());
   });
 });
+
+describe('la réponse du navigateur sur la garde des données', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('garde %s : « Données gardées » montré %s, sinon ce qu’il faut faire', async (accorde, montre) => {
+    const { etat, plateforme } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    etat.changerConnexion(true);
+    plateforme.stockage.persister = async () => accorde;
+    await etat.garderLesLivres();
+    await montrer(vi.fn());
+    expect(boite.textContent?.includes('Données gardées sur ce téléphone')).toBe(montre);
+    expect(boite.querySelector('[data-livres-gardes="non"]') !== null).toBe(!montre);
+    if (!montre) expect(boite.textContent).toContain('Installez l’application');
+  });
+});

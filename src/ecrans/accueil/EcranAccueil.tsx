@@ -17,6 +17,7 @@ import warning from '@material-symbols/svg-400/outlined/warning.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
+import { AvisGarde } from '../../widgets/AvisGarde';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { _Mini, Chiffre } from '../../widgets/Chiffre';
@@ -31,7 +32,7 @@ import { useEtat } from '../../widgets/useEtat';
 import { ouvrirComptage } from '../stock/EcranComptage';
 import { ouvrirProduit } from '../stock/EcranProduit';
 import { demanderFiltreStock } from '../stock/trouver';
-import { EcranVente } from '../vente/EcranVente';
+import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { Accueil } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
@@ -133,7 +134,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             icone={mic}
             texte={tx.t('parler')}
             couleur="var(--primaire)"
-            quandTouche={() => void ouvrirParler({ pret: false })}
+            quandTouche={() => void ouvrirParler({ pret: false, toucher: versToucher })}
           />
         </div>
         <div className="ac-trois">
@@ -156,6 +157,8 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             quandTouche={() => void ouvrirProduit()}
           />
         </div>
+        {/* Under the ways to sell: at 320 px its two lines above them pushed VENDRE below the fold. */}
+        <AvisGarde />
 
         {patron && (
           <div className="ac-minis" data-figures>

@@ -1,9 +1,9 @@
 // The search field with its microphone and the row of category chips, above a list of products.
 import search from '@material-symbols/svg-400/outlined/search.svg';
 import { CATEGORIES, type CleCategorie } from '../../catalogue';
+import { Etat } from '../../etat';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
-import { useEtat } from '../../widgets/useEtat';
 import type { EtatTrouver, Filtre, Trouver } from './trouver';
 import './trouver.css';
 
@@ -18,7 +18,8 @@ export function Trouveur({
   categories: readonly (CleCategorie | 'autres')[];
   avecBas?: boolean;
 }) {
-  const tx = useEtat().tx;
+  // Drawn by a screen that listens to `Etat`: one listener per screen.
+  const tx = Etat.i.tx;
   const wolof = tx.langue === 'wo';
   const puce = (f: Filtre, texte: string, titre?: string) => (
     <button

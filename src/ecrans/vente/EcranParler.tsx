@@ -5,7 +5,7 @@ import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import type { Ligne } from '../../etat';
 import { fcfa } from '../../textes';
@@ -21,7 +21,6 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { EcranRecu } from './EcranRecu';
-import { EcranVente } from './EcranVente';
 import { MoinsPlus } from './MoinsPlus';
 import { Parler, type SuitesParler } from './parlerLogique';
 import './vente.css';
@@ -68,7 +67,10 @@ function DialoguePret({
   );
 }
 
-export function EcranParler({ pret }: { pret: boolean }) {
+// The tap-to-sell screen for a cart heard so far.
+export type VersToucher = (pret: boolean, lignes: readonly Ligne[]) => ReactNode;
+
+export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersToucher }) {
   const tx = useEtat().tx;
   const entree = useEntree();
   const [p, s] = useSaisie(() => new Parler());
@@ -137,6 +139,11 @@ export function EcranParler({ pret }: { pret: boolean }) {
             {tx.t('pas_compris')}
           </p>
         )}
+        {s.refus && !ecoute && (
+          <p className="pa-pas-compris" style={{ color: encre(ROUGE) }} role="alert" data-refus>
+            {tx.t(s.refus)}
+          </p>
+        )}
         {lignes.length > 0 && (
           <>
             <ul className="pa-lignes">
@@ -171,7 +178,7 @@ export function EcranParler({ pret }: { pret: boolean }) {
         <button
           type="button"
           className="pa-vers-vente"
-          onClick={() => void entree?.remplacer(<EcranVente pret={pret} lignes={p._lignes} />)}
+          onClick={() => void entree?.remplacer(toucher(pret, p._lignes))}
         >
           <Icone src={touchApp} taille={28} />
           <span>{tx.t('vendre')}</span>

@@ -59,6 +59,11 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
   );
 }
 
+// What the voice screen opens when the seller goes on by touch.
+export const versToucher = (pret: boolean, lignes: readonly Ligne[]) => (
+  <EcranVente pret={pret} lignes={lignes} />
+);
+
 export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly Ligne[] }) {
   const entree = useEntree();
   const etat = useEtat();
@@ -95,7 +100,7 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
         title={tx.t('parler')}
         {...marqueOccupe(s.enCours)}
         onClick={() => {
-          if (!v.fige) void ouvrirParler({ pret: s._pret, remplacer: true });
+          if (!v.fige) void ouvrirParler({ pret: s._pret, remplacer: true, toucher: versToucher });
         }}
       >
         <Icone src={mic} taille={34} />

@@ -106,6 +106,31 @@ describe('une écoute', () => {
     expect(dits().slice(2, 3)).toEqual(['Je vous écoute…']);
   });
 
+  it.each([
+    'Vendu 999999999 savon grand',
+    'Vendu 99999999999999999999 savon grand',
+    'vendu moins 5 savon grand',
+    'vendu 0 savon grand',
+    'vendu deux milliards savon grand',
+  ])('« %s » : refusé, dit et montré, rien au panier ni vendu', async (phrase) => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: phrase, final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([]);
+    expect(p.saisie.refus).toBe('qte_refusee');
+    await vi.waitFor(() => expect(dits().at(-1)).toBe('Quantité refusée : de 1 à 9 999'));
+    expect(await p._finir(false, suites())).toBeUndefined();
+    expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
+  });
+
+  it('la borne : 9 999 se vend ; une ligne refusée laisse les autres au panier', async () => {
+    const { p, entendre } = await boutique();
+    entendre({ mots: '9999 savon grand et 10000 huile', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([['Savon Grand', 9999]]);
+    expect(p.saisie.refus).toBe('qte_refusee');
+  });
+
   it('une seconde écoute ajoute ses lignes ; une sorte déjà là garde sa quantité', async () => {
     const { p, entendre } = await boutique();
     entendre({ mots: 'deux riz', final: true });

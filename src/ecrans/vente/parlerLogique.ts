@@ -2,6 +2,7 @@
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
 import { Etat, Ligne } from '../../etat';
+import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendreVente, estPret } from '../../parseur';
 import { Textes } from '../../textes';
 import { Voix } from '../../voix';
@@ -23,6 +24,8 @@ export interface EtatParler {
   _sansReseau: boolean;
   // The lines asked beyond their stock, as a touch would show them ("Huile 1L · Fini (2)").
   _ruptures: readonly string[];
+  // A quantity heard that no sale can have ("moins 5", "0", "deux milliards"): said and shown.
+  refus: 'qte_refusee' | undefined;
 }
 
 export interface SuitesParler extends SuitesVente {
@@ -43,6 +46,7 @@ export class Parler extends Saisie<EtatParler> {
       enCours: false,
       _sansReseau: false,
       _ruptures: [],
+      refus: undefined,
     });
   }
 
@@ -62,7 +66,14 @@ export class Parler extends Saisie<EtatParler> {
       void Voix.i.dire('voix_sans_reseau').catch(muet);
       return;
     }
-    this._maj({ _ecoute: true, _pasCompris: false, partiel: false, _sansReseau: false, _ruptures: [] });
+    this._maj({
+      _ecoute: true,
+      _pasCompris: false,
+      partiel: false,
+      _sansReseau: false,
+      _ruptures: [],
+      refus: undefined,
+    });
     await Voix.i.dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
@@ -80,7 +91,9 @@ export class Parler extends Saisie<EtatParler> {
     }
     const sortes = await Etat.i.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
-    const comprises = comprendreVente(phrase, sortes.map(candidat));
+    const entendues = comprendreVente(phrase, sortes.map(candidat));
+    const comprises = entendues.filter((c) => qteValide(c.qte));
+    const refus = comprises.length < entendues.length ? 'qte_refusee' : undefined;
     const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
     const nouvelles = comprises
       .filter((c) => !dejaLa.has(c.id) && parId.has(c.id))
@@ -89,8 +102,13 @@ export class Parler extends Saisie<EtatParler> {
       _ecoute: false,
       _entendu: phrase,
       _lignes: [...this._s._lignes, ...nouvelles],
-      _pasCompris: comprises.length === 0,
+      _pasCompris: entendues.length === 0,
+      refus,
     });
+    if (refus) {
+      void Voix.i.dire(refus).catch(muet);
+      return;
+    }
     if (!comprises.length) {
       void Voix.i.dire('pas_compris').catch(muet);
       return;
@@ -157,6 +175,7 @@ export class Parler extends Saisie<EtatParler> {
 
   plus(ligne: Ligne): void {
     if (this._s.enCours) return;
+    if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _lignes: [...this._s._lignes] });
   }

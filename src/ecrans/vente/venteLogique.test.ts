@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
 import { CATALOGUE } from '../../catalogue';
-import type { Rangee } from '../../db';
+import { Base, type Rangee } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
 import { Rappels } from '../../services/rappels';
+import { Textes } from '../../textes';
 import { colonnes, DUREE_RUPTURE_MS, type SuitesVente, Vente } from './venteLogique';
 
 afterEach(() => {
@@ -266,12 +267,37 @@ describe('vendre', () => {
     expect(s.recus).toHaveLength(1);
   });
 
-  it('une vente qui échoue laisse l’écran et son panier', async () => {
-    const { etat, riz, v } = await boutique();
-    v._ajouter(riz);
-    vi.spyOn(etat, 'vendre').mockRejectedValueOnce(new Error('disque plein'));
-    await expect(v._valider(false, suites())).rejects.toThrow('disque plein');
-    expect(v._panier).toHaveLength(1);
-    expect(v.saisie.enCours).toBe(false);
+  it.each([
+    ['database or disk is full', 'plein_vente'],
+    ['disk I/O error', 'plein_vente'],
+    ['base perdue', 'base_perdue'],
+    ['autre chose', 'echec_vente'],
+  ] as const)(
+    'une vente que la base refuse (%s) : rien d’écrit, le panier reste, dit et montré',
+    async (m, cle) => {
+      const { etat, riz, v, plateforme } = await boutique();
+      v._ajouter(riz);
+      v._ajouter(riz);
+      const avant = await stocks();
+      // The database refuses the sale's batch (one transaction: nothing of it is kept).
+      vi.spyOn(Base.i, 'lot').mockRejectedValue(new Error(m));
+      const s = suites();
+      await expect(v._valider(false, s)).resolves.toBeUndefined();
+      expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
+      expect(await lignesVendues()).toEqual([]);
+      expect(await stocks()).toEqual(avant);
+      expect(v._panier.map((l) => l.qte)).toEqual([2]);
+      expect(v.saisie.enCours).toBe(false);
+      expect(s.recus).toEqual([]);
+      expect(etat.panne?.cle).toBe(cle);
+      await vi.waitFor(() => expect(plateforme.synthese.textes()).toContain(Textes.fr(cle)));
+    },
+  );
+
+  it('un panier hors bornes n’est jamais vendu', async () => {
+    const { etat, riz } = await boutique();
+    await expect(etat.vendre([new Ligne(riz, 10_000)])).rejects.toThrow('hors bornes');
+    await expect(etat.vendre([new Ligne(riz, 0)])).rejects.toThrow('hors bornes');
+    expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
   });
 });

@@ -2,6 +2,7 @@
 // draws this state and hands over the dialogs it needs.
 import type { Rangee } from '../../db';
 import { Etat, Ligne, type ProduitAvecSortes, type Sorte } from '../../etat';
+import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
 import { Textes } from '../../textes';
@@ -128,6 +129,7 @@ export class Vente extends Saisie<EtatVente> {
   // Beyond what the tile allows: the seller may know of stock not yet counted.
   plus(ligne: Ligne): void {
     if (this.fige) return;
+    if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _panier: [...this._s._panier] });
   }
@@ -150,6 +152,10 @@ export class Vente extends Saisie<EtatVente> {
         [clientId, echeance] = choix;
       }
       vente = await Etat.i.vendre([...panier], clientId, echeance);
+    } catch (e) {
+      // Nothing was sold: the cart stays as it was, and the person hears and reads why.
+      Etat.i.signalerPanne(e, 'vente');
+      return undefined;
     } finally {
       this._maj({ enCours: false });
     }
