@@ -19,6 +19,9 @@ export interface EntreeSorte {
   prix?: number | null;
   prix_achat?: number | null;
   stock?: number | null;
+  // The stock the screen read: given, the write keeps what changed since (a sale meanwhile) and
+  // applies only the screen's own change.
+  stockLu?: number | null;
   photo?: string | null;
   // Put in at stock 0 without being counted (the catalogue's sizes): drawn as "not counted yet".
   aCompter?: boolean;
@@ -147,7 +150,12 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
       const prix = regle(e.prix, ancienne?.prix) ?? 0;
       const prixAchat = regle(e.prix_achat, ancienne?.prix_achat) ?? 0;
       const garderUrlSorte = absent(e.photo) || e.photo === ancienne?.photo;
-      const stock = e.stock ?? 0;
+      const stockStocke = typeof ancienne?.stock === 'number' ? ancienne.stock : 0;
+      // From a screen that read the stock: its change only, over what was sold meanwhile.
+      const stock =
+        ancienne && typeof e.stockLu === 'number'
+          ? stockStocke + ((e.stock ?? 0) - e.stockLu)
+          : (e.stock ?? 0);
       // Once its stock is given, a size is counted, even at 0.
       const aCompter = ancienne
         ? ancienne.a_compter === 1 && stock === ancienne.stock
@@ -170,11 +178,10 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
         { ex },
       );
       // The owner sees every stock a seller changes.
-      if (!patron && ancienne && ancienne.stock !== (e.stock ?? 0)) {
-        const avant = typeof ancienne.stock === 'number' ? ancienne.stock : 0;
+      if (!patron && ancienne && ancienne.stock !== stock) {
         await this.journaliser(
           'stock_change',
-          `${nom} ${nomPropre(e.nom ?? '')} : stock ${avant} → ${e.stock ?? 0}`,
+          `${nom} ${nomPropre(e.nom ?? '')} : stock ${stockStocke} → ${stock}`,
           {
             ex,
           },

@@ -29,6 +29,22 @@ afterEach(() => {
 });
 
 describe('vendre', () => {
+  it('emporte dans son lot les lignes de journal restées en attente, une seule fois', async () => {
+    const { etat } = await boutique();
+    const r = await riz();
+    // A sign-in whose line could not be written (a full phone) waits for the next write.
+    vi.spyOn(Base.i, 'enregistrer').mockRejectedValueOnce(new Error('database or disk is full'));
+    await etat.journaliser('connexion', 'Modou', { differer: true });
+    expect(etat.journalEnAttente).toHaveLength(1);
+    await etat.vendre([new Ligne(r, 1)]);
+    await etat.vendre([new Ligne(r, 1)]);
+    expect(etat.journalEnAttente).toEqual([]);
+    const actions = await sql(
+      "SELECT action FROM journal WHERE action IN ('connexion', 'vente') ORDER BY date, rowid",
+    );
+    expect(actions.map((a) => a.action)).toEqual(['connexion', 'vente', 'vente']);
+  });
+
   it('va une seule fois à la base, numéro et journal compris, et donne des numéros qui se suivent', async () => {
     const { etat } = await boutique();
     const r = await riz();

@@ -133,6 +133,10 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
     );
   }
   const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  // Journal lines kept from a failed write (a sign-in on a full phone) go with this commit, under
+  // their own ids: written twice they are still one line.
+  const enAttente = [...this.journalEnAttente];
+  for (const l of enAttente) instructions.push(enregistrement('journal', l));
   instructions.push(
     enregistrement('journal', ligneJournal(this, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng })),
   );
@@ -142,6 +146,8 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
     exige: `vente introuvable : ${id}`,
   });
   const resultats = await Base.i.lot(instructions);
+  const attente = this.journalEnAttente;
+  attente.splice(0, attente.length, ...attente.filter((l) => !enAttente.includes(l)));
   this.notifier();
   return resultats.at(-1)![0]!;
 };

@@ -235,8 +235,8 @@ export const TABLE = {
     'Navigateur bi man na far kayit yi bu telefon bi feesee',
   ],
   livres_que_faire: [
-    'Installez l’application (menu ⋮ › Installer l’application), puis rouvrez-la depuis l’écran d’accueil.',
-    'Samp aplikaasioŋ bi (menu ⋮ › Installer l’application), te ubbi ko ci kër telefon bi.',
+    'Installez l’application (menu ⋮ › Installer l’application), puis rouvrez-la depuis l’écran d’accueil. Et gardez une copie : sauvegardez vos livres ou ajoutez un téléphone dans les Réglages.',
+    'Samp aplikaasioŋ bi (menu ⋮ › Installer l’application), te ubbi ko ci kër telefon bi. Te denc benn kopi : dencal sa téere yi walla yokkal benn telefon ci Tànneef.',
   ],
   tel_sans_chiffres: ['Numéro sans chiffres : corrigez-le', 'Nimero bi amul siffar : defaral ko'],
   code_attendre: ['Trop d’essais. Réessayez dans', 'Jéem nga lu bari. Jéemaatal ci'],
