@@ -209,6 +209,22 @@ describe('les tailles pas encore comptées', () => {
     await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
     expect(await etat.nbStockBas()).toBe(0);
+    // The product form saves its change over the stock as stored: no change, still not counted; a
+    // stock typed counts that size only.
+    const lues = entreesDe(p!.sortes).map((e) => ({ ...e, stockLu: e.stock }));
+    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', lues);
+    expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
+    await etat.enregistrerProduit(
+      String(p!.produit.id),
+      'Riz brisé',
+      lues.map((e) => (e.nom === 'Sac 50 kg' ? { ...e, stock: 6 } : e)),
+    );
+    expect((await sortes()).map((r) => [r[3], r[4]])).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+      [6, 0],
+    ]);
     await etat.ajouterVendeur('Zaz', '2222');
     const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
     await etat.connecter(zaz);
