@@ -220,12 +220,12 @@ const CAS: Cas[] = [
       await page.getByRole('tab', { name: 'Accueil' }).click();
       const v = new Vente(page);
       await v.ouvrirVente();
-      await v.tuile('Riz Sac 25kg Parfumé').click();
-      await v.tuile('Riz Sac 25kg Parfumé').click();
+      await v.toucher('Riz Sac 25kg Parfumé');
+      await v.toucher('Riz Sac 25kg Parfumé');
       await expect(v.panier()).toContainText('25 000 F');
       const vendre = page.getByRole('button', { name: 'VENDRE CASH' });
       const a = await vendre.elementHandle();
-      const b = await v.tuile('Huile Bouteille 1L').elementHandle();
+      const b = await (await v.montrer('Huile Bouteille 1L')).elementHandle();
       const c = await page.getByRole('button', { name: 'Riz Sac 25kg Parfumé −1' }).elementHandle();
       await page.evaluate(
         ([x, y, z]) => {

@@ -91,7 +91,7 @@ test('une vente prend la dernière position suivie par l’appli', async ({ page
   await page.getByRole('tab', { name: 'Accueil' }).click();
   const v = new Vente(page);
   await v.ouvrirVente();
-  await v.tuile('Huile Bouteille 1L').click();
+  await v.toucher('Huile Bouteille 1L');
   await v.vendreCash();
   await page.close();
   expect(await lireRangees(context, 'SELECT lat, lng FROM ventes')).toEqual([

@@ -42,8 +42,8 @@ test('téléphone plein : la vente n’est pas enregistrée et le dit, le panier
   await p.boutiqueAvecExemples();
   const v = p.parler.vente;
   await v.ouvrirVente();
-  await v.tuile('Savon Petit').click();
-  await v.tuile('Savon Petit').click();
+  await v.toucher('Savon Petit');
+  await v.toucher('Savon Petit');
   await p.telephonePlein();
   await page.getByRole('button', { name: 'VENDRE CASH' }).click();
   await expect(p.avis()).toContainText('Téléphone plein : vente NON enregistrée');
@@ -71,7 +71,7 @@ test('téléphone plein : la vente n’est pas enregistrée et le dit, le panier
   // With room again, the sign-in's journal line is written with the next one.
   await p.placeRendue();
   await v.ouvrirVente();
-  await v.tuile('Savon Petit').click();
+  await v.toucher('Savon Petit');
   await v.vendreCash();
   await page.close();
   expect(await lireRangees(context, 'SELECT numero, total FROM ventes')).toEqual([{ numero: 1, total: 500 }]);

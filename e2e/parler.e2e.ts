@@ -75,7 +75,7 @@ test('une phrase sans rien de connu dit « pas compris » ; toucher le micro pen
   // Handed over to the tap-to-sell screen as its cart.
   await p.ecran().getByRole('button', { name: 'VENDRE', exact: true }).click();
   await expect(p.vente.panier()).toContainText('1 500 F');
-  await expect(p.vente.tuile('Savon Petit')).toHaveAccessibleName(/Quantité 3$/);
+  await expect(await p.vente.montrer('Savon Petit')).toHaveAccessibleName(/Quantité 3$/);
 });
 
 test('à crédit : sans nom connu le client et la date sont demandés ; un client nommé est questionné, OUI vend à sept jours', async ({

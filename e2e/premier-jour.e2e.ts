@@ -38,12 +38,12 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
   j.touches = 0;
   await j.toucher(v.ecran('accueil').getByRole('button', { name: 'VENDRE', exact: true }));
   await expect(page.getByRole('heading', { name: 'VENDRE' })).toBeVisible();
-  // Never counted: grey and "not counted yet", not "Fini".
-  await expect(v.tuile('Riz brisé Kilo')).toHaveAccessibleName(/Pas encore compté/);
   await j.toucher(j.puce('Oignon'));
   await j.toucher(v.tuile('Ail Tête'));
   await j.toucher(v.tuile('Ail Kilo'));
   await j.toucher(j.puce('Riz'));
+  // Never counted: grey and "not counted yet", not "Fini" (looked at once drawn, far down before the chip).
+  await expect(v.tuile('Riz brisé Kilo')).toHaveAccessibleName(/Pas encore compté/);
   await j.toucher(v.tuile('Arachide Petit sachet'));
   await expect(v.panier()).toContainText('2 700 F');
   expect(await cadre.violationsGraves()).toEqual([]);
@@ -110,8 +110,8 @@ for (const largeur of [320, 360, 412]) {
       expect(dedans(b!, page.viewportSize()!), nom).toBe(true);
     }
     await p.vente.ouvrirVente();
-    await p.vente.tuile('Riz Sac 25kg Parfumé').click();
-    await p.vente.tuile('Huile Bouteille 1L').click();
+    await p.vente.toucher('Riz Sac 25kg Parfumé');
+    await p.vente.toucher('Huile Bouteille 1L');
     const mesurer = async () => {
       for (const b of j.boutonsPanier()) {
         await expect(b).toBeVisible();
@@ -124,7 +124,7 @@ for (const largeur of [320, 360, 412]) {
     // On its side, the cart beside the grid: the buttons and the first tiles both on the screen.
     await page.setViewportSize({ width: largeur * 2, height: largeur });
     await mesurer();
-    const tuile = await p.vente.tuile('Riz Sac 25kg Parfumé').boundingBox();
+    const tuile = await (await p.vente.montrer('Riz Sac 25kg Parfumé')).boundingBox();
     const panier = await p.vente.panier().boundingBox();
     expect(tuile!.x + tuile!.width).toBeLessThanOrEqual(panier!.x + 0.5);
     await page.setViewportSize({ width: largeur, height: largeur === 320 ? 640 : largeur * 2 });

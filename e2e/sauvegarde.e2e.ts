@@ -20,7 +20,7 @@ async function boutiqueAvecUneVente(page: import('@playwright/test').Page): Prom
   await page.getByRole('tab', { name: 'Accueil' }).click();
   const v = new Vente(page);
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').click();
+  await v.toucher('Riz Sac 25kg Parfumé');
   await v.vendreCash();
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(v.ecran('recu')).toHaveCount(0);

@@ -21,9 +21,9 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
 
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').click();
-  await v.tuile('Huile Bouteille 1L').click();
-  await expect(v.tuile('Riz Sac 25kg Parfumé')).toHaveAccessibleName(/Quantité 1$/);
+  await v.toucher('Riz Sac 25kg Parfumé');
+  await v.toucher('Huile Bouteille 1L');
+  await expect(await v.montrer('Riz Sac 25kg Parfumé')).toHaveAccessibleName(/Quantité 1$/);
   await expect(v.panier()).toContainText('14 300 F');
   await expect.poll(() => v.dits()).toContain('Riz Sac 25kg Parfumé, 12500 francs, stock 10');
   await expect.poll(() => v.dits()).toContain('Huile Bouteille 1L, 1800 francs, stock 20');
@@ -87,7 +87,7 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   const v = new Vente(page);
   await v.boutiqueAvecStock();
   await v.ouvrirVente();
-  const bidon = v.tuile('Huile Bidon 20L');
+  const bidon = await v.montrer('Huile Bidon 20L');
   await bidon.click();
   await bidon.click();
   await bidon.click();
@@ -123,8 +123,8 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await v.boutiqueAvecStock();
 
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').click();
-  await v.tuile('Huile Bouteille 1L').click();
+  await v.toucher('Riz Sac 25kg Parfumé');
+  await v.toucher('Huile Bouteille 1L');
   await expect(v.panier()).toContainText('14 300 F');
 
   await v.vendreAPret();

@@ -65,11 +65,12 @@ export class Stock {
     return this.carte(produit).getByRole('button', { name: nom });
   }
 
-  // Border colour and stock of each variant tile of a product, in order.
+  // The list scrolled until the product's card shows, as a person looks for it.
   montrer(produit: string): Promise<void> {
-    return defilerJusqua(this.page, this.carte(produit));
+    return defilerJusqua(this.page, this.carte(produit), this.ecran());
   }
 
+  // Border colour and stock of each variant tile of a product, in order.
   async couleurs(produit: string): Promise<{ stock: number; bord: string }[]> {
     await this.montrer(produit);
     return this.tuiles(produit).evaluateAll((els) =>

@@ -1,6 +1,7 @@
 // Home, tap-to-sell and receipt as a person sees them, with the recording speech and share fakes.
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { defilerJusqua } from './defiler';
 import { Entree } from './entree';
 
 const PARTAGE = fileURLToPath(new URL('../faux/partage.js', import.meta.url));
@@ -37,10 +38,10 @@ export class Vente {
     await this.entree.attendreDit('Bienvenue', 2, 40_000);
     await this.page.getByRole('tab', { name: 'Stock' }).click();
     await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
-    // Three products written and 70 drawn again: seconds on a loaded machine.
-    await expect(
-      this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ }),
-    ).toBeVisible({ timeout: 20_000 });
+    // Three products written and 70 drawn again: seconds on a loaded machine. The rice is far down.
+    const riz = this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ });
+    await defilerJusqua(this.page, riz, this.page.locator('[data-ecran="stock"]'));
+    await expect(riz).toBeVisible({ timeout: 20_000 });
     await this.page.getByRole('tab', { name: 'Accueil' }).click();
   }
 
@@ -64,8 +65,25 @@ export class Vente {
     await expect(this.page.getByRole('heading', { name: 'VENDRE' })).toBeVisible();
   }
 
-  tuile(libelle: string) {
-    return this.ecran('vente').getByRole('button', { name: new RegExp(`^${libelle} · `) });
+  // The tiles of all the goods, below the row of the most sold (which may show the same tile again).
+  grille(): Locator {
+    return this.ecran('vente').locator('[data-grille]');
+  }
+
+  // A tile of the grid where it is drawn now (see `montrer` for one further down).
+  tuile(libelle: string): Locator {
+    return this.grille().getByRole('button', { name: new RegExp(`^${libelle} · `) });
+  }
+
+  // The grid scrolled until the tile shows, as a person looks for it.
+  async montrer(libelle: string): Promise<Locator> {
+    const t = this.tuile(libelle);
+    await defilerJusqua(this.page, t, this.grille());
+    return t;
+  }
+
+  async toucher(libelle: string): Promise<void> {
+    await (await this.montrer(libelle)).click();
   }
 
   panier() {

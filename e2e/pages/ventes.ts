@@ -1,6 +1,7 @@
 // The sales book as the owner or a seller sees it.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { defilerJusqua } from './defiler';
 
 export class Ventes {
   constructor(readonly page: Page) {}
@@ -62,8 +63,13 @@ export class Ventes {
       .locator('[data-ecran="accueil"]')
       .getByRole('button', { name: 'VENDRE', exact: true })
       .click();
-    const vente = this.page.locator('[data-ecran="vente"]');
-    for (const t of tuiles) await vente.getByRole('button', { name: new RegExp(`^${t} · `) }).click();
+    // The grid's tile, not its twin in the row of the most sold; scrolled to as a person would.
+    const grille = this.page.locator('[data-ecran="vente"] [data-grille]');
+    for (const t of tuiles) {
+      const tuile = grille.getByRole('button', { name: new RegExp(`^${t} · `) });
+      await defilerJusqua(this.page, tuile, grille);
+      await tuile.click();
+    }
     await this.page.getByRole('button', { name: 'VENDRE CASH' }).click();
     await expect(this.page.locator('[data-ecran="recu"]')).toBeVisible();
     await this.page.getByRole('button', { name: 'Accueil', exact: true }).click();

@@ -1,9 +1,9 @@
 // A long list drawn a few screens at a time: the rows around the visible part, and in place of the
-// others two empty blocks of their height. As a block (or the last row) comes within a screen's
-// height of the visible part, the window slides that way. Rows may differ in height; a grid gives
+// others two empty blocks of their height. As a block (or the last row) comes near the visible part
+// of the list's scrolling box, the window slides that way. Rows may differ in height; a grid gives
 // its number of columns. A short list is drawn whole, exactly as without the window.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { type Glissement, glisser, pasDe } from './fenetreCalcul';
+import { type Glissement, glisser, margeDe, pasDe } from './fenetreCalcul';
 
 export interface ProprietesFenetre {
   nombre: number;
@@ -26,6 +26,14 @@ export const DANS_LE_FLUX: CSSProperties = { display: 'contents' };
 const rangeesDe = (el: HTMLElement): HTMLElement[] =>
   [...el.children].filter((c) => !(c as HTMLElement).dataset.espace) as HTMLElement[];
 
+// The box that scrolls the list: the window slides by what shows in it, not in the whole page.
+function defileurDe(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
 export function Fenetre({
   nombre,
   rendre,
@@ -38,6 +46,13 @@ export function Fenetre({
 }: ProprietesFenetre) {
   const [g, setG] = useState<Glissement>({ debut: 0, avant: 0, sauts: [] });
   const [hauteurLigne, setHauteurLigne] = useState(0);
+  // Another number of columns changes every line: the window starts again from the first row and
+  // slides down by itself to what the box shows.
+  const [colonnesVues, setColonnesVues] = useState(colonnes);
+  if (colonnesVues !== colonnes) {
+    setColonnesVues(colonnes);
+    setG({ debut: 0, avant: 0, sauts: [] });
+  }
   const boite = useRef<HTMLElement | null>(null);
   const haut = useRef<HTMLElement | null>(null);
   const bas = useRef<HTMLElement | null>(null);
@@ -77,6 +92,16 @@ export function Fenetre({
     const rangees = rangeesDe(el);
     const cibleBas = lignesApres > 0 ? bas.current : rangees.at(-1);
     const cibleHaut = debut > 0 ? haut.current : null;
+    const racine = defileurDe(el);
+    const tete = rangees[0];
+    const queue = rangees.at(-1);
+    const hauteur = tete && queue ? queue.offsetTop + queue.offsetHeight - tete.offsetTop : 0;
+    const apresPas = rangees[pas];
+    const marge = margeDe({
+      fenetre: hauteur,
+      ecran: racine?.clientHeight ?? el.ownerDocument.documentElement.clientHeight,
+      pas: apresPas && tete ? apresPas.offsetTop - tete.offsetTop : hauteur / 2,
+    });
     const io = new IntersectionObserver(
       (entrees) => {
         for (const e of entrees) {
@@ -99,7 +124,7 @@ export function Fenetre({
           }
         }
       },
-      { rootMargin: '100% 0px' },
+      { root: racine, rootMargin: `${marge}px 0px` },
     );
     // Observed anew after each slide: a block still within reach then answers again.
     if (cibleBas) io.observe(cibleBas);

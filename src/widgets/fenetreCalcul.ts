@@ -24,3 +24,10 @@ export function glisser(
   const h = g.sauts.at(-1) ?? g.avant;
   return { debut: Math.max(0, g.debut - pas), avant: Math.max(0, g.avant - h), sauts: g.sauts.slice(0, -1) };
 }
+
+// How far beyond the visible part of its scrolling box a block makes the window slide, at most a
+// screen. A slide moves the blocks by `pas`: the margin is kept small enough that the block on the
+// other side is then still out of reach, or the window would slide back and forth on its own.
+export function margeDe({ fenetre, ecran, pas }: { fenetre: number; ecran: number; pas: number }): number {
+  return Math.max(0, Math.min(ecran, Math.floor((fenetre - ecran - pas) / 2) - 1));
+}

@@ -3,10 +3,12 @@ import error from '@material-symbols/svg-400/outlined/error.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import search from '@material-symbols/svg-400/outlined/search.svg';
 import { useEffect } from 'react';
+import { Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { Fenetre } from '../../widgets/Fenetre';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -18,8 +20,12 @@ import { type LigneClient, ListeClients } from './clientsLogique';
 import { EcranClient } from './EcranClient';
 import './prets.css';
 
+// Rows drawn at once: several screens, whatever the number of customers.
+const RANGEES_DESSINEES = 40;
+
+// Drawn again by the list, which follows `Etat`: one listener for the screen, not one per row.
 function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boolean }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   const { client, solde } = ligne;
   const nom = String(client.nom ?? '');
   let couleur = VERT;
@@ -70,11 +76,16 @@ export function EcranClients() {
           apres={<BoutonMicro taille={48} quandEntendu={(p) => liste.chercher(p)} />}
         />
         {visibles.length === 0 && <p className="pr-vide">{tx.t('aucun_client')}</p>}
-        <ul className="pr-rangees-clients">
-          {visibles.map((l) => (
-            <RangeeClient key={String(l.client.id)} ligne={l} enRetard={liste.enRetard(l)} />
-          ))}
-        </ul>
+        <Fenetre
+          key={s.recherche.trim()}
+          className="pr-rangees-clients"
+          taille={RANGEES_DESSINEES}
+          nombre={visibles.length}
+          rendre={(i) => {
+            const l = visibles[i]!;
+            return <RangeeClient key={String(l.client.id)} ligne={l} enRetard={liste.enRetard(l)} />;
+          }}
+        />
       </div>
     </Page>
   );

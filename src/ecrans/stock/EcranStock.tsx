@@ -14,6 +14,7 @@ import { _effacer, annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, VERT } from '../../widgets/couleurs';
+import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -30,6 +31,9 @@ import { ajouterExemples, ajouterVarianteRapide, Stock } from './stockLogique';
 import { Trouveur } from './Trouveur';
 import { categoriesPresentes, suivreFiltreStock, Trouver } from './trouver';
 import './stock.css';
+
+// Product cards drawn at once: several screens, whatever the size of the shop.
+const CARTES_DESSINEES = 12;
 
 // The product form, for this product or a new one.
 function ouvrirProduit(produit?: Rangee): void {
@@ -96,6 +100,7 @@ export function EcranStock() {
   const patron = etat.estPatron;
   const visibles = trouver.produits(s.produits);
   const avecSortes = s.produits.some((p) => p.sortes.length > 0);
+  const montres = t.filtre === '' && t.recherche.trim() === '' ? s.produits : visibles;
   return (
     <div className="st-ecran">
       <Page titre={tx.t('stock')} actions={<BoutonAide cle="aide_stock" />}>
@@ -140,9 +145,24 @@ export function EcranStock() {
             <Trouveur trouver={trouver} s={t} categories={categoriesPresentes(s.produits)} avecBas />
           )}
           {/* A product left without sizes keeps its card while nothing filters: its tile adds one. */}
-          {(t.filtre === '' && t.recherche.trim() === '' ? s.produits : visibles).map((p) => (
-            <_CarteProduit key={String(p.produit.id)} produit={p.produit} sortes={p.sortes} stock={stock} />
-          ))}
+          <Fenetre
+            key={`${t.filtre}|${t.recherche.trim()}`}
+            element="div"
+            style={DANS_LE_FLUX}
+            taille={CARTES_DESSINEES}
+            nombre={montres.length}
+            rendre={(i) => {
+              const p = montres[i]!;
+              return (
+                <_CarteProduit
+                  key={String(p.produit.id)}
+                  produit={p.produit}
+                  sortes={p.sortes}
+                  stock={stock}
+                />
+              );
+            }}
+          />
         </div>
       </Page>
       <button

@@ -11,6 +11,7 @@ import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe } from '../../widgets/ecriture';
+import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -30,6 +31,8 @@ import { colonnes, Vente } from './venteLogique';
 import './vente.css';
 
 const ECART = 10;
+// Lines of tiles drawn at once, about five screens: a long catalogue costs no more than that.
+const LIGNES_DESSINEES = 16;
 // A tile is this much taller than it is wide (name and price under the photo).
 const SOUS_PHOTO = 74;
 
@@ -198,8 +201,18 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
                   </div>
                 </section>
               )}
-              <div className="vn-grille" style={style} data-grille>
-                {visibles.map(tuile)}
+              <div data-grille>
+                {/* A new search starts again at the top of what it found. */}
+                <Fenetre
+                  key={`${t.filtre}|${t.recherche.trim()}`}
+                  element="div"
+                  className="vn-grille"
+                  style={style}
+                  colonnes={n}
+                  taille={n * LIGNES_DESSINEES}
+                  nombre={visibles.length}
+                  rendre={(i) => tuile(visibles[i]!)}
+                />
               </div>
             </div>
           </>

@@ -1,0 +1,85 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { Entree } from './pages/entree';
+import { Importer } from './pages/importer';
+import { Stock } from './pages/stock';
+import { Vente } from './pages/vente';
+
+// The most a file may bring at once: 500 products of one size each, named in their order on screen.
+const NOMBRE = 500;
+const nom = (i: number) => `Article ${String(i).padStart(3, '0')}`;
+const CSV = [
+  'Produit;Sorte;Prix;Quantité',
+  ...Array.from({ length: NOMBRE }, (_, i) => `${nom(i + 1)};;${100 + i};5`),
+].join('\n');
+// A few screens of cards or tiles at a time, never the whole shop.
+const CARTES_AU_PLUS = 40;
+const TUILES_AU_PLUS = 80;
+
+test.beforeEach(async ({ context }) => {
+  await Vente.preparer(context);
+});
+
+async function dansLEcran(page: Page, l: Locator): Promise<void> {
+  const b = (await l.boundingBox())!;
+  const vue = page.viewportSize()!;
+  expect(b.x).toBeGreaterThanOrEqual(0);
+  expect(b.y).toBeGreaterThanOrEqual(0);
+  expect(b.x + b.width).toBeLessThanOrEqual(vue.width);
+  expect(b.y + b.height).toBeLessThanOrEqual(vue.height);
+}
+
+test('500 produits : le stock et la grille de vente dessinent quelques écrans à la fois, jusqu’au dernier et retour', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const e = new Entree(page);
+  const s = new Stock(page);
+  const v = new Vente(page);
+  await page.goto('/');
+  await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 555 44 33', votreNom: 'Awa' }, '2468');
+  await s.ouvrir();
+  const imp = new Importer(page);
+  await imp.ouvrir();
+  await imp.fichier('stock.csv', CSV);
+  await expect(imp.ajouter()).toHaveAccessibleName(`AJOUTER (${NOMBRE})`, { timeout: 30_000 });
+  await imp.ajouter().click();
+  await expect(s.ecran()).toBeVisible({ timeout: 60_000 });
+  await expect(s.carte(nom(1))).toBeVisible({ timeout: 60_000 });
+
+  // The stock tab: the first cards, not all of them; the last one reached by scrolling, on screen.
+  const cartes = s.ecran().getByRole('article');
+  expect(await cartes.count()).toBeLessThanOrEqual(CARTES_AU_PLUS);
+  await s.montrer(nom(NOMBRE));
+  await dansLEcran(page, s.carte(nom(NOMBRE)));
+  await expect(s.carte(nom(1))).toHaveCount(0);
+  expect(await cartes.count()).toBeLessThanOrEqual(CARTES_AU_PLUS);
+
+  // The sale grid: the same, tile by tile, and back to the first.
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await v.ouvrirVente();
+  await expect(v.tuile(nom(1))).toBeVisible();
+  const tuiles = v.grille().locator('[data-sorte]');
+  expect(await tuiles.count()).toBeLessThanOrEqual(TUILES_AU_PLUS);
+  const derniere = await v.montrer(nom(NOMBRE));
+  await dansLEcran(page, derniere);
+  await expect(derniere).toHaveAccessibleName(`${nom(NOMBRE)} · 599 F · Stock 5`);
+  await expect(v.tuile(nom(1))).toHaveCount(0);
+  expect(await tuiles.count()).toBeLessThanOrEqual(TUILES_AU_PLUS);
+  await derniere.click();
+  await expect(derniere).toHaveAccessibleName(/Quantité 1$/);
+  const premiere = await v.montrer(nom(1));
+  await dansLEcran(page, premiere);
+  expect(await tuiles.count()).toBeLessThanOrEqual(TUILES_AU_PLUS);
+
+  // Sold, it heads the next sale's row of the most sold, and the grid's own tile is still told apart.
+  await v.vendreCash();
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+  await v.ouvrirVente();
+  const rangee = page.locator('[data-plus-vendus]');
+  await expect(rangee.getByRole('button', { name: new RegExp(`^${nom(NOMBRE)} · `) })).toBeVisible();
+  await v.toucher(nom(NOMBRE));
+  await expect(v.tuile(nom(NOMBRE))).toHaveAccessibleName(/Quantité 1$/);
+  await expect(rangee.getByRole('button', { name: new RegExp(`^${nom(NOMBRE)} · `) })).toHaveAccessibleName(
+    /Quantité 1$/,
+  );
+});
