@@ -383,6 +383,7 @@ async function grandeBoutique() {
   const fpsVentes = [];
   const grille = [];
   const fpsGrille = [];
+  const tuiles = [];
   for (let i = 0; i < TOURS; i++) {
     accueil.push(await connexion(p));
     prets.push(await apresClic(p, p.getByRole('tab', { name: 'Prêts' }), '[data-ecran="prets"] [data-pret]'));
@@ -407,6 +408,8 @@ async function grandeBoutique() {
       ),
     );
     fpsGrille.push(await p.evaluate(() => window.__fps('[data-ecran="vente"] .vn-tuile')));
+    // After the scroll: what the grid holds then, against the sizes in the shop.
+    tuiles.push(await p.locator('[data-ecran="vente"] [data-grille] .vn-tuile').count());
   }
   ligne(`${T.prets} prêts ouverts : dernier chiffre → accueil`, accueil, { cible: '≤ 400 ms' });
   ligne('même boutique : onglet des prêts', prets, { cible: '≤ 300 ms' });
@@ -416,7 +419,7 @@ async function grandeBoutique() {
   });
   ligne(`${T.produits} produits : la grille de vente s’ouvre`, grille, {
     cible: '≤ 300 ms / 60 i/s',
-    note: `défilement ${mediane(fpsGrille).toFixed(0)} i/s`,
+    note: `défilement ${mediane(fpsGrille).toFixed(0)} i/s, ${mediane(tuiles)} tuiles dessinées sur ${T.produits * 2}`,
   });
 
   // The books' reads themselves, against raw SQL giving the same figures in the worker.

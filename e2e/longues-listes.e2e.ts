@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { auBout, balayer } from './pages/defiler';
 import { Entree } from './pages/entree';
 import { Importer } from './pages/importer';
 import { Stock } from './pages/stock';
@@ -14,6 +15,8 @@ const CSV = [
 // A few screens of cards or tiles at a time, never the whole shop.
 const CARTES_AU_PLUS = 40;
 const TUILES_AU_PLUS = 80;
+// Boxes are measured in whole points: a slide may be off by under one.
+const ARRONDI = 2;
 
 test.beforeEach(async ({ context }) => {
   await Vente.preparer(context);
@@ -43,12 +46,22 @@ test('500 produits : le stock et la grille de vente dessinent quelques écrans �
   await imp.fichier('stock.csv', CSV);
   await expect(imp.ajouter()).toHaveAccessibleName(`AJOUTER (${NOMBRE})`, { timeout: 30_000 });
   await imp.ajouter().click();
-  await expect(s.ecran()).toBeVisible({ timeout: 60_000 });
+  // Written, the preview closes on the stock tab.
+  await expect(imp.apercu()).toHaveCount(0, { timeout: 60_000 });
+  await expect(s.ecran()).toBeVisible();
   await expect(s.carte(nom(1))).toBeVisible({ timeout: 60_000 });
 
   // The stock tab: the first cards, not all of them; the last one reached by scrolling, on screen.
   const cartes = s.ecran().getByRole('article');
   expect(await cartes.count()).toBeLessThanOrEqual(CARTES_AU_PLUS);
+  // A fast finger down and back: rows under it all the way, as many as before, back where it began;
+  // then the scroll bar dragged to the end.
+  const fil = await balayer(page, '[data-ecran="stock"] article');
+  expect(fil.vides).toBe(0);
+  expect(Math.abs(fil.retour)).toBeLessThanOrEqual(ARRONDI);
+  expect(fil.auPlus).toBeLessThanOrEqual(CARTES_AU_PLUS);
+  expect(await cartes.count()).toBeLessThanOrEqual(CARTES_AU_PLUS);
+  await auBout(page, '[data-ecran="stock"] article');
   await s.montrer(nom(NOMBRE));
   await dansLEcran(page, s.carte(nom(NOMBRE)));
   await expect(s.carte(nom(1))).toHaveCount(0);
@@ -60,6 +73,11 @@ test('500 produits : le stock et la grille de vente dessinent quelques écrans �
   await expect(v.tuile(nom(1))).toBeVisible();
   const tuiles = v.grille().locator('[data-sorte]');
   expect(await tuiles.count()).toBeLessThanOrEqual(TUILES_AU_PLUS);
+  const balayage = await balayer(page, '[data-grille] [data-sorte]');
+  expect(balayage.vides).toBe(0);
+  expect(Math.abs(balayage.retour)).toBeLessThanOrEqual(ARRONDI);
+  expect(balayage.auPlus).toBeLessThanOrEqual(TUILES_AU_PLUS);
+  await auBout(page, '[data-grille] [data-sorte]');
   const derniere = await v.montrer(nom(NOMBRE));
   await dansLEcran(page, derniere);
   await expect(derniere).toHaveAccessibleName(`${nom(NOMBRE)} · 599 F · Stock 5`);
