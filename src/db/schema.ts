@@ -3,18 +3,7 @@ import type { Executeur, Pilote } from './pilote';
 
 export const VERSION = 3;
 
-export const TABLES = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-  'etat',
-] as const;
+export { TABLES } from './tables';
 
 const COMMUNES = `id TEXT PRIMARY KEY, boutique_id TEXT NOT NULL, maj INTEGER NOT NULL,
   supprime INTEGER NOT NULL DEFAULT 0, a_sync INTEGER NOT NULL DEFAULT 1`;
