@@ -22,7 +22,7 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   await page.close();
   const fichier = await lireFichierBase(context);
   expect(fichier.trouve).toBe(true);
-  expect(fichier.version).toBe(2);
+  expect(fichier.version).toBe(3);
   expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES].sort());
 });
 
@@ -60,5 +60,5 @@ test('un deuxième onglet attend que le premier ferme les livres, puis les repre
   await expect(second.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
   await second.close();
   const fichier = await lireFichierBase(context);
-  expect(fichier).toMatchObject({ trouve: true, version: 2 });
+  expect(fichier).toMatchObject({ trouve: true, version: 3 });
 });

@@ -1,7 +1,7 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 2;
+export const VERSION = 3;
 
 export const TABLES = [
   'boutiques',
@@ -57,20 +57,35 @@ export async function creer(db: Executeur): Promise<void> {
   await miseAJour(db, 1, VERSION);
 }
 
-export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
-  if (ancienne >= 2) return;
-  // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
-  const ajouter = (table: string, definition: string) =>
-    db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
-  await ajouter('prets', 'voix TEXT');
-  await ajouter('prets', 'note TEXT');
-  await ajouter('boutiques', 'cree_le_ms INTEGER');
+// A column that is already there makes ALTER fail: an interrupted upgrade can run again.
+const ajouter = (db: Executeur, table: string, definition: string) =>
+  db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
+
+export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
+  if (ancienne < 2) await versionDeux(db);
+  if (ancienne < 3 && nouvelle >= 3) await versionTrois(db);
+}
+
+async function versionDeux(db: Executeur): Promise<void> {
+  await ajouter(db, 'prets', 'voix TEXT');
+  await ajouter(db, 'prets', 'note TEXT');
+  await ajouter(db, 'boutiques', 'cree_le_ms INTEGER');
   await db.executer(
     "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
   );
 }
 
-// Opens at version 2: creation for a new file, the upgrade for an older one, nothing for a current one.
+async function versionTrois(db: Executeur): Promise<void> {
+  // How the money came in: a sale's (cash, wave, orange_money), and on a payment's journal line its
+  // amount and method, so the drawer and the day's split are sums. Everything before was cash.
+  await ajouter(db, 'ventes', 'paiement TEXT');
+  await ajouter(db, 'journal', 'montant INTEGER');
+  await ajouter(db, 'journal', 'paiement TEXT');
+  await db.executer("UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL");
+  await db.executer('CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)');
+}
+
+// Opens at the current version: creation for a new file, the upgrade for an older one, nothing for a current one.
 export async function ouvrirAVersion(db: Pilote): Promise<void> {
   const [r] = await db.executer('PRAGMA user_version');
   const version = Number(r?.user_version ?? 0);

@@ -9,6 +9,9 @@ export interface OptionsJournal {
   lng?: number;
   // Inside a transaction, the line goes with it.
   ex?: Executeur;
+  // Money that came in with this line (a credit payment) or a counted drawer, and how it was paid.
+  montant?: number;
+  paiement?: string;
 }
 
 export interface PositionLue {
@@ -56,6 +59,8 @@ Etat.prototype.journaliser = async function (this: Etat, action, detail, options
       lat: avecPosition ? options.lat! : null,
       lng: avecPosition ? options.lng! : null,
       vu: alerte ? 0 : 1,
+      montant: options.montant ?? null,
+      paiement: options.paiement ?? null,
     },
     { ex },
   );

@@ -2,6 +2,7 @@
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
+import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
 
 const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
@@ -26,7 +27,13 @@ export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise
 
 declare module './etat' {
   interface Etat {
-    vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
+    // A cash sale says how it was paid (cash when not said); a sale on credit has no method.
+    vendre(
+      panier: Ligne[],
+      clientId?: string | null,
+      echeance?: number | null,
+      paiement?: Paiement,
+    ): Promise<Rangee>;
     lignesDe(venteId: string): Promise<Rangee[]>;
     // The ids of the credits that went with the sale (their reminders are the caller's).
     supprimerVente(vente: Rangee): Promise<string[]>;
@@ -35,7 +42,7 @@ declare module './etat' {
   }
 }
 
-Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, paiement = 'cash') {
   // What was asked at the touch: the screen's lines may change while the position is read.
   const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
   const { lat, lng } = await this.position();
@@ -50,7 +57,8 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
   }
   // An empty id names no customer.
   const aCredit = !!clientId;
-  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  const mode = aCredit ? null : paiement;
+  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}${suffixePaiement(mode)}`;
   const vente = await (await Base.i.db).transaction(async (ex) => {
     // Taken inside: two sales never share a number, whoever else writes meanwhile.
     const numero = await prochainNumero(ex, bid);
@@ -67,6 +75,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         benefice,
         type: aCredit ? 'pret' : 'comptant',
         client_id: aCredit ? clientId! : null,
+        paiement: mode,
         lat: lat ?? null,
         lng: lng ?? null,
       },
