@@ -16,7 +16,14 @@ export type { Argent, Fermeture } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
-export { NOMS_PAIEMENT, PAIEMENTS, type Paiement, paiementDe, suffixePaiement } from './paiement';
+export {
+  clePaiement,
+  NOMS_PAIEMENT,
+  PAIEMENTS,
+  type Paiement,
+  paiementDe,
+  suffixePaiement,
+} from './paiement';
 export {
   aEcrire,
   type BilanImport,

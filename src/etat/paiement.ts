@@ -1,4 +1,6 @@
 // How money came in. Brand names read the same in French and Wolof.
+import type { CleTexte } from '../textes';
+
 export const PAIEMENTS = ['cash', 'wave', 'orange_money'] as const;
 export type Paiement = (typeof PAIEMENTS)[number];
 
@@ -15,3 +17,5 @@ export const paiementDe = (v: unknown): Paiement =>
 // What the journal and the sales book add after a detail: cash is the usual case and says nothing.
 export const suffixePaiement = (p: Paiement | null | undefined): string =>
   p && p !== 'cash' ? ` · ${NOMS_PAIEMENT[p]}` : '';
+
+export const clePaiement = (p: Paiement): CleTexte => `paiement_${p}`;

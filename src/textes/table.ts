@@ -243,6 +243,25 @@ export const TABLE = {
   imp_b_maj: ['mise à jour', 'yeesal'],
   imp_b_majs: ['mises à jour', 'yeesal'],
   prix_patron: ['Seul le patron change les prix', 'Boroom bitig bi rekk moo mën a soppi njëg yi'],
+  // Money in the drawer: how a sale was paid, the day's split, closing the cash, the receipt sent
+  paiement_cash: ['Cash', 'Cash'],
+  paiement_wave: ['Wave', 'Wave'],
+  paiement_orange_money: ['Orange Money', 'Orange Money'],
+  paye_par: ['Payé par', 'Fey nañu ak'],
+  argent_jour: ['L’argent du jour', 'Xaalis bu tey'],
+  argent_entre: ['L’argent entré', 'Xaalis bi dugg'],
+  prets_donnes: ['Prêts donnés', 'Bor yi ñu may'],
+  prets_rembourses: ['Prêts remboursés', 'Bor yi ñu fey'],
+  ma_caisse: ['Mon cash du jour', 'Sama xaalis tey'],
+  fermer_caisse: ['Fermer la caisse', 'Tëj kees bi'],
+  caisse_attendue: ['Doit être dans la caisse', 'War na nekk ci kees bi'],
+  caisse_comptee: ['Compté', 'Li nga lim'],
+  caisse_dire: ['Tapez ou dites ce que vous avez compté', 'Bindal walla waxal li nga lim'],
+  caisse_ecart: ['Écart', 'Wuute'],
+  caisse_juste: ['La caisse est juste', 'Kees bi jekk na'],
+  caisse_manque: ['Il manque', 'Dafa des'],
+  caisse_trop: ['En trop', 'Dafa ëpp'],
+  envoyer_a: ['Envoyer à', 'Yónnee'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -22,9 +22,9 @@ describe('fcfa', () => {
 });
 
 describe('Textes', () => {
-  it('a 184 clés, chacune en français et en wolof', () => {
+  it('a 202 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(184);
+    expect(cles).toHaveLength(202);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

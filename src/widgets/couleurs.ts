@@ -12,6 +12,10 @@ export const BLEU = '#1E6FD9';
 // The owner's purchase-price line; the gallery button.
 export const VIOLET = '#7B3FE4';
 
+// The mobile-money marks, drawn by us in the colours people know them by.
+export const BLEU_WAVE = '#1DC8F2';
+export const ORANGE_MONEY = '#FF7900';
+
 // `couleur` at `pourcent` % opacity.
 export const voile = (couleur: string, pourcent: number) =>
   `color-mix(in srgb, ${couleur} ${pourcent}%, transparent)`;

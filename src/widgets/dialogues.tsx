@@ -1,9 +1,11 @@
 // The shared dialogs and sheets: yes or no, a number, and camera or gallery. Each is a promise.
+
 import check from '@material-symbols/svg-400/outlined/check.svg';
 import close from '@material-symbols/svg-400/outlined/close.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
 import { useState } from 'react';
+import type { Paiement } from '../etat';
 import { Etat } from '../etat';
 import { Ajuste } from './Ajuste';
 import { BoutonMicro } from './BoutonMicro';
@@ -19,6 +21,7 @@ import {
   toucherChiffre,
   valeurNombre,
 } from './nombre';
+import { ChoixPaiement } from './Paiement';
 import { PaveChiffres } from './PaveChiffres';
 import { useEtat } from './useEtat';
 import './widgets.css';
@@ -77,6 +80,36 @@ function Confirmation({
       <NonOui rendre={rendre} />
     </div>
   );
+}
+
+// A payment's yes, with how it was paid (cash unless Wave or Orange Money is touched); none for
+// the red cross or when dismissed.
+function ConfirmationPaiement({
+  question,
+  icone,
+  rendre,
+}: {
+  question: string;
+  icone: string;
+  rendre: (p: Paiement | undefined) => void;
+}) {
+  const [paiement, setPaiement] = useState<Paiement>('cash');
+  return (
+    <div className="kv-confirmer">
+      <Icone src={icone} taille={56} />
+      <p className="kv-confirmer__question">{question}</p>
+      <ChoixPaiement valeur={paiement} changer={setPaiement} />
+      <NonOui rendre={(oui) => rendre(oui ? paiement : undefined)} />
+    </div>
+  );
+}
+
+export async function confirmerPaiement(question: string, icone: string): Promise<Paiement | undefined> {
+  const r = await ouvrirDialogue<Paiement | undefined>(
+    (fermer) => <ConfirmationPaiement question={question} icone={icone} rendre={fermer} />,
+    question,
+  );
+  return r ?? undefined;
 }
 
 // True for the green check; false for the red cross or when dismissed.

@@ -1,7 +1,7 @@
 // The home screen's figures: today's sales, the money owed, low stock and, for the owner, the
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
-import { type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
+import { type Argent, type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
 const JOUR_MS = 86_400_000;
@@ -13,6 +13,8 @@ export interface EtatAccueil {
   _alertes: number;
   _vendeurs: readonly VendeurDuJour[];
   _semaine: readonly number[];
+  // Today's money: the shop's for the owner, a seller's own.
+  _argent: Argent | undefined;
 }
 
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
@@ -26,6 +28,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _alertes: 0,
       _vendeurs: [],
       _semaine: SEPT_ZEROS,
+      _argent: undefined,
     });
   }
 
@@ -37,6 +40,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     const _jour = await e.bilan(debut, debut + JOUR_MS);
     const _totalPrets = await e.totalPrets();
     const _stockBas = await e.nbStockBas();
+    const _argent = await e.argent(debut, debut + JOUR_MS, e.estPatron ? undefined : e.utilisateur.id);
     let _alertes = 0;
     let _vendeurs: readonly VendeurDuJour[] = [];
     let _semaine = SEPT_ZEROS;
@@ -46,7 +50,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _semaine = await e.ventesSemaine();
     }
     if (!aJour()) return;
-    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine });
+    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent });
   }
 }
 
@@ -82,3 +86,6 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
     };
   });
 }
+
+// A seller's own cash of the day: his cash sales and the credit payments he took in cash.
+export const cashDe = (a: Argent): number => a.cash + a.rembourseCash;

@@ -95,12 +95,18 @@ describe('payments', () => {
     expect(await rappels(m)).toBe(1);
   });
 
-  it('in full after yes; nothing after no', async () => {
+  it('in full after yes, by the method chosen in the question; nothing after no', async () => {
     const m = await livre();
-    expect(await repondre(payerTout(m.pret), false)).toBe(false);
+    expect(await repondre(payerTout(m.pret), undefined)).toBe(false);
     expect(await m.etat.prets()).toHaveLength(1);
-    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(await repondre(payerTout(m.pret), 'wave')).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
+    expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
+      { montant: 10_000, paiement: 'wave' },
+    ]);
+    expect(await sql("SELECT paiement FROM ventes WHERE type = 'remboursement'")).toEqual([
+      { paiement: 'wave' },
+    ]);
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
@@ -113,9 +119,9 @@ describe('payments', () => {
     expect(await repondre(payerPartie(m.pret), 2_000)).toBe(true);
     await attendre();
     expect(dits(m)).toEqual(['Dette payée, merci, 2000 francs', 'doit, 5000 francs']);
-    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
-    expect(await repondre(payerTout(m.pret), true)).toBe(false);
+    expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
     expect(await rappels(m)).toBe(0);

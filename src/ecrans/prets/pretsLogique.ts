@@ -10,7 +10,7 @@ import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
-import { confirmer, demanderNombre } from '../../widgets/dialogues';
+import { confirmer, confirmerPaiement, demanderNombre } from '../../widgets/dialogues';
 import { Saisie } from '../../widgets/saisie';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
@@ -94,8 +94,9 @@ async function apresPaiement(pret: Rangee, verse: number): Promise<void> {
 export async function payerTout(pret: Rangee): Promise<boolean> {
   const tx = Etat.i.tx;
   const reste = resteDe(pret);
-  if (!(await confirmer(`${tx.t('payer')} · ${fcfa(reste)}`, payments))) return false;
-  const verse = await Etat.i.payer(pret);
+  const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
+  if (!paiement) return false;
+  const verse = await Etat.i.payer(pret, { paiement });
   await apresPaiement(pret, verse);
   return verse > 0;
 }

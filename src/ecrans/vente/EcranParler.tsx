@@ -16,6 +16,7 @@ import { NonOui } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue, Page, useEntree } from '../../widgets/navigationCadres';
+import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -141,6 +142,7 @@ export function EcranParler({ pret }: { pret: boolean }) {
                 {fcfa(p._total)}
               </span>
             </div>
+            <ChoixPaiement valeur={s.paiement} changer={(m) => p.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
                 texte={tx.t('vendre_cash')}
@@ -162,7 +164,9 @@ export function EcranParler({ pret }: { pret: boolean }) {
         <button
           type="button"
           className="pa-vers-vente"
-          onClick={() => void entree?.remplacer(<EcranVente pret={pret} lignes={p._lignes} />)}
+          onClick={() =>
+            void entree?.remplacer(<EcranVente pret={pret} lignes={p._lignes} paiement={s.paiement} />)
+          }
         >
           <Icone src={touchApp} taille={28} />
           <span>{tx.t('vendre')}</span>

@@ -1,21 +1,24 @@
 // The receipt of one sale, as a card that is shared as a picture with its text.
 import home from '@material-symbols/svg-400/outlined/home.svg';
+import send from '@material-symbols/svg-400/outlined/send.svg';
 import share from '@material-symbols/svg-400/outlined/share.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
+import { paiementDe } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { ORANGE, VERT } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
+import { LogoPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { dateRecu, estCredit, montantLigne, Recu } from './recuLogique';
+import { dateRecu, estCredit, lignesArgent, montantLigne, numeroClient, Recu } from './recuLogique';
 import './vente.css';
 
 const VERT_WHATSAPP = '#25D366';
@@ -80,10 +83,29 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           {credit && (
             <div className="vn-recu__credit">
               🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
+              {lignesArgent(vente, s._credit).map((l) => (
+                <div key={l} className="vn-recu__credit-ligne">
+                  {l}
+                </div>
+              ))}
+            </div>
+          )}
+          {!credit && vente.paiement != null && (
+            <div className="vn-recu__paiement" data-paye={paiementDe(vente.paiement)}>
+              <LogoPaiement paiement={paiementDe(vente.paiement)} taille={36} />
+              <span>{lignesArgent(vente, undefined)[0]?.replace(/^💳 /, '')}</span>
             </div>
           )}
           <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
         </div>
+        {s._client && numeroClient(s._client) && (
+          <BoutonLarge
+            texte={`${tx.t('envoyer_a')} ${String(s._client.nom ?? '')}`}
+            icone={send}
+            couleur={VERT_WHATSAPP}
+            quandTouche={() => void r._envoyer()}
+          />
+        )}
         <BoutonLarge
           texte={tx.t('partager')}
           icone={share}

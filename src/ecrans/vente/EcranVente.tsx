@@ -3,7 +3,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Ligne } from '../../etat';
+import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -12,6 +12,7 @@ import { marqueOccupe } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
+import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -52,10 +53,18 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
   );
 }
 
-export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly Ligne[] }) {
+export function EcranVente({
+  pret,
+  lignes,
+  paiement,
+}: {
+  pret: boolean;
+  lignes?: readonly Ligne[];
+  paiement?: Paiement;
+}) {
   const tx = useEtat().tx;
   const entree = useEntree();
-  const [v, s] = useSaisie(() => new Vente(pret, lignes));
+  const [v, s] = useSaisie(() => new Vente(pret, lignes, paiement));
   const present = useRef(true);
   useEffect(() => {
     present.current = true;
@@ -120,6 +129,7 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
                 {fcfa(v._total)}
               </span>
             </div>
+            <ChoixPaiement valeur={s.paiement} changer={(m) => v.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
                 texte={tx.t('vendre_cash')}

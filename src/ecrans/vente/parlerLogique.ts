@@ -1,8 +1,8 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
-import { Etat, Ligne } from '../../etat';
-import { candidat, comprendreClient, comprendreVente, estPret } from '../../parseur';
+import { Etat, Ligne, type Paiement } from '../../etat';
+import { candidat, comprendreClient, comprendrePaiement, comprendreVente, estPret } from '../../parseur';
 import { Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
@@ -19,6 +19,8 @@ export interface EtatParler {
   // This listening has heard something already (what `_entendu` holds is not the last sentence).
   partiel: boolean;
   enCours: boolean;
+  // How VENDRE CASH is paid: touched, or said ("Wave", "Orange Money") in a sentence.
+  paiement: Paiement;
 }
 
 export interface SuitesParler extends SuitesVente {
@@ -30,7 +32,15 @@ const muet = () => undefined;
 
 export class Parler extends Saisie<EtatParler> {
   constructor() {
-    super({ _entendu: '', _ecoute: false, _lignes: [], _pasCompris: false, partiel: false, enCours: false });
+    super({
+      _entendu: '',
+      _ecoute: false,
+      _lignes: [],
+      _pasCompris: false,
+      partiel: false,
+      enCours: false,
+      paiement: 'cash',
+    });
   }
 
   get _lignes(): readonly Ligne[] {
@@ -39,6 +49,10 @@ export class Parler extends Saisie<EtatParler> {
 
   get _total(): number {
     return this._s._lignes.reduce((t, l) => t + l.sorte.prix * l.qte, 0);
+  }
+
+  choisirPaiement(paiement: Paiement): void {
+    if (!this._s.enCours) this._maj({ paiement });
   }
 
   async _ecouter(suites: SuitesParler): Promise<void> {
@@ -62,7 +76,8 @@ export class Parler extends Saisie<EtatParler> {
     }
     const sortes = await Etat.i.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
-    const comprises = comprendreVente(phrase, sortes.map(candidat));
+    const dit = comprendrePaiement(phrase);
+    const comprises = comprendreVente(dit.reste, sortes.map(candidat));
     const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
     const nouvelles = comprises
       .filter((c) => !dejaLa.has(c.id) && parId.has(c.id))
@@ -72,6 +87,7 @@ export class Parler extends Saisie<EtatParler> {
       _entendu: phrase,
       _lignes: [...this._s._lignes, ...nouvelles],
       _pasCompris: comprises.length === 0,
+      paiement: dit.paiement ?? this._s.paiement,
     });
     if (!comprises.length) {
       void Voix.i.dire('pas_compris').catch(muet);
@@ -97,7 +113,7 @@ export class Parler extends Saisie<EtatParler> {
     if (this._s.enCours || !this._s._lignes.length) return undefined;
     this._maj({ enCours: true });
     try {
-      return await new Vente(pret, this._s._lignes)._valider(pret, suites);
+      return await new Vente(pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
     } finally {
       this._maj({ enCours: false });
     }

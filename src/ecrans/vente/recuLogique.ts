@@ -1,10 +1,11 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
 import type { Rangee } from '../../db';
-import { Etat } from '../../etat';
+import { clePaiement, Etat, paiementDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
-import { fcfa } from '../../textes';
+import { ouvrirWhatsApp } from '../../services/messages';
+import { type CleTexte, fcfa } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
@@ -20,12 +21,45 @@ export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix
 export const dateRecu = (vente: Rangee): string =>
   `${dateCourte(entier(vente.date))} ${heure(entier(vente.date))}`;
 
-export function texteRecu(nomBoutique: string, vente: Rangee, lignes: readonly Rangee[]): string {
+// On credit: the due date and what the customer owes in all, this sale counted.
+export interface CreditRecu {
+  echeance: number | undefined;
+  solde: number | undefined;
+}
+
+type Traduire = (cle: CleTexte) => string;
+const traduire: Traduire = (cle) => Etat.i.tx.t(cle);
+
+// The method of a paid sale, or for a sale on credit its due date and the customer's balance.
+export function lignesArgent(
+  vente: Rangee,
+  credit: CreditRecu | undefined,
+  t: Traduire = traduire,
+): string[] {
+  if (estCredit(vente)) {
+    const l: string[] = [];
+    if (credit?.echeance !== undefined) l.push(`📅 ${t('date_retour')} : ${dateCourte(credit.echeance)}`);
+    if (credit?.solde !== undefined) l.push(`🤝 ${t('total_du')} : ${fcfa(credit.solde)}`);
+    return l;
+  }
+  // A credit since paid keeps no method of its own: its payments are in the credit book.
+  if (vente.paiement == null) return [];
+  return [`💳 ${t('paye_par')} ${t(clePaiement(paiementDe(vente.paiement)))}`];
+}
+
+export function texteRecu(
+  nomBoutique: string,
+  vente: Rangee,
+  lignes: readonly Rangee[],
+  credit?: CreditRecu,
+  t: Traduire = traduire,
+): string {
   return [
     `🧾 ${nomBoutique} · Reçu n°${entier(vente.numero)}`,
     dateRecu(vente),
     ...lignes.map((l) => `• ${entier(l.qte)} × ${String(l.libelle ?? '')} = ${fcfa(montantLigne(l))}`),
     `💰 Total : ${fcfa(entier(vente.total))}${estCredit(vente) ? ' (à crédit)' : ''}`,
+    ...lignesArgent(vente, credit, t),
     'Merci ! · KIVO BOUTIQUE',
   ].join('\n');
 }
@@ -33,13 +67,18 @@ export function texteRecu(nomBoutique: string, vente: Rangee, lignes: readonly R
 export interface EtatRecu {
   _lignes: readonly Rangee[];
   _client: Rangee | undefined;
+  _credit: CreditRecu | undefined;
 }
+
+// The customer's own number, when the sale has a customer who has one.
+export const numeroClient = (client: Rangee | undefined): string | undefined =>
+  typeof client?.telephone === 'string' && client.telephone.trim() ? client.telephone : undefined;
 
 export class Recu extends Saisie<EtatRecu> {
   private _ferme = false;
 
   constructor(readonly vente: Rangee) {
-    super({ _lignes: [], _client: undefined });
+    super({ _lignes: [], _client: undefined, _credit: undefined });
   }
 
   // Both asked at once; each answer is drawn when it comes.
@@ -55,7 +94,20 @@ export class Recu extends Saisie<EtatRecu> {
             if (!this._ferme) this._maj({ _client: cs.find((c) => c.id === clientId) });
           })
         : Promise.resolve();
-    return Promise.all([lignes, client]).then(() => undefined);
+    const credit = estCredit(this.vente)
+      ? Etat.i.prets().then((ouverts) => {
+          const pret = ouverts.find((p) => p.vente_id === this.vente.id);
+          const siens = ouverts.filter((p) => p.client_id === clientId);
+          const _credit: CreditRecu = {
+            echeance: pret ? entier(pret.echeance) : undefined,
+            solde: siens.length
+              ? siens.reduce((t, p) => t + entier(p.montant) - entier(p.paye_montant), 0)
+              : undefined,
+          };
+          if (!this._ferme) this._maj({ _credit });
+        })
+      : Promise.resolve();
+    return Promise.all([lignes, client, credit]).then(() => undefined);
   }
 
   fermer(): void {
@@ -63,7 +115,13 @@ export class Recu extends Saisie<EtatRecu> {
   }
 
   get _texte(): string {
-    return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes);
+    return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes, this._s._credit);
+  }
+
+  // The receipt's text straight into the customer's own WhatsApp chat.
+  async _envoyer(): Promise<void> {
+    const numero = numeroClient(this._s._client);
+    if (numero) await ouvrirWhatsApp(numero, this._texte);
   }
 
   // `photographier` takes the card's picture; call this straight from the tap, so that nothing

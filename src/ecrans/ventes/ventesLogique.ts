@@ -1,7 +1,16 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
 import { maintenant, type Rangee } from '../../db';
-import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
+import {
+  type Argent,
+  type Bilan,
+  debutJour,
+  debutMois,
+  debutSemaine,
+  Etat,
+  paiementDe,
+  suffixePaiement,
+} from '../../etat';
 import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
@@ -42,10 +51,16 @@ export function ligneAlerte(r: Rangee): string {
 
 export const annulationDemandee = (v: Rangee): boolean => v.annulation === 'demandee';
 
-// "n°12 · 05/03 14:07 · Zaz", and the mark of a cancellation asked for.
+// How a paid sale came in; none for a credit, open or since paid.
+export const paiementVente = (v: Rangee) =>
+  (v.type === 'comptant' || v.type === 'remboursement') && v.paiement != null
+    ? paiementDe(v.paiement)
+    : undefined;
+
+// "n°12 · 05/03 14:07 · Zaz", the mobile money it came by, and the mark of a cancellation asked for.
 export function sousTitreVente(v: Rangee): string {
   const date = entier(v.date);
-  const base = `n°${texte(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}`;
+  const base = `n°${texte(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}${suffixePaiement(paiementVente(v))}`;
   return annulationDemandee(v) ? `${base} · ⚠️` : base;
 }
 
@@ -84,6 +99,7 @@ export function debutPeriode(p: Periode): Date {
 export interface EtatVentes {
   periode: Periode;
   bilan: Bilan | undefined;
+  argent: Argent | undefined;
   alertes: readonly Rangee[];
 }
 
@@ -95,7 +111,7 @@ export interface Dialogue {
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
   constructor() {
-    super({ periode: 0, bilan: undefined, alertes: [] });
+    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [] });
   }
 
   async _charger(): Promise<void> {
@@ -103,10 +119,12 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (!etat.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutPeriode(this._s.periode);
-    const bilan = await etat.bilan(debut, maintenant() + JOUR_MS);
+    const fin = maintenant() + JOUR_MS;
+    const bilan = await etat.bilan(debut, fin);
+    const argent = await etat.argent(debut, fin);
     const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
     if (!aJour()) return;
-    this._maj({ bilan, alertes });
+    this._maj({ bilan, argent, alertes });
   }
 
   choisirPeriode(periode: Periode): Promise<void> {
