@@ -34,10 +34,13 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    // Each run has its own port and folder: another run's preview is not a conflict.
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
+    // The real service, serving the built app and its API on one port. Each run has its own port,
+    // build folder and temporary data folder: another run's service is not a conflict.
+    command: 'node --import tsx server/src/index.ts',
+    env: { PORT: String(port), KIVO_DIST: dist, KIVO_DONNEES_TEMP: '1', KIVO_PROXY: '1' },
     port,
     reuseExistingServer: false,
     timeout: 30_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

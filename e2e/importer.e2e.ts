@@ -11,9 +11,8 @@ const CSV = [
   'Huile;Bouteille 1L;1800;20',
   'Savon Madar;;0;15',
 ].join('\n');
-// The product service does not run here: its calls fail as without a network.
-const SANS_SERVICE =
-  /^⚠️ (Pas d’internet\. Réessayez quand la connexion revient\.|Le site ne répond pas\. Réessayez\.)$/;
+// The real service runs beside the app: a code it never gave is refused with its sentence.
+const CODE_INCONNU = '⚠️ Ce code n’existe pas ou a expiré.';
 
 test.beforeEach(async ({ context }) => {
   await Entree.preparer(context);
@@ -161,9 +160,7 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
   ]);
 });
 
-test('sans service : le code montre la phrase du service, la liste écrite est lue quand même', async ({
-  page,
-}) => {
+test('un code inconnu montre la phrase du service ; la liste écrite est lue', async ({ page }) => {
   test.setTimeout(60_000);
   const { imp } = await ouvrirImport(page);
 
@@ -175,7 +172,7 @@ test('sans service : le code montre la phrase du service, la liste écrite est l
   await expect(imp.menu()).toBeVisible();
 
   await imp.code('123456');
-  await expect(imp.erreur()).toHaveText(SANS_SERVICE);
+  await expect(imp.erreur()).toHaveText(CODE_INCONNU);
   await expect(imp.apercu()).toHaveCount(0);
 
   await imp.source('✍️ Écrire ou dire ma liste').click();

@@ -27,11 +27,14 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await expect(p.bouton('Photo').locator('[data-photo="oui"]')).toBeVisible();
   await expect(p.poubelle()).toHaveCount(0);
 
-  // No product service answers here: the usual-price button says so, and the form goes on.
+  // A name nobody knows: the service answers no variant, so no card and no message; the form goes on.
   await p.nom().fill('Xoox');
+  const reponse = page.waitForResponse((r) => r.url().includes('/appli/api/prix?nom=Xoox'));
   await p.bouton('Prix habituel').click();
-  await expect(p.message()).toHaveText('Rien trouvé. Réessayez (photo plus nette, ou autre fichier).');
+  expect(await (await reponse).json()).toEqual({ sortes: [] });
   await expect(p.bouton('Prix habituel')).toBeEnabled();
+  await expect(p.message()).toHaveCount(0);
+  await expect(p.ecran().getByRole('region', { name: 'Proposé' })).toHaveCount(0);
 
   // A name the catalogue knows: the done key proposes its usual variants, which fill the empty card.
   await p.nom().fill('Bissap');

@@ -8,7 +8,8 @@ declare const self: ServiceWorkerGlobalScope;
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The service's own pages (upload, privacy) are not the app: let them through to the network.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/appli\//] }));
 ecouterRappels(self);
 
 self.addEventListener('install', () => {

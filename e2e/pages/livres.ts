@@ -5,7 +5,7 @@ import type { BrowserContext } from '@playwright/test';
 
 type Rangee = Record<string, string | number | null>;
 
-async function copierFichierBase(context: BrowserContext): Promise<Uint8Array | undefined> {
+export async function copierFichierBase(context: BrowserContext): Promise<Uint8Array | undefined> {
   const page = await context.newPage();
   await page.goto('/manifest.webmanifest');
   const base64 = await page.evaluate(async () => {
@@ -32,7 +32,8 @@ async function copierFichierBase(context: BrowserContext): Promise<Uint8Array | 
   return base64 === undefined ? undefined : new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
-async function interroger(octets: Uint8Array, requete: string): Promise<Rangee[]> {
+// The rows a query gives on the bytes of a database file (a backup, or the copy read from the disk).
+export async function interroger(octets: Uint8Array, requete: string): Promise<Rangee[]> {
   const sqlite3 = await (await import('@sqlite.org/sqlite-wasm')).default();
   const db = new sqlite3.oo1.DB();
   try {

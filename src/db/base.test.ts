@@ -27,6 +27,8 @@ describe('schéma', () => {
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
     expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
     expect(await colonnes(base, 'boutiques')).toContain('cree_le_ms');
+    expect(await colonnes(base, 'variantes')).toContain('stock_envoye');
+    expect(await colonnes(base, 'prets')).toContain('paye_envoye');
     expect((await colonnes(base, 'ventes')).slice(0, 5)).toEqual([
       'id',
       'boutique_id',
@@ -36,6 +38,33 @@ describe('schéma', () => {
     ]);
     const [v] = await (await base.db).executer('PRAGMA user_version');
     expect(v?.user_version).toBe(3);
+  });
+
+  it('met à jour un fichier de version 2 sans perdre une ligne : les colonnes de l’échange sont vides', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    // A version-2 file as the last app wrote it.
+    for (const a of [
+      'prets ADD COLUMN voix TEXT',
+      'prets ADD COLUMN note TEXT',
+      'boutiques ADD COLUMN cree_le_ms INTEGER',
+    ]) {
+      await pilote.executer(`ALTER TABLE ${a}`);
+    }
+    await pilote.executer(
+      "INSERT INTO variantes (id, boutique_id, maj, produit_id, nom, stock) VALUES ('v1', 'b1', 1, 'p1', '', 7)",
+    );
+    await pilote.executer(
+      "INSERT INTO prets (id, boutique_id, maj, client_id, montant, paye_montant, date, echeance) VALUES ('p1', 'b1', 1, 'c1', 500, 200, 1, 2)",
+    );
+    await pilote.executer('PRAGMA user_version = 2');
+    const base = new Base(async () => pilote);
+    expect(await (await base.db).executer('SELECT id, stock, stock_envoye FROM variantes')).toEqual([
+      { id: 'v1', stock: 7, stock_envoye: null },
+    ]);
+    expect(await (await base.db).executer('SELECT id, paye_montant, paye_envoye FROM prets')).toEqual([
+      { id: 'p1', paye_montant: 200, paye_envoye: null },
+    ]);
   });
 
   it('met à jour un fichier de version 1 sans perdre ses lignes, et deux fois sans effet', async () => {

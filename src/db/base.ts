@@ -95,6 +95,18 @@ export class Base {
     );
   }
 
+  // The whole file, for a backup.
+  async exporter(): Promise<Uint8Array> {
+    return (await this.db).exporter();
+  }
+
+  // A backup in place of the books (refused with `CopieRefusee`), then brought to this version.
+  async remplacer(octets: Uint8Array): Promise<void> {
+    const db = await this.db;
+    await db.remplacer(octets);
+    await ouvrirAVersion(db);
+  }
+
   async lireEtat(cle: string): Promise<string | undefined> {
     const [r] = await (await this.db).executer('SELECT valeur FROM etat WHERE cle = ?', [cle]);
     return r ? ((r.valeur as string | null) ?? undefined) : undefined;

@@ -12,12 +12,22 @@ export interface Pilote extends Executeur {
   // for the end. Inside `travail`, go through the executor it receives: the database itself would
   // wait for this transaction to end, and never run.
   transaction<T>(travail: (ex: Executeur) => Promise<T>): Promise<T>;
+  // The whole file, taken while no transaction is open.
+  exporter(): Promise<Uint8Array>;
+  // Puts a checked copy (`verifierCopie`) in place of the whole file; a refused one changes nothing.
+  remplacer(octets: Uint8Array): Promise<void>;
 }
 
 export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;
 
+// The whole-file operations of a driver, run by `piloteSur` in the statement queue.
+export interface FichierBrut {
+  exporter(): Promise<Uint8Array>;
+  remplacer(octets: Uint8Array): Promise<void>;
+}
+
 // Serialises statements over a raw runner, so that a transaction owns the connection while it runs.
-export function piloteSur(brut: ExecuterBrut): Pilote {
+export function piloteSur(brut: ExecuterBrut, fichier: FichierBrut): Pilote {
   let file: Promise<unknown> = Promise.resolve();
   const enFile = <T>(travail: () => Promise<T>): Promise<T> => {
     const suite = file.then(travail, travail);
@@ -26,6 +36,8 @@ export function piloteSur(brut: ExecuterBrut): Pilote {
   };
   return {
     executer: (sql, args = []) => enFile(() => brut(sql, args)),
+    exporter: () => enFile(() => fichier.exporter()),
+    remplacer: (octets) => enFile(() => fichier.remplacer(octets)),
     transaction: (travail) =>
       enFile(async () => {
         let ouverte = true;

@@ -1,7 +1,8 @@
 // The same SQLite, in memory, for Node tests.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { verifierCopie } from './copie';
 import { type Pilote, piloteSur } from './pilote';
-import { executerSur } from './sqlite';
+import { executerSur, exporterSur } from './sqlite';
 
 let module: ReturnType<typeof sqlite3InitModule> | undefined;
 
@@ -9,5 +10,21 @@ export async function piloteMemoire(): Promise<Pilote> {
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return piloteSur(async (sql, args) => executerSur(db, sql, args));
+  return piloteSur(async (sql, args) => executerSur(db, sql, args), {
+    exporter: async () => exporterSur(sqlite3, db),
+    remplacer: async (octets) => {
+      verifierCopie(sqlite3, octets);
+      // The handle stays; its main database becomes a writable copy of the bytes.
+      const p = sqlite3.wasm.allocFromTypedArray(octets);
+      const rc = sqlite3.capi.sqlite3_deserialize(
+        db.pointer!,
+        'main',
+        p,
+        octets.byteLength,
+        octets.byteLength,
+        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      db.checkRc(rc);
+    },
+  });
 }

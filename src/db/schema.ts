@@ -57,32 +57,36 @@ export async function creer(db: Executeur): Promise<void> {
   await miseAJour(db, 1, VERSION);
 }
 
-// A column that is already there makes ALTER fail: an interrupted upgrade can run again.
-const ajouter = (db: Executeur, table: string, definition: string) =>
-  db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
-
 export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
-  if (ancienne < 2) await versionDeux(db);
-  if (ancienne < 3 && nouvelle >= 3) await versionTrois(db);
+  // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
+  const ajouter = (table: string, definition: string) =>
+    db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
+  if (ancienne < 2) await versionDeux(db, ajouter);
+  if (ancienne < 3 && nouvelle >= 3) {
+    // The stock and the paid amount as the service last acknowledged them: what this phone moved
+    // since then goes out as a move, not as a value (docs/echange.md).
+    await ajouter('variantes', 'stock_envoye INTEGER');
+    await ajouter('prets', 'paye_envoye INTEGER');
+    // How the money came in: a sale's (cash, wave, orange_money), and on a payment's journal line
+    // its amount and method, so the drawer and the day's split are sums. Everything before was cash.
+    await ajouter('ventes', 'paiement TEXT');
+    await ajouter('journal', 'montant INTEGER');
+    await ajouter('journal', 'paiement TEXT');
+    await db.executer("UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL");
+    await db.executer('CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)');
+  }
 }
 
-async function versionDeux(db: Executeur): Promise<void> {
-  await ajouter(db, 'prets', 'voix TEXT');
-  await ajouter(db, 'prets', 'note TEXT');
-  await ajouter(db, 'boutiques', 'cree_le_ms INTEGER');
+async function versionDeux(
+  db: Executeur,
+  ajouter: (table: string, definition: string) => Promise<unknown>,
+): Promise<void> {
+  await ajouter('prets', 'voix TEXT');
+  await ajouter('prets', 'note TEXT');
+  await ajouter('boutiques', 'cree_le_ms INTEGER');
   await db.executer(
     "UPDATE boutiques SET cree_le_ms = CAST(strftime('%s','now') AS INTEGER) * 1000 WHERE cree_le_ms IS NULL",
   );
-}
-
-async function versionTrois(db: Executeur): Promise<void> {
-  // How the money came in: a sale's (cash, wave, orange_money), and on a payment's journal line its
-  // amount and method, so the drawer and the day's split are sums. Everything before was cash.
-  await ajouter(db, 'ventes', 'paiement TEXT');
-  await ajouter(db, 'journal', 'montant INTEGER');
-  await ajouter(db, 'journal', 'paiement TEXT');
-  await db.executer("UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL");
-  await db.executer('CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)');
 }
 
 // Opens at the current version: creation for a new file, the upgrade for an older one, nothing for a current one.

@@ -2,7 +2,7 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Rangee, Valeur } from './pilote';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type DbSqlite = InstanceType<Sqlite3['oo1']['DB']>;
 
 export function executerSur(db: DbSqlite, sql: string, args: readonly Valeur[]): Rangee[] {
@@ -16,4 +16,9 @@ export function executerSur(db: DbSqlite, sql: string, args: readonly Valeur[]):
     },
   });
   return rangees;
+}
+
+// The whole database as one file, as it stands between two statements.
+export function exporterSur(sqlite3: Sqlite3, db: DbSqlite): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
 }

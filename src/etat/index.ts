@@ -2,6 +2,7 @@
 import './acces';
 import './caisse';
 import './catalogue';
+import './echange';
 import './garde';
 import './import';
 import './journal';
@@ -9,6 +10,7 @@ import './photoAuto';
 import './prets';
 import './produits';
 import './rapports';
+import './sauvegarde';
 import './ventes';
 
 export { hacherPin } from './acces';
@@ -35,6 +37,7 @@ export {
 } from './planImport';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
+export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
 export { Ligne } from './ventes';

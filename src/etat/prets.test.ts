@@ -53,6 +53,8 @@ describe('pretSimple', () => {
       vendeur_id: zaz.id,
       voix: 'voix_prets/a.m4a',
       note: 'pour le riz',
+      // Written by the exchange only.
+      paye_envoye: null,
     });
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'pret'")).toEqual([
       { detail: 'Awa · 5 000 F', vu: 1 },

@@ -152,6 +152,7 @@ describe('vendre', () => {
         vendeur_id: zaz.id,
         voix: null,
         note: null,
+        paye_envoye: null,
       },
       expect.objectContaining({ vente_id: datee.id, montant: 1800, echeance }),
     ]);

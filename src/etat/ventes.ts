@@ -1,6 +1,7 @@
 // Sales: the sale with its lines, stock and credit written as one unit, and their removal.
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
-import { fcfa } from '../textes';
+import { plateforme } from '../plateforme';
+import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { Etat } from './etat';
 import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
@@ -17,12 +18,17 @@ export class Ligne {
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
-// Deleted sales count too, so a number is never given twice in a shop.
+// Deleted sales count too, so a number is never given twice in a shop. Each phone of a shop numbers
+// in its own series (the owner's first, below one million; the n-th paired phone from n million),
+// so two phones selling offline never give the same number.
 export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
-  const [r] = await ex.executer('SELECT COALESCE(MAX(numero), 0) + 1 n FROM ventes WHERE boutique_id = ?', [
-    boutiqueId,
-  ]);
-  return entier(r?.n) || 1;
+  const serie = Math.max(1, Math.trunc(Number(plateforme().preferences.texte('echange_serie') ?? 1)) || 1);
+  const debut = serie === 1 ? 0 : serie * SERIE_VENTES;
+  const [r] = await ex.executer(
+    'SELECT COALESCE(MAX(numero), ?) + 1 n FROM ventes WHERE boutique_id = ? AND numero >= ? AND numero < ?',
+    [debut, boutiqueId, debut, (serie + 1) * SERIE_VENTES],
+  );
+  return entier(r?.n) || debut + 1;
 }
 
 declare module './etat' {
@@ -166,7 +172,7 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     await Base.i.supprimer('ventes', venteId, { ex });
     await this.journaliser(
       'vente_supprimee',
-      `Vente n°${actuelle.numero} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
+      `Vente n°${numeroVente(actuelle.numero)} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
       { alerte: true, ex },
     );
     return prets.map((p) => String(p.id));
@@ -195,8 +201,12 @@ Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
 
 Etat.prototype.demanderAnnulation = async function (this: Etat, vente) {
   await Base.i.enregistrer('ventes', { ...vente, annulation: 'demandee' });
-  await this.journaliser('annulation_demandee', `Vente n°${vente.numero} · ${fcfa(entier(vente.total))}`, {
-    alerte: true,
-  });
+  await this.journaliser(
+    'annulation_demandee',
+    `Vente n°${numeroVente(vente.numero)} · ${fcfa(entier(vente.total))}`,
+    {
+      alerte: true,
+    },
+  );
   this.notifier();
 };

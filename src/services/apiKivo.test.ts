@@ -6,6 +6,8 @@ import { Fichiers } from '../fichiers';
 import { Textes } from '../textes';
 import { ApiKivo, CODE_INVALIDE, ErreurApi, PAS_INTERNET, reglerAdresseEnvoi, SITE_MUET } from './apiKivo';
 
+const SERVICE_MUET = 'Le service KIVO ne répond pas.';
+
 interface Requete {
   methode: string;
   url: string;
@@ -130,13 +132,19 @@ describe('réponses du service', () => {
     ],
     ['statut 429 avec "erreur"', json({ erreur: 'Trop de demandes.' }, 429), 'Trop de demandes.'],
     ['"erreur" qui n’est pas un texte', json({ erreur: 42 }), '42'],
-    ['page HTML en 502', brut('<html><body>Bad gateway</body></html>', 'text/html', 502), PAS_INTERNET],
-    ['corps qui n’est pas du JSON', brut('produits: riz', 'application/json'), PAS_INTERNET],
+    // Something answered, but not the service: a page of the app's own host, a proxy's error page.
+    ['page HTML en 502', brut('<html><body>Bad gateway</body></html>', 'text/html', 502), SERVICE_MUET],
+    ['page HTML en 200 (l’appli elle-même)', brut('<!doctype html><html></html>', 'text/html'), SERVICE_MUET],
+    ['404 en texte', brut('Not found', 'text/plain', 404), SERVICE_MUET],
+    ['404 en JSON sans "erreur"', json({ message: 'Not found' }, 404), SERVICE_MUET],
+    ['corps qui n’est pas du JSON', brut('produits: riz', 'application/json'), SERVICE_MUET],
     [
       'corps qui n’est pas de l’UTF-8',
       brut(Uint8Array.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]), 'application/json'),
-      PAS_INTERNET,
+      SERVICE_MUET,
     ],
+    ['réponse de plus de 1 Mo', json({ produits: [{ nom: 'x'.repeat(1024 * 1024) }] }), SERVICE_MUET],
+    ['"produits" qui n’est pas une liste', json({ produits: 'Riz' }), SERVICE_MUET],
     ['statut 500 sans "erreur"', json({ produits: [] }, 500), SITE_MUET],
     ['JSON qui n’est pas un objet : liste', json([{ nom: 'Riz' }]), SITE_MUET],
     ['JSON qui n’est pas un objet : texte', json('ok'), SITE_MUET],
@@ -144,6 +152,13 @@ describe('réponses du service', () => {
   ])('%s', async (_, reponse, attendu) => {
     service.routes.set(CHEMIN, reponse);
     expect(await messageErreur(appel())).toBe(attendu);
+  });
+
+  it('la phrase « le service ne répond pas » suit la langue du téléphone, envoyée au service', async () => {
+    await monde.plateforme.preferences.ecrire('langue', 'wo');
+    service.routes.set(CHEMIN, brut('<html></html>', 'text/html'));
+    expect(await messageErreur(appel())).toBe(new Textes('wo').t('service_muet'));
+    expect(service.requetes[0]!.entetes['x-langue']).toBe('wo');
   });
 
   it('"erreur" à null n’est pas un refus', async () => {
@@ -261,11 +276,9 @@ describe('prix', () => {
     ['"prix" en texte', { sortes: [{ nom: 'Pot', prix: '1 500' }] }],
     ['"achat" en texte', { sortes: [{ nom: 'Pot', prix: 1500, achat: '1000' }] }],
     ['"sortes" qui n’est pas une liste', { sortes: { nom: 'Pot' } }],
-  ])('%s : échec qui n’est pas une ErreurApi', async (_, reponse) => {
+  ])('%s : la réponse n’est pas celle du service', async (_, reponse) => {
     service.routes.set('/appli/api/prix?nom=Beurre', json(reponse));
-    const e = await erreur(ApiKivo.prix('Beurre'));
-    expect(e).toBeInstanceOf(Error);
-    expect(e).not.toBeInstanceOf(ErreurApi);
+    expect(await messageErreur(ApiKivo.prix('Beurre'))).toBe(SERVICE_MUET);
   });
 });
 
@@ -299,12 +312,11 @@ describe('lireListe', () => {
     expect(JSON.parse(service.requetes[0]!.corps)).toEqual(corps);
   });
 
-  it('"produits" absent : liste vide ; "produits" qui n’est pas une liste : échec qui n’est pas une ErreurApi', async () => {
+  it('"produits" absent : liste vide ; "produits" qui n’est pas une liste : pas la réponse du service', async () => {
     service.routes.set(CHEMIN, json({}));
     expect(await ApiKivo.lireListe({ texte: 'x' })).toEqual([]);
     service.routes.set(CHEMIN, json({ produits: 'Riz' }));
-    const e = await erreur(ApiKivo.lireListe({ texte: 'x' }));
-    expect(e).not.toBeInstanceOf(ErreurApi);
+    expect(await messageErreur(ApiKivo.lireListe({ texte: 'x' }))).toBe(SERVICE_MUET);
   });
 });
 
@@ -361,13 +373,18 @@ describe('recevoir', () => {
     }
   });
 
-  it('une "photo" qui n’est ni un texte ni null : échec qui n’est pas une ErreurApi', async () => {
+  it('une "photo" qui n’est ni un texte ni null : pas la réponse du service, rien téléchargé', async () => {
     service.routes.set(
       '/appli/api/envoi/123456',
-      json({ produits: [{ nom: 'Riz', photo: { url: '/a.jpg' } }] }),
+      json({
+        produits: [
+          { nom: 'Sel', photo: '/a.jpg' },
+          { nom: 'Riz', photo: { url: '/a.jpg' } },
+        ],
+      }),
     );
-    const e = await erreur(ApiKivo.recevoir('123456'));
-    expect(e).not.toBeInstanceOf(ErreurApi);
+    expect(await messageErreur(ApiKivo.recevoir('123456'))).toBe(SERVICE_MUET);
+    expect(service.requetes.map((r) => r.url)).toEqual(['/appli/api/envoi/123456']);
   });
 });
 
@@ -391,6 +408,7 @@ describe('photoPour et _telecharger', () => {
     ['un statut 404', brut(JPEG, 'image/jpeg', 404)],
     ['un statut 203', brut(JPEG, 'image/jpeg', 203)],
     ['une image vide', brut(new Uint8Array(), 'image/jpeg')],
+    ['une image de plus de 2 Mo', brut(new Uint8Array(2 * 1024 * 1024 + 1).fill(0xff), 'image/jpeg')],
     ['pas de réponse dans le délai', muet],
   ])('%s : pas de photo', async (_, reponse) => {
     ApiKivo.delais.telechargement = 150;

@@ -1,5 +1,7 @@
 // The maker's product service: products from a photo, a list or a code, usual prices and photos for a
 // name. Every failure the user should hear about becomes an ErreurApi whose message screens show as is.
+
+import * as v from 'valibot';
 import { assetCatalogue, produitCataloguePour } from '../catalogue';
 import { nouvelId } from '../db';
 import { Fichiers, Photos } from '../fichiers';
@@ -7,6 +9,16 @@ import { ProduitLu, type SorteLue } from '../importer';
 import { arrondi, enTexte, estObjet } from '../importer/produitLu';
 import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
+import {
+  lireBorne,
+  MAX_JSON,
+  MAX_PHOTO,
+  SchemaPrix,
+  SchemaProduitEnvoye,
+  SchemaProduits,
+  SchemaSortePrix,
+  TropGros,
+} from './reponsesApi';
 
 export class ErreurApi extends Error {
   constructor(message: string) {
@@ -18,6 +30,15 @@ export class ErreurApi extends Error {
 export const PAS_INTERNET = 'Pas d’internet. Réessayez quand la connexion revient.';
 export const SITE_MUET = 'Le site ne répond pas. Réessayez.';
 export const CODE_INVALIDE = 'Le code a 6 chiffres.';
+
+// An answer came, but not from the service (a web page, a path it does not know, a wrong shape).
+function serviceMuet(): ErreurApi {
+  return new ErreurApi(new Textes(langue()).t('service_muet'));
+}
+
+function langue(): 'fr' | 'wo' {
+  return plateforme().preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
+}
 
 const DELAIS = { get: 45_000, post: 60_000, telechargement: 60_000 };
 
@@ -38,20 +59,6 @@ function nomEncode(nom: string): string {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-// A number, rounded; missing or null is 0; anything else is a broken answer.
-function nombre(v: unknown, cle: string): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number') throw new TypeError(`"${cle}" n’est pas un nombre`);
-  return arrondi(v);
-}
-
-// A list, or nothing; anything else is a broken answer.
-function liste(v: unknown, cle: string): unknown[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${cle}" n’est pas une liste`);
-  return v;
-}
 
 function base64(octets: Uint8Array): string {
   const morceaux: string[] = [];
@@ -86,26 +93,45 @@ export class ApiKivo {
   }
 
   static async _json(chemin: string, { corps }: { corps?: Record<string, unknown> } = {}) {
-    let statut: number;
-    let valeur: unknown;
+    let r: Response;
+    let octets: Uint8Array;
     try {
-      const headers = { 'x-appareil': await ApiKivo.appareil(), 'content-type': 'application/json' };
-      const r = await fetch(adresseService() + chemin, {
+      const headers = {
+        'x-appareil': await ApiKivo.appareil(),
+        'x-langue': langue(),
+        'content-type': 'application/json',
+      };
+      r = await fetch(adresseService() + chemin, {
         method: corps ? 'POST' : 'GET',
         headers,
         body: corps ? JSON.stringify(corps) : undefined,
         signal: AbortSignal.timeout(corps ? ApiKivo.delais.post : ApiKivo.delais.get),
       });
-      statut = r.status;
-      valeur = JSON.parse(utf8.decode(await r.arrayBuffer()));
-    } catch {
+      octets = await lireBorne(r, MAX_JSON);
+    } catch (e) {
+      if (e instanceof TropGros) throw serviceMuet();
       throw new ErreurApi(PAS_INTERNET);
+    }
+    let valeur: unknown;
+    try {
+      valeur = JSON.parse(utf8.decode(octets));
+    } catch {
+      // A page of the app's own host, a proxy's error page: something answered, not the service.
+      throw serviceMuet();
     }
     if (estObjet(valeur) && valeur.erreur !== undefined && valeur.erreur !== null) {
       throw new ErreurApi(enTexte(valeur.erreur));
     }
-    if (statut < 400 && estObjet(valeur)) return valeur;
+    if (r.status === 404) throw serviceMuet();
+    if (r.status < 400 && estObjet(valeur)) return valeur;
     throw new ErreurApi(SITE_MUET);
+  }
+
+  // The answer in the shape the app relies on, else the service is not the one we know.
+  private static _forme<S extends v.GenericSchema>(schema: S, valeur: unknown): v.InferOutput<S> {
+    const lu = v.safeParse(schema, valeur);
+    if (!lu.success) throw serviceMuet();
+    return lu.output;
   }
 
   // "data:image/jpeg;base64," and the file's bytes; the prefix alone when the file cannot be read.
@@ -128,38 +154,37 @@ export class ApiKivo {
     const connu = produitCataloguePour(nom);
     if (connu)
       return connu.sortes.map((s) => ({ nom: s.nom, prix: s.prix, prixAchat: s.prixAchat, stock: 0 }));
-    const r = await ApiKivo._json(`/appli/api/prix?nom=${nomEncode(nom)}`);
-    return liste(r.sortes, 'sortes')
-      .filter(estObjet)
-      .map((s) => ({
-        nom: enTexte(s.nom),
-        prix: nombre(s.prix, 'prix'),
-        prixAchat: nombre(s.achat, 'achat'),
-        stock: 0,
-      }));
+    const r = ApiKivo._forme(SchemaPrix, await ApiKivo._json(`/appli/api/prix?nom=${nomEncode(nom)}`));
+    return (r.sortes ?? []).filter(estObjet).map((s) => {
+      const { prix, achat } = ApiKivo._forme(SchemaSortePrix, s);
+      return { nom: enTexte(s.nom), prix: arrondi(prix ?? 0), prixAchat: arrondi(achat ?? 0), stock: 0 };
+    });
   }
 
   static async lireListe({ photo, texte }: { photo?: string; texte?: string }): Promise<ProduitLu[]> {
     const corps: Record<string, unknown> = {};
     if (photo !== undefined) corps.image = await ApiKivo.dataUrl(photo);
     if (texte !== undefined) corps.texte = texte;
-    const r = await ApiKivo._json('/appli/api/ia-produits', { corps });
-    return liste(r.produits, 'produits').flatMap((p) => ProduitLu.depuisJson(p) ?? []);
+    const r = ApiKivo._forme(SchemaProduits, await ApiKivo._json('/appli/api/ia-produits', { corps }));
+    return (r.produits ?? []).flatMap((p) => ProduitLu.depuisJson(p) ?? []);
   }
 
   static async recevoir(code: string): Promise<ProduitLu[]> {
     const chiffres = code.replace(/\D/g, '');
     if (chiffres.length !== 6) throw new ErreurApi(CODE_INVALIDE);
-    const r = await ApiKivo._json(`/appli/api/envoi/${chiffres}`);
+    const r = ApiKivo._forme(SchemaProduits, await ApiKivo._json(`/appli/api/envoi/${chiffres}`));
+    const elements = r.produits ?? [];
+    // The whole answer is checked before any photo is downloaded.
+    const photos = elements.map((e) =>
+      estObjet(e) ? ApiKivo._forme(SchemaProduitEnvoye, e).photo : undefined,
+    );
     const gardes: ProduitLu[] = [];
-    for (const element of liste(r.produits, 'produits')) {
+    for (const [i, element] of elements.entries()) {
       const p = ProduitLu.depuisJson(element);
       if (!p) continue;
-      const photo = estObjet(element) ? element.photo : undefined;
+      const photo = photos[i];
       if (typeof photo === 'string') {
         p.photo = await ApiKivo._telecharger(photo, `envoi-${chiffres}-${gardes.length}.jpg`);
-      } else if (photo !== undefined && photo !== null) {
-        throw new TypeError('"photo" n’est pas une adresse');
       }
       gardes.push(p);
     }
@@ -184,7 +209,7 @@ export class ApiKivo {
         await r.body?.cancel();
         return undefined;
       }
-      const octets = new Uint8Array(await r.arrayBuffer());
+      const octets = await lireBorne(r, MAX_PHOTO);
       if (octets.length === 0) return undefined;
       return await Fichiers.garder(await Photos.dossier(), nom, octets);
     } catch {

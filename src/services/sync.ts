@@ -1,12 +1,99 @@
-// Follows the network and offers the exchange entry point (which, for now, exchanges nothing).
-import { Etat } from '../etat';
+// Follows the network and exchanges the books with the other phones of the shop through the service
+// (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
+// exchange never blocks a screen; its outcome is kept for the settings.
+import { Base, maintenant } from '../db';
+import { Etat, PREF_ECHANGE } from '../etat';
+import type { LigneTiree } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
+import { adresseService } from './apiKivo';
 
 export const PERIODE_MS = 120_000;
+export const APRES_ECRITURE_MS = 3_000;
+const DELAI_MS = 30_000;
+const TOURS_MAX = 50;
+
+export const PREF_JETON = 'echange_jeton';
+export const PREF_SERIE = 'echange_serie';
+
+// The service's own sentence, or the network's silence.
+export class ErreurEchange extends Error {
+  constructor(
+    message: string,
+    readonly statut = 0,
+  ) {
+    super(message);
+    this.name = 'ErreurEchange';
+  }
+}
+
+export interface IssueEchange {
+  ok: boolean;
+  moment: number;
+  texte?: string;
+}
+
+export interface Jeton {
+  jeton: string;
+  appareil: string;
+  serie: number;
+  boutique: string;
+}
+
+export interface AppareilRelie {
+  id: string;
+  nom: string;
+  serie: number;
+  principal: boolean;
+  dernier: number | null;
+  moi: boolean;
+}
+
+async function appeler<T>(chemin: string, json?: unknown, jeton = jetonGarde()): Promise<T> {
+  let r: Response;
+  try {
+    r = await fetch(`${adresseService()}/appli/api/echange/${chemin}`, {
+      method: json === undefined ? 'GET' : 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'x-langue': Etat.i.langue,
+        ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
+      },
+      body: json === undefined ? undefined : JSON.stringify(json),
+      signal: AbortSignal.timeout(DELAI_MS),
+    });
+  } catch {
+    throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
+  }
+  const corps = (await r.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+  if (!r.ok || !corps) {
+    const texte = typeof corps?.erreur === 'string' ? corps.erreur : Etat.i.tx.t('echange_muet');
+    throw new ErreurEchange(texte, r.status);
+  }
+  return corps as T;
+}
+
+function jetonGarde(): string | undefined {
+  return plateforme().preferences.texte(PREF_JETON) || undefined;
+}
+
+async function garderJeton(j: Jeton): Promise<void> {
+  const p = plateforme().preferences;
+  await p.ecrire(PREF_JETON, j.jeton);
+  await p.ecrire(PREF_SERIE, String(j.serie));
+}
 
 class SyncService {
   private _minuteur: ReturnType<typeof setInterval> | undefined;
+  private _apresEcriture: (() => void) | undefined;
+  private _detacher: (() => void) | undefined;
+  private _enCours: Promise<IssueEchange> | undefined;
+  // The last exchange's outcome, for the settings.
+  issue: IssueEchange | undefined;
+
+  get relie(): boolean {
+    return jetonGarde() !== undefined;
+  }
 
   surveiller(): void {
     try {
@@ -21,17 +108,135 @@ class SyncService {
         () => undefined,
       );
       this._minuteur ??= setInterval(() => void this.synchroniser(), PERIODE_MS);
+      this._detacher ??= Etat.i.ecouter(() => this._bientot());
     } catch {
       // the watch is optional: the books work offline
     }
   }
 
-  // Rows keep `a_sync`, `maj` and `supprime`; an exchange will read them here.
-  async synchroniser(): Promise<void> {}
+  // A few seconds after the books change (a write notifies), when there is something to send.
+  private _bientot(): void {
+    if (!this.relie || !Etat.i.enLigne) return;
+    this._apresEcriture?.();
+    this._apresEcriture = plateforme().minuteries.apres(APRES_ECRITURE_MS, () => {
+      this._apresEcriture = undefined;
+      void this._aEnvoyer().then((oui) => (oui ? this.synchroniser() : undefined));
+    });
+  }
+
+  private async _aEnvoyer(): Promise<boolean> {
+    if (!Etat.i.boutique) return false;
+    const db = await Base.i.db;
+    for (const t of [
+      'ventes',
+      'variantes',
+      'prets',
+      'journal',
+      'produits',
+      'clients',
+      'utilisateurs',
+      'lignes_vente',
+    ]) {
+      const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
+      if (r) return true;
+    }
+    return false;
+  }
+
+  // Sends what changed and takes what the other phones changed. Calls during an exchange share it.
+  synchroniser(): Promise<IssueEchange | undefined> {
+    if (!this.relie || !Etat.i.boutique) return Promise.resolve(undefined);
+    this._enCours ??= this._echanger().finally(() => {
+      this._enCours = undefined;
+    });
+    return this._enCours;
+  }
+
+  private async _echanger(): Promise<IssueEchange> {
+    const e = Etat.i;
+    try {
+      for (let i = 0; i < TOURS_MAX; i++) {
+        const lot = await e.lotAEnvoyer();
+        if (!lot) break;
+        const { recus } = await appeler<{ recus: { table: string; id: string; maj: number }[] }>(
+          'pousser',
+          lot,
+        );
+        await e.accuserLot(lot, recus);
+      }
+      await this._tirer();
+      const moment = maintenant();
+      await plateforme().preferences.ecrire(PREF_ECHANGE, String(moment));
+      this.issue = { ok: true, moment };
+    } catch (err) {
+      this.issue = {
+        ok: false,
+        moment: maintenant(),
+        texte: err instanceof Error ? err.message : String(err),
+      };
+    }
+    e.notifier();
+    return this.issue;
+  }
+
+  private async _tirer(): Promise<void> {
+    for (let i = 0; i < TOURS_MAX; i++) {
+      const depuis = await Etat.i.curseurEchange();
+      const r = await appeler<{ lignes: LigneTiree[]; suivant: number; fini: boolean }>(
+        `tirer?depuis=${depuis}`,
+      );
+      await Etat.i.appliquerTires(r.lignes, r.suivant);
+      if (r.fini) return;
+    }
+  }
+
+  // The owner's phone opens its shop on the service (once), then sends its books.
+  async ouvrir(): Promise<void> {
+    if (this.relie || !Etat.i.estPatron) return;
+    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
+    await garderJeton(await appeler<Jeton>('ouvrir', { boutique: Etat.i.bid, nom }, undefined));
+  }
+
+  // A pairing code for another phone, once this phone's books are on the service.
+  async code(): Promise<{ code: string; expire: number }> {
+    await this.ouvrir();
+    const issue = await this.synchroniser();
+    if (issue && !issue.ok) throw new ErreurEchange(issue.texte ?? '');
+    return appeler('code', {});
+  }
+
+  // A new phone joins a shop with its code: its books come from the service, then who are you.
+  async rejoindre(code: string, nom: string): Promise<void> {
+    const j = await appeler<Jeton>('rejoindre', { code, nom }, undefined);
+    await garderJeton(j);
+    await this._tirer();
+    const b = await Base.i.un('boutiques', j.boutique);
+    if (!b) throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
+    await Base.i.ecrireEtat('boutique', j.boutique);
+    const e = Etat.i;
+    e.boutique = b;
+    e.utilisateur = undefined;
+    await plateforme().preferences.ecrire(PREF_ECHANGE, String(maintenant()));
+    e.notifier();
+  }
+
+  async appareils(): Promise<AppareilRelie[]> {
+    return (await appeler<{ appareils: AppareilRelie[] }>('appareils')).appareils;
+  }
+
+  async retirer(id: string): Promise<void> {
+    await appeler('retirer', { appareil: id });
+  }
 
   arreter(): void {
     if (this._minuteur) clearInterval(this._minuteur);
     this._minuteur = undefined;
+    this._apresEcriture?.();
+    this._apresEcriture = undefined;
+    this._detacher?.();
+    this._detacher = undefined;
+    this._enCours = undefined;
+    this.issue = undefined;
   }
 }
 

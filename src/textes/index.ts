@@ -36,3 +36,12 @@ export function fcfa(montant: number): string {
   const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   return `${arrondi < 0 ? '-' : ''}${groupes} F`;
 }
+
+// Sale numbers: each phone of a shop has its series of a million numbers.
+export const SERIE_VENTES = 1_000_000;
+
+// "15" for the owner's phone; "2-15" for the 15th sale of the second phone.
+export function numeroVente(numero: unknown): string {
+  const n = typeof numero === 'number' ? Math.trunc(numero) : Number(numero) || 0;
+  return n < SERIE_VENTES ? String(n) : `${Math.floor(n / SERIE_VENTES)}-${n % SERIE_VENTES}`;
+}

@@ -216,6 +216,72 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // sauvegarde des livres
+  sauvegarde_titre: ['Sauvegarde', 'Denc'],
+  sauvegarder: ['Sauvegarder mes livres', 'Denc sama téere yi'],
+  restaurer: ['Restaurer', 'Delloo téere yi'],
+  deja_boutique: ["J'ai déjà une boutique", 'Am naa bitig ba pare'],
+  derniere_copie: ['Dernière sauvegarde', 'Denc bu mujj'],
+  aucune_copie: ['Aucune sauvegarde pour l’instant', 'Dencuñu dara ba leegi'],
+  rappel_copie: [
+    'Plus de 7 jours sans sauvegarde : sauvegardez vos livres',
+    'Juróom ñaar fan te denculoo : denc sa téere yi',
+  ],
+  sauvegarde_texte: [
+    'Sauvegarde des livres KIVO BOUTIQUE : gardez ce fichier',
+    'Téere yi KIVO BOUTIQUE : denc fichier bii',
+  ],
+  sauvegarde_ok: ['Livres sauvegardés', 'Téere yi denc nañu'],
+  restaurer_question: [
+    'Remplacer les livres de ce téléphone par ceux du fichier ?',
+    'Soppi téere yi ci telefon bi ak yi ci fichier bi ?',
+  ],
+  restaure_ok: ['Livres restaurés', 'Téere yi dellusi nañu'],
+  copie_pas_sqlite: [
+    'Ce fichier n’est pas une sauvegarde de livres. Rien n’a changé.',
+    'Fichier bii du téere yu ñu denc. Dara soppiku wul.',
+  ],
+  copie_abimee: [
+    'Ce fichier est abîmé ou incomplet. Rien n’a changé.',
+    'Fichier bii yàqu na walla matul. Dara soppiku wul.',
+  ],
+  copie_autre_appli: [
+    'Ce fichier vient d’une autre application. Rien n’a changé.',
+    'Fichier bii beneen aplikaasioŋ la jóge. Dara soppiku wul.',
+  ],
+  copie_trop_recente: [
+    'Ce fichier vient d’une version plus récente : mettez l’application à jour. Rien n’a changé.',
+    'Fichier bii ci aplikaasioŋ bu gën a bees la jóge : yeesal aplikaasioŋ bi. Dara soppiku wul.',
+  ],
+  copie_echec: [
+    'La restauration n’a pas pu se faire. Rien n’a changé.',
+    'Delloo téere yi antuwul. Dara soppiku wul.',
+  ],
+  copie_sans_boutique: [
+    'Ce fichier ne contient aucune boutique. Rien n’a changé.',
+    'Amul benn bitig ci fichier bii. Dara soppiku wul.',
+  ],
+  // échange entre téléphones
+  echange_muet: [
+    'Le service ne répond pas. Les livres restent sur ce téléphone.',
+    'Sërwiis bi tontuwul. Téere yi ngi ci telefon bi.',
+  ],
+  ajouter_telephone: ['Ajouter un téléphone', 'Yokk benn telefon'],
+  telephones: ['Téléphones de la boutique', 'Telefon yi ci bitig bi'],
+  code_telephone: [
+    'Sur l’autre téléphone : « J’ai déjà une boutique », puis ce code. Valable 10 minutes.',
+    'Ci beneen telefon bi : « Am naa bitig ba pare », te bind kood bii. Fukki simili rekk.',
+  ],
+  code_patron: ['Code du patron (6 chiffres)', 'Koodu patroŋ bi (6 siifar)'],
+  relier: ['Relier ce téléphone', 'Lëkkale telefon bii'],
+  restaurer_fichier: ['Restaurer un fichier', 'Delloo ak fichier'],
+  echange_fait: ['Échange fait', 'Weccoo bi jeex na'],
+  ce_telephone: ['Ce téléphone', 'Telefon bii'],
+  retirer_telephone: ['Retirer', 'Génne'],
+  jamais_echange: ['Jamais échangé', 'Weccoowul benn yoon'],
+  telephone_du: ['Téléphone du', 'Telefon bu'],
+  // service produits
+  service_muet: ['Le service KIVO ne répond pas.', 'Sërwiis KIVO bi tontuwul.'],
   // What an import does with each row, and what it did
   imp_nouveau_produit: ['Nouveau produit', 'Njaay bu bees'],
   imp_nouvelle_sorte: ['Nouvelle sorte', 'Xeet bu bees'],

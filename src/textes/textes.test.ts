@@ -22,9 +22,9 @@ describe('fcfa', () => {
 });
 
 describe('Textes', () => {
-  it('a 202 clés, chacune en français et en wolof', () => {
+  it('a 232 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(202);
+    expect(cles).toHaveLength(232);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

@@ -35,6 +35,7 @@ import { CarteArgent } from '../ventes/CarteArgent';
 import { EcranCaisse } from '../ventes/EcranCaisse';
 import { Accueil, cashDe } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
+import { RappelCopie } from './RappelCopie';
 import './accueil.css';
 
 const ONGLET_STOCK = 1;
@@ -108,6 +109,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         </header>
         <div>
           <BadgeConnexion />
+          <RappelCopie />
         </div>
 
         {patron && jour && (

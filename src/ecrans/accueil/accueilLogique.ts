@@ -2,6 +2,7 @@
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
 import { type Argent, type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
+import { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
 const JOUR_MS = 86_400_000;
@@ -89,3 +90,15 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
 
 // A seller's own cash of the day: his cash sales and the credit payments he took in cash.
 export const cashDe = (a: Argent): number => a.cash + a.rembourseCash;
+// The backup reminder is spoken once per run of the app, the first time home shows it.
+let rappelCopieDit = false;
+
+export function direRappelCopie(): void {
+  if (rappelCopieDit) return;
+  rappelCopieDit = true;
+  void Voix.i.dire('rappel_copie').catch(() => undefined);
+}
+
+export function _oublierRappelCopie(): void {
+  rappelCopieDit = false;
+}

@@ -19,6 +19,7 @@ import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { DejaUneBoutique } from '../reglages/SectionCopie';
 import { type ChampTexte, Inscription, type SaisieInscription } from './EcranInscriptionLogique';
 import './EcranInscription.css';
 
@@ -93,6 +94,7 @@ function Formulaire({ ins, s }: { ins: Inscription; s: SaisieInscription }) {
           ⚠️ {s.erreur}
         </p>
       )}
+      <DejaUneBoutique />
     </>
   );
 }

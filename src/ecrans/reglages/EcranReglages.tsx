@@ -2,6 +2,7 @@
 // lock, the connection, change of person and the privacy page. The owner's sections are not drawn
 // for a seller.
 
+import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import chevron from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import cloud from '@material-symbols/svg-400/outlined/cloud.svg';
 import crown from '@material-symbols/svg-400/outlined/crown.svg';
@@ -25,7 +26,6 @@ import { Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
-import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
@@ -41,6 +41,8 @@ import { EcranVoixWolof } from './EcranVoixWolof';
 import { FeuilleVendeur } from './FeuilleVendeur';
 import { Interrupteur } from './Interrupteur';
 import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
+import { SectionCopie } from './SectionCopie';
+import { SectionEchange } from './SectionEchange';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -278,11 +280,14 @@ export function EcranReglages() {
           </div>
         )}
 
+        {patron && boutique && (
+          <Section icone={backup} titre={tx.t('sauvegarde_titre')}>
+            <SectionCopie />
+          </Section>
+        )}
+
         <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
-          <div className="rg-synchro">
-            <BadgeConnexion />
-            <p className="rg-synchro__texte">{tx.t('local')}</p>
-          </div>
+          <SectionEchange />
         </Section>
 
         {/* White on the gold of "Noir & Or" cannot be read: the theme's text-on-primary instead. */}

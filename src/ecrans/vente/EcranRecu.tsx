@@ -8,7 +8,7 @@ import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import { paiementDe } from '../../etat';
-import { fcfa } from '../../textes';
+import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
 import { ORANGE, VERT } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -64,7 +64,7 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           <div>WhatsApp +{String(boutique?.telephone ?? '')}</div>
           <hr className="vn-recu__trait" />
           <div className="vn-recu__numero">
-            Reçu n°{entier(vente.numero)} · {dateRecu(vente)}
+            Reçu n°{numeroVente(vente.numero)} · {dateRecu(vente)}
           </div>
           <ul className="vn-recu__lignes">
             {s._lignes.map((l) => (

@@ -5,7 +5,7 @@ import { clePaiement, Etat, paiementDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
 import { ouvrirWhatsApp } from '../../services/messages';
-import { type CleTexte, fcfa } from '../../textes';
+import { type CleTexte, fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
@@ -14,7 +14,7 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 // Only an open credit marks the receipt; a credit since paid reads like cash.
 export const estCredit = (vente: Rangee): boolean => vente.type === 'pret';
 
-export const nomFichierRecu = (vente: Rangee): string => `recu-${entier(vente.numero)}.png`;
+export const nomFichierRecu = (vente: Rangee): string => `recu-${numeroVente(vente.numero)}.png`;
 
 export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix);
 
@@ -55,7 +55,7 @@ export function texteRecu(
   t: Traduire = traduire,
 ): string {
   return [
-    `🧾 ${nomBoutique} · Reçu n°${entier(vente.numero)}`,
+    `🧾 ${nomBoutique} · Reçu n°${numeroVente(vente.numero)}`,
     dateRecu(vente),
     ...lignes.map((l) => `• ${entier(l.qte)} × ${String(l.libelle ?? '')} = ${fcfa(montantLigne(l))}`),
     `💰 Total : ${fcfa(entier(vente.total))}${estCredit(vente) ? ' (à crédit)' : ''}`,

@@ -12,7 +12,7 @@ import {
   suffixePaiement,
 } from '../../etat';
 import { Rappels } from '../../services/rappels';
-import { fcfa } from '../../textes';
+import { fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
@@ -60,7 +60,7 @@ export const paiementVente = (v: Rangee) =>
 // "n°12 · 05/03 14:07 · Zaz", the mobile money it came by, and the mark of a cancellation asked for.
 export function sousTitreVente(v: Rangee): string {
   const date = entier(v.date);
-  const base = `n°${texte(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}${suffixePaiement(paiementVente(v))}`;
+  const base = `n°${numeroVente(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}${suffixePaiement(paiementVente(v))}`;
   return annulationDemandee(v) ? `${base} · ⚠️` : base;
 }
 
@@ -84,11 +84,11 @@ export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pre
 
 // "Supprimer n°12 · 26 800 F"
 export const questionSuppression = (v: Rangee): string =>
-  `${Etat.i.tx.t('supprimer')} n°${texte(v.numero)} · ${fcfa(entier(v.total))}`;
+  `${Etat.i.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 // What the seller tried to delete, as the alert tells the owner.
 export const descriptionVente = (v: Rangee): string =>
-  `vente n°${texte(v.numero)} · ${fcfa(entier(v.total))}`;
+  `vente n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 export function debutPeriode(p: Periode): Date {
   if (p === 1) return debutSemaine();

@@ -1,0 +1,131 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { Entree } from './pages/entree';
+import { Prets } from './pages/prets';
+import { Reglages } from './pages/reglages';
+import { Ventes } from './pages/ventes';
+
+const RIZ = 'Riz Sac 25kg Parfumé';
+
+async function telephone(context: BrowserContext): Promise<Page> {
+  await Entree.preparer(context);
+  await Prets.preparer(context);
+  return context.newPage();
+}
+
+// "Envoyer maintenant", then waits for this exchange's outcome (not the one shown before).
+async function envoyer(page: Page): Promise<void> {
+  const r = new Reglages(page);
+  await r.ouvrir();
+  const issue = page.locator('[data-issue-echange]');
+  const avant = (await issue.count()) ? await issue.getAttribute('data-moment') : null;
+  await r.bouton('Envoyer maintenant').click();
+  await expect
+    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null))
+    .not.toBe(avant);
+}
+
+async function stockDuRiz(page: Page) {
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  return page.getByRole('button', { name: new RegExp(`^${RIZ} · 12 500 F · Stock \\d+`) });
+}
+
+test('deux téléphones d’une boutique vendent hors ligne du même stock et tombent d’accord', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const ca = await browser.newContext();
+  const cb = await browser.newContext();
+  const a = await telephone(ca);
+  const b = await telephone(cb);
+
+  // The owner's phone: the shop, the examples in stock, a credit of 10 000 F.
+  await a.goto('/');
+  await new Entree(a).inscrireEnFrancais(
+    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
+    '2580',
+  );
+  const va = new Ventes(a);
+  await va.exemplesEnStock();
+  const pa = new Prets(a);
+  await pa.ouvrir();
+  await pa.nouveauPret();
+  await pa.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
+  await pa.bouton(/^Montant/).click();
+  await pa.taperNombre(10_000);
+  await pa.bouton('VALIDER').click();
+  await expect(pa.carte('Fatou Diop')).toBeVisible();
+
+  // "Ajouter un téléphone": a code of 6 digits and its QR picture.
+  const ra = new Reglages(a);
+  await ra.ouvrir();
+  await ra.bouton('Ajouter un téléphone').click();
+  const code = a.locator('[data-code]');
+  await expect(code).toHaveText(/^\d{6}$/);
+  await expect(a.locator('.rg-code__qr')).toBeVisible();
+  const chiffres = (await code.textContent())!;
+  await a.getByRole('button', { name: 'Annuler' }).click();
+
+  // The second phone joins with the code, gets the books and asks who you are.
+  await b.goto('/');
+  await b.getByRole('button', { name: 'Français' }).click();
+  await b.getByRole('button', { name: "J'ai déjà une boutique" }).click();
+  await b.getByLabel('Code du patron (6 chiffres)').fill(chiffres);
+  await b.getByRole('button', { name: 'Relier ce téléphone' }).click();
+  await expect(new Entree(b).ecran('qui')).toBeVisible();
+  await new Reglages(b).connecter('Awa', '2580');
+  await new Entree(b).voirCoquille();
+  await expect(await stockDuRiz(b)).toHaveAccessibleName(/Stock 10\b/);
+
+  // Both offline: each sells 2, the counter takes 3 000 F on the credit.
+  await ca.setOffline(true);
+  await cb.setOffline(true);
+  const vb = new Ventes(b);
+  await va.vendreCash([RIZ, RIZ]);
+  await vb.vendreCash([RIZ, RIZ]);
+  const pb = new Prets(b);
+  await pb.ouvrir();
+  const carte = pb.carte('Fatou Diop');
+  await carte.getByRole('button', { name: 'Partiel' }).click();
+  await pb.taperNombre(3_000);
+  await expect(carte).toContainText('Déjà payé 3 000 F / 10 000 F');
+
+  // Back online, each sends: both end with stock 6, both sales, the payment once.
+  await ca.setOffline(false);
+  await cb.setOffline(false);
+  await envoyer(a);
+  await envoyer(b);
+  await envoyer(a);
+  for (const p of [a, b]) {
+    await expect(await stockDuRiz(p)).toHaveAccessibleName(/Stock 6\b/);
+    const v = new Ventes(p);
+    await v.ouvrir();
+    await expect(v.vente(1)).toBeVisible();
+    await expect(v.vente(2_000_001)).toContainText('n°2-1');
+    await expect(v.chiffre('Total')).toContainText('2 ventes50 000 F');
+    const pr = new Prets(p);
+    await pr.ouvrir();
+    await expect(pr.carte('Fatou Diop')).toContainText('Déjà payé 3 000 F / 10 000 F');
+  }
+
+  // The owner deletes the counter's sale: it disappears there too.
+  await va.ouvrir();
+  await va.vente(2_000_001).getByRole('button', { name: 'Supprimer' }).click();
+  await va.repondreOui('Supprimer n°2-1 · 25 000 F');
+  await envoyer(a);
+  await envoyer(b);
+  await vb.ouvrir();
+  await expect(vb.vente(1)).toBeVisible();
+  await expect(vb.vente(2_000_001)).toHaveCount(0);
+
+  // The owner removes the counter's phone: its next exchange is refused with a sentence.
+  await ra.ouvrir();
+  await ra.bouton('Ajouter un téléphone').click();
+  await a.getByRole('button', { name: /^Retirer Téléphone du / }).click();
+  await expect(a.locator('[data-telephone]')).toHaveCount(1);
+  await envoyer(b);
+  await expect(b.locator('[data-issue-echange="refus"]')).toHaveText(
+    '⚠️ Ce téléphone a été retiré de la boutique par le patron.',
+  );
+  await ca.close();
+  await cb.close();
+});

@@ -1,0 +1,84 @@
+// The backup file as the owner handles it: made from the settings (downloaded, as Linux Chromium
+// has no share sheet), and given back from the settings or the registration screen.
+import { readFile } from 'node:fs/promises';
+import { expect, type Page } from '@playwright/test';
+import { interroger } from './livres';
+
+export const TABLES = [
+  'boutiques',
+  'utilisateurs',
+  'produits',
+  'variantes',
+  'clients',
+  'ventes',
+  'lignes_vente',
+  'prets',
+  'journal',
+  'etat',
+] as const;
+
+export interface FichierDonne {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export class Copie {
+  constructor(readonly page: Page) {}
+
+  bouton(nom: string) {
+    return this.page.getByRole('button', { name: nom, exact: true });
+  }
+
+  // "Sauvegarder mes livres" in the open settings: the downloaded file's name and bytes.
+  async sauvegarder(): Promise<{ nom: string; octets: Uint8Array }> {
+    const telechargement = this.page.waitForEvent('download');
+    await this.bouton('Sauvegarder mes livres').click();
+    const d = await telechargement;
+    const chemin = await d.path();
+    return { nom: d.suggestedFilename(), octets: new Uint8Array(await readFile(chemin)) };
+  }
+
+  // Touches the button, then hands the file to the picker.
+  async donner(bouton: string, fichier: FichierDonne): Promise<void> {
+    const choix = this.page.waitForEvent('filechooser');
+    await this.bouton(bouton).click();
+    await (await choix).setFiles(fichier);
+  }
+
+  erreur() {
+    return this.page.locator('[data-erreur-copie]');
+  }
+
+  async attendreErreur(texte: string): Promise<void> {
+    await expect(this.erreur()).toHaveText(`⚠️ ${texte}`);
+  }
+}
+
+export const fichier = (name: string, octets: Uint8Array): FichierDonne => ({
+  name,
+  mimeType: 'application/octet-stream',
+  buffer: Buffer.from(octets),
+});
+
+// Every row of every table of a database file, in a fixed order.
+export async function toutesLesLignes(octets: Uint8Array): Promise<Record<string, unknown[]>> {
+  const r: Record<string, unknown[]> = {};
+  for (const t of TABLES)
+    r[t] = await interroger(octets, `SELECT * FROM ${t} ORDER BY ${t === 'etat' ? 'cle' : 'id'}`);
+  return r;
+}
+
+// A sound SQLite file of some other program: a notes table and nothing of the books.
+export async function fichierAutreAppli(): Promise<Uint8Array> {
+  const sqlite3 = await (await import('@sqlite.org/sqlite-wasm')).default();
+  const db = new sqlite3.oo1.DB();
+  try {
+    db.exec(
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY, texte TEXT); INSERT INTO notes (texte) VALUES ('courses')",
+    );
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { Copie, fichier, fichierAutreAppli, toutesLesLignes } from './pages/copie';
+import { Entree } from './pages/entree';
+import { copierFichierBase } from './pages/livres';
+import { Reglages } from './pages/reglages';
+import { Vente } from './pages/vente';
+
+const AUJOURDHUI = /^kivo-boutique-\d{4}-\d\d-\d\d\.sqlite$/;
+
+// Chez Awa with the examples in stock and one cash sale, then the settings tab open.
+async function boutiqueAvecUneVente(page: import('@playwright/test').Page): Promise<void> {
+  const entree = new Entree(page);
+  await page.goto('/');
+  await entree.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  await page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
+  await expect(
+    page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12 500 F · Stock 10/ }),
+  ).toBeVisible();
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  const v = new Vente(page);
+  await v.ouvrirVente();
+  await v.tuile('Riz Sac 25kg Parfumé').click();
+  await v.vendreCash();
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+  await expect(v.ecran('recu')).toHaveCount(0);
+  await new Reglages(page).ouvrir();
+}
+
+test('une sauvegarde faite sur un téléphone se restaure sur un téléphone neuf, ligne pour ligne', async ({
+  page,
+  context,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await Entree.preparer(context);
+  await boutiqueAvecUneVente(page);
+  const copie = new Copie(page);
+  await expect(page.locator('[data-section="copie"] [data-derniere-copie]')).toHaveText(
+    'Aucune sauvegarde pour l’instant',
+  );
+  const { nom, octets } = await copie.sauvegarder();
+  expect(nom).toMatch(AUJOURDHUI);
+  await expect(page.locator('[data-section="copie"] [data-derniere-copie]')).toHaveText(
+    /^Dernière sauvegarde : \d\d\/\d\d$/,
+  );
+  const attendu = await toutesLesLignes(octets);
+  expect(attendu.ventes).toHaveLength(1);
+  expect(attendu.lignes_vente).toHaveLength(1);
+
+  // A fresh phone: a cut file first, refused on the registration screen, then the whole one.
+  const neuf = await browser.newContext();
+  await Entree.preparer(neuf);
+  const p2 = await neuf.newPage();
+  const e2 = new Entree(p2);
+  const c2 = new Copie(p2);
+  await p2.goto('/');
+  await p2.getByRole('button', { name: 'Français' }).click();
+  await c2.bouton("J'ai déjà une boutique").click();
+  await c2.donner('Restaurer un fichier', fichier(nom, octets.slice(0, Math.floor(octets.byteLength / 2))));
+  await c2.attendreErreur('Ce fichier est abîmé ou incomplet. Rien n’a changé.');
+  await expect(e2.ecran('inscription')).toBeVisible();
+  await e2.attendreDit('Ce fichier est abîmé ou incomplet. Rien n’a changé.');
+
+  await c2.donner('Restaurer un fichier', fichier(nom, octets));
+  await expect(e2.ecran('qui')).toBeVisible();
+  await expect(p2.getByRole('button', { name: /^Awa\b/ })).toBeVisible();
+  await p2.close();
+  const restaure = await copierFichierBase(neuf);
+  expect(await toutesLesLignes(restaure!)).toEqual(attendu);
+
+  // The restored shop runs: the owner signs in and finds the day's sale.
+  const p3 = await neuf.newPage();
+  await p3.goto('/');
+  await new Reglages(p3).connecter('Awa', '2580');
+  await new Entree(p3).voirCoquille();
+  await expect(p3.locator('[data-ecran="accueil"]')).toContainText('Chez Awa');
+  await expect(new Vente(p3).figure('Vendu aujourd’hui')).toContainText('12 500 F');
+  await neuf.close();
+});
+
+test('dans les réglages, le fichier d’une autre appli et un fichier coupé sont refusés, et rien ne change', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await Entree.preparer(context);
+  await boutiqueAvecUneVente(page);
+  const copie = new Copie(page);
+  const avant = await copie.sauvegarder();
+
+  // The question comes before a shop's books are replaced; the file is refused after the yes.
+  const question = page.getByRole('dialog');
+  const refuser = async (f: ReturnType<typeof fichier>, raison: string) => {
+    await copie.donner('Restaurer', f);
+    await expect(question).toContainText('Remplacer les livres de ce téléphone par ceux du fichier ?');
+    await question.getByRole('button', { name: 'Oui' }).click();
+    await copie.attendreErreur(raison);
+  };
+  await refuser(
+    fichier('notes.sqlite', await fichierAutreAppli()),
+    'Ce fichier vient d’une autre application. Rien n’a changé.',
+  );
+  await refuser(
+    fichier(avant.nom, avant.octets.slice(0, avant.octets.byteLength - 4096)),
+    'Ce fichier est abîmé ou incomplet. Rien n’a changé.',
+  );
+  await expect(page.locator('[data-ecran="reglages"]')).toBeVisible();
+
+  const apres = await copie.sauvegarder();
+  expect(await toutesLesLignes(apres.octets)).toEqual(await toutesLesLignes(avant.octets));
+
+  // The whole file goes in place of the books; the app asks who you are.
+  await copie.donner('Restaurer', fichier(avant.nom, avant.octets));
+  await question.getByRole('button', { name: 'Oui' }).click();
+  await expect(new Entree(page).ecran('qui')).toBeVisible();
+});

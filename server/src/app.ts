@@ -1,0 +1,75 @@
+// The Hono app: the product service's API under /appli/api/, its pages under /appli/, the built app.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { lireListeSimple } from '../../src/importer';
+import type { Dependances } from './dependances';
+import { refus } from './phrases';
+import { routesEchange } from './routes/echange';
+import { routesEnvoi } from './routes/envoi';
+import { routesIaProduits } from './routes/iaProduits';
+import { routesPages } from './routes/pages';
+import { routesPhoto } from './routes/photo';
+import { routesPrix } from './routes/prix';
+import { statique } from './statique';
+
+export type { Dependances, LecteurTexte } from './dependances';
+
+const RACINE = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const PAR_DEFAUT = {
+  dossierApp: join(RACINE, 'dist'),
+  dossierCatalogue: join(RACINE, 'public', 'assets', 'catalogue'),
+  dossierPages: join(RACINE, 'server', 'pages'),
+};
+
+export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): Hono {
+  const dep: Dependances = {
+    ...PAR_DEFAUT,
+    lireTexte: lireListeSimple,
+    maintenant: Date.now,
+    confianceProxy: false,
+    ...d,
+  };
+  const app = new Hono();
+  const fichiers = statique(dep.dossierApp);
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('x-content-type-options', 'nosniff');
+    c.header('referrer-policy', 'no-referrer');
+  });
+  // The app may live on another origin than its service (VITE_API_KIVO).
+  app.use(
+    '/appli/api/*',
+    cors({
+      origin: '*',
+      allowHeaders: ['x-appareil', 'x-langue', 'content-type', 'authorization'],
+      maxAge: 600,
+    }),
+  );
+  app.use('/appli/api/*', async (c, next) => {
+    await next();
+    c.header('cache-control', c.res.headers.get('cache-control') ?? 'no-store');
+  });
+
+  const api = new Hono();
+  api.route('/', routesPrix(dep));
+  api.route('/', routesPhoto(dep));
+  api.route('/', routesEnvoi(dep));
+  api.route('/', routesIaProduits(dep));
+  api.route('/', routesEchange(dep));
+  api.all('*', (c) => refus(c, 'inconnu', 404));
+  app.route('/appli/api', api);
+  app.route('/appli', routesPages(dep));
+
+  app.get('*', (c) => fichiers.servir(c) ?? c.text('Introuvable.', 404));
+  app.notFound((c) => c.text('Introuvable.', 404));
+  app.onError((e, c) => {
+    console.error(`[kivo] ${c.req.method} ${c.req.path}: ${e instanceof Error ? e.message : String(e)}`);
+    if (c.req.path.startsWith('/appli/api/')) return refus(c, 'panne', 500);
+    return c.text('Le service a un souci. Réessayez plus tard.', 500);
+  });
+  return app;
+}

@@ -1,0 +1,20 @@
+// What the app is built from; index.ts gives the real ones, tests their own.
+import type { ProduitLu } from '../../src/importer';
+import type { Store } from './store';
+
+// Reads a typed or dictated list into products.
+export type LecteurTexte = (texte: string) => ProduitLu[] | Promise<ProduitLu[]>;
+
+export interface Dependances {
+  store: Store;
+  // The built app (dist/).
+  dossierApp: string;
+  // The catalogue's pictures, <id>.jpg.
+  dossierCatalogue: string;
+  // The service's own pages (upload, privacy).
+  dossierPages: string;
+  lireTexte: LecteurTexte;
+  maintenant: () => number;
+  // Behind a reverse proxy: take the caller's address from X-Forwarded-For.
+  confianceProxy: boolean;
+}

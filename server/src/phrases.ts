@@ -1,0 +1,68 @@
+// The service's sentences, in French and Wolof. A refusal is always one of these, never a trace.
+import type { Context } from 'hono';
+
+export const PHRASES = {
+  inconnu: ['Le service ne connaît pas cette demande.', 'Sërwiis bi xamul laaj bii.'],
+  panne: ['Le service a un souci. Réessayez plus tard.', 'Sërwiis bi am na jafe-jafe. Jéemaatal ci kanam.'],
+  appareil: ['Ce téléphone n’est pas reconnu. Rouvrez l’appli.', 'Xamuñu telefon bii. Ubbiwaatal appli bi.'],
+  demande: ['La demande est mal formée.', 'Laaj bi baaxul.'],
+  trop_gros: ['C’est trop gros. Envoyez moins à la fois.', 'Dafa rëy lool. Yónnee lu gëna tuuti.'],
+  trop_essais: [
+    'Trop d’essais. Attendez une heure puis réessayez.',
+    'Jéem nga lu bare. Xaaral benn waxtu te jéemaat.',
+  ],
+  code_faux: ['Ce code n’existe pas ou a expiré.', 'Kood bii amul walla jeex na.'],
+  code_pris: [
+    'Ce code a déjà été reçu par un autre téléphone.',
+    'Kood bii, beneen telefon jot na ko ba noppi.',
+  ],
+  code_chiffres: ['Le code a 6 chiffres.', 'Kood bi 6 siifar la am.'],
+  image_pas_encore: [
+    'La lecture des photos n’est pas encore ouverte. Tapez la liste.',
+    'Jàng nataal yi ubbeegul. Bindal lim bi.',
+  ],
+  liste_vide: ['Rien à lire dans cette liste.', 'Amul dara ci lim bii.'],
+  fichier_type: ['Ce fichier n’est pas une liste (CSV ou texte).', 'Fichier bii du lim (CSV walla mbind).'],
+  photo_type: ['Cette photo n’est pas une image JPEG, PNG ou WebP.', 'Nataal bii du JPEG, PNG walla WebP.'],
+  photo_illisible: ['Une photo ne peut pas être lue.', 'Am na nataal bu ñu mënul a jàng.'],
+  pas_de_photo: ['Pas de photo pour ce nom.', 'Amul nataal ngir tur bii.'],
+  produits_faux: ['La liste des produits n’est pas valable.', 'Limu njaay mi baaxul.'],
+  echange_inconnu: [
+    'Ce téléphone n’est pas relié à une boutique. Reliez-le avec un code du patron.',
+    'Telefon bii lëkkaloowul ak benn bitig. Lëkkaleel ko ak kood bu patroŋ bi.',
+  ],
+  echange_retire: [
+    'Ce téléphone a été retiré de la boutique par le patron.',
+    'Patroŋ bi génne na telefon bii ci bitig bi.',
+  ],
+  echange_deja: [
+    'Cette boutique est déjà ouverte sur le service.',
+    'Bitig bii ubbi nañu ko ba noppi ci sërwiis bi.',
+  ],
+  echange_autre: ['Ces lignes ne sont pas celles de votre boutique.', 'Lii du sa bitig.'],
+  echange_patron: ['Seul le téléphone du patron peut faire cela.', 'Telefonu patroŋ bi rekk mën koo def.'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type ClePhrase = keyof typeof PHRASES;
+export type Langue = 'fr' | 'wo';
+
+// "x-langue" from the app, else the browser's languages; French by default.
+export function langueDe(c: Context): Langue {
+  const dite = c.req.header('x-langue')?.trim().toLowerCase();
+  if (dite === 'wo' || dite === 'fr') return dite;
+  const navigateur = c.req.header('accept-language')?.trim().toLowerCase() ?? '';
+  return navigateur.startsWith('wo') ? 'wo' : 'fr';
+}
+
+export function phrase(cle: ClePhrase, langue: Langue): string {
+  return PHRASES[cle][langue === 'wo' ? 1 : 0];
+}
+
+// A refusal: {"erreur": sentence} with its status.
+export function refus(
+  c: Context,
+  cle: ClePhrase,
+  statut: 400 | 401 | 403 | 404 | 409 | 410 | 413 | 415 | 429 | 500 | 503 = 400,
+) {
+  return c.json({ erreur: phrase(cle, langueDe(c)) }, statut);
+}

@@ -1,0 +1,237 @@
+// The exchange's storage: devices and their hashed tokens, pairing codes, the shop's merged rows
+// under a per-shop sequence, and the batches already applied.
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Transaction } from 'kysely';
+import { type Entrante, fusionner, type TableEchange } from '../echange/fusion';
+import type { Store, Tables } from './index';
+
+export const DUREE_APPAIRAGE = 10 * 60_000;
+export const TIRAGE_MAX = 500;
+
+export const hacher = (jeton: string): string => createHash('sha256').update(jeton).digest('hex');
+
+export interface Appareil {
+  id: string;
+  boutique_id: string;
+  nom: string;
+  serie: number;
+  principal: number;
+  dernier: number | null;
+  retire: number;
+}
+
+export interface Jeton {
+  jeton: string;
+  appareil: string;
+  serie: number;
+  boutique: string;
+}
+
+async function nouvelAppareil(
+  t: Transaction<Tables>,
+  boutique: string,
+  nom: string,
+  principal: boolean,
+  maintenant: number,
+): Promise<Jeton> {
+  const b = await t
+    .updateTable('boutiques_echange')
+    .set((eb) => ({ series: eb('series', '+', 1) }))
+    .where('boutique_id', '=', boutique)
+    .returning('series')
+    .executeTakeFirstOrThrow();
+  const jeton = randomBytes(32).toString('hex');
+  const id = randomBytes(16).toString('hex');
+  await t
+    .insertInto('appareils')
+    .values({
+      id,
+      boutique_id: boutique,
+      jeton: hacher(jeton),
+      nom: nom.slice(0, 60),
+      serie: Number(b.series),
+      principal: principal ? 1 : 0,
+      cree: maintenant,
+      dernier: null,
+      retire: 0,
+    })
+    .execute();
+  return { jeton, appareil: id, serie: Number(b.series), boutique };
+}
+
+// The owner's phone opens its shop on the service; a shop already open is refused (undefined).
+export async function ouvrirBoutique(s: Store, boutique: string, nom: string, maintenant: number) {
+  return s.db.transaction().execute(async (t) => {
+    const deja = await t
+      .selectFrom('boutiques_echange')
+      .select('boutique_id')
+      .where('boutique_id', '=', boutique)
+      .executeTakeFirst();
+    if (deja) return undefined;
+    await t
+      .insertInto('boutiques_echange')
+      .values({ boutique_id: boutique, seq: 0, series: 0, cree: maintenant })
+      .execute();
+    return nouvelAppareil(t, boutique, nom, true, maintenant);
+  });
+}
+
+export async function appareilDuJeton(s: Store, jeton: string): Promise<Appareil | undefined> {
+  return s.db
+    .selectFrom('appareils')
+    .select(['id', 'boutique_id', 'nom', 'serie', 'principal', 'dernier', 'retire'])
+    .where('jeton', '=', hacher(jeton))
+    .executeTakeFirst();
+}
+
+export async function creerAppairage(s: Store, boutique: string, maintenant: number) {
+  await s.db.deleteFrom('appairages').where('expire', '<=', maintenant).execute();
+  for (let essai = 0; essai < 20; essai++) {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    try {
+      await s.db
+        .insertInto('appairages')
+        .values({ code, boutique_id: boutique, cree: maintenant, expire: maintenant + DUREE_APPAIRAGE })
+        .execute();
+      return { code, expire: maintenant + DUREE_APPAIRAGE };
+    } catch {
+      // that code is live for another shop: draw again
+    }
+  }
+  throw new Error('aucun code libre');
+}
+
+// A live code, once: the new phone's token, or undefined.
+export async function rejoindre(s: Store, code: string, nom: string, maintenant: number) {
+  return s.db.transaction().execute(async (t) => {
+    const a = await t
+      .deleteFrom('appairages')
+      .where('code', '=', code)
+      .where('expire', '>', maintenant)
+      .returning('boutique_id')
+      .executeTakeFirst();
+    if (!a) return undefined;
+    return nouvelAppareil(t, a.boutique_id, nom, false, maintenant);
+  });
+}
+
+export async function appareilsDe(s: Store, boutique: string): Promise<Appareil[]> {
+  return s.db
+    .selectFrom('appareils')
+    .select(['id', 'boutique_id', 'nom', 'serie', 'principal', 'dernier', 'retire'])
+    .where('boutique_id', '=', boutique)
+    .where('retire', '=', 0)
+    .orderBy('cree')
+    .execute();
+}
+
+export async function retirerAppareil(s: Store, boutique: string, id: string): Promise<boolean> {
+  const r = await s.db
+    .updateTable('appareils')
+    .set({ retire: 1 })
+    .where('boutique_id', '=', boutique)
+    .where('id', '=', id)
+    .where('principal', '=', 0)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export interface LignePoussee extends Omit<Entrante, 'appareil'> {
+  table: TableEchange;
+  id: string;
+}
+
+export interface Accuse {
+  table: string;
+  id: string;
+  maj: number;
+}
+
+// One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
+// of a shop take turns, and a batch already applied answers what it answered the first time.
+export async function pousser(
+  s: Store,
+  a: Appareil,
+  lot: string,
+  lignes: LignePoussee[],
+  maintenant: number,
+): Promise<Accuse[]> {
+  return s.db.transaction().execute(async (t) => {
+    let q = t.selectFrom('boutiques_echange').select('seq').where('boutique_id', '=', a.boutique_id);
+    if (s.genre === 'pg') q = q.forUpdate();
+    const b = await q.executeTakeFirstOrThrow();
+    const deja = await t
+      .selectFrom('lots')
+      .select('reponse')
+      .where('appareil', '=', a.id)
+      .where('lot', '=', lot)
+      .executeTakeFirst();
+    if (deja) return JSON.parse(deja.reponse) as Accuse[];
+    let seq = Number(b.seq);
+    const accuses: Accuse[] = [];
+    for (const l of lignes) {
+      const stockee = await t
+        .selectFrom('lignes')
+        .select(['donnees', 'maj', 'appareil'])
+        .where('boutique_id', '=', a.boutique_id)
+        .where('tab', '=', l.table)
+        .where('id', '=', l.id)
+        .executeTakeFirst();
+      const avant = stockee
+        ? { donnees: JSON.parse(stockee.donnees), maj: Number(stockee.maj), appareil: stockee.appareil }
+        : undefined;
+      const v = fusionner(l.table, avant, { donnees: l.donnees, maj: l.maj, appareil: a.id, delta: l.delta });
+      seq += 1;
+      const valeurs = { seq, maj: v.maj, appareil: v.appareil, donnees: JSON.stringify(v.donnees) };
+      if (stockee) {
+        await t
+          .updateTable('lignes')
+          .set(valeurs)
+          .where('boutique_id', '=', a.boutique_id)
+          .where('tab', '=', l.table)
+          .where('id', '=', l.id)
+          .execute();
+      } else {
+        await t
+          .insertInto('lignes')
+          .values({ boutique_id: a.boutique_id, tab: l.table, id: l.id, ...valeurs })
+          .execute();
+      }
+      accuses.push({ table: l.table, id: l.id, maj: l.maj });
+    }
+    await t.updateTable('boutiques_echange').set({ seq }).where('boutique_id', '=', a.boutique_id).execute();
+    await t
+      .insertInto('lots')
+      .values({ appareil: a.id, lot, reponse: JSON.stringify(accuses), cree: maintenant })
+      .execute();
+    await t.updateTable('appareils').set({ dernier: maintenant }).where('id', '=', a.id).execute();
+    return accuses;
+  });
+}
+
+export interface LigneTiree {
+  table: string;
+  id: string;
+  seq: number;
+  donnees: Record<string, unknown>;
+}
+
+// What changed in the shop after `depuis`, in sequence order.
+export async function tirer(s: Store, a: Appareil, depuis: number, maintenant: number) {
+  const r = await s.db
+    .selectFrom('lignes')
+    .select(['tab', 'id', 'seq', 'donnees'])
+    .where('boutique_id', '=', a.boutique_id)
+    .where('seq', '>', depuis)
+    .orderBy('seq')
+    .limit(TIRAGE_MAX + 1)
+    .execute();
+  await s.db.updateTable('appareils').set({ dernier: maintenant }).where('id', '=', a.id).execute();
+  const lignes: LigneTiree[] = r.slice(0, TIRAGE_MAX).map((l) => ({
+    table: l.tab,
+    id: l.id,
+    seq: Number(l.seq),
+    donnees: JSON.parse(l.donnees),
+  }));
+  return { lignes, suivant: lignes.at(-1)?.seq ?? depuis, fini: r.length <= TIRAGE_MAX };
+}

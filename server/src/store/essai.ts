@@ -1,0 +1,41 @@
+// For tests: a fresh store on SQLite in memory, or in a database of its own on the test PostgreSQL.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { type Genre, ouvrirStore, type Store } from './index';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    postgresUrl: string;
+  }
+}
+
+export const GENRES: Genre[] = ['sqlite', 'pg'];
+
+export async function storeEssai(genre: Genre = 'sqlite'): Promise<Store> {
+  if (genre === 'sqlite') return ouvrirStore({ fichier: ':memory:' });
+  const admin = inject('postgresUrl');
+  const nom = `kivo_essai_${randomBytes(6).toString('hex')}`;
+  await surAdmin(admin, `CREATE DATABASE ${nom}`);
+  const url = new URL(admin);
+  url.pathname = `/${nom}`;
+  const store = await ouvrirStore({ url: url.toString() });
+  // A database given by DATABASE_URL is not ours to fill: each test's own goes away with it.
+  return {
+    ...store,
+    async fermer() {
+      await store.fermer();
+      await surAdmin(admin, `DROP DATABASE IF EXISTS ${nom}`);
+    },
+  };
+}
+
+async function surAdmin(url: string, requete: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(requete);
+  } finally {
+    await client.end();
+  }
+}

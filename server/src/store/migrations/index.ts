@@ -1,0 +1,14 @@
+// The migrations in order. A new table or column is a new file here, never a change to an old one.
+import type { Migration } from 'kysely';
+import { depart } from './0001_depart';
+import { echange } from './0002_echange';
+
+export type Genre = 'sqlite' | 'pg';
+
+export function migrations(genre: Genre): Record<string, Migration> {
+  // Kysely runs them in the order of their names.
+  return {
+    '0001_depart': depart(genre),
+    '0002_echange': echange(genre),
+  };
+}

@@ -1,0 +1,97 @@
+// The service's tables, as Kysely sees them. Moments are epoch milliseconds.
+import type { Generated } from 'kysely';
+
+export interface TableEnvois {
+  code: string;
+  // The products as JSON text, already checked when they came in.
+  produits: string;
+  cree: number;
+  expire: number;
+  // The phone that downloaded it first; only that phone may download again.
+  appareil: string | null;
+}
+
+export interface TablePhotos {
+  // Generated: never a name that came with the upload.
+  id: string;
+  code: string;
+  // The product name's matching key, for "a photo for this name".
+  cle_nom: string;
+  octets: Uint8Array;
+  cree: number;
+}
+
+export interface TablePrixAppris {
+  appareil: string;
+  cle_nom: string;
+  nom: string;
+  cle_sorte: string;
+  sorte: string;
+  prix: number;
+  achat: number;
+  moment: number;
+}
+
+export interface TableEssais {
+  id: Generated<number>;
+  // What is counted ("code_faux", "envoi"…) and for whom ("appareil:…" or "adresse:…").
+  sorte: string;
+  cle: string;
+  moment: number;
+}
+
+export interface TableBoutiquesEchange {
+  boutique_id: string;
+  seq: number;
+  // The last sale-number series given to a device of this shop.
+  series: number;
+  cree: number;
+}
+
+export interface TableAppareils {
+  id: string;
+  boutique_id: string;
+  jeton: string;
+  nom: string;
+  serie: number;
+  principal: number;
+  cree: number;
+  dernier: number | null;
+  retire: number;
+}
+
+export interface TableAppairages {
+  code: string;
+  boutique_id: string;
+  cree: number;
+  expire: number;
+}
+
+export interface TableLignes {
+  boutique_id: string;
+  tab: string;
+  id: string;
+  seq: number;
+  maj: number;
+  appareil: string;
+  donnees: string;
+}
+
+export interface TableLots {
+  appareil: string;
+  lot: string;
+  reponse: string;
+  cree: number;
+}
+
+export interface Tables {
+  envois: TableEnvois;
+  photos: TablePhotos;
+  prix_appris: TablePrixAppris;
+  essais: TableEssais;
+  boutiques_echange: TableBoutiquesEchange;
+  appareils: TableAppareils;
+  appairages: TableAppairages;
+  lignes: TableLignes;
+  lots: TableLots;
+}

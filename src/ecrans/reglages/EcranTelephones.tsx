@@ -1,0 +1,69 @@
+// "Ajouter un téléphone": the 6-digit code and its QR picture for the new phone, then the shop's
+// phones with their last exchange; the owner removes one, whose token the service refuses from then.
+import phone from '@material-symbols/svg-400/outlined/devices.svg';
+import personRemove from '@material-symbols/svg-400/outlined/person_remove.svg';
+import { useEffect } from 'react';
+import { ROUGE } from '../../widgets/couleurs';
+import { dateCourte, heure } from '../../widgets/format';
+import { Icone } from '../../widgets/Icone';
+import { Page } from '../../widgets/navigationCadres';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { Telephones } from './telephonesLogique';
+import './copie.css';
+
+export function EcranTelephones() {
+  const tx = useEtat().tx;
+  const [t, s] = useSaisie(() => new Telephones());
+  useEffect(() => {
+    void t.nouveauCode();
+  }, [t]);
+  return (
+    <Page titre={tx.t('ajouter_telephone')}>
+      <div className="rg-corps rg-telephones" data-ecran="telephones" aria-busy={s.occupe}>
+        {s.code && (
+          <section className="kv-carte rg-code">
+            <p className="rg-code__chiffres" data-code={s.code}>
+              {s.code}
+            </p>
+            {s.qr && <img className="rg-code__qr" src={s.qr} alt={s.code} width={220} height={220} />}
+            <p className="rg-synchro__texte">{tx.t('code_telephone')}</p>
+          </section>
+        )}
+        {s.erreur && (
+          <p className="copie-erreur" role="alert">
+            ⚠️ {s.erreur}
+          </p>
+        )}
+        <h2 className="rg-section__titre">{tx.t('telephones')}</h2>
+        <ul className="rg-personnes">
+          {s.appareils.map((a) => (
+            <li key={a.id} className="rg-personne kv-carte" data-telephone={a.nom}>
+              <Icone src={phone} taille={40} />
+              <span className="rg-personne__textes">
+                <span className="rg-personne__nom">
+                  {a.moi ? `${a.nom} · ${tx.t('ce_telephone')}` : a.nom}
+                </span>
+                <span className="rg-personne__role">
+                  {a.dernier ? `${dateCourte(a.dernier)} ${heure(a.dernier)}` : tx.t('jamais_echange')}
+                </span>
+              </span>
+              {!a.moi && !a.principal && (
+                <button
+                  type="button"
+                  className="kv-bouton-icone"
+                  aria-label={`${tx.t('retirer_telephone')} ${a.nom}`}
+                  title={`${tx.t('retirer_telephone')} ${a.nom}`}
+                  disabled={s.occupe}
+                  onClick={() => void t.retirer(a)}
+                >
+                  <Icone src={personRemove} taille={30} couleur={ROUGE} />
+                </button>
+              )}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,119 @@
+// The owner's backup: the last copy's date, "Sauvegarder mes livres" and "Restaurer". Also drawn on
+// the registration screen, restore only, as "J'ai déjà une boutique".
+import backup from '@material-symbols/svg-400/outlined/backup.svg';
+import key from '@material-symbols/svg-400/outlined/key.svg';
+import link from '@material-symbols/svg-400/outlined/link.svg';
+import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
+import { useMemo, useState } from 'react';
+import { maintenant } from '../../db';
+import { annoncer } from '../../widgets/annoncer';
+import { Champ } from '../../widgets/Champ';
+import { confirmer } from '../../widgets/dialogues';
+import { dateCourte } from '../../widgets/format';
+import { Icone } from '../../widgets/Icone';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { CopieLivres, texteDerniereCopie } from './copieLogique';
+import { Rejoindre } from './telephonesLogique';
+import './copie.css';
+
+export function useCopie(): [CopieLivres, CopieLivres['saisie']] {
+  const suites = useMemo(
+    () => ({
+      confirmer: (q: string) => confirmer(q, restore),
+      annoncer: (cle: Parameters<typeof annoncer>[0]) => annoncer(cle),
+    }),
+    [],
+  );
+  return useSaisie(() => new CopieLivres(suites));
+}
+
+export function ErreurCopie({ erreur }: { erreur: string | undefined }) {
+  const tx = useEtat().tx;
+  if (!erreur) return null;
+  return (
+    <p className="copie-erreur" role="alert" data-erreur-copie={erreur}>
+      ⚠️ {tx.t(erreur)}
+    </p>
+  );
+}
+
+export function SectionCopie() {
+  const tx = useEtat().tx;
+  const [c, s] = useCopie();
+  return (
+    <div className="rg-copie" data-section="copie">
+      <p className="rg-synchro__texte" data-derniere-copie>
+        {texteDerniereCopie()}
+      </p>
+      <button type="button" className="rg-ajouter" disabled={s.occupe} onClick={() => void c.sauvegarder()}>
+        <Icone src={backup} taille={30} />
+        <span>{tx.t('sauvegarder')}</span>
+      </button>
+      <button type="button" className="rg-ajouter" disabled={s.occupe} onClick={() => void c.restaurer()}>
+        <Icone src={restore} taille={30} />
+        <span>{tx.t('restaurer')}</span>
+      </button>
+      <ErreurCopie erreur={s.erreur} />
+    </div>
+  );
+}
+
+// On the registration screen: a phone that joins a shop which already has books, by the owner's
+// code (the books come from the service) or by a backup file.
+export function DejaUneBoutique() {
+  const tx = useEtat().tx;
+  const [c, s] = useCopie();
+  const [r, sr] = useSaisie(() => new Rejoindre());
+  const [ouvert, setOuvert] = useState(false);
+  const relier = () => void r.valider(`${tx.t('telephone_du')} ${dateCourte(maintenant())}`);
+  return (
+    <div className="rg-deja">
+      <button
+        type="button"
+        className="entree-texte-bouton"
+        data-action="deja-boutique"
+        aria-expanded={ouvert}
+        onClick={() => setOuvert(!ouvert)}
+      >
+        <Icone src={restore} taille={26} />
+        <span>{tx.t('deja_boutique')}</span>
+      </button>
+      {ouvert && (
+        <>
+          <Champ
+            etiquette={tx.t('code_patron')}
+            icone={key}
+            valeur={sr.code}
+            surChange={(v) => r.saisir(v)}
+            clavier="numeric"
+          />
+          <button
+            type="button"
+            className="rg-ajouter copie-deja"
+            disabled={!r.complet || sr.occupe}
+            onClick={relier}
+          >
+            <Icone src={link} taille={30} />
+            <span>{tx.t('relier')}</span>
+          </button>
+          {sr.erreur && (
+            <p className="copie-erreur" role="alert" data-erreur-relier>
+              ⚠️ {sr.erreur}
+            </p>
+          )}
+          <button
+            type="button"
+            className="rg-ajouter copie-deja"
+            disabled={s.occupe}
+            onClick={() => void c.restaurer()}
+          >
+            <Icone src={backup} taille={30} />
+            <span>{tx.t('restaurer_fichier')}</span>
+          </button>
+          <ErreurCopie erreur={s.erreur} />
+        </>
+      )}
+    </div>
+  );
+}

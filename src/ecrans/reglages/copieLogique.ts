@@ -1,0 +1,66 @@
+// The backup file from a screen: make one, or take one back. Each button is inert while its work
+// runs; a refused file leaves its reason on screen (and spoken) and the books as they were.
+import { CopieRefusee } from '../../db';
+import { Etat } from '../../etat';
+import { plateforme } from '../../plateforme';
+import type { CleTexte } from '../../textes';
+import { Voix } from '../../voix';
+import { dateCourte } from '../../widgets/format';
+import { Saisie } from '../../widgets/saisie';
+
+export interface CopieEtat {
+  occupe: boolean;
+  erreur: CleTexte | undefined;
+}
+
+export interface SuitesCopie {
+  // Asked before the books of a phone that has a shop are replaced.
+  confirmer(question: string): Promise<boolean>;
+  annoncer(cle: CleTexte): void;
+}
+
+export class CopieLivres extends Saisie<CopieEtat> {
+  constructor(private readonly suites: SuitesCopie) {
+    super({ occupe: false, erreur: undefined });
+  }
+
+  async sauvegarder(): Promise<void> {
+    if (this._s.occupe) return;
+    this._maj({ occupe: true, erreur: undefined });
+    try {
+      const issue = await Etat.i.sauvegarder();
+      if (issue === 'partage' || issue === 'telecharge') this.suites.annoncer('sauvegarde_ok');
+    } finally {
+      this._maj({ occupe: false });
+    }
+  }
+
+  // True when the books were replaced (the app then asks who you are).
+  async restaurer(): Promise<boolean> {
+    if (this._s.occupe) return false;
+    this._maj({ occupe: true, erreur: undefined });
+    let erreur: CleTexte | undefined;
+    try {
+      // Any file: phone pickers grey out names they do not know, and the checks say what is wrong.
+      const [fichier] = await plateforme().fichiersChoisis.choisir([]);
+      if (!fichier) return false;
+      if (Etat.i.boutique && !(await this.suites.confirmer(Etat.i.tx.t('restaurer_question')))) return false;
+      await Etat.i.restaurer(fichier.octets);
+      this.suites.annoncer('restaure_ok');
+      return true;
+    } catch (e) {
+      erreur = e instanceof CopieRefusee ? `copie_${e.raison}` : 'copie_echec';
+      void Voix.i.direTexte(Etat.i.tx.t(erreur)).catch(() => undefined);
+      return false;
+    } finally {
+      this._maj({ occupe: false, erreur });
+    }
+  }
+}
+
+// "Dernière sauvegarde : 05/03", or the text saying there was none.
+export function texteDerniereCopie(): string {
+  const tx = Etat.i.tx;
+  const d = Etat.i.derniereCopie;
+  return d === undefined ? tx.t('aucune_copie') : `${tx.t('derniere_copie')} : ${dateCourte(d)}`;
+}

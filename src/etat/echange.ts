@@ -1,0 +1,181 @@
+// The books' side of the exchange (docs/echange.md): the batch of changed rows to send, the
+// acknowledgement, and the rows pulled from the service merged into the books.
+import { Base, nouvelId, type Rangee, type Valeur } from '../db';
+import { Etat } from './etat';
+
+export const TABLES_ECHANGE = [
+  'boutiques',
+  'utilisateurs',
+  'produits',
+  'variantes',
+  'clients',
+  'ventes',
+  'lignes_vente',
+  'prets',
+  'journal',
+] as const;
+
+// A column that adds up, and beside it its value as the service last acknowledged it.
+const CUMULS: Record<string, { col: string; envoye: string }> = {
+  variantes: { col: 'stock', envoye: 'stock_envoye' },
+  prets: { col: 'paye_montant', envoye: 'paye_envoye' },
+};
+
+// Never sent: this phone's own bookkeeping.
+const LOCALES = new Set(['a_sync', 'stock_envoye', 'paye_envoye']);
+
+export const LOT_TAILLE = 200;
+const CLE_LOT = 'echange_lot';
+const CLE_CURSEUR = 'echange_curseur';
+
+export interface LigneLot {
+  table: string;
+  id: string;
+  maj: number;
+  donnees: Record<string, Valeur>;
+  delta?: Record<string, number>;
+}
+
+export interface Lot {
+  lot: string;
+  lignes: LigneLot[];
+}
+
+export interface LigneTiree {
+  table: string;
+  id: string;
+  donnees: Record<string, unknown>;
+}
+
+declare module './etat' {
+  interface Etat {
+    // The batch waiting for its acknowledgement, else a new one of the rows changed; none when
+    // nothing changed.
+    lotAEnvoyer(): Promise<Lot | undefined>;
+    // The service took these rows: their moves are counted as sent, and those not written since
+    // are no longer to send.
+    accuserLot(lot: Lot, recus: readonly { table: string; id: string; maj: number }[]): Promise<void>;
+    curseurEchange(): Promise<number>;
+    // Rows from the service, merged into the books in one transaction; notifies when any came.
+    appliquerTires(lignes: readonly LigneTiree[], suivant: number): Promise<void>;
+  }
+}
+
+const n = (v: unknown): number => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+function enLigneLot(table: string, r: Rangee): LigneLot {
+  const donnees: Record<string, Valeur> = {};
+  for (const [c, v] of Object.entries(r)) if (!LOCALES.has(c) && !(v instanceof Uint8Array)) donnees[c] = v;
+  const l: LigneLot = { table, id: String(r.id), maj: n(r.maj), donnees };
+  const cumul = CUMULS[table];
+  if (cumul) l.delta = { [cumul.col]: n(r[cumul.col]) - n(r[cumul.envoye]) };
+  return l;
+}
+
+Etat.prototype.lotAEnvoyer = async function (this: Etat) {
+  const enAttente = await Base.i.lireEtat(CLE_LOT);
+  if (enAttente) return JSON.parse(enAttente) as Lot;
+  const db = await Base.i.db;
+  const lignes: LigneLot[] = [];
+  for (const t of TABLES_ECHANGE) {
+    const reste = LOT_TAILLE - lignes.length;
+    if (reste <= 0) break;
+    const rangees = await db.executer(`SELECT * FROM ${t} WHERE a_sync = 1 AND boutique_id = ? LIMIT ?`, [
+      this.bid,
+      reste,
+    ]);
+    for (const r of rangees) lignes.push(enLigneLot(t, r));
+  }
+  if (!lignes.length) return undefined;
+  const lot: Lot = { lot: nouvelId(), lignes };
+  // Kept until acknowledged: sent again as it is, so the service can tell it took it already.
+  await Base.i.ecrireEtat(CLE_LOT, JSON.stringify(lot));
+  return lot;
+};
+
+Etat.prototype.accuserLot = async function (this: Etat, lot, recus) {
+  const db = await Base.i.db;
+  const pris = new Set(recus.map((r) => `${r.table}/${r.id}/${r.maj}`));
+  await db.transaction(async (ex) => {
+    for (const l of lot.lignes) {
+      if (!pris.has(`${l.table}/${l.id}/${l.maj}`)) continue;
+      const cumul = CUMULS[l.table];
+      const d = cumul ? (l.delta?.[cumul.col] ?? 0) : 0;
+      if (cumul) {
+        await ex.executer(
+          `UPDATE ${l.table} SET ${cumul.envoye} = COALESCE(${cumul.envoye}, 0) + ? WHERE id = ?`,
+          [d, l.id],
+        );
+      }
+      await ex.executer(`UPDATE ${l.table} SET a_sync = 0 WHERE id = ? AND maj = ?`, [l.id, l.maj]);
+    }
+    await ex.executer('DELETE FROM etat WHERE cle = ?', [CLE_LOT]);
+  });
+};
+
+Etat.prototype.curseurEchange = async function (this: Etat) {
+  return n(await Base.i.lireEtat(CLE_CURSEUR));
+};
+
+const colonnesConnues = new Map<string, Set<string>>();
+
+Etat.prototype.appliquerTires = async function (this: Etat, lignes, suivant) {
+  const db = await Base.i.db;
+  for (const t of TABLES_ECHANGE) {
+    if (colonnesConnues.has(t)) continue;
+    const info = await db.executer(`PRAGMA table_info(${t})`);
+    colonnesConnues.set(t, new Set(info.map((c) => String(c.name))));
+  }
+  await db.transaction(async (ex) => {
+    for (const l of lignes) {
+      const colonnes = colonnesConnues.get(l.table);
+      if (!colonnes) continue;
+      const [local] = await ex.executer(`SELECT * FROM ${l.table} WHERE id = ?`, [l.id]);
+      // Columns a newer app may have added are left out; this one's own bookkeeping is never taken.
+      const r: Rangee = {};
+      for (const [c, v] of Object.entries(l.donnees)) {
+        if (
+          colonnes.has(c) &&
+          !LOCALES.has(c) &&
+          (v === null || typeof v === 'string' || typeof v === 'number')
+        ) {
+          r[c] = v;
+        }
+      }
+      const cumul = CUMULS[l.table];
+      const mouvement = cumul && local ? n(local[cumul.col]) - n(local[cumul.envoye]) : 0;
+      const plusRecentIci = local && n(local.a_sync) === 1 && n(local.maj) > n(r.maj);
+      if (plusRecentIci) {
+        // The change made here goes out next; only the service's count of the moves is taken.
+        if (cumul) {
+          const s = n(r[cumul.col]);
+          await ex.executer(`UPDATE ${l.table} SET ${cumul.col} = ?, ${cumul.envoye} = ? WHERE id = ?`, [
+            s + mouvement,
+            s,
+            l.id,
+          ]);
+        }
+        continue;
+      }
+      if (cumul) {
+        const s = n(r[cumul.col]);
+        r[cumul.col] = s + mouvement;
+        r[cumul.envoye] = s;
+      }
+      r.a_sync = mouvement !== 0 ? 1 : 0;
+      const cols = Object.keys(r);
+      await ex.executer(
+        `INSERT OR REPLACE INTO ${l.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        cols.map((c) => r[c] ?? null),
+      );
+    }
+    await ex.executer('INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', [
+      CLE_CURSEUR,
+      String(suivant),
+    ]);
+  });
+  if (lignes.length === 0) return;
+  // The current shop's row may have come with them.
+  if (this.boutique) this.boutique = (await Base.i.un('boutiques', this.bid)) ?? this.boutique;
+  this.notifier();
+};

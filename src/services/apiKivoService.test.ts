@@ -1,0 +1,133 @@
+// The app's client against the real product service (not a stub), on an ephemeral port.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demander, envoyer, image, type ServiceEssai, serviceEssai } from '../../server/src/essai';
+import { type Monde, mondeNeuf } from '../../tests/monde';
+import { Fichiers } from '../fichiers';
+import { ApiKivo, ErreurApi } from './apiKivo';
+
+let monde: Monde;
+let service: ServiceEssai;
+
+beforeEach(async () => {
+  service = await serviceEssai();
+  monde = await mondeNeuf();
+  ApiKivo.reinitialiser();
+  // The default address: the origin the app is served from, here the service itself.
+  monde.plateforme.origine.adresse = service.adresse;
+});
+
+afterEach(async () => {
+  ApiKivo.reinitialiser();
+  await service.fermer();
+});
+
+// Another phone: a fresh world has its own device id.
+async function autreTelephone(): Promise<void> {
+  const adresse = service.adresse;
+  monde = await mondeNeuf();
+  ApiKivo.reinitialiser();
+  monde.plateforme.origine.adresse = adresse;
+}
+
+async function message(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ErreurApi);
+    return (e as ErreurApi).message;
+  }
+  throw new Error('aucune erreur');
+}
+
+describe('prix', () => {
+  it('un nom appris de trois téléphones : la médiane ; un nom inconnu : rien', async () => {
+    for (const [appareil, prix] of [
+      ['1', 1000],
+      ['2', 1400],
+      ['3', 1200],
+    ] as const) {
+      await demander(service.adresse, '/appli/api/ia-produits', {
+        appareil: appareil.repeat(32),
+        corps: { texte: `Thiakry ${prix}` },
+      });
+    }
+    expect(await ApiKivo.prix('thiakry')).toEqual([{ nom: '', prix: 1200, prixAchat: 0, stock: 0 }]);
+    expect(await ApiKivo.prix('Bouye en poudre')).toEqual([]);
+  });
+
+  it('une liste lue par le service apprend ses prix sous l’identifiant de ce téléphone', async () => {
+    expect(await ApiKivo.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual([
+      { nom: 'Thiakry', sortes: [{ nom: '', prix: 1000, prixAchat: 0, stock: 0 }], coche: true },
+      { nom: 'Bouye', sortes: [{ nom: '', prix: 700, prixAchat: 0, stock: 0 }], coche: true },
+    ]);
+    const appris = await service.store.db.selectFrom('prix_appris').select('appareil').distinct().execute();
+    expect(appris).toEqual([{ appareil: await ApiKivo.appareil() }]);
+  });
+});
+
+describe('photoPour', () => {
+  it('la photo envoyée avec une liste pour ce nom ; aucune pour un nom inconnu', async () => {
+    await envoyer(
+      service.adresse,
+      [{ nom: 'Thiakry', sortes: [{ nom: '', prix: 500, achat: 0, stock: 0 }] }],
+      {
+        0: { octets: await image('png', 120), nom: 'thiakry.png' },
+      },
+    );
+    const chemin = await ApiKivo.photoPour('Thiakry');
+    expect(chemin).toMatch(/^\/documents\/photos\/ia-[0-9a-f-]{36}\.jpg$/);
+    expect([...(await Fichiers.lire(chemin!))!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(await ApiKivo.photoPour('Bouye en poudre')).toBeUndefined();
+  });
+});
+
+describe('recevoir', () => {
+  const PRODUITS = [
+    { nom: 'Thiakry', sortes: [{ nom: 'Pot', prix: 1000, achat: 800, stock: 12 }] },
+    { nom: 'Bissap sec', sortes: [{ nom: '', prix: 500, achat: 0, stock: 3 }] },
+    { nom: 'Sel fin', sortes: [{ nom: '', prix: 100, achat: 0, stock: 0 }] },
+  ];
+
+  it('les produits du code et leurs photos ; le même téléphone encore ; un autre téléphone refusé', async () => {
+    const { code } = (
+      await envoyer(service.adresse, PRODUITS, {
+        0: { octets: await image('jpeg', 200), nom: 'thiakry.jpg' },
+        1: { octets: await image('webp', 200), nom: 'bissap.webp' },
+      })
+    ).json as { code: string };
+    const lus = await ApiKivo.recevoir(`${code.slice(0, 3)} ${code.slice(3)}`);
+    expect(lus).toEqual([
+      {
+        nom: 'Thiakry',
+        sortes: [{ nom: 'Pot', prix: 1000, prixAchat: 800, stock: 12 }],
+        photo: `/documents/photos/envoi-${code}-0.jpg`,
+        coche: true,
+      },
+      {
+        nom: 'Bissap sec',
+        sortes: [{ nom: '', prix: 500, prixAchat: 0, stock: 3 }],
+        photo: `/documents/photos/envoi-${code}-1.jpg`,
+        coche: true,
+      },
+      {
+        nom: 'Sel fin',
+        sortes: [{ nom: '', prix: 100, prixAchat: 0, stock: 0 }],
+        photo: undefined,
+        coche: true,
+      },
+    ]);
+    expect((await Fichiers.lire(`/documents/photos/envoi-${code}-1.jpg`))!.length).toBeGreaterThan(100);
+    expect((await ApiKivo.recevoir(code)).length).toBe(3);
+
+    await autreTelephone();
+    expect(await message(ApiKivo.recevoir(code))).toBe('Ce code a déjà été reçu par un autre téléphone.');
+    await monde.plateforme.preferences.ecrire('langue', 'wo');
+    expect(await message(ApiKivo.recevoir(code))).toBe('Kood bii, beneen telefon jot na ko ba noppi.');
+  });
+
+  it('un code que le service n’a pas donné : sa phrase', async () => {
+    const { code } = (await envoyer(service.adresse, PRODUITS)).json as { code: string };
+    const autre = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    expect(await message(ApiKivo.recevoir(autre))).toBe('Ce code n’existe pas ou a expiré.');
+  });
+});

@@ -1,0 +1,146 @@
+// Two phones of one shop against the real service. One process holds one phone at a time: a phone
+// is put away as its database file and its settings, and taken out again into a fresh world.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
+import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
+import { Base } from '../db';
+import { Rejoindre } from '../ecrans/reglages/telephonesLogique';
+import { Ligne, Sorte } from '../etat';
+import { Sync } from './sync';
+
+let service: ServiceEssai;
+beforeEach(async () => {
+  service = await serviceEssai();
+});
+afterEach(async () => {
+  Sync.arreter();
+  await service.fermer();
+});
+
+const neuf = () => neufSur(service.adresse);
+const reprendre = (t: Telephone, qui: string) => reprendreSur(t, service.adresse, qui);
+
+async function riz(): Promise<Sorte> {
+  const [v] = await sql("SELECT * FROM variantes WHERE nom = '25kg'");
+  return new Sorte(v!, (await Base.i.un('produits', String(v!.produit_id)))!);
+}
+
+async function pret() {
+  const [p] = await sql('SELECT * FROM prets');
+  return p!;
+}
+
+describe('deux téléphones d’une boutique', () => {
+  // Many exchanges with the real service, phone after phone: slower than the default 5 s on a loaded machine.
+  it('vendent hors ligne du même stock, encaissent un prêt, et tombent d’accord', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+    const client = await a0.etat.enregistrerClient('Awa', null);
+    await a0.etat.pretSimple(client, Date.now() + 86_400_000, 3000, null, null);
+    const { code } = await Sync.code();
+    expect(code).toMatch(/^\d{6}$/);
+    let a = await ranger();
+
+    // The second phone joins with the code: the shop's books come, and nobody is signed in.
+    const b0 = await neuf();
+    await Sync.rejoindre(code, 'Comptoir');
+    expect(b0.etat.boutique?.nom).toBe('Chez Modou');
+    expect(b0.etat.utilisateur).toBeUndefined();
+    expect((await riz()).stock).toBe(10);
+    let b = await ranger();
+
+    // Offline, each sells 2; the counter's sale is paid by Wave, and it takes 1000 on the credit
+    // by Orange Money.
+    let m = await reprendre(b, 'Zaz');
+    await m.etat.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
+    await m.etat.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
+    b = await ranger();
+    m = await reprendre(a, 'Modou');
+    await m.etat.vendre([new Ligne(await riz(), 2)]);
+    a = await ranger();
+
+    // Back online, in turn: A, B, then A again.
+    m = await reprendre(a, 'Modou');
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    a = await ranger();
+    m = await reprendre(b, 'Zaz');
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    const surB = {
+      stock: (await riz()).stock,
+      numeros: (await sql("SELECT numero FROM ventes WHERE type != 'remboursement' ORDER BY numero")).map(
+        (r) => r.numero,
+      ),
+      paye: (await pret()).paye_montant,
+      total: await sql('SELECT SUM(total) t FROM ventes WHERE supprime = 0'),
+    };
+    b = await ranger();
+    m = await reprendre(a, 'Modou');
+    await Sync.synchroniser();
+    const surA = {
+      stock: (await riz()).stock,
+      numeros: (await sql("SELECT numero FROM ventes WHERE type != 'remboursement' ORDER BY numero")).map(
+        (r) => r.numero,
+      ),
+      paye: (await pret()).paye_montant,
+      total: await sql('SELECT SUM(total) t FROM ventes WHERE supprime = 0'),
+    };
+    expect(surA).toEqual({ stock: 6, numeros: [1, 2_000_001], paye: 1000, total: [{ t: 50_000 }] });
+    expect(surB).toEqual(surA);
+    // How the money came in travels with the sale and the payment's journal line.
+    expect(await m.etat.argent(0, Date.now() + 86_400_000)).toMatchObject({
+      cash: 25_000,
+      wave: 25_000,
+      pretsRembourses: 1000,
+      rembourseCash: 0,
+    });
+    // Nothing left to send on either side.
+    expect(await sql('SELECT count(*) n FROM ventes WHERE a_sync = 1')).toEqual([{ n: 0 }]);
+
+    // The owner deletes B's sale: it disappears on B.
+    const [venteB] = await sql('SELECT * FROM ventes WHERE numero = 2000001');
+    await m.etat.supprimerVente(venteB!);
+    await Sync.synchroniser();
+    a = await ranger();
+    m = await reprendre(b, 'Zaz');
+    await Sync.synchroniser();
+    expect(await sql('SELECT numero FROM ventes WHERE supprime = 0 ORDER BY numero')).toEqual([
+      { numero: 1 },
+    ]);
+    // Its 2 units came back to the stock, as a move, on both phones.
+    expect((await riz()).stock).toBe(8);
+    b = await ranger();
+
+    // The owner removes the counter's phone: its next exchange is refused with a sentence.
+    m = await reprendre(a, 'Modou');
+    const autres = (await Sync.appareils()).filter((x) => !x.moi);
+    expect(autres.map((x) => x.nom)).toEqual(['Comptoir']);
+    await Sync.retirer(autres[0]!.id);
+    m = await reprendre(b, 'Zaz');
+    await m.etat.vendre([new Ligne(await riz(), 1)]);
+    expect(await Sync.synchroniser()).toMatchObject({
+      ok: false,
+      texte: 'Ce téléphone a été retiré de la boutique par le patron.',
+    });
+    expect(await sql('SELECT count(*) n FROM ventes WHERE a_sync = 1')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('Rejoindre', () => {
+  it('garde six chiffres ; un code inconnu laisse la phrase du service et aucune boutique', async () => {
+    const { etat } = await neuf();
+    const r = new Rejoindre();
+    r.saisir('12 34 5');
+    expect(r.complet).toBe(false);
+    expect(await r.valider('Comptoir')).toBe(false);
+    r.saisir('123 456 7');
+    expect(r.saisie.code).toBe('123456');
+    expect(await r.valider('Comptoir')).toBe(false);
+    expect(r.saisie).toMatchObject({ erreur: 'Ce code n’existe pas ou a expiré.', occupe: false });
+    expect(etat.boutique).toBeUndefined();
+    expect(Sync.relie).toBe(false);
+  });
+});

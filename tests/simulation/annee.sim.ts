@@ -1,0 +1,41 @@
+// `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
+// live up to two thousand steps (about a year of days), with failures; one progress line per shop.
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { jouerDeux } from './deuxTelephones';
+import { jouer } from './jouer';
+import { DEBUT } from './monde';
+
+const PAS = Number(process.env.SIMULATION_PAS ?? 100_000);
+const DEUX = Number(process.env.SIMULATION_DEUX ?? 20);
+const PAR_BOUTIQUE = Number(process.env.SIMULATION_PAR_BOUTIQUE ?? 2_000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(DEBUT);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('une année de boutique', () => {
+  it(`${PAS} pas sans écart avec le modèle`, async () => {
+    let faits = 0;
+    const debut = performance.now();
+    // Each shop lives up to PAR_BOUTIQUE steps; shops follow one another until PAS are played.
+    while (faits < PAS) {
+      await jouer(1, PAR_BOUTIQUE, (pas) => {
+        faits += pas;
+        const s = Math.round((performance.now() - debut) / 1000);
+        process.stderr.write(`simulation : ${Math.min(faits, PAS)} / ${PAS} pas (${s} s)\n`);
+      });
+    }
+  }, 0);
+
+  it(`${DEUX} boutiques à deux téléphones, coupés et rétablis`, async () => {
+    vi.useRealTimers();
+    for (let i = 1; i <= DEUX; i++) {
+      await jouerDeux(1, 60);
+      process.stderr.write(`deux téléphones : ${i} / ${DEUX} boutiques\n`);
+    }
+  }, 0);
+});

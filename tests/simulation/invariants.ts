@@ -1,0 +1,86 @@
+// After every step, the books against the model: stock, credits, numbers, sums and journal.
+import { Base } from '../../src/db';
+import { Etat } from '../../src/etat';
+import { debutJour, debutMois, debutSemaine } from '../../src/etat/rapports';
+import { ACTIONS_COMPTEES, bilan, type Modele } from './modele';
+
+export class Ecart extends Error {}
+
+async function sql(requete: string, args: (string | number)[] = []) {
+  return (await Base.i.db).executer(requete, args);
+}
+
+function egal(quoi: string, reel: unknown, attendu: unknown): void {
+  const a = JSON.stringify(reel);
+  const b = JSON.stringify(attendu);
+  if (a !== b) throw new Ecart(`${quoi} : les livres disent ${a}, le modèle ${b}`);
+}
+
+// A digest of everything an operation can change: equal before and after means nothing happened.
+export async function empreinte(): Promise<string> {
+  const [r] = await sql(`SELECT
+      (SELECT COUNT(*) FROM ventes) nv, (SELECT COALESCE(SUM(supprime), 0) FROM ventes) sv,
+      (SELECT COUNT(*) FROM lignes_vente) nl, (SELECT COUNT(*) FROM produits) np,
+      (SELECT COUNT(*) FROM variantes) nva, (SELECT COALESCE(SUM(stock * 7 + prix), 0) FROM variantes) st,
+      (SELECT COUNT(*) FROM prets) npr, (SELECT COALESCE(SUM(paye_montant + supprime), 0) FROM prets) pp,
+      (SELECT COUNT(*) FROM journal WHERE action != 'connexion') nj,
+      (SELECT group_concat(type) FROM ventes) ty`);
+  return JSON.stringify(r);
+}
+
+export async function verifier(m: Modele): Promise<void> {
+  const sortes = await sql(
+    'SELECT id, stock, prix, prix_achat FROM variantes WHERE supprime = 0 ORDER BY id',
+  );
+  egal(
+    'sortes',
+    sortes.map((s) => [s.id, s.stock, s.prix, s.prix_achat]),
+    [...m.sortes].sort((a, b) => (a.id < b.id ? -1 : 1)).map((s) => [s.id, s.stock, s.prix, s.prixAchat]),
+  );
+
+  const prets = await sql('SELECT id, montant, paye_montant, statut, supprime FROM prets ORDER BY id');
+  egal(
+    'prêts',
+    prets.map((p) => [p.id, p.montant, p.paye_montant, p.statut, p.supprime]),
+    [...m.prets]
+      .sort((a, b) => (a.id < b.id ? -1 : 1))
+      .map((p) => [p.id, p.montant, p.paye, p.solde ? 'paye' : 'ouvert', p.supprime ? 1 : 0]),
+  );
+  for (const p of prets) {
+    if (Number(p.paye_montant) > Number(p.montant)) throw new Ecart(`prêt ${p.id} payé au-delà du dû`);
+  }
+
+  const ventes = await sql('SELECT id, numero, total, benefice, type, supprime FROM ventes ORDER BY id');
+  egal(
+    'ventes',
+    ventes.map((v) => [v.id, v.total, v.benefice, v.type, v.supprime]),
+    [...m.ventes]
+      .sort((a, b) => (a.id < b.id ? -1 : 1))
+      .map((v) => [v.id, v.total, v.benefice, v.type, v.supprime ? 1 : 0]),
+  );
+  const numeros = ventes.map((v) => v.numero);
+  if (new Set(numeros).size !== numeros.length)
+    throw new Ecart(`deux ventes ont le même numéro : ${numeros}`);
+
+  const jour = debutJour().getTime();
+  const semaine = debutSemaine().getTime();
+  const mois = debutMois();
+  const finMois = new Date(mois.getFullYear(), mois.getMonth() + 1, 1).getTime();
+  for (const [nom, debut, fin] of [
+    ['jour', jour, jour + 86_400_000],
+    ['semaine', semaine, semaine + 7 * 86_400_000],
+    ['mois', mois.getTime(), finMois],
+  ] as const) {
+    const b = await Etat.i.bilan(debut, fin);
+    egal(`bilan du ${nom}`, [b.nb, b.total, b.benefice], Object.values(bilan(m, debut, fin)));
+  }
+
+  const journal = await sql(
+    `SELECT action, COUNT(*) n FROM journal WHERE action IN (${ACTIONS_COMPTEES.map(() => '?').join(',')})
+      GROUP BY action`,
+    [...ACTIONS_COMPTEES],
+  );
+  const compte = Object.fromEntries(ACTIONS_COMPTEES.map((a) => [a, 0]));
+  for (const r of journal) compte[String(r.action)] = Number(r.n);
+  egal('journal', compte, m.journal);
+}

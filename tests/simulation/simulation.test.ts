@@ -1,0 +1,94 @@
+// A shop's days played at random on the real books, checked against the model after every step.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import {
+  AjouterProduit,
+  Avancer,
+  Payer,
+  PretSimple,
+  SeConnecter,
+  SupprimerPret,
+  SupprimerVente,
+  Vendre,
+} from './commandes';
+import { jouerDeux } from './deuxTelephones';
+import { jouer } from './jouer';
+import { DEBUT, mondeSimulation } from './monde';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(DEBUT);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function rejouer(etapes: fc.AsyncCommand<never, object>[]) {
+  const m = await mondeSimulation();
+  await fc.asyncModelRun(() => ({ model: m, real: {} }), etapes as never);
+}
+
+describe('une boutique au hasard', () => {
+  it('quelques centaines de pas, pannes comprises, sans écart avec le modèle', async () => {
+    await jouer(4, 100);
+  }, 120_000);
+
+  // Orders of events the random runs found wrong once; kept as they were found.
+  it.each([
+    [
+      'deux paiements partiels d’une même copie de la carte s’additionnent',
+      [new PretSimple(0, 10_000), new Payer(0, 3_000, 'perime', 2_000)],
+    ],
+    [
+      'deux touches sur PAYÉ ne paient qu’une fois',
+      [new PretSimple(0, 5_000), new Payer(0, undefined, 'double', 1)],
+    ],
+    [
+      'payer un prêt supprimé ne le fait pas revivre',
+      [new PretSimple(0, 1), new SupprimerPret(0), new Payer(0, undefined, 'une', 1)],
+    ],
+    [
+      'la vente supprimée d’un prêt le supprime ; le payer ensuite ne paie rien',
+      [
+        new AjouterProduit([[1_000, 600, 5]]),
+        new Vendre([[0, 2]], 1),
+        new SupprimerVente(0),
+        new Payer(0, undefined, 'une', 1),
+      ],
+    ],
+    [
+      'un vendeur ne supprime ni vente ni prêt',
+      [
+        new AjouterProduit([[500, 300, 3]]),
+        new Vendre([[0, 1]], undefined),
+        new PretSimple(2, 700),
+        new SeConnecter(1),
+        new SupprimerVente(0),
+        new SupprimerPret(0),
+        new Avancer(30),
+      ],
+    ],
+  ])('%s', async (_, etapes) => {
+    await rejouer(etapes as never);
+  });
+
+  it('une vente, un paiement, un prêt coupés à chaque instruction : tout ou rien, et sa ligne de journal', async () => {
+    for (let k = 0; k < 24; k++) {
+      const etapes = [
+        new AjouterProduit([[1_000, 600, 5]]),
+        new Vendre([[0, 2]], 0),
+        new Payer(0, 400, 'une', 1),
+      ];
+      const pret = new PretSimple(1, 900);
+      for (const e of [etapes[1]!, etapes[2]!, pret]) e.panne = k;
+      await rejouer([...etapes, pret] as never);
+    }
+  }, 60_000);
+});
+
+describe('deux téléphones hors ligne l’un de l’autre', () => {
+  it('ventes, paiements et suppressions des deux comptent, et les deux livres tombent d’accord', async () => {
+    vi.useRealTimers();
+    await jouerDeux(3, 25);
+  }, 180_000);
+});

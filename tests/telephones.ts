@@ -1,0 +1,41 @@
+// Several phones of one shop in one process: a phone is put away as its database file and the
+// settings of its pairing, and taken out again into a fresh world.
+import { Base } from '../src/db';
+import { plateforme } from '../src/plateforme';
+import { PREF_JETON, PREF_SERIE } from '../src/services/sync';
+import { mondeNeuf } from './monde';
+
+export interface Telephone {
+  octets: Uint8Array;
+  prefs: Record<string, string>;
+}
+
+const GARDEES = [PREF_JETON, PREF_SERIE];
+
+export async function ranger(): Promise<Telephone> {
+  const p = plateforme().preferences;
+  const prefs: Record<string, string> = {};
+  for (const k of GARDEES) {
+    const v = p.texte(k);
+    if (v !== undefined) prefs[k] = v;
+  }
+  return { octets: await Base.i.exporter(), prefs };
+}
+
+// A fresh world whose service is the one at `adresse`.
+export async function neufSur(adresse: string) {
+  const m = await mondeNeuf();
+  m.plateforme.origine.adresse = adresse;
+  return m;
+}
+
+// The phone `t` again, `qui` signed in.
+export async function reprendre(t: Telephone, adresse: string, qui: string) {
+  const m = await neufSur(adresse);
+  for (const [k, v] of Object.entries(t.prefs)) await m.plateforme.preferences.ecrire(k, v);
+  await Base.i.remplacer(t.octets);
+  await m.etat.charger();
+  const u = (await m.etat.utilisateurs()).find((x) => x.nom === qui)!;
+  await m.etat.connecter(u);
+  return m;
+}
