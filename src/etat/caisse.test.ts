@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { fcfa } from '../textes';
 import { Ligne, type Utilisateur } from '.';
 
 const le = (h: number, min = 0) => new Date(2026, 2, 4, h, min);
@@ -68,11 +69,11 @@ describe('l’argent du jour par moyen de paiement', () => {
       [jour[0]],
     );
     expect(lignes.map((l) => l.detail)).toEqual([
-      '2 000 F · 2 Pain',
-      '3 000 F · 3 Pain · Wave',
-      '4 000 F · 4 Pain · Orange Money',
-      'Fatou · 1 500 F',
-      'Fatou · 3 500 F (soldé) · Wave',
+      `${fcfa(2000)} · 2 Pain`,
+      `${fcfa(3000)} · 3 Pain · Wave`,
+      `${fcfa(4000)} · 4 Pain · Orange Money`,
+      `Fatou · ${fcfa(1500)}`,
+      `Fatou · ${fcfa(3500)} (soldé) · Wave`,
     ]);
     expect(lignes.slice(3).map((l) => [l.montant, l.paiement])).toEqual([
       [1500, 'cash'],
@@ -115,7 +116,7 @@ describe('fermer la caisse', () => {
     expect(await etat.fermerCaisse(7500)).toEqual({ attendu: 8000, compte: 7500, ecart: -500 });
     const [j] = await sql("SELECT detail, vu, montant, utilisateur_nom FROM journal WHERE action = 'caisse'");
     expect(j).toEqual({
-      detail: 'Attendu : 8 000 F · Compté : 7 500 F · Écart : -500 F',
+      detail: `Attendu : ${fcfa(8000)} · Compté : ${fcfa(7500)} · Écart : ${fcfa(-500)}`,
       vu: 0,
       montant: 7500,
       utilisateur_nom: 'Modou',
@@ -130,7 +131,10 @@ describe('fermer la caisse', () => {
     await a(13, zaz);
     expect(await etat.caisseAttendue()).toBe(0);
     const lignes = await sql("SELECT detail, vu FROM journal WHERE action = 'caisse' ORDER BY date");
-    expect(lignes[1]).toEqual({ detail: 'Attendu : 4 000 F · Compté : 4 500 F · Écart : +500 F', vu: 1 });
+    expect(lignes[1]).toEqual({
+      detail: `Attendu : ${fcfa(4000)} · Compté : ${fcfa(4500)} · Écart : +${fcfa(500)}`,
+      vu: 1,
+    });
     // Tomorrow starts from nothing.
     vi.setSystemTime(new Date(2026, 2, 5, 8));
     expect(await etat.caisseAttendue()).toBe(0);
