@@ -181,9 +181,10 @@ test('un code inconnu montre la phrase du service ; la liste écrite est lue', a
   await imp.liste('riz 500, huile 1200');
   await expect(imp.apercu()).toBeVisible();
   await expect(page.getByRole('heading', { name: '✍️ Écrire ou dire ma liste' })).toBeVisible();
+  // Read by the service: the names the catalogue knows take its spelling.
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'riz', sortes: ['— | 500 F | 📦 0'] },
-    { coche: true, nom: 'huile', sortes: ['— | 1 200 F | 📦 0'] },
+    { coche: true, nom: 'Riz brisé', sortes: ['— | 500 F | 📦 0'] },
+    { coche: true, nom: 'Huile', sortes: ['— | 1 200 F | 📦 0'] },
   ]);
   // Back: nothing stored, the menu is there for another source, its error cleared by the reading.
   await page.locator('.kv-ecran', { has: imp.apercu() }).getByRole('button', { name: 'Annuler' }).click();

@@ -114,9 +114,9 @@ test('un prêt dit en une phrase, pour une cliente encore inconnue', async ({ pa
   await expect
     .poll(async () => (await v.dits()).map((d) => d.texte))
     .toContain(`Fatou, 5000 francs, ${await dans(page, 1, false)}`);
-  await expect(p.bouton('VALIDER')).toBeDisabled();
-
-  await p.creerClient('+ Fatou', undefined, '');
+  // The name matches nobody: the "+ Fatou" tile is chosen, and VALIDER creates her.
+  await expect(p.bouton('+ Fatou')).toHaveAttribute('aria-pressed', 'true');
+  await expect(p.bouton('VALIDER')).toBeEnabled();
   await p.bouton('VALIDER').click();
   const carte = p.carte('Fatou');
   await expect(carte).toBeVisible();

@@ -125,6 +125,12 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(v.panier()).toContainText('14 300 F');
 
   await v.vendreAPret();
+  // The customers page is reachable from the picker, which is still there on the way back.
+  await page.locator('[data-feuille="client"]').getByRole('button', { name: 'Clients', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '👥 Clients', level: 1 })).toBeVisible();
+  await expect(page.getByText('Aucun client')).toBeVisible();
+  await page.getByRole('button', { name: 'Annuler' }).last().click();
+  await expect(page.getByRole('heading', { name: '👥 Clients', level: 1 })).toHaveCount(0);
   await p.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
   await expect(page.getByRole('heading', { name: 'Date de paiement' })).toBeVisible();
   // The chosen day at noon, read on the page's clock just as the button is touched.
@@ -142,6 +148,13 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(recu).toContainText('Huile Bouteille 1L');
   await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Crédit · Fatou Diop');
+  // The due date and what she owes in all, this sale counted.
+  const jourMois = await page.evaluate((ms) => {
+    const d = new Date(ms);
+    return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+  }, echeance);
+  await expect(recu).toContainText(`📅 Date de paiement : ${jourMois}`);
+  await expect(recu).toContainText('🤝 Total dû : 14 300 F');
 
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(v.ecran('recu')).toHaveCount(0);

@@ -36,6 +36,15 @@ export class Importer {
     await chooser.setFiles({ name: nom, mimeType: 'text/csv', buffer: Buffer.from(contenu, 'utf8') });
   }
 
+  // The photographed list: the camera gives this picture, as a phone's camera would.
+  async photoListe(jpeg: Buffer): Promise<void> {
+    const choix = this.page.waitForEvent('filechooser');
+    await this.source('📸 Photo de ma liste (IA)').click();
+    const chooser = await choix;
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    await chooser.setFiles({ name: 'liste.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  }
+
   // Digits on a number sheet, then its check key.
   async taper(titre: string, chiffres: string): Promise<void> {
     const pave = this.page.getByRole('dialog', { name: titre, exact: true });

@@ -50,17 +50,30 @@ export class Prets {
     await expect(feuille).toBeHidden();
   }
 
-  // The new-customer tile: the camera is cancelled, then the dialog takes a name and a number.
+  // The new-customer tile: the dialog opens on the name and the number, no camera first.
   async creerClient(tuile: string | RegExp, nom: string | undefined, numero: string): Promise<void> {
-    const camera = this.page.waitForEvent('filechooser');
     await this.bouton(tuile).click();
-    await (await camera).setFiles([]);
     const d = this.dialogue('Nouveau client');
     await expect(d).toBeVisible();
+    await expect(d.getByLabel('Nom', { exact: true })).toBeVisible();
     if (nom !== undefined) await d.getByLabel('Nom', { exact: true }).fill(nom);
     await d.getByLabel('Numéro WhatsApp', { exact: true }).fill(numero);
     await d.getByRole('button', { name: 'VALIDER', exact: true }).click();
     await expect(d).toBeHidden();
+  }
+
+  async ouvrirClients(): Promise<void> {
+    await this.page
+      .locator('[data-ecran="prets"]')
+      .getByRole('button', { name: 'Clients', exact: true })
+      .click();
+    await expect(this.page.getByRole('heading', { name: '👥 Clients', level: 1 })).toBeVisible();
+  }
+
+  rangeeClient(nom: string) {
+    return this.page
+      .locator('[data-ecran="clients"]')
+      .getByRole('button', { name: new RegExp(`^${nom} · `) });
   }
 
   ouverts(): Promise<string[]> {

@@ -3,8 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { lireListeSimple } from '../../src/importer';
 import type { Dependances } from './dependances';
+import { lireListe } from './lecture/liste';
+import { PoolOcr } from './lecture/ocr';
 import { refus } from './phrases';
 import { routesEchange } from './routes/echange';
 import { routesEnvoi } from './routes/envoi';
@@ -27,10 +28,11 @@ export const PAR_DEFAUT = {
 export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): Hono {
   const dep: Dependances = {
     ...PAR_DEFAUT,
-    lireTexte: lireListeSimple,
+    lireTexte: lireListe,
     maintenant: Date.now,
     confianceProxy: false,
     ...d,
+    ocr: d.ocr ?? new PoolOcr(),
   };
   const app = new Hono();
   const fichiers = statique(dep.dossierApp);

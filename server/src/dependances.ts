@@ -1,5 +1,6 @@
 // What the app is built from; index.ts gives the real ones, tests their own.
 import type { ProduitLu } from '../../src/importer';
+import type { PoolOcr } from './lecture/ocr';
 import type { Store } from './store';
 
 // Reads a typed or dictated list into products.
@@ -14,6 +15,8 @@ export interface Dependances {
   // The service's own pages (upload, privacy).
   dossierPages: string;
   lireTexte: LecteurTexte;
+  // The OCR workers, shared by every read of a photo; started at the first one if not before.
+  ocr: PoolOcr;
   maintenant: () => number;
   // Behind a reverse proxy: take the caller's address from X-Forwarded-For.
   confianceProxy: boolean;

@@ -5,10 +5,12 @@
 //   DATABASE_URL  postgres://… to keep everything in PostgreSQL instead
 //   KIVO_PROXY=1  behind a reverse proxy: take the caller's address from X-Forwarded-For
 //   KIVO_DIST     the built app's folder (dist)
+//   KIVO_OCR_LECTEURS  how many OCR workers read photos at once (2)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { creerApp, PAR_DEFAUT } from './app';
+import { PoolOcr } from './lecture/ocr';
 import { ecouter } from './serveur';
 import { ouvrirStore } from './store';
 
@@ -24,8 +26,13 @@ const store = await ouvrirStore({
   url: env.DATABASE_URL || undefined,
   fichier: join(donnees, 'kivo-service.db'),
 });
+// Started now so that the first photo does not wait for the workers; a machine where OCR cannot run
+// says so in the log and refuses photos, nothing else.
+const ocr = new PoolOcr({ taille: Number(env.KIVO_OCR_LECTEURS ?? 2) || 2 });
+void ocr.demarrer();
 const app = creerApp({
   store,
+  ocr,
   dossierApp: env.KIVO_DIST ? resolve(env.KIVO_DIST) : PAR_DEFAUT.dossierApp,
   confianceProxy: env.KIVO_PROXY === '1',
 });
@@ -40,6 +47,7 @@ async function arreter() {
   if (fin) return;
   fin = true;
   await ecoute.fermer();
+  await ocr.fermer();
   await store.fermer();
   if (temporaire) rmSync(donnees, { recursive: true, force: true });
   process.exit(0);

@@ -17,10 +17,6 @@ export const PHRASES = {
     'Kood bii, beneen telefon jot na ko ba noppi.',
   ],
   code_chiffres: ['Le code a 6 chiffres.', 'Kood bi 6 siifar la am.'],
-  image_pas_encore: [
-    'La lecture des photos n’est pas encore ouverte. Tapez la liste.',
-    'Jàng nataal yi ubbeegul. Bindal lim bi.',
-  ],
   liste_vide: ['Rien à lire dans cette liste.', 'Amul dara ci lim bii.'],
   fichier_type: ['Ce fichier n’est pas une liste (CSV ou texte).', 'Fichier bii du lim (CSV walla mbind).'],
   photo_type: ['Cette photo n’est pas une image JPEG, PNG ou WebP.', 'Nataal bii du JPEG, PNG walla WebP.'],
@@ -41,6 +37,24 @@ export const PHRASES = {
   ],
   echange_autre: ['Ces lignes ne sont pas celles de votre boutique.', 'Lii du sa bitig.'],
   echange_patron: ['Seul le téléphone du patron peut faire cela.', 'Telefonu patroŋ bi rekk mën koo def.'],
+  // reading photos
+  ocr_indisponible: [
+    'La lecture des photos ne marche pas en ce moment. Tapez la liste à la main.',
+    'Jàngum nataal yi doxul léegi. Bindal lim bi ak say loxo.',
+  ],
+  ocr_delai: [
+    'La lecture a pris trop de temps. Réessayez avec une photo plus nette.',
+    'Jàng bi yàgg na lool. Jéemaatal ak nataal bu gëna leer.',
+  ],
+  ocr_echec: ['La photo n’a pas pu être lue. Réessayez.', 'Mënuñu jàng nataal bi. Jéemaatal.'],
+  liste_illisible: [
+    'Aucun prix lisible sur la photo. Prenez la liste de face, bien éclairée.',
+    'Gisuñu benn njëg ci nataal bi. Jëlal lim bi ci kanam, ci leer.',
+  ],
+  etiquette_illisible: [
+    'L’étiquette n’a pas pu être lue. Reprenez la photo de plus près, bien éclairée.',
+    'Mënuñu jàng etiket bi. Jëlaatal nataal bi, jege ko, ci leer.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ClePhrase = keyof typeof PHRASES;

@@ -340,7 +340,7 @@ describe('prets et totalPrets', () => {
 });
 
 describe('clients', () => {
-  it('enregistrerClient crée, puis garde le numéro quand on n’en donne pas et remplace la photo', async () => {
+  it('enregistrerClient crée, puis garde le numéro quand on n’en donne pas, l’efface avec null, et remplace la photo', async () => {
     const { etat, awa } = await boutique();
     await etat.enregistrerClient('awa', 'photos/a.jpg', { id: awa });
     expect(await Base.i.un('clients', awa)).toMatchObject({
@@ -354,6 +354,9 @@ describe('clients', () => {
       photo: null,
       telephone: '221770000002',
     });
+
+    await etat.enregistrerClient('Awa', null, { id: awa, telephone: null });
+    expect(await Base.i.un('clients', awa)).toMatchObject({ nom: 'Awa', telephone: null });
 
     const bineta = await etat.enregistrerClient('Bineta', null);
     expect(bineta).not.toBe(awa);

@@ -61,15 +61,22 @@ Etat.prototype.clients = async function (this: Etat) {
 
 Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id, telephone } = {}) {
   const cle = id ?? nouvelId();
-  const existant = id ? await Base.i.un('clients', id) : undefined;
-  await Base.i.enregistrer('clients', {
-    ...existant,
-    id: cle,
-    boutique_id: this.bid,
-    nom,
-    photo: photo ?? null,
-    // No number given keeps the stored one.
-    telephone: telephone ?? existant?.telephone ?? null,
+  // Read and written together: an edit never starts from a row another write has since changed.
+  await (await Base.i.db).transaction(async (ex) => {
+    const existant = id ? await Base.i.un('clients', id, { ex }) : undefined;
+    await Base.i.enregistrer(
+      'clients',
+      {
+        ...existant,
+        id: cle,
+        boutique_id: this.bid,
+        nom,
+        photo: photo ?? null,
+        // No number given keeps the stored one; null clears it.
+        telephone: telephone === undefined ? (existant?.telephone ?? null) : telephone,
+      },
+      { ex },
+    );
   });
   this.notifier();
   return cle;

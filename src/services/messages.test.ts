@@ -31,6 +31,40 @@ describe('messageRappel', () => {
   });
 });
 
+describe('messageRappel : un prêt ou plusieurs', () => {
+  const le5 = new Date(2026, 11, 5, 12).getTime();
+  it.each([
+    [
+      'fr',
+      1,
+      'Salam Fatou Diop, tu dois 12 000 F à Chez Awa (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+    ],
+    [
+      'wo',
+      1,
+      'Salam Fatou Diop, am nga bor bu tollu 12 000 F ci Chez Awa (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+    ],
+    [
+      'fr',
+      2,
+      'Salam Fatou Diop, tu dois en tout 12 000 F à Chez Awa pour 2 prêts (le premier prévu le 05/12). Merci de passer. - KIVO Boutique',
+    ],
+    [
+      'wo',
+      3,
+      'Salam Fatou Diop, am nga 3 bor yu tollu lépp 12 000 F ci Chez Awa (bu jëkk bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+    ],
+  ] as const)('%s, %d prêt(s)', (langue, nb, attendu) => {
+    expect(messageRappel('Chez Awa', 'Fatou Diop', 12_000, le5, langue, nb)).toBe(attendu);
+  });
+
+  it('un nom qui contient une accolade reste tel quel', () => {
+    expect(messageRappel('{client}', 'A {montant}', 500, le5, 'fr', 2)).toBe(
+      'Salam A {montant}, tu dois en tout 500 F à {client} pour 2 prêts (le premier prévu le 05/12). Merci de passer. - KIVO Boutique',
+    );
+  });
+});
+
 describe('appeler, ouvrirSms, ouvrirWhatsApp', () => {
   let monde: Monde;
   beforeEach(async () => {

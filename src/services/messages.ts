@@ -1,6 +1,6 @@
 // The reminder a shop sends its customer, and the dialler, SMS and WhatsApp opened with it.
 import { plateforme } from '../plateforme';
-import { fcfa, type Langue, numeroInternational } from '../textes';
+import { fcfa, type Langue, numeroInternational, Textes } from '../textes';
 
 // WhatsApp's public click-to-chat address; a build may point elsewhere.
 const WHATSAPP = ((import.meta.env.VITE_WHATSAPP as string | undefined) || 'https://wa.me').replace(
@@ -10,19 +10,26 @@ const WHATSAPP = ((import.meta.env.VITE_WHATSAPP as string | undefined) || 'http
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
-// `date`: the due date (epoch ms or a Date), shown as day/month in local time.
+// `{nom}` slots of a text filled in one pass, so a value that holds braces is never read as a slot.
+function remplir(modele: string, valeurs: Record<string, string>): string {
+  return modele.replace(/\{(\w+)\}/g, (tout, cle: string) => valeurs[cle] ?? tout);
+}
+
+// `date`: the due date (epoch ms or a Date), shown as day/month in local time. With several open
+// credits, `montant` is what the customer owes in all, `date` the earliest due date, and the
+// message says so; with one, the usual wording.
 export function messageRappel(
   boutique: string,
   client: string,
   montant: number,
   date: Date | number,
   langue: Langue,
+  nbPrets = 1,
 ): string {
   const d = new Date(date);
   const jour = `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}`;
-  return langue === 'wo'
-    ? `Salam ${client}, am nga bor bu tollu ${fcfa(montant)} ci ${boutique} (bés bi : ${jour}). Jërëjëf ci ñëw. - KIVO Boutique`
-    : `Salam ${client}, tu dois ${fcfa(montant)} à ${boutique} (date prévue : ${jour}). Merci de passer. - KIVO Boutique`;
+  const modele = new Textes(langue).t(nbPrets > 1 ? 'rappel_prets' : 'rappel_pret');
+  return remplir(modele, { client, montant: fcfa(montant), boutique, date: jour, nb: String(nbPrets) });
 }
 
 // A lone surrogate (cut emoji) would make the encoders throw; it becomes U+FFFD as a browser would.

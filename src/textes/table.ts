@@ -134,7 +134,7 @@ export const TABLE = {
     'Seetal : laal njëg bi ngir soppi ko, dindi li baaxul.',
   ],
   rien_trouve: ['Rien trouvé. Réessayez (photo plus nette, ou autre fichier).', 'Gisuñu dara. Jéemaatal.'],
-  ia_lit: ['✨ L’IA lit… (jusqu’à 30 secondes)', '✨ IA bi mungi jàng…'],
+  ia_lit: ['✨ L’IA lit… (jusqu’à 1 minute)', '✨ IA bi mungi jàng… (ba benn simili)'],
   ia_remplir: ['L’IA remplit', 'IA bi feesal'],
   prix_habituel: ['Prix habituel', 'Njëg bi baax'],
   auto_titre: ['🤖 Automatique', '🤖 Boppam'],
@@ -309,6 +309,20 @@ export const TABLE = {
   imp_b_maj: ['mise à jour', 'yeesal'],
   imp_b_majs: ['mises à jour', 'yeesal'],
   prix_patron: ['Seul le patron change les prix', 'Boroom bitig bi rekk moo mën a soppi njëg yi'],
+  // customers and what they owe
+  clients: ['Clients', 'Kiliyaan yi'],
+  chercher_client: ['Chercher un client', 'Wut benn kiliyaan'],
+  aucun_client: ['Aucun client', 'Kiliyaan amul'],
+  modifier: ['Modifier', 'Soppi'],
+  paye_partiel: ['Paiement reçu', 'Jot nañu xaalis'],
+  rappel_pret: [
+    'Salam {client}, tu dois {montant} à {boutique} (date prévue : {date}). Merci de passer. - KIVO Boutique',
+    'Salam {client}, am nga bor bu tollu {montant} ci {boutique} (bés bi : {date}). Jërëjëf ci ñëw. - KIVO Boutique',
+  ],
+  rappel_prets: [
+    'Salam {client}, tu dois en tout {montant} à {boutique} pour {nb} prêts (le premier prévu le {date}). Merci de passer. - KIVO Boutique',
+    'Salam {client}, am nga {nb} bor yu tollu lépp {montant} ci {boutique} (bu jëkk bi : {date}). Jërëjëf ci ñëw. - KIVO Boutique',
+  ],
   // Money in the drawer: how a sale was paid, the day's split, closing the cash, the receipt sent
   paiement_cash: ['Cash', 'Cash'],
   paiement_wave: ['Wave', 'Wave'],

@@ -36,20 +36,39 @@ export function _effacer(): void {
   if (courant) montrer(undefined);
 }
 
-// `cle` in the current language, with " · " and the amount when given; green by default.
+// `cle` in the current language, with " · " and the name (`suite`) and the amount when given; green
+// by default. `puis` is a second phrase with its amount, shown after it and spoken after it.
 export function annoncer(
   cle: CleTexte | (string & {}),
-  { couleur = VERT, montant, genre }: { couleur?: string; montant?: number; genre?: GenreParole } = {},
+  {
+    couleur = VERT,
+    montant,
+    suite,
+    puis,
+    genre,
+  }: {
+    couleur?: string;
+    montant?: number;
+    suite?: string;
+    puis?: { cle: CleTexte; montant: number };
+    genre?: GenreParole;
+  } = {},
 ): void {
-  let texte = Etat.i.tx.t(cle);
+  const tx = Etat.i.tx;
+  let texte = tx.t(cle);
+  if (suite) texte += ` · ${suite}`;
   if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
+  if (puis) texte += ` · ${tx.t(puis.cle)} ${fcfa(puis.montant)}`;
   _effacer();
   const m: Message = { id: suivant++, texte, couleur };
   montrer(m);
   annulerMinuteur = plateforme().minuteries.apres(DUREE_MESSAGE_MS, () => {
     if (courant?.id === m.id) montrer(undefined);
   });
-  void Voix.i.dire(cle, { montant, genre }).catch(() => undefined);
+  void (async () => {
+    await Voix.i.dire(cle, { suite, montant, genre });
+    if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant, genre });
+  })().catch(() => undefined);
 }
 
 const abonner = (f: () => void) => {

@@ -85,7 +85,6 @@ describe('POST /appli/api/envoi/lire : la liste lue par les lecteurs de l’appl
 });
 
 describe('POST /appli/api/envoi puis GET /appli/api/envoi/<code>', () => {
-  // A big photo takes a moment to decode on a loaded machine: a longer time limit.
   it('un code de 6 chiffres ; les produits et leurs photos réencodées pour le premier téléphone, et lui seul', async () => {
     const grosse = await image('png', 1600, true);
     expect(grosse.length).toBeGreaterThan(1024 * 1024);
@@ -135,7 +134,7 @@ describe('POST /appli/api/envoi puis GET /appli/api/envoi/<code>', () => {
     expect((await demander(s.adresse, `/appli/api/envoi/${code}`)).json).toEqual({
       erreur: 'Ce code n’existe pas ou a expiré.',
     });
-  }, 20_000);
+  });
 
   it.each<[string, () => Promise<Parameters<typeof envoyer>>, number, string]>([
     [

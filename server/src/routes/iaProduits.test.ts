@@ -1,25 +1,37 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LecteurTexte } from '../app';
 import { APPAREIL_A, demander, type ServiceEssai, serviceEssai } from '../essai';
+import { photoDeRien, photoDeTexte } from '../lecture/dessin';
+import { PoolOcr } from '../lecture/ocr';
+import { PHRASES } from '../phrases';
 import { noterEssai } from '../store/essais';
 
-let s: ServiceEssai;
-afterEach(async () => {
-  await s.fermer();
-});
+const dataUrl = (o: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(o).toString('base64')}`;
 
-describe('POST /appli/api/ia-produits', () => {
-  it('une liste tapée : lue par le lecteur simple par défaut', async () => {
+// Each test starts a service of its own: slow on a loaded machine.
+describe('POST /appli/api/ia-produits', { timeout: 30_000 }, () => {
+  let s: ServiceEssai;
+  afterEach(async () => {
+    await s.fermer();
+  });
+
+  it('une liste tapée : lue par le lecteur riche par défaut', async () => {
     s = await serviceEssai();
     const r = await demander(s.adresse, '/appli/api/ia-produits', {
-      corps: { texte: 'Riz 25kg 12500, Huile 1L : 1 800 F' },
+      corps: { texte: 'Riz 25kg 12500 / 50kg 24000\nHuile 1L : 1 800 F achat 1500' },
     });
     expect(r).toEqual({
       statut: 200,
       json: {
         produits: [
-          { nom: 'Riz 25kg', sortes: [{ nom: '', prix: 12500, achat: 0, stock: 0 }] },
-          { nom: 'Huile 1L', sortes: [{ nom: '', prix: 1800, achat: 0, stock: 0 }] },
+          {
+            nom: 'Riz brisé',
+            sortes: [
+              { nom: 'Sac 25 kg', prix: 12500, achat: 0, stock: 0 },
+              { nom: 'Sac 50 kg', prix: 24000, achat: 0, stock: 0 },
+            ],
+          },
+          { nom: 'Huile', sortes: [{ nom: 'Bouteille 1 L', prix: 1800, achat: 1500, stock: 0 }] },
         ],
       },
     });
@@ -48,18 +60,18 @@ describe('POST /appli/api/ia-produits', () => {
 
   it.each<[string, unknown, Record<string, string>, number, string]>([
     [
-      'une photo de liste seule',
+      'une photo vide',
       { image: 'data:image/jpeg;base64,' },
       {},
-      400,
-      'La lecture des photos n’est pas encore ouverte. Tapez la liste.',
+      415,
+      'Cette photo n’est pas une image JPEG, PNG ou WebP.',
     ],
     [
-      'une photo de liste, en wolof',
-      { image: 'data:image/jpeg;base64,' },
+      'une photo qui n’est pas une image, en wolof',
+      { image: `data:image/jpeg;base64,${Buffer.from('<html></html>').toString('base64')}` },
       { 'x-langue': 'wo' },
-      400,
-      'Jàng nataal yi ubbeegul. Bindal lim bi.',
+      415,
+      'Nataal bii du JPEG, PNG walla WebP.',
     ],
     ['un corps vide', {}, {}, 400, 'La demande est mal formée.'],
     ['un texte qui n’est pas un texte', { texte: 12 }, {}, 400, 'La demande est mal formée.'],
@@ -105,13 +117,83 @@ describe('POST /appli/api/ia-produits', () => {
   });
 });
 
-describe('POST /appli/api/fiche', () => {
-  it('pas encore ouverte : une phrase', async () => {
-    s = await serviceEssai();
-    const r = await demander(s.adresse, '/appli/api/fiche', { corps: { image: 'data:image/jpeg;base64,' } });
-    expect(r).toEqual({
-      statut: 400,
-      json: { erreur: 'La lecture des photos n’est pas encore ouverte. Tapez la liste.' },
+describe('les photos lues par OCR : une liste, une étiquette', { timeout: 60_000 }, () => {
+  let s: ServiceEssai;
+  const ocr = new PoolOcr({ taille: 1, journal: () => {} });
+  beforeAll(async () => {
+    s = await serviceEssai('sqlite', { ocr });
+  });
+  afterAll(async () => {
+    await s.fermer();
+    await ocr.fermer();
+  });
+  const lire = (chemin: string, corps: unknown, langue = 'fr') =>
+    demander(s.adresse, `/appli/api/${chemin}`, { corps, entetes: { 'x-langue': langue } });
+
+  it('lit une liste photographiée et une étiquette', { timeout: 60_000 }, async () => {
+    const liste = await photoDeTexte(['Riz 25kg 12500', 'Huile 1L 1300 F', 'Sucre kilo 700']);
+    const r = await lire('ia-produits', { image: dataUrl(liste) });
+    expect(r.statut).toBe(200);
+    expect((r.json.produits as { nom: string }[]).map((p) => p.nom)).toEqual([
+      'Riz brisé',
+      'Huile',
+      'Sucre en poudre',
+    ]);
+    const etiquette = await photoDeTexte(['SUCRE EN POUDRE', 'Poids net 1 kg'], { tailles: [80, 36] });
+    expect(await lire('fiche', { image: dataUrl(etiquette) })).toEqual({
+      statut: 200,
+      json: {
+        produit: { nom: 'Sucre en poudre', sortes: [{ nom: 'Kilo', prix: 700, achat: 620, stock: 0 }] },
+      },
     });
+  });
+
+  it('refuse une photo de rien par une phrase dans la langue du téléphone', { timeout: 60_000 }, async () => {
+    const rien = dataUrl(await photoDeRien());
+    expect(await lire('fiche', { image: rien }, 'fr')).toEqual({
+      statut: 400,
+      json: { erreur: PHRASES.etiquette_illisible[0] },
+    });
+    expect(await lire('fiche', { image: rien }, 'wo')).toEqual({
+      statut: 400,
+      json: { erreur: PHRASES.etiquette_illisible[1] },
+    });
+    expect(await lire('ia-produits', { image: rien }, 'wo')).toEqual({
+      statut: 400,
+      json: { erreur: PHRASES.liste_illisible[1] },
+    });
+  });
+
+  it('refuse une fiche sans image ou dont l’image n’en est pas une', async () => {
+    const texte = `data:image/jpeg;base64,${Buffer.from('<html>bonjour</html>').toString('base64')}`;
+    expect(await lire('fiche', { image: texte })).toEqual({
+      statut: 415,
+      json: { erreur: PHRASES.photo_type[0] },
+    });
+    expect(await lire('fiche', {})).toEqual({ statut: 400, json: { erreur: PHRASES.demande[0] } });
+  });
+});
+
+describe('sans OCR sur la machine', () => {
+  it('refuse les photos par une phrase, le reste du service répond', { timeout: 30_000 }, async () => {
+    const ocr = new PoolOcr({ fabrique: () => Promise.reject(new Error('pas de wasm')), journal: () => {} });
+    const s = await serviceEssai('sqlite', { ocr });
+    try {
+      const photo = dataUrl(await photoDeTexte(['Riz 25kg 12500']));
+      const lire = (chemin: string, corps: unknown, langue = 'fr') =>
+        demander(s.adresse, `/appli/api/${chemin}`, { corps, entetes: { 'x-langue': langue } });
+      expect(await lire('fiche', { image: photo }, 'wo')).toEqual({
+        statut: 503,
+        json: { erreur: PHRASES.ocr_indisponible[1] },
+      });
+      expect(await lire('ia-produits', { image: photo })).toEqual({
+        statut: 503,
+        json: { erreur: PHRASES.ocr_indisponible[0] },
+      });
+      expect((await lire('ia-produits', { texte: 'Pain 150' })).statut).toBe(200);
+      expect((await demander(s.adresse, '/appli/api/prix?nom=Riz')).statut).toBe(200);
+    } finally {
+      await s.fermer();
+    }
   });
 });

@@ -10,6 +10,7 @@ import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Rangee } from '../../db';
+import type { Solde } from '../../etat';
 import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
@@ -17,35 +18,39 @@ import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
-import { ORANGE_FOND } from './couleursPrets';
-import { EcranClient } from './EcranClient';
+import { ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
-export const VERT_WHATSAPP = '#25D366';
-
+// `solde`: all the customer owes, this credit included; `ouvrirClient`: the customer's page, when the
+// card is not already on it.
 export function CartePret({
   pret,
   client,
+  solde,
+  aujourdhui,
   recharger,
+  ouvrirClient,
 }: {
   pret: Rangee;
   client: Rangee | undefined;
+  solde: Solde;
+  aujourdhui: number;
   recharger: () => void;
+  ouvrirClient?: (client: Rangee) => void;
 }) {
   const etat = useEtat();
   const tx = etat.tx;
-  const vue = vueCarte(pret, client);
+  const vue = vueCarte(pret, client, solde, aujourdhui);
   const couleur = vue.enRetard ? ROUGE : VERT;
   const paye = Number(pret.paye_montant ?? 0);
   const voix = typeof pret.voix === 'string' ? pret.voix : null;
   // One action of the card at a time, from the first touch until the book is written.
   const [enCours, lancer] = useEcriture();
   const apres = (action: () => Promise<unknown>) => void lancer(action).then(recharger);
-  const partiel = () => apres(() => payerPartie(pret));
+  const partiel = () => apres(() => payerPartie(pret, vue.nom));
   const occupe = marqueOccupe(enCours);
   return (
     <article
@@ -58,8 +63,8 @@ export function CartePret({
         <button
           type="button"
           className="pr-carte__qui"
-          disabled={!client}
-          onClick={() => client && void pousser(<EcranClient client={client} />)}
+          disabled={!client || !ouvrirClient}
+          onClick={() => client && ouvrirClient?.(client)}
         >
           <Photo photo={client?.photo as string | null | undefined} taille={72} rond icone={person} />
           <span className="pr-carte__textes">
@@ -71,6 +76,11 @@ export function CartePret({
               <Icone src={vue.enRetard ? error : calendarCheck} taille={20} />
               {dateCourte(Number(pret.echeance))} · {tx.t(vue.enRetard ? 'en_retard' : 'a_jour')}
             </span>
+            {solde.ouverts > 1 && (
+              <span className="pr-carte__tout" data-du={solde.du}>
+                {tx.t('total_du')} {fcfa(solde.du)}
+              </span>
+            )}
           </span>
         </button>
         <div className="pr-carte__sons">
@@ -79,7 +89,7 @@ export function CartePret({
             className="kv-bouton-icone"
             aria-label={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
             title={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
-            onClick={() => direPret(vue)}
+            onClick={() => void direPret(vue)}
           >
             <Icone src={volumeUp} taille={30} />
           </button>
@@ -122,31 +132,33 @@ export function CartePret({
           <Icone src={pie} taille={24} />
           <span>{tx.t('paiement_partiel')}</span>
         </button>
-        {vue.telephone && (
-          <>
-            <button
-              type="button"
-              className="pr-action pr-action--carre"
-              style={{ background: VERT_WHATSAPP }}
-              aria-label="WhatsApp"
-              title="WhatsApp"
-              onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
-            >
-              <Icone src={chat} taille={26} />
-            </button>
-            <button
-              type="button"
-              className="pr-action pr-action--carre"
-              style={{ background: BLEU }}
-              aria-label="SMS"
-              title="SMS"
-              onClick={() => void ouvrirSms(vue.telephone, vue.message)}
-            >
-              <Icone src={sms} taille={26} />
-            </button>
-          </>
-        )}
       </div>
+      {vue.telephone && (
+        <div className="pr-carte__actions">
+          <button
+            type="button"
+            className="pr-action pr-action--rappel"
+            style={{ background: VERT_WHATSAPP, color: ENCRE_WHATSAPP }}
+            aria-label="WhatsApp"
+            title="WhatsApp"
+            onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
+          >
+            <Icone src={chat} taille={26} />
+            <span>WhatsApp</span>
+          </button>
+          <button
+            type="button"
+            className="pr-action pr-action--rappel"
+            style={{ background: BLEU }}
+            aria-label="SMS"
+            title="SMS"
+            onClick={() => void ouvrirSms(vue.telephone, vue.message)}
+          >
+            <Icone src={sms} taille={26} />
+            <span>{tx.t('sms')}</span>
+          </button>
+        </div>
+      )}
       <div className="pr-carte__bas">
         {paye > 0 && (
           <span className="pr-carte__paye">

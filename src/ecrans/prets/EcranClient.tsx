@@ -1,9 +1,11 @@
-// One customer's page: what they owe and have paid, call and WhatsApp, and all their credits.
+// One customer's page: who they are (edited here), what they owe and have paid, call and WhatsApp,
+// their open credits with their own buttons, and all their credits.
 
 import wallet from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
 import call from '@material-symbols/svg-400/outlined/call.svg';
 import chat from '@material-symbols/svg-400/outlined/chat.svg';
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle.svg';
+import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
@@ -22,7 +24,9 @@ import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { VERT_WHATSAPP } from './CartePret';
+import { CartePret } from './CartePret';
+import { VERT_WHATSAPP } from './couleursPrets';
+import { demanderClient } from './DialogueClient';
 import { FicheClient } from './pretsLogique';
 import './prets.css';
 
@@ -62,11 +66,34 @@ function LigneHistorique({ pret }: { pret: Rangee }) {
 export function EcranClient({ client }: { client: Rangee }) {
   const tx = useEtat().tx;
   const [fiche, s] = useSaisie(() => new FicheClient(client));
-  useEffect(() => void fiche.charger(), [fiche]);
+  useEffect(() => fiche.attacher(), [fiche]);
   const total = fiche.totalDu;
   const tel = fiche.telephone;
+  const solde = fiche.solde;
+  const modifier = async () => {
+    const c = s.client;
+    const saisi = await demanderClient(tx.t('modifier'), {
+      nom: String(c.nom ?? ''),
+      telephone: tel ? `+${tel}` : '',
+      photo: (c.photo as string | null | undefined) ?? null,
+    });
+    if (saisi) await fiche.modifier(saisi, saisi.photo);
+  };
   return (
-    <Page titre={String(s.client.nom ?? '')}>
+    <Page
+      titre={String(s.client.nom ?? '')}
+      actions={
+        <button
+          type="button"
+          className="kv-bouton-icone"
+          aria-label={tx.t('modifier')}
+          title={tx.t('modifier')}
+          onClick={() => void modifier()}
+        >
+          <Icone src={edit} taille={28} />
+        </button>
+      }
+    >
       <div className="pr-client" data-ecran="client">
         <button
           type="button"
@@ -99,14 +126,26 @@ export function EcranClient({ client }: { client: Rangee }) {
               couleur={BLEU}
               quandTouche={() => void appeler(tel)}
             />
-            <BoutonLarge
-              texte="WhatsApp"
-              icone={chat}
-              couleur={VERT_WHATSAPP}
-              quandTouche={() => void ouvrirWhatsApp(tel, fiche.message)}
-            />
+            {total > 0 && (
+              <BoutonLarge
+                texte="WhatsApp"
+                icone={chat}
+                couleur={VERT_WHATSAPP}
+                quandTouche={() => void ouvrirWhatsApp(tel, fiche.message)}
+              />
+            )}
           </>
         )}
+        {fiche.ouverts.map((p) => (
+          <CartePret
+            key={String(p.id)}
+            pret={p}
+            client={s.client}
+            solde={solde}
+            aujourdhui={s.aujourdhui}
+            recharger={() => void fiche.charger()}
+          />
+        ))}
         <h2 className="pr-titre">{tx.t('historique')}</h2>
         <ul className="pr-historique">
           {s.prets.map((p) => (

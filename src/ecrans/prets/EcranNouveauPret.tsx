@@ -4,7 +4,7 @@ import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import mic from '@material-symbols/svg-400/outlined/mic-fill.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
-import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { useEffect } from 'react';
@@ -81,10 +81,15 @@ export function EcranNouveauPret() {
           <button
             type="button"
             className="pr-client-tuile pr-client-tuile--nouveau"
-            style={{ background: ORANGE_FOND }}
+            style={
+              s.nouveauChoisi
+                ? { background: ORANGE_FOND, outline: `3px solid ${ORANGE}`, outlineOffset: 2 }
+                : { background: ORANGE_FOND }
+            }
+            aria-pressed={s.nouveauChoisi}
             onClick={() => void np.nouveauClient()}
           >
-            <Icone src={photoCamera} taille={40} />
+            <Icone src={personAdd} taille={40} />
             <span className="pr-client-tuile__nom">
               {s.nomPropose ? `+ ${s.nomPropose}` : tx.t('nouveau_client')}
             </span>

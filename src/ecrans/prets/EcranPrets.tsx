@@ -1,7 +1,9 @@
 // The credit tab: every open credit as a card, the sum still to collect, and the new-credit button.
+import group from '@material-symbols/svg-400/outlined/group.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import sourire from '@material-symbols/svg-400/outlined/sentiment_satisfied.svg';
 import { useEffect } from 'react';
+import type { Rangee } from '../../db';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, VERT } from '../../widgets/couleurs';
@@ -12,6 +14,8 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { CartePret } from './CartePret';
 import { ORANGE_FOND } from './couleursPrets';
+import { EcranClient } from './EcranClient';
+import { EcranClients } from './EcranClients';
 import { EcranNouveauPret } from './EcranNouveauPret';
 import { LivrePrets } from './pretsLogique';
 import './prets.css';
@@ -21,6 +25,7 @@ export function EcranPrets() {
   const [livre, s] = useSaisie(() => new LivrePrets());
   useEffect(() => livre.attacher(), [livre]);
   const recharger = () => void livre.charger();
+  const ouvrirClient = (c: Rangee) => void pousser(<EcranClient client={c} />);
   return (
     <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
       <div className="pr-livre" data-ecran="prets">
@@ -30,6 +35,10 @@ export function EcranPrets() {
             {fcfa(livre.total)}
           </span>
           <span className="pr-entete__libelle">{tx.t('a_recuperer')}</span>
+          <button type="button" className="pr-lien-clients" onClick={() => void pousser(<EcranClients />)}>
+            <Icone src={group} taille={26} />
+            {tx.t('clients')}
+          </button>
         </section>
         {s.prets.length === 0 && (
           <p className="pr-vide">
@@ -42,7 +51,10 @@ export function EcranPrets() {
             key={String(p.id)}
             pret={p}
             client={s.clients.get(String(p.client_id))}
+            solde={livre.soldeDe(p)}
+            aujourdhui={s.aujourdhui}
             recharger={recharger}
+            ouvrirClient={ouvrirClient}
           />
         ))}
       </div>

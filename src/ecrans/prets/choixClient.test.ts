@@ -46,10 +46,19 @@ describe('new customer', () => {
     expect(await sql('SELECT id FROM clients')).toEqual([]);
   });
 
-  it('a screen gone by the time the photo is taken gives nothing', async () => {
-    await boutiqueDeModou();
-    expect(await _nouveauClient({ present: () => false })).toBeUndefined();
-    expect(Navigateur.i.pile).toHaveLength(0);
+  it('opens on the name and number, without the camera; a screen gone by the answer gives nothing', async () => {
+    const { plateforme } = await boutiqueDeModou();
+    plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
+    let present = true;
+    const r = _nouveauClient({ nomPropose: 'Fatou', present: () => present });
+    const d = await haut();
+    expect(d.nom).toBe('Nouveau client');
+    // The camera's answer is still unused: nothing asked for a photo.
+    expect(plateforme.images.reponses).toHaveLength(1);
+    present = false;
+    Navigateur.i.fermer(d.id, { nom: 'Fatou', telephone: '', photo: null });
+    expect(await r).toBeUndefined();
+    expect(await sql('SELECT id FROM clients')).toEqual([]);
   });
 });
 

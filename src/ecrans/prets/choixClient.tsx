@@ -1,18 +1,15 @@
 // The customer and due-date picker shared by the sales on credit, and the new-customer dialog.
 import calendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg';
-import call from '@material-symbols/svg-400/outlined/call.svg';
+import group from '@material-symbols/svg-400/outlined/group.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
-import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { maintenant, type Rangee } from '../../db';
 import { Etat } from '../../etat';
-import { Photos } from '../../fichiers';
-import { BoutonMicro } from '../../widgets/BoutonMicro';
-import { Champ } from '../../widgets/Champ';
 import { ORANGE } from '../../widgets/couleurs';
-import { NonOui } from '../../widgets/dialogues';
 import { Icone } from '../../widgets/Icone';
-import { ouvrirDialogue, ouvrirFeuille } from '../../widgets/navigationCadres';
+import { pousser } from '../../widgets/navigation';
+import { ouvrirFeuille } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
 import {
@@ -26,6 +23,8 @@ import {
   midi,
 } from './choixClientLogique';
 import { ORANGE_FOND } from './couleursPrets';
+import { demanderClient } from './DialogueClient';
+import { EcranClients } from './EcranClients';
 import './prets.css';
 
 // Whether the screen that asked is still shown; a dialog for a screen gone gives nothing.
@@ -52,7 +51,13 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
   const tx = useEtat().tx;
   return (
     <div className="pr-choix-client" data-feuille="client">
-      <h2 className="pr-feuille__titre">{tx.t('client')}</h2>
+      <div className="pr-feuille__entete">
+        <h2 className="pr-feuille__titre">{tx.t('client')}</h2>
+        <button type="button" className="pr-lien-clients" onClick={() => void pousser(<EcranClients />)}>
+          <Icone src={group} taille={26} />
+          {tx.t('clients')}
+        </button>
+      </div>
       <div className="pr-grille">
         <button
           type="button"
@@ -64,7 +69,7 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
             if (id) rendre(id);
           }}
         >
-          <Icone src={photoCamera} taille={44} />
+          <Icone src={personAdd} taille={44} />
           <span className="pr-tuile__nom">{tx.t('nouveau_client')}</span>
         </button>
         {clients.map((c) => (
@@ -173,45 +178,7 @@ export async function choisirClientEtDate(
   return [id, echeance];
 }
 
-function DialogueClient({
-  photo,
-  nomPropose,
-  rendre,
-}: {
-  photo: string | undefined;
-  nomPropose: string;
-  rendre: (r: { nom: string; telephone: string } | undefined) => void;
-}) {
-  const tx = useEtat().tx;
-  const [nom, setNom] = useState(nomPropose);
-  const [telephone, setTelephone] = useState('');
-  return (
-    <div className="pr-nouveau" data-dialogue="nouveau-client">
-      <div className="pr-nouveau__photo">
-        <Photo photo={photo} taille={110} rond icone={person} />
-      </div>
-      <div className="pr-nouveau__nom">
-        <Champ
-          etiquette={tx.t('nom')}
-          valeur={nom}
-          surChange={setNom}
-          apres={<BoutonMicro taille={48} quandEntendu={setNom} />}
-        />
-      </div>
-      <Champ
-        etiquette={tx.t('numero_wa')}
-        valeur={telephone}
-        surChange={setTelephone}
-        type="tel"
-        clavier="tel"
-        icone={call}
-      />
-      <NonOui non="annuler" oui="valider" rendre={(ok) => rendre(ok ? { nom, telephone } : undefined)} />
-    </div>
-  );
-}
-
-// Photo first, then name and WhatsApp number; the new customer's id, or none when cancelled.
+// Name and WhatsApp number first, the photo if wanted; the new customer's id, or none when cancelled.
 export async function _nouveauClient({
   nomPropose = '',
   present = () => true,
@@ -219,12 +186,11 @@ export async function _nouveauClient({
   nomPropose?: string;
   present?: Present;
 } = {}): Promise<string | undefined> {
-  const photo = await Photos.prendre();
-  if (!present()) return undefined;
-  const saisi = await ouvrirDialogue<{ nom: string; telephone: string }>(
-    (fermer) => <DialogueClient photo={photo} nomPropose={nomPropose} rendre={fermer} />,
-    Etat.i.tx.t('nouveau_client'),
-  );
+  const saisi = await demanderClient(Etat.i.tx.t('nouveau_client'), {
+    nom: nomPropose,
+    telephone: '',
+    photo: null,
+  });
   if (!saisi || !present()) return undefined;
-  return creerClient({ ...saisi, photo });
+  return creerClient(saisi);
 }

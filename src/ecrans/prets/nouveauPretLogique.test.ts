@@ -54,17 +54,58 @@ describe('new credit', () => {
     expect(await m.plateforme.echeancier.tous()).toMatchObject([{ titre: 'Dette à récupérer : Fatou' }]);
   });
 
-  it('an unknown name is proposed, and the new-customer dialog opens with it', async () => {
+  it('an unknown name chooses the "+ name" tile; its dialog opens with the name', async () => {
     const m = await ecran(['Awa']);
     m.s.entendu('Fatou prêt 5000 demain');
-    expect(m.s.saisie).toMatchObject({ clientId: null, nomPropose: 'Fatou', montant: 5_000 });
-    expect(m.s.valide).toBe(false);
+    expect(m.s.saisie).toMatchObject({ clientId: null, nomPropose: 'Fatou', nouveauChoisi: true });
+    expect(m.s.valide).toBe(true);
     const fini = m.s.nouveauClient();
-    Navigateur.i.fermer((await haut()).id, { nom: 'Fatou', telephone: '' });
+    const dialogue = await haut();
+    expect(dialogue.nom).toBe('Nouveau client');
+    Navigateur.i.fermer(dialogue.id, { nom: 'Fatou', telephone: '77 111 22 33', photo: null });
     await fini;
     const fatou = m.s.saisie.clients.find((c) => c.nom === 'Fatou');
-    expect(m.s.saisie).toMatchObject({ clientId: fatou?.id, nomPropose: '' });
-    expect(m.s.valide).toBe(true);
+    expect(m.s.saisie).toMatchObject({ clientId: fatou?.id, nomPropose: '', nouveauChoisi: false });
+    expect(fatou?.telephone).toBe('221771112233');
+  });
+
+  it('"Ibou 3000 lundi" with Zaz selected: the credit goes to a new customer Ibou, never to Zaz', async () => {
+    const m = await ecran(['Zaz']);
+    m.s.choisir(m.ids[0]!);
+    m.plateforme.synthese.dits.length = 0;
+    m.s.entendu('Ibou 3000 lundi');
+    expect(m.s.saisie).toMatchObject({
+      clientId: null,
+      nomPropose: 'Ibou',
+      nouveauChoisi: true,
+      montant: 3_000,
+    });
+    await attendre();
+    // Wednesday 10 December: Monday is the 15th.
+    expect(m.plateforme.synthese.textes()).toEqual(['Ibou, 3000 francs, 15/12']);
+    // A second touch while the first is written writes nothing more.
+    const [a, b] = await Promise.all([m.s.valider(), m.s.valider()]);
+    expect([a, b]).toEqual([true, false]);
+    expect(
+      await sql(
+        'SELECT c.nom, c.telephone, p.montant, p.note FROM prets p JOIN clients c ON c.id = p.client_id',
+      ),
+    ).toEqual([{ nom: 'Ibou', telephone: null, montant: 3_000, note: 'Ibou 3000 lundi' }]);
+    expect(await sql('SELECT nom FROM clients ORDER BY nom')).toEqual([{ nom: 'Ibou' }, { nom: 'Zaz' }]);
+    expect(await m.plateforme.echeancier.tous()).toMatchObject([{ titre: 'Dette à récupérer : Ibou' }]);
+  });
+
+  it('a name that matches selects that customer, and touching another tile leaves the "+ name" one', async () => {
+    const m = await ecran(['Zaz', 'Awa']);
+    m.s.entendu('Ibou 3000 lundi');
+    m.s.entendu('Zaz 2000');
+    expect(m.s.saisie).toMatchObject({ clientId: m.ids[0], nouveauChoisi: false, montant: 2_000 });
+    m.s.entendu('Ibou 3000');
+    m.s.choisir(m.ids[1]!);
+    expect(m.s.saisie).toMatchObject({ clientId: m.ids[1], nouveauChoisi: false });
+    expect(await m.s.valider()).toBe(true);
+    expect(await sql('SELECT client_id FROM prets')).toEqual([{ client_id: m.ids[1] }]);
+    expect(await sql('SELECT COUNT(*) n FROM clients')).toEqual([{ n: 2 }]);
   });
 
   it('a sentence that gives nothing keeps the values and speaks them back', async () => {

@@ -8,13 +8,15 @@ import { demanderNombre } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 import { _nouveauClient, type Present } from './choixClient';
-import { dansJours, jourMois, midi } from './choixClientLogique';
+import { creerClient, dansJours, jourMois, midi } from './choixClientLogique';
 
 export interface EtatNouveauPret {
   clients: readonly Rangee[];
   clientId: string | null;
   // A name heard that matched no known customer.
   nomPropose: string;
+  // The "+ name" tile is chosen: validating creates that customer.
+  nouveauChoisi: boolean;
   montant: number;
   // Epoch ms; only its day counts at validation.
   echeance: number;
@@ -26,7 +28,8 @@ export interface EtatNouveauPret {
 export class NouveauPret extends Saisie<EtatNouveauPret> {
   // False once the screen is gone: late answers then change nothing visible.
   present: Present = () => true;
-  // VALIDER writes once, however often it is touched while the credit is written.
+  // VALIDER writes once (the credit and the new customer it names), however often it is touched
+  // while they are written.
   readonly ecriture = new Ecriture();
 
   constructor() {
@@ -34,6 +37,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       clients: [],
       clientId: null,
       nomPropose: '',
+      nouveauChoisi: false,
       montant: 0,
       echeance: dansJours(maintenant(), 7).getTime(),
       voix: null,
@@ -43,7 +47,8 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   get valide(): boolean {
-    return this._s.clientId !== null && this._s.montant > 0;
+    const qui = this._s.clientId !== null || (this._s.nouveauChoisi && this._s.nomPropose !== '');
+    return qui && this._s.montant > 0;
   }
 
   async charger(): Promise<void> {
@@ -56,7 +61,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   choisir(id: string): void {
-    this._maj({ clientId: id });
+    this._maj({ clientId: id, nouveauChoisi: false });
     void Voix.i.direTexte(this._nom(id) ?? '').catch(() => undefined);
   }
 
@@ -64,7 +69,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     const id = await _nouveauClient({ nomPropose: this._s.nomPropose, present: this.present });
     if (!id) return;
     await this.charger();
-    this._maj({ clientId: id, nomPropose: '' });
+    this._maj({ clientId: id, nomPropose: '', nouveauChoisi: false });
   }
 
   async demanderMontant(): Promise<void> {
@@ -100,7 +105,9 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     await Voix.i.abandonnerEnregistrement();
   }
 
-  // One spoken sentence: what it names replaces what was there; what it lacks stays.
+  // One spoken sentence: what it names replaces what was there; what it lacks stays. A name that
+  // matches nobody clears the selection and chooses the new "+ name" tile, so the credit is never
+  // written on a customer the sentence did not name.
   entendu(phrase: string): void {
     const compris = comprendrePret(phrase, new Date(maintenant()));
     const paires = this._s.clients.map((c) => [String(c.id), String(c.nom ?? '')] as const);
@@ -109,7 +116,12 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     if (trouve) {
       p.clientId = trouve;
       p.nomPropose = '';
-    } else if (compris.nom) p.nomPropose = compris.nom;
+      p.nouveauChoisi = false;
+    } else if (compris.nom) {
+      p.clientId = null;
+      p.nomPropose = compris.nom;
+      p.nouveauChoisi = true;
+    }
     if (compris.montant !== null) p.montant = compris.montant;
     if (compris.echeance) p.echeance = compris.echeance.getTime();
     this._maj(p);
@@ -118,7 +130,8 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     void Voix.i.direTexte(`${nom}, ${s.montant} francs, ${jourMois(s.echeance)}`).catch(() => undefined);
   }
 
-  // Writes the credit and schedules its reminder; false when it could not be validated.
+  // Writes the credit (and the new customer it names) and schedules its reminder; false when it
+  // could not be validated.
   valider(): Promise<boolean> {
     return this.ecriture.lancer(() => this._valider()).then((fait) => fait === true);
   }
@@ -129,7 +142,14 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       const voix = await Voix.i.finirNote();
       this._maj({ enregistre: false, voix: voix ?? this._s.voix });
     }
-    const { clientId, montant, echeance, entendu, voix } = this._s;
+    const { montant, echeance, entendu, voix, nouveauChoisi, nomPropose } = this._s;
+    let { clientId } = this._s;
+    let nom = this._nom(clientId) ?? '';
+    if (!clientId && nouveauChoisi && nomPropose) {
+      clientId = await creerClient({ nom: nomPropose, telephone: '', photo: null });
+      nom = nomPropose;
+      this._maj({ clientId, nouveauChoisi: false, nomPropose: '' });
+    }
     if (!clientId) return false;
     await Etat.i.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
     const ouverts = (await Etat.i.prets()).filter((p) => p.client_id === clientId);
@@ -137,7 +157,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,
     );
-    if (dernier) await Rappels.programmer(dernier, this._nom(clientId) ?? '', Etat.i.langue);
+    if (dernier) await Rappels.programmer(dernier, nom, Etat.i.langue);
     return true;
   }
 }

@@ -4,7 +4,16 @@ import type { Rangee } from '../../db';
 import { Rappels } from '../../services/rappels';
 import { messageCourant } from '../../widgets/annoncer';
 import { Navigateur } from '../../widgets/navigation';
-import { FicheClient, LivrePrets, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
+import { type LigneClient, ListeClients } from './clientsLogique';
+import {
+  direPret,
+  FicheClient,
+  LivrePrets,
+  payerPartie,
+  payerTout,
+  supprimer,
+  vueCarte,
+} from './pretsLogique';
 
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
 async function haut() {
@@ -62,23 +71,30 @@ describe('card', () => {
 });
 
 describe('payments', () => {
-  it('a part keeps the credit and its reminder, and says what remains', async () => {
-    const m = await livre();
-    expect(await repondre(payerPartie(m.pret), 3_000)).toBe(true);
-    const [p] = await m.etat.prets();
-    expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
-    expect(await rappels(m)).toBe(1);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 3 000 F');
-    await attendre();
-    expect(dits(m)).toEqual(['Dette payée, merci, 3000 francs', 'doit, 7000 francs']);
-  });
+  it.each([
+    ['fr', 'Paiement reçu · Fatou · 3 000 F · Reste dû 7 000 F'],
+    ['wo', 'Jot nañu xaalis · Fatou · 3 000 F · Li des 7 000 F'],
+  ] as const)(
+    'a part keeps the credit and its reminder, and says (%s) who paid what and what remains',
+    async (langue, texte) => {
+      const m = await livre();
+      m.etat.choisirLangue(langue);
+      expect(await repondre(payerPartie(m.pret, 'Fatou'), 3_000)).toBe(true);
+      const [p] = await m.etat.prets();
+      expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
+      expect(await rappels(m)).toBe(1);
+      expect(messageCourant()?.texte).toBe(texte);
+      await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
+      expect(dits(m)).toEqual(['Paiement reçu, Fatou, 3000 francs', 'Reste dû, 7000 francs']);
+    },
+  );
 
   it.each([
     ['the exact remainder', 10_000],
     ['more than the remainder', 15_000],
   ])('a part of %s settles the credit, drops the reminder and reaches the sales book', async (_, n) => {
     const m = await livre();
-    await repondre(payerPartie(m.pret), n);
+    await repondre(payerPartie(m.pret, 'Fatou'), n);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
@@ -90,7 +106,7 @@ describe('payments', () => {
     ['zero', 0],
   ])('a part %s changes nothing', async (_, n) => {
     const m = await livre();
-    expect(await repondre(payerPartie(m.pret), n)).toBe(false);
+    expect(await repondre(payerPartie(m.pret, 'Fatou'), n)).toBe(false);
     expect(await m.etat.prets()).toMatchObject([{ paye_montant: 0 }]);
     expect(await rappels(m)).toBe(1);
   });
@@ -113,12 +129,14 @@ describe('payments', () => {
 
   it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
     const m = await livre();
-    await repondre(payerPartie(m.pret), 3_000);
+    await repondre(payerPartie(m.pret, 'Fatou'), 3_000);
     // The same card, not yet reloaded.
+    await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     m.plateforme.synthese.dits.length = 0;
-    expect(await repondre(payerPartie(m.pret), 2_000)).toBe(true);
-    await attendre();
-    expect(dits(m)).toEqual(['Dette payée, merci, 2000 francs', 'doit, 5000 francs']);
+    expect(await repondre(payerPartie(m.pret, 'Fatou'), 2_000)).toBe(true);
+    expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
+    await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
+    expect(dits(m)).toEqual(['Paiement reçu, Fatou, 2000 francs', 'Reste dû, 5000 francs']);
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
@@ -167,8 +185,100 @@ describe('credit book', () => {
   });
 });
 
+describe('several credits of one customer', () => {
+  async function deux() {
+    const m = await livre();
+    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
+    await m.etat.payer(m.pret, { montant: 4_000 });
+    const livrePrets = new LivrePrets();
+    await livrePrets.charger();
+    return { ...m, livrePrets };
+  }
+
+  it('each card carries the whole balance; its reminder states it with the earliest due date', async () => {
+    const { livrePrets, client } = await deux();
+    const [premier, second] = livrePrets.saisie.prets as [Rangee, Rangee];
+    const solde = livrePrets.soldeDe(second);
+    expect(solde).toEqual({ du: 8_000, ouverts: 2, echeance: MIDI + JOUR });
+    const vue = vueCarte(second, client, solde);
+    expect(vue.reste).toBe(6_000);
+    expect(vue.message).toBe(
+      'Salam Fatou, tu dois en tout 8 000 F à Chez Modou pour 2 prêts (le premier prévu le 11/12). Merci de passer. - KIVO Boutique',
+    );
+    expect(vueCarte(premier, client, solde).message).toBe(vue.message);
+  });
+
+  it('the speaker says this credit, then all that is owed', async () => {
+    const m = await deux();
+    const [, second] = m.livrePrets.saisie.prets as [Rangee, Rangee];
+    await direPret(vueCarte(second, m.client, m.livrePrets.soldeDe(second)));
+    expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
+  });
+
+  it('alone, a credit keeps its own words', async () => {
+    const m = await livre();
+    await direPret(vueCarte(m.pret, m.client));
+    expect(dits(m)).toEqual(['doit, Fatou, 10000 francs']);
+  });
+});
+
+describe('the day changes while the book is shown', () => {
+  it('a credit due today turns late at midnight, with nothing changed in the books', async () => {
+    const m = await livre();
+    await m.etat.pretSimple(m.clientId, MIDI, 1_000, null, null);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
+    const livrePrets = new LivrePrets();
+    const detacher = livrePrets.attacher();
+    await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
+    const [aujourdhui] = livrePrets.saisie.prets as [Rangee];
+    const retard = () => vueCarte(aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
+    expect(retard()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(retard()).toBe(true);
+    detacher();
+    // Once the book is closed, midnight no longer moves it.
+    vi.setSystemTime(new Date(2025, 11, 11, 23, 59));
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(livrePrets.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
+  });
+});
+
+describe('customers page', () => {
+  it('every customer once, with all they owe; one who paid everything is still there, at 0', async () => {
+    const m = await livre();
+    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
+    const awa = await m.etat.enregistrerClient('Awa', null);
+    await m.etat.pretSimple(awa, MIDI - JOUR, 500, null, null);
+    const [pretAwa] = (await m.etat.prets()).filter((p) => p.client_id === awa);
+    await m.etat.payer(pretAwa!);
+    await m.etat.enregistrerClient('Aïcha Ba', null);
+    const liste = new ListeClients();
+    await liste.charger();
+    expect(liste.visibles.map((l) => [l.client.nom, l.solde.du, l.solde.ouverts])).toEqual([
+      ['Awa', 0, 0],
+      ['Aïcha Ba', 0, 0],
+      ['Fatou', 12_000, 2],
+    ]);
+    liste.chercher('aicha');
+    expect(liste.visibles.map((l) => l.client.nom)).toEqual(['Aïcha Ba']);
+    liste.chercher('  FAT ');
+    expect(liste.visibles.map((l) => l.client.nom)).toEqual(['Fatou']);
+  });
+
+  it('late in red: the earliest due date is before today', async () => {
+    const m = await livre();
+    await m.etat.pretSimple(m.clientId, MIDI - JOUR, 2_000, null, null);
+    const liste = new ListeClients();
+    await liste.charger();
+    const [fatou] = liste.visibles as [LigneClient];
+    expect(fatou.solde.echeance).toBe(MIDI - JOUR);
+    expect(liste.enRetard(fatou)).toBe(true);
+  });
+});
+
 describe('customer page', () => {
-  it('totals what is owed on open credits and what was paid on all, and writes today in the message', async () => {
+  it('totals what is owed on open credits and what was paid on all; the message states the balance', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
     const [premier] = await m.etat.prets();
@@ -178,9 +288,21 @@ describe('customer page', () => {
     const fiche = new FicheClient(m.client!);
     await fiche.charger();
     expect(fiche.saisie.prets).toHaveLength(2);
+    expect(fiche.ouverts.map((p) => p.montant)).toEqual([10_000]);
     expect(fiche.totalDu).toBe(6_000);
     expect(fiche.dejaPaye).toBe(6_000);
-    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 10/12)');
+    // One open credit: its own due date, as the card says it.
+    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 13/12)');
+  });
+
+  it('follows the books while shown: a payment elsewhere shows at once', async () => {
+    const m = await livre();
+    const fiche = new FicheClient(m.client!);
+    const detacher = fiche.attacher();
+    await vi.waitFor(() => expect(fiche.totalDu).toBe(10_000));
+    await m.etat.payer(m.pret, { montant: 1_000 });
+    await vi.waitFor(() => expect(fiche.totalDu).toBe(9_000));
+    detacher();
   });
 
   it('a new photo is stored and shown, the phone kept', async () => {
@@ -192,5 +314,35 @@ describe('customer page', () => {
     expect(await sql('SELECT photo, telephone FROM clients')).toEqual([
       { photo: fiche.saisie.client.photo, telephone: '221771112233' },
     ]);
+  });
+
+  it.each([
+    [
+      'a name and a nine-digit number',
+      { nom: ' Fatou Diop ', telephone: '77 444 55 66' },
+      'Fatou Diop',
+      '221774445566',
+    ],
+    ['an empty number clears it', { nom: 'Fatou', telephone: '  ' }, 'Fatou', null],
+    [
+      'an empty name keeps the stored one',
+      { nom: '  ', telephone: '+221 77 111 22 33' },
+      'Fatou',
+      '221771112233',
+    ],
+  ])('edits %s', async (_, saisie, nom, telephone) => {
+    const m = await livre();
+    const fiche = new FicheClient(m.client!);
+    await fiche.modifier(saisie);
+    expect(await sql('SELECT nom, telephone, photo FROM clients')).toEqual([{ nom, telephone, photo: null }]);
+    expect(fiche.saisie.client).toMatchObject({ nom, telephone });
+  });
+
+  it('a customer made without a phone is given one, and the card then offers WhatsApp and SMS', async () => {
+    const m = await livre(null);
+    expect(vueCarte(m.pret, m.client).telephone).toBe('');
+    await new FicheClient(m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
+    const [client] = await m.etat.clients();
+    expect(vueCarte(m.pret, client).telephone).toBe('221771112233');
   });
 });

@@ -2,20 +2,45 @@
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import { maintenant, type Rangee } from '../../db';
-import { debutJour, Etat } from '../../etat';
+import { debutJour, Etat, estEnRetard, resteDe, type Solde, soldeDe, soldesParClient } from '../../etat';
 import { Photos } from '../../fichiers';
+import { plateforme } from '../../plateforme';
 import { messageRappel } from '../../services/messages';
 import { Rappels } from '../../services/rappels';
-import { fcfa } from '../../textes';
+import { fcfa, numeroInternational } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
 import { confirmer, confirmerPaiement, demanderNombre } from '../../widgets/dialogues';
-import { Saisie } from '../../widgets/saisie';
+import { SaisieDesLivres } from '../../widgets/saisie';
+import { dansJours } from './choixClientLogique';
+
+export { resteDe };
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
-export const resteDe = (pret: Rangee): number => entier(pret.montant) - entier(pret.paye_montant);
+// Calls `f` with the start of the new day at each midnight, while the returned action is not called:
+// a screen left open overnight turns its credits late without any change in the books.
+export function suivreJour(f: (debut: number) => void): () => void {
+  let annuler = () => {};
+  const armer = () => {
+    const demain = dansJours(debutJour(), 1).getTime();
+    annuler = plateforme().minuteries.apres(Math.max(demain - maintenant(), 0) + 1_000, () => {
+      f(debutJour().getTime());
+      armer();
+    });
+  };
+  armer();
+  return () => annuler();
+}
+
+// The reminder of a customer: their one credit as it stands, or all they owe when several are open.
+export function messageClient(nom: string, reste: number, echeance: number, solde: Solde): string {
+  const boutique = String(Etat.i.boutique?.nom ?? '');
+  if (solde.ouverts > 1)
+    return messageRappel(boutique, nom, solde.du, solde.echeance ?? echeance, Etat.i.langue, solde.ouverts);
+  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue);
+}
 
 export interface VueCarte {
   reste: number;
@@ -23,52 +48,76 @@ export interface VueCarte {
   enRetard: boolean;
   nom: string;
   telephone: string;
+  // The customer's whole balance, this credit included.
+  solde: Solde;
   message: string;
 }
 
-export function vueCarte(pret: Rangee, client: Rangee | undefined): VueCarte {
+export function vueCarte(
+  pret: Rangee,
+  client: Rangee | undefined,
+  solde: Solde = soldeDe([pret]),
+  aujourdhui: number = debutJour().getTime(),
+): VueCarte {
   const reste = resteDe(pret);
   const nom = client ? String(client.nom ?? '') : '?';
   const echeance = entier(pret.echeance);
   return {
     reste,
-    enRetard: echeance < debutJour().getTime(),
+    enRetard: estEnRetard(echeance, aujourdhui),
     nom,
     telephone: client ? String(client.telephone ?? '').trim() : '',
-    message: messageRappel(String(Etat.i.boutique?.nom ?? ''), nom, reste, echeance, Etat.i.langue),
+    solde,
+    message: messageClient(nom, reste, echeance, solde),
   };
 }
 
 export interface EtatLivre {
   prets: readonly Rangee[];
   clients: ReadonlyMap<string, Rangee>;
+  soldes: ReadonlyMap<string, Solde>;
+  // Start of today, moved on at midnight.
+  aujourdhui: number;
 }
 
 // The open credits, earliest due first, and their customers; reloaded on each change of the books.
-export class LivrePrets extends Saisie<EtatLivre> {
-  private _tour = 0;
-
+export class LivrePrets extends SaisieDesLivres<EtatLivre> {
   constructor() {
-    super({ prets: [], clients: new Map() });
+    super({ prets: [], clients: new Map(), soldes: new Map(), aujourdhui: debutJour().getTime() });
   }
 
   get total(): number {
     return this._s.prets.reduce((s, p) => s + resteDe(p), 0);
   }
 
-  attacher(): () => void {
-    const detacher = Etat.i.ecouter(() => void this.charger());
-    void this.charger();
-    return detacher;
+  soldeDe(pret: Rangee): Solde {
+    return this._s.soldes.get(String(pret.client_id ?? '')) ?? soldeDe([pret]);
   }
 
-  async charger(): Promise<void> {
+  override attacher(): () => void {
+    const detacher = super.attacher();
+    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
+    return () => {
+      jour();
+      detacher();
+    };
+  }
+
+  charger(): Promise<void> {
+    return this._charger();
+  }
+
+  async _charger(): Promise<void> {
     if (!Etat.i.utilisateur) return;
-    const tour = ++this._tour;
+    const encore = this._nouveauTour();
     const [prets, clients] = await Promise.all([Etat.i.prets(), Etat.i.clients()]);
-    // An older answer coming back last must not cover the newer one.
-    if (tour !== this._tour) return;
-    this._maj({ prets, clients: new Map(clients.map((c) => [String(c.id), c])) });
+    if (!encore()) return;
+    this._maj({
+      prets,
+      clients: new Map(clients.map((c) => [String(c.id), c])),
+      soldes: soldesParClient(prets),
+      aujourdhui: debutJour().getTime(),
+    });
   }
 }
 
@@ -78,16 +127,23 @@ async function ouvertDe(pret: Rangee): Promise<Rangee | undefined> {
 }
 
 // What the book really took is what is announced: the card may have been stale (paid or deleted
-// meanwhile), and then nothing was taken.
-async function apresPaiement(pret: Rangee, verse: number): Promise<void> {
+// meanwhile), and then nothing was taken. A part that leaves something owed is not "paid": it says
+// what was received from whom, and what remains as stored.
+async function apresPaiement(pret: Rangee, verse: number, nom = ''): Promise<void> {
   if (verse <= 0) {
     annoncer('deja_paye', { couleur: ORANGE });
     return;
   }
   const ouvert = await ouvertDe(pret);
-  if (!ouvert) await Rappels.annuler(String(pret.id));
-  annoncer('paye_ok', { montant: verse });
-  if (ouvert) void Voix.i.dire('doit', { montant: resteDe(ouvert) }).catch(() => undefined);
+  if (!ouvert) {
+    await Rappels.annuler(String(pret.id));
+    annoncer('paye_ok', { montant: verse });
+  } else
+    annoncer('paye_partiel', {
+      suite: nom,
+      montant: verse,
+      puis: { cle: 'reste_du', montant: resteDe(ouvert) },
+    });
 }
 
 // The whole remainder, after a yes.
@@ -102,7 +158,7 @@ export async function payerTout(pret: Rangee): Promise<boolean> {
 }
 
 // A part of the remainder; the reminder goes only when the credit is settled.
-export async function payerPartie(pret: Rangee): Promise<boolean> {
+export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
   const tx = Etat.i.tx;
   const reste = resteDe(pret);
   const n = await demanderNombre(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`, 0, {
@@ -110,7 +166,7 @@ export async function payerPartie(pret: Rangee): Promise<boolean> {
   });
   if (!n || n <= 0) return false;
   const verse = await Etat.i.payer(pret, { montant: n });
-  await apresPaiement(pret, verse);
+  await apresPaiement(pret, verse, nom);
   return verse > 0;
 }
 
@@ -129,31 +185,76 @@ export async function supprimer(pret: Rangee, nom: string): Promise<boolean> {
   return fait;
 }
 
-export function direPret(vue: VueCarte): void {
-  void Voix.i
-    .dire(vue.enRetard ? 'en_retard' : 'doit', { suite: vue.nom, montant: vue.reste })
-    .catch(() => undefined);
+// This credit as it stands; then, when the customer has others open, all they owe.
+export async function direPret(vue: VueCarte): Promise<void> {
+  try {
+    await Voix.i.dire(vue.enRetard ? 'en_retard' : 'doit', { suite: vue.nom, montant: vue.reste });
+    if (vue.solde.ouverts > 1) await Voix.i.dire('total_du', { montant: vue.solde.du });
+  } catch {
+    // silence
+  }
 }
 
 export interface EtatFiche {
   client: Rangee;
   prets: readonly Rangee[];
+  aujourdhui: number;
 }
 
-// A customer's page: loaded once when opened, not on later changes.
-export class FicheClient extends Saisie<EtatFiche> {
+// The fields of a customer's edit; an empty name keeps the stored one, an empty number clears it.
+export interface SaisieClient {
+  nom: string;
+  telephone: string;
+}
+
+// A customer's page: their row and all their credits, reloaded on each change while shown, since
+// their credits are paid from it.
+export class FicheClient extends SaisieDesLivres<EtatFiche> {
   constructor(client: Rangee) {
-    super({ client: { ...client }, prets: [] });
+    super({ client: { ...client }, prets: [], aujourdhui: debutJour().getTime() });
   }
 
-  async charger(): Promise<void> {
-    const id = this._s.client.id;
-    const prets = (await Etat.i.prets({ ouverts: false })).filter((p) => p.client_id === id);
-    this._maj({ prets });
+  override attacher(): () => void {
+    const detacher = super.attacher();
+    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
+    return () => {
+      jour();
+      detacher();
+    };
+  }
+
+  charger(): Promise<void> {
+    return this._charger();
+  }
+
+  async _charger(): Promise<void> {
+    const encore = this._nouveauTour();
+    const id = String(this._s.client.id);
+    const [client, tous] = await Promise.all([
+      Etat.i.clients().then((cs) => cs.find((c) => c.id === id)),
+      Etat.i.prets({ ouverts: false }),
+    ]);
+    if (!encore()) return;
+    this._maj({
+      client: client ?? this._s.client,
+      prets: tous.filter((p) => p.client_id === id),
+      aujourdhui: debutJour().getTime(),
+    });
+  }
+
+  // Open credits, earliest due first, for their cards.
+  get ouverts(): Rangee[] {
+    return this._s.prets
+      .filter((p) => p.statut === 'ouvert')
+      .sort((a, b) => entier(a.echeance) - entier(b.echeance));
+  }
+
+  get solde(): Solde {
+    return soldeDe(this._s.prets);
   }
 
   get totalDu(): number {
-    return this._s.prets.filter((p) => p.statut === 'ouvert').reduce((s, p) => s + resteDe(p), 0);
+    return this.solde.du;
   }
 
   get dejaPaye(): number {
@@ -164,16 +265,15 @@ export class FicheClient extends Saisie<EtatFiche> {
     return String(this._s.client.telephone ?? '').trim();
   }
 
-  // Everything owed, as of today.
+  get enRetard(): boolean {
+    return estEnRetard(this.solde.echeance, this._s.aujourdhui);
+  }
+
+  // Everything owed; the date is the earliest due one (today when nothing is open).
   get message(): string {
-    const c = this._s.client;
-    return messageRappel(
-      String(Etat.i.boutique?.nom ?? ''),
-      String(c.nom ?? ''),
-      this.totalDu,
-      maintenant(),
-      Etat.i.langue,
-    );
+    const s = this.solde;
+    const nom = String(this._s.client.nom ?? '');
+    return messageClient(nom, s.du, s.echeance ?? maintenant(), s);
   }
 
   async changerPhoto(): Promise<void> {
@@ -182,5 +282,15 @@ export class FicheClient extends Saisie<EtatFiche> {
     const c = this._s.client;
     await Etat.i.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
     this._maj({ client: { ...c, photo } });
+  }
+
+  // Name and number as typed; the photo as it is now.
+  async modifier({ nom, telephone }: SaisieClient, photo?: string | null): Promise<void> {
+    const c = this._s.client;
+    const garde = nom.trim() || String(c.nom ?? '');
+    const tel = telephone.trim() ? numeroInternational(telephone) : null;
+    const p = photo === undefined ? ((c.photo as string | null | undefined) ?? null) : photo;
+    await Etat.i.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
+    this._maj({ client: { ...c, nom: garde, telephone: tel, photo: p } });
   }
 }

@@ -7,7 +7,7 @@ import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import { paiementDe } from '../../etat';
+import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
 import { ORANGE, VERT } from '../../widgets/couleurs';
@@ -18,7 +18,7 @@ import { LogoPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { dateRecu, estCredit, lignesArgent, montantLigne, numeroClient, Recu } from './recuLogique';
+import { dateRecu, estCredit, lignesCredit, montantLigne, numeroClient, Recu } from './recuLogique';
 import './vente.css';
 
 const VERT_WHATSAPP = '#25D366';
@@ -83,17 +83,20 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           {credit && (
             <div className="vn-recu__credit">
               🤝 Crédit{s._client ? ` · ${String(s._client.nom ?? '')}` : ''}
-              {lignesArgent(vente, s._credit).map((l) => (
-                <div key={l} className="vn-recu__credit-ligne">
-                  {l}
-                </div>
-              ))}
+              {s._credit &&
+                lignesCredit(s._credit, (cle) => tx.t(cle)).map((l) => (
+                  <div key={l} className="vn-recu__credit-ligne">
+                    {l}
+                  </div>
+                ))}
             </div>
           )}
           {!credit && vente.paiement != null && (
             <div className="vn-recu__paiement" data-paye={paiementDe(vente.paiement)}>
               <LogoPaiement paiement={paiementDe(vente.paiement)} taille={36} />
-              <span>{lignesArgent(vente, undefined)[0]?.replace(/^💳 /, '')}</span>
+              <span>
+                {tx.t('paye_par')} {tx.t(clePaiement(paiementDe(vente.paiement)))}
+              </span>
             </div>
           )}
           <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>

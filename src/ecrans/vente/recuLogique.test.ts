@@ -90,6 +90,45 @@ describe('le reçu d’une vente', () => {
     expect(apres.saisie._client).toBeUndefined();
   });
 
+  it.each([
+    ['fr', '📅 Date de paiement : 12/03', '🤝 Total dû : 31 800 F'],
+    ['wo', '📅 Bés bi muy fey : 12/03', '🤝 Bor bi lépp : 31 800 F'],
+  ] as const)(
+    'à crédit (%s) : l’échéance et tout ce que doit le client, sur le reçu et dans le texte',
+    async (langue, echeance, solde) => {
+      const { etat, riz, huile } = await boutique();
+      etat.choisirLangue(langue);
+      const zodera = await etat.enregistrerClient('Zodera', null);
+      await etat.pretSimple(zodera, new Date(2026, 2, 9, 12).getTime(), 5_000, null, null);
+      const vente = await etat.vendre(
+        [new Ligne(riz, 2), new Ligne(huile, 1)],
+        zodera,
+        new Date(2026, 2, 12, 12).getTime(),
+      );
+      const r = new Recu(vente);
+      await r.ouvrir();
+      expect(r.saisie._credit).toEqual({ echeance: new Date(2026, 2, 12, 12).getTime(), solde: 31_800 });
+      expect(r._texte.split('\n').slice(-4)).toEqual([
+        '💰 Total : 26 800 F (à crédit)',
+        echeance,
+        solde,
+        'Merci ! · KIVO BOUTIQUE',
+      ]);
+    },
+  );
+
+  it('payée depuis, la vente se lit comme comptant : ni échéance ni solde', async () => {
+    const { etat, riz } = await boutique();
+    const zodera = await etat.enregistrerClient('Zodera', null);
+    const vente = await etat.vendre([new Ligne(riz, 1)], zodera);
+    const [pret] = await etat.prets();
+    await etat.payer(pret!);
+    const r = new Recu({ ...vente, type: 'pret_paye' });
+    await r.ouvrir();
+    expect(r.saisie._credit).toBeUndefined();
+    expect(r._texte).not.toContain('📅');
+  });
+
   it('partager : l’image « recu-7.png » écrite au dossier temporaire, partagée avec le texte', async () => {
     const { etat, plateforme, riz } = await boutique();
     for (let i = 0; i < 6; i++) await etat.vendre([new Ligne(riz, 1)]);

@@ -1,7 +1,7 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
 import type { Rangee } from '../../db';
-import { clePaiement, Etat, paiementDe } from '../../etat';
+import { clePaiement, Etat, paiementDe, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
 import { ouvrirWhatsApp } from '../../services/messages';
@@ -21,10 +21,17 @@ export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix
 export const dateRecu = (vente: Rangee): string =>
   `${dateCourte(entier(vente.date))} ${heure(entier(vente.date))}`;
 
-// On credit: the due date and what the customer owes in all, this sale counted.
+// On credit: the due date and what the customer owes in all once this sale is counted.
 export interface CreditRecu {
   echeance: number | undefined;
   solde: number | undefined;
+}
+
+export function lignesCredit(credit: CreditRecu, t: (cle: CleTexte) => string): string[] {
+  const l: string[] = [];
+  if (credit.echeance !== undefined) l.push(`📅 ${t('date_retour')} : ${dateCourte(credit.echeance)}`);
+  if (credit.solde !== undefined) l.push(`🤝 ${t('total_du')} : ${fcfa(credit.solde)}`);
+  return l;
 }
 
 type Traduire = (cle: CleTexte) => string;
@@ -36,12 +43,7 @@ export function lignesArgent(
   credit: CreditRecu | undefined,
   t: Traduire = traduire,
 ): string[] {
-  if (estCredit(vente)) {
-    const l: string[] = [];
-    if (credit?.echeance !== undefined) l.push(`📅 ${t('date_retour')} : ${dateCourte(credit.echeance)}`);
-    if (credit?.solde !== undefined) l.push(`🤝 ${t('total_du')} : ${fcfa(credit.solde)}`);
-    return l;
-  }
+  if (estCredit(vente)) return credit ? lignesCredit(credit, t) : [];
   // A credit since paid keeps no method of its own: its payments are in the credit book.
   if (vente.paiement == null) return [];
   return [`💳 ${t('paye_par')} ${t(clePaiement(paiementDe(vente.paiement)))}`];
@@ -100,9 +102,7 @@ export class Recu extends Saisie<EtatRecu> {
           const siens = ouverts.filter((p) => p.client_id === clientId);
           const _credit: CreditRecu = {
             echeance: pret ? entier(pret.echeance) : undefined,
-            solde: siens.length
-              ? siens.reduce((t, p) => t + entier(p.montant) - entier(p.paye_montant), 0)
-              : undefined,
+            solde: typeof clientId === 'string' && clientId ? soldeDe(siens).du : undefined,
           };
           if (!this._ferme) this._maj({ _credit });
         })

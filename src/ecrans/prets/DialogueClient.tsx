@@ -1,0 +1,86 @@
+// A customer's name, WhatsApp number and photo, for a new customer or an edit. It opens on the name
+// and the number: the photo is a button in it, since a customer at the counter rarely has one taken.
+import call from '@material-symbols/svg-400/outlined/call.svg';
+import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import { useState } from 'react';
+import { Etat } from '../../etat';
+import { Photos } from '../../fichiers';
+import { BoutonMicro } from '../../widgets/BoutonMicro';
+import { Champ } from '../../widgets/Champ';
+import { NonOui } from '../../widgets/dialogues';
+import { ouvrirDialogue } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useEtat } from '../../widgets/useEtat';
+import './prets.css';
+
+export interface FicheSaisie {
+  nom: string;
+  telephone: string;
+  photo: string | null;
+}
+
+function DialogueClient({
+  depart,
+  rendre,
+}: {
+  depart: FicheSaisie;
+  rendre: (r: FicheSaisie | undefined) => void;
+}) {
+  const tx = useEtat().tx;
+  const [nom, setNom] = useState(depart.nom);
+  const [telephone, setTelephone] = useState(depart.telephone);
+  const [photo, setPhoto] = useState(depart.photo);
+  const [prise, setPrise] = useState(false);
+  const prendre = async () => {
+    if (prise) return;
+    setPrise(true);
+    try {
+      const p = await Photos.prendre();
+      if (p) setPhoto(p);
+    } finally {
+      setPrise(false);
+    }
+  };
+  return (
+    <div className="pr-nouveau" data-dialogue="client">
+      <div className="pr-nouveau__nom">
+        <Champ
+          etiquette={tx.t('nom')}
+          valeur={nom}
+          surChange={setNom}
+          apres={<BoutonMicro taille={48} quandEntendu={setNom} />}
+        />
+      </div>
+      <Champ
+        etiquette={tx.t('numero_wa')}
+        valeur={telephone}
+        surChange={setTelephone}
+        type="tel"
+        clavier="tel"
+        icone={call}
+      />
+      <button
+        type="button"
+        className="pr-nouveau__photo"
+        aria-label={tx.t('prendre_photo')}
+        onClick={() => void prendre()}
+      >
+        <Photo photo={photo} taille={72} rond icone={photoCamera} />
+        <span>{tx.t('prendre_photo')}</span>
+      </button>
+      <NonOui
+        non="annuler"
+        oui="valider"
+        rendre={(ok) => rendre(ok ? { nom, telephone, photo } : undefined)}
+      />
+    </div>
+  );
+}
+
+// What was typed, or none when cancelled. A photo taken and then cancelled stays in the photo store.
+export function demanderClient(titre: string, depart: FicheSaisie): Promise<FicheSaisie | undefined> {
+  return ouvrirDialogue<FicheSaisie>(
+    (fermer) => <DialogueClient depart={depart} rendre={fermer} />,
+    titre || Etat.i.tx.t('client'),
+  );
+}

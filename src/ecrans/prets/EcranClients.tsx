@@ -1,0 +1,81 @@
+// Every customer with what they owe in all, also those who owe nothing; a touch opens their page.
+import error from '@material-symbols/svg-400/outlined/error.svg';
+import person from '@material-symbols/svg-400/outlined/person.svg';
+import search from '@material-symbols/svg-400/outlined/search.svg';
+import { useEffect } from 'react';
+import { fcfa } from '../../textes';
+import { BoutonMicro } from '../../widgets/BoutonMicro';
+import { Champ } from '../../widgets/Champ';
+import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { dateCourte } from '../../widgets/format';
+import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
+import { Page } from '../../widgets/navigationCadres';
+import { Photo } from '../../widgets/Photo';
+import { useSaisie } from '../../widgets/saisie';
+import { useEtat } from '../../widgets/useEtat';
+import { type LigneClient, ListeClients } from './clientsLogique';
+import { EcranClient } from './EcranClient';
+import './prets.css';
+
+function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boolean }) {
+  const tx = useEtat().tx;
+  const { client, solde } = ligne;
+  const nom = String(client.nom ?? '');
+  let couleur = VERT;
+  if (enRetard) couleur = ROUGE;
+  else if (solde.du > 0) couleur = ORANGE;
+  return (
+    <li>
+      <button
+        type="button"
+        className="kv-carte pr-rangee-client"
+        style={{ borderColor: couleur }}
+        data-client={String(client.id)}
+        aria-label={`${nom} · ${fcfa(solde.du)}`}
+        onClick={() => void pousser(<EcranClient client={client} />)}
+      >
+        <Photo photo={client.photo as string | null | undefined} taille={56} rond icone={person} />
+        <span className="pr-rangee-client__textes">
+          <span className="pr-rangee-client__nom">{nom}</span>
+          {solde.echeance !== undefined && (
+            <span className="pr-rangee-client__echeance" style={{ color: encre(couleur) }}>
+              {enRetard && <Icone src={error} taille={18} />}📅 {dateCourte(solde.echeance)}
+              {enRetard ? ` · ${tx.t('en_retard')}` : ''}
+            </span>
+          )}
+        </span>
+        <span className="pr-rangee-client__du" style={{ color: encre(couleur) }} data-du={solde.du}>
+          {fcfa(solde.du)}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function EcranClients() {
+  const tx = useEtat().tx;
+  const [liste, s] = useSaisie(() => new ListeClients());
+  useEffect(() => liste.attacher(), [liste]);
+  const visibles = liste.visibles;
+  return (
+    <Page titre={`👥 ${tx.t('clients')}`}>
+      <div className="pr-liste-clients" data-ecran="clients">
+        <Champ
+          etiquette={tx.t('chercher_client')}
+          valeur={s.recherche}
+          surChange={(t) => liste.chercher(t)}
+          icone={search}
+          type="search"
+          apres={<BoutonMicro taille={48} quandEntendu={(p) => liste.chercher(p)} />}
+        />
+        {visibles.length === 0 && <p className="pr-vide">{tx.t('aucun_client')}</p>}
+        <ul className="pr-rangees-clients">
+          {visibles.map((l) => (
+            <RangeeClient key={String(l.client.id)} ligne={l} enRetard={liste.enRetard(l)} />
+          ))}
+        </ul>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,68 @@
+// The customers page: every customer with what they owe in all, found by name (typed or said).
+import type { Rangee } from '../../db';
+import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde, soldesParClient } from '../../etat';
+import { normaliser } from '../../parseur';
+import { SaisieDesLivres } from '../../widgets/saisie';
+import { suivreJour } from './pretsLogique';
+
+export interface LigneClient {
+  client: Rangee;
+  solde: Solde;
+}
+
+export interface EtatClients {
+  lignes: readonly LigneClient[];
+  recherche: string;
+  aujourdhui: number;
+}
+
+// Case, accents, signs and blanks do not count: "aicha" finds "Aïcha Ba".
+const cle = (texte: string): string => normaliser(texte).replace(/ /g, '');
+
+export function filtrer(lignes: readonly LigneClient[], recherche: string): LigneClient[] {
+  const c = cle(recherche);
+  return c ? lignes.filter((l) => cle(String(l.client.nom ?? '')).includes(c)) : [...lignes];
+}
+
+export class ListeClients extends SaisieDesLivres<EtatClients> {
+  constructor() {
+    super({ lignes: [], recherche: '', aujourdhui: debutJour().getTime() });
+  }
+
+  override attacher(): () => void {
+    const detacher = super.attacher();
+    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
+    return () => {
+      jour();
+      detacher();
+    };
+  }
+
+  charger(): Promise<void> {
+    return this._charger();
+  }
+
+  async _charger(): Promise<void> {
+    if (!Etat.i.utilisateur) return;
+    const encore = this._nouveauTour();
+    const [clients, prets] = await Promise.all([Etat.i.clients(), Etat.i.prets()]);
+    if (!encore()) return;
+    const soldes = soldesParClient(prets);
+    this._maj({
+      lignes: clients.map((client) => ({ client, solde: soldes.get(String(client.id)) ?? SOLDE_NUL })),
+      aujourdhui: debutJour().getTime(),
+    });
+  }
+
+  chercher(recherche: string): void {
+    this._maj({ recherche });
+  }
+
+  get visibles(): LigneClient[] {
+    return filtrer(this._s.lignes, this._s.recherche);
+  }
+
+  enRetard(l: LigneClient): boolean {
+    return estEnRetard(l.solde.echeance, this._s.aujourdhui);
+  }
+}
