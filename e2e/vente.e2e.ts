@@ -51,6 +51,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
     '💰 Total : 14 300 F',
+    '💳 Payé par Cash',
     'Merci ! · KIVO BOUTIQUE',
   ]);
 
