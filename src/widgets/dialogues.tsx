@@ -4,7 +4,7 @@ import check from '@material-symbols/svg-400/outlined/check.svg';
 import close from '@material-symbols/svg-400/outlined/close.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { Paiement } from '../etat';
 import { Etat } from '../etat';
 import { Ajuste } from './Ajuste';
@@ -127,17 +127,21 @@ function FeuilleNombre({
   argent,
   remplacer,
   rendre,
+  avant,
 }: {
   titre: string;
   initial: number;
   argent: boolean;
   remplacer: boolean;
   rendre: (n: number) => void;
+  // Between the title and the number, for example how an amount is paid.
+  avant?: ReactNode;
 }) {
   const [s, setS] = useState(() => saisieDepart(initial, remplacer));
   return (
     <div className="kv-nombre">
       <h2 className="kv-nombre__titre">{titre}</h2>
+      {avant}
       <div className="kv-nombre__ligne">
         <Ajuste className="kv-nombre__valeur">
           <output aria-live="polite" data-valeur={valeurNombre(s)}>
@@ -165,6 +169,36 @@ export function demanderNombre(
     (fermer) => (
       <FeuilleNombre titre={titre} initial={initial} argent={argent} remplacer={remplacer} rendre={fermer} />
     ),
+    titre,
+  );
+}
+
+// An amount paid and how (cash unless Wave or Orange Money is touched), or none when dismissed.
+function FeuillePaiement({
+  titre,
+  rendre,
+}: {
+  titre: string;
+  rendre: (r: { montant: number; paiement: Paiement }) => void;
+}) {
+  const [paiement, setPaiement] = useState<Paiement>('cash');
+  return (
+    <FeuilleNombre
+      titre={titre}
+      initial={0}
+      argent
+      remplacer={false}
+      avant={<ChoixPaiement valeur={paiement} changer={setPaiement} />}
+      rendre={(montant) => rendre({ montant, paiement })}
+    />
+  );
+}
+
+export function demanderPaiement(
+  titre: string,
+): Promise<{ montant: number; paiement: Paiement } | undefined> {
+  return ouvrirFeuille<{ montant: number; paiement: Paiement }>(
+    (fermer) => <FeuillePaiement titre={titre} rendre={fermer} />,
     titre,
   );
 }
