@@ -1,134 +1,593 @@
-// Browser figures of the built app: cold start to the first query, and a sale-sized transaction
-// through the row store against the same statements run in one go inside the worker.
+// `npm run bench`: every figure of the app in one run, each beside the baseline measured in the same
+// run (a blank Vite + React page built and served the same way; raw SQL sent to the worker), the two
+// sides alternating, min and median of several rounds. Chromium at 360×740 with the page's CPU slowed
+// 4×; workers are never slowed by Chromium, so the database figures are optimistic.
+//
+// KIVO_BENCH_ECHELLE scales the generated shop (1 = five years at 1 000 sales a day),
+// KIVO_BENCH_TOURS the rounds (5 at least for figures worth quoting), KIVO_BENCH_PORT the first port.
 import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { instructionsBoutique, lots, tailles } from './generer.mjs';
 
-const PORT = Number(process.env.KIVO_BENCH_PORT ?? 4273);
+// Beside the e2e port when one is given, so that runs of several worktrees do not meet.
+const PORT = Number(
+  process.env.KIVO_BENCH_PORT ?? (process.env.KIVO_PORT ? Number(process.env.KIVO_PORT) + 1 : 4281),
+);
+const ECHELLE = Number(process.env.KIVO_BENCH_ECHELLE ?? 1);
+const TOURS = Number(process.env.KIVO_BENCH_TOURS ?? 5);
+const RALENTI = 4;
 const DIST = 'dist-bench';
-const TOURS_DEMARRAGE = 7;
-const TOURS_TX = 30;
+const T = tailles(ECHELLE);
+const PIN = '1234';
 
-const mediane = (xs) => {
-  const t = [...xs].sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)];
-};
-const ms = (x) => `${x.toFixed(1)} ms`;
-
-const construit = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'error'], {
-  env: { ...process.env, KIVO_DIST: DIST },
-  stdio: 'inherit',
-});
-if (construit.status !== 0) process.exit(construit.status ?? 1);
-
-const serveur = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--outDir', DIST], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const fin = () => {
-  try {
-    process.kill(-serveur.pid);
-  } catch {}
-};
-process.on('exit', fin);
-
-async function attendreServeur() {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return;
-    } catch (e) {
-      if (process.env.KIVO_BENCH_DEBUG) console.error(e.cause?.code ?? e);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('le serveur ne répond pas');
+const lignes = [];
+const trier = (xs) => [...xs].sort((a, b) => a - b);
+const mediane = (xs) => trier(xs)[Math.floor(xs.length / 2)];
+const min = (xs) => trier(xs)[0];
+const ms = (x) => `${Math.round(x).toLocaleString('fr-FR')} ms`;
+const fois = (x) => `${x.toFixed(2)}×`;
+// One row of the table: figures (ms) and, where there is one, the baseline's figures.
+function ligne(quoi, valeurs, { base, cible, unite = ms, note = '' } = {}) {
+  const fig = `${unite(min(valeurs))} / ${unite(mediane(valeurs))}`;
+  const rap = base ? `${fois(min(valeurs) / min(base))} / ${fois(mediane(valeurs) / mediane(base))}` : '';
+  lignes.push({ quoi, fig, rap, cible, note });
+  console.error(`  … ${quoi}: ${fig} ${rap} ${note}`);
 }
 
-const args = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-try {
-  await attendreServeur();
-  const navigateur = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args,
+function construire() {
+  const app = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'error'], {
+    env: { ...process.env, KIVO_DIST: DIST },
+    stdio: 'inherit',
   });
-  const premiereRequete = async (page) => {
-    await page.waitForFunction(() => performance.getEntriesByName('kivo:premiere-requete').length > 0);
-    return page.evaluate(() => performance.getEntriesByName('kivo:premiere-requete')[0].startTime);
-  };
+  if (app.status !== 0) process.exit(app.status ?? 1);
+  const vierge = spawnSync('npx', ['vite', 'build', '--config', 'bench/vierge/vite.config.ts'], {
+    stdio: 'inherit',
+  });
+  if (vierge.status !== 0) process.exit(vierge.status ?? 1);
+}
 
-  const neufs = [];
-  const revenus = [];
-  for (let i = 0; i < TOURS_DEMARRAGE; i++) {
-    const context = await navigateur.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    neufs.push(await premiereRequete(page));
-    await page.reload();
-    revenus.push(await premiereRequete(page));
-    await context.close();
-  }
-
-  const context = await navigateur.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.waitForFunction(() => '__kivoBench' in globalThis);
-  const tx = await page.evaluate(async (tours) => {
-    const { base, lot } = globalThis.__kivoBench;
-    const db = await base.db;
-    const rangee = (i, t) => ({
-      id: `v-${t}-${i}`,
-      boutique_id: 'b',
-      produit_id: 'p',
-      nom: `Sorte ${i}`,
-      prix: 100 + i,
-      prix_achat: 50,
-      stock: 10,
-    });
-    const sql = (r) => {
-      const c = { ...r, maj: Date.now(), a_sync: 1, supprime: 0 };
-      const cols = Object.keys(c);
-      return {
-        sql: `INSERT OR REPLACE INTO variantes (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-        args: cols.map((k) => c[k]),
-      };
-    };
-    const parBase = [];
-    const direct = [];
-    for (let t = 0; t < tours; t++) {
-      let t0 = performance.now();
-      await db.transaction(async (ex) => {
-        for (let i = 0; i < 30; i++) await base.enregistrer('variantes', rangee(i, `a${t}`), { ex });
-        for (let i = 0; i < 10; i++)
-          await base.enregistrer('variantes', { ...rangee(i, `a${t}`), stock: 9 }, { ex });
-      });
-      parBase.push(performance.now() - t0);
-      const instructions = [];
-      for (let i = 0; i < 30; i++) instructions.push(sql(rangee(i, `b${t}`)));
-      for (let i = 0; i < 10; i++) instructions.push(sql({ ...rangee(i, `b${t}`), stock: 9 }));
-      t0 = performance.now();
-      await lot(instructions);
-      direct.push(performance.now() - t0);
-    }
-    return { parBase, direct };
-  }, TOURS_TX);
-  await navigateur.close();
-
-  const base = mediane(tx.parBase);
-  const direct = mediane(tx.direct);
-  console.log('KIVO BOUTIQUE — navigateur (Chromium, build de production)');
-  console.log(
-    `  démarrage à froid → première requête, profil neuf : ${ms(mediane(neufs))} (médiane de ${TOURS_DEMARRAGE})`,
+const serveurs = [];
+function servir(port, args) {
+  const s = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', ...args],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    },
   );
-  console.log(`  démarrage → première requête, base existante      : ${ms(mediane(revenus))}`);
-  console.log(`  transaction 30 insertions + 10 mises à jour, Base  : ${ms(base)} (médiane de ${TOURS_TX})`);
-  console.log(`  mêmes instructions en un lot dans le worker        : ${ms(direct)}`);
-  console.log(`  rapport Base / direct                              : ${(base / direct).toFixed(2)}×`);
+  serveurs.push(s);
+}
+const fin = () => {
+  for (const s of serveurs) {
+    try {
+      process.kill(-s.pid);
+    } catch {}
+  }
+};
+process.on('exit', fin);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    fin();
+    process.exit(1);
+  });
+}
+
+async function attendreServeur(port) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`le serveur du port ${port} ne répond pas`);
+}
+
+// In the page from its first byte: the time of the last click, and watches that resolve on the frame
+// after a selector appears (or its text changes), so the figure includes the drawing.
+function guetteur() {
+  let clic = 0;
+  addEventListener('click', () => (clic = performance.now()), true);
+  const guets = [];
+  const verifier = () => {
+    for (const g of [...guets]) {
+      const el = document.querySelector(g.sel);
+      if (!el || (g.change && el.textContent === g.avant)) continue;
+      guets.splice(guets.indexOf(g), 1);
+      requestAnimationFrame(() => g.fini(performance.now()));
+    }
+  };
+  const surveiller = () => {
+    new MutationObserver(verifier).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  };
+  surveiller();
+  window.__guet = (sel, change = false) => {
+    const avant = change ? document.querySelector(sel)?.textContent : undefined;
+    const p = new Promise((fini) => guets.push({ sel, change, avant, fini }));
+    verifier();
+    return { fini: p };
+  };
+  window.__armes = new Map();
+  window.__armer = (nom, sel, change) => window.__armes.set(nom, window.__guet(sel, change).fini);
+  window.__resultat = async (nom) => {
+    let t = await window.__armes.get(nom);
+    // Already drawn before the touch: the figure is the touch's own frame.
+    if (t < clic) t = await new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
+    return { t, clic };
+  };
+  window.__fps = async (sel, duree = 1500) => {
+    let el = document.querySelector(sel);
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    )
+      el = el.parentElement;
+    el ??= document.scrollingElement;
+    const max = el.scrollHeight - el.clientHeight;
+    let images = 0;
+    const t0 = performance.now();
+    await new Promise((ok) => {
+      const pas = () => {
+        images += 1;
+        el.scrollTop = Math.min(max, el.scrollTop + 60);
+        if (performance.now() - t0 < duree) requestAnimationFrame(pas);
+        else ok();
+      };
+      requestAnimationFrame(pas);
+    });
+    return (images * 1000) / (performance.now() - t0);
+  };
+}
+
+const URL_APP = `http://127.0.0.1:${PORT}/`;
+const URL_VIERGE = `http://127.0.0.1:${PORT + 1}/`;
+
+let navigateur;
+async function contexte() {
+  const c = await navigateur.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Dakar',
+    serviceWorkers: 'block',
+  });
+  await c.addInitScript(guetteur);
+  return c;
+}
+async function page(c) {
+  const p = await c.newPage();
+  const cdp = await c.newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
+  return p;
+}
+const crochet = (p) => p.waitForFunction(() => '__kivoBench' in globalThis, null, { timeout: 120_000 });
+
+// The time from navigation start until `sel` is drawn.
+async function chargement(p, url, sel, { recharger = false } = {}) {
+  if (recharger) await p.reload({ waitUntil: 'commit' });
+  else await p.goto(url, { waitUntil: 'commit' });
+  return p.evaluate((s) => window.__guet(s).fini, sel);
+}
+
+// From a click to the frame after `sel` is drawn (or its text changes).
+async function apresClic(p, cible, sel, { change = false, timeout = 300_000 } = {}) {
+  await p.evaluate(([s, c]) => window.__armer('x', s, c), [sel, change]);
+  await cible.click({ timeout });
+  const r = await p.evaluate(() => window.__resultat('x'));
+  return r.t - r.clic;
+}
+
+async function alterner(a, b) {
+  const ra = [];
+  const rb = [];
+  for (let i = 0; i < TOURS; i++) {
+    if (i % 2 === 0) {
+      ra.push(await a(i));
+      rb.push(await b(i));
+    } else {
+      rb.push(await b(i));
+      ra.push(await a(i));
+    }
+  }
+  return [ra, rb];
+}
+
+const QUI = '[data-ecran="qui"] .qui-tuile';
+const FIGURES = '[data-ecran="accueil"] [data-figures]';
+
+async function inscrire(p, { nom = 'Boutique Bench' } = {}) {
+  await p.goto(URL_APP);
+  await crochet(p);
+  await p.getByRole('button', { name: 'Français' }).click();
+  await p.evaluate(
+    ([n, pin]) => globalThis.__kivoBench.etat.creerBoutique(n, 'Awa', undefined, pin, '221770000000'),
+    [nom, PIN],
+  );
+}
+
+// Reload, pick the owner, type the code: the time from the last digit to `sel` drawn.
+async function connexion(p, sel = FIGURES) {
+  await p.reload();
+  await p.locator(QUI).first().click({ timeout: 120_000 });
+  for (const c of PIN.slice(0, -1)) await p.getByRole('button', { name: c, exact: true }).click();
+  return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel);
+}
+
+async function demarrage() {
+  const ouvrir = (url, sel) => async () => {
+    const c = await contexte();
+    const p = await page(c);
+    const t = await chargement(p, url, sel);
+    await c.close();
+    return t;
+  };
+  const [app, vierge] = await alterner(ouvrir(URL_APP, '.tuile-langue'), ouvrir(URL_VIERGE, 'button'));
+  ligne('profil neuf → écran des langues utilisable', app, { base: vierge, cible: '≤ 1.5× la page vierge' });
+}
+
+async function petiteBoutique() {
+  const c = await contexte();
+  const p = await page(c);
+  await inscrire(p);
+  // Ten products of one size each, stock 1 000.
+  await p.evaluate(async () => {
+    const e = globalThis.__kivoBench.etat;
+    for (let i = 0; i < 10; i++)
+      await e.enregistrerProduit(undefined, `Produit ${i}`, [
+        { nom: 'Petit', prix: 100 + i, prix_achat: 80, stock: 1000 },
+      ]);
+  });
+  const accueil = [];
+  for (let i = 0; i < TOURS; i++) accueil.push(await connexion(p));
+  ligne('dernier chiffre du code → chiffres de l’accueil', accueil, { cible: '≤ 400 ms' });
+
+  const r = await p.evaluate(
+    async (tours) => {
+      const { etat, Ligne, lot, allers } = globalThis.__kivoBench;
+      const sortes = await etat.toutesLesSortes();
+      const bid = etat.bid;
+      const vendre = async () => {
+        const a0 = allers();
+        const t0 = performance.now();
+        await etat.vendre(sortes.map((s) => new Ligne(s, 1)));
+        return [performance.now() - t0, allers() - a0];
+      };
+      let k = 0;
+      const brut = async () => {
+        k += 1;
+        const v = `brut-${k}`;
+        const now = Date.now();
+        const ins = [
+          {
+            sql: `INSERT INTO ventes (id, boutique_id, maj, a_sync, supprime, numero, date, vendeur_id, vendeur_nom, total, benefice, type)
+            VALUES (?, ?, ?, 1, 0, (SELECT COALESCE(MAX(numero), 0) + 1 FROM ventes WHERE boutique_id = ?), ?, 'u', 'Awa', 1000, 200, 'comptant')`,
+            args: [v, bid, now, bid, now],
+          },
+        ];
+        for (const s of sortes) {
+          ins.push({
+            sql: `INSERT INTO lignes_vente (id, boutique_id, maj, a_sync, supprime, vente_id, variante_id, libelle, qte, prix, prix_achat)
+            VALUES (?, ?, ?, 1, 0, ?, ?, ?, 1, ?, ?)`,
+            args: [`${v}-${s.id}`, bid, now, v, s.id, s.libelle, s.prix, s.prixAchat],
+          });
+          ins.push({
+            sql: 'UPDATE variantes SET stock = MAX(0, stock - 1), maj = ?, a_sync = 1 WHERE id = ?',
+            args: [now, s.id],
+          });
+        }
+        ins.push({
+          sql: `INSERT INTO journal (id, boutique_id, maj, a_sync, supprime, date, action, detail, vu) VALUES (?, ?, ?, 1, 0, ?, 'vente', 'x', 1)`,
+          args: [`j-${v}`, bid, now, now],
+        });
+        const t0 = performance.now();
+        await lot(ins);
+        return performance.now() - t0;
+      };
+      await vendre();
+      await brut();
+      const a = [];
+      const b = [];
+      const n = [];
+      for (let i = 0; i < tours; i++) {
+        const [t, m] = i % 2 ? [await brut(), await vendre()].reverse() : [await vendre(), await brut()];
+        a.push(t[0]);
+        n.push(t[1]);
+        b.push(m);
+      }
+      return { a, b, n };
+    },
+    Math.max(TOURS, 10),
+  );
+  ligne('vendre, 10 lignes, contre les mêmes écritures brutes en une transaction', r.a, {
+    base: r.b,
+    cible: '≤ 1.3×',
+    note: `${mediane(r.n)} allers-retours au worker`,
+  });
+  await c.close();
+}
+
+async function inscriptionCatalogue() {
+  const t = [];
+  for (let i = 0; i < TOURS; i++) {
+    const c = await contexte();
+    const p = await page(c);
+    await p.goto(URL_APP);
+    await crochet(p);
+    await p.getByRole('button', { name: 'Français' }).click();
+    t.push(
+      await p.evaluate(async (pin) => {
+        const { etat, catalogue } = globalThis.__kivoBench;
+        const liste = await catalogue();
+        const t0 = performance.now();
+        await etat.creerBoutique('Boutique', 'Awa', undefined, pin, '221770000000');
+        await etat.ajouterDuCatalogue(liste);
+        return performance.now() - t0;
+      }, PIN),
+    );
+    await c.close();
+  }
+  ligne('inscription avec le catalogue, dernier chiffre → stock écrit', t, { cible: '≤ 2 s' });
+}
+
+async function grandeBoutique() {
+  const c = await contexte();
+  const p = await page(c);
+  await inscrire(p, { nom: 'Grande Boutique' });
+  const t0 = Date.now();
+  const { bid, patron } = await p.evaluate(() => ({
+    bid: globalThis.__kivoBench.etat.bid,
+    patron: globalThis.__kivoBench.etat.utilisateur.id,
+  }));
+  for (const lot of lots(instructionsBoutique(bid, patron, T, Date.now())))
+    await p.evaluate((ins) => globalThis.__kivoBench.lot(ins), lot);
+  const [nb] = await p.evaluate(() =>
+    globalThis.__kivoBench.brut(
+      'SELECT (SELECT COUNT(*) FROM ventes) v, (SELECT COUNT(*) FROM lignes_vente) l',
+    ),
+  );
+  console.error(
+    `  … boutique générée en ${((Date.now() - t0) / 1000).toFixed(0)} s : ${nb.v} ventes, ${nb.l} lignes`,
+  );
+  const taille = `${(T.ventes / 1e6).toFixed(2)} M ventes`;
+
+  // Who-are-you on the big shop, against the blank page reloaded the same way.
+  const cv = await contexte();
+  const pv = await page(cv);
+  await pv.goto(URL_VIERGE);
+  const [qui, vierge] = await alterner(
+    () => chargement(p, URL_APP, QUI, { recharger: true }),
+    () => chargement(pv, URL_VIERGE, 'button', { recharger: true }),
+  );
+  await cv.close();
+  ligne(`boutique existante (${taille}) → « qui êtes-vous » utilisable`, qui, {
+    base: vierge,
+    cible: '≤ 1.5×',
+  });
+
+  // Sign-in with every credit open: the home figures, then the credit tab.
+  const accueil = [];
+  const prets = [];
+  const ventesMois = [];
+  const elements = [];
+  const fpsVentes = [];
+  const grille = [];
+  const fpsGrille = [];
+  for (let i = 0; i < TOURS; i++) {
+    accueil.push(await connexion(p));
+    prets.push(await apresClic(p, p.getByRole('tab', { name: 'Prêts' }), '[data-ecran="prets"] [data-pret]'));
+    await p.getByRole('tab', { name: 'Ventes' }).click();
+    await p.locator('[data-ecran="ventes"] .vt-vendeur__somme').first().waitFor({ timeout: 300_000 });
+    ventesMois.push(
+      await apresClic(
+        p,
+        p.locator('[data-ecran="ventes"] .vt-periode').nth(2),
+        '[data-ecran="ventes"] .vt-vendeur__somme',
+        { change: true },
+      ),
+    );
+    elements.push(await p.evaluate(() => document.getElementsByTagName('*').length));
+    fpsVentes.push(await p.evaluate(() => window.__fps('[data-ecran="ventes"] [data-vente]')));
+    await p.getByRole('tab', { name: 'Accueil' }).click();
+    grille.push(
+      await apresClic(
+        p,
+        p.locator('[data-ecran="accueil"]').getByRole('button', { name: 'VENDRE', exact: true }),
+        '[data-ecran="vente"] .vn-tuile',
+      ),
+    );
+    fpsGrille.push(await p.evaluate(() => window.__fps('[data-ecran="vente"] .vn-tuile')));
+  }
+  ligne(`${T.prets} prêts ouverts : dernier chiffre → accueil`, accueil, { cible: '≤ 400 ms' });
+  ligne('même boutique : onglet des prêts', prets, { cible: '≤ 300 ms' });
+  ligne(`même boutique : onglet des ventes sur « Mois »`, ventesMois, {
+    cible: '≤ 300 ms puis 60 i/s',
+    note: `${mediane(elements).toLocaleString('fr-FR')} éléments DOM, défilement ${mediane(fpsVentes).toFixed(0)} i/s`,
+  });
+  ligne(`${T.produits} produits : la grille de vente s’ouvre`, grille, {
+    cible: '≤ 300 ms / 60 i/s',
+    note: `défilement ${mediane(fpsGrille).toFixed(0)} i/s`,
+  });
+
+  // The books' reads themselves, against raw SQL giving the same figures in the worker.
+  const r = await p.evaluate(async (tours) => {
+    const { etat, brut, accueil, ventes } = globalThis.__kivoBench;
+    const Accueil = await accueil();
+    const Ventes = await ventes();
+    const bid = etat.bid;
+    const maintenant = Date.now();
+    const d = new Date(maintenant);
+    const mois = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+    const jour = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const mesure = async (f) => {
+      const t0 = performance.now();
+      await f();
+      return performance.now() - t0;
+    };
+    const livre = () =>
+      mesure(async () => {
+        const v = new Ventes();
+        v._s.periode = 2;
+        await v._charger();
+      });
+    const livreBrut = () =>
+      mesure(async () => {
+        await brut(
+          'SELECT COUNT(*) nb, SUM(total) t, SUM(benefice) b FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?',
+          [bid, mois, maintenant + 86_400_000],
+        );
+        await brut(
+          'SELECT vendeur_nom, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ? GROUP BY vendeur_nom',
+          [bid, mois, maintenant + 86_400_000],
+        );
+        await brut(
+          'SELECT * FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ? ORDER BY date DESC LIMIT 60',
+          [bid, mois, maintenant + 86_400_000],
+        );
+      });
+    const chiffres = () => mesure(() => new Accueil()._charger());
+    const chiffresBrut = () =>
+      mesure(async () => {
+        await brut(
+          'SELECT COUNT(*) nb, SUM(total) t, SUM(benefice) b FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ?',
+          [bid, jour],
+        );
+        await brut(
+          "SELECT SUM(montant - paye_montant) s FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
+          [bid],
+        );
+        await brut('SELECT COUNT(*) n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= 5', [
+          bid,
+        ]);
+        await brut('SELECT COUNT(*) n FROM journal WHERE boutique_id = ? AND supprime = 0 AND vu = 0', [bid]);
+        await brut(
+          'SELECT vendeur_id, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? GROUP BY vendeur_id',
+          [bid, jour],
+        );
+        await brut(
+          'SELECT (date - ?) / 86400000 j, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? GROUP BY j',
+          [jour - 6 * 86_400_000, bid, jour - 6 * 86_400_000],
+        );
+      });
+    const paires = async (a, b) => {
+      const ra = [];
+      const rb = [];
+      await a();
+      await b();
+      for (let i = 0; i < tours; i++) {
+        if (i % 2) {
+          rb.push(await b());
+          ra.push(await a());
+        } else {
+          ra.push(await a());
+          rb.push(await b());
+        }
+      }
+      return [ra, rb];
+    };
+    return { livre: await paires(livre, livreBrut), chiffres: await paires(chiffres, chiffresBrut) };
+  }, TOURS);
+  ligne(`${taille} : livre des ventes du mois`, r.livre[0], { base: r.livre[1], cible: '≤ 50 ms' });
+  ligne(`${taille} : chiffres de l’accueil`, r.chiffres[0], { base: r.chiffres[1], cible: '≤ 20 ms' });
+  await c.close();
+}
+
+function parseur() {
+  const r = spawnSync('npx', ['tsx', 'bench/parseur.ts'], { encoding: 'utf8', env: process.env });
+  if (r.status !== 0) throw new Error(r.stderr);
+  const { grande, petite } = JSON.parse(r.stdout.trim().split('\n').at(-1));
+  ligne('comprendreVente sur 1 000 sortes (Node), par phrase', grande, {
+    base: petite,
+    cible: '≤ 1 ms',
+    unite: (x) => `${x.toFixed(2)} ms`,
+    note: 'base : 9 sortes',
+  });
+}
+
+// The first screen's JavaScript: the entry, what index.html preloads with it, and the worker.
+function tailles_fichiers() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const js = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const ko = (f) => gzipSync(readFileSync(join(DIST, f))).length / 1024;
+  const page = js.reduce((s, f) => s + ko(f), 0);
+  const assets = readdirSync(join(DIST, 'assets'));
+  const worker = assets
+    .filter((f) => /^db\.worker.*\.js$/.test(f))
+    .reduce((s, f) => s + ko(join('assets', f)), 0);
+  lignes.push({
+    quoi: 'JS du premier écran (gzip) : page + worker',
+    fig: `${page.toFixed(1)} + ${worker.toFixed(1)} Ko`,
+    rap: `${(page + worker).toFixed(1)} Ko`,
+    cible: '≤ 150 Ko ensemble',
+    note: `${js.length} fichiers`,
+  });
+  const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
+  const urls = [...new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
+  const octets = urls.reduce((s, u) => {
+    try {
+      return s + statSync(join(DIST, u)).size;
+    } catch {
+      return s;
+    }
+  }, 0);
+  lignes.push({
+    quoi: 'installation du service worker',
+    fig: `${(octets / 1024 / 1024).toFixed(2)} Mo précachés`,
+    rap: '',
+    cible: 'fichiers du premier écran seulement',
+    note: `${urls.length} fichiers`,
+  });
+}
+
+function imprimer() {
+  const l = (x, n) => String(x).padEnd(n);
+  const w = [Math.max(...lignes.map((r) => r.quoi.length)), 22, 16, 22];
+  console.log(
+    `\nKIVO BOUTIQUE — ${TOURS} tours (min / médiane), CPU de la page ralenti ${RALENTI}× (pas les workers :`,
+  );
+  console.log(`les chiffres de la base sont optimistes), 360×740, échelle ${ECHELLE}\n`);
+  console.log(
+    `${l('mesure', w[0])}  ${l('min / médiane', w[1])}  ${l('rapport', w[2])}  ${l('cible', w[3])}  note`,
+  );
+  for (const r of lignes)
+    console.log(
+      `${l(r.quoi, w[0])}  ${l(r.fig, w[1])}  ${l(r.rap, w[2])}  ${l(r.cible ?? '', w[3])}  ${r.note}`,
+    );
+}
+
+construire();
+servir(PORT, ['--outDir', DIST]);
+servir(PORT + 1, ['--config', 'bench/vierge/vite.config.ts']);
+try {
+  await attendreServeur(PORT);
+  await attendreServeur(PORT + 1);
+  navigateur = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  await demarrage();
+  await petiteBoutique();
+  await inscriptionCatalogue();
+  await grandeBoutique();
+  await navigateur.close();
+  parseur();
+  tailles_fichiers();
+  imprimer();
 } finally {
   fin();
 }

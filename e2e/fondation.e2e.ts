@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { TABLES } from '../src/db/schema';
+import { TABLES, VERSION } from '../src/db/schema';
 import { Appli } from './pages/appli';
 import { lireFichierBase } from './pages/livres';
 
@@ -22,7 +22,7 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   await page.close();
   const fichier = await lireFichierBase(context);
   expect(fichier.trouve).toBe(true);
-  expect(fichier.version).toBe(3);
+  expect(fichier.version).toBe(VERSION);
   expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES].sort());
 });
 
@@ -60,5 +60,5 @@ test('un deuxième onglet attend que le premier ferme les livres, puis les repre
   await expect(second.getByRole('heading', { name: 'Créer ma boutique' })).toBeVisible();
   await second.close();
   const fichier = await lireFichierBase(context);
-  expect(fichier).toMatchObject({ trouve: true, version: 3 });
+  expect(fichier).toMatchObject({ trouve: true, version: VERSION });
 });

@@ -57,17 +57,30 @@ describe('Racine', () => {
     vus.push(choixRacine(m.etat));
     expect(vus).toEqual(['langue', 'inscription', 'coquille', 'verrou', 'qui']);
   });
+
+  it('montre les langues avant que les livres s’ouvrent ; la suite attend les livres, et la langue choisie reste', async () => {
+    m.etat.chargerPreferences();
+    m.etat.livresOuverts = false;
+    expect(choixRacine(m.etat)).toBe('langue');
+    m.etat.choisirLangue('wo');
+    expect(choixRacine(m.etat)).toBe('attente');
+    await m.etat.charger();
+    expect([choixRacine(m.etat), m.etat.langue]).toEqual(['inscription', 'wo']);
+  });
 });
 
 describe('Coquille', () => {
-  it('cinq onglets dans l’ordre, l’accueil d’abord ; les autres restent vivants, cachés', async () => {
+  it('cinq onglets dans l’ordre, l’accueil d’abord ; les autres construits à leur première visite, puis vivants, cachés', async () => {
     await inscrire();
     await montrer();
     expect(onglets().map((o) => o.textContent)).toEqual(['Accueil', 'Stock', 'Ventes', 'Prêts', 'Réglages']);
     expect(ongletChoisi()).toBe('Accueil');
+    await vi.waitFor(() => expect(q('[data-ecran="accueil"]')).not.toBeNull(), { timeout: 15_000 });
     const accueil = q('[data-ecran="accueil"]');
+    expect(q('[data-ecran="stock"]')).toBeNull();
     await act(async () => onglets()[1]!.click());
     expect(ongletChoisi()).toBe('Stock');
+    await vi.waitFor(() => expect(q('[data-ecran="stock"]')).not.toBeNull(), { timeout: 15_000 });
     // the same element, not a new one: its state is kept
     expect(q('[data-ecran="accueil"]')).toBe(accueil);
     expect(accueil!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(true);

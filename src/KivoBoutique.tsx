@@ -5,17 +5,13 @@ import home from '@material-symbols/svg-400/outlined/home.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import settings from '@material-symbols/svg-400/outlined/settings.svg';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { EcranAccueil } from './ecrans/accueil/EcranAccueil';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EcranInscription } from './ecrans/entree/EcranInscription';
 import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
-import { EcranPrets } from './ecrans/prets/EcranPrets';
-import { EcranReglages } from './ecrans/reglages/EcranReglages';
-import { EcranStock } from './ecrans/stock/EcranStock';
-import { EcranVentes } from './ecrans/ventes/EcranVentes';
 import { Etat } from './etat';
+import { ONGLETS as PAGES } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
 import { _effacer, MessageFlottant } from './widgets/annoncer';
@@ -30,11 +26,13 @@ import './widgets/widgets.css';
 
 export const TITRE = 'KIVO BOUTIQUE';
 
-export type ChoixRacine = 'langue' | 'inscription' | 'qui' | 'verrou' | 'coquille';
+export type ChoixRacine = 'langue' | 'attente' | 'inscription' | 'qui' | 'verrou' | 'coquille';
 
-// The first that applies, on every notification of `Etat`.
+// The first that applies, on every notification of `Etat`. The language screen needs no books; the
+// others wait for them to open.
 export function choixRacine(e: Etat): ChoixRacine {
   if (!e.langueChoisie) return 'langue';
+  if (!e.livresOuverts) return 'attente';
   if (!e.boutique) return 'inscription';
   if (!e.utilisateur) return 'qui';
   if (e.verrouille) return 'verrou';
@@ -81,6 +79,8 @@ export function Racine(): ReactNode {
   switch (choix) {
     case 'langue':
       return <EcranLangue />;
+    case 'attente':
+      return null;
     case 'inscription':
       return <EcranInscription />;
     case 'qui':
@@ -125,20 +125,17 @@ const ONGLETS: { cle: CleTexte; icone: string; couleur?: string }[] = [
   { cle: 'parametres', icone: settings },
 ];
 
-// The five tabs, each kept alive with its state and scroll while another is shown.
+// The five tabs, each built on its first visit, then kept alive with its state and scroll while
+// another is shown. Each tab's screens come as their own chunk.
 export function Coquille() {
   const tx = useEtat().tx;
   const [_index, setIndex] = useState(0);
-  const _pages = useMemo(
-    () => [
-      <EcranAccueil key="accueil" aller={(i) => setIndex(i)} />,
-      <EcranStock key="stock" />,
-      <EcranVentes key="ventes" />,
-      <EcranPrets key="prets" />,
-      <EcranReglages key="reglages" />,
-    ],
-    [],
-  );
+  const [vus, setVus] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const aller = (i: number) => {
+    setIndex(i);
+    setVus((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+  const _pages = PAGES.map((Page, i) => <Page key={ONGLETS[i]!.cle} aller={aller} />);
   return (
     <div className="kv-coquille" data-onglet={_index}>
       <div className="kv-coquille__corps">
@@ -152,7 +149,7 @@ export function Coquille() {
             inert={i !== _index}
             aria-hidden={i !== _index || undefined}
           >
-            {p}
+            {vus.has(i) && <Suspense fallback={null}>{p}</Suspense>}
           </section>
         ))}
       </div>
@@ -165,7 +162,7 @@ export function Coquille() {
             aria-selected={i === _index}
             aria-controls={`onglet-${i}`}
             className="kv-nav__entree"
-            onClick={() => setIndex(i)}
+            onClick={() => aller(i)}
           >
             <span className="kv-nav__indicateur">
               <Icone src={o.icone} taille={32} couleur={o.couleur ?? 'var(--nav-couleur)'} />

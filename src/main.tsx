@@ -1,5 +1,7 @@
-// Start-up, each step finished before the next; only a database that cannot open stops it.
+// Start-up, each step finished before the next; only a database that cannot open stops it. The
+// first screen is drawn before the services start.
 
+import './db/tot';
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +10,8 @@ import { connexionWorker, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
 import { KivoBoutique } from './KivoBoutique';
+import { installerMesures } from './mesures';
+import { prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
@@ -22,8 +26,26 @@ async function main(): Promise<void> {
   registerSW({ immediate: true });
   const connexion = connexionWorker();
   Base.installer(() => connexion.pilote);
+  if (import.meta.env.MODE === 'bench') installerMesures(connexion);
+  const dessiner = () =>
+    racine.render(
+      <StrictMode>
+        <KivoBoutique />
+      </StrictMode>,
+    );
+  // A first visit draws the language screen at once (its welcome already spoken at the right
+  // rate); the books open meanwhile.
+  Etat.i.chargerPreferences();
+  await Voix.i.init().catch(() => undefined);
+  let dessine = !Etat.i.langueChoisie;
+  if (dessine) {
+    Etat.i.livresOuverts = false;
+    dessiner();
+  }
   const arreter = surOuverture((e) => {
-    if (e === 'occupe') racine.render(<EcranOccupe />);
+    if (e !== 'occupe') return;
+    dessine = false;
+    racine.render(<EcranOccupe />);
   });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();
@@ -39,18 +61,16 @@ async function main(): Promise<void> {
     arreter();
   }
   if (Etat.i.boutique) void Etat.i.garderLesLivres().catch(() => undefined);
-  if (import.meta.env.MODE === 'bench') {
-    Object.assign(globalThis, { __kivoBench: { base: Base.i, lot: connexion.lot } });
-  }
-  // 4. Voice; 5. reminders and connectivity (each swallows its own failures).
-  await Voix.i.init().catch(() => undefined);
+  // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
+  // tabs' code once the phone is idle.
+  if (!dessine) dessiner();
   await demarrerServices();
-  // 6. The root.
-  racine.render(
-    <StrictMode>
-      <KivoBoutique />
-    </StrictMode>,
-  );
+  const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+  auRepos(() => {
+    prechargerOnglets();
+    // The service worker then keeps the rest of the app for offline use.
+    void navigator.serviceWorker?.ready.then((r) => r.active?.postMessage({ type: 'au-repos' }));
+  });
 }
 
 void main();

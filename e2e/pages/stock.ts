@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { defilerJusqua } from './defiler';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 export const PHOTO = fileURLToPath(new URL('../../public/assets/catalogue/ail.jpg', import.meta.url));
@@ -63,7 +64,12 @@ export class Stock {
   }
 
   // Border colour and stock of each variant tile of a product, in order.
+  montrer(produit: string): Promise<void> {
+    return defilerJusqua(this.page, this.carte(produit));
+  }
+
   async couleurs(produit: string): Promise<{ stock: number; bord: string }[]> {
+    await this.montrer(produit);
     return this.tuiles(produit).evaluateAll((els) =>
       els.map((e) => ({
         stock: Number(e.getAttribute('data-stock')),
@@ -78,6 +84,7 @@ export class Stock {
 
   // The add tile of a product: the camera opens first and gets the picture, or nothing (cancelled).
   async ajouterVariante(produit: string, photo: string | null): Promise<Locator> {
+    await this.montrer(produit);
     const choix = this.page.waitForEvent('filechooser');
     await this.carte(produit)
       .getByRole('button', { name: /^\+ Ajouter une variante/ })

@@ -3,7 +3,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { Base, maintenant, nouvelId } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, miseAJour, TABLES, TABLES_V1 } from './schema';
+import { INDEX, INDEX_V3, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
@@ -22,7 +22,9 @@ describe('schéma', () => {
   it('crée dix tables, leurs index et les colonnes de la version 3', async () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
-    expect(await objets(base, 'index')).toEqual(['i_j_action', 'i_lv', 'i_pc', 'i_var', 'i_vd']);
+    expect(await objets(base, 'index')).toEqual(
+      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
+    );
     expect(await colonnes(base, 'ventes')).toContain('paiement');
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
     expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
@@ -90,10 +92,63 @@ describe('schéma', () => {
     const schema = async () =>
       (await pilote.executer('SELECT sql FROM sqlite_master ORDER BY name')).map((r) => r.sql);
     const premier = await schema();
-    await miseAJour(pilote, 1, 3);
+    await miseAJour(pilote, 1, VERSION);
     expect(await schema()).toEqual(premier);
     const [v] = await pilote.executer('PRAGMA user_version');
+    expect(v?.user_version).toBe(VERSION);
+  });
+
+  it('passe un fichier de version 2 à la 3 en gardant chaque ligne, et deux fois sans effet', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    // A version-2 file as the last app wrote it.
+    for (const a of [
+      'prets ADD COLUMN voix TEXT',
+      'prets ADD COLUMN note TEXT',
+      'boutiques ADD COLUMN cree_le_ms INTEGER',
+    ])
+      await pilote.executer(`ALTER TABLE ${a}`);
+    await pilote.executer('PRAGMA user_version = 2');
+    for (let i = 0; i < 30; i++) {
+      await pilote.executer(
+        `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice)
+          VALUES (?, 'b1', 1, ?, ?, 'u', 'Awa', 100, 10)`,
+        [`v${i}`, i + 1, 1000 + i],
+      );
+      await pilote.executer(
+        "INSERT INTO journal (id, boutique_id, maj, date, action, vu) VALUES (?, 'b1', 1, ?, 'vente', ?)",
+        [`j${i}`, i, i % 2],
+      );
+    }
+    const tout = async () => [
+      await pilote.executer('SELECT * FROM ventes ORDER BY id'),
+      await pilote.executer('SELECT * FROM journal ORDER BY id'),
+    ];
+    const [ventes, journal] = await tout();
+    // Only the new columns are added: old sales were cash, old journal lines carry no money.
+    const avant = [
+      ventes!.map((r) => ({ ...r, paiement: 'cash' })),
+      journal!.map((r) => ({ ...r, montant: null, paiement: null })),
+    ];
+    const base = new Base(async () => pilote);
+    await base.db;
+    expect(await tout()).toEqual(avant);
+    const [v] = await pilote.executer('PRAGMA user_version');
     expect(v?.user_version).toBe(3);
+    await miseAJour(pilote, 2, 3);
+    expect(await tout()).toEqual(avant);
+    // The figures read at every sign-in find their rows through an index, never a table scan.
+    for (const sql of [
+      "SELECT MAX(numero) FROM ventes WHERE boutique_id = 'b1'",
+      "SELECT COUNT(*) FROM journal WHERE boutique_id = 'b1' AND vu = 0 AND supprime = 0",
+      "SELECT SUM(montant) FROM prets WHERE boutique_id = 'b1' AND statut = 'ouvert' AND supprime = 0",
+      "SELECT SUM(total) FROM ventes WHERE boutique_id = 'b1' AND supprime = 0 AND date >= 5 AND date < 9",
+    ]) {
+      const plan = (await pilote.executer(`EXPLAIN QUERY PLAN ${sql}`))
+        .map((r) => String(r.detail))
+        .join(' ');
+      expect(plan, sql).toMatch(/USING (COVERING )?INDEX/);
+    }
   });
 
   it('met à jour un fichier de version 2 rempli en gardant chaque ligne; les ventes d’avant sont en cash', async () => {

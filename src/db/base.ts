@@ -1,8 +1,8 @@
 // The row store: every write of shop data is stamped here, so an exchange can be added later.
-import type { Executeur, Pilote, Rangee, Valeur } from './pilote';
+import type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 import { ouvrirAVersion } from './schema';
 
-export type { Executeur, Pilote, Rangee, Valeur };
+export type { Executeur, Instruction, Pilote, Rangee, Valeur };
 export type FabriquePilote = () => Promise<Pilote>;
 
 export interface OptionsListe {
@@ -76,16 +76,13 @@ export class Base {
   }
 
   async enregistrer(table: string, rangee: Rangee, { ex }: { ex?: Executeur } = {}): Promise<void> {
-    const copie: Rangee = { ...rangee, maj: maintenant(), a_sync: 1 };
-    if (copie.supprime === undefined || copie.supprime === null) copie.supprime = 0;
-    const colonnes = Object.keys(copie).map((c) => nomSur(c, COLONNE_VALIDE));
-    const sql = `INSERT OR REPLACE INTO ${nomSur(table, TABLE_VALIDE)} (${colonnes.join(', ')}) VALUES (${colonnes
-      .map(() => '?')
-      .join(', ')})`;
-    await (ex ?? (await this.db)).executer(
-      sql,
-      colonnes.map((c) => copie[c] ?? null),
-    );
+    const { sql, args } = enregistrement(table, rangee);
+    await (ex ?? (await this.db)).executer(sql, args);
+  }
+
+  // A write known in advance, in one transaction and one trip to the database.
+  async lot(instructions: readonly Instruction[]): Promise<Rangee[][]> {
+    return (await this.db).lot(instructions);
   }
 
   async supprimer(table: string, id: string, { ex }: { ex?: Executeur } = {}): Promise<void> {
@@ -115,6 +112,33 @@ export class Base {
   async ecrireEtat(cle: string, valeur: string): Promise<void> {
     await (await this.db).executer('INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', [cle, valeur]);
   }
+}
+
+// The statement `enregistrer` runs, for a batch: the row stamped, every value bound. A column of
+// `calculees` takes the value of an SQL expression at the moment of writing instead.
+export function enregistrement(
+  table: string,
+  rangee: Rangee,
+  calculees: Record<string, { sql: string; args: readonly Valeur[] }> = {},
+): Instruction {
+  const copie: Rangee = { ...rangee, maj: maintenant(), a_sync: 1 };
+  if (copie.supprime === undefined || copie.supprime === null) copie.supprime = 0;
+  for (const c of Object.keys(calculees)) copie[c] ??= null;
+  const colonnes = Object.keys(copie).map((c) => nomSur(c, COLONNE_VALIDE));
+  const valeurs: string[] = [];
+  const args: Valeur[] = [];
+  for (const c of colonnes) {
+    const calcul = calculees[c];
+    if (calcul) {
+      valeurs.push(`(${calcul.sql})`);
+      args.push(...calcul.args);
+    } else {
+      valeurs.push('?');
+      args.push(copie[c] ?? null);
+    }
+  }
+  const sql = `INSERT OR REPLACE INTO ${nomSur(table, TABLE_VALIDE)} (${colonnes.join(', ')}) VALUES (${valeurs.join(', ')})`;
+  return { sql, args };
 }
 
 export function nouvelId(): string {

@@ -1,16 +1,18 @@
 // The one owner of the database file: SQLite on the OPFS SAH pool, behind a Web Lock held for life.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { verifierCopie } from './copie';
-import type { Valeur } from './pilote';
-import { type DbSqlite, executerSur, exporterSur, type Sqlite3 } from './sqlite';
+import type { Instruction, Rangee, Valeur } from './pilote';
+import { Connexion, type DbSqlite, exporterSur, type Sqlite3 } from './sqlite';
 
+// One message type per request; the answer carries the request's number back.
 export type Demande =
-  | { n: number; sql: string; args: Valeur[] }
-  | { n: number; lot: { sql: string; args: Valeur[] }[] }
-  | { n: number; exporter: true }
-  | { n: number; remplacer: Uint8Array };
+  | { n: number; type: 'sql'; sql: string; args: Valeur[] }
+  | { n: number; type: 'lot'; instructions: Instruction[] }
+  | { n: number; type: 'exporter' }
+  | { n: number; type: 'remplacer'; octets: Uint8Array };
 export type Reponse =
-  | { n: number; rangees: Record<string, Valeur>[] }
+  | { n: number; rangees: Rangee[] }
+  | { n: number; lots: Rangee[][] }
   | { n: number; octets: Uint8Array }
   | { n: number; erreur: string }
   | { etat: 'occupe' | 'pret' }
@@ -45,7 +47,8 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 interface Ouverte {
   sqlite3: Sqlite3;
   pool: Pool;
-  db: DbSqlite;
+  // The open file, with its kept statements.
+  c: Connexion;
 }
 
 function ouvrirFichier(pool: Pool): DbSqlite {
@@ -71,28 +74,31 @@ async function ouvrir(): Promise<Ouverte> {
     if (entier) await pool.importDb(`/${NOM}`, avant);
     pool.unlink(AVANT);
   }
-  return { sqlite3, pool, db: ouvrirFichier(pool) };
+  return { sqlite3, pool, c: new Connexion(ouvrirFichier(pool)) };
 }
 
 // The old file goes aside first, so that no moment leaves the phone without whole books.
 async function remplacer(o: Ouverte, octets: Uint8Array): Promise<void> {
   verifierCopie(o.sqlite3, octets);
-  const avant = exporterSur(o.sqlite3, o.db);
+  const avant = exporterSur(o.sqlite3, o.c.db);
   await o.pool.importDb(AVANT, avant);
-  o.db.close();
+  // The kept statements belong to the handle that closes.
+  o.c.oublier();
+  o.c.db.close();
   try {
     await o.pool.importDb(`/${NOM}`, octets);
-    o.db = ouvrirFichier(o.pool);
-    if (String(o.db.selectValue('PRAGMA quick_check')) !== 'ok')
+    o.c.db = ouvrirFichier(o.pool);
+    if (String(o.c.db.selectValue('PRAGMA quick_check')) !== 'ok')
       throw new Error('copie illisible une fois en place');
   } catch (e) {
+    o.c.oublier();
     try {
-      o.db.close();
+      o.c.db.close();
     } catch {
       // already closed
     }
     await o.pool.importDb(`/${NOM}`, avant);
-    o.db = ouvrirFichier(o.pool);
+    o.c.db = ouvrirFichier(o.pool);
     o.pool.unlink(AVANT);
     throw e;
   }
@@ -109,25 +115,22 @@ self.onmessage = async (ev: MessageEvent<Demande>) => {
   const d = ev.data;
   try {
     const o = await pret;
-    const db = o.db;
-    if ('exporter' in d) {
-      const octets = exporterSur(o.sqlite3, db);
-      (self as unknown as Worker).postMessage({ n: d.n, octets } satisfies Reponse, [octets.buffer]);
-    } else if ('remplacer' in d) {
-      await remplacer(o, d.remplacer);
-      poster({ n: d.n, rangees: [] });
-    } else if ('lot' in d) {
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        for (const s of d.lot) executerSur(db, s.sql, s.args);
-        db.exec('COMMIT');
-      } catch (e) {
-        db.exec('ROLLBACK');
-        throw e;
+    switch (d.type) {
+      case 'sql':
+        poster({ n: d.n, rangees: o.c.executer(d.sql, d.args) });
+        break;
+      case 'lot':
+        poster({ n: d.n, lots: o.c.lot(d.instructions) });
+        break;
+      case 'exporter': {
+        const octets = exporterSur(o.sqlite3, o.c.db);
+        (self as unknown as Worker).postMessage({ n: d.n, octets } satisfies Reponse, [octets.buffer]);
+        break;
       }
-      poster({ n: d.n, rangees: [] });
-    } else {
-      poster({ n: d.n, rangees: executerSur(db, d.sql, d.args) });
+      case 'remplacer':
+        await remplacer(o, d.octets);
+        poster({ n: d.n, rangees: [] });
+        break;
     }
   } catch (e) {
     poster({ n: d.n, erreur: e instanceof Error ? e.message : String(e) });

@@ -1,3 +1,3 @@
-export { Base, type FabriquePilote, maintenant, nouvelId, type OptionsListe } from './base';
+export { Base, enregistrement, type FabriquePilote, maintenant, nouvelId, type OptionsListe } from './base';
 export { CopieRefusee, nomCopie, type RaisonRefus } from './copie';
-export type { Executeur, Pilote, Rangee, Valeur } from './pilote';
+export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';

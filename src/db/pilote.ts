@@ -2,6 +2,14 @@
 export type Valeur = string | number | null | Uint8Array;
 export type Rangee = Record<string, Valeur>;
 
+// One statement of a batch. With `exige`, a statement that gives no row fails the whole batch with
+// that message (an `UPDATE … RETURNING` of a row that is not there).
+export interface Instruction {
+  sql: string;
+  args: readonly Valeur[];
+  exige?: string;
+}
+
 // The database itself, or an open transaction of it.
 export interface Executeur {
   executer(sql: string, args?: readonly Valeur[]): Promise<Rangee[]>;
@@ -12,6 +20,8 @@ export interface Pilote extends Executeur {
   // for the end. Inside `travail`, go through the executor it receives: the database itself would
   // wait for this transaction to end, and never run.
   transaction<T>(travail: (ex: Executeur) => Promise<T>): Promise<T>;
+  // A whole write known in advance, as one transaction in one trip: the rows of each statement.
+  lot(instructions: readonly Instruction[]): Promise<Rangee[][]>;
   // The whole file, taken while no transaction is open.
   exporter(): Promise<Uint8Array>;
   // Puts a checked copy (`verifierCopie`) in place of the whole file; a refused one changes nothing.
@@ -19,6 +29,7 @@ export interface Pilote extends Executeur {
 }
 
 export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;
+export type LotBrut = (instructions: readonly Instruction[]) => Promise<Rangee[][]>;
 
 // The whole-file operations of a driver, run by `piloteSur` in the statement queue.
 export interface FichierBrut {
@@ -27,7 +38,8 @@ export interface FichierBrut {
 }
 
 // Serialises statements over a raw runner, so that a transaction owns the connection while it runs.
-export function piloteSur(brut: ExecuterBrut, fichier: FichierBrut): Pilote {
+// `lotBrut` runs a batch in one go (BEGIN to COMMIT on the other side).
+export function piloteSur(brut: ExecuterBrut, lotBrut: LotBrut, fichier: FichierBrut): Pilote {
   let file: Promise<unknown> = Promise.resolve();
   const enFile = <T>(travail: () => Promise<T>): Promise<T> => {
     const suite = file.then(travail, travail);
@@ -36,6 +48,7 @@ export function piloteSur(brut: ExecuterBrut, fichier: FichierBrut): Pilote {
   };
   return {
     executer: (sql, args = []) => enFile(() => brut(sql, args)),
+    lot: (instructions) => enFile(() => lotBrut(instructions)),
     exporter: () => enFile(() => fichier.exporter()),
     remplacer: (octets) => enFile(() => fichier.remplacer(octets)),
     transaction: (travail) =>

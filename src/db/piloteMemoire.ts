@@ -2,29 +2,34 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { verifierCopie } from './copie';
 import { type Pilote, piloteSur } from './pilote';
-import { executerSur, exporterSur } from './sqlite';
+import { Connexion, exporterSur } from './sqlite';
 
 let module: ReturnType<typeof sqlite3InitModule> | undefined;
 
 export async function piloteMemoire(): Promise<Pilote> {
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return piloteSur(async (sql, args) => executerSur(db, sql, args), {
-    exporter: async () => exporterSur(sqlite3, db),
-    remplacer: async (octets) => {
-      verifierCopie(sqlite3, octets);
-      // The handle stays; its main database becomes a writable copy of the bytes.
-      const p = sqlite3.wasm.allocFromTypedArray(octets);
-      const rc = sqlite3.capi.sqlite3_deserialize(
-        db.pointer!,
-        'main',
-        p,
-        octets.byteLength,
-        octets.byteLength,
-        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      db.checkRc(rc);
+  const c = new Connexion(new sqlite3.oo1.DB(':memory:', 'c'));
+  return piloteSur(
+    async (sql, args) => c.executer(sql, args),
+    async (instructions) => c.lot(instructions),
+    {
+      exporter: async () => exporterSur(sqlite3, c.db),
+      remplacer: async (octets) => {
+        verifierCopie(sqlite3, octets);
+        c.oublier();
+        // The handle stays; its main database becomes a writable copy of the bytes.
+        const p = sqlite3.wasm.allocFromTypedArray(octets);
+        const rc = sqlite3.capi.sqlite3_deserialize(
+          c.db.pointer!,
+          'main',
+          p,
+          octets.byteLength,
+          octets.byteLength,
+          sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+        );
+        c.db.checkRc(rc);
+      },
     },
-  });
+  );
 }

@@ -1,41 +1,47 @@
 // Page side of the database worker. One worker per page, even when React mounts twice.
 import { CopieRefusee, raisonDuMessage } from './copie';
 import type { Demande, Reponse } from './db.worker';
-import { type Pilote, piloteSur, type Rangee, type Valeur } from './pilote';
+import { type Instruction, type Pilote, piloteSur, type Rangee } from './pilote';
 
 export type EtatOuverture = 'occupe' | 'pret';
 
 interface Connexion {
   pilote: Promise<Pilote>;
-  // Runs statements in one transaction inside the worker, without a round trip each (measurements).
-  lot(instructions: { sql: string; args: Valeur[] }[]): Promise<void>;
+  // Statements in one transaction inside the worker, outside the page's queue (measurements).
+  lot(instructions: Instruction[]): Promise<void>;
+  // Messages sent to the worker so far (measurements).
+  allers(): number;
 }
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 let connexion: Connexion | undefined;
 const ecouteurs = new Set<(e: EtatOuverture) => void>();
 
+let dernier: EtatOuverture | undefined;
+
+// The worker starts before the start-up listens: a state already told is told again.
 export function surOuverture(f: (e: EtatOuverture) => void): () => void {
   ecouteurs.add(f);
+  if (dernier) f(dernier);
   return () => ecouteurs.delete(f);
 }
 
 export function connexionWorker(): Connexion {
   if (connexion) return connexion;
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'kivo-db' });
-  type Issue = Rangee[] | Uint8Array;
-  const attente = new Map<number, { ok: (r: Issue) => void; ko: (e: Error) => void }>();
+  const attente = new Map<number, { ok: (r: unknown) => void; ko: (e: Error) => void }>();
   let n = 0;
-  const demander = (d: Omit<Demande, 'n'>): Promise<Issue> =>
+  const envoyer = <T>(d: DistributiveOmit<Demande, 'n'>): Promise<T> =>
     new Promise((ok, ko) => {
       n += 1;
-      attente.set(n, { ok, ko });
+      attente.set(n, { ok: ok as (r: unknown) => void, ko });
       worker.postMessage({ ...d, n });
     });
-  const envoyer = async (d: Omit<Demande, 'n'>): Promise<Rangee[]> => (await demander(d)) as Rangee[];
   const fichier = {
-    exporter: async () => (await demander({ exporter: true })) as Uint8Array,
+    exporter: () => envoyer<Uint8Array>({ type: 'exporter' }),
     remplacer: async (octets: Uint8Array) => {
-      await demander({ remplacer: octets });
+      await envoyer({ type: 'remplacer', octets });
     },
   };
   const pilote = new Promise<Pilote>((ouvert, echec) => {
@@ -44,8 +50,16 @@ export function connexionWorker(): Connexion {
       if ('etat' in r) {
         if (r.etat === 'echec') echec(new Error(r.erreur));
         else {
+          dernier = r.etat;
           for (const f of ecouteurs) f(r.etat);
-          if (r.etat === 'pret') ouvert(piloteSur((sql, args) => envoyer({ sql, args: [...args] }), fichier));
+          if (r.etat === 'pret')
+            ouvert(
+              piloteSur(
+                (sql, args) => envoyer<Rangee[]>({ type: 'sql', sql, args: [...args] }),
+                (instructions) => envoyer<Rangee[][]>({ type: 'lot', instructions: [...instructions] }),
+                fichier,
+              ),
+            );
         }
         return;
       }
@@ -55,7 +69,7 @@ export function connexionWorker(): Connexion {
         // A refused copy keeps its reason across the worker.
         const raison = raisonDuMessage(r.erreur);
         a?.ko(raison ? new CopieRefusee(raison) : new Error(r.erreur));
-      } else a?.ok('octets' in r ? r.octets : r.rangees);
+      } else a?.ok('octets' in r ? r.octets : 'lots' in r ? r.lots : r.rangees);
     };
     worker.onerror = (e) => echec(new Error(e.message || 'worker de la base en échec'));
   });
@@ -63,8 +77,9 @@ export function connexionWorker(): Connexion {
     pilote,
     lot: async (instructions) => {
       await pilote;
-      await envoyer({ lot: instructions });
+      await envoyer({ type: 'lot', instructions });
     },
+    allers: () => n,
   };
   return connexion;
 }

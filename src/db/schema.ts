@@ -57,6 +57,19 @@ export async function creer(db: Executeur): Promise<void> {
   await miseAJour(db, 1, VERSION);
 }
 
+// The indexes behind the figures read at every sign-in: the next sale number, the unseen alerts,
+// the open credits and a period's sales, each found without reading the whole table.
+export const INDEX_V3 = [
+  'CREATE INDEX IF NOT EXISTS i_v_numero ON ventes(boutique_id, numero)',
+  'CREATE INDEX IF NOT EXISTS i_v_date ON ventes(boutique_id, date)',
+  'CREATE INDEX IF NOT EXISTS i_j_vu ON journal(boutique_id, vu)',
+  'CREATE INDEX IF NOT EXISTS i_j_date ON journal(boutique_id, date)',
+  'CREATE INDEX IF NOT EXISTS i_p_statut ON prets(boutique_id, statut)',
+  'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
+  // The day's credit payments and the last closing of the cash.
+  'CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)',
+];
+
 export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
@@ -73,7 +86,7 @@ export async function miseAJour(db: Executeur, ancienne: number, nouvelle: numbe
     await ajouter('journal', 'montant INTEGER');
     await ajouter('journal', 'paiement TEXT');
     await db.executer("UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL");
-    await db.executer('CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)');
+    for (const sql of INDEX_V3) await db.executer(sql);
   }
 }
 

@@ -1,5 +1,5 @@
 // The shop, its people and who may do what: registration, sign-in, sellers and the lock.
-import { Base, maintenant, nouvelId } from '../db';
+import { Base, enregistrement, maintenant, nouvelId } from '../db';
 import { Etat } from './etat';
 import { Utilisateur } from './utilisateur';
 
@@ -42,32 +42,49 @@ Object.defineProperty(Etat.prototype, 'estPatron', {
 
 Etat.prototype.creerBoutique = async function (this: Etat, nom, nomPatron, photo, pin, telephone, uid) {
   const id = nouvelId();
-  const b = Base.i;
-  await b.enregistrer('boutiques', {
-    id,
-    boutique_id: id,
-    nom,
-    telephone,
-    photo: photo ?? null,
-    uid: uid ?? null,
-    cree_le_ms: maintenant(),
-  });
   const patronId = nouvelId();
-  // The shop photo serves as the owner's photo.
-  await b.enregistrer('utilisateurs', {
-    id: patronId,
-    boutique_id: id,
-    nom: nomPatron,
-    role: 'patron',
-    pin: await hacherPin(id, pin),
-    telephone,
-    photo: photo ?? null,
-  });
-  await b.ecrireEtat('boutique', id);
-  this.boutique = await b.un('boutiques', id);
-  const patron = await b.un('utilisateurs', patronId);
+  const date = maintenant();
+  // One batch: a shop is never half written (no owner, or not the current one), and one commit
+  // instead of four is what a phone's storage feels.
+  const resultats = await Base.i.lot([
+    enregistrement('boutiques', {
+      id,
+      boutique_id: id,
+      nom,
+      telephone,
+      photo: photo ?? null,
+      uid: uid ?? null,
+      cree_le_ms: date,
+    }),
+    // The shop photo serves as the owner's photo.
+    enregistrement('utilisateurs', {
+      id: patronId,
+      boutique_id: id,
+      nom: nomPatron,
+      role: 'patron',
+      pin: await hacherPin(id, pin),
+      telephone,
+      photo: photo ?? null,
+    }),
+    { sql: 'INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', args: ['boutique', id] },
+    enregistrement('journal', {
+      id: nouvelId(),
+      boutique_id: id,
+      date,
+      utilisateur_id: patronId,
+      utilisateur_nom: nomPatron,
+      action: 'inscription',
+      detail: 'Boutique créée',
+      lat: null,
+      lng: null,
+      vu: 1,
+    }),
+    { sql: 'SELECT * FROM boutiques WHERE id = ?', args: [id] },
+    { sql: 'SELECT * FROM utilisateurs WHERE id = ?', args: [patronId] },
+  ]);
+  this.boutique = resultats[4]![0];
+  const patron = resultats[5]![0];
   this.utilisateur = patron ? new Utilisateur(patron) : undefined;
-  await this.journaliser('inscription', 'Boutique créée');
   this.notifier();
   // Best effort: the books are already written, a refusal or a failure here changes nothing.
   void this.garderLesLivres().catch(() => undefined);

@@ -36,6 +36,8 @@ export class Etat {
   verrouille = false;
   // The browser's answer to "keep the books" (absent until asked).
   livresGardes: boolean | undefined = undefined;
+  // False while the start-up shows the first screen before the database has opened.
+  livresOuverts = true;
 
   private readonly _ecouteurs: Ecouteur[] = [];
   // Bumped on every notification, so React can tell that something changed.
@@ -64,7 +66,20 @@ export class Etat {
     return id;
   }
 
+  private _preferencesLues = false;
+
   async charger(): Promise<void> {
+    // Read once: a language chosen while the books were opening stays chosen.
+    if (!this._preferencesLues) this.chargerPreferences();
+    const id = await Base.i.lireEtat('boutique');
+    if (id) this.boutique = await Base.i.un('boutiques', id);
+    this.livresOuverts = true;
+    this.notifier();
+  }
+
+  // What the phone keeps outside the books: enough to draw the language screen at once.
+  chargerPreferences(): void {
+    this._preferencesLues = true;
     const p = plateforme().preferences;
     const langue = p.texte('langue');
     this.langue = langue === 'wo' ? 'wo' : 'fr';
@@ -78,9 +93,6 @@ export class Etat {
     this.livresGardes = p.booleen('livres_gardes');
     Voix.i.langue = this.langue;
     Voix.i.actif = this.voixActive;
-    const id = await Base.i.lireEtat('boutique');
-    if (id) this.boutique = await Base.i.un('boutiques', id);
-    this.notifier();
   }
 
   choisirLangue(langue: Langue): void {

@@ -36,7 +36,14 @@ export {
   type SortePlan,
 } from './planImport';
 export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
-export { type Bilan, debutJour, debutMois, debutSemaine, type VendeurDuJour } from './rapports';
+export {
+  type Bilan,
+  debutJour,
+  debutMois,
+  debutSemaine,
+  type OptionsBilan,
+  type VendeurDuJour,
+} from './rapports';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';
 export { Sorte } from './sorte';

@@ -43,28 +43,34 @@ declare module './etat' {
 }
 
 Etat.prototype.journaliser = async function (this: Etat, action, detail, options = {}) {
-  const { alerte = false, ex } = options;
+  await Base.i.enregistrer('journal', ligneJournal(this, action, detail, options), { ex: options.ex });
+};
+
+// The journal line of an action, for a write that goes as one batch.
+export function ligneJournal(
+  etat: Etat,
+  action: string,
+  detail: string,
+  options: OptionsJournal = {},
+): Rangee {
+  const { alerte = false } = options;
   // A position is a pair: half of one is no position.
   const avecPosition = options.lat !== undefined && options.lng !== undefined;
-  await Base.i.enregistrer(
-    'journal',
-    {
-      id: nouvelId(),
-      boutique_id: this.bid,
-      date: maintenant(),
-      utilisateur_id: this.utilisateur?.id ?? null,
-      utilisateur_nom: this.utilisateur?.nom ?? null,
-      action,
-      detail,
-      lat: avecPosition ? options.lat! : null,
-      lng: avecPosition ? options.lng! : null,
-      vu: alerte ? 0 : 1,
-      montant: options.montant ?? null,
-      paiement: options.paiement ?? null,
-    },
-    { ex },
-  );
-};
+  return {
+    id: nouvelId(),
+    boutique_id: etat.bid,
+    date: maintenant(),
+    utilisateur_id: etat.utilisateur?.id ?? null,
+    utilisateur_nom: etat.utilisateur?.nom ?? null,
+    action,
+    detail,
+    lat: avecPosition ? options.lat! : null,
+    lng: avecPosition ? options.lng! : null,
+    vu: alerte ? 0 : 1,
+    montant: options.montant ?? null,
+    paiement: options.paiement ?? null,
+  };
+}
 
 Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
   const rien = { lat: undefined, lng: undefined };

@@ -32,6 +32,7 @@ export function debutMois(): Date {
 }
 
 export interface Bilan {
+  // The newest first; only the first `lignes` of them when the caller asks for a page.
   ventes: Rangee[];
   total: number;
   nb: number;
@@ -42,43 +43,77 @@ export interface Bilan {
 
 export type VendeurDuJour = [utilisateur: Utilisateur, nb: number, total: number];
 
+export interface OptionsBilan {
+  // How many of the newest sales to fetch with the sums (all of them when absent).
+  lignes?: number;
+}
+
 declare module './etat' {
   interface Etat {
-    bilan(debut: Date | number, fin: Date | number): Promise<Bilan>;
+    bilan(debut: Date | number, fin: Date | number, options?: OptionsBilan): Promise<Bilan>;
+    // A page of the same sales, older than the sale `apres` (date and id) when given.
+    ventesEntre(
+      debut: Date | number,
+      fin: Date | number,
+      limite: number,
+      apres?: { date: number; id: string },
+    ): Promise<Rangee[]>;
     ventesSemaine(): Promise<number[]>;
     vendeursDuJour(): Promise<VendeurDuJour[]>;
   }
 }
 
-Etat.prototype.bilan = async function (this: Etat, debut, fin) {
-  const ventes = await Base.i.liste('ventes', this.bid, {
-    where: 'date >= ? AND date < ?',
-    args: [ms(debut), ms(fin)],
-    orderBy: 'date DESC',
-  });
-  const parVendeur = new Map<string, number>();
-  let total = 0;
-  let benefice = 0;
-  for (const v of ventes) {
-    const nom = String(v.vendeur_nom ?? '');
-    parVendeur.set(nom, (parVendeur.get(nom) ?? 0) + entier(v.total));
-    total += entier(v.total);
-    benefice += entier(v.benefice);
+const DANS_PERIODE = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?';
+
+// Sums and groupings in SQL over the (boutique_id, date) index: a month of a busy shop is
+// thousands of rows, none of which need to leave the worker for the totals.
+Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
+  const db = await Base.i.db;
+  const args = [this.bid, ms(debut), ms(fin)];
+  const [somme] = await db.executer(
+    `SELECT COUNT(*) nb, COALESCE(SUM(total), 0) total, COALESCE(SUM(benefice), 0) benefice FROM ventes WHERE ${DANS_PERIODE}`,
+    args,
+  );
+  const vendeurs = await db.executer(
+    `SELECT COALESCE(vendeur_nom, '') nom, SUM(total) t FROM ventes WHERE ${DANS_PERIODE}
+      GROUP BY COALESCE(vendeur_nom, '') ORDER BY MAX(date) DESC`,
+    args,
+  );
+  const ventes = options.lignes === 0 ? [] : await this.ventesEntre(debut, fin, options.lignes ?? -1);
+  return {
+    ventes,
+    total: entier(somme?.total),
+    nb: entier(somme?.nb),
+    benefice: entier(somme?.benefice),
+    par_vendeur: new Map(vendeurs.map((v) => [String(v.nom), entier(v.t)])),
+  };
+};
+
+Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apres) {
+  const args: (string | number)[] = [this.bid, ms(debut), ms(fin)];
+  let ou = DANS_PERIODE;
+  if (apres) {
+    ou += ' AND (date < ? OR (date = ? AND id < ?))';
+    args.push(apres.date, apres.date, apres.id);
   }
-  return { ventes, total, nb: ventes.length, benefice, par_vendeur: parVendeur };
+  args.push(Math.trunc(limite));
+  return (await Base.i.db).executer(
+    `SELECT * FROM ventes WHERE ${ou} ORDER BY date DESC, id DESC LIMIT ?`,
+    args,
+  );
 };
 
 Etat.prototype.ventesSemaine = async function (this: Etat) {
   const debut = ms(debutSemaine());
   const rangees = await (await Base.i.db).executer(
-    "SELECT date, total FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ?",
-    [this.bid, debut],
+    `SELECT (date - ?) / ${JOUR_MS} j, SUM(total) t FROM ventes
+      WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY j`,
+    [debut, this.bid, debut, debut + 7 * JOUR_MS],
   );
   const jours = [0, 0, 0, 0, 0, 0, 0];
   for (const r of rangees) {
-    const i = Math.trunc((entier(r.date) - debut) / JOUR_MS);
-    if (i < 0 || i > 6) continue;
-    jours[i]! += entier(r.total);
+    const i = entier(r.j);
+    if (i >= 0 && i <= 6) jours[i]! += entier(r.t);
   }
   return jours;
 };

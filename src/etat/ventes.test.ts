@@ -29,6 +29,24 @@ afterEach(() => {
 });
 
 describe('vendre', () => {
+  it('va une seule fois à la base, numéro et journal compris, et donne des numéros qui se suivent', async () => {
+    const { etat } = await boutique();
+    const r = await riz();
+    const h = await huile();
+    const db = await Base.i.db;
+    const executer = vi.spyOn(db, 'executer');
+    const lot = vi.spyOn(db, 'lot');
+    const [a, b] = await Promise.all([
+      etat.vendre([new Ligne(r, 1), new Ligne(h, 1)]),
+      etat.vendre([new Ligne(r, 2)]),
+    ]);
+    expect(executer).not.toHaveBeenCalled();
+    expect(lot).toHaveBeenCalledTimes(2);
+    expect([a!.numero, b!.numero]).toEqual([1, 2]);
+    expect(await stockDe(r)).toBe(7);
+    expect(await sql("SELECT COUNT(*) n FROM journal WHERE action = 'vente'")).toEqual([{ n: 2 }]);
+  });
+
   it('écrit la vente, ses lignes dans l’ordre du panier, le stock et le journal avec la position', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 15));
     const { etat, plateforme, zaz } = await boutique();
@@ -192,8 +210,8 @@ describe('vendre', () => {
     it.each([
       ['le prêt', "CREATE TRIGGER refus BEFORE INSERT ON prets BEGIN SELECT RAISE(ABORT, 'refus'); END"],
       [
-        'le stock de la seconde ligne',
-        "CREATE TRIGGER refus BEFORE INSERT ON variantes WHEN NEW.prix = 1800 BEGIN SELECT RAISE(ABORT, 'refus'); END",
+        'le stock de la seconde ligne (une mise à jour, non une insertion)',
+        "CREATE TRIGGER refus BEFORE UPDATE ON variantes WHEN NEW.prix = 1800 BEGIN SELECT RAISE(ABORT, 'refus'); END",
       ],
       [
         'la seconde ligne',
@@ -329,9 +347,9 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
     const h = await huile();
     const client = await etat.enregistrerClient('Awa', null);
     const avant = await tout();
-    const journaliser = vi.spyOn(etat, 'journaliser').mockRejectedValue(new Error('disque plein'));
+    // The journal line goes in the sale's own batch: refused by the database, as a full disk would.
+    await sql("CREATE TRIGGER refus BEFORE INSERT ON journal BEGIN SELECT RAISE(ABORT, 'disque plein'); END");
     await expect(etat.vendre([new Ligne(h, 2)], client)).rejects.toThrow('disque plein');
-    journaliser.mockRestore();
     expect(await tout()).toEqual(avant);
   });
 

@@ -1,8 +1,18 @@
 // Sales: the sale with its lines, stock and credit written as one unit, and their removal.
-import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
+import {
+  Base,
+  type Executeur,
+  enregistrement,
+  type Instruction,
+  maintenant,
+  nouvelId,
+  type Rangee,
+  type Valeur,
+} from '../db';
 import { plateforme } from '../plateforme';
 import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { Etat } from './etat';
+import { ligneJournal } from './journal';
 import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
 
@@ -20,15 +30,21 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 
 // Deleted sales count too, so a number is never given twice in a shop. Each phone of a shop numbers
 // in its own series (the owner's first, below one million; the n-th paired phone from n million),
-// so two phones selling offline never give the same number.
-export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
+// so two phones selling offline never give the same number. As an SQL expression, so that a batch
+// takes the number at the moment it writes.
+function numeroSuivant(boutiqueId: string): { sql: string; args: Valeur[] } {
   const serie = Math.max(1, Math.trunc(Number(plateforme().preferences.texte('echange_serie') ?? 1)) || 1);
   const debut = serie === 1 ? 0 : serie * SERIE_VENTES;
-  const [r] = await ex.executer(
-    'SELECT COALESCE(MAX(numero), ?) + 1 n FROM ventes WHERE boutique_id = ? AND numero >= ? AND numero < ?',
-    [debut, boutiqueId, debut, (serie + 1) * SERIE_VENTES],
-  );
-  return entier(r?.n) || debut + 1;
+  return {
+    sql: 'SELECT COALESCE(MAX(numero), ?) + 1 FROM ventes WHERE boutique_id = ? AND numero >= ? AND numero < ?',
+    args: [debut, boutiqueId, debut, (serie + 1) * SERIE_VENTES],
+  };
+}
+
+export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
+  const { sql, args } = numeroSuivant(boutiqueId);
+  const [r] = await ex.executer(`SELECT (${sql}) n`, args);
+  return entier(r?.n) || Number(args[0]) + 1;
 }
 
 declare module './etat' {
@@ -48,6 +64,8 @@ declare module './etat' {
   }
 }
 
+// The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
+// the journal line are read and written inside the same transaction.
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, paiement = 'cash') {
   // What was asked at the touch: the screen's lines may change while the position is read.
   const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
@@ -64,16 +82,13 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
   // An empty id names no customer.
   const aCredit = !!clientId;
   const mode = aCredit ? null : paiement;
-  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}${suffixePaiement(mode)}`;
-  const vente = await (await Base.i.db).transaction(async (ex) => {
-    // Taken inside: two sales never share a number, whoever else writes meanwhile.
-    const numero = await prochainNumero(ex, bid);
-    await Base.i.enregistrer(
+  // The number is the next one at the moment of writing, not when the cart was read.
+  const instructions: Instruction[] = [
+    enregistrement(
       'ventes',
       {
         id,
         boutique_id: bid,
-        numero,
         date,
         vendeur_id: this.utilisateur?.id ?? '',
         vendeur_nom: this.utilisateur?.nom ?? '',
@@ -85,55 +100,56 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
         lat: lat ?? null,
         lng: lng ?? null,
       },
-      { ex },
+      { numero: numeroSuivant(bid) },
+    ),
+  ];
+  for (const l of lignes) {
+    instructions.push(
+      enregistrement('lignes_vente', {
+        id: nouvelId(),
+        boutique_id: bid,
+        vente_id: id,
+        variante_id: l.sorte.id,
+        libelle: l.sorte.libelle,
+        qte: l.qte,
+        prix: l.sorte.prix,
+        prix_achat: l.sorte.prixAchat,
+      }),
+      {
+        sql: 'UPDATE variantes SET stock = MAX(0, stock - ?), maj = ?, a_sync = 1 WHERE id = ? RETURNING id',
+        args: [l.qte, date, l.sorte.id],
+        exige: `variante introuvable : ${l.sorte.id}`,
+      },
     );
-    for (const l of lignes) {
-      await Base.i.enregistrer(
-        'lignes_vente',
-        {
-          id: nouvelId(),
-          boutique_id: bid,
-          vente_id: id,
-          variante_id: l.sorte.id,
-          libelle: l.sorte.libelle,
-          qte: l.qte,
-          prix: l.sorte.prix,
-          prix_achat: l.sorte.prixAchat,
-        },
-        { ex },
-      );
-      // The stock as stored now, not as the screen read it.
-      const variante = await Base.i.un('variantes', l.sorte.id, { ex });
-      if (!variante) throw new Error(`variante introuvable : ${l.sorte.id}`);
-      const stock = Math.max(0, entier(variante.stock) - l.qte);
-      await Base.i.enregistrer('variantes', { ...variante, stock }, { ex });
-    }
-    if (aCredit) {
-      await Base.i.enregistrer(
-        'prets',
-        {
-          id: nouvelId(),
-          boutique_id: bid,
-          client_id: clientId!,
-          vente_id: id,
-          montant: total,
-          date,
-          echeance: echeance ?? date + SEPT_JOURS_MS,
-          statut: 'ouvert',
-          vendeur_id: this.utilisateur?.id ?? null,
-          voix: null,
-        },
-        { ex },
-      );
-    }
-    // The line goes with the sale: a crash after the commit must not leave a sale nobody journaled.
-    await this.journaliser(aCredit ? 'vente_pret' : 'vente', detail, { lat, lng, ex });
-    const v = await Base.i.un('ventes', id, { ex });
-    if (!v) throw new Error(`vente introuvable : ${id}`);
-    return v;
+  }
+  if (aCredit) {
+    instructions.push(
+      enregistrement('prets', {
+        id: nouvelId(),
+        boutique_id: bid,
+        client_id: clientId!,
+        vente_id: id,
+        montant: total,
+        date,
+        echeance: echeance ?? date + SEPT_JOURS_MS,
+        statut: 'ouvert',
+        vendeur_id: this.utilisateur?.id ?? null,
+        voix: null,
+      }),
+    );
+  }
+  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}${suffixePaiement(mode)}`;
+  instructions.push(
+    enregistrement('journal', ligneJournal(this, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng })),
+  );
+  instructions.push({
+    sql: 'SELECT * FROM ventes WHERE id = ?',
+    args: [id],
+    exige: `vente introuvable : ${id}`,
   });
+  const resultats = await Base.i.lot(instructions);
   this.notifier();
-  return vente;
+  return resultats.at(-1)![0]!;
 };
 
 Etat.prototype.lignesDe = async function (this: Etat, venteId) {

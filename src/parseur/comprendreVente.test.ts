@@ -101,3 +101,28 @@ describe('comprendreVente', () => {
     expect(comprendreVente(`3 ${bruit} riz 25kg`, EXEMPLES)).toEqual([{ id: 'riz25', qte: 3 }]);
   });
 });
+
+describe('mots-clés gardés d’une phrase à l’autre', () => {
+  it('suivent les produits : un nom changé, une sorte ajoutée ou retirée, l’ordre des égalités', () => {
+    const avant: Candidat[] = [
+      { id: 'a', libelle: 'Riz Parfumé' },
+      { id: 'b', libelle: 'Huile Dinor' },
+    ];
+    expect(comprendreVente('deux riz', avant)).toEqual([{ id: 'a', qte: 2 }]);
+    const renomme: Candidat[] = [
+      { id: 'a', libelle: 'Mil Souna' },
+      { id: 'b', libelle: 'Huile Dinor' },
+    ];
+    expect(comprendreVente('deux riz', renomme)).toEqual([]);
+    expect(comprendreVente('un mil', renomme)).toEqual([{ id: 'a', qte: 1 }]);
+    const ajoute: Candidat[] = [{ id: 'c', libelle: 'Riz Parfumé' }, ...renomme];
+    expect(comprendreVente('trois riz parfumé', ajoute)).toEqual([{ id: 'c', qte: 3 }]);
+    // Two equal labels: the first of the list wins, whatever was asked before.
+    const doubles: Candidat[] = [
+      { id: 'y', libelle: 'Sucre' },
+      { id: 'x', libelle: 'Sucre' },
+    ];
+    expect(comprendreVente('sucre', doubles)).toEqual([{ id: 'y', qte: 1 }]);
+    expect(comprendreVente('sucre', [...doubles].reverse())).toEqual([{ id: 'x', qte: 1 }]);
+  });
+});

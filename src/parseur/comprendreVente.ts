@@ -3,7 +3,7 @@ import type { Sorte } from '../etat/sorte';
 import { lireNombre } from './lireNombre';
 import { MOTS_VIDES, motsCles } from './motsCles';
 import { normaliser } from './normaliser';
-import { chercheur, noter, preparer, SEUIL } from './note';
+import { chercheur, type MotCle, noter, preparer, SEUIL } from './note';
 
 /** A variant offered to the matcher; the order of the list decides ties. */
 export interface Candidat {
@@ -21,13 +21,65 @@ export const candidat = (sorte: Sorte): Candidat => ({ id: sorte.id, libelle: so
 // Before any number is read, so "vingt et un" is two items in a sale.
 const LIAISONS = /\b(et|ak|plus|puis)\b/g;
 
+// Keywords by label: a label that changes is a new key, so a renamed or new product never meets a
+// stale entry; the map is emptied when it outgrows any shop.
+const MAX_CLES = 20_000;
+const clesParLibelle = new Map<string, MotCle[]>();
+
+function clesDe(libelle: string): MotCle[] {
+  let c = clesParLibelle.get(libelle);
+  if (!c) {
+    if (clesParLibelle.size >= MAX_CLES) clesParLibelle.clear();
+    c = preparer(motsCles(libelle));
+    clesParLibelle.set(libelle, c);
+  }
+  return c;
+}
+
+// Two words can only meet if equal or if they share their first three letters (see `note`).
+const PREFIXE = 3;
+const amorce = (mot: string): string => (mot.length < PREFIXE ? mot : mot.slice(0, PREFIXE));
+
+// Which candidates have a keyword a segment's word could meet, by the word's beginning.
+function index(cles: readonly MotCle[][]): Map<string, number[]> {
+  const parAmorce = new Map<string, number[]>();
+  cles.forEach((c, k) => {
+    for (const { mot } of c) {
+      const a = amorce(mot);
+      const liste = parAmorce.get(a);
+      if (!liste) parAmorce.set(a, [k]);
+      else if (liste.at(-1) !== k) liste.push(k);
+    }
+  });
+  return parAmorce;
+}
+
+interface Prepares {
+  cles: MotCle[][];
+  parAmorce: Map<string, number[]>;
+}
+
+// The last list's keywords and index, kept until the products change (another list of labels).
+let dernier: { signature: string; prepares: Prepares } | undefined;
+
+function prepares(candidats: readonly Candidat[]): Prepares {
+  const signature = candidats.map((c) => c.libelle).join('\u0000');
+  if (dernier?.signature !== signature) {
+    const cles = candidats.map((c) => clesDe(c.libelle));
+    dernier = { signature, prepares: { cles, parAmorce: index(cles) } };
+  }
+  return dernier.prepares;
+}
+
 export function comprendreVente(phrase: string, candidats: readonly Candidat[]): LigneComprise[] {
   const segments = normaliser(phrase)
     .replace(LIAISONS, ',')
     .split(/[,;.]+/)
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  const cles = candidats.map((c) => preparer(motsCles(c.libelle)));
+  const { cles, parAmorce } = prepares(candidats);
+  const vus = new Uint32Array(cles.length);
+  let tour = 0;
   const lignes: LigneComprise[] = [];
   const parId = new Map<string, LigneComprise>();
   for (const segment of segments) {
@@ -44,15 +96,26 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     const produit = mots.filter((m) => m !== '' && !MOTS_VIDES.has(m));
     if (produit.length === 0) continue;
     const cherche = chercheur(produit);
+    // Only candidates that share a word's beginning can score; in list order, for ties.
+    const possibles: number[] = [];
+    tour += 1;
+    for (const m of produit) {
+      for (const k of parAmorce.get(amorce(m)) ?? []) {
+        if (vus[k] === tour) continue;
+        vus[k] = tour;
+        possibles.push(k);
+      }
+    }
+    possibles.sort((a, b) => a - b);
     let meilleur = -1;
     let score = 0;
-    cles.forEach((c, k) => {
-      const note = noter(cherche, c);
+    for (const k of possibles) {
+      const note = noter(cherche, cles[k]!);
       if (note > score) {
         score = note;
         meilleur = k;
       }
-    });
+    }
     const choisi = candidats[meilleur];
     if (!choisi || score < SEUIL) continue;
     const deja = parId.get(choisi.id);

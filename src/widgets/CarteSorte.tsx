@@ -1,12 +1,11 @@
 // A variant's tile: its photo framed in its stock colour, the stock, the price and, for the owner
 // on the stock screen, what it cost and what it earns.
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
-import type { Sorte } from '../etat';
+import { Etat, type Sorte } from '../etat';
 import { Fichiers } from '../fichiers';
 import { fcfa } from '../textes';
 import { couleurStock, encre, VIOLET } from './couleurs';
 import { Icone } from './Icone';
-import { useEtat } from './useEtat';
 import './widgets.css';
 
 // "11 000 F · +1 500 F"
@@ -23,7 +22,8 @@ export function CarteSorte({
   nombre?: number;
   pourVente?: boolean;
 }) {
-  const etat = useEtat();
+  // Drawn by a screen that listens to `Etat`: one listener per screen, not one per card.
+  const etat = Etat.i;
   const tx = etat.tx;
   const couleur = couleurStock(sorte.stock);
   const nom = [sorte.libelle, fcfa(sorte.prix), `${tx.t('stock')} ${sorte.stock}`];

@@ -7,6 +7,8 @@ export const VERT = '#2E9E44';
 export const ORANGE = '#F57C00';
 // Erase key, errors.
 export const ROUGE = '#D32F2F';
+// WhatsApp's own green, on the buttons that open it.
+export const VERT_WHATSAPP = '#25D366';
 // Help button and help dialog icon.
 export const BLEU = '#1E6FD9';
 // The owner's purchase-price line; the gallery button.

@@ -14,7 +14,7 @@ export class Panne extends Error {
 // Statements left before the database stops; none while no failure is armed.
 let restants: number | undefined;
 let pilote: Pilote | undefined;
-let originaux: Pick<Pilote, 'executer' | 'transaction'> | undefined;
+let originaux: Pick<Pilote, 'executer' | 'transaction' | 'lot'> | undefined;
 
 function compter(): void {
   if (restants === undefined) return;
@@ -32,11 +32,20 @@ const fragile = (ex: Executeur): Executeur => ({
 // Wraps the open database once: every statement, inside a transaction or not, is counted.
 async function installerFragile(): Promise<void> {
   pilote = await Base.i.db;
-  originaux = { executer: pilote.executer, transaction: pilote.transaction };
+  originaux = { executer: pilote.executer, transaction: pilote.transaction, lot: pilote.lot };
   const o = originaux;
   pilote.executer = (sql, args) => {
     compter();
     return o.executer.call(pilote, sql, args);
+  };
+  // A batch is one transaction on the other side: a failure inside it leaves none of it.
+  pilote.lot = (instructions) => {
+    if (restants !== undefined && restants < instructions.length) {
+      restants = 0;
+      return Promise.reject(new Panne());
+    }
+    if (restants !== undefined) restants -= instructions.length;
+    return o.lot.call(pilote, instructions);
   };
   pilote.transaction = <T>(travail: (ex: Executeur) => Promise<T>): Promise<T> =>
     o.transaction.call(pilote, (ex) => travail(fragile(ex))) as Promise<T>;

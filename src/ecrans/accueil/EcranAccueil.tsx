@@ -29,7 +29,7 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { ouvrirProduit } from '../stock/EcranProduit';
-import { EcranVente } from '../vente/EcranVente';
+import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { CarteArgent } from '../ventes/CarteArgent';
 import { EcranCaisse } from '../ventes/EcranCaisse';
@@ -151,7 +151,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             icone={mic}
             texte={tx.t('parler')}
             couleur="var(--primaire)"
-            quandTouche={() => void ouvrirParler({ pret: false })}
+            quandTouche={() => void ouvrirParler({ pret: false, toucher: versToucher })}
           />
         </div>
         <div className="ac-trois">

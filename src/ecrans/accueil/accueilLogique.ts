@@ -38,7 +38,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     if (!e.boutique || !e.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutJour().getTime();
-    const _jour = await e.bilan(debut, debut + JOUR_MS);
+    const _jour = await e.bilan(debut, debut + JOUR_MS, { lignes: 0 });
     const _totalPrets = await e.totalPrets();
     const _stockBas = await e.nbStockBas();
     const _argent = await e.argent(debut, debut + JOUR_MS, e.estPatron ? undefined : e.utilisateur.id);

@@ -5,9 +5,9 @@ import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import type { Ligne } from '../../etat';
+import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
@@ -23,7 +23,6 @@ import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { ORANGE_FOND } from '../prets/couleursPrets';
 import { EcranRecu } from './EcranRecu';
-import { EcranVente } from './EcranVente';
 import { MoinsPlus } from './MoinsPlus';
 import { Parler, type SuitesParler } from './parlerLogique';
 import './vente.css';
@@ -70,7 +69,10 @@ function DialoguePret({
   );
 }
 
-export function EcranParler({ pret }: { pret: boolean }) {
+// The tap-to-sell screen for a cart heard so far.
+export type VersToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => ReactNode;
+
+export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersToucher }) {
   const tx = useEtat().tx;
   const entree = useEntree();
   const [p, s] = useSaisie(() => new Parler());
@@ -164,9 +166,7 @@ export function EcranParler({ pret }: { pret: boolean }) {
         <button
           type="button"
           className="pa-vers-vente"
-          onClick={() =>
-            void entree?.remplacer(<EcranVente pret={pret} lignes={p._lignes} paiement={s.paiement} />)
-          }
+          onClick={() => void entree?.remplacer(toucher(pret, p._lignes, s.paiement))}
         >
           <Icone src={touchApp} taille={28} />
           <span>{tx.t('vendre')}</span>

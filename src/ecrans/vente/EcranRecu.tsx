@@ -4,13 +4,12 @@ import send from '@material-symbols/svg-400/outlined/send.svg';
 import share from '@material-symbols/svg-400/outlined/share.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import { domToPng } from 'modern-screenshot';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
-import { ORANGE, VERT } from '../../widgets/couleurs';
+import { ORANGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -21,11 +20,11 @@ import { useEtat } from '../../widgets/useEtat';
 import { dateRecu, estCredit, lignesCredit, montantLigne, numeroClient, Recu } from './recuLogique';
 import './vente.css';
 
-const VERT_WHATSAPP = '#25D366';
-
 // The card's picture at 3 device pixels per point, as PNG bytes.
 async function photographier(el: HTMLElement | null): Promise<Uint8Array> {
   if (!el) throw new Error('reçu pas encore dessiné');
+  // Not part of the app's first code: fetched as the receipt opens (see below), ready by the tap.
+  const { domToPng } = await import('modern-screenshot');
   const url = await domToPng(el, { scale: 3 });
   const binaire = atob(url.slice(url.indexOf(',') + 1));
   const octets = new Uint8Array(binaire.length);
@@ -37,6 +36,9 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 
 export function EcranRecu({ vente }: { vente: Rangee }) {
   const etat = useEtat();
+  useEffect(() => {
+    void import('modern-screenshot').catch(() => undefined);
+  }, []);
   const tx = etat.tx;
   const entree = useEntree();
   const [r, s] = useSaisie(() => new Recu(vente));

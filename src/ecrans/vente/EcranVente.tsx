@@ -53,6 +53,11 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
   );
 }
 
+// What the voice screen opens when the seller goes on by touch.
+export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (
+  <EcranVente pret={pret} lignes={lignes} paiement={paiement} />
+);
+
 export function EcranVente({
   pret,
   lignes,
@@ -95,7 +100,7 @@ export function EcranVente({
         title={tx.t('parler')}
         {...marqueOccupe(s.enCours)}
         onClick={() => {
-          if (!v.fige) void ouvrirParler({ pret: s._pret, remplacer: true });
+          if (!v.fige) void ouvrirParler({ pret: s._pret, remplacer: true, toucher: versToucher });
         }}
       >
         <Icone src={mic} taille={34} />

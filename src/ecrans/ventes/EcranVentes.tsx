@@ -17,6 +17,7 @@ import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
+import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
@@ -25,6 +26,7 @@ import { Chiffre } from '../../widgets/Chiffre';
 import { encre, ORANGE, ROUGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { confirmer } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
+import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
@@ -67,8 +69,9 @@ function useVentes(): [Ventes, Ventes['saisie']] {
   return [v, s];
 }
 
+// Rows and parts listen to nothing themselves: the screen listens once and draws them again.
 function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; livre: Ventes }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
   // A sale paid by mobile money shows that money's mark instead of the basket.
@@ -134,7 +137,7 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
 }
 
 function Alertes({ alertes, livre }: { alertes: readonly Rangee[]; livre: Ventes }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   return (
     <section className="vt-alertes" aria-labelledby="vt-alertes-titre" data-section="alertes">
       <div className="vt-alertes__tete">
@@ -253,11 +256,17 @@ export function EcranVentes() {
             {bilan.ventes.length === 0 ? (
               <p className="vt-aucune">{tx.t('aucune_vente')}</p>
             ) : (
-              <ul className="vt-liste">
-                {bilan.ventes.map((v) => (
-                  <CarteVente key={String(v.id)} vente={v} patron={patron} livre={livre} />
-                ))}
-              </ul>
+              <Fenetre
+                key={s.periode}
+                className="vt-liste"
+                taille={40}
+                nombre={bilan.ventes.length}
+                rendre={(i) => {
+                  const v = bilan.ventes[i]!;
+                  return <CarteVente key={String(v.id)} vente={v} patron={patron} livre={livre} />;
+                }}
+                surFin={() => void livre.plusDeVentes()}
+              />
             )}
           </>
         )}

@@ -142,6 +142,37 @@ describe('la période, ses chiffres et ses ventes', () => {
   });
 });
 
+describe('un long livre, page par page', () => {
+  it('les sommes sur toute la période, les lignes 60 par 60 sans trou ni doublon, gardées après un changement', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 18, 0));
+    const { etat, riz } = await boutique();
+    const bid = etat.bid;
+    const debut = new Date(2026, 2, 5).getTime();
+    for (let i = 0; i < 150; i++) {
+      await sql(
+        `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice)
+          VALUES (?, ?, 1, ?, ?, 'u', 'Modou', 100, 10)`,
+        [`v${String(i).padStart(3, '0')}`, bid, i + 1, debut + 60_000 * Math.floor(i / 2)],
+      );
+    }
+    const { v } = await livre();
+    expect([v.saisie.bilan!.nb, v.saisie.bilan!.total, v.saisie.bilan!.ventes.length]).toEqual([
+      150, 15000, 60,
+    ]);
+    await v.plusDeVentes();
+    await v.plusDeVentes();
+    await v.plusDeVentes();
+    const ids = v.saisie.bilan!.ventes.map((r) => String(r.id));
+    expect(ids).toHaveLength(150);
+    expect(new Set(ids).size).toBe(150);
+    // Newest first, two sales in the same minute in one order every time.
+    expect(ids.slice(0, 3)).toEqual(['v149', 'v148', 'v147']);
+    await etat.vendre([new Ligne(riz, 1)]);
+    await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(151));
+    expect(v.saisie.bilan!.ventes).toHaveLength(151);
+  });
+});
+
 describe('les alertes du patron', () => {
   it('les non vues, les plus récentes d’abord, lues comme une ligne ; rien pour un vendeur', async () => {
     const { etat, zaz, riz } = await boutique();

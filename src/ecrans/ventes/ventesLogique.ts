@@ -25,6 +25,8 @@ export const PERIODES: readonly { periode: Periode; cle: 'jour' | 'semaine' | 'm
 ];
 
 export const LIMITE_ALERTES = 30;
+// Sales fetched at a time: the sums come from the database, the rows as the book is scrolled.
+export const PAGE_VENTES = 60;
 const JOUR_MS = 86_400_000;
 
 const NOMS_ACTIONS: Record<string, string> = {
@@ -119,13 +121,43 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (!etat.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutPeriode(this._s.periode);
+    // As many rows as were shown, so a change never shortens the book under the finger; another
+    // period starts from its newest sales.
+    const periode = this._s.periode;
+    const avant = periode === this._periodeChargee ? this._s.bilan : undefined;
     const fin = maintenant() + JOUR_MS;
-    const bilan = await etat.bilan(debut, fin);
+    const sommes = await etat.bilan(debut, fin, { lignes: 0 });
+    const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
+    const bilan = { ...sommes, ventes: await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)) };
     const argent = await etat.argent(debut, fin);
     const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
     if (!aJour()) return;
+    this._periodeChargee = periode;
     this._maj({ bilan, argent, alertes });
   }
+
+  // The next page of the period's sales, after the last one shown.
+  async plusDeVentes(): Promise<void> {
+    const b = this._s.bilan;
+    const derniere = b?.ventes.at(-1);
+    if (!b || !derniere || b.ventes.length >= b.nb || this._suite) return;
+    const aJour = this._nouveauTour();
+    this._suite = true;
+    try {
+      const debut = debutPeriode(this._s.periode);
+      const suite = await Etat.i.ventesEntre(debut, maintenant() + JOUR_MS, PAGE_VENTES, {
+        date: Number(derniere.date),
+        id: String(derniere.id),
+      });
+      if (!aJour()) return;
+      this._maj({ bilan: { ...b, ventes: [...b.ventes, ...suite] } });
+    } finally {
+      this._suite = false;
+    }
+  }
+
+  private _suite = false;
+  private _periodeChargee: Periode | undefined;
 
   choisirPeriode(periode: Periode): Promise<void> {
     this._maj({ periode });

@@ -1,0 +1,27 @@
+// Which of the built files the service worker keeps at install: the first screen's only. The rest
+// (the tabs' code, the PDF writer and its fonts, the catalogue's pictures) is kept on first use, or
+// fetched once the page says it is idle.
+export interface EntreeManifeste {
+  url: string;
+  revision: string | null;
+}
+
+const PREMIER_ECRAN =
+  /^\/?(index\.html|manifest\.webmanifest|icones\/[^/]+|assets\/(index|db\.worker|sqlite3)-[^/]+\.(js|css|wasm)|assets\/roboto-latin-\d+-normal-[^/]+\.woff2)$/;
+
+export function partager(manifeste: readonly EntreeManifeste[]): {
+  premier: EntreeManifeste[];
+  reste: EntreeManifeste[];
+} {
+  const premier: EntreeManifeste[] = [];
+  const reste: EntreeManifeste[] = [];
+  for (const e of manifeste) (PREMIER_ECRAN.test(e.url) ? premier : reste).push(e);
+  return { premier, reste };
+}
+
+// The key a kept file is stored under: its revision in it, so a new build replaces it.
+export function cleReste(e: EntreeManifeste, origine: string): string {
+  const u = new URL(e.url, origine);
+  if (e.revision) u.searchParams.set('__r', e.revision);
+  return u.href;
+}
