@@ -1,13 +1,48 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // KIVO_DIST lets two builds (tests, benchmarks) live side by side.
 const outDir = process.env.KIVO_DIST ?? 'dist';
 
-export default defineConfig({
+// The page's Content-Security-Policy, as a meta tag so that it holds whoever serves the files. Only
+// the app's own scripts (and its SQLite wasm) run; pictures and sounds come from the app, its
+// stored files (blob:) or data: URLs; the network is the app's origin and the product service.
+export function politiqueContenu(service: string | undefined): string {
+  let connect = "'self'";
+  if (service) {
+    const origine = new URL(service).origin;
+    if (origine !== 'null') connect += ` ${origine}`;
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // React and the receipt picture set styles from script, the picture in inline style sheets.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    `connect-src ${connect}`,
+  ].join('; ');
+}
+
+function csp(service: string | undefined): Plugin {
+  return {
+    name: 'kivo-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: politiqueContenu(service) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    csp(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_KIVO || undefined),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -48,4 +83,4 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
-});
+}));

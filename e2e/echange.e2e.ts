@@ -26,7 +26,7 @@ async function envoyer(page: Page): Promise<void> {
 
 async function stockDuRiz(page: Page) {
   await page.getByRole('tab', { name: 'Stock' }).click();
-  return page.getByRole('button', { name: new RegExp(`^${RIZ} · 12 500 F · Stock \\d+`) });
+  return page.getByRole('button', { name: new RegExp(`^${RIZ} · 12\\s500\\sF · Stock \\d+`) });
 }
 
 test('deux téléphones d’une boutique vendent hors ligne du même stock et tombent d’accord', async ({

@@ -87,7 +87,7 @@ test('une vente prend la dernière position suivie par l’appli', async ({ page
   await inscrire(page);
   await page.getByRole('tab', { name: 'Stock' }).click();
   await page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
-  await expect(page.getByRole('button', { name: /^Huile Bouteille 1L · 1 800 F/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Huile Bouteille 1L · 1\s800\sF/ })).toBeVisible();
   await page.getByRole('tab', { name: 'Accueil' }).click();
   const v = new Vente(page);
   await v.ouvrirVente();

@@ -29,7 +29,9 @@ test('au redémarrage : qui êtes-vous, les faux codes dits et journalisés dès
   await e.taper('1111');
   await expect(page.getByRole('alert')).toHaveText('Code faux');
   await expect(page.getByRole('img', { name: '0 / 4' })).toBeVisible();
+  // Each code is checked before the next is typed (the keys wait for the slow check).
   await e.taper('2222');
+  await e.attendreDit('Code faux', 2);
   await e.taper('3333');
   await e.attendreDit('Code faux', 3);
   await e.taper('4444');

@@ -18,6 +18,8 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Sos sama bitik' })).toBeVisible();
   await expect(appli.tuileLangue('Wolof')).toHaveCount(0);
+  // Kept in IndexedDB, durably, not in localStorage.
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
 
   await page.close();
   const fichier = await lireFichierBase(context);
@@ -61,4 +63,36 @@ test('un deuxième onglet attend que le premier ferme les livres, puis les repre
   await second.close();
   const fichier = await lireFichierBase(context);
   expect(fichier).toMatchObject({ trouve: true, version: VERSION });
+});
+
+test('l’onglet en usage garde les livres quand on le recharge ; un onglet de fond ne les prend pas, puis les reprend au premier plan', async ({
+  page,
+  context,
+}) => {
+  const appli = new Appli(page);
+  const creer = (p: typeof page) => p.getByRole('heading', { name: 'Créer ma boutique' });
+  const occupe = (p: typeof page) => p.getByText(/ouverts dans un autre onglet/);
+  await appli.ouvrir();
+  await appli.choisirLangue('Français');
+  await expect(creer(page)).toBeVisible();
+
+  // A tab in the background: shown, but without the focus.
+  const second = await context.newPage();
+  const fond = await context.newCDPSession(second);
+  await fond.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  await second.goto('/');
+  await expect(occupe(second)).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    await expect(creer(page)).toBeVisible();
+    await expect(occupe(page)).toHaveCount(0);
+  }
+  await expect(occupe(second)).toBeVisible();
+
+  // The person turns to the second tab: it takes the books, the first one now waits.
+  const premier = await context.newCDPSession(page);
+  await premier.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  await fond.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+  await expect(creer(second)).toBeVisible({ timeout: 15_000 });
+  await expect(occupe(page)).toBeVisible();
 });

@@ -43,21 +43,21 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   await expect(imp.apercu()).toBeVisible();
   await expect(page.getByRole('heading', { name: '📄 Fichier Excel (CSV)' })).toBeVisible();
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'Riz', sortes: ['Sac 25kg | 12 500 F | 📦 10', 'Kilo | 600 F | 📦 40'] },
-    { coche: true, nom: 'Huile', sortes: ['Bouteille 1L | 1 800 F | 📦 20'] },
-    { coche: true, nom: 'Savon Madar', sortes: ['— | 0 F | 📦 15'] },
+    { coche: true, nom: 'Riz', sortes: ['Sac 25kg | 12 500 F | 📦 10', 'Kilo | 600 F | 📦 40'] },
+    { coche: true, nom: 'Huile', sortes: ['Bouteille 1L | 1 800 F | 📦 20'] },
+    { coche: true, nom: 'Savon Madar', sortes: ['— | 0 F | 📦 15'] },
   ]);
-  await expect(imp.carte(2).getByRole('button', { name: '0 F' })).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(imp.carte(2).getByRole('button', { name: '0 F' })).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (3)');
 
   await imp.carte(1).getByRole('checkbox').uncheck();
   await expect(imp.carte(1)).toHaveClass(/imp-carte--decochee/);
   await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (2)');
-  await imp.carte(2).getByRole('button', { name: '0 F' }).click();
+  await imp.carte(2).getByRole('button', { name: '0 F' }).click();
   await imp.taper('Prix', '750');
   await imp.carte(2).getByRole('button', { name: '📦 15' }).click();
   await imp.taper('Stock de départ', '12');
-  expect((await imp.lignes())[2]).toEqual({ coche: true, nom: 'Savon Madar', sortes: ['— | 750 F | 📦 12'] });
+  expect((await imp.lignes())[2]).toEqual({ coche: true, nom: 'Savon Madar', sortes: ['— | 750 F | 📦 12'] });
   await imp.sansViolationGrave();
   expect(await imp.petitesCibles()).toEqual([]);
 
@@ -100,7 +100,7 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
   const MOIS = [
     'Produit;Sorte;Prix;Quantité',
     'Riz;Sac 25kg;"13 000,00";8',
-    'Riz;Kilo;650 F;',
+    'Riz;Kilo;650 F;',
     'Riz;Sac 50kg;24.000;-2',
     'Sucre;Kilo;700;abc',
   ].join('\n');
@@ -110,15 +110,15 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
     {
       coche: true,
       nom: 'Riz',
-      sortes: ['Sac 25kg | 13 000 F | 📦 8', 'Kilo | 650 F | 📦 0', 'Sac 50kg | 24 000 F | 📦 ⚠️ ?'],
+      sortes: ['Sac 25kg | 13 000 F | 📦 8', 'Kilo | 650 F | 📦 0', 'Sac 50kg | 24 000 F | 📦 ⚠️ ?'],
     },
-    { coche: true, nom: 'Sucre', sortes: ['Kilo | 700 F | 📦 ⚠️ ?'] },
+    { coche: true, nom: 'Sucre', sortes: ['Kilo | 700 F | 📦 ⚠️ ?'] },
   ]);
   expect(await imp.marques()).toEqual([
     [
       'Chiffre à corriger : touchez le rouge',
-      'Déjà là : 12 500 F · 📦 10',
-      'Déjà là : 600 F · 📦 40',
+      'Déjà là : 12 500 F · 📦 10',
+      'Déjà là : 600 F · 📦 40',
       'Nouvelle sorte',
     ],
     ['Chiffre à corriger : touchez le rouge'],
@@ -155,8 +155,8 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
     "SELECT detail FROM journal WHERE action = 'prix_change' ORDER BY detail",
   );
   expect(prix).toEqual([
-    { detail: 'Riz Kilo : 600 F → 650 F' },
-    { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
+    { detail: 'Riz Kilo : 600 F → 650 F' },
+    { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
   ]);
 });
 
@@ -183,8 +183,8 @@ test('un code inconnu montre la phrase du service ; la liste écrite est lue', a
   await expect(page.getByRole('heading', { name: '✍️ Écrire ou dire ma liste' })).toBeVisible();
   // Read by the service: the names the catalogue knows take its spelling.
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'Riz brisé', sortes: ['— | 500 F | 📦 0'] },
-    { coche: true, nom: 'Huile', sortes: ['— | 1 200 F | 📦 0'] },
+    { coche: true, nom: 'Riz brisé', sortes: ['— | 500 F | 📦 0'] },
+    { coche: true, nom: 'Huile', sortes: ['— | 1 200 F | 📦 0'] },
   ]);
   // Back: nothing stored, the menu is there for another source, its error cleared by the reading.
   await page.locator('.kv-ecran', { has: imp.apercu() }).getByRole('button', { name: 'Annuler' }).click();

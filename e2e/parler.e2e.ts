@@ -18,21 +18,22 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
   await p.vente.boutiqueAvecStock();
   await p.direDepuisAccueil('Vendu 2 savon et 1 huile');
   await expect(p.lignes()).toHaveCount(2);
-  await expect(p.ligne('Savon Petit')).toContainText('1 000 F');
+  await expect(p.ligne('Savon Petit')).toContainText('1 000 F');
   await expect(p.ligne('Savon Petit').locator('.vn-ligne__qte')).toHaveText('2');
-  await expect(p.ligne('Huile Bouteille 1 L')).toContainText('1 300 F');
-  await expect(p.total()).toHaveText('2 300 F');
-  await expect.poll(() => p.dits()).toContain('Total, 2300 francs');
-  expect((await p.dits()).slice(-2)).toEqual(['Je vous écoute…', 'Total, 2300 francs']);
+  // The catalogue's bottle at stock 0 and the shop's in stock fit alike: the one in stock.
+  await expect(p.ligne('Huile Bouteille 1L')).toContainText('1 800 F');
+  await expect(p.total()).toHaveText('2 800 F');
+  await expect.poll(() => p.dits()).toContain('Total, 2800 francs');
+  expect((await p.dits()).slice(-2)).toEqual(['Je vous écoute…', 'Total, 2800 francs']);
   const cadre = new Cadre(page);
   expect(await cadre.petitesCibles()).toEqual([]);
   expect(await cadre.violationsGraves()).toEqual([]);
 
   await p.vente.vendreCash();
-  await expect.poll(() => p.dits()).toContain('Vente enregistrée, merci, 2300 francs');
+  await expect.poll(() => p.dits()).toContain('Vente enregistrée, merci, 2800 francs');
   const recu = p.vente.ecran('recu');
   await expect(recu).toContainText('Reçu n°1');
-  await expect(recu).toContainText('2 300 F');
+  await expect(recu).toContainText('2 800 F');
   await expect(recu).not.toContainText('Crédit');
   // The receipt took the voice screen's place: back leads home.
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
@@ -41,10 +42,10 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
 
   await page.close();
   expect(await lireRangees(context, 'SELECT numero, total, type, client_id FROM ventes')).toEqual([
-    { numero: 1, total: 2300, type: 'comptant', client_id: null },
+    { numero: 1, total: 2800, type: 'comptant', client_id: null },
   ]);
   expect(await lireRangees(context, 'SELECT libelle, qte, prix FROM lignes_vente ORDER BY libelle')).toEqual([
-    { libelle: 'Huile Bouteille 1 L', qte: 1, prix: 1300 },
+    { libelle: 'Huile Bouteille 1L', qte: 1, prix: 1800 },
     { libelle: 'Savon Petit', qte: 2, prix: 500 },
   ]);
 });
@@ -69,11 +70,11 @@ test('une phrase sans rien de connu dit « pas compris » ; toucher le micro pen
   await p.ecran().getByRole('button', { name: 'PARLER POUR VENDRE' }).click();
   await expect(p.ligne('Savon Petit').locator('.vn-ligne__qte')).toHaveText('3');
   await expect(p.ecran().getByText(pasCompris)).toHaveCount(0);
-  await expect(p.total()).toHaveText('1 500 F');
+  await expect(p.total()).toHaveText('1 500 F');
 
   // Handed over to the tap-to-sell screen as its cart.
   await p.ecran().getByRole('button', { name: 'VENDRE', exact: true }).click();
-  await expect(p.vente.panier()).toContainText('1 500 F');
+  await expect(p.vente.panier()).toContainText('1 500 F');
   await expect(p.vente.tuile('Savon Petit')).toHaveAccessibleName(/Quantité 3$/);
 });
 
@@ -95,18 +96,19 @@ test('à crédit : sans nom connu le client et la date sont demandés ; un clien
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(p.vente.ecran('accueil')).toBeVisible();
 
+  // The oil in stock, not the catalogue's at 0.
   await p.direDepuisAccueil('Fatou prend 1 huile à crédit');
-  const question = page.getByRole('dialog', { name: 'Fatou Diop doit 1 300 F' });
+  const question = page.getByRole('dialog', { name: 'Fatou Diop doit 1 800 F' });
   await expect(question).toBeVisible();
   // A touch beside the question, even as it appears, does not answer it.
   await page.mouse.click(10, 10);
   await expect(question).toContainText('c’est bon ?');
-  await expect.poll(() => p.dits()).toContain('Fatou Diop doit 1300 francs, c’est bon ?');
+  await expect.poll(() => p.dits()).toContain('Fatou Diop doit 1800 francs, c’est bon ?');
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'OUI' }).click();
   await expect(recu).toContainText('Reçu n°2');
   await expect(recu).toContainText('Crédit · Fatou Diop');
-  await expect.poll(() => p.dits()).toContain('Prêt enregistré, 1300 francs');
+  await expect.poll(() => p.dits()).toContain('Prêt enregistré, 1800 francs');
 
   await page.close();
   const ventes = await lireRangees(
@@ -116,7 +118,7 @@ test('à crédit : sans nom connu le client et la date sont demandés ; un clien
   );
   expect(ventes).toEqual([
     { numero: 1, total: 1000, type: 'pret', nom: 'Fatou Diop', montant: 1000, delai: expect.any(Number) },
-    { numero: 2, total: 1300, type: 'pret', nom: 'Fatou Diop', montant: 1300, delai: expect.any(Number) },
+    { numero: 2, total: 1800, type: 'pret', nom: 'Fatou Diop', montant: 1800, delai: expect.any(Number) },
   ]);
   // A week from the moment of the sale, within the few milliseconds between the two clocks read.
   expect(Math.abs(Number(ventes[1]!.delai) - SEMAINE_MS)).toBeLessThan(60_000);

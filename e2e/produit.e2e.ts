@@ -40,11 +40,11 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.nom().fill('Bissap');
   await p.nom().press('Enter');
   const propose = p.ecran().getByRole('region', { name: 'Proposé' });
-  await expect(propose).toHaveText(/💡 Proposé : Sachet 200 F · Kilo 2 000 F/);
+  await expect(propose).toHaveText(/💡 Proposé : Sachet 200\sF · Kilo 2\s000\sF/);
   await propose.getByRole('button', { name: 'Utiliser' }).click();
   await expect(propose).toHaveCount(0);
   await expect(p.sorte(1).getByLabel('Sorte (ex. 25kg)')).toHaveValue('Sachet');
-  await expect(p.prix(2)).toHaveAccessibleName('Prix 2 000 F');
+  await expect(p.prix(2)).toHaveAccessibleName('Prix 2 000 F');
 
   await p.taperNombre(p.prix(1, 'Prix d’achat'), 'Prix d’achat', '150');
   await p.sorte(1).getByRole('button', { name: 'En stock −1' }).click();
@@ -52,7 +52,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
   await p.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
   await p.taperNombre(p.stock(2), 'Quantité', '4');
-  await expect(p.prix(1)).toHaveAccessibleName('Prix 200 F');
+  await expect(p.prix(1)).toHaveAccessibleName('Prix 200 F');
   await expect(p.stock(1)).toHaveAccessibleName('En stock 2');
   // Stock colours: 2 orange, 4 green.
   const couleurs = await Promise.all(
@@ -65,18 +65,18 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await e.voirCoquille();
 
   await s.ouvrir();
-  await expect(s.tuile('Bissap', /^Bissap Sachet · 200 F · Stock 2$/)).toBeVisible();
-  await expect(s.tuile('Bissap', /^Bissap Kilo · 2 000 F · Stock 4$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Sachet · 200\sF · Stock 2$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Kilo · 2\s000\sF · Stock 4$/)).toBeVisible();
 
   // The owner changes the sachet's price from its tile.
   await s.tuile('Bissap', /^Bissap Sachet/).click();
   await expect(p.barre().getByRole('heading', { name: 'Bissap' })).toBeVisible();
   await expect(p.poubelle()).toBeVisible();
   await expect(p.nom()).toHaveValue('Bissap');
-  await expect(p.prix(1, 'Prix d’achat')).toHaveAccessibleName('Prix d’achat 150 F');
+  await expect(p.prix(1, 'Prix d’achat')).toHaveAccessibleName('Prix d’achat 150 F');
   await p.taperNombre(p.prix(1), 'Prix', '250');
   await p.valider();
-  await expect(s.tuile('Bissap', /^Bissap Sachet · 250 F/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Sachet · 250\sF/)).toBeVisible();
 
   // A seller: no bin, no purchase price, stored prices closed; a variant of his own is priced.
   const r = new Reglages(page);
@@ -97,8 +97,8 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.remplirSorte(3, 'Litre', '900');
   await expect(p.sorte(3).getByRole('button', { name: 'Supprimer' })).toBeVisible();
   await p.valider();
-  await expect(s.tuile('Bissap', /^Bissap Sachet · 250 F · Stock 3$/)).toBeVisible();
-  await expect(s.tuile('Bissap', /^Bissap Litre · 900 F · Stock 0$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Sachet · 250\sF · Stock 3$/)).toBeVisible();
+  await expect(s.tuile('Bissap', /^Bissap Litre · 900\sF · Stock 0$/)).toBeVisible();
 
   // Back to the owner, who deletes it after saying yes.
   await r.ouvrir();
@@ -130,7 +130,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
       "SELECT action, detail FROM journal WHERE action IN ('prix_change', 'produit_supprime') ORDER BY date, rowid",
     ),
   ).toEqual([
-    { action: 'prix_change', detail: 'Bissap Sachet : 200 F → 250 F' },
+    { action: 'prix_change', detail: 'Bissap Sachet : 200 F → 250 F' },
     { action: 'produit_supprime', detail: 'Bissap' },
   ]);
 });

@@ -125,10 +125,11 @@ test('un vendeur ne voit aucune section du patron ; le patron ajoute et retire',
   ]) {
     await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
   }
-  for (const titre of ['Vendeurs', '🤖 Automatique', 'Chez Awa']) {
+  // The automatic lock is the owner's to switch off.
+  for (const titre of ['Vendeurs', '🤖 Automatique', 'Chez Awa', 'Application verrouillée']) {
     await expect(page.getByRole('heading', { name: titre })).toHaveCount(0);
   }
-  for (const present of ['Langue', 'Couleurs', 'Voix', 'Application verrouillée', 'Envoyer maintenant']) {
+  for (const present of ['Langue', 'Couleurs', 'Voix', 'Envoyer maintenant']) {
     await expect(page.getByRole('heading', { name: present, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Confidentialité' })).toBeVisible();

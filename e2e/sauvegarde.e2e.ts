@@ -15,7 +15,7 @@ async function boutiqueAvecUneVente(page: import('@playwright/test').Page): Prom
   await page.getByRole('tab', { name: 'Stock' }).click();
   await page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
   await expect(
-    page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12 500 F · Stock 10/ }),
+    page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ }),
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Accueil' }).click();
   const v = new Vente(page);

@@ -9,7 +9,7 @@ test.beforeEach(async ({ context }) => {
   await Stock.preparer(context);
 });
 
-test('le patron et le catalogue : tuiles rouges, une variante tapée puis une dite, écrites dans les livres', async ({
+test('le patron et le catalogue : tuiles grises pas encore comptées, une variante tapée puis une dite, écrites dans les livres', async ({
   page,
   context,
 }) => {
@@ -31,10 +31,12 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await expect(s.bouton('Ajouter les exemples (riz, huile, savon)')).toBeVisible();
   await expect(page.getByText('Ajoutez votre premier produit')).toHaveCount(0);
 
-  // The catalogue comes with no stock: every tile red, in price order, with the owner's margin line.
-  expect(await s.couleurs('Riz brisé')).toEqual(Array(4).fill({ stock: 0, bord: COULEURS.rouge }));
+  // The catalogue comes with no stock: every tile grey, not counted yet (not sold out), in price order,
+  // with the owner's margin line.
+  expect(await s.couleurs('Riz brisé')).toEqual(Array(4).fill({ stock: 0, bord: COULEURS.gris }));
+  await expect(s.tuiles('Riz brisé').first()).toHaveAccessibleName(/Pas encore compté/);
   await expect(s.tuiles('Riz brisé')).toHaveText([
-    /Kilo450 F400 F · \+50 F/,
+    /Kilo450\sF400\sF · \+50\sF/,
     /Sac 5 kg/,
     /Sac 25 kg/,
     /Sac 50 kg/,
@@ -48,20 +50,20 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await s.taperNombre('Prix', 'Prix', '4500');
   await s.taperNombre('Stock', 'Quantité', '2');
   await s.taperNombre('Prix d’achat', 'Prix d’achat', '4100');
-  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 4 500 F');
+  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 4 500 F');
   await expect(s.choix('Stock')).toHaveAccessibleName('Stock 2');
-  await expect(s.choix('Prix d’achat')).toHaveAccessibleName('Prix d’achat 4 100 F');
+  await expect(s.choix('Prix d’achat')).toHaveAccessibleName('Prix d’achat 4 100 F');
   await s.sansViolationGrave();
   await f.getByRole('button', { name: 'VALIDER' }).click();
   await expect(f).toBeHidden();
   await expect(s.message()).toHaveText('Bon');
-  await expect(s.tuile('Riz brisé', /^Riz brisé Sac 10 kg · 4 500 F · Stock 2$/)).toBeVisible();
+  await expect(s.tuile('Riz brisé', /^Riz brisé Sac 10 kg · 4\s500\sF · Stock 2$/)).toBeVisible();
   expect((await s.couleurs('Riz brisé')).map((c) => c.bord)).toEqual([
-    COULEURS.rouge,
-    COULEURS.rouge,
+    COULEURS.gris,
+    COULEURS.gris,
     COULEURS.orange,
-    COULEURS.rouge,
-    COULEURS.rouge,
+    COULEURS.gris,
+    COULEURS.gris,
   ]);
 
   // Said: the camera cancelled, the product's own photo shows, price and stock come from the sentence.
@@ -69,13 +71,13 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
   await expect(g.locator('[data-photo="oui"]')).toBeVisible();
   await s.programmer('12500, stock 10');
   await g.getByRole('button', { name: 'Parler' }).click();
-  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 12 500 F');
+  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 12 500 F');
   await expect(s.choix('Stock')).toHaveAccessibleName('Stock 10');
   await expect.poll(async () => (await s.dits()).at(-1)).toBe('12500 francs, stock 10');
   await expect(g.getByLabel('Sorte (ex. Sac 25kg)')).toHaveValue('');
   await g.getByRole('button', { name: 'VALIDER' }).click();
   await expect(g).toBeHidden();
-  const dite = s.tuile('Riz parfumé', /^Riz parfumé · 12 500 F · Stock 10$/);
+  const dite = s.tuile('Riz parfumé', /^Riz parfumé · 12\s500\sF · Stock 10$/);
   await expect(dite).toHaveCSS('border-top-color', COULEURS.vert);
 
   // A tile leads to the product's page (the form's place), and back.
@@ -101,8 +103,8 @@ test('le patron et le catalogue : tuiles rouges, une variante tapée puis une di
     "SELECT detail FROM journal WHERE action = 'variante_ajoutee' ORDER BY date, rowid",
   );
   expect(journal).toEqual([
-    { detail: 'Riz brisé Sac 10 kg · 4 500 F · stock 2' },
-    { detail: 'Riz parfumé  · 12 500 F · stock 10' },
+    { detail: 'Riz brisé Sac 10 kg · 4 500 F · stock 2' },
+    { detail: 'Riz parfumé  · 12 500 F · stock 10' },
   ]);
 });
 
@@ -155,7 +157,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
     await expect(s.bouton(nom, false)).toHaveCount(0);
   }
   await expect(s.tuiles('Savon')).toHaveCount(3);
-  await expect(page.getByText('350 F · +150 F')).toHaveCount(0);
+  await expect(page.getByText('350 F · +150 F')).toHaveCount(0);
 
   const f = await s.ajouterVariante('Savon', null);
   await expect(s.choix('Prix d’achat')).toHaveCount(0);
@@ -164,7 +166,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
   await s.taperNombre('Stock', 'Quantité', '12');
   await f.getByRole('button', { name: 'VALIDER' }).click();
   await expect(f).toBeHidden();
-  await expect(s.tuile('Savon', /^Savon · 700 F · Stock 12$/)).toBeVisible();
+  await expect(s.tuile('Savon', /^Savon · 700\sF · Stock 12$/)).toBeVisible();
 
   // A seller's touch on a stored variant opens the product's page, which holds no price here.
   await s.tuile('Savon', /^Savon Petit/).click();

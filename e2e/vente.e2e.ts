@@ -18,13 +18,13 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   test.setTimeout(90_000);
   const v = new Vente(page);
   await v.boutiqueAvecStock();
-  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
 
   await v.ouvrirVente();
   await v.tuile('Riz Sac 25kg Parfumé').click();
   await v.tuile('Huile Bouteille 1L').click();
   await expect(v.tuile('Riz Sac 25kg Parfumé')).toHaveAccessibleName(/Quantité 1$/);
-  await expect(v.panier()).toContainText('14 300 F');
+  await expect(v.panier()).toContainText('14 300 F');
   await expect.poll(() => v.dits()).toContain('Riz Sac 25kg Parfumé, 12500 francs, stock 10');
   await expect.poll(() => v.dits()).toContain('Huile Bouteille 1L, 1800 francs, stock 20');
 
@@ -34,7 +34,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   await expect(recu).toContainText('Reçu n°1');
   await expect(recu).toContainText('Riz Sac 25kg Parfumé');
   await expect(recu).toContainText('Huile Bouteille 1L');
-  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Vendeur : Awa · Merci !');
   await expect(recu).not.toContainText('Crédit');
 
@@ -48,9 +48,9 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   expect(lignes[0]).toBe('🧾 Chez Awa · Reçu n°1');
   expect(lignes[1]).toMatch(/^\d\d\/\d\d \d\d:\d\d$/);
   expect(lignes.slice(2)).toEqual([
-    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
-    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12 500 F|Huile Bouteille 1L = 1 800 F)$/),
-    '💰 Total : 14 300 F',
+    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
+    expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
+    '💰 Total : 14 300 F',
     '💳 Payé par Cash',
     'Merci ! · KIVO BOUTIQUE',
   ]);
@@ -58,9 +58,9 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   // Back home: the day's figures already count the sale.
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(v.ecran('recu')).toHaveCount(0);
-  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
-  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
-  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
+  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
+  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
 
   await page.close();
   expect(
@@ -80,7 +80,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   ]);
 });
 
-test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le stock ; une sorte à 0 ne va pas au panier', async ({
+test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le stock ; une sorte pas encore comptée va au panier avec un mot', async ({
   page,
   context,
 }) => {
@@ -96,12 +96,15 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await expect(page.getByRole('status').filter({ hasText: 'Huile Bidon 20L · Fini (2)' })).toBeVisible();
   await expect.poll(() => v.dits()).toContain('Fini, Huile Bidon 20L');
 
-  // A catalogue variant never stocked.
-  const vide = page.locator('[data-ecran="vente"] [data-stock="0"]').first();
-  const libelle = (await vide.getAttribute('aria-label'))!.split(' · ')[0]!;
-  await vide.click();
-  await expect.poll(() => v.dits()).toContain(`Fini, ${libelle}`);
-  await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
+  // A catalogue size never counted goes in, with a word that its stock is not known yet (a size
+  // counted at 0 is still refused: a Node test covers it).
+  const aCompter = page.locator('[data-ecran="vente"] [data-a-compter="oui"]').first();
+  const libelle = (await aCompter.getAttribute('aria-label'))!.split(' · ')[0]!;
+  await aCompter.click();
+  await expect
+    .poll(() => v.dits())
+    .toContainEqual(expect.stringMatching(new RegExp(`^${libelle}, \\d+ francs, stock pas encore compté$`)));
+  await expect(v.panier().locator('[data-ligne]')).toHaveCount(2);
 
   await v.vendreCash();
   await page.close();
@@ -123,7 +126,7 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await v.ouvrirVente();
   await v.tuile('Riz Sac 25kg Parfumé').click();
   await v.tuile('Huile Bouteille 1L').click();
-  await expect(v.panier()).toContainText('14 300 F');
+  await expect(v.panier()).toContainText('14 300 F');
 
   await v.vendreAPret();
   // The customers page is reachable from the picker, which is still there on the way back.
@@ -147,7 +150,7 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(recu).toContainText('Reçu n°1');
   await expect(recu).toContainText('Riz Sac 25kg Parfumé');
   await expect(recu).toContainText('Huile Bouteille 1L');
-  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Crédit · Fatou Diop');
   // The due date and what she owes in all, this sale counted.
   const jourMois = await page.evaluate((ms) => {
@@ -161,8 +164,8 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(v.ecran('recu')).toHaveCount(0);
   await p.ouvrir();
   await expect(p.carte('Fatou Diop')).toBeVisible();
-  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
-  await expect(p.total()).toHaveText('14 300 F');
+  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
+  await expect(p.total()).toHaveText('14 300 F');
 
   // The reminder of the credit, at 09:00 in Dakar on the due day.
   await expect.poll(async () => (await new Parole(page).programmes()).length).toBe(1);
@@ -216,6 +219,6 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
     id: idNotification(String(prets[0]!.id)),
     quand: echeance - 3 * 3_600_000,
     titre: 'Dette à récupérer : Fatou Diop',
-    corps: '14 300 F · Touchez pour envoyer le rappel',
+    corps: '14 300 F · Touchez pour envoyer le rappel',
   });
 });

@@ -3,7 +3,10 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Monde, mondeNeuf } from '../tests/monde';
-import { THEMES } from './etat';
+import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
+import { EcranComptage } from './ecrans/stock/EcranComptage';
+import { EcranVente } from './ecrans/vente/EcranVente';
+import { Ligne, THEMES } from './etat';
 import { choixRacine, KivoBoutique } from './KivoBoutique';
 import { Navigateur, pousser } from './widgets/navigation';
 import { themeDe } from './widgets/theme';
@@ -59,7 +62,7 @@ describe('Racine', () => {
   });
 
   it('montre les langues avant que les livres s’ouvrent ; la suite attend les livres, et la langue choisie reste', async () => {
-    m.etat.chargerPreferences();
+    await m.etat.chargerPreferences();
     m.etat.livresOuverts = false;
     expect(choixRacine(m.etat)).toBe('langue');
     m.etat.choisirLangue('wo');
@@ -108,6 +111,44 @@ describe('Coquille', () => {
     );
     expect(enDur).toEqual([]);
     expect(racineApp.contains(q('[role="tablist"]'))).toBe(true);
+  });
+
+  it('les pages poussées au-dessus de la coquille suivent le thème aussi ; l’orange vif ne porte pas de texte', async () => {
+    await inscrire();
+    await m.etat.enregistrerProduit(undefined, 'Riz', [
+      { nom: 'Kilo', prix: 600, prix_achat: 450, stock: 9 },
+    ]);
+    const [riz] = await m.etat.toutesLesSortes();
+    await montrer();
+    await act(async () => {
+      void pousser(<EcranComptage />);
+      void pousser(<EcranNouveauPret />);
+      void pousser(<EcranVente pret lignes={[new Ligne(riz!, 2)]} />);
+    });
+    await vi.waitFor(() => expect(q('[data-panier]')).not.toBeNull());
+    expect(q('[data-ecran="comptage"]')).not.toBeNull();
+    const racineApp = q('.kivo')!;
+    expect(racineApp.contains(q('.kv-pile'))).toBe(true);
+    const couleursDeTheme = THEMES.flatMap((n) => {
+      const t = themeDe(n);
+      return [t.fond, t.surface, t.texte, t.primaire];
+    }).map((c) => c.toLowerCase());
+    const styles = [...racineApp.querySelectorAll<HTMLElement>('[style]')];
+    // A white sign on a coloured fill is white in every theme: that one is fixed on purpose.
+    const signeBlanc = (e: HTMLElement) =>
+      e.getAttribute('aria-hidden') === 'true' && e.style.backgroundColor.toLowerCase() === '#ffffff';
+    const enDur = styles.filter(
+      (e) =>
+        !signeBlanc(e) && couleursDeTheme.some((c) => e.getAttribute('style')!.toLowerCase().includes(c)),
+    );
+    expect(enDur).toEqual([]);
+    // The bright orange as a fill under words reads at 2.7:1: such surfaces take the credit orange.
+    const vif = /#f57c00|245, 124, 0/i;
+    const orangeSousTexte = styles.filter(
+      (e) => vif.test(e.style.background || e.style.backgroundColor) && (e.textContent ?? '').trim() !== '',
+    );
+    expect(orangeSousTexte.map((e) => e.textContent)).toEqual([]);
+    expect(q('[data-panier]')!.textContent).toContain('VENDRE À PRÊT');
   });
 });
 

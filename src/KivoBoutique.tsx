@@ -14,6 +14,7 @@ import { Etat } from './etat';
 import { ONGLETS as PAGES } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
+import { AvisPanne } from './widgets/AvisPanne';
 import { _effacer, MessageFlottant } from './widgets/annoncer';
 import { ORANGE } from './widgets/couleurs';
 import { Garde } from './widgets/garde';
@@ -69,6 +70,7 @@ export function KivoBoutique() {
         </div>
         <Pile cachee={choix !== 'coquille'} />
         <MessageFlottant />
+        <AvisPanne />
       </GardeVerrou>
     </div>
   );

@@ -7,8 +7,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Base } from './db';
 import { connexionWorker, surOuverture } from './db/piloteWorker';
-import { EcranEchec, EcranOccupe } from './ecrans/entree/EcranOccupe';
+import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
+import { BASE_PERDUE, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
 import { prechargerOnglets } from './onglets';
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     );
   // A first visit draws the language screen at once (its welcome already spoken at the right
   // rate); the books open meanwhile.
-  Etat.i.chargerPreferences();
+  await Etat.i.chargerPreferences();
   await Voix.i.init().catch(() => undefined);
   let dessine = !Etat.i.langueChoisie;
   if (dessine) {
@@ -47,6 +48,14 @@ async function main(): Promise<void> {
     dessine = false;
     racine.render(<EcranOccupe />);
   });
+  // A write that fails where no screen caught it (a full phone, lost books) is still told.
+  window.addEventListener('unhandledrejection', (ev) => {
+    if (genreDePanne(ev.reason) !== 'autre') Etat.i.signalerPanne(ev.reason);
+  });
+  // The books vanished under the open app: said at once, and nothing more is written.
+  surOuverture((e) => {
+    if (e === 'perdue') Etat.i.signalerPanne(new Error(BASE_PERDUE));
+  });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();
   try {
@@ -55,7 +64,7 @@ async function main(): Promise<void> {
     // 3. Settings and the current shop.
     await Etat.i.charger();
   } catch (e) {
-    racine.render(<EcranEchec erreur={e instanceof Error ? e.message : String(e)} />);
+    racine.render(<EcranEchec raison={raisonEchec(e, window.isSecureContext)} />);
     return;
   } finally {
     arreter();

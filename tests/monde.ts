@@ -3,6 +3,7 @@
 import { Base } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { Etat } from '../src/etat';
+import { derivation } from '../src/etat/codes';
 import { Fichiers } from '../src/fichiers';
 import { installerPlateforme, type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { Rappels } from '../src/services/rappels';
@@ -24,6 +25,8 @@ export async function mondeNeuf(): Promise<Monde> {
   Fichiers.reinitialiser();
   Voix.reinitialiser();
   Etat.reinitialiser();
+  // The browser derives codes with 100 000 rounds; here that would take seconds per test.
+  derivation.iterations = 1_000;
   await Base.i.db;
   return { plateforme: p, etat: Etat.i, base: Base.i };
 }

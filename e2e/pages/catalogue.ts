@@ -30,7 +30,7 @@ export class Catalogue {
   }
 
   async chercher(texte: string): Promise<void> {
-    await this.page.getByLabel('Chercher un produit', { exact: true }).fill(texte);
+    await this.ecran().getByLabel('Chercher un produit', { exact: true }).fill(texte);
   }
 
   boutonAjouter(): Locator {

@@ -6,9 +6,21 @@ import type { BrowserContext } from '@playwright/test';
 type Rangee = Record<string, string | number | null>;
 
 export async function copierFichierBase(context: BrowserContext): Promise<Uint8Array | undefined> {
+  return (await copierFichier(context, '/kivo_boutique.db')) ?? undefined;
+}
+
+// One file of the pool by its name, as the disk holds it.
+async function copierFichier(context: BrowserContext, chemin: string): Promise<Uint8Array | undefined> {
   const page = await context.newPage();
   await page.goto('/manifest.webmanifest');
-  const base64 = await page.evaluate(async () => {
+  const base64 = await page.evaluate(async (chemin) => {
+    // A closed page's worker may still be writing for a moment: the lock it holds for life tells
+    // when it is gone, and only then are the files whole.
+    for (let i = 0; i < 100; i++) {
+      const { held = [] } = await navigator.locks.query();
+      if (!held.some((l) => l.name === 'kivo_boutique.db')) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
     const fichiers: FileSystemFileHandle[] = [];
     const parcourir = async (d: FileSystemDirectoryHandle) => {
       for await (const h of (d as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
@@ -21,13 +33,13 @@ export async function copierFichierBase(context: BrowserContext): Promise<Uint8A
       const octets = new Uint8Array(await (await f.getFile()).arrayBuffer());
       // The pool keeps the file's name in a 4 KiB header, then the SQLite file itself.
       const nom = new TextDecoder().decode(octets.subarray(0, 512)).replace(/\0.*$/s, '');
-      if (nom !== '/kivo_boutique.db') continue;
+      if (nom !== chemin) continue;
       let s = '';
       for (const b of octets.subarray(4096)) s += String.fromCharCode(b);
       return btoa(s);
     }
     return undefined;
-  });
+  }, chemin);
   await page.close();
   return base64 === undefined ? undefined : new Uint8Array(Buffer.from(base64, 'base64'));
 }
@@ -71,5 +83,34 @@ export async function lireFichierBase(context: BrowserContext): Promise<FichierB
 export async function lireRangees(context: BrowserContext, requete: string): Promise<Rangee[]> {
   const octets = await copierFichierBase(context);
   if (!octets) throw new Error('pas de fichier kivo_boutique.db');
+  // A page killed in the middle of a commit leaves a hot journal beside the file: SQLite rolls it
+  // back when the books open, so the copy is read the same way, by a SQLite on real files.
+  const journal = await copierFichier(context, '/kivo_boutique.db-journal');
+  if (journal && journal.byteLength > 0) return interrogerAvecJournal(octets, journal, requete);
   return interroger(octets, requete);
+}
+
+async function interrogerAvecJournal(
+  octets: Uint8Array,
+  journal: Uint8Array,
+  requete: string,
+): Promise<Rangee[]> {
+  const { mkdtemp, rm, writeFile } = await import('node:fs/promises');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const Database = (await import('better-sqlite3')).default;
+  const dossier = await mkdtemp(join(tmpdir(), 'kivo-livres-'));
+  try {
+    const fichier = join(dossier, 'kivo_boutique.db');
+    await writeFile(fichier, octets);
+    await writeFile(`${fichier}-journal`, journal);
+    const db = new Database(fichier);
+    try {
+      return db.prepare(requete).all() as Rangee[];
+    } finally {
+      db.close();
+    }
+  } finally {
+    await rm(dossier, { recursive: true, force: true });
+  }
 }

@@ -17,6 +17,8 @@ export const COULEURS = {
   vert: 'rgb(46, 158, 68)',
   orange: 'rgb(245, 124, 0)',
   rouge: 'rgb(211, 47, 47)',
+  // A size never counted.
+  gris: 'rgb(97, 97, 97)',
 } as const;
 
 export class Stock {

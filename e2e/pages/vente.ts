@@ -37,9 +37,10 @@ export class Vente {
     await this.entree.attendreDit('Bienvenue', 2, 40_000);
     await this.page.getByRole('tab', { name: 'Stock' }).click();
     await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
+    // Three products written and 70 drawn again: seconds on a loaded machine.
     await expect(
-      this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12 500 F · Stock 10/ }),
-    ).toBeVisible();
+      this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ }),
+    ).toBeVisible({ timeout: 20_000 });
     await this.page.getByRole('tab', { name: 'Accueil' }).click();
   }
 

@@ -52,7 +52,7 @@ export class Ventes {
   async exemplesEnStock(): Promise<void> {
     await this.page.getByRole('tab', { name: 'Stock' }).click();
     await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
-    await expect(this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12 500 F/ })).toBeVisible();
+    await expect(this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF/ })).toBeVisible();
   }
 
   // A cash sale by touching photos on the home screen's sale button, back home from the receipt.

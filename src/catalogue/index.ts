@@ -36,6 +36,24 @@ export function _sansAccent(texte: string): string {
   return remplacer(TABLE_B, texte);
 }
 
+// The searches' form: lower case, every accent gone, œ and æ written out. Applied to what is typed and
+// to the names alike, so "oeufs", "mboq" and "kerin" find what "œufs", "mbóq" and "keriñ" find.
+export function plier(texte: string): string {
+  return texte
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .trim();
+}
+
+// Whether a name holds what was typed, both folded; an empty search holds everywhere.
+export function contient(nom: string, recherche: string): boolean {
+  const r = plier(recherche);
+  return r === '' || plier(nom).includes(r);
+}
+
 const NOMS = CATALOGUE.map((p) => ({
   p,
   nom: sansAccent(p.nom),

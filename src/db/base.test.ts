@@ -19,7 +19,7 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, leurs index et les colonnes de la version 3', async () => {
+  it('crée dix tables, leurs index et les colonnes des versions 2 et 3', async () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
     expect(await objets(base, 'index')).toEqual(
@@ -29,6 +29,7 @@ describe('schéma', () => {
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
     expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
     expect(await colonnes(base, 'boutiques')).toContain('cree_le_ms');
+    expect(await colonnes(base, 'variantes')).toContain('a_compter');
     expect(await colonnes(base, 'variantes')).toContain('stock_envoye');
     expect(await colonnes(base, 'prets')).toContain('paye_envoye');
     expect((await colonnes(base, 'ventes')).slice(0, 5)).toEqual([
@@ -96,6 +97,34 @@ describe('schéma', () => {
     expect(await schema()).toEqual(premier);
     const [v] = await pilote.executer('PRAGMA user_version');
     expect(v?.user_version).toBe(VERSION);
+  });
+
+  it('met à jour un fichier de version 2 : chaque ligne gardée, ses sortes comptées', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await miseAJour(pilote, 1, 2);
+    await pilote.executer(
+      "INSERT INTO variantes (id, boutique_id, maj, produit_id, nom, prix, stock) VALUES ('v1', 'b1', 1, 'p1', 'Kilo', 450, 0), ('v2', 'b1', 1, 'p1', 'Sac', 2200, 7)",
+    );
+    await pilote.executer(
+      "INSERT INTO prets (id, boutique_id, maj, client_id, montant, date, echeance, note) VALUES ('p1', 'b1', 1, 'c1', 500, 1, 2, 'n')",
+    );
+    await pilote.executer('PRAGMA user_version = 2');
+    const base = new Base(async () => pilote);
+    const lignes = await (await base.db).executer(
+      'SELECT id, prix, stock, a_compter FROM variantes ORDER BY id',
+    );
+    expect(lignes).toEqual([
+      { id: 'v1', prix: 450, stock: 0, a_compter: 0 },
+      { id: 'v2', prix: 2200, stock: 7, a_compter: 0 },
+    ]);
+    const [p] = await (await base.db).executer('SELECT * FROM prets');
+    expect(p).toMatchObject({ id: 'p1', montant: 500, note: 'n' });
+    const schema = async () =>
+      (await pilote.executer('SELECT sql FROM sqlite_master ORDER BY name')).map((r) => r.sql);
+    const premier = await schema();
+    await miseAJour(pilote, 2, VERSION);
+    expect(await schema()).toEqual(premier);
   });
 
   it('passe un fichier de version 2 à la 3 en gardant chaque ligne, et deux fois sans effet', async () => {
@@ -340,6 +369,15 @@ describe('magasin de lignes', () => {
     expect(await base.un('utilisateurs', 'u2')).toMatchObject({ supprime: 1, a_sync: 1 });
     expect(await base.liste('utilisateurs', 'b1')).toEqual([]);
     expect(await base.un('utilisateurs', 'inconnu')).toBeUndefined();
+  });
+
+  it('un entier au-delà de 2^53 revient en nombre sûr, jamais en BigInt ; les sommes ne débordent pas', async () => {
+    const { base } = await mondeNeuf();
+    const db = await base.db;
+    const [r] = await db.executer(
+      'SELECT 9007199254740993 AS grand, -9223372036854775807 AS petit, TOTAL(x) AS somme FROM (SELECT 9223372036854775807 AS x UNION ALL SELECT 9223372036854775807)',
+    );
+    expect(r).toEqual({ grand: Number.MAX_SAFE_INTEGER, petit: -Number.MAX_SAFE_INTEGER, somme: 2 ** 64 });
   });
 
   it('garde la dernière valeur de etat', async () => {

@@ -109,8 +109,15 @@ export class Base {
     return r ? ((r.valeur as string | null) ?? undefined) : undefined;
   }
 
-  async ecrireEtat(cle: string, valeur: string): Promise<void> {
-    await (await this.db).executer('INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', [cle, valeur]);
+  async ecrireEtat(cle: string, valeur: string, { ex }: { ex?: Executeur } = {}): Promise<void> {
+    await (ex ?? (await this.db)).executer('INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', [
+      cle,
+      valeur,
+    ]);
+  }
+
+  async effacerEtat(cle: string, { ex }: { ex?: Executeur } = {}): Promise<void> {
+    await (ex ?? (await this.db)).executer('DELETE FROM etat WHERE cle = ?', [cle]);
   }
 }
 

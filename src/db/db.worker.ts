@@ -9,13 +9,15 @@ export type Demande =
   | { n: number; type: 'sql'; sql: string; args: Valeur[] }
   | { n: number; type: 'lot'; instructions: Instruction[] }
   | { n: number; type: 'exporter' }
-  | { n: number; type: 'remplacer'; octets: Uint8Array };
+  | { n: number; type: 'remplacer'; octets: Uint8Array }
+  // While another tab has the books: whether this page is the one in use and may wait for them.
+  | { type: 'verrou'; oui: boolean };
 export type Reponse =
   | { n: number; rangees: Rangee[] }
   | { n: number; lots: Rangee[][] }
   | { n: number; octets: Uint8Array }
   | { n: number; erreur: string }
-  | { etat: 'occupe' | 'pret' }
+  | { etat: 'occupe' | 'pret' | 'perdue' }
   | { etat: 'echec'; erreur: string };
 
 const NOM = 'kivo_boutique.db';
@@ -23,20 +25,35 @@ const NOM = 'kivo_boutique.db';
 const AVANT = '/kivo_boutique.avant.db';
 const poster = (r: Reponse) => self.postMessage(r);
 
-// Resolves once this worker holds the lock; tells the page when another tab has it first.
+// Resolves once this worker holds the lock; tells the page when another tab has it first. Then
+// it waits in the lock's queue only while the page says it is the one in use: a tab in the
+// background never takes the books when the tab in use reloads or hands them over.
+let vouloir: (oui: boolean) => void = () => {};
+
 function prendreVerrou(): Promise<void> {
   const jamais = () => new Promise<never>(() => {});
   return new Promise((tenu) => {
+    let pris = false;
+    const garder = () => {
+      pris = true;
+      tenu();
+      return jamais();
+    };
     navigator.locks.request(NOM, { ifAvailable: true }, (verrou) => {
-      if (verrou) {
-        tenu();
-        return jamais();
-      }
+      if (verrou) return garder();
       poster({ etat: 'occupe' });
-      navigator.locks.request(NOM, () => {
-        tenu();
-        return jamais();
-      });
+      let attente: AbortController | undefined;
+      vouloir = (oui) => {
+        if (pris || oui === (attente !== undefined)) return;
+        attente?.abort();
+        attente = undefined;
+        if (!oui) return;
+        const a = new AbortController();
+        attente = a;
+        navigator.locks.request(NOM, { signal: a.signal }, garder).catch(() => {
+          if (attente === a) attente = undefined;
+        });
+      };
       return undefined;
     });
   });
@@ -105,6 +122,47 @@ async function remplacer(o: Ouverte, octets: Uint8Array): Promise<void> {
   o.pool.unlink(AVANT);
 }
 
+// "Clear site data" removes the pool's folder while its files stay open here: writes would still
+// succeed, into files that no longer exist. Before each write the folder is looked for; once it is
+// gone nothing more is run, and the page is told.
+const DOSSIER_POOL = '.kivo-boutique';
+const PERDUE = 'base perdue';
+let perdue = false;
+const LECTURE = /^\s*(SELECT|PRAGMA|WITH|EXPLAIN)\b/i;
+
+async function dossierPresent(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(DOSSIER_POOL);
+    return true;
+  } catch (e) {
+    return !(e instanceof DOMException && e.name === 'NotFoundError');
+  }
+}
+
+async function verifierPresence(): Promise<void> {
+  if (!perdue && !(await dossierPresent())) {
+    perdue = true;
+    poster({ etat: 'perdue' });
+  }
+  if (perdue) throw new Error(PERDUE);
+}
+
+// Inside a transaction its BEGIN and its COMMIT are checked, not each statement between.
+let dansTransaction = false;
+function aVerifier(d: Exclude<Demande, { type: 'verrou' }>): boolean {
+  if (d.type !== 'sql') return true;
+  if (/^\s*BEGIN\b/i.test(d.sql)) {
+    dansTransaction = true;
+    return true;
+  }
+  if (/^\s*(COMMIT|END|ROLLBACK)\b/i.test(d.sql)) {
+    const fin = dansTransaction;
+    dansTransaction = false;
+    return fin && !/^\s*ROLLBACK\b/i.test(d.sql);
+  }
+  return !dansTransaction && !LECTURE.test(d.sql);
+}
+
 const pret = ouvrir();
 pret.then(
   () => poster({ etat: 'pret' }),
@@ -113,8 +171,13 @@ pret.then(
 
 self.onmessage = async (ev: MessageEvent<Demande>) => {
   const d = ev.data;
+  if (d.type === 'verrou') {
+    vouloir(d.oui);
+    return;
+  }
   try {
     const o = await pret;
+    if (aVerifier(d) || perdue) await verifierPresence();
     switch (d.type) {
       case 'sql':
         poster({ n: d.n, rangees: o.c.executer(d.sql, d.args) });

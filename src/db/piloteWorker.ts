@@ -3,7 +3,7 @@ import { CopieRefusee, raisonDuMessage } from './copie';
 import type { Demande, Reponse } from './db.worker';
 import { type Instruction, type Pilote, piloteSur, type Rangee } from './pilote';
 
-export type EtatOuverture = 'occupe' | 'pret';
+export type EtatOuverture = 'occupe' | 'pret' | 'perdue';
 
 interface Connexion {
   pilote: Promise<Pilote>;
@@ -27,6 +27,55 @@ export function surOuverture(f: (e: EtatOuverture) => void): () => void {
   return () => ecouteurs.delete(f);
 }
 
+// Which tab has the books. The tab in use (visible and focused) waits for them and asks a tab in
+// the background to hand them over, which it does by reloading (its worker gone, the lock and the
+// files are free). A tab that held them and was reloaded asks them back from a tab that took them
+// in the meantime.
+const CANAL = 'kivo_boutique.db';
+const TENAIT = 'kivo_livres_tenus';
+const RETOUR_MS = 10_000;
+
+const auPremierPlan = () => document.visibilityState === 'visible' && document.hasFocus();
+
+function tourDesOnglets(worker: Worker) {
+  const canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CANAL) : undefined;
+  let tenuDepuis: number | undefined;
+  let minuteur: ReturnType<typeof setInterval> | undefined;
+  const rechargee = sessionStorage.getItem(TENAIT) === '1';
+  const verifier = () => {
+    const oui = auPremierPlan();
+    worker.postMessage({ type: 'verrou', oui } satisfies Demande);
+    if (oui) canal?.postMessage({ rendre: true, rechargee });
+  };
+  canal?.addEventListener('message', (ev: MessageEvent<{ rendre?: boolean; rechargee?: boolean }>) => {
+    if (!ev.data?.rendre || tenuDepuis === undefined) return;
+    const repris = ev.data.rechargee && Date.now() - tenuDepuis < RETOUR_MS;
+    if (auPremierPlan() && !repris) return;
+    tenuDepuis = undefined;
+    sessionStorage.removeItem(TENAIT);
+    worker.terminate();
+    location.reload();
+  });
+  return {
+    attendre: () => {
+      verifier();
+      document.addEventListener('visibilitychange', verifier);
+      window.addEventListener('focus', verifier);
+      window.addEventListener('blur', verifier);
+      minuteur ??= setInterval(verifier, 2000);
+    },
+    tenir: () => {
+      tenuDepuis = Date.now();
+      sessionStorage.setItem(TENAIT, '1');
+      document.removeEventListener('visibilitychange', verifier);
+      window.removeEventListener('focus', verifier);
+      window.removeEventListener('blur', verifier);
+      if (minuteur) clearInterval(minuteur);
+      minuteur = undefined;
+    },
+  };
+}
+
 export function connexionWorker(): Connexion {
   if (connexion) return connexion;
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'kivo-db' });
@@ -38,6 +87,7 @@ export function connexionWorker(): Connexion {
       attente.set(n, { ok: ok as (r: unknown) => void, ko });
       worker.postMessage({ ...d, n });
     });
+  const tour = tourDesOnglets(worker);
   const fichier = {
     exporter: () => envoyer<Uint8Array>({ type: 'exporter' }),
     remplacer: async (octets: Uint8Array) => {
@@ -51,6 +101,8 @@ export function connexionWorker(): Connexion {
         if (r.etat === 'echec') echec(new Error(r.erreur));
         else {
           dernier = r.etat;
+          if (r.etat === 'occupe') tour.attendre();
+          if (r.etat === 'pret') tour.tenir();
           for (const f of ecouteurs) f(r.etat);
           if (r.etat === 'pret')
             ouvert(

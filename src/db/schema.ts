@@ -86,6 +86,8 @@ export async function miseAJour(db: Executeur, ancienne: number, nouvelle: numbe
     await ajouter('journal', 'montant INTEGER');
     await ajouter('journal', 'paiement TEXT');
     await db.executer("UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL");
+    // 1: a size put in at stock 0 from the catalogue and neither counted nor sold since.
+    await ajouter('variantes', 'a_compter INTEGER NOT NULL DEFAULT 0');
     for (const sql of INDEX_V3) await db.executer(sql);
   }
 }

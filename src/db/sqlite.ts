@@ -54,7 +54,7 @@ export class Connexion {
       while (p.step()) {
         noms ??= p.getColumnNames();
         const r: Rangee = {};
-        for (let i = 0; i < noms.length; i++) r[noms[i]!] = p.get(i) as Valeur;
+        for (let i = 0; i < noms.length; i++) r[noms[i]!] = nombreSur(p.get(i));
         rangees.push(r);
       }
     } finally {
@@ -89,7 +89,7 @@ function executerTexte(db: DbSqlite, sql: string, args: readonly Valeur[]): Rang
     bind: args.length ? (args as Valeur[]) : undefined,
     rowMode: 'object',
     callback: (r: unknown) => {
-      rangees.push(r as Rangee);
+      rangees.push(nombresSurs(r as Record<string, unknown>));
     },
   });
   return rangees;
@@ -98,4 +98,17 @@ function executerTexte(db: DbSqlite, sql: string, args: readonly Valeur[]): Rang
 // The whole database as one file, as it stands between two statements.
 export function exporterSur(sqlite3: Sqlite3, db: DbSqlite): Uint8Array {
   return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+}
+
+// Integers past 2^53 come back as BigInt, which arithmetic would count as 0: every one becomes the
+// nearest safe number instead (the books never store such values; an old row might hold one).
+const MAX_SUR = BigInt(Number.MAX_SAFE_INTEGER);
+function nombreSur(v: unknown): Valeur {
+  if (typeof v !== 'bigint') return v as Valeur;
+  return Number(v > MAX_SUR ? MAX_SUR : v < -MAX_SUR ? -MAX_SUR : v);
+}
+
+function nombresSurs(r: Record<string, unknown>): Rangee {
+  for (const [c, v] of Object.entries(r)) r[c] = nombreSur(v);
+  return r as Rangee;
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { Base } from '../db';
 import { Etat, hacherPin, type Utilisateur } from '.';
+import { derivation, ITERATIONS } from './codes';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);
@@ -42,8 +43,39 @@ describe('hacherPin', () => {
     const pins = await sql("SELECT boutique_id, pin FROM utilisateurs WHERE role = 'patron'");
     expect(pins).toHaveLength(2);
     expect(pins[0]!.pin).not.toBe(pins[1]!.pin);
-    const dePa = pins.find((p) => p.boutique_id === a)!;
-    expect(dePa.pin).toBe(createHash('sha256').update(`${a}:1234:dav`).digest('hex'));
+    // The old form, still read: shop id, code, ":dav".
+    expect(await hacherPin(a, '1234')).toBe(createHash('sha256').update(`${a}:1234:dav`).digest('hex'));
+  });
+
+  it('un code est gardé en PBKDF2-SHA-256, un sel au hasard par personne, 100 000 tours dans l’appli', async () => {
+    expect(ITERATIONS).toBeGreaterThanOrEqual(100_000);
+    const { etat } = await mondeNeuf();
+    derivation.iterations = ITERATIONS;
+    await etat.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
+    await etat.ajouterVendeur('Zaz', '1234');
+    const pins = (await sql('SELECT pin FROM utilisateurs')).map((r) => String(r.pin));
+    for (const pin of pins) expect(pin).toMatch(/^pbkdf2\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(pins[0]!.split('$')[2]).not.toBe(pins[1]!.split('$')[2]);
+    const [, zaz] = await etat.utilisateurs();
+    expect(await etat.verifierPin(zaz!, '1234')).toBe(true);
+    expect(await etat.verifierPin(zaz!, '1235')).toBe(false);
+    // Four slow derivations: seconds on a loaded machine.
+  }, 30_000);
+
+  it('l’ancienne empreinte : le bon code passe et la remplace ; un faux code ne change rien', async () => {
+    const { etat } = await mondeNeuf();
+    await etat.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
+    const ancien = await hacherPin(etat.bid, '1234');
+    await sql('UPDATE utilisateurs SET pin = ?', [ancien]);
+    const [patron] = await etat.utilisateurs();
+    expect(await etat.verifierPin(patron!, '9999')).toBe(false);
+    expect(await sql('SELECT pin FROM utilisateurs')).toEqual([{ pin: ancien }]);
+    expect(await etat.verifierPin(patron!, '1234')).toBe(true);
+    const [{ pin }] = (await sql('SELECT pin FROM utilisateurs')) as [{ pin: string }];
+    expect(pin).toMatch(/^pbkdf2\$/);
+    expect(patron!.ligne.pin).toBe(pin);
+    const [relu] = await etat.utilisateurs();
+    expect(await etat.verifierPin(relu!, '1234')).toBe(true);
   });
 });
 
@@ -77,7 +109,7 @@ describe('creerBoutique', () => {
       boutique_id: id,
       nom: 'Fatou',
       role: 'patron',
-      pin: createHash('sha256').update(`${id}:2580:dav`).digest('hex'),
+      pin: expect.stringMatching(/^pbkdf2\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/),
       telephone: '221771234567',
       photo: '/photos/b.jpg',
       actif: 1,

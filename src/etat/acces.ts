@@ -1,9 +1,13 @@
 // The shop, its people and who may do what: registration, sign-in, sellers and the lock.
 import { Base, enregistrement, maintenant, nouvelId } from '../db';
+import { nomPropre } from './bornes';
+import { CATALOGUE_A_AJOUTER } from './catalogue';
+import { coderPin, EssaisCodes, estDerive, pinDerive } from './codes';
 import { Etat } from './etat';
 import { Utilisateur } from './utilisateur';
 
-// The shop id in front makes one code hash differently in two shops; ":dav" is the app's own suffix.
+// The first form of a code's hash, still read (and replaced at the next right code): the shop id
+// in front makes one code hash differently in two shops; ":dav" is the app's own suffix.
 export async function hacherPin(boutiqueId: string, pin: string): Promise<string> {
   const octets = new TextEncoder().encode(`${boutiqueId}:${pin}:dav`);
   const empreinte = new Uint8Array(await crypto.subtle.digest('SHA-256', octets));
@@ -19,10 +23,13 @@ declare module './etat' {
       pin: string,
       telephone: string,
       uid?: string,
+      options?: { catalogue?: boolean },
     ): Promise<void>;
     modifierBoutique(photo: string | undefined): Promise<void>;
     utilisateurs(): Promise<Utilisateur[]>;
     readonly estPatron: boolean;
+    // Wrong codes in a row, per person, with the wait they impose (this run).
+    readonly essaisCodes: EssaisCodes;
     verifierPin(utilisateur: Utilisateur, pin: string): Promise<boolean>;
     connecter(utilisateur: Utilisateur): Promise<void>;
     deconnecter(): void;
@@ -33,6 +40,16 @@ declare module './etat' {
   }
 }
 
+const essais = new WeakMap<Etat, EssaisCodes>();
+Object.defineProperty(Etat.prototype, 'essaisCodes', {
+  configurable: true,
+  get(this: Etat): EssaisCodes {
+    const e = essais.get(this) ?? new EssaisCodes();
+    essais.set(this, e);
+    return e;
+  },
+});
+
 Object.defineProperty(Etat.prototype, 'estPatron', {
   configurable: true,
   get(this: Etat): boolean {
@@ -40,17 +57,28 @@ Object.defineProperty(Etat.prototype, 'estPatron', {
   },
 });
 
-Etat.prototype.creerBoutique = async function (this: Etat, nom, nomPatron, photo, pin, telephone, uid) {
+Etat.prototype.creerBoutique = async function (
+  this: Etat,
+  nom,
+  nomPatron,
+  photo,
+  pin,
+  telephone,
+  uid,
+  options,
+) {
   const id = nouvelId();
   const patronId = nouvelId();
   const date = maintenant();
-  // One batch: a shop is never half written (no owner, or not the current one), and one commit
-  // instead of four is what a phone's storage feels.
+  const pinHache = await coderPin(pin);
+  // One batch: a kill leaves either no shop at all or the shop, its owner, the current shop and the
+  // journal line, and one commit instead of four is what a phone's storage feels. A catalogue asked
+  // for is noted in the same commit, so it resumes if cut short.
   const resultats = await Base.i.lot([
     enregistrement('boutiques', {
       id,
       boutique_id: id,
-      nom,
+      nom: nomPropre(nom),
       telephone,
       photo: photo ?? null,
       uid: uid ?? null,
@@ -60,19 +88,22 @@ Etat.prototype.creerBoutique = async function (this: Etat, nom, nomPatron, photo
     enregistrement('utilisateurs', {
       id: patronId,
       boutique_id: id,
-      nom: nomPatron,
+      nom: nomPropre(nomPatron),
       role: 'patron',
-      pin: await hacherPin(id, pin),
+      pin: pinHache,
       telephone,
       photo: photo ?? null,
     }),
     { sql: 'INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', args: ['boutique', id] },
+    options?.catalogue
+      ? { sql: 'INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', args: [CATALOGUE_A_AJOUTER, id] }
+      : { sql: 'SELECT 1', args: [] },
     enregistrement('journal', {
       id: nouvelId(),
       boutique_id: id,
       date,
       utilisateur_id: patronId,
-      utilisateur_nom: nomPatron,
+      utilisateur_nom: nomPropre(nomPatron),
       action: 'inscription',
       detail: 'Boutique créée',
       lat: null,
@@ -82,12 +113,13 @@ Etat.prototype.creerBoutique = async function (this: Etat, nom, nomPatron, photo
     { sql: 'SELECT * FROM boutiques WHERE id = ?', args: [id] },
     { sql: 'SELECT * FROM utilisateurs WHERE id = ?', args: [patronId] },
   ]);
-  this.boutique = resultats[4]![0];
-  const patron = resultats[5]![0];
+  this.boutique = resultats[5]![0];
+  const patron = resultats[6]![0];
   this.utilisateur = patron ? new Utilisateur(patron) : undefined;
   this.notifier();
-  // Best effort: the books are already written, a refusal or a failure here changes nothing.
-  void this.garderLesLivres().catch(() => undefined);
+  // Best effort: the books are already written, a refusal or a failure here changes nothing. Waited
+  // for, so that its answer is shown with the new shop and never notifies in the middle of later work.
+  await this.garderLesLivres().catch(() => undefined);
 };
 
 Etat.prototype.modifierBoutique = async function (this: Etat, photo) {
@@ -107,13 +139,31 @@ Etat.prototype.utilisateurs = async function (this: Etat) {
 };
 
 Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
-  return utilisateur.ligne.pin === (await hacherPin(this.bid, pin));
+  const stocke = String(utilisateur.ligne.pin ?? '');
+  if (estDerive(stocke)) return pinDerive(stocke, pin);
+  if (stocke !== (await hacherPin(this.bid, pin))) return false;
+  // The right code in its old form: stored again the slow way. A phone too full to write it still
+  // lets the person in; the next sign-in tries again.
+  try {
+    const ligne = await Base.i.un('utilisateurs', utilisateur.id);
+    if (ligne && ligne.pin === stocke) {
+      const nouveau = { ...ligne, pin: await coderPin(pin) };
+      await Base.i.enregistrer('utilisateurs', nouveau);
+      // The view keeps the new form, so a later write of this row does not bring the old one back.
+      utilisateur.ligne.pin = nouveau.pin;
+    }
+  } catch {
+    // Kept as it was.
+  }
+  return true;
 };
 
 Etat.prototype.connecter = async function (this: Etat, utilisateur) {
   this.utilisateur = utilisateur;
-  await this.journaliser('connexion', utilisateur.nom);
+  // A full phone must not keep anyone out: the line waits for the next write that succeeds.
+  await this.journaliser('connexion', utilisateur.nom, { differer: true });
   this.notifier();
+  if (this.estPatron) void this.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));
 };
 
 Etat.prototype.deconnecter = function (this: Etat) {
@@ -126,13 +176,13 @@ Etat.prototype.ajouterVendeur = async function (this: Etat, nom, pin, photo) {
   await Base.i.enregistrer('utilisateurs', {
     id: nouvelId(),
     boutique_id: this.bid,
-    nom,
+    nom: nomPropre(nom),
     role: 'vendeur',
-    pin: await hacherPin(this.bid, pin),
+    pin: await coderPin(pin),
     photo: photo ?? null,
     actif: 1,
   });
-  await this.journaliser('vendeur_ajoute', nom);
+  await this.journaliser('vendeur_ajoute', nomPropre(nom));
   this.notifier();
 };
 

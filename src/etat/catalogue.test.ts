@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { CATALOGUE, type ProduitCatalogue } from '../catalogue';
 import { Base } from '../db';
-import type { TailleCatalogue } from '.';
+import { entreesDe, Ligne, type TailleCatalogue } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);
@@ -155,5 +155,107 @@ describe('tout le catalogue d’un coup', () => {
     await expect(monde.etat.ajouterDuCatalogue(choix)).rejects.toThrow('disque plein');
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
     expect(await journalCatalogue()).toEqual([]);
+  });
+});
+
+describe('les tailles pas encore comptées', () => {
+  const sortes = async () =>
+    (await sql('SELECT nom, prix, prix_achat, stock, a_compter FROM variantes ORDER BY prix')).map((r) => [
+      r.nom,
+      r.prix,
+      r.prix_achat,
+      r.stock,
+      r.a_compter,
+    ]);
+
+  it('à 0 depuis le catalogue : pas en stock bas ; comptées, vendues ou données, elles le redeviennent', async () => {
+    const { etat } = await boutique();
+    await etat.ajouterDuCatalogue([
+      [RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]],
+    ]);
+    expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 0]);
+    expect(await etat.nbStockBas()).toBe(1);
+    expect(await etat.toutAZero()).toBe(false);
+    const [kilo, sac5, sac25] = (await etat.toutesLesSortes()).slice(0, 3);
+    expect([kilo!.aCompter, sac5!.aCompter]).toEqual([true, true]);
+    // Counted at 0: sold out, not unknown.
+    await etat.compterStock(kilo!.id, 0);
+    // A sale of a size never counted takes it to 0 and counts it.
+    await etat.vendre([new Ligne(sac5!, 1)]);
+    // The product form gives a stock: counted.
+    const [p] = await etat.produits();
+    await etat.enregistrerProduit(
+      String(p!.produit.id),
+      'Riz brisé',
+      entreesDe(p!.sortes).map((e) => (e.id === sac25!.id ? { ...e, stock: 7 } : e)),
+    );
+    expect(await sortes()).toEqual([
+      ['Kilo', 450, 400, 0, 0],
+      ['Sac 5 kg', 2200, 2000, 0, 0],
+      ['Sac 25 kg', 10500, 9800, 7, 0],
+      ['Sac 50 kg', 20500, 19500, 2, 0],
+    ]);
+    expect(await etat.nbStockBas()).toBe(3);
+    expect(await sql("SELECT detail FROM journal WHERE action = 'stock_compte'")).toEqual([
+      { detail: 'Riz brisé Kilo : 0' },
+    ]);
+  });
+
+  it('une sauvegarde qui ne touche pas au stock les laisse à compter ; un vendeur ne compte pas', async () => {
+    const { etat } = await boutique();
+    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
+    expect(await etat.toutAZero()).toBe(true);
+    const [p] = await etat.produits();
+    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
+    expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
+    expect(await etat.nbStockBas()).toBe(0);
+    // The product form saves its change over the stock as stored: no change, still not counted; a
+    // stock typed counts that size only.
+    const lues = entreesDe(p!.sortes).map((e) => ({ ...e, stockLu: e.stock }));
+    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', lues);
+    expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
+    await etat.enregistrerProduit(
+      String(p!.produit.id),
+      'Riz brisé',
+      lues.map((e) => (e.nom === 'Sac 50 kg' ? { ...e, stock: 6 } : e)),
+    );
+    expect((await sortes()).map((r) => [r[3], r[4]])).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+      [6, 0],
+    ]);
+    await etat.ajouterVendeur('Zaz', '2222');
+    const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+    await etat.connecter(zaz);
+    await etat.compterStock(p!.sortes[0]!.id, 9);
+    expect((await sortes())[0]).toEqual(['Kilo', 450, 400, 0, 1]);
+  });
+
+  it('le prix et le stock changés dans la feuille vont aux tailles déjà là ; le reste garde ceux de la boutique', async () => {
+    const { etat } = await boutique();
+    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE).slice(0, 2)]]);
+    const [p] = await etat.produits();
+    await etat.enregistrerProduit(
+      String(p!.produit.id),
+      'Riz brisé',
+      entreesDe(p!.sortes).map((e) => (e.nom === 'Sac 5 kg' ? { ...e, prix: 2300 } : e)),
+    );
+    const reglees: TailleCatalogue[] = [
+      ['Kilo', 475, 400, 12],
+      ['Sac 5 kg', 2200, 2000, 0],
+      ['Sac 25 kg', 10500, 9800, 0],
+    ];
+    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, reglees]])).toBe(2);
+    expect(await sortes()).toEqual([
+      ['Kilo', 475, 400, 12, 0],
+      ['Sac 5 kg', 2300, 2000, 0, 1],
+      ['Sac 25 kg', 10500, 9800, 0, 1],
+    ]);
+    expect((await journalCatalogue()).map((l) => l.detail)).toEqual([
+      DETAIL(2),
+      DETAIL(1),
+      '1 sortes changées depuis « Produits du Sénégal »',
+    ]);
   });
 });

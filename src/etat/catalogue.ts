@@ -1,5 +1,5 @@
 // Stocking products of the built-in catalogue, merged with the products the shop already has.
-import { assetCatalogue, type ProduitCatalogue } from '../catalogue';
+import { assetCatalogue, CATALOGUE, type ProduitCatalogue } from '../catalogue';
 import { Base, enregistrement, type Instruction, nouvelId } from '../db';
 import { Photos } from '../fichiers';
 import { Etat } from './etat';
@@ -10,62 +10,149 @@ import { type EntreeSorte, entreesDe } from './produits';
 export type TailleCatalogue = readonly [nom: string, prix: number, prixAchat: number, stock: number];
 export type ChoixCatalogue = readonly [produit: ProduitCatalogue, tailles: readonly TailleCatalogue[]];
 
+// The `etat` key that holds the id of a shop whose registration asked for the whole catalogue and
+// did not see it written yet.
+export const CATALOGUE_A_AJOUTER = 'catalogue_a_ajouter';
+
+// Every product of the catalogue, in its order, each size at its prices with stock 0.
+export function catalogueComplet(): ChoixCatalogue[] {
+  return CATALOGUE.map((p) => [p, p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0] as const)]);
+}
+
+export interface OptionsCatalogue {
+  // Products prepared (pictures copied) out of the total, as it goes.
+  progres?: (fait: number, total: number) => void;
+  // Written in the same commit as the products.
+  avec?: readonly Instruction[];
+}
+
 declare module './etat' {
   interface Etat {
-    ajouterDuCatalogue(liste: readonly ChoixCatalogue[]): Promise<number>;
+    ajouterDuCatalogue(liste: readonly ChoixCatalogue[], options?: OptionsCatalogue): Promise<number>;
+    // The catalogue that registration asked for, added if it is not yet (at registration, and at
+    // the owner's next sign-in after a kill); shown with its progress while it runs.
+    reprendreCatalogue(): Promise<void>;
+    catalogueEnCours: { fait: number; total: number } | undefined;
   }
 }
 
-Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste) {
+Etat.prototype.reprendreCatalogue = async function (this: Etat) {
+  if (!this.estPatron || this.catalogueEnCours) return;
+  const bid = this.bid;
+  if ((await Base.i.lireEtat(CATALOGUE_A_AJOUTER)) !== bid) return;
+  const liste = catalogueComplet();
+  this.catalogueEnCours = { fait: 0, total: liste.length };
+  this.notifier();
+  try {
+    await this.ajouterDuCatalogue(liste, {
+      progres: (fait, total) => {
+        this.catalogueEnCours = { fait, total };
+        this.notifier();
+      },
+      avec: [{ sql: 'DELETE FROM etat WHERE cle = ?', args: [CATALOGUE_A_AJOUTER] }],
+    });
+  } finally {
+    this.catalogueEnCours = undefined;
+    this.notifier();
+  }
+};
+
+Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options = {}) {
   if (!this.estPatron) return 0;
   const existants = await this.produits();
   const a_ecrire: { id?: string; nom: string; sortes: EntreeSorte[]; photo?: Promise<string | undefined> }[] =
     [];
   const copies = enParallele(COPIES_A_LA_FOIS);
   let compte = 0;
+  let changees = 0;
+  // Progress as the pictures arrive: they are what takes time.
+  let fait = 0;
+  const unDePlus = () => options.progres?.(++fait, liste.length);
+  options.progres?.(0, liste.length);
   for (const [produit, tailles] of liste) {
-    if (tailles.length === 0) continue;
+    if (tailles.length === 0) {
+      unDePlus();
+      continue;
+    }
     const cle = Etat.cleNom(produit.nom);
     const existant = existants.find((p) => Etat.cleNom(String(p.produit.nom ?? '')) === cle);
+    const parNom = new Map(tailles.map((t) => [Etat.cleNom(t[0]), t]));
     const dejaLa = new Set((existant?.sortes ?? []).map((s) => Etat.cleNom(s.nom)));
     const nouvelles = tailles.filter(([nom]) => !dejaLa.has(Etat.cleNom(nom)));
-    if (nouvelles.length === 0) continue;
+    // A size already in the shop takes what the owner changed for it in the sheet; what was left at the
+    // catalogue's value keeps the shop's own.
+    let changeesIci = 0;
+    const gardees = entreesDe(existant?.sortes ?? []).map((e) => {
+      const t = parNom.get(Etat.cleNom(e.nom ?? ''));
+      const defaut = produit.sortes.find((c) => Etat.cleNom(c.nom) === Etat.cleNom(e.nom ?? ''));
+      if (!t || !defaut) return e;
+      const [, prix, prixAchat, stock] = t;
+      const r = {
+        ...e,
+        prix: prix !== defaut.prix ? prix : e.prix,
+        prix_achat: prixAchat !== defaut.prixAchat ? prixAchat : e.prix_achat,
+        stock: stock !== 0 ? stock : e.stock,
+      };
+      if (r.prix !== e.prix || r.prix_achat !== e.prix_achat || r.stock !== e.stock) changeesIci++;
+      return r;
+    });
+    if (nouvelles.length === 0 && changeesIci === 0) {
+      unDePlus();
+      continue;
+    }
     const photoStockee = existant?.produit.photo;
     const photo =
       typeof photoStockee === 'string' && photoStockee !== ''
         ? undefined
         : copies(() => Photos.depuisCatalogue(assetCatalogue(produit)));
+    if (photo) void photo.then(unDePlus, unDePlus);
+    else unDePlus();
     a_ecrire.push({
       id: existant ? String(existant.produit.id) : undefined,
       nom: existant ? String(existant.produit.nom ?? '') : produit.nom,
       sortes: [
-        ...entreesDe(existant?.sortes ?? []),
-        ...nouvelles.map(([nom, prix, prixAchat, stock]) => ({ nom, prix, prix_achat: prixAchat, stock })),
+        ...gardees,
+        ...nouvelles.map(([nom, prix, prixAchat, stock]) => ({
+          nom,
+          prix,
+          prix_achat: prixAchat,
+          stock,
+          aCompter: true,
+        })),
       ],
       photo,
     });
     compte += nouvelles.length;
+    changees += changeesIci;
   }
-  if (compte === 0) return 0;
+  const avec = options.avec ?? [];
+  if (compte === 0 && changees === 0) {
+    if (avec.length > 0) await Base.i.lot(avec);
+    return 0;
+  }
   // The pictures are copied first, a dozen at a time; then every product goes in one commit (a commit
-  // costs a disk flush: the whole catalogue one by one took seconds) with its journal line, and one
+  // costs a disk flush: the whole catalogue one by one took seconds) with its journal lines, and one
   // notification. New products only (a new shop): one batch, one trip to the database.
   const photos = await Promise.all(a_ecrire.map((p) => p.photo));
-  const detail = `${compte} sortes ajoutées depuis « Produits du Sénégal »`;
+  const ajoutees = `${compte} sortes ajoutées depuis « Produits du Sénégal »`;
+  const changeesDetail = `${changees} sortes changées depuis « Produits du Sénégal »`;
   if (a_ecrire.every((p) => p.id === undefined)) {
     await Base.i.lot([
       ...a_ecrire.flatMap((p, i) => nouveauProduit(this.bid, p.nom, p.sortes, photos[i])),
-      enregistrement('journal', ligneJournal(this, 'catalogue', detail)),
+      enregistrement('journal', ligneJournal(this, 'catalogue', ajoutees)),
+      ...avec,
     ]);
   } else {
     await (await Base.i.db).transaction(async (ex) => {
       for (const [i, p] of a_ecrire.entries())
         await this.enregistrerProduit(p.id, p.nom, p.sortes, { photo: photos[i], ex });
-      await this.journaliser('catalogue', detail, { ex });
+      if (compte > 0) await this.journaliser('catalogue', ajoutees, { ex });
+      if (changees > 0) await this.journaliser('catalogue', changeesDetail, { ex });
+      for (const a of avec) await ex.executer(a.sql, a.args);
     });
   }
   this.notifier();
-  return compte;
+  return compte + changees;
 };
 
 const COPIES_A_LA_FOIS = 12;
@@ -112,6 +199,8 @@ function nouveauProduit(
         prix: e.prix ?? 0,
         prix_achat: e.prix_achat ?? 0,
         stock: e.stock ?? 0,
+        // As `enregistrerProduit` would: a size the catalogue put in at 0 is not counted yet.
+        a_compter: e.aCompter === true && (e.stock ?? 0) === 0 ? 1 : 0,
         photo: e.photo ?? null,
         photo_url: null,
       }),

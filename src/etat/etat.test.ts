@@ -3,7 +3,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Base } from '../db';
 import { preferencesMemoire } from '../plateforme/preferences';
 import { Voix } from '../voix';
-import { Etat } from '.';
+import { Etat, Utilisateur } from '.';
 
 async function mondeAvec(prefs: Record<string, string>) {
   const monde = await mondeNeuf();
@@ -105,6 +105,16 @@ describe('réglages', () => {
     const { etat, plateforme } = await mondeNeuf();
     const avis = vi.fn();
     etat.ecouter(avis);
+    // The lock switch is the owner's alone: nobody signed in, or a seller, changes nothing.
+    etat.activerVerrouAuto(false);
+    etat.utilisateur = new Utilisateur({ id: 'v', nom: 'Awa', role: 'vendeur' });
+    etat.activerVerrouAuto(false);
+    expect([etat.verrouAuto, plateforme.preferences.existe('verrou_auto'), avis.mock.calls.length]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    etat.utilisateur = new Utilisateur({ id: 'p', nom: 'Fatou', role: 'patron' });
     etat.choisirLangue('wo');
     etat.choisirTheme('bleuCiel');
     etat.activerVoix(false);

@@ -66,11 +66,11 @@ export class Etat {
     return id;
   }
 
-  private _preferencesLues = false;
+  private _preferencesLues: Promise<void> | undefined;
 
   async charger(): Promise<void> {
     // Read once: a language chosen while the books were opening stays chosen.
-    if (!this._preferencesLues) this.chargerPreferences();
+    await this.chargerPreferences();
     const id = await Base.i.lireEtat('boutique');
     if (id) this.boutique = await Base.i.un('boutiques', id);
     this.livresOuverts = true;
@@ -78,9 +78,15 @@ export class Etat {
   }
 
   // What the phone keeps outside the books: enough to draw the language screen at once.
-  chargerPreferences(): void {
-    this._preferencesLues = true;
+  // Once: the stored settings are opened (IndexedDB) and read.
+  chargerPreferences(): Promise<void> {
+    this._preferencesLues ??= this._lirePreferences();
+    return this._preferencesLues;
+  }
+
+  private async _lirePreferences(): Promise<void> {
     const p = plateforme().preferences;
+    await p.ouvrir();
     const langue = p.texte('langue');
     this.langue = langue === 'wo' ? 'wo' : 'fr';
     this.langueChoisie = p.existe('langue');
@@ -133,7 +139,9 @@ export class Etat {
     this.notifier();
   }
 
+  // The owner's alone: a seller could otherwise leave the phone open for anyone.
   activerVerrouAuto(actif: boolean): void {
+    if (this.utilisateur?.role !== 'patron') return;
     this.verrouAuto = actif;
     void plateforme().preferences.ecrire('verrou_auto', actif);
     this.notifier();

@@ -6,6 +6,7 @@ import './echange';
 import './garde';
 import './import';
 import './journal';
+import './pannes';
 import './photoAuto';
 import './prets';
 import './produits';
@@ -35,7 +36,7 @@ export {
   planifier,
   type SortePlan,
 } from './planImport';
-export { type EntreeSorte, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
+export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export {
   type Bilan,
   debutJour,

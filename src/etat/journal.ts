@@ -12,6 +12,9 @@ export interface OptionsJournal {
   // Money that came in with this line (a credit payment) or a counted drawer, and how it was paid.
   montant?: number;
   paiement?: string;
+  // The line must not stop what it records (a sign-in): when it cannot be written now it is kept
+  // and written with the next line that can be.
+  differer?: boolean;
 }
 
 export interface PositionLue {
@@ -33,6 +36,8 @@ function avantDelai<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 declare module './etat' {
   interface Etat {
     journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void>;
+    // Lines that could not be written yet, oldest first (this run only).
+    readonly journalEnAttente: Rangee[];
     position(): Promise<PositionLue>;
     nbAlertes(): Promise<number>;
     // The owner's unseen alerts, newest first; none for anyone else.
@@ -42,8 +47,50 @@ declare module './etat' {
   }
 }
 
+async function ecrireEnAttente(enAttente: Rangee[]): Promise<void> {
+  while (enAttente.length) {
+    await Base.i.enregistrer('journal', enAttente[0]!);
+    enAttente.shift();
+  }
+}
+
+const attentes = new WeakMap<Etat, Rangee[]>();
+Object.defineProperty(Etat.prototype, 'journalEnAttente', {
+  configurable: true,
+  get(this: Etat): Rangee[] {
+    const l = attentes.get(this) ?? [];
+    attentes.set(this, l);
+    return l;
+  },
+});
+
 Etat.prototype.journaliser = async function (this: Etat, action, detail, options = {}) {
-  await Base.i.enregistrer('journal', ligneJournal(this, action, detail, options), { ex: options.ex });
+  const { ex, differer = false } = options;
+  const ligne = ligneJournal(this, action, detail, options);
+  if (ex) {
+    // Lines kept from earlier go with this transaction (written again, under their own ids, until
+    // a commit is seen to have kept them).
+    const attente = this.journalEnAttente;
+    if (attente.length) {
+      const ids = attente.map((l) => l.id as string);
+      const deja = await ex.executer(
+        `SELECT id FROM journal WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      const gardees = new Set(deja.map((r) => r.id));
+      attente.splice(0, attente.length, ...attente.filter((l) => !gardees.has(l.id as string)));
+      for (const l of attente) await Base.i.enregistrer('journal', l, { ex });
+    }
+    await Base.i.enregistrer('journal', ligne, { ex });
+    return;
+  }
+  try {
+    await ecrireEnAttente(this.journalEnAttente);
+    await Base.i.enregistrer('journal', ligne);
+  } catch (e) {
+    if (!differer) throw e;
+    this.journalEnAttente.push(ligne);
+  }
 };
 
 // The journal line of an action, for a write that goes as one batch.

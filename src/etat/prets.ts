@@ -1,6 +1,7 @@
 // The credit book: what customers owe, their payments, and the repayment that reaches the sales book.
 import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
+import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { type Paiement, suffixePaiement } from './paiement';
 import { prochainNumero } from './ventes';
@@ -49,7 +50,7 @@ Etat.prototype.prets = async function (this: Etat, { ouverts = true } = {}) {
 
 Etat.prototype.totalPrets = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    "SELECT COALESCE(SUM(montant - paye_montant), 0) n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
+    "SELECT TOTAL(montant - paye_montant) n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
     [this.bid],
   );
   return entier(r?.n);
@@ -60,6 +61,8 @@ Etat.prototype.clients = async function (this: Etat) {
 };
 
 Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id, telephone } = {}) {
+  // A number with no digit is no number: refused rather than stored empty (the screen says so).
+  if (typeof telephone === 'string' && !/\d/.test(telephone)) throw new HorsBornes('telephone');
   const cle = id ?? nouvelId();
   // Read and written together: an edit never starts from a row another write has since changed.
   await (await Base.i.db).transaction(async (ex) => {
@@ -70,7 +73,7 @@ Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id,
         ...existant,
         id: cle,
         boutique_id: this.bid,
-        nom,
+        nom: nomPropre(nom),
         photo: photo ?? null,
         // No number given keeps the stored one; null clears it.
         telephone: telephone === undefined ? (existant?.telephone ?? null) : telephone,

@@ -148,7 +148,7 @@ describe('enregistrerProduit', () => {
       { id: r.sac, nom: 'Sac 25kg', prix: 13000, prix_achat: 11500, stock: 9 },
       { id: r.kilo, nom: 'Kilo', prix: 600, prix_achat: 450, stock: 40 },
     ]);
-    expect(await journal('prix_change')).toEqual([{ detail: 'Riz Sac 25kg : 12 500 F → 13 000 F', vu: 1 }]);
+    expect(await journal('prix_change')).toEqual([{ detail: 'Riz Sac 25kg : 12 500 F → 13 000 F', vu: 1 }]);
     expect(await sql('SELECT prix, prix_achat, stock FROM variantes WHERE id = ?', [r.sac])).toEqual([
       { prix: 13000, prix_achat: 11500, stock: 9 },
     ]);
@@ -160,7 +160,7 @@ describe('enregistrerProduit', () => {
     const id = await etat.enregistrerProduit(undefined, 'Pain', [{ prix: 150 }]);
     const [v] = await sql('SELECT id FROM variantes');
     await etat.enregistrerProduit(id, 'Pain', [{ id: String(v!.id), prix: 175 }]);
-    expect(await journal('prix_change')).toEqual([{ detail: 'Pain  : 150 F → 175 F', vu: 1 }]);
+    expect(await journal('prix_change')).toEqual([{ detail: 'Pain  : 150 F → 175 F', vu: 1 }]);
   });
 
   it.each([
@@ -188,8 +188,28 @@ describe('enregistrerProduit', () => {
         { nom: 'Sac 5kg', prix: 3000, prix_achat: 2600, stock: 4, supprime: 0 },
       ]);
       expect(await journal('prix_change')).toEqual([]);
+      // The owner sees the stock a seller changed; a new variant has no stock before.
+      expect(await journal('stock_change')).toEqual([{ detail: 'Riz Sac 25kg : stock 10 → 7', vu: 1 }]);
     },
   );
+
+  it('le patron change un stock : pas de ligne stock_change ; hors bornes ou nom piégé', async () => {
+    const { etat } = await boutique();
+    const r = await riz(etat);
+    await etat.enregistrerProduit(r.id, 'Riz', [{ id: r.sac, nom: 'Sac 25kg', prix: 12500, stock: 3 }]);
+    expect(await journal('stock_change')).toEqual([]);
+    await expect(etat.enregistrerProduit(undefined, 'X', [{ prix: 1_000_000_000 }])).rejects.toThrow(
+      'hors bornes',
+    );
+    await expect(etat.enregistrerProduit(undefined, 'X', [{ stock: -1_000_000_000 }])).rejects.toThrow(
+      'hors bornes',
+    );
+    const id = await etat.enregistrerProduit(undefined, `Sel\u202E${'x'.repeat(200)}`, [{ nom: 'a\nb' }]);
+    expect(await sql('SELECT nom FROM produits WHERE id = ?', [id])).toEqual([
+      { nom: `Sel ${'x'.repeat(76)}` },
+    ]);
+    expect(await sql('SELECT nom FROM variantes WHERE produit_id = ?', [id])).toEqual([{ nom: 'a b' }]);
+  });
 
   it('le patron qui retire une sorte la supprime (en douceur)', async () => {
     const { etat } = await boutique();
@@ -304,7 +324,7 @@ describe('ajouterSorte', () => {
       { produit_id: huile, nom: 'Bidon 5L', prix: 8500, prix_achat: prixAchat, stock: 6, photo: null },
     ]);
     expect(await journal('variante_ajoutee')).toEqual([
-      { detail: 'Huile Bidon 5L · 8 500 F · stock 6', vu: 1 },
+      { detail: 'Huile Bidon 5L · 8 500 F · stock 6', vu: 1 },
     ]);
     expect(avis).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 // Products and their variants: listing, saving with the price rule by role, deleting, low stock.
 import { Base, type Executeur, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
+import { HorsBornes, montantValide, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { cleNom, Sorte } from './sorte';
 
@@ -18,7 +19,12 @@ export interface EntreeSorte {
   prix?: number | null;
   prix_achat?: number | null;
   stock?: number | null;
+  // The stock the screen read: given, the write keeps what changed since (a sale meanwhile) and
+  // applies only the screen's own change.
+  stockLu?: number | null;
   photo?: string | null;
+  // Put in at stock 0 without being counted (the catalogue's sizes): drawn as "not counted yet".
+  aCompter?: boolean;
 }
 
 // The stored variants handed back unchanged, when a save adds new ones beside them.
@@ -73,6 +79,10 @@ declare module './etat' {
     ): Promise<void>;
     supprimerProduit(id: string): Promise<void>;
     nbStockBas(): Promise<number>;
+    // The owner's count of one size: its stock as counted, and counted from now on.
+    compterStock(varianteId: string, stock: number): Promise<void>;
+    // Whether every size of the shop stands at 0 (a shop that has counted nothing yet).
+    toutAZero(): Promise<boolean>;
     ajouterExemples(): Promise<number>;
   }
   namespace Etat {
@@ -99,6 +109,13 @@ Etat.prototype.toutesLesSortes = async function (this: Etat) {
 
 Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, variantes, options = {}) {
   const { photo, ex: exDonne } = options;
+  const nombreSur = (v: number | null | undefined) => v === null || v === undefined || montantValide(v);
+  // A stock may be below 0 (sold before it was counted), never past 9 digits either way.
+  const stockSur = (v: number | null | undefined) =>
+    nombreSur(v === null || v === undefined ? v : Math.abs(v));
+  if (!variantes.every((e) => nombreSur(e.prix) && nombreSur(e.prix_achat) && stockSur(e.stock)))
+    throw new HorsBornes('produit');
+  nom = nomPropre(nom);
   const patron = this.estPatron;
   const bid = this.bid;
   const id = idDonne ?? nouvelId();
@@ -133,6 +150,16 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
       const prix = regle(e.prix, ancienne?.prix) ?? 0;
       const prixAchat = regle(e.prix_achat, ancienne?.prix_achat) ?? 0;
       const garderUrlSorte = absent(e.photo) || e.photo === ancienne?.photo;
+      const stockStocke = typeof ancienne?.stock === 'number' ? ancienne.stock : 0;
+      // From a screen that read the stock: its change only, over what was sold meanwhile.
+      const stock =
+        ancienne && typeof e.stockLu === 'number'
+          ? stockStocke + ((e.stock ?? 0) - e.stockLu)
+          : (e.stock ?? 0);
+      // Once its stock is given, a size is counted, even at 0.
+      const aCompter = ancienne
+        ? ancienne.a_compter === 1 && stock === ancienne.stock
+        : e.aCompter === true && stock === 0;
       await Base.i.enregistrer(
         'variantes',
         {
@@ -140,15 +167,26 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
           id: vid,
           boutique_id: bid,
           produit_id: id,
-          nom: e.nom ?? '',
+          nom: nomPropre(e.nom ?? ''),
           prix,
           prix_achat: prixAchat,
-          stock: e.stock ?? 0,
+          stock,
+          a_compter: aCompter ? 1 : 0,
           photo: e.photo ?? ancienne?.photo ?? null,
           photo_url: garderUrlSorte ? (ancienne?.photo_url ?? null) : null,
         },
         { ex },
       );
+      // The owner sees every stock a seller changes.
+      if (!patron && ancienne && ancienne.stock !== stock) {
+        await this.journaliser(
+          'stock_change',
+          `${nom} ${nomPropre(e.nom ?? '')} : stock ${stockStocke} → ${stock}`,
+          {
+            ex,
+          },
+        );
+      }
       if (ancienne && ancienne.prix !== prix) {
         const avant = typeof ancienne.prix === 'number' ? ancienne.prix : 0;
         await this.journaliser('prix_change', `${nom} ${e.nom ?? ''} : ${fcfa(avant)} → ${fcfa(prix)}`, {
@@ -207,10 +245,34 @@ Etat.prototype.supprimerProduit = async function (this: Etat, id) {
 
 Etat.prototype.nbStockBas = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    'SELECT COUNT(*) AS n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= ?',
+    // A size never counted is not low: nobody has said what is there yet.
+    `SELECT COUNT(*) AS n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= ?
+       AND NOT (stock = 0 AND a_compter = 1)`,
     [this.bid, SEUIL_STOCK_BAS],
   );
   return Number(r?.n ?? 0);
+};
+
+Etat.prototype.compterStock = async function (this: Etat, varianteId, stock) {
+  if (!this.estPatron) return;
+  const n = Math.max(0, Math.min(Math.trunc(stock), 1_000_000_000));
+  await (await Base.i.db).transaction(async (ex) => {
+    const v = await Base.i.un('variantes', varianteId, { ex });
+    if (!v || v.supprime === 1) return;
+    await Base.i.enregistrer('variantes', { ...v, stock: n, a_compter: 0 }, { ex });
+    const p = await Base.i.un('produits', String(v.produit_id), { ex });
+    const libelle = [p?.nom, v.nom].filter((x) => typeof x === 'string' && x !== '').join(' ');
+    await this.journaliser('stock_compte', `${libelle} : ${n}`, { ex });
+  });
+  this.notifier();
+};
+
+Etat.prototype.toutAZero = async function (this: Etat) {
+  const [r] = await (await Base.i.db).executer(
+    'SELECT COUNT(*) AS n, SUM(stock <> 0) AS pleins FROM variantes WHERE boutique_id = ? AND supprime = 0',
+    [this.bid],
+  );
+  return Number(r?.n ?? 0) > 0 && Number(r?.pleins ?? 0) === 0;
 };
 
 Etat.prototype.ajouterExemples = async function (this: Etat) {

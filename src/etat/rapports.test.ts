@@ -18,7 +18,7 @@ async function boutique() {
   const { etat } = monde;
   const [modou, moussa, zaz] = monde.personnes as [Utilisateur, Utilisateur, Utilisateur];
   const pain = await sorteStockee('Pain', '', 1000, 600, 100);
-  // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
+  // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
   const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
     vi.setSystemTime(quand);
     await etat.connecter(qui);
@@ -156,5 +156,26 @@ describe('bilan', () => {
       ['Moussa', 4000],
       ['Zaz', 2000],
     ]);
+  });
+});
+
+describe('plusVendues', () => {
+  it('les sortes les plus vendues des 30 derniers jours, par quantité ; ni vente supprimée ni plus vieille', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 1, 10));
+    const { etat } = await boutiqueDeModou([]);
+    const riz = await sorteStockee('Riz', 'Kilo', 600, 450, 100);
+    const huile = await sorteStockee('Huile', '1L', 1800, 1500, 100);
+    const savon = await sorteStockee('Savon', 'Petit', 500, 350, 100);
+    await etat.vendre([new Ligne(savon, 50)]);
+    vi.setSystemTime(new Date(2025, 11, 20, 10));
+    await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
+    await etat.vendre([new Ligne(huile, 2)]);
+    const v = await etat.vendre([new Ligne(riz, 5)]);
+    await etat.supprimerVente(v);
+    vi.setSystemTime(new Date(2026, 0, 5, 10));
+    expect(await etat.plusVendues(30, 6)).toEqual([huile.id, riz.id]);
+    expect(await etat.plusVendues(30, 1)).toEqual([huile.id]);
+    expect(await etat.plusVendues(60, 6)).toEqual([savon.id, huile.id, riz.id]);
   });
 });

@@ -50,6 +50,8 @@ export interface OptionsBilan {
 
 declare module './etat' {
   interface Etat {
+    // The variant ids sold most (by quantity) over the last `jours` days, most first.
+    plusVendues(jours: number, limite: number): Promise<string[]>;
     bilan(debut: Date | number, fin: Date | number, options?: OptionsBilan): Promise<Bilan>;
     // A page of the same sales, older than the sale `apres` (date and id) when given.
     ventesEntre(
@@ -71,11 +73,11 @@ Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
   const db = await Base.i.db;
   const args = [this.bid, ms(debut), ms(fin)];
   const [somme] = await db.executer(
-    `SELECT COUNT(*) nb, COALESCE(SUM(total), 0) total, COALESCE(SUM(benefice), 0) benefice FROM ventes WHERE ${DANS_PERIODE}`,
+    `SELECT COUNT(*) nb, TOTAL(total) total, TOTAL(benefice) benefice FROM ventes WHERE ${DANS_PERIODE}`,
     args,
   );
   const vendeurs = await db.executer(
-    `SELECT COALESCE(vendeur_nom, '') nom, SUM(total) t FROM ventes WHERE ${DANS_PERIODE}
+    `SELECT COALESCE(vendeur_nom, '') nom, TOTAL(total) t FROM ventes WHERE ${DANS_PERIODE}
       GROUP BY COALESCE(vendeur_nom, '') ORDER BY MAX(date) DESC`,
     args,
   );
@@ -106,7 +108,7 @@ Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apr
 Etat.prototype.ventesSemaine = async function (this: Etat) {
   const debut = ms(debutSemaine());
   const rangees = await (await Base.i.db).executer(
-    `SELECT (date - ?) / ${JOUR_MS} j, SUM(total) t FROM ventes
+    `SELECT (date - ?) / ${JOUR_MS} j, TOTAL(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY j`,
     [debut, this.bid, debut, debut + 7 * JOUR_MS],
   );
@@ -120,7 +122,7 @@ Etat.prototype.ventesSemaine = async function (this: Etat) {
 
 Etat.prototype.vendeursDuJour = async function (this: Etat) {
   const rangees = await (await Base.i.db).executer(
-    "SELECT vendeur_id, COUNT(*) nb, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
+    "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
     [this.bid, ms(debutJour()), ms(debutJourSuivant())],
   );
   // Active people only: a removed seller drops out of the list, not out of the day's totals.
@@ -131,4 +133,15 @@ Etat.prototype.vendeursDuJour = async function (this: Etat) {
     if (u) resultat.push([u, entier(r.nb), entier(r.t)]);
   }
   return resultat;
+};
+
+Etat.prototype.plusVendues = async function (this: Etat, jours, limite) {
+  const depuis = maintenant() - jours * JOUR_MS;
+  const r = await (await Base.i.db).executer(
+    `SELECT l.variante_id AS id, SUM(l.qte) AS n FROM lignes_vente l JOIN ventes v ON v.id = l.vente_id
+      WHERE v.boutique_id = ? AND v.supprime = 0 AND l.supprime = 0 AND v.date >= ?
+      GROUP BY l.variante_id ORDER BY n DESC, MAX(v.date) DESC LIMIT ?`,
+    [this.bid, depuis, limite],
+  );
+  return r.map((x) => String(x.id));
 };

@@ -34,6 +34,10 @@ export class Sorte {
   get stock(): number {
     return entier(this.variante.stock);
   }
+  // At 0 since the catalogue put it in, never counted nor sold: not "sold out", just not known yet.
+  get aCompter(): boolean {
+    return this.variante.a_compter === 1 && this.stock === 0;
+  }
   get photo(): string | undefined {
     const p = this.variante.photo ?? this.produit.photo;
     return typeof p === 'string' ? p : undefined;

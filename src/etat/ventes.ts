@@ -11,6 +11,7 @@ import {
 } from '../db';
 import { plateforme } from '../plateforme';
 import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
+import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
 import { type Paiement, suffixePaiement } from './paiement';
@@ -67,6 +68,8 @@ declare module './etat' {
 // The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
 // the journal line are read and written inside the same transaction.
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, paiement = 'cash') {
+  if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.sorte.prix, prixAchat: l.sorte.prixAchat }))))
+    throw new HorsBornes('vente');
   // What was asked at the touch: the screen's lines may change while the position is read.
   const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
   const { lat, lng } = await this.position();
@@ -116,7 +119,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
         prix_achat: l.sorte.prixAchat,
       }),
       {
-        sql: 'UPDATE variantes SET stock = MAX(0, stock - ?), maj = ?, a_sync = 1 WHERE id = ? RETURNING id',
+        sql: 'UPDATE variantes SET stock = MAX(0, stock - ?), a_compter = 0, maj = ?, a_sync = 1 WHERE id = ? RETURNING id',
         args: [l.qte, date, l.sorte.id],
         exige: `variante introuvable : ${l.sorte.id}`,
       },
@@ -139,6 +142,10 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
     );
   }
   const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}${suffixePaiement(mode)}`;
+  // Journal lines kept from a failed write (a sign-in on a full phone) go with this commit, under
+  // their own ids: written twice they are still one line.
+  const enAttente = [...this.journalEnAttente];
+  for (const l of enAttente) instructions.push(enregistrement('journal', l));
   instructions.push(
     enregistrement('journal', ligneJournal(this, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng })),
   );
@@ -148,6 +155,8 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
     exige: `vente introuvable : ${id}`,
   });
   const resultats = await Base.i.lot(instructions);
+  const attente = this.journalEnAttente;
+  attente.splice(0, attente.length, ...attente.filter((l) => !enAttente.includes(l)));
   this.notifier();
   return resultats.at(-1)![0]!;
 };

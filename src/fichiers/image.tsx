@@ -25,7 +25,8 @@ export function ImageFichier({ chemin, largeur, icone = iconeParDefaut, lire }: 
     let u: string | undefined;
     lire(chemin)
       .then((octets) => {
-        if (!vivant || !octets) return;
+        // An empty file is no picture: the icon stays (a cut one fails to decode, see onError).
+        if (!vivant || !octets?.length) return;
         u = URL.createObjectURL(new Blob([octets as Uint8Array<ArrayBuffer>]));
         setUrl(u);
       })

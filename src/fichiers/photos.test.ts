@@ -93,6 +93,14 @@ describe('Photos.depuisCatalogue', () => {
     expect(Array.from((await Fichiers.lire(a!))!)).toEqual([0xff, 0xd8, 9]);
   });
 
+  it('une copie vide laissée par une copie interrompue est refaite, jamais montrée', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', jpeg(9));
+    plateforme.documents.fichiers.set('/documents/photos/catalogue-riz-brise.jpg', new Uint8Array());
+    const a = await Photos.depuisCatalogue('assets/catalogue/riz-brise.jpg');
+    expect(Array.from((await Fichiers.lire(a!))!)).toEqual([0xff, 0xd8, 9]);
+  });
+
   it.each(['assets/catalogue/inconnu.jpg', '../assets/catalogue/riz-brise.jpg', ''])(
     'rend absent pour %j sans rien écrire',
     async (asset) => {

@@ -47,9 +47,11 @@ export class Photos {
       const nom = `catalogue-${asset.split('/').at(-1) ?? ''}`;
       const dossier = await Photos.dossier();
       const cible = `${dossier}/${nom}`;
-      if (await Fichiers.existe(cible)) return cible;
+      // An empty copy (left by an interrupted copy of an older version) is written again; a file is
+      // now written whole or not at all.
+      if ((await Fichiers.lire(cible))?.length) return cible;
       const octets = await plateforme().assets.lire(asset);
-      if (!octets) return undefined;
+      if (!octets?.length) return undefined;
       return await Fichiers.garder(dossier, nom, octets);
     } catch {
       return undefined;

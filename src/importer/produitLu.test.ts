@@ -40,9 +40,10 @@ describe('ProduitLu.depuisJson', () => {
       },
     ],
     [
-      'moitié négative loin de zéro',
-      { nom: 'Avoir', sortes: [{ prix: -2.5 }] },
-      { nom: 'Avoir', sortes: [{ nom: '', prix: -3, prixAchat: 0, stock: 0 }], coche: true },
+      // No amount is negative or past 9 digits: such a value counts as nothing read.
+      'montant négatif ou de plus de 9 chiffres : 0',
+      { nom: 'Avoir', sortes: [{ prix: -2.5, achat: 1_000_000_000, stock: 999_999_999.4 }] },
+      { nom: 'Avoir', sortes: [{ nom: '', prix: 0, prixAchat: 0, stock: 999_999_999 }], coche: true },
     ],
     [
       'sortes vides : la sorte unique',

@@ -1,4 +1,5 @@
 // Products and variants read from a file, a list or the product service, not yet stored.
+import { montantLu } from '../etat/bornes';
 
 export type ChampSorte = 'prix' | 'prixAchat' | 'stock';
 
@@ -40,19 +41,18 @@ export function couperNom(nom: string): string {
   return nom.slice(0, fin);
 }
 
-// The digits of a text as a whole number; 0 without digits, or when the number is beyond what an
-// amount can hold exactly (a serial number pasted into a price cell, say).
+// The digits of a text as a whole number; 0 without digits, or past 9 digits, what an amount may
+// hold (a serial number pasted into a price cell, say).
 export function chiffres(texte: string): number {
   const c = texte.replace(/[^\d]/g, '');
   if (c === '') return 0;
-  const n = Number(c);
-  return Number.isSafeInteger(n) ? n : 0;
+  return montantLu(Number(c));
 }
 
-// Halves away from zero; 0 for a number no amount can hold exactly.
+// Halves away from zero; 0 for a number no amount may be (negative, or past 9 digits).
 export function arrondi(x: number): number {
   const n = Math.sign(x) * Math.round(Math.abs(x));
-  return Number.isSafeInteger(n) ? n || 0 : 0;
+  return montantLu(n || 0);
 }
 
 export function estObjet(v: unknown): v is Record<string, unknown> {

@@ -21,7 +21,7 @@ const AVEC_SUCRE: Candidat[] = [...EXEMPLES, { id: 'sucre', libelle: 'Sucre' }];
 
 describe('candidat', () => {
   it('prend l’id et le libellé de la sorte', () => {
-    expect(EXEMPLES[4]).toEqual({ id: 'riz25', libelle: 'Riz Sac 25kg Parfumé' });
+    expect(EXEMPLES[4]).toEqual({ id: 'riz25', libelle: 'Riz Sac 25kg Parfumé', stock: 0 });
   });
 });
 
@@ -43,11 +43,37 @@ describe('comprendreVente', () => {
         ['huile1', 1],
       ],
     ],
-    ['trois savons et deux huiles', EXEMPLES, []],
+    // Plurals meet their word: the soap and the oil that fit best, not an empty answer.
+    [
+      'trois savons et deux huiles',
+      EXEMPLES,
+      [
+        ['savonP', 3],
+        ['huile1', 2],
+      ],
+    ],
+    ['2 savons', EXEMPLES, [['savonP', 2]]],
+    ['deux riz 25 kilos', EXEMPLES, [['riz25', 2]]],
+    // Wolof: the number before its noun, the product words of the texts and of the catalogue.
+    [
+      'ñaari diw ak ñetti saabu',
+      EXEMPLES,
+      [
+        ['huile1', 2],
+        ['savonP', 3],
+      ],
+    ],
+    ['juroomi ceeb', EXEMPLES, [['rizKilo', 5]]],
+    ['benn diw bidon 5 litres', EXEMPLES, [['huile5', 1]]],
     ['deux sucres', AVEC_SUCRE, [['sucre', 2]]],
     ['riz, riz', EXEMPLES, [['rizKilo', 2]]],
     ['2', EXEMPLES, []],
-    ['zero riz', EXEMPLES, [['rizKilo', 1]]],
+    // Kept as heard so that the screen refuses them: no quantity, a negative one, absurd ones.
+    ['zero riz', EXEMPLES, [['rizKilo', 0]]],
+    ['moins 5 riz', EXEMPLES, [['rizKilo', -5]]],
+    ['vendu -5 riz', EXEMPLES, [['rizKilo', -5]]],
+    ['deux milliards riz', EXEMPLES, [['rizKilo', 2_000_000_000]]],
+    ['99999999999999999999 riz', EXEMPLES, [['rizKilo', Number.MAX_SAFE_INTEGER]]],
     [
       'riz, banane, huile',
       EXEMPLES,
@@ -90,6 +116,19 @@ describe('comprendreVente', () => {
     ];
     expect(comprendreVente('riz', candidats)).toEqual([{ id: 'a', qte: 1 }]);
     expect(comprendreVente('riz brisure', candidats)).toEqual([{ id: 'b', qte: 1 }]);
+  });
+
+  it('à égalité la sorte en stock gagne ; un meilleur score l’emporte même sans stock', () => {
+    const huiles: Candidat[] = [
+      { id: 'vide', libelle: 'Huile Bouteille 1 L', stock: 0 },
+      { id: 'pleine', libelle: 'Huile Bouteille 1L', stock: 20 },
+      { id: 'bidon', libelle: 'Huile Bidon 5L', stock: 0 },
+    ];
+    expect(comprendreVente('deux huiles bouteille 1l', huiles)).toEqual([{ id: 'pleine', qte: 2 }]);
+    expect(comprendreVente('huile bidon 5l', huiles)).toEqual([{ id: 'bidon', qte: 1 }]);
+    // Nothing in stock: the first stays the choice, as without stocks.
+    const vides = huiles.map((h) => ({ ...h, stock: 0 }));
+    expect(comprendreVente('huile 1l', vides)).toEqual([{ id: 'vide', qte: 1 }]);
   });
 
   it('un candidat sans mot-clé ne prend jamais', () => {

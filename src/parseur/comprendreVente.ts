@@ -2,6 +2,7 @@
 import type { Sorte } from '../etat/sorte';
 import { lireNombre } from './lireNombre';
 import { MOTS_VIDES, motsCles } from './motsCles';
+import { avecTraductions, singulier } from './motsWolof';
 import { normaliser } from './normaliser';
 import { chercheur, type MotCle, noter, preparer, SEUIL } from './note';
 
@@ -9,17 +10,25 @@ import { chercheur, type MotCle, noter, preparer, SEUIL } from './note';
 export interface Candidat {
   id: string;
   libelle: string;
+  // Among variants that fit a segment equally, one with stock wins over one without.
+  stock?: number;
 }
 
 export interface LigneComprise {
   id: string;
+  // As heard: 0, negative or absurd quantities are refused by the screen, never sold.
   qte: number;
 }
 
-export const candidat = (sorte: Sorte): Candidat => ({ id: sorte.id, libelle: sorte.libelle });
+export const candidat = (sorte: Sorte): Candidat => ({
+  id: sorte.id,
+  libelle: sorte.libelle,
+  stock: sorte.stock,
+});
 
 // Before any number is read, so "vingt et un" is two items in a sale.
 const LIAISONS = /\b(et|ak|plus|puis)\b/g;
+const NEGATIFS = new Set(['moins', 'mains']);
 
 // Keywords by label: a label that changes is a new key, so a renamed or new product never meets a
 // stale entry; the map is emptied when it outgrows any shop.
@@ -30,7 +39,8 @@ function clesDe(libelle: string): MotCle[] {
   let c = clesParLibelle.get(libelle);
   if (!c) {
     if (clesParLibelle.size >= MAX_CLES) clesParLibelle.clear();
-    c = preparer(motsCles(libelle));
+    // Plurals meet their word: labels and said words both in the singular.
+    c = preparer(motsCles(libelle).map(singulier));
     clesParLibelle.set(libelle, c);
   }
   return c;
@@ -72,7 +82,8 @@ function prepares(candidats: readonly Candidat[]): Prepares {
 }
 
 export function comprendreVente(phrase: string, candidats: readonly Candidat[]): LigneComprise[] {
-  const segments = normaliser(phrase)
+  // A minus sign is lost in normalising: say it as the word, so that "-5" is no quantity of 5.
+  const segments = normaliser(phrase.replace(/(^|\s)[-−](?=\d)/g, '$1moins '))
     .replace(LIAISONS, ',')
     .split(/[,;.]+/)
     .map((s) => s.trim())
@@ -88,18 +99,22 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     for (let i = 0; i < mots.length; i++) {
       const nombre = lireNombre(mots, i);
       if (nombre) {
-        qte = nombre[0] === 0 ? 1 : nombre[0];
-        mots.splice(i, nombre[1]);
+        // Kept as heard, even 0 or "moins 5": the screen refuses what is no quantity.
+        const negatif = i > 0 && NEGATIFS.has(mots[i - 1]!);
+        qte = negatif ? -nombre[0] : nombre[0];
+        mots.splice(negatif ? i - 1 : i, nombre[1] + (negatif ? 1 : 0));
         break;
       }
     }
-    const produit = mots.filter((m) => m !== '' && !MOTS_VIDES.has(m));
+    const produit = mots.filter((m) => m !== '' && !MOTS_VIDES.has(m)).map(singulier);
     if (produit.length === 0) continue;
-    const cherche = chercheur(produit);
-    // Only candidates that share a word's beginning can score; in list order, for ties.
+    const dits = avecTraductions(produit);
+    const cherche = chercheur(dits);
+    // Only candidates that share a word's beginning can score (a Wolof word's French ones too); in
+    // list order, for ties.
     const possibles: number[] = [];
     tour += 1;
-    for (const m of produit) {
+    for (const m of dits) {
       for (const k of parAmorce.get(amorce(m)) ?? []) {
         if (vus[k] === tour) continue;
         vus[k] = tour;
@@ -109,9 +124,11 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     possibles.sort((a, b) => a - b);
     let meilleur = -1;
     let score = 0;
+    // Stock is read from this call's candidates, never kept with the keywords.
+    const enStock = (k: number) => (candidats[k]?.stock ?? 1) > 0;
     for (const k of possibles) {
       const note = noter(cherche, cles[k]!);
-      if (note > score) {
+      if (note > score || (note === score && note > 0 && !enStock(meilleur) && enStock(k))) {
         score = note;
         meilleur = k;
       }
@@ -120,7 +137,7 @@ export function comprendreVente(phrase: string, candidats: readonly Candidat[]):
     if (!choisi || score < SEUIL) continue;
     const deja = parId.get(choisi.id);
     if (deja) {
-      deja.qte = Math.min(deja.qte + qte, Number.MAX_SAFE_INTEGER);
+      deja.qte = Math.max(-Number.MAX_SAFE_INTEGER, Math.min(deja.qte + qte, Number.MAX_SAFE_INTEGER));
     } else {
       const ligne = { id: choisi.id, qte };
       parId.set(choisi.id, ligne);

@@ -23,6 +23,10 @@ describe('lireNombre', () => {
     ['nyaar teemeer', 0, [200, 2]],
     ['ñaar', 0, undefined], // not normalised: not a number word
     ['naar junni', 0, [2000, 2]],
+    // The Wolof forms put before a noun.
+    ['naari saabu', 0, [2, 1]],
+    ['juroomi ak naari', 0, [7, 3]],
+    ['nyetti teemeer', 0, [300, 2]],
     ['tamndareet', 0, [1000000, 1]],
     ['millions', 0, [1000000, 1]],
     ['cinq cents mille', 0, [500000, 3]],

@@ -34,6 +34,15 @@ const UNITES = new Map<string, number>([
   ['juroom', 5],
   ['fukk', 10],
   ['fukki', 10],
+  // The forms put before a noun: "ñaari saabu", "ñetti mburu".
+  ['benni', 1],
+  ['naari', 2],
+  ['nyaari', 2],
+  ['netti', 3],
+  ['nyetti', 3],
+  ['neenti', 4],
+  ['nyeenti', 4],
+  ['juroomi', 5],
 ]);
 
 const MULTIPLICATEURS = new Map<string, number>([
@@ -42,6 +51,9 @@ const MULTIPLICATEURS = new Map<string, number>([
   ['mille', 1000],
   ['million', 1000000],
   ['millions', 1000000],
+  // Never a shop's amount, but heard as a number it is refused rather than read as its first word.
+  ['milliard', 1000000000],
+  ['milliards', 1000000000],
   ['teemeer', 100],
   ['junni', 1000],
   ['tamndareet', 1000000],

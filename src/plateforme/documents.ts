@@ -59,11 +59,24 @@ export function documentsNavigateur(): Documents {
     creerDossier: async (chemin) => {
       await dossier(verifie(chemin), true);
     },
+    // Written whole under a side name, then renamed: a kill mid-way never leaves an empty or
+    // truncated file under the real name (only a side file nobody reads).
     ecrire: async (chemin, octets) => {
       const c = verifie(chemin);
       if (c.length === 0) throw new Error(`chemin refusé : ${chemin}`);
-      const h = await (await dossier(c.slice(0, -1), true)).getFileHandle(c.at(-1)!, { create: true });
+      const d = await dossier(c.slice(0, -1), true);
+      const nom = c.at(-1)!;
+      const cote = `${nom}.${crypto.getRandomValues(new Uint32Array(1))[0]!.toString(16)}.partiel`;
+      const h = await d.getFileHandle(cote, { create: true });
       await ecrireFichierOpfs(h, octets);
+      const deplacable = h as FileSystemFileHandle & { move(nom: string): Promise<void> };
+      try {
+        await deplacable.move(nom);
+      } catch {
+        // Where a rename cannot replace a file, the old one goes first.
+        await d.removeEntry(nom).catch(() => undefined);
+        await deplacable.move(nom);
+      }
     },
     existe: async (chemin) => (await fichier(chemin)) !== undefined,
     lire: async (chemin) => {

@@ -127,6 +127,28 @@ describe('deux téléphones d’une boutique', () => {
     });
     expect(await sql('SELECT count(*) n FROM ventes WHERE a_sync = 1')).toEqual([{ n: 1 }]);
   });
+
+  it('portent une sorte pas encore comptée, comptée partout dès qu’un téléphone la vend', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    await sorteStockee('Riz', '25kg', 12500, 11000, 0);
+    await sql('UPDATE variantes SET a_compter = 1');
+    const { code } = await Sync.code();
+    const a = await ranger();
+    await neuf();
+    await Sync.rejoindre(code, 'Comptoir');
+    expect((await riz()).aCompter).toBe(true);
+    let m = await reprendre(await ranger(), 'Zaz');
+    await m.etat.vendre([new Ligne(await riz(), 1)]);
+    expect((await riz()).aCompter).toBe(false);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    m = await reprendre(a, 'Modou');
+    expect((await riz()).aCompter).toBe(true);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 0, a_compter: 0 }]);
+  });
 });
 
 describe('Rejoindre', () => {

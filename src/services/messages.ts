@@ -1,4 +1,5 @@
 // The reminder a shop sends its customer, and the dialler, SMS and WhatsApp opened with it.
+import { nomPropre } from '../etat/bornes';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue, numeroInternational, Textes } from '../textes';
 
@@ -26,6 +27,9 @@ export function messageRappel(
   langue: Langue,
   nbPrets = 1,
 ): string {
+  // Names stored before they were cleaned on entry: no newline or U+202E may turn the text around.
+  client = nomPropre(client);
+  boutique = nomPropre(boutique);
   const d = new Date(date);
   const jour = `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}`;
   const modele = new Textes(langue).t(nbPrets > 1 ? 'rappel_prets' : 'rappel_pret');

@@ -19,6 +19,11 @@ export class Textes {
     return Textes._remplir(this.langue === 'wo' ? paire[1] : paire[0]);
   }
 
+  // "1 vente", "0 vente", "3 ventes": the singular up to one, as French counts.
+  compte(n: number, un: CleTexte, plusieurs: CleTexte): string {
+    return `${n} ${this.t(Math.abs(n) < 2 ? un : plusieurs)}`;
+  }
+
   static fr(cle: CleTexte | (string & {})): string {
     const paire = table[cle];
     return paire ? Textes._remplir(paire[0]) : cle;
@@ -29,12 +34,15 @@ export class Textes {
   }
 }
 
+// Inside an amount: a line never breaks between its digits or before its F.
+export const INSECABLE = '\u00a0';
+
 export function fcfa(montant: number): string {
-  // Halves away from zero, then groups of three with plain spaces.
+  // Halves away from zero, then groups of three.
   const arrondi = Math.sign(montant) * Math.round(Math.abs(montant));
   const chiffres = String(Math.abs(arrondi));
-  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${arrondi < 0 ? '-' : ''}${groupes} F`;
+  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, INSECABLE);
+  return `${arrondi < 0 ? '-' : ''}${groupes}${INSECABLE}F`;
 }
 
 // Sale numbers: each phone of a shop has its series of a million numbers.

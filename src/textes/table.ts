@@ -216,6 +216,32 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // pannes: bounds, failed writes, the browser's answer on keeping the data, codes, registration
+  qte_refusee: ['Quantité refusée : de 1 à 9 999', 'Limu bi baaxul : 1 ba 9 999'],
+  montant_refuse: ['Montant refusé : 9 chiffres au plus', 'Xaalis bi baaxul : 9 siffar rekk'],
+  plein_vente: ['Téléphone plein : vente NON enregistrée', 'Telefon bi fees na : jaay bi binduwul'],
+  plein_ecriture: [
+    'Téléphone plein : NON enregistré. Libérez de la place, puis réessayez.',
+    'Telefon bi fees na : binduwul. Far lenn ci telefon bi, te jéemaatal.',
+  ],
+  echec_vente: ['Erreur : vente NON enregistrée. Réessayez.', 'Njuumte : jaay bi binduwul. Jéemaatal.'],
+  echec_ecriture: ['Erreur : NON enregistré. Réessayez.', 'Njuumte : binduwul. Jéemaatal.'],
+  base_perdue: [
+    'Les données de l’application ont été effacées de ce téléphone : plus rien n’est enregistré. Rechargez l’application.',
+    'Kayit yi far nañu leen ci telefon bi : dara duñu ko bind. Ubbiwaatal aplikaasioŋ bi.',
+  ],
+  livres_non_gardes: [
+    'Le navigateur peut effacer les données si le téléphone manque de place',
+    'Navigateur bi man na far kayit yi bu telefon bi feesee',
+  ],
+  livres_que_faire: [
+    'Installez l’application (menu ⋮ › Installer l’application), puis rouvrez-la depuis l’écran d’accueil. Et gardez une copie : sauvegardez vos livres ou ajoutez un téléphone dans les Réglages.',
+    'Samp aplikaasioŋ bi (menu ⋮ › Installer l’application), te ubbi ko ci kër telefon bi. Te denc benn kopi : dencal sa téere yi walla yokkal benn telefon ci Tànneef.',
+  ],
+  tel_sans_chiffres: ['Numéro sans chiffres : corrigez-le', 'Nimero bi amul siffar : defaral ko'],
+  code_attendre: ['Trop d’essais. Réessayez dans', 'Jéem nga lu bari. Jéemaatal ci'],
+  catalogue_reprise: ['Catalogue en cours d’ajout', 'Katalog bi ngi ñuy yokk'],
+  fermer: ['Fermer', 'Tëj'],
   // sauvegarde des livres
   sauvegarde_titre: ['Sauvegarde', 'Denc'],
   sauvegarder: ['Sauvegarder mes livres', 'Denc sama téere yi'],
@@ -342,6 +368,22 @@ export const TABLE = {
   caisse_manque: ['Il manque', 'Dafa des'],
   caisse_trop: ['En trop', 'Dafa ëpp'],
   envoyer_a: ['Envoyer à', 'Yónnee'],
+  // premier jour : compter le stock, trouver un produit, les nombres
+  autres: ['Autres', 'Yeneen'],
+  plus_vendus: ['Les plus vendus', 'Li ëpp ci jaay'],
+  a_compter: ['Pas encore compté', 'Limuñu ko ba leegi'],
+  a_compter_vente: ['stock pas encore compté', 'limuñu denc bi ba leegi'],
+  compter_stock: ['Compter le stock', 'Lim denc bi'],
+  combien_en_stock: ['Combien en avez-vous ?', 'Ñaata nga am ?'],
+  passer: ['Passer', 'Weesu'],
+  sorte_comptee: ['sorte comptée', 'xeet bu ñu lim'],
+  sortes_comptees: ['sortes comptées', 'xeet yu ñu lim'],
+  voix_sans_reseau: [
+    'La voix a besoin d’internet. Les photos sont là : touchez-les pour vendre.',
+    'Baat bi dafa soxla internet. Nataal yi nga fi : laalal leen ngir jaay.',
+  ],
+  vente_une: ['vente', 'jaay'],
+  ventes_plusieurs: ['ventes', 'jaay'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

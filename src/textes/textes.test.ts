@@ -4,27 +4,36 @@ import { TABLE } from './table';
 
 describe('fcfa', () => {
   it.each([
-    [0, '0 F'],
-    [999, '999 F'],
-    [1500, '1 500 F'],
-    [25000, '25 000 F'],
-    [100000, '100 000 F'],
-    [1234567, '1 234 567 F'],
-    [-2500, '-2 500 F'],
-    [-5, '-5 F'],
-    [12.6, '13 F'],
-    [2.5, '3 F'],
-    [-2.5, '-3 F'],
-    [-0.4, '0 F'],
+    [0, '0 F'],
+    [999, '999 F'],
+    [1500, '1 500 F'],
+    [25000, '25 000 F'],
+    [100000, '100 000 F'],
+    [1234567, '1 234 567 F'],
+    [-2500, '-2 500 F'],
+    [-5, '-5 F'],
+    [12.6, '13 F'],
+    [2.5, '3 F'],
+    [-2.5, '-3 F'],
+    [-0.4, '0 F'],
   ])('%d donne %s', (montant, texte) => {
     expect(fcfa(montant)).toBe(texte);
   });
 });
 
 describe('Textes', () => {
-  it('a 239 clés, chacune en français et en wolof', () => {
+  it.each([
+    [0, 'fr', '0 vente'],
+    [1, 'fr', '1 vente'],
+    [2, 'fr', '2 ventes'],
+    [12, 'wo', '12 jaay'],
+  ] as const)('compte %d en %s : %s', (n, langue, attendu) => {
+    expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
+  });
+
+  it('a 264 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(239);
+    expect(cles).toHaveLength(264);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

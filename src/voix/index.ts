@@ -257,6 +257,11 @@ export class Voix {
     }
   }
 
+  // Whether listening can work now (a cloud recogniser needs the network).
+  async peutEcouter(): Promise<boolean> {
+    return !(await this._horsLigne());
+  }
+
   // No cloud recogniser without the network: say so at once rather than after a long wait.
   private async _horsLigne(): Promise<boolean> {
     if (!this.stt.nuage) return false;

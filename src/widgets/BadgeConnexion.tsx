@@ -2,6 +2,7 @@
 import cloudDone from '@material-symbols/svg-400/outlined/cloud_done.svg';
 import cloudOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import { Etat } from '../etat';
+import { livresGardes } from './AvisGarde';
 import { encre, ORANGE, VERT, voile } from './couleurs';
 import { Icone } from './Icone';
 import './widgets.css';
@@ -17,7 +18,7 @@ export function BadgeConnexion() {
     >
       <Icone src={e.enLigne ? cloudDone : cloudOff} taille={18} couleur={couleur} />
       <span className="kv-badge__texte" style={{ color: encre(couleur) }}>
-        {e.tx.t(e.enLigne ? 'local' : 'hors_ligne')}
+        {e.tx.t(e.enLigne ? (livresGardes(e) ? 'local' : 'en_ligne') : 'hors_ligne')}
       </span>
     </span>
   );

@@ -4,6 +4,7 @@ import micro from '@material-symbols/svg-400/outlined/mic-fill.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Voix } from '../voix';
+import { annoncer } from './annoncer';
 import { Icone } from './Icone';
 import { useEtat } from './useEtat';
 
@@ -33,6 +34,11 @@ export function BoutonMicro({
   const toucher = async () => {
     if (_ecoute) {
       await Voix.i.arreterEcoute();
+      return;
+    }
+    // Offline there is nothing to hear with: say so, the screen's touches still work.
+    if (!(await Voix.i.peutEcouter().catch(() => true))) {
+      annoncer('voix_sans_reseau');
       return;
     }
     setEcoute(true);

@@ -4,7 +4,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import { Etat, type Sorte } from '../etat';
 import { Fichiers } from '../fichiers';
 import { fcfa } from '../textes';
-import { couleurStock, encre, VIOLET } from './couleurs';
+import { couleurStock, encre, fondSousTexte, GRIS_A_COMPTER, VIOLET } from './couleurs';
 import { Icone } from './Icone';
 import './widgets.css';
 
@@ -25,8 +25,14 @@ export function CarteSorte({
   // Drawn by a screen that listens to `Etat`: one listener per screen, not one per card.
   const etat = Etat.i;
   const tx = etat.tx;
-  const couleur = couleurStock(sorte.stock);
-  const nom = [sorte.libelle, fcfa(sorte.prix), `${tx.t('stock')} ${sorte.stock}`];
+  // Not counted yet is not sold out: grey, a question mark, its own words.
+  const aCompter = sorte.aCompter;
+  const couleur = aCompter ? GRIS_A_COMPTER : couleurStock(sorte.stock);
+  const nom = [
+    sorte.libelle,
+    fcfa(sorte.prix),
+    aCompter ? tx.t('a_compter') : `${tx.t('stock')} ${sorte.stock}`,
+  ];
   if (nombre > 0) nom.push(`${tx.t('quantite')} ${nombre}`);
   return (
     <button
@@ -36,13 +42,14 @@ export function CarteSorte({
       onClick={quandTouche}
       aria-label={nom.join(' · ')}
       data-stock={sorte.stock}
+      data-a-compter={aCompter ? 'oui' : undefined}
       data-sorte={sorte.id}
     >
       <span className="kv-carte-sorte__photo">
         {Fichiers.image(sorte.photo, 300, <Icone src={inventory} taille={48} couleur="var(--primaire)" />)}
-        <span className="kv-carte-sorte__stock" style={{ background: couleur }}>
+        <span className="kv-carte-sorte__stock" style={{ background: fondSousTexte(couleur) }}>
           <Icone src={inventory} taille={14} couleur="#FFFFFF" />
-          {sorte.stock}
+          {aCompter ? '?' : sorte.stock}
         </span>
         {nombre > 0 && <span className="kv-carte-sorte__nombre">{nombre}</span>}
       </span>

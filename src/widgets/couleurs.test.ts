@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { THEMES } from '../etat';
-import { couleurStock, encreDe, FIXES, melanger, ORANGE, ROUGE, VERT } from './couleurs';
+import {
+  couleurStock,
+  encreDe,
+  FIXES,
+  fondSousTexte,
+  GRIS_A_COMPTER,
+  melanger,
+  ORANGE,
+  ORANGE_CREDIT,
+  ROUGE,
+  VERT,
+} from './couleurs';
 import { themeDe } from './theme';
 
 describe('couleurStock', () => {
@@ -42,5 +53,17 @@ describe('lisible dans les trois thèmes', () => {
       expect(contraste(encreDe(c, t.sombre), t.surface), `${c} sur la carte`).toBeGreaterThanOrEqual(4.5);
       expect(contraste(encreDe(c, t.sombre), teinte), `${c} sur sa teinte`).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('les fonds qui portent du texte blanc', () => {
+  it.each([VERT, ORANGE, ROUGE, GRIS_A_COMPTER])('%s : le badge de stock à 4,5:1 au moins', (c) => {
+    expect(contraste(fondSousTexte(c), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('l’orange du crédit à 4,5:1 sous le blanc ; l’orange vif n’y arrive pas', () => {
+    expect(contraste(ORANGE_CREDIT, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(ORANGE, '#FFFFFF')).toBeLessThan(4.5);
+    expect(fondSousTexte(ORANGE)).toBe(ORANGE_CREDIT);
   });
 });

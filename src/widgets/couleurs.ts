@@ -5,10 +5,15 @@ import { SEUIL_STOCK_BAS } from '../etat';
 export const VERT = '#2E9E44';
 // Credit, offline badge.
 export const ORANGE = '#F57C00';
+// Every credit surface that carries text: white on it reads at 4.7:1 (on ORANGE only 2.7:1). The bright
+// orange stays for icons and large fills without text.
+export const ORANGE_CREDIT = '#B85A00';
 // Erase key, errors.
 export const ROUGE = '#D32F2F';
 // WhatsApp's own green, on the buttons that open it.
 export const VERT_WHATSAPP = '#25D366';
+// WhatsApp's deeper green, under white text: white on the bright one reads at 2:1, on this one above 4:1.
+export const VERT_WHATSAPP_FONCE = '#128C7E';
 // Help button and help dialog icon.
 export const BLEU = '#1E6FD9';
 // The owner's purchase-price line; the gallery button.
@@ -17,6 +22,8 @@ export const VIOLET = '#7B3FE4';
 // The mobile-money marks, drawn by us in the colours people know them by.
 export const BLEU_WAVE = '#1DC8F2';
 export const ORANGE_MONEY = '#FF7900';
+// A size whose stock was never counted: white on it reads at 5.7:1.
+export const GRIS_A_COMPTER = '#616161';
 
 // `couleur` at `pourcent` % opacity.
 export const voile = (couleur: string, pourcent: number) =>
@@ -51,4 +58,10 @@ export function couleurStock(stock: number): string {
   if (stock > SEUIL_STOCK_BAS) return VERT;
   if (stock >= 1) return ORANGE;
   return ROUGE;
+}
+
+// A fill that carries small white text (the stock badge of a tile): deep enough for 4.5:1.
+export function fondSousTexte(couleur: string): string {
+  if (couleur.toUpperCase() === ORANGE) return ORANGE_CREDIT;
+  return couleur.startsWith('#') ? melanger(couleur, '#000000', 0.75) : couleur;
 }

@@ -39,25 +39,18 @@ export function NonOui({
   const tx = useEtat().tx;
   return (
     <div className="kv-dialogue__actions kv-dialogue__actions--deux">
-      <button
-        type="button"
-        className="kv-bouton-rond"
-        style={{ background: ROUGE }}
-        aria-label={tx.t(non)}
-        title={tx.t(non)}
-        onClick={() => rendre(false)}
-      >
-        <Icone src={close} taille={40} />
+      {/* The word under each sign: a cross and a tick alone are not read by everyone the same way. */}
+      <button type="button" className="kv-nonoui" aria-label={tx.t(non)} onClick={() => rendre(false)}>
+        <span className="kv-bouton-rond" style={{ background: ROUGE }}>
+          <Icone src={close} taille={40} />
+        </span>
+        <span className="kv-nonoui__mot">{tx.t(non)}</span>
       </button>
-      <button
-        type="button"
-        className="kv-bouton-rond"
-        style={{ background: VERT }}
-        aria-label={tx.t(oui)}
-        title={tx.t(oui)}
-        onClick={() => rendre(true)}
-      >
-        <Icone src={check} taille={40} />
+      <button type="button" className="kv-nonoui" aria-label={tx.t(oui)} onClick={() => rendre(true)}>
+        <span className="kv-bouton-rond" style={{ background: VERT }}>
+          <Icone src={check} taille={40} />
+        </span>
+        <span className="kv-nonoui__mot">{tx.t(oui)}</span>
       </button>
     </div>
   );

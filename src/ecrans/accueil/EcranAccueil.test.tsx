@@ -23,8 +23,9 @@ async function montrer(aller: (i: number) => void) {
   document.body.append(boite);
   racine = createRoot(boite);
   await act(async () => racine!.render(<EcranAccueil aller={aller} />));
-  // The figures arrive after the first drawing.
-  await vi.waitFor(() => expect(boite.querySelector('[data-figures]')).not.toBeNull());
+  // The figures' boxes are there from the first drawing; their values arrive after.
+  expect(boite.querySelector('[data-figures]')).not.toBeNull();
+  await vi.waitFor(() => expect(boite.textContent).not.toContain('…'));
 }
 
 const boutons = () => [...boite.querySelectorAll('button')];
@@ -64,8 +65,35 @@ describe('l’accueil selon la personne', () => {
     expect(bouton('Mon cash du jour')?.textContent).toContain('0 F');
     expect(boite.querySelector('[data-carte-argent]')).toBeNull();
     expect(bouton('Fermer la caisse')).toBeDefined();
-    expect(bouton('Vendu aujourd’hui · 0 ventes')?.textContent).toContain('0 F');
+    expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
     // No low stock: green.
     expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();
+  });
+
+  it('une boutique toute à 0 : le patron peut compter le stock ; une sorte comptée le retire', async () => {
+    const { etat } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    const pain = await sorteStockee('Pain', '', 150, 125, 0);
+    await montrer(vi.fn());
+    expect(bouton('Compter le stock')).toBeDefined();
+    await act(async () => etat.compterStock(pain.id, 20));
+    await vi.waitFor(() => expect(bouton('Compter le stock')).toBeUndefined());
+  });
+});
+
+describe('la réponse du navigateur sur la garde des données', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('garde %s : « Données gardées » montré %s, sinon ce qu’il faut faire', async (accorde, montre) => {
+    const { etat, plateforme } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    etat.changerConnexion(true);
+    plateforme.stockage.persister = async () => accorde;
+    await etat.garderLesLivres();
+    await montrer(vi.fn());
+    expect(boite.textContent?.includes('Données gardées sur ce téléphone')).toBe(montre);
+    expect(boite.querySelector('[data-livres-gardes="non"]') !== null).toBe(!montre);
+    if (!montre) expect(boite.textContent).toContain('Installez l’application');
   });
 });

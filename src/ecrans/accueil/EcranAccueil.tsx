@@ -1,6 +1,7 @@
 // The home tab: the day's figures, the four ways to sell or add, and for the owner the sellers of
 // the day, the week's bars and the monthly export. Figures follow every change of `Etat`.
 import addAPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import checklist from '@material-symbols/svg-400/outlined/checklist.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
@@ -17,18 +18,21 @@ import warning from '@material-symbols/svg-400/outlined/warning.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
+import { AvisGarde } from '../../widgets/AvisGarde';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { _Mini, Chiffre } from '../../widgets/Chiffre';
-import { BLEU, encre, ORANGE, ROUGE, VERT, VIOLET } from '../../widgets/couleurs';
+import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
-import { GrosBouton } from '../../widgets/GrosBouton';
+import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { ouvrirComptage } from '../stock/EcranComptage';
 import { ouvrirProduit } from '../stock/EcranProduit';
+import { demanderFiltreStock } from '../stock/trouver';
 import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { CarteArgent } from '../ventes/CarteArgent';
@@ -64,6 +68,13 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   const patron = etat.estPatron;
   const qui = etat.utilisateur;
   const jour = s._jour;
+  // Until the figures arrive their boxes are drawn empty, so nothing below them moves.
+  const montant = (n: number | undefined) => (jour && n !== undefined ? fcfa(n) : '…');
+  const stockBas = jour ? String(s._stockBas) : '…';
+  const versStockBas = () => {
+    demanderFiltreStock('bas');
+    aller(ONGLET_STOCK);
+  };
   const couleurStockBas = s._stockBas > 0 ? ROUGE : VERT;
   // The PDF library is heavy: fetched at the owner's first touch, so the export's share sheet opens in time.
   const precharge = useRef(false);
@@ -112,39 +123,14 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
           <RappelCopie />
         </div>
 
-        {patron && jour && (
-          <div className="ac-minis" data-figures>
-            <_Mini
-              icone={payments}
-              libelle={tx.t('vente_jour')}
-              valeur={fcfa(jour.total)}
-              couleur={VERT}
-              quandTouche={() => aller(ONGLET_VENTES)}
-            />
-            <_Mini
-              icone={handshake}
-              libelle={tx.t('total_prets')}
-              valeur={fcfa(s._totalPrets)}
-              couleur={ORANGE}
-              quandTouche={() => aller(ONGLET_PRETS)}
-            />
-            <_Mini
-              icone={inventory}
-              libelle={tx.t('stock_bas')}
-              valeur={String(s._stockBas)}
-              couleur={couleurStockBas}
-              quandTouche={() => aller(ONGLET_STOCK)}
-            />
-            <_Mini
-              icone={trendingUp}
-              libelle={tx.t('benefice_jour')}
-              valeur={fcfa(jour.benefice)}
-              couleur={VIOLET}
-              quandTouche={() => aller(ONGLET_VENTES)}
-            />
-          </div>
+        {patron && s._toutAZero && (
+          <BoutonLarge
+            texte={tx.t('compter_stock')}
+            icone={checklist}
+            couleur={BLEU}
+            quandTouche={() => void ouvrirComptage()}
+          />
         )}
-
         <div className="ac-parler">
           <GrosBouton
             grand
@@ -164,7 +150,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
           <GrosBouton
             icone={handshake}
             texte={tx.t('pret')}
-            couleur={ORANGE}
+            couleur={ORANGE_CREDIT}
             quandTouche={() => void _ouvrir(<EcranVente pret />)}
           />
           <GrosBouton
@@ -174,29 +160,64 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             quandTouche={() => void ouvrirProduit()}
           />
         </div>
+        {/* Under the ways to sell: at 320 px its two lines above them pushed VENDRE below the fold. */}
+        <AvisGarde />
 
-        {!patron && jour && (
+        {patron && (
+          <div className="ac-minis" data-figures>
+            <_Mini
+              icone={payments}
+              libelle={tx.t('vente_jour')}
+              valeur={montant(jour?.total)}
+              couleur={VERT}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+            <_Mini
+              icone={handshake}
+              libelle={tx.t('total_prets')}
+              valeur={montant(s._totalPrets)}
+              couleur={ORANGE}
+              quandTouche={() => aller(ONGLET_PRETS)}
+            />
+            <_Mini
+              icone={inventory}
+              libelle={tx.t('stock_bas')}
+              valeur={stockBas}
+              couleur={couleurStockBas}
+              quandTouche={versStockBas}
+            />
+            <_Mini
+              icone={trendingUp}
+              libelle={tx.t('benefice_jour')}
+              valeur={montant(jour?.benefice)}
+              couleur={VIOLET}
+              quandTouche={() => aller(ONGLET_VENTES)}
+            />
+          </div>
+        )}
+
+        {!patron && (
           <div className="ac-chiffres" data-figures>
             <Chiffre
               icone={payments}
-              libelle={`${tx.t('vente_jour')} · ${jour.nb} ${tx.t('nb_ventes').toLowerCase()}`}
-              valeur={fcfa(jour.total)}
+              libelle={`${tx.t('vente_jour')} · ${jour ? tx.compte(jour.nb, 'vente_une', 'ventes_plusieurs') : '…'}`}
+              valeur={montant(jour?.total)}
               couleur={VERT}
               quandTouche={() => aller(ONGLET_VENTES)}
             />
             <Chiffre
               icone={handshake}
               libelle={tx.t('total_prets')}
-              valeur={fcfa(s._totalPrets)}
+              valeur={montant(s._totalPrets)}
               couleur={ORANGE}
               quandTouche={() => aller(ONGLET_PRETS)}
             />
             <Chiffre
               icone={warning}
               libelle={tx.t('stock_bas')}
-              valeur={String(s._stockBas)}
+              valeur={stockBas}
               couleur={couleurStockBas}
-              quandTouche={() => aller(ONGLET_STOCK)}
+              quandTouche={versStockBas}
             />
           </div>
         )}

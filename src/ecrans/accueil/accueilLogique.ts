@@ -16,6 +16,8 @@ export interface EtatAccueil {
   _semaine: readonly number[];
   // Today's money: the shop's for the owner, a seller's own.
   _argent: Argent | undefined;
+  // The owner's shop has sizes and none has any stock: the counting is offered.
+  _toutAZero: boolean;
 }
 
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
@@ -30,6 +32,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _vendeurs: [],
       _semaine: SEPT_ZEROS,
       _argent: undefined,
+      _toutAZero: false,
     });
   }
 
@@ -45,13 +48,15 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     let _alertes = 0;
     let _vendeurs: readonly VendeurDuJour[] = [];
     let _semaine = SEPT_ZEROS;
+    let _toutAZero = false;
     if (e.estPatron) {
+      _toutAZero = await e.toutAZero();
       _alertes = await e.nbAlertes();
       _vendeurs = await e.vendeursDuJour();
       _semaine = await e.ventesSemaine();
     }
     if (!aJour()) return;
-    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent });
+    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero });
   }
 }
 

@@ -24,11 +24,13 @@ describe('les produits visibles', () => {
     ['', '  ceeb ', ['riz-brise', 'riz-parfume']],
     ['', 'brisé', ['riz-brise']],
     ['', 'thiere', ['couscous-mil']],
-    // The search table keeps ñ: «Keriñ» is not found as «kerin», and œ becomes a single o.
-    ['', 'kerin', []],
+    // Folded both ways: letters with or without their marks, œ written out or not.
+    ['', 'kerin', ['charbon']],
     ['', 'keriñ', ['charbon']],
     ['', 'œufs', ['oeufs']],
-    ['', 'oeufs', []],
+    ['', 'oeufs', ['oeufs']],
+    ['', 'mboq', ['mais']],
+    ['', 'MBÓQ', ['mais']],
     ['conserves', '', ['sardines', 'thon', 'petits-pois']],
     ['conserves', 'riz', []],
   ])('catégorie «%s», recherche «%s»', async (categorie, recherche, attendus) => {

@@ -1,10 +1,10 @@
 // The catalogue screen's state: filters, the products chosen, each product's sizes as they will be
 // added, and the addition itself. Nothing is written before the add button.
 import {
-  _sansAccent,
   assetCatalogue,
   CATALOGUE,
   type CleCategorie,
+  contient,
   type ProduitCatalogue,
 } from '../../catalogue';
 import { type ChoixCatalogue, Etat } from '../../etat';
@@ -68,11 +68,11 @@ export class Catalogue extends Saisie<EtatCatalogue> {
 
   get visibles(): readonly ProduitCatalogue[] {
     const { categorie } = this._s;
-    const cherche = _sansAccent(this._s.recherche.trim());
+    const cherche = this._s.recherche;
     return CATALOGUE.filter(
       (p) =>
         (categorie === '' || p.categorie === categorie) &&
-        (cherche === '' || _sansAccent(p.nom).includes(cherche) || _sansAccent(p.nomWo).includes(cherche)),
+        (contient(p.nom, cherche) || contient(p.nomWo, cherche)),
     );
   }
 

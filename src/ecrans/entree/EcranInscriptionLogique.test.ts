@@ -3,6 +3,7 @@ import { mondeNeuf } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
 import { Base } from '../../db';
 import { Sync } from '../../services/sync';
+import { Textes } from '../../textes';
 import { catalogueComplet, formulaireValide, Inscription } from './EcranInscriptionLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
@@ -113,11 +114,20 @@ describe('le code tapé deux fois', () => {
     expect(etat.boutique).toBeUndefined();
   });
 
-  it('une création qui échoue rend le pavé avec « Erreur : » et le texte de l’échec', async () => {
+  it.each([
+    ['database or disk is full', 'plein_ecriture'],
+    ['worker lost', 'echec_ecriture'],
+  ] as const)('une création qui échoue (%s) rend le pavé et le dit dans les deux langues', async (m, cle) => {
     const { ins, etat } = await auCode();
-    vi.spyOn(etat, 'creerBoutique').mockRejectedValue(new Error('disque plein'));
+    vi.spyOn(etat, 'creerBoutique').mockRejectedValue(new Error(m));
     await taper(ins, '12341234');
-    expect(ins.saisie).toMatchObject({ occupe: false, erreur: 'Erreur : disque plein', code: '1234' });
+    expect(ins.saisie).toMatchObject({
+      occupe: false,
+      erreur: Textes.fr(cle),
+      code: '1234',
+      nomBoutique: '  Chez Fatou ',
+    });
+    expect(etat.panne?.cle).toBe(cle);
   });
 });
 

@@ -1,7 +1,6 @@
 // What the registration screen holds while the owner types, and the creation of the shop.
 // The screen only draws this and forwards touches.
-import { CATALOGUE } from '../../catalogue';
-import { type ChoixCatalogue, Etat } from '../../etat';
+import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { Sync } from '../../services/sync';
 import { numeroInternational } from '../../textes';
@@ -43,10 +42,7 @@ export function formulaireValide(nomBoutique: string, numero: string): boolean {
   return nomBoutique.trim() !== '' && numeroInternational(numero).length > 8;
 }
 
-// Every product of the catalogue, in its order, each size at its prices with stock 0.
-export function catalogueComplet(): ChoixCatalogue[] {
-  return CATALOGUE.map((p) => [p, p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0] as const)]);
-}
+export { catalogueComplet } from '../../etat/catalogue';
 
 export class Inscription extends Saisie<SaisieInscription> {
   constructor() {
@@ -106,9 +102,9 @@ export class Inscription extends Saisie<SaisieInscription> {
       try {
         await this._terminer();
       } catch (e) {
-        if (this.affiche) {
-          this._maj({ occupe: false, erreur: `Erreur : ${e instanceof Error ? e.message : String(e)}` });
-        }
+        // Nothing was written: the form stays as typed, and the person is told why.
+        Etat.i.signalerPanne(e);
+        if (this.affiche) this._maj({ occupe: false, erreur: Etat.i.tx.t(Etat.i.panne!.cle) });
       }
       return;
     }
@@ -123,8 +119,11 @@ export class Inscription extends Saisie<SaisieInscription> {
     const nomPatron = s.votreNom.trim() || nom;
     const etat = Etat.i;
     // From here the owner is signed in and the root shows the shell; the rest still runs.
-    await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined);
-    if (s.catalogue) await etat.ajouterDuCatalogue(catalogueComplet());
+    await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined, {
+      catalogue: s.catalogue,
+    });
+    // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
+    if (s.catalogue) await etat.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
     await Voix.i.dire('bienvenue');
     await Sync.synchroniser();
   }

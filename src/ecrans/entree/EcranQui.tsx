@@ -21,6 +21,7 @@ export function EcranQui() {
   const [qui, s] = useSaisie(() => new Qui());
   useEffect(() => {
     void qui.charger();
+    return () => qui.fermer();
   }, [qui]);
   const choisi = s.choisi;
 
@@ -56,6 +57,11 @@ export function EcranQui() {
             {s.faux && (
               <p className="qui-faux" role="alert">
                 {tx.t('code_faux')}
+              </p>
+            )}
+            {s.attente > 0 && (
+              <p className="qui-faux" role="timer" data-attente={s.attente}>
+                {tx.t('code_attendre')} {s.attente} s
               </p>
             )}
             <PaveChiffres

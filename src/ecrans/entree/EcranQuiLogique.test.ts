@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../../tests/monde';
 import { Base } from '../../db';
 import { Qui } from './EcranQuiLogique';
@@ -85,7 +85,7 @@ describe('les codes', () => {
     expect(etat.utilisateur?.id).toBe(zaz.id);
   });
 
-  it('chaque faux code est dit et montré ; dès le troisième, une alerte par code ; un nouveau choix remet à 0', async () => {
+  it('chaque faux code est dit et montré ; dès le troisième, une alerte qui compte les essais, même après un nouveau choix', async () => {
     const { qui, zaz, dits } = await auDemarrage();
     await qui.choisir(zaz);
     await taper(qui, '0000');
@@ -103,18 +103,63 @@ describe('les codes', () => {
     // A key clears the red line.
     await qui.chiffre('1');
     expect(qui.saisie.faux).toBe(false);
+    // Choosing the person again does not start a fresh count: the alert says how many tries in all.
     qui.retour();
     await qui.choisir(zaz);
-    expect(qui.saisie).toMatchObject({ essais: 0, code: '', faux: false });
-    await taper(qui, '00000000');
-    await qui.journal;
-    expect(await alertes()).toHaveLength(2);
     await taper(qui, '0000');
     await qui.journal;
     expect((await alertes()).map((a) => a.detail)).toEqual([
       'Zaz : 3 essais',
       'Zaz : 4 essais',
-      'Zaz : 3 essais',
+      'Zaz : 5 essais',
+    ]);
+  });
+
+  it('après 5 faux codes de suite, chaque essai attend plus longtemps, compté à rebours ; le bon code remet à 0', async () => {
+    vi.useFakeTimers();
+    try {
+      const { qui, zaz, etat } = await auDemarrage();
+      await qui.choisir(zaz);
+      for (let i = 0; i < 4; i++) await taper(qui, '0000');
+      expect(qui.saisie.attente).toBe(0);
+      await taper(qui, '0000');
+      expect(qui.saisie).toMatchObject({ essais: 5, attente: 1 });
+      // While it counts down the keys do nothing, even the right code.
+      await taper(qui, '1111');
+      expect(etat.utilisateur).toBeUndefined();
+      expect(qui.saisie.code).toBe('');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(qui.saisie.attente).toBe(0);
+      await taper(qui, '0000');
+      expect(qui.saisie).toMatchObject({ essais: 6, attente: 2 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(qui.saisie.attente).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await taper(qui, '0000');
+      expect(qui.saisie.attente).toBe(4);
+      await vi.advanceTimersByTimeAsync(4000);
+      await taper(qui, '1111');
+      expect(etat.utilisateur?.id).toBe(zaz.id);
+      expect(etat.essaisCodes.attente(zaz.id)).toBe(0);
+      expect(etat.essaisCodes.faux(zaz.id)).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('téléphone plein : le bon code connecte quand même, la ligne du journal est écrite ensuite', async () => {
+    const { qui, zaz, etat } = await auDemarrage();
+    const enregistrer = Base.i.enregistrer.bind(Base.i);
+    const espion = vi.spyOn(Base.i, 'enregistrer').mockRejectedValue(new Error('database or disk is full'));
+    await qui.choisir(zaz);
+    await taper(qui, '1111');
+    expect(etat.utilisateur?.id).toBe(zaz.id);
+    expect(await sql('SELECT action FROM journal')).toEqual([]);
+    espion.mockImplementation(enregistrer);
+    await etat.journaliser('vente', 'x');
+    expect(await sql('SELECT action, detail FROM journal ORDER BY date, rowid')).toEqual([
+      { action: 'connexion', detail: 'Zaz' },
+      { action: 'vente', detail: 'x' },
     ]);
   });
 
@@ -126,5 +171,24 @@ describe('les codes', () => {
     await taper(qui, '12');
     qui.effacer();
     expect(qui.saisie.code).toBe('1');
+  });
+});
+
+describe('une ligne de connexion gardée', () => {
+  it('part avec la transaction suivante, une seule fois', async () => {
+    const { qui, zaz, etat } = await auDemarrage();
+    const enregistrer = Base.i.enregistrer.bind(Base.i);
+    const espion = vi.spyOn(Base.i, 'enregistrer').mockRejectedValue(new Error('database or disk is full'));
+    await qui.choisir(zaz);
+    await taper(qui, '1111');
+    espion.mockImplementation(enregistrer);
+    for (let i = 0; i < 2; i++)
+      await (await Base.i.db).transaction((ex) => etat.journaliser('vente', `v${i}`, { ex }));
+    expect(await sql('SELECT action, detail FROM journal ORDER BY date, rowid')).toEqual([
+      { action: 'connexion', detail: 'Zaz' },
+      { action: 'vente', detail: 'v0' },
+      { action: 'vente', detail: 'v1' },
+    ]);
+    expect(etat.journalEnAttente).toEqual([]);
   });
 });

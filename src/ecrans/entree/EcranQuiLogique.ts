@@ -1,5 +1,6 @@
 // The who-are-you screen's state: the people, the person chosen, the code typed, the wrong codes
-// counted. Wrong codes are never blocked: they are spoken, shown, and from the third on journaled.
+// counted. Wrong codes are spoken, shown, and from the third on journaled; from the fifth in a row
+// each next try waits longer, shown as a countdown.
 import { Etat, type Utilisateur } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { Voix } from '../../voix';
@@ -18,18 +19,33 @@ export async function empreinteAcceptee(personne: Utilisateur, raison: string): 
   }
 }
 
+// Seconds shown until this person may try again, each second, until 0; the action stops it.
+export function decompter(personneId: string, montrer: (secondes: number) => void): () => void {
+  let annuler = () => {};
+  const tic = () => {
+    const ms = Etat.i.essaisCodes.attente(personneId);
+    montrer(Math.ceil(ms / 1000));
+    if (ms > 0) annuler = plateforme().minuteries.apres(ms % 1000 || 1000, tic);
+  };
+  tic();
+  return () => annuler();
+}
+
 export interface SaisieQui {
   personnes: readonly Utilisateur[];
   choisi: Utilisateur | undefined;
   code: string;
   faux: boolean;
   essais: number;
+  // Seconds before the chosen person may type a code again.
+  attente: number;
 }
 
 export class Qui extends Saisie<SaisieQui> {
   constructor() {
-    super({ personnes: [], choisi: undefined, code: '', faux: false, essais: 0 });
+    super({ personnes: [], choisi: undefined, code: '', faux: false, essais: 0, attente: 0 });
   }
+  private _arreter = () => {};
   private _charge: Promise<void> | undefined;
   // The check of a complete code is under way: keys wait for its answer.
   private _verifie = false;
@@ -42,14 +58,28 @@ export class Qui extends Saisie<SaisieQui> {
     return this._charge;
   }
 
-  // A new choice starts a fresh count; the owner is offered the fingerprint at once.
+  // The count of wrong codes is the person's, kept while the app runs; the owner is offered the
+  // fingerprint at once.
   choisir(personne: Utilisateur): Promise<void> {
     this._maj({ choisi: personne, code: '', essais: 0, faux: false });
+    this._decompter(personne);
     return personne.role === 'patron' ? this.empreinte() : Promise.resolve();
   }
 
   retour(): void {
-    this._maj({ choisi: undefined, code: '', faux: false });
+    this._arreter();
+    this._maj({ choisi: undefined, code: '', faux: false, attente: 0 });
+  }
+
+  fermer(): void {
+    this._arreter();
+  }
+
+  private _decompter(personne: Utilisateur): void {
+    this._arreter();
+    this._arreter = decompter(personne.id, (attente) => {
+      if (this._s.choisi === personne && attente !== this._s.attente) this._maj({ attente });
+    });
   }
 
   async empreinte(): Promise<void> {
@@ -62,7 +92,7 @@ export class Qui extends Saisie<SaisieQui> {
 
   async chiffre(c: string): Promise<void> {
     const s = this._s;
-    if (!s.choisi || this._verifie || s.code.length >= 4) return;
+    if (!s.choisi || this._verifie || s.code.length >= 4 || s.attente > 0) return;
     this._maj({ code: s.code + c, faux: false });
     if (this._s.code.length < 4) return;
     await this._verifier(s.choisi, this._s.code);
@@ -87,17 +117,20 @@ export class Qui extends Saisie<SaisieQui> {
       const bon = await Etat.i.verifierPin(personne, code);
       if (this._s.choisi !== personne) return;
       if (bon) {
+        Etat.i.essaisCodes.bon(personne.id);
         await Etat.i.connecter(personne);
         return;
       }
-      const essais = this._s.essais + 1;
+      const essais = Etat.i.essaisCodes.faux(personne.id);
       void Voix.i.dire('code_faux');
       if (essais >= ESSAIS_AVANT_ALERTE) {
         this.journal = Etat.i.journaliser('code_faux', `${personne.nom} : ${essais} essais`, {
           alerte: true,
+          differer: true,
         });
       }
       this._maj({ essais, code: '', faux: true });
+      this._decompter(personne);
     } finally {
       this._verifie = false;
     }

@@ -21,6 +21,7 @@ export function EcranVerrou() {
   useEffect(() => {
     void verrou.empreinteAuDebut();
   }, [verrou]);
+  useEffect(() => verrou.ouvrir(), [verrou]);
   const qui = etat.utilisateur;
 
   return (
@@ -36,6 +37,11 @@ export function EcranVerrou() {
         {s.faux && (
           <p className="qui-faux" role="alert">
             {tx.t('code_faux')}
+          </p>
+        )}
+        {s.attente > 0 && (
+          <p className="qui-faux" role="timer" data-attente={s.attente}>
+            {tx.t('code_attendre')} {s.attente} s
           </p>
         )}
         <PaveChiffres surChiffre={(c) => void verrou.chiffre(c)} surEffacer={() => verrou.effacer()} />

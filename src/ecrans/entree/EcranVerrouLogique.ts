@@ -3,17 +3,34 @@
 import { Etat } from '../../etat';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
-import { ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './EcranQuiLogique';
+import { decompter, ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './EcranQuiLogique';
 
 export interface SaisieVerrou {
   code: string;
   faux: boolean;
   essais: number;
+  // Seconds before the person may type a code again.
+  attente: number;
 }
 
 export class Verrou extends Saisie<SaisieVerrou> {
   constructor() {
-    super({ code: '', faux: false, essais: 0 });
+    super({ code: '', faux: false, essais: 0, attente: 0 });
+  }
+  private _arreter = () => {};
+
+  // While shown: the wait left from earlier wrong codes counts down; the action stops it.
+  ouvrir(): () => void {
+    const id = Etat.i.utilisateur?.id;
+    if (id) this._decompter(id);
+    return () => this._arreter();
+  }
+
+  private _decompter(personneId: string): void {
+    this._arreter();
+    this._arreter = decompter(personneId, (attente) => {
+      if (attente !== this._s.attente) this._maj({ attente });
+    });
   }
   private _verifie = false;
   private _premiereEmpreinte: Promise<void> | undefined;
@@ -35,7 +52,7 @@ export class Verrou extends Saisie<SaisieVerrou> {
   // "00" appends two zeros: after three digits it makes a five-character code, which fails.
   async chiffre(c: string): Promise<void> {
     const s = this._s;
-    if (this._verifie || s.code.length >= 4) return;
+    if (this._verifie || s.code.length >= 4 || s.attente > 0) return;
     this._maj({ code: s.code + c, faux: false });
     if (this._s.code.length <= 3) return;
     await this._verifier(this._s.code);
@@ -57,21 +74,21 @@ export class Verrou extends Saisie<SaisieVerrou> {
     this._verifie = true;
     try {
       if (await Etat.i.verifierPin(personne, code)) {
+        Etat.i.essaisCodes.bon(personne.id);
         Etat.i.deverrouiller();
         return;
       }
-      const essais = this._s.essais + 1;
+      const essais = Etat.i.essaisCodes.faux(personne.id);
       void Voix.i.dire('code_faux');
       if (essais >= ESSAIS_AVANT_ALERTE) {
         this.journal = Etat.i.journaliser(
           'code_faux',
           `${personne.nom} : ${essais} essais (écran verrouillé)`,
-          {
-            alerte: true,
-          },
+          { alerte: true, differer: true },
         );
       }
       this._maj({ essais, code: '', faux: true });
+      this._decompter(personne.id);
     } finally {
       this._verifie = false;
     }

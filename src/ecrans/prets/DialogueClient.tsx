@@ -5,12 +5,15 @@ import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { useState } from 'react';
 import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
+import { Voix } from '../../voix';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
+import { encre, ROUGE } from '../../widgets/couleurs';
 import { NonOui } from '../../widgets/dialogues';
 import { ouvrirDialogue } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
+import { telephoneRefuse } from './choixClientLogique';
 import './prets.css';
 
 export interface FicheSaisie {
@@ -31,6 +34,16 @@ function DialogueClient({
   const [telephone, setTelephone] = useState(depart.telephone);
   const [photo, setPhoto] = useState(depart.photo);
   const [prise, setPrise] = useState(false);
+  const [refuse, setRefuse] = useState(false);
+  // A number typed without one digit is refused here, said and shown, never stored empty.
+  const valider = (ok: boolean) => {
+    if (ok && telephoneRefuse(telephone)) {
+      setRefuse(true);
+      void Voix.i.dire('tel_sans_chiffres').catch(() => undefined);
+      return;
+    }
+    rendre(ok ? { nom, telephone, photo } : undefined);
+  };
   const prendre = async () => {
     if (prise) return;
     setPrise(true);
@@ -54,11 +67,19 @@ function DialogueClient({
       <Champ
         etiquette={tx.t('numero_wa')}
         valeur={telephone}
-        surChange={setTelephone}
+        surChange={(t) => {
+          setTelephone(t);
+          setRefuse(false);
+        }}
         type="tel"
         clavier="tel"
         icone={call}
       />
+      {refuse && (
+        <p className="pr-refus" role="alert" style={{ color: encre(ROUGE) }}>
+          {tx.t('tel_sans_chiffres')}
+        </p>
+      )}
       <button
         type="button"
         className="pr-nouveau__photo"
@@ -68,11 +89,7 @@ function DialogueClient({
         <Photo photo={photo} taille={72} rond icone={photoCamera} />
         <span>{tx.t('prendre_photo')}</span>
       </button>
-      <NonOui
-        non="annuler"
-        oui="valider"
-        rendre={(ok) => rendre(ok ? { nom, telephone, photo } : undefined)}
-      />
+      <NonOui non="annuler" oui="valider" rendre={valider} />
     </div>
   );
 }

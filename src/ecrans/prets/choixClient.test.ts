@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
 import { Navigateur } from '../../widgets/navigation';
 import { _nouveauClient, choisirClientEtDate } from './choixClient';
-import { bornesCalendrier, creerClient, jourPermis, midi, nomNouveauClient } from './choixClientLogique';
+import {
+  bornesCalendrier,
+  creerClient,
+  jourPermis,
+  midi,
+  nomNouveauClient,
+  telephoneRefuse,
+} from './choixClientLogique';
 
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -99,5 +106,23 @@ describe('calendar bounds', () => {
     expect(jourPermis('2026-12-11', maintenant)).toBeUndefined();
     expect(jourPermis('2025-12-09', maintenant)).toBeUndefined();
     expect(jourPermis('', maintenant)).toBeUndefined();
+  });
+});
+
+describe('le numéro d’un nouveau client', () => {
+  it.each([
+    ['abc-def', true],
+    ['  ', false],
+    ['', false],
+    ['77 123 45 67', false],
+  ])('%j refusé : %s', (t, refuse) => expect(telephoneRefuse(t)).toBe(refuse));
+
+  it('un numéro sans chiffres n’est jamais gardé vide', async () => {
+    await boutiqueDeModou();
+    const avant = await sql('SELECT COUNT(*) n FROM clients');
+    await expect(creerClient({ nom: 'Awa', telephone: 'abc-def', photo: null })).rejects.toThrow(
+      'hors bornes',
+    );
+    expect(await sql('SELECT COUNT(*) n FROM clients')).toEqual(avant);
   });
 });

@@ -69,6 +69,10 @@ export function nomNouveauClient(champ: string, aujourdhui: Date | number): stri
   return nom || `${Etat.i.tx.t('client')} ${jourMois(aujourdhui)}`;
 }
 
+// A phone field with something typed but not one digit ("abc-def"): refused with `tel_sans_chiffres`.
+export const telephoneRefuse = (telephone: string): boolean =>
+  telephone.trim() !== '' && numeroInternational(telephone) === '';
+
 // Stores the new customer and gives its id; an empty phone field stores no number.
 export async function creerClient(
   { nom, telephone, photo }: { nom: string; telephone: string; photo: string | null | undefined },

@@ -25,6 +25,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
+import { AvisGarde, livresGardes } from '../../widgets/AvisGarde';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';
@@ -255,13 +256,15 @@ export function EcranReglages() {
           </>
         )}
 
-        <Section icone={lock} titre={tx.t('verrouille')}>
-          <Interrupteur
-            texte={tx.t('verrou_auto')}
-            actif={etat.verrouAuto}
-            changer={(v) => etat.activerVerrouAuto(v)}
-          />
-        </Section>
+        {patron && (
+          <Section icone={lock} titre={tx.t('verrouille')}>
+            <Interrupteur
+              texte={tx.t('verrou_auto')}
+              actif={etat.verrouAuto}
+              changer={(v) => etat.activerVerrouAuto(v)}
+            />
+          </Section>
+        )}
 
         {patron && (
           <div className="rg-liens">
@@ -287,6 +290,7 @@ export function EcranReglages() {
         )}
 
         <Section icone={cloud} titre={tx.t('synchroniser' satisfies CleTexte)}>
+          <AvisGarde />
           <SectionEchange />
         </Section>
 

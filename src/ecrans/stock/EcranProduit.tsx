@@ -16,7 +16,7 @@ import { Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
-import { couleurStock, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { couleurStock, encre, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { _choixPhoto, confirmer, demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -171,7 +171,7 @@ export function EcranProduit({ id }: { id?: string }) {
         choixPhoto: _choixPhoto,
         demanderNombre: (titre, initial, argent) => demanderNombre(titre, initial, { argent }),
         confirmerSuppression: () => confirmer(Etat.i.tx.t('supprimer'), supprimer),
-        annoncer: (cle, orange) => annoncer(cle, orange ? { couleur: ORANGE } : undefined),
+        annoncer: (cle, orange) => annoncer(cle, orange ? { couleur: ORANGE_CREDIT } : undefined),
         fermer: () => entree?.fermer(),
       }),
   );

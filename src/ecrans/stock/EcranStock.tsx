@@ -1,6 +1,7 @@
 // The stock tab: one card per product with its variants as tiles coloured by their stock, a tile
 // to add a variant in a few touches, the owner's ways to fill the stock, and the add button.
 import addPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import counter from '@material-symbols/svg-400/outlined/checklist.svg';
 import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import sparkle from '@material-symbols/svg-400/outlined/star_shine.svg';
@@ -22,9 +23,12 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { EcranImporter } from '../importer/EcranImporter';
+import { ouvrirComptage } from './EcranComptage';
 import { EcranProduit } from './EcranProduit';
 import { FeuilleVariante } from './FeuilleVariante';
 import { ajouterExemples, ajouterVarianteRapide, Stock } from './stockLogique';
+import { Trouveur } from './Trouveur';
+import { categoriesPresentes, suivreFiltreStock, Trouver } from './trouver';
 import './stock.css';
 
 // The product form, for this product or a new one.
@@ -86,8 +90,12 @@ export function EcranStock() {
   const etat = useEtat();
   const tx = etat.tx;
   const [stock, s] = useSaisie(() => new Stock());
+  const [trouver, t] = useSaisie(() => new Trouver());
   useEffect(() => stock.attacher(), [stock]);
+  useEffect(() => suivreFiltreStock((f) => trouver.filtrer(f)), [trouver]);
   const patron = etat.estPatron;
+  const visibles = trouver.produits(s.produits);
+  const avecSortes = s.produits.some((p) => p.sortes.length > 0);
   return (
     <div className="st-ecran">
       <Page titre={tx.t('stock')} actions={<BoutonAide cle="aide_stock" />}>
@@ -106,6 +114,12 @@ export function EcranStock() {
                 couleur={BLEU}
                 quandTouche={() => void pousser(<EcranImporter />)}
               />
+              {avecSortes && (
+                <button type="button" className="st-exemples" onClick={() => void ouvrirComptage()}>
+                  <Icone src={counter} taille={28} couleur="var(--primaire)" />
+                  <span>{tx.t('compter_stock')}</span>
+                </button>
+              )}
               <button
                 type="button"
                 className="st-exemples"
@@ -122,7 +136,11 @@ export function EcranStock() {
               <p>{tx.t('aucun_produit')}</p>
             </div>
           )}
-          {s.produits.map((p) => (
+          {avecSortes && (
+            <Trouveur trouver={trouver} s={t} categories={categoriesPresentes(s.produits)} avecBas />
+          )}
+          {/* A product left without sizes keeps its card while nothing filters: its tile adds one. */}
+          {(t.filtre === '' && t.recherche.trim() === '' ? s.produits : visibles).map((p) => (
             <_CarteProduit key={String(p.produit.id)} produit={p.produit} sortes={p.sortes} stock={stock} />
           ))}
         </div>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import type { Etat } from '../../etat';
+import { type Etat, Ligne } from '../../etat';
 import type { ProduitLu } from '../../importer';
 import type { ImagesMemoire } from '../../plateforme/images';
 import { ApiKivo } from '../../services/apiKivo';
@@ -376,6 +376,18 @@ describe('cartes', () => {
 });
 
 describe('enregistrer et supprimer', () => {
+  it('une vente faite pendant que la fiche est ouverte garde ses unités : seul le changement de la fiche s’applique', async () => {
+    const { etat } = await boutiqueDeModou();
+    const id = await riz(etat);
+    const { f } = await ouvrir(id);
+    const sac = (await etat.toutesLesSortes()).find((s) => s.nom === 'Sac 25kg')!;
+    await etat.vendre([new Ligne(sac, 3)]);
+    const carte = f.saisie.sortes.find((s) => s.nom === 'Sac 25kg')!;
+    f.plus(carte.cle);
+    await f._enregistrer();
+    expect(await sql("SELECT stock FROM variantes WHERE nom = 'Sac 25kg'")).toEqual([{ stock: 8 }]);
+  });
+
   it('sans nom rien ; sinon les cartes dans l’ordre, « ok », fermeture, et la photo auto sans photo seulement', async () => {
     const { etat, plateforme } = await boutiqueDeModou();
     const auto = vi.spyOn(etat, 'photoAuto').mockResolvedValue();
@@ -416,7 +428,7 @@ describe('enregistrer et supprimer', () => {
     await f.demanderPrix(f.saisie.sortes[1]!.cle, 'prix');
     await f._enregistrer();
     expect(await sql("SELECT detail FROM journal WHERE action = 'prix_change'")).toEqual([
-      { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
+      { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
     ]);
     etat.utilisateur = personnes.find((p) => p.nom === 'Zaz');
     const { f: g } = await ouvrir(id, { nombres: [1] });

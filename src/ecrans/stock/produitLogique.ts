@@ -18,6 +18,9 @@ export interface SorteForm {
   prix: string;
   achat: string;
   stock: number;
+  // The stock as read when the form opened: the save adds the change to the stock as stored then,
+  // so a sale made while the form is open keeps its units.
+  stockLu: number | undefined;
   photo: string | undefined;
 }
 
@@ -63,6 +66,7 @@ export function sorteForm({
     prix: prix ? String(prix) : '',
     achat: achat ? String(achat) : '',
     stock,
+    stockLu: id === undefined ? undefined : stock,
     photo,
   };
 }
@@ -349,6 +353,7 @@ export class FormProduit extends Saisie<EtatProduit> {
         prix: lirePrix(s.prix),
         prix_achat: lirePrix(s.achat),
         stock: s.stock,
+        stockLu: s.stockLu,
         photo: s.photo,
       })),
       { photo },

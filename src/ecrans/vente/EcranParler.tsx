@@ -11,7 +11,7 @@ import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
-import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { NonOui } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
@@ -21,7 +21,6 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
-import { ORANGE_FOND } from '../prets/couleursPrets';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { Parler, type SuitesParler } from './parlerLogique';
@@ -126,9 +125,24 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
         </p>
         {/* What is heard shows while the user speaks, not only once the sentence is over. */}
         {ecoute && s.partiel && <p className="pa-entendu pa-entendu--partiel">« {s._entendu} »</p>}
+        {s._sansReseau && !ecoute && (
+          <p className="pa-sans-reseau" role="status" data-sans-reseau>
+            {tx.t('voix_sans_reseau')}
+          </p>
+        )}
+        {s._ruptures.map((r) => (
+          <p key={r} className="pa-rupture" style={{ background: ROUGE }} role="status">
+            {r}
+          </p>
+        ))}
         {s._pasCompris && !ecoute && (
           <p className="pa-pas-compris" style={{ color: encre(ROUGE) }} role="status">
             {tx.t('pas_compris')}
+          </p>
+        )}
+        {s.refus && !ecoute && (
+          <p className="pa-pas-compris" style={{ color: encre(ROUGE) }} role="alert" data-refus>
+            {tx.t(s.refus)}
           </p>
         )}
         {lignes.length > 0 && (
@@ -156,7 +170,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
               <BoutonLarge
                 texte={tx.t('vendre_pret')}
                 icone={handshake}
-                couleur={ORANGE_FOND}
+                couleur={ORANGE_CREDIT}
                 occupe={s.enCours}
                 quandTouche={s.enCours ? undefined : () => void p._finir(true, suites())}
               />

@@ -9,7 +9,7 @@ import type { Rangee } from '../../db';
 import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
-import { ORANGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
+import { ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -107,14 +107,14 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
           <BoutonLarge
             texte={`${tx.t('envoyer_a')} ${String(s._client.nom ?? '')}`}
             icone={send}
-            couleur={VERT_WHATSAPP}
+            couleur={VERT_WHATSAPP_FONCE}
             quandTouche={() => void r._envoyer()}
           />
         )}
         <BoutonLarge
           texte={tx.t('partager')}
           icone={share}
-          couleur={VERT_WHATSAPP}
+          couleur={VERT_WHATSAPP_FONCE}
           quandTouche={() => void r._partager(() => photographier(_cle.current))}
         />
         <BoutonLarge

@@ -1,22 +1,29 @@
+import addPhoto from '@material-symbols/svg-400/outlined/add_a_photo.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
+import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Ligne, Paiement } from '../../etat';
+import type { Ligne, Paiement, Sorte } from '../../etat';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
-import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { choisirClientEtDate } from '../prets/choixClient';
+import { ouvrirProduit } from '../stock/EcranProduit';
+import { Trouveur } from '../stock/Trouveur';
+import { categoriesPresentes, Trouver } from '../stock/trouver';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
@@ -67,9 +74,11 @@ export function EcranVente({
   lignes?: readonly Ligne[];
   paiement?: Paiement;
 }) {
-  const tx = useEtat().tx;
   const entree = useEntree();
+  const etat = useEtat();
+  const tx = etat.tx;
   const [v, s] = useSaisie(() => new Vente(pret, lignes, paiement));
+  const [trouver, t] = useSaisie(() => new Trouver());
   const present = useRef(true);
   useEffect(() => {
     present.current = true;
@@ -146,7 +155,7 @@ export function EcranVente({
               <BoutonLarge
                 texte={tx.t('vendre_pret')}
                 icone={handshake}
-                couleur={ORANGE}
+                couleur={ORANGE_CREDIT}
                 occupe={s.enCours && s._pret}
                 quandTouche={s.enCours ? undefined : () => valider(true)}
               />
@@ -155,30 +164,56 @@ export function EcranVente({
         )}
       </>
     ) : undefined;
+  const cherche = t.filtre !== '' || t.recherche.trim() !== '';
+  const premiers = cherche ? [] : v.plusVendues(n);
+  const tuile = (sorte: Sorte) => (
+    <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
+      <CarteSorte sorte={sorte} pourVente nombre={v.nombre(sorte.id)} quandTouche={() => v._ajouter(sorte)} />
+    </div>
+  );
+  const style = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: ECART, padding: ECART };
+  const visibles = v.sortes.filter((x) => trouver.garde(x));
   return (
     <Page titre={tx.t(s._pret ? 'pret' : 'vendre')} actions={actions} bas={bas}>
       <div className="vn-vente" data-ecran="vente">
-        <div ref={grille} className="vn-grille-boite">
-          {s.charge && s._produits.length === 0 ? (
-            <p className="vn-vide">{tx.t('aucun_produit')}</p>
-          ) : (
-            <div
-              className="vn-grille"
-              style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gap: ECART, padding: ECART }}
-            >
-              {v.sortes.map((sorte) => (
-                <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-                  <CarteSorte
-                    sorte={sorte}
-                    pourVente
-                    nombre={v.nombre(sorte.id)}
-                    quandTouche={() => v._ajouter(sorte)}
-                  />
-                </div>
-              ))}
+        {s.charge && s._produits.length === 0 ? (
+          <div className="vn-vide">
+            <p>{tx.t('aucun_produit')}</p>
+            {etat.estPatron && (
+              <BoutonLarge
+                texte={tx.t('catalogue')}
+                icone={storefront}
+                couleur={VERT}
+                quandTouche={() => void pousser(<EcranCatalogue />)}
+              />
+            )}
+            <BoutonLarge
+              texte={tx.t('ajouter_produit')}
+              icone={addPhoto}
+              couleur={BLEU}
+              quandTouche={() => void ouvrirProduit()}
+            />
+          </div>
+        ) : (
+          <>
+            <div className="vn-trouveur">
+              <Trouveur trouver={trouver} s={t} categories={categoriesPresentes(v.produits)} />
             </div>
-          )}
-        </div>
+            <div ref={grille} className="vn-grille-boite">
+              {premiers.length > 0 && (
+                <section aria-label={tx.t('plus_vendus')} data-plus-vendus>
+                  <h2 className="vn-rangee-titre">⭐ {tx.t('plus_vendus')}</h2>
+                  <div className="vn-grille" style={style}>
+                    {premiers.map(tuile)}
+                  </div>
+                </section>
+              )}
+              <div className="vn-grille" style={style} data-grille>
+                {visibles.map(tuile)}
+              </div>
+            </div>
+          </>
+        )}
       </div>
     </Page>
   );

@@ -106,6 +106,31 @@ describe('une écoute', () => {
     expect(dits().slice(2, 3)).toEqual(['Je vous écoute…']);
   });
 
+  it.each([
+    'Vendu 999999999 savon grand',
+    'Vendu 99999999999999999999 savon grand',
+    'vendu moins 5 savon grand',
+    'vendu 0 savon grand',
+    'vendu deux milliards savon grand',
+  ])('« %s » : refusé, dit et montré, rien au panier ni vendu', async (phrase) => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: phrase, final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([]);
+    expect(p.saisie.refus).toBe('qte_refusee');
+    await vi.waitFor(() => expect(dits().at(-1)).toBe('Quantité refusée : de 1 à 9 999'));
+    expect(await p._finir(false, suites())).toBeUndefined();
+    expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
+  });
+
+  it('la borne : 9 999 se vend ; une ligne refusée laisse les autres au panier', async () => {
+    const { p, entendre } = await boutique();
+    entendre({ mots: '9999 savon grand et 10000 huile', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([['Savon Grand', 9999]]);
+    expect(p.saisie.refus).toBe('qte_refusee');
+  });
+
   it('une seconde écoute ajoute ses lignes ; une sorte déjà là garde sa quantité', async () => {
     const { p, entendre } = await boutique();
     entendre({ mots: 'deux riz', final: true });
@@ -231,5 +256,64 @@ describe('le moyen de paiement', () => {
       type: 'pret',
       paiement: null,
     });
+  });
+});
+
+describe('la voix comme on parle', () => {
+  it.each([
+    // Plurals, Wolof numbers and product words; the cart as seen and the spoken outcome.
+    [
+      'trois savons et deux huiles',
+      [
+        ['Savon Petit', 3],
+        ['Huile Bouteille 1L', 2],
+      ],
+      'Total, 4350 francs',
+    ],
+    [
+      'ñaari diw ak benn saabu',
+      [
+        ['Huile Bouteille 1L', 2],
+        ['Savon Petit', 1],
+      ],
+      'Total, 3850 francs',
+    ],
+    ['juroom ceeb', [['Riz Kilo Local', 5]], 'Total, 3000 francs'],
+  ] as const)('« %s »', async (phrase, attendu, dit) => {
+    const { p, dits, entendre } = await boutique();
+    entendre({ mots: phrase, final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual(attendu);
+    expect(dits().at(-1)).toBe(dit);
+    expect(p.saisie._ruptures).toEqual([]);
+  });
+
+  it('de deux sortes qui vont aussi bien, celle en stock ; au-delà du stock, l’avertissement d’un toucher', async () => {
+    const { p, dits, entendre, etat } = await boutique();
+    // A cheaper bottle at stock 0, first in the list, fits "huile" as well as the one in stock.
+    const huile = (await etat.produits()).find((x) => x.produit.nom === 'Huile')!;
+    await etat.ajouterSorte(String(huile.produit.id), 'Bouteille 1 L', undefined, 1300, 1150, 0);
+    expect((await etat.toutesLesSortes())[0]!.libelle).toBe('Huile Bouteille 1 L');
+    entendre({ mots: 'deux huiles', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([['Huile Bouteille 1L', 2]]);
+    entendre({ mots: 'trois huiles bidon 20 litres', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([
+      ['Huile Bouteille 1L', 2],
+      ['Huile Bidon 20L', 3],
+    ]);
+    expect(p.saisie._ruptures).toEqual(['Huile Bidon 20L · Fini (2)']);
+    expect(dits().slice(-2)).toEqual(['Fini, Huile Bidon 20L', 'Total, 99600 francs']);
+  });
+
+  it('sans réseau : pas d’écoute, la phrase qui dit que la voix a besoin d’internet et que les photos sont là', async () => {
+    const { p, dits, entendre, plateforme } = await boutique();
+    plateforme.connectivite.changer([]);
+    entendre({ mots: 'deux huiles', final: true });
+    await p._ecouter(suites());
+    expect(p.saisie).toMatchObject({ _sansReseau: true, _ecoute: false, _pasCompris: false });
+    expect(lignes(p)).toEqual([]);
+    expect(dits()).toEqual(['La voix a besoin d’internet. Les photos sont là : touchez-les pour vendre.']);
   });
 });

@@ -2,6 +2,7 @@
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
 import { Etat, Ligne, type Paiement } from '../../etat';
+import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, comprendreVente, estPret } from '../../parseur';
 import { Textes } from '../../textes';
 import { Voix } from '../../voix';
@@ -21,6 +22,12 @@ export interface EtatParler {
   enCours: boolean;
   // How VENDRE CASH is paid: touched, or said ("Wave", "Orange Money") in a sentence.
   paiement: Paiement;
+  // No network: the voice cannot listen, the photos still sell.
+  _sansReseau: boolean;
+  // The lines asked beyond their stock, as a touch would show them ("Huile 1L · Fini (2)").
+  _ruptures: readonly string[];
+  // A quantity heard that no sale can have ("moins 5", "0", "deux milliards"): said and shown.
+  refus: 'qte_refusee' | undefined;
 }
 
 export interface SuitesParler extends SuitesVente {
@@ -40,6 +47,9 @@ export class Parler extends Saisie<EtatParler> {
       partiel: false,
       enCours: false,
       paiement: 'cash',
+      _sansReseau: false,
+      _ruptures: [],
+      refus: undefined,
     });
   }
 
@@ -58,7 +68,19 @@ export class Parler extends Saisie<EtatParler> {
   async _ecouter(suites: SuitesParler): Promise<void> {
     // Nothing is added to lines being written.
     if (this._s._ecoute || this._s.enCours) return;
-    this._maj({ _ecoute: true, _pasCompris: false, partiel: false });
+    if (!(await Voix.i.peutEcouter().catch(() => true))) {
+      this._maj({ _sansReseau: true, _pasCompris: false });
+      void Voix.i.dire('voix_sans_reseau').catch(muet);
+      return;
+    }
+    this._maj({
+      _ecoute: true,
+      _pasCompris: false,
+      partiel: false,
+      _sansReseau: false,
+      _ruptures: [],
+      refus: undefined,
+    });
     await Voix.i.dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
@@ -77,7 +99,9 @@ export class Parler extends Saisie<EtatParler> {
     const sortes = await Etat.i.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
     const dit = comprendrePaiement(phrase);
-    const comprises = comprendreVente(dit.reste, sortes.map(candidat));
+    const entendues = comprendreVente(dit.reste, sortes.map(candidat));
+    const comprises = entendues.filter((c) => qteValide(c.qte));
+    const refus = comprises.length < entendues.length ? 'qte_refusee' : undefined;
     const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
     const nouvelles = comprises
       .filter((c) => !dejaLa.has(c.id) && parId.has(c.id))
@@ -86,12 +110,25 @@ export class Parler extends Saisie<EtatParler> {
       _ecoute: false,
       _entendu: phrase,
       _lignes: [...this._s._lignes, ...nouvelles],
-      _pasCompris: comprises.length === 0,
       paiement: dit.paiement ?? this._s.paiement,
+      _pasCompris: entendues.length === 0,
+      refus,
     });
+    if (refus) {
+      void Voix.i.dire(refus).catch(muet);
+      return;
+    }
     if (!comprises.length) {
       void Voix.i.dire('pas_compris').catch(muet);
       return;
+    }
+    // Beyond the stock: the same warning as a third touch on a tile holding two. A size never counted
+    // has no stock to go beyond.
+    const au_dela = nouvelles.filter((l) => !l.sorte.aCompter && l.qte > l.sorte.stock);
+    if (au_dela.length) {
+      const fini = Etat.i.tx.t('rupture');
+      this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
+      for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
     }
     if (!estPret(phrase)) {
       void Voix.i.dire('total', { montant: this._total }).catch(muet);
@@ -147,6 +184,7 @@ export class Parler extends Saisie<EtatParler> {
 
   plus(ligne: Ligne): void {
     if (this._s.enCours) return;
+    if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _lignes: [...this._s._lignes] });
   }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import type { Rangee } from '../../db';
+import { CATALOGUE } from '../../catalogue';
+import { Base, type Rangee } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
 import { Rappels } from '../../services/rappels';
+import { Textes } from '../../textes';
 import { colonnes, DUREE_RUPTURE_MS, type SuitesVente, Vente } from './venteLogique';
 
 afterEach(() => {
@@ -40,9 +42,12 @@ const stocks = async () =>
 
 describe('la grille', () => {
   it.each([
+    // Three across the usual phones, two at the smallest.
     [320, 2],
-    [360, 2],
-    [700, 4],
+    [345, 3],
+    [360, 3],
+    [412, 3],
+    [700, 6],
     [1200, 6],
   ])('largeur %d : %d colonnes', (largeur, n) => {
     expect(colonnes(largeur)).toBe(n);
@@ -96,6 +101,33 @@ describe('toucher les tuiles', () => {
     v._ajouter(vide);
     expect(v._panier).toEqual([]);
     expect(v.saisie.rupture?.texte).toBe('Sucre Kilo · Fini (0)');
+  });
+
+  it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle est à 0 et comptée', async () => {
+    const { etat, plateforme, v } = await boutique();
+    await etat.ajouterDuCatalogue([[CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]]]);
+    await v.ouvrir();
+    const ail = v.sortes.find((s) => s.nomProduit === 'Ail')!;
+    expect(ail.aCompter).toBe(true);
+    v._ajouter(ail);
+    v._ajouter(ail);
+    expect(v._panier.map((l) => [l.sorte.libelle, l.qte])).toEqual([['Ail Tête', 2]]);
+    expect(v.saisie.rupture).toBeUndefined();
+    expect(plateforme.synthese.textes().at(-1)).toBe('Ail Tête, 100 francs, stock pas encore compté');
+    await v._valider(false, { choisir: async () => undefined, present: () => false, montrerRecu: () => {} });
+    expect(await sql("SELECT stock, a_compter FROM variantes WHERE nom = 'Tête'")).toEqual([
+      { stock: 0, a_compter: 0 },
+    ]);
+  });
+
+  it('la première rangée : les plus vendues des 30 derniers jours encore en boutique', async () => {
+    const { etat, riz, kilo, v } = await boutique();
+    await etat.vendre([new Ligne(kilo, 1)]);
+    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.vendre([new Ligne(riz, 1)]);
+    await v.ouvrir();
+    expect(v.plusVendues(6).map((s) => s.id)).toEqual([riz.id, kilo.id]);
+    expect(v.plusVendues(1).map((s) => s.id)).toEqual([riz.id]);
   });
 
   it('l’ordre du premier toucher, une ligne par sorte ; moins retire la ligne à 1', async () => {
@@ -254,12 +286,37 @@ describe('vendre', () => {
     expect(s.recus).toHaveLength(1);
   });
 
-  it('une vente qui échoue laisse l’écran et son panier', async () => {
-    const { etat, riz, v } = await boutique();
-    v._ajouter(riz);
-    vi.spyOn(etat, 'vendre').mockRejectedValueOnce(new Error('disque plein'));
-    await expect(v._valider(false, suites())).rejects.toThrow('disque plein');
-    expect(v._panier).toHaveLength(1);
-    expect(v.saisie.enCours).toBe(false);
+  it.each([
+    ['database or disk is full', 'plein_vente'],
+    ['disk I/O error', 'plein_vente'],
+    ['base perdue', 'base_perdue'],
+    ['autre chose', 'echec_vente'],
+  ] as const)(
+    'une vente que la base refuse (%s) : rien d’écrit, le panier reste, dit et montré',
+    async (m, cle) => {
+      const { etat, riz, v, plateforme } = await boutique();
+      v._ajouter(riz);
+      v._ajouter(riz);
+      const avant = await stocks();
+      // The database refuses the sale's batch (one transaction: nothing of it is kept).
+      vi.spyOn(Base.i, 'lot').mockRejectedValue(new Error(m));
+      const s = suites();
+      await expect(v._valider(false, s)).resolves.toBeUndefined();
+      expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
+      expect(await lignesVendues()).toEqual([]);
+      expect(await stocks()).toEqual(avant);
+      expect(v._panier.map((l) => l.qte)).toEqual([2]);
+      expect(v.saisie.enCours).toBe(false);
+      expect(s.recus).toEqual([]);
+      expect(etat.panne?.cle).toBe(cle);
+      await vi.waitFor(() => expect(plateforme.synthese.textes()).toContain(Textes.fr(cle)));
+    },
+  );
+
+  it('un panier hors bornes n’est jamais vendu', async () => {
+    const { etat, riz } = await boutique();
+    await expect(etat.vendre([new Ligne(riz, 10_000)])).rejects.toThrow('hors bornes');
+    await expect(etat.vendre([new Ligne(riz, 0)])).rejects.toThrow('hors bornes');
+    expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
   });
 });

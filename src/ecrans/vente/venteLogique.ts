@@ -2,16 +2,21 @@
 // draws this state and hands over the dialogs it needs.
 import type { Rangee } from '../../db';
 import { Etat, Ligne, NOMS_PAIEMENT, type Paiement, type ProduitAvecSortes, type Sorte } from '../../etat';
+import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
+import { Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { Saisie } from '../../widgets/saisie';
 
 export const DUREE_RUPTURE_MS = 4_000;
-export const LARGEUR_TUILE = 170;
+// Three tiles across a 360-point phone: the busy hour wants many goods on one screen.
+export const LARGEUR_TUILE = 112;
+// The first row: the sizes sold most over these last days.
+export const JOURS_PLUS_VENDUS = 30;
 
-// Tiles per row: as many 170-point columns as fit, between 2 and 6.
+// Tiles per row: as many 112-point columns as fit, between 2 and 6.
 export const colonnes = (largeur: number): number =>
   Math.min(6, Math.max(2, Math.floor(largeur / LARGEUR_TUILE)));
 
@@ -24,6 +29,8 @@ export interface EtatVente {
   _panier: readonly Ligne[];
   _pret: boolean;
   _produits: readonly ProduitAvecSortes[];
+  // Ids of the sizes sold most lately, most first.
+  _plusVendues: readonly string[];
   charge: boolean;
   rupture: MessageRupture | undefined;
   enCours: boolean;
@@ -50,6 +57,7 @@ export class Vente extends Saisie<EtatVente> {
       _panier: lignes ? [...lignes] : [],
       _pret: pret,
       _produits: [],
+      _plusVendues: [],
       charge: false,
       rupture: undefined,
       enCours: false,
@@ -63,7 +71,18 @@ export class Vente extends Saisie<EtatVente> {
   // Read once: the tiles keep the stock they showed at opening.
   async ouvrir(): Promise<void> {
     const produits = (await Etat.i.produits()).filter((p) => p.sortes.length > 0);
-    this._maj({ _produits: produits, charge: true });
+    const _plusVendues = await Etat.i.plusVendues(JOURS_PLUS_VENDUS, 6);
+    this._maj({ _produits: produits, _plusVendues, charge: true });
+  }
+
+  get produits(): readonly ProduitAvecSortes[] {
+    return this._s._produits;
+  }
+
+  // The most sold that are still in the shop, `n` at most.
+  plusVendues(n: number): Sorte[] {
+    const parId = new Map(this.sortes.map((s) => [s.id, s]));
+    return this._s._plusVendues.flatMap((id) => parId.get(id) ?? []).slice(0, n);
   }
 
   get sortes(): Sorte[] {
@@ -90,11 +109,13 @@ export class Vente extends Saisie<EtatVente> {
   _ajouter(sorte: Sorte): void {
     if (this.fige) return;
     const ligne = this._s._panier.find((l) => l.sorte.id === sorte.id);
-    if ((ligne?.qte ?? 0) < sorte.stock) {
+    // A size never counted may well be on the shelf: it goes in, with a word that its stock is unknown.
+    if ((ligne?.qte ?? 0) < sorte.stock || sorte.aCompter) {
       if (ligne) ligne.qte += 1;
       this._maj({ _panier: ligne ? [...this._s._panier] : [...this._s._panier, new Ligne(sorte, 1)] });
+      const stock = sorte.aCompter ? Textes.fr('a_compter_vente') : `stock ${sorte.stock}`;
       void Voix.i
-        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, stock ${sorte.stock}`, { genre: 'bref' })
+        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, ${stock}`, { genre: 'bref' })
         .catch(() => undefined);
       return;
     }
@@ -115,6 +136,7 @@ export class Vente extends Saisie<EtatVente> {
   // Beyond what the tile allows: the seller may know of stock not yet counted.
   plus(ligne: Ligne): void {
     if (this.fige) return;
+    if (ligne.qte >= QTE_MAX) return;
     ligne.qte += 1;
     this._maj({ _panier: [...this._s._panier] });
   }
@@ -137,6 +159,10 @@ export class Vente extends Saisie<EtatVente> {
         [clientId, echeance] = choix;
       }
       vente = await Etat.i.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
+    } catch (e) {
+      // Nothing was sold: the cart stays as it was, and the person hears and reads why.
+      Etat.i.signalerPanne(e, 'vente');
+      return undefined;
     } finally {
       this._maj({ enCours: false });
     }

@@ -23,7 +23,7 @@ import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { Chiffre } from '../../widgets/Chiffre';
-import { encre, ORANGE, ROUGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
+import { encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { confirmer } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
@@ -60,7 +60,7 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 
 const dialogue: Dialogue = {
   confirmer: (question, icone) => confirmer(question, icone === 'supprimer' ? del : undo),
-  annoncer: (cle, couleur) => annoncer(cle, { couleur: couleur === 'orange' ? ORANGE : ROUGE }),
+  annoncer: (cle, couleur) => annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE }),
 };
 
 function useVentes(): [Ventes, Ventes['saisie']] {
@@ -224,7 +224,7 @@ export function EcranVentes() {
             </div>
             <Chiffre
               icone={payments}
-              libelle={`${tx.t('total')} · ${bilan.nb} ${tx.t('nb_ventes').toLowerCase()}`}
+              libelle={`${tx.t('total')} · ${tx.compte(bilan.nb, 'vente_une', 'ventes_plusieurs')}`}
               valeur={fcfa(bilan.total)}
               couleur={VERT}
             />

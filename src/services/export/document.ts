@@ -2,7 +2,7 @@
 // read, so the layout can be read and tested without a database or a PDF writer.
 import type { Rangee } from '../../db';
 import { type Argent, type Bilan, NOMS_PAIEMENT, paiementDe } from '../../etat';
-import { fcfa } from '../../textes';
+import { fcfa, Textes } from '../../textes';
 
 // Always French, whatever the interface language: the document is the shop's record.
 export const MOIS = [
@@ -210,7 +210,7 @@ export function documentDuMois(d: DonneesMois): DefinitionPdf {
     content: [
       ...entete(d, 'Cahier de ventes'),
       {
-        text: `Total : ${fcfa(bilan.total)} · ${bilan.nb} ventes · Bénéfice : ${fcfa(bilan.benefice)}`,
+        text: `Total : ${fcfa(bilan.total)} · ${new Textes('fr').compte(bilan.nb, 'vente_une', 'ventes_plusieurs')} · Bénéfice : ${fcfa(bilan.benefice)}`,
         fontSize: 12,
         bold: true,
         margin: [0, 0, 0, 6],

@@ -177,7 +177,7 @@ describe('export du mois', () => {
 
     expect([...plateforme.temporaire.fichiers.keys()]).toEqual(['kivo-boutique-2025-01.pdf']);
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-01.pdf')!);
-    expect(pages[0]).toContain('Total : 12 500 F · 1 ventes · Bénéfice : 1 500 F');
+    expect(pages[0]).toContain('Total : 12 500 F · 1 vente · Bénéfice : 1 500 F');
     expect(plateforme.partage.envois.map((e) => e.fichiers[0]!.nom)).toEqual([
       'kivo-boutique-2025-01.pdf',
       'kivo-boutique-2025-01.pdf',
@@ -195,7 +195,7 @@ describe('export du mois', () => {
       [
         'Chez Awa · WhatsApp +221771234567',
         'Cahier de ventes · février 2025',
-        'Total : 0 F · 0 ventes · Bénéfice : 0 F',
+        'Total : 0 F · 0 vente · Bénéfice : 0 F',
         'Cash : 0 F · Wave : 0 F · Orange Money : 0 F',
         'Prêts donnés : 0 F · Prêts remboursés : 0 F',
         'N° | Date | Vendeur | Sorte | Total | Bénéfice',

@@ -1,0 +1,65 @@
+// Faults a person may meet, driven from outside the app: a full phone (the origin's quota brought
+// down to what is used), a kill of the tab, and the page's Content-Security-Policy reports.
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { Parler } from './parler';
+
+declare global {
+  interface Window {
+    __csp: string[];
+  }
+}
+
+export class Pannes {
+  readonly parler: Parler;
+
+  constructor(readonly page: Page) {
+    this.parler = new Parler(page);
+  }
+
+  static async preparer(context: BrowserContext): Promise<void> {
+    await Parler.preparer(context);
+    await context.addInitScript(() => {
+      window.__csp = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        window.__csp.push(`${e.effectiveDirective} ${e.blockedURI}`);
+      });
+    });
+  }
+
+  violationsCsp(): Promise<string[]> {
+    return this.page.evaluate(() => window.__csp);
+  }
+
+  // The owner's shop without the catalogue, with the example products and their stock.
+  async boutiqueAvecExemples(): Promise<void> {
+    await this.page.goto('/');
+    await this.parler.vente.entree.inscrireEnFrancais(
+      { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
+      '2580',
+    );
+    await this.page.getByRole('tab', { name: 'Stock' }).click();
+    await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
+    await expect(
+      this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ }),
+    ).toBeVisible();
+    await this.page.getByRole('tab', { name: 'Accueil' }).click();
+  }
+
+  // No more room: the origin may keep what it holds now and nothing more.
+  async telephonePlein(): Promise<void> {
+    const origine = new URL(this.page.url()).origin;
+    const utilise = await this.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: origine, quotaSize: utilise });
+  }
+
+  async placeRendue(): Promise<void> {
+    const origine = new URL(this.page.url()).origin;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: origine });
+  }
+
+  avis() {
+    return this.page.locator('[data-panne]');
+  }
+}

@@ -1,0 +1,165 @@
+import { expect, test } from '@playwright/test';
+import { lireRangees } from './pages/livres';
+import { Pannes } from './pages/pannes';
+
+test.beforeEach(async ({ context }) => {
+  await Pannes.preparer(context);
+});
+
+test('une quantité absurde dite à la voix est refusée, dite et montrée, et rien n’est vendu', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const p = new Pannes(page);
+  await p.boutiqueAvecExemples();
+  await p.parler.direDepuisAccueil('Vendu 999999999 savon petit');
+  const refus = 'Quantité refusée : de 1 à 9 999';
+  await expect(p.parler.ecran().getByText(refus)).toBeVisible();
+  await expect.poll(() => p.parler.dits()).toContain(refus);
+  await expect(p.parler.lignes()).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'VENDRE CASH' })).toHaveCount(0);
+
+  await p.parler.redire([{ mots: 'Vendu 99999999999999999999 savon petit', final: true }]);
+  await expect(p.parler.ecran().getByText('« Vendu 99999999999999999999 savon petit »')).toBeVisible();
+  await expect(p.parler.ecran().getByText(refus)).toBeVisible();
+  await expect(p.parler.lignes()).toHaveCount(0);
+  expect(await p.violationsCsp()).toEqual([]);
+
+  await page.close();
+  expect(await lireRangees(context, 'SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
+  expect(await lireRangees(context, "SELECT stock FROM variantes WHERE nom = 'Petit'")).toEqual([
+    { stock: 30 },
+  ]);
+});
+
+test('téléphone plein : la vente n’est pas enregistrée et le dit, le panier reste ; la connexion passe quand même', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const p = new Pannes(page);
+  await p.boutiqueAvecExemples();
+  const v = p.parler.vente;
+  await v.ouvrirVente();
+  await v.tuile('Savon Petit').click();
+  await v.tuile('Savon Petit').click();
+  await p.telephonePlein();
+  await page.getByRole('button', { name: 'VENDRE CASH' }).click();
+  await expect(p.avis()).toContainText('Téléphone plein : vente NON enregistrée');
+  await expect(p.avis()).toContainText('Telefon bi fees na : jaay bi binduwul');
+  await expect.poll(() => v.dits()).toContain('Téléphone plein : vente NON enregistrée');
+  await expect(v.ecran('recu')).toHaveCount(0);
+  await expect(v.panier()).toContainText('2');
+  // The notice fits a small phone.
+  const boite = await p.avis().boundingBox();
+  expect(boite!.x).toBeGreaterThanOrEqual(0);
+  expect(boite!.x + boite!.width).toBeLessThanOrEqual(360);
+  await p.avis().getByRole('button', { name: 'Fermer' }).click();
+  await expect(p.avis()).toHaveCount(0);
+
+  // Signing in again on the full phone: the owner gets in.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Réglages' }).click();
+  await page.getByRole('button', { name: 'Changer de personne' }).click();
+  const e = v.entree;
+  await expect(e.ecran('qui')).toBeVisible();
+  await e.tuile('Awa').click();
+  await e.taper('2580');
+  await e.voirCoquille();
+
+  // With room again, the sign-in's journal line is written with the next one.
+  await p.placeRendue();
+  await v.ouvrirVente();
+  await v.tuile('Savon Petit').click();
+  await v.vendreCash();
+  await page.close();
+  expect(await lireRangees(context, 'SELECT numero, total FROM ventes')).toEqual([{ numero: 1, total: 500 }]);
+  const actions = await lireRangees(context, 'SELECT action FROM journal ORDER BY date, rowid');
+  expect(actions.map((r) => r.action).filter((a) => a !== 'variante_ajoutee')).toEqual([
+    'inscription',
+    'connexion',
+    'vente',
+  ]);
+});
+
+// Whatever the moment of the kill: no shop at all, or the shop, its owner and the current shop
+// together, with its catalogue whole or none of it.
+async function livresEntiers(context: import('@playwright/test').BrowserContext) {
+  const [b] = await lireRangees(
+    context,
+    "SELECT (SELECT COUNT(*) FROM boutiques) b, (SELECT COUNT(*) FROM utilisateurs) u, (SELECT COUNT(*) FROM etat WHERE cle = 'boutique') e, (SELECT COUNT(*) FROM produits) p, (SELECT COUNT(*) FROM journal WHERE action = 'catalogue') c",
+  );
+  expect([0, 1]).toContain(b!.b);
+  expect([b!.u, b!.e]).toEqual([b!.b, b!.b]);
+  expect([0, 68]).toContain(b!.p);
+  expect(b!.c).toBe(b!.p === 68 ? 1 : 0);
+  return b!;
+}
+
+// Killed at once, a little later, while the catalogue is being added (its progress shown), and again
+// while it is resumed.
+for (const attente of [0, 400, 'catalogue', 'reprise'] as const) {
+  test(`une inscription avec le catalogue tuée (${attente}) : rien ou tout, et le catalogue repris`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext();
+    await Pannes.preparer(context);
+    let page = await context.newPage();
+    const e = new Pannes(page).parler.vente.entree;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Français' }).click();
+    await e.remplir({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true });
+    await page.getByRole('button', { name: 'COMMENCER' }).click();
+    await e.taper('2580');
+    await expect(page.getByRole('heading', { name: 'Retapez le même code' })).toBeVisible();
+    await e.taper('2580');
+    if (typeof attente === 'number') await page.waitForTimeout(attente);
+    else await expect(page.locator('[data-catalogue]')).toBeVisible();
+    await page.close();
+    let apres = await livresEntiers(context);
+    if (attente !== 'reprise')
+      test.info().annotations.push({ type: 'après', description: JSON.stringify(apres) });
+    else {
+      expect(apres).toMatchObject({ b: 1, p: 0 });
+      // Resumed at sign-in, and killed again while it runs.
+      page = await context.newPage();
+      const e1 = new Pannes(page).parler.vente.entree;
+      await page.goto('/');
+      await e1.tuile('Awa').click();
+      await e1.taper('2580');
+      await expect(page.locator('[data-catalogue]')).toBeVisible();
+      await page.close();
+      apres = await livresEntiers(context);
+    }
+    if (attente === 'catalogue') expect(apres).toMatchObject({ b: 1, p: 0 });
+
+    page = await context.newPage();
+    const p = new Pannes(page);
+    const e2 = p.parler.vente.entree;
+    await page.goto('/');
+    if (apres.b === 0) {
+      // Nothing was written but the language, kept: registration starts again at the form.
+      await expect(e2.ecran('inscription')).toBeVisible();
+      await e2.remplir({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true });
+      await page.getByRole('button', { name: 'COMMENCER' }).click();
+      await e2.taper('25802580');
+      await e2.voirCoquille();
+    } else {
+      await expect(e2.ecran('qui')).toBeVisible();
+      await e2.tuile('Awa').click();
+      await e2.taper('2580');
+      await e2.voirCoquille();
+      // A catalogue cut short goes on, with its progress on screen.
+      if (apres.p === 0) await expect(page.locator('[data-catalogue]')).toBeVisible();
+    }
+    await page.getByRole('tab', { name: 'Stock' }).click();
+    await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 60_000 });
+    await expect(page.locator('[data-catalogue]')).toHaveCount(0, { timeout: 30_000 });
+    expect(await p.violationsCsp()).toEqual([]);
+    await page.close();
+    expect(await livresEntiers(context)).toMatchObject({ b: 1, p: 68, c: 1 });
+    await context.close();
+  });
+}

@@ -1,0 +1,31 @@
+// The browser's answer to "keep the books": when it refused, the data may be wiped under storage
+// pressure, so the screen says so and what helps, instead of claiming the data is kept.
+import warning from '@material-symbols/svg-400/outlined/warning.svg';
+import { Etat } from '../etat';
+import { encre, ORANGE, voile } from './couleurs';
+import { Icone } from './Icone';
+import './widgets.css';
+
+// True when the browser said it keeps the books; the badge and texts that claim so rely on it.
+export const livresGardes = (e: Etat): boolean => e.livresGardes !== false;
+
+export function AvisGarde() {
+  const e = Etat.i;
+  if (livresGardes(e)) return null;
+  return (
+    <div
+      className="kv-avis-garde"
+      role="status"
+      data-livres-gardes="non"
+      style={{ background: voile(ORANGE, 12), borderColor: voile(ORANGE, 50) }}
+    >
+      <Icone src={warning} taille={24} couleur={encre(ORANGE)} />
+      <div>
+        <p className="kv-avis-garde__titre" style={{ color: encre(ORANGE) }}>
+          {e.tx.t('livres_non_gardes')}
+        </p>
+        <p className="kv-avis-garde__quoi">{e.tx.t('livres_que_faire')}</p>
+      </div>
+    </div>
+  );
+}
