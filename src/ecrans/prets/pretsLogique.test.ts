@@ -139,11 +139,11 @@ describe('payments', () => {
     await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     m.plateforme.synthese.dits.length = 0;
     expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 2_000, paiement: 'cash' })).toBe(true);
-    expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
+    expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
     await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     expect(dits(m)).toEqual(['Paiement reçu, Fatou, 2000 francs', 'Reste dû, 5000 francs']);
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);

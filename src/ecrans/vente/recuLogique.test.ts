@@ -54,7 +54,7 @@ describe('le texte du reçu', () => {
     ['remboursement', 'cash', ['💳 Payé par Cash']],
     // A credit since paid: its payments keep their own methods.
     ['pret_paye', null, []],
-    ['pret', null, ['📅 Date de paiement : 12/03', '🤝 Total dû : 15 000 F']],
+    ['pret', null, ['📅 Date de paiement : 12/03', '🤝 Total dû : 15 000 F']],
   ])('type %s payé par %s : ses lignes après le total', (type, paiement, lignes) => {
     const vente = { numero: 1, date: 0, total: 500, type, paiement };
     const credit = { echeance: new Date(2026, 2, 12, 12).getTime(), solde: 15_000 };
@@ -155,10 +155,10 @@ describe('le reçu d’une vente', () => {
     const texte = [
       '🧾 Chez Modou · Reçu n°1',
       '05/03 14:07',
-      '• 1 × Riz Sac 25kg Parfumé = 12 500 F',
-      '💰 Total : 12 500 F (à crédit)',
+      '• 1 × Riz Sac 25kg Parfumé = 12 500 F',
+      '💰 Total : 12 500 F (à crédit)',
       '📅 Date de paiement : 12/03',
-      '🤝 Total dû : 14 500 F',
+      '🤝 Total dû : 14 500 F',
       'Merci ! · KIVO BOUTIQUE',
     ].join('\n');
     expect(plateforme.liens.ouverts).toEqual([
