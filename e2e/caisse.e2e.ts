@@ -27,7 +27,8 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   // Wave by one more touch; the marks and both sell buttons stay on a 320-point screen.
   await page.setViewportSize({ width: 320, height: 640 });
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').click();
+  // The sale before made it one of the most sold too: the grid's tile.
+  await v.tuile('Riz Sac 25kg Parfumé').last().click();
   await c.marque('Wave').click();
   await expect(c.marque('Wave')).toHaveAttribute('aria-pressed', 'true');
   await expect(c.marque('Orange Money')).toHaveAttribute('aria-pressed', 'false');
