@@ -5,9 +5,11 @@ const AN_MS = 365 * 86_400_000;
 // The stated sizes: five years at 1 000 sales a day, 500 products of two sizes, 9 125 open credits.
 export const TAILLES = { ventes: 1_800_000, produits: 500, prets: 9_125, clients: 2_000, alertes: 40 };
 
-export function tailles(echelle) {
+export function tailles(echelle, { tout = false } = {}) {
   const t = {};
   for (const [k, v] of Object.entries(TAILLES)) t[k] = Math.max(1, Math.round(v * echelle));
+  // The trial run that only proves the bench works scales everything.
+  if (tout) return t;
   // Products, customers and credits are few enough to keep at their stated size at any scale.
   return { ...t, produits: TAILLES.produits, clients: TAILLES.clients, prets: TAILLES.prets };
 }

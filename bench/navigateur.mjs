@@ -20,7 +20,8 @@ const ECHELLE = Number(process.env.KIVO_BENCH_ECHELLE ?? 1);
 const TOURS = Number(process.env.KIVO_BENCH_TOURS ?? 5);
 const RALENTI = 4;
 const DIST = 'dist-bench';
-const T = tailles(ECHELLE);
+// KIVO_BENCH_ESSAI: the trial run of `npm test`, every table scaled, to prove the bench runs.
+const T = tailles(ECHELLE, { tout: process.env.KIVO_BENCH_ESSAI === '1' });
 const PIN = '1234';
 
 const lignes = [];

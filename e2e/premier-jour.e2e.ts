@@ -18,8 +18,9 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
   const cadre = new Cadre(page);
   await j.boutiqueDuCatalogue();
 
-  // Nothing counted is not low stock; the counting is offered from home.
-  await expect(v.figure('Stock bas')).toContainText('0');
+  // Nothing counted is not low stock; the counting is offered from home. The figures come once the
+  // catalogue is written, which takes seconds on a busy machine.
+  await expect(v.figure('Stock bas')).toContainText('0', { timeout: 30_000 });
   await page.getByRole('button', { name: 'Compter le stock' }).click();
   await j.compter('Ail Tête', '12');
   await j.compter('Ail Kilo', '5');

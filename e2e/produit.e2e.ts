@@ -29,9 +29,18 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
 
   // A name nobody knows: the service answers no variant, so no card and no message; the form goes on.
   await p.nom().fill('Xoox');
-  const reponse = page.waitForResponse((r) => r.url().includes('/appli/api/prix?nom=Xoox'));
+  // The body is read on the way through: a response's body kept by the browser can be gone by the time it is asked for.
+  let repondu: (corps: unknown) => void = () => {};
+  const reponse = new Promise<unknown>((r) => {
+    repondu = r;
+  });
+  await page.route('**/appli/api/prix?nom=Xoox*', async (route) => {
+    const vraie = await route.fetch();
+    repondu(await vraie.json());
+    await route.fulfill({ response: vraie });
+  });
   await p.bouton('Prix habituel').click();
-  expect(await (await reponse).json()).toEqual({ sortes: [] });
+  expect(await reponse).toEqual({ sortes: [] });
   await expect(p.bouton('Prix habituel')).toBeEnabled();
   await expect(p.message()).toHaveCount(0);
   await expect(p.ecran().getByRole('region', { name: 'Proposé' })).toHaveCount(0);

@@ -49,7 +49,9 @@ describe('le groupe de lecteurs OCR', () => {
     expect(await enAttente).toBe('delai');
     expect(m.faits[0]!.fermes).toBe(true);
     m.ralentir(false);
-    expect((await pool.lire(Buffer.alloc(1))).texte).toBe('lu par 1');
+    // Read by a replacement (how many were made depends on when the waiting read gave up), never
+    // by the reader that ran over.
+    expect((await pool.lire(Buffer.alloc(1))).texte).toMatch(/^lu par [1-9]\d*$/);
     await pool.fermer();
   });
 
