@@ -19,11 +19,11 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, leurs index et les colonnes des versions 2 et 3', async () => {
+  it('crée dix tables, leurs index et les colonnes des versions 2 à 4', async () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
     expect(await objets(base, 'index')).toEqual(
-      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
+      ['i_lv', 'i_pc', 'i_var', 'i_vd', 'i_j_action', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
     );
     expect(await colonnes(base, 'ventes')).toContain('paiement');
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
@@ -40,7 +40,7 @@ describe('schéma', () => {
       'a_sync',
     ]);
     const [v] = await (await base.db).executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(3);
+    expect(v?.user_version).toBe(VERSION);
   });
 
   it('met à jour un fichier de version 2 sans perdre une ligne : les colonnes de l’échange sont vides', async () => {
@@ -163,8 +163,8 @@ describe('schéma', () => {
     await base.db;
     expect(await tout()).toEqual(avant);
     const [v] = await pilote.executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(3);
-    await miseAJour(pilote, 2, 3);
+    expect(v?.user_version).toBe(VERSION);
+    await miseAJour(pilote, 2, VERSION);
     expect(await tout()).toEqual(avant);
     // The figures read at every sign-in find their rows through an index, never a table scan.
     for (const sql of [
@@ -290,16 +290,40 @@ describe('schéma', () => {
       // Every old column keeps its value; only the new ones are added.
       for (const [i, r] of avant[t]!.entries()) expect(apres[t]![i], t).toMatchObject(r);
     }
-    expect(apres.ventes!.map((v) => v.paiement)).toEqual(['cash', 'cash', 'cash']);
+    // A sale on credit has no method of its own: its money comes through its payments.
+    expect(apres.ventes!.map((v) => v.paiement)).toEqual(['cash', null, 'cash']);
     expect(apres.journal!.map((j) => [j.montant, j.paiement])).toEqual([
       [null, null],
       [null, null],
     ]);
     const [v] = await pilote.executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(3);
+    expect(v?.user_version).toBe(VERSION);
     // Run again (an interrupted upgrade): nothing changes.
-    await miseAJour(pilote, 2, 3);
+    await miseAJour(pilote, 2, VERSION);
     expect(await tout()).toEqual(apres);
+  });
+
+  it('met à jour un fichier de version 3 : la façon de payer arrive, les ventes d’avant sont en cash', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await miseAJour(pilote, 1, 3);
+    await pilote.executer('PRAGMA user_version = 3');
+    for (const [id, type] of [
+      ['s1', 'comptant'],
+      ['s2', 'pret'],
+    ])
+      await pilote.executer(
+        `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice, type)
+          VALUES (?, 'b1', 1, 1, 1, 'u', 'Awa', 100, 10, ?)`,
+        [id, type],
+      );
+    const base = new Base(async () => pilote);
+    await base.db;
+    expect(await pilote.executer('SELECT id, paiement FROM ventes ORDER BY id')).toEqual([
+      { id: 's1', paiement: 'cash' },
+      { id: 's2', paiement: null },
+    ]);
+    expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
   });
 
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {
