@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fcfa } from '../src/textes';
 import { Caisse } from './pages/caisse';
 import { lireRangees } from './pages/livres';
 import { Parler } from './pages/parler';
@@ -66,7 +67,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
 
   // On credit to a customer with a number: the receipt goes to her own chat.
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').click();
+  await v.tuile('Riz Sac 25kg Parfumé').last().click();
   await v.vendreAPret();
   await p.prets.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
   await page.getByRole('button', { name: /^15 j · / }).click();
@@ -79,10 +80,10 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   expect(adresse).toMatch(/^https:\/\/wa\.me\/221771112233\?text=/);
   const texte = decodeURIComponent(adresse!.slice(adresse!.indexOf('?text=') + 6));
   expect(texte).toMatch(/^🧾 Chez Awa · Reçu n°4\n/);
-  expect(texte).toContain('• 1 × Riz Sac 25kg Parfumé = 12 500 F');
-  expect(texte).toContain('💰 Total : 12 500 F (à crédit)');
+  expect(texte).toContain(`• 1 × Riz Sac 25kg Parfumé = ${fcfa(12_500)}`);
+  expect(texte).toMatch(/💰 Total : 12\s500\sF \(à crédit\)/);
   expect(texte).toMatch(/📅 Date de paiement : \d\d\/\d\d/);
-  expect(texte).toContain('🤝 Total dû : 12 500 F');
+  expect(texte).toMatch(/🤝 Total dû : 12\s500\sF/);
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
 
   // Paid back in cash (the method asked with the yes, cash unless touched).
@@ -135,7 +136,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
     ),
   ).toEqual([
     {
-      detail: 'Attendu : 25 000 F · Compté : 24 500 F · Écart : -500 F',
+      detail: `Attendu : ${fcfa(25_000)} · Compté : ${fcfa(24_500)} · Écart : ${fcfa(-500)}`,
       vu: 0,
       montant: 24_500,
       utilisateur_nom: 'Awa',

@@ -311,7 +311,7 @@ describe('schéma', () => {
     for (const [id, type] of [
       ['s1', 'comptant'],
       ['s2', 'pret'],
-    ])
+    ] as const)
       await pilote.executer(
         `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice, type)
           VALUES (?, 'b1', 1, 1, 1, 'u', 'Awa', 100, 10, ?)`,
