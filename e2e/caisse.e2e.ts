@@ -20,7 +20,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
 
   // Cash by touch.
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').click();
+  await v.toucher('Riz Sac 25kg Parfumé');
   await v.vendreCash();
   await expect(v.ecran('recu')).toContainText('Payé par Cash');
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
@@ -29,7 +29,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   await page.setViewportSize({ width: 320, height: 640 });
   await v.ouvrirVente();
   // The sale before made it one of the most sold too: the grid's tile.
-  await v.tuile('Riz Sac 25kg Parfumé').last().click();
+  await v.toucher('Riz Sac 25kg Parfumé');
   await c.marque('Wave').click();
   await expect(c.marque('Wave')).toHaveAttribute('aria-pressed', 'true');
   await expect(c.marque('Orange Money')).toHaveAttribute('aria-pressed', 'false');
@@ -67,7 +67,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
 
   // On credit to a customer with a number: the receipt goes to her own chat.
   await v.ouvrirVente();
-  await v.tuile('Riz Sac 25kg Parfumé').last().click();
+  await v.toucher('Riz Sac 25kg Parfumé');
   await v.vendreAPret();
   await p.prets.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
   await page.getByRole('button', { name: /^15 j · / }).click();
