@@ -31,7 +31,7 @@ async function dansLEcran(page: Page, l: Locator): Promise<void> {
   expect(b.y + b.height).toBeLessThanOrEqual(vue.height);
 }
 
-test('500 produits : le stock et la grille de vente dessinent quelques écrans à la fois, jusqu’au dernier et retour', async ({
+test('500 produits : l’aperçu, le stock et la grille de vente dessinent quelques écrans à la fois, jusqu’au dernier et retour', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -45,6 +45,8 @@ test('500 produits : le stock et la grille de vente dessinent quelques écrans �
   await imp.ouvrir();
   await imp.fichier('stock.csv', CSV);
   await expect(imp.ajouter()).toHaveAccessibleName(`AJOUTER (${NOMBRE})`, { timeout: 30_000 });
+  // The preview too: a few screens of its cards.
+  expect(await imp.cartes().count()).toBeLessThanOrEqual(CARTES_AU_PLUS);
   await imp.ajouter().click();
   // Written, the preview closes on the stock tab.
   await expect(imp.apercu()).toHaveCount(0, { timeout: 60_000 });

@@ -137,28 +137,19 @@ export function Fenetre({
     listStyle: 'none',
     margin: 0,
     padding: 0,
-    height: hauteur,
-    // An empty block is not there at all: the list's gaps stay as they were.
-    display: hauteur > 0 ? undefined : 'none',
+    height: Math.max(1, hauteur),
   });
   const Espace = Element === 'div' ? 'div' : 'li';
   const rangees: ReactNode[] = [];
   for (let i = debut; i < fin; i++) rangees.push(rendre(i));
+  // A block stands only for rows left out: a list drawn whole is exactly the list without the window.
   return (
     <Element ref={boite as never} className={className} style={style}>
-      <Espace
-        ref={haut as never}
-        data-espace="haut"
-        aria-hidden
-        style={espace(debut > 0 ? Math.max(1, g.avant) : 0)}
-      />
+      {debut > 0 && <Espace ref={haut as never} data-espace="haut" aria-hidden style={espace(g.avant)} />}
       {rangees}
-      <Espace
-        ref={bas as never}
-        data-espace="bas"
-        aria-hidden
-        style={espace(lignesApres > 0 ? Math.max(1, lignesApres * hauteurLigne) : 0)}
-      />
+      {lignesApres > 0 && (
+        <Espace ref={bas as never} data-espace="bas" aria-hidden style={espace(lignesApres * hauteurLigne)} />
+      )}
     </Element>
   );
 }

@@ -5,7 +5,7 @@ import lightbulb from '@material-symbols/svg-400/outlined/lightbulb.svg';
 import basket from '@material-symbols/svg-400/outlined/shopping_basket.svg';
 import sparkle from '@material-symbols/svg-400/outlined/star_shine.svg';
 import { useEffect } from 'react';
-import type { PlanProduit, SortePlan } from '../../etat';
+import { Etat, type PlanProduit, type SortePlan } from '../../etat';
 import type { ChampSorte, ProduitLu, SorteLue } from '../../importer';
 import { fcfa } from '../../textes';
 import { Ajuste } from '../../widgets/Ajuste';
@@ -13,6 +13,7 @@ import { annoncer } from '../../widgets/annoncer';
 import { Champ } from '../../widgets/Champ';
 import { ROUGE, VERT } from '../../widgets/couleurs';
 import { demanderNombre } from '../../widgets/dialogues';
+import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
@@ -22,9 +23,12 @@ import { useEtat } from '../../widgets/useEtat';
 import { Apercu } from './importerLogique';
 import './importer.css';
 
+// The cards and their marks are drawn again by the screen, which follows `Etat`: one listener for
+// the screen, not one per card.
+
 // What adding will do with a row: a word on the card, in red when it is left out.
 function Genre({ plan }: { plan: PlanProduit | undefined }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   if (!plan || plan.genre === 'decoche' || plan.genre === 'existant') return null;
   const cle = {
     nouveau: 'imp_nouveau_produit',
@@ -41,7 +45,7 @@ function Genre({ plan }: { plan: PlanProduit | undefined }) {
 
 // A size beside what the shop holds: new, or already there with its stored price and stock.
 function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant: boolean }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   if (!plan) return null;
   if (plan.genre === 'deja_la' && plan.stockee) {
     return (
@@ -61,7 +65,7 @@ function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant:
 }
 
 function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanProduit | undefined }) {
-  const tx = useEtat().tx;
+  const tx = Etat.i.tx;
   const s = apercu.saisie;
   const p = s.produits[i]!;
   const nom = s.noms[i] ?? '';
@@ -159,6 +163,9 @@ function ChoixDejaLa({ apercu }: { apercu: Apercu }) {
   );
 }
 
+// Cards drawn at once: several screens of a file that may hold 500 products.
+const CARTES_DESSINEES = 16;
+
 export function EcranApercu({
   produits,
   titre,
@@ -211,10 +218,14 @@ export function EcranApercu({
         )}
         <p className="imp-verifier">{tx.t('imp_verifier')}</p>
         {apercu.dejaLa && <ChoixDejaLa apercu={apercu} />}
-        {s.produits.map((_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows read keep their place
-          <CarteLue key={i} apercu={apercu} i={i} plan={plan[i]} />
-        ))}
+        <Fenetre
+          element="div"
+          style={DANS_LE_FLUX}
+          taille={CARTES_DESSINEES}
+          nombre={s.produits.length}
+          // The rows read keep their place: the index is their key.
+          rendre={(i) => <CarteLue key={i} apercu={apercu} i={i} plan={plan[i]} />}
+        />
       </div>
     </Page>
   );

@@ -1,4 +1,5 @@
-// The activity journal: who did what, when and where; the serious lines in red. Loaded once.
+// The activity journal: who did what, when and where; the serious lines in red. Loaded once, drawn a
+// few screens at a time.
 
 import del from '@material-symbols/svg-400/outlined/delete.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
@@ -14,6 +15,7 @@ import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useState } from 'react';
 import { plateforme } from '../../plateforme';
 import { ROUGE } from '../../widgets/couleurs';
+import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { Page } from '../../widgets/navigationCadres';
 import { useEtat } from '../../widgets/useEtat';
@@ -32,6 +34,9 @@ const ICONES: Record<IconeJournal, string> = {
   etiquette: sell,
   historique: history,
 };
+
+// Lines drawn at once: several screens of the 300 shown.
+const LIGNES_DESSINEES = 40;
 
 function ouvrirCarte(adresse: string): void {
   void plateforme()
@@ -53,28 +58,36 @@ export function EcranJournal() {
   }, []);
   return (
     <Page titre={tx.t('journal')}>
-      <ul className="rg-journal" data-ecran="journal" aria-busy={lignes === undefined}>
-        {lignes?.map((l) => (
-          <li key={l.id} className={`rg-jligne kv-carte${l.grave ? ' rg-jligne--grave' : ''}`}>
-            <Icone src={ICONES[l.icone]} taille={30} couleur={l.grave ? ROUGE : undefined} />
-            <span className="rg-jligne__textes">
-              <span className="rg-jligne__titre">{l.titre}</span>
-              <span className="rg-jligne__sous">{l.sousTitre}</span>
-            </span>
-            {l.carte && (
-              <button
-                type="button"
-                className="kv-bouton-icone"
-                aria-label={`📍 ${l.position}`}
-                title={`📍 ${l.position}`}
-                onClick={() => ouvrirCarte(l.carte!)}
-              >
-                <Icone src={map} taille={28} />
-              </button>
-            )}
-          </li>
-        ))}
-      </ul>
+      <div data-ecran="journal" aria-busy={lignes === undefined}>
+        <Fenetre
+          className="rg-journal"
+          taille={LIGNES_DESSINEES}
+          nombre={lignes?.length ?? 0}
+          rendre={(i) => {
+            const l = lignes![i]!;
+            return (
+              <li key={l.id} className={`rg-jligne kv-carte${l.grave ? ' rg-jligne--grave' : ''}`}>
+                <Icone src={ICONES[l.icone]} taille={30} couleur={l.grave ? ROUGE : undefined} />
+                <span className="rg-jligne__textes">
+                  <span className="rg-jligne__titre">{l.titre}</span>
+                  <span className="rg-jligne__sous">{l.sousTitre}</span>
+                </span>
+                {l.carte && (
+                  <button
+                    type="button"
+                    className="kv-bouton-icone"
+                    aria-label={`📍 ${l.position}`}
+                    title={`📍 ${l.position}`}
+                    onClick={() => ouvrirCarte(l.carte!)}
+                  >
+                    <Icone src={map} taille={28} />
+                  </button>
+                )}
+              </li>
+            );
+          }}
+        />
+      </div>
     </Page>
   );
 }
