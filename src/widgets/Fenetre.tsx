@@ -8,7 +8,8 @@ import { type Glissement, glisser, margeDe, pasDe } from './fenetreCalcul';
 export interface ProprietesFenetre {
   nombre: number;
   rendre: (index: number) => ReactNode;
-  // Rows in the window at once, and per line of a grid.
+  // Rows in the window at once (well over two screens of them, or it slides only once a block
+  // shows), and per line of a grid.
   taille?: number;
   colonnes?: number;
   element?: 'ul' | 'div';
