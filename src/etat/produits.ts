@@ -98,9 +98,16 @@ const absent = (v: unknown): boolean => v === undefined || v === null;
 Etat.prototype.produits = async function (this: Etat, ex) {
   const produits = await Base.i.liste('produits', this.bid, { orderBy: 'ordre, nom', ex });
   const variantes = await Base.i.liste('variantes', this.bid, { orderBy: 'prix', ex });
+  // Grouped in one pass, still in price order: a shop of 500 products must not scan every size 500 times.
+  const parProduit = new Map<unknown, Rangee[]>();
+  for (const v of variantes) {
+    const liste = parProduit.get(v.produit_id);
+    if (liste) liste.push(v);
+    else parProduit.set(v.produit_id, [v]);
+  }
   return produits.map((produit) => ({
     produit,
-    sortes: variantes.filter((v) => v.produit_id === produit.id).map((v) => new Sorte(v, produit)),
+    sortes: (parProduit.get(produit.id) ?? []).map((v) => new Sorte(v, produit)),
   }));
 };
 
