@@ -66,6 +66,8 @@ export const INDEX_V3 = [
   'CREATE INDEX IF NOT EXISTS i_j_date ON journal(boutique_id, date)',
   'CREATE INDEX IF NOT EXISTS i_p_statut ON prets(boutique_id, statut)',
   'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
+  // Index only: the credit book's pages, a range of open credits in due order.
+  'CREATE INDEX IF NOT EXISTS i_p_echeance ON prets(boutique_id, statut, echeance, id)',
 ];
 
 export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
