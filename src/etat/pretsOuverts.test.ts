@@ -127,6 +127,23 @@ describe('the credit book a page at a time', () => {
     expect(await etat.pretOuvert(String(p!.id))).toBeUndefined();
   });
 
+  it('one customer’s open credits, earliest due first; the open credit of a sale', async () => {
+    const { etat, clients } = await livre(12);
+    const awa = await etat.pretsDuClient(clients[0]!);
+    expect(awa.map((p) => p.id)).toEqual(
+      (await etat.prets())
+        .filter((p) => p.client_id === clients[0])
+        .sort(ordre)
+        .map((p) => p.id),
+    );
+    await etat.payer(awa[0]!);
+    expect(await etat.pretsDuClient(clients[0]!)).toEqual(awa.slice(1));
+    await Base.i.enregistrer('prets', { ...awa[1]!, vente_id: 'v1' });
+    expect((await etat.pretDeVente('v1'))?.id).toBe(awa[1]!.id);
+    await etat.payer((await etat.pretDeVente('v1'))!);
+    expect(await etat.pretDeVente('v1')).toBeUndefined();
+  });
+
   it('reads a page as a range of an index, with no sort of the whole book', async () => {
     const { etat } = await livre(3);
     const db = await Base.i.db;

@@ -34,6 +34,9 @@ declare module './etat' {
     resumePrets(): Promise<ResumePrets>;
     // The credit as stored now, while it is open; none once settled or deleted.
     pretOuvert(id: string): Promise<Rangee | undefined>;
+    // One customer's open credits, earliest due first; the open credit of a sale on credit.
+    pretsDuClient(clientId: string): Promise<Rangee[]>;
+    pretDeVente(venteId: string): Promise<Rangee | undefined>;
   }
 }
 
@@ -84,5 +87,22 @@ Etat.prototype.pretOuvert = async function (this: Etat, id) {
     id,
     this.bid,
   ]);
+  return r;
+};
+
+Etat.prototype.pretsDuClient = async function (this: Etat, clientId) {
+  return Base.i.liste('prets', this.bid, {
+    where: "statut = 'ouvert' AND client_id = ?",
+    args: [clientId],
+    orderBy: 'echeance, id',
+  });
+};
+
+Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
+  const [r] = await Base.i.liste('prets', this.bid, {
+    where: "statut = 'ouvert' AND vente_id = ?",
+    args: [venteId],
+    limit: 1,
+  });
   return r;
 };

@@ -77,9 +77,10 @@ export class Recu extends Saisie<EtatRecu> {
           })
         : Promise.resolve();
     const credit = estCredit(this.vente)
-      ? Etat.i.prets().then((ouverts) => {
-          const pret = ouverts.find((p) => p.vente_id === this.vente.id);
-          const siens = ouverts.filter((p) => p.client_id === clientId);
+      ? Promise.all([
+          Etat.i.pretDeVente(String(this.vente.id)),
+          typeof clientId === 'string' && clientId ? Etat.i.pretsDuClient(clientId) : [],
+        ]).then(([pret, siens]) => {
           const _credit: CreditRecu = {
             echeance: pret ? entier(pret.echeance) : undefined,
             solde: typeof clientId === 'string' && clientId ? soldeDe(siens).du : undefined,
