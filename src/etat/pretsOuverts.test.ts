@@ -127,7 +127,7 @@ describe('the credit book a page at a time', () => {
     expect(await etat.pretOuvert(String(p!.id))).toBeUndefined();
   });
 
-  it('one customer’s open credits, earliest due first; the open credit of a sale', async () => {
+  it('one customer’s credits, open by due date or all by date; the open credit of a sale; a live customer', async () => {
     const { etat, clients } = await livre(12);
     const awa = await etat.pretsDuClient(clients[0]!);
     expect(awa.map((p) => p.id)).toEqual(
@@ -138,6 +138,13 @@ describe('the credit book a page at a time', () => {
     );
     await etat.payer(awa[0]!);
     expect(await etat.pretsDuClient(clients[0]!)).toEqual(awa.slice(1));
+    const tous = await etat.prets({ ouverts: false });
+    expect(await etat.pretsDuClient(clients[0]!, { ouverts: false })).toEqual(
+      tous.filter((p) => p.client_id === clients[0]),
+    );
+    expect(await etat.client(clients[1]!)).toEqual((await etat.clients()).find((c) => c.id === clients[1]));
+    await Base.i.supprimer('clients', clients[1]!);
+    expect(await etat.client(clients[1]!)).toBeUndefined();
     await Base.i.enregistrer('prets', { ...awa[1]!, vente_id: 'v1' });
     expect((await etat.pretDeVente('v1'))?.id).toBe(awa[1]!.id);
     await etat.payer((await etat.pretDeVente('v1'))!);

@@ -34,9 +34,11 @@ declare module './etat' {
     resumePrets(): Promise<ResumePrets>;
     // The credit as stored now, while it is open; none once settled or deleted.
     pretOuvert(id: string): Promise<Rangee | undefined>;
-    // One customer's open credits, earliest due first; the open credit of a sale on credit.
-    pretsDuClient(clientId: string): Promise<Rangee[]>;
+    // One customer's open credits, earliest due first, or all of them, newest first; the open
+    // credit of a sale on credit; a live customer of the shop.
+    pretsDuClient(clientId: string, options?: { ouverts?: boolean }): Promise<Rangee[]>;
     pretDeVente(venteId: string): Promise<Rangee | undefined>;
+    client(id: string): Promise<Rangee | undefined>;
   }
 }
 
@@ -90,12 +92,14 @@ Etat.prototype.pretOuvert = async function (this: Etat, id) {
   return r;
 };
 
-Etat.prototype.pretsDuClient = async function (this: Etat, clientId) {
-  return Base.i.liste('prets', this.bid, {
-    where: "statut = 'ouvert' AND client_id = ?",
-    args: [clientId],
-    orderBy: 'echeance, id',
-  });
+Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts = true } = {}) {
+  return ouverts
+    ? Base.i.liste('prets', this.bid, {
+        where: "statut = 'ouvert' AND client_id = ?",
+        args: [clientId],
+        orderBy: 'echeance, id',
+      })
+    : Base.i.liste('prets', this.bid, { where: 'client_id = ?', args: [clientId], orderBy: 'date DESC' });
 };
 
 Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
@@ -104,5 +108,10 @@ Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
     args: [venteId],
     limit: 1,
   });
+  return r;
+};
+
+Etat.prototype.client = async function (this: Etat, id) {
+  const [r] = await Base.i.liste('clients', this.bid, { where: 'id = ?', args: [id], limit: 1 });
   return r;
 };

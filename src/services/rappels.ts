@@ -161,7 +161,7 @@ export async function programmerRappel(vente: Rangee): Promise<void> {
   try {
     const pret = await Etat.i.pretDeVente(String(vente.id));
     if (!pret) return;
-    const client = (await Etat.i.clients()).find((c) => c.id === pret.client_id);
+    const client = await Etat.i.client(String(pret.client_id));
     await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', Etat.i.langue);
   } catch {
     // reminders are optional

@@ -290,14 +290,14 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   async _charger(): Promise<void> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
-    const [client, tous] = await Promise.all([
-      Etat.i.clients().then((cs) => cs.find((c) => c.id === id)),
-      Etat.i.prets({ ouverts: false }),
+    const [client, prets] = await Promise.all([
+      Etat.i.client(id),
+      Etat.i.pretsDuClient(id, { ouverts: false }),
     ]);
     if (!encore()) return;
     this._maj({
       client: client ?? this._s.client,
-      prets: tous.filter((p) => p.client_id === id),
+      prets,
       aujourdhui: debutJour().getTime(),
     });
   }

@@ -72,8 +72,8 @@ export class Recu extends Saisie<EtatRecu> {
     const clientId = this.vente.client_id;
     const client =
       typeof clientId === 'string' && clientId
-        ? Etat.i.clients().then((cs) => {
-            if (!this._ferme) this._maj({ _client: cs.find((c) => c.id === clientId) });
+        ? Etat.i.client(clientId).then((c) => {
+            if (!this._ferme) this._maj({ _client: c });
           })
         : Promise.resolve();
     const credit = estCredit(this.vente)
