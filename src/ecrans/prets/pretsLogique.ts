@@ -137,10 +137,14 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
     this._rechargements++;
     try {
       const avant = this._s;
-      const resume = await Etat.i.resumePrets();
+      // The first page needs nothing else first: both asked at once.
+      const [resume, premiere] = await Promise.all([
+        Etat.i.resumePrets(),
+        avant.charge ? undefined : Etat.i.pretsOuverts(PAGE_PRETS),
+      ]);
       // Credits born meanwhile come before some of those shown: room for them too.
-      const voulus = avant.charge ? avant.prets.length + Math.max(0, resume.nb - avant.nb) : 0;
-      const page = await Etat.i.pretsOuverts(Math.max(PAGE_PRETS, voulus));
+      const voulus = avant.prets.length + Math.max(0, resume.nb - avant.nb);
+      const page = await (premiere ?? Etat.i.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
       if (!encore()) return;
       this._maj({ ...page, ...resume, charge: true, aujourdhui: debutJour().getTime() });
     } finally {
