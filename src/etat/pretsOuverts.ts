@@ -46,13 +46,15 @@ const OUVERT = "boutique_id = ? AND supprime = 0 AND statut = 'ouvert'";
 const CLIENT = ['id', 'boutique_id', 'maj', 'supprime', 'a_sync', 'nom', 'photo', 'photo_url', 'telephone'];
 
 // Over the (boutique_id, statut, echeance, id) index: the page is a range of it, not a sort. The
-// balance comes from the customer's credits through the (client_id) index.
+// balance comes from the customer's few credits through the (client_id) index: the unary `+` keeps
+// SQLite from preferring the shop's index, which would read every open credit for each row.
+const PAR_CLIENT = 'client_id = ? AND +boutique_id = ? AND supprime = 0';
 const PAGE = `SELECT p.*,
     (SELECT json_object(${CLIENT.map((c) => `'${c}', c.${c}`).join(', ')}) FROM clients c
       WHERE c.id = p.client_id AND c.boutique_id = p.boutique_id AND c.supprime = 0) _client,
     (SELECT json_array(TOTAL(o.montant - o.paye_montant), COUNT(*), MIN(o.echeance)) FROM prets o
-      WHERE o.client_id = p.client_id AND o.boutique_id = p.boutique_id AND o.supprime = 0
-        AND o.statut = 'ouvert') _solde
+      WHERE o.client_id = p.client_id AND +o.boutique_id = p.boutique_id AND o.supprime = 0
+        AND +o.statut = 'ouvert') _solde
   FROM prets p WHERE p.boutique_id = ? AND p.supprime = 0 AND p.statut = 'ouvert'`;
 
 Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
@@ -93,13 +95,12 @@ Etat.prototype.pretOuvert = async function (this: Etat, id) {
 };
 
 Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts = true } = {}) {
-  return ouverts
-    ? Base.i.liste('prets', this.bid, {
-        where: "statut = 'ouvert' AND client_id = ?",
-        args: [clientId],
-        orderBy: 'echeance, id',
-      })
-    : Base.i.liste('prets', this.bid, { where: 'client_id = ?', args: [clientId], orderBy: 'date DESC' });
+  return (await Base.i.db).executer(
+    ouverts
+      ? `SELECT * FROM prets WHERE ${PAR_CLIENT} AND +statut = 'ouvert' ORDER BY echeance, id`
+      : `SELECT * FROM prets WHERE ${PAR_CLIENT} ORDER BY date DESC`,
+    [clientId, this.bid],
+  );
 };
 
 Etat.prototype.pretDeVente = async function (this: Etat, venteId) {

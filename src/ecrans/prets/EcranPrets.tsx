@@ -53,7 +53,7 @@ export function EcranPrets() {
           <Fenetre
             element="div"
             className="pr-cartes"
-            taille={16}
+            taille={12}
             nombre={s.prets.length}
             rendre={(i) => {
               const p = s.prets[i]!;
