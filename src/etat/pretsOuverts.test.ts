@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
 import { Base, type Rangee } from '../db';
 import { type ClePret, cleDe, Etat, soldesParClient } from '.';
+import { PAR_CLIENT, SQL_PAGE } from './pretsOuverts';
 
 const JOUR = 86_400_000;
 const T0 = new Date(2026, 2, 1).getTime();
@@ -156,11 +157,18 @@ describe('the credit book a page at a time', () => {
     const db = await Base.i.db;
     const plan = async (requete: string, args: (string | number)[]) =>
       (await db.executer(`EXPLAIN QUERY PLAN ${requete}`, args)).map((r) => String(r.detail)).join(' | ');
-    const page = `SELECT * FROM prets p WHERE p.boutique_id = ? AND p.supprime = 0 AND p.statut = 'ouvert'
-      AND (p.echeance, p.id) > (?, ?) ORDER BY p.echeance, p.id LIMIT 60`;
-    const detail = await plan(page, [etat.bid, T0, 'p']);
-    expect(detail).toMatch(/USING INDEX i_p_echeance/);
+    // The page itself, and each row's balance through the customer's own credits: any other index
+    // reads every open credit of the shop again for each row.
+    const detail = await plan(
+      `${SQL_PAGE} AND (p.echeance, p.id) > (?, ?) ORDER BY p.echeance, p.id LIMIT 60`,
+      [etat.bid, T0, 'p'],
+    );
+    expect(detail).toMatch(/SEARCH p USING INDEX i_p_echeance/);
+    expect(detail).toMatch(/SEARCH o USING INDEX i_pc/);
     expect(detail).not.toMatch(/TEMP B-TREE/);
+    expect(await plan(`SELECT * FROM prets WHERE ${PAR_CLIENT}`, ['c', etat.bid])).toMatch(
+      /USING INDEX i_pc/,
+    );
     expect(await sql("SELECT name FROM sqlite_master WHERE name = 'i_p_echeance'")).toHaveLength(1);
   });
 });

@@ -48,8 +48,8 @@ const CLIENT = ['id', 'boutique_id', 'maj', 'supprime', 'a_sync', 'nom', 'photo'
 // Over the (boutique_id, statut, echeance, id) index: the page is a range of it, not a sort. The
 // balance comes from the customer's few credits through the (client_id) index: the unary `+` keeps
 // SQLite from preferring the shop's index, which would read every open credit for each row.
-const PAR_CLIENT = 'client_id = ? AND +boutique_id = ? AND supprime = 0';
-const PAGE = `SELECT p.*,
+export const PAR_CLIENT = 'client_id = ? AND +boutique_id = ? AND supprime = 0';
+export const SQL_PAGE = `SELECT p.*,
     (SELECT json_object(${CLIENT.map((c) => `'${c}', c.${c}`).join(', ')}) FROM clients c
       WHERE c.id = p.client_id AND c.boutique_id = p.boutique_id AND c.supprime = 0) _client,
     (SELECT json_array(TOTAL(o.montant - o.paye_montant), COUNT(*), MIN(o.echeance)) FROM prets o
@@ -59,7 +59,7 @@ const PAGE = `SELECT p.*,
 
 Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
   const args: Valeur[] = [this.bid];
-  let sql = PAGE;
+  let sql = SQL_PAGE;
   if (apres) {
     sql += ' AND (p.echeance, p.id) > (?, ?)';
     args.push(apres.echeance, apres.id);
