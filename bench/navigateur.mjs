@@ -88,7 +88,8 @@ async function attendreServeur(port) {
 }
 
 // In the page from its first byte: the time of the last click, and watches that resolve on the frame
-// after a selector appears (or its text changes), so the figure includes the drawing.
+// after a selector appears (or its text changes, or it no longer shows the "…" of figures still
+// loading), so the figure includes the drawing.
 function guetteur() {
   let clic = 0;
   addEventListener('click', () => (clic = performance.now()), true);
@@ -96,7 +97,8 @@ function guetteur() {
   const verifier = () => {
     for (const g of [...guets]) {
       const el = document.querySelector(g.sel);
-      if (!el || (g.change && el.textContent === g.avant)) continue;
+      if (!el || (g.change && el.textContent === g.avant) || (g.rempli && el.textContent.includes('…')))
+        continue;
       guets.splice(guets.indexOf(g), 1);
       requestAnimationFrame(() => g.fini(performance.now()));
     }
@@ -110,14 +112,15 @@ function guetteur() {
     });
   };
   surveiller();
-  window.__guet = (sel, change = false) => {
+  window.__guet = (sel, change = false, rempli = false) => {
     const avant = change ? document.querySelector(sel)?.textContent : undefined;
-    const p = new Promise((fini) => guets.push({ sel, change, avant, fini }));
+    const p = new Promise((fini) => guets.push({ sel, change, rempli, avant, fini }));
     verifier();
     return { fini: p };
   };
   window.__armes = new Map();
-  window.__armer = (nom, sel, change) => window.__armes.set(nom, window.__guet(sel, change).fini);
+  window.__armer = (nom, sel, change, rempli) =>
+    window.__armes.set(nom, window.__guet(sel, change, rempli).fini);
   window.__resultat = async (nom) => {
     let t = await window.__armes.get(nom);
     // Already drawn before the touch: the figure is the touch's own frame.
@@ -181,8 +184,8 @@ async function chargement(p, url, sel, { recharger = false } = {}) {
 }
 
 // From a click to the frame after `sel` is drawn (or its text changes).
-async function apresClic(p, cible, sel, { change = false, timeout = 300_000 } = {}) {
-  await p.evaluate(([s, c]) => window.__armer('x', s, c), [sel, change]);
+async function apresClic(p, cible, sel, { change = false, rempli = false, timeout = 300_000 } = {}) {
+  await p.evaluate(([s, c, r]) => window.__armer('x', s, c, r), [sel, change, rempli]);
   await cible.click({ timeout });
   const r = await p.evaluate(() => window.__resultat('x'));
   return r.t - r.clic;
@@ -221,7 +224,10 @@ async function connexion(p, sel = FIGURES) {
   await p.reload();
   await p.locator(QUI).first().click({ timeout: 120_000 });
   for (const c of PIN.slice(0, -1)) await p.getByRole('button', { name: c, exact: true }).click();
-  return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel);
+  // Home draws its boxes at once and fills them when the books answer: the figure ends when filled.
+  return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel, {
+    rempli: sel === FIGURES,
+  });
 }
 
 async function demarrage() {
