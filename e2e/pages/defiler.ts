@@ -3,22 +3,29 @@
 // of the list, back up; and so on until the row shows (it may still be on its way from the books).
 import type { Locator, Page } from '@playwright/test';
 
+// Without the list's locator, down only (its end cannot be told).
 export async function defilerJusqua(
   page: Page,
   cible: Locator,
-  liste: Locator,
+  liste?: Locator,
   delai = 40_000,
 ): Promise<void> {
   const fin = Date.now() + delai;
   let sens = 1;
   while ((await cible.count()) === 0) {
-    if (Date.now() > fin) throw new Error(`${cible} : pas trouvé en faisant défiler ${liste}`);
+    if (Date.now() > fin) throw new Error(`${cible} : pas trouvé en faisant défiler ${liste ?? 'la page'}`);
+    const vue = page.viewportSize()!;
+    if (!liste) {
+      await page.mouse.move(vue.width / 2, vue.height / 2);
+      await page.mouse.wheel(0, vue.height * 2);
+      await page.waitForTimeout(50);
+      continue;
+    }
     const avant = await liste.boundingBox();
     if (!avant) {
       await page.waitForTimeout(100);
       continue;
     }
-    const vue = page.viewportSize()!;
     // The finger on the list's part of the screen, below the title bar.
     const y = Math.min(vue.height / 2, Math.max(120, avant.y + 40));
     await page.mouse.move(vue.width / 2, y);

@@ -41,7 +41,7 @@ export class Prets {
   // Scrolls the book as a person does until the customer's card shows: it is drawn a few screens
   // at a time.
   async montrer(nom: string): Promise<void> {
-    await defilerJusqua(this.page, this.carte(nom));
+    await defilerJusqua(this.page, this.carte(nom), this.page.locator('[data-ecran="prets"]'));
   }
 
   async nouveauPret(): Promise<void> {
