@@ -12,7 +12,7 @@ import { Etat } from './etat';
 import { BASE_PERDUE, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
-import { prechargerOnglets } from './onglets';
+import { prechargerAccueil, prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
   // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
   if (!dessine) dessiner();
+  if (Etat.i.boutique) setTimeout(prechargerAccueil, 0);
   await demarrerServices();
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {

@@ -21,3 +21,8 @@ export const ONGLETS: ComponentType<PropsOnglet>[] = chargeurs.map((c) =>
 export function prechargerOnglets(): void {
   for (const c of chargeurs) void c().catch(() => undefined);
 }
+
+// Home's code, wanted the moment a code is typed: fetched while the person picks their name.
+export function prechargerAccueil(): void {
+  void chargeurs[0]().catch(() => undefined);
+}

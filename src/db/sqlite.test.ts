@@ -81,13 +81,20 @@ describe('Connexion : les lectures en un texte JSON', () => {
     const { c, db } = base();
     const sql = 'SELECT n, v FROM t WHERE n >= ? ORDER BY n';
     expect(c.executer(sql, [30])).toEqual([]);
-    db.exec({ sql: 'INSERT INTO t (n, v) VALUES (30, ?), (31, 2)', bind: [new Uint8Array([0, 255, 7])] });
+    // Bytes that SQLite's binary JSON would read as values, and bytes it would refuse.
+    db.exec({
+      sql: 'INSERT INTO t (n, v) VALUES (30, ?), (31, 2), (32, ?), (33, ?)',
+      bind: [new Uint8Array([0, 255, 7]), new Uint8Array([7]), new Uint8Array([0x13, 0x31])],
+    });
     const r = c.executer(sql, [30]);
     expect(r).toEqual([
       { n: 30, v: new Uint8Array([0, 255, 7]) },
       { n: 31, v: 2 },
+      { n: 32, v: new Uint8Array([7]) },
+      { n: 33, v: new Uint8Array([0x13, 0x31]) },
     ]);
     expect(r[0]!.v).toBeInstanceOf(Uint8Array);
+    expect(c.executer('SELECT v FROM t WHERE n = 32', [])).toEqual([{ v: new Uint8Array([7]) }]);
   });
 
   it('rend le texte d’une fonction JSON comme du texte, non comme une valeur lue', () => {

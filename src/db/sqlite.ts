@@ -71,10 +71,14 @@ export class Connexion {
     if (g.noms.length === 0 || !LECTURE_SIMPLE.test(sql) || !lectureSeule(g.p)) return null;
     // Columns renamed by position: any name (repeated, an expression) stays out of the way. The
     // line break ends a trailing comment of the statement.
+    // A blob would be taken for SQLite's binary JSON: it goes in as null, and the count of blobs
+    // beside the text sends the answer value by value instead.
     const cols = g.noms.map((_, i) => `c${i}`);
+    const valeurs = cols.map((c) => `iif(typeof(${c}) = 'blob', NULL, ${c})`).join(',');
+    const blobs = cols.map((c) => `(typeof(${c}) = 'blob')`).join(' + ');
     try {
       return this.db.prepare(
-        `WITH ${RANGEES}(${cols.join(',')}) AS (${sql}\n) SELECT json_group_array(json_array(${cols.join(',')})) FROM ${RANGEES}`,
+        `WITH ${RANGEES}(${cols.join(',')}) AS (${sql}\n) SELECT json_group_array(json_array(${valeurs})), TOTAL(${blobs}) FROM ${RANGEES}`,
       );
     } catch {
       return null;
@@ -130,17 +134,15 @@ export function lireValeurs(p: Preparee, noms: readonly string[], args: readonly
 }
 
 // The rows from one JSON text, or undefined when a value cannot come back the same that way: a
-// blob (refused by SQLite's JSON), a value SQLite marks as JSON (it would come back parsed), an
-// integer past 2^53 (JSON cannot tell it from a real).
+// blob, a value SQLite marks as JSON (it would come back parsed), an integer past 2^53 (JSON cannot
+// tell it from a real).
 function lireJson(p: Preparee, noms: readonly string[], args: readonly Valeur[]): Rangee[] | undefined {
   let texte: string;
   try {
     if (args.length) p.bind(args as Valeur[]);
     p.step();
+    if (Number(p.get(1)) > 0) return undefined;
     texte = p.get(0) as string;
-  } catch (e) {
-    if (/BLOB/i.test(String(e))) return undefined;
-    throw e;
   } finally {
     p.resetNoThrow(true);
   }

@@ -160,9 +160,10 @@ Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
 
 Etat.prototype.connecter = async function (this: Etat, utilisateur) {
   this.utilisateur = utilisateur;
-  // A full phone must not keep anyone out: the line waits for the next write that succeeds.
-  await this.journaliser('connexion', utilisateur.nom, { differer: true });
+  // Home is drawn at once; the line is written meanwhile (a full phone must not keep anyone out:
+  // it then waits for the next write that succeeds).
   this.notifier();
+  await this.journaliser('connexion', utilisateur.nom, { differer: true });
   if (this.estPatron) void this.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));
 };
 

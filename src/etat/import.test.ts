@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
+import { Fichiers } from '../fichiers';
 import { lireCsvProduits, type ProduitLu } from '../importer';
 import { Etat, Ligne } from '.';
 
@@ -122,8 +123,9 @@ describe('ajouterLus', () => {
       ]);
       const produits = await etat.produits();
       const photo = (nom: string) => produits.find((p) => p.produit.nom === nom)?.produit.photo;
-      expect(photo('Riz brisé')).toBe('/documents/photos/catalogue-riz-brise.jpg');
-      expect(await plateforme.documents.lire('/documents/photos/catalogue-riz-brise.jpg')).toEqual(IMAGE);
+      expect(photo('Riz brisé')).toBe('assets/catalogue/riz-brise.jpg');
+      expect(await Fichiers.lire('assets/catalogue/riz-brise.jpg')).toEqual(IMAGE);
+      expect(plateforme.documents.ecritures).toEqual([]);
       expect(photo('Oignons')).toBe('/documents/photos/a.jpg');
       expect(photo('Bissap')).toBeNull();
       const ids = attendus.map((nom) => String(produits.find((p) => p.produit.nom === nom)!.produit.id));

@@ -41,18 +41,13 @@ export class Photos {
     }
   }
 
-  // One copy per catalogue picture, shared by every product that takes it.
+  // A catalogue picture is not copied: the product names the app's own file (kept offline by the
+  // service worker once read, which this does), and every product that takes it shares it. A shop
+  // registering with the whole catalogue wrote 68 files here before.
   static async depuisCatalogue(asset: string): Promise<string | undefined> {
     try {
-      const nom = `catalogue-${asset.split('/').at(-1) ?? ''}`;
-      const dossier = await Photos.dossier();
-      const cible = `${dossier}/${nom}`;
-      // An empty copy (left by an interrupted copy of an older version) is written again; a file is
-      // now written whole or not at all.
-      if ((await Fichiers.lire(cible))?.length) return cible;
-      const octets = await plateforme().assets.lire(asset);
-      if (!octets?.length) return undefined;
-      return await Fichiers.garder(dossier, nom, octets);
+      if (!asset.startsWith('assets/catalogue/')) return undefined;
+      return (await Fichiers.lire(asset)) ? asset : undefined;
     } catch {
       return undefined;
     }
