@@ -10,6 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { partager } from '../src/swFichiers.ts';
 import { instructionsBoutique, lots, tailles } from './generer.mjs';
 
 // Beside the e2e port when one is given, so that runs of several worktrees do not meet.
@@ -531,21 +532,33 @@ function tailles_fichiers() {
     cible: '≤ 150 Ko ensemble',
     note: `${js.length} fichiers`,
   });
+  // What the service worker keeps at install (the first screen's files), split from its manifest as
+  // the service worker itself splits it; the rest, cached on first use or when idle, apart.
   const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
-  const urls = [...new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
-  const octets = urls.reduce((s, u) => {
-    try {
-      return s + statSync(join(DIST, u)).size;
-    } catch {
-      return s;
-    }
-  }, 0);
+  const manifeste = [
+    ...new Map(
+      [...sw.matchAll(/\{"(?:url|revision)":[^{}]*\}/g)]
+        .map((m) => JSON.parse(m[0]))
+        .filter((e) => typeof e.url === 'string')
+        .map((e) => [e.url, { url: e.url, revision: e.revision ?? null }]),
+    ).values(),
+  ];
+  const { premier, reste } = partager(manifeste);
+  const taille = (es) =>
+    es.reduce((s, e) => {
+      try {
+        return s + statSync(join(DIST, e.url)).size;
+      } catch {
+        return s;
+      }
+    }, 0);
+  const mo = (o) => `${(o / 1024 / 1024).toFixed(2)} Mo`;
   lignes.push({
     quoi: 'installation du service worker',
-    fig: `${(octets / 1024 / 1024).toFixed(2)} Mo précachés`,
+    fig: `${mo(taille(premier))} précachés`,
     rap: '',
     cible: 'fichiers du premier écran seulement',
-    note: `${urls.length} fichiers`,
+    note: `${premier.length} fichiers ; ensuite, à l’usage ou au repos : ${mo(taille(reste))}, ${reste.length} fichiers`,
   });
 }
 

@@ -1,6 +1,5 @@
 // The owner's phones page: a pairing code with its QR picture, the shop's phones and their last
 // exchange, and the removal of one. Failures leave the service's sentence on screen.
-import QRCode from 'qrcode';
 import { type AppareilRelie, Sync } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
@@ -24,6 +23,8 @@ export class Telephones extends Saisie<TelephonesEtat> {
     this._maj({ occupe: true, erreur: undefined });
     try {
       const { code } = await Sync.code();
+      // The QR writer is loaded here only: joining a shop, on the first screen, never draws one.
+      const { default: QRCode } = await import('qrcode');
       const qr = await QRCode.toDataURL(code, { margin: 1, width: 220 });
       this._maj({ code, qr, appareils: await Sync.appareils() });
     } catch (e) {
