@@ -90,11 +90,15 @@ describe('ajouterDuCatalogue', () => {
     ]);
   });
 
-  it('sans image au catalogue, le produit est ajouté sans photo', async () => {
-    const { etat } = await boutique();
+  it('chaque produit nomme l’image livrée avec l’appli, sans la lire ni l’écrire', async () => {
+    const { etat, plateforme } = await boutique();
     const mil = produit('mil');
     expect(await etat.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
-    expect(await sql('SELECT nom, photo FROM produits')).toEqual([{ nom: mil.nom, photo: null }]);
+    expect(await sql('SELECT nom, photo FROM produits')).toEqual([
+      { nom: mil.nom, photo: 'assets/catalogue/mil.jpg' },
+    ]);
+    expect(plateforme.assets.lectures).toEqual([]);
+    expect(plateforme.documents.ecritures).toEqual([]);
   });
 
   it('plusieurs produits dans l’ordre ; une liste de tailles vide n’ajoute rien ; un seul compte au journal', async () => {

@@ -1,0 +1,23 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const c = await b.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block', locale: 'fr-FR' });
+const p = await c.newPage();
+const cdp = await c.newCDPSession(p);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await p.goto('http://127.0.0.1:4644/');
+await p.waitForFunction(() => '__kivoBench' in globalThis);
+await p.getByRole('button', { name: 'Français' }).click();
+const r = await p.evaluate(async () => {
+  const { etat, catalogue, allers } = globalThis.__kivoBench;
+  const liste = await catalogue();
+  const t0 = performance.now();
+  await etat.creerBoutique('Boutique', 'Awa', undefined, '1234', '221770000000');
+  const t1 = performance.now();
+  const { Photos } = await import('/src/fichiers/photos.ts').catch(() => ({}));
+  const a0 = allers();
+  await etat.ajouterDuCatalogue(liste, { progres: (f, t) => { if (f === t) globalThis.__finPhotos = performance.now(); } });
+  const t2 = performance.now();
+  return { creer: t1 - t0, catalogue: t2 - t1, photos: globalThis.__finPhotos - t1, allers: allers() - a0 };
+});
+console.log(r);
+await b.close();
