@@ -14,10 +14,13 @@ const r = await p.evaluate(async () => {
   await etat.creerBoutique('Boutique', 'Awa', undefined, '1234', '221770000000');
   const t1 = performance.now();
   const { Photos } = await import('/src/fichiers/photos.ts').catch(() => ({}));
+  const p0 = performance.now(); await etat.produits(); const tp = performance.now() - p0;
+  const m0 = performance.now(); await globalThis.__kivoBench.brut('SELECT 1'); const tm = performance.now() - m0;
+  const t1b = performance.now();
   const a0 = allers();
   await etat.ajouterDuCatalogue(liste, { progres: (f, t) => { if (f === t) globalThis.__finPhotos = performance.now(); } });
   const t2 = performance.now();
-  return { creer: t1 - t0, catalogue: t2 - t1, photos: globalThis.__finPhotos - t1, allers: allers() - a0 };
+  return { creer: t1 - t0, produits: tp, select1: tm, catalogue: t2 - t1b, photos: globalThis.__finPhotos - t1b, allers: allers() - a0 };
 });
 console.log(r);
 await b.close();

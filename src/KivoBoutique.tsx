@@ -29,11 +29,11 @@ export const TITRE = 'KIVO BOUTIQUE';
 
 export type ChoixRacine = 'langue' | 'attente' | 'inscription' | 'qui' | 'verrou' | 'coquille';
 
-// The first that applies, on every notification of `Etat`. The language screen needs no books; the
-// others wait for them to open.
+// The first that applies, on every notification of `Etat`. The language screen needs no books, nor
+// who-are-you as last shown; the others wait for them to open.
 export function choixRacine(e: Etat): ChoixRacine {
   if (!e.langueChoisie) return 'langue';
-  if (!e.livresOuverts) return 'attente';
+  if (!e.livresOuverts) return e.apercuQui ? 'qui' : 'attente';
   if (!e.boutique) return 'inscription';
   if (!e.utilisateur) return 'qui';
   if (e.verrouille) return 'verrou';

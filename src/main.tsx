@@ -35,10 +35,10 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   // A first visit draws the language screen at once (its welcome already spoken at the right
-  // rate); the books open meanwhile.
+  // rate), a shop's phone its who-are-you as last shown; the books open meanwhile.
   await Etat.i.chargerPreferences();
   await Voix.i.init().catch(() => undefined);
-  let dessine = !Etat.i.langueChoisie;
+  let dessine = !Etat.i.langueChoisie || Etat.i.apercuQui !== undefined;
   if (dessine) {
     Etat.i.livresOuverts = false;
     dessiner();

@@ -116,6 +116,7 @@ Etat.prototype.creerBoutique = async function (
   this.boutique = resultats[5]![0];
   const patron = resultats[6]![0];
   this.utilisateur = patron ? new Utilisateur(patron) : undefined;
+  if (this.utilisateur) this.garderApercuQui([this.utilisateur]);
   this.notifier();
   // Best effort: the books are already written, a refusal or a failure here changes nothing. Waited
   // for, so that its answer is shown with the new shop and never notifies in the middle of later work.

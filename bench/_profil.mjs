@@ -1,0 +1,22 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const c = await b.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block', locale: 'fr-FR' });
+const p = await c.newPage();
+const cdp = await c.newCDPSession(p);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await p.goto('http://127.0.0.1:4644/');
+await p.waitForFunction(() => '__kivoBench' in globalThis);
+await p.getByRole('button', { name: 'Français' }).click();
+await p.evaluate(async () => { const { etat } = globalThis.__kivoBench; globalThis.__liste = await globalThis.__kivoBench.catalogue(); await etat.creerBoutique('Boutique', 'Awa', undefined, '1234', '221770000000'); });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+const t = await p.evaluate(async () => { const base = globalThis.__kivoBench.base; const lot = base.lot.bind(base); const m = {}; base.lot = async (i) => { m.avant = performance.now() - t0; m.n = i.length; const r = await lot(i); m.lot = performance.now() - t0 - m.avant; return r; }; const t0 = performance.now(); await globalThis.__kivoBench.etat.ajouterDuCatalogue(globalThis.__liste); m.total = performance.now() - t0; return m; });
+const { profile } = await cdp.send('Profiler.stop');
+const self = new Map();
+const dt = profile.timeDeltas; const ids = profile.samples;
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+for (let i = 0; i < ids.length; i++) { const n = byId.get(ids[i]); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000); }
+console.log('total', t);
+console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1).padStart(8)} ${k}`).join('\n'));
+await b.close();
