@@ -43,7 +43,11 @@ export interface SaisieQui {
 
 export class Qui extends Saisie<SaisieQui> {
   constructor() {
-    super({ personnes: [], choisi: undefined, code: '', faux: false, essais: 0, attente: 0 });
+    // Before the books open, the people last shown are drawn with the screen's first frame.
+    const e = Etat.i;
+    const personnes =
+      !e.livresOuverts && e.apercuQui ? e.apercuQui.personnes.map((p) => new Utilisateur(p)) : [];
+    super({ personnes, choisi: undefined, code: '', faux: false, essais: 0, attente: 0 });
   }
   private _arreter = () => {};
   private _charge: Promise<void> | undefined;
@@ -62,8 +66,6 @@ export class Qui extends Saisie<SaisieQui> {
 
   private async _lire(): Promise<void> {
     const e = Etat.i;
-    if (!e.livresOuverts && e.apercuQui)
-      this._maj({ personnes: e.apercuQui.personnes.map((p) => new Utilisateur(p)) });
     await e.attendreLivres();
     if (!e.boutique) return;
     const personnes = await e.utilisateurs();
