@@ -113,11 +113,14 @@ for (const largeur of [320, 360, 412]) {
     await p.vente.tuile('Riz Sac 25kg Parfumé').click();
     await p.vente.tuile('Huile Bouteille 1L').click();
     const mesurer = async () => {
+      // Polled: the microphone shrinks in an animation once the words are heard.
       for (const b of j.boutonsPanier()) {
         await expect(b).toBeVisible();
-        expect(dedans((await b.boundingBox())!, page.viewportSize()!), (await b.textContent()) ?? '').toBe(
-          true,
-        );
+        await expect
+          .poll(async () => dedans((await b.boundingBox())!, page.viewportSize()!), {
+            message: (await b.textContent()) ?? '',
+          })
+          .toBe(true);
       }
     };
     await mesurer();

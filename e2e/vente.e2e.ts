@@ -51,6 +51,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
     '💰 Total : 14 300 F',
+    '💳 Payé par Cash',
     'Merci ! · KIVO BOUTIQUE',
   ]);
 

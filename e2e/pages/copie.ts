@@ -2,20 +2,8 @@
 // has no share sheet), and given back from the settings or the registration screen.
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
+import { TABLES } from '../../src/db/schema';
 import { interroger } from './livres';
-
-export const TABLES = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-  'etat',
-] as const;
 
 export interface FichierDonne {
   name: string;

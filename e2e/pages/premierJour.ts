@@ -65,7 +65,7 @@ export class PremierJour {
   }
 
   puce(texte: string) {
-    return this.vente.ecran('vente').locator('.tr-puce', { hasText: texte });
+    return this.vente.ecran('vente').locator('.kv-puce', { hasText: texte });
   }
 
   boutonsPanier(): Locator[] {

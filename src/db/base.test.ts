@@ -19,12 +19,14 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, leurs index et les colonnes des versions 2 et 3', async () => {
+  it('crée dix tables, leurs index et les colonnes des versions 2 à 4', async () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
     expect(await objets(base, 'index')).toEqual(
-      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
+      ['i_lv', 'i_pc', 'i_var', 'i_vd', 'i_j_action', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
     );
+    expect(await colonnes(base, 'ventes')).toContain('paiement');
+    expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
     expect(await colonnes(base, 'prets')).toEqual(expect.arrayContaining(['voix', 'note']));
     expect(await colonnes(base, 'boutiques')).toContain('cree_le_ms');
     expect(await colonnes(base, 'variantes')).toContain('a_compter');
@@ -38,7 +40,7 @@ describe('schéma', () => {
       'a_sync',
     ]);
     const [v] = await (await base.db).executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(3);
+    expect(v?.user_version).toBe(VERSION);
   });
 
   it('met à jour un fichier de version 2 sans perdre une ligne : les colonnes de l’échange sont vides', async () => {
@@ -151,13 +153,18 @@ describe('schéma', () => {
       await pilote.executer('SELECT * FROM ventes ORDER BY id'),
       await pilote.executer('SELECT * FROM journal ORDER BY id'),
     ];
-    const avant = await tout();
+    const [ventes, journal] = await tout();
+    // Only the new columns are added: old sales were cash, old journal lines carry no money.
+    const avant = [
+      ventes!.map((r) => ({ ...r, paiement: 'cash' })),
+      journal!.map((r) => ({ ...r, montant: null, paiement: null })),
+    ];
     const base = new Base(async () => pilote);
     await base.db;
     expect(await tout()).toEqual(avant);
     const [v] = await pilote.executer('PRAGMA user_version');
-    expect(v?.user_version).toBe(3);
-    await miseAJour(pilote, 2, 3);
+    expect(v?.user_version).toBe(VERSION);
+    await miseAJour(pilote, 2, VERSION);
     expect(await tout()).toEqual(avant);
     // The figures read at every sign-in find their rows through an index, never a table scan.
     for (const sql of [
@@ -171,6 +178,152 @@ describe('schéma', () => {
         .join(' ');
       expect(plan, sql).toMatch(/USING (COVERING )?INDEX/);
     }
+  });
+
+  it('met à jour un fichier de version 2 rempli en gardant chaque ligne; les ventes d’avant sont en cash', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await miseAJour(pilote, 1, 2);
+    await pilote.executer('PRAGMA user_version = 2');
+    const commun = (id: string) => ({ id, boutique_id: 'b1', maj: 7, supprime: 0, a_sync: 1 });
+    const remplir: Record<string, Record<string, string | number | null>[]> = {
+      boutiques: [{ ...commun('b1'), nom: 'Chez Awa', telephone: '221770000000', cree_le_ms: 5 }],
+      utilisateurs: [{ ...commun('u1'), nom: 'Awa', role: 'patron', pin: 'h' }],
+      produits: [{ ...commun('p1'), nom: 'Riz' }],
+      variantes: [
+        { ...commun('v1'), produit_id: 'p1', nom: 'Sac', prix: 12500, prix_achat: 11000, stock: 4 },
+      ],
+      clients: [{ ...commun('c1'), nom: 'Fatou', telephone: '221770000001' }],
+      ventes: [
+        {
+          ...commun('s1'),
+          numero: 1,
+          date: 10,
+          vendeur_id: 'u1',
+          vendeur_nom: 'Awa',
+          total: 12500,
+          benefice: 1500,
+          type: 'comptant',
+        },
+        {
+          ...commun('s2'),
+          numero: 2,
+          date: 11,
+          vendeur_id: 'u1',
+          vendeur_nom: 'Awa',
+          total: 12500,
+          benefice: 1500,
+          type: 'pret',
+          client_id: 'c1',
+          supprime: 1,
+        },
+        {
+          ...commun('s3'),
+          numero: 3,
+          date: 12,
+          vendeur_id: 'u1',
+          vendeur_nom: 'Awa',
+          total: 3000,
+          benefice: 0,
+          type: 'remboursement',
+          annulation: 'demandee',
+        },
+      ],
+      lignes_vente: [
+        {
+          ...commun('l1'),
+          vente_id: 's1',
+          variante_id: 'v1',
+          libelle: 'Riz Sac',
+          qte: 1,
+          prix: 12500,
+          prix_achat: 11000,
+        },
+      ],
+      prets: [
+        {
+          ...commun('k1'),
+          client_id: 'c1',
+          vente_id: 's2',
+          montant: 12500,
+          paye_montant: 500,
+          date: 11,
+          echeance: 99,
+          note: 'n',
+        },
+      ],
+      journal: [
+        {
+          ...commun('j1'),
+          date: 10,
+          utilisateur_id: 'u1',
+          utilisateur_nom: 'Awa',
+          action: 'vente',
+          detail: '12 500 F · 1 Riz Sac',
+          vu: 1,
+        },
+        { ...commun('j2'), date: 13, action: 'paiement_pret', detail: 'Fatou · 500 F', vu: 1 },
+      ],
+    };
+    for (const [table, rangees] of Object.entries(remplir)) {
+      for (const r of rangees) {
+        const cols = Object.keys(r);
+        await pilote.executer(
+          `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+          Object.values(r),
+        );
+      }
+    }
+    await pilote.executer("INSERT INTO etat (cle, valeur) VALUES ('boutique', 'b1')");
+    const tout = async () => {
+      const r: Record<string, Record<string, unknown>[]> = {};
+      for (const t of TABLES) r[t] = await pilote.executer(`SELECT * FROM ${t} ORDER BY 1`);
+      return r;
+    };
+    const avant = await tout();
+
+    const base = new Base(async () => pilote);
+    await base.db;
+    const apres = await tout();
+    for (const t of TABLES) {
+      expect(apres[t], t).toHaveLength(avant[t]!.length);
+      // Every old column keeps its value; only the new ones are added.
+      for (const [i, r] of avant[t]!.entries()) expect(apres[t]![i], t).toMatchObject(r);
+    }
+    // A sale on credit has no method of its own: its money comes through its payments.
+    expect(apres.ventes!.map((v) => v.paiement)).toEqual(['cash', null, 'cash']);
+    expect(apres.journal!.map((j) => [j.montant, j.paiement])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    const [v] = await pilote.executer('PRAGMA user_version');
+    expect(v?.user_version).toBe(VERSION);
+    // Run again (an interrupted upgrade): nothing changes.
+    await miseAJour(pilote, 2, VERSION);
+    expect(await tout()).toEqual(apres);
+  });
+
+  it('met à jour un fichier de version 3 : la façon de payer arrive, les ventes d’avant sont en cash', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await miseAJour(pilote, 1, 3);
+    await pilote.executer('PRAGMA user_version = 3');
+    for (const [id, type] of [
+      ['s1', 'comptant'],
+      ['s2', 'pret'],
+    ] as const)
+      await pilote.executer(
+        `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice, type)
+          VALUES (?, 'b1', 1, 1, 1, 'u', 'Awa', 100, 10, ?)`,
+        [id, type],
+      );
+    const base = new Base(async () => pilote);
+    await base.db;
+    expect(await pilote.executer('SELECT id, paiement FROM ventes ORDER BY id')).toEqual([
+      { id: 's1', paiement: 'cash' },
+      { id: 's2', paiement: null },
+    ]);
+    expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
   });
 
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {

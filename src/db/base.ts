@@ -11,6 +11,8 @@ export interface OptionsListe {
   args?: readonly Valeur[];
   orderBy?: string;
   limit?: number;
+  // Inside a transaction, its executor.
+  ex?: Executeur;
 }
 
 const TABLE_VALIDE = /^[a-z_]+$/;
@@ -54,7 +56,7 @@ export class Base {
   }
 
   async liste(table: string, boutiqueId: string, options: OptionsListe = {}): Promise<Rangee[]> {
-    const { where, args = [], orderBy, limit } = options;
+    const { where, args = [], orderBy, limit, ex } = options;
     let sql = `SELECT * FROM ${nomSur(table, TABLE_VALIDE)} WHERE boutique_id = ? AND supprime = 0`;
     if (where) sql += ` AND (${where})`;
     if (orderBy) sql += ` ORDER BY ${orderBy}`;
@@ -63,7 +65,7 @@ export class Base {
       sql += ' LIMIT ?';
       valeurs.push(Math.trunc(limit));
     }
-    return (await this.db).executer(sql, valeurs);
+    return (ex ?? (await this.db)).executer(sql, valeurs);
   }
 
   // Inside a transaction pass its `ex`: the database itself would wait for the transaction to end.

@@ -1,6 +1,6 @@
 // A backup file of the books: the whole SQLite file. Before it replaces anything it is opened on the
 // side, read-only, and checked; a refused file says why.
-import { VERSION } from './schema';
+import { TABLES, VERSION } from './schema';
 import type { DbSqlite, Sqlite3 } from './sqlite';
 
 export const RAISONS_REFUS = [
@@ -18,20 +18,6 @@ export class CopieRefusee extends Error {
     this.name = 'CopieRefusee';
   }
 }
-
-// What every file of these books has, whatever its version.
-const TABLES_ATTENDUES = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-  'etat',
-];
 
 const ENTETE = 'SQLite format 3\0';
 
@@ -82,7 +68,8 @@ function raisonContenu(db: DbSqlite): RaisonRefus | undefined {
   const integrite = db.selectValues('PRAGMA integrity_check').map(String);
   if (integrite.length !== 1 || integrite[0] !== 'ok') return 'abimee';
   const tables = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String));
-  if (!TABLES_ATTENDUES.every((t) => tables.has(t))) return 'autre_appli';
+  // Every version of these books has the same ten tables.
+  if (!TABLES.every((t) => tables.has(t))) return 'autre_appli';
   const version = Number(db.selectValue('PRAGMA user_version'));
   if (version < 1) return 'autre_appli';
   if (version > VERSION) return 'trop_recente';

@@ -1,20 +1,9 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 3;
+export const VERSION = 4;
 
-export const TABLES = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-  'etat',
-] as const;
+export { TABLES } from './tables';
 
 const COMMUNES = `id TEXT PRIMARY KEY, boutique_id TEXT NOT NULL, maj INTEGER NOT NULL,
   supprime INTEGER NOT NULL DEFAULT 0, a_sync INTEGER NOT NULL DEFAULT 1`;
@@ -68,12 +57,12 @@ export const INDEX_V3 = [
   'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
 ];
 
-export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: number): Promise<void> {
+export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
     db.executer(`ALTER TABLE ${table} ADD COLUMN ${definition}`).catch(() => undefined);
   if (ancienne < 2) await versionDeux(db, ajouter);
-  if (ancienne < 3) {
+  if (ancienne < 3 && nouvelle >= 3) {
     // The stock and the paid amount as the service last acknowledged them: what this phone moved
     // since then goes out as a move, not as a value (docs/echange.md).
     await ajouter('variantes', 'stock_envoye INTEGER');
@@ -81,6 +70,19 @@ export async function miseAJour(db: Executeur, ancienne: number, _nouvelle: numb
     // 1: a size put in at stock 0 from the catalogue and neither counted nor sold since.
     await ajouter('variantes', 'a_compter INTEGER NOT NULL DEFAULT 0');
     for (const sql of INDEX_V3) await db.executer(sql);
+  }
+  if (ancienne < 4 && nouvelle >= 4) {
+    // How the money came in: a sale's (cash, wave, orange_money; none for a sale on credit), and on
+    // a payment's journal line its amount and method, so the drawer and the day's split are sums.
+    // Everything paid before was cash.
+    await ajouter('ventes', 'paiement TEXT');
+    await ajouter('journal', 'montant INTEGER');
+    await ajouter('journal', 'paiement TEXT');
+    await db.executer(
+      "UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL AND type IN ('comptant', 'remboursement')",
+    );
+    // The day's credit payments and the last closing of the cash.
+    await db.executer('CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)');
   }
 }
 

@@ -17,12 +17,7 @@ function base(): { c: Connexion; db: DbSqlite; valeurs: (sql: string, args?: Val
       (7, 1e20), (8, -2.5e-300), (9, 2.0), (10, ''), (11, 'texte « é » 😀 "q" \\ ' || char(1) || char(10)),
       (12, NULL), (13, '12'), (14, 123456789.12345679), (15, 9e999)`);
   const valeurs = (sql: string, args: Valeur[] = []) => {
-    const p = db.prepare(sql);
-    try {
-      return lireValeurs(p, p.columnCount ? p.getColumnNames() : [], args);
-    } finally {
-      p.finalize();
-    }
+    return lireValeurs(db.prepare(sql), args, true);
   };
   return { c: new Connexion(db), db, valeurs };
 }
@@ -95,6 +90,16 @@ describe('Connexion : les lectures en un texte JSON', () => {
     ]);
     expect(r[0]!.v).toBeInstanceOf(Uint8Array);
     expect(c.executer('SELECT v FROM t WHERE n = 32', [])).toEqual([{ v: new Uint8Array([7]) }]);
+  });
+
+  it('suit une table qui change : une colonne ajoutée est lue par les requêtes gardées', async () => {
+    const { c } = base();
+    const sql = 'SELECT * FROM t WHERE n = ?';
+    expect(c.executer(sql, [1])).toEqual([{ n: 1, v: 0 }]);
+    c.executer("ALTER TABLE t ADD COLUMN w TEXT DEFAULT 'x'", []);
+    expect(c.executer(sql, [1])).toEqual([{ n: 1, v: 0, w: 'x' }]);
+    c.executer('CREATE TABLE u (a); ALTER TABLE t ADD COLUMN z INTEGER DEFAULT 3', []);
+    expect(c.executer(sql, [1])).toEqual([{ n: 1, v: 0, w: 'x', z: 3 }]);
   });
 
   it('rend le texte d’une fonction JSON comme du texte, non comme une valeur lue', () => {

@@ -22,6 +22,9 @@ interface Gardee {
 // Plain reads only: a DML statement with RETURNING, a PRAGMA or an EXPLAIN cannot sit in a CTE.
 const LECTURE_SIMPLE = /^\s*(SELECT|WITH|VALUES)\b/i;
 const RANGEES = '__kivo_rangees';
+// A statement that changes the tables, alone or inside a text of several.
+const SCHEMA = /^\s*(CREATE|ALTER|DROP)\b/i;
+const SCHEMA_DANS = /\b(CREATE|ALTER|DROP)\b/i;
 
 export class Connexion {
   private readonly preparees = new Map<string, Gardee>();
@@ -53,18 +56,34 @@ export class Connexion {
 
   executer(sql: string, args: readonly Valeur[]): Rangee[] {
     // A text of several statements runs as such, unprepared.
-    if (sql.includes(';')) return executerTexte(this.db, sql, args);
+    if (sql.includes(';')) {
+      try {
+        return executerTexte(this.db, sql, args);
+      } finally {
+        if (SCHEMA_DANS.test(sql)) this.oublier();
+      }
+    }
+    if (SCHEMA.test(sql)) {
+      // The kept statements were compiled against the old tables (their columns, their twins).
+      this.oublier();
+      return lireValeurs(this.db.prepare(sql), args, true);
+    }
     const g = this.preparer(sql);
     if (g.json === undefined) g.json = this.jumelle(sql, g);
     if (g.json) {
-      const r = lireJson(g.json, g.noms, args);
+      let r: Rangee[] | undefined;
+      try {
+        r = lireJson(g.json, g.noms, args);
+      } catch {
+        // Read value by value below, which gives SQLite's own error if there is one.
+      }
       if (r) return r;
       // A blob, a JSON value or an integer past 2^53 in this answer: this statement is read value
       // by value from now on.
       g.json.finalize();
       g.json = null;
     }
-    return lireValeurs(g.p, g.noms, args);
+    return lireValeurs(g.p, args);
   }
 
   private jumelle(sql: string, g: Gardee): Preparee | null {
@@ -117,18 +136,22 @@ function finaliser(g: Gardee): void {
   }
 }
 
-// Value by value, with the names read once: `get({})` looks every name up again on every row.
-export function lireValeurs(p: Preparee, noms: readonly string[], args: readonly Valeur[]): Rangee[] {
+// Value by value, with the names read once per run (after the first step, when SQLite has compiled
+// the statement again for a changed table): `get({})` looks every name up again on every row.
+export function lireValeurs(p: Preparee, args: readonly Valeur[], finaliser = false): Rangee[] {
   const rangees: Rangee[] = [];
   try {
     if (args.length) p.bind(args as Valeur[]);
+    let noms: string[] | undefined;
     while (p.step()) {
+      noms ??= p.getColumnNames();
       const r: Rangee = {};
       for (let i = 0; i < noms.length; i++) r[noms[i]!] = nombreSur(p.get(i));
       rangees.push(r);
     }
   } finally {
-    p.resetNoThrow(true);
+    if (finaliser) p.finalize();
+    else p.resetNoThrow(true);
   }
   return rangees;
 }

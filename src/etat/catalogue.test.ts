@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { CATALOGUE, type ProduitCatalogue } from '../catalogue';
 import { Base } from '../db';
+import { Photos } from '../fichiers';
 import { entreesDe, Ligne, type TailleCatalogue } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
@@ -42,6 +43,35 @@ describe('ajouterDuCatalogue', () => {
     // Named, not copied: the photo folder stays empty.
     expect(plateforme.documents.ecritures).toEqual([]);
     expect(await journalCatalogue()).toEqual([{ detail: DETAIL(4), vu: 1 }]);
+  });
+
+  it('une vente faite pendant la copie de l’image garde sa sortie de stock ; un stock tapé s’y ajoute', async () => {
+    const { etat } = await boutique();
+    await etat.enregistrerProduit(undefined, 'Riz brisé', [
+      { nom: 'Kilo', prix: 450, prix_achat: 400, stock: 5 },
+      { nom: 'Sac 25 kg', prix: 10500, prix_achat: 9800, stock: 4 },
+    ]);
+    const [kilo, sac25] = await etat.toutesLesSortes();
+    // The sheet read 5 and 4; the owner typed 9 for the big bag.
+    const choix = tailles(RIZ_BRISE).map((t) =>
+      t[0] === 'Sac 25 kg' ? ([t[0], t[1], t[2], 9] as const) : t,
+    );
+    const copie = vi.spyOn(Photos, 'depuisCatalogue').mockImplementation(async () => {
+      await etat.vendre([new Ligne(kilo!, 2), new Ligne(sac25!, 1)]);
+      return undefined;
+    });
+    try {
+      expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, choix]])).toBe(3);
+    } finally {
+      copie.mockRestore();
+    }
+    const stocks = (await etat.toutesLesSortes()).map((s) => [s.nom, s.stock]);
+    expect(stocks).toEqual(
+      expect.arrayContaining([
+        ['Kilo', 3],
+        ['Sac 25 kg', 8],
+      ]),
+    );
   });
 
   it('deux fois riz-brise : la deuxième n’ajoute rien, ne journalise rien, ne recopie pas l’image', async () => {

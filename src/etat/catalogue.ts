@@ -82,7 +82,10 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options =
     // A size already in the shop takes what the owner changed for it in the sheet; what was left at the
     // catalogue's value keeps the shop's own.
     let changeesIci = 0;
-    const gardees = entreesDe(existant?.sortes ?? []).map((e) => {
+    // Over the stock read here, not as a value: the pictures take seconds, and a sale made meanwhile
+    // keeps its move.
+    const lues = entreesDe(existant?.sortes ?? []).map((e) => ({ ...e, stockLu: e.stock }));
+    const gardees = lues.map((e) => {
       const t = parNom.get(Etat.cleNom(e.nom ?? ''));
       const defaut = produit.sortes.find((c) => Etat.cleNom(c.nom) === Etat.cleNom(e.nom ?? ''));
       if (!t || !defaut) return e;

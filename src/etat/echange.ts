@@ -1,19 +1,10 @@
 // The books' side of the exchange (docs/echange.md): the batch of changed rows to send, the
 // acknowledgement, and the rows pulled from the service merged into the books.
 import { Base, nouvelId, type Rangee, type Valeur } from '../db';
+import { TABLES_ECHANGE } from '../db/tables';
 import { Etat } from './etat';
 
-export const TABLES_ECHANGE = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-] as const;
+export { TABLES_ECHANGE } from '../db/tables';
 
 // A column that adds up, and beside it its value as the service last acknowledged it.
 const CUMULS: Record<string, { col: string; envoye: string }> = {

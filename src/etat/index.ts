@@ -1,5 +1,6 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
 import './acces';
+import './caisse';
 import './catalogue';
 import './echange';
 import './garde';
@@ -14,9 +15,18 @@ import './sauvegarde';
 import './ventes';
 
 export { hacherPin } from './acces';
+export type { Argent, Fermeture } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
+export {
+  clePaiement,
+  NOMS_PAIEMENT,
+  PAIEMENTS,
+  type Paiement,
+  paiementDe,
+  suffixePaiement,
+} from './paiement';
 export {
   aEcrire,
   type BilanImport,

@@ -41,6 +41,8 @@ describe('journaliser', () => {
       lat: null,
       lng: null,
       vu: 1,
+      montant: null,
+      paiement: null,
     });
   });
 

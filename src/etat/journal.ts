@@ -9,6 +9,9 @@ export interface OptionsJournal {
   lng?: number;
   // Inside a transaction, the line goes with it.
   ex?: Executeur;
+  // Money that came in with this line (a credit payment) or a counted drawer, and how it was paid.
+  montant?: number;
+  paiement?: string;
   // The line must not stop what it records (a sign-in): when it cannot be written now it is kept
   // and written with the next line that can be.
   differer?: boolean;
@@ -111,6 +114,8 @@ export function ligneJournal(
     lat: avecPosition ? options.lat! : null,
     lng: avecPosition ? options.lng! : null,
     vu: alerte ? 0 : 1,
+    montant: options.montant ?? null,
+    paiement: options.paiement ?? null,
   };
 }
 

@@ -113,6 +113,7 @@ describe('payer', () => {
       lat: null,
       lng: null,
       annulation: null,
+      paiement: 'cash',
     });
     expect(await etat.lignesDe(String(remb!.id))).toEqual([
       expect.objectContaining({

@@ -3,6 +3,7 @@ import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
+import { type Paiement, suffixePaiement } from './paiement';
 import { prochainNumero } from './ventes';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
@@ -30,8 +31,13 @@ declare module './etat' {
       voix: string | null,
     ): Promise<void>;
     // What was recorded now: 0 when nothing was still owed (paid meanwhile, or deleted).
-    payer(pret: Rangee, options?: { montant?: number | null }): Promise<number>;
-    _remboursementAuCahier(pret: Rangee, nomClient: string, options?: { ex?: Executeur }): Promise<void>;
+    // `paiement`: how the customer paid (cash when not said).
+    payer(pret: Rangee, options?: { montant?: number | null; paiement?: Paiement }): Promise<number>;
+    _remboursementAuCahier(
+      pret: Rangee,
+      nomClient: string,
+      options?: { ex?: Executeur; paiement?: Paiement },
+    ): Promise<void>;
     supprimerPret(pret: Rangee): Promise<boolean>;
   }
 }
@@ -103,7 +109,7 @@ Etat.prototype.pretSimple = async function (this: Etat, clientId, echeance, mont
   this.notifier();
 };
 
-Etat.prototype.payer = async function (this: Etat, pret, { montant } = {}) {
+Etat.prototype.payer = async function (this: Etat, pret, { montant, paiement = 'cash' } = {}) {
   const id = String(pret.id);
   const nom = (await nomClient(pret.client_id)) ?? '';
   // One transaction, deciding from the row as stored: the card's copy may be stale (a second tap, a
@@ -129,18 +135,30 @@ Etat.prototype.payer = async function (this: Etat, pret, { montant } = {}) {
       },
       { ex },
     );
-    await this.journaliser('paiement_pret', `${nom} · ${fcfa(verse)}${solde ? ' (soldé)' : ''}`, { ex });
-    if (solde) await this._remboursementAuCahier(actuel, nom, { ex });
+    // The line carries the amount and the method: the drawer and the day's split add them up.
+    await this.journaliser(
+      'paiement_pret',
+      `${nom} · ${fcfa(verse)}${solde ? ' (soldé)' : ''}${suffixePaiement(paiement)}`,
+      { ex, montant: verse, paiement },
+    );
+    if (solde) await this._remboursementAuCahier(actuel, nom, { ex, paiement });
     return verse;
   });
   if (verse > 0) this.notifier();
   return verse;
 };
 
-Etat.prototype._remboursementAuCahier = async function (this: Etat, pret, nomClient, { ex } = {}) {
+Etat.prototype._remboursementAuCahier = async function (
+  this: Etat,
+  pret,
+  nomClient,
+  { ex, paiement = 'cash' } = {},
+) {
   // The repayment sale and its line go together or not at all.
   if (!ex) {
-    await (await Base.i.db).transaction((t) => this._remboursementAuCahier(pret, nomClient, { ex: t }));
+    await (await Base.i.db).transaction((t) =>
+      this._remboursementAuCahier(pret, nomClient, { ex: t, paiement }),
+    );
     return;
   }
   const bid = this.bid;
@@ -164,6 +182,7 @@ Etat.prototype._remboursementAuCahier = async function (this: Etat, pret, nomCli
       benefice: 0,
       type: 'remboursement',
       client_id: pret.client_id ?? null,
+      paiement,
     },
     { ex },
   );

@@ -413,4 +413,20 @@ describe('ajouterExemples', () => {
     ]);
     expect(await journal('prix_change')).toEqual([]);
   });
+
+  it('tout ou rien, et un seul rafraîchissement', async () => {
+    const { etat } = await boutique();
+    const db = await Base.i.db;
+    await db.executer(
+      "CREATE TRIGGER refus BEFORE INSERT ON produits WHEN NEW.nom = 'Savon' BEGIN SELECT RAISE(ABORT, 'refus'); END",
+    );
+    await expect(etat.ajouterExemples()).rejects.toThrow('refus');
+    expect(await etat.produits()).toEqual([]);
+    await db.executer('DROP TRIGGER refus');
+    const vu = vi.fn();
+    const fin = etat.ecouter(vu);
+    expect(await etat.ajouterExemples()).toBe(9);
+    fin();
+    expect(vu).toHaveBeenCalledTimes(1);
+  });
 });

@@ -60,7 +60,8 @@ const EXEMPLES: readonly [string, readonly [string, number, number, number][]][]
 
 declare module './etat' {
   interface Etat {
-    produits(): Promise<ProduitAvecSortes[]>;
+    // Inside a transaction pass its `ex`.
+    produits(ex?: Executeur): Promise<ProduitAvecSortes[]>;
     toutesLesSortes(): Promise<Sorte[]>;
     enregistrerProduit(
       id: string | undefined,
@@ -94,9 +95,9 @@ Etat.cleNom = cleNom;
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
 
-Etat.prototype.produits = async function (this: Etat) {
-  const produits = await Base.i.liste('produits', this.bid, { orderBy: 'ordre, nom' });
-  const variantes = await Base.i.liste('variantes', this.bid, { orderBy: 'prix' });
+Etat.prototype.produits = async function (this: Etat, ex) {
+  const produits = await Base.i.liste('produits', this.bid, { orderBy: 'ordre, nom', ex });
+  const variantes = await Base.i.liste('variantes', this.bid, { orderBy: 'prix', ex });
   return produits.map((produit) => ({
     produit,
     sortes: variantes.filter((v) => v.produit_id === produit.id).map((v) => new Sorte(v, produit)),
@@ -276,24 +277,35 @@ Etat.prototype.toutAZero = async function (this: Etat) {
 };
 
 Etat.prototype.ajouterExemples = async function (this: Etat) {
-  const existants = await this.produits();
+  // Read and written in one transaction: one commit, one redraw, and nothing sold or added meanwhile
+  // is written over.
   let compte = 0;
-  for (const [nomExemple, sortes] of EXEMPLES) {
-    const existant = existants.find(
-      (p) => String(p.produit.nom ?? '').toLowerCase() === nomExemple.toLowerCase(),
-    );
-    const noms = new Set((existant?.sortes ?? []).map((s) => s.nom.toLowerCase()));
-    const manquantes = sortes.filter(([n]) => !noms.has(n.toLowerCase()));
-    if (manquantes.length === 0) continue;
-    await this.enregistrerProduit(
-      existant ? String(existant.produit.id) : undefined,
-      existant ? String(existant.produit.nom ?? '') : nomExemple,
-      [
-        ...entreesDe(existant?.sortes ?? []),
-        ...manquantes.map(([n, prix, prixAchat, stock]) => ({ nom: n, prix, prix_achat: prixAchat, stock })),
-      ],
-    );
-    compte += manquantes.length;
-  }
+  await (await Base.i.db).transaction(async (ex) => {
+    const existants = await this.produits(ex);
+    for (const [nomExemple, sortes] of EXEMPLES) {
+      const existant = existants.find(
+        (p) => String(p.produit.nom ?? '').toLowerCase() === nomExemple.toLowerCase(),
+      );
+      const noms = new Set((existant?.sortes ?? []).map((s) => s.nom.toLowerCase()));
+      const manquantes = sortes.filter(([n]) => !noms.has(n.toLowerCase()));
+      if (manquantes.length === 0) continue;
+      await this.enregistrerProduit(
+        existant ? String(existant.produit.id) : undefined,
+        existant ? String(existant.produit.nom ?? '') : nomExemple,
+        [
+          ...entreesDe(existant?.sortes ?? []),
+          ...manquantes.map(([n, prix, prixAchat, stock]) => ({
+            nom: n,
+            prix,
+            prix_achat: prixAchat,
+            stock,
+          })),
+        ],
+        { ex },
+      );
+      compte += manquantes.length;
+    }
+  });
+  if (compte > 0) this.notifier();
   return compte;
 };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { mondeNeuf } from '../../tests/monde';
 import { CopieRefusee } from '../db';
-import { TABLES } from '../db/schema';
+import { TABLES, VERSION } from '../db/schema';
 import { Etat, Ligne } from '.';
 import { PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 
@@ -119,7 +119,7 @@ describe('restaurer', () => {
     await etat.sauvegarder();
     const neuf = await mondeNeuf();
     await neuf.etat.restaurer(plateforme.partage.envois[0]!.fichiers[0]!.octets);
-    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: VERSION }]);
     expect(neuf.etat.boutique?.nom).toBe('Chez Modou');
   });
 });

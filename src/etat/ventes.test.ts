@@ -92,6 +92,7 @@ describe('vendre', () => {
       lat: 14.6928,
       lng: -17.4467,
       annulation: null,
+      paiement: 'cash',
     });
     expect(
       (await etat.lignesDe(String(vente.id))).map(({ variante_id, libelle, qte, prix, prix_achat }) => ({

@@ -14,6 +14,7 @@ import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
+import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
 
 const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
@@ -49,7 +50,13 @@ export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise
 
 declare module './etat' {
   interface Etat {
-    vendre(panier: Ligne[], clientId?: string | null, echeance?: number | null): Promise<Rangee>;
+    // A cash sale says how it was paid (cash when not said); a sale on credit has no method.
+    vendre(
+      panier: Ligne[],
+      clientId?: string | null,
+      echeance?: number | null,
+      paiement?: Paiement,
+    ): Promise<Rangee>;
     lignesDe(venteId: string): Promise<Rangee[]>;
     // The ids of the credits that went with the sale (their reminders are the caller's).
     supprimerVente(vente: Rangee): Promise<string[]>;
@@ -60,7 +67,7 @@ declare module './etat' {
 
 // The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
 // the journal line are read and written inside the same transaction.
-Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) {
+Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, paiement = 'cash') {
   if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.sorte.prix, prixAchat: l.sorte.prixAchat }))))
     throw new HorsBornes('vente');
   // What was asked at the touch: the screen's lines may change while the position is read.
@@ -77,6 +84,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
   }
   // An empty id names no customer.
   const aCredit = !!clientId;
+  const mode = aCredit ? null : paiement;
   // The number is the next one at the moment of writing, not when the cart was read.
   const instructions: Instruction[] = [
     enregistrement(
@@ -91,6 +99,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
         benefice,
         type: aCredit ? 'pret' : 'comptant',
         client_id: aCredit ? clientId! : null,
+        paiement: mode,
         lat: lat ?? null,
         lng: lng ?? null,
       },
@@ -132,7 +141,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance) 
       }),
     );
   }
-  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}`;
+  const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}${suffixePaiement(mode)}`;
   // Journal lines kept from a failed write (a sign-in on a full phone) go with this commit, under
   // their own ids: written twice they are still one line.
   const enAttente = [...this.journalEnAttente];

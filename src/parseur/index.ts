@@ -2,6 +2,7 @@
 export { comprendreClient, estPret } from './comprendreClient';
 export { comprendreDate, JOURS } from './comprendreDate';
 export { comprendreMontant } from './comprendreMontant';
+export { comprendrePaiement, type PaiementDit } from './comprendrePaiement';
 export { comprendrePret, type PretCompris } from './comprendrePret';
 export {
   comprendrePrixStock,

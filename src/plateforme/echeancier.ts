@@ -1,6 +1,8 @@
 // The schedule of due reminders, kept in IndexedDB so that the service worker, which cannot open
 // the books, can read it too. Taking what is due removes it in the same transaction: a reminder
 // taken by the page is never taken again by the service worker, nor the other way round.
+import { baseIdb, demande, fin } from './idb';
+
 export interface Programme {
   id: number;
   // Epoch milliseconds.
@@ -21,46 +23,10 @@ export interface Echeancier {
 const BASE = 'kivo_rappels';
 const MAGASIN = 'programmes';
 
-function demande<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((ok, ko) => {
-    r.onsuccess = () => ok(r.result);
-    r.onerror = () => ko(r.error);
-  });
-}
-
-function fin(tx: IDBTransaction): Promise<void> {
-  return new Promise((ok, ko) => {
-    tx.oncomplete = () => ok();
-    tx.onabort = () => ko(tx.error);
-    tx.onerror = () => ko(tx.error);
-  });
-}
-
 const parDate = (a: Programme, b: Programme) => a.quand - b.quand || a.id - b.id;
 
 export function echeancierNavigateur(idb: IDBFactory = globalThis.indexedDB): Echeancier {
-  let ouverte: Promise<IDBDatabase> | undefined;
-  const base = () => {
-    ouverte ??= new Promise<IDBDatabase>((ok, ko) => {
-      const r = idb.open(BASE, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(MAGASIN, { keyPath: 'id' });
-      };
-      r.onsuccess = () => {
-        // Another context upgrading later must not be blocked by this one.
-        r.result.onversionchange = () => {
-          r.result.close();
-          ouverte = undefined;
-        };
-        ok(r.result);
-      };
-      r.onerror = () => ko(r.error);
-    });
-    ouverte.catch(() => {
-      ouverte = undefined;
-    });
-    return ouverte;
-  };
+  const base = baseIdb(idb, BASE, (db) => db.createObjectStore(MAGASIN, { keyPath: 'id' }));
   const ecrire = async (f: (m: IDBObjectStore) => void) => {
     const tx = (await base()).transaction(MAGASIN, 'readwrite');
     f(tx.objectStore(MAGASIN));

@@ -1,6 +1,8 @@
 // The phone's key-value settings. Read from memory; in the browser kept in IndexedDB, each write
 // committed with strict durability, so that a browser kill right after a choice keeps it
 // (localStorage lost the language in about one registration out of four).
+import { baseIdb, demande, fin } from './idb';
+
 export interface Preferences {
   // Reads what is stored, once, before the first read (start-up).
   ouvrir(): Promise<void>;
@@ -31,33 +33,9 @@ const BASE = 'kivo_preferences';
 const MAGASIN = 'preferences';
 const PREFIXE = 'kivo.';
 
-function demande<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((ok, ko) => {
-    r.onsuccess = () => ok(r.result);
-    r.onerror = () => ko(r.error);
-  });
-}
-
-function fin(tx: IDBTransaction): Promise<void> {
-  return new Promise((ok, ko) => {
-    tx.oncomplete = () => ok();
-    tx.onabort = () => ko(tx.error);
-    tx.onerror = () => ko(tx.error);
-  });
-}
-
 export function preferencesNavigateur(idb: IDBFactory = globalThis.indexedDB): Preferences {
   const m = new Map<string, string>();
-  let base: Promise<IDBDatabase> | undefined;
-  const ouvrirBase = () => {
-    base ??= new Promise<IDBDatabase>((ok, ko) => {
-      const r = idb.open(BASE, 1);
-      r.onupgradeneeded = () => r.result.createObjectStore(MAGASIN);
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ko(r.error);
-    });
-    return base;
-  };
+  const ouvrirBase = baseIdb(idb, BASE, (db) => db.createObjectStore(MAGASIN));
   // Without IndexedDB (a refused storage) the older store serves rather than no settings at all.
   let secours = false;
   const garder = async (cle: string, v: string) => {

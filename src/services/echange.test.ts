@@ -53,10 +53,11 @@ describe('deux téléphones d’une boutique', () => {
     expect((await riz()).stock).toBe(10);
     let b = await ranger();
 
-    // Offline, each sells 2; the counter takes 1000 on the credit.
+    // Offline, each sells 2; the counter's sale is paid by Wave, and it takes 1000 on the credit
+    // by Orange Money.
     let m = await reprendre(b, 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 2)]);
-    await m.etat.payer(await pret(), { montant: 1000 });
+    await m.etat.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
+    await m.etat.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
     b = await ranger();
     m = await reprendre(a, 'Modou');
     await m.etat.vendre([new Ligne(await riz(), 2)]);
@@ -89,6 +90,13 @@ describe('deux téléphones d’une boutique', () => {
     };
     expect(surA).toEqual({ stock: 6, numeros: [1, 2_000_001], paye: 1000, total: [{ t: 50_000 }] });
     expect(surB).toEqual(surA);
+    // How the money came in travels with the sale and the payment's journal line.
+    expect(await m.etat.argent(0, Date.now() + 86_400_000)).toMatchObject({
+      cash: 25_000,
+      wave: 25_000,
+      pretsRembourses: 1000,
+      rembourseCash: 0,
+    });
     // Nothing left to send on either side.
     expect(await sql('SELECT count(*) n FROM ventes WHERE a_sync = 1')).toEqual([{ n: 0 }]);
 

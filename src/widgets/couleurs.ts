@@ -19,6 +19,9 @@ export const BLEU = '#1E6FD9';
 // The owner's purchase-price line; the gallery button.
 export const VIOLET = '#7B3FE4';
 
+// The mobile-money marks, drawn by us in the colours people know them by.
+export const BLEU_WAVE = '#1DC8F2';
+export const ORANGE_MONEY = '#FF7900';
 // A size whose stock was never counted: white on it reads at 5.7:1.
 export const GRIS_A_COMPTER = '#616161';
 

@@ -1,9 +1,11 @@
 // The shared dialogs and sheets: yes or no, a number, and camera or gallery. Each is a promise.
+
 import check from '@material-symbols/svg-400/outlined/check.svg';
 import close from '@material-symbols/svg-400/outlined/close.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import type { Paiement } from '../etat';
 import { Etat } from '../etat';
 import { Ajuste } from './Ajuste';
 import { BoutonMicro } from './BoutonMicro';
@@ -19,6 +21,7 @@ import {
   toucherChiffre,
   valeurNombre,
 } from './nombre';
+import { ChoixPaiement } from './Paiement';
 import { PaveChiffres } from './PaveChiffres';
 import { useEtat } from './useEtat';
 import './widgets.css';
@@ -72,6 +75,36 @@ function Confirmation({
   );
 }
 
+// A payment's yes, with how it was paid (cash unless Wave or Orange Money is touched); none for
+// the red cross or when dismissed.
+function ConfirmationPaiement({
+  question,
+  icone,
+  rendre,
+}: {
+  question: string;
+  icone: string;
+  rendre: (p: Paiement | undefined) => void;
+}) {
+  const [paiement, setPaiement] = useState<Paiement>('cash');
+  return (
+    <div className="kv-confirmer">
+      <Icone src={icone} taille={56} />
+      <p className="kv-confirmer__question">{question}</p>
+      <ChoixPaiement valeur={paiement} changer={setPaiement} />
+      <NonOui rendre={(oui) => rendre(oui ? paiement : undefined)} />
+    </div>
+  );
+}
+
+export async function confirmerPaiement(question: string, icone: string): Promise<Paiement | undefined> {
+  const r = await ouvrirDialogue<Paiement | undefined>(
+    (fermer) => <ConfirmationPaiement question={question} icone={icone} rendre={fermer} />,
+    question,
+  );
+  return r ?? undefined;
+}
+
 // True for the green check; false for the red cross or when dismissed.
 export async function confirmer(question: string, icone: string): Promise<boolean> {
   const r = await ouvrirDialogue<boolean>(
@@ -87,17 +120,21 @@ function FeuilleNombre({
   argent,
   remplacer,
   rendre,
+  avant,
 }: {
   titre: string;
   initial: number;
   argent: boolean;
   remplacer: boolean;
   rendre: (n: number) => void;
+  // Between the title and the number, for example how an amount is paid.
+  avant?: ReactNode;
 }) {
   const [s, setS] = useState(() => saisieDepart(initial, remplacer));
   return (
     <div className="kv-nombre">
       <h2 className="kv-nombre__titre">{titre}</h2>
+      {avant}
       <div className="kv-nombre__ligne">
         <Ajuste className="kv-nombre__valeur">
           <output aria-live="polite" data-valeur={valeurNombre(s)}>
@@ -125,6 +162,36 @@ export function demanderNombre(
     (fermer) => (
       <FeuilleNombre titre={titre} initial={initial} argent={argent} remplacer={remplacer} rendre={fermer} />
     ),
+    titre,
+  );
+}
+
+// An amount paid and how (cash unless Wave or Orange Money is touched), or none when dismissed.
+function FeuillePaiement({
+  titre,
+  rendre,
+}: {
+  titre: string;
+  rendre: (r: { montant: number; paiement: Paiement }) => void;
+}) {
+  const [paiement, setPaiement] = useState<Paiement>('cash');
+  return (
+    <FeuilleNombre
+      titre={titre}
+      initial={0}
+      argent
+      remplacer={false}
+      avant={<ChoixPaiement valeur={paiement} changer={setPaiement} />}
+      rendre={(montant) => rendre({ montant, paiement })}
+    />
+  );
+}
+
+export function demanderPaiement(
+  titre: string,
+): Promise<{ montant: number; paiement: Paiement } | undefined> {
+  return ouvrirFeuille<{ montant: number; paiement: Paiement }>(
+    (fermer) => <FeuillePaiement titre={titre} rendre={fermer} />,
     titre,
   );
 }

@@ -3,9 +3,11 @@
 import fc from 'fast-check';
 import { vi } from 'vitest';
 import { Base, type Rangee } from '../../src/db';
-import { type EntreeSorte, Etat, Ligne } from '../../src/etat';
+import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
+import { debutJour } from '../../src/etat/rapports';
+import { fcfa } from '../../src/textes';
 import { Ecart, empreinte, verifier } from './invariants';
-import { estPatron, type Modele, payer, prochainNumero } from './modele';
+import { caisseAttendue, courant, estPatron, type Modele, payer, prochainNumero } from './modele';
 import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
 
 type Commande = fc.AsyncCommand<Modele, object>;
@@ -153,11 +155,12 @@ export class Vendre extends Etape {
   constructor(
     readonly lignes: readonly [number, number][],
     readonly client: number | undefined,
+    readonly paiement: Paiement = 'cash',
   ) {
     super();
   }
   check = (m: Readonly<Modele>) => m.sortes.length > 0;
-  decrire = () => `Vendre(${JSON.stringify(this.lignes)}, client ${this.client ?? '—'})`;
+  decrire = () => `Vendre(${JSON.stringify(this.lignes)}, client ${this.client ?? '—'}, ${this.paiement})`;
   private panier(m: Modele): [string, number][] {
     const vus = new Map<string, number>();
     for (const [i, qte] of this.lignes) {
@@ -170,7 +173,7 @@ export class Vendre extends Etape {
     const sortes = await Etat.i.toutesLesSortes();
     const panier = this.panier(m).map(([id, qte]) => new Ligne(sortes.find((s) => s.id === id)!, qte));
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
-    await Etat.i.vendre(panier, client, client ? m.maintenant + 7 * 86_400_000 : undefined);
+    await Etat.i.vendre(panier, client, client ? m.maintenant + 7 * 86_400_000 : undefined, this.paiement);
   }
   async modeler(m: Modele) {
     const [v, ...autres] = await nouvelles('ventes', m.ventes);
@@ -194,6 +197,8 @@ export class Vendre extends Etape {
       type: client ? 'pret' : 'comptant',
       supprime: false,
       lignes,
+      paiement: client ? null : this.paiement,
+      vendeur: courant(m),
     });
     if (client) {
       const [p] = await nouvelles('prets', m.prets);
@@ -206,6 +211,8 @@ export class Vendre extends Etape {
         paye: 0,
         solde: false,
         supprime: false,
+        date: entier(p.date),
+        vendeur: courant(m),
       });
     }
     m.journal[client ? 'vente_pret' : 'vente'] += 1;
@@ -248,17 +255,20 @@ export class Payer extends Etape {
     readonly montant: number | undefined,
     readonly facon: 'une' | 'perime' | 'double',
     readonly premier: number,
+    readonly paiement: Paiement = 'cash',
   ) {
     super();
   }
   check = (m: Readonly<Modele>) => m.prets.length > 0;
-  decrire = () => `Payer(${this.i}, ${this.montant ?? 'tout'}, ${this.facon}, ${this.premier})`;
+  decrire = () =>
+    `Payer(${this.i}, ${this.montant ?? 'tout'}, ${this.facon}, ${this.premier}, ${this.paiement})`;
   async agir(m: Modele) {
     const copie = (await Base.i.un('prets', choisir(m.prets, this.i)!.id))!;
-    const montant = this.montant === undefined ? {} : { montant: this.montant };
+    const paiement = this.paiement;
+    const montant = this.montant === undefined ? { paiement } : { montant: this.montant, paiement };
     if (this.facon === 'une') await Etat.i.payer(copie, montant);
     else if (this.facon === 'perime') {
-      await Etat.i.payer(copie, { montant: this.premier });
+      await Etat.i.payer(copie, { montant: this.premier, paiement });
       await Etat.i.payer(copie, montant);
     } else await Promise.all([Etat.i.payer(copie, montant), Etat.i.payer(copie, montant)]);
   }
@@ -270,9 +280,9 @@ export class Payer extends Etape {
       if (!v) throw new Ecart('un prêt soldé sans vente doit laisser un remboursement');
       return { id: String(v.id), date: entier(v.date) };
     };
-    if (this.facon === 'perime') payer(m, id, this.premier, suivante);
-    payer(m, id, this.montant, suivante);
-    if (this.facon === 'double') payer(m, id, this.montant, suivante);
+    if (this.facon === 'perime') payer(m, id, this.premier, suivante, this.paiement);
+    payer(m, id, this.montant, suivante, this.paiement);
+    if (this.facon === 'double') payer(m, id, this.montant, suivante, this.paiement);
     if (neuves.length > 0) throw new Ecart(`ventes de trop : ${neuves.length}`);
   }
 }
@@ -328,6 +338,8 @@ export class PretSimple extends Etape {
       paye: 0,
       solde: false,
       supprime: false,
+      date: entier(p.date),
+      vendeur: courant(m),
     });
     m.journal.pret += 1;
   }
@@ -388,6 +400,38 @@ export class Importer extends Etape {
   }
 }
 
+// The drawer counted at night: what it should hold is read with the closing line.
+export class FermerCaisse extends Etape {
+  constructor(readonly ecartVoulu: number) {
+    super();
+  }
+  check = () => true;
+  decrire = () => `FermerCaisse(${this.ecartVoulu})`;
+  async agir(m: Modele) {
+    const a = caisseAttendue(m, debutJour().getTime());
+    await Etat.i.fermerCaisse(Math.max(0, a + this.ecartVoulu));
+  }
+  async modeler(m: Modele) {
+    const a = caisseAttendue(m, debutJour().getTime());
+    const compte = Math.max(0, a + this.ecartVoulu);
+    const [ligne] = await (await Base.i.db).executer(
+      "SELECT detail, montant, vu FROM journal WHERE action = 'caisse' ORDER BY rowid DESC LIMIT 1",
+    );
+    const ecart = compte - a;
+    const attendu = {
+      detail: `Attendu : ${fcfa(a)} · Compté : ${fcfa(compte)} · Écart : ${ecart > 0 ? '+' : ''}${fcfa(ecart)}`,
+      montant: compte,
+      vu: ecart < 0 ? 0 : 1,
+    };
+    if (JSON.stringify(ligne) !== JSON.stringify(attendu))
+      throw new Ecart(
+        `fermeture : les livres disent ${JSON.stringify(ligne)}, le modèle ${JSON.stringify(attendu)}`,
+      );
+    m.fermetures.push({ date: m.maintenant, par: courant(m), patron: estPatron(m) });
+    m.journal.caisse += 1;
+  }
+}
+
 export class SeConnecter implements Commande {
   constructor(readonly j: number) {}
   check = () => true;
@@ -416,6 +460,7 @@ const FACONS = (process.env.SIMULATION_FACONS?.split(',') ?? ['une', 'perime', '
   | 'double'
 )[];
 const montant = fc.integer({ min: 0, max: 20_000 });
+const paiement = fc.constantFrom<Paiement>('cash', 'cash', 'wave', 'orange_money');
 const qte = fc.integer({ min: 1, max: 12 });
 const index = fc.nat(1_000);
 
@@ -430,14 +475,16 @@ const ecritures: fc.Arbitrary<Etape>[] = [
     .tuple(
       fc.array(fc.tuple(index, qte), { minLength: 1, maxLength: 4 }),
       fc.option(index, { nil: undefined }),
+      paiement,
     )
-    .map(([l, c]) => new Vendre(l, c)),
+    .map(([l, c, p]) => new Vendre(l, c, p)),
   fc
     .tuple(
       fc.array(fc.tuple(index, qte), { minLength: 1, maxLength: 3 }),
       fc.option(index, { nil: undefined }),
+      paiement,
     )
-    .map(([l, c]) => new Vendre(l, c)),
+    .map(([l, c, p]) => new Vendre(l, c, p)),
   index.map((i) => new SupprimerVente(i)),
   fc
     .tuple(
@@ -445,10 +492,12 @@ const ecritures: fc.Arbitrary<Etape>[] = [
       fc.option(fc.integer({ min: 1, max: 15_000 }), { nil: undefined }),
       fc.constantFrom(...FACONS),
       fc.integer({ min: 1, max: 8_000 }),
+      paiement,
     )
-    .map(([i, m, f, p]) => new Payer(i, m, f, p)),
+    .map(([i, m, f, p, mode]) => new Payer(i, m, f, p, mode)),
   index.map((i) => new SupprimerPret(i)),
   fc.tuple(index, fc.integer({ min: 1, max: 20_000 })).map(([c, m]) => new PretSimple(c, m)),
+  fc.constantFrom(0, 0, -500, 1_000).map((e) => new FermerCaisse(e)),
   fc
     .tuple(
       fc.option(index, { nil: undefined }),

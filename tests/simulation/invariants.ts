@@ -2,7 +2,7 @@
 import { Base } from '../../src/db';
 import { Etat } from '../../src/etat';
 import { debutJour, debutMois, debutSemaine } from '../../src/etat/rapports';
-import { ACTIONS_COMPTEES, bilan, type Modele } from './modele';
+import { ACTIONS_COMPTEES, argent, bilan, courant, type Modele } from './modele';
 
 export class Ecart extends Error {}
 
@@ -73,7 +73,16 @@ export async function verifier(m: Modele): Promise<void> {
   ] as const) {
     const b = await Etat.i.bilan(debut, fin);
     egal(`bilan du ${nom}`, [b.nb, b.total, b.benefice], Object.values(bilan(m, debut, fin)));
+    egal(`argent du ${nom}`, await Etat.i.argent(debut, fin), argent(m, debut, fin));
   }
+  // The signed-in person's own money of the day, as their home shows it.
+  const moi = courant(m);
+  if (moi)
+    egal(
+      'argent de la personne',
+      await Etat.i.argent(jour, jour + 86_400_000, moi),
+      argent(m, jour, jour + 86_400_000, moi),
+    );
 
   const journal = await sql(
     `SELECT action, COUNT(*) n FROM journal WHERE action IN (${ACTIONS_COMPTEES.map(() => '?').join(',')})

@@ -1,4 +1,5 @@
 // What a shop's books must say, kept by hand beside the real ones: plain objects, plain rules.
+import type { Paiement } from '../../src/etat';
 
 export interface SorteM {
   id: string;
@@ -19,6 +20,17 @@ export interface VenteM {
   type: 'comptant' | 'pret' | 'pret_paye' | 'remboursement';
   supprime: boolean;
   lignes: { sorteId: string; qte: number }[];
+  // None for a sale on credit: its money comes through its payments.
+  paiement: Paiement | null;
+  vendeur: string;
+}
+
+// Money paid on a credit, as the journal keeps it.
+export interface VersementM {
+  date: number;
+  montant: number;
+  paiement: Paiement;
+  par: string;
 }
 
 export interface PretM {
@@ -29,6 +41,8 @@ export interface PretM {
   paye: number;
   solde: boolean;
   supprime: boolean;
+  date: number;
+  vendeur: string;
 }
 
 // Journal lines that money and goods must leave behind, counted by action.
@@ -39,6 +53,7 @@ export const ACTIONS_COMPTEES = [
   'paiement_pret',
   'pret',
   'pret_supprime',
+  'caisse',
 ] as const;
 export type ActionComptee = (typeof ACTIONS_COMPTEES)[number];
 
@@ -46,6 +61,9 @@ export interface Modele {
   sortes: SorteM[];
   ventes: VenteM[];
   prets: PretM[];
+  versements: VersementM[];
+  // Closings of the cash: when, by whom.
+  fermetures: { date: number; par: string; patron: boolean }[];
   clients: string[];
   // People of the shop, owner first; `courant` is who is signed in.
   personnes: { id: string; patron: boolean }[];
@@ -61,6 +79,8 @@ export function modeleNeuf(maintenant: number): Modele {
     sortes: [],
     ventes: [],
     prets: [],
+    versements: [],
+    fermetures: [],
     clients: [],
     personnes: [],
     courant: 0,
@@ -71,6 +91,7 @@ export function modeleNeuf(maintenant: number): Modele {
 }
 
 export const estPatron = (m: Modele): boolean => m.personnes[m.courant]?.patron ?? false;
+export const courant = (m: Modele): string => m.personnes[m.courant]?.id ?? '';
 
 export const prochainNumero = (m: Modele): number => Math.max(0, ...m.ventes.map((v) => v.numero)) + 1;
 
@@ -81,6 +102,7 @@ export function payer(
   pretId: string,
   montant: number | undefined,
   nouvelleVente: () => { id: string; date: number },
+  paiement: Paiement,
 ): void {
   const p = m.prets.find((x) => x.id === pretId);
   if (!p || p.supprime || p.solde) return;
@@ -89,6 +111,7 @@ export function payer(
   if (verse <= 0) return;
   p.paye += verse;
   m.journal.paiement_pret += 1;
+  m.versements.push({ date: m.maintenant, montant: verse, paiement, par: courant(m) });
   if (p.paye < p.montant) return;
   p.solde = true;
   if (p.venteId !== undefined) {
@@ -106,6 +129,8 @@ export function payer(
     type: 'remboursement',
     supprime: false,
     lignes: [],
+    paiement,
+    vendeur: courant(m),
   });
 }
 
@@ -117,4 +142,34 @@ export function bilan(m: Modele, debut: number, fin: number) {
     total: ventes.reduce((s, v) => s + v.total, 0),
     benefice: ventes.reduce((s, v) => s + v.benefice, 0),
   };
+}
+
+// A period's money by how it came in, the whole shop's or one person's.
+export function argent(m: Modele, debut: number, fin: number, qui?: string) {
+  const dans = (date: number, par: string) =>
+    date >= debut && date < fin && (qui === undefined || par === qui);
+  const comptant = m.ventes.filter((v) => !v.supprime && v.type === 'comptant' && dans(v.date, v.vendeur));
+  const par = (p: Paiement) => comptant.filter((v) => v.paiement === p).reduce((s, v) => s + v.total, 0);
+  const versements = m.versements.filter((v) => dans(v.date, v.par));
+  return {
+    cash: par('cash'),
+    wave: par('wave'),
+    orange_money: par('orange_money'),
+    pretsDonnes: m.prets
+      .filter((p) => !p.supprime && dans(p.date, p.vendeur))
+      .reduce((s, p) => s + p.montant, 0),
+    pretsRembourses: versements.reduce((s, v) => s + v.montant, 0),
+    rembourseCash: versements.filter((v) => v.paiement === 'cash').reduce((s, v) => s + v.montant, 0),
+  };
+}
+
+// The cash a drawer should hold now: the owner's is the shop's since an owner last closed it, a
+// seller's his own since he last closed his; neither from before today.
+export function caisseAttendue(m: Modele, debutDuJour: number): number {
+  const moi = courant(m);
+  const patron = estPatron(m);
+  const dernieres = m.fermetures.filter((f) => (patron ? f.patron : f.par === moi)).map((f) => f.date);
+  const depuis = Math.max(debutDuJour, Math.max(-1, ...dernieres) + 1);
+  const a = argent(m, depuis, m.maintenant + 1, patron ? undefined : moi);
+  return a.cash + a.rembourseCash;
 }

@@ -1,5 +1,7 @@
 // How two versions of one row of a shop become one (docs/echange.md). Pure: the store calls it
 // inside the transaction that reads the stored version.
+import { TABLES_ECHANGE, type TableEchange } from '../../../src/db/tables';
+
 export type Valeur = string | number | null;
 export type Donnees = Record<string, Valeur>;
 
@@ -15,18 +17,7 @@ export interface Entrante extends Version {
   delta?: Record<string, number> | undefined;
 }
 
-export const TABLES_ECHANGE = [
-  'boutiques',
-  'utilisateurs',
-  'produits',
-  'variantes',
-  'clients',
-  'ventes',
-  'lignes_vente',
-  'prets',
-  'journal',
-] as const;
-export type TableEchange = (typeof TABLES_ECHANGE)[number];
+export { TABLES_ECHANGE, type TableEchange };
 
 // Two phones selling from one stock both count; two payments on one credit add up.
 export const CUMULS: Partial<Record<TableEchange, string>> = { variantes: 'stock', prets: 'paye_montant' };

@@ -50,7 +50,7 @@ describe('l’accueil selon la personne', () => {
     expect(bouton('Exporter le mois en PDF')).toBeDefined();
   });
 
-  it('un vendeur : ni cloche, ni petites tuiles, ni vendeurs, ni semaine, ni export ; ses trois chiffres', async () => {
+  it('un vendeur : ni cloche, ni petites tuiles, ni vendeurs, ni semaine, ni export ; ses trois chiffres et son cash', async () => {
     const { etat, personnes } = await boutiqueDeModou();
     etat.choisirLangue('fr');
     await etat.tentativeSuppression('Vente n°1');
@@ -61,7 +61,10 @@ describe('l’accueil selon la personne', () => {
     expect(boite.querySelector('[data-barres]')).toBeNull();
     expect(boite.textContent).not.toContain('Vendeurs aujourd’hui');
     expect(bouton('Exporter')).toBeUndefined();
-    expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(3);
+    expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(4);
+    expect(bouton('Mon cash du jour')?.textContent).toContain('0 F');
+    expect(boite.querySelector('[data-carte-argent]')).toBeNull();
+    expect(bouton('Fermer la caisse')).toBeDefined();
     expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
     // No low stock: green.
     expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();

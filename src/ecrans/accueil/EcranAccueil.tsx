@@ -10,6 +10,7 @@ import bell from '@material-symbols/svg-400/outlined/notifications.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import pdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg';
+import pointOfSale from '@material-symbols/svg-400/outlined/point_of_sale.svg';
 import basket from '@material-symbols/svg-400/outlined/shopping_basket.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
@@ -34,7 +35,9 @@ import { ouvrirProduit } from '../stock/EcranProduit';
 import { demanderFiltreStock } from '../stock/trouver';
 import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
-import { Accueil } from './accueilLogique';
+import { CarteArgent } from '../ventes/CarteArgent';
+import { EcranCaisse } from '../ventes/EcranCaisse';
+import { Accueil, cashDe } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
 import { RappelCopie } from './RappelCopie';
 import './accueil.css';
@@ -217,6 +220,29 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               quandTouche={versStockBas}
             />
           </div>
+        )}
+
+        {!patron && s._argent && (
+          <div className="ac-chiffres" data-ma-caisse={cashDe(s._argent)}>
+            <Chiffre
+              icone={payments}
+              libelle={tx.t('ma_caisse')}
+              valeur={fcfa(cashDe(s._argent))}
+              couleur={VERT}
+            />
+          </div>
+        )}
+        {patron && s._argent && <CarteArgent argent={s._argent} titre="argent_jour" />}
+        {s._argent && (
+          <button
+            type="button"
+            className="ac-exporter"
+            data-fermer-caisse
+            onClick={() => void pousser(<EcranCaisse />)}
+          >
+            <Icone src={pointOfSale} taille={30} couleur={VERT} />
+            <span>{tx.t('fermer_caisse')}</span>
+          </button>
         )}
 
         {patron && jour && (

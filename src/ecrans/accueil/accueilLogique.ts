@@ -1,7 +1,7 @@
 // The home screen's figures: today's sales, the money owed, low stock and, for the owner, the
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
-import { type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
+import { type Argent, type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
 import { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
@@ -14,6 +14,8 @@ export interface EtatAccueil {
   _alertes: number;
   _vendeurs: readonly VendeurDuJour[];
   _semaine: readonly number[];
+  // Today's money: the shop's for the owner, a seller's own.
+  _argent: Argent | undefined;
   // The owner's shop has sizes and none has any stock: the counting is offered.
   _toutAZero: boolean;
 }
@@ -29,6 +31,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _alertes: 0,
       _vendeurs: [],
       _semaine: SEPT_ZEROS,
+      _argent: undefined,
       _toutAZero: false,
     });
   }
@@ -40,17 +43,19 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     const debut = debutJour().getTime();
     const patron = e.estPatron;
     // Every figure asked at once: they reach the worker together, in one trip.
-    const [_jour, _totalPrets, _stockBas, _toutAZero, _alertes, _vendeurs, _semaine] = await Promise.all([
-      e.bilan(debut, debut + JOUR_MS, { lignes: 0 }),
-      e.totalPrets(),
-      e.nbStockBas(),
-      patron ? e.toutAZero() : false,
-      patron ? e.nbAlertes() : 0,
-      patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
-      patron ? e.ventesSemaine() : SEPT_ZEROS,
-    ]);
+    const [_jour, _totalPrets, _stockBas, _argent, _toutAZero, _alertes, _vendeurs, _semaine] =
+      await Promise.all([
+        e.bilan(debut, debut + JOUR_MS, { lignes: 0 }),
+        e.totalPrets(),
+        e.nbStockBas(),
+        e.argent(debut, debut + JOUR_MS, patron ? undefined : e.utilisateur.id),
+        patron ? e.toutAZero() : false,
+        patron ? e.nbAlertes() : 0,
+        patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
+        patron ? e.ventesSemaine() : SEPT_ZEROS,
+      ]);
     if (!aJour()) return;
-    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _toutAZero });
+    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero });
   }
 }
 
@@ -87,6 +92,8 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
   });
 }
 
+// A seller's own cash of the day: his cash sales and the credit payments he took in cash.
+export const cashDe = (a: Argent): number => a.cash + a.rembourseCash;
 // The backup reminder is spoken once per run of the app, the first time home shows it.
 let rappelCopieDit = false;
 

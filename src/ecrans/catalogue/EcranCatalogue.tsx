@@ -206,7 +206,7 @@ export function EcranCatalogue() {
         <div className="ct-puces">
           <button
             type="button"
-            className="ct-puce"
+            className="kv-puce"
             aria-pressed={s.categorie === ''}
             onClick={() => catalogue.filtrer('')}
           >
@@ -216,7 +216,7 @@ export function EcranCatalogue() {
             <button
               key={c.cle}
               type="button"
-              className="ct-puce"
+              className="kv-puce"
               aria-pressed={s.categorie === c.cle}
               onClick={() => catalogue.filtrer(c.cle)}
             >

@@ -7,10 +7,11 @@ import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import badge from '@material-symbols/svg-400/outlined/workspace_premium.svg';
 import { useEffect } from 'react';
 import { Icone } from '../../widgets/Icone';
-import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
+import { PaveChiffres } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { CodeTape } from './CodeTape';
 import { Qui } from './EcranQuiLogique';
 import './EcranInscription.css';
 import './EcranQui.css';
@@ -56,17 +57,7 @@ export function EcranQui() {
               <Photo photo={choisi.photo} taille={80} rond icone={person} />
               <h2 className="qui-personne__nom">{choisi.nom}</h2>
             </div>
-            <Points rempli={s.code.length} />
-            {s.faux && (
-              <p className="qui-faux" role="alert">
-                {tx.t('code_faux')}
-              </p>
-            )}
-            {s.attente > 0 && (
-              <p className="qui-faux" role="timer" data-attente={s.attente}>
-                {tx.t('code_attendre')} {s.attente} s
-              </p>
-            )}
+            <CodeTape rempli={s.code.length} faux={s.faux} attente={s.attente} />
             <PaveChiffres
               surChiffre={(c) => void qui.chiffre(c)}
               surEffacer={() => qui.effacer()}

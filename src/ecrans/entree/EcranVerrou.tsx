@@ -6,10 +6,11 @@ import person from '@material-symbols/svg-400/outlined/person.svg';
 import switchAccount from '@material-symbols/svg-400/outlined/switch_account.svg';
 import { useEffect } from 'react';
 import { Icone } from '../../widgets/Icone';
-import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
+import { PaveChiffres } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { CodeTape } from './CodeTape';
 import { Verrou } from './EcranVerrouLogique';
 import './EcranInscription.css';
 import './EcranQui.css';
@@ -33,17 +34,7 @@ export function EcranVerrou() {
           <Photo photo={qui?.photo} taille={90} rond icone={person} />
           <p className="verrou-tete__nom">{qui?.nom}</p>
         </div>
-        <Points rempli={s.code.length} />
-        {s.faux && (
-          <p className="qui-faux" role="alert">
-            {tx.t('code_faux')}
-          </p>
-        )}
-        {s.attente > 0 && (
-          <p className="qui-faux" role="timer" data-attente={s.attente}>
-            {tx.t('code_attendre')} {s.attente} s
-          </p>
-        )}
+        <CodeTape rempli={s.code.length} faux={s.faux} attente={s.attente} />
         <PaveChiffres surChiffre={(c) => void verrou.chiffre(c)} surEffacer={() => verrou.effacer()} />
         <div className="qui-bas">
           <button type="button" className="entree-texte-bouton" onClick={() => verrou.changerPersonne()}>

@@ -79,7 +79,7 @@ describe('payments', () => {
     async (langue, texte) => {
       const m = await livre();
       m.etat.choisirLangue(langue);
-      expect(await repondre(payerPartie(m.pret, 'Fatou'), 3_000)).toBe(true);
+      expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(true);
       const [p] = await m.etat.prets();
       expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
       expect(await rappels(m)).toBe(1);
@@ -94,8 +94,12 @@ describe('payments', () => {
     ['more than the remainder', 15_000],
   ])('a part of %s settles the credit, drops the reminder and reaches the sales book', async (_, n) => {
     const m = await livre();
-    await repondre(payerPartie(m.pret, 'Fatou'), n);
+    await repondre(payerPartie(m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
     expect(await m.etat.prets()).toEqual([]);
+    // The part says how it was paid, whatever its size.
+    expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
+      { montant: 10_000, paiement: 'orange_money' },
+    ]);
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
@@ -106,34 +110,41 @@ describe('payments', () => {
     ['zero', 0],
   ])('a part %s changes nothing', async (_, n) => {
     const m = await livre();
-    expect(await repondre(payerPartie(m.pret, 'Fatou'), n)).toBe(false);
+    const reponse = n === undefined ? undefined : { montant: n, paiement: 'cash' };
+    expect(await repondre(payerPartie(m.pret, 'Fatou'), reponse)).toBe(false);
     expect(await m.etat.prets()).toMatchObject([{ paye_montant: 0 }]);
     expect(await rappels(m)).toBe(1);
   });
 
-  it('in full after yes; nothing after no', async () => {
+  it('in full after yes, by the method chosen in the question; nothing after no', async () => {
     const m = await livre();
-    expect(await repondre(payerTout(m.pret), false)).toBe(false);
+    expect(await repondre(payerTout(m.pret), undefined)).toBe(false);
     expect(await m.etat.prets()).toHaveLength(1);
-    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(await repondre(payerTout(m.pret), 'wave')).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
+    expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
+      { montant: 10_000, paiement: 'wave' },
+    ]);
+    expect(await sql("SELECT paiement FROM ventes WHERE type = 'remboursement'")).toEqual([
+      { paiement: 'wave' },
+    ]);
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
 
   it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
     const m = await livre();
-    await repondre(payerPartie(m.pret, 'Fatou'), 3_000);
+    await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
     // The same card, not yet reloaded.
     await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     m.plateforme.synthese.dits.length = 0;
-    expect(await repondre(payerPartie(m.pret, 'Fatou'), 2_000)).toBe(true);
+    expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 2_000, paiement: 'cash' })).toBe(true);
     expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
     await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     expect(dits(m)).toEqual(['Paiement reçu, Fatou, 2000 francs', 'Reste dû, 5000 francs']);
-    expect(await repondre(payerTout(m.pret), true)).toBe(true);
+    expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
-    expect(await repondre(payerTout(m.pret), true)).toBe(false);
+    expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
     expect(await rappels(m)).toBe(0);

@@ -11,7 +11,7 @@ import { fcfa, numeroInternational } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
-import { confirmer, demanderNombre } from '../../widgets/dialogues';
+import { confirmer, confirmerPaiement, demanderPaiement } from '../../widgets/dialogues';
 import { SaisieDesLivres } from '../../widgets/saisie';
 import { dansJours } from './choixClientLogique';
 
@@ -150,8 +150,9 @@ async function apresPaiement(pret: Rangee, verse: number, nom = ''): Promise<voi
 export async function payerTout(pret: Rangee): Promise<boolean> {
   const tx = Etat.i.tx;
   const reste = resteDe(pret);
-  if (!(await confirmer(`${tx.t('payer')} · ${fcfa(reste)}`, payments))) return false;
-  const verse = await Etat.i.payer(pret);
+  const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
+  if (!paiement) return false;
+  const verse = await Etat.i.payer(pret, { paiement });
   await apresPaiement(pret, verse);
   return verse > 0;
 }
@@ -160,11 +161,9 @@ export async function payerTout(pret: Rangee): Promise<boolean> {
 export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
   const tx = Etat.i.tx;
   const reste = resteDe(pret);
-  const n = await demanderNombre(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`, 0, {
-    argent: true,
-  });
-  if (!n || n <= 0) return false;
-  const verse = await Etat.i.payer(pret, { montant: n });
+  const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
+  if (!r || !(r.montant > 0)) return false;
+  const verse = await Etat.i.payer(pret, { montant: r.montant, paiement: r.paiement });
   await apresPaiement(pret, verse, nom);
   return verse > 0;
 }

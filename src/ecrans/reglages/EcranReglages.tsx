@@ -25,7 +25,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
-import { AvisGarde, livresGardes } from '../../widgets/AvisGarde';
+import { AvisGarde } from '../../widgets/AvisGarde';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';

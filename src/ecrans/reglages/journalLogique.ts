@@ -30,6 +30,7 @@ const ICONES: Record<string, IconeJournal> = {
   vente_pret: 'poignee',
   pret: 'poignee',
   paiement_pret: 'argent',
+  caisse: 'argent',
   vente_supprimee: 'poubelle',
   pret_supprime: 'poubelle',
   tentative_suppression: 'bouclier',

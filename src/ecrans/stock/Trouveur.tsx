@@ -25,7 +25,7 @@ export function Trouveur({
     <button
       key={f || 'tout'}
       type="button"
-      className="tr-puce"
+      className="kv-puce"
       title={titre}
       aria-pressed={s.filtre === f}
       data-filtre={f || 'tout'}

@@ -7,7 +7,7 @@ import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import type { Ligne } from '../../etat';
+import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
@@ -16,6 +16,7 @@ import { NonOui } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue, Page, useEntree } from '../../widgets/navigationCadres';
+import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -68,7 +69,7 @@ function DialoguePret({
 }
 
 // The tap-to-sell screen for a cart heard so far.
-export type VersToucher = (pret: boolean, lignes: readonly Ligne[]) => ReactNode;
+export type VersToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => ReactNode;
 
 export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersToucher }) {
   const tx = useEtat().tx;
@@ -157,6 +158,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
                 {fcfa(p._total)}
               </span>
             </div>
+            <ChoixPaiement valeur={s.paiement} changer={(m) => p.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
                 texte={tx.t('vendre_cash')}
@@ -178,7 +180,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
         <button
           type="button"
           className="pa-vers-vente"
-          onClick={() => void entree?.remplacer(toucher(pret, p._lignes))}
+          onClick={() => void entree?.remplacer(toucher(pret, p._lignes, s.paiement))}
         >
           <Icone src={touchApp} taille={28} />
           <span>{tx.t('vendre')}</span>

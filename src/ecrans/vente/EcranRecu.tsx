@@ -1,20 +1,23 @@
 // The receipt of one sale, as a card that is shared as a picture with its text.
 import home from '@material-symbols/svg-400/outlined/home.svg';
+import send from '@material-symbols/svg-400/outlined/send.svg';
 import share from '@material-symbols/svg-400/outlined/share.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
+import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
 import { ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Page, useEntree } from '../../widgets/navigationCadres';
+import { LogoPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { dateRecu, estCredit, lignesCredit, montantLigne, Recu } from './recuLogique';
+import { dateRecu, estCredit, lignesCredit, montantLigne, numeroClient, Recu } from './recuLogique';
 import './vente.css';
 
 // The card's picture at 3 device pixels per point, as PNG bytes.
@@ -90,8 +93,24 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
                 ))}
             </div>
           )}
+          {!credit && vente.paiement != null && (
+            <div className="vn-recu__paiement" data-paye={paiementDe(vente.paiement)}>
+              <LogoPaiement paiement={paiementDe(vente.paiement)} taille={36} />
+              <span>
+                {tx.t('paye_par')} {tx.t(clePaiement(paiementDe(vente.paiement)))}
+              </span>
+            </div>
+          )}
           <div className="vn-recu__merci">Vendeur : {String(vente.vendeur_nom ?? '')} · Merci !</div>
         </div>
+        {s._client && numeroClient(s._client) && (
+          <BoutonLarge
+            texte={`${tx.t('envoyer_a')} ${String(s._client.nom ?? '')}`}
+            icone={send}
+            couleur={VERT_WHATSAPP_FONCE}
+            quandTouche={() => void r._envoyer()}
+          />
+        )}
         <BoutonLarge
           texte={tx.t('partager')}
           icone={share}

@@ -5,7 +5,7 @@ import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Ligne, Sorte } from '../../etat';
+import type { Ligne, Paiement, Sorte } from '../../etat';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -15,6 +15,7 @@ import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
+import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -60,15 +61,23 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
 }
 
 // What the voice screen opens when the seller goes on by touch.
-export const versToucher = (pret: boolean, lignes: readonly Ligne[]) => (
-  <EcranVente pret={pret} lignes={lignes} />
+export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (
+  <EcranVente pret={pret} lignes={lignes} paiement={paiement} />
 );
 
-export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly Ligne[] }) {
+export function EcranVente({
+  pret,
+  lignes,
+  paiement,
+}: {
+  pret: boolean;
+  lignes?: readonly Ligne[];
+  paiement?: Paiement;
+}) {
   const entree = useEntree();
   const etat = useEtat();
   const tx = etat.tx;
-  const [v, s] = useSaisie(() => new Vente(pret, lignes));
+  const [v, s] = useSaisie(() => new Vente(pret, lignes, paiement));
   const [trouver, t] = useSaisie(() => new Trouver());
   const present = useRef(true);
   useEffect(() => {
@@ -134,6 +143,7 @@ export function EcranVente({ pret, lignes }: { pret: boolean; lignes?: readonly 
                 {fcfa(v._total)}
               </span>
             </div>
+            <ChoixPaiement valeur={s.paiement} changer={(m) => v.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
                 texte={tx.t('vendre_cash')}

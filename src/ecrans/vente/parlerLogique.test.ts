@@ -231,6 +231,34 @@ describe('les ventes', () => {
   });
 });
 
+describe('le moyen de paiement', () => {
+  it('« Orange Money » dans la phrase marque la vente cash ; le mot ne vend rien ; une vente à crédit n’en garde aucun', async () => {
+    const { p, entendre, dits } = await boutique();
+    entendre({ mots: 'deux riz par Orange Money', final: true });
+    await p._ecouter(suites());
+    expect(lignes(p)).toEqual([['Riz Kilo Local', 2]]);
+    expect(p.saisie.paiement).toBe('orange_money');
+    // A later sentence without a method keeps the one said or touched.
+    entendre({ mots: 'une huile', final: true });
+    await p._ecouter(suites());
+    expect(p.saisie.paiement).toBe('orange_money');
+    const s = suites();
+    const vente = await p._finir(false, s);
+    expect(vente).toMatchObject({ type: 'comptant', paiement: 'orange_money', total: 3000 });
+    await vi.waitFor(() => expect(dits()).toContain('Vente enregistrée, merci, Orange Money, 3000 francs'));
+
+    const q = new Parler();
+    q.choisirPaiement('wave');
+    entendre({ mots: 'deux riz', final: true });
+    await q._ecouter(suites());
+    const [id] = (await sql('SELECT id FROM clients ORDER BY nom')).map((c) => String(c.id));
+    expect(await q._finir(true, suites(true, [id!, NOW + 1000]))).toMatchObject({
+      type: 'pret',
+      paiement: null,
+    });
+  });
+});
+
 describe('la voix comme on parle', () => {
   it.each([
     // Plurals, Wolof numbers and product words; the cart as seen and the spoken outcome.

@@ -1,9 +1,9 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
-import { Etat, Ligne } from '../../etat';
+import { Etat, Ligne, type Paiement } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
-import { candidat, comprendreClient, comprendreVente, estPret } from '../../parseur';
+import { candidat, comprendreClient, comprendrePaiement, comprendreVente, estPret } from '../../parseur';
 import { Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
@@ -20,6 +20,8 @@ export interface EtatParler {
   // This listening has heard something already (what `_entendu` holds is not the last sentence).
   partiel: boolean;
   enCours: boolean;
+  // How VENDRE CASH is paid: touched, or said ("Wave", "Orange Money") in a sentence.
+  paiement: Paiement;
   // No network: the voice cannot listen, the photos still sell.
   _sansReseau: boolean;
   // The lines asked beyond their stock, as a touch would show them ("Huile 1L · Fini (2)").
@@ -44,6 +46,7 @@ export class Parler extends Saisie<EtatParler> {
       _pasCompris: false,
       partiel: false,
       enCours: false,
+      paiement: 'cash',
       _sansReseau: false,
       _ruptures: [],
       refus: undefined,
@@ -56,6 +59,10 @@ export class Parler extends Saisie<EtatParler> {
 
   get _total(): number {
     return this._s._lignes.reduce((t, l) => t + l.sorte.prix * l.qte, 0);
+  }
+
+  choisirPaiement(paiement: Paiement): void {
+    if (!this._s.enCours) this._maj({ paiement });
   }
 
   async _ecouter(suites: SuitesParler): Promise<void> {
@@ -91,7 +98,8 @@ export class Parler extends Saisie<EtatParler> {
     }
     const sortes = await Etat.i.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
-    const entendues = comprendreVente(phrase, sortes.map(candidat));
+    const dit = comprendrePaiement(phrase);
+    const entendues = comprendreVente(dit.reste, sortes.map(candidat));
     const comprises = entendues.filter((c) => qteValide(c.qte));
     const refus = comprises.length < entendues.length ? 'qte_refusee' : undefined;
     const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
@@ -102,6 +110,7 @@ export class Parler extends Saisie<EtatParler> {
       _ecoute: false,
       _entendu: phrase,
       _lignes: [...this._s._lignes, ...nouvelles],
+      paiement: dit.paiement ?? this._s.paiement,
       _pasCompris: entendues.length === 0,
       refus,
     });
@@ -141,7 +150,7 @@ export class Parler extends Saisie<EtatParler> {
     if (this._s.enCours || !this._s._lignes.length) return undefined;
     this._maj({ enCours: true });
     try {
-      return await new Vente(pret, this._s._lignes)._valider(pret, suites);
+      return await new Vente(pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
     } finally {
       this._maj({ enCours: false });
     }

@@ -48,6 +48,20 @@ describe('le texte du reçu', () => {
     expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
   });
 
+  it.each([
+    ['comptant', 'wave', ['💳 Payé par Wave']],
+    ['comptant', 'orange_money', ['💳 Payé par Orange Money']],
+    ['remboursement', 'cash', ['💳 Payé par Cash']],
+    // A credit since paid: its payments keep their own methods.
+    ['pret_paye', null, []],
+    ['pret', null, ['📅 Date de paiement : 12/03', '🤝 Total dû : 15 000 F']],
+  ])('type %s payé par %s : ses lignes après le total', (type, paiement, lignes) => {
+    const vente = { numero: 1, date: 0, total: 500, type, paiement };
+    const credit = { echeance: new Date(2026, 2, 12, 12).getTime(), solde: 15_000 };
+    const texte = texteRecu('Chez Modou', vente, [], credit).split('\n');
+    expect(texte.slice(3, -1)).toEqual(lignes);
+  });
+
   it('le total est celui gardé avec la vente, même sans lignes', () => {
     const texte = texteRecu('Chez Modou', { numero: 3, date: 0, total: 9000, type: 'comptant' }, []);
     expect(texte.split('\n')).toHaveLength(4);
@@ -126,8 +140,35 @@ describe('le reçu d’une vente', () => {
     const [envoi] = plateforme.partage.envois;
     expect(envoi?.fichiers).toEqual([{ nom: 'recu-7.png', type: 'image/png', octets: PNG }]);
     expect(envoi?.texte).toBe(
-      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\nMerci ! · KIVO BOUTIQUE',
+      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\n💳 Payé par Cash\nMerci ! · KIVO BOUTIQUE',
     );
+  });
+
+  it('envoyer à la cliente : son WhatsApp avec le texte, l’échéance et ce qu’elle doit en tout', async () => {
+    const { etat, plateforme, riz } = await boutique();
+    const fatou = await etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+    await etat.pretSimple(fatou, new Date(2026, 2, 9, 12).getTime(), 2_000, null, null);
+    const vente = await etat.vendre([new Ligne(riz, 1)], fatou, new Date(2026, 2, 12, 12).getTime());
+    const r = new Recu(vente);
+    await r.ouvrir();
+    await r._envoyer();
+    const texte = [
+      '🧾 Chez Modou · Reçu n°1',
+      '05/03 14:07',
+      '• 1 × Riz Sac 25kg Parfumé = 12 500 F',
+      '💰 Total : 12 500 F (à crédit)',
+      '📅 Date de paiement : 12/03',
+      '🤝 Total dû : 14 500 F',
+      'Merci ! · KIVO BOUTIQUE',
+    ].join('\n');
+    expect(plateforme.liens.ouverts).toEqual([
+      `https://wa.me/221770000001?text=${encodeURIComponent(texte)}`,
+    ]);
+    // Without a number nothing opens.
+    const sans = new Recu(await etat.vendre([new Ligne(riz, 1)], await etat.enregistrerClient('Awa', null)));
+    await sans.ouvrir();
+    await sans._envoyer();
+    expect(plateforme.liens.ouverts).toHaveLength(1);
   });
 
   it('la photo qui échoue, ou un partage de fichier refusé : le texte seul', async () => {

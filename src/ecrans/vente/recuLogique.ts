@@ -1,9 +1,10 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
 import type { Rangee } from '../../db';
-import { Etat, soldeDe } from '../../etat';
+import { clePaiement, Etat, paiementDe, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
+import { ouvrirWhatsApp } from '../../services/messages';
 import { type CleTexte, fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
@@ -33,19 +34,34 @@ export function lignesCredit(credit: CreditRecu, t: (cle: CleTexte) => string): 
   return l;
 }
 
+type Traduire = (cle: CleTexte) => string;
+const traduire: Traduire = (cle) => Etat.i.tx.t(cle);
+
+// The method of a paid sale, or for a sale on credit its due date and the customer's balance.
+export function lignesArgent(
+  vente: Rangee,
+  credit: CreditRecu | undefined,
+  t: Traduire = traduire,
+): string[] {
+  if (estCredit(vente)) return credit ? lignesCredit(credit, t) : [];
+  // A credit since paid keeps no method of its own: its payments are in the credit book.
+  if (vente.paiement == null) return [];
+  return [`💳 ${t('paye_par')} ${t(clePaiement(paiementDe(vente.paiement)))}`];
+}
+
 export function texteRecu(
   nomBoutique: string,
   vente: Rangee,
   lignes: readonly Rangee[],
   credit?: CreditRecu,
-  t: (cle: CleTexte) => string = (cle) => Etat.i.tx.t(cle),
+  t: Traduire = traduire,
 ): string {
   return [
     `🧾 ${nomBoutique} · Reçu n°${numeroVente(vente.numero)}`,
     dateRecu(vente),
     ...lignes.map((l) => `• ${entier(l.qte)} × ${String(l.libelle ?? '')} = ${fcfa(montantLigne(l))}`),
     `💰 Total : ${fcfa(entier(vente.total))}${estCredit(vente) ? ' (à crédit)' : ''}`,
-    ...(credit && estCredit(vente) ? lignesCredit(credit, t) : []),
+    ...lignesArgent(vente, credit, t),
     'Merci ! · KIVO BOUTIQUE',
   ].join('\n');
 }
@@ -55,6 +71,10 @@ export interface EtatRecu {
   _client: Rangee | undefined;
   _credit: CreditRecu | undefined;
 }
+
+// The customer's own number, when the sale has a customer who has one.
+export const numeroClient = (client: Rangee | undefined): string | undefined =>
+  typeof client?.telephone === 'string' && client.telephone.trim() ? client.telephone : undefined;
 
 export class Recu extends Saisie<EtatRecu> {
   private _ferme = false;
@@ -96,6 +116,12 @@ export class Recu extends Saisie<EtatRecu> {
 
   get _texte(): string {
     return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes, this._s._credit);
+  }
+
+  // The receipt's text straight into the customer's own WhatsApp chat.
+  async _envoyer(): Promise<void> {
+    const numero = numeroClient(this._s._client);
+    if (numero) await ouvrirWhatsApp(numero, this._texte);
   }
 
   // `photographier` takes the card's picture; call this straight from the tap, so that nothing

@@ -186,6 +186,25 @@ describe('vendre', () => {
     );
   });
 
+  it('Wave touché : la vente cash payée par Wave, dit avec le total ; toucher encore revient au cash ; rien ne change pendant l’écriture', async () => {
+    const { plateforme, riz, v } = await boutique();
+    v._ajouter(riz);
+    v.choisirPaiement('wave');
+    expect(v.saisie.paiement).toBe('wave');
+    v.choisirPaiement('cash');
+    v.choisirPaiement('orange_money');
+    plateforme.synthese.dits.length = 0;
+    const premiere = v._valider(false, suites());
+    // During the write: a touch on Wave, or a second VENDRE, does nothing.
+    v.choisirPaiement('wave');
+    expect(await v._valider(false, suites())).toBeUndefined();
+    expect(await premiere).toMatchObject({ type: 'comptant', paiement: 'orange_money' });
+    expect(await sql('SELECT paiement FROM ventes')).toEqual([{ paiement: 'orange_money' }]);
+    await vi.waitFor(() =>
+      expect(plateforme.synthese.textes()).toEqual(['Vente enregistrée, merci, Orange Money, 12500 francs']),
+    );
+  });
+
   it('à crédit, le client choisi : la vente « pret », son prêt, le rappel, « pret_ok » puis le reçu', async () => {
     const { etat, plateforme, riz, v } = await boutique();
     const awa = await etat.enregistrerClient('Awa', null);

@@ -1,7 +1,7 @@
 // Selling by touching photos: the cart, the stock-out warning and the sale itself. The screen only
 // draws this state and hands over the dialogs it needs.
 import type { Rangee } from '../../db';
-import { Etat, Ligne, type ProduitAvecSortes, type Sorte } from '../../etat';
+import { Etat, Ligne, NOMS_PAIEMENT, type Paiement, type ProduitAvecSortes, type Sorte } from '../../etat';
 import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
@@ -34,6 +34,8 @@ export interface EtatVente {
   charge: boolean;
   rupture: MessageRupture | undefined;
   enCours: boolean;
+  // How VENDRE CASH is paid; a sale on credit ignores it.
+  paiement: Paiement;
 }
 
 export interface SuitesVente {
@@ -49,8 +51,9 @@ let suivant = 1;
 export class Vente extends Saisie<EtatVente> {
   private _effacerRupture: (() => void) | undefined;
 
-  constructor(pret: boolean, lignes?: readonly Ligne[]) {
+  constructor(pret: boolean, lignes?: readonly Ligne[], paiement: Paiement = 'cash') {
     super({
+      paiement,
       _panier: lignes ? [...lignes] : [],
       _pret: pret,
       _produits: [],
@@ -97,6 +100,10 @@ export class Vente extends Saisie<EtatVente> {
   // From VENDRE to the receipt the cart is what is being written: tiles, ± and the microphone wait.
   get fige(): boolean {
     return this._s.enCours;
+  }
+
+  choisirPaiement(paiement: Paiement): void {
+    if (!this.fige) this._maj({ paiement });
   }
 
   _ajouter(sorte: Sorte): void {
@@ -151,7 +158,7 @@ export class Vente extends Saisie<EtatVente> {
         if (!choix) return undefined;
         [clientId, echeance] = choix;
       }
-      vente = await Etat.i.vendre([...panier], clientId, echeance);
+      vente = await Etat.i.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
     } catch (e) {
       // Nothing was sold: the cart stays as it was, and the person hears and reads why.
       Etat.i.signalerPanne(e, 'vente');
@@ -162,12 +169,14 @@ export class Vente extends Saisie<EtatVente> {
     if (pret) await programmerRappel(vente);
     const montant = typeof vente.total === 'number' ? vente.total : this._total;
     const cle = pret ? 'pret_ok' : 'vente_ok';
+    // Mobile money is said with the amount: the seller hears the method the sale was stored with.
+    const mode = pret || this._s.paiement === 'cash' ? undefined : NOMS_PAIEMENT[this._s.paiement];
     // Left during the write: the sale is in the books, and the seller must hear it, or they sell again.
     if (!suites.present()) {
       annoncer(cle, { montant, genre: 'prioritaire' });
       return vente;
     }
-    void Voix.i.dire(cle, { montant, genre: 'prioritaire' }).catch(() => undefined);
+    void Voix.i.dire(cle, { montant, suite: mode, genre: 'prioritaire' }).catch(() => undefined);
     suites.montrerRecu(vente);
     return vente;
   }

@@ -30,9 +30,11 @@ import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
+import { LogoPaiement } from '../../widgets/Paiement';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranRecu } from '../vente/EcranRecu';
+import { CarteArgent } from './CarteArgent';
 import {
   annulationDemandee,
   couleurVente,
@@ -41,6 +43,7 @@ import {
   iconeVente,
   ligneAlerte,
   PERIODES,
+  paiementVente,
   sousTitreVente,
   Ventes,
 } from './ventesLogique';
@@ -71,6 +74,9 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
   const tx = Etat.i.tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
+  // A sale paid by mobile money shows that money's mark instead of the basket.
+  const paye = vente.type === 'comptant' ? paiementVente(vente) : undefined;
+  const mobile = paye && paye !== 'cash' ? paye : undefined;
   // The sale's buttons write one at a time, from the touch until the book is written.
   const [enCours, lancer] = useEcriture();
   const occupe = marqueOccupe(enCours);
@@ -82,7 +88,11 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
         onClick={() => void pousser(<EcranRecu vente={vente} />)}
       >
         <span className="vt-vente__icone" style={{ background: voile(couleur, 18) }}>
-          <Icone src={ICONES[iconeVente(vente.type)]} taille={28} couleur={couleur} />
+          {mobile ? (
+            <LogoPaiement paiement={mobile} taille={30} />
+          ) : (
+            <Icone src={ICONES[iconeVente(vente.type)]} taille={28} couleur={couleur} />
+          )}
         </span>
         <span className="vt-vente__textes">
           <span className="vt-vente__total">{fcfa(entier(vente.total))}</span>
@@ -226,6 +236,7 @@ export function EcranVentes() {
                 couleur={VIOLET}
               />
             )}
+            {s.argent && <CarteArgent argent={s.argent} titre="argent_entre" />}
             {patron && bilan.par_vendeur.size > 0 && (
               <section className="vt-vendeurs kv-carte" aria-labelledby="vt-vendeurs-titre">
                 <h2 id="vt-vendeurs-titre" className="vt-vendeurs__titre">

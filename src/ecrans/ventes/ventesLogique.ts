@@ -1,7 +1,16 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
 import { maintenant, type Rangee } from '../../db';
-import { type Bilan, debutJour, debutMois, debutSemaine, Etat } from '../../etat';
+import {
+  type Argent,
+  type Bilan,
+  debutJour,
+  debutMois,
+  debutSemaine,
+  Etat,
+  paiementDe,
+  suffixePaiement,
+} from '../../etat';
 import { Rappels } from '../../services/rappels';
 import { fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
@@ -44,10 +53,16 @@ export function ligneAlerte(r: Rangee): string {
 
 export const annulationDemandee = (v: Rangee): boolean => v.annulation === 'demandee';
 
-// "n°12 · 05/03 14:07 · Zaz", and the mark of a cancellation asked for.
+// How a paid sale came in; none for a credit, open or since paid.
+export const paiementVente = (v: Rangee) =>
+  (v.type === 'comptant' || v.type === 'remboursement') && v.paiement != null
+    ? paiementDe(v.paiement)
+    : undefined;
+
+// "n°12 · 05/03 14:07 · Zaz", the mobile money it came by, and the mark of a cancellation asked for.
 export function sousTitreVente(v: Rangee): string {
   const date = entier(v.date);
-  const base = `n°${numeroVente(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}`;
+  const base = `n°${numeroVente(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}${suffixePaiement(paiementVente(v))}`;
   return annulationDemandee(v) ? `${base} · ⚠️` : base;
 }
 
@@ -86,6 +101,7 @@ export function debutPeriode(p: Periode): Date {
 export interface EtatVentes {
   periode: Periode;
   bilan: Bilan | undefined;
+  argent: Argent | undefined;
   alertes: readonly Rangee[];
 }
 
@@ -97,7 +113,7 @@ export interface Dialogue {
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
   constructor() {
-    super({ periode: 0, bilan: undefined, alertes: [] });
+    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [] });
   }
 
   async _charger(): Promise<void> {
@@ -113,10 +129,11 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const sommes = await etat.bilan(debut, fin, { lignes: 0 });
     const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
     const bilan = { ...sommes, ventes: await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)) };
+    const argent = await etat.argent(debut, fin);
     const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
     if (!aJour()) return;
     this._periodeChargee = periode;
-    this._maj({ bilan, alertes });
+    this._maj({ bilan, argent, alertes });
   }
 
   // The next page of the period's sales, after the last one shown.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rangee } from '../../db';
+import { fcfa } from '../../textes';
 import {
   type DonneesMois,
   dateCourte,
@@ -7,6 +8,7 @@ import {
   documentDuMois,
   etatPret,
   libelleType,
+  libelleVente,
   MOIS,
   nomFichier,
   type Tableau,
@@ -21,6 +23,7 @@ function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
     mois: 12,
     boutique: { nom: 'Chez Awa', telephone: '221771234567' },
     bilan: { ventes: [], total: 0, nb: 0, benefice: 0, par_vendeur: new Map() },
+    argent: { cash: 0, wave: 0, orange_money: 0, pretsDonnes: 0, pretsRembourses: 0, rembourseCash: 0 },
     prets: [],
     clients: new Map(),
     totalPrets: 0,
@@ -63,6 +66,17 @@ describe('formats', () => {
     ['autre', 'Cash'],
   ])('la sorte de vente %s se lit %s', (type, libelle) => {
     expect(libelleType(type)).toBe(libelle);
+  });
+
+  it.each([
+    ['comptant', 'wave', 'Wave'],
+    ['comptant', 'orange_money', 'Orange Money'],
+    ['comptant', 'cash', 'Cash'],
+    ['comptant', null, 'Cash'],
+    ['remboursement', 'wave', 'Remboursement'],
+    ['pret', null, 'Prêt'],
+  ])('une vente %s payée par %s se lit %s', (type, paiement, libelle) => {
+    expect(libelleVente({ type, paiement })).toBe(libelle);
   });
 
   it.each([
@@ -143,6 +157,23 @@ describe('document du mois', () => {
       '7 500 F',
       '09/11',
       'En retard',
+    ]);
+  });
+
+  it('donne l’argent du mois par moyen sous le total', () => {
+    const argent = {
+      cash: 9000,
+      wave: 3000,
+      orange_money: 4000,
+      pretsDonnes: 5000,
+      pretsRembourses: 2500,
+      rembourseCash: 0,
+    };
+    const lignes = textes(donnees({ argent })).map((t) => t.text);
+    const i = lignes.findIndex((t) => t.startsWith('Total : '));
+    expect(lignes.slice(i + 1, i + 3)).toEqual([
+      `Cash : ${fcfa(9000)} · Wave : ${fcfa(3000)} · Orange Money : ${fcfa(4000)}`,
+      `Prêts donnés : ${fcfa(5000)} · Prêts remboursés : ${fcfa(2500)}`,
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
 // read, so the layout can be read and tested without a database or a PDF writer.
 import type { Rangee } from '../../db';
-import type { Bilan } from '../../etat';
+import { type Argent, type Bilan, NOMS_PAIEMENT, paiementDe } from '../../etat';
 import { fcfa, Textes } from '../../textes';
 
 // Always French, whatever the interface language: the document is the shop's record.
@@ -57,6 +57,8 @@ export interface MoisExporte {
 export interface DonneesMois extends MoisExporte {
   boutique: { nom: string; telephone: string };
   bilan: Bilan;
+  // The month's money by how it came in.
+  argent: Argent;
   // Every credit of the shop, newest first.
   prets: readonly Rangee[];
   // Customer id → name.
@@ -99,6 +101,20 @@ export function libelleType(type: unknown): string {
   }
 }
 
+// A cash sale names its mobile money: "Wave", "Orange Money"; cash stays "Cash".
+export const libelleVente = (v: Rangee): string =>
+  v.type === 'comptant' || v.type == null ? NOMS_PAIEMENT[paiementDe(v.paiement)] : libelleType(v.type);
+
+// "Cash : … · Wave : … · Orange Money : …", then "Prêts donnés : … · Prêts remboursés : …".
+export const lignesArgent = (a: Argent): [string, string] => [
+  [
+    `${NOMS_PAIEMENT.cash} : ${fcfa(a.cash)}`,
+    `${NOMS_PAIEMENT.wave} : ${fcfa(a.wave)}`,
+    `${NOMS_PAIEMENT.orange_money} : ${fcfa(a.orange_money)}`,
+  ].join(' · '),
+  `Prêts donnés : ${fcfa(a.pretsDonnes)} · Prêts remboursés : ${fcfa(a.pretsRembourses)}`,
+];
+
 export function etatPret(pret: Rangee, debutJour: number): string {
   if (pret.statut === 'paye') return 'Payé';
   if (entier(pret.echeance) < debutJour) return 'En retard';
@@ -140,7 +156,7 @@ function tableVentes(ventes: readonly Rangee[]): Tableau {
         String(entier(v.numero)),
         dateLongue(entier(v.date)),
         String(v.vendeur_nom ?? ''),
-        libelleType(v.type),
+        libelleVente(v),
         fcfa(entier(v.total)),
         fcfa(entier(v.benefice)),
       ].map((text, i) => (MONTANTS_VENTES.has(i) ? { text, alignment: 'right' } : { text })),
@@ -199,6 +215,8 @@ export function documentDuMois(d: DonneesMois): DefinitionPdf {
         bold: true,
         margin: [0, 0, 0, 6],
       },
+      { text: lignesArgent(d.argent)[0], fontSize: 11 },
+      { text: lignesArgent(d.argent)[1], fontSize: 11, margin: [0, 0, 0, 6] },
       tableVentes(bilan.ventes),
       { text: 'Ventes par vendeur', bold: true },
       ...parVendeur,

@@ -124,6 +124,9 @@ describe('export du mois', () => {
       'Chez Awa · WhatsApp +221771234567',
       'Cahier de ventes · décembre 2025',
       'Total : 47 500 F · 3 ventes · Bénéfice : 4 500 F',
+      // Credits made in December (with or without a sale) and every payment taken in it.
+      'Cash : 25 000 F · Wave : 0 F · Orange Money : 0 F',
+      'Prêts donnés : 34 500 F · Prêts remboursés : 25 500 F',
       'N° | Date | Vendeur | Sorte | Total | Bénéfice',
       '3 | 01/12 00:30 | Awa | Cash | 25 000 F | 3 000 F',
       '4 | 03/12 09:05 | Zaz | Prêt payé | 12 500 F | 1 500 F',
@@ -193,6 +196,8 @@ describe('export du mois', () => {
         'Chez Awa · WhatsApp +221771234567',
         'Cahier de ventes · février 2025',
         'Total : 0 F · 0 vente · Bénéfice : 0 F',
+        'Cash : 0 F · Wave : 0 F · Orange Money : 0 F',
+        'Prêts donnés : 0 F · Prêts remboursés : 0 F',
         'N° | Date | Vendeur | Sorte | Total | Bénéfice',
         'Ventes par vendeur',
       ],

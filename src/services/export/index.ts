@@ -13,6 +13,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
   const debut = debutMois();
   const fin = new Date(debut.getFullYear(), debut.getMonth() + 1, 1);
   const bilan = await etat.bilan(debut, fin);
+  const argent = await etat.argent(debut, fin);
   const prets = await etat.prets({ ouverts: false });
   const clients = new Map((await etat.clients()).map((c) => [String(c.id), String(c.nom ?? '')]));
   const totalPrets = await etat.totalPrets();
@@ -21,6 +22,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
     mois: debut.getMonth() + 1,
     boutique: { nom: String(etat.boutique?.nom ?? ''), telephone: String(etat.boutique?.telephone ?? '') },
     bilan,
+    argent,
     prets,
     clients,
     totalPrets,

@@ -1,0 +1,59 @@
+// Closing the cash: what the drawer should hold, what was counted (typed or said), and the
+// difference, shown and spoken once the closing is journaled.
+import { Etat, type Fermeture } from '../../etat';
+import { comprendreMontant } from '../../parseur';
+import { Voix } from '../../voix';
+import { Ecriture } from '../../widgets/ecriture';
+import { Saisie } from '../../widgets/saisie';
+
+export interface EtatCaisse {
+  attendu: number | undefined;
+  compte: string;
+  resultat: Fermeture | undefined;
+}
+
+// What the difference says: short, over, or right.
+export const cleEcart = (ecart: number) =>
+  ecart < 0 ? ('caisse_manque' as const) : ecart > 0 ? ('caisse_trop' as const) : ('caisse_juste' as const);
+
+export class Caisse extends Saisie<EtatCaisse> {
+  readonly ecriture = new Ecriture();
+
+  constructor() {
+    super({ attendu: undefined, compte: '', resultat: undefined });
+  }
+
+  async ouvrir(): Promise<void> {
+    this._maj({ attendu: await Etat.i.caisseAttendue() });
+  }
+
+  taper(texte: string): void {
+    if (!this._s.resultat) this._maj({ compte: texte.replace(/\D/g, '').slice(0, 12) });
+  }
+
+  // "onze mille cinq cents", "11 500 francs": the first amount of the sentence.
+  entendu(phrase: string): void {
+    const n = comprendreMontant(phrase);
+    if (n !== undefined) this.taper(String(n));
+    else void Voix.i.dire('pas_compris').catch(() => undefined);
+  }
+
+  get pret(): boolean {
+    return this._s.compte !== '' && !this._s.resultat;
+  }
+
+  // Once: the closing is a journal line, a second touch during the write would add another.
+  async fermer(): Promise<Fermeture | undefined> {
+    if (!this.pret) return undefined;
+    return this.ecriture.lancer(async () => {
+      const f = await Etat.i.fermerCaisse(Number(this._s.compte));
+      if (!f) return undefined;
+      this._maj({ resultat: f, attendu: f.attendu });
+      const cle = cleEcart(f.ecart);
+      void Voix.i
+        .dire(cle, { montant: f.ecart === 0 ? undefined : Math.abs(f.ecart), genre: 'prioritaire' })
+        .catch(() => undefined);
+      return f;
+    });
+  }
+}
