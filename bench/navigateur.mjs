@@ -97,7 +97,8 @@ function guetteur() {
   const verifier = () => {
     for (const g of [...guets]) {
       const el = document.querySelector(g.sel);
-      if (!el || (g.change && el.textContent === g.avant)) continue;
+      if (!el || (g.change && el.textContent === g.avant) || (g.sans && el.textContent.includes(g.sans)))
+        continue;
       guets.splice(guets.indexOf(g), 1);
       requestAnimationFrame(() => g.fini(performance.now()));
     }
@@ -111,14 +112,15 @@ function guetteur() {
     });
   };
   surveiller();
-  window.__guet = (sel, change = false) => {
+  // `sans`: a text that must be gone from the element (a placeholder until the values arrive).
+  window.__guet = (sel, change = false, sans = undefined) => {
     const avant = change ? document.querySelector(sel)?.textContent : undefined;
-    const p = new Promise((fini) => guets.push({ sel, change, avant, fini }));
+    const p = new Promise((fini) => guets.push({ sel, change, sans, avant, fini }));
     verifier();
     return { fini: p };
   };
   window.__armes = new Map();
-  window.__armer = (nom, sel, change) => window.__armes.set(nom, window.__guet(sel, change).fini);
+  window.__armer = (nom, sel, change, sans) => window.__armes.set(nom, window.__guet(sel, change, sans).fini);
   window.__resultat = async (nom) => {
     let t = await window.__armes.get(nom);
     // Already drawn before the touch: the figure is the touch's own frame.
@@ -182,8 +184,8 @@ async function chargement(p, url, sel, { recharger = false } = {}) {
 }
 
 // From a click to the frame after `sel` is drawn (or its text changes).
-async function apresClic(p, cible, sel, { change = false, timeout = 300_000 } = {}) {
-  await p.evaluate(([s, c]) => window.__armer('x', s, c), [sel, change]);
+async function apresClic(p, cible, sel, { change = false, sans, timeout = 300_000 } = {}) {
+  await p.evaluate(([s, c, t]) => window.__armer('x', s, c, t), [sel, change, sans]);
   await cible.click({ timeout });
   const r = await p.evaluate(() => window.__resultat('x'));
   return r.t - r.clic;
@@ -217,12 +219,18 @@ async function inscrire(p, { nom = 'Boutique Bench' } = {}) {
   );
 }
 
-// Reload, pick the owner, type the code: the time from the last digit to `sel` drawn.
+// Reload, pick the owner, type the code: the time from the last digit to `sel` drawn (home's
+// figures: with their values, not the boxes waiting for them).
 async function connexion(p, sel = FIGURES) {
   await p.reload();
   await p.locator(QUI).first().click({ timeout: 120_000 });
+  // Who-are-you is drawn before the books open; a person takes longer than that to type a code,
+  // so the figure is the sign-in's own, not the rest of the start-up.
+  await p.waitForFunction(() => globalThis.__kivoBench?.etat.livresOuverts, null, { timeout: 120_000 });
   for (const c of PIN.slice(0, -1)) await p.getByRole('button', { name: c, exact: true }).click();
-  return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel);
+  return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel, {
+    sans: sel === FIGURES ? '…' : undefined,
+  });
 }
 
 async function demarrage() {
