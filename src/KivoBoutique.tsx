@@ -11,7 +11,7 @@ import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
 import { Etat } from './etat';
-import { ONGLETS as PAGES } from './onglets';
+import { Onglet } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
 import { AvisPanne } from './widgets/AvisPanne';
@@ -137,7 +137,7 @@ export function Coquille() {
     setIndex(i);
     setVus((v) => (v.has(i) ? v : new Set([...v, i])));
   };
-  const _pages = PAGES.map((Page, i) => <Page key={ONGLETS[i]!.cle} aller={aller} />);
+  const _pages = ONGLETS.map((o, i) => <Onglet key={o.cle} numero={i} aller={aller} />);
   return (
     <div className="kv-coquille" data-onglet={_index}>
       <div className="kv-coquille__corps">

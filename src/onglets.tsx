@@ -26,16 +26,16 @@ const chargeurs = modules.map(
     }),
 );
 
-// A tab whose code came early (prefetched) is drawn at once: going through `lazy` would suspend
-// it, and React holds back what a suspended boundary reveals for a fraction of a second.
-export const ONGLETS: Page[] = chargeurs.map((c, i) => {
-  const Paresseuse = lazy(c);
-  return function Onglet(props: PropsOnglet) {
-    // Chosen once per tab drawn: a type that changed later would rebuild the tab and lose its state.
-    const [Ecran] = useState(() => chargees[i] ?? Paresseuse);
-    return createElement(Ecran, props);
-  };
-});
+const paresseuses = chargeurs.map((c) => lazy(c));
+
+// Tab `numero`'s screen. One whose code came early (prefetched) is drawn at once: going through
+// `lazy` would suspend it, and React holds back what a suspended boundary reveals for a fraction of
+// a second.
+export function Onglet({ numero, ...props }: PropsOnglet & { numero: number }) {
+  // Chosen once per tab drawn: a type that changed later would rebuild the tab and lose its state.
+  const [Ecran] = useState<Page>(() => chargees[numero] ?? paresseuses[numero]!);
+  return createElement(Ecran, props);
+}
 
 export function prechargerOnglets(): void {
   for (const c of chargeurs) void c().catch(() => undefined);
