@@ -161,10 +161,10 @@ Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
 
 Etat.prototype.connecter = async function (this: Etat, utilisateur) {
   this.utilisateur = utilisateur;
-  // Home is drawn at once; the line is written meanwhile (a full phone must not keep anyone out:
-  // it then waits for the next write that succeeds).
-  this.notifier();
+  // Written before home shows, so that a sign-in is never seen without its line (a full phone must
+  // not keep anyone out: the line then waits for the next write that succeeds).
   await this.journaliser('connexion', utilisateur.nom, { differer: true });
+  this.notifier();
   if (this.estPatron) void this.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));
 };
 
