@@ -89,7 +89,8 @@ async function attendreServeur(port) {
 }
 
 // In the page from its first byte: the time of the last click, and watches that resolve on the frame
-// after a selector appears (or its text changes), so the figure includes the drawing.
+// after a selector appears (or its text changes, or it no longer shows the "…" of figures still
+// loading), so the figure includes the drawing.
 function guetteur() {
   let clic = 0;
   addEventListener('click', () => (clic = performance.now()), true);
@@ -97,7 +98,7 @@ function guetteur() {
   const verifier = () => {
     for (const g of [...guets]) {
       const el = document.querySelector(g.sel);
-      if (!el || (g.change && el.textContent === g.avant) || (g.sans && el.textContent.includes(g.sans)))
+      if (!el || (g.change && el.textContent === g.avant) || (g.rempli && el.textContent.includes('…')))
         continue;
       guets.splice(guets.indexOf(g), 1);
       requestAnimationFrame(() => g.fini(performance.now()));
@@ -112,15 +113,15 @@ function guetteur() {
     });
   };
   surveiller();
-  // `sans`: a text that must be gone from the element (a placeholder until the values arrive).
-  window.__guet = (sel, change = false, sans = undefined) => {
+  window.__guet = (sel, change = false, rempli = false) => {
     const avant = change ? document.querySelector(sel)?.textContent : undefined;
-    const p = new Promise((fini) => guets.push({ sel, change, sans, avant, fini }));
+    const p = new Promise((fini) => guets.push({ sel, change, rempli, avant, fini }));
     verifier();
     return { fini: p };
   };
   window.__armes = new Map();
-  window.__armer = (nom, sel, change, sans) => window.__armes.set(nom, window.__guet(sel, change, sans).fini);
+  window.__armer = (nom, sel, change, rempli) =>
+    window.__armes.set(nom, window.__guet(sel, change, rempli).fini);
   window.__resultat = async (nom) => {
     let t = await window.__armes.get(nom);
     // Already drawn before the touch: the figure is the touch's own frame.
@@ -184,8 +185,8 @@ async function chargement(p, url, sel, { recharger = false } = {}) {
 }
 
 // From a click to the frame after `sel` is drawn (or its text changes).
-async function apresClic(p, cible, sel, { change = false, sans, timeout = 300_000 } = {}) {
-  await p.evaluate(([s, c, t]) => window.__armer('x', s, c, t), [sel, change, sans]);
+async function apresClic(p, cible, sel, { change = false, rempli = false, timeout = 300_000 } = {}) {
+  await p.evaluate(([s, c, r]) => window.__armer('x', s, c, r), [sel, change, rempli]);
   await cible.click({ timeout });
   const r = await p.evaluate(() => window.__resultat('x'));
   return r.t - r.clic;
@@ -228,8 +229,9 @@ async function connexion(p, sel = FIGURES) {
   // so the figure is the sign-in's own, not the rest of the start-up.
   await p.waitForFunction(() => globalThis.__kivoBench?.etat.livresOuverts, null, { timeout: 120_000 });
   for (const c of PIN.slice(0, -1)) await p.getByRole('button', { name: c, exact: true }).click();
+  // Home draws its boxes at once and fills them when the books answer: the figure ends when filled.
   return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel, {
-    sans: sel === FIGURES ? '…' : undefined,
+    rempli: sel === FIGURES,
   });
 }
 

@@ -70,3 +70,27 @@ export async function fichierAutreAppli(): Promise<Uint8Array> {
     db.close();
   }
 }
+
+// A backup file with the statements run on it, as another phone's books would be: the same file
+// grown, given back whole.
+export async function copieAvec(octets: Uint8Array, requetes: readonly string[]): Promise<Uint8Array> {
+  const sqlite3 = await (await import('@sqlite.org/sqlite-wasm')).default();
+  const db = new sqlite3.oo1.DB();
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(octets);
+    db.checkRc(
+      sqlite3.capi.sqlite3_deserialize(
+        db.pointer!,
+        'main',
+        p,
+        octets.byteLength,
+        octets.byteLength,
+        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      ),
+    );
+    for (const r of requetes) db.exec(r);
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  } finally {
+    db.close();
+  }
+}

@@ -1,6 +1,7 @@
 // The credit book and the new credit screen as a person sees them.
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { defilerJusqua } from './defiler';
 
 const ESPIONS = fileURLToPath(new URL('../faux/espions.js', import.meta.url));
 
@@ -35,6 +36,12 @@ export class Prets {
 
   carte(nom: string) {
     return this.page.getByRole('article', { name: new RegExp(`^${nom} · `) });
+  }
+
+  // Scrolls the book as a person does until the customer's card shows: it is drawn a few screens
+  // at a time.
+  async montrer(nom: string): Promise<void> {
+    await defilerJusqua(this.page, this.carte(nom));
   }
 
   async nouveauPret(): Promise<void> {

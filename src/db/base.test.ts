@@ -3,7 +3,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { Base, maintenant, nouvelId } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, INDEX_V3, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
+import { INDEX, INDEX_V3, INDEX_V4, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
@@ -23,7 +23,7 @@ describe('schéma', () => {
     const { base } = await mondeNeuf();
     expect(await objets(base, 'table')).toEqual([...TABLES].sort());
     expect(await objets(base, 'index')).toEqual(
-      ['i_lv', 'i_pc', 'i_var', 'i_vd', 'i_j_action', ...INDEX_V3.map((s) => s.split(' ')[5]!)].sort(),
+      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...[...INDEX_V3, ...INDEX_V4].map((s) => s.split(' ')[5]!)].sort(),
     );
     expect(await colonnes(base, 'ventes')).toContain('paiement');
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
@@ -324,6 +324,7 @@ describe('schéma', () => {
       { id: 's2', paiement: null },
     ]);
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
+    expect(await objets(base, 'index')).toEqual(expect.arrayContaining(['i_j_action', 'i_p_echeance']));
   });
 
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {

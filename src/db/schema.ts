@@ -57,6 +57,11 @@ export const INDEX_V3 = [
   'CREATE INDEX IF NOT EXISTS i_var_boutique ON variantes(boutique_id)',
 ];
 
+export const INDEX_V4 = [
+  'CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)',
+  'CREATE INDEX IF NOT EXISTS i_p_echeance ON prets(boutique_id, statut, echeance, id)',
+];
+
 export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
@@ -81,8 +86,9 @@ export async function miseAJour(db: Executeur, ancienne: number, nouvelle: numbe
     await db.executer(
       "UPDATE ventes SET paiement = 'cash' WHERE paiement IS NULL AND type IN ('comptant', 'remboursement')",
     );
-    // The day's credit payments and the last closing of the cash.
-    await db.executer('CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)');
+    // The day's credit payments and the last closing of the cash; the credit book's pages, a range
+    // of open credits in due order.
+    for (const sql of INDEX_V4) await db.executer(sql);
   }
 }
 

@@ -9,6 +9,7 @@ import './journal';
 import './pannes';
 import './photoAuto';
 import './prets';
+import './pretsOuverts';
 import './produits';
 import './rapports';
 import './sauvegarde';
@@ -36,6 +37,7 @@ export {
   planifier,
   type SortePlan,
 } from './planImport';
+export { type ClePret, cleDe, type PagePrets, type ResumePrets } from './pretsOuverts';
 export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export {
   type Bilan,

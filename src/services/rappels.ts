@@ -159,9 +159,9 @@ export const Rappels = new ServiceRappels();
 // After a sale on credit: the reminder of the credit born with it.
 export async function programmerRappel(vente: Rangee): Promise<void> {
   try {
-    const pret = (await Etat.i.prets({ ouverts: true })).find((p) => p.vente_id === vente.id);
+    const pret = await Etat.i.pretDeVente(String(vente.id));
     if (!pret) return;
-    const client = (await Etat.i.clients()).find((c) => c.id === pret.client_id);
+    const client = await Etat.i.client(String(pret.client_id));
     await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', Etat.i.langue);
   } catch {
     // reminders are optional

@@ -10,7 +10,7 @@ import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Rangee } from '../../db';
-import type { Solde } from '../../etat';
+import { Etat, type Solde } from '../../etat';
 import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
@@ -19,7 +19,6 @@ import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { Photo } from '../../widgets/Photo';
-import { useEtat } from '../../widgets/useEtat';
 import { ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
@@ -41,8 +40,8 @@ export function CartePret({
   recharger: () => void;
   ouvrirClient?: (client: Rangee) => void;
 }) {
-  const etat = useEtat();
-  const tx = etat.tx;
+  // The screen showing the card listens to the books and draws it again.
+  const tx = Etat.i.tx;
   const vue = vueCarte(pret, client, solde, aujourdhui);
   const couleur = vue.enRetard ? ROUGE : VERT;
   const paye = Number(pret.paye_montant ?? 0);

@@ -1,4 +1,6 @@
 // The credit tab: every open credit as a card, the sum still to collect, and the new-credit button.
+// The cards are drawn a few screens at a time and fetched a page at a time as the book is scrolled;
+// the screen alone listens to the books, and draws its cards again.
 import group from '@material-symbols/svg-400/outlined/group.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import sourire from '@material-symbols/svg-400/outlined/sentiment_satisfied.svg';
@@ -7,6 +9,7 @@ import type { Rangee } from '../../db';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, VERT } from '../../widgets/couleurs';
+import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
@@ -40,23 +43,35 @@ export function EcranPrets() {
             {tx.t('clients')}
           </button>
         </section>
-        {s.prets.length === 0 && (
+        {s.charge && s.prets.length === 0 && (
           <p className="pr-vide">
             <Icone src={sourire} taille={72} couleur={VERT} />
             <span>{tx.t('aucun_pret')}</span>
           </p>
         )}
-        {s.prets.map((p) => (
-          <CartePret
-            key={String(p.id)}
-            pret={p}
-            client={s.clients.get(String(p.client_id))}
-            solde={livre.soldeDe(p)}
-            aujourdhui={s.aujourdhui}
-            recharger={recharger}
-            ouvrirClient={ouvrirClient}
+        {s.prets.length > 0 && (
+          <Fenetre
+            element="div"
+            className="pr-cartes"
+            taille={12}
+            nombre={s.prets.length}
+            rendre={(i) => {
+              const p = s.prets[i]!;
+              return (
+                <CartePret
+                  key={String(p.id)}
+                  pret={p}
+                  client={s.clients.get(String(p.client_id))}
+                  solde={livre.soldeDe(p)}
+                  aujourdhui={s.aujourdhui}
+                  recharger={recharger}
+                  ouvrirClient={ouvrirClient}
+                />
+              );
+            }}
+            surFin={() => void livre.plusDePrets()}
           />
-        ))}
+        )}
       </div>
       <button
         type="button"

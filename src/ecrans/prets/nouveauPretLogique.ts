@@ -152,7 +152,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     }
     if (!clientId) return false;
     await Etat.i.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
-    const ouverts = (await Etat.i.prets()).filter((p) => p.client_id === clientId);
+    const ouverts = await Etat.i.pretsDuClient(clientId);
     const dernier = ouverts.reduce<Rangee | undefined>(
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,

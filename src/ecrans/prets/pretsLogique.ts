@@ -2,7 +2,7 @@
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import { maintenant, type Rangee } from '../../db';
-import { debutJour, Etat, estEnRetard, resteDe, type Solde, soldeDe, soldesParClient } from '../../etat';
+import { cleDe, debutJour, Etat, estEnRetard, resteDe, type Solde, soldeDe } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { messageRappel } from '../../services/messages';
@@ -73,21 +73,45 @@ export function vueCarte(
 }
 
 export interface EtatLivre {
+  // The open credits fetched so far, earliest due first, their customers and those customers' balances.
   prets: readonly Rangee[];
   clients: ReadonlyMap<string, Rangee>;
   soldes: ReadonlyMap<string, Solde>;
+  // All the open credits, fetched or not: how many, and what remains on them.
+  nb: number;
+  total: number;
+  // The first load has come back: an empty book may say so.
+  charge: boolean;
   // Start of today, moved on at midnight.
   aujourdhui: number;
 }
 
-// The open credits, earliest due first, and their customers; reloaded on each change of the books.
+// Credits fetched at a time: the sum and the count come from the database, the rows as the book is
+// scrolled.
+export const PAGE_PRETS = 60;
+
+// The open credits, earliest due first, and their customers; reloaded on each change of the books
+// with as many credits as were shown, so a change never shortens the book under the finger.
 export class LivrePrets extends SaisieDesLivres<EtatLivre> {
+  private _rechargements = 0;
+  private _suite = false;
+  // The screen asked for more while a reload was under way: asked again once it is drawn.
+  private _suiteVoulue = false;
+
   constructor() {
-    super({ prets: [], clients: new Map(), soldes: new Map(), aujourdhui: debutJour().getTime() });
+    super({
+      prets: [],
+      clients: new Map(),
+      soldes: new Map(),
+      nb: 0,
+      total: 0,
+      charge: false,
+      aujourdhui: debutJour().getTime(),
+    });
   }
 
   get total(): number {
-    return this._s.prets.reduce((s, p) => s + resteDe(p), 0);
+    return this._s.total;
   }
 
   soldeDe(pret: Rangee): Solde {
@@ -110,20 +134,61 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
   async _charger(): Promise<void> {
     if (!Etat.i.utilisateur) return;
     const encore = this._nouveauTour();
-    const [prets, clients] = await Promise.all([Etat.i.prets(), Etat.i.clients()]);
-    if (!encore()) return;
-    this._maj({
-      prets,
-      clients: new Map(clients.map((c) => [String(c.id), c])),
-      soldes: soldesParClient(prets),
-      aujourdhui: debutJour().getTime(),
-    });
+    this._rechargements++;
+    try {
+      const avant = this._s;
+      // The first page needs nothing else first: both asked at once.
+      const [resume, premiere] = await Promise.all([
+        Etat.i.resumePrets(),
+        avant.charge ? undefined : Etat.i.pretsOuverts(PAGE_PRETS),
+      ]);
+      // Credits born meanwhile come before some of those shown: room for them too.
+      const voulus = avant.prets.length + Math.max(0, resume.nb - avant.nb);
+      const page = await (premiere ?? Etat.i.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
+      if (!encore()) return;
+      this._maj({ ...page, ...resume, charge: true, aujourdhui: debutJour().getTime() });
+    } finally {
+      this._rechargements--;
+    }
+    this._reprendre();
+  }
+
+  // The next page, after the last credit shown.
+  async plusDePrets(): Promise<void> {
+    if (this._rechargements > 0) {
+      this._suiteVoulue = true;
+      return;
+    }
+    const { prets, nb } = this._s;
+    const derniere = prets.at(-1);
+    if (!derniere || prets.length >= nb || this._suite) return;
+    this._suite = true;
+    try {
+      const page = await Etat.i.pretsOuverts(PAGE_PRETS, cleDe(derniere));
+      // A reload drew (or will draw) another list meanwhile: this page may not follow it.
+      if (this._s.prets !== prets || this._rechargements > 0) this._suiteVoulue = true;
+      else
+        this._maj({
+          prets: [...prets, ...page.prets],
+          clients: new Map([...this._s.clients, ...page.clients]),
+          soldes: new Map([...this._s.soldes, ...page.soldes]),
+        });
+    } finally {
+      this._suite = false;
+    }
+    this._reprendre();
+  }
+
+  private _reprendre(): void {
+    if (!this._suiteVoulue || this._rechargements > 0 || this._suite) return;
+    this._suiteVoulue = false;
+    void this.plusDePrets();
   }
 }
 
 // The credit as stored now among the open ones; none once settled or deleted.
 async function ouvertDe(pret: Rangee): Promise<Rangee | undefined> {
-  return (await Etat.i.prets()).find((p) => p.id === pret.id);
+  return Etat.i.pretOuvert(String(pret.id));
 }
 
 // What the book really took is what is announced: the card may have been stale (paid or deleted
@@ -228,14 +293,14 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   async _charger(): Promise<void> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
-    const [client, tous] = await Promise.all([
-      Etat.i.clients().then((cs) => cs.find((c) => c.id === id)),
-      Etat.i.prets({ ouverts: false }),
+    const [client, prets] = await Promise.all([
+      Etat.i.client(id),
+      Etat.i.pretsDuClient(id, { ouverts: false }),
     ]);
     if (!encore()) return;
     this._maj({
       client: client ?? this._s.client,
-      prets: tous.filter((p) => p.client_id === id),
+      prets,
       aujourdhui: debutJour().getTime(),
     });
   }

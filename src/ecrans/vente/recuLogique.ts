@@ -92,14 +92,15 @@ export class Recu extends Saisie<EtatRecu> {
     const clientId = this.vente.client_id;
     const client =
       typeof clientId === 'string' && clientId
-        ? Etat.i.clients().then((cs) => {
-            if (!this._ferme) this._maj({ _client: cs.find((c) => c.id === clientId) });
+        ? Etat.i.client(clientId).then((c) => {
+            if (!this._ferme) this._maj({ _client: c });
           })
         : Promise.resolve();
     const credit = estCredit(this.vente)
-      ? Etat.i.prets().then((ouverts) => {
-          const pret = ouverts.find((p) => p.vente_id === this.vente.id);
-          const siens = ouverts.filter((p) => p.client_id === clientId);
+      ? Promise.all([
+          Etat.i.pretDeVente(String(this.vente.id)),
+          typeof clientId === 'string' && clientId ? Etat.i.pretsDuClient(clientId) : [],
+        ]).then(([pret, siens]) => {
           const _credit: CreditRecu = {
             echeance: pret ? entier(pret.echeance) : undefined,
             solde: typeof clientId === 'string' && clientId ? soldeDe(siens).du : undefined,

@@ -1,0 +1,118 @@
+// The open credits a page at a time, in the credit book's order (earliest due first, then by id),
+// each with its customer and that customer's whole balance, and the book's count and sum: all from
+// SQL, so a shop with thousands of open credits sends across only the rows on screen.
+import { Base, type Rangee, type Valeur } from '../db';
+import { Etat } from './etat';
+import type { Solde } from './solde';
+
+const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+
+// Where a page ends: the next one starts strictly after it.
+export interface ClePret {
+  echeance: number;
+  id: string;
+}
+
+export interface PagePrets {
+  prets: Rangee[];
+  // The customers of these credits, by id; a customer deleted or unknown is absent.
+  clients: Map<string, Rangee>;
+  // Each of these customers' balance over all their open credits, not only those of the page.
+  soldes: Map<string, Solde>;
+}
+
+export interface ResumePrets {
+  nb: number;
+  total: number;
+}
+
+export const cleDe = (pret: Rangee): ClePret => ({ echeance: entier(pret.echeance), id: String(pret.id) });
+
+declare module './etat' {
+  interface Etat {
+    pretsOuverts(limite: number, apres?: ClePret): Promise<PagePrets>;
+    resumePrets(): Promise<ResumePrets>;
+    // The credit as stored now, while it is open; none once settled or deleted.
+    pretOuvert(id: string): Promise<Rangee | undefined>;
+    // One customer's open credits, earliest due first, or all of them, newest first; the open
+    // credit of a sale on credit; a live customer of the shop.
+    pretsDuClient(clientId: string, options?: { ouverts?: boolean }): Promise<Rangee[]>;
+    pretDeVente(venteId: string): Promise<Rangee | undefined>;
+    client(id: string): Promise<Rangee | undefined>;
+  }
+}
+
+const OUVERT = "boutique_id = ? AND supprime = 0 AND statut = 'ouvert'";
+const CLIENT = ['id', 'boutique_id', 'maj', 'supprime', 'a_sync', 'nom', 'photo', 'photo_url', 'telephone'];
+
+// Over the (boutique_id, statut, echeance, id) index: the page is a range of it, not a sort. The
+// balance comes from the customer's few credits through the (client_id) index: the unary `+` keeps
+// SQLite from preferring the shop's index, which would read every open credit for each row.
+export const PAR_CLIENT = 'client_id = ? AND +boutique_id = ? AND supprime = 0';
+export const SQL_PAGE = `SELECT p.*,
+    (SELECT json_object(${CLIENT.map((c) => `'${c}', c.${c}`).join(', ')}) FROM clients c
+      WHERE c.id = p.client_id AND c.boutique_id = p.boutique_id AND c.supprime = 0) _client,
+    (SELECT json_array(TOTAL(o.montant - o.paye_montant), COUNT(*), MIN(o.echeance)) FROM prets o
+      WHERE o.client_id = p.client_id AND +o.boutique_id = p.boutique_id AND o.supprime = 0
+        AND +o.statut = 'ouvert') _solde
+  FROM prets p WHERE p.boutique_id = ? AND p.supprime = 0 AND p.statut = 'ouvert'`;
+
+Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
+  const args: Valeur[] = [this.bid];
+  let sql = SQL_PAGE;
+  if (apres) {
+    sql += ' AND (p.echeance, p.id) > (?, ?)';
+    args.push(apres.echeance, apres.id);
+  }
+  sql += ' ORDER BY p.echeance, p.id LIMIT ?';
+  args.push(Math.max(0, Math.trunc(limite)));
+  const rangees = await (await Base.i.db).executer(sql, args);
+  const page: PagePrets = { prets: [], clients: new Map(), soldes: new Map() };
+  for (const { _client, _solde, ...pret } of rangees) {
+    page.prets.push(pret);
+    const id = String(pret.client_id ?? '');
+    if (typeof _client === 'string') page.clients.set(id, JSON.parse(_client) as Rangee);
+    const [du, ouverts, echeance] = JSON.parse(String(_solde)) as [number, number, number];
+    page.soldes.set(id, { du: entier(du), ouverts: entier(ouverts), echeance: entier(echeance) });
+  }
+  return page;
+};
+
+Etat.prototype.resumePrets = async function (this: Etat) {
+  const [r] = await (await Base.i.db).executer(
+    `SELECT COUNT(*) nb, TOTAL(montant - paye_montant) total FROM prets WHERE ${OUVERT}`,
+    [this.bid],
+  );
+  return { nb: entier(r?.nb), total: entier(r?.total) };
+};
+
+Etat.prototype.pretOuvert = async function (this: Etat, id) {
+  const [r] = await (await Base.i.db).executer(`SELECT * FROM prets WHERE id = ? AND ${OUVERT}`, [
+    id,
+    this.bid,
+  ]);
+  return r;
+};
+
+Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts = true } = {}) {
+  return (await Base.i.db).executer(
+    ouverts
+      ? `SELECT * FROM prets WHERE ${PAR_CLIENT} AND +statut = 'ouvert' ORDER BY echeance, id`
+      : `SELECT * FROM prets WHERE ${PAR_CLIENT} ORDER BY date DESC`,
+    [clientId, this.bid],
+  );
+};
+
+Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
+  const [r] = await Base.i.liste('prets', this.bid, {
+    where: "statut = 'ouvert' AND vente_id = ?",
+    args: [venteId],
+    limit: 1,
+  });
+  return r;
+};
+
+Etat.prototype.client = async function (this: Etat, id) {
+  const [r] = await Base.i.liste('clients', this.bid, { where: 'id = ?', args: [id], limit: 1 });
+  return r;
+};
