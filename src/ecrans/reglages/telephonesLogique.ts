@@ -22,9 +22,13 @@ export class Telephones extends Saisie<TelephonesEtat> {
     if (this._s.occupe) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
+      // The QR writer is loaded here only (joining a shop, on the first screen, never draws one),
+      // while the service is asked for the code.
+      const ecrivain = import('qrcode');
+      // Not left unhandled when the service fails first.
+      ecrivain.catch(() => undefined);
       const { code } = await Sync.code();
-      // The QR writer is loaded here only: joining a shop, on the first screen, never draws one.
-      const { default: QRCode } = await import('qrcode');
+      const { default: QRCode } = await ecrivain;
       const qr = await QRCode.toDataURL(code, { margin: 1, width: 220 });
       this._maj({ code, qr, appareils: await Sync.appareils() });
     } catch (e) {
