@@ -10,6 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { partager } from '../src/swFichiers.ts';
 import { instructionsBoutique, lots, tailles } from './generer.mjs';
 
 // Beside the e2e port when one is given, so that runs of several worktrees do not meet.
@@ -219,10 +220,14 @@ async function inscrire(p, { nom = 'Boutique Bench' } = {}) {
   );
 }
 
-// Reload, pick the owner, type the code: the time from the last digit to `sel` drawn.
+// Reload, pick the owner, type the code: the time from the last digit to `sel` drawn (home's
+// figures: with their values, not the boxes waiting for them).
 async function connexion(p, sel = FIGURES) {
   await p.reload();
   await p.locator(QUI).first().click({ timeout: 120_000 });
+  // Who-are-you is drawn before the books open; a person takes longer than that to type a code,
+  // so the figure is the sign-in's own, not the rest of the start-up.
+  await p.waitForFunction(() => globalThis.__kivoBench?.etat.livresOuverts, null, { timeout: 120_000 });
   for (const c of PIN.slice(0, -1)) await p.getByRole('button', { name: c, exact: true }).click();
   // Home draws its boxes at once and fills them when the books answer: the figure ends when filled.
   return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel, {
@@ -540,21 +545,33 @@ function tailles_fichiers() {
     cible: '≤ 150 Ko ensemble',
     note: `${js.length} fichiers`,
   });
+  // What the service worker keeps at install (the first screen's files), split from its manifest as
+  // the service worker itself splits it; the rest, cached on first use or when idle, apart.
   const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
-  const urls = [...new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
-  const octets = urls.reduce((s, u) => {
-    try {
-      return s + statSync(join(DIST, u)).size;
-    } catch {
-      return s;
-    }
-  }, 0);
+  const manifeste = [
+    ...new Map(
+      [...sw.matchAll(/\{"(?:url|revision)":[^{}]*\}/g)]
+        .map((m) => JSON.parse(m[0]))
+        .filter((e) => typeof e.url === 'string')
+        .map((e) => [e.url, { url: e.url, revision: e.revision ?? null }]),
+    ).values(),
+  ];
+  const { premier, reste } = partager(manifeste);
+  const taille = (es) =>
+    es.reduce((s, e) => {
+      try {
+        return s + statSync(join(DIST, e.url)).size;
+      } catch {
+        return s;
+      }
+    }, 0);
+  const mo = (o) => `${(o / 1024 / 1024).toFixed(2)} Mo`;
   lignes.push({
     quoi: 'installation du service worker',
-    fig: `${(octets / 1024 / 1024).toFixed(2)} Mo précachés`,
+    fig: `${mo(taille(premier))} précachés`,
     rap: '',
     cible: 'fichiers du premier écran seulement',
-    note: `${urls.length} fichiers`,
+    note: `${premier.length} fichiers ; ensuite, à l’usage ou au repos : ${mo(taille(reste))}, ${reste.length} fichiers`,
   });
 }
 

@@ -96,7 +96,7 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   await page.close();
   const ajoutees = await lireRangees(
     context,
-    `SELECT p.nom AS produit, p.photo LIKE '%catalogue-%' AS photo, v.nom, v.prix, v.prix_achat, v.stock
+    `SELECT p.nom AS produit, p.photo LIKE 'assets/catalogue/%' AS photo, v.nom, v.prix, v.prix_achat, v.stock
        FROM variantes v JOIN produits p ON p.id = v.produit_id
       WHERE p.nom IN ('Riz brisé', 'Café Touba') AND v.supprime = 0 ORDER BY p.nom, v.prix`,
   );

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Monde, mondeNeuf } from '../tests/monde';
+import { Base } from './db';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
 import { EcranVente } from './ecrans/vente/EcranVente';
@@ -69,6 +70,22 @@ describe('Racine', () => {
     expect(choixRacine(m.etat)).toBe('attente');
     await m.etat.charger();
     expect([choixRacine(m.etat), m.etat.langue]).toEqual(['inscription', 'wo']);
+  });
+
+  it('montre « qui êtes-vous » tel que gardé avant que les livres s’ouvrent ; celui d’une autre boutique s’oublie', async () => {
+    m.etat.choisirLangue('fr');
+    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    m.etat.deconnecter();
+    m.etat.livresOuverts = false;
+    expect(choixRacine(m.etat)).toBe('qui');
+    await m.etat.charger();
+    expect([choixRacine(m.etat), m.etat.apercuQui?.boutique.nom]).toEqual(['qui', 'Chez Awa']);
+    // The books now hold no shop (another file put in place): what was kept goes.
+    await (await Base.i.db).executer("DELETE FROM etat WHERE cle = 'boutique'");
+    m.etat.boutique = undefined;
+    await m.etat.charger();
+    expect([choixRacine(m.etat), m.etat.apercuQui]).toEqual(['inscription', undefined]);
+    expect(m.plateforme.preferences.texte('apercu_qui')).toBe('');
   });
 });
 

@@ -11,7 +11,7 @@ import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
 import { Etat } from './etat';
-import { ONGLETS as PAGES } from './onglets';
+import { Onglet } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
 import { AvisPanne } from './widgets/AvisPanne';
@@ -29,11 +29,11 @@ export const TITRE = 'KIVO BOUTIQUE';
 
 export type ChoixRacine = 'langue' | 'attente' | 'inscription' | 'qui' | 'verrou' | 'coquille';
 
-// The first that applies, on every notification of `Etat`. The language screen needs no books; the
-// others wait for them to open.
+// The first that applies, on every notification of `Etat`. The language screen needs no books, nor
+// who-are-you as last shown; the others wait for them to open.
 export function choixRacine(e: Etat): ChoixRacine {
   if (!e.langueChoisie) return 'langue';
-  if (!e.livresOuverts) return 'attente';
+  if (!e.livresOuverts) return e.apercuQui ? 'qui' : 'attente';
   if (!e.boutique) return 'inscription';
   if (!e.utilisateur) return 'qui';
   if (e.verrouille) return 'verrou';
@@ -137,7 +137,7 @@ export function Coquille() {
     setIndex(i);
     setVus((v) => (v.has(i) ? v : new Set([...v, i])));
   };
-  const _pages = PAGES.map((Page, i) => <Page key={ONGLETS[i]!.cle} aller={aller} />);
+  const _pages = ONGLETS.map((o, i) => <Onglet key={o.cle} numero={i} aller={aller} />);
   return (
     <div className="kv-coquille" data-onglet={_index}>
       <div className="kv-coquille__corps">

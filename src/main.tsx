@@ -12,7 +12,7 @@ import { Etat } from './etat';
 import { BASE_PERDUE, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
-import { prechargerOnglets } from './onglets';
+import { prechargerAccueil, prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/apiKivo';
 import { demarrerServices } from './services/demarrage';
@@ -35,10 +35,10 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   // A first visit draws the language screen at once (its welcome already spoken at the right
-  // rate); the books open meanwhile.
+  // rate), a shop's phone its who-are-you as last shown; the books open meanwhile.
   await Etat.i.chargerPreferences();
   await Voix.i.init().catch(() => undefined);
-  let dessine = !Etat.i.langueChoisie;
+  let dessine = !Etat.i.langueChoisie || Etat.i.apercuQui !== undefined;
   if (dessine) {
     Etat.i.livresOuverts = false;
     dessiner();
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
   // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
   if (!dessine) dessiner();
+  if (Etat.i.boutique) setTimeout(prechargerAccueil, 0);
   await demarrerServices();
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {

@@ -1,23 +1,47 @@
 // The screens behind the five tabs, each family loaded when its tab is first opened (or earlier,
 // when the phone is idle: `prechargerOnglets`).
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 
 interface PropsOnglet {
   aller: (onglet: number) => void;
 }
 
-const chargeurs = [
-  () => import('./ecrans/accueil/EcranAccueil').then((m) => ({ default: m.EcranAccueil })),
-  () => import('./ecrans/stock/EcranStock').then((m) => ({ default: m.EcranStock })),
-  () => import('./ecrans/ventes/EcranVentes').then((m) => ({ default: m.EcranVentes })),
-  () => import('./ecrans/prets/EcranPrets').then((m) => ({ default: m.EcranPrets })),
-  () => import('./ecrans/reglages/EcranReglages').then((m) => ({ default: m.EcranReglages })),
+type Page = ComponentType<PropsOnglet>;
+
+const modules = [
+  () => import('./ecrans/accueil/EcranAccueil').then((m) => m.EcranAccueil as Page),
+  () => import('./ecrans/stock/EcranStock').then((m) => m.EcranStock as Page),
+  () => import('./ecrans/ventes/EcranVentes').then((m) => m.EcranVentes as Page),
+  () => import('./ecrans/prets/EcranPrets').then((m) => m.EcranPrets as Page),
+  () => import('./ecrans/reglages/EcranReglages').then((m) => m.EcranReglages as Page),
 ] as const;
 
-export const ONGLETS: ComponentType<PropsOnglet>[] = chargeurs.map((c) =>
-  lazy(c as () => Promise<{ default: ComponentType<PropsOnglet> }>),
+// Each tab's screen once its code is here.
+const chargees: (Page | undefined)[] = modules.map(() => undefined);
+const chargeurs = modules.map(
+  (m, i) => () =>
+    m().then((page) => {
+      chargees[i] = page;
+      return { default: page };
+    }),
 );
+
+const paresseuses = chargeurs.map((c) => lazy(c));
+
+// Tab `numero`'s screen. One whose code came early (prefetched) is drawn at once: going through
+// `lazy` would suspend it, and React holds back what a suspended boundary reveals for a fraction of
+// a second.
+export function Onglet({ numero, ...props }: PropsOnglet & { numero: number }) {
+  // Chosen once per tab drawn: a type that changed later would rebuild the tab and lose its state.
+  const [Ecran] = useState<Page>(() => chargees[numero] ?? paresseuses[numero]!);
+  return createElement(Ecran, props);
+}
 
 export function prechargerOnglets(): void {
   for (const c of chargeurs) void c().catch(() => undefined);
+}
+
+// Home's code, wanted the moment a code is typed: fetched while the person picks their name.
+export function prechargerAccueil(): void {
+  void chargeurs[0]!().catch(() => undefined);
 }

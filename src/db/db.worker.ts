@@ -8,6 +8,7 @@ import { Connexion, type DbSqlite, exporterSur, type Sqlite3 } from './sqlite';
 export type Demande =
   | { n: number; type: 'sql'; sql: string; args: Valeur[] }
   | { n: number; type: 'lot'; instructions: Instruction[] }
+  | { n: number; type: 'plusieurs'; demandes: { sql: string; args: Valeur[] }[] }
   | { n: number; type: 'exporter' }
   | { n: number; type: 'remplacer'; octets: Uint8Array }
   // While another tab has the books: whether this page is the one in use and may wait for them.
@@ -15,6 +16,7 @@ export type Demande =
 export type Reponse =
   | { n: number; rangees: Rangee[] }
   | { n: number; lots: Rangee[][] }
+  | { n: number; resultats: ({ rangees: Rangee[] } | { erreur: string })[] }
   | { n: number; octets: Uint8Array }
   | { n: number; erreur: string }
   | { etat: 'occupe' | 'pret' | 'perdue' }
@@ -150,17 +152,36 @@ async function verifierPresence(): Promise<void> {
 // Inside a transaction its BEGIN and its COMMIT are checked, not each statement between.
 let dansTransaction = false;
 function aVerifier(d: Exclude<Demande, { type: 'verrou' }>): boolean {
+  if (d.type === 'plusieurs') return false;
   if (d.type !== 'sql') return true;
-  if (/^\s*BEGIN\b/i.test(d.sql)) {
+  return sqlAVerifier(d.sql);
+}
+
+function sqlAVerifier(sql: string): boolean {
+  if (/^\s*BEGIN\b/i.test(sql)) {
     dansTransaction = true;
     return true;
   }
-  if (/^\s*(COMMIT|END|ROLLBACK)\b/i.test(d.sql)) {
+  if (/^\s*(COMMIT|END|ROLLBACK)\b/i.test(sql)) {
     const fin = dansTransaction;
     dansTransaction = false;
-    return fin && !/^\s*ROLLBACK\b/i.test(d.sql);
+    return fin && !/^\s*ROLLBACK\b/i.test(sql);
   }
-  return !dansTransaction && !LECTURE.test(d.sql);
+  return !dansTransaction && !LECTURE.test(sql);
+}
+
+// Each statement of a group on its own, as if sent one by one.
+async function plusieurs(o: Ouverte, demandes: { sql: string; args: Valeur[] }[]) {
+  const resultats: ({ rangees: Rangee[] } | { erreur: string })[] = [];
+  for (const { sql, args } of demandes) {
+    try {
+      if (sqlAVerifier(sql) || perdue) await verifierPresence();
+      resultats.push({ rangees: o.c.executer(sql, args) });
+    } catch (e) {
+      resultats.push({ erreur: e instanceof Error ? e.message : String(e) });
+    }
+  }
+  return resultats;
 }
 
 const pret = ouvrir();
@@ -184,6 +205,9 @@ self.onmessage = async (ev: MessageEvent<Demande>) => {
         break;
       case 'lot':
         poster({ n: d.n, lots: o.c.lot(d.instructions) });
+        break;
+      case 'plusieurs':
+        poster({ n: d.n, resultats: await plusieurs(o, d.demandes) });
         break;
       case 'exporter': {
         const octets = exporterSur(o.sqlite3, o.c.db);

@@ -29,6 +29,10 @@ export interface Pilote extends Executeur {
 }
 
 export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;
+// Several statements, each on its own (no transaction), in one trip: each one's rows or error.
+export type PlusieursBrut = (
+  demandes: readonly { sql: string; args: readonly Valeur[] }[],
+) => Promise<(Rangee[] | Error)[]>;
 export type LotBrut = (instructions: readonly Instruction[]) => Promise<Rangee[][]>;
 
 // The whole-file operations of a driver, run by `piloteSur` in the statement queue.
@@ -37,17 +41,65 @@ export interface FichierBrut {
   remplacer(octets: Uint8Array): Promise<void>;
 }
 
+const TOURS_D_ATTENTE = 8;
+
+interface Attendue {
+  sql: string;
+  args: readonly Valeur[];
+  ok: (r: Rangee[]) => void;
+  ko: (e: unknown) => void;
+}
+
 // Serialises statements over a raw runner, so that a transaction owns the connection while it runs.
-// `lotBrut` runs a batch in one go (BEGIN to COMMIT on the other side).
-export function piloteSur(brut: ExecuterBrut, lotBrut: LotBrut, fichier: FichierBrut): Pilote {
+// `lotBrut` runs a batch in one go (BEGIN to COMMIT on the other side). Statements asked for one
+// after the other without waiting (a screen's figures under `Promise.all`) travel together through
+// `plusieursBrut`, still each on its own and in their order.
+export function piloteSur(
+  brut: ExecuterBrut,
+  lotBrut: LotBrut,
+  fichier: FichierBrut,
+  plusieursBrut: PlusieursBrut,
+): Pilote {
   let file: Promise<unknown> = Promise.resolve();
+  // The group at the end of the queue that a new statement may still join.
+  let ouvert: Attendue[] | undefined;
   const enFile = <T>(travail: () => Promise<T>): Promise<T> => {
+    ouvert = undefined;
     const suite = file.then(travail, travail);
     file = suite.catch(() => undefined);
     return suite;
   };
+  const envoyerGroupe = async (groupe: Attendue[]) => {
+    // A few turns of the microtask queue: the reads a screen asks together, some behind an `await`
+    // or two of their own, still join.
+    for (let i = 0; i < TOURS_D_ATTENTE && ouvert === groupe; i++) await undefined;
+    if (ouvert === groupe) ouvert = undefined;
+    if (groupe.length === 1) {
+      const [a] = groupe;
+      await brut(a!.sql, a!.args).then(a!.ok, a!.ko);
+      return;
+    }
+    const resultats = await plusieursBrut(groupe.map(({ sql, args }) => ({ sql, args }))).catch(
+      (e: unknown) => groupe.map(() => (e instanceof Error ? e : new Error(String(e)))),
+    );
+    groupe.forEach((a, i) => {
+      const r = resultats[i];
+      if (r instanceof Error || r === undefined) a.ko(r ?? new Error('réponse manquante'));
+      else a.ok(r);
+    });
+  };
   return {
-    executer: (sql, args = []) => enFile(() => brut(sql, args)),
+    executer: (sql, args = []) =>
+      new Promise<Rangee[]>((ok, ko) => {
+        const a: Attendue = { sql, args, ok, ko };
+        if (ouvert) {
+          ouvert.push(a);
+          return;
+        }
+        const groupe = [a];
+        void enFile(() => envoyerGroupe(groupe));
+        ouvert = groupe;
+      }),
     lot: (instructions) => enFile(() => lotBrut(instructions)),
     exporter: () => enFile(() => fichier.exporter()),
     remplacer: (octets) => enFile(() => fichier.remplacer(octets)),

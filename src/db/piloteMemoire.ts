@@ -5,14 +5,23 @@ import { type Pilote, piloteSur } from './pilote';
 import { Connexion, exporterSur } from './sqlite';
 
 let module: ReturnType<typeof sqlite3InitModule> | undefined;
+let trajets = 0;
+// Trips to the connection so far, as the worker would count its messages (tests).
+export const trajetsMemoire = () => trajets;
 
 export async function piloteMemoire(): Promise<Pilote> {
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
   const c = new Connexion(new sqlite3.oo1.DB(':memory:', 'c'));
   return piloteSur(
-    async (sql, args) => c.executer(sql, args),
-    async (instructions) => c.lot(instructions),
+    async (sql, args) => {
+      trajets += 1;
+      return c.executer(sql, args);
+    },
+    async (instructions) => {
+      trajets += 1;
+      return c.lot(instructions);
+    },
     {
       exporter: async () => exporterSur(sqlite3, c.db),
       remplacer: async (octets) => {
@@ -30,6 +39,16 @@ export async function piloteMemoire(): Promise<Pilote> {
         );
         c.db.checkRc(rc);
       },
+    },
+    async (demandes) => {
+      trajets += 1;
+      return demandes.map(({ sql, args }) => {
+        try {
+          return c.executer(sql, args);
+        } catch (e) {
+          return e instanceof Error ? e : new Error(String(e));
+        }
+      });
     },
   );
 }

@@ -110,6 +110,13 @@ export function connexionWorker(): Connexion {
                 (sql, args) => envoyer<Rangee[]>({ type: 'sql', sql, args: [...args] }),
                 (instructions) => envoyer<Rangee[][]>({ type: 'lot', instructions: [...instructions] }),
                 fichier,
+                async (demandes) =>
+                  (
+                    await envoyer<({ rangees: Rangee[] } | { erreur: string })[]>({
+                      type: 'plusieurs',
+                      demandes: demandes.map(({ sql, args }) => ({ sql, args: [...args] })),
+                    })
+                  ).map((r) => ('erreur' in r ? new Error(r.erreur) : r.rangees)),
               ),
             );
         }
@@ -121,7 +128,8 @@ export function connexionWorker(): Connexion {
         // A refused copy keeps its reason across the worker.
         const raison = raisonDuMessage(r.erreur);
         a?.ko(raison ? new CopieRefusee(raison) : new Error(r.erreur));
-      } else a?.ok('octets' in r ? r.octets : 'lots' in r ? r.lots : r.rangees);
+      } else
+        a?.ok('octets' in r ? r.octets : 'lots' in r ? r.lots : 'resultats' in r ? r.resultats : r.rangees);
     };
     worker.onerror = (e) => echec(new Error(e.message || 'worker de la base en échec'));
   });

@@ -116,6 +116,7 @@ Etat.prototype.creerBoutique = async function (
   this.boutique = resultats[5]![0];
   const patron = resultats[6]![0];
   this.utilisateur = patron ? new Utilisateur(patron) : undefined;
+  if (this.utilisateur) this.garderApercuQui([this.utilisateur]);
   this.notifier();
   // Best effort: the books are already written, a refusal or a failure here changes nothing. Waited
   // for, so that its answer is shown with the new shop and never notifies in the middle of later work.
@@ -160,7 +161,8 @@ Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
 
 Etat.prototype.connecter = async function (this: Etat, utilisateur) {
   this.utilisateur = utilisateur;
-  // A full phone must not keep anyone out: the line waits for the next write that succeeds.
+  // Written before home shows, so that a sign-in is never seen without its line (a full phone must
+  // not keep anyone out: the line then waits for the next write that succeeds).
   await this.journaliser('connexion', utilisateur.nom, { differer: true });
   this.notifier();
   if (this.estPatron) void this.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));

@@ -39,24 +39,27 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
   const parVendeur = qui === undefined ? '' : ' AND vendeur_id = ?';
   const parPersonne = qui === undefined ? '' : ' AND utilisateur_id = ?';
   const args = qui === undefined ? [bid, debut, fin] : [bid, debut, fin, qui];
-  // Only cash sales: a repayment row repeats payments already on the journal.
-  const ventes = await ex.executer(
-    `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
+  // Asked together (one trip to the worker). Only cash sales: a repayment row repeats payments
+  // already on the journal.
+  const [ventes, [prets], paiements] = await Promise.all([
+    ex.executer(
+      `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type = 'comptant' AND date >= ? AND date < ?${parVendeur}
       GROUP BY COALESCE(paiement, 'cash')`,
-    args,
-  );
-  const [prets] = await ex.executer(
-    `SELECT COALESCE(SUM(montant), 0) t FROM prets
+      args,
+    ),
+    ex.executer(
+      `SELECT COALESCE(SUM(montant), 0) t FROM prets
       WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?${parVendeur}`,
-    args,
-  );
-  const paiements = await ex.executer(
-    `SELECT COALESCE(paiement, 'cash') p, SUM(montant) t FROM journal
+      args,
+    ),
+    ex.executer(
+      `SELECT COALESCE(paiement, 'cash') p, SUM(montant) t FROM journal
       WHERE boutique_id = ? AND action = 'paiement_pret' AND date >= ? AND date < ?${parPersonne}
       GROUP BY COALESCE(paiement, 'cash')`,
-    args,
-  );
+      args,
+    ),
+  ]);
   const vente = (p: string) => entier(ventes.find((r) => r.p === p)?.t);
   const rembourseCash = entier(paiements.find((r) => r.p === 'cash')?.t);
   return {

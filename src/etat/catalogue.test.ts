@@ -15,7 +15,7 @@ const RIZ_BRISE = produit('riz-brise');
 const tailles = (p: ProduitCatalogue): TailleCatalogue[] =>
   p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, 0]);
 const IMAGE = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
-const COPIE = '/documents/photos/catalogue-riz-brise.jpg';
+const IMAGE_CATALOGUE = 'assets/catalogue/riz-brise.jpg';
 const DETAIL = (n: number) => `${n} sortes ajoutées depuis « Produits du Sénégal »`;
 
 async function boutique() {
@@ -33,14 +33,15 @@ describe('ajouterDuCatalogue', () => {
     expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
     const [p, ...autres] = await etat.produits();
     expect(autres).toEqual([]);
-    expect(p!.produit).toMatchObject({ nom: 'Riz brisé', photo: COPIE });
+    expect(p!.produit).toMatchObject({ nom: 'Riz brisé', photo: IMAGE_CATALOGUE });
     expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
       ['Kilo', 450, 400, 0],
       ['Sac 5 kg', 2200, 2000, 0],
       ['Sac 25 kg', 10500, 9800, 0],
       ['Sac 50 kg', 20500, 19500, 0],
     ]);
-    expect(await plateforme.documents.lire(COPIE)).toEqual(IMAGE);
+    // Named, not copied: the photo folder stays empty.
+    expect(plateforme.documents.ecritures).toEqual([]);
     expect(await journalCatalogue()).toEqual([{ detail: DETAIL(4), vu: 1 }]);
   });
 
@@ -114,14 +115,20 @@ describe('ajouterDuCatalogue', () => {
     await etat.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
     await sql("UPDATE produits SET photo = ''");
     expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
-    expect(await sql('SELECT nom, photo FROM produits')).toEqual([{ nom: 'Riz brisé', photo: COPIE }]);
+    expect(await sql('SELECT nom, photo FROM produits')).toEqual([
+      { nom: 'Riz brisé', photo: IMAGE_CATALOGUE },
+    ]);
   });
 
-  it('sans image au catalogue, le produit est ajouté sans photo', async () => {
-    const { etat } = await boutique();
+  it('chaque produit nomme l’image livrée avec l’appli, sans la lire ni l’écrire', async () => {
+    const { etat, plateforme } = await boutique();
     const mil = produit('mil');
     expect(await etat.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
-    expect(await sql('SELECT nom, photo FROM produits')).toEqual([{ nom: mil.nom, photo: null }]);
+    expect(await sql('SELECT nom, photo FROM produits')).toEqual([
+      { nom: mil.nom, photo: 'assets/catalogue/mil.jpg' },
+    ]);
+    expect(plateforme.assets.lectures).toEqual([]);
+    expect(plateforme.documents.ecritures).toEqual([]);
   });
 
   it('plusieurs produits dans l’ordre ; une liste de tailles vide n’ajoute rien ; un seul compte au journal', async () => {

@@ -65,7 +65,7 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options =
   const copies = enParallele(COPIES_A_LA_FOIS);
   let compte = 0;
   let changees = 0;
-  // Progress as the pictures arrive: they are what takes time.
+  // Progress as the products are prepared.
   let fait = 0;
   const unDePlus = () => options.progres?.(++fait, liste.length);
   options.progres?.(0, liste.length);
@@ -133,7 +133,7 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options =
     if (avec.length > 0) await Base.i.lot(avec);
     return 0;
   }
-  // The pictures are copied first, a dozen at a time; then every product goes in one commit (a commit
+  // The pictures are named first; then every product goes in one commit (a commit
   // costs a disk flush: the whole catalogue one by one took seconds) with its journal lines, and one
   // notification. New products only (a new shop): one batch, one trip to the database.
   const photos = await Promise.all(a_ecrire.map((p) => p.photo));

@@ -4,6 +4,7 @@ import { Base, type Rangee } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { Voix } from '../voix';
+import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import type { Utilisateur } from './utilisateur';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
@@ -38,6 +39,8 @@ export class Etat {
   livresGardes: boolean | undefined = undefined;
   // False while the start-up shows the first screen before the database has opened.
   livresOuverts = true;
+  // The who-are-you screen as it was last shown, drawn while the books open.
+  apercuQui: ApercuQui | undefined = undefined;
 
   private readonly _ecouteurs: Ecouteur[] = [];
   // Bumped on every notification, so React can tell that something changed.
@@ -73,8 +76,39 @@ export class Etat {
     await this.chargerPreferences();
     const id = await Base.i.lireEtat('boutique');
     if (id) this.boutique = await Base.i.un('boutiques', id);
+    // Another shop's (a restore) or none: what was shown before the books opened goes.
+    if (this.apercuQui && this.apercuQui.boutique.id !== this.boutique?.id) {
+      this.apercuQui = undefined;
+      void plateforme()
+        .preferences.ecrire(PREF_APERCU, '')
+        .catch(() => undefined);
+    }
     this.livresOuverts = true;
     this.notifier();
+  }
+
+  // Resolves once the start-up has opened the books.
+  attendreLivres(): Promise<void> {
+    if (this.livresOuverts) return Promise.resolve();
+    return new Promise((ok) => {
+      const arreter = this.ecouter(() => {
+        if (!this.livresOuverts) return;
+        arreter();
+        ok();
+      });
+    });
+  }
+
+  // Kept when the who-are-you list was read from the books; written only when it changed.
+  garderApercuQui(personnes: readonly Utilisateur[]): void {
+    if (!this.boutique || personnes.length === 0) return;
+    const apercu = apercuDe(this.boutique, personnes);
+    const texte = JSON.stringify(apercu);
+    if (this.apercuQui && JSON.stringify(this.apercuQui) === texte) return;
+    this.apercuQui = apercu;
+    void plateforme()
+      .preferences.ecrire(PREF_APERCU, texte)
+      .catch(() => undefined);
   }
 
   // What the phone keeps outside the books: enough to draw the language screen at once.
@@ -97,6 +131,7 @@ export class Etat {
     this.autoPrix = p.booleen('auto_prix') ?? true;
     this.autoFiche = p.booleen('auto_fiche') ?? false;
     this.livresGardes = p.booleen('livres_gardes');
+    this.apercuQui = lireApercu(p.texte(PREF_APERCU));
     Voix.i.langue = this.langue;
     Voix.i.actif = this.voixActive;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
+import { Fichiers } from '../fichiers';
 import { lireCsvProduits, type ProduitLu } from '../importer';
 import { Etat, Ligne } from '.';
 
@@ -47,11 +48,12 @@ describe('ajouterLus', () => {
     ].join('\n');
     expect(await etat.ajouterLus(lireCsvProduits(csv))).toEqual({ produits: 2, sortes: 3, majs: 0 });
     expect(await vues()).toEqual([
-      { nom: 'Bonbons', photo: null, sortes: [['', 25, 0, 100]] },
+      // Both in the catalogue: its picture, named from the app's files.
+      { nom: 'Bonbons', photo: 'assets/catalogue/bonbons.jpg', sortes: [['', 25, 0, 100]] },
       { nom: 'Huile Dinor', photo: '/documents/photos/mon-huile.jpg', sortes: [['1 L', 1800, 1500, 4]] },
       {
         nom: 'Savon Madar',
-        photo: null,
+        photo: 'assets/catalogue/savon-menage.jpg',
         sortes: [
           ['Petit', 300, 0, 10],
           ['Grand', 600, 0, 5],
@@ -108,7 +110,7 @@ describe('ajouterLus', () => {
   });
 
   it.each([
-    [true, ['Bissap']],
+    [true, ['Craie']],
     [false, []],
   ])(
     'photos : la sienne, celle du catalogue, sinon plus tard si autoPhoto (%s)',
@@ -117,15 +119,16 @@ describe('ajouterLus', () => {
       const auto = vi.spyOn(etat, '_photosAuto').mockResolvedValue();
       await etat.ajouterLus([
         lu('Riz brisé', [['Kilo', 450, 400, 0]]),
-        lu('Bissap', [['Sachet', 200, 0, 0]]),
+        lu('Craie', [['Boîte', 200, 0, 0]]),
         lu('Oignons', [['Kilo', 500, 0, 0]], { photo: '/documents/photos/a.jpg' }),
       ]);
       const produits = await etat.produits();
       const photo = (nom: string) => produits.find((p) => p.produit.nom === nom)?.produit.photo;
-      expect(photo('Riz brisé')).toBe('/documents/photos/catalogue-riz-brise.jpg');
-      expect(await plateforme.documents.lire('/documents/photos/catalogue-riz-brise.jpg')).toEqual(IMAGE);
+      expect(photo('Riz brisé')).toBe('assets/catalogue/riz-brise.jpg');
+      expect(await Fichiers.lire('assets/catalogue/riz-brise.jpg')).toEqual(IMAGE);
+      expect(plateforme.documents.ecritures).toEqual([]);
       expect(photo('Oignons')).toBe('/documents/photos/a.jpg');
-      expect(photo('Bissap')).toBeNull();
+      expect(photo('Craie')).toBeNull();
       const ids = attendus.map((nom) => String(produits.find((p) => p.produit.nom === nom)!.produit.id));
       expect(auto.mock.calls).toEqual(ids.length ? [[ids]] : []);
     },

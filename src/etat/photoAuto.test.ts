@@ -24,7 +24,7 @@ describe('photoAuto', () => {
     etat.ecouter(vu);
     await etat.photoAuto(id);
     expect(await photoDe(id)).toEqual({
-      photo: expect.stringMatching(/\/photos\/catalogue-riz-brise\.jpg$/),
+      photo: 'assets/catalogue/riz-brise.jpg',
       photo_url: null,
     });
     expect(vu).toHaveBeenCalledTimes(1);

@@ -72,16 +72,19 @@ const DANS_PERIODE = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < 
 Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
   const db = await Base.i.db;
   const args = [this.bid, ms(debut), ms(fin)];
-  const [somme] = await db.executer(
-    `SELECT COUNT(*) nb, TOTAL(total) total, TOTAL(benefice) benefice FROM ventes WHERE ${DANS_PERIODE}`,
-    args,
-  );
-  const vendeurs = await db.executer(
-    `SELECT COALESCE(vendeur_nom, '') nom, TOTAL(total) t FROM ventes WHERE ${DANS_PERIODE}
+  // Asked together: they travel to the worker in one trip.
+  const [[somme], vendeurs, ventes] = await Promise.all([
+    db.executer(
+      `SELECT COUNT(*) nb, TOTAL(total) total, TOTAL(benefice) benefice FROM ventes WHERE ${DANS_PERIODE}`,
+      args,
+    ),
+    db.executer(
+      `SELECT COALESCE(vendeur_nom, '') nom, TOTAL(total) t FROM ventes WHERE ${DANS_PERIODE}
       GROUP BY COALESCE(vendeur_nom, '') ORDER BY MAX(date) DESC`,
-    args,
-  );
-  const ventes = options.lignes === 0 ? [] : await this.ventesEntre(debut, fin, options.lignes ?? -1);
+      args,
+    ),
+    options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
+  ]);
   return {
     ventes,
     total: entier(somme?.total),
@@ -121,12 +124,16 @@ Etat.prototype.ventesSemaine = async function (this: Etat) {
 };
 
 Etat.prototype.vendeursDuJour = async function (this: Etat) {
-  const rangees = await (await Base.i.db).executer(
-    "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
-    [this.bid, ms(debutJour()), ms(debutJourSuivant())],
-  );
+  const db = await Base.i.db;
+  const [rangees, personnes] = await Promise.all([
+    db.executer(
+      "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
+      [this.bid, ms(debutJour()), ms(debutJourSuivant())],
+    ),
+    this.utilisateurs(),
+  ]);
   // Active people only: a removed seller drops out of the list, not out of the day's totals.
-  const parId = new Map((await this.utilisateurs()).map((u) => [u.id, u]));
+  const parId = new Map(personnes.map((u) => [u.id, u]));
   const resultat: VendeurDuJour[] = [];
   for (const r of rangees) {
     const u = parId.get(String(r.vendeur_id));

@@ -1,5 +1,7 @@
-// Stored files: photos in the documents folder, and contents kept inside the database under keys
-// that begin with "web:".
+// Stored files: photos in the documents folder, contents kept inside the database under keys that
+// begin with "web:", and the built-in catalogue's pictures, named by their place among the app's own
+// files ("assets/catalogue/riz-brise.jpg"): read from there, never copied, so they also show after a
+// restore or on another phone.
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Base } from '../db';
 import { plateforme } from '../plateforme';
@@ -13,6 +15,10 @@ export class Fichiers {
     return chemin.startsWith('web:');
   }
 
+  static estAsset(chemin: string): boolean {
+    return chemin.startsWith('assets/');
+  }
+
   // Write errors are left to the caller.
   static async garder(dossier: string, nom: string, octets: Uint8Array): Promise<string> {
     if (!nom || nom === '.' || nom === '..' || /[/\\\0]/.test(nom)) throw new Error(`nom refusé : ${nom}`);
@@ -23,7 +29,7 @@ export class Fichiers {
 
   static async existe(chemin: string): Promise<boolean> {
     if (!chemin) return false;
-    if (Fichiers.estWeb(chemin))
+    if (Fichiers.estWeb(chemin) || Fichiers.estAsset(chemin))
       return Fichiers._cache.has(chemin) || (await Fichiers.lire(chemin)) !== undefined;
     return plateforme().documents.existe(chemin);
   }
@@ -39,9 +45,14 @@ export class Fichiers {
 
   static async lire(chemin: string): Promise<Uint8Array | undefined> {
     if (!chemin) return undefined;
-    if (!Fichiers.estWeb(chemin)) return plateforme().documents.lire(chemin);
     const enCache = Fichiers._cache.get(chemin);
     if (enCache) return enCache;
+    if (Fichiers.estAsset(chemin)) {
+      const octets = await plateforme().assets.lire(chemin);
+      if (octets?.length) Fichiers._cache.set(chemin, octets);
+      return octets?.length ? octets : undefined;
+    }
+    if (!Fichiers.estWeb(chemin)) return plateforme().documents.lire(chemin);
     await Fichiers._preparer();
     const [r] = await (await Base.i.db).executer('SELECT octets FROM fichiers WHERE cle = ?', [chemin]);
     if (!r) return undefined;

@@ -81,33 +81,36 @@ describe('Photos.plusieurs', () => {
 });
 
 describe('Photos.depuisCatalogue', () => {
-  it('copie l’image une seule fois et rend le même chemin aux appels suivants', async () => {
+  it('nomme l’image livrée avec l’appli sans la copier ; elle se lit de là, une fois par lancement', async () => {
     const { plateforme } = await mondeNeuf();
     plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', jpeg(9));
     const a = await Photos.depuisCatalogue('assets/catalogue/riz-brise.jpg');
     const b = await Photos.depuisCatalogue('assets/catalogue/riz-brise.jpg');
-    expect(a).toBe('/documents/photos/catalogue-riz-brise.jpg');
+    expect(a).toBe('assets/catalogue/riz-brise.jpg');
     expect(b).toBe(a);
-    expect(plateforme.assets.lectures).toHaveLength(1);
-    expect(plateforme.documents.ecritures).toEqual([a]);
+    expect(plateforme.documents.ecritures).toEqual([]);
     expect(Array.from((await Fichiers.lire(a!))!)).toEqual([0xff, 0xd8, 9]);
+    expect(await Fichiers.existe(a!)).toBe(true);
+    expect(plateforme.assets.lectures).toHaveLength(1);
   });
 
-  it('une copie vide laissée par une copie interrompue est refaite, jamais montrée', async () => {
+  it('une copie faite par une version d’avant reste lue là où elle est', async () => {
+    const { plateforme } = await mondeNeuf();
+    plateforme.documents.fichiers.set('/documents/photos/catalogue-riz-brise.jpg', jpeg(4));
+    expect(Array.from((await Fichiers.lire('/documents/photos/catalogue-riz-brise.jpg'))!)).toEqual([
+      0xff, 0xd8, 4,
+    ]);
+  });
+
+  it.each([
+    'assets/catalogue/inconnu.jpg',
+    '../assets/catalogue/riz-brise.jpg',
+    'assets/autre/riz-brise.jpg',
+    '',
+  ])('rend absent pour %j sans rien écrire', async (asset) => {
     const { plateforme } = await mondeNeuf();
     plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', jpeg(9));
-    plateforme.documents.fichiers.set('/documents/photos/catalogue-riz-brise.jpg', new Uint8Array());
-    const a = await Photos.depuisCatalogue('assets/catalogue/riz-brise.jpg');
-    expect(Array.from((await Fichiers.lire(a!))!)).toEqual([0xff, 0xd8, 9]);
+    expect(await Photos.depuisCatalogue(asset)).toBeUndefined();
+    expect(plateforme.documents.fichiers.size).toBe(0);
   });
-
-  it.each(['assets/catalogue/inconnu.jpg', '../assets/catalogue/riz-brise.jpg', ''])(
-    'rend absent pour %j sans rien écrire',
-    async (asset) => {
-      const { plateforme } = await mondeNeuf();
-      plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', jpeg(9));
-      expect(await Photos.depuisCatalogue(asset)).toBeUndefined();
-      expect(plateforme.documents.fichiers.size).toBe(0);
-    },
-  );
 });

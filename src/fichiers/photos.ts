@@ -1,5 +1,6 @@
 // Taking, picking and copying photos into the photo folder. Every failure of the camera, the
 // gallery or the copy ends in no photo: callers keep the previous one.
+import { assetCatalogue, CATALOGUE } from '../catalogue';
 import { nouvelId } from '../db';
 import { plateforme } from '../plateforme';
 import { Fichiers } from './fichiers';
@@ -41,20 +42,14 @@ export class Photos {
     }
   }
 
-  // One copy per catalogue picture, shared by every product that takes it.
+  // A catalogue picture is not copied: the product names the app's own file, which every product
+  // that takes it shares (the service worker keeps it for offline use once the phone is idle). A shop
+  // registering with the whole catalogue wrote 68 files here before. Every catalogue product ships
+  // its picture (tested with the catalogue), so none is read here.
   static async depuisCatalogue(asset: string): Promise<string | undefined> {
-    try {
-      const nom = `catalogue-${asset.split('/').at(-1) ?? ''}`;
-      const dossier = await Photos.dossier();
-      const cible = `${dossier}/${nom}`;
-      // An empty copy (left by an interrupted copy of an older version) is written again; a file is
-      // now written whole or not at all.
-      if ((await Fichiers.lire(cible))?.length) return cible;
-      const octets = await plateforme().assets.lire(asset);
-      if (!octets?.length) return undefined;
-      return await Fichiers.garder(dossier, nom, octets);
-    } catch {
-      return undefined;
-    }
+    ASSETS_CATALOGUE ??= new Set(CATALOGUE.map(assetCatalogue));
+    return ASSETS_CATALOGUE.has(asset) ? asset : undefined;
   }
 }
+
+let ASSETS_CATALOGUE: Set<string> | undefined;

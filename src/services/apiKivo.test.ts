@@ -391,7 +391,7 @@ describe('recevoir', () => {
 describe('photoPour et _telecharger', () => {
   it('un nom du catalogue prend la photo livrée avec l’appli, sans réseau', async () => {
     monde.plateforme.assets.fichiers.set('assets/catalogue/huile.jpg', JPEG);
-    expect(await ApiKivo.photoPour('huile 1 L')).toBe('/documents/photos/catalogue-huile.jpg');
+    expect(await ApiKivo.photoPour('huile 1 L')).toBe('assets/catalogue/huile.jpg');
     expect(service.requetes).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
+import { trajetsMemoire } from '../../db/piloteMemoire';
 import { Ligne } from '../../etat';
 import { Accueil, barres, etiquetteBarre } from './accueilLogique';
 
@@ -46,6 +47,17 @@ describe('les chiffres de l’accueil', () => {
       ['Zaz', 1, 2000],
     ]);
     expect(s._semaine).toEqual([0, 0, 5000, 0, 0, 0, 0]);
+  });
+
+  it('arrivent du worker en un seul trajet, pour le patron comme pour un vendeur', async () => {
+    const { etat, modou, zaz } = await boutique();
+    for (const personne of [modou, zaz]) {
+      await etat.connecter(personne);
+      const a = new Accueil();
+      const avant = trajetsMemoire();
+      await a._charger();
+      expect(trajetsMemoire() - avant).toBe(1);
+    }
   });
 
   it('un vendeur : ni alertes, ni vendeurs, ni semaine', async () => {

@@ -41,20 +41,19 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     if (!e.boutique || !e.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutJour().getTime();
-    const _jour = await e.bilan(debut, debut + JOUR_MS, { lignes: 0 });
-    const _totalPrets = await e.totalPrets();
-    const _stockBas = await e.nbStockBas();
-    const _argent = await e.argent(debut, debut + JOUR_MS, e.estPatron ? undefined : e.utilisateur.id);
-    let _alertes = 0;
-    let _vendeurs: readonly VendeurDuJour[] = [];
-    let _semaine = SEPT_ZEROS;
-    let _toutAZero = false;
-    if (e.estPatron) {
-      _toutAZero = await e.toutAZero();
-      _alertes = await e.nbAlertes();
-      _vendeurs = await e.vendeursDuJour();
-      _semaine = await e.ventesSemaine();
-    }
+    const patron = e.estPatron;
+    // Every figure asked at once: they reach the worker together, in one trip.
+    const [_jour, _totalPrets, _stockBas, _argent, _toutAZero, _alertes, _vendeurs, _semaine] =
+      await Promise.all([
+        e.bilan(debut, debut + JOUR_MS, { lignes: 0 }),
+        e.totalPrets(),
+        e.nbStockBas(),
+        e.argent(debut, debut + JOUR_MS, patron ? undefined : e.utilisateur.id),
+        patron ? e.toutAZero() : false,
+        patron ? e.nbAlertes() : 0,
+        patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
+        patron ? e.ventesSemaine() : SEPT_ZEROS,
+      ]);
     if (!aJour()) return;
     this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero });
   }

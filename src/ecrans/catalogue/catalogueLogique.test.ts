@@ -167,7 +167,7 @@ describe('ajouter', () => {
     ).toEqual(
       RIZ.sortes.map((s) => ({
         produit: 'Riz brisé',
-        photo: '/documents/photos/catalogue-riz-brise.jpg',
+        photo: 'assets/catalogue/riz-brise.jpg',
         nom: s.nom,
         prix: s.prix,
         prix_achat: s.prixAchat,

@@ -25,13 +25,16 @@ export function EcranQui() {
     return () => qui.fermer();
   }, [qui]);
   const choisi = s.choisi;
+  const boutique = etat.boutique
+    ? { nom: String(etat.boutique.nom ?? ''), photo: etat.boutique.photo as string | null | undefined }
+    : etat.apercuQui?.boutique;
 
   return (
     <div className="entree-page" data-ecran="qui">
       <main className="entree-colonne qui-colonne">
         <div className="qui-boutique">
-          <Photo photo={etat.boutique?.photo as string | undefined} taille={96} rond icone={storefront} />
-          <h1 className="qui-boutique__nom">{String(etat.boutique?.nom ?? '')}</h1>
+          <Photo photo={boutique?.photo ?? undefined} taille={96} rond icone={storefront} />
+          <h1 className="qui-boutique__nom">{boutique?.nom ?? ''}</h1>
         </div>
         {!choisi ? (
           <>

@@ -192,3 +192,65 @@ describe('une ligne de connexion gardée', () => {
     expect(etat.journalEnAttente).toEqual([]);
   });
 });
+
+describe('avant que les livres s’ouvrent', () => {
+  // The same phone started again: the people as last shown are known, the books not yet open.
+  async function auRedemarrage() {
+    const m = await auDemarrage();
+    m.etat.livresOuverts = false;
+    const qui = new Qui();
+    const charge = qui.charger();
+    return { ...m, qui, charge };
+  }
+
+  it('garde les personnes montrées, jamais leurs codes', async () => {
+    const { plateforme } = await auDemarrage();
+    const garde = String(plateforme.preferences.texte('apercu_qui'));
+    expect(JSON.parse(garde)).toMatchObject({
+      boutique: { nom: 'Chez Fatou' },
+      personnes: [
+        { nom: 'Fatou', role: 'patron' },
+        { nom: 'Zaz', role: 'vendeur' },
+      ],
+    });
+    expect(garde).not.toMatch(/pin|pbkdf2/);
+  });
+
+  it('montre tout de suite les personnes gardées ; un code tapé attend les livres et connecte la personne lue', async () => {
+    const { qui, etat, charge } = await auRedemarrage();
+    expect(qui.saisie.personnes.map((p) => p.nom)).toEqual(['Fatou', 'Zaz']);
+    const zaz = qui.saisie.personnes[1]!;
+    await qui.choisir(zaz);
+    const tape = taper(qui, '1111');
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(etat.utilisateur).toBeUndefined();
+    await etat.charger();
+    await Promise.all([charge, tape]);
+    expect(etat.utilisateur?.id).toBe(zaz.id);
+    // The person signed in is the one read from the books, with their code.
+    expect(String(etat.utilisateur?.ligne.pin)).toMatch(/^pbkdf2\$/);
+    expect(qui.saisie.choisi).not.toBe(zaz);
+  });
+
+  it('un faux code reste faux ; une personne retirée depuis revient à la liste sans connecter personne', async () => {
+    const { qui, etat, charge } = await auRedemarrage();
+    const [, zaz] = qui.saisie.personnes;
+    await qui.choisir(zaz!);
+    const tape = taper(qui, '2580');
+    await etat.charger();
+    await Promise.all([charge, tape]);
+    expect(etat.utilisateur).toBeUndefined();
+    expect(qui.saisie.faux).toBe(true);
+
+    await sql("UPDATE utilisateurs SET actif = 0 WHERE nom = 'Zaz'");
+    const m = await auRedemarrage();
+    await sql("UPDATE utilisateurs SET actif = 0 WHERE nom = 'Zaz'");
+    await m.qui.choisir(m.qui.saisie.personnes[1]!);
+    const t = taper(m.qui, '1111');
+    await m.etat.charger();
+    await Promise.all([m.charge, t]);
+    expect(m.etat.utilisateur).toBeUndefined();
+    expect(m.qui.saisie.choisi).toBeUndefined();
+    expect(m.qui.saisie.personnes.map((p) => p.nom)).toEqual(['Fatou']);
+  });
+});

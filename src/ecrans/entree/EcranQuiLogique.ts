@@ -1,7 +1,7 @@
 // The who-are-you screen's state: the people, the person chosen, the code typed, the wrong codes
 // counted. Wrong codes are spoken, shown, and from the third on journaled; from the fifth in a row
 // each next try waits longer, shown as a countdown.
-import { Etat, type Utilisateur } from '../../etat';
+import { Etat, Utilisateur } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
@@ -43,7 +43,11 @@ export interface SaisieQui {
 
 export class Qui extends Saisie<SaisieQui> {
   constructor() {
-    super({ personnes: [], choisi: undefined, code: '', faux: false, essais: 0, attente: 0 });
+    // Before the books open, the people last shown are drawn with the screen's first frame.
+    const e = Etat.i;
+    const personnes =
+      !e.livresOuverts && e.apercuQui ? e.apercuQui.personnes.map((p) => new Utilisateur(p)) : [];
+    super({ personnes, choisi: undefined, code: '', faux: false, essais: 0, attente: 0 });
   }
   private _arreter = () => {};
   private _charge: Promise<void> | undefined;
@@ -52,10 +56,33 @@ export class Qui extends Saisie<SaisieQui> {
   // The last wrong-code line being written (the screen does not wait for it).
   journal: Promise<void> = Promise.resolve();
 
-  // Once per screen: the list is not reloaded while it stays open.
+  // Once per screen: the list is not reloaded while it stays open. Before the books have opened, the
+  // list last shown is drawn; the people read from the books then take its place (the one chosen
+  // too, or the list comes back if that person is gone).
   charger(): Promise<void> {
-    this._charge ??= Etat.i.utilisateurs().then((personnes) => this._maj({ personnes }));
+    this._charge ??= this._lire();
     return this._charge;
+  }
+
+  private async _lire(): Promise<void> {
+    const e = Etat.i;
+    await e.attendreLivres();
+    if (!e.boutique) return;
+    const personnes = await e.utilisateurs();
+    const avant = this._s.choisi;
+    const choisi = avant && personnes.find((p) => p.id === avant.id);
+    if (avant && !choisi) this._arreter();
+    this._maj(avant && !choisi ? { personnes, choisi: undefined, code: '' } : { personnes, choisi });
+    if (choisi && choisi !== avant) this._decompter(choisi);
+    e.garderApercuQui(personnes);
+  }
+
+  // The person chosen as read from the books (a code is checked against them only), or undefined
+  // when they are no longer chosen.
+  private async _reel(personne: Utilisateur): Promise<Utilisateur | undefined> {
+    await this.charger();
+    const choisi = this._s.choisi;
+    return choisi && choisi.id === personne.id ? choisi : undefined;
   }
 
   // The count of wrong codes is the person's, kept while the app runs; the owner is offered the
@@ -87,7 +114,8 @@ export class Qui extends Saisie<SaisieQui> {
     if (personne?.role !== 'patron') return;
     const ok = await empreinteAcceptee(personne, Etat.i.tx.t('empreinte'));
     // The finger signs in the person it was asked for, and only if still chosen.
-    if (ok && this._s.choisi === personne && !Etat.i.utilisateur) await Etat.i.connecter(personne);
+    const reel = ok ? await this._reel(personne) : undefined;
+    if (reel && !Etat.i.utilisateur) await Etat.i.connecter(reel);
   }
 
   async chiffre(c: string): Promise<void> {
@@ -111,9 +139,11 @@ export class Qui extends Saisie<SaisieQui> {
     await this.chiffre(code.slice(3));
   }
 
-  private async _verifier(personne: Utilisateur, code: string): Promise<void> {
+  private async _verifier(choisi: Utilisateur, code: string): Promise<void> {
     this._verifie = true;
     try {
+      const personne = await this._reel(choisi);
+      if (!personne) return;
       const bon = await Etat.i.verifierPin(personne, code);
       if (this._s.choisi !== personne) return;
       if (bon) {

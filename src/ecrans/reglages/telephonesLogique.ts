@@ -1,6 +1,5 @@
 // The owner's phones page: a pairing code with its QR picture, the shop's phones and their last
 // exchange, and the removal of one. Failures leave the service's sentence on screen.
-import QRCode from 'qrcode';
 import { type AppareilRelie, Sync } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
@@ -23,7 +22,13 @@ export class Telephones extends Saisie<TelephonesEtat> {
     if (this._s.occupe) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
+      // The QR writer is loaded here only (joining a shop, on the first screen, never draws one),
+      // while the service is asked for the code.
+      const ecrivain = import('qrcode');
+      // Not left unhandled when the service fails first.
+      ecrivain.catch(() => undefined);
       const { code } = await Sync.code();
+      const { default: QRCode } = await ecrivain;
       const qr = await QRCode.toDataURL(code, { margin: 1, width: 220 });
       this._maj({ code, qr, appareils: await Sync.appareils() });
     } catch (e) {
