@@ -65,7 +65,14 @@ export abstract class SaisieDesLivres<T extends object> extends Saisie<T> {
   // Called as a load starts; the answer says whether that load may still draw when it ends: no newer
   // load began, and the screen was not closed.
   protected _nouveauTour(): () => boolean {
-    const tour = ++this._tour;
+    ++this._tour;
+    return this._tourEnCours();
+  }
+
+  // For a read that adds to what is shown (the next page): it gives way to a load that starts
+  // meanwhile, and stops none that is under way.
+  protected _tourEnCours(): () => boolean {
+    const tour = this._tour;
     return () => tour === this._tour && !this._ferme;
   }
 }

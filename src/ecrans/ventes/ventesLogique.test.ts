@@ -171,6 +171,51 @@ describe('un long livre, page par page', () => {
     await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(151));
     expect(v.saisie.bilan!.ventes).toHaveLength(151);
   });
+
+  it('la page suivante demandée pendant un rechargement ne fait pas perdre la vente qui l’a causé', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 18, 0));
+    const { etat, riz } = await boutique();
+    const debut = new Date(2026, 2, 5).getTime();
+    for (let i = 0; i < 100; i++) {
+      await sql(
+        `INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice)
+          VALUES (?, ?, 1, ?, ?, 'u', 'Modou', 100, 10)`,
+        [`v${String(i).padStart(3, '0')}`, etat.bid, i + 1, debut + 60_000 * i],
+      );
+    }
+    const { v } = await livre();
+    // The sale's notice starts a reload; the finger reaches the end of the list while it runs.
+    const vente = etat.vendre([new Ligne(riz, 1)]);
+    await vente;
+    await v.plusDeVentes();
+    await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(101));
+    const ids = v.saisie.bilan!.ventes.map((r) => String(r.id));
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // A sale made while the next page is on its way: the reload draws first; the page, read from the
+    // figures before it, does not write them back.
+    const lire = etat.ventesEntre.bind(etat);
+    let vendu = false;
+    const espion = vi.spyOn(etat, 'ventesEntre').mockImplementation(async (...args) => {
+      if (args[3] && !vendu) {
+        vendu = true;
+        await etat.vendre([new Ligne(riz, 1)]);
+        await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(102));
+      }
+      return lire(...args);
+    });
+    try {
+      await v.plusDeVentes();
+    } finally {
+      espion.mockRestore();
+    }
+    const b = v.saisie.bilan!;
+    expect(b.nb).toBe(102);
+    const tous = b.ventes.map((r) => String(r.id));
+    expect(new Set(tous).size).toBe(tous.length);
+    // The two new sales, the 60 shown, then the rest: every sale once.
+    expect(tous).toHaveLength(102);
+  });
 });
 
 describe('les alertes du patron', () => {

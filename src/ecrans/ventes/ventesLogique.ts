@@ -141,19 +141,20 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const b = this._s.bilan;
     const derniere = b?.ventes.at(-1);
     if (!b || !derniere || b.ventes.length >= b.nb || this._suite) return;
-    const aJour = this._nouveauTour();
+    const aJour = this._tourEnCours();
     this._suite = true;
+    let suite: Rangee[];
     try {
-      const debut = debutPeriode(this._s.periode);
-      const suite = await Etat.i.ventesEntre(debut, maintenant() + JOUR_MS, PAGE_VENTES, {
+      suite = await Etat.i.ventesEntre(debutPeriode(this._s.periode), maintenant() + JOUR_MS, PAGE_VENTES, {
         date: Number(derniere.date),
         id: String(derniere.id),
       });
-      if (!aJour()) return;
-      this._maj({ bilan: { ...b, ventes: [...b.ventes, ...suite] } });
     } finally {
       this._suite = false;
     }
+    // A reload began or drew meanwhile: its figures are newer; the page is asked again after its rows.
+    if (!aJour() || this._s.bilan !== b) return this.affiche ? this.plusDeVentes() : undefined;
+    this._maj({ bilan: { ...b, ventes: [...b.ventes, ...suite] } });
   }
 
   private _suite = false;
