@@ -110,6 +110,7 @@ describe('the credit book a page at a time', () => {
     const attendus = soldesParClient(tous);
     for (const [id, solde] of page.soldes) expect(solde, id).toEqual(attendus.get(id));
     expect(page.soldes.size).toBe(3);
+    expect(await etat.soldesClients()).toEqual(attendus);
     expect(await etat.resumePrets()).toEqual({
       nb: tous.length,
       total: tous.reduce((s, p) => s + Number(p.montant) - Number(p.paye_montant), 0),

@@ -32,6 +32,8 @@ declare module './etat' {
   interface Etat {
     pretsOuverts(limite: number, apres?: ClePret): Promise<PagePrets>;
     resumePrets(): Promise<ResumePrets>;
+    // Every customer's balance over their open credits, by customer id (none without one).
+    soldesClients(): Promise<Map<string, Solde>>;
     // The credit as stored now, while it is open; none once settled or deleted.
     pretOuvert(id: string): Promise<Rangee | undefined>;
     // One customer's open credits, earliest due first, or all of them, newest first; the open
@@ -84,6 +86,20 @@ Etat.prototype.resumePrets = async function (this: Etat) {
     [this.bid],
   );
   return { nb: entier(r?.nb), total: entier(r?.total) };
+};
+
+Etat.prototype.soldesClients = async function (this: Etat) {
+  const rangees = await (await Base.i.db).executer(
+    `SELECT client_id, TOTAL(montant - paye_montant) du, COUNT(*) n, MIN(echeance) e FROM prets
+      WHERE ${OUVERT} GROUP BY client_id`,
+    [this.bid],
+  );
+  return new Map(
+    rangees.map((r) => [
+      String(r.client_id ?? ''),
+      { du: entier(r.du), ouverts: entier(r.n), echeance: entier(r.e) },
+    ]),
+  );
 };
 
 Etat.prototype.pretOuvert = async function (this: Etat, id) {

@@ -1,6 +1,6 @@
 // The customers page: every customer with what they owe in all, found by name (typed or said).
 import type { Rangee } from '../../db';
-import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde, soldesParClient } from '../../etat';
+import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde } from '../../etat';
 import { normaliser } from '../../parseur';
 import { SaisieDesLivres } from '../../widgets/saisie';
 import { suivreJour } from './pretsLogique';
@@ -45,9 +45,9 @@ export class ListeClients extends SaisieDesLivres<EtatClients> {
   async _charger(): Promise<void> {
     if (!Etat.i.utilisateur) return;
     const encore = this._nouveauTour();
-    const [clients, prets] = await Promise.all([Etat.i.clients(), Etat.i.prets()]);
+    // The balances summed by the books: thousands of open credits need not cross to the page.
+    const [clients, soldes] = await Promise.all([Etat.i.clients(), Etat.i.soldesClients()]);
     if (!encore()) return;
-    const soldes = soldesParClient(prets);
     this._maj({
       lignes: clients.map((client) => ({ client, solde: soldes.get(String(client.id)) ?? SOLDE_NUL })),
       aujourdhui: debutJour().getTime(),
