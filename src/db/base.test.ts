@@ -178,6 +178,16 @@ describe('schéma', () => {
         .join(' ');
       expect(plan, sql).toMatch(/USING (COVERING )?INDEX/);
     }
+    // The unseen alerts, newest first: found by their mark, not by walking the journal in date order.
+    const alertes = (
+      await pilote.executer(
+        "EXPLAIN QUERY PLAN SELECT * FROM journal WHERE boutique_id = 'b1' AND supprime = 0 AND vu = 0 ORDER BY date DESC LIMIT 30",
+      )
+    )
+      .map((r) => String(r.detail))
+      .join(' | ');
+    expect(alertes).toMatch(/SEARCH journal USING INDEX \w+ \(boutique_id=\? AND vu=\?\)/);
+    expect(alertes).not.toMatch(/TEMP B-TREE/);
   });
 
   it('met à jour un fichier de version 2 rempli en gardant chaque ligne; les ventes d’avant sont en cash', async () => {

@@ -60,6 +60,9 @@ export const INDEX_V3 = [
 export const INDEX_V4 = [
   'CREATE INDEX IF NOT EXISTS i_j_action ON journal(boutique_id, action, date)',
   'CREATE INDEX IF NOT EXISTS i_p_echeance ON prets(boutique_id, statut, echeance, id)',
+  // The unseen alerts newest first: without it SQLite walks the whole journal in date order to find
+  // the few lines not seen.
+  'CREATE INDEX IF NOT EXISTS i_j_non_vues ON journal(boutique_id, vu, date)',
 ];
 
 export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
