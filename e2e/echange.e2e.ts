@@ -60,7 +60,8 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   await ra.ouvrir();
   await ra.bouton('Ajouter un téléphone').click();
   const code = a.locator('[data-code]');
-  await expect(code).toHaveText(/^\d{6}$/);
+  // The code follows the books' first trip to the service, which a busy service makes longer.
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 30_000 });
   await expect(a.locator('.rg-code__qr')).toBeVisible();
   const chiffres = (await code.textContent())!;
   await a.getByRole('button', { name: 'Annuler' }).click();

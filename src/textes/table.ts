@@ -293,6 +293,10 @@ export const TABLE = {
     'Sërwiis bi tontuwul. Téere yi ngi ci telefon bi.',
   ],
   ajouter_telephone: ['Ajouter un téléphone', 'Yokk benn telefon'],
+  code_en_preparation: [
+    'Les livres partent au service, puis le code s’affiche…',
+    'Téere yi ngi dem ci sërwiis bi, kood bi di feeñ ci kanam…',
+  ],
   telephones: ['Téléphones de la boutique', 'Telefon yi ci bitig bi'],
   code_telephone: [
     'Sur l’autre téléphone : « J’ai déjà une boutique », puis ce code. Valable 10 minutes.',

@@ -30,6 +30,12 @@ export function EcranTelephones() {
             <p className="rg-synchro__texte">{tx.t('code_telephone')}</p>
           </section>
         )}
+        {/* The code comes after a whole first exchange of the books: a slow network shows it waiting. */}
+        {s.occupe && !s.code && (
+          <p className="kv-carte rg-code rg-synchro__texte" role="status" data-occupe>
+            {tx.t('code_en_preparation')}
+          </p>
+        )}
         {s.erreur && (
           <p className="copie-erreur" role="alert">
             ⚠️ {s.erreur}
