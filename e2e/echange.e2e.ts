@@ -19,8 +19,9 @@ async function envoyer(page: Page): Promise<void> {
   const issue = page.locator('[data-issue-echange]');
   const avant = (await issue.count()) ? await issue.getAttribute('data-moment') : null;
   await r.bouton('Envoyer maintenant').click();
+  // A whole exchange: as long as a busy service takes.
   await expect
-    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null))
+    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null), { timeout: 30_000 })
     .not.toBe(avant);
 }
 
