@@ -50,7 +50,7 @@ async function feuilleter(
 const ordre = (a: Rangee, b: Rangee) =>
   Number(a.echeance) - Number(b.echeance) || (String(a.id) < String(b.id) ? -1 : 1);
 
-describe('the credit book a page at a time', () => {
+describe('le livre des prêts page par page', () => {
   it.each([1, 7, 60, 200])(
     'pages of %i give every open credit once, earliest due then by id',
     async (taille) => {
@@ -64,7 +64,7 @@ describe('the credit book a page at a time', () => {
     },
   );
 
-  it('while credits are paid, deleted and added between pages: none twice, none left out of what stayed', async () => {
+  it('des prêts payés, supprimés et ajoutés entre deux pages : aucun deux fois, aucun oublié de ce qui reste', async () => {
     const { etat, clients } = await livre(90);
     const avant = new Set((await etat.prets()).map((p) => String(p.id)));
     const partis = new Set<string>();
@@ -86,7 +86,7 @@ describe('the credit book a page at a time', () => {
     expect([...vus].sort(ordre)).toEqual(vus);
   });
 
-  it('gives each credit its customer and that customer’s whole balance, and the count and sum of the book', async () => {
+  it('chaque prêt avec son client et tout ce que ce client doit, et le nombre et la somme du livre', async () => {
     const { etat, clients } = await livre(30);
     // Binta gone: her credits show with no customer, as before.
     await Base.i.supprimer('clients', clients[1]!);
@@ -118,7 +118,7 @@ describe('the credit book a page at a time', () => {
     expect(await etat.totalPrets()).toBe((await etat.resumePrets()).total);
   });
 
-  it('an empty book: no credit, 0 owed; a credit re-read is there only while open', async () => {
+  it('un livre vide : aucun prêt, 0 dû ; un prêt relu n’est là que tant qu’il est ouvert', async () => {
     const { etat, clients } = await livre(0);
     expect(await etat.pretsOuverts(60)).toEqual({ prets: [], clients: new Map(), soldes: new Map() });
     expect(await etat.resumePrets()).toEqual({ nb: 0, total: 0 });
@@ -129,7 +129,7 @@ describe('the credit book a page at a time', () => {
     expect(await etat.pretOuvert(String(p!.id))).toBeUndefined();
   });
 
-  it('one customer’s credits, open by due date or all by date; the open credit of a sale; a live customer', async () => {
+  it('les prêts d’un client, ouverts par échéance ou tous par date ; le prêt ouvert d’une vente ; un client vivant', async () => {
     const { etat, clients } = await livre(12);
     const awa = await etat.pretsDuClient(clients[0]!);
     expect(awa.map((p) => p.id)).toEqual(
@@ -153,7 +153,7 @@ describe('the credit book a page at a time', () => {
     expect(await etat.pretDeVente('v1')).toBeUndefined();
   });
 
-  it('reads a page as a range of an index, with no sort of the whole book', async () => {
+  it('lit une page comme un morceau d’index, sans trier tout le livre', async () => {
     const { etat } = await livre(3);
     const db = await Base.i.db;
     const plan = async (requete: string, args: (string | number)[]) =>

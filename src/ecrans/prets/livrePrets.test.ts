@@ -28,8 +28,8 @@ async function livre(n: number) {
 const ids = (b: LivrePrets) => b.saisie.prets.map((p) => String(p.id));
 const sansDouble = (l: string[]) => expect(new Set(l).size).toBe(l.length);
 
-describe('the credit tab a page at a time', () => {
-  it('fetches one page, with the count, the sum and the balances of the whole book; scrolling reaches the last', async () => {
+describe('l’onglet des prêts page par page', () => {
+  it('une page, avec le nombre, la somme et les soldes de tout le livre ; en défilant on atteint le dernier', async () => {
     const { book } = await livre(150);
     await book.charger();
     expect(book.saisie.prets).toHaveLength(PAGE_PRETS);
@@ -42,7 +42,7 @@ describe('the credit tab a page at a time', () => {
     expect(ids(book)).toEqual(Array.from({ length: 150 }, (_, i) => `p${String(i).padStart(4, '0')}`));
   });
 
-  it('after a write, as many credits as were shown, and those born before them', async () => {
+  it('après une écriture, autant de prêts que montrés, et ceux nés avant eux', async () => {
     const { etat, awa, book } = await livre(200);
     const detacher = book.attacher();
     await vi.waitFor(() => expect(book.saisie.charge).toBe(true));
@@ -61,7 +61,7 @@ describe('the credit tab a page at a time', () => {
     detacher();
   });
 
-  it('more asked for during a reload comes after it, once, with nothing lost or doubled', async () => {
+  it('la suite demandée pendant un rechargement vient après lui, une fois, sans perte ni doublon', async () => {
     const { etat, book } = await livre(200);
     await book.charger();
     // Asked together: the reload started first, the page while it runs, then a write's reload.
@@ -80,7 +80,7 @@ describe('the credit tab a page at a time', () => {
     sansDouble(ids(book));
   });
 
-  it('an empty book says so only once loaded', async () => {
+  it('un livre vide ne le dit qu’une fois chargé', async () => {
     const { book } = await livre(0);
     expect(book.saisie.charge).toBe(false);
     await book.charger();
