@@ -22,9 +22,19 @@ test('la photo d’une liste de trois lignes, lue par le service, donne ses troi
   const imp = new Importer(page);
   await imp.ouvrir();
 
+  // The reading is held until its waiting sentence has been seen: a fast service would end it first.
+  let lacher = () => {};
+  const tenu = new Promise<void>((r) => {
+    lacher = r;
+  });
+  await page.route('**/appli/api/ia-produits', async (route) => {
+    await tenu;
+    await route.continue();
+  });
   const photo = await photoDeTexte(['Riz 25kg 12500', 'Huile 1L 1300 F', 'Savon 300'], { largeur: 1400 });
   await imp.photoListe(photo);
   await expect(imp.menu().getByText('✨ L’IA lit… (jusqu’à 1 minute)')).toBeVisible();
+  lacher();
   await expect(imp.apercu()).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('heading', { name: '📸 Photo de ma liste (IA)' })).toBeVisible();
   expect(await imp.lignes()).toEqual([

@@ -51,6 +51,15 @@ export class Cadre {
   }
 
   async violationsGraves(): Promise<string[]> {
+    // A message still fading in is half transparent: the eye judges it once it has arrived.
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     const r = await new AxeBuilder({ page: this.page }).analyze();
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
