@@ -11,6 +11,7 @@ import {
   estContenant,
   forme,
   sansUnite,
+  type Unite,
   type UnitesSorte,
   unitesDites,
   unitesSorte,
@@ -139,13 +140,18 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
   const lignes: LigneComprise[] = [];
   const parId = new Map<string, LigneComprise>();
   const choix: ChoixCompris[] = [];
+  const parIds = new Map<string, ChoixCompris>();
   // One size is a line, the same size again adds to it; several are a choice, the same again adds to it.
   const ajouter = (ids: string[], qte: number) => {
     if (ids.length > 1) {
-      const cle = ids.join(' ');
-      const deja = choix.find((c) => c.ids.join(' ') === cle);
+      const cle = ids.join('\u0000');
+      const deja = parIds.get(cle);
       if (deja) deja.qte = borne(deja.qte + qte);
-      else choix.push({ ids, qte });
+      else {
+        const c = { ids, qte };
+        parIds.set(cle, c);
+        choix.push(c);
+      }
       return;
     }
     const id = ids[0];
@@ -158,6 +164,19 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
       parId.set(id, ligne);
       lignes.push(ligne);
     }
+  };
+  // Once per unit said in this sentence: a long list of "bidon, bidon…" walks the sizes once.
+  const parUnite = new Map<string, string[]>();
+  const seuleUnite = (dites: readonly Unite[]) => {
+    const cle = dites.join(' ');
+    let ids = parUnite.get(cle);
+    if (!ids) {
+      ids = [];
+      for (let i = 0; i < candidats.length && ids.length < MAX_CHOIX; i++)
+        if (convient(unites[i]!, dites)) ids.push(candidats[i]!.id);
+      parUnite.set(cle, ids);
+    }
+    return ids;
   };
   for (const segment of segments) {
     const mots = segment.split(' ');
@@ -176,10 +195,8 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
     const produit = mots.filter((m) => m !== '' && !MOTS_VIDES.has(m) && !estContenant(m)).map(forme);
     if (produit.length === 0) {
       // "deux bidons": the sizes sold that way are offered; a unit alone never sells without a choice.
-      const tous = dites.length
-        ? candidats.flatMap((c, i) => (convient(unites[i]!, dites) ? [c.id] : []))
-        : [];
-      if (tous.length > 1) ajouter(tous.slice(0, MAX_CHOIX), qte);
+      const tous = dites.length ? seuleUnite(dites) : [];
+      if (tous.length > 1) ajouter(tous, qte);
       continue;
     }
     const dits = avecTraductions(produit);
