@@ -185,28 +185,28 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
                 {fcfa(p._total)}
               </span>
             </div>
-            {/* A size still to pick is no sale yet. */}
-            {!choix && (
-              <>
-                <ChoixPaiement valeur={s.paiement} changer={(m) => p.choisirPaiement(m)} inerte={s.enCours} />
-                <div className="vn-panier__boutons">
-                  <BoutonLarge
-                    texte={tx.t('vendre_cash')}
-                    icone={cart}
-                    couleur={VERT}
-                    occupe={s.enCours}
-                    quandTouche={s.enCours ? undefined : () => void p._finir(false, suites())}
-                  />
-                  <BoutonLarge
-                    texte={tx.t('vendre_pret')}
-                    icone={handshake}
-                    couleur={ORANGE_CREDIT}
-                    occupe={s.enCours}
-                    quandTouche={s.enCours ? undefined : () => void p._finir(true, suites())}
-                  />
-                </div>
-              </>
-            )}
+          </>
+        )}
+        {/* A size still to pick is no sale yet. */}
+        {lignes.length > 0 && !choix && (
+          <>
+            <ChoixPaiement valeur={s.paiement} changer={(m) => p.choisirPaiement(m)} inerte={s.enCours} />
+            <div className="vn-panier__boutons">
+              <BoutonLarge
+                texte={tx.t('vendre_cash')}
+                icone={cart}
+                couleur={VERT}
+                occupe={s.enCours}
+                quandTouche={s.enCours ? undefined : () => void p._finir(false, suites())}
+              />
+              <BoutonLarge
+                texte={tx.t('vendre_pret')}
+                icone={handshake}
+                couleur={ORANGE_CREDIT}
+                occupe={s.enCours}
+                quandTouche={s.enCours ? undefined : () => void p._finir(true, suites())}
+              />
+            </div>
           </>
         )}
         <button
