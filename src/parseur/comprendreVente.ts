@@ -54,6 +54,7 @@ export const candidat = (sorte: Sorte): Candidat => ({
 // Before any number is read, so "vingt et un" is two items in a sale.
 const LIAISONS = /\b(et|ak|plus|puis)\b/g;
 const NEGATIFS = new Set(['moins', 'mains']);
+const MESURE_JOINTE = /^(\d+)(kg|l)$/;
 
 // Keywords by label: a label that changes is a new key, so a renamed or new product never meets a
 // stale entry; the map is emptied when it outgrows any shop.
@@ -100,6 +101,8 @@ interface Prepares {
   cles: MotCle[][];
   unites: UnitesSorte[];
   parAmorce: Map<string, number[]>;
+  // Every keyword of the list: a "2kg" no size is named by is a quantity of kilos.
+  connus: Set<string>;
 }
 
 // The last list's keywords and index, kept until the products change (another list of labels).
@@ -112,7 +115,12 @@ function prepares(candidats: readonly Candidat[]): Prepares {
     const cles = libelles.map((l) => l.cles);
     dernier = {
       signature,
-      prepares: { cles, unites: libelles.map((l) => l.unites), parAmorce: index(cles) },
+      prepares: {
+        cles,
+        unites: libelles.map((l) => l.unites),
+        parAmorce: index(cles),
+        connus: new Set(cles.flatMap((c) => c.map((m) => m.mot))),
+      },
     };
   }
   return dernier.prepares;
@@ -134,7 +142,7 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
     .split(/[,;.]+/)
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  const { cles, unites, parAmorce } = prepares(candidats);
+  const { cles, unites, parAmorce, connus } = prepares(candidats);
   const vus = new Uint32Array(cles.length);
   let tour = 0;
   const lignes: LigneComprise[] = [];
@@ -181,6 +189,7 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
   for (const segment of segments) {
     const mots = segment.split(' ');
     let qte = 1;
+    let lu = false;
     for (let i = 0; i < mots.length; i++) {
       const nombre = lireNombre(mots, i);
       if (nombre) {
@@ -188,7 +197,18 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
         const negatif = i > 0 && NEGATIFS.has(mots[i - 1]!);
         qte = negatif ? -nombre[0] : nombre[0];
         mots.splice(negatif ? i - 1 : i, nombre[1] + (negatif ? 1 : 0));
+        lu = true;
         break;
+      }
+    }
+    // "2 kilos de riz" is heard in digits and joined to "2kg": with no size named so, no other number
+    // and no container (a "sac 25 kilos" holds 25 kg), it is 2 of the kilo.
+    if (!lu && !mots.some(estContenant)) {
+      const i = mots.findIndex((m) => MESURE_JOINTE.test(m) && !connus.has(forme(m)));
+      const [, n, u] = MESURE_JOINTE.exec(mots[i] ?? '') ?? [];
+      if (n && u) {
+        qte = Math.min(Number(n), Number.MAX_SAFE_INTEGER);
+        mots[i] = u === 'kg' ? 'kilo' : 'litre';
       }
     }
     const dites = unitesDites(mots);

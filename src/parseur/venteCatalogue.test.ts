@@ -51,6 +51,16 @@ describe('la vente dite, sur tout le catalogue', () => {
     ['un carton de spaghetti', [['Spaghetti Carton 20 paquets', 1]], []],
     ['un sac de sucre', [['Sucre en poudre Sac 50 kg', 1]], []],
     ['un paquet de bougies', [['Bougie Paquet 6', 1]], []],
+    // Digits joined to their measure by the recogniser: a quantity when no size is named so.
+    ['2 kilos de riz brisé', [['Riz brisé Kilo', 2]], []],
+    ['3 litres de vinaigre', [['Vinaigre Bouteille 1 L', 3]], []],
+    ['un sac de 25 kilos de riz brisé', [['Riz brisé Sac 25 kg', 1]], []],
+    // No size of 30 kg: a sack said with it is one sack, never thirty.
+    [
+      'sac de riz brisé 30 kilos',
+      [],
+      [[1, ['Riz brisé Sac 5 kg', 'Riz brisé Sac 25 kg', 'Riz brisé Sac 50 kg']]],
+    ],
     // No sack of salt in the catalogue: nothing rather than a sachet.
     ['un sac de sel', [], []],
     // Without a unit, the first that fits, as before.
