@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fcfa } from '../src/textes';
 import { Cadre } from './pages/cadre';
 import { lireRangees } from './pages/livres';
 import { Parler } from './pages/parler';
@@ -24,7 +25,12 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
   await expect(p.ligne('Huile Bouteille 1L')).toContainText('1 800 F');
   await expect(p.total()).toHaveText('2 800 F');
   await expect.poll(() => p.dits()).toContain('Total, 2800 francs');
-  expect((await p.dits()).slice(-2)).toEqual(['Je vous écoute…', 'Total, 2800 francs']);
+  // Each line said back, then the total, before anything is sold.
+  expect((await p.dits()).slice(-3)).toEqual([
+    'Je vous écoute…',
+    '2 Savon Petit, 1 Huile Bouteille 1L',
+    'Total, 2800 francs',
+  ]);
   const cadre = new Cadre(page);
   expect(await cadre.petitesCibles()).toEqual([]);
   expect(await cadre.violationsGraves()).toEqual([]);
@@ -103,7 +109,9 @@ test('à crédit : sans nom connu le client et la date sont demandés ; un clien
   // A touch beside the question, even as it appears, does not answer it.
   await page.mouse.click(10, 10);
   await expect(question).toContainText('c’est bon ?');
-  await expect.poll(() => p.dits()).toContain('Fatou Diop doit 1800 francs, c’est bon ?');
+  await expect
+    .poll(() => p.dits())
+    .toContain('1 Huile Bouteille 1L. Fatou Diop doit 1800 francs, c’est bon ?');
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'OUI' }).click();
   await expect(recu).toContainText('Reçu n°2');
@@ -122,4 +130,52 @@ test('à crédit : sans nom connu le client et la date sont demandés ; un clien
   ]);
   // A week from the moment of the sale, within the few milliseconds between the two clocks read.
   expect(Math.abs(Number(ventes[1]!.delai) - SEMAINE_MS)).toBeLessThan(60_000);
+});
+
+test('un sac dit sans sa taille : les sacs en photos, un toucher choisit, la ligne redite, puis vendue', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const p = new Parler(page);
+  await p.vente.boutiqueAvecStock();
+  await p.direDepuisAccueil('deux sacs de riz brisé');
+  const choix = p.ecran().locator('[data-choix]');
+  await expect(choix).toContainText('2 × Lequel ? Touchez sa photo');
+  const tuiles = choix.getByRole('button', { name: /^Riz brisé Sac / });
+  await expect(tuiles).toHaveCount(3);
+  await expect
+    .poll(() => p.dits())
+    .toContain('Lequel ? Touchez sa photo, 2 Riz brisé Sac 5 kg, Riz brisé Sac 25 kg, Riz brisé Sac 50 kg');
+  // Nothing guessed, nothing to sell yet.
+  await expect(p.lignes()).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'VENDRE CASH' })).toHaveCount(0);
+  // The photos on the first screen, whole, at 360 and 320 points across.
+  for (const largeur of [360, 320]) {
+    await page.setViewportSize({ width: largeur, height: largeur === 360 ? 740 : 640 });
+    for (const t of await tuiles.all()) {
+      const b = (await t.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(largeur);
+      expect(b.y + b.height).toBeLessThanOrEqual(largeur === 360 ? 740 : 640);
+      // The price tells the sizes apart: never cut.
+      const prix = t.locator('.kv-carte-sorte__prix');
+      expect(await prix.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+  }
+  await page.setViewportSize({ width: 360, height: 740 });
+
+  await choix.getByRole('button', { name: /^Riz brisé Sac 25 kg · / }).click();
+  await expect(choix).toHaveCount(0);
+  await expect(p.ligne('Riz brisé Sac 25 kg').locator('.vn-ligne__qte')).toHaveText('2');
+  await expect(p.total()).toHaveText(fcfa(21_000));
+  await expect.poll(() => p.dits()).toContain('Total, 21000 francs');
+  expect((await p.dits()).slice(-2)).toEqual(['2 Riz brisé Sac 25 kg', 'Total, 21000 francs']);
+
+  await p.vente.vendreCash();
+  await expect.poll(() => p.dits()).toContain('Vente enregistrée, merci, 21000 francs');
+  await page.close();
+  expect(await lireRangees(context, 'SELECT libelle, qte, prix FROM lignes_vente')).toEqual([
+    { libelle: 'Riz brisé Sac 25 kg', qte: 2, prix: 10_500 },
+  ]);
 });

@@ -1,10 +1,9 @@
 // Whether a sale sentence speaks of a credit, and which known customer it names.
+import { ditPret } from './motsPret';
 import { normaliser } from './normaliser';
 
-const PRET = /\b(pret|prets|credit|bor|dette|a credit)\b/;
-
 export function estPret(phrase: string): boolean {
-  return PRET.test(normaliser(phrase));
+  return ditPret(normaliser(phrase));
 }
 
 /** The id of the first customer with the most name words in the sentence; customers are (id, name) pairs. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Sorte } from '../etat/sorte';
-import { type Candidat, candidat, comprendreVente } from './comprendreVente';
+import { type Candidat, candidat, comprendreVente, lireVente } from './comprendreVente';
 
 // The example stock, in the order of the variant list: products by name, variants by price.
 const STOCK: [string, string, string][] = [
@@ -96,8 +96,8 @@ describe('comprendreVente', () => {
     // The first number anywhere in the segment is the quantity.
     ['riz kilo local 5', EXEMPLES, [['rizKilo', 5]]],
     ['savon 3', EXEMPLES, [['savonP', 3]]],
-    // The "3" of the label is taken as the quantity, so the pack is not recognised by it.
-    ['savon paquet 3 pieces', EXEMPLES, [['savonP', 3]]],
+    // The "3" of the label is taken as the quantity; "paquet" still says it is the pack.
+    ['savon paquet 3 pieces', EXEMPLES, [['savon3', 3]]],
     ['2 savon paquet 3', EXEMPLES, [['savon3', 2]]],
     ['jaay na benn huile bidon 20 litres', EXEMPLES, [['huile20', 1]]],
     ['le sac de riz 50kg brisure', EXEMPLES, [['riz50', 1]]],
@@ -129,6 +129,28 @@ describe('comprendreVente', () => {
     // Nothing in stock: the first stays the choice, as without stocks.
     const vides = huiles.map((h) => ({ ...h, stock: 0 }));
     expect(comprendreVente('huile 1l', vides)).toEqual([{ id: 'vide', qte: 1 }]);
+  });
+
+  it('une unité dite garde ses sortes ; à défaut, celles vendues sans unité ; jamais une autre', () => {
+    // The two sacks fit "riz" alike: offered, not sold.
+    expect(lireVente('deux sacs de riz', EXEMPLES)).toEqual({
+      lignes: [],
+      choix: [{ ids: ['riz25', 'riz50'], qte: 2 }],
+    });
+    expect(comprendreVente('deux sacs de riz', EXEMPLES)).toEqual([]);
+    expect(comprendreVente('un kilo de riz', EXEMPLES)).toEqual([{ id: 'rizKilo', qte: 1 }]);
+    const coca: Candidat[] = [
+      { id: 'coca', libelle: 'Coca' },
+      { id: 'cocaGrand', libelle: 'Coca Grand' },
+      { id: 'cocaCanette', libelle: 'Coca Canette' },
+      { id: 'bidon', libelle: 'Huile Bidon 5L' },
+    ];
+    expect(comprendreVente('deux bouteilles de coca', coca)).toEqual([{ id: 'coca', qte: 2 }]);
+    expect(comprendreVente('un bidon de coca', coca)).toEqual([{ id: 'coca', qte: 1 }]);
+    expect(comprendreVente('trois canettes de coca', coca)).toEqual([{ id: 'cocaCanette', qte: 3 }]);
+    expect(comprendreVente('un sac d’huile', coca)).toEqual([]);
+    // A unit alone: what is sold that way, to pick from.
+    expect(lireVente('deux bidons', EXEMPLES).choix).toEqual([{ ids: ['huile5', 'huile20'], qte: 2 }]);
   });
 
   it('un candidat sans mot-clé ne prend jamais', () => {

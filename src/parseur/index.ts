@@ -10,7 +10,16 @@ export {
   comprendreSorte,
   type SorteComprise,
 } from './comprendreProduit';
-export { type Candidat, candidat, comprendreVente, type LigneComprise } from './comprendreVente';
+export {
+  type Candidat,
+  type ChoixCompris,
+  candidat,
+  comprendreVente,
+  type LigneComprise,
+  lireVente,
+  MAX_CHOIX,
+  type VenteComprise,
+} from './comprendreVente';
 export { lireNombre } from './lireNombre';
 export { MOTS_VIDES, motsCles } from './motsCles';
 export { normaliser } from './normaliser';

@@ -79,15 +79,30 @@ export interface MotCle {
 export const preparer = (motsCles: readonly string[]): MotCle[] =>
   motsCles.map((mot) => ({ mot, exact: /\d/.test(mot) ? EXACT_CHIFFRE : EXACT }));
 
-export function noter(cherche: Chercheur, motsCles: readonly MotCle[]): number {
-  if (motsCles.length === 0) return 0;
-  let somme = 0;
+/** What the segment's words meet of the keywords, before the label's length is weighed. */
+export function somme(cherche: Chercheur, motsCles: readonly MotCle[]): number {
+  let s = 0;
   for (const { mot, exact } of motsCles) {
     const r = cherche(mot);
-    if (r === 'egal') somme += exact;
-    else if (r === 'debut') somme += DEBUT;
+    if (r === 'egal') s += exact;
+    else if (r === 'debut') s += DEBUT;
   }
-  return somme / (motsCles.length + 1);
+  return s;
+}
+
+export function noter(cherche: Chercheur, motsCles: readonly MotCle[]): number {
+  if (motsCles.length === 0) return 0;
+  return somme(cherche, motsCles) / (motsCles.length + 1);
+}
+
+// A unit said and found in the label counts as one more keyword met ("un sac de sucre" for
+// "Sucre en poudre Sac 50 kg"); a label whose words meet nothing still scores nothing.
+export function noterAvecUnite(
+  cherche: Chercheur,
+  motsCles: readonly MotCle[],
+): { somme: number; note: number } {
+  const s = somme(cherche, motsCles);
+  return { somme: s, note: s > 0 ? (s + EXACT) / (motsCles.length + 2) : 0 };
 }
 
 export function _note(mots: readonly string[], motsCles: readonly string[]): number {

@@ -14,6 +14,8 @@ import {
   comprendreVente,
   estPret,
   lireNombre,
+  lireVente,
+  MAX_CHOIX,
   motsCles,
   normaliser,
 } from '.';
@@ -70,6 +72,18 @@ const PARSEURS: [string, (texte: string) => boolean][] = [
         (lignes) =>
           new Set(lignes.map((l) => l.id)).size === lignes.length &&
           lignes.every((l) => candidats.some((c) => c.id === l.id) && Number.isSafeInteger(l.qte)),
+      );
+    },
+  ],
+  [
+    'lireVente',
+    (t) => {
+      const { lignes, choix } = lireVente(`${t} sac`, STOCK);
+      return (
+        new Set(lignes.map((l) => l.id)).size === lignes.length &&
+        choix.every(
+          (c) => c.ids.length > 1 && c.ids.length <= MAX_CHOIX && new Set(c.ids).size === c.ids.length,
+        )
       );
     },
   ],

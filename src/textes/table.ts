@@ -216,6 +216,9 @@ export const TABLE = {
     'Wax : tur, xaalis, bés. Misaal : « Zodera, 5000, àjjuma »',
   ],
   pret_vocal: ['Prêt à la voix', 'Bor ci baat'],
+  // vente à la voix : plusieurs tailles vont aussi bien, la personne touche la sienne
+  choisir_sorte: ['Lequel ? Touchez sa photo', 'Ban la ? Laalal nataalam'],
+  aucun_de_ceux: ['Aucun de ceux-là', 'Du benn ci ñoom'],
   // pannes: bounds, failed writes, the browser's answer on keeping the data, codes, registration
   qte_refusee: ['Quantité refusée : de 1 à 9 999', 'Limu bi baaxul : 1 ba 9 999'],
   montant_refuse: ['Montant refusé : 9 chiffres au plus', 'Xaalis bi baaxul : 9 siffar rekk'],

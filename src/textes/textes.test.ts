@@ -33,7 +33,7 @@ describe('Textes', () => {
 
   it('a 265 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(265);
+    expect(cles).toHaveLength(267);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

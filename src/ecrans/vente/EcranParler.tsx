@@ -1,3 +1,4 @@
+import close from '@material-symbols/svg-400/outlined/close.svg';
 import graphicEq from '@material-symbols/svg-400/outlined/graphic_eq.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
@@ -11,6 +12,7 @@ import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
+import { CarteSorte } from '../../widgets/CarteSorte';
 import { encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { NonOui } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -23,7 +25,7 @@ import { useEtat } from '../../widgets/useEtat';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
-import { Parler, type SuitesParler } from './parlerLogique';
+import { type ChoixSorte, Parler, type SuitesParler } from './parlerLogique';
 import './vente.css';
 import './parler.css';
 
@@ -38,6 +40,29 @@ function CarteLigne({ ligne, p }: { ligne: Ligne; p: Parler }) {
       </span>
       <MoinsPlus libelle={libelle} qte={ligne.qte} moins={() => p.moins(ligne)} plus={() => p.plus(ligne)} />
     </li>
+  );
+}
+
+// The sizes a sentence left alike, as photos: one touch picks the line, or none of them.
+function Choix({ choix, p, suites }: { choix: ChoixSorte; p: Parler; suites: () => SuitesParler }) {
+  const tx = useEtat().tx;
+  return (
+    <section className="pa-choix" aria-label={tx.t('choisir_sorte')} data-choix>
+      <p className="pa-choix__titre">
+        {choix.qte} × {tx.t('choisir_sorte')}
+      </p>
+      <div className="pa-choix__tuiles">
+        {choix.sortes.map((sorte) => (
+          <div key={sorte.id} className="vn-tuile">
+            <CarteSorte sorte={sorte} pourVente quandTouche={() => void p.prendre(choix, sorte, suites())} />
+          </div>
+        ))}
+      </div>
+      <button type="button" className="pa-vers-vente" onClick={() => void p.ecarter(choix, suites())}>
+        <Icone src={close} taille={28} />
+        <span>{tx.t('aucun_de_ceux')}</span>
+      </button>
+    </section>
   );
 }
 
@@ -107,6 +132,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
 
   const ecoute = s._ecoute;
   const lignes = s._lignes;
+  const [choix] = s._choix;
   const exemple = '« Vendu 2 sacs riz 25kg, 1 huile 1L »';
   return (
     <Page titre={tx.t('parler')} actions={<BoutonAide cle="aide_vente" />}>
@@ -145,6 +171,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
             {tx.t(s.refus)}
           </p>
         )}
+        {choix && !ecoute && <Choix choix={choix} p={p} suites={suites} />}
         {lignes.length > 0 && (
           <>
             <ul className="pa-lignes">
@@ -158,6 +185,11 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
                 {fcfa(p._total)}
               </span>
             </div>
+          </>
+        )}
+        {/* A size still to pick is no sale yet. */}
+        {lignes.length > 0 && !choix && (
+          <>
             <ChoixPaiement valeur={s.paiement} changer={(m) => p.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge

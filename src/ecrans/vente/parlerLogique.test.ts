@@ -83,7 +83,14 @@ describe('une écoute', () => {
       _pasCompris: false,
       _entendu: 'Vendu 2 sacs riz 25kg, 1 huile 1L',
     });
-    await vi.waitFor(() => expect(dits()).toEqual(['Je vous écoute…', 'Total, 26800 francs']));
+    // Each line said back before anything is sold, then the total.
+    await vi.waitFor(() =>
+      expect(dits()).toEqual([
+        'Je vous écoute…',
+        '2 Riz Sac 25kg Parfumé, 1 Huile Bouteille 1L',
+        'Total, 26800 francs',
+      ]),
+    );
   });
 
   it.each([
@@ -102,8 +109,8 @@ describe('une écoute', () => {
     await p._ecouter(suites());
     expect(lignes(p)).toEqual([['Riz Kilo Local', 2]]);
     expect(p.saisie._pasCompris).toBe(true);
-    await vi.waitFor(() => expect(dits().slice(3)).toEqual(parole));
-    expect(dits().slice(2, 3)).toEqual(['Je vous écoute…']);
+    await vi.waitFor(() => expect(dits().slice(4)).toEqual(parole));
+    expect(dits().slice(1, 4)).toEqual(['2 Riz Kilo Local', 'Total, 1200 francs', 'Je vous écoute…']);
   });
 
   it.each([
@@ -197,7 +204,7 @@ describe('les ventes', () => {
     entendre({ mots: 'Vizozo prend deux riz à crédit', final: true });
     await p._ecouter(s);
     expect(s.confirmations).toEqual([['Vizozo Vezo', 1200]]);
-    expect(dits()).toContain('Vizozo Vezo doit 1200 francs, c’est bon ?');
+    expect(dits()).toContain('2 Riz Kilo Local. Vizozo Vezo doit 1200 francs, c’est bon ?');
     expect(s.choisir).not.toHaveBeenCalled();
     expect(await sql('SELECT type, client_id, total FROM ventes')).toEqual([
       { type: 'pret', client_id: vizozoId, total: 1200 },
@@ -304,7 +311,11 @@ describe('la voix comme on parle', () => {
       ['Huile Bidon 20L', 3],
     ]);
     expect(p.saisie._ruptures).toEqual(['Huile Bidon 20L · Fini (2)']);
-    expect(dits().slice(-2)).toEqual(['Fini, Huile Bidon 20L', 'Total, 99600 francs']);
+    expect(dits().slice(-3)).toEqual([
+      'Fini, Huile Bidon 20L',
+      '2 Huile Bouteille 1L, 3 Huile Bidon 20L',
+      'Total, 99600 francs',
+    ]);
   });
 
   it('sans réseau : pas d’écoute, la phrase qui dit que la voix a besoin d’internet et que les photos sont là', async () => {

@@ -1,9 +1,9 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
-import { Etat, Ligne, type Paiement } from '../../etat';
+import { Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
-import { candidat, comprendreClient, comprendrePaiement, comprendreVente, estPret } from '../../parseur';
+import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
 import { Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
@@ -12,11 +12,23 @@ import { type SuitesVente, Vente } from './venteLogique';
 // A credit named in the sentence falls due in a week.
 export const DELAI_PRET_MS = 7 * 24 * 3600 * 1000;
 
+// A segment that fits several sizes alike ("trois sacs de riz"): shown as photos, one touch picks.
+export interface ChoixSorte {
+  qte: number;
+  sortes: readonly Sorte[];
+}
+
+// "2 Riz brisé Sac 25 kg, 1 Huile Bouteille 1 L": each line as it will be sold, said before it is.
+export const lignesDites = (lignes: readonly Ligne[]): string =>
+  lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ');
+
 export interface EtatParler {
   _entendu: string;
   _ecoute: boolean;
   _lignes: readonly Ligne[];
   _pasCompris: boolean;
+  // Waiting for a touch, first shown first; nothing is sold while one waits.
+  _choix: readonly ChoixSorte[];
   // This listening has heard something already (what `_entendu` holds is not the last sentence).
   partiel: boolean;
   enCours: boolean;
@@ -37,13 +49,19 @@ export interface SuitesParler extends SuitesVente {
 
 const muet = () => undefined;
 
+// A sentence that spoke of a credit waits for its choices before it asks who owes.
+type PretDit = { phrase: string } | undefined;
+
 export class Parler extends Saisie<EtatParler> {
+  private _pretDit: PretDit;
+
   constructor() {
     super({
       _entendu: '',
       _ecoute: false,
       _lignes: [],
       _pasCompris: false,
+      _choix: [],
       partiel: false,
       enCours: false,
       paiement: 'cash',
@@ -99,55 +117,109 @@ export class Parler extends Saisie<EtatParler> {
     const sortes = await Etat.i.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
     const dit = comprendrePaiement(phrase);
-    const entendues = comprendreVente(dit.reste, sortes.map(candidat));
-    const comprises = entendues.filter((c) => qteValide(c.qte));
-    const refus = comprises.length < entendues.length ? 'qte_refusee' : undefined;
+    const lu = lireVente(dit.reste, sortes.map(candidat));
+    const comprises = lu.lignes.filter((c) => qteValide(c.qte));
+    const aChoisir = lu.choix.filter((c) => qteValide(c.qte));
+    const refus =
+      comprises.length + aChoisir.length < lu.lignes.length + lu.choix.length ? 'qte_refusee' : undefined;
     const dejaLa = new Set(this._s._lignes.map((l) => l.sorte.id));
     const nouvelles = comprises
       .filter((c) => !dejaLa.has(c.id) && parId.has(c.id))
       .map((c) => new Ligne(parId.get(c.id)!, c.qte));
+    const choix = aChoisir.map((c) => ({ qte: c.qte, sortes: c.ids.flatMap((id) => parId.get(id) ?? []) }));
     this._maj({
       _ecoute: false,
       _entendu: phrase,
       _lignes: [...this._s._lignes, ...nouvelles],
+      _choix: [...this._s._choix, ...choix],
       paiement: dit.paiement ?? this._s.paiement,
-      _pasCompris: entendues.length === 0,
+      _pasCompris: lu.lignes.length + lu.choix.length === 0,
       refus,
     });
     if (refus) {
       void Voix.i.dire(refus).catch(muet);
       return;
     }
-    if (!comprises.length) {
+    if (!comprises.length && !choix.length) {
       void Voix.i.dire('pas_compris').catch(muet);
       return;
     }
-    // Beyond the stock: the same warning as a third touch on a tile holding two. A size never counted
-    // has no stock to go beyond.
+    this._ruptures(nouvelles);
+    if (estPret(phrase)) this._pretDit = { phrase };
+    await this._suite(suites);
+  }
+
+  // The photos of a choice touched: that size is the line.
+  async prendre(choix: ChoixSorte, sorte: Sorte, suites: SuitesParler): Promise<void> {
+    if (this._s.enCours || !this._s._choix.includes(choix)) return;
+    const dejaLa = this._s._lignes.some((l) => l.sorte.id === sorte.id);
+    const nouvelles = dejaLa ? [] : [new Ligne(sorte, choix.qte)];
+    this._maj({
+      _choix: this._s._choix.filter((c) => c !== choix),
+      _lignes: [...this._s._lignes, ...nouvelles],
+      _ruptures: [],
+    });
+    this._ruptures(nouvelles);
+    await this._suite(suites);
+  }
+
+  // None of these: the choice goes, the rest of the sentence stays.
+  async ecarter(choix: ChoixSorte, suites: SuitesParler): Promise<void> {
+    if (this._s.enCours || !this._s._choix.includes(choix)) return;
+    this._maj({ _choix: this._s._choix.filter((c) => c !== choix) });
+    if (this._s._lignes.length) await this._suite(suites);
+    else this._pretDit = undefined;
+  }
+
+  // Beyond the stock: the same warning as a third touch on a tile holding two. A size never counted
+  // has no stock to go beyond.
+  private _ruptures(nouvelles: readonly Ligne[]): void {
     const au_dela = nouvelles.filter((l) => !l.sorte.aCompter && l.qte > l.sorte.stock);
-    if (au_dela.length) {
-      const fini = Etat.i.tx.t('rupture');
-      this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
-      for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
+    if (!au_dela.length) return;
+    const fini = Etat.i.tx.t('rupture');
+    this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
+    for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
+  }
+
+  // What follows a sentence or a touch: the next choice asked, else every line said back with the
+  // total, and for a credit the customer asked or confirmed.
+  private async _suite(suites: SuitesParler): Promise<void> {
+    const [choix] = this._s._choix;
+    if (choix) {
+      if (this._s._lignes.length) void Voix.i.direTexte(lignesDites(this._s._lignes)).catch(muet);
+      const tailles = choix.sortes.map((s) => s.libelle).join(', ');
+      void Voix.i.dire('choisir_sorte', { suite: `${choix.qte} ${tailles}` }).catch(muet);
+      return;
     }
-    if (!estPret(phrase)) {
-      void Voix.i.dire('total', { montant: this._total }).catch(muet);
+    const pret = this._pretDit;
+    this._pretDit = undefined;
+    if (!pret) {
+      this._direLignes();
       return;
     }
     const clients = await Etat.i.clients();
     const id = comprendreClient(
-      phrase,
+      pret.phrase,
       clients.map((c) => [String(c.id), String(c.nom ?? '')] as const),
     );
     if (!suites.present()) return;
     const client = clients.find((c) => c.id === id);
     if (client) await this._confirmerPret(client, suites);
-    else await this._finir(true, suites);
+    else {
+      this._direLignes();
+      await this._finir(true, suites);
+    }
+  }
+
+  private _direLignes(): void {
+    void Voix.i.direTexte(lignesDites(this._s._lignes)).catch(muet);
+    void Voix.i.dire('total', { montant: this._total }).catch(muet);
   }
 
   // The tap-to-sell screen's sale, on these lines.
   async _finir(pret: boolean, suites: SuitesVente): Promise<Rangee | undefined> {
-    if (this._s.enCours || !this._s._lignes.length) return undefined;
+    // A size still to pick would be left out of the sale without a word.
+    if (this._s.enCours || !this._s._lignes.length || this._s._choix.length) return undefined;
     this._maj({ enCours: true });
     try {
       return await new Vente(pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
@@ -160,9 +232,12 @@ export class Parler extends Saisie<EtatParler> {
     const total = this._total;
     const nom = String(client.nom ?? '');
     void Voix.i
-      .direTexte(`${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`, {
-        genre: 'prioritaire',
-      })
+      .direTexte(
+        `${lignesDites(this._s._lignes)}. ${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`,
+        {
+          genre: 'prioritaire',
+        },
+      )
       .catch(muet);
     if (!(await suites.confirmer(client, total))) return undefined;
     // No sheet to ask: the customer is the one named, the due date a week from now.
