@@ -317,15 +317,20 @@ export const TABLE = {
   imp_nouvelle_sorte: ['Nouvelle sorte', 'Xeet bu bees'],
   imp_sans_nom: ['Sans nom : laissé de côté', 'Amul tur : dañu ko bàyyi'],
   imp_a_corriger: ['Chiffre à corriger : touchez le rouge', 'Siifar bu war a defar : laal bu xonq bi'],
+  imp_sans_prix: ['Prix à donner : touchez le rouge', 'Njëg bi lañu war a bind : laal bu xonq bi'],
+  imp_pas_de_prix: [
+    'Aucune colonne de prix dans ce fichier : donnez chaque prix en touchant le rouge.',
+    'Amul benn wetu njëg ci fichier bi : bindal njëg bu nekk, laal bu xonq bi.',
+  ],
   imp_garder: ['Garder mes prix et stocks', 'Denc sama njëg ak sama denc'],
   imp_mettre_a_jour: ['Mettre à jour prix et stock', 'Yeesal njëg ak denc'],
   imp_laisse: [
-    'laissé de côté (sans nom ou à corriger)',
-    'bàyyi nañu ko (amul tur walla war nañu ko a defar)',
+    'laissé de côté (sans nom, sans prix ou à corriger)',
+    'bàyyi nañu ko (amul tur, amul njëg walla war nañu ko a defar)',
   ],
   imp_laisses: [
-    'laissés de côté (sans nom ou à corriger)',
-    'bàyyi nañu leen (amuñu tur walla war nañu leen a defar)',
+    'laissés de côté (sans nom, sans prix ou à corriger)',
+    'bàyyi nañu leen (amuñu tur, amuñu njëg walla war nañu leen a defar)',
   ],
   imp_coupe: [
     'Fichier coupé à 500 produits. Produits non lus :',
