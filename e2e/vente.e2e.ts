@@ -18,13 +18,13 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   test.setTimeout(90_000);
   const v = new Vente(page);
   await v.boutiqueAvecStock();
-  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
 
   await v.ouvrirVente();
   await v.toucher('Riz Sac 25kg Parfumé');
   await v.toucher('Huile Bouteille 1L');
   await expect(await v.montrer('Riz Sac 25kg Parfumé')).toHaveAccessibleName(/Quantité 1$/);
-  await expect(v.panier()).toContainText('14 300 F');
+  await expect(v.panier()).toContainText('14 300 F');
   await expect.poll(() => v.dits()).toContain('Riz Sac 25kg Parfumé, 12500 francs, stock 10');
   await expect.poll(() => v.dits()).toContain('Huile Bouteille 1L, 1800 francs, stock 20');
 
@@ -34,7 +34,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   await expect(recu).toContainText('Reçu n°1');
   await expect(recu).toContainText('Riz Sac 25kg Parfumé');
   await expect(recu).toContainText('Huile Bouteille 1L');
-  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Vendeur : Awa · Merci !');
   await expect(recu).not.toContainText('Crédit');
 
@@ -50,7 +50,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   expect(lignes.slice(2)).toEqual([
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
-    '💰 Total : 14 300 F',
+    '💰 Total : 14 300 F',
     '💳 Payé par Cash',
     'Merci ! · KIVO BOUTIQUE',
   ]);
@@ -58,9 +58,9 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   // Back home: the day's figures already count the sale.
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(v.ecran('recu')).toHaveCount(0);
-  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
-  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
-  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
+  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
+  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
 
   await page.close();
   expect(
@@ -126,7 +126,7 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await v.ouvrirVente();
   await v.toucher('Riz Sac 25kg Parfumé');
   await v.toucher('Huile Bouteille 1L');
-  await expect(v.panier()).toContainText('14 300 F');
+  await expect(v.panier()).toContainText('14 300 F');
 
   await v.vendreAPret();
   // The customers page is reachable from the picker, which is still there on the way back.
@@ -150,7 +150,7 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(recu).toContainText('Reçu n°1');
   await expect(recu).toContainText('Riz Sac 25kg Parfumé');
   await expect(recu).toContainText('Huile Bouteille 1L');
-  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Crédit · Fatou Diop');
   // The due date and what she owes in all, this sale counted.
   const jourMois = await page.evaluate((ms) => {
@@ -164,8 +164,8 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(v.ecran('recu')).toHaveCount(0);
   await p.ouvrir();
   await expect(p.carte('Fatou Diop')).toBeVisible();
-  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
-  await expect(p.total()).toHaveText('14 300 F');
+  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
+  await expect(p.total()).toHaveText('14 300 F');
 
   // The reminder of the credit, at 09:00 in Dakar on the due day.
   await expect.poll(async () => (await new Parole(page).programmes()).length).toBe(1);
@@ -219,6 +219,6 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
     id: idNotification(String(prets[0]!.id)),
     quand: echeance - 3 * 3_600_000,
     titre: 'Dette à récupérer : Fatou Diop',
-    corps: '14 300 F · Touchez pour envoyer le rappel',
+    corps: '14 300 F · Touchez pour envoyer le rappel',
   });
 });

@@ -110,7 +110,7 @@ describe('vendre', () => {
     expect(await sql("SELECT action, detail, lat, lng, vu FROM journal WHERE action LIKE 'vente%'")).toEqual([
       {
         action: 'vente',
-        detail: '26 800 F · 2 Riz Sac 25kg Parfumé, 1 Huile Bouteille 1L',
+        detail: '26 800 F · 2 Riz Sac 25kg Parfumé, 1 Huile Bouteille 1L',
         lat: 14.6928,
         lng: -17.4467,
         vu: 1,
@@ -191,8 +191,8 @@ describe('vendre', () => {
       expect.objectContaining({ vente_id: datee.id, montant: 1800, echeance }),
     ]);
     expect(await sql("SELECT detail FROM journal WHERE action = 'vente_pret' ORDER BY detail")).toEqual([
-      { detail: '1 800 F · 1 Huile Bouteille 1L' },
-      { detail: '3 600 F · 2 Huile Bouteille 1L' },
+      { detail: '1 800 F · 1 Huile Bouteille 1L' },
+      { detail: '3 600 F · 2 Huile Bouteille 1L' },
     ]);
   });
 
@@ -309,7 +309,7 @@ describe('supprimerVente', () => {
     expect([await stockDe(r), await stockDe(h)]).toEqual([10, 20]);
     expect(
       await sql("SELECT detail, vu, utilisateur_nom FROM journal WHERE action = 'vente_supprimee'"),
-    ).toEqual([{ detail: 'Vente n°12 · 26 800 F (vendeur : Zaz)', vu: 0, utilisateur_nom: 'Modou' }]);
+    ).toEqual([{ detail: 'Vente n°12 · 26 800 F (vendeur : Zaz)', vu: 0, utilisateur_nom: 'Modou' }]);
     expect(await etat.nbAlertes()).toBe(1);
     expect(avis).toHaveBeenCalledTimes(1);
   });
@@ -395,9 +395,9 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
 
 describe('tentativeSuppression', () => {
   it.each([
-    [new Date(2026, 2, 5, 9, 5), 'Zaz', 'Tentative suppression à 9h05 par Zaz : vente n°12 · 26 800 F'],
-    [new Date(2026, 2, 5, 14, 3), 'Zaz', 'Tentative suppression à 14h03 par Zaz : vente n°12 · 26 800 F'],
-    [new Date(2026, 2, 5, 0, 0), undefined, 'Tentative suppression à 0h00 par ? : vente n°12 · 26 800 F'],
+    [new Date(2026, 2, 5, 9, 5), 'Zaz', 'Tentative suppression à 9h05 par Zaz : vente n°12 · 26 800 F'],
+    [new Date(2026, 2, 5, 14, 3), 'Zaz', 'Tentative suppression à 14h03 par Zaz : vente n°12 · 26 800 F'],
+    [new Date(2026, 2, 5, 0, 0), undefined, 'Tentative suppression à 0h00 par ? : vente n°12 · 26 800 F'],
   ])('à %s par %s', async (quand, qui, detail) => {
     const { etat, plateforme, zaz } = await boutique();
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
@@ -407,7 +407,7 @@ describe('tentativeSuppression', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    await etat.tentativeSuppression('vente n°12 · 26 800 F');
+    await etat.tentativeSuppression('vente n°12 · 26 800 F');
 
     expect(
       await sql("SELECT detail, vu, lat, lng, date FROM journal WHERE action = 'tentative_suppression'"),
@@ -439,6 +439,6 @@ describe('demanderAnnulation', () => {
     expect(await etat.prets()).toHaveLength(1);
     expect(
       await sql("SELECT detail, vu, lat, lng FROM journal WHERE action = 'annulation_demandee'"),
-    ).toEqual([{ detail: 'Vente n°2 · 3 600 F', vu: 0, lat: null, lng: null }]);
+    ).toEqual([{ detail: 'Vente n°2 · 3 600 F', vu: 0, lat: null, lng: null }]);
   });
 });

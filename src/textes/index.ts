@@ -34,15 +34,14 @@ export class Textes {
   }
 }
 
-// Inside an amount: a line never breaks between its digits or before its F.
-export const INSECABLE = '\u00a0';
-
+// Plain spaces between the groups and before F: what is stored, spoken and shared reads the same
+// everywhere. On screen and in the PDF the layout keeps an amount on one line (`Montant`, noWrap).
 export function fcfa(montant: number): string {
   // Halves away from zero, then groups of three.
   const arrondi = Math.sign(montant) * Math.round(Math.abs(montant));
   const chiffres = String(Math.abs(arrondi));
-  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, INSECABLE);
-  return `${arrondi < 0 ? '-' : ''}${groupes}${INSECABLE}F`;
+  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${arrondi < 0 ? '-' : ''}${groupes} F`;
 }
 
 // Sale numbers: each phone of a shop has its series of a million numbers.

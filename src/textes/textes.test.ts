@@ -4,20 +4,23 @@ import { TABLE } from './table';
 
 describe('fcfa', () => {
   it.each([
-    [0, '0 F'],
-    [999, '999 F'],
-    [1500, '1 500 F'],
-    [25000, '25 000 F'],
-    [100000, '100 000 F'],
-    [1234567, '1 234 567 F'],
-    [-2500, '-2 500 F'],
-    [-5, '-5 F'],
-    [12.6, '13 F'],
-    [2.5, '3 F'],
-    [-2.5, '-3 F'],
-    [-0.4, '0 F'],
+    [0, '0 F'],
+    [999, '999 F'],
+    [1500, '1 500 F'],
+    [25000, '25 000 F'],
+    [100000, '100 000 F'],
+    [1234567, '1 234 567 F'],
+    [-2500, '-2 500 F'],
+    [-5, '-5 F'],
+    [12.6, '13 F'],
+    [2.5, '3 F'],
+    [-2.5, '-3 F'],
+    [-0.4, '0 F'],
+    [999999999, '999 999 999 F'],
   ])('%d donne %s', (montant, texte) => {
     expect(fcfa(montant)).toBe(texte);
+    // Plain spaces only: what is stored and what a link carries read as the books say.
+    expect(fcfa(montant)).toMatch(/^-?\d{1,3}( \d{3})* F$/);
   });
 });
 
@@ -31,9 +34,9 @@ describe('Textes', () => {
     expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
   });
 
-  it('a 265 clés, chacune en français et en wolof', () => {
+  it('a 267 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(265);
+    expect(cles).toHaveLength(267);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

@@ -42,7 +42,7 @@ describe('la feuille du nombre', () => {
   it.each([
     [0, false, '0'],
     [0, true, '0'],
-    [12500, true, '12 500 F'],
+    [12500, true, '12 500 F'],
     [12500, false, '12500'],
   ])('affiche %i (argent %s) comme « %s »', (initial, argent, vu) => {
     expect(affichageNombre(saisieDepart(initial), argent)).toBe(vu);

@@ -62,10 +62,10 @@ describe('l’accueil selon la personne', () => {
     expect(boite.textContent).not.toContain('Vendeurs aujourd’hui');
     expect(bouton('Exporter')).toBeUndefined();
     expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(4);
-    expect(bouton('Mon cash du jour')?.textContent).toContain('0 F');
+    expect(bouton('Mon cash du jour')?.textContent).toContain('0 F');
     expect(boite.querySelector('[data-carte-argent]')).toBeNull();
     expect(bouton('Fermer la caisse')).toBeDefined();
-    expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
+    expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
     // No low stock: green.
     expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();
   });

@@ -152,9 +152,9 @@ describe('document du mois', () => {
     expect(prets.table.body[1]!.map((c) => c.text)).toEqual([
       '?',
       '03/11 08:00',
-      '12 000 F',
-      '4 500 F',
-      '7 500 F',
+      '12 000 F',
+      '4 500 F',
+      '7 500 F',
       '09/11',
       'En retard',
     ]);
