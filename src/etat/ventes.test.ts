@@ -155,6 +155,25 @@ describe('vendre', () => {
     expect(await stockDe(r)).toBe(3);
   });
 
+  it('une sorte jamais comptée : vendue, puis vente supprimée, elle reste à compter ; comptée, son stock est celui donné', async () => {
+    const { etat } = await boutique();
+    const ail = await sorte('Ail', 'Tête', 100, 70, 0);
+    await Base.i.enregistrer('variantes', { ...ail.variante, a_compter: 1 });
+    const etatDe = async () => sql('SELECT stock, a_compter FROM variantes WHERE id = ?', [ail.id]);
+    const premiere = await etat.vendre([new Ligne(ail, 2)]);
+    await etat.vendre([new Ligne(ail, 1)]);
+    expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
+    expect(await sql('SELECT SUM(qte) n FROM lignes_vente WHERE variante_id = ?', [ail.id])).toEqual([
+      { n: 3 },
+    ]);
+    // Its stock was never known: nothing comes back to it.
+    await etat.supprimerVente(premiere);
+    expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
+    await etat.compterStock(ail.id, 8);
+    await etat.vendre([new Ligne(ail, 3)]);
+    expect(await etatDe()).toEqual([{ stock: 5, a_compter: 0 }]);
+  });
+
   it('à crédit : type pret, prêt du montant de la vente, échéance donnée ou à 7 jours', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 15));
     const { etat, zaz } = await boutique();

@@ -19,6 +19,9 @@ import type { Sorte } from './sorte';
 
 const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
 
+// A variant row whose stock nobody has given yet (as `Sorte.aCompter` reads it).
+const JAMAIS_COMPTEE = 'a_compter = 1 AND stock = 0';
+
 // A line of the cart: the screens change `qte` in place.
 export class Ligne {
   constructor(
@@ -119,7 +122,13 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
         prix_achat: l.sorte.prixAchat,
       }),
       {
-        sql: 'UPDATE variantes SET stock = MAX(0, stock - ?), a_compter = 0, maj = ?, a_sync = 1 WHERE id = ? RETURNING id',
+        // A size never counted stays so: selling some says nothing of what is left, and its
+        // first count sets the stock. SET reads the row as it was.
+        sql: `UPDATE variantes SET
+            stock = CASE WHEN ${JAMAIS_COMPTEE} THEN stock ELSE MAX(0, stock - ?) END,
+            a_compter = CASE WHEN ${JAMAIS_COMPTEE} THEN 1 ELSE 0 END,
+            maj = ?, a_sync = 1
+          WHERE id = ? RETURNING id`,
         args: [l.qte, date, l.sorte.id],
         exige: `variante introuvable : ${l.sorte.id}`,
       },
@@ -180,7 +189,9 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     for (const l of lignes) {
       // Not capped: the stock sold comes back whole, even if the sale had stopped it at 0.
       const variante = await Base.i.un('variantes', String(l.variante_id), { ex });
-      if (variante) {
+      // Still never counted: its stock is not known, so nothing comes back to it.
+      const jamaisComptee = variante?.a_compter === 1 && variante.stock === 0;
+      if (variante && !jamaisComptee) {
         await Base.i.enregistrer(
           'variantes',
           { ...variante, stock: entier(variante.stock) + entier(l.qte) },

@@ -103,7 +103,7 @@ describe('toucher les tuiles', () => {
     expect(v.saisie.rupture?.texte).toBe('Sucre Kilo · Fini (0)');
   });
 
-  it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle est à 0 et comptée', async () => {
+  it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle le reste et se vend encore', async () => {
     const { etat, plateforme, v } = await boutique();
     await etat.ajouterDuCatalogue([[CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]]]);
     await v.ouvrir();
@@ -116,8 +116,16 @@ describe('toucher les tuiles', () => {
     expect(plateforme.synthese.textes().at(-1)).toBe('Ail Tête, 100 francs, stock pas encore compté');
     await v._valider(false, { choisir: async () => undefined, present: () => false, montrerRecu: () => {} });
     expect(await sql("SELECT stock, a_compter FROM variantes WHERE nom = 'Tête'")).toEqual([
-      { stock: 0, a_compter: 0 },
+      { stock: 0, a_compter: 1 },
     ]);
+    // The next sale by touch takes it as the first did.
+    const encore = new Vente(false);
+    await encore.ouvrir();
+    const apres = encore.sortes.find((s) => s.nomProduit === 'Ail')!;
+    expect(apres.aCompter).toBe(true);
+    encore._ajouter(apres);
+    expect(encore._panier.map((l) => l.qte)).toEqual([1]);
+    expect(encore.saisie.rupture).toBeUndefined();
   });
 
   it('la première rangée : les plus vendues des 30 derniers jours encore en boutique', async () => {
