@@ -5,11 +5,12 @@ import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Ligne, Paiement, Sorte } from '../../etat';
+import { Etat, type Ligne, type Paiement, type Sorte } from '../../etat';
 import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
+import { demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -62,6 +63,10 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
     </li>
   );
 }
+
+// A size without a price: its price for this sale, on the number pad.
+const demanderPrix = (sorte: Sorte) =>
+  demanderNombre(`${Etat.i.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
 // What the voice screen opens when the seller goes on by touch.
 export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (
@@ -171,7 +176,12 @@ export function EcranVente({
   const premiers = cherche ? [] : v.plusVendues(n);
   const tuile = (sorte: Sorte) => (
     <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-      <CarteSorte sorte={sorte} pourVente nombre={v.nombre(sorte.id)} quandTouche={() => v._ajouter(sorte)} />
+      <CarteSorte
+        sorte={sorte}
+        pourVente
+        nombre={v.nombre(sorte.id)}
+        quandTouche={() => void v.toucher(sorte, demanderPrix)}
+      />
     </div>
   );
   const style = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: ECART, padding: ECART };
