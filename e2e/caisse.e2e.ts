@@ -37,7 +37,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   for (const b of [
     c.marque('Wave'),
     c.marque('Orange Money'),
-    page.getByRole('button', { name: 'VENDRE CASH' }),
+    page.getByRole('button', { name: 'VENDRE · Wave' }),
     page.getByRole('button', { name: 'VENDRE À PRÊT' }),
   ]) {
     const r = (await b.boundingBox())!;

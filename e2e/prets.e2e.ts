@@ -69,6 +69,8 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   await expect(carte).toBeVisible();
   await expect(p.total()).toHaveText('10 000 F');
   await expect(carte).toContainText(`${await dans(page, 15, true)} · À jour`);
+  // Open and not late: the credit orange, never the green of a paid debt.
+  await expect(carte).toHaveCSS('border-color', 'rgb(245, 124, 0)');
   expect(await cadre.petitesCibles()).toEqual([]);
   expect(await cadre.violationsGraves()).toEqual([]);
 

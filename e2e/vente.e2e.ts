@@ -107,10 +107,27 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await expect(v.panier().locator('[data-ligne]')).toHaveCount(2);
 
   await v.vendreCash();
+  // Sold once, it is still not counted: the next sale by touch takes it again.
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+  await v.ouvrirVente();
+  const encore = await v.montrer(libelle);
+  await expect(encore).toHaveAttribute('data-a-compter', 'oui');
+  await encore.click();
+  await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
+  await expect(page.getByRole('status').filter({ hasText: 'Fini' })).toHaveCount(0);
+  await v.vendreCash();
   await page.close();
   expect(
     await lireRangees(context, "SELECT stock FROM variantes WHERE nom = 'Bidon 20L' AND supprime = 0"),
   ).toEqual([{ stock: 0 }]);
+  const libelleSql = libelle.replaceAll("'", "''");
+  expect(
+    await lireRangees(
+      context,
+      `SELECT v.stock, v.a_compter, COUNT(*) AS ventes FROM lignes_vente l JOIN variantes v ON v.id = l.variante_id
+        WHERE l.libelle = '${libelleSql}' GROUP BY v.id`,
+    ),
+  ).toEqual([{ stock: 0, a_compter: 1, ventes: 2 }]);
 });
 
 test('vendre à prêt en touchant deux photos : le client créé, sa date, le reçu, le prêt aux livres et son rappel', async ({

@@ -189,8 +189,8 @@ export const TABLE = {
     'Kaart bu nekk benn xeet la, ak nataalam, njëgam ak limam. Wert : des na. Oraas : dafa bëgg a jeex. Xonq : jeex na. Bësal kaart bi ngir soppi ko.',
   ],
   aide_prets: [
-    'En haut : tout l’argent à récupérer. Chaque carte : un client. Rouge : en retard. Vert : payé. Orange : paiement d’une partie. Bouton bleu : rappel WhatsApp.',
-    'Ci kow : xaalis bi nga war a jot lépp. Kaart bu nekk : benn kiliyaan. Xonq : yàggi na. Wert : fey na. Oraas : fey benn pàcc. Bulo : fàttali ci WhatsApp.',
+    'En haut : tout l’argent à récupérer. Chaque carte : un prêt. Orange : à payer, pas en retard. Rouge : en retard. Vert : payé. Bouton « Partiel » : une partie payée. Boutons WhatsApp et SMS : le rappel au client.',
+    'Ci kow : xaalis bi nga war a jot lépp. Kaart bu nekk : benn bor. Oraas : war na fey, yàggagul. Xonq : yàggi na. Wert : fey na. Bouton « Pàcc » : fey benn pàcc. WhatsApp ak SMS : fàttali kiliyaan bi.',
   ],
   aide_ventes: [
     'Le cahier de ventes : choisissez jour, semaine ou mois. Vous voyez le total et chaque vente. Touchez une vente pour voir le reçu.',

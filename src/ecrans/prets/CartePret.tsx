@@ -19,7 +19,7 @@ import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { Photo } from '../../widgets/Photo';
-import { ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
+import { couleurPret, ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
@@ -43,7 +43,7 @@ export function CartePret({
   // The screen showing the card listens to the books and draws it again.
   const tx = Etat.i.tx;
   const vue = vueCarte(pret, client, solde, aujourdhui);
-  const couleur = vue.enRetard ? ROUGE : VERT;
+  const couleur = couleurPret({ paye: vue.reste <= 0, enRetard: vue.enRetard });
   const paye = Number(pret.paye_montant ?? 0);
   const voix = typeof pret.voix === 'string' ? pret.voix : null;
   // One action of the card at a time, from the first touch until the book is written.

@@ -29,7 +29,7 @@ import { categoriesPresentes, Trouver } from '../stock/trouver';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
-import { colonnes, Vente } from './venteLogique';
+import { colonnes, texteVendre, Vente } from './venteLogique';
 import './vente.css';
 
 const ECART = 10;
@@ -154,7 +154,7 @@ export function EcranVente({
             <ChoixPaiement valeur={s.paiement} changer={(m) => v.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
-                texte={tx.t('vendre_cash')}
+                texte={texteVendre((c) => tx.t(c), s.paiement)}
                 icone={cart}
                 couleur={VERT}
                 occupe={s.enCours && !s._pret}

@@ -5,7 +5,7 @@ import { Etat, Ligne, NOMS_PAIEMENT, type Paiement, type ProduitAvecSortes, type
 import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
-import { Textes } from '../../textes';
+import { type CleTexte, Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { Saisie } from '../../widgets/saisie';
@@ -19,6 +19,10 @@ export const JOURS_PLUS_VENDUS = 30;
 // Tiles per row: as many 112-point columns as fit, between 2 and 6.
 export const colonnes = (largeur: number): number =>
   Math.min(6, Math.max(2, Math.floor(largeur / LARGEUR_TUILE)));
+
+// The sell button says how the money comes in: "VENDRE CASH", "VENDRE · Wave", "VENDRE · Orange Money".
+export const texteVendre = (t: (cle: CleTexte) => string, paiement: Paiement): string =>
+  paiement === 'cash' ? t('vendre_cash') : `${t('vendre')} · ${NOMS_PAIEMENT[paiement]}`;
 
 export interface MessageRupture {
   id: number;
@@ -34,7 +38,7 @@ export interface EtatVente {
   charge: boolean;
   rupture: MessageRupture | undefined;
   enCours: boolean;
-  // How VENDRE CASH is paid; a sale on credit ignores it.
+  // How the sell button is paid; a sale on credit ignores it.
   paiement: Paiement;
 }
 

@@ -46,6 +46,11 @@ export function EcranCaisse() {
               clavier="numeric"
               apres={<BoutonMicro taille={56} quandEntendu={(p) => c.entendu(p)} />}
             />
+            {s.refus && (
+              <p className="vt-caisse__refus" role="alert" style={{ color: encre(ROUGE) }}>
+                {tx.t('montant_refuse')}
+              </p>
+            )}
             <BoutonLarge
               texte={tx.t('valider')}
               icone={check}
