@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fcfa, Textes } from '.';
+import { fcfa, morceauxMontants, Textes } from '.';
 import { TABLE } from './table';
 
 describe('fcfa', () => {
@@ -21,6 +21,20 @@ describe('fcfa', () => {
     expect(fcfa(montant)).toBe(texte);
     // Plain spaces only: what is stored and what a link carries read as the books say.
     expect(fcfa(montant)).toMatch(/^-?\d{1,3}( \d{3})* F$/);
+  });
+});
+
+describe('morceauxMontants', () => {
+  it.each([
+    ['Prêt enregistré · 10 000 F', ['Prêt enregistré · ', '[10 000 F]']],
+    [`Reste ${fcfa(-2500)} sur ${fcfa(999_999_999)}`, ['Reste ', '[-2 500 F]', ' sur ', '[999 999 999 F]']],
+    ['n°7 12 500 F', ['n°7 ', '[12 500 F]']],
+    ['5 Fatou, 2 Fanta', ['5 Fatou, 2 Fanta']],
+    ['', []],
+  ])('« %s »', (texte, attendu) => {
+    const vu = morceauxMontants(texte).map((m) => (m.montant ? `[${m.texte}]` : m.texte));
+    expect(vu).toEqual(attendu);
+    expect(vu.join('').replace(/[[\]]/g, '')).toBe(texte);
   });
 });
 

@@ -26,6 +26,7 @@ import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET } from '../../w
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -258,7 +259,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
                       <span className="ac-vendeur__nom">{u.nom}</span>
                       <span className="ac-vendeur__nb">🛒 {nb}</span>
                       <span className="ac-vendeur__total" style={{ color: encre(VERT) }}>
-                        {fcfa(total)}
+                        <Montant n={total} />
                       </span>
                     </li>
                   ))}

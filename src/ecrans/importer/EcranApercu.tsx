@@ -16,7 +16,7 @@ import { demanderNombre } from '../../widgets/dialogues';
 import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
-import { Montant } from '../../widgets/Montant';
+import { AvecMontants, Montant } from '../../widgets/Montant';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -52,7 +52,7 @@ function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant:
   if (plan.genre === 'deja_la' && plan.stockee) {
     return (
       <span className="imp-sorte__genre" data-genre-sorte="deja_la">
-        {`${tx.t('deja_la')} : ${fcfa(plan.stockee.prix)} · 📦 ${plan.stockee.stock}`}
+        <AvecMontants texte={`${tx.t('deja_la')} : ${fcfa(plan.stockee.prix)} · 📦 ${plan.stockee.stock}`} />
       </span>
     );
   }

@@ -18,6 +18,7 @@ import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { Photo } from '../../widgets/Photo';
 import { couleurPret, ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
@@ -69,7 +70,7 @@ export function CartePret({
           <span className="pr-carte__textes">
             <span className="pr-carte__nom">{vue.nom}</span>
             <span className="pr-carte__reste" style={{ color: encre(couleur) }} data-reste={vue.reste}>
-              {fcfa(vue.reste)}
+              <Montant n={vue.reste} />
             </span>
             <span className="pr-carte__etat" style={{ color: encre(couleur) }}>
               <Icone src={vue.enRetard ? error : calendarCheck} taille={20} />
@@ -77,7 +78,7 @@ export function CartePret({
             </span>
             {solde.ouverts > 1 && (
               <span className="pr-carte__tout" data-du={solde.du}>
-                {tx.t('total_du')} {fcfa(solde.du)}
+                {tx.t('total_du')} <Montant n={solde.du} />
               </span>
             )}
           </span>
@@ -161,7 +162,7 @@ export function CartePret({
       <div className="pr-carte__bas">
         {paye > 0 && (
           <span className="pr-carte__paye">
-            {tx.t('deja_paye')} {fcfa(paye)} / {fcfa(Number(pret.montant ?? 0))}
+            {tx.t('deja_paye')} <Montant n={paye} /> / <Montant n={Number(pret.montant ?? 0)} />
           </span>
         )}
         <button

@@ -6,7 +6,6 @@ import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Etat, type Ligne, type Paiement, type Sorte } from '../../etat';
-import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
@@ -15,6 +14,7 @@ import { marqueOccupe } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { ChoixPaiement } from '../../widgets/Paiement';
@@ -148,7 +148,7 @@ export function EcranVente({
                 style={{ color: encre(s._pret ? ORANGE : VERT) }}
                 data-total={v._total}
               >
-                {fcfa(v._total)}
+                <Montant n={v._total} />
               </span>
             </div>
             <ChoixPaiement valeur={s.paiement} changer={(m) => v.choisirPaiement(m)} inerte={s.enCours} />
