@@ -164,7 +164,7 @@ const CAS: Cas[] = [
       await expect(f.ecran()).toBeVisible();
       await f.nom().fill('Xoox');
       await f.remplirSorte(1, 'Sachet', '250');
-      await f.ecran().getByRole('button', { name: 'VALIDER' }).dblclick();
+      await f.boutonValider().dblclick();
       await expect(f.ecran()).toBeHidden();
       await rienDOuvert(page);
       await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');

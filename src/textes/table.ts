@@ -234,6 +234,7 @@ export const TABLE = {
     'Le navigateur peut effacer les données si le téléphone manque de place',
     'Navigateur bi man na far kayit yi bu telefon bi feesee',
   ],
+  plus: ['Plus', 'Gën a xam'],
   livres_que_faire: [
     'Installez l’application (menu ⋮ › Installer l’application), puis rouvrez-la depuis l’écran d’accueil. Et gardez une copie : sauvegardez vos livres ou ajoutez un téléphone dans les Réglages.',
     'Samp aplikaasioŋ bi (menu ⋮ › Installer l’application), te ubbi ko ci kër telefon bi. Te denc benn kopi : dencal sa téere yi walla yokkal benn telefon ci Tànneef.',

@@ -94,6 +94,11 @@ describe('la réponse du navigateur sur la garde des données', () => {
     await montrer(vi.fn());
     expect(boite.textContent?.includes('Données gardées sur ce téléphone')).toBe(montre);
     expect(boite.querySelector('[data-livres-gardes="non"]') !== null).toBe(!montre);
-    if (!montre) expect(boite.textContent).toContain('Installez l’application');
+    if (montre) return;
+    // Folded to one line: what to do is behind "Plus".
+    expect(boite.textContent).not.toContain('Installez l’application');
+    const plus = [...boite.querySelectorAll('button')].find((b) => b.textContent === 'Plus')!;
+    await act(async () => plus.click());
+    expect(boite.textContent).toContain('Installez l’application');
   });
 });

@@ -161,9 +161,6 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             quandTouche={() => void ouvrirProduit()}
           />
         </div>
-        {/* Under the ways to sell: at 320 px its two lines above them pushed VENDRE below the fold. */}
-        <AvisGarde />
-
         {patron && (
           <div className="ac-minis" data-figures>
             <_Mini
@@ -222,6 +219,10 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             />
           </div>
         )}
+
+        {/* Under the ways to sell and the day's figures, folded to one line: above them it pushed
+            VENDRE, then the figures, below the first screen. */}
+        <AvisGarde />
 
         {!patron && s._argent && (
           <div className="ac-chiffres" data-ma-caisse={cashDe(s._argent)}>

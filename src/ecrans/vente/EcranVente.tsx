@@ -154,7 +154,7 @@ export function EcranVente({
             <ChoixPaiement valeur={s.paiement} changer={(m) => v.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
-                texte={texteVendre((c) => tx.t(c), s.paiement)}
+                {...texteVendre((c) => tx.t(c), s.paiement)}
                 icone={cart}
                 couleur={VERT}
                 occupe={s.enCours && !s._pret}

@@ -20,9 +20,13 @@ export const JOURS_PLUS_VENDUS = 30;
 export const colonnes = (largeur: number): number =>
   Math.min(6, Math.max(2, Math.floor(largeur / LARGEUR_TUILE)));
 
-// The sell button says how the money comes in: "VENDRE CASH", "VENDRE · Wave", "VENDRE · Orange Money".
-export const texteVendre = (t: (cle: CleTexte) => string, paiement: Paiement): string =>
-  paiement === 'cash' ? t('vendre_cash') : `${t('vendre')} · ${NOMS_PAIEMENT[paiement]}`;
+// The sell button says how the money comes in: "VENDRE CASH", or "VENDRE" over "Wave" (read
+// "VENDRE · Wave").
+export const texteVendre = (
+  t: (cle: CleTexte) => string,
+  paiement: Paiement,
+): { texte: string; suite?: string } =>
+  paiement === 'cash' ? { texte: t('vendre_cash') } : { texte: t('vendre'), suite: NOMS_PAIEMENT[paiement] };
 
 export interface MessageRupture {
   id: number;
