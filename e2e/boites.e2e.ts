@@ -70,7 +70,9 @@ for (const [largeur, hauteur] of TAILLES) {
       await dansEcran(page, marque, nom);
       const texte = marque.locator('.kv-paiement__nom');
       expect(
-        await texte.evaluate((x) => x.scrollWidth <= x.clientWidth + 1 && x.scrollHeight <= x.clientHeight + 1),
+        await texte.evaluate(
+          (x) => x.scrollWidth <= x.clientWidth + 1 && x.scrollHeight <= x.clientHeight + 1,
+        ),
         `${nom} coupé`,
       ).toBe(true);
       const b = (await texte.boundingBox())!;
