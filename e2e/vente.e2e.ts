@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { lireRangees } from './pages/livres';
 import { Prets } from './pages/prets';
+import { Produit } from './pages/produit';
 import { Vente } from './pages/vente';
 import { idNotification, Parole } from './pages/voix';
 
@@ -128,6 +129,48 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
         WHERE l.libelle = '${libelleSql}' GROUP BY v.id`,
     ),
   ).toEqual([{ stock: 0, a_compter: 1, ventes: 2 }]);
+});
+
+test('une sorte sans prix à la caisse : le pavé demande son prix, la vente le prend et la sorte le garde', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const v = new Vente(page);
+  const f = new Produit(page);
+  await page.goto('/');
+  await v.entree.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
+  await f.avecPhoto(() => page.getByRole('button', { name: 'AJOUTER', exact: true }).click(), null);
+  await expect(f.ecran()).toBeVisible();
+  await f.nom().fill('Arachide');
+  await f.sorte(1).getByLabel('Sorte (ex. 25kg)').fill('Sachet');
+  for (let i = 0; i < 3; i++) await f.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
+  await f.valider();
+
+  await v.ouvrirVente();
+  await v.toucher('Arachide Sachet');
+  // Never sold at 0 F: the number pad asks first.
+  const pave = page.getByRole('dialog', { name: 'Prix · Arachide Sachet' });
+  await expect(pave).toBeVisible();
+  await expect(v.panier()).toHaveCount(0);
+  for (const c of '250') await pave.getByRole('button', { name: c, exact: true }).click();
+  await pave.getByRole('button', { name: 'VALIDER' }).click();
+  await expect(pave).toBeHidden();
+  await expect(v.panier().locator('[data-total]')).toHaveText('250 F');
+  await expect(page.locator('.kv-bouclier')).toHaveCount(0);
+  await v.toucher('Arachide Sachet');
+  await expect(v.panier().locator('[data-total]')).toHaveText('500 F');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await v.vendreCash();
+  await expect.poll(() => v.dits()).toContain('Vente enregistrée, merci, 500 francs');
+
+  await page.close();
+  expect(await lireRangees(context, 'SELECT libelle, qte, prix FROM lignes_vente')).toEqual([
+    { libelle: 'Arachide Sachet', qte: 2, prix: 250 },
+  ]);
+  expect(await lireRangees(context, "SELECT prix, stock FROM variantes WHERE nom = 'Sachet'")).toEqual([
+    { prix: 250, stock: 1 },
+  ]);
 });
 
 test('vendre à prêt en touchant deux photos : le client créé, sa date, le reçu, le prêt aux livres et son rappel', async ({
