@@ -37,7 +37,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   for (const b of [
     c.marque('Wave'),
     c.marque('Orange Money'),
-    page.getByRole('button', { name: 'VENDRE CASH' }),
+    page.getByRole('button', { name: 'VENDRE · Wave' }),
     page.getByRole('button', { name: 'VENDRE À PRÊT' }),
   ]) {
     const r = (await b.boundingBox())!;
@@ -61,6 +61,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   await expect(p.lignes()).toHaveCount(1);
   await expect(p.ligne('Savon Petit').locator('.vn-ligne__qte')).toHaveText('2');
   await expect(c.marque('Orange Money')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'VENDRE · Orange Money' })).toBeVisible();
   await v.vendreCash();
   await expect(v.ecran('recu').locator('[data-paye="orange_money"]')).toContainText('Payé par Orange Money');
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();

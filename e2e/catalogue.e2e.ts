@@ -29,7 +29,7 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   await expect(c.cartes()).toHaveCount(68);
   await expect(c.carte('huile')).toContainText('✓ Déjà là');
   await expect(c.carte('sucre')).not.toContainText('Déjà là');
-  await expect(c.choix('riz-brise')).toHaveText('Riz brisédès 450 F · 4 sortes');
+  await expect(c.choix('riz-brise')).toHaveText('Riz brisédès 450 F · 4 sortes');
   await expect(c.boutonAjouter()).toBeDisabled();
   expect(await Catalogue.imagesChargees(c.carte('riz-brise'))).toEqual([true]);
   await c.sansViolationGrave();
@@ -50,12 +50,12 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   // The pen: Kilo at 500 with a starting stock of 10, the 50 kg sack left out.
   const f = await c.regler('riz-brise', 'Riz brisé');
   await expect(c.sorte(f, 'Kilo').getByRole('button', { name: /^Prix de vente / })).toHaveAccessibleName(
-    'Prix de vente 450 F',
+    'Prix de vente 450 F',
   );
   await c.taper(f, 'Kilo', 'Prix de vente', '500');
   await c.taper(f, 'Kilo', 'Stock de départ', '10');
   await expect(c.sorte(f, 'Kilo').getByRole('button', { name: /^Prix de vente / })).toHaveAccessibleName(
-    'Prix de vente 500 F',
+    'Prix de vente 500 F',
   );
   await expect(c.sorte(f, 'Kilo').getByRole('button', { name: /^Stock de départ / })).toHaveAccessibleName(
     'Stock de départ 10',
@@ -65,7 +65,7 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   await c.sansViolationGrave();
   await f.getByRole('button', { name: 'Bon' }).click();
   await expect(f).toBeHidden();
-  await expect(c.choix('riz-brise')).toHaveText('Riz brisédès 500 F · 3 sortes');
+  await expect(c.choix('riz-brise')).toHaveText('Riz brisédès 500 F · 3 sortes');
   await expect(c.choix('riz-brise')).toHaveAttribute('aria-pressed', 'true');
 
   await expect(c.boutonAjouter()).toHaveText('AJOUTER (2)');

@@ -48,20 +48,20 @@ test('deux prêts d’une cliente : une ligne et leur somme aux clients, un rapp
   await pret(p, 'Fatou Diop', 10_000, '77 111 22 33');
   await pret(p, 'Fatou Diop', 2_000);
   await expect(p.carte('Fatou Diop')).toHaveCount(2);
-  await expect(p.total()).toHaveText('12 000 F');
+  await expect(p.total()).toHaveText('12 000 F');
 
   await p.ouvrirClients();
   await expect(p.rangeeClient('Fatou Diop')).toHaveCount(1);
-  await expect(p.rangeeClient('Fatou Diop')).toHaveAccessibleName('Fatou Diop · 12 000 F');
+  await expect(p.rangeeClient('Fatou Diop')).toHaveAccessibleName('Fatou Diop · 12 000 F');
   await page.getByRole('button', { name: 'Annuler' }).click();
 
   await p.carte('Fatou Diop').first().getByRole('button', { name: 'WhatsApp' }).click();
-  const message = `Salam Fatou Diop, tu dois en tout 12 000 F à Chez Awa pour 2 prêts (le premier prévu le ${await dans7(page)}). Merci de passer. - KIVO Boutique`;
+  const message = `Salam Fatou Diop, tu dois en tout 12 000 F à Chez Awa pour 2 prêts (le premier prévu le ${await dans7(page)}). Merci de passer. - KIVO Boutique`;
   await expect
     .poll(() => p.ouverts())
     .toEqual([`https://wa.me/221771112233?text=${encodeURIComponent(message)}`]);
 
-  for (const reste of ['10 000 F', '2 000 F']) {
+  for (const reste of ['10 000 F', '2 000 F']) {
     const carte = p.page.getByRole('article', { name: `Fatou Diop · ${reste}` });
     await carte.getByRole('button', { name: 'PAYÉ ✅' }).click();
     await p.dialogue(`PAYÉ · ${reste}`).getByRole('button', { name: 'OUI' }).click();
@@ -71,7 +71,7 @@ test('deux prêts d’une cliente : une ligne et leur somme aux clients, un rapp
 
   // Nothing owed: still in the customers page, at 0 and in green, and her page opens with her history.
   await p.ouvrirClients();
-  await expect(p.rangeeClient('Fatou Diop')).toHaveAccessibleName('Fatou Diop · 0 F');
+  await expect(p.rangeeClient('Fatou Diop')).toHaveAccessibleName('Fatou Diop · 0 F');
   await page.getByLabel('Chercher un client').fill('fatou');
   await p.rangeeClient('Fatou Diop').click();
   const fiche = page.locator('[data-ecran="client"]');
@@ -108,7 +108,7 @@ test('un client créé sans numéro en reçoit un sur sa page : WhatsApp et SMS 
   await carte.getByRole('button', { name: 'WhatsApp' }).click();
   await expect
     .poll(async () => (await p.ouverts())[0])
-    .toMatch(/^https:\/\/wa\.me\/221772223344\?text=Salam%20Moussa%2C%20tu%20dois%205%C2%A0000%C2%A0F%20/);
+    .toMatch(/^https:\/\/wa\.me\/221772223344\?text=Salam%20Moussa%2C%20tu%20dois%205%20000%20F%20/);
 
   await carte.getByRole('button', { name: /^Moussa/ }).click();
   await modifier('');
@@ -131,7 +131,7 @@ test('« Ibou 3000 lundi » avec Zaz choisie : le prêt est écrit sur un nouvea
   await expect(page.getByText('« Ibou 3000 lundi »')).toBeVisible();
   await expect(p.bouton('+ Ibou')).toHaveAttribute('aria-pressed', 'true');
   await expect(p.bouton('Zaz')).toHaveAttribute('aria-pressed', 'false');
-  await expect(p.bouton('Montant · 3 000 F')).toBeVisible();
+  await expect(p.bouton('Montant · 3 000 F')).toBeVisible();
   await p.bouton('VALIDER').click();
   await expect(p.carte('Ibou')).toBeVisible();
   await expect(p.carte('Zaz')).toHaveCount(0);

@@ -44,7 +44,7 @@ async function deuxClics(page: Page, premier: Locator, second: ElementHandle): P
   );
 }
 
-// A credit of 10 000 F to Fatou, made on the new-credit screen; the credit book is shown.
+// A credit of 10 000 F to Fatou, made on the new-credit screen; the credit book is shown.
 async function unPret(page: Page): Promise<Prets> {
   const p = await inscrire(page);
   await p.ouvrir();
@@ -85,15 +85,15 @@ const CAS: Cas[] = [
       const paye = carte.getByRole('button', { name: 'PAYÉ ✅' });
       const encore = await paye.elementHandle();
       await paye.click();
-      const oui = p.dialogue('PAYÉ · 10 000 F').getByRole('button', { name: 'OUI' });
+      const oui = p.dialogue('PAYÉ · 10 000 F').getByRole('button', { name: 'OUI' });
       await deuxClics(page, oui, encore!);
       await expect(carte).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveText('Dette payée, merci · 10 000 F');
+      await expect(page.getByRole('status')).toHaveText('Dette payée, merci · 10 000 F');
       await rienDOuvert(page);
     },
     attendu: [
       [PRETS, [{ montant: 10_000, paye_montant: 10_000, statut: 'paye', supprime: 0 }]],
-      [PAIEMENTS, [{ detail: 'Fatou · 10 000 F (soldé)' }]],
+      [PAIEMENTS, [{ detail: 'Fatou · 10 000 F (soldé)' }]],
       [REMBOURSEMENTS, [{ total: 10_000 }]],
     ],
   },
@@ -105,19 +105,19 @@ const CAS: Cas[] = [
       const partiel = carte.getByRole('button', { name: 'Partiel' });
       const encore = await partiel.elementHandle();
       await partiel.click();
-      const feuille = p.dialogue('Partiel · Reste dû 10 000 F');
+      const feuille = p.dialogue('Partiel · Reste dû 10 000 F');
       for (const c of '3000') await feuille.getByRole('button', { name: c, exact: true }).click();
       await deuxClics(page, feuille.getByRole('button', { name: 'VALIDER', exact: true }), encore!);
-      await expect(carte.locator('.pr-carte__reste')).toHaveText('7 000 F');
+      await expect(carte.locator('.pr-carte__reste')).toHaveText('7 000 F');
       await rienDOuvert(page);
       // Then a second part, on its own: the two add up.
       await partiel.click();
       await p.taperNombre(2_000);
-      await expect(carte.locator('.pr-carte__reste')).toHaveText('5 000 F');
+      await expect(carte.locator('.pr-carte__reste')).toHaveText('5 000 F');
     },
     attendu: [
       [PRETS, [{ montant: 10_000, paye_montant: 5_000, statut: 'ouvert', supprime: 0 }]],
-      [PAIEMENTS, [{ detail: 'Fatou · 3 000 F' }, { detail: 'Fatou · 2 000 F' }]],
+      [PAIEMENTS, [{ detail: 'Fatou · 3 000 F' }, { detail: 'Fatou · 2 000 F' }]],
       [REMBOURSEMENTS, []],
     ],
   },
@@ -164,7 +164,7 @@ const CAS: Cas[] = [
       await expect(f.ecran()).toBeVisible();
       await f.nom().fill('Xoox');
       await f.remplirSorte(1, 'Sachet', '250');
-      await f.ecran().getByRole('button', { name: 'VALIDER' }).dblclick();
+      await f.boutonValider().dblclick();
       await expect(f.ecran()).toBeHidden();
       await rienDOuvert(page);
       await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
@@ -184,7 +184,7 @@ const CAS: Cas[] = [
       await (await camera).setFiles([]);
       const feuille = page.locator('[data-feuille="variante"]');
       await feuille.getByLabel('Sorte (ex. Sac 25kg)').fill('Sac 50kg');
-      await feuille.getByRole('button', { name: 'Prix 0 F', exact: true }).click();
+      await feuille.getByRole('button', { name: 'Prix 0 F', exact: true }).click();
       const pave = page.getByRole('dialog', { name: 'Prix', exact: true });
       for (const c of '24000') await pave.getByRole('button', { name: c, exact: true }).click();
       await pave.getByRole('button', { name: 'VALIDER', exact: true }).click();
@@ -222,7 +222,7 @@ const CAS: Cas[] = [
       await v.ouvrirVente();
       await v.toucher('Riz Sac 25kg Parfumé');
       await v.toucher('Riz Sac 25kg Parfumé');
-      await expect(v.panier()).toContainText('25 000 F');
+      await expect(v.panier()).toContainText('25 000 F');
       const vendre = page.getByRole('button', { name: 'VENDRE CASH' });
       const a = await vendre.elementHandle();
       const b = await (await v.montrer('Huile Bouteille 1L')).elementHandle();
@@ -233,7 +233,7 @@ const CAS: Cas[] = [
         },
         [a, b, c] as const,
       );
-      await expect(v.ecran('recu')).toContainText('25 000 F');
+      await expect(v.ecran('recu')).toContainText('25 000 F');
       await expect(v.ecran('recu')).not.toContainText('Huile');
     },
     attendu: [

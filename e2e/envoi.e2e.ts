@@ -101,9 +101,9 @@ test('une liste et deux photos déposées donnent un code ; l’appli reçoit le
   await expect(imp.apercu()).toBeVisible();
   await expect(page.getByRole('heading', { name: '🔑 Recevoir avec un code' })).toBeVisible();
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'Thiakry', sortes: ['Pot | 1 000 F | 📦 12', 'Grand pot | 1 800 F | 📦 4'] },
-    { coche: true, nom: 'Bouye en poudre', sortes: ['Sachet | 500 F | 📦 20'] },
-    { coche: true, nom: 'Kaolin', sortes: ['— | 300 F | 📦 5'] },
+    { coche: true, nom: 'Thiakry', sortes: ['Pot | 1 000 F | 📦 12', 'Grand pot | 1 800 F | 📦 4'] },
+    { coche: true, nom: 'Bouye en poudre', sortes: ['Sachet | 500 F | 📦 20'] },
+    { coche: true, nom: 'Kaolin', sortes: ['— | 300 F | 📦 5'] },
   ]);
   // The two photos are drawn on their cards; the third card shows the box icon.
   const photos = () =>

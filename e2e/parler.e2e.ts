@@ -19,11 +19,11 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
   await p.vente.boutiqueAvecStock();
   await p.direDepuisAccueil('Vendu 2 savon et 1 huile');
   await expect(p.lignes()).toHaveCount(2);
-  await expect(p.ligne('Savon Petit')).toContainText('1 000 F');
+  await expect(p.ligne('Savon Petit')).toContainText('1 000 F');
   await expect(p.ligne('Savon Petit').locator('.vn-ligne__qte')).toHaveText('2');
   // The catalogue's bottle at stock 0 and the shop's in stock fit alike: the one in stock.
-  await expect(p.ligne('Huile Bouteille 1L')).toContainText('1 800 F');
-  await expect(p.total()).toHaveText('2 800 F');
+  await expect(p.ligne('Huile Bouteille 1L')).toContainText('1 800 F');
+  await expect(p.total()).toHaveText('2 800 F');
   await expect.poll(() => p.dits()).toContain('Total, 2800 francs');
   // Each line said back, then the total, before anything is sold.
   expect((await p.dits()).slice(-3)).toEqual([
@@ -39,7 +39,7 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
   await expect.poll(() => p.dits()).toContain('Vente enregistrée, merci, 2800 francs');
   const recu = p.vente.ecran('recu');
   await expect(recu).toContainText('Reçu n°1');
-  await expect(recu).toContainText('2 800 F');
+  await expect(recu).toContainText('2 800 F');
   await expect(recu).not.toContainText('Crédit');
   // The receipt took the voice screen's place: back leads home.
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
@@ -76,11 +76,11 @@ test('une phrase sans rien de connu dit « pas compris » ; toucher le micro pen
   await p.ecran().getByRole('button', { name: 'PARLER POUR VENDRE' }).click();
   await expect(p.ligne('Savon Petit').locator('.vn-ligne__qte')).toHaveText('3');
   await expect(p.ecran().getByText(pasCompris)).toHaveCount(0);
-  await expect(p.total()).toHaveText('1 500 F');
+  await expect(p.total()).toHaveText('1 500 F');
 
   // Handed over to the tap-to-sell screen as its cart.
   await p.ecran().getByRole('button', { name: 'VENDRE', exact: true }).click();
-  await expect(p.vente.panier()).toContainText('1 500 F');
+  await expect(p.vente.panier()).toContainText('1 500 F');
   await expect(await p.vente.montrer('Savon Petit')).toHaveAccessibleName(/Quantité 3$/);
 });
 
@@ -104,7 +104,7 @@ test('à crédit : sans nom connu le client et la date sont demandés ; un clien
 
   // The oil in stock, not the catalogue's at 0.
   await p.direDepuisAccueil('Fatou prend 1 huile à crédit');
-  const question = page.getByRole('dialog', { name: 'Fatou Diop doit 1 800 F' });
+  const question = page.getByRole('dialog', { name: 'Fatou Diop doit 1 800 F' });
   await expect(question).toBeVisible();
   // A touch beside the question, even as it appears, does not answer it.
   await page.mouse.click(10, 10);

@@ -38,9 +38,9 @@ test('la photo d’une liste de trois lignes, lue par le service, donne ses troi
   await expect(imp.apercu()).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('heading', { name: '📸 Photo de ma liste (IA)' })).toBeVisible();
   expect(await imp.lignes()).toEqual([
-    { coche: true, nom: 'Riz brisé', sortes: ['Sac 25 kg | 12 500 F | 📦 0'] },
-    { coche: true, nom: 'Huile', sortes: ['Bouteille 1 L | 1 300 F | 📦 0'] },
-    { coche: true, nom: 'Savon de ménage', sortes: ['— | 300 F | 📦 0'] },
+    { coche: true, nom: 'Riz brisé', sortes: ['Sac 25 kg | 12 500 F | 📦 0'] },
+    { coche: true, nom: 'Huile', sortes: ['Bouteille 1 L | 1 300 F | 📦 0'] },
+    { coche: true, nom: 'Savon de ménage', sortes: ['— | 300 F | 📦 0'] },
   ]);
   await expect(imp.ajouter()).toHaveAccessibleName('AJOUTER (3)');
 });

@@ -45,14 +45,14 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
   // Never counted: grey and "not counted yet", not "Fini" (looked at once drawn, far down before the chip).
   await expect(v.tuile('Riz brisé Kilo')).toHaveAccessibleName(/Pas encore compté/);
   await j.toucher(v.tuile('Arachide Petit sachet'));
-  await expect(v.panier()).toContainText('2 700 F');
+  await expect(v.panier()).toContainText('2 700 F');
   expect(await cadre.violationsGraves()).toEqual([]);
   for (const b of j.boutonsPanier())
     expect(dedans((await b.boundingBox())!, page.viewportSize()!)).toBe(true);
   // Nothing was scrolled on the way.
   expect(Math.max(...(await j.defilements()))).toBe(0);
   await j.toucher(page.getByRole('button', { name: 'VENDRE CASH' }));
-  await expect(v.ecran('recu')).toContainText('2 700 F');
+  await expect(v.ecran('recu')).toContainText('2 700 F');
   expect(j.touches).toBeLessThan(8);
   expect(await cadre.violationsGraves()).toEqual([]);
 
@@ -66,7 +66,7 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
   await j.toucher(rangee.getByRole('button', { name: /^Ail Tête · / }));
   await j.toucher(rangee.getByRole('button', { name: /^Ail Kilo · / }));
   await j.toucher(page.getByRole('button', { name: 'VENDRE CASH' }));
-  await expect(v.ecran('recu')).toContainText('2 700 F');
+  await expect(v.ecran('recu')).toContainText('2 700 F');
   expect(j.touches).toBe(5);
 
   // The sales book: its icons whole and apart, and axe.
@@ -177,7 +177,7 @@ test('la voix comme on parle : pluriels, wolof, la sorte en stock, au-delà du s
   // Three cans of 20 litres where two are left: a touch's warning, shown and said.
   await p.direDepuisAccueil('deux huiles bouteille 1l et trois huiles bidon 20 litres');
   await expect(p.lignes()).toHaveCount(2);
-  await expect(p.ligne('Huile Bouteille 1L')).toContainText('3 600 F');
+  await expect(p.ligne('Huile Bouteille 1L')).toContainText('3 600 F');
   await expect(p.ligne('Huile Bidon 20L').locator('.vn-ligne__qte')).toHaveText('3');
   await expect(p.ecran().getByRole('status').filter({ hasText: 'Huile Bidon 20L · Fini (2)' })).toBeVisible();
   await expect.poll(() => p.dits()).toContain('Fini, Huile Bidon 20L');

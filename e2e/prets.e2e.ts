@@ -35,7 +35,7 @@ const dans = (page: import('@playwright/test').Page, jours: number, zeros: boole
 
 test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', async ({ page, context }) => {
   const p = await inscrire(page);
-  await expect(p.total()).toHaveText('0 F');
+  await expect(p.total()).toHaveText('0 F');
   await expect(page.getByText('Aucun prêt')).toBeVisible();
 
   await p.nouveauPret();
@@ -44,7 +44,7 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   await expect(p.bouton('Fatou Diop')).toHaveAttribute('aria-pressed', 'true');
   await p.bouton(/^Montant/).click();
   await p.taperNombre(10_000);
-  await expect(p.bouton('Montant · 10 000 F')).toBeVisible();
+  await expect(p.bouton('Montant · 10 000 F')).toBeVisible();
   await expect(p.bouton('7 j')).toHaveAttribute('aria-pressed', 'true');
   const cadre = new Cadre(page);
   expect(await cadre.petitesCibles()).toEqual([]);
@@ -63,32 +63,34 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   await p.bouton('15 j').click();
   await expect(p.bouton('15 j')).toHaveAttribute('aria-pressed', 'true');
   await p.bouton('VALIDER').click();
-  await expect(page.getByRole('status')).toHaveText('Prêt enregistré · 10 000 F');
+  await expect(page.getByRole('status')).toHaveText('Prêt enregistré · 10 000 F');
 
   const carte = p.carte('Fatou Diop');
   await expect(carte).toBeVisible();
-  await expect(p.total()).toHaveText('10 000 F');
+  await expect(p.total()).toHaveText('10 000 F');
   await expect(carte).toContainText(`${await dans(page, 15, true)} · À jour`);
+  // Open and not late: the credit orange, never the green of a paid debt.
+  await expect(carte).toHaveCSS('border-color', 'rgb(245, 124, 0)');
   expect(await cadre.petitesCibles()).toEqual([]);
   expect(await cadre.violationsGraves()).toEqual([]);
 
   await carte.getByRole('button', { name: 'Partiel' }).click();
-  await expect(p.dialogue('Partiel · Reste dû 10 000 F')).toBeVisible();
+  await expect(p.dialogue('Partiel · Reste dû 10 000 F')).toBeVisible();
   await p.taperNombre(3_000);
-  await expect(carte.locator('.pr-carte__reste')).toHaveText('7 000 F');
-  await expect(carte).toContainText('Déjà payé 3 000 F / 10 000 F');
-  await expect(p.total()).toHaveText('7 000 F');
+  await expect(carte.locator('.pr-carte__reste')).toHaveText('7 000 F');
+  await expect(carte).toContainText('Déjà payé 3 000 F / 10 000 F');
+  await expect(p.total()).toHaveText('7 000 F');
 
   await carte.getByRole('button', { name: 'WhatsApp' }).click();
-  const message = `Salam Fatou Diop, tu dois 7 000 F à Chez Awa (date prévue : ${await dans(page, 15, true)}). Merci de passer. - KIVO Boutique`;
+  const message = `Salam Fatou Diop, tu dois 7 000 F à Chez Awa (date prévue : ${await dans(page, 15, true)}). Merci de passer. - KIVO Boutique`;
   await expect
     .poll(() => p.ouverts())
     .toEqual([`https://wa.me/221771112233?text=${encodeURIComponent(message)}`]);
 
   await carte.getByRole('button', { name: 'PAYÉ ✅' }).click();
-  await p.dialogue('PAYÉ · 7 000 F').getByRole('button', { name: 'OUI' }).click();
+  await p.dialogue('PAYÉ · 7 000 F').getByRole('button', { name: 'OUI' }).click();
   await expect(carte).toBeHidden();
-  await expect(p.total()).toHaveText('0 F');
+  await expect(p.total()).toHaveText('0 F');
   await expect(page.getByText('Aucun prêt')).toBeVisible();
 
   await page.close();
@@ -110,7 +112,7 @@ test('un prêt dit en une phrase, pour une cliente encore inconnue', async ({ pa
   await v.programmer([{ mots: 'Fatou prêt' }, { mots: 'Fatou prêt 5000 demain', final: true }]);
   await p.bouton('Parler').click();
   await expect(page.getByText('« Fatou prêt 5000 demain »')).toBeVisible();
-  await expect(p.bouton('Montant · 5 000 F')).toBeVisible();
+  await expect(p.bouton('Montant · 5 000 F')).toBeVisible();
   await expect
     .poll(async () => (await v.dits()).map((d) => d.texte))
     .toContain(`Fatou, 5000 francs, ${await dans(page, 1, false)}`);
@@ -122,7 +124,7 @@ test('un prêt dit en une phrase, pour une cliente encore inconnue', async ({ pa
   await expect(carte).toBeVisible();
   await expect(carte).toContainText(`${await dans(page, 1, true)} · À jour`);
   await expect(carte.getByRole('button', { name: 'WhatsApp' })).toHaveCount(0);
-  await expect(p.total()).toHaveText('5 000 F');
+  await expect(p.total()).toHaveText('5 000 F');
 
   await page.close();
   expect(

@@ -53,7 +53,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await propose.getByRole('button', { name: 'Utiliser' }).click();
   await expect(propose).toHaveCount(0);
   await expect(p.sorte(1).getByLabel('Sorte (ex. 25kg)')).toHaveValue('Sachet');
-  await expect(p.prix(2)).toHaveAccessibleName('Prix 2 000 F');
+  await expect(p.prix(2)).toHaveAccessibleName('Prix 2 000 F');
 
   await p.taperNombre(p.prix(1, 'Prix d’achat'), 'Prix d’achat', '150');
   await p.sorte(1).getByRole('button', { name: 'En stock −1' }).click();
@@ -61,7 +61,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
   await p.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
   await p.taperNombre(p.stock(2), 'Quantité', '4');
-  await expect(p.prix(1)).toHaveAccessibleName('Prix 200 F');
+  await expect(p.prix(1)).toHaveAccessibleName('Prix 200 F');
   await expect(p.stock(1)).toHaveAccessibleName('En stock 2');
   // Stock colours: 2 orange, 4 green.
   const couleurs = await Promise.all(
@@ -82,7 +82,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await expect(p.barre().getByRole('heading', { name: 'Bissap' })).toBeVisible();
   await expect(p.poubelle()).toBeVisible();
   await expect(p.nom()).toHaveValue('Bissap');
-  await expect(p.prix(1, 'Prix d’achat')).toHaveAccessibleName('Prix d’achat 150 F');
+  await expect(p.prix(1, 'Prix d’achat')).toHaveAccessibleName('Prix d’achat 150 F');
   await p.taperNombre(p.prix(1), 'Prix', '250');
   await p.valider();
   await expect(s.tuile('Bissap', /^Bissap Sachet · 250\sF/)).toBeVisible();
@@ -139,7 +139,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
       "SELECT action, detail FROM journal WHERE action IN ('prix_change', 'produit_supprime') ORDER BY date, rowid",
     ),
   ).toEqual([
-    { action: 'prix_change', detail: 'Bissap Sachet : 200 F → 250 F' },
+    { action: 'prix_change', detail: 'Bissap Sachet : 200 F → 250 F' },
     { action: 'produit_supprime', detail: 'Bissap' },
   ]);
 });

@@ -50,9 +50,9 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
   await s.taperNombre('Prix', 'Prix', '4500');
   await s.taperNombre('Stock', 'Quantité', '2');
   await s.taperNombre('Prix d’achat', 'Prix d’achat', '4100');
-  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 4 500 F');
+  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 4 500 F');
   await expect(s.choix('Stock')).toHaveAccessibleName('Stock 2');
-  await expect(s.choix('Prix d’achat')).toHaveAccessibleName('Prix d’achat 4 100 F');
+  await expect(s.choix('Prix d’achat')).toHaveAccessibleName('Prix d’achat 4 100 F');
   await s.sansViolationGrave();
   await f.getByRole('button', { name: 'VALIDER' }).click();
   await expect(f).toBeHidden();
@@ -71,7 +71,7 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
   await expect(g.locator('[data-photo="oui"]')).toBeVisible();
   await s.programmer('12500, stock 10');
   await g.getByRole('button', { name: 'Parler' }).click();
-  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 12 500 F');
+  await expect(s.choix('Prix')).toHaveAccessibleName('Prix 12 500 F');
   await expect(s.choix('Stock')).toHaveAccessibleName('Stock 10');
   await expect.poll(async () => (await s.dits()).at(-1)).toBe('12500 francs, stock 10');
   await expect(g.getByLabel('Sorte (ex. Sac 25kg)')).toHaveValue('');
@@ -103,8 +103,8 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
     "SELECT detail FROM journal WHERE action = 'variante_ajoutee' ORDER BY date, rowid",
   );
   expect(journal).toEqual([
-    { detail: 'Riz brisé Sac 10 kg · 4 500 F · stock 2' },
-    { detail: 'Riz parfumé  · 12 500 F · stock 10' },
+    { detail: 'Riz brisé Sac 10 kg · 4 500 F · stock 2' },
+    { detail: 'Riz parfumé  · 12 500 F · stock 10' },
   ]);
 });
 
@@ -157,7 +157,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
     await expect(s.bouton(nom, false)).toHaveCount(0);
   }
   await expect(s.tuiles('Savon')).toHaveCount(3);
-  await expect(page.getByText('350 F · +150 F')).toHaveCount(0);
+  await expect(page.getByText('350 F · +150 F')).toHaveCount(0);
 
   const f = await s.ajouterVariante('Savon', null);
   await expect(s.choix('Prix d’achat')).toHaveCount(0);

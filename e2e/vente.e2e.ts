@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { lireRangees } from './pages/livres';
 import { Prets } from './pages/prets';
+import { Produit } from './pages/produit';
 import { Vente } from './pages/vente';
 import { idNotification, Parole } from './pages/voix';
 
@@ -18,13 +19,13 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   test.setTimeout(90_000);
   const v = new Vente(page);
   await v.boutiqueAvecStock();
-  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
 
   await v.ouvrirVente();
   await v.toucher('Riz Sac 25kg Parfumé');
   await v.toucher('Huile Bouteille 1L');
   await expect(await v.montrer('Riz Sac 25kg Parfumé')).toHaveAccessibleName(/Quantité 1$/);
-  await expect(v.panier()).toContainText('14 300 F');
+  await expect(v.panier()).toContainText('14 300 F');
   await expect.poll(() => v.dits()).toContain('Riz Sac 25kg Parfumé, 12500 francs, stock 10');
   await expect.poll(() => v.dits()).toContain('Huile Bouteille 1L, 1800 francs, stock 20');
 
@@ -34,7 +35,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   await expect(recu).toContainText('Reçu n°1');
   await expect(recu).toContainText('Riz Sac 25kg Parfumé');
   await expect(recu).toContainText('Huile Bouteille 1L');
-  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Vendeur : Awa · Merci !');
   await expect(recu).not.toContainText('Crédit');
 
@@ -50,7 +51,7 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   expect(lignes.slice(2)).toEqual([
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
     expect.stringMatching(/^• 1 × (Riz Sac 25kg Parfumé = 12\s500\sF|Huile Bouteille 1L = 1\s800\sF)$/),
-    '💰 Total : 14 300 F',
+    '💰 Total : 14 300 F',
     '💳 Payé par Cash',
     'Merci ! · KIVO BOUTIQUE',
   ]);
@@ -58,9 +59,9 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   // Back home: the day's figures already count the sale.
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await expect(v.ecran('recu')).toHaveCount(0);
-  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
-  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
-  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
+  await expect(v.figure('Vendu aujourd’hui')).toContainText('14 300 F');
+  await expect(v.figure('Bénéfice aujourd’hui')).toContainText('1 800 F');
+  await expect(v.ecran('accueil').locator('[data-vendeur="Awa"]')).toContainText('14 300 F');
 
   await page.close();
   expect(
@@ -107,10 +108,69 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await expect(v.panier().locator('[data-ligne]')).toHaveCount(2);
 
   await v.vendreCash();
+  // Sold once, it is still not counted: the next sale by touch takes it again.
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+  await v.ouvrirVente();
+  const encore = await v.montrer(libelle);
+  await expect(encore).toHaveAttribute('data-a-compter', 'oui');
+  await encore.click();
+  await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
+  await expect(page.getByRole('status').filter({ hasText: 'Fini' })).toHaveCount(0);
+  await v.vendreCash();
   await page.close();
   expect(
     await lireRangees(context, "SELECT stock FROM variantes WHERE nom = 'Bidon 20L' AND supprime = 0"),
   ).toEqual([{ stock: 0 }]);
+  const libelleSql = libelle.replaceAll("'", "''");
+  expect(
+    await lireRangees(
+      context,
+      `SELECT v.stock, v.a_compter, COUNT(*) AS ventes FROM lignes_vente l JOIN variantes v ON v.id = l.variante_id
+        WHERE l.libelle = '${libelleSql}' GROUP BY v.id`,
+    ),
+  ).toEqual([{ stock: 0, a_compter: 1, ventes: 2 }]);
+});
+
+test('une sorte sans prix à la caisse : le pavé demande son prix, la vente le prend et la sorte le garde', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const v = new Vente(page);
+  const f = new Produit(page);
+  await page.goto('/');
+  await v.entree.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
+  await f.avecPhoto(() => page.getByRole('button', { name: 'AJOUTER', exact: true }).click(), null);
+  await expect(f.ecran()).toBeVisible();
+  await f.nom().fill('Arachide');
+  await f.sorte(1).getByLabel('Sorte (ex. 25kg)').fill('Sachet');
+  for (let i = 0; i < 3; i++) await f.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
+  await f.valider();
+
+  await v.ouvrirVente();
+  await v.toucher('Arachide Sachet');
+  // Never sold at 0 F: the number pad asks first.
+  const pave = page.getByRole('dialog', { name: 'Prix · Arachide Sachet' });
+  await expect(pave).toBeVisible();
+  await expect(v.panier()).toHaveCount(0);
+  for (const c of '250') await pave.getByRole('button', { name: c, exact: true }).click();
+  await pave.getByRole('button', { name: 'VALIDER' }).click();
+  await expect(pave).toBeHidden();
+  await expect(v.panier().locator('[data-total]')).toHaveText('250 F');
+  await expect(page.locator('.kv-bouclier')).toHaveCount(0);
+  await v.toucher('Arachide Sachet');
+  await expect(v.panier().locator('[data-total]')).toHaveText('500 F');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await v.vendreCash();
+  await expect.poll(() => v.dits()).toContain('Vente enregistrée, merci, 500 francs');
+
+  await page.close();
+  expect(await lireRangees(context, 'SELECT libelle, qte, prix FROM lignes_vente')).toEqual([
+    { libelle: 'Arachide Sachet', qte: 2, prix: 250 },
+  ]);
+  expect(await lireRangees(context, "SELECT prix, stock FROM variantes WHERE nom = 'Sachet'")).toEqual([
+    { prix: 250, stock: 1 },
+  ]);
 });
 
 test('vendre à prêt en touchant deux photos : le client créé, sa date, le reçu, le prêt aux livres et son rappel', async ({
@@ -126,7 +186,7 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await v.ouvrirVente();
   await v.toucher('Riz Sac 25kg Parfumé');
   await v.toucher('Huile Bouteille 1L');
-  await expect(v.panier()).toContainText('14 300 F');
+  await expect(v.panier()).toContainText('14 300 F');
 
   await v.vendreAPret();
   // The customers page is reachable from the picker, which is still there on the way back.
@@ -150,7 +210,7 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(recu).toContainText('Reçu n°1');
   await expect(recu).toContainText('Riz Sac 25kg Parfumé');
   await expect(recu).toContainText('Huile Bouteille 1L');
-  await expect(recu).toContainText('14 300 F');
+  await expect(recu).toContainText('14 300 F');
   await expect(recu).toContainText('Crédit · Fatou Diop');
   // The due date and what she owes in all, this sale counted.
   const jourMois = await page.evaluate((ms) => {
@@ -164,8 +224,8 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   await expect(v.ecran('recu')).toHaveCount(0);
   await p.ouvrir();
   await expect(p.carte('Fatou Diop')).toBeVisible();
-  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
-  await expect(p.total()).toHaveText('14 300 F');
+  await expect(p.carte('Fatou Diop').locator('.pr-carte__reste')).toHaveText('14 300 F');
+  await expect(p.total()).toHaveText('14 300 F');
 
   // The reminder of the credit, at 09:00 in Dakar on the due day.
   await expect.poll(async () => (await new Parole(page).programmes()).length).toBe(1);
@@ -219,6 +279,6 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
     id: idNotification(String(prets[0]!.id)),
     quand: echeance - 3 * 3_600_000,
     titre: 'Dette à récupérer : Fatou Diop',
-    corps: '14 300 F · Touchez pour envoyer le rappel',
+    corps: '14 300 F · Touchez pour envoyer le rappel',
   });
 });

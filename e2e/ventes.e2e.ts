@@ -24,8 +24,8 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
   await expect(page.getByRole('heading', { name: 'Ventes', level: 1 })).toBeVisible();
   await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
   await expect(v.chiffre('Total')).toContainText('Total · 0 vente');
-  await expect(v.chiffre('Total')).toContainText('0 F');
-  await expect(v.chiffre('Bénéfice')).toContainText('0 F');
+  await expect(v.chiffre('Total')).toContainText('0 F');
+  await expect(v.chiffre('Bénéfice')).toContainText('0 F');
   await expect(v.alertes()).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Exporter le mois en PDF' })).toBeVisible();
   await expect(v.periode('Jour')).toHaveAttribute('aria-pressed', 'true');
@@ -107,7 +107,7 @@ test('des ventes faites en touchant les photos : la demande d’annulation, la t
   await v.ouvrir();
   await expect(v.ventes()).toHaveCount(2);
   await expect(v.chiffre('Total')).toContainText('Total · 2 ventes');
-  await expect(v.chiffre('Total')).toContainText('16 100 F');
+  await expect(v.chiffre('Total')).toContainText('16 100 F');
   await expect(v.chiffre('Bénéfice')).toHaveCount(0);
   await v.vente(2).getByRole('button', { name: 'Demander l’annulation' }).click();
   await v.repondreOui('Demander l’annulation');
@@ -130,19 +130,19 @@ test('des ventes faites en touchant les photos : la demande d’annulation, la t
   await v.ouvrir();
   await expect(v.lignesAlertes()).toHaveCount(2);
   await expect(v.lignesAlertes().nth(0)).toContainText('· Zaz · ⛔ Tentative : Tentative suppression à ');
-  await expect(v.lignesAlertes().nth(0)).toContainText('par Zaz : vente n°1 · 12 500 F');
-  await expect(v.lignesAlertes().nth(1)).toContainText('· Zaz · ↩️ Annulation demandée : Vente n°2 · 3 600 F');
-  await expect(v.chiffre('Bénéfice')).toContainText('2 100 F');
-  await expect(v.vendeur('Zaz')).toContainText('3 600 F');
-  await expect(v.vendeur('Awa')).toContainText('12 500 F');
+  await expect(v.lignesAlertes().nth(0)).toContainText('par Zaz : vente n°1 · 12 500 F');
+  await expect(v.lignesAlertes().nth(1)).toContainText('· Zaz · ↩️ Annulation demandée : Vente n°2 · 3 600 F');
+  await expect(v.chiffre('Bénéfice')).toContainText('2 100 F');
+  await expect(v.vendeur('Zaz')).toContainText('3 600 F');
+  await expect(v.vendeur('Awa')).toContainText('12 500 F');
   await expect(v.vente(2).getByRole('button')).toHaveCount(2);
   await v.sansViolationGrave();
 
   await v.vente(2).getByRole('button', { name: 'Supprimer' }).click();
-  await v.repondreOui('Supprimer n°2 · 3 600 F');
+  await v.repondreOui('Supprimer n°2 · 3 600 F');
   await expect(v.vente(2)).toHaveCount(0);
   await expect(v.lignesAlertes().nth(0)).toContainText(
-    '🗑️ Vente supprimée : Vente n°2 · 3 600 F (vendeur : Zaz)',
+    '🗑️ Vente supprimée : Vente n°2 · 3 600 F (vendeur : Zaz)',
   );
   await expect(v.chiffre('Total')).toContainText('Total · 1 vente');
   await expect(v.vendeur('Zaz')).toHaveCount(0);

@@ -74,8 +74,18 @@ export class Produit {
     return this.sorte(n).getByRole('button', { name: /^En stock -?\d+$/ });
   }
 
+  // VALIDER stays at the foot of the page, outside the scrolling form.
+  boutonValider(): Locator {
+    return this.page
+      .locator('.kv-ecran', { has: this.ecran() })
+      .locator('.kv-ecran__bas')
+      .getByRole('button', {
+        name: 'VALIDER',
+      });
+  }
+
   async valider(): Promise<void> {
-    await this.ecran().getByRole('button', { name: 'VALIDER' }).click();
+    await this.boutonValider().click();
     await expect(this.ecran()).toBeHidden();
   }
 

@@ -91,7 +91,8 @@ export class Vente {
   }
 
   async vendreCash(): Promise<void> {
-    await this.page.getByRole('button', { name: 'VENDRE CASH' }).click();
+    // The button names the method chosen: "VENDRE CASH", "VENDRE · Wave".
+    await this.page.getByRole('button', { name: /^VENDRE (CASH|· .+)$/ }).click();
     await expect(this.ecran('recu')).toBeVisible();
   }
 

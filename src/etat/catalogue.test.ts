@@ -205,7 +205,7 @@ describe('les tailles pas encore comptées', () => {
       r.a_compter,
     ]);
 
-  it('à 0 depuis le catalogue : pas en stock bas ; comptées, vendues ou données, elles le redeviennent', async () => {
+  it('à 0 depuis le catalogue : pas en stock bas ; comptées ou données, elles le redeviennent ; vendues, elles restent à compter', async () => {
     const { etat } = await boutique();
     await etat.ajouterDuCatalogue([
       [RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]],
@@ -217,7 +217,7 @@ describe('les tailles pas encore comptées', () => {
     expect([kilo!.aCompter, sac5!.aCompter]).toEqual([true, true]);
     // Counted at 0: sold out, not unknown.
     await etat.compterStock(kilo!.id, 0);
-    // A sale of a size never counted takes it to 0 and counts it.
+    // A sale of a size never counted says nothing of what is left: it stays to count.
     await etat.vendre([new Ligne(sac5!, 1)]);
     // The product form gives a stock: counted.
     const [p] = await etat.produits();
@@ -228,11 +228,11 @@ describe('les tailles pas encore comptées', () => {
     );
     expect(await sortes()).toEqual([
       ['Kilo', 450, 400, 0, 0],
-      ['Sac 5 kg', 2200, 2000, 0, 0],
+      ['Sac 5 kg', 2200, 2000, 0, 1],
       ['Sac 25 kg', 10500, 9800, 7, 0],
       ['Sac 50 kg', 20500, 19500, 2, 0],
     ]);
-    expect(await etat.nbStockBas()).toBe(3);
+    expect(await etat.nbStockBas()).toBe(2);
     expect(await sql("SELECT detail FROM journal WHERE action = 'stock_compte'")).toEqual([
       { detail: 'Riz brisé Kilo : 0' },
     ]);

@@ -172,8 +172,8 @@ describe('ajouterLus sur des sortes déjà là', () => {
       ['Bidon 20L', 32000, 0, 3],
     ]);
     expect(await sql("SELECT detail FROM journal WHERE action = 'prix_change' ORDER BY detail")).toEqual([
-      { detail: 'Huile Bidon 5L : 8 000 F → 8 500 F' },
-      { detail: 'Huile Bouteille 1L : 1 800 F → 9 999 F' },
+      { detail: 'Huile Bidon 5L : 8 000 F → 8 500 F' },
+      { detail: 'Huile Bouteille 1L : 1 800 F → 9 999 F' },
     ]);
     expect(await journalImport()).toEqual([{ detail: '1 sortes ajoutées, 2 sortes mises à jour', vu: 1 }]);
   });

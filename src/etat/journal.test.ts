@@ -62,7 +62,7 @@ describe('journaliser', () => {
     [{}, null, null],
   ])('position %o écrite comme (%s, %s)', async (pos, lat, lng) => {
     const { etat } = await boutique();
-    await etat.journaliser('vente', '500 F · 1 Savon Petit', pos);
+    await etat.journaliser('vente', '500 F · 1 Savon Petit', pos);
     expect(await sql("SELECT lat, lng FROM journal WHERE action = 'vente'")).toEqual([{ lat, lng }]);
   });
 
@@ -70,14 +70,14 @@ describe('journaliser', () => {
     const { etat } = await boutique();
     await expect(
       (await Base.i.db).transaction(async (ex) => {
-        await etat.journaliser('vente', '1 000 F · 2 Savon Petit', { ex });
+        await etat.journaliser('vente', '1 000 F · 2 Savon Petit', { ex });
         throw new Error('panne');
       }),
     ).rejects.toThrow('panne');
     expect(await sql("SELECT * FROM journal WHERE action = 'vente'")).toEqual([]);
-    await (await Base.i.db).transaction((ex) => etat.journaliser('vente', '500 F · 1 Savon Petit', { ex }));
+    await (await Base.i.db).transaction((ex) => etat.journaliser('vente', '500 F · 1 Savon Petit', { ex }));
     expect(await sql("SELECT detail FROM journal WHERE action = 'vente'")).toEqual([
-      { detail: '500 F · 1 Savon Petit' },
+      { detail: '500 F · 1 Savon Petit' },
     ]);
   });
 });
@@ -88,7 +88,7 @@ describe('nbAlertes', () => {
     expect(await etat.nbAlertes()).toBe(0);
     await etat.journaliser('tentative_suppression', 'x', { alerte: true });
     await etat.journaliser('vente_supprimee', 'y', { alerte: true });
-    await etat.journaliser('pret', 'Awa · 2 000 F');
+    await etat.journaliser('pret', 'Awa · 2 000 F');
     expect(await etat.nbAlertes()).toBe(2);
     const [a] = await sql("SELECT id FROM journal WHERE action = 'vente_supprimee'");
     await Base.i.supprimer('journal', String(a!.id));

@@ -14,7 +14,8 @@ export interface SortePlan {
   change: boolean;
 }
 
-export type GenreProduit = 'nouveau' | 'existant' | 'sans_nom' | 'a_corriger' | 'decoche';
+// `sans_prix`: a size it would add has no price; nothing is sold at 0 F, so it waits for one.
+export type GenreProduit = 'nouveau' | 'existant' | 'sans_nom' | 'a_corriger' | 'sans_prix' | 'decoche';
 
 export interface PlanProduit {
   genre: GenreProduit;
@@ -69,15 +70,18 @@ export function planifier(
       return { genre: 'nouvelle', change: false };
     });
     const aCorriger = lu.sortes.some((s) => (s.aCorriger?.length ?? 0) > 0);
+    const sansPrix = sortes.some((sp, j) => sp.genre === 'nouvelle' && lu.sortes[j]!.prix <= 0);
     const genre: GenreProduit = !lu.coche
       ? 'decoche'
       : nom === ''
         ? 'sans_nom'
         : aCorriger
           ? 'a_corriger'
-          : existant
-            ? 'existant'
-            : 'nouveau';
+          : sansPrix
+            ? 'sans_prix'
+            : existant
+              ? 'existant'
+              : 'nouveau';
     const utile = sortes.some((s) => s.genre === 'nouvelle' || s.change);
     const ecrit = (genre === 'nouveau' || genre === 'existant') && utile;
     return { genre, existant, sortes, ecrit };
@@ -86,6 +90,6 @@ export function planifier(
 
 // Ticked products that the add button leaves out, and why.
 export const laisses = (plan: readonly PlanProduit[]): number =>
-  plan.filter((p) => p.genre === 'sans_nom' || p.genre === 'a_corriger').length;
+  plan.filter((p) => p.genre === 'sans_nom' || p.genre === 'a_corriger' || p.genre === 'sans_prix').length;
 
 export const aEcrire = (plan: readonly PlanProduit[]): number => plan.filter((p) => p.ecrit).length;

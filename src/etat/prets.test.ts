@@ -57,7 +57,7 @@ describe('pretSimple', () => {
       paye_envoye: null,
     });
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'pret'")).toEqual([
-      { detail: 'Awa · 5 000 F', vu: 1 },
+      { detail: 'Awa · 5 000 F', vu: 1 },
     ]);
     expect(avis).toHaveBeenCalledTimes(1);
   });
@@ -92,8 +92,8 @@ describe('payer', () => {
 
     expect(await lePret()).toMatchObject({ paye_montant: 10000, statut: 'paye', date_paye: Date.now() });
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret' ORDER BY date")).toEqual([
-      { detail: 'Awa · 4 000 F' },
-      { detail: 'Awa · 6 000 F (soldé)' },
+      { detail: 'Awa · 4 000 F' },
+      { detail: 'Awa · 6 000 F (soldé)' },
     ]);
     const [remb] = await sql("SELECT * FROM ventes WHERE type = 'remboursement'");
     expect(remb).toEqual({
@@ -136,8 +136,8 @@ describe('payer', () => {
     await etat.payer(await lePret(), { montant: 15000 });
     expect(await lePret()).toMatchObject({ paye_montant: 12000, statut: 'paye' });
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret' ORDER BY detail")).toEqual([
-      { detail: 'Awa · 10 000 F (soldé)' },
-      { detail: 'Awa · 2 000 F' },
+      { detail: 'Awa · 10 000 F (soldé)' },
+      { detail: 'Awa · 2 000 F' },
     ]);
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 12000 }]);
   });
@@ -152,7 +152,7 @@ describe('payer', () => {
     expect(await lePret()).toMatchObject({ paye_montant: 10000, statut: 'paye' });
     expect(await sql('SELECT id, type FROM ventes')).toEqual([{ id: vente.id, type: 'pret_paye' }]);
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'")).toEqual([
-      { detail: 'Awa · 10 000 F (soldé)' },
+      { detail: 'Awa · 10 000 F (soldé)' },
     ]);
   });
 
@@ -161,7 +161,7 @@ describe('payer', () => {
     await etat.pretSimple('inconnu', 0, 3000, null, null);
     await etat.payer(await lePret());
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'")).toEqual([
-      { detail: ' · 3 000 F (soldé)' },
+      { detail: ' · 3 000 F (soldé)' },
     ]);
     expect(await sql('SELECT libelle FROM lignes_vente')).toEqual([{ libelle: 'Prêt remboursé · ' }]);
   });
@@ -245,7 +245,7 @@ describe('payer, d’une copie ancienne du prêt', () => {
     expect(await Promise.all([etat.payer(ancien), etat.payer(ancien)])).toEqual([10000, 0]);
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10000 }]);
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'")).toEqual([
-      { detail: 'Awa · 10 000 F (soldé)' },
+      { detail: 'Awa · 10 000 F (soldé)' },
     ]);
   });
 
@@ -274,15 +274,15 @@ describe('supprimerPret', () => {
     expect(await lePret()).toMatchObject({ supprime: 1 });
     expect(await Base.i.un('ventes', String(vente.id))).toMatchObject({ supprime: 0, type: 'pret' });
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'pret_supprime'")).toEqual([
-      { detail: 'prêt de Awa (6 000 F)', vu: 0 },
+      { detail: 'prêt de Awa (6 000 F)', vu: 0 },
     ]);
     expect(await etat.prets()).toEqual([]);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['Zaz', new Date(2026, 2, 5, 9, 5), 'Tentative suppression à 9h05 par Zaz : prêt de Awa (6 000 F)'],
-    [undefined, new Date(2026, 2, 5, 21, 40), 'Tentative suppression à 21h40 par ? : prêt de Awa (6 000 F)'],
+    ['Zaz', new Date(2026, 2, 5, 9, 5), 'Tentative suppression à 9h05 par Zaz : prêt de Awa (6 000 F)'],
+    [undefined, new Date(2026, 2, 5, 21, 40), 'Tentative suppression à 21h40 par ? : prêt de Awa (6 000 F)'],
   ])('%s ne supprime rien et laisse une alerte', async (qui, quand, detail) => {
     const { etat, zaz, awa } = await boutique();
     await etat.pretSimple(awa, 0, 10000, null, null);
@@ -306,7 +306,7 @@ describe('supprimerPret', () => {
     await etat.pretSimple('inconnu', 0, 2500, null, null);
     await etat.supprimerPret(await lePret());
     expect(await sql("SELECT detail FROM journal WHERE action = 'pret_supprime'")).toEqual([
-      { detail: 'prêt de ? (2 500 F)' },
+      { detail: 'prêt de ? (2 500 F)' },
     ]);
   });
 });

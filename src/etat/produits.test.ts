@@ -148,7 +148,7 @@ describe('enregistrerProduit', () => {
       { id: r.sac, nom: 'Sac 25kg', prix: 13000, prix_achat: 11500, stock: 9 },
       { id: r.kilo, nom: 'Kilo', prix: 600, prix_achat: 450, stock: 40 },
     ]);
-    expect(await journal('prix_change')).toEqual([{ detail: 'Riz Sac 25kg : 12 500 F → 13 000 F', vu: 1 }]);
+    expect(await journal('prix_change')).toEqual([{ detail: 'Riz Sac 25kg : 12 500 F → 13 000 F', vu: 1 }]);
     expect(await sql('SELECT prix, prix_achat, stock FROM variantes WHERE id = ?', [r.sac])).toEqual([
       { prix: 13000, prix_achat: 11500, stock: 9 },
     ]);
@@ -160,7 +160,7 @@ describe('enregistrerProduit', () => {
     const id = await etat.enregistrerProduit(undefined, 'Pain', [{ prix: 150 }]);
     const [v] = await sql('SELECT id FROM variantes');
     await etat.enregistrerProduit(id, 'Pain', [{ id: String(v!.id), prix: 175 }]);
-    expect(await journal('prix_change')).toEqual([{ detail: 'Pain  : 150 F → 175 F', vu: 1 }]);
+    expect(await journal('prix_change')).toEqual([{ detail: 'Pain  : 150 F → 175 F', vu: 1 }]);
   });
 
   it.each([
@@ -324,7 +324,7 @@ describe('ajouterSorte', () => {
       { produit_id: huile, nom: 'Bidon 5L', prix: 8500, prix_achat: prixAchat, stock: 6, photo: null },
     ]);
     expect(await journal('variante_ajoutee')).toEqual([
-      { detail: 'Huile Bidon 5L · 8 500 F · stock 6', vu: 1 },
+      { detail: 'Huile Bidon 5L · 8 500 F · stock 6', vu: 1 },
     ]);
     expect(avis).toHaveBeenCalledTimes(1);
   });

@@ -18,7 +18,7 @@ async function boutique() {
   const { etat } = monde;
   const [modou, moussa, zaz] = monde.personnes as [Utilisateur, Utilisateur, Utilisateur];
   const pain = await sorteStockee('Pain', '', 1000, 600, 100);
-  // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
+  // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
   const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
     vi.setSystemTime(quand);
     await etat.connecter(qui);

@@ -34,7 +34,8 @@ export class Sorte {
   get stock(): number {
     return entier(this.variante.stock);
   }
-  // At 0 since the catalogue put it in, never counted nor sold: not "sold out", just not known yet.
+  // At 0 since the catalogue put it in and never counted (sales leave it so): not "sold out", just
+  // not known yet.
   get aCompter(): boolean {
     return this.variante.a_compter === 1 && this.stock === 0;
   }

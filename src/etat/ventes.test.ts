@@ -110,7 +110,7 @@ describe('vendre', () => {
     expect(await sql("SELECT action, detail, lat, lng, vu FROM journal WHERE action LIKE 'vente%'")).toEqual([
       {
         action: 'vente',
-        detail: '26 800 F · 2 Riz Sac 25kg Parfumé, 1 Huile Bouteille 1L',
+        detail: '26 800 F · 2 Riz Sac 25kg Parfumé, 1 Huile Bouteille 1L',
         lat: 14.6928,
         lng: -17.4467,
         vu: 1,
@@ -155,6 +155,25 @@ describe('vendre', () => {
     expect(await stockDe(r)).toBe(3);
   });
 
+  it('une sorte jamais comptée : vendue, puis vente supprimée, elle reste à compter ; comptée, son stock est celui donné', async () => {
+    const { etat } = await boutique();
+    const ail = await sorte('Ail', 'Tête', 100, 70, 0);
+    await Base.i.enregistrer('variantes', { ...ail.variante, a_compter: 1 });
+    const etatDe = async () => sql('SELECT stock, a_compter FROM variantes WHERE id = ?', [ail.id]);
+    const premiere = await etat.vendre([new Ligne(ail, 2)]);
+    await etat.vendre([new Ligne(ail, 1)]);
+    expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
+    expect(await sql('SELECT SUM(qte) n FROM lignes_vente WHERE variante_id = ?', [ail.id])).toEqual([
+      { n: 3 },
+    ]);
+    // Its stock was never known: nothing comes back to it.
+    await etat.supprimerVente(premiere);
+    expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
+    await etat.compterStock(ail.id, 8);
+    await etat.vendre([new Ligne(ail, 3)]);
+    expect(await etatDe()).toEqual([{ stock: 5, a_compter: 0 }]);
+  });
+
   it('à crédit : type pret, prêt du montant de la vente, échéance donnée ou à 7 jours', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 15));
     const { etat, zaz } = await boutique();
@@ -191,8 +210,8 @@ describe('vendre', () => {
       expect.objectContaining({ vente_id: datee.id, montant: 1800, echeance }),
     ]);
     expect(await sql("SELECT detail FROM journal WHERE action = 'vente_pret' ORDER BY detail")).toEqual([
-      { detail: '1 800 F · 1 Huile Bouteille 1L' },
-      { detail: '3 600 F · 2 Huile Bouteille 1L' },
+      { detail: '1 800 F · 1 Huile Bouteille 1L' },
+      { detail: '3 600 F · 2 Huile Bouteille 1L' },
     ]);
   });
 
@@ -309,7 +328,7 @@ describe('supprimerVente', () => {
     expect([await stockDe(r), await stockDe(h)]).toEqual([10, 20]);
     expect(
       await sql("SELECT detail, vu, utilisateur_nom FROM journal WHERE action = 'vente_supprimee'"),
-    ).toEqual([{ detail: 'Vente n°12 · 26 800 F (vendeur : Zaz)', vu: 0, utilisateur_nom: 'Modou' }]);
+    ).toEqual([{ detail: 'Vente n°12 · 26 800 F (vendeur : Zaz)', vu: 0, utilisateur_nom: 'Modou' }]);
     expect(await etat.nbAlertes()).toBe(1);
     expect(avis).toHaveBeenCalledTimes(1);
   });
@@ -395,9 +414,9 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
 
 describe('tentativeSuppression', () => {
   it.each([
-    [new Date(2026, 2, 5, 9, 5), 'Zaz', 'Tentative suppression à 9h05 par Zaz : vente n°12 · 26 800 F'],
-    [new Date(2026, 2, 5, 14, 3), 'Zaz', 'Tentative suppression à 14h03 par Zaz : vente n°12 · 26 800 F'],
-    [new Date(2026, 2, 5, 0, 0), undefined, 'Tentative suppression à 0h00 par ? : vente n°12 · 26 800 F'],
+    [new Date(2026, 2, 5, 9, 5), 'Zaz', 'Tentative suppression à 9h05 par Zaz : vente n°12 · 26 800 F'],
+    [new Date(2026, 2, 5, 14, 3), 'Zaz', 'Tentative suppression à 14h03 par Zaz : vente n°12 · 26 800 F'],
+    [new Date(2026, 2, 5, 0, 0), undefined, 'Tentative suppression à 0h00 par ? : vente n°12 · 26 800 F'],
   ])('à %s par %s', async (quand, qui, detail) => {
     const { etat, plateforme, zaz } = await boutique();
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
@@ -407,7 +426,7 @@ describe('tentativeSuppression', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    await etat.tentativeSuppression('vente n°12 · 26 800 F');
+    await etat.tentativeSuppression('vente n°12 · 26 800 F');
 
     expect(
       await sql("SELECT detail, vu, lat, lng, date FROM journal WHERE action = 'tentative_suppression'"),
@@ -439,6 +458,6 @@ describe('demanderAnnulation', () => {
     expect(await etat.prets()).toHaveLength(1);
     expect(
       await sql("SELECT detail, vu, lat, lng FROM journal WHERE action = 'annulation_demandee'"),
-    ).toEqual([{ detail: 'Vente n°2 · 3 600 F', vu: 0, lat: null, lng: null }]);
+    ).toEqual([{ detail: 'Vente n°2 · 3 600 F', vu: 0, lat: null, lng: null }]);
   });
 });

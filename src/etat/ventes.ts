@@ -19,12 +19,40 @@ import type { Sorte } from './sorte';
 
 const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
 
-// A line of the cart: the screens change `qte` in place.
+// A variant row whose stock nobody has given yet (as `Sorte.aCompter` reads it).
+const JAMAIS_COMPTEE = 'a_compter = 1 AND stock = 0';
+
+// A line of the cart: the screens change `qte` in place. `prix` is the size's own, or the one given
+// at the till for a size that has none (nothing is sold at 0 F).
 export class Ligne {
+  readonly prix: number;
   constructor(
     readonly sorte: Sorte,
     public qte: number = 1,
-  ) {}
+    prix?: number,
+  ) {
+    this.prix = prix ?? sorte.prix;
+  }
+}
+
+// The owner's price given at the till becomes the size's, if it still has none when the sale is
+// written; its journal line is written only then, like every price change.
+function premierPrix(etat: Etat, sorte: Sorte, prix: number): Instruction[] {
+  const sansPrix = 'EXISTS (SELECT 1 FROM variantes WHERE id = ? AND prix = 0)';
+  const journal = enregistrement(
+    'journal',
+    ligneJournal(etat, 'prix_change', `${sorte.libelle} : ${fcfa(0)} → ${fcfa(prix)}`, {}),
+  );
+  return [
+    {
+      sql: `${journal.sql.replace(/ VALUES \((.*)\)$/, ' SELECT $1')} WHERE ${sansPrix}`,
+      args: [...journal.args, sorte.id],
+    },
+    {
+      sql: 'UPDATE variantes SET prix = ?, maj = ?, a_sync = 1 WHERE id = ? AND prix = 0',
+      args: [prix, maintenant(), sorte.id],
+    },
+  ];
 }
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
@@ -68,10 +96,10 @@ declare module './etat' {
 // The sale is one batch in one trip: the number, the stock as stored now (never below zero) and
 // the journal line are read and written inside the same transaction.
 Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, paiement = 'cash') {
-  if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.sorte.prix, prixAchat: l.sorte.prixAchat }))))
+  if (!venteValide(panier.map((l) => ({ qte: l.qte, prix: l.prix, prixAchat: l.sorte.prixAchat }))))
     throw new HorsBornes('vente');
   // What was asked at the touch: the screen's lines may change while the position is read.
-  const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte }));
+  const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte, prix: l.prix }));
   const { lat, lng } = await this.position();
   const bid = this.bid;
   const id = nouvelId();
@@ -79,8 +107,8 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
   let total = 0;
   let benefice = 0;
   for (const l of lignes) {
-    total += l.sorte.prix * l.qte;
-    benefice += (l.sorte.prix - l.sorte.prixAchat) * l.qte;
+    total += l.prix * l.qte;
+    benefice += (l.prix - l.sorte.prixAchat) * l.qte;
   }
   // An empty id names no customer.
   const aCredit = !!clientId;
@@ -115,15 +143,26 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
         variante_id: l.sorte.id,
         libelle: l.sorte.libelle,
         qte: l.qte,
-        prix: l.sorte.prix,
+        prix: l.prix,
         prix_achat: l.sorte.prixAchat,
       }),
       {
-        sql: 'UPDATE variantes SET stock = MAX(0, stock - ?), a_compter = 0, maj = ?, a_sync = 1 WHERE id = ? RETURNING id',
+        // A size never counted stays so: selling some says nothing of what is left, and its
+        // first count sets the stock. SET reads the row as it was.
+        sql: `UPDATE variantes SET
+            stock = CASE WHEN ${JAMAIS_COMPTEE} THEN stock ELSE MAX(0, stock - ?) END,
+            a_compter = CASE WHEN ${JAMAIS_COMPTEE} THEN 1 ELSE 0 END,
+            maj = ?, a_sync = 1
+          WHERE id = ? RETURNING id`,
         args: [l.qte, date, l.sorte.id],
         exige: `variante introuvable : ${l.sorte.id}`,
       },
     );
+  }
+  if (this.estPatron) {
+    for (const l of lignes) {
+      if (l.sorte.prix === 0 && l.prix > 0) instructions.push(...premierPrix(this, l.sorte, l.prix));
+    }
   }
   if (aCredit) {
     instructions.push(
@@ -180,7 +219,9 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     for (const l of lignes) {
       // Not capped: the stock sold comes back whole, even if the sale had stopped it at 0.
       const variante = await Base.i.un('variantes', String(l.variante_id), { ex });
-      if (variante) {
+      // Still never counted: its stock is not known, so nothing comes back to it.
+      const jamaisComptee = variante?.a_compter === 1 && variante.stock === 0;
+      if (variante && !jamaisComptee) {
         await Base.i.enregistrer(
           'variantes',
           { ...variante, stock: entier(variante.stock) + entier(l.qte) },

@@ -68,11 +68,11 @@ describe('lireCsvProduits', () => {
     expect(valeurs(lireCsvProduits(texte))).toEqual([
       {
         nom: 'Riz',
-        sortes: [sorte('Sac 25kg', 12500, 10), sorte('Sac 50kg', 24000, 5), sorte('Kilo', 600, 40)],
+        sortes: [sorte('Sac 25kg', 12500, 10, 11000), sorte('Sac 50kg', 24000, 5), sorte('Kilo', 600, 40)],
         coche: true,
       },
-      { nom: 'Huile', sortes: [sorte('Bouteille 1L', 1800, 20)], coche: true },
-      { nom: 'Savon; Grand', sortes: [sorte('', 1000, 15)], coche: true },
+      { nom: 'Huile', sortes: [sorte('Bouteille 1L', 1800, 20, 1500)], coche: true },
+      { nom: 'Savon; Grand', sortes: [sorte('', 1000, 15, 750)], coche: true },
     ]);
   });
 
@@ -97,7 +97,6 @@ describe('lireCsvProduits', () => {
       lignes('nom;produit;prix;prix', 'A;B;1;2'),
       [['A', [sorte('', 1)]]],
     ],
-    ['Prix (FCFA) n’est pas un prix', lignes('Produit;Prix (FCFA)', 'Riz;500'), [['Riz', [sorte('', 0)]]]],
     [
       '1.250,50 : décimales arrondies au franc',
       lignes('Produit;Prix', 'Riz;1.250,50'),
@@ -195,6 +194,60 @@ describe('lireCsvProduits', () => {
   it('lit au plus 3000 lignes sous l’en-tête', () => {
     const rangs = Array.from({ length: 3005 }, (_, i) => `${i < 3000 ? 'Riz' : 'Sel'};${i % 20};1`);
     expect(lireCsvProduits(lignes('Produit;Sorte;Prix', ...rangs)).map((p) => p.nom)).toEqual(['Riz']);
+  });
+});
+
+describe('en-têtes des tableurs', () => {
+  // Each header under its column, beside a product column: the value 500 lands where it names.
+  const lu = (entete: string) => {
+    const { produits, sansPrix } = lireCsv(lignes(`Produit;${entete}`, 'Riz;500'));
+    const s = produits[0]!.sortes[0]!;
+    return { prix: s.prix, achat: s.prixAchat, stock: s.stock, sansPrix };
+  };
+  it.each([
+    ['Prix', 'prix'],
+    ['Prix de vente', 'prix'],
+    ['PRIX DE VENTE (FCFA)', 'prix'],
+    ['PV', 'prix'],
+    ['P.V.', 'prix'],
+    ['Prix unitaire', 'prix'],
+    ['P.U.', 'prix'],
+    ['PU', 'prix'],
+    ['Prix (FCFA)', 'prix'],
+    ['Prix en F CFA', 'prix'],
+    ['Prix détail', 'prix'],
+    ['Tarif', 'prix'],
+    ['Montant', 'prix'],
+    ['Price', 'prix'],
+    ['Unit price', 'prix'],
+    ['Selling price', 'prix'],
+    ["Prix d'achat", 'achat'],
+    ['Prix d’achat (FCFA)', 'achat'],
+    ['Coût d’achat', 'achat'],
+    ['PA', 'achat'],
+    ['Prix de revient', 'achat'],
+    ['Cost', 'achat'],
+    ['Purchase price', 'achat'],
+    ['Quantité', 'stock'],
+    ['Quantité en stock', 'stock'],
+    ['Qté', 'stock'],
+    ['Qty', 'stock'],
+    ['Quantity', 'stock'],
+    ['Stock initial', 'stock'],
+    ['Remarque', 'aucune'],
+    ['Prix total vendu', 'aucune'],
+    ['Date d’achat', 'aucune'],
+  ] as const)('« %s » : %s', (entete, colonne) => {
+    const attendu = { prix: 0, achat: 0, stock: 0, sansPrix: colonne !== 'prix' };
+    if (colonne !== 'aucune') attendu[colonne] = 500;
+    expect(lu(entete)).toEqual(attendu);
+  });
+
+  it('le prix d’achat à gauche n’est pas pris pour le prix de vente', () => {
+    const [p] = lireCsvProduits(
+      lignes('Désignation;Produit;Prix d’achat;Prix de vente;Qté', 'x;Riz;400;500;3'),
+    );
+    expect(valeurs([p!])[0]!.sortes).toEqual([sorte('', 500, 3, 400)]);
   });
 });
 

@@ -7,13 +7,87 @@ export const MAX_LIGNES = 3000;
 export const MAX_PRODUITS = 500;
 export const MAX_SORTES = 20;
 
+// Header names once normalised and rid of the words that say nothing of the column (see `cleEntete`):
+// "Prix de vente (FCFA)" is prix_vente, "P.U." is p_u, "Prix d'achat" is prix_achat.
 const COLONNES = {
-  produit: ['produit', 'nom', 'name', 'article'],
+  produit: ['produit', 'nom', 'name', 'article', 'nom_produit', 'product', 'product_name'],
   sorte: ['sorte', 'variante', 'format', 'taille'],
-  prix: ['prix', 'prix_vente', 'price', 'prix_detail'],
-  achat: ['prix_achat', 'achat', 'cout'],
-  stock: ['stock', 'quantite', 'qte'],
+  prix: [
+    'prix',
+    'prix_vente',
+    'prix_detail',
+    'prix_unitaire',
+    'prix_unite',
+    'prix_client',
+    'prix_public',
+    'pv',
+    'p_v',
+    'pu',
+    'p_u',
+    'tarif',
+    'montant',
+    'price',
+    'unit_price',
+    'sale_price',
+    'sales_price',
+    'selling_price',
+    'retail_price',
+  ],
+  achat: [
+    'prix_achat',
+    'achat',
+    'cout',
+    'cout_achat',
+    'cout_unitaire',
+    'prix_revient',
+    'pa',
+    'p_a',
+    'cost',
+    'unit_cost',
+    'cost_price',
+    'purchase_price',
+    'buying_price',
+  ],
+  stock: [
+    'stock',
+    'quantite',
+    'quantites',
+    'qte',
+    'qty',
+    'quantity',
+    'stock_initial',
+    'quantite_stock',
+    'stock_depart',
+    'nombre',
+  ],
 } as const;
+
+// Currency marks and small linking words: "Prix (FCFA)", "Prix en F CFA" and "Prix de vente" name a
+// price as plainly as "Prix" and "Prix vente".
+const MOTS_VIDES = new Set([
+  'fcfa',
+  'cfa',
+  'f',
+  'xof',
+  'fr',
+  'frs',
+  'franc',
+  'francs',
+  'en',
+  'de',
+  'd',
+  'du',
+  'des',
+  'in',
+  'of',
+]);
+
+export function cleEntete(entete: string): string {
+  return normaliser(entete)
+    .split('_')
+    .filter((m) => m !== '' && !MOTS_VIDES.has(m))
+    .join('_');
+}
 
 type Colonne = keyof typeof COLONNES;
 
@@ -107,6 +181,8 @@ export interface LectureCsv {
   produits: ProduitLu[];
   // Products named in the file beyond the first 500, left out.
   laisses: number;
+  // No column of the header names a price: every price is to be given in the preview.
+  sansPrix: boolean;
 }
 
 // A cell as a size's value: the number, whether it must be corrected, whether it was empty.
@@ -137,13 +213,13 @@ export function lireCsvProduits(texte: string): ProduitLu[] {
 
 export function lireCsv(texte: string): LectureCsv {
   const lignes = _lignesCsv(texte);
-  if (lignes.length < 2) return { produits: [], laisses: 0 };
-  const entete = lignes[0]!.map(normaliser);
+  if (lignes.length < 2) return { produits: [], laisses: 0, sansPrix: false };
+  const entete = lignes[0]!.map(cleEntete);
   const index = {} as Record<Colonne, number>;
   for (const col of Object.keys(COLONNES) as Colonne[]) {
     index[col] = entete.findIndex((e) => (COLONNES[col] as readonly string[]).includes(e));
   }
-  if (index.produit < 0) return { produits: [], laisses: 0 };
+  if (index.produit < 0) return { produits: [], laisses: 0, sansPrix: false };
 
   const produits: ProduitLu[] = [];
   const parCle = new Map<string, ProduitLu>();
@@ -179,5 +255,5 @@ export function lireCsv(texte: string): LectureCsv {
     const quelqueChose = sorte.nom !== '' || sorte.prix > 0 || (sorte.aCorriger?.length ?? 0) > 0;
     if (p.sortes.length < MAX_SORTES && (quelqueChose || p.sortes.length === 0)) p.sortes.push(sorte);
   }
-  return { produits, laisses: horsLimite.size };
+  return { produits, laisses: horsLimite.size, sansPrix: index.prix < 0 };
 }

@@ -195,7 +195,7 @@ describe('fiche', () => {
       json({
         produit: {
           nom: ' Lait Vitalait ',
-          sortes: [{ nom: 'Sachet 400 g', prix: 2299.5, achat: '2 050 F', stock: 3 }],
+          sortes: [{ nom: 'Sachet 400 g', prix: 2299.5, achat: '2 050 F', stock: 3 }],
         },
       }),
     );
@@ -302,7 +302,7 @@ describe('lireListe', () => {
     service.routes.set(
       CHEMIN,
       json({
-        produits: [{ nom: 'Riz', prix: '12 500 F' }, { nom: '  ' }, 5, null, { nom: 'Sel', stock: 4 }],
+        produits: [{ nom: 'Riz', prix: '12 500 F' }, { nom: '  ' }, 5, null, { nom: 'Sel', stock: 4 }],
       }),
     );
     expect(await ApiKivo.lireListe(demande)).toEqual([

@@ -128,7 +128,7 @@ describe('deux téléphones d’une boutique', () => {
     expect(await sql('SELECT count(*) n FROM ventes WHERE a_sync = 1')).toEqual([{ n: 1 }]);
   });
 
-  it('portent une sorte pas encore comptée, comptée partout dès qu’un téléphone la vend', {
+  it('portent une sorte pas encore comptée : vendue, elle le reste partout ; comptée, elle l’est partout', {
     timeout: 30_000,
   }, async () => {
     const a0 = await boutiqueDeModou();
@@ -142,12 +142,15 @@ describe('deux téléphones d’une boutique', () => {
     expect((await riz()).aCompter).toBe(true);
     let m = await reprendre(await ranger(), 'Zaz');
     await m.etat.vendre([new Ligne(await riz(), 1)]);
-    expect((await riz()).aCompter).toBe(false);
-    expect((await Sync.synchroniser())?.ok).toBe(true);
-    m = await reprendre(a, 'Modou');
     expect((await riz()).aCompter).toBe(true);
     expect((await Sync.synchroniser())?.ok).toBe(true);
-    expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 0, a_compter: 0 }]);
+    m = await reprendre(a, 'Modou');
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 0, a_compter: 1 }]);
+    expect(await sql('SELECT count(*) n FROM lignes_vente')).toEqual([{ n: 1 }]);
+    await m.etat.compterStock((await riz()).id, 6);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 6, a_compter: 0 }]);
   });
 });
 

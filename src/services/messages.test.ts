@@ -9,28 +9,28 @@ describe('messageRappel', () => {
     [
       'fr',
       ['Boutique Diallo', 'Zaz', 5000, le5decembre],
-      'Salam Zaz, tu dois 5 000 F à Boutique Diallo (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+      'Salam Zaz, tu dois 5 000 F à Boutique Diallo (date prévue : 05/12). Merci de passer. - KIVO Boutique',
     ],
     [
       'wo',
       ['Boutique Diallo', 'Zaz', 5000, le5decembre],
-      'Salam Zaz, am nga bor bu tollu 5 000 F ci Boutique Diallo (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+      'Salam Zaz, am nga bor bu tollu 5 000 F ci Boutique Diallo (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
     [
       'fr',
       ['Chez Awa', 'Moussa Ndiaye', 1250000, new Date(2027, 0, 31, 12)],
-      'Salam Moussa Ndiaye, tu dois 1 250 000 F à Chez Awa (date prévue : 31/01). Merci de passer. - KIVO Boutique',
+      'Salam Moussa Ndiaye, tu dois 1 250 000 F à Chez Awa (date prévue : 31/01). Merci de passer. - KIVO Boutique',
     ],
     [
       'wo',
       ['Chez Awa', '', 0, new Date(2026, 8, 9, 0, 0)],
-      'Salam , am nga bor bu tollu 0 F ci Chez Awa (bés bi : 09/09). Jërëjëf ci ñëw. - KIVO Boutique',
+      'Salam , am nga bor bu tollu 0 F ci Chez Awa (bés bi : 09/09). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
     // A stored name with a newline and a direction override cannot reshape the message.
     [
       'fr',
       ['Chez\nAwa', 'Zaz\u202E\r\nPAYÉ', 5000, le5decembre],
-      'Salam Zaz   PAYÉ, tu dois 5 000 F à Chez Awa (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+      'Salam Zaz   PAYÉ, tu dois 5 000 F à Chez Awa (date prévue : 05/12). Merci de passer. - KIVO Boutique',
     ],
   ] as const)('%s : %j', (langue, [boutique, client, montant, date], attendu) => {
     expect(messageRappel(boutique, client, montant, date, langue)).toBe(attendu);
@@ -43,22 +43,22 @@ describe('messageRappel : un prêt ou plusieurs', () => {
     [
       'fr',
       1,
-      'Salam Fatou Diop, tu dois 12 000 F à Chez Awa (date prévue : 05/12). Merci de passer. - KIVO Boutique',
+      'Salam Fatou Diop, tu dois 12 000 F à Chez Awa (date prévue : 05/12). Merci de passer. - KIVO Boutique',
     ],
     [
       'wo',
       1,
-      'Salam Fatou Diop, am nga bor bu tollu 12 000 F ci Chez Awa (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+      'Salam Fatou Diop, am nga bor bu tollu 12 000 F ci Chez Awa (bés bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
     [
       'fr',
       2,
-      'Salam Fatou Diop, tu dois en tout 12 000 F à Chez Awa pour 2 prêts (le premier prévu le 05/12). Merci de passer. - KIVO Boutique',
+      'Salam Fatou Diop, tu dois en tout 12 000 F à Chez Awa pour 2 prêts (le premier prévu le 05/12). Merci de passer. - KIVO Boutique',
     ],
     [
       'wo',
       3,
-      'Salam Fatou Diop, am nga 3 bor yu tollu lépp 12 000 F ci Chez Awa (bu jëkk bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
+      'Salam Fatou Diop, am nga 3 bor yu tollu lépp 12 000 F ci Chez Awa (bu jëkk bi : 05/12). Jërëjëf ci ñëw. - KIVO Boutique',
     ],
   ] as const)('%s, %d prêt(s)', (langue, nb, attendu) => {
     expect(messageRappel('Chez Awa', 'Fatou Diop', 12_000, le5, langue, nb)).toBe(attendu);
@@ -66,7 +66,7 @@ describe('messageRappel : un prêt ou plusieurs', () => {
 
   it('un nom qui contient une accolade reste tel quel', () => {
     expect(messageRappel('{client}', 'A {montant}', 500, le5, 'fr', 2)).toBe(
-      'Salam A {montant}, tu dois en tout 500 F à {client} pour 2 prêts (le premier prévu le 05/12). Merci de passer. - KIVO Boutique',
+      'Salam A {montant}, tu dois en tout 500 F à {client} pour 2 prêts (le premier prévu le 05/12). Merci de passer. - KIVO Boutique',
     );
   });
 });

@@ -76,8 +76,8 @@ describe('heure du rappel', () => {
 
 describe('programmer', () => {
   it.each([
-    ['fr', 'Dette à récupérer : Zaz', '4 000 F · Touchez pour envoyer le rappel'],
-    ['wo', 'Bés bi muy fey : Zaz', '4 000 F · Bësal ngir yónne fàttali'],
+    ['fr', 'Dette à récupérer : Zaz', '4 000 F · Touchez pour envoyer le rappel'],
+    ['wo', 'Bés bi muy fey : Zaz', '4 000 F · Bësal ngir yónne fàttali'],
   ] as const)('en %s : titre et reste dû', async (langue, titre, corps) => {
     await pret_();
     await Rappels.programmer(pret({ paye_montant: 1000 }), 'Zaz', langue);
@@ -92,7 +92,7 @@ describe('programmer', () => {
     await Rappels.programmer(pret({ montant: 7000 }), '', 'fr');
     const tous = await p().echeancier.tous();
     expect(tous.map((t) => [t.titre, t.corps])).toEqual([
-      ['Dette à récupérer : ', '7 000 F · Touchez pour envoyer le rappel'],
+      ['Dette à récupérer : ', '7 000 F · Touchez pour envoyer le rappel'],
     ]);
   });
 
@@ -267,7 +267,7 @@ describe('programmerRappel', () => {
     await programmerRappel({ id: 'v1' });
     await programmerRappel({ id: 'v-sans-pret' });
     expect((await p().echeancier.tous()).map((t) => [t.id, t.titre, t.corps])).toEqual([
-      [idNotification('p1'), 'Bés bi muy fey : Zodera', '3 600 F · Bësal ngir yónne fàttali'],
+      [idNotification('p1'), 'Bés bi muy fey : Zodera', '3 600 F · Bësal ngir yónne fàttali'],
     ]);
   });
 });

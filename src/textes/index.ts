@@ -34,15 +34,30 @@ export class Textes {
   }
 }
 
-// Inside an amount: a line never breaks between its digits or before its F.
-export const INSECABLE = '\u00a0';
-
+// Plain spaces between the groups and before F: what is stored, spoken and shared reads the same
+// everywhere. On screen and in the PDF the layout keeps an amount on one line (`Montant`, noWrap).
 export function fcfa(montant: number): string {
   // Halves away from zero, then groups of three.
   const arrondi = Math.sign(montant) * Math.round(Math.abs(montant));
   const chiffres = String(Math.abs(arrondi));
-  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, INSECABLE);
-  return `${arrondi < 0 ? '-' : ''}${groupes}${INSECABLE}F`;
+  const groupes = chiffres.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${arrondi < 0 ? '-' : ''}${groupes} F`;
+}
+
+// What `fcfa` writes, found again in a sentence ("Prêt enregistré · 10 000 F").
+const MONTANT_ECRIT = /(?<![\d-])-?\d{1,3}(?: \d{3})* F(?![\p{L}\d])/gu;
+
+// A sentence cut around its amounts, so that a layout (screen or PDF) keeps each amount on one line.
+export function morceauxMontants(texte: string): { texte: string; montant: boolean }[] {
+  const morceaux: { texte: string; montant: boolean }[] = [];
+  let fin = 0;
+  for (const m of texte.matchAll(MONTANT_ECRIT)) {
+    if (m.index > fin) morceaux.push({ texte: texte.slice(fin, m.index), montant: false });
+    morceaux.push({ texte: m[0], montant: true });
+    fin = m.index + m[0].length;
+  }
+  if (fin < texte.length) morceaux.push({ texte: texte.slice(fin), montant: false });
+  return morceaux;
 }
 
 // Sale numbers: each phone of a shop has its series of a million numbers.

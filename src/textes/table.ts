@@ -189,8 +189,8 @@ export const TABLE = {
     'Kaart bu nekk benn xeet la, ak nataalam, njëgam ak limam. Wert : des na. Oraas : dafa bëgg a jeex. Xonq : jeex na. Bësal kaart bi ngir soppi ko.',
   ],
   aide_prets: [
-    'En haut : tout l’argent à récupérer. Chaque carte : un client. Rouge : en retard. Vert : payé. Orange : paiement d’une partie. Bouton bleu : rappel WhatsApp.',
-    'Ci kow : xaalis bi nga war a jot lépp. Kaart bu nekk : benn kiliyaan. Xonq : yàggi na. Wert : fey na. Oraas : fey benn pàcc. Bulo : fàttali ci WhatsApp.',
+    'En haut : tout l’argent à récupérer. Chaque carte : un prêt. Orange : à payer, pas en retard. Rouge : en retard. Vert : payé. Bouton « Partiel » : une partie payée. Boutons WhatsApp et SMS : le rappel au client.',
+    'Ci kow : xaalis bi nga war a jot lépp. Kaart bu nekk : benn bor. Oraas : war na fey, yàggagul. Xonq : yàggi na. Wert : fey na. Bouton « Pàcc » : fey benn pàcc. WhatsApp ak SMS : fàttali kiliyaan bi.',
   ],
   aide_ventes: [
     'Le cahier de ventes : choisissez jour, semaine ou mois. Vous voyez le total et chaque vente. Touchez une vente pour voir le reçu.',
@@ -237,6 +237,7 @@ export const TABLE = {
     'Le navigateur peut effacer les données si le téléphone manque de place',
     'Navigateur bi man na far kayit yi bu telefon bi feesee',
   ],
+  plus: ['Plus', 'Gën a xam'],
   livres_que_faire: [
     'Installez l’application (menu ⋮ › Installer l’application), puis rouvrez-la depuis l’écran d’accueil. Et gardez une copie : sauvegardez vos livres ou ajoutez un téléphone dans les Réglages.',
     'Samp aplikaasioŋ bi (menu ⋮ › Installer l’application), te ubbi ko ci kër telefon bi. Te denc benn kopi : dencal sa téere yi walla yokkal benn telefon ci Tànneef.',
@@ -320,15 +321,20 @@ export const TABLE = {
   imp_nouvelle_sorte: ['Nouvelle sorte', 'Xeet bu bees'],
   imp_sans_nom: ['Sans nom : laissé de côté', 'Amul tur : dañu ko bàyyi'],
   imp_a_corriger: ['Chiffre à corriger : touchez le rouge', 'Siifar bu war a defar : laal bu xonq bi'],
+  imp_sans_prix: ['Prix à donner : touchez le rouge', 'Njëg bi lañu war a bind : laal bu xonq bi'],
+  imp_pas_de_prix: [
+    'Aucune colonne de prix dans ce fichier : donnez chaque prix en touchant le rouge.',
+    'Amul benn wetu njëg ci fichier bi : bindal njëg bu nekk, laal bu xonq bi.',
+  ],
   imp_garder: ['Garder mes prix et stocks', 'Denc sama njëg ak sama denc'],
   imp_mettre_a_jour: ['Mettre à jour prix et stock', 'Yeesal njëg ak denc'],
   imp_laisse: [
-    'laissé de côté (sans nom ou à corriger)',
-    'bàyyi nañu ko (amul tur walla war nañu ko a defar)',
+    'laissé de côté (sans nom, sans prix ou à corriger)',
+    'bàyyi nañu ko (amul tur, amul njëg walla war nañu ko a defar)',
   ],
   imp_laisses: [
-    'laissés de côté (sans nom ou à corriger)',
-    'bàyyi nañu leen (amuñu tur walla war nañu leen a defar)',
+    'laissés de côté (sans nom, sans prix ou à corriger)',
+    'bàyyi nañu leen (amuñu tur, amuñu njëg walla war nañu leen a defar)',
   ],
   imp_coupe: [
     'Fichier coupé à 500 produits. Produits non lus :',

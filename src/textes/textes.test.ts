@@ -1,23 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { fcfa, Textes } from '.';
+import { fcfa, morceauxMontants, Textes } from '.';
 import { TABLE } from './table';
 
 describe('fcfa', () => {
   it.each([
-    [0, '0 F'],
-    [999, '999 F'],
-    [1500, '1 500 F'],
-    [25000, '25 000 F'],
-    [100000, '100 000 F'],
-    [1234567, '1 234 567 F'],
-    [-2500, '-2 500 F'],
-    [-5, '-5 F'],
-    [12.6, '13 F'],
-    [2.5, '3 F'],
-    [-2.5, '-3 F'],
-    [-0.4, '0 F'],
+    [0, '0 F'],
+    [999, '999 F'],
+    [1500, '1 500 F'],
+    [25000, '25 000 F'],
+    [100000, '100 000 F'],
+    [1234567, '1 234 567 F'],
+    [-2500, '-2 500 F'],
+    [-5, '-5 F'],
+    [12.6, '13 F'],
+    [2.5, '3 F'],
+    [-2.5, '-3 F'],
+    [-0.4, '0 F'],
+    [999999999, '999 999 999 F'],
   ])('%d donne %s', (montant, texte) => {
     expect(fcfa(montant)).toBe(texte);
+    // Plain spaces only: what is stored and what a link carries read as the books say.
+    expect(fcfa(montant)).toMatch(/^-?\d{1,3}( \d{3})* F$/);
+  });
+});
+
+describe('morceauxMontants', () => {
+  it.each([
+    ['Prêt enregistré · 10 000 F', ['Prêt enregistré · ', '[10 000 F]']],
+    [`Reste ${fcfa(-2500)} sur ${fcfa(999_999_999)}`, ['Reste ', '[-2 500 F]', ' sur ', '[999 999 999 F]']],
+    ['n°7 12 500 F', ['n°7 ', '[12 500 F]']],
+    ['5 Fatou, 2 Fanta', ['5 Fatou, 2 Fanta']],
+    ['', []],
+  ])('« %s »', (texte, attendu) => {
+    const vu = morceauxMontants(texte).map((m) => (m.montant ? `[${m.texte}]` : m.texte));
+    expect(vu).toEqual(attendu);
+    expect(vu.join('').replace(/[[\]]/g, '')).toBe(texte);
   });
 });
 
@@ -31,9 +48,7 @@ describe('Textes', () => {
     expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
   });
 
-  it('a 265 clés, chacune en français et en wolof', () => {
-    const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(267);
+  it('chaque clé a son français et son wolof', () => {
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 

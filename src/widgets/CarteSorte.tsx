@@ -6,6 +6,7 @@ import { Fichiers } from '../fichiers';
 import { fcfa } from '../textes';
 import { couleurStock, encre, fondSousTexte, GRIS_A_COMPTER, VIOLET } from './couleurs';
 import { Icone } from './Icone';
+import { Montant } from './Montant';
 import './widgets.css';
 
 // "11 000 F · +1 500 F"
@@ -55,7 +56,9 @@ export function CarteSorte({
       </span>
       {pourVente && sorte.nom && <span className="kv-carte-sorte__produit">{sorte.nomProduit}</span>}
       <span className="kv-carte-sorte__nom">{sorte.nom || sorte.nomProduit}</span>
-      <span className="kv-carte-sorte__prix">{fcfa(sorte.prix)}</span>
+      <span className="kv-carte-sorte__prix">
+        <Montant n={sorte.prix} />
+      </span>
       {etat.estPatron && !pourVente && (
         <span className="kv-carte-sorte__achat" style={{ color: encre(VIOLET) }}>
           {ligneAchat(sorte)}

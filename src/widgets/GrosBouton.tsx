@@ -84,14 +84,18 @@ export function GrosBouton({
 
 // Full width, 68 high; with no action it is drawn disabled and ignores touches. While `occupe` (its
 // write runs) it keeps its colour, shows it is busy and ignores touches too.
+// `suite`: a second, smaller line under the text ("VENDRE", then "Orange Money"), read with it as
+// "VENDRE · Orange Money"; the icon then gives its room to the words.
 export function BoutonLarge({
   texte,
+  suite,
   icone,
   couleur,
   quandTouche,
   occupe = false,
 }: {
   texte: string;
+  suite?: string | undefined;
   icone?: string;
   couleur: string;
   quandTouche?: () => void;
@@ -104,16 +108,24 @@ export function BoutonLarge({
       className="kv-bouton-large"
       style={actif || occupe ? { background: couleur } : undefined}
       disabled={!actif && !occupe}
+      aria-label={suite ? `${texte} · ${suite}` : undefined}
       {...marqueOccupe(occupe)}
       onClick={() => {
         if (!occupe) quandTouche?.();
       }}
     >
       <Ajuste className="kv-bouton-large__dedans">
-        <span className="kv-bouton-large__ligne">
-          {icone && <Icone src={icone} taille={34} />}
-          <span>{texte}</span>
-        </span>
+        {suite ? (
+          <span className="kv-bouton-large__ligne kv-bouton-large__ligne--deux">
+            <span>{texte}</span>
+            <span className="kv-bouton-large__suite">{suite}</span>
+          </span>
+        ) : (
+          <span className="kv-bouton-large__ligne">
+            {icone && <Icone src={icone} taille={34} />}
+            <span>{texte}</span>
+          </span>
+        )}
       </Ajuste>
     </button>
   );

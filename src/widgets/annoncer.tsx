@@ -5,6 +5,7 @@ import { plateforme } from '../plateforme';
 import { type CleTexte, fcfa } from '../textes';
 import { type GenreParole, Voix } from '../voix';
 import { VERT } from './couleurs';
+import { AvecMontants } from './Montant';
 import './widgets.css';
 
 export const DUREE_MESSAGE_MS = 2_000;
@@ -83,7 +84,7 @@ export function MessageFlottant() {
     <div className="kv-message-zone" role="status" aria-live="polite">
       {m && (
         <div key={m.id} className="kv-message" style={{ background: m.couleur }} data-message={m.id}>
-          {m.texte}
+          <AvecMontants texte={m.texte} />
         </div>
       )}
     </div>

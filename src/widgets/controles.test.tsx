@@ -138,7 +138,7 @@ describe('annoncer', () => {
     await montrer(null);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => annoncer('vente_ok', { montant: 2500 }));
-    expect(boite.querySelector('.kv-message')?.textContent).toBe('Vente enregistrée, merci · 2 500 F');
+    expect(boite.querySelector('.kv-message')?.textContent).toBe('Vente enregistrée, merci · 2 500 F');
     expect((boite.querySelector('.kv-message') as HTMLElement).style.background).toMatch(
       /#2E9E44|46, 158, 68/i,
     );
@@ -190,7 +190,7 @@ describe('Photo et CarteSorte', () => {
       </>,
     );
     const [stock, vente] = [...boite.querySelectorAll<HTMLElement>('.kv-carte-sorte')];
-    expect(stock!.querySelector('.kv-carte-sorte__achat')?.textContent).toBe('11 000 F · +1 500 F');
+    expect(stock!.querySelector('.kv-carte-sorte__achat')?.textContent).toBe('11 000 F · +1 500 F');
     expect(vente!.querySelector('.kv-carte-sorte__achat')).toBeNull();
     expect(vente!.querySelector('.kv-carte-sorte__produit')?.textContent).toBe('Riz parfumé');
     expect(vente!.querySelector('.kv-carte-sorte__nombre')?.textContent).toBe('3');
@@ -204,7 +204,7 @@ describe('Photo et CarteSorte', () => {
     expect(c.querySelector('.kv-carte-sorte__achat')).toBeNull();
     expect(c.querySelector('.kv-carte-sorte__nom')?.textContent).toBe('Riz parfumé');
     expect(c.querySelector('.kv-carte-sorte__produit')).toBeNull();
-    expect(c.getAttribute('aria-label')).toBe('Riz parfumé · 12 500 F · Stock 0');
+    expect(c.getAttribute('aria-label')).toBe('Riz parfumé · 12 500 F · Stock 0');
   });
 });
 
@@ -216,9 +216,9 @@ describe('les dialogues partagés', () => {
       r = demanderNombre('Prix', 1500, { argent: true, remplacer: true });
     });
     const valeur = () => boite.querySelector('output')!.textContent;
-    expect(valeur()).toBe('1 500 F');
+    expect(valeur()).toBe('1 500 F');
     for (const c of ['1', '2', '5', '0', '0']) await toucher(c);
-    expect(valeur()).toBe('12 500 F');
+    expect(valeur()).toBe('12 500 F');
     await toucher('VALIDER');
     expect(await r).toBe(12500);
     expect(boite.querySelector('output')).toBeNull();

@@ -143,6 +143,11 @@ function FeuilleNombre({
         </Ajuste>
         <BoutonMicro taille={56} quandEntendu={(phrase) => setS((x) => entendreNombre(x, phrase))} />
       </div>
+      {s.refus && argent && (
+        <p className="kv-nombre__refus" role="alert">
+          {Etat.i.tx.t('montant_refuse')}
+        </p>
+      )}
       <PaveChiffres
         surChiffre={(c) => setS((x) => toucherChiffre(x, c))}
         surEffacer={() => setS(effacerChiffre)}

@@ -104,7 +104,7 @@ describe('EffacerMessages', () => {
   it('une page ouverte ou remplacée cache le message court ; une feuille non', () => {
     n.observer(EffacerMessages);
     annoncer('vente_ok', { montant: 2500 });
-    expect(messageCourant()?.texte).toBe('Vente enregistrée, merci · 2 500 F');
+    expect(messageCourant()?.texte).toBe('Vente enregistrée, merci · 2 500 F');
     void n.ouvrir('feuille', 'x');
     expect(messageCourant()).toBeDefined();
     void pousser('reçu');

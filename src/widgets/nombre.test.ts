@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   affichageNombre,
+  chiffresTapes,
   effacerChiffre,
   entendreNombre,
   type SaisieNombre,
@@ -35,6 +36,23 @@ describe('la feuille du nombre', () => {
     expect(valeurNombre(taper(saisieDepart(initial, remplacer), touches))).toBe(attendu);
   });
 
+  it.each([
+    ['le dixième chiffre', '1234567890'.split(''), true],
+    ['un nombre entendu de 11 chiffres', ['dit:12345678901'], true],
+    ['effacer après le refus', [...'1234567890'.split(''), '<'], false],
+    ['9 chiffres tout juste', '123456789'.split(''), false],
+  ])('%s : la feuille dit le refus ou non', (_nom, touches, refus) => {
+    expect(taper(saisieDepart(0), touches).refus === true).toBe(refus);
+  });
+
+  it.each([
+    ['12 500', '12500', false],
+    ['123456789', '123456789', false],
+    ['1234567890123', '123456789', true],
+  ])('le champ tapé « %s » garde %s (refus %s)', (texte, chiffres, refus) => {
+    expect(chiffresTapes(texte)).toEqual({ chiffres, refus });
+  });
+
   it('les zéros de tête tombent, même au milieu d’une saisie', () => {
     expect(taper(saisieDepart(0), ['0', '0', '7']).texte).toBe('7');
   });
@@ -42,7 +60,7 @@ describe('la feuille du nombre', () => {
   it.each([
     [0, false, '0'],
     [0, true, '0'],
-    [12500, true, '12 500 F'],
+    [12500, true, '12 500 F'],
     [12500, false, '12500'],
   ])('affiche %i (argent %s) comme « %s »', (initial, argent, vu) => {
     expect(affichageNombre(saisieDepart(initial), argent)).toBe(vu);

@@ -8,6 +8,14 @@ export const CHIFFRES_MAX = 9;
 export interface SaisieNombre {
   texte: string;
   remplacer: boolean;
+  // The last digit or sentence would have gone past 9 digits: the sheet says so (`montant_refuse`).
+  refus?: boolean;
+}
+
+// Digits typed in a field: the first 9, and whether more were given (then the field says so).
+export function chiffresTapes(texte: string): { chiffres: string; refus: boolean } {
+  const tous = texte.replace(/\D/g, '');
+  return { chiffres: tous.slice(0, CHIFFRES_MAX), refus: tous.length > CHIFFRES_MAX };
 }
 
 export function saisieDepart(initial: number, remplacer = false): SaisieNombre {
@@ -16,14 +24,14 @@ export function saisieDepart(initial: number, remplacer = false): SaisieNombre {
 }
 
 export function toucherChiffre(s: SaisieNombre, chiffre: string): SaisieNombre {
-  let texte = s.remplacer ? '' : s.texte;
-  if (texte.length < CHIFFRES_MAX) texte = `${texte}${chiffre}`.slice(0, CHIFFRES_MAX).replace(/^0+/, '');
-  return { texte, remplacer: false };
+  const texte = s.remplacer ? '' : s.texte;
+  if (texte.length >= CHIFFRES_MAX) return { texte, remplacer: false, refus: true };
+  return { texte: `${texte}${chiffre}`.replace(/^0+/, ''), remplacer: false };
 }
 
 // The erase key keeps `remplacer`: erasing is not typing.
 export function effacerChiffre(s: SaisieNombre): SaisieNombre {
-  return { ...s, texte: s.texte.slice(0, -1) };
+  return { texte: s.texte.slice(0, -1), remplacer: s.remplacer };
 }
 
 // A sentence with a number replaces what was typed (the number heard is the person's own, so a
@@ -32,7 +40,7 @@ export function entendreNombre(s: SaisieNombre, phrase: string): SaisieNombre {
   const n = comprendreMontant(phrase);
   if (n === undefined || !Number.isFinite(n) || n < 0) return s;
   const texte = String(Math.trunc(n)).replace(/^0+/, '');
-  if (texte.length > CHIFFRES_MAX) return s;
+  if (texte.length > CHIFFRES_MAX) return { ...s, refus: true };
   return { texte, remplacer: false };
 }
 

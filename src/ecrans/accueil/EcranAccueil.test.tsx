@@ -62,10 +62,10 @@ describe('l’accueil selon la personne', () => {
     expect(boite.textContent).not.toContain('Vendeurs aujourd’hui');
     expect(bouton('Exporter')).toBeUndefined();
     expect(boite.querySelectorAll('.kv-chiffre')).toHaveLength(4);
-    expect(bouton('Mon cash du jour')?.textContent).toContain('0 F');
+    expect(bouton('Mon cash du jour')?.textContent).toContain('0 F');
     expect(boite.querySelector('[data-carte-argent]')).toBeNull();
     expect(bouton('Fermer la caisse')).toBeDefined();
-    expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
+    expect(bouton('Vendu aujourd’hui · 0 vente')?.textContent).toContain('0 F');
     // No low stock: green.
     expect(bouton('Stock bas')?.querySelector('[style*="--encre-vert"]')).not.toBeNull();
   });
@@ -94,6 +94,11 @@ describe('la réponse du navigateur sur la garde des données', () => {
     await montrer(vi.fn());
     expect(boite.textContent?.includes('Données gardées sur ce téléphone')).toBe(montre);
     expect(boite.querySelector('[data-livres-gardes="non"]') !== null).toBe(!montre);
-    if (!montre) expect(boite.textContent).toContain('Installez l’application');
+    if (montre) return;
+    // Folded to one line: what to do is behind "Plus".
+    expect(boite.textContent).not.toContain('Installez l’application');
+    const plus = [...boite.querySelectorAll('button')].find((b) => b.textContent === 'Plus')!;
+    await act(async () => plus.click());
+    expect(boite.textContent).toContain('Installez l’application');
   });
 });

@@ -26,6 +26,7 @@ import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET } from '../../w
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -160,9 +161,6 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             quandTouche={() => void ouvrirProduit()}
           />
         </div>
-        {/* Under the ways to sell: at 320 px its two lines above them pushed VENDRE below the fold. */}
-        <AvisGarde />
-
         {patron && (
           <div className="ac-minis" data-figures>
             <_Mini
@@ -222,6 +220,10 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
           </div>
         )}
 
+        {/* Under the ways to sell and the day's figures, folded to one line: above them it pushed
+            VENDRE, then the figures, below the first screen. */}
+        <AvisGarde />
+
         {!patron && s._argent && (
           <div className="ac-chiffres" data-ma-caisse={cashDe(s._argent)}>
             <Chiffre
@@ -258,7 +260,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
                       <span className="ac-vendeur__nom">{u.nom}</span>
                       <span className="ac-vendeur__nb">🛒 {nb}</span>
                       <span className="ac-vendeur__total" style={{ color: encre(VERT) }}>
-                        {fcfa(total)}
+                        <Montant n={total} />
                       </span>
                     </li>
                   ))}

@@ -17,6 +17,7 @@ import { VERT } from '../../widgets/couleurs';
 import { demanderNombre } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { AvecMontants } from '../../widgets/Montant';
 import { ouvrirFeuille, Page, useEntree } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -58,7 +59,9 @@ export function CarteCatalogue({
           {dejaLa && <span className="ct-carte__deja">✓ {tx.t('deja_la')}</span>}
         </span>
         <span className="ct-carte__nom">{nom}</span>
-        <span className="ct-carte__prix">{ligne}</span>
+        <span className="ct-carte__prix">
+          <AvecMontants texte={ligne} />
+        </span>
       </button>
       <button
         type="button"

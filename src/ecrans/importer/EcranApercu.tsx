@@ -16,6 +16,7 @@ import { demanderNombre } from '../../widgets/dialogues';
 import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { AvecMontants, Montant } from '../../widgets/Montant';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -34,6 +35,7 @@ function Genre({ plan }: { plan: PlanProduit | undefined }) {
     nouveau: 'imp_nouveau_produit',
     sans_nom: 'imp_sans_nom',
     a_corriger: 'imp_a_corriger',
+    sans_prix: 'imp_sans_prix',
   }[plan.genre];
   const laisse = plan.genre !== 'nouveau';
   return (
@@ -50,7 +52,7 @@ function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant:
   if (plan.genre === 'deja_la' && plan.stockee) {
     return (
       <span className="imp-sorte__genre" data-genre-sorte="deja_la">
-        {`${tx.t('deja_la')} : ${fcfa(plan.stockee.prix)} · 📦 ${plan.stockee.stock}`}
+        <AvecMontants texte={`${tx.t('deja_la')} : ${fcfa(plan.stockee.prix)} · 📦 ${plan.stockee.stock}`} />
       </span>
     );
   }
@@ -70,6 +72,8 @@ function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanPr
   const p = s.produits[i]!;
   const nom = s.noms[i] ?? '';
   const rouge = (v: SorteLue, champ: ChampSorte) => v.aCorriger?.includes(champ) ?? false;
+  // A size that would go in without a price: red until the owner gives one.
+  const sansPrix = (j: number) => plan?.sortes[j]?.genre === 'nouvelle' && p.sortes[j]!.prix <= 0;
   const prix = async (j: number, valeur: number) =>
     apercu.fixer(i, j, 'prix', await demanderNombre(tx.t('prix'), valeur, { argent: true, remplacer: true }));
   const stock = async (j: number, valeur: number) =>
@@ -101,12 +105,12 @@ function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanPr
             <span className="imp-sorte__nom">{v.nom.trim() || '—'}</span>
             <button
               type="button"
-              className={`imp-sorte__bouton${rouge(v, 'prix') ? ' imp-sorte__bouton--faux' : ''}`}
+              className={`imp-sorte__bouton${rouge(v, 'prix') || sansPrix(j) ? ' imp-sorte__bouton--faux' : ''}`}
               style={v.prix === 0 ? { color: ROUGE } : undefined}
-              aria-invalid={rouge(v, 'prix') || undefined}
+              aria-invalid={rouge(v, 'prix') || sansPrix(j) || undefined}
               onClick={() => void prix(j, v.prix)}
             >
-              {rouge(v, 'prix') ? '⚠️ ?' : fcfa(v.prix)}
+              {rouge(v, 'prix') ? '⚠️ ?' : <Montant n={v.prix} />}
             </button>
             <button
               type="button"

@@ -57,15 +57,24 @@ describe('Importer', () => {
     expect(imp.saisie).toEqual({ occupe: false, erreur: undefined });
   });
 
-  it('un fichier coupé à 500 produits le dit au-dessus de l’aperçu', async () => {
+  it.each([
+    ['coupé à 500 produits', 'Produit;Prix', 600, 'Fichier coupé à 500 produits. Produits non lus : 100'],
+    [
+      'sans colonne de prix',
+      'Produit;Note',
+      2,
+      'Aucune colonne de prix dans ce fichier : donnez chaque prix en touchant le rouge.',
+    ],
+    ['avec « Prix de vente »', 'Produit;Prix de vente', 2, undefined],
+  ])('un fichier %s : ce qu’en dit le haut de l’aperçu', async (_, entete, n, attendu) => {
     const { imp, apercus, avis, plateforme } = await menu();
-    const rangs = Array.from({ length: 600 }, (_, i) => `P${i + 1};${i + 1}`);
+    const rangs = Array.from({ length: n }, (_, i) => `P${i + 1};${i + 1}`);
     plateforme.fichiersChoisis.reponses.push([
-      { nom: 'gros.csv', octets: utf8(['Produit;Prix', ...rangs].join('\n')) },
+      { nom: 'gros.csv', octets: utf8([entete, ...rangs].join('\n')) },
     ]);
     await imp._fichier();
-    expect(apercus[0]![0]).toHaveLength(500);
-    expect(avis).toEqual(['Fichier coupé à 500 produits. Produits non lus : 100']);
+    expect(apercus[0]![0]).toHaveLength(Math.min(n, 500));
+    expect(avis).toEqual([attendu]);
   });
 
   it.each([
@@ -232,6 +241,8 @@ describe('Apercu', () => {
       'Café;Sachet;100;3',
       ';;;',
       'Thé;Boîte;-500;2',
+      'Sel;Sachet;0;4',
+      'Sucre;Kilo;;9',
     ].join('\n');
     const { a, etat, annonces, fermes } = await apercu(lireCsvProduits(csv));
     await etat.enregistrerProduit(undefined, 'Huile', [{ nom: 'Bouteille 1L', prix: 1800, stock: 20 }]);
@@ -243,12 +254,15 @@ describe('Apercu', () => {
       ['existant', ['deja_la', 'nouvelle'], true],
       ['nouveau', ['nouvelle'], true],
       ['a_corriger', ['nouvelle'], false],
+      ['sans_prix', ['nouvelle'], false],
+      ['sans_prix', ['nouvelle'], false],
     ]);
     expect(a.plan[0]!.sortes[0]!.stockee?.prix).toBe(1800);
-    expect([a.dejaLa, a.nbAEcrire, a.nbLaisses]).toEqual([true, 2, 1]);
-    // The red price corrected, the row counts again.
+    expect([a.dejaLa, a.nbAEcrire, a.nbLaisses]).toEqual([true, 2, 3]);
+    // The red price corrected, the row counts again; the rows still without a price stay out.
     a.fixer(2, 0, 'prix', 500);
-    expect([a.nbAEcrire, a.nbLaisses]).toEqual([3, 0]);
+    a.cocher(4, false);
+    expect([a.nbAEcrire, a.nbLaisses]).toEqual([3, 1]);
     a.mettreAJour(true);
     await a._ajouter();
     expect(annonces).toEqual(['3 sortes ajoutées · 2 nouveaux produits · 1 mise à jour']);

@@ -10,7 +10,7 @@ import {
   planifier,
 } from '../../etat';
 import { Photos } from '../../fichiers';
-import { decoderTexte, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
+import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
 import { plateforme } from '../../plateforme';
 import { ApiKivo, ErreurApi } from '../../services/apiKivo';
 import { Saisie } from '../../widgets/saisie';
@@ -31,6 +31,16 @@ export interface EtatImporter {
 }
 
 const texteErreur = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+// What the preview says above the rows of a file: a file with no price column, one cut at 500 products.
+export function avisFichier(lu: LectureCsv | undefined, t: (cle: string) => string): string | undefined {
+  if (!lu) return undefined;
+  const avis = [
+    lu.sansPrix ? t('imp_pas_de_prix') : '',
+    lu.laisses > 0 ? `${t('imp_coupe')} ${lu.laisses}` : '',
+  ].filter((a) => a !== '');
+  return avis.length > 0 ? avis.join('\n') : undefined;
+}
 
 // A service's code has 6 digits: 12345 typed on the number sheet is 012345.
 export const codeDepuisNombre = (n: number): string => String(n).padStart(6, '0');
@@ -110,15 +120,14 @@ export class Importer extends Saisie<EtatImporter> {
       if (this._montre) this._maj({ erreur: Etat.i.tx.t('rien_trouve') });
       return;
     }
-    let laissesFichier = 0;
+    let lecture: LectureCsv | undefined;
     await this._ouvrir(
       async () => {
-        const lu = lireCsv(texte);
-        laissesFichier = lu.laisses;
-        return lu.produits;
+        lecture = lireCsv(texte);
+        return lecture.produits;
       },
       Etat.i.tx.t('imp_fichier'),
-      () => (laissesFichier > 0 ? `${Etat.i.tx.t('imp_coupe')} ${laissesFichier}` : undefined),
+      () => avisFichier(lecture, (cle) => Etat.i.tx.t(cle)),
     );
   }
 

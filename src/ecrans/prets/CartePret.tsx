@@ -18,8 +18,9 @@ import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { Photo } from '../../widgets/Photo';
-import { ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
+import { couleurPret, ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
 import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
@@ -43,7 +44,7 @@ export function CartePret({
   // The screen showing the card listens to the books and draws it again.
   const tx = Etat.i.tx;
   const vue = vueCarte(pret, client, solde, aujourdhui);
-  const couleur = vue.enRetard ? ROUGE : VERT;
+  const couleur = couleurPret({ paye: vue.reste <= 0, enRetard: vue.enRetard });
   const paye = Number(pret.paye_montant ?? 0);
   const voix = typeof pret.voix === 'string' ? pret.voix : null;
   // One action of the card at a time, from the first touch until the book is written.
@@ -69,7 +70,7 @@ export function CartePret({
           <span className="pr-carte__textes">
             <span className="pr-carte__nom">{vue.nom}</span>
             <span className="pr-carte__reste" style={{ color: encre(couleur) }} data-reste={vue.reste}>
-              {fcfa(vue.reste)}
+              <Montant n={vue.reste} />
             </span>
             <span className="pr-carte__etat" style={{ color: encre(couleur) }}>
               <Icone src={vue.enRetard ? error : calendarCheck} taille={20} />
@@ -77,7 +78,7 @@ export function CartePret({
             </span>
             {solde.ouverts > 1 && (
               <span className="pr-carte__tout" data-du={solde.du}>
-                {tx.t('total_du')} {fcfa(solde.du)}
+                {tx.t('total_du')} <Montant n={solde.du} />
               </span>
             )}
           </span>
@@ -161,7 +162,7 @@ export function CartePret({
       <div className="pr-carte__bas">
         {paye > 0 && (
           <span className="pr-carte__paye">
-            {tx.t('deja_paye')} {fcfa(paye)} / {fcfa(Number(pret.montant ?? 0))}
+            {tx.t('deja_paye')} <Montant n={paye} /> / <Montant n={Number(pret.montant ?? 0)} />
           </span>
         )}
         <button

@@ -20,6 +20,7 @@ import { BLEU, ORANGE, VERT } from '../../widgets/couleurs';
 import { dateCourte } from '../../widgets/format';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { AvecMontants, Montant } from '../../widgets/Montant';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -42,10 +43,12 @@ function LigneHistorique({ pret }: { pret: Rangee }) {
     <li className="pr-historique__ligne" data-pret={String(pret.id)}>
       <Icone src={paye ? checkCircle : schedule} taille={30} couleur={paye ? VERT : ORANGE} />
       <span className="pr-historique__textes">
-        <strong>{fcfa(Number(pret.montant ?? 0))}</strong>
+        <strong>
+          <Montant n={Number(pret.montant ?? 0)} />
+        </strong>
         <span className="pr-historique__dates">
           {dateCourte(Number(pret.date))} → {dateCourte(Number(pret.echeance))}
-          {suite}
+          <AvecMontants texte={suite} />
         </span>
       </span>
       {voix && (

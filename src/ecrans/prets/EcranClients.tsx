@@ -11,6 +11,7 @@ import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
@@ -52,7 +53,7 @@ function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boole
           )}
         </span>
         <span className="pr-rangee-client__du" style={{ color: encre(couleur) }} data-du={solde.du}>
-          {fcfa(solde.du)}
+          <Montant n={solde.du} />
         </span>
       </button>
     </li>

@@ -18,6 +18,7 @@ import { encre, ORANGE, ROUGE } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -122,7 +123,7 @@ export function EcranNouveauPret() {
         >
           <Icone src={payments} taille={40} couleur={ORANGE} />
           <span className="pr-montant__valeur" data-montant={s.montant}>
-            {fcfa(s.montant)}
+            <Montant n={s.montant} />
           </span>
         </button>
 

@@ -6,11 +6,11 @@ import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import sourire from '@material-symbols/svg-400/outlined/sentiment_satisfied.svg';
 import { useEffect } from 'react';
 import type { Rangee } from '../../db';
-import { fcfa } from '../../textes';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, VERT } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
@@ -35,7 +35,7 @@ export function EcranPrets() {
         <section className="pr-entete" style={{ background: ORANGE_FOND }}>
           <Icone src={handshake} taille={44} />
           <span className="pr-entete__total" data-total={livre.total}>
-            {fcfa(livre.total)}
+            <Montant n={livre.total} />
           </span>
           <span className="pr-entete__libelle">{tx.t('a_recuperer')}</span>
           <button type="button" className="pr-lien-clients" onClick={() => void pousser(<EcranClients />)}>

@@ -65,15 +65,15 @@ describe('card', () => {
     const m = await livre();
     expect(vueCarte(m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
     expect(vueCarte({ ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
-      'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
+      'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
     );
   });
 });
 
 describe('payments', () => {
   it.each([
-    ['fr', 'Paiement reçu · Fatou · 3 000 F · Reste dû 7 000 F'],
-    ['wo', 'Jot nañu xaalis · Fatou · 3 000 F · Li des 7 000 F'],
+    ['fr', 'Paiement reçu · Fatou · 3 000 F · Reste dû 7 000 F'],
+    ['wo', 'Jot nañu xaalis · Fatou · 3 000 F · Li des 7 000 F'],
   ] as const)(
     'a part keeps the credit and its reminder, and says (%s) who paid what and what remains',
     async (langue, texte) => {
@@ -101,7 +101,7 @@ describe('payments', () => {
       { montant: 10_000, paiement: 'orange_money' },
     ]);
     expect(await rappels(m)).toBe(0);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
   });
 
@@ -129,7 +129,7 @@ describe('payments', () => {
       { paiement: 'wave' },
     ]);
     expect(await rappels(m)).toBe(0);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
 
   it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
@@ -139,11 +139,11 @@ describe('payments', () => {
     await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     m.plateforme.synthese.dits.length = 0;
     expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 2_000, paiement: 'cash' })).toBe(true);
-    expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
+    expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
     await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
     expect(dits(m)).toEqual(['Paiement reçu, Fatou, 2000 francs', 'Reste dû, 5000 francs']);
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
-    expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
+    expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
@@ -155,7 +155,7 @@ describe('deletion', () => {
   it('the owner deletes after yes, and the reminder goes', async () => {
     const m = await livre();
     const action = supprimer(m.pret, 'Fatou');
-    expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
+    expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
@@ -208,7 +208,7 @@ describe('several credits of one customer', () => {
     const vue = vueCarte(second, client, solde);
     expect(vue.reste).toBe(6_000);
     expect(vue.message).toBe(
-      'Salam Fatou, tu dois en tout 8 000 F à Chez Modou pour 2 prêts (le premier prévu le 11/12). Merci de passer. - KIVO Boutique',
+      'Salam Fatou, tu dois en tout 8 000 F à Chez Modou pour 2 prêts (le premier prévu le 11/12). Merci de passer. - KIVO Boutique',
     );
     expect(vueCarte(premier, client, solde).message).toBe(vue.message);
   });
@@ -297,7 +297,7 @@ describe('customer page', () => {
     expect(fiche.totalDu).toBe(6_000);
     expect(fiche.dejaPaye).toBe(6_000);
     // One open credit: its own due date, as the card says it.
-    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 13/12)');
+    expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 13/12)');
   });
 
   it('follows the books while shown: a payment elsewhere shows at once', async () => {

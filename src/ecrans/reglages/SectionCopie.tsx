@@ -4,7 +4,7 @@ import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import key from '@material-symbols/svg-400/outlined/key.svg';
 import link from '@material-symbols/svg-400/outlined/link.svg';
 import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { maintenant } from '../../db';
 import { annoncer } from '../../widgets/annoncer';
 import { Champ } from '../../widgets/Champ';
@@ -66,6 +66,11 @@ export function DejaUneBoutique() {
   const [c, s] = useCopie();
   const [r, sr] = useSaisie(() => new Rejoindre());
   const [ouvert, setOuvert] = useState(false);
+  // Opened at the foot of a long form: brought up, so that the code field is on the screen.
+  const champs = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (ouvert) champs.current?.scrollIntoView?.({ block: 'start' });
+  }, [ouvert]);
   const relier = () => void r.valider(`${tx.t('telephone_du')} ${dateCourte(maintenant())}`);
   return (
     <div className="rg-deja">
@@ -80,7 +85,7 @@ export function DejaUneBoutique() {
         <span>{tx.t('deja_boutique')}</span>
       </button>
       {ouvert && (
-        <>
+        <div ref={champs} className="rg-deja__champs" data-rejoindre>
           <Champ
             etiquette={tx.t('code_patron')}
             icone={key}
@@ -112,7 +117,7 @@ export function DejaUneBoutique() {
             <span>{tx.t('restaurer_fichier')}</span>
           </button>
           <ErreurCopie erreur={s.erreur} />
-        </>
+        </div>
       )}
     </div>
   );

@@ -8,11 +8,11 @@ describe('une ligne du journal', () => {
   it.each([
     [
       'détail, sans position',
-      { action: 'vente', detail: '1 500 F · 1 Riz', utilisateur_nom: 'Awa', lat: null, lng: null },
+      { action: 'vente', detail: '1 500 F · 1 Riz', utilisateur_nom: 'Awa', lat: null, lng: null },
       {
         icone: 'panier',
         grave: false,
-        titre: 'Awa · 1 500 F · 1 Riz',
+        titre: 'Awa · 1 500 F · 1 Riz',
         sousTitre: '05/03 09:05',
         carte: undefined,
       },

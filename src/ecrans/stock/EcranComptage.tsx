@@ -3,11 +3,11 @@ import check from '@material-symbols/svg-400/outlined/check.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import skip from '@material-symbols/svg-400/outlined/skip_next.svg';
 import { useEffect } from 'react';
-import { fcfa } from '../../textes';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { VERT } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { PaveChiffres } from '../../widgets/PaveChiffres';
@@ -54,7 +54,9 @@ export function EcranComptage() {
                     {s.rang + 1} / {s.sortes.length}
                   </span>
                   <span className="cp-sorte__nom">{sorte.libelle}</span>
-                  <span className="cp-sorte__prix">{fcfa(sorte.prix)}</span>
+                  <span className="cp-sorte__prix">
+                    <Montant n={sorte.prix} />
+                  </span>
                 </div>
               </div>
               <p className="cp-question">{tx.t('combien_en_stock')}</p>

@@ -191,7 +191,23 @@ export function EcranProduit({ id }: { id?: string }) {
     </button>
   ) : undefined;
   return (
-    <Page titre={titre} actions={bin}>
+    // VALIDER at the foot of the screen, outside the scrolling form: always in reach, however many
+    // sizes the form holds and however small the phone.
+    <Page
+      titre={titre}
+      actions={bin}
+      bas={
+        s.pret ? (
+          <BoutonLarge
+            texte={tx.t('valider')}
+            icone={check}
+            couleur={VERT}
+            occupe={enCours}
+            quandTouche={() => void form._enregistrer()}
+          />
+        ) : undefined
+      }
+    >
       {!s.pret ? (
         <div className="pr-attente" role="progressbar" aria-label={tx.t('ajouter_produit')} />
       ) : (
@@ -269,13 +285,6 @@ export function EcranProduit({ id }: { id?: string }) {
             <Icone src={add} taille={24} couleur="var(--primaire)" />
             <span>{tx.t('ajouter_variante')}</span>
           </button>
-          <BoutonLarge
-            texte={tx.t('valider')}
-            icone={check}
-            couleur={VERT}
-            occupe={enCours}
-            quandTouche={() => void form._enregistrer()}
-          />
         </div>
       )}
     </Page>

@@ -428,7 +428,7 @@ describe('enregistrer et supprimer', () => {
     await f.demanderPrix(f.saisie.sortes[1]!.cle, 'prix');
     await f._enregistrer();
     expect(await sql("SELECT detail FROM journal WHERE action = 'prix_change'")).toEqual([
-      { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
+      { detail: 'Riz Sac 25kg : 12 500 F → 13 000 F' },
     ]);
     etat.utilisateur = personnes.find((p) => p.nom === 'Zaz');
     const { f: g } = await ouvrir(id, { nombres: [1] });

@@ -163,7 +163,7 @@ describe('ajouter une variante en quelques touches', () => {
       { nom: 'Sac 5kg', prix: 3500, prix_achat: 3000, stock: 2, photo: photoVue, produit: 'Sucre' },
     ]);
     const journal = await sql("SELECT detail FROM journal WHERE action = 'variante_ajoutee'");
-    expect(journal).toEqual([{ detail: 'Sucre Sac 5kg · 3 500 F · stock 2' }]);
+    expect(journal).toEqual([{ detail: 'Sucre Sac 5kg · 3 500 F · stock 2' }]);
     expect(vu).toEqual(['ok']);
   });
 

@@ -26,6 +26,7 @@ import { choisirClientEtDate } from '../prets/choixClient';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { type ChoixSorte, Parler, type SuitesParler } from './parlerLogique';
+import { texteVendre } from './venteLogique';
 import './vente.css';
 import './parler.css';
 
@@ -193,7 +194,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
             <ChoixPaiement valeur={s.paiement} changer={(m) => p.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
-                texte={tx.t('vendre_cash')}
+                {...texteVendre((c) => tx.t(c), s.paiement)}
                 icone={cart}
                 couleur={VERT}
                 occupe={s.enCours}

@@ -12,6 +12,7 @@ import { Voix } from '../../voix';
 import { ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
@@ -73,14 +74,18 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
               <li key={String(l.id)} className="vn-recu__ligne">
                 <b>{entier(l.qte)} ×</b>
                 <span className="vn-recu__libelle">{String(l.libelle ?? '')}</span>
-                <b>{fcfa(montantLigne(l))}</b>
+                <b>
+                  <Montant n={montantLigne(l)} />
+                </b>
               </li>
             ))}
           </ul>
           <hr className="vn-recu__trait" />
           <div className="vn-recu__total">
             <span className="vn-recu__total-mot">TOTAL</span>
-            <span className="vn-recu__total-montant">{fcfa(total)}</span>
+            <span className="vn-recu__total-montant">
+              <Montant n={total} />
+            </span>
           </div>
           {credit && (
             <div className="vn-recu__credit">

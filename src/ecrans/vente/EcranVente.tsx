@@ -5,15 +5,16 @@ import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Ligne, Paiement, Sorte } from '../../etat';
-import { fcfa } from '../../textes';
+import { Etat, type Ligne, type Paiement, type Sorte } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
+import { demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { ChoixPaiement } from '../../widgets/Paiement';
@@ -28,7 +29,7 @@ import { categoriesPresentes, Trouver } from '../stock/trouver';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
-import { colonnes, Vente } from './venteLogique';
+import { colonnes, texteVendre, Vente } from './venteLogique';
 import './vente.css';
 
 const ECART = 10;
@@ -62,6 +63,10 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
     </li>
   );
 }
+
+// A size without a price: its price for this sale, on the number pad.
+const demanderPrix = (sorte: Sorte) =>
+  demanderNombre(`${Etat.i.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
 // What the voice screen opens when the seller goes on by touch.
 export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (
@@ -143,13 +148,13 @@ export function EcranVente({
                 style={{ color: encre(s._pret ? ORANGE : VERT) }}
                 data-total={v._total}
               >
-                {fcfa(v._total)}
+                <Montant n={v._total} />
               </span>
             </div>
             <ChoixPaiement valeur={s.paiement} changer={(m) => v.choisirPaiement(m)} inerte={s.enCours} />
             <div className="vn-panier__boutons">
               <BoutonLarge
-                texte={tx.t('vendre_cash')}
+                {...texteVendre((c) => tx.t(c), s.paiement)}
                 icone={cart}
                 couleur={VERT}
                 occupe={s.enCours && !s._pret}
@@ -171,7 +176,12 @@ export function EcranVente({
   const premiers = cherche ? [] : v.plusVendues(n);
   const tuile = (sorte: Sorte) => (
     <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-      <CarteSorte sorte={sorte} pourVente nombre={v.nombre(sorte.id)} quandTouche={() => v._ajouter(sorte)} />
+      <CarteSorte
+        sorte={sorte}
+        pourVente
+        nombre={v.nombre(sorte.id)}
+        quandTouche={() => void v.toucher(sorte, demanderPrix)}
+      />
     </div>
   );
   const style = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: ECART, padding: ECART };

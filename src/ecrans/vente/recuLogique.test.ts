@@ -30,9 +30,9 @@ describe('le texte du reçu', () => {
       [
         '🧾 Boutique Zaz · Reçu n°12',
         '05/03 14:07',
-        '• 2 × Riz Sac 25kg Parfumé = 25 000 F',
-        '• 1 × Huile Bouteille 1L = 1 800 F',
-        '💰 Total : 26 800 F (à crédit)',
+        '• 2 × Riz Sac 25kg Parfumé = 25 000 F',
+        '• 1 × Huile Bouteille 1L = 1 800 F',
+        '💰 Total : 26 800 F (à crédit)',
         'Merci ! · KIVO BOUTIQUE',
       ].join('\n'),
     );
@@ -43,9 +43,9 @@ describe('le texte du reçu', () => {
     ['pret_paye', ''],
     ['remboursement', ''],
     ['pret', ' (à crédit)'],
-  ])('type %s : « Total : 500 F%s »', (type, suite) => {
+  ])('type %s : « Total : 500 F%s »', (type, suite) => {
     const texte = texteRecu('Chez Modou', { numero: 1, date: 0, total: 500, type }, []);
-    expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
+    expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('le texte du reçu', () => {
     ['remboursement', 'cash', ['💳 Payé par Cash']],
     // A credit since paid: its payments keep their own methods.
     ['pret_paye', null, []],
-    ['pret', null, ['📅 Date de paiement : 12/03', '🤝 Total dû : 15 000 F']],
+    ['pret', null, ['📅 Date de paiement : 12/03', '🤝 Total dû : 15 000 F']],
   ])('type %s payé par %s : ses lignes après le total', (type, paiement, lignes) => {
     const vente = { numero: 1, date: 0, total: 500, type, paiement };
     const credit = { echeance: new Date(2026, 2, 12, 12).getTime(), solde: 15_000 };
@@ -65,7 +65,7 @@ describe('le texte du reçu', () => {
   it('le total est celui gardé avec la vente, même sans lignes', () => {
     const texte = texteRecu('Chez Modou', { numero: 3, date: 0, total: 9000, type: 'comptant' }, []);
     expect(texte.split('\n')).toHaveLength(4);
-    expect(texte).toContain('💰 Total : 9 000 F');
+    expect(texte).toContain('💰 Total : 9 000 F');
   });
 });
 
@@ -91,8 +91,8 @@ describe('le reçu d’une vente', () => {
   });
 
   it.each([
-    ['fr', '📅 Date de paiement : 12/03', '🤝 Total dû : 31 800 F'],
-    ['wo', '📅 Bés bi muy fey : 12/03', '🤝 Bor bi lépp : 31 800 F'],
+    ['fr', '📅 Date de paiement : 12/03', '🤝 Total dû : 31 800 F'],
+    ['wo', '📅 Bés bi muy fey : 12/03', '🤝 Bor bi lépp : 31 800 F'],
   ] as const)(
     'à crédit (%s) : l’échéance et tout ce que doit le client, sur le reçu et dans le texte',
     async (langue, echeance, solde) => {
@@ -109,7 +109,7 @@ describe('le reçu d’une vente', () => {
       await r.ouvrir();
       expect(r.saisie._credit).toEqual({ echeance: new Date(2026, 2, 12, 12).getTime(), solde: 31_800 });
       expect(r._texte.split('\n').slice(-4)).toEqual([
-        '💰 Total : 26 800 F (à crédit)',
+        '💰 Total : 26 800 F (à crédit)',
         echeance,
         solde,
         'Merci ! · KIVO BOUTIQUE',
@@ -140,7 +140,7 @@ describe('le reçu d’une vente', () => {
     const [envoi] = plateforme.partage.envois;
     expect(envoi?.fichiers).toEqual([{ nom: 'recu-7.png', type: 'image/png', octets: PNG }]);
     expect(envoi?.texte).toBe(
-      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\n💳 Payé par Cash\nMerci ! · KIVO BOUTIQUE',
+      '🧾 Chez Modou · Reçu n°7\n05/03 14:07\n• 1 × Riz Sac 25kg Parfumé = 12 500 F\n💰 Total : 12 500 F\n💳 Payé par Cash\nMerci ! · KIVO BOUTIQUE',
     );
   });
 
@@ -155,10 +155,10 @@ describe('le reçu d’une vente', () => {
     const texte = [
       '🧾 Chez Modou · Reçu n°1',
       '05/03 14:07',
-      '• 1 × Riz Sac 25kg Parfumé = 12 500 F',
-      '💰 Total : 12 500 F (à crédit)',
+      '• 1 × Riz Sac 25kg Parfumé = 12 500 F',
+      '💰 Total : 12 500 F (à crédit)',
       '📅 Date de paiement : 12/03',
-      '🤝 Total dû : 14 500 F',
+      '🤝 Total dû : 14 500 F',
       'Merci ! · KIVO BOUTIQUE',
     ].join('\n');
     expect(plateforme.liens.ouverts).toEqual([

@@ -103,7 +103,49 @@ describe('toucher les tuiles', () => {
     expect(v.saisie.rupture?.texte).toBe('Sucre Kilo · Fini (0)');
   });
 
-  it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle est à 0 et comptée', async () => {
+  it.each([
+    ['le patron', 0, 750],
+    ['un vendeur', 1, 0],
+  ])(
+    'une sorte sans prix demande le sien, une fois ; %s : vendue à ce prix, gardé par la sorte ou non',
+    async (_, qui, garde) => {
+      const { etat, personnes } = await boutique();
+      await etat.connecter(personnes[qui]!);
+      await sorteStockee('Sucre', 'Kilo', 0, 600, 5);
+      const v = new Vente(false);
+      await v.ouvrir();
+      const sucre = v.sortes.find((s) => s.nomProduit === 'Sucre')!;
+      const demandes: string[] = [];
+      let repondre: (n: number | undefined) => void = () => undefined;
+      const demander = (s: Sorte) => {
+        demandes.push(s.libelle);
+        return new Promise<number | undefined>((r) => {
+          repondre = r;
+        });
+      };
+      // Dismissed: nothing goes in.
+      let touche = v.toucher(sucre, demander);
+      repondre(undefined);
+      await touche;
+      expect(v._panier).toEqual([]);
+      touche = v.toucher(sucre, demander);
+      // A second touch while the pad is open asks nothing more.
+      await v.toucher(sucre, demander);
+      repondre(750);
+      await touche;
+      await v.toucher(sucre, demander);
+      expect(demandes).toEqual(['Sucre Kilo', 'Sucre Kilo']);
+      expect([v._panier.map((l) => [l.prix, l.qte]), v._total]).toEqual([[[750, 2]], 1500]);
+      await v._valider(false, suites());
+      expect(await sql('SELECT total FROM ventes')).toEqual([{ total: 1500 }]);
+      expect(await sql('SELECT prix, qte FROM lignes_vente')).toEqual([{ prix: 750, qte: 2 }]);
+      expect(await sql("SELECT prix FROM variantes WHERE nom = 'Kilo'")).toEqual([{ prix: garde }]);
+      const journal = await sql("SELECT detail FROM journal WHERE action = 'prix_change'");
+      expect(journal).toEqual(garde ? [{ detail: 'Sucre Kilo : 0 F → 750 F' }] : []);
+    },
+  );
+
+  it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle le reste et se vend encore', async () => {
     const { etat, plateforme, v } = await boutique();
     await etat.ajouterDuCatalogue([[CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]]]);
     await v.ouvrir();
@@ -116,8 +158,16 @@ describe('toucher les tuiles', () => {
     expect(plateforme.synthese.textes().at(-1)).toBe('Ail Tête, 100 francs, stock pas encore compté');
     await v._valider(false, { choisir: async () => undefined, present: () => false, montrerRecu: () => {} });
     expect(await sql("SELECT stock, a_compter FROM variantes WHERE nom = 'Tête'")).toEqual([
-      { stock: 0, a_compter: 0 },
+      { stock: 0, a_compter: 1 },
     ]);
+    // The next sale by touch takes it as the first did.
+    const encore = new Vente(false);
+    await encore.ouvrir();
+    const apres = encore.sortes.find((s) => s.nomProduit === 'Ail')!;
+    expect(apres.aCompter).toBe(true);
+    encore._ajouter(apres);
+    expect(encore._panier.map((l) => l.qte)).toEqual([1]);
+    expect(encore.saisie.rupture).toBeUndefined();
   });
 
   it('la première rangée : les plus vendues des 30 derniers jours encore en boutique', async () => {

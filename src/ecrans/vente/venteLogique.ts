@@ -5,7 +5,7 @@ import { Etat, Ligne, NOMS_PAIEMENT, type Paiement, type ProduitAvecSortes, type
 import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
-import { Textes } from '../../textes';
+import { type CleTexte, Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { Saisie } from '../../widgets/saisie';
@@ -19,6 +19,14 @@ export const JOURS_PLUS_VENDUS = 30;
 // Tiles per row: as many 112-point columns as fit, between 2 and 6.
 export const colonnes = (largeur: number): number =>
   Math.min(6, Math.max(2, Math.floor(largeur / LARGEUR_TUILE)));
+
+// The sell button says how the money comes in: "VENDRE CASH", or "VENDRE" over "Wave" (read
+// "VENDRE · Wave").
+export const texteVendre = (
+  t: (cle: CleTexte) => string,
+  paiement: Paiement,
+): { texte: string; suite?: string } =>
+  paiement === 'cash' ? { texte: t('vendre_cash') } : { texte: t('vendre'), suite: NOMS_PAIEMENT[paiement] };
 
 export interface MessageRupture {
   id: number;
@@ -34,7 +42,7 @@ export interface EtatVente {
   charge: boolean;
   rupture: MessageRupture | undefined;
   enCours: boolean;
-  // How VENDRE CASH is paid; a sale on credit ignores it.
+  // How the sell button is paid; a sale on credit ignores it.
   paiement: Paiement;
 }
 
@@ -50,6 +58,8 @@ let suivant = 1;
 
 export class Vente extends Saisie<EtatVente> {
   private _effacerRupture: (() => void) | undefined;
+  // One price sheet at a time: a second touch meanwhile asks nothing more.
+  private _demandePrix = false;
 
   constructor(pret: boolean, lignes?: readonly Ligne[], paiement: Paiement = 'cash') {
     super({
@@ -90,7 +100,7 @@ export class Vente extends Saisie<EtatVente> {
   }
 
   get _total(): number {
-    return this._s._panier.reduce((t, l) => t + l.sorte.prix * l.qte, 0);
+    return this._s._panier.reduce((t, l) => t + l.prix * l.qte, 0);
   }
 
   nombre(sorteId: string): number {
@@ -106,16 +116,42 @@ export class Vente extends Saisie<EtatVente> {
     if (!this.fige) this._maj({ paiement });
   }
 
-  _ajouter(sorte: Sorte): void {
+  private _peutPrendre(sorte: Sorte, ligne: Ligne | undefined): boolean {
+    // A size never counted may well be on the shelf: it goes in, with a word that its stock is unknown.
+    return (ligne?.qte ?? 0) < sorte.stock || sorte.aCompter;
+  }
+
+  // A touch on a tile. A size without a price asks for one first: nothing is sold at 0 F.
+  async toucher(sorte: Sorte, demanderPrix: (sorte: Sorte) => Promise<number | undefined>): Promise<void> {
     if (this.fige) return;
     const ligne = this._s._panier.find((l) => l.sorte.id === sorte.id);
-    // A size never counted may well be on the shelf: it goes in, with a word that its stock is unknown.
-    if ((ligne?.qte ?? 0) < sorte.stock || sorte.aCompter) {
+    if (sorte.prix > 0 || ligne || !this._peutPrendre(sorte, ligne)) {
+      this._ajouter(sorte);
+      return;
+    }
+    if (this._demandePrix) return;
+    this._demandePrix = true;
+    let prix: number | undefined;
+    try {
+      prix = await demanderPrix(sorte);
+    } finally {
+      this._demandePrix = false;
+    }
+    if (prix === undefined || prix <= 0) return;
+    this._ajouter(sorte, prix);
+  }
+
+  // `prix`: the one given at the till, for a size that has none.
+  _ajouter(sorte: Sorte, prix?: number): void {
+    if (this.fige) return;
+    const ligne = this._s._panier.find((l) => l.sorte.id === sorte.id);
+    if (this._peutPrendre(sorte, ligne)) {
       if (ligne) ligne.qte += 1;
-      this._maj({ _panier: ligne ? [...this._s._panier] : [...this._s._panier, new Ligne(sorte, 1)] });
+      const nouvelle = ligne ? undefined : new Ligne(sorte, 1, prix);
+      this._maj({ _panier: nouvelle ? [...this._s._panier, nouvelle] : [...this._s._panier] });
       const stock = sorte.aCompter ? Textes.fr('a_compter_vente') : `stock ${sorte.stock}`;
       void Voix.i
-        .direTexte(`${sorte.libelle}, ${sorte.prix} francs, ${stock}`, { genre: 'bref' })
+        .direTexte(`${sorte.libelle}, ${(ligne ?? nouvelle)!.prix} francs, ${stock}`, { genre: 'bref' })
         .catch(() => undefined);
       return;
     }

@@ -4,9 +4,10 @@ import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
 import type { Argent, Paiement } from '../../etat';
 import { clePaiement } from '../../etat';
-import { type CleTexte, fcfa } from '../../textes';
+import type { CleTexte } from '../../textes';
 import { encre, ORANGE, VERT, voile } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useEtat } from '../../widgets/useEtat';
 import './ventes.css';
@@ -29,7 +30,9 @@ function Rangee({
     <li className="vt-argent__ligne" data-argent={nom} data-montant={montant}>
       {marque}
       <span className="vt-argent__nom">{tx.t(cle)}</span>
-      <span className="vt-argent__montant">{fcfa(montant)}</span>
+      <span className="vt-argent__montant">
+        <Montant n={montant} />
+      </span>
     </li>
   );
 }

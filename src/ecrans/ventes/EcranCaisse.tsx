@@ -9,6 +9,7 @@ import { Champ } from '../../widgets/Champ';
 import { encre, ROUGE, VERT } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
+import { Montant } from '../../widgets/Montant';
 import { Page } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useSaisie } from '../../widgets/saisie';
@@ -46,6 +47,11 @@ export function EcranCaisse() {
               clavier="numeric"
               apres={<BoutonMicro taille={56} quandEntendu={(p) => c.entendu(p)} />}
             />
+            {s.refus && (
+              <p className="vt-caisse__refus" role="alert" style={{ color: encre(ROUGE) }}>
+                {tx.t('montant_refuse')}
+              </p>
+            )}
             <BoutonLarge
               texte={tx.t('valider')}
               icone={check}
@@ -63,12 +69,15 @@ export function EcranCaisse() {
             role="status"
           >
             <span>
-              {tx.t('caisse_comptee')} : <b>{fcfa(r.compte)}</b>
+              {tx.t('caisse_comptee')} :{' '}
+              <b>
+                <Montant n={r.compte} />
+              </b>
             </span>
             <span>{tx.t('caisse_ecart')}</span>
             <span className="vt-caisse__montant" style={{ color: encre(couleur) }}>
               {r.ecart > 0 ? '+' : ''}
-              {fcfa(r.ecart)}
+              <Montant n={r.ecart} />
             </span>
             <span style={{ color: encre(couleur) }}>{tx.t(cleEcart(r.ecart))}</span>
           </section>

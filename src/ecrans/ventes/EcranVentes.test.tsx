@@ -61,12 +61,12 @@ describe('une vente du livre', () => {
     await etat.vendre([new Ligne(riz, 2)]);
     await montrer();
     await attendre();
-    expect(carte()!.textContent).toContain('25 000 F');
+    expect(carte()!.textContent).toContain('25 000 F');
     expect(nommes(carte()!, 'Demander l’annulation')).toEqual([]);
 
     await toucher(nommes(carte()!, 'Supprimer')[0]);
     const dialogue = document.querySelector('[role="dialog"]')!;
-    expect(dialogue.textContent).toContain('Supprimer n°1 · 25 000 F');
+    expect(dialogue.textContent).toContain('Supprimer n°1 · 25 000 F');
     await toucher(nommes(dialogue, 'OUI')[0]);
     await attendre();
     expect(carte()).toBeNull();

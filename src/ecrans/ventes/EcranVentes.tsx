@@ -28,6 +28,7 @@ import { confirmer } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
+import { Montant } from '../../widgets/Montant';
 import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
@@ -95,7 +96,9 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
           )}
         </span>
         <span className="vt-vente__textes">
-          <span className="vt-vente__total">{fcfa(entier(vente.total))}</span>
+          <span className="vt-vente__total">
+            <Montant n={entier(vente.total)} />
+          </span>
           <span className="vt-vente__sous">{sousTitreVente(vente)}</span>
         </span>
       </button>
@@ -247,7 +250,9 @@ export function EcranVentes() {
                     <li key={nom} className="vt-vendeur" data-vendeur={nom}>
                       <Icone src={person} taille={24} />
                       <span className="vt-vendeur__nom">{nom}</span>
-                      <span className="vt-vendeur__somme">{fcfa(somme)}</span>
+                      <span className="vt-vendeur__somme">
+                        <Montant n={somme} />
+                      </span>
                     </li>
                   ))}
                 </ul>

@@ -49,6 +49,14 @@ describe('fermer la caisse', () => {
     await vi.waitFor(() => expect(dits()).toContain(dit));
   });
 
+  it('le compté s’arrête à 9 chiffres et le dit, comme tout montant ; corrigé, le refus s’efface', async () => {
+    const { c } = await caisse();
+    c.taper('1234567890123');
+    expect([c.saisie.compte, c.saisie.refus]).toEqual(['123456789', true]);
+    c.taper('12345678');
+    expect([c.saisie.compte, c.saisie.refus]).toEqual(['12345678', false]);
+  });
+
   it('une phrase sans montant ne change rien et dit « pas compris »', async () => {
     const { c, dits } = await caisse();
     c.taper('900');

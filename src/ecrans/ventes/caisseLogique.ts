@@ -4,12 +4,15 @@ import { Etat, type Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Voix } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
+import { chiffresTapes } from '../../widgets/nombre';
 import { Saisie } from '../../widgets/saisie';
 
 export interface EtatCaisse {
   attendu: number | undefined;
   compte: string;
   resultat: Fermeture | undefined;
+  // The last typing went past 9 digits.
+  refus: boolean;
 }
 
 // What the difference says: short, over, or right.
@@ -20,21 +23,24 @@ export class Caisse extends Saisie<EtatCaisse> {
   readonly ecriture = new Ecriture();
 
   constructor() {
-    super({ attendu: undefined, compte: '', resultat: undefined });
+    super({ attendu: undefined, compte: '', resultat: undefined, refus: false });
   }
 
   async ouvrir(): Promise<void> {
     this._maj({ attendu: await Etat.i.caisseAttendue() });
   }
 
+  // 9 digits at most, like every amount; more is refused with the same sentence.
   taper(texte: string): void {
-    if (!this._s.resultat) this._maj({ compte: texte.replace(/\D/g, '').slice(0, 12) });
+    if (this._s.resultat) return;
+    const { chiffres, refus } = chiffresTapes(texte);
+    this._maj({ compte: chiffres, refus });
   }
 
   // "onze mille cinq cents", "11 500 francs": the first amount of the sentence.
   entendu(phrase: string): void {
     const n = comprendreMontant(phrase);
-    if (n !== undefined) this.taper(String(n));
+    if (n !== undefined) this.taper(String(Math.trunc(n)));
     else void Voix.i.dire('pas_compris').catch(() => undefined);
   }
 

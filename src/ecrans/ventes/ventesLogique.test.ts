@@ -236,7 +236,7 @@ describe('les alertes du patron', () => {
     await etat.connecter((await etat.utilisateurs())[0]!);
     const { v, detacher } = await livre();
     expect(v.saisie.alertes.map(ligneAlerte)).toEqual([
-      '05/03 14:07 · Zaz · ⛔ Tentative : Tentative suppression à 14h07 par Zaz : vente n°1 · 12 500 F',
+      '05/03 14:07 · Zaz · ⛔ Tentative : Tentative suppression à 14h07 par Zaz : vente n°1 · 12 500 F',
       '05/03 09:00 · Modou · 🔒 Code faux : Zaz : 3 essais',
     ]);
     detacher();
@@ -292,7 +292,7 @@ describe('supprimer et demander l’annulation', () => {
 
     const non = dialogue(false);
     await v.supprimer(vente, non.d);
-    expect(non.questions).toEqual([['Supprimer n°1 · 37 500 F', 'supprimer']]);
+    expect(non.questions).toEqual([['Supprimer n°1 · 37 500 F', 'supprimer']]);
     expect(numeros(v)).toEqual([1]);
 
     const oui = dialogue();
@@ -301,7 +301,7 @@ describe('supprimer et demander l’annulation', () => {
     expect(oui.annonces).toEqual([]);
     expect((await Base.i.un('variantes', riz.id))!.stock).toBe(10);
     expect(v.saisie.alertes.map((a) => [a.action, a.detail])).toEqual([
-      ['vente_supprimee', 'Vente n°1 · 37 500 F (vendeur : Modou)'],
+      ['vente_supprimee', 'Vente n°1 · 37 500 F (vendeur : Modou)'],
     ]);
     detacher();
   });
@@ -323,7 +323,7 @@ describe('supprimer et demander l’annulation', () => {
     ).toEqual([
       {
         utilisateur_nom: 'Zaz',
-        detail: 'Tentative suppression à 9h05 par Zaz : vente n°1 · 12 500 F',
+        detail: 'Tentative suppression à 9h05 par Zaz : vente n°1 · 12 500 F',
         vu: 0,
       },
     ]);
@@ -370,7 +370,7 @@ describe('supprimer et demander l’annulation', () => {
     await etat.connecter(modou);
     await v._charger();
     expect(v.saisie.alertes.map((a) => [a.utilisateur_nom, a.action, a.detail])).toEqual([
-      ['Zaz', 'annulation_demandee', 'Vente n°1 · 25 000 F'],
+      ['Zaz', 'annulation_demandee', 'Vente n°1 · 25 000 F'],
     ]);
     // The owner does not ask: the owner deletes.
     const patron = dialogue();

@@ -35,7 +35,11 @@ function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
 
 const tableaux = (d: DonneesMois) =>
   documentDuMois(d).content.filter((b): b is Tableau => 'table' in b) as [Tableau, Tableau];
-const textes = (d: DonneesMois) => documentDuMois(d).content.filter((b): b is Texte => 'text' in b);
+// Each line as the page reads it, its pieces joined.
+const textes = (d: DonneesMois) =>
+  documentDuMois(d)
+    .content.filter((b): b is Texte => 'text' in b)
+    .map((b) => ({ ...b, text: typeof b.text === 'string' ? b.text : b.text.map((m) => m.text).join('') }));
 
 describe('formats', () => {
   it.each([
@@ -152,9 +156,9 @@ describe('document du mois', () => {
     expect(prets.table.body[1]!.map((c) => c.text)).toEqual([
       '?',
       '03/11 08:00',
-      '12 000 F',
-      '4 500 F',
-      '7 500 F',
+      '12 000 F',
+      '4 500 F',
+      '7 500 F',
       '09/11',
       'En retard',
     ]);
@@ -174,6 +178,38 @@ describe('document du mois', () => {
     expect(lignes.slice(i + 1, i + 3)).toEqual([
       `Cash : ${fcfa(9000)} · Wave : ${fcfa(3000)} · Orange Money : ${fcfa(4000)}`,
       `Prêts donnés : ${fcfa(5000)} · Prêts remboursés : ${fcfa(2500)}`,
+    ]);
+  });
+
+  it('garde chaque montant sur une ligne : pièces des phrases et cellules des tableaux en noWrap', () => {
+    const vente: Rangee = {
+      numero: 1,
+      date: new Date(2025, 11, 3, 9, 0).getTime(),
+      vendeur_nom: 'Awa',
+      type: 'comptant',
+      total: 999_999_999,
+      benefice: 123_456_789,
+    };
+    const d = donnees({
+      bilan: { ventes: [vente], total: 999_999_999, nb: 1, benefice: 123_456_789, par_vendeur: new Map() },
+    });
+    const total = documentDuMois(d).content.find(
+      (b): b is Texte => 'text' in b && Array.isArray(b.text) && b.text[0]?.text === 'Total : ',
+    )!;
+    expect(total.text).toEqual([
+      { text: 'Total : ' },
+      { text: '999 999 999 F', noWrap: true },
+      { text: ' · 1 vente · Bénéfice : ' },
+      { text: '123 456 789 F', noWrap: true },
+    ]);
+    const [ventes] = tableaux(d);
+    expect(ventes.table.body[1]!.map((c) => c.noWrap ?? false)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
     ]);
   });
 

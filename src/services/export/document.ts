@@ -2,7 +2,7 @@
 // read, so the layout can be read and tested without a database or a PDF writer.
 import type { Rangee } from '../../db';
 import { type Argent, type Bilan, NOMS_PAIEMENT, paiementDe } from '../../etat';
-import { fcfa, Textes } from '../../textes';
+import { fcfa, morceauxMontants, Textes } from '../../textes';
 
 // Always French, whatever the interface language: the document is the shop's record.
 export const MOIS = [
@@ -23,8 +23,15 @@ export const MOIS = [
 // 2 cm in PDF points (1 pt = 1/72 inch).
 export const MARGE_PT = (20 / 25.4) * 72;
 
-export interface Texte {
+// A piece of a line; pdfmake keeps a `noWrap` piece whole on one line.
+export interface Morceau {
   text: string;
+  noWrap?: true;
+}
+
+export interface Texte {
+  text: string | Morceau[];
+  noWrap?: true;
   fontSize?: number;
   bold?: boolean;
   alignment?: 'left' | 'right';
@@ -126,6 +133,16 @@ export const titreDocument = (d: DonneesMois): string =>
 
 export const textePartage = (d: DonneesMois): string => `${d.boutique.nom} · ${moisEnLettres(d)}`;
 
+// A line whose amounts never break across two lines of the page.
+export function phrase(texte: string): string | Morceau[] {
+  const morceaux = morceauxMontants(texte);
+  if (!morceaux.some((m) => m.montant)) return texte;
+  return morceaux.map((m) => (m.montant ? { text: m.texte, noWrap: true } : { text: m.texte }));
+}
+
+// A table cell holding an amount: one line, whatever the column's width.
+const cellule = (text: string, montant: boolean): Texte => (montant ? { text, noWrap: true } : { text });
+
 function entete(d: DonneesMois, titre: string, saut = false): Texte[] {
   return [
     {
@@ -159,7 +176,9 @@ function tableVentes(ventes: readonly Rangee[]): Tableau {
         libelleVente(v),
         fcfa(entier(v.total)),
         fcfa(entier(v.benefice)),
-      ].map((text, i) => (MONTANTS_VENTES.has(i) ? { text, alignment: 'right' } : { text })),
+      ].map((text, i) =>
+        MONTANTS_VENTES.has(i) ? { ...cellule(text, true), alignment: 'right' } : cellule(text, false),
+      ),
     );
   return {
     table: {
@@ -184,7 +203,7 @@ function tablePrets(d: DonneesMois): Tableau {
       fcfa(montant - paye),
       dateCourte(entier(p.echeance)),
       etatPret(p, d.debutJour),
-    ].map((text) => ({ text }));
+    ].map((text, i) => cellule(text, i >= 2 && i <= 4));
   });
   return {
     table: {
@@ -200,7 +219,7 @@ function tablePrets(d: DonneesMois): Tableau {
 export function documentDuMois(d: DonneesMois): DefinitionPdf {
   const { bilan } = d;
   const parVendeur = [...bilan.par_vendeur].map(
-    ([nom, somme]): Texte => ({ text: `${nom} : ${fcfa(somme)}` }),
+    ([nom, somme]): Texte => ({ text: phrase(`${nom} : ${fcfa(somme)}`) }),
   );
   return {
     info: { title: titreDocument(d) },
@@ -210,18 +229,25 @@ export function documentDuMois(d: DonneesMois): DefinitionPdf {
     content: [
       ...entete(d, 'Cahier de ventes'),
       {
-        text: `Total : ${fcfa(bilan.total)} · ${new Textes('fr').compte(bilan.nb, 'vente_une', 'ventes_plusieurs')} · Bénéfice : ${fcfa(bilan.benefice)}`,
+        text: phrase(
+          `Total : ${fcfa(bilan.total)} · ${new Textes('fr').compte(bilan.nb, 'vente_une', 'ventes_plusieurs')} · Bénéfice : ${fcfa(bilan.benefice)}`,
+        ),
         fontSize: 12,
         bold: true,
         margin: [0, 0, 0, 6],
       },
-      { text: lignesArgent(d.argent)[0], fontSize: 11 },
-      { text: lignesArgent(d.argent)[1], fontSize: 11, margin: [0, 0, 0, 6] },
+      { text: phrase(lignesArgent(d.argent)[0]), fontSize: 11 },
+      { text: phrase(lignesArgent(d.argent)[1]), fontSize: 11, margin: [0, 0, 0, 6] },
       tableVentes(bilan.ventes),
       { text: 'Ventes par vendeur', bold: true },
       ...parVendeur,
       ...entete(d, 'Cahier de prêts', true),
-      { text: `À récupérer : ${fcfa(d.totalPrets)}`, fontSize: 12, bold: true, margin: [0, 0, 0, 6] },
+      {
+        text: phrase(`À récupérer : ${fcfa(d.totalPrets)}`),
+        fontSize: 12,
+        bold: true,
+        margin: [0, 0, 0, 6],
+      },
       tablePrets(d),
       { text: `KIVO BOUTIQUE · ZENKOR · ${d.adresseService}`, fontSize: 8 },
     ],
