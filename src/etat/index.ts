@@ -16,7 +16,7 @@ import './sauvegarde';
 import './ventes';
 
 export { hacherPin } from './acces';
-export type { Argent, Fermeture } from './caisse';
+export { type Argent, type Fermeture, MOTIFS_SORTIE, type MotifSortie, type MouvementCaisse } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
