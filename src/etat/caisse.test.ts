@@ -208,4 +208,21 @@ describe('le fond de caisse et les sorties d’argent', () => {
     ]);
     expect(await etat.caisseAttendue()).toBe(5000);
   });
+
+  it('demande le fond à la première connexion du jour, jusqu’à ce qu’il soit donné ou passé', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { etat, modou, zaz, a } = await journee();
+    etat.deconnecter();
+    expect(await etat.fondADemander()).toBe(false);
+    await a(7, modou);
+    expect(await etat.fondADemander()).toBe(true);
+    await etat.passerFond();
+    expect(await etat.fondADemander()).toBe(false);
+    // The next day it is asked again; once given, nobody is asked.
+    vi.setSystemTime(new Date(2026, 2, 5, 7));
+    expect(await etat.fondADemander()).toBe(true);
+    await etat.poserFond(2000);
+    await etat.connecter(zaz);
+    expect(await etat.fondADemander()).toBe(false);
+  });
 });

@@ -62,6 +62,9 @@ declare module './etat' {
     fermerCaisse(compte: number): Promise<Fermeture | undefined>;
     // The change the shop's drawer opened with today; none when nobody gave it yet.
     fondDuJour(): Promise<number | undefined>;
+    // At the day's first sign-in: nobody gave the change yet and nobody skipped it on this phone today.
+    fondADemander(): Promise<boolean>;
+    passerFond(): Promise<void>;
     // Once a day: a second opening of the same day is refused (false).
     poserFond(montant: number): Promise<boolean>;
     sortirArgent(montant: number, motif: MotifSortie): Promise<boolean>;
@@ -223,4 +226,20 @@ Etat.prototype.mouvementsCaisse = async function (this: Etat, debut, fin) {
       ...(avecAttendu ? { attendu: entier(r.attendu), ecart: montant - entier(r.attendu) } : {}),
     };
   });
+};
+
+// This phone's own: skipping the question is no fact of the books.
+const CLE_FOND_PASSE = 'fond_passe';
+
+Etat.prototype.fondADemander = async function (this: Etat) {
+  if (!this.utilisateur) return false;
+  const jour = debutJour().getTime();
+  // Asked together: home reads its figures in one trip to the worker.
+  const [passe, fond] = await Promise.all([Base.i.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
+  return passe !== String(jour) && fond === undefined;
+};
+
+Etat.prototype.passerFond = async function (this: Etat) {
+  await Base.i.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
+  this.notifier();
 };

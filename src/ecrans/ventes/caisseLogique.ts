@@ -1,9 +1,10 @@
-// Closing the cash: what the drawer should hold, what was counted (typed or said), and the
-// difference, shown and spoken once the closing is journaled.
+// Closing the cash: what the drawer should hold, what was counted (typed on the app's pad or
+// said), and the difference, shown and spoken once the closing is journaled.
 import { Etat, type Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Voix } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
+import { CHIFFRES_MAX } from '../../widgets/nombre';
 import { Saisie } from '../../widgets/saisie';
 
 export interface EtatCaisse {
@@ -28,7 +29,22 @@ export class Caisse extends Saisie<EtatCaisse> {
   }
 
   taper(texte: string): void {
-    if (!this._s.resultat) this._maj({ compte: texte.replace(/\D/g, '').slice(0, 12) });
+    if (!this._s.resultat)
+      this._maj({
+        compte: texte
+          .replace(/\D/g, '')
+          .replace(/^0+(?=\d)/, '')
+          .slice(0, CHIFFRES_MAX),
+      });
+  }
+
+  // The pad's keys: a digit (or "00") after those typed, and the erase key.
+  toucher(chiffres: string): void {
+    this.taper(`${this._s.compte}${chiffres}`);
+  }
+
+  effacer(): void {
+    this.taper(this._s.compte.slice(0, -1));
   }
 
   // "onze mille cinq cents", "11 500 francs": the first amount of the sentence.
