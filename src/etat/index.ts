@@ -12,6 +12,7 @@ import './prets';
 import './pretsOuverts';
 import './produits';
 import './rapports';
+import './relances';
 import './sauvegarde';
 import './ventes';
 
@@ -47,6 +48,7 @@ export {
   type OptionsBilan,
   type VendeurDuJour,
 } from './rapports';
+export type { CanalRappel, NumerosPaiement, Retard } from './relances';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';
 export { Sorte } from './sorte';

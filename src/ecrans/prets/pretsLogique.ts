@@ -37,9 +37,18 @@ export function suivreJour(f: (debut: number) => void): () => void {
 // The reminder of a customer: their one credit as it stands, or all they owe when several are open.
 export function messageClient(nom: string, reste: number, echeance: number, solde: Solde): string {
   const boutique = String(Etat.i.boutique?.nom ?? '');
+  const numeros = Etat.i.numerosPaiement;
   if (solde.ouverts > 1)
-    return messageRappel(boutique, nom, solde.du, solde.echeance ?? echeance, Etat.i.langue, solde.ouverts);
-  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue);
+    return messageRappel(
+      boutique,
+      nom,
+      solde.du,
+      solde.echeance ?? echeance,
+      Etat.i.langue,
+      solde.ouverts,
+      numeros,
+    );
+  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue, 1, numeros);
 }
 
 export interface VueCarte {
