@@ -31,6 +31,8 @@ const ICONES: Record<string, IconeJournal> = {
   pret: 'poignee',
   paiement_pret: 'argent',
   caisse: 'argent',
+  fond_caisse: 'argent',
+  sortie_argent: 'argent',
   vente_supprimee: 'poubelle',
   pret_supprime: 'poubelle',
   tentative_suppression: 'bouclier',
