@@ -84,6 +84,15 @@ test('fond de caisse 5 000 F, une sortie de 1 000 F pour le transport, une vente
   // 1 000 F out for transport: the reason is a picture, and without one the tick asks for it.
   await page.setViewportSize({ width: 320, height: 640 });
   const accueil = v.ecran('accueil');
+  // Money out and the closing side by side, neither over the other, inside the screen.
+  await accueil.locator('[data-sortie-argent]').scrollIntoViewIfNeeded();
+  await dansLEcran(page, '[data-sortie-argent]', '[data-fermer-caisse]');
+  const [gauche, droite] = [
+    (await accueil.locator('[data-sortie-argent]').boundingBox())!,
+    (await accueil.locator('[data-fermer-caisse]').boundingBox())!,
+  ];
+  expect(gauche.x + gauche.width).toBeLessThanOrEqual(droite.x);
+  expect(Math.abs(gauche.y - droite.y)).toBeLessThan(1);
   await accueil.getByRole('button', { name: "Sortie d'argent" }).click();
   const sortie = c.feuille("Sortie d'argent");
   await expect(sortie.locator('[data-motif]')).toHaveCount(4);
