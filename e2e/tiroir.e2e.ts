@@ -118,6 +118,8 @@ test('fond de caisse 5 000 F, une sortie de 1 000 F pour le transport, une vente
   await page.setViewportSize({ width: 320, height: 640 });
   await c.ouvrirFermeture();
   await expect(c.ecran().locator('[data-attendu]')).toHaveAttribute('data-attendu', '16500');
+  await expect(c.ecran().locator('[data-fond]')).toHaveText(`Fond de caisse : +${fcfa(5000)}`);
+  await expect(c.ecran().locator('[data-sorties]')).toHaveText(`Sorties d’argent : -${fcfa(1000)}`);
   await c.taperCompte(16_500);
   await dansLEcran(page, '.kv-touche');
   expect(await cadre.violationsGraves()).toEqual([]);

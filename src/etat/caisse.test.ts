@@ -169,6 +169,7 @@ describe('le fond de caisse et les sorties d’argent', () => {
       expect(await etat.sortirArgent(n, motif as 'repas')).toBe(false);
     // The shop's: 5 000 + 2 000 + 3 000 − 500 − 1 000.
     expect(await etat.caisseAttendue()).toBe(8500);
+    expect(await etat.detailCaisse()).toEqual({ attendu: 8500, fond: 5000, sorties: 1500 });
     expect(await etat.argent(le(0), le(24))).toMatchObject({ cash: 5000, fond: 5000, sorties: 1500 });
     expect(await etat.argent(le(0), le(24), zaz.id)).toMatchObject({ fond: 0, sorties: 500 });
     vi.setSystemTime(le(9, 30));

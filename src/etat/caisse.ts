@@ -47,6 +47,12 @@ export interface MouvementCaisse {
   ecart?: number;
 }
 
+export interface DetailCaisse {
+  attendu: number;
+  fond: number;
+  sorties: number;
+}
+
 export interface Fermeture {
   attendu: number;
   compte: number;
@@ -59,6 +65,8 @@ declare module './etat' {
     argent(debut: Date | number, fin: Date | number, vendeurId?: string): Promise<Argent>;
     // The cash the signed-in person's drawer should hold: the owner's is the shop's, a seller's his own.
     caisseAttendue(): Promise<number>;
+    // The same, with the opening change and the money out it counts.
+    detailCaisse(): Promise<DetailCaisse>;
     fermerCaisse(compte: number): Promise<Fermeture | undefined>;
     // The change the shop's drawer opened with today; none when nobody gave it yet.
     fondDuJour(): Promise<number | undefined>;
@@ -120,7 +128,8 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
 }
 
 // The owner counts the whole drawer; a seller, his own cash. Both from today and after their last count.
-async function attendu(ex: Executeur, e: Etat): Promise<number> {
+// What went in and out of the drawer since its last count.
+async function tiroir(ex: Executeur, e: Etat): Promise<Argent> {
   const bid = e.bid;
   const moi = e.utilisateur?.id ?? '';
   const [d] = e.estPatron
@@ -134,8 +143,13 @@ async function attendu(ex: Executeur, e: Etat): Promise<number> {
         [bid, moi],
       );
   const depuis = Math.max(debutJour().getTime(), entier(d?.d) + 1);
-  const a = await sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
-  return a.cash + a.rembourseCash + a.fond - a.sorties;
+  return sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
+}
+
+const enCaisse = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties;
+
+async function attendu(ex: Executeur, e: Etat): Promise<number> {
+  return enCaisse(await tiroir(ex, e));
 }
 
 async function fondDepuis(ex: Executeur, bid: string, depuis: number): Promise<number | undefined> {
@@ -155,6 +169,12 @@ Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
 Etat.prototype.caisseAttendue = async function (this: Etat) {
   if (!this.utilisateur) return 0;
   return attendu(await Base.i.db, this);
+};
+
+Etat.prototype.detailCaisse = async function (this: Etat) {
+  if (!this.utilisateur) return { attendu: 0, fond: 0, sorties: 0 };
+  const a = await tiroir(await Base.i.db, this);
+  return { attendu: enCaisse(a), fond: a.fond, sorties: a.sorties };
 };
 
 Etat.prototype.fermerCaisse = async function (this: Etat, compte) {

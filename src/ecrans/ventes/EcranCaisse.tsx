@@ -33,6 +33,16 @@ export function EcranCaisse() {
           <span className="vt-caisse__textes">
             <span>{tx.t('caisse_attendue')}</span>
             <span className="vt-caisse__montant">{s.attendu === undefined ? '…' : fcfa(s.attendu)}</span>
+            {s.fond > 0 && (
+              <span data-fond={s.fond}>
+                {tx.t('fond_caisse')} : +{fcfa(s.fond)}
+              </span>
+            )}
+            {s.sorties > 0 && (
+              <span data-sorties={s.sorties}>
+                {tx.t('sorties_argent')} : -{fcfa(s.sorties)}
+              </span>
+            )}
           </span>
         </section>
         {!r && (

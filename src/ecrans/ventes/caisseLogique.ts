@@ -9,6 +9,9 @@ import { Saisie } from '../../widgets/saisie';
 
 export interface EtatCaisse {
   attendu: number | undefined;
+  // What the expected cash counts besides the money in: the opening change and the money out.
+  fond: number;
+  sorties: number;
   compte: string;
   resultat: Fermeture | undefined;
 }
@@ -21,11 +24,11 @@ export class Caisse extends Saisie<EtatCaisse> {
   readonly ecriture = new Ecriture();
 
   constructor() {
-    super({ attendu: undefined, compte: '', resultat: undefined });
+    super({ attendu: undefined, fond: 0, sorties: 0, compte: '', resultat: undefined });
   }
 
   async ouvrir(): Promise<void> {
-    this._maj({ attendu: await Etat.i.caisseAttendue() });
+    this._maj(await Etat.i.detailCaisse());
   }
 
   taper(texte: string): void {
