@@ -59,7 +59,7 @@ export function EcranRappels() {
                 if (!enCours) void t.envoyer();
               }}
             >
-              <Icone src={chat} taille={34} couleur={ENCRE_WHATSAPP} />
+              <Icone src={chat} taille={34} />
               <span>WhatsApp</span>
             </button>
             <button

@@ -66,7 +66,7 @@ export function CarteFond() {
           {...marqueOccupe(enCours)}
           onClick={() => void lancer(donnerFond)}
         >
-          <Icone src={savings} taille={28} couleur="#FFFFFF" />
+          <Icone src={savings} taille={28} />
           <span>{tx.t('fond_caisse')}</span>
         </button>
         <button
