@@ -23,6 +23,7 @@ export type IconeJournal =
   | 'cadenas'
   | 'entree'
   | 'etiquette'
+  | 'rappel'
   | 'historique';
 
 const ICONES: Record<string, IconeJournal> = {
@@ -40,6 +41,7 @@ const ICONES: Record<string, IconeJournal> = {
   code_faux: 'cadenas',
   connexion: 'entree',
   prix_change: 'etiquette',
+  rappel_envoye: 'rappel',
 };
 
 // The public map's search page; `q` takes "lat,lng".
