@@ -113,7 +113,7 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   await page.getByRole('tab', { name: 'Accueil' }).click();
   await c.ouvrirFermeture();
   await expect(c.ecran().locator('[data-attendu]')).toHaveAttribute('data-attendu', '25000');
-  await c.ecran().getByLabel('Compté').fill('24500');
+  await c.taperCompte(24_500);
   await c.ecran().getByRole('button', { name: 'VALIDER' }).click();
   const ecart = c.ecran().locator('[data-ecart]');
   await expect(ecart).toHaveAttribute('data-ecart', '-500');

@@ -261,6 +261,59 @@ const CAS: Cas[] = [
     },
     attendu: [["SELECT detail FROM journal WHERE action = 'export_pdf'", [{ detail: expect.any(String) }]]],
   },
+  {
+    nom: 'fond de caisse : VALIDER puis « Fond de caisse » pendant l’écriture : un seul fond',
+    jouer: async (page) => {
+      await inscrire(page);
+      const carte = page.locator('[data-carte-fond]');
+      const donner = carte.getByRole('button', { name: 'Fond de caisse' });
+      const encore = await donner.elementHandle();
+      await donner.click();
+      const feuille = page.getByRole('dialog', { name: 'Combien y a-t-il dans la caisse pour commencer ?' });
+      for (const c of '5000') await feuille.getByRole('button', { name: c, exact: true }).click();
+      await deuxClics(page, feuille.getByRole('button', { name: 'VALIDER', exact: true }), encore!);
+      await expect(carte).toHaveCount(0);
+      await rienDOuvert(page);
+    },
+    attendu: [["SELECT montant FROM journal WHERE action = 'fond_caisse'", [{ montant: 5000 }]]],
+  },
+  {
+    nom: 'sortie d’argent : VALIDER puis « Sortie d’argent » pendant l’écriture : une seule sortie',
+    jouer: async (page) => {
+      await inscrire(page);
+      const sortir = page.locator('[data-ecran="accueil"]').getByRole('button', { name: "Sortie d'argent" });
+      const encore = await sortir.elementHandle();
+      await sortir.click();
+      const feuille = page.getByRole('dialog', { name: "Sortie d'argent" });
+      await feuille.getByRole('button', { name: 'Repas' }).click();
+      for (const c of '1500') await feuille.getByRole('button', { name: c, exact: true }).click();
+      await deuxClics(page, feuille.getByRole('button', { name: 'VALIDER', exact: true }), encore!);
+      await expect(feuille).toHaveCount(0);
+      await rienDOuvert(page);
+      await expect(sortir).not.toHaveAttribute('aria-busy', 'true');
+    },
+    attendu: [
+      [
+        "SELECT detail, montant FROM journal WHERE action = 'sortie_argent'",
+        [{ detail: expect.stringMatching(/^Repas · /), montant: 1500 }],
+      ],
+    ],
+  },
+  {
+    nom: 'double VALIDER sur la fermeture de la caisse : une seule fermeture',
+    jouer: async (page) => {
+      await inscrire(page);
+      await page.locator('[data-ecran="accueil"]').getByRole('button', { name: 'Fermer la caisse' }).click();
+      const ecran = page.locator('[data-ecran="caisse"]');
+      await expect(ecran.locator('[data-attendu]')).toHaveAttribute('data-attendu', '0');
+      for (const c of '200') await ecran.getByRole('button', { name: c, exact: true }).click();
+      await ecran.getByRole('button', { name: 'VALIDER' }).dblclick();
+      await expect(ecran.locator('[data-ecart]')).toHaveAttribute('data-ecart', '200');
+    },
+    attendu: [
+      ["SELECT montant, attendu FROM journal WHERE action = 'caisse'", [{ montant: 200, attendu: 0 }]],
+    ],
+  },
 ];
 
 for (const cas of CAS) {

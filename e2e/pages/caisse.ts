@@ -35,4 +35,25 @@ export class Caisse {
   ecran(): Locator {
     return this.page.locator('[data-ecran="caisse"]');
   }
+
+  // The count on the app's pad, key by key.
+  async taperCompte(n: number): Promise<void> {
+    for (const c of String(n)) await this.ecran().getByRole('button', { name: c, exact: true }).click();
+    await expect(this.ecran().locator('[data-compte]')).toHaveAttribute('data-compte', String(n));
+  }
+
+  // The opening change's card on home, while the day's drawer has none.
+  carteFond(): Locator {
+    return this.page.locator('[data-carte-fond]');
+  }
+
+  // The sheet that opens from it or from "Sortie d'argent": amount on its pad.
+  feuille(nom: string | RegExp): Locator {
+    return this.page.getByRole('dialog', { name: nom });
+  }
+
+  async taperDans(feuille: Locator, n: number): Promise<void> {
+    for (const c of String(n)) await feuille.getByRole('button', { name: c, exact: true }).click();
+    await expect(feuille.locator('[data-valeur]')).toHaveAttribute('data-valeur', String(n));
+  }
 }

@@ -157,7 +157,7 @@ describe('schéma', () => {
     // Only the new columns are added: old sales were cash, old journal lines carry no money.
     const avant = [
       ventes!.map((r) => ({ ...r, paiement: 'cash' })),
-      journal!.map((r) => ({ ...r, montant: null, paiement: null })),
+      journal!.map((r) => ({ ...r, montant: null, paiement: null, attendu: null, client_id: null })),
     ];
     const base = new Base(async () => pilote);
     await base.db;
@@ -335,6 +335,30 @@ describe('schéma', () => {
     ]);
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
     expect(await objets(base, 'index')).toEqual(expect.arrayContaining(['i_j_action', 'i_p_echeance']));
+  });
+
+  it('met à jour un fichier de version 4 : chaque ligne gardée, les colonnes de la caisse et des rappels vides', async () => {
+    const pilote = await piloteMemoire();
+    for (const sql of [...TABLES_V1, ...INDEX]) await pilote.executer(sql);
+    await miseAJour(pilote, 1, 4);
+    await pilote.executer('PRAGMA user_version = 4');
+    await pilote.executer(
+      "INSERT INTO journal (id, boutique_id, maj, date, action, vu, montant, paiement) VALUES ('j1', 'b1', 1, 5, 'caisse', 0, 2500, 'cash')",
+    );
+    await pilote.executer(
+      "INSERT INTO boutiques (id, boutique_id, maj, nom, telephone) VALUES ('b1', 'b1', 1, 'Chez Awa', '221770000000')",
+    );
+    const base = new Base(async () => pilote);
+    await base.db;
+    expect(await pilote.executer('SELECT montant, paiement, attendu, client_id FROM journal')).toEqual([
+      { montant: 2500, paiement: 'cash', attendu: null, client_id: null },
+    ]);
+    expect(await pilote.executer('SELECT nom, wave, orange_money FROM boutiques')).toEqual([
+      { nom: 'Chez Awa', wave: null, orange_money: null },
+    ]);
+    const [v] = await pilote.executer('PRAGMA user_version');
+    expect(v?.user_version).toBe(VERSION);
+    await miseAJour(pilote, 4, VERSION);
   });
 
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {

@@ -1,7 +1,7 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 4;
+export const VERSION = 5;
 
 export { TABLES } from './tables';
 
@@ -92,6 +92,14 @@ export async function miseAJour(db: Executeur, ancienne: number, nouvelle: numbe
     // The day's credit payments and the last closing of the cash; the credit book's pages, a range
     // of open credits in due order.
     for (const sql of INDEX_V4) await db.executer(sql);
+  }
+  if (ancienne < 5 && nouvelle >= 5) {
+    // A closing's expected cash beside what was counted (its gap is montant − attendu), and the
+    // customer a reminder went to; the shop's Wave and Orange Money numbers, given in reminders.
+    await ajouter('journal', 'attendu INTEGER');
+    await ajouter('journal', 'client_id TEXT');
+    await ajouter('boutiques', 'wave TEXT');
+    await ajouter('boutiques', 'orange_money TEXT');
   }
 }
 

@@ -101,6 +101,8 @@ describe('creerBoutique', () => {
         photo_url: null,
         uid: null,
         cree_le_ms: Date.now(),
+        wave: null,
+        orange_money: null,
       },
     ]);
     const [patron, ...autres] = await sql('SELECT * FROM utilisateurs');

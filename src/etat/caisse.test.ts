@@ -48,6 +48,8 @@ describe('l’argent du jour par moyen de paiement', () => {
       pretsDonnes: 5000,
       pretsRembourses: 5000,
       rembourseCash: 1500,
+      fond: 0,
+      sorties: 0,
     });
     expect(await etat.argent(...jour, zaz.id)).toMatchObject({ cash: 2000, wave: 3000, rembourseCash: 1500 });
     expect(await etat.argent(...jour, modou.id)).toMatchObject({
@@ -138,5 +140,90 @@ describe('fermer la caisse', () => {
     // Tomorrow starts from nothing.
     vi.setSystemTime(new Date(2026, 2, 5, 8));
     expect(await etat.caisseAttendue()).toBe(0);
+  });
+});
+
+describe('le fond de caisse et les sorties d’argent', () => {
+  it('entrent dans la caisse attendue, le partage du jour et les fermetures du mois avec leur écart', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { etat, modou, zaz, pain, a } = await journee();
+    await a(7, modou);
+    expect(await etat.fondDuJour()).toBeUndefined();
+    expect(await etat.poserFond(5000)).toBe(true);
+    // The drawer opens once a day, whoever asks again.
+    await a(8, zaz);
+    expect(await etat.poserFond(3000)).toBe(false);
+    expect(await etat.fondDuJour()).toBe(5000);
+    await etat.vendre([new Ligne(pain, 2)]);
+    expect(await etat.sortirArgent(500, 'transport')).toBe(true);
+    // The seller's own drawer: his sale less his expense, not the owner's change.
+    expect(await etat.caisseAttendue()).toBe(1500);
+    await a(9, modou);
+    await etat.vendre([new Ligne(pain, 3)]);
+    expect(await etat.sortirArgent(1000, 'achat')).toBe(true);
+    for (const [n, motif] of [
+      [0, 'repas'],
+      [-200, 'repas'],
+      [300, 'cadeau'],
+    ] as const)
+      expect(await etat.sortirArgent(n, motif as 'repas')).toBe(false);
+    // The shop's: 5 000 + 2 000 + 3 000 − 500 − 1 000.
+    expect(await etat.caisseAttendue()).toBe(8500);
+    expect(await etat.detailCaisse()).toEqual({ attendu: 8500, fond: 5000, sorties: 1500 });
+    expect(await etat.argent(le(0), le(24))).toMatchObject({ cash: 5000, fond: 5000, sorties: 1500 });
+    expect(await etat.argent(le(0), le(24), zaz.id)).toMatchObject({ fond: 0, sorties: 500 });
+    vi.setSystemTime(le(9, 30));
+    expect(await etat.fermerCaisse(8500)).toEqual({ attendu: 8500, compte: 8500, ecart: 0 });
+    await a(10, modou);
+    await etat.sortirArgent(200, 'repas');
+    vi.setSystemTime(le(10, 30));
+    expect(await etat.fermerCaisse(0)).toMatchObject({ attendu: -200, ecart: 200 });
+
+    const mois = await etat.mouvementsCaisse(new Date(2026, 2, 1), new Date(2026, 3, 1));
+    expect(mois.map((m) => [m.action, m.qui, m.detail.split(/ [·:] /)[0], m.montant, m.ecart])).toEqual([
+      ['fond_caisse', 'Modou', 'Fond de caisse', 5000, undefined],
+      ['sortie_argent', 'Zaz', 'Transport', 500, undefined],
+      ['sortie_argent', 'Modou', 'Achat', 1000, undefined],
+      ['caisse', 'Modou', 'Attendu', 8500, 0],
+      ['sortie_argent', 'Modou', 'Repas', 200, undefined],
+      ['caisse', 'Modou', 'Attendu', 0, 200],
+    ]);
+    const lignes = await sql(
+      "SELECT action, montant, paiement, attendu FROM journal WHERE action IN ('fond_caisse', 'sortie_argent', 'caisse') ORDER BY date",
+    );
+    expect(lignes.map((l) => l.paiement)).toEqual(['cash', 'cash', 'cash', 'cash', 'cash', 'cash']);
+    expect(lignes.filter((l) => l.action === 'caisse').map((l) => l.attendu)).toEqual([8500, -200]);
+    // Tomorrow the drawer opens again.
+    vi.setSystemTime(new Date(2026, 2, 5, 8));
+    expect(await etat.fondDuJour()).toBeUndefined();
+  });
+
+  it('ouvre la caisse une seule fois quand deux ouvertures arrivent ensemble', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { etat, modou, a } = await journee();
+    await a(7, modou);
+    const r = await Promise.all([etat.poserFond(5000), etat.poserFond(5000)]);
+    expect(r.sort()).toEqual([false, true]);
+    expect(await sql("SELECT montant FROM journal WHERE action = 'fond_caisse'")).toEqual([
+      { montant: 5000 },
+    ]);
+    expect(await etat.caisseAttendue()).toBe(5000);
+  });
+
+  it('demande le fond à la première connexion du jour, jusqu’à ce qu’il soit donné ou passé', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { etat, modou, zaz, a } = await journee();
+    etat.deconnecter();
+    expect(await etat.fondADemander()).toBe(false);
+    await a(7, modou);
+    expect(await etat.fondADemander()).toBe(true);
+    await etat.passerFond();
+    expect(await etat.fondADemander()).toBe(false);
+    // The next day it is asked again; once given, nobody is asked.
+    vi.setSystemTime(new Date(2026, 2, 5, 7));
+    expect(await etat.fondADemander()).toBe(true);
+    await etat.poserFond(2000);
+    await etat.connecter(zaz);
+    expect(await etat.fondADemander()).toBe(false);
   });
 });

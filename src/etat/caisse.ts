@@ -1,5 +1,7 @@
-// The money of a period by how it came in, and the drawer's closing: the cash it should hold
-// since the last closing against what was counted.
+// The money of a period by how it came in, and the drawer: the change it opened with, the cash
+// taken out for small expenses, and its closing — the cash it should hold since the last closing
+// against what was counted. Openings and expenses are journal lines with their amount, so they
+// travel to the shop's other phones like payments and sum the same way.
 import { Base, type Executeur, maintenant } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
@@ -17,6 +19,38 @@ export interface Argent {
   pretsRembourses: number;
   // Of what was paid back, the part paid in cash (it is in the drawer).
   rembourseCash: number;
+  // The change put in the drawer (fond de caisse), and the cash taken out of it.
+  fond: number;
+  sorties: number;
+}
+
+// What an expense was for, chosen from pictures.
+export const MOTIFS_SORTIE = ['transport', 'achat', 'repas', 'autre'] as const;
+export type MotifSortie = (typeof MOTIFS_SORTIE)[number];
+// The journal keeps its details in French whatever the screen's language.
+const NOM_MOTIF: Record<MotifSortie, string> = {
+  transport: 'Transport',
+  achat: 'Achat',
+  repas: 'Repas',
+  autre: 'Autre',
+};
+
+// A line of the month's drawer: an opening, an expense or a closing (with its gap).
+export interface MouvementCaisse {
+  date: number;
+  action: 'fond_caisse' | 'sortie_argent' | 'caisse';
+  qui: string;
+  detail: string;
+  montant: number;
+  // A closing's: the cash expected and the difference (none for a closing older than the column).
+  attendu?: number;
+  ecart?: number;
+}
+
+export interface DetailCaisse {
+  attendu: number;
+  fond: number;
+  sorties: number;
 }
 
 export interface Fermeture {
@@ -31,7 +65,19 @@ declare module './etat' {
     argent(debut: Date | number, fin: Date | number, vendeurId?: string): Promise<Argent>;
     // The cash the signed-in person's drawer should hold: the owner's is the shop's, a seller's his own.
     caisseAttendue(): Promise<number>;
+    // The same, with the opening change and the money out it counts.
+    detailCaisse(): Promise<DetailCaisse>;
     fermerCaisse(compte: number): Promise<Fermeture | undefined>;
+    // The change the shop's drawer opened with today; none when nobody gave it yet.
+    fondDuJour(): Promise<number | undefined>;
+    // At the day's first sign-in: nobody gave the change yet and nobody skipped it on this phone today.
+    fondADemander(): Promise<boolean>;
+    passerFond(): Promise<void>;
+    // Once a day: a second opening of the same day is refused (false).
+    poserFond(montant: number): Promise<boolean>;
+    sortirArgent(montant: number, motif: MotifSortie): Promise<boolean>;
+    // The month's openings, expenses and closings, oldest first.
+    mouvementsCaisse(debut: Date | number, fin: Date | number): Promise<MouvementCaisse[]>;
   }
 }
 
@@ -41,7 +87,7 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
   const args = qui === undefined ? [bid, debut, fin] : [bid, debut, fin, qui];
   // Asked together (one trip to the worker). Only cash sales: a repayment row repeats payments
   // already on the journal.
-  const [ventes, [prets], paiements] = await Promise.all([
+  const [ventes, [prets], paiements, tiroir] = await Promise.all([
     ex.executer(
       `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type = 'comptant' AND date >= ? AND date < ?${parVendeur}
@@ -59,7 +105,14 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
       GROUP BY COALESCE(paiement, 'cash')`,
       args,
     ),
+    ex.executer(
+      `SELECT action, SUM(montant) t FROM journal
+      WHERE boutique_id = ? AND action IN ('fond_caisse', 'sortie_argent') AND date >= ? AND date < ?${parPersonne}
+      GROUP BY action`,
+      args,
+    ),
   ]);
+  const duTiroir = (a: string) => entier(tiroir.find((r) => r.action === a)?.t);
   const vente = (p: string) => entier(ventes.find((r) => r.p === p)?.t);
   const rembourseCash = entier(paiements.find((r) => r.p === 'cash')?.t);
   return {
@@ -69,11 +122,14 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
     pretsDonnes: entier(prets?.t),
     pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0),
     rembourseCash,
+    fond: duTiroir('fond_caisse'),
+    sorties: duTiroir('sortie_argent'),
   };
 }
 
 // The owner counts the whole drawer; a seller, his own cash. Both from today and after their last count.
-async function attendu(ex: Executeur, e: Etat): Promise<number> {
+// What went in and out of the drawer since its last count.
+async function tiroir(ex: Executeur, e: Etat): Promise<Argent> {
   const bid = e.bid;
   const moi = e.utilisateur?.id ?? '';
   const [d] = e.estPatron
@@ -87,9 +143,24 @@ async function attendu(ex: Executeur, e: Etat): Promise<number> {
         [bid, moi],
       );
   const depuis = Math.max(debutJour().getTime(), entier(d?.d) + 1);
-  const a = await sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
-  return a.cash + a.rembourseCash;
+  return sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
 }
+
+const enCaisse = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties;
+
+async function attendu(ex: Executeur, e: Etat): Promise<number> {
+  return enCaisse(await tiroir(ex, e));
+}
+
+async function fondDepuis(ex: Executeur, bid: string, depuis: number): Promise<number | undefined> {
+  const [r] = await ex.executer(
+    "SELECT COUNT(*) n, TOTAL(montant) t FROM journal WHERE boutique_id = ? AND action = 'fond_caisse' AND date >= ?",
+    [bid, depuis],
+  );
+  return entier(r?.n) > 0 ? entier(r?.t) : undefined;
+}
+
+const montantSaisi = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0);
 
 Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
   return sommes(await Base.i.db, this.bid, ms(debut), ms(fin), vendeurId);
@@ -98,6 +169,12 @@ Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
 Etat.prototype.caisseAttendue = async function (this: Etat) {
   if (!this.utilisateur) return 0;
   return attendu(await Base.i.db, this);
+};
+
+Etat.prototype.detailCaisse = async function (this: Etat) {
+  if (!this.utilisateur) return { attendu: 0, fond: 0, sorties: 0 };
+  const a = await tiroir(await Base.i.db, this);
+  return { attendu: enCaisse(a), fond: a.fond, sorties: a.sorties };
 };
 
 Etat.prototype.fermerCaisse = async function (this: Etat, compte) {
@@ -110,10 +187,79 @@ Etat.prototype.fermerCaisse = async function (this: Etat, compte) {
     await this.journaliser(
       'caisse',
       `Attendu : ${fcfa(a)} · Compté : ${fcfa(n)} · Écart : ${ecart > 0 ? '+' : ''}${fcfa(ecart)}`,
-      { ex, alerte: ecart < 0, montant: n, paiement: 'cash' },
+      { ex, alerte: ecart < 0, montant: n, paiement: 'cash', attendu: a },
     );
     return { attendu: a, compte: n, ecart };
   });
   this.notifier();
   return f;
+};
+
+Etat.prototype.fondDuJour = async function (this: Etat) {
+  return fondDepuis(await Base.i.db, this.bid, debutJour().getTime());
+};
+
+Etat.prototype.poserFond = async function (this: Etat, montant) {
+  const n = montantSaisi(montant);
+  if (!this.utilisateur || n <= 0) return false;
+  // Read with the write: two phones or two touches open the day's drawer once.
+  const fait = await (await Base.i.db).transaction(async (ex) => {
+    if ((await fondDepuis(ex, this.bid, debutJour().getTime())) !== undefined) return false;
+    await this.journaliser('fond_caisse', `Fond de caisse · ${fcfa(n)}`, {
+      ex,
+      montant: n,
+      paiement: 'cash',
+    });
+    return true;
+  });
+  if (fait) this.notifier();
+  return fait;
+};
+
+Etat.prototype.sortirArgent = async function (this: Etat, montant, motif) {
+  const n = montantSaisi(montant);
+  if (!this.utilisateur || n <= 0 || !MOTIFS_SORTIE.includes(motif)) return false;
+  await this.journaliser('sortie_argent', `${NOM_MOTIF[motif]} · ${fcfa(n)}`, {
+    montant: n,
+    paiement: 'cash',
+  });
+  this.notifier();
+  return true;
+};
+
+Etat.prototype.mouvementsCaisse = async function (this: Etat, debut, fin) {
+  const rangees = await (await Base.i.db).executer(
+    `SELECT date, action, utilisateur_nom, detail, montant, attendu FROM journal
+      WHERE boutique_id = ? AND action IN ('fond_caisse', 'sortie_argent', 'caisse') AND date >= ? AND date < ?
+      ORDER BY date, id`,
+    [this.bid, ms(debut), ms(fin)],
+  );
+  return rangees.map((r) => {
+    const montant = entier(r.montant);
+    const avecAttendu = r.action === 'caisse' && typeof r.attendu === 'number';
+    return {
+      date: entier(r.date),
+      action: r.action as MouvementCaisse['action'],
+      qui: String(r.utilisateur_nom ?? ''),
+      detail: String(r.detail ?? ''),
+      montant,
+      ...(avecAttendu ? { attendu: entier(r.attendu), ecart: montant - entier(r.attendu) } : {}),
+    };
+  });
+};
+
+// This phone's own: skipping the question is no fact of the books.
+const CLE_FOND_PASSE = 'fond_passe';
+
+Etat.prototype.fondADemander = async function (this: Etat) {
+  if (!this.utilisateur) return false;
+  const jour = debutJour().getTime();
+  // Asked together: home reads its figures in one trip to the worker.
+  const [passe, fond] = await Promise.all([Base.i.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
+  return passe !== String(jour) && fond === undefined;
+};
+
+Etat.prototype.passerFond = async function (this: Etat) {
+  await Base.i.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
+  this.notifier();
 };

@@ -12,11 +12,12 @@ import './prets';
 import './pretsOuverts';
 import './produits';
 import './rapports';
+import './relances';
 import './sauvegarde';
 import './ventes';
 
 export { hacherPin } from './acces';
-export type { Argent, Fermeture } from './caisse';
+export { type Argent, type Fermeture, MOTIFS_SORTIE, type MotifSortie, type MouvementCaisse } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
@@ -47,6 +48,7 @@ export {
   type OptionsBilan,
   type VendeurDuJour,
 } from './rapports';
+export type { CanalRappel, NumerosPaiement, Retard } from './relances';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';
 export { Sorte } from './sorte';

@@ -43,6 +43,8 @@ describe('journaliser', () => {
       vu: 1,
       montant: null,
       paiement: null,
+      attendu: null,
+      client_id: null,
     });
   });
 

@@ -12,6 +12,9 @@ export interface OptionsJournal {
   // Money that came in with this line (a credit payment) or a counted drawer, and how it was paid.
   montant?: number;
   paiement?: string;
+  // A closing's expected cash; the customer a reminder went to.
+  attendu?: number;
+  clientId?: string;
   // The line must not stop what it records (a sign-in): when it cannot be written now it is kept
   // and written with the next line that can be.
   differer?: boolean;
@@ -116,6 +119,8 @@ export function ligneJournal(
     vu: alerte ? 0 : 1,
     montant: options.montant ?? null,
     paiement: options.paiement ?? null,
+    attendu: options.attendu ?? null,
+    client_id: options.clientId ?? null,
   };
 }
 

@@ -154,6 +154,44 @@ describe('deux téléphones d’une boutique', () => {
   });
 });
 
+describe('la caisse et les rappels entre deux téléphones', () => {
+  it('le fond, les sorties, la fermeture, un rappel et le numéro Wave passent à l’autre téléphone', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    const { code } = await Sync.code();
+    let a = await ranger();
+    await neuf();
+    await Sync.rejoindre(code, 'Comptoir');
+    const b = await ranger();
+
+    // On the owner's phone: the change, an expense, a closing, a reminder and the Wave number.
+    let m = await reprendre(a, 'Modou');
+    await m.etat.poserFond(5000);
+    await m.etat.sortirArgent(1000, 'transport');
+    await m.etat.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
+    const fatou = await m.etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+    await m.etat.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
+    await m.etat.fermerCaisse(3500);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    a = await ranger();
+
+    m = await reprendre(b, 'Modou');
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    const jour = [Date.now() - 86_400_000, Date.now() + 86_400_000] as const;
+    expect(await m.etat.argent(...jour)).toMatchObject({ fond: 5000, sorties: 1000 });
+    // The opening is given for the day on every phone.
+    expect(await m.etat.fondDuJour()).toBe(5000);
+    expect(await m.etat.poserFond(2000)).toBe(false);
+    expect((await m.etat.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse')).toMatchObject([
+      { montant: 3500, attendu: 4000, ecart: -500 },
+    ]);
+    expect(await m.etat.dernierRappel(fatou)).toEqual(expect.any(Number));
+    expect(m.etat.numerosPaiement.wave).toBe('221771234567');
+  });
+});
+
 describe('Rejoindre', () => {
   it('garde six chiffres ; un code inconnu laisse la phrase du service et aucune boutique', async () => {
     const { etat } = await neuf();

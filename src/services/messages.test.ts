@@ -122,3 +122,34 @@ describe('appeler, ouvrirSms, ouvrirWhatsApp', () => {
     },
   );
 });
+
+describe('le rappel dit comment payer', () => {
+  const le9 = new Date(2027, 0, 9, 12).getTime();
+  it.each([
+    [{}, ''],
+    [{ wave: '221771234567' }, 'Wave : 77 123 45 67'],
+    [{ orange_money: '221781234567' }, 'Orange Money : 78 123 45 67'],
+    [
+      { wave: '221771234567', orange_money: '221781234567' },
+      'Wave : 77 123 45 67 · Orange Money : 78 123 45 67',
+    ],
+    // A number from elsewhere stays in digits.
+    [{ wave: '33612345678', orange_money: '' }, 'Wave : 33612345678'],
+  ])('%j → %s', (numeros, ligne) => {
+    const sans = messageRappel('Chez Awa', 'Zaz', 5000, le9, 'fr');
+    const avec = messageRappel('Chez Awa', 'Zaz', 5000, le9, 'fr', 1, numeros);
+    // The usual words stay as they are, and the way to pay comes on its own line.
+    expect(avec).toBe(ligne ? `${sans}\n${ligne}` : sans);
+  });
+
+  it('en wolof et pour plusieurs prêts aussi', () => {
+    const numeros = { wave: '221771234567' };
+    for (const [langue, nb] of [
+      ['wo', 1],
+      ['fr', 3],
+    ] as const)
+      expect(messageRappel('Chez Awa', 'Zaz', 5000, le9, langue, nb, numeros)).toBe(
+        `${messageRappel('Chez Awa', 'Zaz', 5000, le9, langue, nb)}\nWave : 77 123 45 67`,
+      );
+  });
+});

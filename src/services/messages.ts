@@ -16,9 +16,27 @@ function remplir(modele: string, valeurs: Record<string, string>): string {
   return modele.replace(/\{(\w+)\}/g, (tout, cle: string) => valeurs[cle] ?? tout);
 }
 
+// A Senegalese number as people write it ("77 123 45 67"); any other stays in digits.
+export function numeroLisible(numero: string): string {
+  const n = numero.replace(/\D/g, '');
+  const local = /^221(\d{9})$/.exec(n)?.[1];
+  return local ? local.replace(/^(\d\d)(\d{3})(\d\d)(\d\d)$/, '$1 $2 $3 $4') : n;
+}
+
+// How to pay the shop, when it gave its numbers: "Wave : 77 … · Orange Money : 78 …".
+export function lignePaiement(numeros: { wave?: string; orange_money?: string } = {}): string {
+  const parties: string[] = [];
+  const wave = numeroLisible(numeros.wave ?? '');
+  const om = numeroLisible(numeros.orange_money ?? '');
+  if (wave) parties.push(`Wave : ${wave}`);
+  if (om) parties.push(`Orange Money : ${om}`);
+  return parties.join(' · ');
+}
+
 // `date`: the due date (epoch ms or a Date), shown as day/month in local time. With several open
 // credits, `montant` is what the customer owes in all, `date` the earliest due date, and the
-// message says so; with one, the usual wording.
+// message says so; with one, the usual wording. The shop's Wave and Orange Money numbers, when
+// set, follow on their own line.
 export function messageRappel(
   boutique: string,
   client: string,
@@ -26,6 +44,7 @@ export function messageRappel(
   date: Date | number,
   langue: Langue,
   nbPrets = 1,
+  numeros?: { wave?: string; orange_money?: string },
 ): string {
   // Names stored before they were cleaned on entry: no newline or U+202E may turn the text around.
   client = nomPropre(client);
@@ -33,7 +52,15 @@ export function messageRappel(
   const d = new Date(date);
   const jour = `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}`;
   const modele = new Textes(langue).t(nbPrets > 1 ? 'rappel_prets' : 'rappel_pret');
-  return remplir(modele, { client, montant: fcfa(montant), boutique, date: jour, nb: String(nbPrets) });
+  const message = remplir(modele, {
+    client,
+    montant: fcfa(montant),
+    boutique,
+    date: jour,
+    nb: String(nbPrets),
+  });
+  const payer = lignePaiement(numeros);
+  return payer ? `${message}\n${payer}` : message;
 }
 
 // A lone surrogate (cut emoji) would make the encoders throw; it becomes U+FFFD as a browser would.

@@ -381,6 +381,33 @@ export const TABLE = {
   caisse_manque: ['Il manque', 'Dafa des'],
   caisse_trop: ['En trop', 'Dafa ëpp'],
   envoyer_a: ['Envoyer à', 'Yónnee'],
+  // the drawer's opening change and its money out
+  fond_caisse: ['Fond de caisse', 'Xaalisu ndoorteel'],
+  fond_question: [
+    'Combien y a-t-il dans la caisse pour commencer ?',
+    'Ñaata xaalis moo nekk ci kees bi ngir tàmbali ?',
+  ],
+  fond_ok: ['Fond de caisse noté', 'Xaalisu ndoorteel bi bind nañu ko'],
+  sortie_argent: ["Sortie d'argent", 'Xaalis bu génn'],
+  sorties_argent: ['Sorties d’argent', 'Xaalis yu génn'],
+  sortie_pourquoi: ['Pour quoi ?', 'Ngir lan ?'],
+  sortie_ok: ['Sortie notée', 'Xaalis bu génn bi bind nañu ko'],
+  motif_transport: ['Transport', 'Transpoor'],
+  motif_achat: ['Achat', 'Jënd'],
+  motif_repas: ['Repas', 'Lekk'],
+  motif_autre: ['Autre', 'Yeneen'],
+  // reminders that say how to pay
+  numeros_paiement: ['Numéros Wave et Orange Money', 'Nimero Wave ak Orange Money'],
+  numeros_paiement_aide: [
+    'Vos clients pourront vous payer à ces numéros. Ils sont écrits dans chaque rappel.',
+    'Sa kiliyaan yi mën nañu la fey ci nimero yii. Dañu leen bind ci fàttali bu nekk.',
+  ],
+  rappel_envoye: ['Rappel envoyé', 'Fàttali bi dem na'],
+  rappel_envoye_le: ['Rappel envoyé le', 'Fàttali bi dem na ci'],
+  rappeler_retards: ['Rappeler tous les retards', 'Fàttali ñi yàggi yépp'],
+  rappel_passer: ['Passer', 'Weesu'],
+  rappels_finis: ['Tous les retards sont rappelés', 'Ñi yàggi yépp, fàttali nañu leen'],
+  aucun_retard: ['Aucun retard', 'Kenn yàggiwul'],
   // premier jour : compter le stock, trouver un produit, les nombres
   autres: ['Autres', 'Yeneen'],
   plus_vendus: ['Les plus vendus', 'Li ëpp ci jaay'],

@@ -114,7 +114,8 @@ export async function confirmer(question: string, icone: string): Promise<boolea
   return r === true;
 }
 
-function FeuilleNombre({
+// The number sheet's inside, for sheets that add their own choice above the number.
+export function FeuilleNombre({
   titre,
   initial,
   argent,

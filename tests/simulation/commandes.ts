@@ -7,7 +7,7 @@ import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
 import { fcfa } from '../../src/textes';
 import { Ecart, empreinte, verifier } from './invariants';
-import { caisseAttendue, courant, estPatron, type Modele, payer, prochainNumero } from './modele';
+import { caisseAttendue, courant, estPatron, fondDonne, type Modele, payer, prochainNumero } from './modele';
 import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
 
 type Commande = fc.AsyncCommand<Modele, object>;
@@ -432,6 +432,39 @@ export class FermerCaisse extends Etape {
   }
 }
 
+// The change put in the drawer: refused when the day's drawer already has one.
+export class PoserFond extends Etape {
+  constructor(readonly montant: number) {
+    super();
+  }
+  check = () => true;
+  decrire = () => `PoserFond(${this.montant})`;
+  async agir() {
+    await Etat.i.poserFond(this.montant);
+  }
+  async modeler(m: Modele) {
+    if (this.montant <= 0 || fondDonne(m, debutJour().getTime())) return;
+    m.tiroir.push({ date: m.maintenant, par: courant(m), montant: this.montant, genre: 'fond' });
+    m.journal.fond_caisse += 1;
+  }
+}
+
+export class SortirArgent extends Etape {
+  constructor(readonly montant: number) {
+    super();
+  }
+  check = () => true;
+  decrire = () => `SortirArgent(${this.montant})`;
+  async agir() {
+    await Etat.i.sortirArgent(this.montant, 'achat');
+  }
+  async modeler(m: Modele) {
+    if (this.montant <= 0) return;
+    m.tiroir.push({ date: m.maintenant, par: courant(m), montant: this.montant, genre: 'sortie' });
+    m.journal.sortie_argent += 1;
+  }
+}
+
 export class SeConnecter implements Commande {
   constructor(readonly j: number) {}
   check = () => true;
@@ -498,6 +531,8 @@ const ecritures: fc.Arbitrary<Etape>[] = [
   index.map((i) => new SupprimerPret(i)),
   fc.tuple(index, fc.integer({ min: 1, max: 20_000 })).map(([c, m]) => new PretSimple(c, m)),
   fc.constantFrom(0, 0, -500, 1_000).map((e) => new FermerCaisse(e)),
+  montant.map((n) => new PoserFond(n)),
+  fc.integer({ min: 0, max: 5_000 }).map((n) => new SortirArgent(n)),
   fc
     .tuple(
       fc.option(index, { nil: undefined }),

@@ -54,6 +54,8 @@ export const ACTIONS_COMPTEES = [
   'pret',
   'pret_supprime',
   'caisse',
+  'fond_caisse',
+  'sortie_argent',
 ] as const;
 export type ActionComptee = (typeof ACTIONS_COMPTEES)[number];
 
@@ -64,6 +66,8 @@ export interface Modele {
   versements: VersementM[];
   // Closings of the cash: when, by whom.
   fermetures: { date: number; par: string; patron: boolean }[];
+  // The drawer's opening change (once a day for the shop) and its money out.
+  tiroir: { date: number; par: string; montant: number; genre: 'fond' | 'sortie' }[];
   clients: string[];
   // People of the shop, owner first; `courant` is who is signed in.
   personnes: { id: string; patron: boolean }[];
@@ -81,6 +85,7 @@ export function modeleNeuf(maintenant: number): Modele {
     prets: [],
     versements: [],
     fermetures: [],
+    tiroir: [],
     clients: [],
     personnes: [],
     courant: 0,
@@ -151,6 +156,8 @@ export function argent(m: Modele, debut: number, fin: number, qui?: string) {
   const comptant = m.ventes.filter((v) => !v.supprime && v.type === 'comptant' && dans(v.date, v.vendeur));
   const par = (p: Paiement) => comptant.filter((v) => v.paiement === p).reduce((s, v) => s + v.total, 0);
   const versements = m.versements.filter((v) => dans(v.date, v.par));
+  const tiroir = (genre: 'fond' | 'sortie') =>
+    m.tiroir.filter((t) => t.genre === genre && dans(t.date, t.par)).reduce((s, t) => s + t.montant, 0);
   return {
     cash: par('cash'),
     wave: par('wave'),
@@ -160,6 +167,8 @@ export function argent(m: Modele, debut: number, fin: number, qui?: string) {
       .reduce((s, p) => s + p.montant, 0),
     pretsRembourses: versements.reduce((s, v) => s + v.montant, 0),
     rembourseCash: versements.filter((v) => v.paiement === 'cash').reduce((s, v) => s + v.montant, 0),
+    fond: tiroir('fond'),
+    sorties: tiroir('sortie'),
   };
 }
 
@@ -171,5 +180,9 @@ export function caisseAttendue(m: Modele, debutDuJour: number): number {
   const dernieres = m.fermetures.filter((f) => (patron ? f.patron : f.par === moi)).map((f) => f.date);
   const depuis = Math.max(debutDuJour, Math.max(-1, ...dernieres) + 1);
   const a = argent(m, depuis, m.maintenant + 1, patron ? undefined : moi);
-  return a.cash + a.rembourseCash;
+  return a.cash + a.rembourseCash + a.fond - a.sorties;
 }
+
+// The shop's drawer opens once a day, whoever gives the change.
+export const fondDonne = (m: Modele, debutDuJour: number): boolean =>
+  m.tiroir.some((t) => t.genre === 'fond' && t.date >= debutDuJour);

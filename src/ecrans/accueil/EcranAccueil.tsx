@@ -6,6 +6,7 @@ import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import medal from '@material-symbols/svg-400/outlined/military_tech.svg';
+import moneyOff from '@material-symbols/svg-400/outlined/money_off.svg';
 import bell from '@material-symbols/svg-400/outlined/notifications.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
@@ -38,6 +39,7 @@ import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
 import { CarteArgent } from '../ventes/CarteArgent';
 import { EcranCaisse } from '../ventes/EcranCaisse';
+import { CarteFond, sortirArgent } from '../ventes/tiroir';
 import { Accueil, cashDe } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
 import { RappelCopie } from './RappelCopie';
@@ -65,6 +67,8 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   const etat = useEtat();
   const tx = etat.tx;
   const [a, s] = useSaisie(() => new Accueil());
+  // The sheet and its write: a second touch meanwhile opens nothing and writes nothing.
+  const [sortieEnCours, lancerSortie] = useEcriture();
   useEffect(() => a.attacher(), [a]);
   const patron = etat.estPatron;
   const qui = etat.utilisateur;
@@ -223,6 +227,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         {/* Under the ways to sell and the day's figures, folded to one line: above them it pushed
             VENDRE, then the figures, below the first screen. */}
         <AvisGarde />
+        {s._fond && <CarteFond />}
 
         {!patron && s._argent && (
           <div className="ac-chiffres" data-ma-caisse={cashDe(s._argent)}>
@@ -236,15 +241,27 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         )}
         {patron && s._argent && <CarteArgent argent={s._argent} titre="argent_jour" />}
         {s._argent && (
-          <button
-            type="button"
-            className="ac-exporter"
-            data-fermer-caisse
-            onClick={() => void pousser(<EcranCaisse />)}
-          >
-            <Icone src={pointOfSale} taille={30} couleur={VERT} />
-            <span>{tx.t('fermer_caisse')}</span>
-          </button>
+          <div className="ac-tiroir">
+            <button
+              type="button"
+              className="ac-exporter"
+              data-sortie-argent
+              {...marqueOccupe(sortieEnCours)}
+              onClick={() => void lancerSortie(sortirArgent)}
+            >
+              <Icone src={moneyOff} taille={30} couleur={ROUGE} />
+              <span>{tx.t('sortie_argent')}</span>
+            </button>
+            <button
+              type="button"
+              className="ac-exporter"
+              data-fermer-caisse
+              onClick={() => void pousser(<EcranCaisse />)}
+            >
+              <Icone src={pointOfSale} taille={30} couleur={VERT} />
+              <span>{tx.t('fermer_caisse')}</span>
+            </button>
+          </div>
         )}
 
         {patron && jour && (

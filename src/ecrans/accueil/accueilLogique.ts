@@ -18,6 +18,8 @@ export interface EtatAccueil {
   _argent: Argent | undefined;
   // The owner's shop has sizes and none has any stock: the counting is offered.
   _toutAZero: boolean;
+  // The day's drawer has no opening change yet and nobody skipped it here.
+  _fond: boolean;
 }
 
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
@@ -33,6 +35,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _semaine: SEPT_ZEROS,
       _argent: undefined,
       _toutAZero: false,
+      _fond: false,
     });
   }
 
@@ -43,7 +46,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     const debut = debutJour().getTime();
     const patron = e.estPatron;
     // Every figure asked at once: they reach the worker together, in one trip.
-    const [_jour, _totalPrets, _stockBas, _argent, _toutAZero, _alertes, _vendeurs, _semaine] =
+    const [_jour, _totalPrets, _stockBas, _argent, _toutAZero, _alertes, _vendeurs, _semaine, _fond] =
       await Promise.all([
         e.bilan(debut, debut + JOUR_MS, { lignes: 0 }),
         e.totalPrets(),
@@ -53,9 +56,10 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
         patron ? e.nbAlertes() : 0,
         patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
         patron ? e.ventesSemaine() : SEPT_ZEROS,
+        e.fondADemander(),
       ]);
     if (!aJour()) return;
-    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero });
+    this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero, _fond });
   }
 }
 
@@ -93,7 +97,8 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
 }
 
 // A seller's own cash of the day: his cash sales and the credit payments he took in cash.
-export const cashDe = (a: Argent): number => a.cash + a.rembourseCash;
+// The cash the drawer holds: what came in, with its opening change, less what was taken out.
+export const cashDe = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties;
 // The backup reminder is spoken once per run of the app, the first time home shows it.
 let rappelCopieDit = false;
 

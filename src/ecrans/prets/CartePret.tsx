@@ -11,7 +11,6 @@ import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Rangee } from '../../db';
 import { Etat, type Solde } from '../../etat';
-import { ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
@@ -21,7 +20,7 @@ import { Icone } from '../../widgets/Icone';
 import { Montant } from '../../widgets/Montant';
 import { Photo } from '../../widgets/Photo';
 import { couleurPret, ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
-import { direPret, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
+import { direPret, envoyerRappel, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
 // `solde`: all the customer owes, this credit included; `ouvrirClient`: the customer's page, when the
@@ -52,6 +51,11 @@ export function CartePret({
   const apres = (action: () => Promise<unknown>) => void lancer(action).then(recharger);
   const partiel = () => apres(() => payerPartie(pret, vue.nom));
   const occupe = marqueOccupe(enCours);
+  // What the message asks for: this credit, or all the customer owes when several are open.
+  const demande = solde.ouverts > 1 ? solde.du : vue.reste;
+  const rappeler = (canal: 'whatsapp' | 'sms') => {
+    if (client) void lancer(() => envoyerRappel(client, vue.telephone, vue.message, demande, canal));
+  };
   return (
     <article
       className="kv-carte pr-carte"
@@ -141,7 +145,8 @@ export function CartePret({
             style={{ background: VERT_WHATSAPP, color: ENCRE_WHATSAPP }}
             aria-label="WhatsApp"
             title="WhatsApp"
-            onClick={() => void ouvrirWhatsApp(vue.telephone, vue.message)}
+            {...occupe}
+            onClick={() => rappeler('whatsapp')}
           >
             <Icone src={chat} taille={26} />
             <span>WhatsApp</span>
@@ -152,7 +157,8 @@ export function CartePret({
             style={{ background: BLEU }}
             aria-label="SMS"
             title="SMS"
-            onClick={() => void ouvrirSms(vue.telephone, vue.message)}
+            {...occupe}
+            onClick={() => rappeler('sms')}
           >
             <Icone src={sms} taille={26} />
             <span>{tx.t('sms')}</span>

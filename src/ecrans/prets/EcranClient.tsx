@@ -6,17 +6,19 @@ import call from '@material-symbols/svg-400/outlined/call.svg';
 import chat from '@material-symbols/svg-400/outlined/chat.svg';
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle.svg';
 import edit from '@material-symbols/svg-400/outlined/edit.svg';
+import notifications from '@material-symbols/svg-400/outlined/notifications_active.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg';
 import { useEffect } from 'react';
 import type { Rangee } from '../../db';
-import { appeler, ouvrirWhatsApp } from '../../services/messages';
+import { appeler } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { Chiffre } from '../../widgets/Chiffre';
-import { BLEU, ORANGE, VERT } from '../../widgets/couleurs';
+import { BLEU, ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
+import { useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
@@ -26,9 +28,8 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { CartePret } from './CartePret';
-import { VERT_WHATSAPP } from './couleursPrets';
 import { demanderClient } from './DialogueClient';
-import { FicheClient } from './pretsLogique';
+import { envoyerRappel, FicheClient } from './pretsLogique';
 import './prets.css';
 
 function LigneHistorique({ pret }: { pret: Rangee }) {
@@ -73,6 +74,7 @@ export function EcranClient({ client }: { client: Rangee }) {
   const total = fiche.totalDu;
   const tel = fiche.telephone;
   const solde = fiche.solde;
+  const [rappelEnCours, lancerRappel] = useEcriture();
   const modifier = async () => {
     const c = s.client;
     const saisi = await demanderClient(tx.t('modifier'), {
@@ -133,11 +135,21 @@ export function EcranClient({ client }: { client: Rangee }) {
               <BoutonLarge
                 texte="WhatsApp"
                 icone={chat}
-                couleur={VERT_WHATSAPP}
-                quandTouche={() => void ouvrirWhatsApp(tel, fiche.message)}
+                // White on WhatsApp's own green reads at 2:1; its deep green, as on the receipt.
+                couleur={VERT_WHATSAPP_FONCE}
+                occupe={rappelEnCours}
+                quandTouche={() =>
+                  void lancerRappel(() => envoyerRappel(s.client, tel, fiche.message, total, 'whatsapp'))
+                }
               />
             )}
           </>
+        )}
+        {s.dernierRappel !== undefined && (
+          <p className="pr-client__rappel" data-dernier-rappel={s.dernierRappel}>
+            <Icone src={notifications} taille={24} />
+            {tx.t('rappel_envoye_le')} {dateCourte(s.dernierRappel)}
+          </p>
         )}
         {fiche.ouverts.map((p) => (
           <CartePret

@@ -6,6 +6,7 @@ import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import sourire from '@material-symbols/svg-400/outlined/sentiment_satisfied.svg';
 import { useEffect } from 'react';
 import type { Rangee } from '../../db';
+import { estEnRetard } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, VERT } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
@@ -20,6 +21,7 @@ import { ORANGE_FOND } from './couleursPrets';
 import { EcranClient } from './EcranClient';
 import { EcranClients } from './EcranClients';
 import { EcranNouveauPret } from './EcranNouveauPret';
+import { BoutonRappelerRetards } from './EcranRappels';
 import { LivrePrets } from './pretsLogique';
 import './prets.css';
 
@@ -43,6 +45,8 @@ export function EcranPrets() {
             {tx.t('clients')}
           </button>
         </section>
+        {/* Earliest due first: the first credit tells whether any is late. */}
+        {s.prets[0] && estEnRetard(Number(s.prets[0].echeance), s.aujourdhui) && <BoutonRappelerRetards />}
         {s.charge && s.prets.length === 0 && (
           <p className="pr-vide">
             <Icone src={sourire} taille={72} couleur={VERT} />

@@ -2,10 +2,19 @@
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import { maintenant, type Rangee } from '../../db';
-import { cleDe, debutJour, Etat, estEnRetard, resteDe, type Solde, soldeDe } from '../../etat';
+import {
+  type CanalRappel,
+  cleDe,
+  debutJour,
+  Etat,
+  estEnRetard,
+  resteDe,
+  type Solde,
+  soldeDe,
+} from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
-import { messageRappel } from '../../services/messages';
+import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { Rappels } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
 import { Voix } from '../../voix';
@@ -37,9 +46,32 @@ export function suivreJour(f: (debut: number) => void): () => void {
 // The reminder of a customer: their one credit as it stands, or all they owe when several are open.
 export function messageClient(nom: string, reste: number, echeance: number, solde: Solde): string {
   const boutique = String(Etat.i.boutique?.nom ?? '');
+  const numeros = Etat.i.numerosPaiement;
   if (solde.ouverts > 1)
-    return messageRappel(boutique, nom, solde.du, solde.echeance ?? echeance, Etat.i.langue, solde.ouverts);
-  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue);
+    return messageRappel(
+      boutique,
+      nom,
+      solde.du,
+      solde.echeance ?? echeance,
+      Etat.i.langue,
+      solde.ouverts,
+      numeros,
+    );
+  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue, 1, numeros);
+}
+
+// The reminder leaves through the phone's WhatsApp or SMS (opened first, within the touch), then
+// it is journaled with its customer and "Rappel envoyé" is said with the name.
+export async function envoyerRappel(
+  client: Rangee,
+  telephone: string,
+  message: string,
+  montant: number,
+  canal: CanalRappel,
+): Promise<void> {
+  await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(telephone, message);
+  await Etat.i.noterRappel(client, montant, canal);
+  annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }
 
 export interface VueCarte {
@@ -262,6 +294,8 @@ export interface EtatFiche {
   client: Rangee;
   prets: readonly Rangee[];
   aujourdhui: number;
+  // When the last reminder went to this customer.
+  dernierRappel: number | undefined;
 }
 
 // The fields of a customer's edit; an empty name keeps the stored one, an empty number clears it.
@@ -274,7 +308,7 @@ export interface SaisieClient {
 // their credits are paid from it.
 export class FicheClient extends SaisieDesLivres<EtatFiche> {
   constructor(client: Rangee) {
-    super({ client: { ...client }, prets: [], aujourdhui: debutJour().getTime() });
+    super({ client: { ...client }, prets: [], aujourdhui: debutJour().getTime(), dernierRappel: undefined });
   }
 
   override attacher(): () => void {
@@ -293,14 +327,16 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   async _charger(): Promise<void> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
-    const [client, prets] = await Promise.all([
+    const [client, prets, dernierRappel] = await Promise.all([
       Etat.i.client(id),
       Etat.i.pretsDuClient(id, { ouverts: false }),
+      Etat.i.dernierRappel(id),
     ]);
     if (!encore()) return;
     this._maj({
       client: client ?? this._s.client,
       prets,
+      dernierRappel,
       aujourdhui: debutJour().getTime(),
     });
   }

@@ -1,6 +1,7 @@
 // The activity journal: who did what, when and where; the serious lines in red. Loaded once, drawn a
 // few screens at a time.
 
+import campaign from '@material-symbols/svg-400/outlined/campaign.svg';
 import del from '@material-symbols/svg-400/outlined/delete.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import history from '@material-symbols/svg-400/outlined/history.svg';
@@ -32,6 +33,7 @@ const ICONES: Record<IconeJournal, string> = {
   cadenas: lock,
   entree: login,
   etiquette: sell,
+  rappel: campaign,
   historique: history,
 };
 

@@ -10,6 +10,7 @@ import group from '@material-symbols/svg-400/outlined/group.svg';
 import history from '@material-symbols/svg-400/outlined/history.svg';
 import lock from '@material-symbols/svg-400/outlined/lock.svg';
 import palette from '@material-symbols/svg-400/outlined/palette.svg';
+import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import personRemove from '@material-symbols/svg-400/outlined/person_remove.svg';
@@ -44,6 +45,7 @@ import { Interrupteur } from './Interrupteur';
 import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
 import { SectionCopie } from './SectionCopie';
 import { SectionEchange } from './SectionEchange';
+import { SectionPaiements } from './SectionPaiements';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -207,6 +209,9 @@ export function EcranReglages() {
                 </button>
                 <span className="rg-boutique__tel">WhatsApp +{String(boutique.telephone ?? '')}</span>
               </div>
+            </Section>
+            <Section icone={payments} titre={tx.t('numeros_paiement')}>
+              <SectionPaiements />
             </Section>
             <Section icone={group} titre={tx.t('vendeurs')}>
               <ul className="rg-personnes">

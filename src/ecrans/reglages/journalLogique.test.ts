@@ -46,6 +46,12 @@ describe('une ligne du journal', () => {
     ],
     ['code faux', { action: 'code_faux', detail: 'Zaz : 3 essais' }, { icone: 'cadenas', grave: true }],
     ['connexion', { action: 'connexion', detail: 'Awa' }, { icone: 'entree', grave: false }],
+    [
+      'rappel',
+      { action: 'rappel_envoye', detail: 'Fatou · 2 000 F · WhatsApp' },
+      { icone: 'rappel', grave: false },
+    ],
+    ['sortie d’argent', { action: 'sortie_argent', detail: 'Transport' }, { icone: 'argent', grave: false }],
     ['prêt', { action: 'pret', detail: 'Modou' }, { icone: 'poignee', grave: false }],
   ])('%s', (_, rangee, attendu) => {
     expect(lireLigne({ id: 'a', date: QUAND, ...rangee })).toMatchObject(attendu);

@@ -23,6 +23,7 @@ export type IconeJournal =
   | 'cadenas'
   | 'entree'
   | 'etiquette'
+  | 'rappel'
   | 'historique';
 
 const ICONES: Record<string, IconeJournal> = {
@@ -31,6 +32,8 @@ const ICONES: Record<string, IconeJournal> = {
   pret: 'poignee',
   paiement_pret: 'argent',
   caisse: 'argent',
+  fond_caisse: 'argent',
+  sortie_argent: 'argent',
   vente_supprimee: 'poubelle',
   pret_supprime: 'poubelle',
   tentative_suppression: 'bouclier',
@@ -38,6 +41,7 @@ const ICONES: Record<string, IconeJournal> = {
   code_faux: 'cadenas',
   connexion: 'entree',
   prix_change: 'etiquette',
+  rappel_envoye: 'rappel',
 };
 
 // The public map's search page; `q` takes "lat,lng".

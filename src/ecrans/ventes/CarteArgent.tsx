@@ -1,11 +1,13 @@
 // How the money of a period came in: cash, Wave, Orange Money by their marks, then the credits
-// given and paid back. On the home screen and the sales book.
+// given and paid back, and the drawer's opening change and money out when there were any. On the
+// home screen and the sales book.
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import moneyOff from '@material-symbols/svg-400/outlined/money_off.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
 import type { Argent, Paiement } from '../../etat';
 import { clePaiement } from '../../etat';
 import type { CleTexte } from '../../textes';
-import { encre, ORANGE, VERT, voile } from '../../widgets/couleurs';
+import { encre, ORANGE, ROUGE, VERT, voile } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { Montant } from '../../widgets/Montant';
 import { LogoPaiement } from '../../widgets/Paiement';
@@ -72,6 +74,17 @@ export function CarteArgent({ argent, titre }: { argent: Argent; titre: CleTexte
           montant={argent.pretsRembourses}
           marque={pastille(savings, VERT)}
         />
+        {argent.fond > 0 && (
+          <Rangee nom="fond" cle="fond_caisse" montant={argent.fond} marque={pastille(savings, VERT)} />
+        )}
+        {argent.sorties > 0 && (
+          <Rangee
+            nom="sorties"
+            cle="sorties_argent"
+            montant={-argent.sorties}
+            marque={pastille(moneyOff, ROUGE)}
+          />
+        )}
       </ul>
     </section>
   );

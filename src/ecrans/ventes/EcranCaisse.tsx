@@ -1,17 +1,16 @@
-// "Fermer la caisse": the cash expected, the amount counted (typed or said), then the difference
-// in green or red.
+// "Fermer la caisse": the cash expected, the amount counted (on the app's pad or said), then the
+// difference in green or red.
 import check from '@material-symbols/svg-400/outlined/check.svg';
-import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import { useEffect } from 'react';
-import { fcfa } from '../../textes';
+import { Ajuste } from '../../widgets/Ajuste';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
-import { Champ } from '../../widgets/Champ';
 import { encre, ROUGE, VERT } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Montant } from '../../widgets/Montant';
 import { Page } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
+import { PaveChiffres } from '../../widgets/PaveChiffres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { Caisse, cleEcart } from './caisseLogique';
@@ -33,25 +32,38 @@ export function EcranCaisse() {
           <LogoPaiement paiement="cash" taille={48} />
           <span className="vt-caisse__textes">
             <span>{tx.t('caisse_attendue')}</span>
-            <span className="vt-caisse__montant">{s.attendu === undefined ? '…' : fcfa(s.attendu)}</span>
+            <span className="vt-caisse__montant">
+              {s.attendu === undefined ? '…' : <Montant n={s.attendu} />}
+            </span>
+            {s.fond > 0 && (
+              <span data-fond={s.fond}>
+                {tx.t('fond_caisse')} : +<Montant n={s.fond} />
+              </span>
+            )}
+            {s.sorties > 0 && (
+              <span data-sorties={s.sorties}>
+                {tx.t('sorties_argent')} : -<Montant n={s.sorties} />
+              </span>
+            )}
           </span>
         </section>
         {!r && (
           <>
             <p className="vt-caisse__aide">{tx.t('caisse_dire')}</p>
-            <Champ
-              etiquette={tx.t('caisse_comptee')}
-              valeur={s.compte}
-              surChange={(t) => c.taper(t)}
-              icone={payments}
-              clavier="numeric"
-              apres={<BoutonMicro taille={56} quandEntendu={(p) => c.entendu(p)} />}
-            />
+            <div className="kv-nombre__ligne">
+              <Ajuste className="kv-nombre__valeur">
+                <output aria-label={tx.t('caisse_comptee')} aria-live="polite" data-compte={s.compte}>
+                  <Montant n={Number(s.compte || 0)} />
+                </output>
+              </Ajuste>
+              <BoutonMicro taille={56} quandEntendu={(p) => c.entendu(p)} />
+            </div>
             {s.refus && (
               <p className="vt-caisse__refus" role="alert" style={{ color: encre(ROUGE) }}>
                 {tx.t('montant_refuse')}
               </p>
             )}
+            <PaveChiffres surChiffre={(ch) => c.toucher(ch)} surEffacer={() => c.effacer()} />
             <BoutonLarge
               texte={tx.t('valider')}
               icone={check}

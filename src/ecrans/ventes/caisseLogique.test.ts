@@ -64,4 +64,19 @@ describe('fermer la caisse', () => {
     expect(c.saisie.compte).toBe('900');
     await vi.waitFor(() => expect(dits()).toContain('Je n’ai pas compris. Répétez ou touchez les photos.'));
   });
+
+  it('le pavé tape, efface et s’arrête à neuf chiffres ; un zéro devant ne compte pas', async () => {
+    const { c } = await caisse();
+    for (const t of ['0', '1', '2', '00', '5']) c.toucher(t);
+    expect(c.saisie.compte).toBe('12005');
+    c.effacer();
+    c.effacer();
+    expect(c.saisie.compte).toBe('120');
+    for (let i = 0; i < 5; i++) c.toucher('00');
+    expect(c.saisie.compte).toBe('120000000');
+    for (let i = 0; i < 9; i++) c.effacer();
+    c.effacer();
+    expect(c.saisie.compte).toBe('');
+    expect(c.pret).toBe(false);
+  });
 });

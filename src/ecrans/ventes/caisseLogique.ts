@@ -1,5 +1,5 @@
-// Closing the cash: what the drawer should hold, what was counted (typed or said), and the
-// difference, shown and spoken once the closing is journaled.
+// Closing the cash: what the drawer should hold, what was counted (typed on the app's pad or
+// said), and the difference, shown and spoken once the closing is journaled.
 import { Etat, type Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Voix } from '../../voix';
@@ -9,6 +9,9 @@ import { Saisie } from '../../widgets/saisie';
 
 export interface EtatCaisse {
   attendu: number | undefined;
+  // What the expected cash counts besides the money in: the opening change and the money out.
+  fond: number;
+  sorties: number;
   compte: string;
   resultat: Fermeture | undefined;
   // The last typing went past 9 digits.
@@ -23,18 +26,27 @@ export class Caisse extends Saisie<EtatCaisse> {
   readonly ecriture = new Ecriture();
 
   constructor() {
-    super({ attendu: undefined, compte: '', resultat: undefined, refus: false });
+    super({ attendu: undefined, fond: 0, sorties: 0, compte: '', resultat: undefined, refus: false });
   }
 
   async ouvrir(): Promise<void> {
-    this._maj({ attendu: await Etat.i.caisseAttendue() });
+    this._maj(await Etat.i.detailCaisse());
   }
 
   // 9 digits at most, like every amount; more is refused with the same sentence.
   taper(texte: string): void {
     if (this._s.resultat) return;
-    const { chiffres, refus } = chiffresTapes(texte);
+    const { chiffres, refus } = chiffresTapes(texte.replace(/^0+(?=\d)/, ''));
     this._maj({ compte: chiffres, refus });
+  }
+
+  // The pad's keys: a digit (or "00") after those typed, and the erase key.
+  toucher(chiffres: string): void {
+    this.taper(`${this._s.compte}${chiffres}`);
+  }
+
+  effacer(): void {
+    this.taper(this._s.compte.slice(0, -1));
   }
 
   // "onze mille cinq cents", "11 500 francs": the first amount of the sentence.

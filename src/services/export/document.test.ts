@@ -23,10 +23,20 @@ function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
     mois: 12,
     boutique: { nom: 'Chez Awa', telephone: '221771234567' },
     bilan: { ventes: [], total: 0, nb: 0, benefice: 0, par_vendeur: new Map() },
-    argent: { cash: 0, wave: 0, orange_money: 0, pretsDonnes: 0, pretsRembourses: 0, rembourseCash: 0 },
+    argent: {
+      cash: 0,
+      wave: 0,
+      orange_money: 0,
+      pretsDonnes: 0,
+      pretsRembourses: 0,
+      rembourseCash: 0,
+      fond: 0,
+      sorties: 0,
+    },
     prets: [],
     clients: new Map(),
     totalPrets: 0,
+    caisse: [],
     debutJour,
     adresseService: 'https://kivo.example',
     ...changes,
@@ -34,7 +44,7 @@ function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
 }
 
 const tableaux = (d: DonneesMois) =>
-  documentDuMois(d).content.filter((b): b is Tableau => 'table' in b) as [Tableau, Tableau];
+  documentDuMois(d).content.filter((b): b is Tableau => 'table' in b) as [Tableau, Tableau, Tableau];
 // Each line as the page reads it, its pieces joined.
 const textes = (d: DonneesMois) =>
   documentDuMois(d)
@@ -172,6 +182,8 @@ describe('document du mois', () => {
       pretsDonnes: 5000,
       pretsRembourses: 2500,
       rembourseCash: 0,
+      fond: 0,
+      sorties: 0,
     };
     const lignes = textes(donnees({ argent })).map((t) => t.text);
     const i = lignes.findIndex((t) => t.startsWith('Total : '));
@@ -226,5 +238,54 @@ describe('document du mois', () => {
       [11, 'before'],
     ]);
     expect(lignes.at(-1)).toEqual({ text: 'KIVO BOUTIQUE · ZENKOR · https://kivo.example', fontSize: 8 });
+  });
+
+  it('donne la caisse du mois : le fond, chaque sortie, chaque fermeture avec son écart', () => {
+    const le = (j: number, h: number) => new Date(2025, 11, j, h).getTime();
+    const d = donnees({
+      argent: { ...donnees().argent, fond: 5000, sorties: 1500 },
+      caisse: [
+        {
+          date: le(1, 7),
+          action: 'fond_caisse',
+          qui: 'Awa',
+          detail: `Fond de caisse · ${fcfa(5000)}`,
+          montant: 5000,
+        },
+        {
+          date: le(1, 9),
+          action: 'sortie_argent',
+          qui: 'Zaz',
+          detail: `Transport · ${fcfa(1000)}`,
+          montant: 1000,
+        },
+        {
+          date: le(1, 20),
+          action: 'caisse',
+          qui: 'Awa',
+          detail: '',
+          montant: 12_500,
+          attendu: 13_000,
+          ecart: -500,
+        },
+        { date: le(2, 20), action: 'caisse', qui: 'Awa', detail: '', montant: 800, attendu: 500, ecart: 300 },
+        { date: le(3, 20), action: 'caisse', qui: 'Awa', detail: '', montant: 800 },
+      ],
+    });
+    const lignes = textes(d).map((t) => t.text);
+    expect(lignes).toContain('Caisse · décembre 2025');
+    expect(lignes).toContain(`Fond de caisse : ${fcfa(5000)} · Sorties d’argent : ${fcfa(1500)}`);
+    const [, , caisse] = tableaux(d);
+    expect(caisse.table.body.map((r) => r.map((c) => c.text))).toEqual([
+      ['Date', 'Qui', 'Caisse', 'Attendu', 'Montant', 'Écart'],
+      ['01/12 07:00', 'Awa', 'Fond de caisse', '', fcfa(5000), ''],
+      ['01/12 09:00', 'Zaz', 'Sortie · Transport', '', `-${fcfa(1000)}`, ''],
+      ['01/12 20:00', 'Awa', 'Fermeture', fcfa(13_000), fcfa(12_500), fcfa(-500)],
+      ['02/12 20:00', 'Awa', 'Fermeture', fcfa(500), fcfa(800), `+${fcfa(300)}`],
+      // A closing written before the expected cash was kept with it.
+      ['03/12 20:00', 'Awa', 'Fermeture', '—', fcfa(800), '—'],
+    ]);
+    // The footer stays last.
+    expect(lignes.at(-1)).toMatch(/^KIVO BOUTIQUE · ZENKOR/);
   });
 });

@@ -1,7 +1,7 @@
 // The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
 // read, so the layout can be read and tested without a database or a PDF writer.
 import type { Rangee } from '../../db';
-import { type Argent, type Bilan, NOMS_PAIEMENT, paiementDe } from '../../etat';
+import { type Argent, type Bilan, type MouvementCaisse, NOMS_PAIEMENT, paiementDe } from '../../etat';
 import { fcfa, morceauxMontants, Textes } from '../../textes';
 
 // Always French, whatever the interface language: the document is the shop's record.
@@ -71,6 +71,8 @@ export interface DonneesMois extends MoisExporte {
   // Customer id → name.
   clients: ReadonlyMap<string, string>;
   totalPrets: number;
+  // The month's openings of the drawer, expenses and closings, oldest first.
+  caisse: readonly MouvementCaisse[];
   // Epoch ms of today's 00:00: a credit due before it is late.
   debutJour: number;
   // The product service's base address, printed in the last line.
@@ -216,6 +218,43 @@ function tablePrets(d: DonneesMois): Tableau {
   };
 }
 
+const signe = (n: number): string => `${n > 0 ? '+' : ''}${fcfa(n)}`;
+
+function mouvement(m: MouvementCaisse): string {
+  if (m.action === 'fond_caisse') return 'Fond de caisse';
+  if (m.action === 'caisse') return 'Fermeture';
+  // "Transport · 1 000 F": the reason; the amount has its own column.
+  return `Sortie · ${m.detail.split(' · ')[0] ?? ''}`;
+}
+
+// Attendu, Compté/Montant, Écart: right-aligned.
+const MONTANTS_CAISSE = new Set([3, 4, 5]);
+
+// Each opening, expense and closing; a closing shows what was expected and its gap.
+function tableCaisse(d: DonneesMois): Tableau {
+  const rangees = d.caisse.map((m): Texte[] =>
+    [
+      dateLongue(m.date),
+      m.qui,
+      mouvement(m),
+      m.action === 'caisse' ? (m.attendu === undefined ? '—' : fcfa(m.attendu)) : '',
+      m.action === 'sortie_argent' ? `-${fcfa(m.montant)}` : fcfa(m.montant),
+      m.ecart === undefined ? (m.action === 'caisse' ? '—' : '') : signe(m.ecart),
+    ].map((text, i) =>
+      MONTANTS_CAISSE.has(i) ? { ...cellule(text, true), alignment: 'right' } : cellule(text, false),
+    ),
+  );
+  return {
+    table: {
+      headerRows: 1,
+      widths: ['auto', '*', 'auto', 'auto', 'auto', 'auto'],
+      body: [enTete(['Date', 'Qui', 'Caisse', 'Attendu', 'Montant', 'Écart'], MONTANTS_CAISSE), ...rangees],
+    },
+    fontSize: 10,
+    margin: [0, 0, 0, 12],
+  };
+}
+
 export function documentDuMois(d: DonneesMois): DefinitionPdf {
   const { bilan } = d;
   const parVendeur = [...bilan.par_vendeur].map(
@@ -249,6 +288,16 @@ export function documentDuMois(d: DonneesMois): DefinitionPdf {
         margin: [0, 0, 0, 6],
       },
       tablePrets(d),
+      { text: `Caisse · ${moisEnLettres(d)}`, fontSize: 18, bold: true, margin: [0, 0, 0, 8] },
+      {
+        text: phrase(
+          `Fond de caisse : ${fcfa(d.argent.fond)} · Sorties d’argent : ${fcfa(d.argent.sorties)}`,
+        ),
+        fontSize: 12,
+        bold: true,
+        margin: [0, 0, 0, 6],
+      },
+      tableCaisse(d),
       { text: `KIVO BOUTIQUE · ZENKOR · ${d.adresseService}`, fontSize: 8 },
     ],
   };

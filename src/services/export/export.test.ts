@@ -82,6 +82,7 @@ async function decembre() {
   await etat.vendre([new Ligne(riz, 1)]); // n°2
   await par(awa, le(12, 1, 0, 30));
   await etat.vendre([new Ligne(riz, 2)]); // n°3
+  await etat.poserFond(5000);
   await par(zaz, le(12, 3, 9, 5));
   await etat.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
   await par(zaz, le(12, 5, 8));
@@ -94,6 +95,10 @@ async function decembre() {
   const credits = await etat.prets();
   await etat.payer(credits.find((p) => p.montant === 12500)!);
   await etat.payer(credits.find((p) => p.montant === 8000)!, { montant: 3000 });
+  await etat.sortirArgent(1000, 'transport');
+  // 12 500 + 3 000 paid back in cash, less the 1 000 taken out: 500 short.
+  await par(awa, le(12, 10, 19));
+  await etat.fermerCaisse(14_000);
   await par(zaz, le(12, 12, 14, 7));
   await etat.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
   await par(zaz, le(12, 14, 18));
@@ -146,6 +151,12 @@ describe('export du mois', () => {
       'Binta | 05/12 08:00 | 8 000 F | 3 000 F | 5 000 F | 14/12 | En retard',
       'Fatou | 03/12 09:05 | 12 500 F | 12 500 F | 0 F | 10/12 | Payé',
       'Moussa | 20/11 10:00 | 5 000 F | 0 F | 5 000 F | 30/11 | En retard',
+      'Caisse · décembre 2025',
+      'Fond de caisse : 5 000 F · Sorties d’argent : 1 000 F',
+      'Date | Qui | Caisse | Attendu | Montant | Écart',
+      '01/12 00:30 | Awa | Fond de caisse | 5 000 F',
+      '10/12 11:00 | Awa | Sortie · Transport | -1 000 F',
+      '10/12 19:00 | Awa | Fermeture | 14 500 F | 14 000 F | -500 F',
       'KIVO BOUTIQUE · ZENKOR · https://kivo.example',
     ]);
   });
@@ -206,6 +217,9 @@ describe('export du mois', () => {
         'Cahier de prêts · février 2025',
         'À récupérer : 0 F',
         'Client | Date | Montant | Payé | Reste | À payer le | État',
+        'Caisse · février 2025',
+        'Fond de caisse : 0 F · Sorties d’argent : 0 F',
+        'Date | Qui | Caisse | Attendu | Montant | Écart',
         'KIVO BOUTIQUE · ZENKOR · http://localhost',
       ],
     ]);

@@ -17,6 +17,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
   const prets = await etat.prets({ ouverts: false });
   const clients = new Map((await etat.clients()).map((c) => [String(c.id), String(c.nom ?? '')]));
   const totalPrets = await etat.totalPrets();
+  const caisse = await etat.mouvementsCaisse(debut, fin);
   return {
     annee: debut.getFullYear(),
     mois: debut.getMonth() + 1,
@@ -26,6 +27,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
     prets,
     clients,
     totalPrets,
+    caisse,
     debutJour: debutJour().getTime(),
     adresseService: adresseService(),
   };
