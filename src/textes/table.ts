@@ -388,6 +388,10 @@ export const TABLE = {
   ],
   vente_une: ['vente', 'jaay'],
   ventes_plusieurs: ['ventes', 'jaay'],
+  // une journée sans lire : compter en choisissant, les jours dits, les chiffres entendus
+  un_apres_autre: ['L’un après l’autre', 'Benn-benn'],
+  terminer: ['Terminer', 'Jeexal'],
+  toucher_pour_compter: ['Touchez ce que vous comptez', 'Laalal li ngay lim'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;
