@@ -392,6 +392,16 @@ export const TABLE = {
   un_apres_autre: ['L’un après l’autre', 'Benn-benn'],
   terminer: ['Terminer', 'Jeexal'],
   toucher_pour_compter: ['Touchez ce que vous comptez', 'Laalal li ngay lim'],
+  dans: ['dans', 'ci'],
+  un_jour: ['jour', 'fan'],
+  n_jours: ['jours', 'fan'],
+  jour_sem_0: ['dimanche', 'dibéer'],
+  jour_sem_1: ['lundi', 'altine'],
+  jour_sem_2: ['mardi', 'talaata'],
+  jour_sem_3: ['mercredi', 'àllarba'],
+  jour_sem_4: ['jeudi', 'alxames'],
+  jour_sem_5: ['vendredi', 'àjjuma'],
+  jour_sem_6: ['samedi', 'gaawu'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

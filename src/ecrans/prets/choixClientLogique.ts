@@ -1,7 +1,8 @@
 // The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
 import { maintenant } from '../../db';
 import { Etat } from '../../etat';
-import { numeroInternational } from '../../textes';
+import { type CleTexte, numeroInternational, Textes } from '../../textes';
+import { Voix } from '../../voix';
 
 export const CHOIX_JOURS = [3, 7, 15, 30] as const;
 // The calendar offers a year ahead at most.
@@ -80,4 +81,21 @@ export async function creerClient(
 ): Promise<string> {
   const tel = telephone.trim() ? numeroInternational(telephone) : null;
   return Etat.i.enregistrerClient(nomNouveauClient(nom, aujourdhui), photo ?? null, { telephone: tel });
+}
+
+// Whole calendar days from `depuis`'s day to `jour`'s.
+export const joursEntre = (depuis: Date | number, jour: Date | number): number =>
+  Math.round((midi(jour) - midi(depuis)) / 86_400_000);
+
+// "dans 7 jours, samedi 9": how far, then the weekday and the date, for one who cannot read "9/1".
+export function phraseJour(depuis: Date | number, jour: Date | number): { fr: string; wo: string } {
+  const n = joursEntre(depuis, jour);
+  const d = new Date(jour);
+  const dire = (t: Textes) =>
+    `${t.t('dans')} ${t.compte(n, 'un_jour', 'n_jours')}, ${t.t(`jour_sem_${d.getDay()}` as CleTexte)} ${d.getDate()}`;
+  return { fr: dire(new Textes('fr')), wo: dire(new Textes('wo')) };
+}
+
+export function direJour(jour: Date | number, depuis: Date | number = maintenant()): void {
+  void Voix.i.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
 }
