@@ -402,6 +402,7 @@ export const TABLE = {
   jour_sem_4: ['jeudi', 'alxames'],
   jour_sem_5: ['vendredi', 'àjjuma'],
   jour_sem_6: ['samedi', 'gaawu'],
+  choisir_contact: ['Choisir dans les contacts', 'Tànn ci say nimero'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -9,6 +9,7 @@ import {
   midi,
   nomNouveauClient,
   phraseJour,
+  telephoneEntendu,
   telephoneRefuse,
 } from './choixClientLogique';
 
@@ -111,6 +112,16 @@ describe('calendar bounds', () => {
 });
 
 describe('le numéro d’un nouveau client', () => {
+  it.each([
+    ['77 123 45 67', '77 123 45 67'],
+    ['mon numéro c’est le 77 123 45 67', '77 123 45 67'],
+    ['soixante-dix-sept, cent vingt-trois, quarante-cinq, soixante-sept', '77 123 45 67'],
+    ['soixante-dix-sept quatre-vingt-dix', '77 90'],
+    ['je ne sais pas', ''],
+  ])('%j dit dans le champ du numéro donne %j', (phrase, attendu) => {
+    expect(telephoneEntendu(phrase)).toBe(attendu);
+  });
+
   it.each([
     ['abc-def', true],
     ['  ', false],

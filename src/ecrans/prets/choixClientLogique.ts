@@ -1,6 +1,7 @@
 // The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
 import { maintenant } from '../../db';
 import { Etat } from '../../etat';
+import { comprendreMontant } from '../../parseur';
 import { type CleTexte, numeroInternational, Textes } from '../../textes';
 import { Voix } from '../../voix';
 
@@ -98,4 +99,17 @@ export function phraseJour(depuis: Date | number, jour: Date | number): { fr: st
 
 export function direJour(jour: Date | number, depuis: Date | number = maintenant()): void {
   void Voix.i.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
+}
+
+// A number said into the phone field. The phone's recogniser writes the groups in digits
+// ("77 123 45 67"), kept as said; groups said in words are read between the pauses it writes as
+// commas ("soixante-dix-sept, cent vingt-trois"), else one word at a time. Nothing of a number: "".
+export function telephoneEntendu(phrase: string): string {
+  if (/[0-9]/.test(phrase)) return (phrase.match(/[0-9]+/g) ?? []).join(' ');
+  const pauses = phrase.split(/[,;.]/).filter((p) => p.trim());
+  const groupes = pauses.length > 1 ? pauses : phrase.split(/\s+/);
+  return groupes
+    .map((g) => comprendreMontant(g))
+    .filter((n): n is number => n !== undefined)
+    .join(' ');
 }
