@@ -403,6 +403,12 @@ export const TABLE = {
   jour_sem_5: ['vendredi', 'àjjuma'],
   jour_sem_6: ['samedi', 'gaawu'],
   choisir_contact: ['Choisir dans les contacts', 'Tànn ci say nimero'],
+  dire_chiffres: ['Écouter les chiffres', 'Déglu limu yi'],
+  dit_jour: ['Aujourd’hui', 'Tey'],
+  dit_semaine: ['Cette semaine', 'Ayubés bii'],
+  dit_mois: ['Ce mois', 'Weer wii'],
+  dit_ventes: ['ventes', 'jaay'],
+  argent_recu: ['argent reçu', 'xaalis bu ñu jot'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -35,7 +35,9 @@ import { ouvrirProduit } from '../stock/EcranProduit';
 import { demanderFiltreStock } from '../stock/trouver';
 import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
+import { BoutonChiffres } from '../ventes/BoutonChiffres';
 import { CarteArgent } from '../ventes/CarteArgent';
+import { argentRecu } from '../ventes/chiffresDits';
 import { EcranCaisse } from '../ventes/EcranCaisse';
 import { Accueil, cashDe } from './accueilLogique';
 import { BarresSemaine } from './BarresSemaine';
@@ -116,6 +118,18 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               <span className="ac-cloche__badge">{s._alertes}</span>
             </button>
           )}
+          <BoutonChiffres
+            periode={0}
+            chiffres={() =>
+              s._jour && s._argent
+                ? {
+                    total: s._jour.total,
+                    benefice: patron ? s._jour.benefice : undefined,
+                    recu: argentRecu(s._argent),
+                  }
+                : undefined
+            }
+          />
           <BoutonAide cle="aide_accueil" />
         </header>
         <div>
