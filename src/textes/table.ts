@@ -409,6 +409,16 @@ export const TABLE = {
   dit_mois: ['Ce mois', 'Weer wii'],
   dit_ventes: ['ventes', 'jaay'],
   argent_recu: ['argent reçu', 'xaalis bu ñu jot'],
+  phrases_jour_enregistrees: ['phrases du jour enregistrées', 'baat yu bés bi ñu bind'],
+  enregistrer_phrases_jour: ['Enregistrer les phrases du jour', 'Bind baat yu bés bi'],
+  phrases_jour_consigne: [
+    'Les 20 phrases que disent vendre, le prêt, le paiement et le comptage, dans l’ordre de la journée.',
+    'Ñaar-fukki baat yi jaay, bor, fey ak lim di wax, ci ni bés bi di doxe.',
+  ],
+  sans_voix_wolof: [
+    'Ce téléphone n’a pas de voix wolof : une phrase pas encore enregistrée est dite en français.',
+    'Telefon bii amul baatu wolof : baat bu ñu bindagul, ci tubaab lañu koy wax.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -47,6 +47,31 @@ export const PHRASES_WOLOF = [
   'aide_reglages',
 ] as const;
 
+// The phrases the five daily jobs say (sign in, sell, give credit, take a payment, count), in the order
+// a day meets them: the ones worth recording first.
+export const PHRASES_DU_JOUR = [
+  'bienvenue',
+  'code_faux',
+  'ecoute',
+  'total',
+  'pas_compris',
+  'vente_ok',
+  'rupture',
+  'pret_ok',
+  'doit',
+  'en_retard',
+  'total_du',
+  'reste_du',
+  'paye_partiel',
+  'paye_ok',
+  'deja_paye',
+  'stock',
+  'ok',
+  'interdit',
+  'voix_sans_reseau',
+  'annulation_demandee',
+] as const satisfies readonly CleTexte[];
+
 const REGLAGES_ECOUTE = { partiels: true, silenceMs: 3_000, dureeMaxMs: 20_000 };
 
 type Cle = CleTexte | (string & {});
@@ -155,7 +180,10 @@ export class Voix {
 
   // Wolof letters read by a French voice are not Wolof: a phrase is said in Wolof only by a Wolof voice.
   private _wolofDit(): boolean {
-    if (this.langue !== 'wo') return false;
+    return this.langue === 'wo' && this.aVoixWolof();
+  }
+
+  aVoixWolof(): boolean {
     try {
       return this.tts.aVoix('wo');
     } catch {

@@ -44,6 +44,7 @@ import { Interrupteur } from './Interrupteur';
 import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages } from './reglagesLogique';
 import { SectionCopie } from './SectionCopie';
 import { SectionEchange } from './SectionEchange';
+import { SectionPhrases } from './SectionPhrases';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -191,6 +192,7 @@ export function EcranReglages() {
             quandTouche={() => void pousser(<EcranVoixWolof />)}
           />
         )}
+        {patron && <SectionPhrases />}
 
         {patron && boutique && (
           <>
