@@ -419,6 +419,8 @@ export const TABLE = {
     'Ce téléphone n’a pas de voix wolof : une phrase pas encore enregistrée est dite en français.',
     'Telefon bii amul baatu wolof : baat bu ñu bindagul, ci tubaab lañu koy wax.',
   ],
+  vente_supprimee_ok: ['Vente supprimée', 'Jaay bi far nañu ko'],
+  pret_supprime_ok: ['Prêt supprimé', 'Bor bi far nañu ko'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type CleTexte = keyof typeof TABLE;

@@ -171,6 +171,8 @@ describe('deletion', () => {
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
+    expect(messageCourant()?.texte).toBe(`Prêt supprimé · Fatou · ${fcfa(10_000)}`);
+    await vi.waitFor(() => expect(dits(m)).toEqual(['Prêt supprimé, Fatou, 10000 francs']));
   });
 
   it('a seller is refused at once, in red, and the attempt is journaled', async () => {

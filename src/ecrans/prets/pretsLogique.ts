@@ -252,7 +252,10 @@ export async function supprimer(pret: Rangee, nom: string): Promise<boolean> {
   const question = `${tx.t('supprimer_pret')} · ${nom} · ${fcfa(resteDe(pret))}`;
   if (!(await confirmer(question, deleteIcone))) return false;
   const fait = await Etat.i.supprimerPret(pret);
-  if (fait) await Rappels.annuler(String(pret.id));
+  if (fait) {
+    await Rappels.annuler(String(pret.id));
+    annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
+  }
   return fait;
 }
 

@@ -68,7 +68,8 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 
 const dialogue: Dialogue = {
   confirmer: (question, icone) => confirmer(question, icone === 'supprimer' ? del : undo),
-  annoncer: (cle, couleur) => annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE }),
+  annoncer: (cle, couleur, montant) =>
+    annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE, montant }),
 };
 
 function useVentes(): [Ventes, Ventes['saisie']] {
