@@ -81,18 +81,27 @@ describe('compter le stock', () => {
     expect(await etat.nbStockBas()).toBe(1);
   });
 
-  it('une deuxième touche pendant l’écriture ne compte pas deux fois ni ne saute une sorte', async () => {
-    const { c } = await ouvert();
-    c.suite();
-    c.chiffre('7');
-    const a = c.valider();
-    const b = c.valider();
-    c.passer();
-    await Promise.all([a, b]);
-    expect(c.saisie.rang).toBe(1);
-    expect(c.saisie.comptees).toBe(1);
-    expect(await sql("SELECT COUNT(*) AS n FROM journal WHERE action = 'stock_compte'")).toEqual([{ n: 1 }]);
-  });
+  it.each(['suite', 'une'] as const)(
+    'en mode %s, une deuxième touche pendant l’écriture ne compte pas deux fois ni ne saute une sorte',
+    async (mode) => {
+      const { c } = await ouvert();
+      if (mode === 'suite') c.suite();
+      else c.choisir(c.toutes[0]!);
+      c.chiffre('7');
+      const a = c.valider();
+      const b = c.valider();
+      c.passer();
+      // A tile touched during the write does not replace the size being written.
+      c.choisir(c.toutes[1]!);
+      await Promise.all([a, b]);
+      expect(c.saisie.mode).toBe(mode === 'suite' ? 'suite' : 'grille');
+      if (mode === 'suite') expect(c.saisie.rang).toBe(1);
+      expect(c.saisie.comptees).toBe(1);
+      expect(await sql("SELECT COUNT(*) AS n FROM journal WHERE action = 'stock_compte'")).toEqual([
+        { n: 1 },
+      ]);
+    },
+  );
 });
 
 describe('compter en choisissant sur la grille', () => {
