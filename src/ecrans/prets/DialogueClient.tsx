@@ -90,28 +90,26 @@ function DialogueClient({
         type="tel"
         clavier="tel"
         icone={call}
-        apres={
-          <>
-            <BoutonMicro
-              taille={48}
-              quandEntendu={entendu}
-              etiquette={`${tx.t('micro')} · ${tx.t('numero_wa')}`}
-            />
-            {carnet && (
-              <button
-                type="button"
-                className="kv-bouton-icone"
-                aria-label={tx.t('choisir_contact')}
-                title={tx.t('choisir_contact')}
-                data-action="contacts"
-                onClick={() => void choisirContact()}
-              >
-                <Icone src={contacts} taille={30} />
-              </button>
-            )}
-          </>
-        }
       />
+      {/* Under the field, which keeps its width at 320 px: say the number, or take it from the contacts. */}
+      <div className="pr-nouveau__numero">
+        <BoutonMicro
+          taille={48}
+          quandEntendu={entendu}
+          etiquette={`${tx.t('micro')} · ${tx.t('numero_wa')}`}
+        />
+        {carnet && (
+          <button
+            type="button"
+            className="pr-nouveau__contacts"
+            data-action="contacts"
+            onClick={() => void choisirContact()}
+          >
+            <Icone src={contacts} taille={28} />
+            <span>{tx.t('choisir_contact')}</span>
+          </button>
+        )}
+      </div>
       {refuse && (
         <p className="pr-refus" role="alert" style={{ color: encre(ROUGE) }}>
           {tx.t('tel_sans_chiffres')}
