@@ -1,8 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { Cadre } from './pages/cadre';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
 import { Prets } from './pages/prets';
 import { Parole } from './pages/voix';
+
+const CONTACTS = fileURLToPath(new URL('./faux/contacts.js', import.meta.url));
 
 test.beforeEach(async ({ context }) => {
   await Entree.preparer(context);
@@ -219,3 +223,60 @@ for (const largeur of [320, 412]) {
     expect(dessous.map((b) => b.nom)).toEqual([]);
   });
 }
+
+test('le numéro d’un nouveau client dit ; sans sélecteur de contacts, pas de bouton', async ({
+  page,
+  context,
+}) => {
+  const p = await inscrire(page);
+  // Chromium on Linux has no contact picker: the dialog offers none.
+  await p.nouveauPret();
+  await p.bouton('Nouveau client').click();
+  const d = p.dialogue('Nouveau client');
+  await expect(d.getByLabel('Numéro WhatsApp', { exact: true })).toBeVisible();
+  await expect(d.getByRole('button', { name: 'Choisir dans les contacts' })).toHaveCount(0);
+  // Said: the number the recogniser wrote goes into the field.
+  await new Parole(page).programmer([{ mots: '77 555 66 77', final: true }]);
+  await d.getByRole('button', { name: 'Parler · Numéro WhatsApp' }).click();
+  await expect(d.getByLabel('Numéro WhatsApp', { exact: true })).toHaveValue('77 555 66 77');
+  await d.getByLabel('Nom', { exact: true }).fill('Moussa');
+  await d.getByRole('button', { name: 'VALIDER', exact: true }).click();
+  await expect(d).toBeHidden();
+  await expect(p.bouton('Moussa')).toHaveAttribute('aria-pressed', 'true');
+  await page.close();
+  expect(await lireRangees(context, 'SELECT nom, telephone FROM clients')).toEqual([
+    { nom: 'Moussa', telephone: '221775556677' },
+  ]);
+});
+
+test('sur un téléphone qui a le sélecteur, un contact choisi remplit le nom et le numéro ; sous axe', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript({ path: CONTACTS });
+  const p = await inscrire(page);
+  await p.nouveauPret();
+  await p.bouton('Nouveau client').click();
+  const d = p.dialogue('Nouveau client');
+  await page.evaluate(() => {
+    (window as unknown as { __contacts: { prochain: unknown } }).__contacts.prochain = [
+      { name: ['Awa Ndiaye'], tel: ['+221 77 123 45 67'] },
+    ];
+  });
+  await d.getByRole('button', { name: 'Choisir dans les contacts' }).click();
+  await expect(d.getByLabel('Numéro WhatsApp', { exact: true })).toHaveValue('+221 77 123 45 67');
+  await expect(d.getByLabel('Nom', { exact: true })).toHaveValue('Awa Ndiaye');
+  expect(await new Cadre(page).violationsGraves()).toEqual([]);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __contacts: { demandes: unknown[] } }).__contacts.demandes,
+    ),
+  ).toEqual([{ proprietes: ['name', 'tel'], options: { multiple: false } }]);
+  await d.getByRole('button', { name: 'VALIDER', exact: true }).click();
+  await expect(d).toBeHidden();
+  await expect(p.bouton('Awa Ndiaye')).toHaveAttribute('aria-pressed', 'true');
+  await page.close();
+  expect(await lireRangees(context, 'SELECT nom, telephone FROM clients')).toEqual([
+    { nom: 'Awa Ndiaye', telephone: '221771234567' },
+  ]);
+});

@@ -35,7 +35,9 @@ test('une installation neuve en wolof : bienvenue dite, inscription en wolof, ca
   await e.sansViolationGrave();
   await e.taper('2580');
   await expect(page.getByRole('heading', { name: 'Bindaatal kood bi' })).toBeVisible();
-  await e.attendreDit('Bindaatal kood bi');
+  // Shown in Wolof; said in French, since the phone has no Wolof voice and nothing is recorded.
+  await e.attendreDit('Retapez le même code');
+  expect(await e.dits()).not.toContain('Bindaatal kood bi');
   await e.taper('2580');
   await e.voirCoquille('Kër');
   // Said once the whole catalogue is in stock (about 8 s here for 68 products and their pictures).

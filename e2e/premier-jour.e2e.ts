@@ -22,6 +22,7 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
   // catalogue is written, which takes seconds on a busy machine.
   await expect(v.figure('Stock bas')).toContainText('0', { timeout: 30_000 });
   await page.getByRole('button', { name: 'Compter le stock' }).click();
+  await page.getByRole('button', { name: 'L’un après l’autre' }).click();
   await j.compter('Ail Tête', '12');
   await j.compter('Ail Kilo', '5');
   for (const passee of ['Allumettes Boîte', 'Allumettes Paquet 10 boîtes', 'Ampoule Pièce']) {
@@ -92,6 +93,62 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
     { sorte: 'Allumettes Paquet 10 boîtes', stock: 0, a_compter: 1 },
     { sorte: 'Arachide Kilo', stock: 0, a_compter: 1 },
     { sorte: 'Arachide Petit sachet', stock: 38, a_compter: 0 },
+  ]);
+});
+
+test('compter en choisissant : la puce et la recherche de la vente, la tuile touchée dite, le nombre redit, la fin dite ; sous axe', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const j = new PremierJour(page);
+  const cadre = new Cadre(page);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await j.boutiqueDuCatalogue();
+  await page.getByRole('button', { name: 'Compter le stock' }).click();
+  const grille = j.comptage().locator('[data-grille-comptage]');
+  await expect(grille).toBeVisible();
+  expect(await cadre.violationsGraves()).toEqual([]);
+
+  // The hygiene chip, then "saabu" (the catalogue's Wolof name) said into the search.
+  await grille.locator('.kv-puce', { hasText: 'Savon' }).click();
+  await expect(grille.getByRole('button', { name: /^Lessive en poudre/ }).first()).toBeVisible();
+  await grille.getByRole('searchbox', { name: 'Chercher' }).fill('saabu');
+  await expect(grille.getByRole('button', { name: /^Lessive/ })).toHaveCount(0);
+  const morceau = grille.getByRole('button', { name: /^Savon de ménage Morceau · / });
+  await expect(morceau).toHaveAccessibleName(/Pas encore compté/);
+  await morceau.click();
+  await expect.poll(async () => (await j.dits()).at(-1)).toBe('Savon de ménage, Morceau');
+  expect(await cadre.violationsGraves()).toEqual([]);
+  await expect(j.comptage().locator('.cp-sorte__nom')).toHaveText('Savon de ménage Morceau');
+  await j.comptage().getByRole('button', { name: '2', exact: true }).click();
+  await j.comptage().getByRole('button', { name: '4', exact: true }).click();
+  await j.comptage().getByRole('button', { name: 'VALIDER' }).click();
+
+  // Back on the grid, the search kept, the tile with its new stock; the number said back.
+  await expect(morceau).toHaveAccessibleName(/· Stock 24/);
+  await expect.poll(async () => (await j.dits()).at(-1)).toBe('Stock, 24');
+  for (const b of [
+    page.getByRole('button', { name: 'L’un après l’autre' }),
+    page.getByRole('button', { name: 'Terminer' }),
+  ])
+    expect(dedans((await b.boundingBox())!, page.viewportSize()!)).toBe(true);
+  await page.getByRole('button', { name: 'Terminer' }).click();
+  await expect(j.comptage().getByRole('status')).toHaveText(/1 sorte comptée/);
+  await expect.poll(async () => (await j.dits()).at(-1)).toBe('1 sorte comptée');
+  expect(await cadre.violationsGraves()).toEqual([]);
+  await j.comptage().getByRole('button', { name: 'Bon' }).click();
+  await expect(j.comptage()).toHaveCount(0);
+
+  await page.close();
+  expect(
+    await lireRangees(
+      context,
+      "SELECT v.nom, v.stock, v.a_compter FROM variantes v JOIN produits p ON p.id = v.produit_id WHERE p.nom = 'Savon de ménage' ORDER BY v.prix",
+    ),
+  ).toEqual([
+    { nom: 'Morceau', stock: 24, a_compter: 0 },
+    { nom: 'Barre', stock: 0, a_compter: 1 },
   ]);
 });
 

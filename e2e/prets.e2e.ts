@@ -62,6 +62,15 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   await expect(p.bouton('7 j')).toHaveAttribute('aria-pressed', 'false');
   await p.bouton('15 j').click();
   await expect(p.bouton('15 j')).toHaveAttribute('aria-pressed', 'true');
+  // The chip says the day in words, for one who cannot read "17/1".
+  const parole = new Parole(page);
+  const jour15 = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 15);
+    const noms = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+    return `dans 15 jours, ${noms[d.getDay()]} ${d.getDate()}`;
+  });
+  await expect.poll(async () => (await parole.dits()).map((d) => d.texte).at(-1)).toBe(jour15);
   await p.bouton('VALIDER').click();
   await expect(page.getByRole('status')).toHaveText('Prêt enregistré · 10 000 F');
 

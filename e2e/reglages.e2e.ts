@@ -104,6 +104,60 @@ test('une phrase wolof enregistrée, réécoutée, puis dite à la place du fran
   expect((await r.dits()).slice(avant.length)).toEqual([]);
 });
 
+test('le wolof sans voix wolof : les phrases du jour comptées, offertes dans l’ordre de la journée, et dites en français tant qu’elles ne sont pas enregistrées', async ({
+  page,
+}) => {
+  const r = await inscrire(page);
+  await r.ouvrir();
+  await r.bouton(/Wolof/, false).click();
+  const section = r.ecran('reglages').locator('[data-phrases-jour]');
+  await expect(section).toHaveAttribute('data-phrases-jour', '0');
+  await expect(section).toContainText('0 / 20 baat yu bés bi ñu bind');
+  await expect(section).toContainText('Telefon bii amul baatu wolof');
+  await r.sansViolationGrave();
+
+  await section.getByRole('button', { name: 'Bind baat yu bés bi' }).click();
+  await expect(r.ecran('voix-wolof')).toBeVisible();
+  expect(
+    await r
+      .ecran('voix-wolof')
+      .locator('[data-phrase]')
+      .evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.phrase)),
+  ).toEqual([
+    'bienvenue',
+    'code_faux',
+    'ecoute',
+    'total',
+    'pas_compris',
+    'vente_ok',
+    'rupture',
+    'pret_ok',
+    'doit',
+    'en_retard',
+    'total_du',
+    'reste_du',
+    'paye_partiel',
+    'paye_ok',
+    'deja_paye',
+    'stock',
+    'ok',
+    'interdit',
+    'voix_sans_reseau',
+    'annulation_demandee',
+  ]);
+  await r.sansViolationGrave();
+  await page.getByRole('button', { name: 'Bàyyi', exact: true }).click();
+  await expect(section).toBeVisible();
+
+  // Nothing recorded, no Wolof voice: the help shows in Wolof and is said in French.
+  const avant = (await r.dits()).length;
+  await page.getByRole('button', { name: 'Ndimbal' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Fii : làkk wi');
+  await expect
+    .poll(async () => (await r.dits()).slice(avant))
+    .toEqual(['Ici : la langue, les couleurs, la voix et les vendeurs.']);
+});
+
 test('un vendeur ne voit aucune section du patron ; le patron ajoute et retire', async ({ page }) => {
   const r = await inscrire(page);
   await r.ouvrir();

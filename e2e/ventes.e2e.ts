@@ -32,11 +32,25 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
   await v.sansViolationGrave();
   expect(await v.petitesCibles()).toEqual([]);
 
-  for (const p of ['Semaine', 'Mois'] as const) {
+  for (const [p, dit] of [
+    ['Semaine', 'Cette semaine'],
+    ['Mois', 'Ce mois'],
+  ] as const) {
     await v.periode(p).click();
     await expect(v.periode(p)).toHaveAttribute('aria-pressed', 'true');
     await expect(v.periode('Jour')).toHaveAttribute('aria-pressed', 'false');
     await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
+    // Told apart by an icon too, whole inside its segment.
+    const segment = (await v.periode(p).boundingBox())!;
+    const icone = (await v.periode(p).locator('span[aria-hidden="true"]').boundingBox())!;
+    expect(icone.width).toBeGreaterThanOrEqual(20);
+    expect(icone.y).toBeGreaterThanOrEqual(segment.y);
+    expect(icone.y + icone.height).toBeLessThanOrEqual(segment.y + segment.height);
+    // The loudspeaker says the chosen period's figures.
+    await page.getByRole('button', { name: 'Écouter les chiffres' }).click();
+    await expect
+      .poll(async () => (await e.dits()).at(-1))
+      .toBe(`${dit} : ventes 0 francs, bénéfice 0 francs, argent reçu 0 francs`);
   }
   await page.getByRole('tab', { name: 'Accueil' }).click();
   await v.ouvrir();

@@ -34,6 +34,10 @@ export class PremierJour {
     await expect(this.page.locator('.avis-catalogue')).toHaveCount(0, { timeout: 60_000 });
   }
 
+  dits(): Promise<string[]> {
+    return this.vente.dits();
+  }
+
   comptage() {
     return this.page.locator('[data-ecran="comptage"]');
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { premierContact } from './contacts';
 import { utilisateurVerifie } from './empreinte';
 import { typeEnregistrement } from './enregistreur';
 import { minuteriesMemoire } from './minuteries';
@@ -95,5 +96,28 @@ describe('minuteries en mémoire', () => {
     vi.advanceTimersByTime(1000);
     expect(vus).toEqual(['a']);
     expect(m.enAttente).toBe(0);
+  });
+});
+
+describe('contacts', () => {
+  it.each<[string, unknown, ReturnType<typeof premierContact>]>([
+    [
+      'le premier numéro du contact',
+      [{ name: ['Awa Ndiaye'], tel: ['+221 77 123 45 67', '33 800 00 00'] }],
+      { nom: 'Awa Ndiaye', telephone: '+221 77 123 45 67' },
+    ],
+    [
+      'un contact sans numéro passe son tour',
+      [
+        { name: ['Bineta'], tel: [] },
+        { name: [], tel: ['77 000 11 22'] },
+      ],
+      { nom: '', telephone: '77 000 11 22' },
+    ],
+    ['rien de choisi', [], undefined],
+    ['une réponse d’une autre forme', { tel: '77' }, undefined],
+    ['des numéros vides', [{ name: ['X'], tel: ['  '] }], undefined],
+  ])('%s', (_, reponse, attendu) => {
+    expect(premierContact(reponse)).toEqual(attendu);
   });
 });

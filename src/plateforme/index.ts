@@ -2,6 +2,7 @@
 // `main.tsx` installs the browser set; `mondeNeuf()` installs the in-memory one for Node tests.
 import { type Assets, assetsMemoire, assetsNavigateur } from './assets';
 import { type Connectivite, connectiviteMemoire, connectiviteNavigateur } from './connexion';
+import { type Contacts, contactsMemoire, contactsNavigateur } from './contacts';
 import { type CycleVie, cycleVieMemoire, cycleVieNavigateur } from './cycleVie';
 import { type Documents, documentsMemoire, documentsNavigateur } from './documents';
 import { type Echeancier, echeancierMemoire, echeancierNavigateur } from './echeancier';
@@ -48,6 +49,7 @@ export interface Plateforme {
   liens: Liens;
   origine: Origine;
   fichiersChoisis: FichiersChoisis;
+  contacts: Contacts;
 }
 
 let courante: Plateforme | undefined;
@@ -87,6 +89,7 @@ export function plateformeNavigateur(): Plateforme {
     liens: liensNavigateur(),
     origine: origineNavigateur(),
     fichiersChoisis: fichiersChoisisNavigateur(),
+    contacts: contactsNavigateur(),
   };
 }
 
@@ -116,6 +119,7 @@ export function plateformeMemoire() {
     liens: liensMemoire(),
     origine: origineMemoire(),
     fichiersChoisis: fichiersChoisisMemoire(),
+    contacts: contactsMemoire(),
   } satisfies Plateforme;
 }
 

@@ -8,8 +8,11 @@ export interface ReglagesSynthese {
 
 export interface Synthese {
   regler(r: ReglagesSynthese): void;
-  // Resolves when the utterance has been spoken (or could not be, or was cut).
-  parler(texte: string): Promise<void>;
+  // Resolves when the utterance has been spoken (or could not be, or was cut). `langue` ("wo") speaks
+  // this one utterance in another language than the settings'.
+  parler(texte: string, langue?: string): Promise<void>;
+  // Whether the phone has a voice for this language ("wo" for Wolof).
+  aVoix(langue: string): boolean;
   // Silences what is being said and drops what waits to be said.
   couper(): void;
 }
@@ -22,9 +25,8 @@ export function delaiMaxParole(texte: string, debit: number): number {
 
 export function syntheseNavigateur(): Synthese {
   let reglages: ReglagesSynthese = { langue: 'fr-FR', debit: 1 };
-  const voix = (): SpeechSynthesisVoice | undefined => {
+  const voix = (langue = reglages.langue.toLowerCase()): SpeechSynthesisVoice | undefined => {
     const toutes = window.speechSynthesis.getVoices();
-    const langue = reglages.langue.toLowerCase();
     return (
       toutes.find((v) => v.lang.toLowerCase().replace('_', '-') === langue) ??
       toutes.find((v) => v.lang.toLowerCase().startsWith(langue.slice(0, 2)))
@@ -34,6 +36,13 @@ export function syntheseNavigateur(): Synthese {
     regler: (r) => {
       reglages = { ...r };
     },
+    aVoix: (langue) => {
+      try {
+        return !!window.speechSynthesis && voix(langue.toLowerCase()) !== undefined;
+      } catch {
+        return false;
+      }
+    },
     couper: () => {
       try {
         window.speechSynthesis?.cancel();
@@ -41,16 +50,16 @@ export function syntheseNavigateur(): Synthese {
         // nothing was speaking
       }
     },
-    parler: (texte) =>
+    parler: (texte, langue) =>
       new Promise<void>((fini) => {
         try {
           const moteur = window.speechSynthesis;
           if (!moteur || typeof SpeechSynthesisUtterance === 'undefined') return fini();
           const u = new SpeechSynthesisUtterance(texte);
-          u.lang = reglages.langue;
+          u.lang = langue ?? reglages.langue;
           u.rate = reglages.debit;
           try {
-            const v = voix();
+            const v = voix(u.lang.toLowerCase());
             if (v) u.voice = v;
           } catch {
             // the language alone picks a voice
@@ -83,6 +92,8 @@ export interface SyntheseMemoire extends Synthese {
   textes(): string[];
   // How many times speech was cut, and how many phrases had been said at each cut.
   coupures: number[];
+  // The languages the phone has voices for; French only, as on most phones here.
+  voix: string[];
 }
 
 export function syntheseMemoire(): SyntheseMemoire {
@@ -90,6 +101,8 @@ export function syntheseMemoire(): SyntheseMemoire {
     reglages: undefined,
     dits: [],
     coupures: [],
+    voix: ['fr-FR'],
+    aVoix: (langue) => s.voix.some((v) => v.toLowerCase().startsWith(langue.toLowerCase())),
     textes: () => s.dits.map((d) => d.texte),
     couper: () => {
       s.coupures.push(s.dits.length);
@@ -97,8 +110,8 @@ export function syntheseMemoire(): SyntheseMemoire {
     regler: (r) => {
       s.reglages = { ...r };
     },
-    parler: async (texte) => {
-      s.dits.push({ texte, langue: s.reglages?.langue ?? '', debit: s.reglages?.debit ?? 1 });
+    parler: async (texte, langue) => {
+      s.dits.push({ texte, langue: langue ?? s.reglages?.langue ?? '', debit: s.reglages?.debit ?? 1 });
     },
   };
   return s;

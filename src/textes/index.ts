@@ -29,6 +29,18 @@ export class Textes {
     return paire ? Textes._remplir(paire[0]) : cle;
   }
 
+  // The key of a text shown in Wolof, to say it the way phrases are said; none for any other text.
+  static cleDuWolof(texte: string): CleTexte | undefined {
+    if (!Textes._parWolof) {
+      Textes._parWolof = new Map();
+      for (const [cle, [, wo]] of Object.entries(table)) {
+        if (!Textes._parWolof.has(wo)) Textes._parWolof.set(wo, cle as CleTexte);
+      }
+    }
+    return Textes._parWolof.get(texte.trim());
+  }
+  private static _parWolof: Map<string, CleTexte> | undefined;
+
   private static _remplir(texte: string): string {
     return texte.includes('{adresse}') ? texte.replace('{adresse}', Textes.adresseEnvoi) : texte;
   }

@@ -47,6 +47,31 @@ export const PHRASES_WOLOF = [
   'aide_reglages',
 ] as const;
 
+// The phrases the five daily jobs say (sign in, sell, give credit, take a payment, count), in the order
+// a day meets them: the ones worth recording first.
+export const PHRASES_DU_JOUR = [
+  'bienvenue',
+  'code_faux',
+  'ecoute',
+  'total',
+  'pas_compris',
+  'vente_ok',
+  'rupture',
+  'pret_ok',
+  'doit',
+  'en_retard',
+  'total_du',
+  'reste_du',
+  'paye_partiel',
+  'paye_ok',
+  'deja_paye',
+  'stock',
+  'ok',
+  'interdit',
+  'voix_sans_reseau',
+  'annulation_demandee',
+] as const satisfies readonly CleTexte[];
+
 const REGLAGES_ECOUTE = { partiels: true, silenceMs: 3_000, dureeMaxMs: 20_000 };
 
 type Cle = CleTexte | (string & {});
@@ -145,11 +170,24 @@ export class Voix {
     }
   }
 
-  private async _parler(texte: string): Promise<void> {
+  private async _parler(texte: string, langue?: string): Promise<void> {
     try {
-      await this.tts.parler(texte);
+      await this.tts.parler(texte, langue);
     } catch {
       // silence
+    }
+  }
+
+  // Wolof letters read by a French voice are not Wolof: a phrase is said in Wolof only by a Wolof voice.
+  private _wolofDit(): boolean {
+    return this.langue === 'wo' && this.aVoixWolof();
+  }
+
+  aVoixWolof(): boolean {
+    try {
+      return this.tts.aVoix('wo');
+    } catch {
+      return false;
     }
   }
 
@@ -193,8 +231,29 @@ export class Voix {
         if (reste.length) await this._parler(reste.join(', '));
         return;
       }
+      if (this._wolofDit()) {
+        await this._parler([new Textes('wo').t(cle), ...parties(suite, montant)].join(', '), 'wo');
+        return;
+      }
       await this._parler([Textes.fr(cle), ...parties(suite, montant)].join(', '));
     });
+  }
+
+  // A phrase made on the spot, in both languages: the Wolof one only where a Wolof voice can say it.
+  async direPhrase(
+    { fr, wo }: { fr: string; wo: string },
+    { genre = 'normal' }: { genre?: GenreParole } = {},
+  ): Promise<void> {
+    if (!this.actif) return;
+    await this._dire(genre, () => (this._wolofDit() ? this._parler(wo, 'wo') : this._parler(fr)));
+  }
+
+  // What a control shows, in the current language, said: a table phrase goes through `dire` (the
+  // owner's recording, a Wolof voice, else its French); any other text is said as it is.
+  async direAffiche(texte: string, options: { genre?: GenreParole } = {}): Promise<void> {
+    const cle = this.langue === 'wo' ? Textes.cleDuWolof(texte) : undefined;
+    if (cle) await this.dire(cle, options);
+    else await this.direTexte(texte, options);
   }
 
   private async _enregistre(cle: Cle): Promise<boolean> {

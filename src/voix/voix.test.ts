@@ -142,6 +142,40 @@ describe('parler', () => {
   });
 });
 
+describe('le wolof sans voix wolof', () => {
+  // [what is said, a Wolof voice on the phone, a recording, what the engine says and in which language]
+  it.each<[string, boolean, boolean, [string, string][]]>([
+    [
+      'une phrase de la table, ni voix ni enregistrement : en français',
+      false,
+      false,
+      [['Retapez le même code', 'fr-FR']],
+    ],
+    ['avec une voix wolof : en wolof, par elle', true, false, [['Bindaatal kood bi', 'wo']]],
+    ['un enregistrement passe avant la voix wolof', true, true, []],
+  ])('%s', async (_, voixWolof, enregistre, dits) => {
+    await Voix.i.init();
+    if (voixWolof) p().synthese.voix.push('wo-SN');
+    if (enregistre) await enregistrer('retaper');
+    Voix.i.langue = 'wo';
+    await Voix.i.dire('retaper');
+    expect(p().synthese.dits.map((d) => [d.texte, d.langue])).toEqual(dits);
+    expect(p().lecteur.joues.length).toBe(enregistre ? 1 : 0);
+  });
+
+  it('un libellé montré en wolof se dit comme sa phrase ; un autre texte tel quel', async () => {
+    await Voix.i.init();
+    Voix.i.langue = 'wo';
+    await Voix.i.direAffiche('WAX NGIR JAAY');
+    await Voix.i.direAffiche('Riz Sac 25kg');
+    await Voix.i.direPhrase({ fr: '3 sortes comptées', wo: '3 xeet yu ñu lim' });
+    expect(p().synthese.textes()).toEqual(['PARLER POUR VENDRE', 'Riz Sac 25kg', '3 sortes comptées']);
+    p().synthese.voix.push('wo');
+    await Voix.i.direPhrase({ fr: '3 sortes comptées', wo: '3 xeet yu ñu lim' });
+    expect(p().synthese.dits.at(-1)).toMatchObject({ texte: '3 xeet yu ñu lim', langue: 'wo' });
+  });
+});
+
 describe('une phrase en coupe une autre', () => {
   // Speech that lasts until the test ends it, as on a phone.
   function paroleLente() {

@@ -13,9 +13,12 @@ export const ROUGE_ECOUTE = '#D32F2F';
 export function BoutonMicro({
   quandEntendu,
   taille,
+  etiquette,
 }: {
   quandEntendu: (phrase: string) => void;
   taille: number;
+  // What it fills, where a screen has more than one microphone.
+  etiquette?: string;
 }) {
   const tx = useEtat().tx;
   const [_ecoute, setEcoute] = useState(false);
@@ -66,7 +69,7 @@ export function BoutonMicro({
     <button
       type="button"
       style={style}
-      aria-label={tx.t(_ecoute ? 'ecoute' : 'micro')}
+      aria-label={_ecoute ? tx.t('ecoute') : (etiquette ?? tx.t('micro'))}
       aria-pressed={_ecoute}
       data-ecoute={_ecoute ? 'oui' : 'non'}
       onClick={() => void toucher()}

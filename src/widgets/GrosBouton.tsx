@@ -45,7 +45,7 @@ export function GrosBouton({
     annuler.current = plateforme().minuteries.apres(APPUI_LONG_MS, () => {
       annuler.current = undefined;
       long.current = true;
-      void Voix.i.direTexte(texte).catch(() => undefined);
+      void Voix.i.direAffiche(texte).catch(() => undefined);
     });
   };
   const bouge = (e: PointerEvent) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FONDS_SOURCES } from '../ecrans/importer/importerLogique';
 import { THEMES } from '../etat';
 import {
   couleurStock,
@@ -65,5 +66,12 @@ describe('les fonds qui portent du texte blanc', () => {
     expect(contraste(ORANGE_CREDIT, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     expect(contraste(ORANGE, '#FFFFFF')).toBeLessThan(4.5);
     expect(fondSousTexte(ORANGE)).toBe(ORANGE_CREDIT);
+  });
+});
+
+describe('les boutons de l’import', () => {
+  // Their label is large and bold: 3:1 is enough for it, 4.5:1 is the code's.
+  it.each(Object.entries(FONDS_SOURCES))('%s : le blanc se lit sur %s', (cle, fond) => {
+    expect(contraste(fond, '#FFFFFF')).toBeGreaterThanOrEqual(cle === 'imp_code' ? 4.5 : 3);
   });
 });

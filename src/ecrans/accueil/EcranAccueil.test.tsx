@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
+import { Ligne } from '../../etat';
 import { Navigateur } from '../../widgets/navigation';
 import { EcranAccueil } from './EcranAccueil';
 
@@ -78,6 +79,32 @@ describe('l’accueil selon la personne', () => {
     expect(bouton('Compter le stock')).toBeDefined();
     await act(async () => etat.compterStock(pain.id, 20));
     await vi.waitFor(() => expect(bouton('Compter le stock')).toBeUndefined());
+  });
+});
+
+describe('le haut-parleur des chiffres', () => {
+  it.each([
+    ['le patron', false, 'Aujourd’hui : ventes 2000 francs, bénéfice 800 francs, argent reçu 2000 francs'],
+    [
+      'un vendeur, sans le bénéfice ; son argent à lui',
+      true,
+      'Aujourd’hui : ventes 2000 francs, argent reçu 0 francs',
+    ],
+  ])('%s entend ceux du jour, lus sur ce que l’écran montre', async (_, vendeur, dit) => {
+    const { etat, personnes, plateforme } = await boutiqueDeModou();
+    etat.choisirLangue('fr');
+    const pain = await sorteStockee('Pain', '', 1000, 600, 5);
+    await etat.vendre([new Ligne(pain, 2)]);
+    if (vendeur) await etat.connecter(personnes[1]!);
+    await montrer(vi.fn());
+    const avant = plateforme.synthese.dits.length;
+    act(() =>
+      boutons()
+        .find((b) => b.getAttribute('aria-label') === 'Écouter les chiffres')!
+        .click(),
+    );
+    await vi.waitFor(() => expect(plateforme.synthese.dits.length).toBe(avant + 1));
+    expect(plateforme.synthese.textes().at(-1)).toBe(dit);
   });
 });
 

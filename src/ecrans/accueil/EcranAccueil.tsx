@@ -37,7 +37,9 @@ import { ouvrirProduit } from '../stock/EcranProduit';
 import { demanderFiltreStock } from '../stock/trouver';
 import { EcranVente, versToucher } from '../vente/EcranVente';
 import { ouvrirParler } from '../vente/ouvrirParler';
+import { BoutonChiffres } from '../ventes/BoutonChiffres';
 import { CarteArgent } from '../ventes/CarteArgent';
+import { argentRecu } from '../ventes/chiffresDits';
 import { EcranCaisse } from '../ventes/EcranCaisse';
 import { CarteFond, sortirArgent } from '../ventes/tiroir';
 import { Accueil, cashDe } from './accueilLogique';
@@ -121,6 +123,18 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               <span className="ac-cloche__badge">{s._alertes}</span>
             </button>
           )}
+          <BoutonChiffres
+            periode={0}
+            chiffres={() =>
+              s._jour && s._argent
+                ? {
+                    total: s._jour.total,
+                    benefice: patron ? s._jour.benefice : undefined,
+                    recu: argentRecu(s._argent),
+                  }
+                : undefined
+            }
+          />
           <BoutonAide cle="aide_accueil" />
         </header>
         <div>

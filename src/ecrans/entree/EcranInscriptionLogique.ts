@@ -94,7 +94,7 @@ export class Inscription extends Saisie<SaisieInscription> {
     const tx = Etat.i.tx;
     if (s.premierCode === undefined) {
       this._maj({ premierCode: s.code, code: '', erreur: undefined });
-      void Voix.i.direTexte(tx.t('retaper'));
+      void Voix.i.dire('retaper');
       return;
     }
     if (s.code === s.premierCode) {
@@ -110,7 +110,7 @@ export class Inscription extends Saisie<SaisieInscription> {
     }
     const erreur = tx.t('codes_differents');
     this._maj({ premierCode: undefined, code: '', erreur });
-    void Voix.i.direTexte(erreur);
+    void Voix.i.dire('codes_differents');
   }
 
   private async _terminer(): Promise<void> {

@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { Etat } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
-import { BLEU, ORANGE, VERT, VIOLET } from '../../widgets/couleurs';
+import { VERT } from '../../widgets/couleurs';
 import { demanderNombre } from '../../widgets/dialogues';
 import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
 import { pousser } from '../../widgets/navigation';
@@ -20,7 +20,7 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { EcranApercu } from './EcranApercu';
-import { ajouterPhrase, Importer } from './importerLogique';
+import { ajouterPhrase, FONDS_SOURCES, Importer } from './importerLogique';
 import './importer.css';
 
 const EXEMPLE = 'Riz 25 kg 10500\nHuile 1 L 1300\nSucre kilo 700';
@@ -64,12 +64,12 @@ export function EcranImporter() {
   );
   useEffect(() => imp.attacher(), [imp]);
   const sources = [
-    ['imp_liste', camera, BLEU, () => imp._photoListe()],
-    ['imp_photos', gallery, VIOLET, () => imp._photosMasse()],
-    ['imp_fichier', fichier, VERT, () => imp._fichier()],
-    ['imp_code', cle, ORANGE, () => imp._code()],
+    ['imp_liste', camera, FONDS_SOURCES.imp_liste, () => imp._photoListe()],
+    ['imp_photos', gallery, FONDS_SOURCES.imp_photos, () => imp._photosMasse()],
+    ['imp_fichier', fichier, FONDS_SOURCES.imp_fichier, () => imp._fichier()],
+    ['imp_code', cle, FONDS_SOURCES.imp_code, () => imp._code()],
     ['imp_texte', ecrire, 'var(--primaire)', () => imp._texte()],
-    ['catalogue_titre', storefront, VERT, () => imp._catalogue()],
+    ['catalogue_titre', storefront, FONDS_SOURCES.catalogue_titre, () => imp._catalogue()],
   ] as const;
   return (
     <Page titre={tx.t('importer')} actions={<BoutonAide cle="aide_importer" />}>

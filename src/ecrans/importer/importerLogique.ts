@@ -13,7 +13,18 @@ import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
 import { plateforme } from '../../plateforme';
 import { ApiKivo, ErreurApi } from '../../services/apiKivo';
+import { BLEU, ORANGE_CREDIT, VERT, VIOLET } from '../../widgets/couleurs';
 import { Saisie } from '../../widgets/saisie';
+
+// The fills of the menu's buttons, under white text. The code's is the credit's deep orange: white on
+// the bright one read at 2.7:1.
+export const FONDS_SOURCES = {
+  imp_liste: BLEU,
+  imp_photos: VIOLET,
+  imp_fichier: VERT,
+  imp_code: ORANGE_CREDIT,
+  catalogue_titre: VERT,
+} as const;
 
 // What the menu asks of the screens around it.
 export interface SuiteImporter {

@@ -1,19 +1,22 @@
 // A customer's name, WhatsApp number and photo, for a new customer or an edit. It opens on the name
 // and the number: the photo is a button in it, since a customer at the counter rarely has one taken.
 import call from '@material-symbols/svg-400/outlined/call.svg';
+import contacts from '@material-symbols/svg-400/outlined/contacts.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { useState } from 'react';
 import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
+import { plateforme } from '../../plateforme';
 import { Voix } from '../../voix';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { encre, ROUGE } from '../../widgets/couleurs';
 import { NonOui } from '../../widgets/dialogues';
+import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useEtat } from '../../widgets/useEtat';
-import { telephoneRefuse } from './choixClientLogique';
+import { telephoneEntendu, telephoneRefuse } from './choixClientLogique';
 import './prets.css';
 
 export interface FicheSaisie {
@@ -35,6 +38,22 @@ function DialogueClient({
   const [photo, setPhoto] = useState(depart.photo);
   const [prise, setPrise] = useState(false);
   const [refuse, setRefuse] = useState(false);
+  // Only where the phone's browser has the picker.
+  const [carnet] = useState(() => plateforme().contacts.disponible());
+  const changerTelephone = (t: string) => {
+    setTelephone(t);
+    setRefuse(false);
+  };
+  const entendu = (phrase: string) => {
+    const t = telephoneEntendu(phrase);
+    if (t) changerTelephone(t);
+  };
+  const choisirContact = async () => {
+    const c = await plateforme().contacts.choisir();
+    if (!c) return;
+    changerTelephone(c.telephone);
+    if (!nom.trim() && c.nom) setNom(c.nom);
+  };
   // A number typed without one digit is refused here, said and shown, never stored empty.
   const valider = (ok: boolean) => {
     if (ok && telephoneRefuse(telephone)) {
@@ -67,14 +86,30 @@ function DialogueClient({
       <Champ
         etiquette={tx.t('numero_wa')}
         valeur={telephone}
-        surChange={(t) => {
-          setTelephone(t);
-          setRefuse(false);
-        }}
+        surChange={changerTelephone}
         type="tel"
         clavier="tel"
         icone={call}
       />
+      {/* Under the field, which keeps its width at 320 px: say the number, or take it from the contacts. */}
+      <div className="pr-nouveau__numero">
+        <BoutonMicro
+          taille={48}
+          quandEntendu={entendu}
+          etiquette={`${tx.t('micro')} · ${tx.t('numero_wa')}`}
+        />
+        {carnet && (
+          <button
+            type="button"
+            className="pr-nouveau__contacts"
+            data-action="contacts"
+            onClick={() => void choisirContact()}
+          >
+            <Icone src={contacts} taille={28} />
+            <span>{tx.t('choisir_contact')}</span>
+          </button>
+        )}
+      </div>
       {refuse && (
         <p className="pr-refus" role="alert" style={{ color: encre(ROUGE) }}>
           {tx.t('tel_sans_chiffres')}

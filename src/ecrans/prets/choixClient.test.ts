@@ -8,6 +8,8 @@ import {
   jourPermis,
   midi,
   nomNouveauClient,
+  phraseJour,
+  telephoneEntendu,
   telephoneRefuse,
 } from './choixClientLogique';
 
@@ -111,6 +113,16 @@ describe('calendar bounds', () => {
 
 describe('le numéro d’un nouveau client', () => {
   it.each([
+    ['77 123 45 67', '77 123 45 67'],
+    ['mon numéro c’est le 77 123 45 67', '77 123 45 67'],
+    ['soixante-dix-sept, cent vingt-trois, quarante-cinq, soixante-sept', '77 123 45 67'],
+    ['soixante-dix-sept quatre-vingt-dix', '77 90'],
+    ['je ne sais pas', ''],
+  ])('%j dit dans le champ du numéro donne %j', (phrase, attendu) => {
+    expect(telephoneEntendu(phrase)).toBe(attendu);
+  });
+
+  it.each([
     ['abc-def', true],
     ['  ', false],
     ['', false],
@@ -124,5 +136,19 @@ describe('le numéro d’un nouveau client', () => {
       'hors bornes',
     );
     expect(await sql('SELECT COUNT(*) n FROM clients')).toEqual(avant);
+  });
+});
+
+describe('le jour dit', () => {
+  // From Saturday 2 January 2027.
+  it.each([
+    [7, 'dans 7 jours, samedi 9', 'ci 7 fan, gaawu 9'],
+    [3, 'dans 3 jours, mardi 5', 'ci 3 fan, talaata 5'],
+    [1, 'dans 1 jour, dimanche 3', 'ci 1 fan, dibéer 3'],
+    [30, 'dans 30 jours, lundi 1', 'ci 30 fan, altine 1'],
+  ])('dans %i jours', (n, fr, wo) => {
+    const depuis = new Date(2027, 0, 2, 23, 30);
+    const jour = new Date(2027, 0, 2 + n, 12);
+    expect(phraseJour(depuis, jour)).toEqual({ fr, wo });
   });
 });

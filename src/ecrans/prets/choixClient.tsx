@@ -17,6 +17,7 @@ import {
   CHOIX_JOURS,
   creerClient,
   dansJours,
+  direJour,
   enIso,
   jourMois,
   jourPermis,
@@ -139,7 +140,10 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
               className="pr-jour"
               style={{ background: ORANGE_FOND }}
               aria-label={`${n} j · ${jourMois(jour)}`}
-              onClick={() => rendre(midi(jour))}
+              onClick={() => {
+                direJour(jour, maint);
+                rendre(midi(jour));
+              }}
             >
               <span className="pr-jour__n">{n} j</span>
               <span className="pr-jour__date">{jourMois(jour)}</span>
@@ -148,7 +152,10 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
         })}
         <BoutonCalendrier
           depart={midi(dansJours(maint, 7))}
-          quandChoisi={rendre}
+          quandChoisi={(jour) => {
+            direJour(jour);
+            rendre(jour);
+          }}
           etiquette={tx.t('date_retour')}
           className="pr-jour pr-jour--contour"
         >

@@ -1,7 +1,9 @@
 // The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
 import { maintenant } from '../../db';
 import { Etat } from '../../etat';
-import { numeroInternational } from '../../textes';
+import { comprendreMontant } from '../../parseur';
+import { type CleTexte, numeroInternational, Textes } from '../../textes';
+import { Voix } from '../../voix';
 
 export const CHOIX_JOURS = [3, 7, 15, 30] as const;
 // The calendar offers a year ahead at most.
@@ -80,4 +82,34 @@ export async function creerClient(
 ): Promise<string> {
   const tel = telephone.trim() ? numeroInternational(telephone) : null;
   return Etat.i.enregistrerClient(nomNouveauClient(nom, aujourdhui), photo ?? null, { telephone: tel });
+}
+
+// Whole calendar days from `depuis`'s day to `jour`'s.
+export const joursEntre = (depuis: Date | number, jour: Date | number): number =>
+  Math.round((midi(jour) - midi(depuis)) / 86_400_000);
+
+// "dans 7 jours, samedi 9": how far, then the weekday and the date, for one who cannot read "9/1".
+export function phraseJour(depuis: Date | number, jour: Date | number): { fr: string; wo: string } {
+  const n = joursEntre(depuis, jour);
+  const d = new Date(jour);
+  const dire = (t: Textes) =>
+    `${t.t('dans')} ${t.compte(n, 'un_jour', 'n_jours')}, ${t.t(`jour_sem_${d.getDay()}` as CleTexte)} ${d.getDate()}`;
+  return { fr: dire(new Textes('fr')), wo: dire(new Textes('wo')) };
+}
+
+export function direJour(jour: Date | number, depuis: Date | number = maintenant()): void {
+  void Voix.i.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
+}
+
+// A number said into the phone field. The phone's recogniser writes the groups in digits
+// ("77 123 45 67"), kept as said; groups said in words are read between the pauses it writes as
+// commas ("soixante-dix-sept, cent vingt-trois"), else one word at a time. Nothing of a number: "".
+export function telephoneEntendu(phrase: string): string {
+  if (/[0-9]/.test(phrase)) return (phrase.match(/[0-9]+/g) ?? []).join(' ');
+  const pauses = phrase.split(/[,;.]/).filter((p) => p.trim());
+  const groupes = pauses.length > 1 ? pauses : phrase.split(/\s+/);
+  return groupes
+    .map((g) => comprendreMontant(g))
+    .filter((n): n is number => n !== undefined)
+    .join(' ');
 }

@@ -33,6 +33,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('new credit', () => {
+  it('a due-date chip says the day it gives, as words', async () => {
+    const { s, plateforme } = await ecran();
+    s.dans(3);
+    await vi.waitFor(() => expect(plateforme.synthese.textes()).toEqual(['dans 3 jours, samedi 13']));
+  });
+
   it('starts with no customer, nothing owed, due in 7 days', async () => {
     const { s } = await ecran();
     expect(s.saisie).toMatchObject({ clientId: null, montant: 0, voix: null, enregistre: false });

@@ -8,7 +8,7 @@ import { demanderNombre } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 import { _nouveauClient, type Present } from './choixClient';
-import { creerClient, dansJours, jourMois, midi } from './choixClientLogique';
+import { creerClient, dansJours, direJour, jourMois, midi } from './choixClientLogique';
 
 export interface EtatNouveauPret {
   clients: readonly Rangee[];
@@ -78,11 +78,15 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   dans(jours: number): void {
-    this._maj({ echeance: dansJours(maintenant(), jours).getTime() });
+    const depuis = maintenant();
+    const echeance = dansJours(depuis, jours).getTime();
+    this._maj({ echeance });
+    direJour(echeance, depuis);
   }
 
   choisirJour(jour: number): void {
     this._maj({ echeance: jour });
+    direJour(jour);
   }
 
   async basculerNote(): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
 import type { Rangee } from '../../db';
 import { Rappels } from '../../services/rappels';
+import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
 import { Navigateur } from '../../widgets/navigation';
 import { type LigneClient, ListeClients } from './clientsLogique';
@@ -84,8 +85,13 @@ describe('payments', () => {
       expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
       expect(await rappels(m)).toBe(1);
       expect(messageCourant()?.texte).toBe(texte);
-      await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
-      expect(dits(m)).toEqual(['Paiement reçu, Fatou, 3000 francs', 'Reste dû, 7000 francs']);
+      await vi.waitFor(() => expect(dits(m)).toHaveLength(3));
+      // What is owed, said as the sheet opens; then what was received and what remains.
+      expect(dits(m)).toEqual([
+        'Reste dû, Fatou, 10000 francs',
+        'Paiement reçu, Fatou, 3000 francs',
+        'Reste dû, 7000 francs',
+      ]);
     },
   );
 
@@ -135,13 +141,19 @@ describe('payments', () => {
   it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
     const m = await livre();
     await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
-    // The same card, not yet reloaded.
-    await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
+    // The same card, not yet reloaded: the sheet says what remains as stored.
+    await vi.waitFor(() => expect(dits(m)).toHaveLength(3));
     m.plateforme.synthese.dits.length = 0;
-    expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 2_000, paiement: 'cash' })).toBe(true);
+    const deuxieme = payerPartie(m.pret, 'Fatou');
+    expect((await haut()).nom).toBe(`Partiel · Reste dû ${fcfa(7_000)}`);
+    expect(await repondre(deuxieme, { montant: 2_000, paiement: 'cash' })).toBe(true);
     expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
-    await vi.waitFor(() => expect(dits(m)).toHaveLength(2));
-    expect(dits(m)).toEqual(['Paiement reçu, Fatou, 2000 francs', 'Reste dû, 5000 francs']);
+    await vi.waitFor(() => expect(dits(m)).toHaveLength(3));
+    expect(dits(m)).toEqual([
+      'Reste dû, Fatou, 7000 francs',
+      'Paiement reçu, Fatou, 2000 francs',
+      'Reste dû, 5000 francs',
+    ]);
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
     expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
@@ -159,6 +171,8 @@ describe('deletion', () => {
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
+    expect(messageCourant()?.texte).toBe(`Prêt supprimé · Fatou · ${fcfa(10_000)}`);
+    await vi.waitFor(() => expect(dits(m)).toEqual(['Prêt supprimé, Fatou, 10000 francs']));
   });
 
   it('a seller is refused at once, in red, and the attempt is journaled', async () => {

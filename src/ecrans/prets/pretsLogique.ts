@@ -257,7 +257,15 @@ export async function payerTout(pret: Rangee): Promise<boolean> {
 // A part of the remainder; the reminder goes only when the credit is settled.
 export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
   const tx = Etat.i.tx;
-  const reste = resteDe(pret);
+  // What is owed now, not what the card last showed.
+  const ouvert = await ouvertDe(pret);
+  if (!ouvert) {
+    annoncer('deja_paye', { couleur: ORANGE });
+    return false;
+  }
+  const reste = resteDe(ouvert);
+  // Said as the sheet opens: one who cannot read the title hears what is still owed.
+  void Voix.i.dire('reste_du', { suite: nom || undefined, montant: reste }).catch(() => undefined);
   const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
   if (!r || !(r.montant > 0)) return false;
   const verse = await Etat.i.payer(pret, { montant: r.montant, paiement: r.paiement });
@@ -276,7 +284,10 @@ export async function supprimer(pret: Rangee, nom: string): Promise<boolean> {
   const question = `${tx.t('supprimer_pret')} · ${nom} · ${fcfa(resteDe(pret))}`;
   if (!(await confirmer(question, deleteIcone))) return false;
   const fait = await Etat.i.supprimerPret(pret);
-  if (fait) await Rappels.annuler(String(pret.id));
+  if (fait) {
+    await Rappels.annuler(String(pret.id));
+    annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
+  }
   return fait;
 }
 

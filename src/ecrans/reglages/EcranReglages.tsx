@@ -46,6 +46,7 @@ import { ajouterVendeur, changerPhotoBoutique, ouvrirConfidentialite, Reglages }
 import { SectionCopie } from './SectionCopie';
 import { SectionEchange } from './SectionEchange';
 import { SectionPaiements } from './SectionPaiements';
+import { SectionPhrases } from './SectionPhrases';
 import './reglages.css';
 
 const LANGUES: { langue: Langue; drapeau: string; nom: string }[] = [
@@ -193,6 +194,7 @@ export function EcranReglages() {
             quandTouche={() => void pousser(<EcranVoixWolof />)}
           />
         )}
+        {patron && <SectionPhrases />}
 
         {patron && boutique && (
           <>

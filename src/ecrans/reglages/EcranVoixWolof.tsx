@@ -5,7 +5,7 @@ import play from '@material-symbols/svg-400/outlined/play_arrow-fill.svg';
 import circle from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { useEffect } from 'react';
-import { Textes } from '../../textes';
+import { type CleTexte, Textes } from '../../textes';
 import { PHRASES_WOLOF } from '../../voix';
 import { ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
@@ -20,8 +20,15 @@ export const CONSIGNE_VOIX_WOLOF =
 
 const wolof = new Textes('wo');
 
-export function EcranVoixWolof() {
-  const [v, s] = useSaisie(() => new VoixWolof());
+export function EcranVoixWolof({
+  cles = PHRASES_WOLOF,
+  avant,
+}: {
+  cles?: readonly CleTexte[];
+  // A line above the phrases (which ones they are).
+  avant?: string;
+} = {}) {
+  const [v, s] = useSaisie(() => new VoixWolof(cles));
   useEffect(() => {
     void v._charger();
     return () => void v.fermer();
@@ -30,8 +37,9 @@ export function EcranVoixWolof() {
     <Page titre={TITRE_VOIX_WOLOF}>
       <div data-ecran="voix-wolof">
         <p className="rg-consigne">{CONSIGNE_VOIX_WOLOF}</p>
+        {avant && <p className="rg-consigne">{avant}</p>}
         <ul className="rg-phrases">
-          {PHRASES_WOLOF.map((cle) => {
+          {v.cles.map((cle) => {
             const fait = s.enregistres.get(cle) === true;
             const enCours = s.enCours === cle;
             const titre = wolof.t(cle);

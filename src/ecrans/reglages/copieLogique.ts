@@ -50,7 +50,7 @@ export class CopieLivres extends Saisie<CopieEtat> {
       return true;
     } catch (e) {
       erreur = e instanceof CopieRefusee ? `copie_${e.raison}` : 'copie_echec';
-      void Voix.i.direTexte(Etat.i.tx.t(erreur)).catch(() => undefined);
+      void Voix.i.dire(erreur).catch(() => undefined);
       return false;
     } finally {
       this._maj({ occupe: false, erreur });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mondeNeuf } from '../../../tests/monde';
-import { PHRASES_WOLOF, Voix } from '../../voix';
-import { VoixWolof } from './voixWolofLogique';
+import { PHRASES_DU_JOUR, PHRASES_WOLOF, Voix } from '../../voix';
+import { enregistrements, VoixWolof } from './voixWolofLogique';
 
 async function ecran() {
   const monde = await mondeNeuf();
@@ -63,5 +63,24 @@ describe('la voix wolof', () => {
     expect(plateforme.enregistreur.enCours).toBe(false);
     expect(v.saisie.enCours).toBeUndefined();
     expect(await plateforme.documents.lire(await Voix.i.fichierPhrase('vente_ok'))).toEqual(avant);
+  });
+});
+
+describe('les phrases du jour', () => {
+  it('vingt phrases différentes ; l’une enregistrée se voit, puis se joue à sa place dans la journée', async () => {
+    const { plateforme } = await mondeNeuf();
+    expect(new Set(PHRASES_DU_JOUR).size).toBe(20);
+    const v = new VoixWolof(PHRASES_DU_JOUR);
+    await v._charger();
+    expect([...v.saisie.enregistres.keys()]).toEqual([...PHRASES_DU_JOUR]);
+    // "Reste dû" is not among the screen's older list: recorded from the day's.
+    await v.toucher('reste_du');
+    await v.toucher('reste_du');
+    const faites = await enregistrements(PHRASES_DU_JOUR);
+    expect(PHRASES_DU_JOUR.filter((_, i) => faites[i])).toEqual(['reste_du']);
+    Voix.i.langue = 'wo';
+    await Voix.i.dire('reste_du', { montant: 7000 });
+    expect(plateforme.lecteur.joues).toHaveLength(1);
+    expect(plateforme.synthese.textes()).toEqual(['7000 francs']);
   });
 });

@@ -1,8 +1,9 @@
 // The Wolof voice screen's state: which phrases have a recording, and the one being recorded.
+import type { CleTexte } from '../../textes';
 import { PHRASES_WOLOF, Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
-export type CleWolof = (typeof PHRASES_WOLOF)[number];
+export type CleWolof = CleTexte;
 
 export interface SaisieVoixWolof {
   enregistres: ReadonlyMap<CleWolof, boolean>;
@@ -10,7 +11,8 @@ export interface SaisieVoixWolof {
 }
 
 export class VoixWolof extends Saisie<SaisieVoixWolof> {
-  constructor() {
+  // The phrases offered: all of them, or the day's twenty.
+  constructor(readonly cles: readonly CleWolof[] = PHRASES_WOLOF) {
     super({ enregistres: new Map(), enCours: undefined });
   }
   // A start under way: a second tap must not start another.
@@ -20,7 +22,7 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
   // Every key in turn, then one redraw.
   async _charger(): Promise<void> {
     const enregistres = new Map<CleWolof, boolean>();
-    for (const cle of PHRASES_WOLOF) enregistres.set(cle, await Voix.i.aEnregistrement(cle));
+    for (const cle of this.cles) enregistres.set(cle, await Voix.i.aEnregistrement(cle));
     this._maj({ enregistres });
   }
 
@@ -57,4 +59,11 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
   ecouterEnregistrement(cle: CleWolof): Promise<void> {
     return Voix.i.ecouterEnregistrement(cle);
   }
+}
+
+// Which of these phrases have a recording, in their order.
+export async function enregistrements(cles: readonly CleWolof[]): Promise<boolean[]> {
+  const r: boolean[] = [];
+  for (const cle of cles) r.push(await Voix.i.aEnregistrement(cle).catch(() => false));
+  return r;
 }

@@ -2,7 +2,9 @@
 // opening its receipt. The owner also sees the unseen alerts, the profit, the sums per seller, and
 // deletes; a seller may only ask for a cancellation, and a seller's delete is journaled.
 
+import calendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle.svg';
+import dateRange from '@material-symbols/svg-400/outlined/date_range.svg';
 import del from '@material-symbols/svg-400/outlined/delete.svg';
 import doneAll from '@material-symbols/svg-400/outlined/done_all.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
@@ -13,6 +15,7 @@ import person from '@material-symbols/svg-400/outlined/person.svg';
 import pdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg';
 import piggy from '@material-symbols/svg-400/outlined/savings.svg';
 import basket from '@material-symbols/svg-400/outlined/shopping_basket.svg';
+import today from '@material-symbols/svg-400/outlined/today.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
@@ -35,7 +38,9 @@ import { LogoPaiement } from '../../widgets/Paiement';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranRecu } from '../vente/EcranRecu';
+import { BoutonChiffres } from './BoutonChiffres';
 import { CarteArgent } from './CarteArgent';
+import { argentRecu } from './chiffresDits';
 import {
   annulationDemandee,
   couleurVente,
@@ -50,6 +55,9 @@ import {
 } from './ventesLogique';
 import './ventes.css';
 
+// A day, a week, a month: told apart without reading.
+const ICONES_PERIODES = [today, dateRange, calendarMonth] as const;
+
 const ICONES: Record<IconeVente, string> = {
   poignee: handshake,
   coche: checkCircle,
@@ -61,7 +69,8 @@ const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 
 
 const dialogue: Dialogue = {
   confirmer: (question, icone) => confirmer(question, icone === 'supprimer' ? del : undo),
-  annoncer: (cle, couleur) => annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE }),
+  annoncer: (cle, couleur, montant) =>
+    annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE, montant }),
 };
 
 function useVentes(): [Ventes, Ventes['saisie']] {
@@ -200,6 +209,18 @@ export function EcranVentes() {
           <Icone src={pdf} taille={30} couleur={ROUGE} />
         </button>
       )}
+      <BoutonChiffres
+        periode={s.periode}
+        chiffres={() =>
+          bilan && s.argent
+            ? {
+                total: bilan.total,
+                benefice: patron ? bilan.benefice : undefined,
+                recu: argentRecu(s.argent),
+              }
+            : undefined
+        }
+      />
       <BoutonAide cle="aide_ventes" />
     </>
   );
@@ -221,6 +242,7 @@ export function EcranVentes() {
                   aria-pressed={s.periode === p.periode}
                   onClick={() => void livre.choisirPeriode(p.periode)}
                 >
+                  <Icone src={ICONES_PERIODES[p.periode]} taille={22} />
                   {tx.t(p.cle)}
                 </button>
               ))}

@@ -26,13 +26,14 @@ async function boutique() {
 // A dialog that answers `oui` and records what it was asked and told.
 function dialogue(oui = true) {
   const questions: [string, string][] = [];
-  const annonces: [string, string][] = [];
+  const annonces: (string | number)[][] = [];
   const d: Dialogue = {
     confirmer: async (q, icone) => {
       questions.push([q, icone]);
       return oui;
     },
-    annoncer: (cle, couleur) => annonces.push([cle, couleur]),
+    annoncer: (cle, couleur, montant) =>
+      annonces.push(montant === undefined ? [cle, couleur] : [cle, couleur, montant]),
   };
   return { d, questions, annonces };
 }
@@ -298,7 +299,7 @@ describe('supprimer et demander l’annulation', () => {
     const oui = dialogue();
     await v.supprimer(vente, oui.d);
     await vi.waitFor(() => expect(numeros(v)).toEqual([]));
-    expect(oui.annonces).toEqual([]);
+    expect(oui.annonces).toEqual([['vente_supprimee_ok', 'rouge', 37_500]]);
     expect((await Base.i.un('variantes', riz.id))!.stock).toBe(10);
     expect(v.saisie.alertes.map((a) => [a.action, a.detail])).toEqual([
       ['vente_supprimee', 'Vente n°1 · 37 500 F (vendeur : Modou)'],

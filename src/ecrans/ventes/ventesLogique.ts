@@ -28,6 +28,7 @@ export const LIMITE_ALERTES = 30;
 // Sales fetched at a time: the sums come from the database, the rows as the book is scrolled.
 export const PAGE_VENTES = 60;
 const JOUR_MS = 86_400_000;
+const entierDe = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 const NOMS_ACTIONS: Record<string, string> = {
   annulation_demandee: '↩️ Annulation demandée',
@@ -108,7 +109,11 @@ export interface EtatVentes {
 // The screen's ways to ask and to tell, given by the component (dialogs, short messages).
 export interface Dialogue {
   confirmer(question: string, icone: 'supprimer' | 'annuler'): Promise<boolean>;
-  annoncer(cle: 'annulation_demandee' | 'interdit', couleur: 'orange' | 'rouge'): void;
+  annoncer(
+    cle: 'annulation_demandee' | 'interdit' | 'vente_supprimee_ok',
+    couleur: 'orange' | 'rouge',
+    montant?: number,
+  ): void;
 }
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
@@ -179,6 +184,8 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
       if (!(await d.confirmer(questionSuppression(vente), 'supprimer'))) return;
       // A credit that went with the sale is no longer due: its reminder must not fire.
       for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
+      // The money leaves the book: said, with the sum.
+      if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entierDe(vente.total));
       return;
     }
     await etat.tentativeSuppression(descriptionVente(vente));
