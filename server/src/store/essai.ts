@@ -23,6 +23,7 @@ export async function storeEssai(genre: Genre = 'sqlite'): Promise<Store> {
   // A database given by DATABASE_URL is not ours to fill: each test's own goes away with it.
   return {
     ...store,
+    joignable: store.joignable,
     async fermer() {
       await store.fermer();
       await surAdmin(admin, `DROP DATABASE IF EXISTS ${nom}`);
