@@ -6,14 +6,14 @@ import { Etat, PREF_ECHANGE } from '../etat';
 import type { LigneTiree } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
-import { adresseService } from './apiKivo';
+import { adresseService, PREF_JETON } from './apiKivo';
 
 export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;
 const DELAI_MS = 30_000;
 const TOURS_MAX = 50;
 
-export const PREF_JETON = 'echange_jeton';
+export { PREF_JETON } from './apiKivo';
 export const PREF_SERIE = 'echange_serie';
 
 // The service's own sentence, or the network's silence.
