@@ -85,3 +85,10 @@ export async function boutiqueEssai(adresse: string, boutique: string = randomUU
   if (typeof r.json.jeton !== 'string') throw new Error(`ouverture refusée : ${JSON.stringify(r)}`);
   return r.json.jeton;
 }
+
+// A small file that announces 26 megapixels: plain white, it compresses to almost nothing.
+export async function bombe(): Promise<Uint8Array> {
+  const sharp = (await import('sharp')).default;
+  const png = sharp({ create: { width: 5200, height: 5000, channels: 3, background: '#ffffff' } }).png();
+  return new Uint8Array(await png.toBuffer());
+}

@@ -7,6 +7,7 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import * as v from 'valibot';
 import { decoderTexte, lireCsvProduits, lireListeSimple } from '../../../src/importer';
+import { garderCorps } from '../corps';
 import type { Dependances } from '../dependances';
 import { PHOTO_ENTREE_MAX, reencoder, typeImage } from '../images';
 import { refus } from '../phrases';
@@ -70,8 +71,19 @@ export function routesEnvoi(d: Dependances): Hono {
     return lireListe(c, corps);
   });
 
-  r.post('/envoi', bodyLimit({ maxSize: ENVOI_MAX, onError: trop }), async (c) => {
+  r.post('/envoi', async (c) => {
     if (!(await parAdresse(c))) return refus(c, 'trop_essais', 429);
+    const garde = await garderCorps(c.req.raw, ENVOI_MAX);
+    if (garde === 'trop_gros') return trop(c);
+    c.req.raw = garde.requete;
+    try {
+      return await prendreListe(c);
+    } finally {
+      await garde.liberer();
+    }
+  });
+
+  async function prendreListe(c: Context) {
     const corps = await c.req.parseBody().catch(() => undefined);
     if (!corps || typeof corps.produits !== 'string' || corps.produits.length > LISTE_MAX) {
       return refus(c, 'demande');
@@ -107,7 +119,7 @@ export function routesEnvoi(d: Dependances): Hono {
     }
     const { code, expire } = await creerEnvoi(d.store, JSON.stringify(produits), photos, d.maintenant());
     return c.json({ code, expire });
-  });
+  }
 
   r.get('/envoi/:code', async (c) => {
     const appareil = appareilDe(c);
