@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { compte, HEURE, prendre, rendre } from './compteurs';
-import { ouvrirBoutique } from './echange';
+import { DUREE_LOTS, ouvrirBoutique } from './echange';
+import { entretenir } from './entretien';
 import { creerEnvoi, envoiVivant, photoPourNom, prendreEnvoi } from './envois';
 import { GENRES, storeEssai } from './essai';
 import type { Store } from './index';
@@ -80,6 +81,22 @@ describe.each(GENRES)('le store sur %s', (genre) => {
     await apprendrePrix(s, 'c', vu(1300), T0 + 2);
     expect(await prixPour(s, 'thiakry')).toEqual([{ nom: 'Pot', prix: 1100, achat: 900 }]);
     expect(await prixPour(s, 'autre')).toEqual([]);
+  });
+
+  it('l’entretien : les lots reçus il y a plus de 30 jours et les vieux compteurs s’en vont', async () => {
+    const lot = (nom: string, cree: number) => ({ appareil: 'a', lot: nom, reponse: '[]', cree });
+    await s.db
+      .insertInto('lots')
+      .values([lot('vieux', T0 - DUREE_LOTS - 1), lot('recent', T0 - DUREE_LOTS + 1000)])
+      .execute();
+    const l = { sorte: 'envoi', max: 5, fenetre: HEURE };
+    await prendre(s, l, 'adresse:x', T0 - 3 * 24 * HEURE);
+    await prendre(s, l, 'adresse:x', T0);
+    await entretenir(s, T0);
+    expect(await s.db.selectFrom('lots').select('lot').execute()).toEqual([{ lot: 'recent' }]);
+    expect(await s.db.selectFrom('compteurs').select('fenetre').execute()).toEqual([
+      { fenetre: T0 - (T0 % HEURE) },
+    ]);
   });
 
   it('les grands nombres (moments en millisecondes) reviennent en nombres', async () => {
