@@ -37,6 +37,10 @@ export const PHRASES = {
   ],
   echange_autre: ['Ces lignes ne sont pas celles de votre boutique.', 'Lii du sa bitig.'],
   echange_patron: ['Seul le téléphone du patron peut faire cela.', 'Telefonu patroŋ bi rekk mën koo def.'],
+  patron_repris: [
+    'La boutique a été reprise par le patron sur ce téléphone ; l’ancien téléphone du patron est refusé',
+    'Patroŋ bi jël na bitig bi ci telefon bii ; telefonu patroŋ bu njëkk ba, dañu koy bañ',
+  ],
   telephone_relie: ['Nouveau téléphone relié à la boutique', 'Telefon bu bees lëkkalekoo na ak bitig bi'],
   // quotas of a shop: the phone keeps its books and sends them again later
   quota_envois: [

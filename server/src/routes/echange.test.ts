@@ -1,3 +1,4 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../essai';
 import { GENRES } from '../store/essai';
@@ -5,6 +6,13 @@ import { GENRES } from '../store/essai';
 const B1 = '11111111-1111-4111-8111-111111111111';
 const B2 = '22222222-2222-4222-8222-222222222222';
 const V = 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa';
+const PATRON = 'eeeeeeee-eeee-4eee-8eee-eeeeeeeeeeee';
+
+// A code hashed as the app does it (PBKDF2-SHA-256, few rounds for the test).
+function pin(code: string): string {
+  const sel = randomBytes(16);
+  return `pbkdf2$1000$${sel.toString('hex')}$${pbkdf2Sync(code, sel, 1000, 32, 'sha256').toString('hex')}`;
+}
 
 interface Reponse {
   statut: number;
@@ -256,5 +264,81 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
       (await pousser(un.a, [{ ...grosse(1), donnees: { ...grosse(1).donnees, nom: 'petit' } }])).statut,
     ).toBe(200);
     expect((await pousser(deux.a, [{ ...variante(5, 1, B2), delta: { stock: 5 } }])).statut).toBe(200);
+  });
+
+  it('le patron qui a perdu son téléphone reprend la boutique avec son code ; un vendeur ne peut pas', async () => {
+    const { a, b } = await paire();
+    const patron = (code: string, maj: number) => ({
+      table: 'utilisateurs',
+      id: PATRON,
+      maj,
+      donnees: {
+        id: PATRON,
+        boutique_id: B1,
+        maj,
+        supprime: 0,
+        nom: 'Awa',
+        role: 'patron',
+        pin: pin(code),
+        actif: 1,
+      },
+    });
+    expect((await pousser(a, [patron('2468', 1)])).statut).toBe(200);
+    const refusee = {
+      statut: 403,
+      corps: {
+        erreur: 'Le code du patron ne correspond pas, ou cette boutique n’a pas de patron sur le service.',
+      },
+    };
+    expect(await appel('reprendre', b, { code: '1357' })).toEqual(refusee);
+    // The seller's phone writes an owner's code of its own: it takes nothing.
+    expect((await pousser(b, [patron('1111', 2)])).statut).toBe(200);
+    expect(await appel('reprendre', b, { code: '1111' })).toEqual(refusee);
+    expect(await appel('reprendre', b, { code: '2468' })).toEqual(refusee);
+    expect((await pousser(a, [patron('2468', 3)])).statut).toBe(200);
+
+    // The owner, on the other phone.
+    expect((await appel('reprendre', b, { code: '2468' })).corps).toMatchObject({ principal: true });
+    expect((await appel('tirer?depuis=0', a)).statut).toBe(403);
+    expect((await appel('code', b, {})).statut).toBe(200);
+
+    // Or from a backup file on a new phone: the shop's id and the owner's code.
+    const neuf = await appel('reprendre', undefined, { boutique: B1, nom: 'Nouveau', code: '2468' });
+    expect(neuf.corps).toMatchObject({ jeton: expect.stringMatching(/^[0-9a-f]{64}$/), principal: true });
+    expect((await appel('code', b, {})).statut).toBe(403);
+    const jeton = String(neuf.corps.jeton);
+    const { appareils } = (await appel('appareils', jeton)).corps;
+    expect(appareils).toEqual([expect.objectContaining({ nom: 'Nouveau', principal: true, moi: true })]);
+    const journal = (
+      (await appel('tirer?depuis=0', jeton)).corps.lignes as { table: string; donnees: { action: string } }[]
+    )
+      .filter((l) => l.table === 'journal')
+      .map((l) => l.donnees.action);
+    expect(journal).toEqual(['telephone_relie', 'patron_repris', 'patron_repris']);
+
+    // Its token renewed: the old one is refused.
+    const { jeton: renouvele } = (await appel('jeton', jeton, {})).corps;
+    expect((await appel('appareils', jeton)).statut).toBe(401);
+    expect((await appel('appareils', String(renouvele))).statut).toBe(200);
+  });
+
+  it('cinq essais du code du patron par jour et par boutique, puis 429', async () => {
+    await ouvrir();
+    for (let i = 0; i < 5; i++) {
+      const r = await appel(
+        'reprendre',
+        undefined,
+        { boutique: B1, nom: 'X', code: '0000' },
+        depuis(`192.0.2.${i}`),
+      );
+      expect(r.statut).toBe(403);
+    }
+    const r = await appel(
+      'reprendre',
+      undefined,
+      { boutique: B1, nom: 'X', code: '0000' },
+      depuis('192.0.2.99'),
+    );
+    expect(r).toEqual({ statut: 429, corps: { erreur: TROP } });
   });
 });

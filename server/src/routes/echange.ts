@@ -5,15 +5,18 @@
 //   GET  /echange/appareils   the shop's phones; POST /echange/retirer (owner) removes one
 //   POST /echange/pousser     a batch of changed rows → the rows acknowledged
 //   GET  /echange/tirer       the rows changed after a cursor
+//   POST /echange/reprendre   the owner's code takes the shop back on a paired phone or a restored one
+//   POST /echange/jeton       a new token for this phone, the old one refused from then on
 // Every call but the first and the code's carries "authorization: Bearer <token>"; a token reads and
 // writes only its shop.
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import * as v from 'valibot';
 import type { Dependances } from '../dependances';
+import { codePatronJuste } from '../echange/codePatron';
 import { TABLES_ECHANGE } from '../echange/fusion';
 import { langueDe, phrase, refus } from '../phrases';
-import { adresseDe, LIMITES, passer } from '../requete';
+import { adresseDe, appareilRelie, LIMITES, passer } from '../requete';
 import { rendre } from '../store/compteurs';
 import {
   type Appareil,
@@ -21,9 +24,12 @@ import {
   appareilsDe,
   creerAppairage,
   ouvrirBoutique,
+  pinDuPatron,
   pousser,
   QuotaDepasse,
   rejoindre,
+  renouvelerJeton,
+  reprendre,
   retirerAppareil,
   tirer,
 } from '../store/echange';
@@ -40,6 +46,11 @@ const Entier = v.pipe(v.number(), v.integer());
 const SchemaOuvrir = v.object({ boutique: Id, nom: Nom });
 const SchemaRejoindre = v.object({ code: v.pipe(v.string(), v.regex(/^\d{6}$/)), nom: Nom });
 const SchemaRetirer = v.object({ appareil: Id });
+const SchemaReprendre = v.object({
+  code: v.pipe(v.string(), v.regex(/^\d{4}$/)),
+  boutique: v.optional(Id),
+  nom: v.optional(Nom),
+});
 const SchemaLot = v.object({
   lot: v.pipe(v.string(), v.regex(/^[0-9a-zA-Z-]{8,64}$/)),
   lignes: v.pipe(
@@ -129,6 +140,32 @@ export function routesEchange(d: Dependances): Hono<Env> {
     return c.json(j);
   });
 
+  // The owner lost the owner's phone: another paired phone (its token) or a phone restored from a
+  // backup (the shop's id), with the owner's code as the books hold it, takes the shop back. Five
+  // tries a day per shop, taken before the code is looked at.
+  r.post('/echange/reprendre', async (c) => {
+    const maintenant = d.maintenant();
+    const o = await corps(c, SchemaReprendre);
+    if (!o) return refus(c, 'demande');
+    const a = await appareilRelie(d, c);
+    const boutique = a?.boutique_id ?? o.boutique;
+    if (!boutique || (!a && !o.nom)) return refus(c, 'demande');
+    c.set('boutique', boutique);
+    if (a?.principal) return c.json({ appareil: a.id, principal: true });
+    const regles = [
+      [LIMITES.reprise, boutique],
+      [LIMITES.codeFauxAdresse, adresseDe(c, d.confianceProxy)],
+    ] as const;
+    if (!(await passer(d, c, regles))) return refus(c, 'trop_essais', 429);
+    const pin = await pinDuPatron(d.store, boutique);
+    if (!pin || !(await codePatronJuste(pin, o.code, boutique))) return refus(c, 'reprise_refusee', 403);
+    for (const [l, cle] of regles) await rendre(d.store, l, cle, maintenant);
+    const detail = phrase('patron_repris', langueDe(c));
+    const qui = a ? { appareil: a.id } : { nom: o.nom ?? '' };
+    const j = await reprendre(d.store, boutique, qui, detail, maintenant);
+    return c.json({ ...j, principal: true });
+  });
+
   // Everything below: a known, not removed device, and its shop only.
   r.use('/echange/*', async (c, next) => {
     const m = JETON.exec(c.req.header('authorization') ?? '');
@@ -160,6 +197,10 @@ export function routesEchange(d: Dependances): Hono<Env> {
         moi: x.id === a.id,
       })),
     });
+  });
+
+  r.post('/echange/jeton', async (c) => {
+    return c.json({ jeton: await renouvelerJeton(d.store, c.get('appareil').id) });
   });
 
   r.post('/echange/retirer', async (c) => {

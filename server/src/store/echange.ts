@@ -337,3 +337,92 @@ export async function purgerLots(s: Store, maintenant: number): Promise<number> 
     .executeTakeFirst();
   return Number(r.numDeletedRows);
 }
+
+// The owner's code as the service holds it: the owner's row of the books, only when its latest change
+// came from an owner's phone (a seller's phone could otherwise push a code of its own choosing).
+export async function pinDuPatron(s: Store, boutique: string): Promise<string | undefined> {
+  const principaux = await s.db
+    .selectFrom('appareils')
+    .select('id')
+    .where('boutique_id', '=', boutique)
+    .where('principal', '=', 1)
+    .execute();
+  const ids = new Set(principaux.map((a) => a.id));
+  const rangs = await s.db
+    .selectFrom('lignes')
+    .select(['donnees', 'appareil'])
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', 'utilisateurs')
+    .execute();
+  for (const r of rangs) {
+    if (!ids.has(r.appareil)) continue;
+    const u = JSON.parse(r.donnees) as Record<string, unknown>;
+    if (u.role === 'patron' && u.supprime !== 1 && u.actif !== 0 && typeof u.pin === 'string') return u.pin;
+  }
+  return undefined;
+}
+
+// The owner takes the shop back: every earlier owner's phone is refused from now on, and this phone
+// (already paired) or a new one (restored from a backup) becomes the owner's. A journal line says so.
+export async function reprendre(
+  s: Store,
+  boutique: string,
+  qui: { appareil: string } | { nom: string },
+  detail: string,
+  maintenant: number,
+): Promise<Jeton | { appareil: string }> {
+  return s.db.transaction().execute(async (t) => {
+    await t
+      .updateTable('appareils')
+      .set({ retire: 1 })
+      .where('boutique_id', '=', boutique)
+      .where('principal', '=', 1)
+      .execute();
+    let rendu: Jeton | { appareil: string };
+    let nom: string;
+    if ('appareil' in qui) {
+      const a = await t
+        .updateTable('appareils')
+        .set({ principal: 1 })
+        .where('id', '=', qui.appareil)
+        .where('boutique_id', '=', boutique)
+        .returning('nom')
+        .executeTakeFirstOrThrow();
+      rendu = { appareil: qui.appareil };
+      nom = a.nom;
+    } else {
+      rendu = await nouvelAppareil(t, boutique, qui.nom, true, maintenant);
+      nom = qui.nom;
+    }
+    await ligneDuService(
+      t,
+      boutique,
+      'journal',
+      {
+        date: maintenant,
+        utilisateur_id: null,
+        utilisateur_nom: nom.slice(0, 60),
+        action: 'patron_repris',
+        detail,
+        lat: null,
+        lng: null,
+        vu: 0,
+        montant: null,
+        paiement: null,
+      },
+      maintenant,
+    );
+    return rendu;
+  });
+}
+
+// A new token for this phone; the old one is refused from now on.
+export async function renouvelerJeton(s: Store, appareil: string): Promise<string> {
+  const jeton = randomBytes(32).toString('hex');
+  await s.db
+    .updateTable('appareils')
+    .set({ jeton: hacher(jeton) })
+    .where('id', '=', appareil)
+    .execute();
+  return jeton;
+}
