@@ -62,7 +62,7 @@ export const LIMITES = {
   ouvertureTous: { sorte: 'ouverture_tous', max: 5000, fenetre: HEURE },
   // A shop's pushes and the bytes they carry, per minute: one shop cannot fill the service's time.
   pousserBoutique: { sorte: 'pousser', max: 120, fenetre: MINUTE },
-  octetsBoutique: { sorte: 'pousser_octets', max: 32 * 1024 * 1024, fenetre: MINUTE },
+  octetsBoutique: { sorte: 'pousser_octets', max: 16 * 1024 * 1024, fenetre: MINUTE },
   // An owner's code tried to take a shop back.
   reprise: { sorte: 'reprise', max: 5, fenetre: 24 * HEURE },
 } as const satisfies Record<string, Limite>;
