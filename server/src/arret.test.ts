@@ -4,7 +4,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseEssai, GENRES } from './store/essai';
 
 const RACINE = join(import.meta.dirname, '..', '..');
 const donnees = mkdtempSync(join(tmpdir(), 'kivo-arret-'));
@@ -17,7 +18,7 @@ afterAll(() => {
 });
 
 // The real service (npm start's entry) on a free port; resolves with its address once it listens.
-function lancer(): Promise<{ p: ChildProcess; adresse: string }> {
+function lancer(url = ''): Promise<{ p: ChildProcess; adresse: string }> {
   const p = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: RACINE,
     env: {
@@ -26,7 +27,7 @@ function lancer(): Promise<{ p: ChildProcess; adresse: string }> {
       KIVO_DONNEES: donnees,
       KIVO_DIST: donnees,
       KIVO_OCR_LECTEURS: '1',
-      DATABASE_URL: '',
+      DATABASE_URL: url,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -65,53 +66,59 @@ async function poster(adresse: string, chemin: string, corps: unknown, jeton?: s
   return { statut: r.status, json: (await r.json()) as Record<string, unknown> };
 }
 
-it('SIGTERM pendant des envois : les envois en vol finissent, aucun lot reçu n’est perdu', {
-  timeout: 90_000,
-}, async () => {
-  const un = await lancer();
-  const jeton = String((await poster(un.adresse, 'ouvrir', { boutique: B, nom: 'Patron' })).json.jeton);
-  let tue = false;
-  const apres: number[] = [];
-  const envois = Array.from({ length: 12 }, (_, i) =>
-    poster(un.adresse, 'pousser', lot(i), jeton).then(
-      (r) => {
-        if (tue) apres.push(i);
-        return r.statut;
-      },
-      () => 0,
-    ),
-  );
-  const premier = await Promise.race(envois);
-  expect(premier).toBe(200);
-  const sortie = fini(un.p);
-  un.p.kill('SIGTERM');
-  tue = true;
-  const statuts = await Promise.all(envois);
-  expect(await sortie).toBe(0);
-  // Cut or answered, never half: and some were still in flight when the signal came.
-  for (const s of statuts) expect([0, 200]).toContain(s);
-  expect(apres.length).toBeGreaterThan(0);
-
-  const deux = await lancer();
-  const tires: { table: string; id: string }[] = [];
+async function tirerTout(adresse: string, jeton: string): Promise<Set<string>> {
+  const ids = new Set<string>();
   for (let depuis = 0, fin = false; !fin; ) {
-    const r = await fetch(`${deux.adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
+    const r = await fetch(`${adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
       headers: { authorization: `Bearer ${jeton}` },
     });
-    const page = (await r.json()) as {
-      lignes: { table: string; id: string }[];
-      suivant: number;
-      fini: boolean;
-    };
-    tires.push(...page.lignes);
+    const page = (await r.json()) as { lignes: { id: string }[]; suivant: number; fini: boolean };
+    for (const l of page.lignes) ids.add(l.id);
     depuis = page.suivant;
     fin = page.fini;
   }
-  const gardes = new Set(tires.map((l) => l.id));
-  statuts.forEach((s, i) => {
-    if (s === 200) for (let j = 0; j < 300; j++) expect(gardes.has(id(i, j))).toBe(true);
+  return ids;
+}
+
+describe.each(GENRES)('sur %s', (genre) => {
+  it('SIGTERM pendant des envois : les envois en vol finissent, aucun lot reçu n’est perdu', {
+    timeout: 90_000,
+  }, async () => {
+    const base = genre === 'pg' ? await baseEssai() : undefined;
+    try {
+      const un = await lancer(base?.url);
+      const jeton = String((await poster(un.adresse, 'ouvrir', { boutique: B, nom: 'Patron' })).json.jeton);
+      let tue = false;
+      const apres: number[] = [];
+      const envois = Array.from({ length: 12 }, (_, i) =>
+        poster(un.adresse, 'pousser', lot(i), jeton).then(
+          (r) => {
+            if (tue) apres.push(i);
+            return r.statut;
+          },
+          () => 0,
+        ),
+      );
+      expect(await Promise.race(envois)).toBe(200);
+      const sortie = fini(un.p);
+      un.p.kill('SIGTERM');
+      tue = true;
+      const statuts = await Promise.all(envois);
+      expect(await sortie).toBe(0);
+      // Cut or answered, never half: and some were still in flight when the signal came.
+      for (const s of statuts) expect([0, 200]).toContain(s);
+      expect(apres.length).toBeGreaterThan(0);
+
+      const deux = await lancer(base?.url);
+      const gardes = await tirerTout(deux.adresse, jeton);
+      statuts.forEach((s, i) => {
+        if (s === 200) for (let j = 0; j < 300; j++) expect(gardes.has(id(i, j))).toBe(true);
+      });
+      const fin = fini(deux.p);
+      deux.p.kill('SIGTERM');
+      expect(await fin).toBe(0);
+    } finally {
+      await base?.supprimer();
+    }
   });
-  const fin = fini(deux.p);
-  deux.p.kill('SIGTERM');
-  expect(await fin).toBe(0);
 });

@@ -15,8 +15,9 @@ import * as v from 'valibot';
 import type { Dependances } from '../dependances';
 import { codePatronJuste } from '../echange/codePatron';
 import { TABLES_ECHANGE } from '../echange/fusion';
+import { routeDe } from '../journal';
 import { langueDe, phrase, refus } from '../phrases';
-import { adresseDe, appareilRelie, LIMITES, passer } from '../requete';
+import { adresseDe, appareilRelie, champsJournal, LIMITES, passer } from '../requete';
 import { rendre } from '../store/compteurs';
 import {
   type Appareil,
@@ -237,14 +238,20 @@ export function routesEchange(d: Dependances): Hono<Env> {
         d.journal({
           evenement: 'refus',
           limite: 'stockage',
-          route: '/appli/api/echange/pousser',
-          boutique: a.boutique_id,
-          requete: c.var.requete,
+          route: routeDe(c.req.path),
+          ...champsJournal(c),
         });
         return refus(c, 'quota_stockage', 507);
       }
     });
-    return r ?? refus(c, 'quota_envois', 429, { 'retry-after': '10' });
+    if (r) return r;
+    d.journal({
+      evenement: 'refus',
+      limite: 'pousser_attente',
+      route: routeDe(c.req.path),
+      ...champsJournal(c),
+    });
+    return refus(c, 'quota_envois', 429, { 'retry-after': '10' });
   });
 
   r.get('/echange/tirer', async (c) => {
