@@ -220,6 +220,17 @@ class SyncService {
     e.notifier();
   }
 
+  // The owner takes the shop back after losing the owner's phone (docs/echange.md): this paired
+  // phone becomes the owner's, or this phone restored from a backup gets the owner's token.
+  async reprendre(pin: string): Promise<void> {
+    if (this.relie) {
+      await appeler('reprendre', { code: pin });
+      return;
+    }
+    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
+    await garderJeton(await appeler<Jeton>('reprendre', { boutique: Etat.i.bid, nom, code: pin }, undefined));
+  }
+
   async appareils(): Promise<AppareilRelie[]> {
     return (await appeler<{ appareils: AppareilRelie[] }>('appareils')).appareils;
   }
