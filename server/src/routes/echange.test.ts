@@ -223,6 +223,13 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     ]);
   });
 
+  it('la même boutique ouverte deux fois ensemble : une seule gagne, l’autre a sa phrase', async () => {
+    const r = await Promise.all(
+      [1, 2, 3].map(() => appel('ouvrir', undefined, { boutique: B2, nom: 'Patron' })),
+    );
+    expect(r.map((x) => x.statut).sort()).toEqual([200, 409, 409]);
+  });
+
   it('des boutiques derrière une même adresse (réseau mobile) s’ouvrent toutes', async () => {
     for (let i = 0; i < 25; i++) {
       const boutique = `${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`;

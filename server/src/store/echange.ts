@@ -74,19 +74,17 @@ async function nouvelAppareil(
   return { jeton, appareil: id, serie: Number(b.series), boutique };
 }
 
-// The owner's phone opens its shop on the service; a shop already open is refused (undefined).
+// The owner's phone opens its shop on the service; a shop already open is refused (undefined), in one
+// statement so that two openings at once cannot both win.
 export async function ouvrirBoutique(s: Store, boutique: string, nom: string, maintenant: number) {
   return s.db.transaction().execute(async (t) => {
-    const deja = await t
-      .selectFrom('boutiques_echange')
-      .select('boutique_id')
-      .where('boutique_id', '=', boutique)
-      .executeTakeFirst();
-    if (deja) return undefined;
-    await t
+    const cree = await t
       .insertInto('boutiques_echange')
       .values({ boutique_id: boutique, seq: 0, series: 0, cree: maintenant })
-      .execute();
+      .onConflict((oc) => oc.column('boutique_id').doNothing())
+      .returning('boutique_id')
+      .executeTakeFirst();
+    if (!cree) return undefined;
     return nouvelAppareil(t, boutique, nom, true, maintenant);
   });
 }
