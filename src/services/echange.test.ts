@@ -219,6 +219,27 @@ describe('le patron qui a perdu son téléphone', () => {
   });
 });
 
+describe('une boutique qui a rempli sa place sur le service', () => {
+  it('garde ses livres, dit la phrase du service et renverra le même lot', async () => {
+    const petit = await serviceEssai('sqlite', { quotas: { lignes: 3, octets: 1_000_000 } });
+    try {
+      const a0 = await boutiqueDeModou();
+      a0.plateforme.origine.adresse = petit.adresse;
+      const phrase =
+        'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.';
+      await expect(Sync.code()).rejects.toThrow(phrase);
+      expect(Sync.issue).toMatchObject({ ok: false, texte: phrase });
+      const lot = await a0.etat.lotAEnvoyer();
+      expect(await sql('SELECT count(*) n FROM utilisateurs WHERE a_sync = 1')).toEqual([{ n: 2 }]);
+      // The same batch waits for its turn; nothing of it was kept by the service.
+      expect((await a0.etat.lotAEnvoyer())?.lot).toBe(lot?.lot);
+      expect(await petit.store.db.selectFrom('lignes').select('id').execute()).toEqual([]);
+    } finally {
+      await petit.fermer();
+    }
+  });
+});
+
 describe('Rejoindre', () => {
   it('garde six chiffres ; un code inconnu laisse la phrase du service et aucune boutique', async () => {
     const { etat } = await neuf();
