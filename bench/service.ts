@@ -1,6 +1,6 @@
 // The service under a busy shop: a quiet shop's 5-row push, alone and while another shop sends
 // 20 batches of 4 MiB at once, round after round. The service runs as `npm start` runs it (its own
-// process, SQLite in a file; PostgreSQL too when DATABASE_URL names one). The busy shop must not make
+// process, SQLite in a file; then PostgreSQL, DATABASE_URL's or a throw-away one). The busy shop must not make
 // the quiet one wait more than about 10 times its quiet time.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { demarrerPostgres } from '../server/src/store/postgresJetable';
 
 const TOURS = 30;
 const RAFALES = 3;
@@ -145,7 +146,15 @@ async function mesurer(genre: string, env: Record<string, string>) {
 const donnees = mkdtempSync(join(tmpdir(), 'kivo-bench-service-'));
 try {
   await mesurer('SQLite', { KIVO_DONNEES: donnees, KIVO_DIST: donnees, DATABASE_URL: '' });
-  if (process.env.DATABASE_URL) await mesurer('PostgreSQL', { KIVO_DIST: donnees });
+  const donne = process.env.DATABASE_URL;
+  const jetable = donne ? undefined : await demarrerPostgres().catch(() => undefined);
+  const url = donne ?? jetable?.url;
+  try {
+    if (url) await mesurer('PostgreSQL', { KIVO_DIST: donnees, DATABASE_URL: url });
+    else console.log('Service (PostgreSQL) : pas de PostgreSQL sur cette machine, rangée sautée');
+  } finally {
+    jetable?.arreter();
+  }
 } finally {
   rmSync(donnees, { recursive: true, force: true });
 }
