@@ -73,6 +73,16 @@ describe('les pages du service et l’API', () => {
     },
   );
 
+  it('la santé : la version et la base qui répond', async () => {
+    const r = await fetch(`${s.adresse}/appli/api/sante`);
+    expect([r.status, await r.json()]).toEqual([
+      200,
+      { version: expect.stringMatching(/^\d+\.\d+/), base: true },
+    ]);
+    // Not the app's page, whatever the path looks like.
+    expect((await fetch(`${s.adresse}/appli/api/health`)).status).toBe(404);
+  });
+
   it('un chemin inconnu de l’API : 404 et une phrase, pas la page de l’appli', async () => {
     expect(await demander(s.adresse, '/appli/api/inconnu')).toEqual({
       statut: 404,

@@ -1,9 +1,11 @@
 // The Hono app: the product service's API under /appli/api/, its pages under /appli/, the built app.
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Dependances } from './dependances';
+import { journalJson, journalRequetes, type VariablesJournal } from './journal';
 import { lireListe } from './lecture/liste';
 import { PoolOcr } from './lecture/ocr';
 import { refus } from './phrases';
@@ -14,6 +16,8 @@ import { routesPages } from './routes/pages';
 import { routesPhoto } from './routes/photo';
 import { routesPrix } from './routes/prix';
 import { statique } from './statique';
+import { baseAbsente } from './store';
+import { QUOTAS } from './store/quotas';
 
 export type { Dependances, LecteurTexte } from './dependances';
 
@@ -25,18 +29,28 @@ export const PAR_DEFAUT = {
   dossierPages: join(RACINE, 'server', 'pages'),
 };
 
-export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): Hono {
+const VERSION = (JSON.parse(readFileSync(join(RACINE, 'package.json'), 'utf8')) as { version: string })
+  .version;
+// How long a caller should wait before trying again while the database is away.
+const REESSAYER_S = '30';
+
+export function creerApp(
+  d: Partial<Dependances> & Pick<Dependances, 'store'>,
+): Hono<{ Variables: VariablesJournal }> {
   const dep: Dependances = {
     ...PAR_DEFAUT,
     lireTexte: lireListe,
     maintenant: Date.now,
     confianceProxy: false,
+    journal: journalJson,
+    quotas: QUOTAS,
     ...d,
     ocr: d.ocr ?? new PoolOcr(),
   };
-  const app = new Hono();
+  const app = new Hono<{ Variables: VariablesJournal }>();
   const fichiers = statique(dep.dossierApp);
 
+  app.use('*', journalRequetes(dep.journal));
   app.use('*', async (c, next) => {
     await next();
     c.header('x-content-type-options', 'nosniff');
@@ -57,6 +71,11 @@ export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): 
   });
 
   const api = new Hono();
+  // For a load balancer or a watchdog: 200 while the database answers, else 503.
+  api.get('/sante', async (c) => {
+    const base = await dep.store.joignable();
+    return c.json({ version: VERSION, base }, base ? 200 : 503, base ? {} : { 'retry-after': REESSAYER_S });
+  });
   api.route('/', routesPrix(dep));
   api.route('/', routesPhoto(dep));
   api.route('/', routesEnvoi(dep));
@@ -69,7 +88,13 @@ export function creerApp(d: Partial<Dependances> & Pick<Dependances, 'store'>): 
   app.get('*', (c) => fichiers.servir(c) ?? c.text('Introuvable.', 404));
   app.notFound((c) => c.text('Introuvable.', 404));
   app.onError((e, c) => {
-    console.error(`[kivo] ${c.req.method} ${c.req.path}: ${e instanceof Error ? e.message : String(e)}`);
+    const absente = baseAbsente(e);
+    dep.journal({
+      evenement: absente ? 'base_absente' : 'panne',
+      requete: c.var.requete,
+      message: e instanceof Error ? e.message.slice(0, 200) : String(e).slice(0, 200),
+    });
+    if (absente) return refus(c, 'base_absente', 503, { 'retry-after': REESSAYER_S });
     if (c.req.path.startsWith('/appli/api/')) return refus(c, 'panne', 500);
     return c.text('Le service a un souci. Réessayez plus tard.', 500);
   });

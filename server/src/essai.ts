@@ -1,5 +1,5 @@
 // For tests: the whole service on an ephemeral port, over a fresh store.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { Dependances } from './app';
 import { creerApp } from './app';
 import { ecouter } from './serveur';
@@ -17,7 +17,7 @@ export async function serviceEssai(
   dependances: Partial<Omit<Dependances, 'store'>> = {},
 ): Promise<ServiceEssai> {
   const store = await storeEssai(genre);
-  const ecoute = await ecouter(creerApp({ ...dependances, store }), 0, '127.0.0.1');
+  const ecoute = await ecouter(creerApp({ journal: () => {}, ...dependances, store }), 0, '127.0.0.1');
   return {
     adresse: ecoute.adresse,
     store,
@@ -77,4 +77,18 @@ export async function envoyer(
     f.set(`photo_${rang}`, new File([new Uint8Array(p.octets)], p.nom));
   const r = await fetch(`${adresse}/appli/api/envoi`, { method: 'POST', body: f, headers: entetes });
   return { statut: r.status, json: (await r.json()) as Record<string, unknown> };
+}
+
+// A shop opened on the service, as the owner's phone does it: its token, for "authorization".
+export async function boutiqueEssai(adresse: string, boutique: string = randomUUID()): Promise<string> {
+  const r = await demander(adresse, '/appli/api/echange/ouvrir', { corps: { boutique, nom: 'Patron' } });
+  if (typeof r.json.jeton !== 'string') throw new Error(`ouverture refusée : ${JSON.stringify(r)}`);
+  return r.json.jeton;
+}
+
+// A small file that announces 26 megapixels: plain white, it compresses to almost nothing.
+export async function bombe(): Promise<Uint8Array> {
+  const sharp = (await import('sharp')).default;
+  const png = sharp({ create: { width: 5200, height: 5000, channels: 3, background: '#ffffff' } }).png();
+  return new Uint8Array(await png.toBuffer());
 }

@@ -4,6 +4,9 @@ import sharp from 'sharp';
 
 export const PHOTO_MAX = 200 * 1024;
 export const PHOTO_ENTREE_MAX = 12 * 1024 * 1024;
+// Pixels a picture may announce in its header: sharp refuses more before it decodes anything, so a
+// small file that unpacks into gigabytes (a decompression bomb) costs nothing.
+export const PIXELS_MAX = 25_000_000;
 
 export function typeImage(o: Uint8Array): 'jpeg' | 'png' | 'webp' | undefined {
   if (o.length >= 3 && o[0] === 0xff && o[1] === 0xd8 && o[2] === 0xff) return 'jpeg';
@@ -17,7 +20,7 @@ export function typeImage(o: Uint8Array): 'jpeg' | 'png' | 'webp' | undefined {
 // Throws when the picture cannot be decoded. Decoded once; a picture still too heavy is shrunk in
 // proportion to its excess, so a noisy photo takes two or three passes, not ten.
 export async function reencoder(octets: Uint8Array): Promise<Uint8Array> {
-  const { data, info } = await sharp(octets, { limitInputPixels: 40_000_000, failOn: 'error' })
+  const { data, info } = await sharp(octets, { limitInputPixels: PIXELS_MAX, failOn: 'error' })
     .rotate()
     .resize(1000, 1000, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })

@@ -13,6 +13,7 @@ import { creerApp, PAR_DEFAUT } from './app';
 import { PoolOcr } from './lecture/ocr';
 import { ecouter } from './serveur';
 import { ouvrirStore } from './store';
+import { entretenir, PERIODE_ENTRETIEN } from './store/entretien';
 
 const env = process.env;
 const port = Number(env.PORT ?? 4173);
@@ -42,10 +43,20 @@ console.log(
 );
 console.log(store.genre === 'pg' ? 'Données : PostgreSQL (DATABASE_URL)' : `Données : ${donnees}`);
 
+const entretien = () =>
+  entretenir(store, Date.now()).catch((e: unknown) =>
+    console.error(`[kivo] entretien : ${e instanceof Error ? e.message : String(e)}`),
+  );
+void entretien();
+const minuteur = setInterval(entretien, PERIODE_ENTRETIEN);
+minuteur.unref();
+
+// SIGTERM: no new connection, the requests in flight end (cut after 10 s), then the pool closes.
 let fin = false;
 async function arreter() {
   if (fin) return;
   fin = true;
+  clearInterval(minuteur);
   await ecoute.fermer();
   await ocr.fermer();
   await store.fermer();

@@ -37,6 +37,28 @@ export const PHRASES = {
   ],
   echange_autre: ['Ces lignes ne sont pas celles de votre boutique.', 'Lii du sa bitig.'],
   echange_patron: ['Seul le téléphone du patron peut faire cela.', 'Telefonu patroŋ bi rekk mën koo def.'],
+  patron_repris: [
+    'La boutique a été reprise par le patron sur ce téléphone ; l’ancien téléphone du patron est refusé',
+    'Patroŋ bi jël na bitig bi ci telefon bii ; telefonu patroŋ bu njëkk ba, dañu koy bañ',
+  ],
+  telephone_relie: ['Nouveau téléphone relié à la boutique', 'Telefon bu bees lëkkalekoo na ak bitig bi'],
+  // quotas of a shop: the phone keeps its books and sends them again later
+  quota_envois: [
+    'La boutique envoie beaucoup en ce moment. Vos comptes sont gardés sur le téléphone ; l’envoi reprendra tout seul dans une minute.',
+    'Bitig bi dafa yónnee lu bare léegi. Sa kont yi ngi ci telefon bi ; dina yónneewaat boppam ci benn simili.',
+  ],
+  quota_stockage: [
+    'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.',
+    'Bitig bi fees na barab bi mu am ci sërwiis bi. Sa kont yi ngi ci telefon bi ; woo KIVO ngir am barab bu gëna yaatu.',
+  ],
+  base_absente: [
+    'Le service est en maintenance. Vos comptes sont gardés sur le téléphone ; réessayez dans quelques minutes.',
+    'Sërwiis bi dañu koy defar. Sa kont yi ngi ci telefon bi ; jéemaatal ci ay simili.',
+  ],
+  reprise_refusee: [
+    'Le code du patron ne correspond pas, ou cette boutique n’a pas de patron sur le service.',
+    'Koodu patroŋ bi dëppoowul, walla bitig bii amul patroŋ ci sërwiis bi.',
+  ],
   // reading photos
   ocr_indisponible: [
     'La lecture des photos ne marche pas en ce moment. Tapez la liste à la main.',
@@ -76,7 +98,8 @@ export function phrase(cle: ClePhrase, langue: Langue): string {
 export function refus(
   c: Context,
   cle: ClePhrase,
-  statut: 400 | 401 | 403 | 404 | 409 | 410 | 413 | 415 | 429 | 500 | 503 = 400,
+  statut: 400 | 401 | 403 | 404 | 409 | 410 | 413 | 415 | 429 | 500 | 503 | 507 = 400,
+  entetes?: Record<string, string>,
 ) {
-  return c.json({ erreur: phrase(cle, langueDe(c)) }, statut);
+  return c.json({ erreur: phrase(cle, langueDe(c)) }, statut, entetes);
 }

@@ -1,15 +1,30 @@
-// What a request says about who sends it, and the hourly limits kept per device and per address.
+// What a request says about who sends it, and the limits kept per address, device, code, shop and
+// for the whole service.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
-import type { Store } from './store';
-import { compterEssais, HEURE, noterEssai } from './store/essais';
+import type { Dependances } from './dependances';
+import { routeDe } from './journal';
+import { HEURE, type Limite, MINUTE, prendre } from './store/compteurs';
+import { type Appareil, appareilDuJeton } from './store/echange';
+
+export type { Limite } from './store/compteurs';
 
 const APPAREIL = /^[0-9a-f]{32}$/;
 
-// The app's device id: 32 lowercase hex digits, else none.
+// The app's device id: 32 lowercase hex digits, else none. The caller chooses it: it spares honest
+// phones each other's limits, it protects nothing.
 export function appareilDe(c: Context): string | undefined {
   const a = c.req.header('x-appareil');
   return a && APPAREIL.test(a) ? a : undefined;
+}
+
+const JETON = /^Bearer ([0-9a-f]{64})$/;
+
+// The paired phone behind "authorization: Bearer <token>", when there is one and it was not removed.
+export async function appareilRelie(d: Dependances, c: Context): Promise<Appareil | undefined> {
+  const m = JETON.exec(c.req.header('authorization') ?? '');
+  const a = m ? await appareilDuJeton(d.store, m[1]!) : undefined;
+  return a && !a.retire ? a : undefined;
 }
 
 // The caller's address. Behind a proxy we trust, the last hop it added; otherwise the socket's.
@@ -30,32 +45,48 @@ export function adresseDe(c: Context, confianceProxy: boolean): string {
   }
 }
 
-export interface Limite {
-  sorte: string;
-  max: number;
-}
-
+// Phones on a mobile network share one address (carrier NAT): a limit per address is set for a crowd,
+// and the protection rests on the limits per code, per shop and for the whole service.
 export const LIMITES = {
-  codeFaux: { sorte: 'code_faux', max: 10 },
-  envoi: { sorte: 'envoi', max: 60 },
-  lecture: { sorte: 'lecture', max: 120 },
-  // Pairing codes a shop may ask for, and shops an address may open, in an hour.
-  appairage: { sorte: 'appairage', max: 10 },
-  ouverture: { sorte: 'ouverture', max: 20 },
+  // Wrong codes (pairing and lists): a try is taken before the code is looked at, given back when right.
+  codeFauxAppareil: { sorte: 'code_faux', max: 10, fenetre: HEURE },
+  codeFauxAdresse: { sorte: 'code_faux_adresse', max: 10, fenetre: 10 * MINUTE },
+  codeFauxTous: { sorte: 'code_faux_tous', max: 300, fenetre: 10 * MINUTE },
+  lectureAppareil: { sorte: 'lecture', max: 120, fenetre: HEURE },
+  lectureAdresse: { sorte: 'lecture_adresse', max: 2000, fenetre: HEURE },
+  envoiAdresse: { sorte: 'envoi', max: 300, fenetre: HEURE },
+  envoiTous: { sorte: 'envoi_tous', max: 5000, fenetre: HEURE },
+  // Pairing codes a shop may ask for, and shops an address / the service may open, in an hour.
+  appairage: { sorte: 'appairage', max: 10, fenetre: HEURE },
+  ouvertureAdresse: { sorte: 'ouverture', max: 200, fenetre: HEURE },
+  ouvertureTous: { sorte: 'ouverture_tous', max: 5000, fenetre: HEURE },
+  // A shop's pushes and the bytes they carry, per minute: one shop cannot fill the service's time.
+  pousserBoutique: { sorte: 'pousser', max: 120, fenetre: MINUTE },
+  octetsBoutique: { sorte: 'pousser_octets', max: 16 * 1024 * 1024, fenetre: MINUTE },
+  // An owner's code tried to take a shop back.
+  reprise: { sorte: 'reprise', max: 5, fenetre: 24 * HEURE },
 } as const satisfies Record<string, Limite>;
 
-export function clesDe(appareil: string | undefined, adresse: string): string[] {
-  return [...(appareil ? [`appareil:${appareil}`] : []), `adresse:${adresse}`];
-}
-
-// True when any of these keys already used its tries for the last hour.
-export async function depasse(s: Store, l: Limite, cles: string[], maintenant: number): Promise<boolean> {
-  for (const cle of cles) {
-    if ((await compterEssais(s, l.sorte, cle, maintenant - HEURE)) >= l.max) return true;
+// Takes one try of each limit in turn; the first one used up refuses (and says so in the log).
+export async function passer(
+  d: Dependances,
+  c: Context,
+  regles: readonly (readonly [Limite, string | undefined])[],
+  combien = 1,
+): Promise<boolean> {
+  const maintenant = d.maintenant();
+  for (const [l, cle] of regles) {
+    if (cle === undefined) continue;
+    if (!(await prendre(d.store, l, cle, maintenant, combien))) {
+      d.journal({ evenement: 'refus', limite: l.sorte, route: routeDe(c.req.path), ...champsJournal(c) });
+      return false;
+    }
   }
-  return false;
+  return true;
 }
 
-export async function compter(s: Store, l: Limite, cles: string[], maintenant: number): Promise<void> {
-  await noterEssai(s, l.sorte, cles, maintenant);
+// What the request log may say of who asked: the request's id and the shop once known.
+export function champsJournal(c: Context): { requete?: string; boutique?: string } {
+  const v = c.var as { requete?: string; boutique?: string };
+  return { requete: v.requete, boutique: v.boutique };
 }

@@ -27,6 +27,9 @@ export class ErreurApi extends Error {
   }
 }
 
+// This phone's exchange token once its shop is on the service (services/sync.ts keeps it).
+export const PREF_JETON = 'echange_jeton';
+
 export const PAS_INTERNET = 'Pas d’internet. Réessayez quand la connexion revient.';
 export const SITE_MUET = 'Le site ne répond pas. Réessayez.';
 export const CODE_INVALIDE = 'Le code a 6 chiffres.';
@@ -96,10 +99,13 @@ export class ApiKivo {
     let r: Response;
     let octets: Uint8Array;
     try {
-      const headers = {
+      // A paired phone says which shop asks: only a shop's lists teach the service a price.
+      const jeton = plateforme().preferences.texte(PREF_JETON);
+      const headers: Record<string, string> = {
         'x-appareil': await ApiKivo.appareil(),
         'x-langue': langue(),
         'content-type': 'application/json',
+        ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
       };
       r = await fetch(adresseService() + chemin, {
         method: corps ? 'POST' : 'GET',

@@ -1,9 +1,16 @@
 // The app's client against the real product service (not a stub), on an ephemeral port.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demander, envoyer, image, type ServiceEssai, serviceEssai } from '../../server/src/essai';
+import {
+  boutiqueEssai,
+  demander,
+  envoyer,
+  image,
+  type ServiceEssai,
+  serviceEssai,
+} from '../../server/src/essai';
 import { type Monde, mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
-import { ApiKivo, ErreurApi } from './apiKivo';
+import { ApiKivo, ErreurApi, PREF_JETON } from './apiKivo';
 
 let monde: Monde;
 let service: ServiceEssai;
@@ -40,7 +47,7 @@ async function message(p: Promise<unknown>): Promise<string> {
 }
 
 describe('prix', () => {
-  it('un nom appris de trois téléphones : la médiane ; un nom inconnu : rien', async () => {
+  it('un nom appris de trois boutiques : la médiane ; un nom inconnu : rien', async () => {
     for (const [appareil, prix] of [
       ['1', 1000],
       ['2', 1400],
@@ -49,19 +56,26 @@ describe('prix', () => {
       await demander(service.adresse, '/appli/api/ia-produits', {
         appareil: appareil.repeat(32),
         corps: { texte: `Thiakry ${prix}` },
+        entetes: { authorization: `Bearer ${await boutiqueEssai(service.adresse)}` },
       });
     }
     expect(await ApiKivo.prix('thiakry')).toEqual([{ nom: '', prix: 1200, prixAchat: 0, stock: 0 }]);
     expect(await ApiKivo.prix('Bouye en poudre')).toEqual([]);
   });
 
-  it('une liste lue par le service apprend ses prix sous l’identifiant de ce téléphone', async () => {
-    expect(await ApiKivo.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual([
+  it('une liste lue par le service apprend ses prix pour la boutique de ce téléphone, relié ; sinon rien', async () => {
+    const lue = [
       { nom: 'Thiakry', sortes: [{ nom: '', prix: 1000, prixAchat: 0, stock: 0 }], coche: true },
       { nom: 'Bouye', sortes: [{ nom: '', prix: 700, prixAchat: 0, stock: 0 }], coche: true },
-    ]);
-    const appris = await service.store.db.selectFrom('prix_appris').select('appareil').distinct().execute();
-    expect(appris).toEqual([{ appareil: await ApiKivo.appareil() }]);
+    ];
+    const appris = () =>
+      service.store.db.selectFrom('prix_boutiques').select('boutique_id').distinct().execute();
+    expect(await ApiKivo.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual(lue);
+    expect(await appris()).toEqual([]);
+    const boutique = '44444444-4444-4444-8444-444444444444';
+    await monde.plateforme.preferences.ecrire(PREF_JETON, await boutiqueEssai(service.adresse, boutique));
+    expect(await ApiKivo.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual(lue);
+    expect(await appris()).toEqual([{ boutique_id: boutique }]);
   });
 });
 

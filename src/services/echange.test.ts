@@ -5,7 +5,7 @@ import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
 import { Base } from '../db';
-import { Rejoindre } from '../ecrans/reglages/telephonesLogique';
+import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
 import { Ligne, Sorte } from '../etat';
 import { Sync } from './sync';
 
@@ -189,6 +189,95 @@ describe('la caisse et les rappels entre deux téléphones', () => {
     ]);
     expect(await m.etat.dernierRappel(fatou)).toEqual(expect.any(Number));
     expect(m.etat.numerosPaiement.wave).toBe('221771234567');
+  });
+});
+
+describe('le patron qui a perdu son téléphone', () => {
+  it('reprend la boutique avec son code sur le téléphone du comptoir, puis sur un téléphone restauré', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    const { code } = await Sync.code();
+    const a = await ranger();
+    await neuf();
+    await Sync.rejoindre(code, 'Comptoir');
+    const b = await ranger();
+
+    // The seller on the counter's phone is offered nothing.
+    await reprendre(b, 'Zaz');
+    const vendeur = new Telephones();
+    await vendeur.nouveauCode();
+    expect(vendeur.saisie).toMatchObject({
+      erreur: 'Seul le téléphone du patron peut faire cela.',
+      reprise: false,
+    });
+
+    // The owner there: a wrong code is caught on the phone, the right one takes the shop.
+    await reprendre(b, 'Modou');
+    const t = new Telephones();
+    await t.nouveauCode();
+    expect(t.saisie.reprise).toBe(true);
+    t.saisirPin('9 9 9 9 9');
+    await t.reprendre();
+    expect(t.saisie).toMatchObject({ erreur: 'Code faux', reprise: true, code: undefined });
+    t.saisirPin('1111');
+    await t.reprendre();
+    expect(t.saisie).toMatchObject({
+      erreur: undefined,
+      reprise: false,
+      code: expect.stringMatching(/^\d{6}$/),
+    });
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql("SELECT action, vu FROM journal WHERE action = 'patron_repris'")).toEqual([
+      { action: 'patron_repris', vu: 0 },
+    ]);
+    const b2 = await ranger();
+
+    // The lost phone is refused from then on, its books kept.
+    await reprendre(a, 'Modou');
+    expect(await Sync.synchroniser()).toMatchObject({
+      ok: false,
+      texte: 'Ce téléphone a été retiré de la boutique par le patron.',
+    });
+
+    // A phone restored from a backup file (no token): the owner's code gives it the shop.
+    const c = await reprendre({ octets: b2.octets, prefs: {} }, 'Modou');
+    expect(Sync.relie).toBe(false);
+    const tc = new Telephones();
+    await tc.nouveauCode();
+    expect(tc.saisie).toMatchObject({
+      erreur: 'Cette boutique est déjà ouverte sur le service.',
+      reprise: true,
+    });
+    tc.saisirPin('1111');
+    await tc.reprendre();
+    expect(tc.saisie.code).toMatch(/^\d{6}$/);
+    expect(Sync.relie).toBe(true);
+    expect(c.etat.boutique?.nom).toBe('Chez Modou');
+    await reprendre(b2, 'Modou');
+    expect((await Sync.synchroniser())?.ok).toBe(false);
+  });
+});
+
+describe('une boutique qui a rempli sa place sur le service', () => {
+  it('garde ses livres, dit la phrase du service et renverra le même lot', async () => {
+    const petit = await serviceEssai('sqlite', { quotas: { lignes: 3, octets: 1_000_000 } });
+    try {
+      const a0 = await boutiqueDeModou();
+      a0.plateforme.origine.adresse = petit.adresse;
+      const phrase =
+        'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.';
+      await expect(Sync.code()).rejects.toThrow(phrase);
+      expect(Sync.issue).toMatchObject({ ok: false, texte: phrase });
+      const lot = await a0.etat.lotAEnvoyer();
+      expect(await sql('SELECT count(*) n FROM utilisateurs WHERE a_sync = 1')).toEqual([{ n: 2 }]);
+      // The same batch waits for its turn; nothing of it was kept by the service.
+      expect((await a0.etat.lotAEnvoyer())?.lot).toBe(lot?.lot);
+      expect(await petit.store.db.selectFrom('lignes').select('id').execute()).toEqual([]);
+    } finally {
+      await petit.fermer();
+    }
   });
 });
 

@@ -6,14 +6,14 @@ import { Etat, PREF_ECHANGE } from '../etat';
 import type { LigneTiree } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
-import { adresseService } from './apiKivo';
+import { adresseService, PREF_JETON } from './apiKivo';
 
 export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;
 const DELAI_MS = 30_000;
 const TOURS_MAX = 50;
 
-export const PREF_JETON = 'echange_jeton';
+export { PREF_JETON } from './apiKivo';
 export const PREF_SERIE = 'echange_serie';
 
 // The service's own sentence, or the network's silence.
@@ -218,6 +218,17 @@ class SyncService {
     e.utilisateur = undefined;
     await plateforme().preferences.ecrire(PREF_ECHANGE, String(maintenant()));
     e.notifier();
+  }
+
+  // The owner takes the shop back after losing the owner's phone (docs/echange.md): this paired
+  // phone becomes the owner's, or this phone restored from a backup gets the owner's token.
+  async reprendre(pin: string): Promise<void> {
+    if (this.relie) {
+      await appeler('reprendre', { code: pin });
+      return;
+    }
+    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
+    await garderJeton(await appeler<Jeton>('reprendre', { boutique: Etat.i.bid, nom, code: pin }, undefined));
   }
 
   async appareils(): Promise<AppareilRelie[]> {

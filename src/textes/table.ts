@@ -311,6 +311,12 @@ export const TABLE = {
   restaurer_fichier: ['Restaurer un fichier', 'Delloo ak fichier'],
   echange_fait: ['Échange fait', 'Weccoo bi jeex na'],
   ce_telephone: ['Ce téléphone', 'Telefon bii'],
+  reprise_aide: [
+    'Vous avez perdu le téléphone du patron ? Tapez votre code de patron : la boutique passe sur ce téléphone, l’ancien sera refusé.',
+    'Sa telefonu patroŋ réer na ? Bindal sa koodu patroŋ : bitig bi dina jaar ci telefon bii, bu njëkk ba dañu koy bañ.',
+  ],
+  code_patron_4: ['Votre code de patron (4 chiffres)', 'Sa koodu patroŋ (4 siifar)'],
+  reprendre_boutique: ['Reprendre la boutique', 'Jëlaat bitig bi'],
   retirer_telephone: ['Retirer', 'Génne'],
   jamais_echange: ['Jamais échangé', 'Weccoowul benn yoon'],
   telephone_du: ['Téléphone du', 'Telefon bu'],

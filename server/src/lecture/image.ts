@@ -1,10 +1,10 @@
 // A phone's photo made ready for the OCR: upright by its EXIF, grey, stretched contrast, and scaled so
 // that its lines of text stand about 30 px high, where the French model reads best.
 import sharp from 'sharp';
+import { PIXELS_MAX } from '../images';
 
 export const HAUTEUR_VISEE = 30;
-// A photo the service accepts is at most this many pixels; the prepared picture at most this side.
-const PIXELS_MAX = 40_000_000;
+// The prepared picture is at most this side.
 const COTE_MAX = 4000;
 // The text height is measured on a copy this wide: enough for lines of 10 px in a 1600 px photo.
 const LARGEUR_MESURE = 800;

@@ -1,3 +1,4 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../essai';
 import { GENRES } from '../store/essai';
@@ -5,6 +6,13 @@ import { GENRES } from '../store/essai';
 const B1 = '11111111-1111-4111-8111-111111111111';
 const B2 = '22222222-2222-4222-8222-222222222222';
 const V = 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa';
+const PATRON = 'eeeeeeee-eeee-4eee-8eee-eeeeeeeeeeee';
+
+// A code hashed as the app does it (PBKDF2-SHA-256, few rounds for the test).
+function pin(code: string): string {
+  const sel = randomBytes(16);
+  return `pbkdf2$1000$${sel.toString('hex')}$${pbkdf2Sync(code, sel, 1000, 32, 'sha256').toString('hex')}`;
+}
 
 interface Reponse {
   statut: number;
@@ -15,18 +23,24 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
   let s: ServiceEssai;
   let lot = 0;
   beforeEach(async () => {
-    s = await serviceEssai(genre);
+    s = await serviceEssai(genre, { confianceProxy: true, quotas: { lignes: 50, octets: 20_000 } });
   });
   afterEach(async () => {
     await s.fermer();
   });
 
-  async function appel(chemin: string, jeton?: string, json?: unknown): Promise<Reponse> {
+  async function appel(
+    chemin: string,
+    jeton?: string,
+    json?: unknown,
+    entetes: Record<string, string> = {},
+  ): Promise<Reponse> {
     const r = await fetch(`${s.adresse}/appli/api/echange/${chemin}`, {
       method: json === undefined ? 'GET' : 'POST',
       headers: {
         'content-type': 'application/json',
         ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
+        ...entetes,
       },
       body: json === undefined ? undefined : JSON.stringify(json),
     });
@@ -55,9 +69,9 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
 
   async function stockTire(jeton: string): Promise<unknown> {
     const { lignes } = (await appel('tirer?depuis=0', jeton)).corps as {
-      lignes: { donnees: { stock: number } }[];
+      lignes: { table: string; donnees: { stock: number } }[];
     };
-    return lignes.map((l) => l.donnees.stock);
+    return lignes.filter((l) => l.table === 'variantes').map((l) => l.donnees.stock);
   }
 
   it('relie un téléphone par un code de 6 chiffres, une fois ; le patron voit les deux', async () => {
@@ -91,8 +105,9 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     const deux = await pousser(a, [{ ...variante(8, 2), delta: { stock: -2 } }], 'meme-lot-12345678');
     expect(deux).toEqual(une);
     expect(await stockTire(a)).toEqual([8]);
+    // The journal line of the phone that joined, then the two batches.
     const { suivant } = (await appel('tirer?depuis=0', a)).corps;
-    expect(suivant).toBe(2);
+    expect(suivant).toBe(3);
   });
 
   it('un téléphone retiré ou inconnu est refusé par une phrase', async () => {
@@ -133,7 +148,7 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     expect(r.map((x) => x.statut)).toEqual(Array(8).fill(200));
     expect(await stockTire(b)).toEqual([12]);
     const { suivant } = (await appel('tirer?depuis=0', a)).corps;
-    expect(suivant).toBe(9);
+    expect(suivant).toBe(10);
   });
 
   it('refuse un lot mal formé ou trop long', async () => {
@@ -142,5 +157,195 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     const trop = Array.from({ length: 501 }, () => variante(1, 1));
     expect((await pousser(a, trop)).statut).toBe(400);
     expect((await pousser(a, [{ ...variante(1, 1), table: 'etat' }])).statut).toBe(400);
+  });
+
+  const TROP = 'Trop d’essais. Attendez une heure puis réessayez.';
+  const depuis = (adresse: string) => ({ 'x-forwarded-for': adresse });
+
+  it('300 codes faux ensemble depuis une adresse : 10 au plus sont regardés, les autres 429', async () => {
+    const a = await ouvrir();
+    const { code } = (await appel('code', String(a.jeton), {})).corps as { code: string };
+    const faux = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    const r = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        appel('rejoindre', undefined, { code: faux(i), nom: 'Pirate' }, depuis('198.51.100.9')),
+      ),
+    );
+    const statuts = r.map((x) => x.statut);
+    expect(statuts.filter((x) => x === 404).length).toBeLessThanOrEqual(10);
+    expect(statuts.filter((x) => x === 429)).toHaveLength(300 - statuts.filter((x) => x === 404).length);
+    expect(r.find((x) => x.statut === 429)?.corps).toEqual({ erreur: TROP });
+    expect(await s.store.db.selectFrom('appareils').select('id').execute()).toHaveLength(1);
+    // Another shop behind another address still pairs.
+    const { code: autre } = (await appel('code', String(a.jeton), {})).corps;
+    expect(
+      (await appel('rejoindre', undefined, { code: autre, nom: 'Caisse' }, depuis('198.51.100.10'))).statut,
+    ).toBe(200);
+  });
+
+  it('un code meurt après 5 essais faux sur lui, même venus de 5 adresses ; le patron voit qui a rejoint', async () => {
+    const a = String((await ouvrir()).jeton);
+    const { code } = (await appel('code', a, {})).corps as { code: string };
+    // Same first three digits: a try on this code.
+    const voisin = (i: number) =>
+      `${code.slice(0, 3)}${String((Number(code.slice(3)) + 1 + i) % 1000).padStart(3, '0')}`;
+    for (let i = 0; i < 5; i++) {
+      const r = await appel(
+        'rejoindre',
+        undefined,
+        { code: voisin(i), nom: 'Pirate' },
+        depuis(`203.0.113.${i}`),
+      );
+      expect(r.statut).toBe(404);
+    }
+    expect((await appel('rejoindre', undefined, { code, nom: 'Pirate' }, depuis('203.0.113.9'))).statut).toBe(
+      404,
+    );
+    // A new code, the right phone: the owner's phone pulls a journal line saying so.
+    const { code: neuf } = (await appel('code', a, {})).corps;
+    expect((await appel('rejoindre', undefined, { code: neuf, nom: 'Comptoir' })).statut).toBe(200);
+    const { lignes } = (await appel('tirer?depuis=0', a)).corps as {
+      lignes: { table: string; donnees: Record<string, unknown> }[];
+    };
+    expect(lignes).toEqual([
+      {
+        table: 'journal',
+        id: expect.any(String),
+        seq: 1,
+        donnees: expect.objectContaining({
+          boutique_id: B1,
+          action: 'telephone_relie',
+          utilisateur_nom: 'Comptoir',
+          detail: 'Nouveau téléphone relié à la boutique',
+          vu: 0,
+        }),
+      },
+    ]);
+  });
+
+  it('la même boutique ouverte deux fois ensemble : une seule gagne, l’autre a sa phrase', async () => {
+    const r = await Promise.all(
+      [1, 2, 3].map(() => appel('ouvrir', undefined, { boutique: B2, nom: 'Patron' })),
+    );
+    expect(r.map((x) => x.statut).sort()).toEqual([200, 409, 409]);
+  });
+
+  it('des boutiques derrière une même adresse (réseau mobile) s’ouvrent toutes', async () => {
+    for (let i = 0; i < 25; i++) {
+      const boutique = `${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`;
+      const r = await appel('ouvrir', undefined, { boutique, nom: 'Patron' }, depuis('100.64.0.1'));
+      expect(r.statut).toBe(200);
+    }
+  });
+
+  it('le quota d’une boutique : refusé par une phrase, rien de gardé ; les autres boutiques passent', async () => {
+    const un = await paire(B1);
+    const deux = await paire(B2);
+    const grosse = (i: number) => ({
+      ...variante(1, 1),
+      id: `${String(i).padStart(8, '0')}-aaaa-4aaa-8aaa-aaaaaaaaaaaa`,
+      donnees: {
+        ...variante(1, 1).donnees,
+        id: `${String(i).padStart(8, '0')}-aaaa-4aaa-8aaa-aaaaaaaaaaaa`,
+        nom: 'x'.repeat(5000),
+      },
+    });
+    expect((await pousser(un.a, [grosse(1), grosse(2)])).statut).toBe(200);
+    const refus = await pousser(un.a, [grosse(3), grosse(4)]);
+    expect(refus).toEqual({
+      statut: 507,
+      corps: {
+        erreur:
+          'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.',
+      },
+    });
+    const gardees = await s.store.db
+      .selectFrom('lignes')
+      .select('id')
+      .where('boutique_id', '=', B1)
+      .where('tab', '=', 'variantes')
+      .execute();
+    expect(gardees).toHaveLength(2);
+    // The same rows made smaller still go; the other shop is not touched.
+    expect(
+      (await pousser(un.a, [{ ...grosse(1), donnees: { ...grosse(1).donnees, nom: 'petit' } }])).statut,
+    ).toBe(200);
+    expect((await pousser(deux.a, [{ ...variante(5, 1, B2), delta: { stock: 5 } }])).statut).toBe(200);
+  });
+
+  it('le patron qui a perdu son téléphone reprend la boutique avec son code ; un vendeur ne peut pas', async () => {
+    const { a, b } = await paire();
+    const patron = (code: string, maj: number) => ({
+      table: 'utilisateurs',
+      id: PATRON,
+      maj,
+      donnees: {
+        id: PATRON,
+        boutique_id: B1,
+        maj,
+        supprime: 0,
+        nom: 'Awa',
+        role: 'patron',
+        pin: pin(code),
+        actif: 1,
+      },
+    });
+    expect((await pousser(a, [patron('2468', 1)])).statut).toBe(200);
+    const refusee = {
+      statut: 403,
+      corps: {
+        erreur: 'Le code du patron ne correspond pas, ou cette boutique n’a pas de patron sur le service.',
+      },
+    };
+    expect(await appel('reprendre', b, { code: '1357' })).toEqual(refusee);
+    // The seller's phone writes an owner's code of its own: it takes nothing.
+    expect((await pousser(b, [patron('1111', 2)])).statut).toBe(200);
+    expect(await appel('reprendre', b, { code: '1111' })).toEqual(refusee);
+    expect(await appel('reprendre', b, { code: '2468' })).toEqual(refusee);
+    expect((await pousser(a, [patron('2468', 3)])).statut).toBe(200);
+
+    // The owner, on the other phone.
+    expect((await appel('reprendre', b, { code: '2468' })).corps).toMatchObject({ principal: true });
+    expect((await appel('tirer?depuis=0', a)).statut).toBe(403);
+    expect((await appel('code', b, {})).statut).toBe(200);
+
+    // Or from a backup file on a new phone: the shop's id and the owner's code.
+    const neuf = await appel('reprendre', undefined, { boutique: B1, nom: 'Nouveau', code: '2468' });
+    expect(neuf.corps).toMatchObject({ jeton: expect.stringMatching(/^[0-9a-f]{64}$/), principal: true });
+    expect((await appel('code', b, {})).statut).toBe(403);
+    const jeton = String(neuf.corps.jeton);
+    const { appareils } = (await appel('appareils', jeton)).corps;
+    expect(appareils).toEqual([expect.objectContaining({ nom: 'Nouveau', principal: true, moi: true })]);
+    const journal = (
+      (await appel('tirer?depuis=0', jeton)).corps.lignes as { table: string; donnees: { action: string } }[]
+    )
+      .filter((l) => l.table === 'journal')
+      .map((l) => l.donnees.action);
+    expect(journal).toEqual(['telephone_relie', 'patron_repris', 'patron_repris']);
+
+    // Its token renewed: the old one is refused.
+    const { jeton: renouvele } = (await appel('jeton', jeton, {})).corps;
+    expect((await appel('appareils', jeton)).statut).toBe(401);
+    expect((await appel('appareils', String(renouvele))).statut).toBe(200);
+  });
+
+  it('cinq essais du code du patron par jour et par boutique, puis 429', async () => {
+    await ouvrir();
+    for (let i = 0; i < 5; i++) {
+      const r = await appel(
+        'reprendre',
+        undefined,
+        { boutique: B1, nom: 'X', code: '0000' },
+        depuis(`192.0.2.${i}`),
+      );
+      expect(r.statut).toBe(403);
+    }
+    const r = await appel(
+      'reprendre',
+      undefined,
+      { boutique: B1, nom: 'X', code: '0000' },
+      depuis('192.0.2.99'),
+    );
+    expect(r).toEqual({ statut: 429, corps: { erreur: TROP } });
   });
 });

@@ -5,23 +5,32 @@
 //   GET  /echange/appareils   the shop's phones; POST /echange/retirer (owner) removes one
 //   POST /echange/pousser     a batch of changed rows → the rows acknowledged
 //   GET  /echange/tirer       the rows changed after a cursor
+//   POST /echange/reprendre   the owner's code takes the shop back on a paired phone or a restored one
+//   POST /echange/jeton       a new token for this phone, the old one refused from then on
 // Every call but the first and the code's carries "authorization: Bearer <token>"; a token reads and
 // writes only its shop.
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import * as v from 'valibot';
 import type { Dependances } from '../dependances';
+import { codePatronJuste } from '../echange/codePatron';
 import { TABLES_ECHANGE } from '../echange/fusion';
-import { refus } from '../phrases';
-import { adresseDe, clesDe, compter, depasse, LIMITES } from '../requete';
+import { routeDe } from '../journal';
+import { langueDe, phrase, refus } from '../phrases';
+import { adresseDe, appareilRelie, champsJournal, LIMITES, passer } from '../requete';
+import { rendre } from '../store/compteurs';
 import {
   type Appareil,
   appareilDuJeton,
   appareilsDe,
   creerAppairage,
   ouvrirBoutique,
+  pinDuPatron,
   pousser,
+  QuotaDepasse,
   rejoindre,
+  renouvelerJeton,
+  reprendre,
   retirerAppareil,
   tirer,
 } from '../store/echange';
@@ -38,6 +47,11 @@ const Entier = v.pipe(v.number(), v.integer());
 const SchemaOuvrir = v.object({ boutique: Id, nom: Nom });
 const SchemaRejoindre = v.object({ code: v.pipe(v.string(), v.regex(/^\d{6}$/)), nom: Nom });
 const SchemaRetirer = v.object({ appareil: Id });
+const SchemaReprendre = v.object({
+  code: v.pipe(v.string(), v.regex(/^\d{4}$/)),
+  boutique: v.optional(Id),
+  nom: v.optional(Nom),
+});
 const SchemaLot = v.object({
   lot: v.pipe(v.string(), v.regex(/^[0-9a-zA-Z-]{8,64}$/)),
   lignes: v.pipe(
@@ -56,7 +70,29 @@ const SchemaLot = v.object({
 
 const JETON = /^Bearer ([0-9a-f]{64})$/;
 
-type Env = { Variables: { appareil: Appareil } };
+type Env = { Variables: { appareil: Appareil; boutique?: string; requete: string } };
+
+// A shop's pushes take turns here before their body is read: a busy shop queues behind itself, not in
+// front of the others. Past a few waiting, it is told to come back.
+const ATTENTE_MAX = 16;
+class Tours {
+  private readonly files = new Map<string, { fin: Promise<unknown>; n: number }>();
+  async tour<T>(cle: string, f: () => Promise<T>): Promise<T | undefined> {
+    const file = this.files.get(cle) ?? { fin: Promise.resolve(), n: 0 };
+    if (file.n >= ATTENTE_MAX) return undefined;
+    file.n += 1;
+    this.files.set(cle, file);
+    const avant = file.fin;
+    const ici = avant.then(f, f);
+    file.fin = ici.catch(() => undefined);
+    try {
+      return await ici;
+    } finally {
+      file.n -= 1;
+      if (file.n === 0) this.files.delete(cle);
+    }
+  }
+}
 
 async function corps<S extends v.GenericSchema>(
   c: Context,
@@ -73,28 +109,62 @@ export function routesEchange(d: Dependances): Hono<Env> {
   r.use('/echange/*', bodyLimit({ maxSize: CORPS_MAX, onError: trop }));
 
   r.post('/echange/ouvrir', async (c) => {
-    const maintenant = d.maintenant();
-    const cles = clesDe(undefined, adresseDe(c, d.confianceProxy));
-    if (await depasse(d.store, LIMITES.ouverture, cles, maintenant)) return refus(c, 'trop_essais', 429);
-    await compter(d.store, LIMITES.ouverture, cles, maintenant);
+    const adresse = adresseDe(c, d.confianceProxy);
+    const regles = [
+      [LIMITES.ouvertureAdresse, adresse],
+      [LIMITES.ouvertureTous, 'tous'],
+    ] as const;
+    if (!(await passer(d, c, regles))) return refus(c, 'trop_essais', 429);
     const o = await corps(c, SchemaOuvrir);
     if (!o) return refus(c, 'demande');
-    const j = await ouvrirBoutique(d.store, o.boutique, o.nom, maintenant);
+    const j = await ouvrirBoutique(d.store, o.boutique, o.nom, d.maintenant());
+    if (j) c.set('boutique', j.boutique);
     return j ? c.json(j) : refus(c, 'echange_deja', 409);
   });
 
+  // A try is taken before the code is looked at, so a burst checks no more than the limit; a right
+  // code gives it back.
   r.post('/echange/rejoindre', async (c) => {
     const maintenant = d.maintenant();
-    const cles = clesDe(undefined, adresseDe(c, d.confianceProxy));
-    if (await depasse(d.store, LIMITES.codeFaux, cles, maintenant)) return refus(c, 'trop_essais', 429);
+    const regles = [
+      [LIMITES.codeFauxAdresse, adresseDe(c, d.confianceProxy)],
+      [LIMITES.codeFauxTous, 'tous'],
+    ] as const;
+    if (!(await passer(d, c, regles))) return refus(c, 'trop_essais', 429);
     const o = await corps(c, SchemaRejoindre);
     if (!o) return refus(c, 'code_chiffres');
-    const j = await rejoindre(d.store, o.code, o.nom, maintenant);
-    if (!j) {
-      await compter(d.store, LIMITES.codeFaux, cles, maintenant);
-      return refus(c, 'code_faux', 404);
-    }
+    const detail = phrase('telephone_relie', langueDe(c));
+    const j = await rejoindre(d.store, o.code, o.nom, detail, maintenant);
+    if (!j) return refus(c, 'code_faux', 404);
+    for (const [l, cle] of regles) await rendre(d.store, l, cle, maintenant);
+    c.set('boutique', j.boutique);
     return c.json(j);
+  });
+
+  // The owner lost the owner's phone: another paired phone (its token) or a phone restored from a
+  // backup (the shop's id), with the owner's code as the books hold it, takes the shop back. Five
+  // tries a day per shop, taken before the code is looked at.
+  r.post('/echange/reprendre', async (c) => {
+    const maintenant = d.maintenant();
+    const o = await corps(c, SchemaReprendre);
+    if (!o) return refus(c, 'demande');
+    const a = await appareilRelie(d, c);
+    const boutique = a?.boutique_id ?? o.boutique;
+    if (!boutique || (!a && !o.nom)) return refus(c, 'demande');
+    c.set('boutique', boutique);
+    if (a?.principal) return c.json({ appareil: a.id, principal: true });
+    const regles = [
+      [LIMITES.reprise, boutique],
+      [LIMITES.codeFauxAdresse, adresseDe(c, d.confianceProxy)],
+    ] as const;
+    if (!(await passer(d, c, regles))) return refus(c, 'trop_essais', 429);
+    const pin = await pinDuPatron(d.store, boutique);
+    if (!pin || !(await codePatronJuste(pin, o.code, boutique))) return refus(c, 'reprise_refusee', 403);
+    for (const [l, cle] of regles) await rendre(d.store, l, cle, maintenant);
+    const detail = phrase('patron_repris', langueDe(c));
+    const qui = a ? { appareil: a.id } : { nom: o.nom ?? '' };
+    const j = await reprendre(d.store, boutique, qui, detail, maintenant);
+    return c.json({ ...j, principal: true });
   });
 
   // Everything below: a known, not removed device, and its shop only.
@@ -104,17 +174,15 @@ export function routesEchange(d: Dependances): Hono<Env> {
     if (!a) return refus(c, 'echange_inconnu', 401);
     if (a.retire) return refus(c, 'echange_retire', 403);
     c.set('appareil', a);
+    c.set('boutique', a.boutique_id);
     await next();
   });
 
   r.post('/echange/code', async (c) => {
     const a = c.get('appareil');
     if (!a.principal) return refus(c, 'echange_patron', 403);
-    const maintenant = d.maintenant();
-    const cles = [`boutique:${a.boutique_id}`];
-    if (await depasse(d.store, LIMITES.appairage, cles, maintenant)) return refus(c, 'trop_essais', 429);
-    await compter(d.store, LIMITES.appairage, cles, maintenant);
-    return c.json(await creerAppairage(d.store, a.boutique_id, maintenant));
+    if (!(await passer(d, c, [[LIMITES.appairage, a.boutique_id]]))) return refus(c, 'trop_essais', 429);
+    return c.json(await creerAppairage(d.store, a.boutique_id, d.maintenant()));
   });
 
   r.get('/echange/appareils', async (c) => {
@@ -132,6 +200,10 @@ export function routesEchange(d: Dependances): Hono<Env> {
     });
   });
 
+  r.post('/echange/jeton', async (c) => {
+    return c.json({ jeton: await renouvelerJeton(d.store, c.get('appareil').id) });
+  });
+
   r.post('/echange/retirer', async (c) => {
     const a = c.get('appareil');
     if (!a.principal) return refus(c, 'echange_patron', 403);
@@ -140,16 +212,46 @@ export function routesEchange(d: Dependances): Hono<Env> {
     return c.json({ retire: await retirerAppareil(d.store, a.boutique_id, o.appareil) });
   });
 
+  const tours = new Tours();
   r.post('/echange/pousser', async (c) => {
     const a = c.get('appareil');
-    const o = await corps(c, SchemaLot);
-    if (!o) return refus(c, 'demande');
-    for (const l of o.lignes) {
-      if (l.donnees.boutique_id !== a.boutique_id || l.donnees.id !== l.id)
-        return refus(c, 'echange_autre', 403);
-    }
-    const recus = await pousser(d.store, a, o.lot, o.lignes, d.maintenant());
-    return c.json({ recus });
+    // Decided before the body is read: what the shop may still send this minute.
+    const taille = Math.max(1, Number(c.req.header('content-length')) || CORPS_MAX);
+    const regles = [[LIMITES.pousserBoutique, a.boutique_id]] as const;
+    if (
+      !(await passer(d, c, regles)) ||
+      !(await passer(d, c, [[LIMITES.octetsBoutique, a.boutique_id]], taille))
+    )
+      return refus(c, 'quota_envois', 429, { 'retry-after': '60' });
+    const r = await tours.tour(a.boutique_id, async () => {
+      const o = await corps(c, SchemaLot);
+      if (!o) return refus(c, 'demande');
+      for (const l of o.lignes) {
+        if (l.donnees.boutique_id !== a.boutique_id || l.donnees.id !== l.id)
+          return refus(c, 'echange_autre', 403);
+      }
+      try {
+        const recus = await pousser(d.store, a, o.lot, o.lignes, d.maintenant(), d.quotas);
+        return c.json({ recus });
+      } catch (e) {
+        if (!(e instanceof QuotaDepasse)) throw e;
+        d.journal({
+          evenement: 'refus',
+          limite: 'stockage',
+          route: routeDe(c.req.path),
+          ...champsJournal(c),
+        });
+        return refus(c, 'quota_stockage', 507);
+      }
+    });
+    if (r) return r;
+    d.journal({
+      evenement: 'refus',
+      limite: 'pousser_attente',
+      route: routeDe(c.req.path),
+      ...champsJournal(c),
+    });
+    return refus(c, 'quota_envois', 429, { 'retry-after': '10' });
   });
 
   r.get('/echange/tirer', async (c) => {

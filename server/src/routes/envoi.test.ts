@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPAREIL_A, APPAREIL_B, demander, envoyer, image, type ServiceEssai, serviceEssai } from '../essai';
+import {
+  APPAREIL_A,
+  APPAREIL_B,
+  bombe,
+  demander,
+  envoyer,
+  image,
+  type ServiceEssai,
+  serviceEssai,
+} from '../essai';
+import { ENVOI_MAX } from './envoi';
 
 let s: ServiceEssai;
 let maintenant = 1_750_000_000_000;
@@ -176,6 +186,12 @@ describe('POST /appli/api/envoi puis GET /appli/api/envoi/<code>', () => {
       415,
       'Une photo ne peut pas être lue.',
     ],
+    [
+      'une photo de 26 mégapixels (une bombe de décompression)',
+      async () => [s.adresse, PRODUITS, { 0: { octets: await bombe(), nom: 'a.png' } }],
+      415,
+      'Une photo ne peut pas être lue.',
+    ],
   ])('%s : refusé par une phrase, aucun code', async (_, args, statut, phrase) => {
     expect(await envoyer(...(await args()))).toEqual({ statut, json: { erreur: phrase } });
     expect(await s.store.db.selectFrom('envois').selectAll().execute()).toEqual([]);
@@ -185,6 +201,28 @@ describe('POST /appli/api/envoi puis GET /appli/api/envoi/<code>', () => {
     const r = await demander(s.adresse, '/appli/api/envoi/123456', { appareil: 'pas-un-id' });
     expect(r).toEqual({ statut: 403, json: { erreur: 'Ce téléphone n’est pas reconnu. Rouvrez l’appli.' } });
   });
+});
+
+it('un envoi sans taille annoncée est refusé dès qu’il passe la limite, sans être lu jusqu’au bout', async () => {
+  const MORCEAU = 1024 * 1024;
+  let tire = 0;
+  const flux = new ReadableStream<Uint8Array>({
+    pull(ctl) {
+      if (tire >= ENVOI_MAX * 2) return ctl.close();
+      tire += MORCEAU;
+      ctl.enqueue(new Uint8Array(MORCEAU));
+    },
+  });
+  const r = await fetch(`${s.adresse}/appli/api/envoi`, {
+    method: 'POST',
+    headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    body: flux,
+    duplex: 'half',
+  } as RequestInit);
+  expect([r.status, await r.json()]).toEqual([413, { erreur: 'C’est trop gros. Envoyez moins à la fois.' }]);
+  // What the sockets buffer beyond the limit, no more.
+  expect(tire).toBeLessThan(ENVOI_MAX + 16 * MORCEAU);
+  expect(await s.store.db.selectFrom('envois').selectAll().execute()).toEqual([]);
 });
 
 describe('les codes ne se devinent pas : 10 essais faux par heure, par téléphone et par adresse', () => {

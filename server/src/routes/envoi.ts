@@ -7,11 +7,13 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import * as v from 'valibot';
 import { decoderTexte, lireCsvProduits, lireListeSimple } from '../../../src/importer';
+import { garderCorps } from '../corps';
 import type { Dependances } from '../dependances';
 import { PHOTO_ENTREE_MAX, reencoder, typeImage } from '../images';
 import { refus } from '../phrases';
 import { cleNom, enJson, type ProduitJson, prixVus, SchemaProduits } from '../produits';
-import { adresseDe, appareilDe, clesDe, compter, depasse, LIMITES } from '../requete';
+import { adresseDe, appareilDe, appareilRelie, LIMITES, passer } from '../requete';
+import { rendre } from '../store/compteurs';
 import { creerEnvoi, envoiVivant, type PhotoNeuve, prendreEnvoi } from '../store/envois';
 import { apprendrePrix } from '../store/prixAppris';
 
@@ -56,13 +58,11 @@ export function routesEnvoi(d: Dependances): Hono {
   const trop = (c: Context) => refus(c, 'trop_gros', 413);
 
   // The page has no device id: its uploads are counted per address.
-  const parAdresse = async (c: Context) => {
-    const cles = clesDe(undefined, adresseDe(c, d.confianceProxy));
-    const maintenant = d.maintenant();
-    if (await depasse(d.store, LIMITES.envoi, cles, maintenant)) return false;
-    await compter(d.store, LIMITES.envoi, cles, maintenant);
-    return true;
-  };
+  const parAdresse = (c: Context) =>
+    passer(d, c, [
+      [LIMITES.envoiAdresse, adresseDe(c, d.confianceProxy)],
+      [LIMITES.envoiTous, 'tous'],
+    ]);
 
   r.post('/envoi/lire', bodyLimit({ maxSize: LISTE_MAX + 64 * 1024, onError: trop }), async (c) => {
     if (!(await parAdresse(c))) return refus(c, 'trop_essais', 429);
@@ -71,8 +71,19 @@ export function routesEnvoi(d: Dependances): Hono {
     return lireListe(c, corps);
   });
 
-  r.post('/envoi', bodyLimit({ maxSize: ENVOI_MAX, onError: trop }), async (c) => {
+  r.post('/envoi', async (c) => {
     if (!(await parAdresse(c))) return refus(c, 'trop_essais', 429);
+    const garde = await garderCorps(c.req.raw, ENVOI_MAX);
+    if (garde === 'trop_gros') return trop(c);
+    c.req.raw = garde.requete;
+    try {
+      return await prendreListe(c);
+    } finally {
+      await garde.liberer();
+    }
+  });
+
+  async function prendreListe(c: Context) {
     const corps = await c.req.parseBody().catch(() => undefined);
     if (!corps || typeof corps.produits !== 'string' || corps.produits.length > LISTE_MAX) {
       return refus(c, 'demande');
@@ -108,20 +119,24 @@ export function routesEnvoi(d: Dependances): Hono {
     }
     const { code, expire } = await creerEnvoi(d.store, JSON.stringify(produits), photos, d.maintenant());
     return c.json({ code, expire });
-  });
+  }
 
   r.get('/envoi/:code', async (c) => {
     const appareil = appareilDe(c);
     if (!appareil) return refus(c, 'appareil', 403);
     const maintenant = d.maintenant();
-    const cles = clesDe(appareil, adresseDe(c, d.confianceProxy));
-    if (await depasse(d.store, LIMITES.codeFaux, cles, maintenant)) return refus(c, 'trop_essais', 429);
+    // A try is taken before the code is looked at (a burst checks no more than the limit), given back
+    // when the code is right.
+    const regles = [
+      [LIMITES.codeFauxAppareil, appareil],
+      [LIMITES.codeFauxAdresse, adresseDe(c, d.confianceProxy)],
+      [LIMITES.codeFauxTous, 'tous'],
+    ] as const;
+    if (!(await passer(d, c, regles))) return refus(c, 'trop_essais', 429);
     const code = c.req.param('code');
     const envoi = /^\d{6}$/.test(code) ? await envoiVivant(d.store, code, maintenant) : undefined;
-    if (!envoi) {
-      await compter(d.store, LIMITES.codeFaux, cles, maintenant);
-      return refus(c, 'code_faux', 404);
-    }
+    if (!envoi) return refus(c, 'code_faux', 404);
+    for (const [l, cle] of regles) await rendre(d.store, l, cle, maintenant);
     const premier = envoi.appareil === null && (await prendreEnvoi(d.store, code, appareil));
     if (!premier && envoi.appareil !== appareil) {
       // Another phone took it (maybe a moment ago): read again to be sure.
@@ -129,7 +144,8 @@ export function routesEnvoi(d: Dependances): Hono {
       if (encore?.appareil !== appareil) return refus(c, 'code_pris', 403);
     }
     const produits = JSON.parse(envoi.produits) as ProduitGarde[];
-    if (premier) await apprendrePrix(d.store, appareil, prixVus(produits), maintenant);
+    const relie = premier ? await appareilRelie(d, c) : undefined;
+    if (relie) await apprendrePrix(d.store, relie.boutique_id, prixVus(produits), maintenant);
     return c.json({
       produits: produits.map(({ photo, ...p }) => (photo ? { ...p, photo: `/appli/api/image/${photo}` } : p)),
     });

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LecteurTexte } from '../app';
-import { APPAREIL_A, demander, type ServiceEssai, serviceEssai } from '../essai';
+import { APPAREIL_A, boutiqueEssai, demander, type ServiceEssai, serviceEssai } from '../essai';
 import { photoDeRien, photoDeTexte } from '../lecture/dessin';
 import { PoolOcr } from '../lecture/ocr';
 import { PHRASES } from '../phrases';
-import { noterEssai } from '../store/essais';
+import { LIMITES } from '../requete';
+import { prendre } from '../store/compteurs';
 
 const dataUrl = (o: Uint8Array) => `data:image/jpeg;base64,${Buffer.from(o).toString('base64')}`;
 
@@ -37,25 +38,29 @@ describe('POST /appli/api/ia-produits', { timeout: 30_000 }, () => {
     });
   });
 
-  it('le lecteur donné à l’app lit la liste, et ses prix sont appris pour ce téléphone', async () => {
+  it('le lecteur donné à l’app lit la liste, et ses prix sont appris pour la boutique du téléphone', async () => {
     const vus: string[] = [];
     const lecteur: LecteurTexte = async (texte) => {
       vus.push(texte);
       return [{ nom: 'Thiakry', sortes: [{ nom: 'Pot', prix: 900, prixAchat: 700, stock: 0 }], coche: true }];
     };
     s = await serviceEssai('sqlite', { lireTexte: lecteur });
+    const jeton = await boutiqueEssai(s.adresse, '11111111-1111-4111-8111-111111111111');
     const r = await demander(s.adresse, '/appli/api/ia-produits', {
       corps: { texte: 'thiakry pot neuf cents' },
+      entetes: { authorization: `Bearer ${jeton}` },
     });
     expect(r.json).toEqual({
       produits: [{ nom: 'Thiakry', sortes: [{ nom: 'Pot', prix: 900, achat: 700, stock: 0 }] }],
     });
     expect(vus).toEqual(['thiakry pot neuf cents']);
     const appris = await s.store.db
-      .selectFrom('prix_appris')
-      .select(['appareil', 'cle_nom', 'prix', 'achat'])
+      .selectFrom('prix_boutiques')
+      .select(['boutique_id', 'cle_nom', 'prix', 'achat'])
       .execute();
-    expect(appris).toEqual([{ appareil: APPAREIL_A, cle_nom: 'thiakry', prix: 900, achat: 700 }]);
+    expect(appris).toEqual([
+      { boutique_id: '11111111-1111-4111-8111-111111111111', cle_nom: 'thiakry', prix: 900, achat: 700 },
+    ]);
   });
 
   it.each<[string, unknown, Record<string, string>, number, string]>([
@@ -104,10 +109,10 @@ describe('POST /appli/api/ia-produits', { timeout: 30_000 }, () => {
   });
 
   it('trop de lectures dans l’heure pour un téléphone : refusé', async () => {
-    s = await serviceEssai();
+    const T = 1_750_000_000_000;
+    s = await serviceEssai('sqlite', { maintenant: () => T });
     // 119 readings already counted for this phone (from other addresses), then the 120th through HTTP.
-    const avant = Array.from({ length: 119 }, () => `appareil:${APPAREIL_A}`);
-    await noterEssai(s.store, 'lecture', avant, Date.now());
+    await prendre(s.store, LIMITES.lectureAppareil, APPAREIL_A, T, 119);
     const lire = () => demander(s.adresse, '/appli/api/ia-produits', { corps: { texte: 'Riz 5' } });
     expect((await lire()).statut).toBe(200);
     expect(await lire()).toEqual({

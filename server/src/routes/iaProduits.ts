@@ -1,5 +1,6 @@
 // POST /ia-produits: products from a typed or dictated list ("texte") and/or a photographed one
-// ("image", read by OCR on this machine); their prices are learned for /prix, keyed by the device.
+// ("image", read by OCR on this machine); their prices are learned for /prix when a paired phone
+// sends them, keyed by its shop.
 // POST /fiche: one product from the photo of its label.
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -9,7 +10,7 @@ import { PHOTO_ENTREE_MAX, typeImage } from '../images';
 import { Lecteur, type Refus } from '../lecture/lecteur';
 import { refus } from '../phrases';
 import { enJson, prixVus } from '../produits';
-import { adresseDe, appareilDe, clesDe, compter, depasse, LIMITES } from '../requete';
+import { adresseDe, appareilDe, appareilRelie, LIMITES, passer } from '../requete';
 import { apprendrePrix } from '../store/prixAppris';
 
 export const CORPS_MAX = 10 * 1024 * 1024;
@@ -44,8 +45,8 @@ function refusLecture(c: Context, r: Refus | { refus: 'photo_type' | 'trop_gros'
   }
 }
 
-export function routesIaProduits(d: Dependances): Hono {
-  const r = new Hono();
+export function routesIaProduits(d: Dependances): Hono<{ Variables: { boutique?: string } }> {
+  const r = new Hono<{ Variables: { boutique?: string } }>();
   const lecteur = new Lecteur(d.ocr, d.lireTexte);
   const limite = bodyLimit({ maxSize: CORPS_MAX, onError: (c) => refus(c, 'trop_gros', 413) });
 
@@ -53,16 +54,17 @@ export function routesIaProduits(d: Dependances): Hono {
   async function demande<S extends v.GenericSchema>(
     c: Context,
     schema: S,
-  ): Promise<Response | { appareil: string; maintenant: number; corps: v.InferOutput<S> }> {
+  ): Promise<Response | { maintenant: number; corps: v.InferOutput<S> }> {
     const appareil = appareilDe(c);
     if (!appareil) return refus(c, 'appareil', 403);
     const corps = v.safeParse(schema, await c.req.json().catch(() => undefined));
     if (!corps.success) return refus(c, 'demande');
-    const maintenant = d.maintenant();
-    const cles = clesDe(appareil, adresseDe(c, d.confianceProxy));
-    if (await depasse(d.store, LIMITES.lecture, cles, maintenant)) return refus(c, 'trop_essais', 429);
-    await compter(d.store, LIMITES.lecture, cles, maintenant);
-    return { appareil, maintenant, corps: corps.output as v.InferOutput<S> };
+    const regles = [
+      [LIMITES.lectureAppareil, appareil],
+      [LIMITES.lectureAdresse, adresseDe(c, d.confianceProxy)],
+    ] as const;
+    if (!(await passer(d, c, regles))) return refus(c, 'trop_essais', 429);
+    return { maintenant: d.maintenant(), corps: corps.output as v.InferOutput<S> };
   }
 
   r.post('/ia-produits', limite, async (c) => {
@@ -79,7 +81,12 @@ export function routesIaProduits(d: Dependances): Hono {
     const lu = await lecteur.liste({ texte, image: octets });
     if ('refus' in lu) return refusLecture(c, lu);
     const produits = lu.produits.slice(0, 500).map(enJson);
-    await apprendrePrix(d.store, q.appareil, prixVus(produits), q.maintenant);
+    // A shop opened on the service teaches; a caller with a device id only reads.
+    const relie = await appareilRelie(d, c);
+    if (relie) {
+      c.set('boutique', relie.boutique_id);
+      await apprendrePrix(d.store, relie.boutique_id, prixVus(produits), q.maintenant);
+    }
     return c.json({ produits });
   });
 

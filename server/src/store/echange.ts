@@ -1,12 +1,27 @@
 // The exchange's storage: devices and their hashed tokens, pairing codes, the shop's merged rows
 // under a per-shop sequence, and the batches already applied.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Transaction } from 'kysely';
+import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { sql, type Transaction } from 'kysely';
 import { type Entrante, fusionner, type TableEchange } from '../echange/fusion';
 import type { Store, Tables } from './index';
+import { type Quotas, reserverStockage } from './quotas';
 
 export const DUREE_APPAIRAGE = 10 * 60_000;
 export const TIRAGE_MAX = 500;
+// Wrong tries a live code takes on its bucket (its first three digits) before it dies.
+export const RATES_MAX = 5;
+// Applied batches are kept this long, so a batch sent again answers what it answered.
+export const DUREE_LOTS = 30 * 24 * 3_600_000;
+
+// A push that would pass the shop's quota: nothing of it is kept.
+export class QuotaDepasse extends Error {
+  constructor() {
+    super('quota');
+  }
+}
+
+const octetsDe = (texte: string) => Buffer.byteLength(texte, 'utf8');
+const seau = (code: string) => [`${code.slice(0, 3)}000`, `${code.slice(0, 3)}999`] as const;
 
 export const hacher = (jeton: string): string => createHash('sha256').update(jeton).digest('hex');
 
@@ -59,19 +74,17 @@ async function nouvelAppareil(
   return { jeton, appareil: id, serie: Number(b.series), boutique };
 }
 
-// The owner's phone opens its shop on the service; a shop already open is refused (undefined).
+// The owner's phone opens its shop on the service; a shop already open is refused (undefined), in one
+// statement so that two openings at once cannot both win.
 export async function ouvrirBoutique(s: Store, boutique: string, nom: string, maintenant: number) {
   return s.db.transaction().execute(async (t) => {
-    const deja = await t
-      .selectFrom('boutiques_echange')
-      .select('boutique_id')
-      .where('boutique_id', '=', boutique)
-      .executeTakeFirst();
-    if (deja) return undefined;
-    await t
+    const cree = await t
       .insertInto('boutiques_echange')
       .values({ boutique_id: boutique, seq: 0, series: 0, cree: maintenant })
-      .execute();
+      .onConflict((oc) => oc.column('boutique_id').doNothing())
+      .returning('boutique_id')
+      .executeTakeFirst();
+    if (!cree) return undefined;
     return nouvelAppareil(t, boutique, nom, true, maintenant);
   });
 }
@@ -84,10 +97,22 @@ export async function appareilDuJeton(s: Store, jeton: string): Promise<Appareil
     .executeTakeFirst();
 }
 
+// A code whose bucket (first three digits) no live code holds, while there are free buckets: a wrong
+// try then falls on one code at most, and a code takes at most RATES_MAX of them.
 export async function creerAppairage(s: Store, boutique: string, maintenant: number) {
   await s.db.deleteFrom('appairages').where('expire', '<=', maintenant).execute();
-  for (let essai = 0; essai < 20; essai++) {
+  for (let essai = 0; essai < 40; essai++) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const [de, a] = seau(code);
+    if (essai < 20) {
+      const pris = await s.db
+        .selectFrom('appairages')
+        .select('code')
+        .where('code', '>=', de)
+        .where('code', '<=', a)
+        .executeTakeFirst();
+      if (pris) continue;
+    }
     try {
       await s.db
         .insertInto('appairages')
@@ -101,8 +126,9 @@ export async function creerAppairage(s: Store, boutique: string, maintenant: num
   throw new Error('aucun code libre');
 }
 
-// A live code, once: the new phone's token, or undefined.
-export async function rejoindre(s: Store, code: string, nom: string, maintenant: number) {
+// A live code, once: the new phone's token, and a journal line in the shop's books so that the
+// owner sees who joined. A wrong code is a wrong try on the live code of its bucket.
+export async function rejoindre(s: Store, code: string, nom: string, detail: string, maintenant: number) {
   return s.db.transaction().execute(async (t) => {
     const a = await t
       .deleteFrom('appairages')
@@ -110,9 +136,69 @@ export async function rejoindre(s: Store, code: string, nom: string, maintenant:
       .where('expire', '>', maintenant)
       .returning('boutique_id')
       .executeTakeFirst();
-    if (!a) return undefined;
-    return nouvelAppareil(t, a.boutique_id, nom, false, maintenant);
+    if (!a) {
+      const [de, jusque] = seau(code);
+      await t
+        .updateTable('appairages')
+        .set({ rates: sql`rates + 1` })
+        .where('code', '>=', de)
+        .where('code', '<=', jusque)
+        .execute();
+      await t.deleteFrom('appairages').where('rates', '>=', RATES_MAX).execute();
+      return undefined;
+    }
+    const j = await nouvelAppareil(t, a.boutique_id, nom, false, maintenant);
+    await ligneDuService(
+      t,
+      a.boutique_id,
+      'journal',
+      {
+        date: maintenant,
+        utilisateur_id: null,
+        utilisateur_nom: nom.slice(0, 60),
+        action: 'telephone_relie',
+        detail,
+        lat: null,
+        lng: null,
+        // unseen: an alert on the owner's phone
+        vu: 0,
+        montant: null,
+        paiement: null,
+      },
+      maintenant,
+    );
+    return j;
   });
+}
+
+// A row the service itself writes into a shop's books (a journal line), under the shop's sequence.
+async function ligneDuService(
+  t: Transaction<Tables>,
+  boutique: string,
+  table: TableEchange,
+  champs: Record<string, unknown>,
+  maintenant: number,
+) {
+  const id = randomUUID();
+  const donnees = JSON.stringify({ id, boutique_id: boutique, maj: maintenant, supprime: 0, ...champs });
+  const b = await t
+    .updateTable('boutiques_echange')
+    .set({ seq: sql`seq + 1`, lignes_n: sql`lignes_n + 1`, octets: sql`octets + ${octetsDe(donnees)}` })
+    .where('boutique_id', '=', boutique)
+    .returning('seq')
+    .executeTakeFirstOrThrow();
+  await t
+    .insertInto('lignes')
+    .values({
+      boutique_id: boutique,
+      tab: table,
+      id,
+      seq: Number(b.seq),
+      maj: maintenant,
+      appareil: 'service',
+      donnees,
+    })
+    .execute();
 }
 
 export async function appareilsDe(s: Store, boutique: string): Promise<Appareil[]> {
@@ -155,6 +241,7 @@ export async function pousser(
   lot: string,
   lignes: LignePoussee[],
   maintenant: number,
+  quotas: Quotas,
 ): Promise<Accuse[]> {
   return s.db.transaction().execute(async (t) => {
     let q = t.selectFrom('boutiques_echange').select('seq').where('boutique_id', '=', a.boutique_id);
@@ -169,6 +256,7 @@ export async function pousser(
     if (deja) return JSON.parse(deja.reponse) as Accuse[];
     let seq = Number(b.seq);
     const accuses: Accuse[] = [];
+    const ajout = { lignes: 0, octets: 0 };
     for (const l of lignes) {
       const stockee = await t
         .selectFrom('lignes')
@@ -183,6 +271,8 @@ export async function pousser(
       const v = fusionner(l.table, avant, { donnees: l.donnees, maj: l.maj, appareil: a.id, delta: l.delta });
       seq += 1;
       const valeurs = { seq, maj: v.maj, appareil: v.appareil, donnees: JSON.stringify(v.donnees) };
+      ajout.octets += octetsDe(valeurs.donnees) - (stockee ? octetsDe(stockee.donnees) : 0);
+      if (!stockee) ajout.lignes += 1;
       if (stockee) {
         await t
           .updateTable('lignes')
@@ -200,6 +290,7 @@ export async function pousser(
       accuses.push({ table: l.table, id: l.id, maj: l.maj });
     }
     await t.updateTable('boutiques_echange').set({ seq }).where('boutique_id', '=', a.boutique_id).execute();
+    if (!(await reserverStockage(t, a.boutique_id, ajout, quotas))) throw new QuotaDepasse();
     await t
       .insertInto('lots')
       .values({ appareil: a.id, lot, reponse: JSON.stringify(accuses), cree: maintenant })
@@ -234,4 +325,102 @@ export async function tirer(s: Store, a: Appareil, depuis: number, maintenant: n
     donnees: JSON.parse(l.donnees),
   }));
   return { lignes, suivant: lignes.at(-1)?.seq ?? depuis, fini: r.length <= TIRAGE_MAX };
+}
+
+// Batches acknowledged more than 30 days ago: a phone that has not sent one again by then never will.
+export async function purgerLots(s: Store, maintenant: number): Promise<number> {
+  const r = await s.db
+    .deleteFrom('lots')
+    .where('cree', '<', maintenant - DUREE_LOTS)
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
+}
+
+// The owner's code as the service holds it: the owner's row of the books, only when its latest change
+// came from an owner's phone (a seller's phone could otherwise push a code of its own choosing).
+export async function pinDuPatron(s: Store, boutique: string): Promise<string | undefined> {
+  const principaux = await s.db
+    .selectFrom('appareils')
+    .select('id')
+    .where('boutique_id', '=', boutique)
+    .where('principal', '=', 1)
+    .execute();
+  const ids = new Set(principaux.map((a) => a.id));
+  const rangs = await s.db
+    .selectFrom('lignes')
+    .select(['donnees', 'appareil'])
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', 'utilisateurs')
+    .execute();
+  for (const r of rangs) {
+    if (!ids.has(r.appareil)) continue;
+    const u = JSON.parse(r.donnees) as Record<string, unknown>;
+    if (u.role === 'patron' && u.supprime !== 1 && u.actif !== 0 && typeof u.pin === 'string') return u.pin;
+  }
+  return undefined;
+}
+
+// The owner takes the shop back: every earlier owner's phone is refused from now on, and this phone
+// (already paired) or a new one (restored from a backup) becomes the owner's. A journal line says so.
+export async function reprendre(
+  s: Store,
+  boutique: string,
+  qui: { appareil: string } | { nom: string },
+  detail: string,
+  maintenant: number,
+): Promise<Jeton | { appareil: string }> {
+  return s.db.transaction().execute(async (t) => {
+    await t
+      .updateTable('appareils')
+      .set({ retire: 1 })
+      .where('boutique_id', '=', boutique)
+      .where('principal', '=', 1)
+      .execute();
+    let rendu: Jeton | { appareil: string };
+    let nom: string;
+    if ('appareil' in qui) {
+      const a = await t
+        .updateTable('appareils')
+        .set({ principal: 1 })
+        .where('id', '=', qui.appareil)
+        .where('boutique_id', '=', boutique)
+        .returning('nom')
+        .executeTakeFirstOrThrow();
+      rendu = { appareil: qui.appareil };
+      nom = a.nom;
+    } else {
+      rendu = await nouvelAppareil(t, boutique, qui.nom, true, maintenant);
+      nom = qui.nom;
+    }
+    await ligneDuService(
+      t,
+      boutique,
+      'journal',
+      {
+        date: maintenant,
+        utilisateur_id: null,
+        utilisateur_nom: nom.slice(0, 60),
+        action: 'patron_repris',
+        detail,
+        lat: null,
+        lng: null,
+        vu: 0,
+        montant: null,
+        paiement: null,
+      },
+      maintenant,
+    );
+    return rendu;
+  });
+}
+
+// A new token for this phone; the old one is refused from now on.
+export async function renouvelerJeton(s: Store, appareil: string): Promise<string> {
+  const jeton = randomBytes(32).toString('hex');
+  await s.db
+    .updateTable('appareils')
+    .set({ jeton: hacher(jeton) })
+    .where('id', '=', appareil)
+    .execute();
+  return jeton;
 }

@@ -12,20 +12,30 @@ declare module 'vitest' {
 
 export const GENRES: Genre[] = ['sqlite', 'pg'];
 
-export async function storeEssai(genre: Genre = 'sqlite'): Promise<Store> {
-  if (genre === 'sqlite') return ouvrirStore({ fichier: ':memory:' });
+// A fresh database of its own on the test PostgreSQL (one given by DATABASE_URL is not ours to fill).
+export async function baseEssai(): Promise<{ url: string; supprimer(): Promise<void> }> {
   const admin = inject('postgresUrl');
   const nom = `kivo_essai_${randomBytes(6).toString('hex')}`;
   await surAdmin(admin, `CREATE DATABASE ${nom}`);
   const url = new URL(admin);
   url.pathname = `/${nom}`;
-  const store = await ouvrirStore({ url: url.toString() });
-  // A database given by DATABASE_URL is not ours to fill: each test's own goes away with it.
+  return {
+    url: url.toString(),
+    supprimer: () => surAdmin(admin, `DROP DATABASE IF EXISTS ${nom} WITH (FORCE)`),
+  };
+}
+
+export async function storeEssai(genre: Genre = 'sqlite'): Promise<Store> {
+  if (genre === 'sqlite') return ouvrirStore({ fichier: ':memory:' });
+  const base = await baseEssai();
+  const store = await ouvrirStore({ url: base.url });
+  // Each test's own database goes away with it.
   return {
     ...store,
+    joignable: store.joignable,
     async fermer() {
       await store.fermer();
-      await surAdmin(admin, `DROP DATABASE IF EXISTS ${nom}`);
+      await base.supprimer();
     },
   };
 }

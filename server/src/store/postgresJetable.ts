@@ -10,6 +10,9 @@ export interface PostgresJetable {
   // Connects to the "postgres" database as the superuser "kivo".
   url: string;
   arreter(): void;
+  // The server goes away at once (as on a crash), then comes back on the same port and data.
+  couper(): void;
+  relancer(): void;
 }
 
 function dossierBinaires(): string {
@@ -88,8 +91,25 @@ export async function demarrerPostgres(): Promise<PostgresJetable> {
         'start',
       ]);
       const garde = surveiller(process.pid, root, join(bin, 'pg_ctl'), donnees, dossier);
+      const demarrer = () =>
+        lancer('pg_ctl', [
+          '-D',
+          donnees,
+          '-o',
+          options,
+          '-l',
+          join(dossier, 'journal.log'),
+          '-w',
+          '-t',
+          '30',
+          'start',
+        ]);
       return {
         url: `postgres://kivo@127.0.0.1:${port}/postgres`,
+        couper() {
+          lancer('pg_ctl', ['-D', donnees, '-m', 'immediate', '-w', 'stop']);
+        },
+        relancer: demarrer,
         arreter() {
           garde.kill();
           try {

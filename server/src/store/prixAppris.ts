@@ -1,8 +1,11 @@
-// Prices learned from the lists shops send: one row per device, product and size (the latest wins),
-// and the median per size once at least 3 devices agree to speak of it.
+// Prices learned from the lists shops send: one row per shop, product and size (the latest wins), and
+// the median per size once at least 3 shops spoke of it. Only a shop opened on the service (its token)
+// teaches: a device id is whatever the caller says, a shop is not made by one call.
 import type { Store } from './index';
 
-export const APPAREILS_MIN = 3;
+export const BOUTIQUES_MIN = 3;
+// One reading teaches at most this many names: a list of 500 invented names plants nothing more.
+export const NOMS_MAX = 100;
 export const DUREE_PRIX = 365 * 24 * 3_600_000;
 
 export interface PrixVu {
@@ -16,15 +19,15 @@ export interface PrixVu {
 
 export async function apprendrePrix(
   s: Store,
-  appareil: string,
+  boutique: string,
   vus: PrixVu[],
   moment: number,
 ): Promise<void> {
   if (vus.length === 0) return;
   await s.db.transaction().execute(async (t) => {
-    for (const v of vus) {
+    for (const v of vus.slice(0, NOMS_MAX)) {
       const ligne = {
-        appareil,
+        boutique_id: boutique,
         cle_nom: v.cleNom,
         nom: v.nom,
         cle_sorte: v.cleSorte,
@@ -34,17 +37,17 @@ export async function apprendrePrix(
         moment,
       };
       await t
-        .insertInto('prix_appris')
+        .insertInto('prix_boutiques')
         .values(ligne)
         .onConflict((oc) =>
           oc
-            .columns(['cle_nom', 'cle_sorte', 'appareil'])
+            .columns(['cle_nom', 'cle_sorte', 'boutique_id'])
             .doUpdateSet({ nom: v.nom, sorte: v.sorte, prix: v.prix, achat: v.achat, moment }),
         )
         .execute();
     }
     await t
-      .deleteFrom('prix_appris')
+      .deleteFrom('prix_boutiques')
       .where('moment', '<=', moment - DUREE_PRIX)
       .execute();
   });
@@ -66,8 +69,8 @@ export interface SorteApprise {
 // Sizes in the order first learned; a purchase price of 0 means "not given" and is left out of its median.
 export async function prixPour(s: Store, cleNom: string): Promise<SorteApprise[]> {
   const lignes = await s.db
-    .selectFrom('prix_appris')
-    .select(['cle_sorte', 'sorte', 'prix', 'achat', 'appareil', 'moment'])
+    .selectFrom('prix_boutiques')
+    .select(['cle_sorte', 'sorte', 'prix', 'achat', 'moment'])
     .where('cle_nom', '=', cleNom)
     .orderBy('moment', 'asc')
     .execute();
@@ -79,8 +82,8 @@ export async function prixPour(s: Store, cleNom: string): Promise<SorteApprise[]
     if (l.achat > 0) g.achat.push(l.achat);
     parSorte.set(l.cle_sorte, g);
   }
-  // The primary key makes each row one device.
+  // The primary key makes each row one shop.
   return [...parSorte.values()]
-    .filter((g) => g.prix.length >= APPAREILS_MIN)
+    .filter((g) => g.prix.length >= BOUTIQUES_MIN)
     .map((g) => ({ nom: g.nom, prix: mediane(g.prix), achat: mediane(g.achat) }));
 }

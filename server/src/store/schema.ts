@@ -21,8 +21,8 @@ export interface TablePhotos {
   cree: number;
 }
 
-export interface TablePrixAppris {
-  appareil: string;
+export interface TablePrixBoutiques {
+  boutique_id: string;
   cle_nom: string;
   nom: string;
   cle_sorte: string;
@@ -32,12 +32,12 @@ export interface TablePrixAppris {
   moment: number;
 }
 
-export interface TableEssais {
-  id: Generated<number>;
-  // What is counted ("code_faux", "envoi"…) and for whom ("appareil:…" or "adresse:…").
+export interface TableCompteurs {
+  // What is counted ("code_faux", "pousser"…) and for whom (an address, a device, a shop, "tous").
   sorte: string;
   cle: string;
-  moment: number;
+  fenetre: number;
+  n: number;
 }
 
 export interface TableBoutiquesEchange {
@@ -46,6 +46,9 @@ export interface TableBoutiquesEchange {
   // The last sale-number series given to a device of this shop.
   series: number;
   cree: number;
+  // What the shop keeps on the service: its rows and their bytes, for its quota.
+  lignes_n: Generated<number>;
+  octets: Generated<number>;
 }
 
 export interface TableAppareils {
@@ -65,6 +68,8 @@ export interface TableAppairages {
   boutique_id: string;
   cree: number;
   expire: number;
+  // Wrong tries on this code's bucket (its first three digits): at 5 it dies.
+  rates: Generated<number>;
 }
 
 export interface TableLignes {
@@ -87,8 +92,8 @@ export interface TableLots {
 export interface Tables {
   envois: TableEnvois;
   photos: TablePhotos;
-  prix_appris: TablePrixAppris;
-  essais: TableEssais;
+  prix_boutiques: TablePrixBoutiques;
+  compteurs: TableCompteurs;
   boutiques_echange: TableBoutiquesEchange;
   appareils: TableAppareils;
   appairages: TableAppairages;

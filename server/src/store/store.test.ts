@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { compte, HEURE, prendre, rendre } from './compteurs';
+import { DUREE_LOTS, ouvrirBoutique } from './echange';
+import { entretenir } from './entretien';
 import { creerEnvoi, envoiVivant, photoPourNom, prendreEnvoi } from './envois';
 import { GENRES, storeEssai } from './essai';
-import { compterEssais, HEURE, noterEssai } from './essais';
 import type { Store } from './index';
 import { apprendrePrix, mediane, prixPour } from './prixAppris';
+import { reserverStockage, stockageDe } from './quotas';
 
 const T0 = 1_750_000_000_000;
 
@@ -39,27 +42,61 @@ describe.each(GENRES)('le store sur %s', (genre) => {
     expect(restants).toHaveLength(1);
   });
 
-  it('les essais se comptent sur l’heure glissante, par clé', async () => {
-    await noterEssai(s, 'code_faux', ['appareil:a', 'adresse:x'], T0);
-    await noterEssai(s, 'code_faux', ['appareil:a'], T0 + 10);
-    expect(await compterEssais(s, 'code_faux', 'appareil:a', T0 - HEURE)).toBe(2);
-    expect(await compterEssais(s, 'code_faux', 'adresse:x', T0 - HEURE)).toBe(1);
-    expect(await compterEssais(s, 'envoi', 'adresse:x', T0 - HEURE)).toBe(0);
-    expect(await compterEssais(s, 'code_faux', 'appareil:a', T0 + 5)).toBe(1);
+  it('un compteur décide et compte en une fois : 300 demandes ensemble, 10 passent', async () => {
+    const l = { sorte: 'code_faux', max: 10, fenetre: HEURE };
+    const pris = await Promise.all(Array.from({ length: 300 }, () => prendre(s, l, 'adresse:x', T0)));
+    expect(pris.filter(Boolean)).toHaveLength(10);
+    expect(await compte(s, l, 'adresse:x', T0)).toBe(10);
+    // Another key, another window: their own allowance.
+    expect(await prendre(s, l, 'adresse:y', T0)).toBe(true);
+    expect(await prendre(s, l, 'adresse:x', T0 + HEURE)).toBe(true);
+    // Given back: one more may pass; never below nothing.
+    await rendre(s, l, 'adresse:x', T0);
+    expect(await prendre(s, l, 'adresse:x', T0)).toBe(true);
+    expect(await prendre(s, l, 'adresse:x', T0, 11)).toBe(false);
   });
 
-  it('les prix appris : le dernier de chaque téléphone, la médiane dès 3 téléphones', async () => {
+  it('le quota d’une boutique : ensemble, jamais au-delà ; ce qui rétrécit passe toujours', async () => {
+    await ouvrirBoutique(s, 'b1', 'Patron', T0);
+    const q = { lignes: 100, octets: 1000 };
+    const r = await Promise.all(
+      Array.from({ length: 30 }, () => reserverStockage(s.db, 'b1', { lignes: 1, octets: 100 }, q)),
+    );
+    expect(r.filter(Boolean)).toHaveLength(10);
+    expect(await stockageDe(s.db, 'b1')).toEqual({ lignes: 10, octets: 1000 });
+    expect(await reserverStockage(s.db, 'b1', { lignes: 1, octets: -50 }, q)).toBe(true);
+    expect(await reserverStockage(s.db, 'b1', { lignes: 0, octets: 60 }, q)).toBe(false);
+    expect(await reserverStockage(s.db, 'inconnue', { lignes: 0, octets: 1 }, q)).toBe(false);
+  });
+
+  it('les prix appris : la dernière de chaque boutique, la médiane dès 3 boutiques', async () => {
     const vu = (prix: number, achat = 0) => [
       { cleNom: 'thiakry', nom: 'Thiakry', cleSorte: 'pot', sorte: 'Pot', prix, achat },
     ];
     await apprendrePrix(s, 'a', vu(900), T0);
     await apprendrePrix(s, 'b', vu(1000, 800), T0);
-    // The same phone twice counts once, with its latest price.
+    // The same shop twice counts once, with its latest price.
     await apprendrePrix(s, 'b', vu(1100, 900), T0 + 1);
     expect(await prixPour(s, 'thiakry')).toEqual([]);
     await apprendrePrix(s, 'c', vu(1300), T0 + 2);
     expect(await prixPour(s, 'thiakry')).toEqual([{ nom: 'Pot', prix: 1100, achat: 900 }]);
     expect(await prixPour(s, 'autre')).toEqual([]);
+  });
+
+  it('l’entretien : les lots reçus il y a plus de 30 jours et les vieux compteurs s’en vont', async () => {
+    const lot = (nom: string, cree: number) => ({ appareil: 'a', lot: nom, reponse: '[]', cree });
+    await s.db
+      .insertInto('lots')
+      .values([lot('vieux', T0 - DUREE_LOTS - 1), lot('recent', T0 - DUREE_LOTS + 1000)])
+      .execute();
+    const l = { sorte: 'envoi', max: 5, fenetre: HEURE };
+    await prendre(s, l, 'adresse:x', T0 - 3 * 24 * HEURE);
+    await prendre(s, l, 'adresse:x', T0);
+    await entretenir(s, T0);
+    expect(await s.db.selectFrom('lots').select('lot').execute()).toEqual([{ lot: 'recent' }]);
+    expect(await s.db.selectFrom('compteurs').select('fenetre').execute()).toEqual([
+      { fenetre: T0 - (T0 % HEURE) },
+    ]);
   });
 
   it('les grands nombres (moments en millisecondes) reviennent en nombres', async () => {

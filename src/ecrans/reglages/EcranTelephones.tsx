@@ -1,8 +1,11 @@
 // "Ajouter un téléphone": the 6-digit code and its QR picture for the new phone, then the shop's
 // phones with their last exchange; the owner removes one, whose token the service refuses from then.
 import phone from '@material-symbols/svg-400/outlined/devices.svg';
+import key from '@material-symbols/svg-400/outlined/key.svg';
 import personRemove from '@material-symbols/svg-400/outlined/person_remove.svg';
+import shield from '@material-symbols/svg-400/outlined/shield_person.svg';
 import { useEffect } from 'react';
+import { Champ } from '../../widgets/Champ';
 import { ROUGE } from '../../widgets/couleurs';
 import { dateCourte, heure } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
@@ -40,6 +43,28 @@ export function EcranTelephones() {
           <p className="copie-erreur" role="alert">
             ⚠️ {s.erreur}
           </p>
+        )}
+        {s.reprise && (
+          <section className="kv-carte rg-code" data-reprise>
+            <p className="rg-synchro__texte">{tx.t('reprise_aide')}</p>
+            <Champ
+              etiquette={tx.t('code_patron_4')}
+              icone={key}
+              valeur={s.pin}
+              surChange={(v) => t.saisirPin(v)}
+              type="password"
+              clavier="numeric"
+            />
+            <button
+              type="button"
+              className="rg-ajouter"
+              disabled={!t.pinComplet || s.occupe}
+              onClick={() => void t.reprendre()}
+            >
+              <Icone src={shield} taille={30} />
+              <span>{tx.t('reprendre_boutique')}</span>
+            </button>
+          </section>
         )}
         <h2 className="rg-section__titre">{tx.t('telephones')}</h2>
         <ul className="rg-personnes">

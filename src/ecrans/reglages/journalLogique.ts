@@ -40,6 +40,7 @@ const ICONES: Record<string, IconeJournal> = {
   annulation_demandee: 'annuler',
   code_faux: 'cadenas',
   connexion: 'entree',
+  telephone_relie: 'entree',
   prix_change: 'etiquette',
   rappel_envoye: 'rappel',
 };

@@ -1,6 +1,8 @@
 // The owner's phones page: a pairing code with its QR picture, the shop's phones and their last
-// exchange, and the removal of one. Failures leave the service's sentence on screen.
-import { type AppareilRelie, Sync } from '../../services/sync';
+// exchange, and the removal of one. Failures leave the service's sentence on screen. An owner whose
+// phone was lost takes the shop back here with the owner's code.
+import { Etat } from '../../etat';
+import { type AppareilRelie, ErreurEchange, Sync } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
 export interface TelephonesEtat {
@@ -9,13 +11,24 @@ export interface TelephonesEtat {
   appareils: readonly AppareilRelie[];
   erreur: string | undefined;
   occupe: boolean;
+  // The service holds another owner's phone for this shop: the owner's code may take it back.
+  reprise: boolean;
+  pin: string;
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class Telephones extends Saisie<TelephonesEtat> {
   constructor() {
-    super({ code: undefined, qr: undefined, appareils: [], erreur: undefined, occupe: false });
+    super({
+      code: undefined,
+      qr: undefined,
+      appareils: [],
+      erreur: undefined,
+      occupe: false,
+      reprise: false,
+      pin: '',
+    });
   }
 
   async nouveauCode(): Promise<void> {
@@ -30,12 +43,43 @@ export class Telephones extends Saisie<TelephonesEtat> {
       const { code } = await Sync.code();
       const { default: QRCode } = await ecrivain;
       const qr = await QRCode.toDataURL(code, { margin: 1, width: 220 });
-      this._maj({ code, qr, appareils: await Sync.appareils() });
+      this._maj({ code, qr, appareils: await Sync.appareils(), reprise: false });
     } catch (e) {
-      this._maj({ erreur: message(e) });
+      // Already open from another owner's phone (a restored backup), or this phone is not the owner's.
+      const autre = e instanceof ErreurEchange && (e.statut === 409 || e.statut === 403);
+      this._maj({ erreur: message(e), reprise: autre && Etat.i.estPatron });
     } finally {
       this._maj({ occupe: false });
     }
+  }
+
+  saisirPin(pin: string): void {
+    this._maj({ pin: pin.replace(/\D/g, '').slice(0, 4) });
+  }
+
+  get pinComplet(): boolean {
+    return /^\d{4}$/.test(this._s.pin);
+  }
+
+  // Checked on this phone first (a slip does not spend one of the service's five tries a day).
+  async reprendre(): Promise<void> {
+    const patron = Etat.i.utilisateur;
+    if (this._s.occupe || !this.pinComplet || !patron || !Etat.i.estPatron) return;
+    this._maj({ occupe: true, erreur: undefined });
+    try {
+      if (!(await Etat.i.verifierPin(patron, this._s.pin))) {
+        this._maj({ erreur: Etat.i.tx.t('code_faux') });
+        return;
+      }
+      await Sync.reprendre(this._s.pin);
+      this._maj({ pin: '', reprise: false });
+    } catch (e) {
+      this._maj({ erreur: message(e) });
+      return;
+    } finally {
+      this._maj({ occupe: false });
+    }
+    await this.nouveauCode();
   }
 
   async charger(): Promise<void> {
