@@ -1,6 +1,6 @@
 // The one owner of the database file: SQLite on the OPFS SAH pool, behind a Web Lock held for life.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { verifierCopie } from './copie';
+import { examinerCopie, verifierCopie } from './copie';
 import type { Instruction, Rangee, Valeur } from './pilote';
 import { Connexion, type DbSqlite, exporterSur, type Sqlite3 } from './sqlite';
 
@@ -11,6 +11,7 @@ export type Demande =
   | { n: number; type: 'plusieurs'; demandes: { sql: string; args: Valeur[] }[] }
   | { n: number; type: 'exporter' }
   | { n: number; type: 'remplacer'; octets: Uint8Array }
+  | { n: number; type: 'examiner'; octets: Uint8Array }
   // While another tab has the books: whether this page is the one in use and may wait for them.
   | { type: 'verrou'; oui: boolean };
 export type Reponse =
@@ -152,7 +153,7 @@ async function verifierPresence(): Promise<void> {
 // Inside a transaction its BEGIN and its COMMIT are checked, not each statement between.
 let dansTransaction = false;
 function aVerifier(d: Exclude<Demande, { type: 'verrou' }>): boolean {
-  if (d.type === 'plusieurs') return false;
+  if (d.type === 'plusieurs' || d.type === 'examiner') return false;
   if (d.type !== 'sql') return true;
   return sqlAVerifier(d.sql);
 }
@@ -214,6 +215,9 @@ self.onmessage = async (ev: MessageEvent<Demande>) => {
         (self as unknown as Worker).postMessage({ n: d.n, octets } satisfies Reponse, [octets.buffer]);
         break;
       }
+      case 'examiner':
+        poster({ n: d.n, rangees: [examinerCopie(o.sqlite3, d.octets)] });
+        break;
       case 'remplacer':
         await remplacer(o, d.octets);
         poster({ n: d.n, rangees: [] });

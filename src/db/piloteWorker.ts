@@ -93,6 +93,8 @@ export function connexionWorker(): Connexion {
     remplacer: async (octets: Uint8Array) => {
       await envoyer({ type: 'remplacer', octets });
     },
+    examiner: async (octets: Uint8Array) =>
+      (await envoyer<{ id: string; nom: string }[]>({ type: 'examiner', octets }))[0]!,
   };
   const pilote = new Promise<Pilote>((ouvert, echec) => {
     worker.onmessage = (ev: MessageEvent<Reponse>) => {

@@ -262,6 +262,10 @@ export const TABLE = {
     'Remplacer les livres de ce téléphone par ceux du fichier ?',
     'Soppi téere yi ci telefon bi ak yi ci fichier bi ?',
   ],
+  restaurer_autre_boutique: [
+    'Remplacer les livres de {ici} par ceux de {fichier} ?',
+    'Soppi téere yu {ici} ak yu {fichier} ?',
+  ],
   restaure_ok: ['Livres restaurés', 'Téere yi dellusi nañu'],
   copie_pas_sqlite: [
     'Ce fichier n’est pas une sauvegarde de livres. Rien n’a changé.',
