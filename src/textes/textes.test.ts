@@ -31,9 +31,9 @@ describe('Textes', () => {
     expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
   });
 
-  it('a 266 clés, chacune en français et en wolof', () => {
+  it('a 269 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(266);
+    expect(cles).toHaveLength(269);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 
