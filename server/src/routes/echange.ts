@@ -5,6 +5,7 @@
 //   GET  /echange/appareils   the shop's phones; POST /echange/retirer (owner) removes one
 //   POST /echange/pousser     a batch of changed rows → the rows acknowledged
 //   GET  /echange/tirer       the rows changed after a cursor
+//   PUT/GET /echange/photo/…  the photos the rows name (photosEchange.ts)
 // Every call but the first and the code's carries "authorization: Bearer <token>"; a token reads and
 // writes only its shop.
 import { type Context, Hono } from 'hono';
@@ -25,6 +26,7 @@ import {
   retirerAppareil,
   tirer,
 } from '../store/echange';
+import { ajouterPhotos } from './photosEchange';
 
 export const LOT_MAX = 500;
 export const CORPS_MAX = 4 * 1024 * 1024;
@@ -56,7 +58,8 @@ const SchemaLot = v.object({
 
 const JETON = /^Bearer ([0-9a-f]{64})$/;
 
-type Env = { Variables: { appareil: Appareil } };
+export type EnvEchange = { Variables: { appareil: Appareil } };
+type Env = EnvEchange;
 
 async function corps<S extends v.GenericSchema>(
   c: Context,
@@ -158,5 +161,6 @@ export function routesEchange(d: Dependances): Hono<Env> {
     if (!Number.isSafeInteger(depuis) || depuis < 0) return refus(c, 'demande');
     return c.json(await tirer(d.store, a, depuis, d.maintenant()));
   });
+  ajouterPhotos(r, d);
   return r;
 }
