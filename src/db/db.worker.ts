@@ -122,7 +122,7 @@ async function ouvrir(): Promise<Ouverte> {
 // The books as the pool holds them, read-only; none when there are no books yet. A restore cut
 // half-way brings back the books of before, as at a normal start.
 async function ouvrirSansPlace(sqlite3: Sqlite3): Promise<DbSqlite | undefined> {
-  const fichiers = await fichiersDuPool(DOSSIER_POOL);
+  const fichiers = await fichiersDuPool(() => navigator.storage.getDirectory(), DOSSIER_POOL);
   const avant = fichiers.get(AVANT);
   if (avant) {
     try {

@@ -17,12 +17,16 @@ export function pleinDe(e: unknown): boolean {
   return /QuotaExceeded|quota|SQLITE_FULL|disk is full/i.test(texte);
 }
 
-// The named files of the pool folder, by their name in the pool ("/kivo_boutique.db").
-export async function fichiersDuPool(dossier: string): Promise<Map<string, Uint8Array>> {
+// The named files of the pool folder under the OPFS root, by their name in the pool
+// ("/kivo_boutique.db").
+export async function fichiersDuPool(
+  racine: () => Promise<FileSystemDirectoryHandle>,
+  dossier: string,
+): Promise<Map<string, Uint8Array>> {
   const fichiers = new Map<string, Uint8Array>();
   let opaque: FileSystemDirectoryHandle;
   try {
-    const d = await (await navigator.storage.getDirectory()).getDirectoryHandle(dossier);
+    const d = await (await racine()).getDirectoryHandle(dossier);
     opaque = await d.getDirectoryHandle('.opaque');
   } catch {
     return fichiers;
