@@ -134,16 +134,6 @@ test('dans les réglages, le fichier d’une autre appli et un fichier coupé so
   await expect(new Entree(page).ecran('qui')).toBeVisible();
 });
 
-// Pictures actually drawn (decoded) inside a tile, not the placeholder icon.
-async function imagesDessinees(tuiles: import('@playwright/test').Locator): Promise<number> {
-  return tuiles.evaluateAll(
-    (els) =>
-      els.filter((el) =>
-        [...el.querySelectorAll('img')].some((i) => i.src.startsWith('blob:') && i.naturalWidth > 0),
-      ).length,
-  );
-}
-
 test('une sauvegarde restaurée sur un téléphone neuf montre la photo de chaque produit', async ({
   page,
   context,
@@ -166,7 +156,7 @@ test('une sauvegarde restaurée sur un téléphone neuf montre la photo de chaqu
   }
   const s = new Stock(page);
   await s.ouvrir();
-  await expect.poll(() => imagesDessinees(s.tuiles('Bissap').or(s.tuiles('Xoox')))).toBe(2);
+  await expect.poll(() => s.photosDessinees('Bissap', 'Xoox')).toBe(2);
   await new Reglages(page).ouvrir();
   const { nom, octets } = await new Copie(page).sauvegarder();
 
@@ -183,6 +173,6 @@ test('une sauvegarde restaurée sur un téléphone neuf montre la photo de chaqu
   const s2 = new Stock(p2);
   await s2.ouvrir();
   await expect(s2.tuiles('Bissap')).toHaveCount(1);
-  await expect.poll(() => imagesDessinees(s2.tuiles('Bissap').or(s2.tuiles('Xoox')))).toBe(2);
+  await expect.poll(() => s2.photosDessinees('Bissap', 'Xoox')).toBe(2);
   await neuf.close();
 });
