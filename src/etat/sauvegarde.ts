@@ -87,7 +87,10 @@ Etat.prototype.sauvegarder = async function (this: Etat) {
     titre: String(this.boutique.nom ?? ''),
   });
   if (issue === 'partage' || issue === 'telecharge') {
-    await plateforme().preferences.ecrire(PREF_SAUVEGARDE, String(maintenant()));
+    // The file is out: a full phone that cannot note the date still made its backup.
+    await plateforme()
+      .preferences.ecrire(PREF_SAUVEGARDE, String(maintenant()))
+      .catch(() => undefined);
     this.notifier();
   }
   return issue;
