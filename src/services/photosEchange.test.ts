@@ -71,5 +71,15 @@ describe('les photos entre deux téléphones', () => {
     await b.etat.connecter((await b.etat.utilisateurs())[0]!);
     expect((await Sync.synchroniser())?.ok).toBe(true);
     expect(b.plateforme.documents.ecritures).toHaveLength(ecrits);
+
+    // The counter gives Awa a new photo: it goes under its own content, not the old one's.
+    const nouvelle = jpeg(11);
+    await b.plateforme.documents.ecrire('/documents/photos/awa2.jpg', nouvelle);
+    const [awa] = await sql("SELECT id FROM clients WHERE nom = 'Awa'");
+    await b.etat.enregistrerClient('Awa', '/documents/photos/awa2.jpg', { id: String(awa!.id) });
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql("SELECT photo_url FROM clients WHERE nom = 'Awa'")).toEqual([
+      { photo_url: PREFIXE_PHOTO + (await empreinte(nouvelle)) },
+    ]);
   });
 });

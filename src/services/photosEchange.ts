@@ -48,8 +48,8 @@ export async function envoyerPhotos(jeton: string): Promise<number> {
   let envoyees = 0;
   for (const t of TABLES_PHOTO) {
     const rangees = await db.executer(
-      `SELECT id, photo FROM ${t} WHERE a_sync = 1 AND supprime = 0 AND photo LIKE ? AND (photo_url IS NULL OR photo_url NOT LIKE ?)`,
-      [`${docs.racine}/%`, `${PREFIXE_PHOTO}%`],
+      `SELECT id, photo, photo_url FROM ${t} WHERE a_sync = 1 AND supprime = 0 AND photo LIKE ?`,
+      [`${docs.racine}/%`],
     );
     for (const r of rangees) {
       const chemin = String(r.photo);
@@ -57,6 +57,8 @@ export async function envoyerPhotos(jeton: string): Promise<number> {
         const octets = await docs.lire(chemin);
         if (!octets?.length) continue;
         const e = await empreinte(octets);
+        // Named already by its own content (a write that changed the photo may have kept the old name).
+        if (r.photo_url === PREFIXE_PHOTO + e) continue;
         const rep = await demande(jeton, 'PUT', e, octets);
         if (!rep.ok) continue;
         const lu = v.safeParse(ReponseEnvoi, await rep.json());
