@@ -1,7 +1,9 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { Entree } from './pages/entree';
 import { Prets } from './pages/prets';
+import { PHOTO, Produit } from './pages/produit';
 import { Reglages } from './pages/reglages';
+import { Stock } from './pages/stock';
 import { Ventes } from './pages/ventes';
 
 const RIZ = 'Riz Sac 25kg Parfumé';
@@ -128,6 +130,62 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   await expect(b.locator('[data-issue-echange="refus"]')).toHaveText(
     '⚠️ Ce téléphone a été retiré de la boutique par le patron.',
   );
+  await ca.close();
+  await cb.close();
+});
+
+// A product photographed on the phone: name and one size.
+async function produitEnPhoto(page: Page, nom: string): Promise<void> {
+  const p = new Produit(page);
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await p.avecPhoto(() => page.getByRole('button', { name: 'AJOUTER', exact: true }).click(), PHOTO);
+  await expect(p.ecran()).toBeVisible();
+  await p.nom().fill(nom);
+  await p.remplirSorte(1, 'Sachet', '200');
+  await p.valider();
+}
+
+test('les photos des produits passent d’un téléphone à l’autre avec les livres', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const ca = await browser.newContext();
+  const cb = await browser.newContext();
+  const a = await telephone(ca);
+  const b = await telephone(cb);
+  await Produit.preparer(ca);
+  await Produit.preparer(cb);
+  await a.goto('/');
+  await new Entree(a).inscrireEnFrancais(
+    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
+    '2580',
+  );
+  await produitEnPhoto(a, 'Bissap');
+
+  const ra = new Reglages(a);
+  await ra.ouvrir();
+  await ra.bouton('Ajouter un téléphone').click();
+  const code = a.locator('[data-code]');
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 30_000 });
+  const chiffres = (await code.textContent())!;
+  await a.getByRole('button', { name: 'Annuler' }).click();
+
+  await b.goto('/');
+  await b.getByRole('button', { name: 'Français' }).click();
+  await b.getByRole('button', { name: "J'ai déjà une boutique" }).click();
+  await b.getByLabel('Code du patron (6 chiffres)').fill(chiffres);
+  await b.getByRole('button', { name: 'Relier ce téléphone' }).click();
+  await new Reglages(b).connecter('Awa', '2580');
+  await new Entree(b).voirCoquille();
+  const sb = new Stock(b);
+  await sb.ouvrir();
+  await expect.poll(() => sb.photosDessinees('Bissap')).toBe(1);
+
+  // The other way: a product photographed on the second phone shows on the first.
+  await produitEnPhoto(b, 'Xoox');
+  await envoyer(b);
+  await envoyer(a);
+  const sa = new Stock(a);
+  await sa.ouvrir();
+  await expect.poll(() => sa.photosDessinees('Bissap', 'Xoox')).toBe(2);
   await ca.close();
   await cb.close();
 });

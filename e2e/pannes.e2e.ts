@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { fcfa } from '../src/textes';
+import { toutesLesLignes } from './pages/copie';
 import { lireRangees } from './pages/livres';
 import { Pannes } from './pages/pannes';
 
@@ -163,3 +165,77 @@ for (const attente of [0, 400, 'catalogue', 'reprise'] as const) {
     await context.close();
   });
 }
+
+test('téléphone plein à un octet : les livres s’ouvrent en lecture seule, le disent partout, se sauvegardent ; l’écriture reprend avec de la place', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  const p = new Pannes(page);
+  await p.boutiqueAvecExemples();
+  const v = p.parler.vente;
+  await v.ouvrirVente();
+  await v.toucher('Savon Petit');
+  await v.vendreCash();
+  await page.getByRole('button', { name: 'Accueil', exact: true }).click();
+
+  await p.quota(1);
+  await page.reload();
+  const e = v.entree;
+  await expect(e.ecran('qui')).toBeVisible();
+  await expect(p.lectureSeule()).toContainText(
+    'Téléphone plein : les livres sont ouverts en lecture seule. Rien ne peut s’enregistrer.',
+  );
+  await e.tuile('Awa').click();
+  await e.taper('2580');
+  await e.voirCoquille();
+  // The books read as before: the day's sale is there.
+  await expect(v.figure('Vendu aujourd’hui')).toContainText(fcfa(500));
+
+  // Above every screen that writes, and out of the way of each: the tabs and a page pushed on top.
+  const dessous = async (ecran: import('@playwright/test').Locator) => {
+    await expect(p.lectureSeule()).toBeVisible();
+    await expect(ecran).toBeVisible();
+    const avis = (await p.lectureSeule().boundingBox())!;
+    const boite = (await ecran.boundingBox())!;
+    expect(avis.x).toBeGreaterThanOrEqual(0);
+    expect(avis.x + avis.width).toBeLessThanOrEqual(320);
+    expect(boite.y).toBeGreaterThanOrEqual(avis.y + avis.height - 1);
+  };
+  for (const onglet of ['Stock', 'Ventes', 'Prêts', 'Réglages', 'Accueil']) {
+    await page.getByRole('tab', { name: onglet }).click();
+    await dessous(page.locator('[role="tabpanel"]:not([inert])'));
+  }
+  await v.ouvrirVente();
+  await dessous(v.ecran('vente'));
+  await v.toucher('Savon Petit');
+  await page.getByRole('button', { name: 'VENDRE CASH' }).click();
+  await expect(p.avis()).toContainText('Téléphone plein : vente NON enregistrée');
+  await expect(v.ecran('recu')).toHaveCount(0);
+  await page.goBack();
+
+  // Freeing what the app can does not make room here: the owner is told what else to do.
+  await p.lectureSeule().getByRole('button', { name: 'Libérer de la place' }).click();
+  await expect(page.getByText('Toujours plein : effacez des photos')).toBeVisible();
+
+  // A backup still comes out of a full phone, with the day's sale.
+  const avant = (await v.envois()).length;
+  await p.lectureSeule().getByRole('button', { name: 'Sauvegarder mes livres' }).click();
+  await expect.poll(async () => (await v.envois()).length).toBe(avant + 1);
+  expect((await v.envois())[avant]!.fichiers[0]!.nom).toMatch(/^kivo-chez-awa-.*\.kivo$/);
+  const copie = Uint8Array.from(await v.debutFichier(avant, 0, Number.POSITIVE_INFINITY));
+  expect((await toutesLesLignes(copie)).ventes).toHaveLength(1);
+
+  // Room again: the notice goes by itself and the next sale is written.
+  await p.placeRendue();
+  await expect(p.lectureSeule()).toHaveCount(0, { timeout: 30_000 });
+  await v.ouvrirVente();
+  await v.toucher('Savon Petit');
+  await v.vendreCash();
+  await page.close();
+  expect(await lireRangees(context, 'SELECT numero, total FROM ventes ORDER BY numero')).toEqual([
+    { numero: 1, total: 500 },
+    { numero: 2, total: 500 },
+  ]);
+});

@@ -10,6 +10,7 @@ import { EcranInscription } from './ecrans/entree/EcranInscription';
 import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
+import { AvisLectureSeule } from './ecrans/reglages/AvisLectureSeule';
 import { Etat } from './etat';
 import { Onglet } from './onglets';
 import { plateforme } from './plateforme';
@@ -63,7 +64,13 @@ export function KivoBoutique() {
   }, [choix]);
   const dessous = choix === 'coquille' && pile.length > 0;
   return (
-    <div className="kivo" style={variablesDe(themeDe(etat.theme))} lang={etat.langue} data-theme={etat.theme}>
+    <div
+      className={`kivo${etat.lectureSeule ? ' kivo--plein' : ''}`}
+      style={variablesDe(themeDe(etat.theme))}
+      lang={etat.langue}
+      data-theme={etat.theme}
+    >
+      <AvisLectureSeule />
       <GardeVerrou>
         <div className="kivo__racine" inert={dessous} aria-hidden={dessous || undefined}>
           <Racine />

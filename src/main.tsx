@@ -6,10 +6,10 @@ import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Base } from './db';
-import { connexionWorker, surOuverture } from './db/piloteWorker';
+import { connexionWorker, reessayerEcriture, surLectureSeule, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
 import { Etat } from './etat';
-import { BASE_PERDUE, genreDePanne } from './etat/pannes';
+import { BASE_PERDUE, ecriture, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
 import { prechargerAccueil, prechargerOnglets } from './onglets';
@@ -52,6 +52,9 @@ async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (ev) => {
     if (genreDePanne(ev.reason) !== 'autre') Etat.i.signalerPanne(ev.reason);
   });
+  // A full phone opens the books read-only; writes resume once there is room.
+  ecriture.reessayer = reessayerEcriture;
+  surLectureSeule((oui) => Etat.i.changerLectureSeule(oui));
   // The books vanished under the open app: said at once, and nothing more is written.
   surOuverture((e) => {
     if (e === 'perdue') Etat.i.signalerPanne(new Error(BASE_PERDUE));

@@ -4,11 +4,10 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { ecouterRappels } from './services/rappelsSw';
-import { cleReste, partager } from './swFichiers';
+import { CACHE_RESTE, cleReste, partager } from './swFichiers';
 
 declare const self: ServiceWorkerGlobalScope;
 
-const CACHE_RESTE = 'kivo-reste';
 const { premier, reste } = partager(
   self.__WB_MANIFEST.map((e) =>
     typeof e === 'string' ? { url: e, revision: null } : { url: e.url, revision: e.revision ?? null },

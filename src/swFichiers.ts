@@ -1,6 +1,9 @@
 // Which of the built files the service worker keeps at install: the first screen's only. The rest
 // (the tabs' code, the PDF writer and its fonts, the catalogue's pictures) is kept on first use, or
 // fetched once the page says it is idle.
+// The cache of that rest: the page may empty it to free room on a full phone.
+export const CACHE_RESTE = 'kivo-reste';
+
 export interface EntreeManifeste {
   url: string;
   revision: string | null;

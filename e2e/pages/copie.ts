@@ -2,6 +2,7 @@
 // has no share sheet), and given back from the settings or the registration screen.
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
+import { deballer, emballer } from '../../src/db/paquet';
 import { TABLES } from '../../src/db/schema';
 import { interroger } from './livres';
 
@@ -49,8 +50,9 @@ export const fichier = (name: string, octets: Uint8Array): FichierDonne => ({
   buffer: Buffer.from(octets),
 });
 
-// Every row of every table of a database file, in a fixed order.
+// Every row of every table of a database file or of the books in a backup, in a fixed order.
 export async function toutesLesLignes(octets: Uint8Array): Promise<Record<string, unknown[]>> {
+  octets = (await deballer(octets)).livres;
   const r: Record<string, unknown[]> = {};
   for (const t of TABLES)
     r[t] = await interroger(octets, `SELECT * FROM ${t} ORDER BY ${t === 'etat' ? 'cle' : 'id'}`);
@@ -71,9 +73,22 @@ export async function fichierAutreAppli(): Promise<Uint8Array> {
   }
 }
 
-// A backup file with the statements run on it, as another phone's books would be: the same file
-// grown, given back whole.
-export async function copieAvec(octets: Uint8Array, requetes: readonly string[]): Promise<Uint8Array> {
+// A backup file with the statements run on its books, as another phone's books would be: the same
+// file grown, sealed again as the app seals it.
+export async function copieAvec(copie: Uint8Array, requetes: readonly string[]): Promise<Uint8Array> {
+  const paquet = await deballer(copie);
+  const livres = await livresAvec(paquet.livres, requetes);
+  return emballer({ date: Date.now(), boutique: { id: '', nom: '' }, ...paquet, livres });
+}
+
+// The byte at the middle of a file, changed: what a bad card or a cut transfer does.
+export function unOctetChange(octets: Uint8Array, ou = octets.byteLength >> 1): Uint8Array {
+  const o = octets.slice();
+  o[ou]! ^= 0x04;
+  return o;
+}
+
+async function livresAvec(octets: Uint8Array, requetes: readonly string[]): Promise<Uint8Array> {
   const sqlite3 = await (await import('@sqlite.org/sqlite-wasm')).default();
   const db = new sqlite3.oo1.DB();
   try {

@@ -53,6 +53,18 @@ export class Pannes {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: origine, quotaSize: utilise });
   }
 
+  // The origin's quota brought down to a number of bytes (1: nothing new fits, whatever is freed).
+  async quota(octets: number): Promise<void> {
+    const origine = new URL(this.page.url()).origin;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: origine, quotaSize: octets });
+  }
+
+  // The notice of the books opened read-only on a full phone.
+  lectureSeule() {
+    return this.page.locator('[data-lecture-seule]');
+  }
+
   async placeRendue(): Promise<void> {
     const origine = new URL(this.page.url()).origin;
     const cdp = await this.page.context().newCDPSession(this.page);

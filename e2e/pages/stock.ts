@@ -56,6 +56,17 @@ export class Stock {
     return this.page.getByRole('article', { name: produit, exact: true });
   }
 
+  // How many of these products' tiles draw a picture (decoded), not the placeholder icon.
+  async photosDessinees(...produits: string[]): Promise<number> {
+    const tuiles = produits.map((p) => this.tuiles(p)).reduce((a, b) => a.or(b));
+    return tuiles.evaluateAll(
+      (els) =>
+        els.filter((el) =>
+          [...el.querySelectorAll('img')].some((i) => i.src.startsWith('blob:') && i.naturalWidth > 0),
+        ).length,
+    );
+  }
+
   tuiles(produit: string): Locator {
     return this.carte(produit).locator('[data-sorte]');
   }

@@ -22,6 +22,11 @@ export const PHRASES = {
   photo_type: ['Cette photo n’est pas une image JPEG, PNG ou WebP.', 'Nataal bii du JPEG, PNG walla WebP.'],
   photo_illisible: ['Une photo ne peut pas être lue.', 'Am na nataal bu ñu mënul a jàng.'],
   pas_de_photo: ['Pas de photo pour ce nom.', 'Amul nataal ngir tur bii.'],
+  photo_abimee: ['La photo est arrivée abîmée. Réessayez.', 'Nataal bi yàqu na ci yoon wi. Jéemaatal.'],
+  photos_pleines: [
+    'Les photos de la boutique remplissent sa place sur le service.',
+    'Nataali bitig bi fees nañu palaasam ci sërwiis bi.',
+  ],
   produits_faux: ['La liste des produits n’est pas valable.', 'Limu njaay mi baaxul.'],
   echange_inconnu: [
     'Ce téléphone n’est pas relié à une boutique. Reliez-le avec un code du patron.',

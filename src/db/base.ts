@@ -106,6 +106,11 @@ export class Base {
     await ouvrirAVersion(db);
   }
 
+  // Checks a backup's books without changing anything; the shop they are on.
+  async examiner(octets: Uint8Array): Promise<{ id: string; nom: string }> {
+    return (await this.db).examiner(octets);
+  }
+
   async lireEtat(cle: string): Promise<string | undefined> {
     const [r] = await (await this.db).executer('SELECT valeur FROM etat WHERE cle = ?', [cle]);
     return r ? ((r.valeur as string | null) ?? undefined) : undefined;

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { CopieRefusee, nomCopie, ouvrirEnMemoire, type RaisonRefus, verifierCopie } from './copie';
+import { CopieRefusee, examinerCopie, ouvrirEnMemoire, type RaisonRefus, verifierCopie } from './copie';
 import { piloteMemoire } from './piloteMemoire';
 import { ouvrirAVersion } from './schema';
 import { exporterSur } from './sqlite';
@@ -82,6 +82,20 @@ describe('verifierCopie', () => {
   });
 });
 
+describe('examinerCopie', () => {
+  it('nomme la boutique en cours du fichier, sinon sa première boutique vivante', async () => {
+    const p = await piloteMemoire();
+    await ouvrirAVersion(p);
+    await p.executer(
+      "INSERT INTO boutiques (id, boutique_id, maj, nom, telephone, cree_le_ms) VALUES ('a', 'a', 1, 'Chez Awa', '221', 1), ('b', 'b', 1, 'Chez Binta', '221', 2)",
+    );
+    expect(examinerCopie(sqlite3, await p.exporter())).toEqual({ id: 'a', nom: 'Chez Awa' });
+    await p.executer("INSERT INTO etat (cle, valeur) VALUES ('boutique', 'b')");
+    expect(examinerCopie(sqlite3, await p.exporter())).toEqual({ id: 'b', nom: 'Chez Binta' });
+    expect(() => examinerCopie(sqlite3, new Uint8Array(3))).toThrow(CopieRefusee);
+  });
+});
+
 describe('exporter', () => {
   it('attend la fin d’une transaction ouverte : la copie a toute la transaction ou rien', async () => {
     const p = await piloteMemoire();
@@ -103,11 +117,5 @@ describe('exporter', () => {
     const db = ouvrirEnMemoire(sqlite3, await copie);
     expect(db.selectValues('SELECT cle FROM etat ORDER BY cle')).toEqual(['a', 'b']);
     db.close();
-  });
-});
-
-describe('nomCopie', () => {
-  it('porte la date du jour, en heure locale', () => {
-    expect(nomCopie(new Date(2026, 2, 5, 23, 59))).toBe('kivo-boutique-2026-03-05.sqlite');
   });
 });

@@ -102,13 +102,28 @@ export function verifierCopie(sqlite3: Sqlite3, octets: Uint8Array): void {
   }
 }
 
+// The shop a checked file is on (its current shop, or else its first live one), as `examiner` and
+// the restore choose it.
+export const SQL_BOUTIQUE_COPIE =
+  "SELECT id, nom FROM boutiques WHERE supprime = 0 ORDER BY id = coalesce((SELECT valeur FROM etat WHERE cle = 'boutique'), '') DESC, cree_le_ms, id LIMIT 1";
+
+// Checks the file like `verifierCopie`, then names its shop.
+export function examinerCopie(sqlite3: Sqlite3, octets: Uint8Array): { id: string; nom: string } {
+  verifierCopie(sqlite3, octets);
+  const db = ouvrirEnMemoire(sqlite3, octets);
+  try {
+    const [r] = db.selectObjects(SQL_BOUTIQUE_COPIE);
+    if (!r) throw new CopieRefusee('sans_boutique');
+    return { id: String(r.id), nom: String(r.nom ?? '') };
+  } catch (e) {
+    throw e instanceof CopieRefusee ? e : new CopieRefusee('abimee');
+  } finally {
+    db.close();
+  }
+}
+
 // The raison carried by an error message that crossed the worker (its text only survives).
 export function raisonDuMessage(message: string): RaisonRefus | undefined {
   const m = /^copie refusée : ([a-z_]+)$/.exec(message);
   return RAISONS_REFUS.find((r) => r === m?.[1]);
-}
-
-export function nomCopie(date: Date): string {
-  const j = (n: number) => String(n).padStart(2, '0');
-  return `kivo-boutique-${date.getFullYear()}-${j(date.getMonth() + 1)}-${j(date.getDate())}.sqlite`;
 }

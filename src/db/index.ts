@@ -1,3 +1,3 @@
 export { Base, enregistrement, type FabriquePilote, maintenant, nouvelId, type OptionsListe } from './base';
-export { CopieRefusee, nomCopie, type RaisonRefus } from './copie';
+export { CopieRefusee, type RaisonRefus } from './copie';
 export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';

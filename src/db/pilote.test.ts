@@ -14,7 +14,11 @@ function pilote() {
       return r;
     },
     async () => [],
-    { exporter: async () => new Uint8Array(), remplacer: async () => undefined },
+    {
+      exporter: async () => new Uint8Array(),
+      remplacer: async () => undefined,
+      examiner: async () => ({ id: '', nom: '' }),
+    },
     async (demandes: readonly { sql: string; args: readonly Valeur[] }[]) => {
       trajets.push(demandes.map((d) => d.sql));
       return demandes.map((d) => repondre(d.sql));

@@ -26,6 +26,8 @@ export interface Pilote extends Executeur {
   exporter(): Promise<Uint8Array>;
   // Puts a checked copy (`verifierCopie`) in place of the whole file; a refused one changes nothing.
   remplacer(octets: Uint8Array): Promise<void>;
+  // Checks a copy as `remplacer` would, changing nothing, and names the shop it is on.
+  examiner(octets: Uint8Array): Promise<{ id: string; nom: string }>;
 }
 
 export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;
@@ -39,6 +41,7 @@ export type LotBrut = (instructions: readonly Instruction[]) => Promise<Rangee[]
 export interface FichierBrut {
   exporter(): Promise<Uint8Array>;
   remplacer(octets: Uint8Array): Promise<void>;
+  examiner(octets: Uint8Array): Promise<{ id: string; nom: string }>;
 }
 
 const TOURS_D_ATTENTE = 8;
@@ -103,6 +106,7 @@ export function piloteSur(
     lot: (instructions) => enFile(() => lotBrut(instructions)),
     exporter: () => enFile(() => fichier.exporter()),
     remplacer: (octets) => enFile(() => fichier.remplacer(octets)),
+    examiner: (octets) => fichier.examiner(octets),
     transaction: (travail) =>
       enFile(async () => {
         let ouverte = true;

@@ -1,6 +1,6 @@
 // The same SQLite, in memory, for Node tests.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { verifierCopie } from './copie';
+import { examinerCopie, verifierCopie } from './copie';
 import { type Pilote, piloteSur } from './pilote';
 import { Connexion, exporterSur } from './sqlite';
 
@@ -24,6 +24,7 @@ export async function piloteMemoire(): Promise<Pilote> {
     },
     {
       exporter: async () => exporterSur(sqlite3, c.db),
+      examiner: async (octets) => examinerCopie(sqlite3, octets),
       remplacer: async (octets) => {
         verifierCopie(sqlite3, octets);
         c.oublier();

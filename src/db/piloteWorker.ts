@@ -19,6 +19,21 @@ let connexion: Connexion | undefined;
 const ecouteurs = new Set<(e: EtatOuverture) => void>();
 
 let dernier: EtatOuverture | undefined;
+let lectureSeule: boolean | undefined;
+const ecouteursLecture = new Set<(oui: boolean) => void>();
+let travailleur: Worker | undefined;
+
+// True while the books are open read-only on a full phone; told again to a late listener.
+export function surLectureSeule(f: (oui: boolean) => void): () => void {
+  ecouteursLecture.add(f);
+  if (lectureSeule !== undefined) f(lectureSeule);
+  return () => ecouteursLecture.delete(f);
+}
+
+// Room may have been freed: the worker tries the real file again now.
+export function reessayerEcriture(): void {
+  travailleur?.postMessage({ type: 'reessayer' } satisfies Demande);
+}
 
 // The worker starts before the start-up listens: a state already told is told again.
 export function surOuverture(f: (e: EtatOuverture) => void): () => void {
@@ -79,6 +94,7 @@ function tourDesOnglets(worker: Worker) {
 export function connexionWorker(): Connexion {
   if (connexion) return connexion;
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'kivo-db' });
+  travailleur = worker;
   const attente = new Map<number, { ok: (r: unknown) => void; ko: (e: Error) => void }>();
   let n = 0;
   const envoyer = <T>(d: DistributiveOmit<Demande, 'n'>): Promise<T> =>
@@ -93,13 +109,18 @@ export function connexionWorker(): Connexion {
     remplacer: async (octets: Uint8Array) => {
       await envoyer({ type: 'remplacer', octets });
     },
+    examiner: async (octets: Uint8Array) =>
+      (await envoyer<{ id: string; nom: string }[]>({ type: 'examiner', octets }))[0]!,
   };
   const pilote = new Promise<Pilote>((ouvert, echec) => {
     worker.onmessage = (ev: MessageEvent<Reponse>) => {
       const r = ev.data;
       if ('etat' in r) {
         if (r.etat === 'echec') echec(new Error(r.erreur));
-        else {
+        else if (r.etat === 'lecture' || r.etat === 'ecriture') {
+          lectureSeule = r.etat === 'lecture';
+          for (const f of ecouteursLecture) f(lectureSeule);
+        } else {
           dernier = r.etat;
           if (r.etat === 'occupe') tour.attendre();
           if (r.etat === 'pret') tour.tenir();

@@ -1,5 +1,6 @@
 // Writes that fail: the person is told at once, in both languages, and what they typed stays on
 // screen (the screen keeps it; the books stay as they were, the write being one transaction).
+import { plateforme } from '../plateforme';
 import type { CleTexte } from '../textes';
 import { Voix } from '../voix';
 import { HorsBornes } from './bornes';
@@ -44,8 +45,36 @@ declare module './etat' {
     basePerdue: boolean;
     signalerPanne(e: unknown, quoi?: QuoiPanne): void;
     oublierPanne(): void;
+    // The books opened read-only because the phone is full; false again once there is room.
+    lectureSeule: boolean;
+    changerLectureSeule(oui: boolean): void;
+    // Frees what the app can (its offline copies of its own files), then has the books try the
+    // real file again. True when something was freed.
+    libererPlace(): Promise<boolean>;
   }
 }
+
+// Set by the start-up: asks the database worker to try writing again now.
+export const ecriture = { reessayer: (): void => undefined };
+
+Etat.prototype.lectureSeule = false;
+
+Etat.prototype.changerLectureSeule = function (this: Etat, oui) {
+  if (this.lectureSeule === oui) return;
+  this.lectureSeule = oui;
+  // A full phone's failed write is old news once writes go through again.
+  if (!oui && (this.panne?.cle === 'plein_ecriture' || this.panne?.cle === 'plein_vente'))
+    this.panne = undefined;
+  this.notifier();
+};
+
+Etat.prototype.libererPlace = async function (this: Etat) {
+  const libere = await plateforme()
+    .stockage.liberer()
+    .catch(() => 0);
+  ecriture.reessayer();
+  return libere > 0;
+};
 
 Etat.prototype.signalerPanne = function (this: Etat, e, quoi = 'ecriture') {
   const genre = genreDePanne(e);

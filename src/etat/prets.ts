@@ -75,6 +75,8 @@ Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id,
         boutique_id: this.bid,
         nom: nomPropre(nom),
         photo: photo ?? null,
+        // The remote copy belongs to the photo it was made of.
+        photo_url: existant && existant.photo === (photo ?? null) ? (existant.photo_url ?? null) : null,
         // No number given keeps the stored one; null clears it.
         telephone: telephone === undefined ? (existant?.telephone ?? null) : telephone,
       },

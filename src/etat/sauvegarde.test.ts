@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { mondeNeuf } from '../../tests/monde';
-import { CopieRefusee } from '../db';
+import { Base, CopieRefusee } from '../db';
+import { deballer } from '../db/paquet';
 import { TABLES, VERSION } from '../db/schema';
 import { Etat, Ligne } from '.';
 import { PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
@@ -37,9 +38,11 @@ describe('sauvegarder', () => {
     expect(await etat.sauvegarder()).toBe('partage');
     const [envoi] = plateforme.partage.envois;
     expect(envoi?.fichiers.map((f) => [f.nom, f.type])).toEqual([
-      ['kivo-boutique-2026-03-05.sqlite', 'application/vnd.sqlite3'],
+      ['kivo-chez-modou-2026-03-05.kivo', 'application/octet-stream'],
     ]);
-    expect(new TextDecoder().decode(envoi!.fichiers[0]!.octets.subarray(0, 15))).toBe('SQLite format 3');
+    const { livres, boutique } = await deballer(envoi!.fichiers[0]!.octets);
+    expect(new TextDecoder().decode(livres.subarray(0, 15))).toBe('SQLite format 3');
+    expect(boutique).toEqual({ id: etat.bid, nom: 'Chez Modou' });
     expect(etat.derniereCopie).toBe(Date.now());
     expect(avis).toHaveBeenCalledTimes(1);
   });
@@ -113,7 +116,7 @@ describe('restaurer', () => {
 
   it('met à la version du jour une copie de version 1', async () => {
     const { etat, plateforme } = await livresPleins();
-    const db = await (await import('../db')).Base.i.db;
+    const db = await Base.i.db;
     // A version-1 file as an older app wrote it: no voice or note on credits.
     await db.executer('PRAGMA user_version = 1');
     await etat.sauvegarder();
@@ -123,6 +126,97 @@ describe('restaurer', () => {
     expect(neuf.etat.boutique?.nom).toBe('Chez Modou');
   });
 });
+
+describe('les photos et le sceau de la copie', () => {
+  // Chez Modou with a photographed product and customer, and a voice note on a credit.
+  async function livresAvecPhotos() {
+    const monde = await livresPleins();
+    const docs = monde.plateforme.documents;
+    const fichiers = {
+      produit: ['/documents/photos/riz.jpg', Uint8Array.from([0xff, 0xd8, 1, 2, 3])],
+      client: ['/documents/photos/binta.jpg', Uint8Array.from([0xff, 0xd8, 4, 5])],
+      voix: ['/documents/voix_prets/note.m4a', Uint8Array.from([9, 9, 9])],
+    } as const;
+    for (const [chemin, octets] of Object.values(fichiers)) await docs.ecrire(chemin, octets);
+    await sql('UPDATE produits SET photo = ?', [fichiers.produit[0]]);
+    await monde.etat.enregistrerClient('Binta', fichiers.client[0]);
+    await sql('UPDATE prets SET voix = ?', [fichiers.voix[0]]);
+    // A catalogue picture and a lost file are named too: neither goes in the file.
+    await sorteStockee('Huile', '1L', 1500, 1200, 4);
+    await sql("UPDATE produits SET photo = 'assets/catalogue/huile.jpg' WHERE nom = 'Huile'");
+    await monde.etat.enregistrerClient('Perdue', '/documents/photos/partie.jpg');
+    await monde.etat.sauvegarder();
+    return { ...monde, fichiers, octets: monde.plateforme.partage.envois[0]!.fichiers[0]!.octets };
+  }
+
+  it('emportent chaque photo et note vocale des livres, rendues sur un téléphone neuf', async () => {
+    const { fichiers, octets } = await livresAvecPhotos();
+    const { livres, ...paquet } = await deballer(octets);
+    expect(livres.byteLength).toBeGreaterThan(0);
+    expect(paquet.fichiers.map((f) => f.chemin).sort()).toEqual(
+      Object.values(fichiers)
+        .map(([c]) => c)
+        .sort(),
+    );
+    const neuf = await mondeNeuf();
+    await neuf.etat.restaurer(octets);
+    for (const [chemin, o] of Object.values(fichiers))
+      expect(await neuf.plateforme.documents.lire(chemin)).toEqual(o);
+  });
+
+  it('refusent la copie dont un octet a changé dans un prêt, avant tout changement', async () => {
+    const { etat, plateforme } = await livresAvecPhotos();
+    await sql('UPDATE prets SET montant = 123456789');
+    await etat.sauvegarder();
+    const abime = plateforme.partage.envois.at(-1)!.fichiers[0]!.octets.slice();
+    // 123 456 789 as SQLite keeps it, a 4-byte integer: its last byte down by one, 123 456 788.
+    const ou = indexDe(abime, Uint8Array.from([0x07, 0x5b, 0xcd, 0x15]));
+    expect(ou).toBeGreaterThan(0);
+    abime[ou + 3]! -= 1;
+    const neuf = await mondeNeuf();
+    await neuf.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    const avant = await toutesLesLignes();
+    const ecrits = neuf.plateforme.documents.ecritures.length;
+    await expect(neuf.etat.lireCopie(abime)).rejects.toEqual(new CopieRefusee('abimee'));
+    await expect(neuf.etat.restaurer(abime)).rejects.toEqual(new CopieRefusee('abimee'));
+    expect(await toutesLesLignes()).toEqual(avant);
+    expect(neuf.plateforme.documents.ecritures).toHaveLength(ecrits);
+    expect(neuf.etat.boutique?.nom).toBe('Chez Binta');
+  });
+
+  it('lit encore une ancienne sauvegarde : le fichier SQLite seul', async () => {
+    const { etat } = await livresPleins();
+    const ancienne = await Base.i.exporter();
+    const avant = await toutesLesLignes();
+    const neuf = await mondeNeuf();
+    await neuf.etat.restaurer(ancienne);
+    expect(await toutesLesLignes()).toEqual(avant);
+    expect(neuf.etat.boutique?.id).toBe(etat.bid);
+  });
+
+  it('nomme la boutique du fichier quand ce n’est pas celle du téléphone', async () => {
+    const { octets, etat } = await livresAvecPhotos();
+    expect(await etat.lireCopie(octets)).toMatchObject({
+      boutique: { id: etat.bid, nom: 'Chez Modou' },
+      autreBoutique: false,
+    });
+    const autre = await mondeNeuf();
+    await autre.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    expect(await autre.etat.lireCopie(octets)).toMatchObject({
+      boutique: { nom: 'Chez Modou' },
+      autreBoutique: true,
+    });
+  });
+});
+
+function indexDe(o: Uint8Array, motif: Uint8Array): number {
+  for (let i = 0; i + motif.byteLength <= o.byteLength; i++) {
+    let j = 0;
+    while (j < motif.byteLength && o[i + j] === motif[j]) j++;
+    if (j === motif.byteLength) return i;
+  }
+  return -1;
+}
 
 describe('rappelCopie', () => {
   it.each([

@@ -1,7 +1,17 @@
 // The books outside the phone: a backup file given to the share sheet, and its restore. A restore
-// replaces every row, so only the owner (or a phone without a shop yet) may do it.
-import { Base, CopieRefusee, maintenant, nomCopie } from '../db';
+// replaces every row, so only the owner (or a phone without a shop yet) may do it. The file holds
+// the books and every file they name (photos, voice notes), sealed (src/db/paquet.ts).
+import { Base, CopieRefusee, maintenant } from '../db';
+import {
+  type BoutiqueCopie,
+  deballer,
+  emballer,
+  type FichierCopie,
+  nomPaquet,
+  type Paquet,
+} from '../db/paquet';
 import { plateforme } from '../plateforme';
+import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
 import { Etat } from './etat';
 
@@ -12,13 +22,31 @@ const JOUR_MS = 86_400_000;
 export const PREF_SAUVEGARDE = 'derniere_sauvegarde';
 export const PREF_ECHANGE = 'dernier_echange';
 
+// A backup file read and checked whole, not yet put in place.
+export interface CopieLue {
+  paquet: Paquet;
+  // The shop its books are on.
+  boutique: BoutiqueCopie;
+  // True when this phone has a shop and the file is another one's.
+  autreBoutique: boolean;
+}
+
+// Every file the live rows name in the documents folder: the shop's, people's, products', sizes',
+// customers' photos and the credits' voice notes.
+const SQL_FICHIERS = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients']
+  .map((t) => `SELECT photo AS chemin FROM ${t} WHERE supprime = 0 AND photo LIKE ?`)
+  .concat('SELECT voix AS chemin FROM prets WHERE supprime = 0 AND voix LIKE ?')
+  .join(' UNION ');
+
 declare module './etat' {
   interface Etat {
-    // The whole database as one file, to the share sheet or the downloads; the owner's only.
+    // The books and their files as one file, to the share sheet or the downloads; the owner's only.
     sauvegarder(): Promise<IssuePartage | undefined>;
+    // Reads and checks a backup file, changing nothing; throws `CopieRefusee` when it is refused.
+    lireCopie(octets: Uint8Array): Promise<CopieLue>;
     // Replaces the books by a backup file, then starts again on its shop with nobody signed in.
     // A refused file throws `CopieRefusee` and changes nothing.
-    restaurer(octets: Uint8Array): Promise<void>;
+    restaurer(copie: Uint8Array | CopieLue): Promise<void>;
     // The last backup or exchange, whichever is later; absent when there was neither.
     readonly derniereCopie: number | undefined;
     // True when the owner should be reminded: 7 days without a backup or an exchange.
@@ -31,24 +59,59 @@ function datePref(cle: string): number | undefined {
   return Number.isFinite(v) && v > 0 ? v : undefined;
 }
 
+async function fichiersDesLivres(): Promise<FichierCopie[]> {
+  const docs = plateforme().documents;
+  const rangees = await (await Base.i.db).executer(
+    SQL_FICHIERS,
+    Array.from({ length: 6 }, () => `${docs.racine}/%`),
+  );
+  const fichiers: FichierCopie[] = [];
+  for (const { chemin } of rangees) {
+    const octets = typeof chemin === 'string' ? await docs.lire(chemin) : undefined;
+    // A file gone from the phone shows the placeholder there already: nothing to carry.
+    if (octets) fichiers.push({ chemin: chemin as string, octets });
+  }
+  return fichiers;
+}
+
 Etat.prototype.sauvegarder = async function (this: Etat) {
   if (!this.estPatron || !this.boutique) return undefined;
-  const octets = await Base.i.exporter();
+  const livres = await Base.i.exporter();
+  const fichiers = await fichiersDesLivres();
+  const nom = String(this.boutique.nom ?? '');
+  const date = maintenant();
+  const octets = await emballer({ boutique: { id: String(this.boutique.id), nom }, date, livres, fichiers });
   const issue = await plateforme().partage.partager({
-    fichiers: [{ nom: nomCopie(new Date(maintenant())), type: 'application/vnd.sqlite3', octets }],
+    fichiers: [{ nom: nomPaquet(nom, new Date(date)), type: 'application/octet-stream', octets }],
     texte: this.tx.t('sauvegarde_texte'),
     titre: String(this.boutique.nom ?? ''),
   });
   if (issue === 'partage' || issue === 'telecharge') {
-    await plateforme().preferences.ecrire(PREF_SAUVEGARDE, String(maintenant()));
+    // The file is out: a full phone that cannot note the date still made its backup.
+    await plateforme()
+      .preferences.ecrire(PREF_SAUVEGARDE, String(maintenant()))
+      .catch(() => undefined);
     this.notifier();
   }
   return issue;
 };
 
-Etat.prototype.restaurer = async function (this: Etat, octets) {
+Etat.prototype.lireCopie = async function (this: Etat, octets) {
+  const paquet = await deballer(octets);
+  // A sealed file naming a place outside the documents folder was not made by this app.
+  if (paquet.fichiers.some((f) => !composants(f.chemin)?.length)) throw new CopieRefusee('autre_appli');
+  const boutique = await Base.i.examiner(paquet.livres);
+  return { paquet, boutique, autreBoutique: !!this.boutique && this.boutique.id !== boutique.id };
+};
+
+Etat.prototype.restaurer = async function (this: Etat, copie) {
   if (this.boutique && !this.estPatron) return;
-  await Base.i.remplacer(octets);
+  const { paquet } = copie instanceof Uint8Array ? await this.lireCopie(copie) : copie;
+  // The files first: files are never deleted, so one already there is the same one (its name is
+  // a new id), and the books that name them come last.
+  const docs = plateforme().documents;
+  for (const f of paquet.fichiers) if (!(await docs.existe(f.chemin))) await docs.ecrire(f.chemin, f.octets);
+  await Base.i.remplacer(paquet.livres);
   // The shop the file was on, or else its first live shop.
   const db = await Base.i.db;
   const id = await Base.i.lireEtat('boutique');

@@ -10,6 +10,20 @@ import { ImageFichier } from './image';
 export class Fichiers {
   static _cache = new Map<string, Uint8Array>();
   private static _pret = false;
+  // Counts files that arrived after their rows (photos from the other phones): a picture shown as
+  // its icon reads its file again when this changes.
+  static generation = 0;
+  private static _ecouteurs = new Set<() => void>();
+
+  static arrivees(): void {
+    Fichiers.generation += 1;
+    for (const f of Fichiers._ecouteurs) f();
+  }
+
+  static surArrivees(f: () => void): () => void {
+    Fichiers._ecouteurs.add(f);
+    return () => Fichiers._ecouteurs.delete(f);
+  }
 
   static estWeb(chemin: string): boolean {
     return chemin.startsWith('web:');
@@ -64,7 +78,13 @@ export class Fichiers {
 
   // The picture covering its box, or `icone` while it is read and when there is none.
   static image(chemin: string | null | undefined, largeur: number, icone?: ReactNode): ReactElement {
-    return createElement(ImageFichier, { chemin: chemin ?? '', largeur, icone, lire: Fichiers.lire });
+    return createElement(ImageFichier, {
+      chemin: chemin ?? '',
+      largeur,
+      icone,
+      lire: Fichiers.lire,
+      surArrivees: Fichiers.surArrivees,
+    });
   }
 
   // A fresh run, for tests.

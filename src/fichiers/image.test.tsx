@@ -42,6 +42,29 @@ describe('Fichiers.image', () => {
     expect(boite.querySelector('img')).toBeNull();
   });
 
+  it('montre la photo arrivée d’un autre téléphone après ses lignes, sans relire les autres', async () => {
+    const { plateforme } = await mondeNeuf();
+    const deja = await Fichiers.garder('/documents/photos', 'deja.jpg', new Uint8Array([0xff, 0xd8]));
+    const creer = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:photo');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    await montrer(
+      <>
+        {Fichiers.image(deja, 100, icone)}
+        {Fichiers.image('/documents/photos/venue.jpg', 100, icone)}
+      </>,
+    );
+    expect(boite.querySelectorAll('img')).toHaveLength(1);
+    await plateforme.documents.ecrire('/documents/photos/venue.jpg', new Uint8Array([0xff, 0xd8, 1]));
+    await act(async () => {
+      Fichiers.arrivees();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(boite.querySelectorAll('img')).toHaveLength(2);
+    // The picture already shown was not read again.
+    expect(creer).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
   it('montre l’icône, puis l’image qui couvre sa boîte, et libère l’URL au démontage', async () => {
     await mondeNeuf();
     const chemin = await Fichiers.garder('/documents/photos', 'a.jpg', new Uint8Array([0xff, 0xd8]));

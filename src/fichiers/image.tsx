@@ -7,6 +7,8 @@ export interface ProprietesImage {
   largeur: number;
   icone?: ReactNode;
   lire: (chemin: string) => Promise<Uint8Array | undefined>;
+  // Files that arrive later (from the other phones): a picture still missing is read again.
+  surArrivees?: (f: () => void) => () => void;
 }
 
 const couvrir = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
@@ -16,8 +18,20 @@ export const iconeParDefaut = (
 );
 
 // Stored files cannot be read synchronously in a browser: the icon shows until the bytes arrive.
-export function ImageFichier({ chemin, largeur, icone = iconeParDefaut, lire }: ProprietesImage) {
+export function ImageFichier({
+  chemin,
+  largeur,
+  icone = iconeParDefaut,
+  lire,
+  surArrivees,
+}: ProprietesImage) {
   const [url, setUrl] = useState<string>();
+  const [essai, setEssai] = useState(0);
+  useEffect(() => {
+    if (url || !chemin || !surArrivees) return;
+    return surArrivees(() => setEssai((n) => n + 1));
+  }, [url, chemin, surArrivees]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `essai` reads a missing file again
   useEffect(() => {
     setUrl(undefined);
     if (!chemin) return;
@@ -35,7 +49,7 @@ export function ImageFichier({ chemin, largeur, icone = iconeParDefaut, lire }: 
       vivant = false;
       if (u) URL.revokeObjectURL(u);
     };
-  }, [chemin, lire]);
+  }, [chemin, lire, essai]);
   if (!url) return <>{icone}</>;
   return (
     <img

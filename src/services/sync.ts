@@ -7,6 +7,7 @@ import type { LigneTiree } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import { adresseService, PREF_JETON } from './apiKivo';
+import { envoyerPhotos, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
 
 export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;
@@ -155,6 +156,8 @@ class SyncService {
   private async _echanger(): Promise<IssueEchange> {
     const e = Etat.i;
     try {
+      // The photos first, so that each row names the content it goes with.
+      await envoyerPhotos(jetonGarde() ?? '');
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
@@ -165,6 +168,7 @@ class SyncService {
         await e.accuserLot(lot, recus);
       }
       await this._tirer();
+      await recevoirPhotos(jetonGarde() ?? '');
       const moment = maintenant();
       await plateforme().preferences.ecrire(PREF_ECHANGE, String(moment));
       this.issue = { ok: true, moment };
@@ -210,6 +214,7 @@ class SyncService {
     const j = await appeler<Jeton>('rejoindre', { code, nom }, undefined);
     await garderJeton(j);
     await this._tirer();
+    await recevoirPhotos(j.jeton);
     const b = await Base.i.un('boutiques', j.boutique);
     if (!b) throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
     await Base.i.ecrireEtat('boutique', j.boutique);
@@ -248,6 +253,7 @@ class SyncService {
     this._detacher = undefined;
     this._enCours = undefined;
     this.issue = undefined;
+    oublierPhotosPresentes();
   }
 }
 

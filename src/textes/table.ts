@@ -222,6 +222,15 @@ export const TABLE = {
   // pannes: bounds, failed writes, the browser's answer on keeping the data, codes, registration
   qte_refusee: ['Quantité refusée : de 1 à 9 999', 'Limu bi baaxul : 1 ba 9 999'],
   montant_refuse: ['Montant refusé : 9 chiffres au plus', 'Xaalis bi baaxul : 9 siffar rekk'],
+  lecture_seule: [
+    'Téléphone plein : les livres sont ouverts en lecture seule. Rien ne peut s’enregistrer.',
+    'Telefon bi fees na : téere yi, jàng rekk lañu. Dara mënul a bindu.',
+  ],
+  liberer_place: ['Libérer de la place', 'Defal palaas'],
+  toujours_plein: [
+    'Toujours plein : effacez des photos, des vidéos ou des applications du téléphone.',
+    'Fees na ba tey : far ay nataal, ay widewo walla ay aplikaasioŋ ci telefon bi.',
+  ],
   plein_vente: ['Téléphone plein : vente NON enregistrée', 'Telefon bi fees na : jaay bi binduwul'],
   plein_ecriture: [
     'Téléphone plein : NON enregistré. Libérez de la place, puis réessayez.',
@@ -265,6 +274,10 @@ export const TABLE = {
   restaurer_question: [
     'Remplacer les livres de ce téléphone par ceux du fichier ?',
     'Soppi téere yi ci telefon bi ak yi ci fichier bi ?',
+  ],
+  restaurer_autre_boutique: [
+    'Remplacer les livres de {ici} par ceux de {fichier} ?',
+    'Soppi téere yu {ici} ak yu {fichier} ?',
   ],
   restaure_ok: ['Livres restaurés', 'Téere yi dellusi nañu'],
   copie_pas_sqlite: [

@@ -7,6 +7,7 @@
 //   GET  /echange/tirer       the rows changed after a cursor
 //   POST /echange/reprendre   the owner's code takes the shop back on a paired phone or a restored one
 //   POST /echange/jeton       a new token for this phone, the old one refused from then on
+//   PUT/GET /echange/photo/…  the photos the rows name (photosEchange.ts)
 // Every call but the first and the code's carries "authorization: Bearer <token>"; a token reads and
 // writes only its shop.
 import { type Context, Hono } from 'hono';
@@ -34,6 +35,7 @@ import {
   retirerAppareil,
   tirer,
 } from '../store/echange';
+import { ajouterPhotos } from './photosEchange';
 
 export const LOT_MAX = 500;
 export const CORPS_MAX = 4 * 1024 * 1024;
@@ -70,7 +72,8 @@ const SchemaLot = v.object({
 
 const JETON = /^Bearer ([0-9a-f]{64})$/;
 
-type Env = { Variables: { appareil: Appareil; boutique?: string; requete: string } };
+export type EnvEchange = { Variables: { appareil: Appareil; boutique?: string; requete: string } };
+type Env = EnvEchange;
 
 // A shop's pushes take turns here before their body is read: a busy shop queues behind itself, not in
 // front of the others. Past a few waiting, it is told to come back.
@@ -260,5 +263,6 @@ export function routesEchange(d: Dependances): Hono<Env> {
     if (!Number.isSafeInteger(depuis) || depuis < 0) return refus(c, 'demande');
     return c.json(await tirer(d.store, a, depuis, d.maintenant()));
   });
+  ajouterPhotos(r, d);
   return r;
 }

@@ -89,6 +89,21 @@ export interface TableLots {
   cree: number;
 }
 
+export interface TablePhotosEchange {
+  boutique_id: string;
+  // SHA-256 of the bytes, 64 lowercase hex digits.
+  empreinte: string;
+  octets: Uint8Array;
+  taille: number;
+  cree: number;
+}
+
+export interface TableQuotasPhotos {
+  boutique_id: string;
+  // Photo bytes kept for the shop.
+  octets: number;
+}
+
 export interface Tables {
   envois: TableEnvois;
   photos: TablePhotos;
@@ -99,4 +114,6 @@ export interface Tables {
   appairages: TableAppairages;
   lignes: TableLignes;
   lots: TableLots;
+  photos_echange: TablePhotosEchange;
+  quotas_photos: TableQuotasPhotos;
 }

@@ -45,18 +45,54 @@ describe('CopieLivres', () => {
     const octets = await unFichier();
     const { plateforme, etat } = await boutiqueDeModou([]);
     const { c, suites } = copie(false);
-    plateforme.fichiersChoisis.reponses.push([{ nom: 'a.sqlite', octets }]);
+    plateforme.fichiersChoisis.reponses.push([{ nom: 'a.kivo', octets }]);
     expect(await c.restaurer()).toBe(false);
-    expect(suites.confirmer).toHaveBeenCalledWith(etat.tx.t('restaurer_question'));
+    // Another phone's Chez Modou: the question names both.
+    expect(suites.confirmer).toHaveBeenCalledWith(
+      'Remplacer les livres de Chez Modou par ceux de Chez Modou ?',
+    );
     expect(await c.restaurer()).toBe(false);
     expect(etat.utilisateur?.nom).toBe('Modou');
 
     const { c: c2 } = copie(true);
-    plateforme.fichiersChoisis.reponses.push([{ nom: 'a.sqlite', octets }]);
+    plateforme.fichiersChoisis.reponses.push([{ nom: 'a.kivo', octets }]);
     const premier = c2.restaurer();
     expect(await c2.restaurer()).toBe(false);
     expect(await premier).toBe(true);
     expect(etat.utilisateur).toBeUndefined();
+  });
+
+  it('nomme les deux boutiques quand le fichier est d’une autre, et pas pour la sienne', async () => {
+    const { etat, plateforme } = await boutiqueDeModou([]);
+    await etat.sauvegarder();
+    const sienne = plateforme.partage.envois[0]!.fichiers[0]!.octets;
+    const binta = await mondeNeuf();
+    await binta.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await binta.etat.sauvegarder();
+    const sienneBinta = binta.plateforme.partage.envois[0]!.fichiers[0]!.octets;
+    const { c, suites } = copie(false);
+    binta.plateforme.fichiersChoisis.reponses.push(
+      [{ nom: 'a.kivo', octets: sienne }],
+      [{ nom: 'b.kivo', octets: sienneBinta }],
+    );
+    await c.restaurer();
+    await c.restaurer();
+    expect(suites.confirmer.mock.calls).toEqual([
+      ['Remplacer les livres de Chez Binta par ceux de Chez Modou ?'],
+      [binta.etat.tx.t('restaurer_question')],
+    ]);
+  });
+
+  it('refuse un fichier abîmé sans rien demander, et le dit', async () => {
+    const octets = (await unFichier()).slice();
+    octets[octets.byteLength >> 1]! ^= 0x10;
+    const { plateforme, etat } = await boutiqueDeModou([]);
+    const { c, suites } = copie(true);
+    plateforme.fichiersChoisis.reponses.push([{ nom: 'a.kivo', octets }]);
+    expect(await c.restaurer()).toBe(false);
+    expect(suites.confirmer).not.toHaveBeenCalled();
+    expect(c.saisie.erreur).toBe('copie_abimee');
+    expect(etat.utilisateur?.nom).toBe('Modou');
   });
 
   it('sauvegarde une fois par toucher et dit que c’est fait', async () => {

@@ -2,6 +2,7 @@
 // runs; a refused file leaves its reason on screen (and spoken) and the books as they were.
 import { CopieRefusee } from '../../db';
 import { Etat } from '../../etat';
+import type { CopieLue } from '../../etat/sauvegarde';
 import { plateforme } from '../../plateforme';
 import type { CleTexte } from '../../textes';
 import { Voix } from '../../voix';
@@ -44,8 +45,10 @@ export class CopieLivres extends Saisie<CopieEtat> {
       // Any file: phone pickers grey out names they do not know, and the checks say what is wrong.
       const [fichier] = await plateforme().fichiersChoisis.choisir([]);
       if (!fichier) return false;
-      if (Etat.i.boutique && !(await this.suites.confirmer(Etat.i.tx.t('restaurer_question')))) return false;
-      await Etat.i.restaurer(fichier.octets);
+      // Checked whole before the question: a refused file is said at once.
+      const copie = await Etat.i.lireCopie(fichier.octets);
+      if (Etat.i.boutique && !(await this.suites.confirmer(questionRestaurer(copie)))) return false;
+      await Etat.i.restaurer(copie);
       this.suites.annoncer('restaure_ok');
       return true;
     } catch (e) {
@@ -56,6 +59,16 @@ export class CopieLivres extends Saisie<CopieEtat> {
       this._maj({ occupe: false, erreur });
     }
   }
+}
+
+// Another shop's books are named, with the ones they replace.
+export function questionRestaurer(copie: CopieLue): string {
+  const tx = Etat.i.tx;
+  if (!copie.autreBoutique) return tx.t('restaurer_question');
+  return tx
+    .t('restaurer_autre_boutique')
+    .replace('{ici}', String(Etat.i.boutique?.nom ?? ''))
+    .replace('{fichier}', copie.boutique.nom);
 }
 
 // "Dernière sauvegarde : 05/03", or the text saying there was none.

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import { depart } from './0001_depart';
 import { echange } from './0002_echange';
 import { limites } from './0003_limites';
+import { photos } from './0004_photos';
 
 export type Genre = 'sqlite' | 'pg';
 
@@ -12,5 +13,6 @@ export function migrations(genre: Genre): Record<string, Migration> {
     '0001_depart': depart(genre),
     '0002_echange': echange(genre),
     '0003_limites': limites(genre),
+    '0004_photos': photos(genre),
   };
 }

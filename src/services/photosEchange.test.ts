@@ -1,0 +1,85 @@
+// Photos between two phones of one shop, against the real service.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
+import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { neufSur, ranger } from '../../tests/telephones';
+import { empreinte, PREFIXE_PHOTO } from './photosEchange';
+import { Sync } from './sync';
+
+let service: ServiceEssai;
+beforeEach(async () => {
+  service = await serviceEssai();
+});
+afterEach(async () => {
+  Sync.arreter();
+  await service.fermer();
+});
+
+const jpeg = (graine: number) =>
+  Uint8Array.from([0xff, 0xd8, 0xff, ...Array.from({ length: 200 }, (_, i) => (i * graine) & 0xff)]);
+
+describe('les photos entre deux téléphones', () => {
+  it('un téléphone qui rejoint reçoit les photos des produits et des clients, vérifiées, à leur place', {
+    timeout: 30_000,
+  }, async () => {
+    const a = await boutiqueDeModou();
+    a.plateforme.origine.adresse = service.adresse;
+    const docs = a.plateforme.documents;
+    const fichiers: Record<string, Uint8Array> = {
+      '/documents/photos/riz.jpg': jpeg(3),
+      '/documents/photos/awa.jpg': jpeg(5),
+      // Named by a row, but outside the photo folder: sent, never written elsewhere on the other phone.
+      '/documents/voix_wolof/bienvenue.m4a': jpeg(7),
+      // Not a picture: the service refuses it, and the row goes without it.
+      '/documents/photos/texte.jpg': new TextEncoder().encode('pas une image'),
+    };
+    for (const [c, o] of Object.entries(fichiers)) await docs.ecrire(c, o);
+    const riz = await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+    await sql('UPDATE produits SET photo = ? WHERE id = ?', [
+      '/documents/photos/riz.jpg',
+      String(riz.produit.id),
+    ]);
+    await a.etat.enregistrerClient('Awa', '/documents/photos/awa.jpg');
+    await a.etat.enregistrerClient('Binta', '/documents/voix_wolof/bienvenue.m4a');
+    await a.etat.enregistrerClient('Texte', '/documents/photos/texte.jpg');
+    const { code } = await Sync.code();
+    const urls = await sql(
+      'SELECT photo, photo_url FROM produits UNION SELECT photo, photo_url FROM clients WHERE photo IS NOT NULL ORDER BY photo',
+    );
+    expect(urls).toEqual(
+      await Promise.all(
+        Object.keys(fichiers)
+          .sort()
+          .map(async (photo) => ({
+            photo,
+            photo_url: photo.endsWith('texte.jpg')
+              ? null
+              : PREFIXE_PHOTO + (await empreinte(fichiers[photo]!)),
+          })),
+      ),
+    );
+    await ranger();
+
+    const b = await neufSur(service.adresse);
+    await Sync.rejoindre(code, 'Comptoir');
+    expect(Object.fromEntries(b.plateforme.documents.fichiers)).toEqual({
+      '/documents/photos/riz.jpg': fichiers['/documents/photos/riz.jpg'],
+      '/documents/photos/awa.jpg': fichiers['/documents/photos/awa.jpg'],
+    });
+    // Taken once: the next exchange asks for nothing it already has.
+    const ecrits = b.plateforme.documents.ecritures.length;
+    await b.etat.connecter((await b.etat.utilisateurs())[0]!);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(b.plateforme.documents.ecritures).toHaveLength(ecrits);
+
+    // The counter gives Awa a new photo: it goes under its own content, not the old one's.
+    const nouvelle = jpeg(11);
+    await b.plateforme.documents.ecrire('/documents/photos/awa2.jpg', nouvelle);
+    const [awa] = await sql("SELECT id FROM clients WHERE nom = 'Awa'");
+    await b.etat.enregistrerClient('Awa', '/documents/photos/awa2.jpg', { id: String(awa!.id) });
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql("SELECT photo_url FROM clients WHERE nom = 'Awa'")).toEqual([
+      { photo_url: PREFIXE_PHOTO + (await empreinte(nouvelle)) },
+    ]);
+  });
+});

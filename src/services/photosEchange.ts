@@ -1,0 +1,121 @@
+// The photos of the exchanged rows (docs/api.md, "Photos"). Before the rows go, each changed row's
+// own photo is sent once per content and its SHA-256 written beside it (`photo_url` =
+// "echange:<sha-256>"), so it travels with the row; after the rows come, each photo a row names and
+// this phone lacks is fetched, checked against that SHA-256 and written where the row says. A photo
+// that cannot go or come leaves its row as it is: the tile shows its icon until a later exchange.
+import * as v from 'valibot';
+import { Base } from '../db';
+import { Etat } from '../etat';
+import { Fichiers } from '../fichiers';
+import { plateforme } from '../plateforme';
+import { adresseService } from './apiKivo';
+
+export const PREFIXE_PHOTO = 'echange:';
+const TABLES_PHOTO = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients'] as const;
+const DELAI_MS = 30_000;
+const Empreinte = v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/));
+const ReponseEnvoi = v.object({ empreinte: Empreinte });
+
+// The paths whose file is known to be here, for this run: checked once each.
+const presentes = new Set<string>();
+
+export async function empreinte(octets: Uint8Array): Promise<string> {
+  const h = new Uint8Array(await crypto.subtle.digest('SHA-256', octets as Uint8Array<ArrayBuffer>));
+  return Array.from(h, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function dossierPhotos(): string {
+  return `${plateforme().documents.racine}/photos/`;
+}
+
+function demande(jeton: string, methode: 'GET' | 'PUT', e: string, corps?: Uint8Array) {
+  return fetch(`${adresseService()}/appli/api/echange/photo/${e}`, {
+    method: methode,
+    headers: {
+      authorization: `Bearer ${jeton}`,
+      'x-langue': Etat.i.langue,
+      ...(corps ? { 'content-type': 'application/octet-stream' } : {}),
+    },
+    body: corps as Uint8Array<ArrayBuffer> | undefined,
+    signal: AbortSignal.timeout(DELAI_MS),
+  });
+}
+
+// Sends the photos of the rows about to go; the number sent.
+export async function envoyerPhotos(jeton: string): Promise<number> {
+  const db = await Base.i.db;
+  const docs = plateforme().documents;
+  let envoyees = 0;
+  for (const t of TABLES_PHOTO) {
+    const rangees = await db.executer(
+      `SELECT id, photo, photo_url FROM ${t} WHERE a_sync = 1 AND supprime = 0 AND photo LIKE ?`,
+      [`${docs.racine}/%`],
+    );
+    for (const r of rangees) {
+      const chemin = String(r.photo);
+      try {
+        const octets = await docs.lire(chemin);
+        if (!octets?.length) continue;
+        const e = await empreinte(octets);
+        // Named already by its own content (a write that changed the photo may have kept the old name).
+        if (r.photo_url === PREFIXE_PHOTO + e) continue;
+        const rep = await demande(jeton, 'PUT', e, octets);
+        if (!rep.ok) continue;
+        const lu = v.safeParse(ReponseEnvoi, await rep.json());
+        if (!lu.success || lu.output.empreinte !== e) continue;
+        // Beside the photo, in the row that goes next; not a change of its own (no new stamp).
+        await db.executer(`UPDATE ${t} SET photo_url = ? WHERE id = ? AND photo = ? AND a_sync = 1`, [
+          PREFIXE_PHOTO + e,
+          r.id as string,
+          chemin,
+        ]);
+        envoyees += 1;
+      } catch {
+        // the network or the service: the row goes without it
+      }
+    }
+  }
+  return envoyees;
+}
+
+// Fetches the photos the rows name and this phone lacks; the number written.
+export async function recevoirPhotos(jeton: string): Promise<number> {
+  const db = await Base.i.db;
+  const docs = plateforme().documents;
+  const dossier = dossierPhotos();
+  const rangees = await db.executer(
+    TABLES_PHOTO.map(
+      (t) => `SELECT photo, photo_url FROM ${t} WHERE supprime = 0 AND photo LIKE ? AND photo_url LIKE ?`,
+    ).join(' UNION '),
+    TABLES_PHOTO.flatMap(() => [`${dossier}%`, `${PREFIXE_PHOTO}%`]),
+  );
+  let recues = 0;
+  for (const r of rangees) {
+    const chemin = String(r.photo);
+    const e = v.safeParse(Empreinte, String(r.photo_url).slice(PREFIXE_PHOTO.length));
+    // Only a plain name in the photo folder: a row never points a write anywhere else.
+    if (!e.success || chemin.slice(dossier.length).includes('/') || presentes.has(chemin)) continue;
+    try {
+      if (await docs.existe(chemin)) {
+        presentes.add(chemin);
+        continue;
+      }
+      const rep = await demande(jeton, 'GET', e.output);
+      if (!rep.ok) continue;
+      const octets = new Uint8Array(await rep.arrayBuffer());
+      if ((await empreinte(octets)) !== e.output) continue;
+      await docs.ecrire(chemin, octets);
+      presentes.add(chemin);
+      recues += 1;
+    } catch {
+      // tried again at the next exchange
+    }
+  }
+  if (recues > 0) Fichiers.arrivees();
+  return recues;
+}
+
+// A fresh run, for tests.
+export function oublierPhotosPresentes(): void {
+  presentes.clear();
+}
