@@ -37,6 +37,10 @@ export const PHRASES = {
   ],
   echange_autre: ['Ces lignes ne sont pas celles de votre boutique.', 'Lii du sa bitig.'],
   echange_patron: ['Seul le téléphone du patron peut faire cela.', 'Telefonu patroŋ bi rekk mën koo def.'],
+  echange_date: [
+    'Un changement porte une date impossible (avant 2020 ou dans l’avenir) : le service ne l’a pas pris.',
+    'Am na coppite bu am bés bu mënul nekk (balaa 2020 walla ci ëllëg) : sërwiis bi jëlu ko.',
+  ],
   // reading photos
   ocr_indisponible: [
     'La lecture des photos ne marche pas en ce moment. Tapez la liste à la main.',

@@ -3,7 +3,8 @@ import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { Base, maintenant, nouvelId } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, INDEX_V3, INDEX_V4, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
+import { INDEX, INDEX_V3, INDEX_V4, miseAJour, TABLES, TABLES_V1, TABLES_V5, VERSION } from './schema';
+import { TABLES_AJOUTEES } from './tables';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
@@ -19,11 +20,18 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, leurs index et les colonnes des versions 2 à 4', async () => {
+  it('crée les tables, leurs index et les colonnes des versions 2 à 5', async () => {
     const { base } = await mondeNeuf();
-    expect(await objets(base, 'table')).toEqual([...TABLES].sort());
+    expect(await objets(base, 'table')).toEqual([...TABLES, ...TABLES_AJOUTEES].sort());
+    const indexV5 = TABLES_V5.filter((s) => s.includes('INDEX'));
     expect(await objets(base, 'index')).toEqual(
-      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...[...INDEX_V3, ...INDEX_V4].map((s) => s.split(' ')[5]!)].sort(),
+      [
+        'i_lv',
+        'i_pc',
+        'i_var',
+        'i_vd',
+        ...[...INDEX_V3, ...INDEX_V4, ...indexV5].map((s) => s.split(' ')[5]!),
+      ].sort(),
     );
     expect(await colonnes(base, 'ventes')).toContain('paiement');
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));

@@ -1,3 +1,14 @@
-export { Base, enregistrement, type FabriquePilote, maintenant, nouvelId, type OptionsListe } from './base';
+export {
+  AVANCE_CREDIBLE,
+  Base,
+  decalageHorloge,
+  enregistrement,
+  type FabriquePilote,
+  maintenant,
+  majApres,
+  nouvelId,
+  type OptionsListe,
+  reglerHorloge,
+} from './base';
 export { CopieRefusee, nomCopie, type RaisonRefus } from './copie';
 export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';

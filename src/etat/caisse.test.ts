@@ -48,6 +48,8 @@ describe('l’argent du jour par moyen de paiement', () => {
       pretsDonnes: 5000,
       pretsRembourses: 5000,
       rembourseCash: 1500,
+      tropPercu: 0,
+      rendu: 0,
     });
     expect(await etat.argent(...jour, zaz.id)).toMatchObject({ cash: 2000, wave: 3000, rembourseCash: 1500 });
     expect(await etat.argent(...jour, modou.id)).toMatchObject({

@@ -17,6 +17,11 @@ export interface Argent {
   pretsRembourses: number;
   // Of what was paid back, the part paid in cash (it is in the drawer).
   rembourseCash: number;
+  // Paid beyond a debt (two phones took the same payment): in the money that came in once, as a
+  // surplus owed back, not as a credit repaid. The shop's figure only (it is nobody's payment).
+  tropPercu: number;
+  // Surpluses given back from the drawer.
+  rendu: number;
 }
 
 export interface Fermeture {
@@ -41,7 +46,7 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
   const args = qui === undefined ? [bid, debut, fin] : [bid, debut, fin, qui];
   // Asked together (one trip to the worker). Only cash sales: a repayment row repeats payments
   // already on the journal.
-  const [ventes, [prets], paiements] = await Promise.all([
+  const [ventes, [prets], paiements, [trop], [rendus]] = await Promise.all([
     ex.executer(
       `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type = 'comptant' AND date >= ? AND date < ?${parVendeur}
@@ -59,7 +64,20 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
       GROUP BY COALESCE(paiement, 'cash')`,
       args,
     ),
+    qui === undefined
+      ? ex.executer(
+          `SELECT COALESCE(SUM(montant), 0) t FROM trop_percus
+          WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?`,
+          args,
+        )
+      : [],
+    ex.executer(
+      `SELECT COALESCE(SUM(montant), 0) t FROM journal
+      WHERE boutique_id = ? AND action = 'trop_percu_rendu' AND date >= ? AND date < ?${parPersonne}`,
+      args,
+    ),
   ]);
+  const tropPercu = entier(trop?.t);
   const vente = (p: string) => entier(ventes.find((r) => r.p === p)?.t);
   const rembourseCash = entier(paiements.find((r) => r.p === 'cash')?.t);
   return {
@@ -67,8 +85,10 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
     wave: vente('wave'),
     orange_money: vente('orange_money'),
     pretsDonnes: entier(prets?.t),
-    pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0),
+    pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0) - tropPercu,
     rembourseCash,
+    tropPercu,
+    rendu: entier(rendus?.t),
   };
 }
 
@@ -88,7 +108,7 @@ async function attendu(ex: Executeur, e: Etat): Promise<number> {
       );
   const depuis = Math.max(debutJour().getTime(), entier(d?.d) + 1);
   const a = await sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
-  return a.cash + a.rembourseCash;
+  return a.cash + a.rembourseCash - a.rendu;
 }
 
 Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {

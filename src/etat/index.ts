@@ -13,12 +13,14 @@ import './pretsOuverts';
 import './produits';
 import './rapports';
 import './sauvegarde';
+import './tropPercus';
 import './ventes';
 
 export { hacherPin } from './acces';
 export type { Argent, Fermeture } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
-export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
+export type { Accuse, LigneTiree } from './echange';
+export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export {
   clePaiement,

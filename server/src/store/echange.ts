@@ -1,8 +1,16 @@
 // The exchange's storage: devices and their hashed tokens, pairing codes, the shop's merged rows
 // under a per-shop sequence, and the batches already applied.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import { type Entrante, fusionner, type TableEchange } from '../echange/fusion';
+import { fcfa } from '../../../src/textes';
+import {
+  type Donnees,
+  type Entrante,
+  fusionner,
+  momentService,
+  type Surplus,
+  type TableEchange,
+} from '../echange/fusion';
 import type { Store, Tables } from './index';
 
 export const DUREE_APPAIRAGE = 10 * 60_000;
@@ -147,14 +155,109 @@ export interface Accuse {
   maj: number;
 }
 
+// The device whose name the service writes its own rows under.
+export const APPAREIL_SERVICE = 'service';
+
+async function ecrireLigne(
+  t: Transaction<Tables>,
+  boutique: string,
+  table: TableEchange,
+  donnees: Donnees,
+  seq: number,
+  existe: boolean,
+): Promise<void> {
+  const valeurs = {
+    seq,
+    maj: Number(donnees.maj),
+    appareil: APPAREIL_SERVICE,
+    donnees: JSON.stringify(donnees),
+  };
+  if (existe) {
+    await t
+      .updateTable('lignes')
+      .set(valeurs)
+      .where('boutique_id', '=', boutique)
+      .where('tab', '=', table)
+      .where('id', '=', String(donnees.id))
+      .execute();
+  } else {
+    await t
+      .insertInto('lignes')
+      .values({ boutique_id: boutique, tab: table, id: String(donnees.id), ...valeurs })
+      .execute();
+  }
+}
+
+// Money paid beyond a credit's debt: its own record, owed back to the customer, and an alert for
+// the owner. Both are the service's rows, written once, with the batch that brought the money.
+async function ecrireSurplus(
+  t: Transaction<Tables>,
+  boutique: string,
+  pret: Donnees,
+  surplus: Surplus,
+  seq: number,
+  maintenant: number,
+): Promise<number> {
+  const clientId = String(pret.client_id ?? '');
+  const client = await t
+    .selectFrom('lignes')
+    .select('donnees')
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', 'clients')
+    .where('id', '=', clientId)
+    .executeTakeFirst();
+  const nom = client ? String(JSON.parse(client.donnees).nom ?? '?') : '?';
+  const commun = { boutique_id: boutique, maj: maintenant, supprime: 0 };
+  await ecrireLigne(
+    t,
+    boutique,
+    'trop_percus',
+    {
+      id: randomUUID(),
+      ...commun,
+      client_id: clientId,
+      pret_id: String(pret.id),
+      montant: surplus.montant,
+      date: surplus.date,
+      rendu_le: null,
+    },
+    seq + 1,
+    false,
+  );
+  await ecrireLigne(
+    t,
+    boutique,
+    'journal',
+    {
+      id: randomUUID(),
+      ...commun,
+      date: surplus.date,
+      utilisateur_id: null,
+      utilisateur_nom: null,
+      action: 'trop_percu',
+      detail: `${nom} · ${fcfa(surplus.montant)}`,
+      lat: null,
+      lng: null,
+      vu: 0,
+      montant: null,
+      paiement: null,
+    },
+    seq + 2,
+    false,
+  );
+  return seq + 2;
+}
+
 // One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
 // of a shop take turns, and a batch already applied answers what it answered the first time.
+// `heure`: the device's clock when it sent the batch (see momentService).
 export async function pousser(
   s: Store,
   a: Appareil,
   lot: string,
   lignes: LignePoussee[],
   maintenant: number,
+  heure?: number,
 ): Promise<Accuse[]> {
   return s.db.transaction().execute(async (t) => {
     let q = t.selectFrom('boutiques_echange').select('seq').where('boutique_id', '=', a.boutique_id);
@@ -180,7 +283,9 @@ export async function pousser(
       const avant = stockee
         ? { donnees: JSON.parse(stockee.donnees), maj: Number(stockee.maj), appareil: stockee.appareil }
         : undefined;
-      const v = fusionner(l.table, avant, { donnees: l.donnees, maj: l.maj, appareil: a.id, delta: l.delta });
+      const maj = momentService(l.maj, heure, maintenant);
+      const v = fusionner(l.table, avant, { donnees: l.donnees, maj, appareil: a.id, delta: l.delta });
+      v.donnees.maj = v.maj;
       seq += 1;
       const valeurs = { seq, maj: v.maj, appareil: v.appareil, donnees: JSON.stringify(v.donnees) };
       if (stockee) {
@@ -197,6 +302,7 @@ export async function pousser(
           .values({ boutique_id: a.boutique_id, tab: l.table, id: l.id, ...valeurs })
           .execute();
       }
+      if (v.surplus) seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant);
       accuses.push({ table: l.table, id: l.id, maj: l.maj });
     }
     await t.updateTable('boutiques_echange').set({ seq }).where('boutique_id', '=', a.boutique_id).execute();

@@ -93,7 +93,7 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
 }
 
 // A seller's own cash of the day: his cash sales and the credit payments he took in cash.
-export const cashDe = (a: Argent): number => a.cash + a.rembourseCash;
+export const cashDe = (a: Argent): number => a.cash + a.rembourseCash - a.rendu;
 // The backup reminder is spoken once per run of the app, the first time home shows it.
 let rappelCopieDit = false;
 

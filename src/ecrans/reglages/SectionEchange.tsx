@@ -45,6 +45,11 @@ export function SectionEchange() {
               {issue.ok ? `${tx.t('echange_fait')} · ${heure(issue.moment)}` : `⚠️ ${issue.texte ?? ''}`}
             </p>
           )}
+          {issue?.avis?.map((a) => (
+            <p key={a} className="copie-erreur" role="alert" data-avis-echange>
+              ⚠️ {a}
+            </p>
+          ))}
         </>
       ) : (
         <p className="rg-synchro__texte">{tx.t('local')}</p>

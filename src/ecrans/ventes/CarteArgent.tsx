@@ -2,10 +2,11 @@
 // given and paid back. On the home screen and the sales book.
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
+import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import type { Argent, Paiement } from '../../etat';
 import { clePaiement } from '../../etat';
 import { type CleTexte, fcfa } from '../../textes';
-import { encre, ORANGE, VERT, voile } from '../../widgets/couleurs';
+import { encre, ORANGE, ROUGE, VERT, voile } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useEtat } from '../../widgets/useEtat';
@@ -69,6 +70,17 @@ export function CarteArgent({ argent, titre }: { argent: Argent; titre: CleTexte
           montant={argent.pretsRembourses}
           marque={pastille(savings, VERT)}
         />
+        {argent.tropPercu > 0 && (
+          <Rangee
+            nom="trop_percu"
+            cle="trop_percu"
+            montant={argent.tropPercu}
+            marque={pastille(undo, ROUGE)}
+          />
+        )}
+        {argent.rendu > 0 && (
+          <Rangee nom="trop_rendu" cle="trop_rendu" montant={argent.rendu} marque={pastille(undo, VERT)} />
+        )}
       </ul>
     </section>
   );

@@ -23,7 +23,16 @@ function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
     mois: 12,
     boutique: { nom: 'Chez Awa', telephone: '221771234567' },
     bilan: { ventes: [], total: 0, nb: 0, benefice: 0, par_vendeur: new Map() },
-    argent: { cash: 0, wave: 0, orange_money: 0, pretsDonnes: 0, pretsRembourses: 0, rembourseCash: 0 },
+    argent: {
+      cash: 0,
+      wave: 0,
+      orange_money: 0,
+      pretsDonnes: 0,
+      pretsRembourses: 0,
+      rembourseCash: 0,
+      tropPercu: 0,
+      rendu: 0,
+    },
     prets: [],
     clients: new Map(),
     totalPrets: 0,
@@ -168,6 +177,8 @@ describe('document du mois', () => {
       pretsDonnes: 5000,
       pretsRembourses: 2500,
       rembourseCash: 0,
+      tropPercu: 0,
+      rendu: 0,
     };
     const lignes = textes(donnees({ argent })).map((t) => t.text);
     const i = lignes.findIndex((t) => t.startsWith('Total : '));
