@@ -160,6 +160,9 @@ export function argent(m: Modele, debut: number, fin: number, qui?: string) {
       .reduce((s, p) => s + p.montant, 0),
     pretsRembourses: versements.reduce((s, v) => s + v.montant, 0),
     rembourseCash: versements.filter((v) => v.paiement === 'cash').reduce((s, v) => s + v.montant, 0),
+    // One phone never pays beyond a debt: surpluses come only from two phones' merge.
+    tropPercu: 0,
+    rendu: 0,
   };
 }
 

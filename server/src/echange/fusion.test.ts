@@ -25,18 +25,18 @@ describe('fusionner', () => {
       { nom: 'Riz' },
     ],
     [
-      'à égalité, le téléphone départage',
+      'à égalité, le dernier reçu par le service gagne',
       'clients',
       v({ nom: 'Awa' }, 3, 'b'),
       v({ nom: 'Awa D' }, 3, 'c'),
       { nom: 'Awa D' },
     ],
     [
-      'à égalité, l’autre sens aussi',
+      'à égalité, quel que soit le nom du téléphone',
       'clients',
       v({ nom: 'Awa' }, 3, 'c'),
       v({ nom: 'Awa D' }, 3, 'b'),
-      { nom: 'Awa' },
+      { nom: 'Awa D' },
     ],
     [
       'la suppression gagne sur un changement plus ancien',

@@ -8,7 +8,7 @@ export type Donnees = Record<string, Valeur>;
 export interface Version {
   donnees: Donnees;
   maj: number;
-  // The device that wrote it last: breaks ties between equal times.
+  // The device that wrote it last.
   appareil: string;
 }
 
@@ -48,11 +48,10 @@ export function momentService(maj: number, heure: number | undefined, recu: numb
   return Math.min(maj + ecart, recu);
 }
 
-export function plusRecente(
-  a: { maj: number; appareil: string },
-  b: { maj: number; appareil: string },
-): boolean {
-  return a.maj > b.maj || (a.maj === b.maj && a.appareil > b.appareil);
+// Whether the incoming change is the later one. At equal times, the one the service receives last:
+// its own order, not a device's name.
+export function plusRecente(entrante: { maj: number }, stockee: { maj: number }): boolean {
+  return entrante.maj >= stockee.maj;
 }
 
 const nombre = (v: Valeur | undefined): number => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
