@@ -2,6 +2,7 @@
 import type { Migration } from 'kysely';
 import { depart } from './0001_depart';
 import { echange } from './0002_echange';
+import { horloges } from './0003_horloges';
 
 export type Genre = 'sqlite' | 'pg';
 
@@ -10,5 +11,6 @@ export function migrations(genre: Genre): Record<string, Migration> {
   return {
     '0001_depart': depart(genre),
     '0002_echange': echange(genre),
+    '0003_horloges': horloges(),
   };
 }
