@@ -33,6 +33,12 @@ async function prixDuSavon(page: Page, prix: RegExp) {
   await expect(s.tuile('Savon', prix)).toBeVisible();
 }
 
+// Back from the page on top (a customer's, the customers').
+async function retour(page: Page, ecran: string): Promise<void> {
+  await page.locator('.kv-pile header').last().getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.locator(`[data-ecran="${ecran}"]`)).toBeHidden();
+}
+
 async function tourDEchange(a: Page, b: Page): Promise<void> {
   await envoyer(a);
   await envoyer(b);
@@ -44,7 +50,8 @@ test('le téléphone en retard de 2 h : son prix changé après celui de A gagne
 }) => {
   test.setTimeout(240_000);
   const ca = await browser.newContext();
-  const cb = await browser.newContext();
+  // The counter's phone is a narrow one.
+  const cb = await browser.newContext({ viewport: { width: 320, height: 640 } });
   const a = await telephone(ca);
   const b = await telephone(cb, RETARD);
 
@@ -112,12 +119,18 @@ test('le téléphone en retard de 2 h : son prix changé après celui de A gagne
     await pr.rangeeClient('Fatou Diop').click();
     const fiche = p.locator('[data-ecran="client"]');
     await expect(fiche.locator('[data-trop-percu]')).toHaveAttribute('data-trop-percu', '3000');
-    await expect(fiche.locator('[data-trop-percu]')).toContainText('À rendre au client');
+    const trop = fiche.locator('[data-trop-percu]');
+    await expect(trop).toContainText('À rendre au client');
+    // Drawn inside the screen, its give-back button too.
+    const largeur = p.viewportSize()!.width;
+    for (const l of [trop, trop.getByRole('button', { name: /^Rendu au client · 3\s000\sF$/ })]) {
+      const boite = (await l.boundingBox())!;
+      expect(boite.x).toBeGreaterThanOrEqual(0);
+      expect(boite.x + boite.width).toBeLessThanOrEqual(largeur);
+    }
     // Back from her page and from the customers page.
-    await p.locator('.kv-pile header').last().getByRole('button', { name: 'Annuler' }).click();
-    await expect(fiche).toBeHidden();
-    await p.locator('.kv-pile header').last().getByRole('button', { name: 'Annuler' }).click();
-    await expect(p.locator('[data-ecran="clients"]')).toBeHidden();
+    await retour(p, 'client');
+    await retour(p, 'clients');
     // The day's money: 10 000 F repaid and 3 000 F beyond it, once each; the owner's alert.
     const v = new Ventes(p);
     await v.ouvrir();
@@ -127,6 +140,26 @@ test('le téléphone en retard de 2 h : son prix changé après celui de A gagne
     });
     await expect(v.lignesAlertes().filter({ hasText: 'Trop perçu, à rendre : Fatou Diop' })).toHaveCount(1);
   }
+
+  // The owner gives the 3 000 F back on A: the drawer gives them out, and B no longer owes them.
+  await pa.ouvrir();
+  await pa.ouvrirClients();
+  await pa.rangeeClient('Fatou Diop').click();
+  await a.getByRole('button', { name: /^Rendu au client · 3\s000\sF$/ }).click();
+  await expect(a.locator('[data-trop-percu]')).toHaveCount(0);
+  await retour(a, 'client');
+  await retour(a, 'clients');
+  const va = new Ventes(a);
+  await va.ouvrir();
+  await expect.poll(async () => (await new Caisse(a).repartition(va.ecran())).trop_rendu).toBe(3_000);
+  await envoyer(a);
+  await envoyer(b);
+  const pb2 = new Prets(b);
+  await pb2.ouvrir();
+  await pb2.ouvrirClients();
+  await pb2.rangeeClient('Fatou Diop').click();
+  await expect(b.locator('[data-ecran="client"]')).toBeVisible();
+  await expect(b.locator('[data-trop-percu]')).toHaveCount(0);
   await ca.close();
   await cb.close();
 });

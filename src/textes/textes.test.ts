@@ -31,9 +31,9 @@ describe('Textes', () => {
     expect(new Textes(langue).compte(n, 'vente_une', 'ventes_plusieurs')).toBe(attendu);
   });
 
-  it('a 265 clés, chacune en français et en wolof', () => {
+  it('a 271 clés, chacune en français et en wolof', () => {
     const cles = Object.keys(TABLE);
-    expect(cles).toHaveLength(265);
+    expect(cles).toHaveLength(271);
     for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
   });
 
