@@ -152,7 +152,17 @@ export function enregistrement(
 }
 
 export function nouvelId(): string {
-  const o = crypto.getRandomValues(new Uint8Array(16));
+  return enUuid(crypto.getRandomValues(new Uint8Array(16)));
+}
+
+// The same id on every phone for the row that follows from another (`sorte` says which): two phones
+// that write it each write the one row, and the exchange keeps one.
+export async function idDerive(base: string, sorte: string): Promise<string> {
+  const empreinte = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${sorte}:${base}`));
+  return enUuid(new Uint8Array(empreinte).slice(0, 16));
+}
+
+function enUuid(o: Uint8Array): string {
   o[6] = (o[6]! & 0x0f) | 0x40;
   o[8] = (o[8]! & 0x3f) | 0x80;
   const h = Array.from(o, (b) => b.toString(16).padStart(2, '0')).join('');

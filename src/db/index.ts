@@ -4,6 +4,7 @@ export {
   decalageHorloge,
   enregistrement,
   type FabriquePilote,
+  idDerive,
   maintenant,
   majApres,
   nouvelId,

@@ -145,6 +145,8 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
       ventes: await sql(
         "SELECT type, total FROM ventes WHERE supprime = 0 AND type != 'comptant' ORDER BY total",
       ),
+      // The sales book's total for the day.
+      total: (await e.bilan(...jour, { lignes: 0 })).total,
     };
   }
 
@@ -175,6 +177,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
       argent: { pretsRembourses: 10_000, tropPercu: 3000, rembourseCash: 13_000 },
       caisse: 13_000,
       ventes: [{ type: 'remboursement', total: 10_000 }],
+      total: 10_000,
     };
     await sur(t.a, 'Modou');
     expect(await livres(t.awa)).toEqual(attendu);
@@ -191,6 +194,37 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     await sur(t.a, 'Modou');
     expect(await Etat.i.tropPercusDuClient(t.awa)).toEqual([]);
     expect(await Etat.i.caisseAttendue()).toBe(10_000);
+  });
+
+  it('payé en entier sur les deux : une seule ligne de remboursement, et tout un prêt à rendre', {
+    timeout: 30_000,
+  }, async () => {
+    const t = await deuxTelephones(0);
+    await sur(t.a, 'Modou');
+    await Etat.i.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    t.a = await ranger();
+    await echanger(t, 0);
+    for (const cle of ['a', 'b'] as const) {
+      await sur(t[cle], 'Modou');
+      const [p] = await sql('SELECT * FROM prets');
+      expect(await Etat.i.payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
+      t[cle] = await ranger();
+      passer(5000);
+    }
+    await echanger(t, 0);
+    const attendu = {
+      prets: [{ montant: 10_000, paye_montant: 10_000, statut: 'paye', supprime: 0 }],
+      aRendre: [10_000],
+      alertes: ['trop_percu'],
+      argent: { pretsRembourses: 10_000, tropPercu: 10_000, rembourseCash: 10_000 },
+      caisse: 10_000,
+      ventes: [{ type: 'remboursement', total: 10_000 }],
+      total: 10_000,
+    };
+    for (const cle of ['a', 'b'] as const) {
+      await sur(t[cle], 'Modou');
+      expect(await livres(t.awa)).toEqual(attendu);
+    }
   });
 
   it.each([
@@ -231,6 +265,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
         argent: { pretsRembourses: 0, tropPercu: 600, rembourseCash: 600 },
         caisse: 600,
         ventes: [],
+        total: 0,
       };
       await sur(t.a, 'Modou');
       expect(await livres(t.awa)).toEqual(attendu);
