@@ -237,6 +237,13 @@ describe('paiements d’un prêt sur deux téléphones', () => {
       undefined,
     ],
     [
+      'supprimé sur A, payé puis supprimé sur B : rien à rendre',
+      pret(0, 5, 'a', undefined, { supprime: 1 }),
+      pret(1000, 6, 'b', 1000, { supprime: 1 }),
+      { supprime: 1, paye_montant: 1000 },
+      undefined,
+    ],
+    [
       'payé puis supprimé sur le même téléphone : rien à rendre',
       pret(0, 5),
       pret(2000, 6, 'a', 2000, { supprime: 1 }),

@@ -107,11 +107,15 @@ function fusionPret(stockee: Version | undefined, e: Entrante): Fusion {
   const avant = nombre(stockee.donnees.paye_montant);
   const v: Version = { donnees, maj, appareil: recente.appareil };
   if (nombre(stockee.donnees.supprime) === 1) {
-    // Paid on a phone that had not yet seen the deletion: the credit stays deleted, the money is owed back.
     donnees.supprime = 1;
-    donnees.paye_montant = avant + Math.min(0, delta);
-    if (delta > 0) return { ...finir(v), surplus: { montant: delta, date: e.maj } };
-    return finir(v);
+    // Paid and deleted on the same phone: it deleted with its payment in view.
+    if (nombre(e.donnees.supprime) === 1 || delta <= 0) {
+      donnees.paye_montant = avant + delta;
+      return finir(v);
+    }
+    // Paid on a phone that had not yet seen the deletion: the credit stays deleted, the money is owed back.
+    donnees.paye_montant = avant;
+    return { ...finir(v), surplus: { montant: delta, date: e.maj } };
   }
   if (nombre(e.donnees.supprime) === 1) {
     // Deleted by a phone that had not seen every payment: those it had not seen are owed back.
