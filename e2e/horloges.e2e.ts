@@ -85,10 +85,19 @@ test('le téléphone en retard de 2 h : son prix changé après celui de A gagne
   await cb.setOffline(false);
   await tourDEchange(a, b);
   for (const p of [a, b]) await prixDuSavon(p, /^Savon Petit · 450\sF/);
-  // Only B is told its clock is wrong.
-  await new Reglages(b).ouvrir();
-  await expect(b.locator('[data-avis-echange]')).toContainText("L'heure du téléphone est fausse.");
-  await new Reglages(a).ouvrir();
+  // Only B is told its clock is wrong, in the settings and on the home screen.
+  const rb = new Reglages(b);
+  await rb.ouvrir();
+  await expect(rb.ecran('reglages').locator('[data-avis-echange]')).toContainText(
+    "L'heure du téléphone est fausse.",
+  );
+  await b.getByRole('tab', { name: 'Accueil' }).click();
+  await expect(b.locator('[data-ecran="accueil"] [data-avis-echange]')).toContainText(
+    "L'heure du téléphone est fausse.",
+  );
+  const ra = new Reglages(a);
+  await ra.ouvrir();
+  await expect(ra.ecran('reglages')).toBeVisible();
   await expect(a.locator('[data-avis-echange]')).toHaveCount(0);
 
   // Offline, A takes the whole 10 000 F, B 3 000 F of it.
