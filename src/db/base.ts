@@ -1,4 +1,5 @@
 // The row store: every write of shop data is stamped here, so an exchange can be added later.
+import { enUuid } from './ids';
 import type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 import { ouvrirAVersion } from './schema';
 
@@ -153,20 +154,6 @@ export function enregistrement(
 
 export function nouvelId(): string {
   return enUuid(crypto.getRandomValues(new Uint8Array(16)));
-}
-
-// The same id on every phone for the row that follows from another (`sorte` says which): two phones
-// that write it each write the one row, and the exchange keeps one.
-export async function idDerive(base: string, sorte: string): Promise<string> {
-  const empreinte = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${sorte}:${base}`));
-  return enUuid(new Uint8Array(empreinte).slice(0, 16));
-}
-
-function enUuid(o: Uint8Array): string {
-  o[6] = (o[6]! & 0x0f) | 0x40;
-  o[8] = (o[8]! & 0x3f) | 0x80;
-  const h = Array.from(o, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 // What the service found this phone's clock off by (docs/echange.md): every stamp and every date

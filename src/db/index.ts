@@ -4,7 +4,6 @@ export {
   decalageHorloge,
   enregistrement,
   type FabriquePilote,
-  idDerive,
   maintenant,
   majApres,
   nouvelId,
@@ -12,4 +11,5 @@ export {
   reglerHorloge,
 } from './base';
 export { CopieRefusee, nomCopie, type RaisonRefus } from './copie';
+export { ID_REMBOURSEMENT, ID_REMBOURSEMENT_LIGNE, idDerive } from './ids';
 export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';

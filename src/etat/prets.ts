@@ -1,5 +1,14 @@
 // The credit book: what customers owe, their payments, and the repayment that reaches the sales book.
-import { Base, type Executeur, idDerive, maintenant, nouvelId, type Rangee } from '../db';
+import {
+  Base,
+  type Executeur,
+  ID_REMBOURSEMENT,
+  ID_REMBOURSEMENT_LIGNE,
+  idDerive,
+  maintenant,
+  nouvelId,
+  type Rangee,
+} from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
@@ -169,7 +178,7 @@ Etat.prototype._remboursementAuCahier = async function (
   }
   const montant = entier(pret.montant);
   // One repayment per credit, whichever phones took it in full: the sales book counts it once.
-  const id = await idDerive(String(pret.id), 'remboursement');
+  const id = await idDerive(String(pret.id), ID_REMBOURSEMENT);
   if (await Base.i.un('ventes', id, { ex })) return;
   await Base.i.enregistrer(
     'ventes',
@@ -191,7 +200,7 @@ Etat.prototype._remboursementAuCahier = async function (
   await Base.i.enregistrer(
     'lignes_vente',
     {
-      id: await idDerive(String(pret.id), 'remboursement_ligne'),
+      id: await idDerive(String(pret.id), ID_REMBOURSEMENT_LIGNE),
       boutique_id: bid,
       vente_id: id,
       variante_id: '',

@@ -277,6 +277,55 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   );
 });
 
+describe('un prêt sans vente supprimé sur A pendant que B le rembourse en entier', () => {
+  it.each([
+    ['A échange le premier', ['a', 'b', 'a', 'b']],
+    ['B échange le premier', ['b', 'a', 'b', 'a']],
+  ] as const)(
+    'le remboursement sort du cahier, l’argent est à rendre (%s)',
+    {
+      timeout: 30_000,
+    },
+    async (_cas, ordre) => {
+      const t = await deuxTelephones(0);
+      await sur(t.a, 'Modou');
+      await Etat.i.pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
+      t.a = await ranger();
+      await echanger(t, 0);
+      await sur(t.a, 'Modou');
+      const [p] = await sql('SELECT * FROM prets');
+      expect(await Etat.i.supprimerPret(p!)).toBe(true);
+      t.a = await ranger();
+      passer(5000);
+      await sur(t.b, 'Modou');
+      expect(await Etat.i.payer(p!)).toBe(5000);
+      t.b = await ranger();
+      for (const cle of ordre) {
+        passer(1000);
+        await sur(t[cle], 'Modou');
+        expect((await Sync.synchroniser())?.ok).toBe(true);
+        t[cle] = await ranger();
+      }
+      for (const cle of ['a', 'b'] as const) {
+        await sur(t[cle], 'Modou');
+        const e = Etat.i;
+        const jour = [debutJour().getTime(), maintenant() + 1] as const;
+        expect({
+          prets: await sql('SELECT supprime, paye_montant FROM prets'),
+          aRendre: (await e.tropPercusDuClient(t.awa)).map((r) => r.montant),
+          total: (await e.bilan(...jour, { lignes: 0 })).total,
+          argent: await e.argent(...jour),
+        }).toMatchObject({
+          prets: [{ supprime: 1, paye_montant: 0 }],
+          aRendre: [5000],
+          total: 0,
+          argent: { pretsRembourses: 0, tropPercu: 5000, rembourseCash: 5000 },
+        });
+      }
+    },
+  );
+});
+
 describe('une date impossible', () => {
   it('est refusée par le service, marquée sur le téléphone, jamais renvoyée, et le patron le sait', {
     timeout: 30_000,

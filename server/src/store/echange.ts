@@ -2,6 +2,7 @@
 // under a per-shop sequence, and the batches already applied.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
+import { ID_REMBOURSEMENT, idDerive } from '../../../src/db/ids';
 import { fcfa } from '../../../src/textes';
 import {
   type Donnees,
@@ -248,6 +249,30 @@ async function ecrireSurplus(
   return seq + 2;
 }
 
+// A credit without a sale, repaid in full on a phone, then found deleted: its repayment sale would
+// count in the sales book money now owed back. It goes out with its credit (like a credit sale).
+async function retirerRemboursement(
+  t: Transaction<Tables>,
+  boutique: string,
+  pret: Donnees,
+  seq: number,
+  maintenant: number,
+): Promise<number> {
+  const id = await idDerive(String(pret.id), ID_REMBOURSEMENT);
+  const vente = await t
+    .selectFrom('lignes')
+    .select('donnees')
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', 'ventes')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!vente) return seq;
+  const d = JSON.parse(vente.donnees) as Donnees;
+  if (d.supprime === 1) return seq;
+  await ecrireLigne(t, boutique, 'ventes', { ...d, supprime: 1, maj: maintenant }, seq + 1, true);
+  return seq + 1;
+}
+
 // One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
 // of a shop take turns, and a batch already applied answers what it answered the first time.
 // `heure`: the device's clock when it sent the batch (see momentService).
@@ -302,7 +327,11 @@ export async function pousser(
           .values({ boutique_id: a.boutique_id, tab: l.table, id: l.id, ...valeurs })
           .execute();
       }
-      if (v.surplus) seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant);
+      if (v.surplus) {
+        seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant);
+        if (v.donnees.supprime === 1 && v.donnees.vente_id == null)
+          seq = await retirerRemboursement(t, a.boutique_id, v.donnees, seq, maintenant);
+      }
       accuses.push({ table: l.table, id: l.id, maj: l.maj });
     }
     await t.updateTable('boutiques_echange').set({ seq }).where('boutique_id', '=', a.boutique_id).execute();
