@@ -1,4 +1,5 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { envoyer, telephone } from './pages/echange';
 import { Entree } from './pages/entree';
 import { Prets } from './pages/prets';
 import { PHOTO, Produit } from './pages/produit';
@@ -7,25 +8,6 @@ import { Stock } from './pages/stock';
 import { Ventes } from './pages/ventes';
 
 const RIZ = 'Riz Sac 25kg Parfumé';
-
-async function telephone(context: BrowserContext): Promise<Page> {
-  await Entree.preparer(context);
-  await Prets.preparer(context);
-  return context.newPage();
-}
-
-// "Envoyer maintenant", then waits for this exchange's outcome (not the one shown before).
-async function envoyer(page: Page): Promise<void> {
-  const r = new Reglages(page);
-  await r.ouvrir();
-  const issue = page.locator('[data-issue-echange]');
-  const avant = (await issue.count()) ? await issue.getAttribute('data-moment') : null;
-  await r.bouton('Envoyer maintenant').click();
-  // A whole exchange: as long as a busy service takes.
-  await expect
-    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null), { timeout: 30_000 })
-    .not.toBe(avant);
-}
 
 async function stockDuRiz(page: Page) {
   await page.getByRole('tab', { name: 'Stock' }).click();

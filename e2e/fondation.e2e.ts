@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { TABLES, VERSION } from '../src/db/schema';
+import { TABLES_AJOUTEES } from '../src/db/tables';
 import { Appli } from './pages/appli';
 import { lireFichierBase } from './pages/livres';
 
@@ -25,7 +26,7 @@ test('un profil neuf choisit le wolof, et le garde avec ses livres après un rec
   const fichier = await lireFichierBase(context);
   expect(fichier.trouve).toBe(true);
   expect(fichier.version).toBe(VERSION);
-  expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES].sort());
+  expect([...new Set(fichier.tables)].sort()).toEqual([...TABLES, ...TABLES_AJOUTEES].sort());
 });
 
 test('sans réseau, l’appli s’ouvre encore après la première visite', async ({ page, context }) => {

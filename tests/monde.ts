@@ -1,6 +1,6 @@
 // A fresh world for each Node test: an empty in-memory database, fresh preferences and platform
 // twins, and new single instances of the state and the services.
-import { Base } from '../src/db';
+import { Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
@@ -20,6 +20,8 @@ export async function mondeNeuf(): Promise<Monde> {
   const p = plateformeMemoire();
   installerPlateforme(p);
   Base.installer(piloteMemoire);
+  // A phone's clock as the service found it belongs to that phone's world.
+  reglerHorloge(0);
   Sync.arreter();
   Rappels.reinitialiser();
   Fichiers.reinitialiser();

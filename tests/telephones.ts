@@ -1,6 +1,7 @@
 // Several phones of one shop in one process: a phone is put away as its database file and the
 // settings of its pairing, and taken out again into a fresh world.
 import { Base } from '../src/db';
+import { PREF_HORLOGE } from '../src/etat';
 import { plateforme } from '../src/plateforme';
 import { PREF_JETON, PREF_SERIE } from '../src/services/sync';
 import { mondeNeuf } from './monde';
@@ -10,7 +11,7 @@ export interface Telephone {
   prefs: Record<string, string>;
 }
 
-const GARDEES = [PREF_JETON, PREF_SERIE];
+const GARDEES = [PREF_JETON, PREF_SERIE, PREF_HORLOGE];
 
 export async function ranger(): Promise<Telephone> {
   const p = plateforme().preferences;

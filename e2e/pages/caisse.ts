@@ -2,7 +2,8 @@
 // of home and of the sales book, and the closing of the cash.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export type Moyen = 'cash' | 'wave' | 'orange_money' | 'prets_donnes' | 'prets_rembourses';
+export type Moyen =
+  'cash' | 'wave' | 'orange_money' | 'prets_donnes' | 'prets_rembourses' | 'trop_percu' | 'trop_rendu';
 
 export class Caisse {
   constructor(readonly page: Page) {}

@@ -64,6 +64,10 @@ export const PHRASES = {
     'Le code du patron ne correspond pas, ou cette boutique n’a pas de patron sur le service.',
     'Koodu patroŋ bi dëppoowul, walla bitig bii amul patroŋ ci sërwiis bi.',
   ],
+  echange_date: [
+    'Un changement porte une date impossible (avant 2020 ou dans l’avenir) : le service ne l’a pas pris.',
+    'Am na coppite bu am bés bu mënul nekk (balaa 2020 walla ci ëllëg) : sërwiis bi jëlu ko.',
+  ],
   // reading photos
   ocr_indisponible: [
     'La lecture des photos ne marche pas en ce moment. Tapez la liste à la main.',

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
-import { Base, maintenant, nouvelId } from './base';
+import { Base, maintenant, nouvelId, reglerHorloge } from './base';
 import { piloteMemoire } from './piloteMemoire';
-import { INDEX, INDEX_V3, INDEX_V4, miseAJour, TABLES, TABLES_V1, VERSION } from './schema';
+import { INDEX, INDEX_V3, INDEX_V4, miseAJour, TABLES, TABLES_V1, TABLES_V5, VERSION } from './schema';
+import { TABLES_AJOUTEES } from './tables';
 
 async function colonnes(base: Base, table: string): Promise<string[]> {
   const r = await (await base.db).executer(`PRAGMA table_info(${table})`);
@@ -19,11 +20,18 @@ async function objets(base: Base, type: 'table' | 'index'): Promise<string[]> {
 }
 
 describe('schéma', () => {
-  it('crée dix tables, leurs index et les colonnes des versions 2 à 4', async () => {
+  it('crée les tables, leurs index et les colonnes des versions 2 à 5', async () => {
     const { base } = await mondeNeuf();
-    expect(await objets(base, 'table')).toEqual([...TABLES].sort());
+    expect(await objets(base, 'table')).toEqual([...TABLES, ...TABLES_AJOUTEES].sort());
+    const indexV5 = TABLES_V5.filter((s) => s.includes('INDEX'));
     expect(await objets(base, 'index')).toEqual(
-      ['i_lv', 'i_pc', 'i_var', 'i_vd', ...[...INDEX_V3, ...INDEX_V4].map((s) => s.split(' ')[5]!)].sort(),
+      [
+        'i_lv',
+        'i_pc',
+        'i_var',
+        'i_vd',
+        ...[...INDEX_V3, ...INDEX_V4, ...indexV5].map((s) => s.split(' ')[5]!),
+      ].sort(),
     );
     expect(await colonnes(base, 'ventes')).toContain('paiement');
     expect(await colonnes(base, 'journal')).toEqual(expect.arrayContaining(['montant', 'paiement']));
@@ -416,6 +424,36 @@ describe('magasin de lignes', () => {
     const r = await base.un('utilisateurs', 'u1');
     expect(r).toMatchObject({ nom: 'Nouveau', telephone: '221771234567', a_sync: 1, supprime: 0, actif: 1 });
     expect(Number(r?.maj)).toBeGreaterThanOrEqual(t0);
+  });
+
+  it.each([
+    ['une version d’avant', -60_000, 0],
+    ['une version un peu en avance (une autre horloge)', 10_000, 10_001],
+    ['une version d’un jour et plus en avance (une horloge folle)', 2 * 86_400_000, 0],
+  ])('tamponne après %s, à l’heure du service', async (_cas, avance, attendu) => {
+    const { base } = await mondeNeuf();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_800_000_000_000);
+      // This phone's clock is 2 h behind the service's.
+      reglerHorloge(7_200_000);
+      const t = 1_800_007_200_000;
+      expect(maintenant()).toBe(t);
+      for (const ecrire of [
+        () => base.enregistrer('utilisateurs', rangee('u1', 'b1', { maj: t + avance })),
+        async () => {
+          await base.enregistrer('utilisateurs', rangee('u1', 'b1'));
+          await (await base.db).executer('UPDATE utilisateurs SET maj = ?', [t + avance]);
+          await base.supprimer('utilisateurs', 'u1');
+        },
+      ]) {
+        await ecrire();
+        expect((await base.un('utilisateurs', 'u1'))?.maj).toBe(t + attendu);
+      }
+    } finally {
+      reglerHorloge(0);
+      vi.useRealTimers();
+    }
   });
 
   it('supprime sans effacer, et un() rend encore la ligne supprimée', async () => {

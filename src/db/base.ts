@@ -1,4 +1,5 @@
 // The row store: every write of shop data is stamped here, so an exchange can be added later.
+import { enUuid } from './ids';
 import type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 import { ouvrirAVersion } from './schema';
 
@@ -89,8 +90,9 @@ export class Base {
 
   async supprimer(table: string, id: string, { ex }: { ex?: Executeur } = {}): Promise<void> {
     await (ex ?? (await this.db)).executer(
-      `UPDATE ${nomSur(table, TABLE_VALIDE)} SET supprime = 1, maj = ?, a_sync = 1 WHERE id = ?`,
-      [maintenant(), id],
+      `UPDATE ${nomSur(table, TABLE_VALIDE)} SET supprime = 1, a_sync = 1,
+        maj = CASE WHEN maj >= ? AND maj < ? THEN maj + 1 ELSE ? END WHERE id = ?`,
+      [maintenant(), maintenant() + AVANCE_CREDIBLE, maintenant(), id],
     );
   }
 
@@ -135,7 +137,7 @@ export function enregistrement(
   rangee: Rangee,
   calculees: Record<string, { sql: string; args: readonly Valeur[] }> = {},
 ): Instruction {
-  const copie: Rangee = { ...rangee, maj: maintenant(), a_sync: 1 };
+  const copie: Rangee = { ...rangee, maj: majApres(rangee.maj), a_sync: 1 };
   if (copie.supprime === undefined || copie.supprime === null) copie.supprime = 0;
   for (const c of Object.keys(calculees)) copie[c] ??= null;
   const colonnes = Object.keys(copie).map((c) => nomSur(c, COLONNE_VALIDE));
@@ -156,13 +158,30 @@ export function enregistrement(
 }
 
 export function nouvelId(): string {
-  const o = crypto.getRandomValues(new Uint8Array(16));
-  o[6] = (o[6]! & 0x0f) | 0x40;
-  o[8] = (o[8]! & 0x3f) | 0x80;
-  const h = Array.from(o, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+  return enUuid(crypto.getRandomValues(new Uint8Array(16)));
 }
 
+// What the service found this phone's clock off by (docs/echange.md): every stamp and every date
+// the books write is the service's time, so a phone whose clock is wrong still orders its changes
+// and puts its sales on the right day.
+let decalage = 0;
+
+export function reglerHorloge(ms: number): void {
+  decalage = Number.isFinite(ms) ? Math.trunc(ms) : 0;
+}
+
+export const decalageHorloge = (): number => decalage;
+
 export function maintenant(): number {
-  return Math.floor(Date.now());
+  return Math.floor(Date.now() + decalage);
+}
+
+// Beyond this a row's time is a broken clock's: a change does not follow it.
+export const AVANCE_CREDIBLE = 86_400_000;
+
+// A change is later than the version it was made from, even when the phone that wrote that
+// version was a little ahead: the owner's edit of what they see wins over it.
+export function majApres(avant: unknown): number {
+  const t = maintenant();
+  return typeof avant === 'number' && avant >= t && avant < t + AVANCE_CREDIBLE ? avant + 1 : t;
 }

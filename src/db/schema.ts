@@ -65,6 +65,15 @@ export const INDEX_V4 = [
   'CREATE INDEX IF NOT EXISTS i_j_non_vues ON journal(boutique_id, vu, date)',
 ];
 
+// What a customer paid beyond a debt (two phones took the same credit's payment, or a payment reached
+// a credit deleted elsewhere): the service writes it, the shop owes it back to the customer.
+export const TABLES_V5 = [
+  `CREATE TABLE IF NOT EXISTS trop_percus (${COMMUNES}, client_id TEXT NOT NULL, pret_id TEXT NOT NULL,
+    montant INTEGER NOT NULL, date INTEGER NOT NULL, rendu_le INTEGER)`,
+  'CREATE INDEX IF NOT EXISTS i_tp_client ON trop_percus(boutique_id, client_id)',
+  'CREATE INDEX IF NOT EXISTS i_tp_date ON trop_percus(boutique_id, date)',
+];
+
 export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
@@ -100,6 +109,8 @@ export async function miseAJour(db: Executeur, ancienne: number, nouvelle: numbe
     await ajouter('journal', 'client_id TEXT');
     await ajouter('boutiques', 'wave TEXT');
     await ajouter('boutiques', 'orange_money TEXT');
+    // What was paid beyond a debt when two phones took the same credit's money.
+    for (const sql of TABLES_V5) await db.executer(sql);
   }
 }
 

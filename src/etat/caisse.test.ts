@@ -50,6 +50,8 @@ describe('l’argent du jour par moyen de paiement', () => {
       rembourseCash: 1500,
       fond: 0,
       sorties: 0,
+      tropPercu: 0,
+      rendu: 0,
     });
     expect(await etat.argent(...jour, zaz.id)).toMatchObject({ cash: 2000, wave: 3000, rembourseCash: 1500 });
     expect(await etat.argent(...jour, modou.id)).toMatchObject({

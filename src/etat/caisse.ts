@@ -22,6 +22,11 @@ export interface Argent {
   // The change put in the drawer (fond de caisse), and the cash taken out of it.
   fond: number;
   sorties: number;
+  // Paid beyond a debt (two phones took the same payment): in the money that came in once, as a
+  // surplus owed back, not as a credit repaid. The shop's figure only (it is nobody's payment).
+  tropPercu: number;
+  // Surpluses given back from the drawer.
+  rendu: number;
 }
 
 // What an expense was for, chosen from pictures.
@@ -87,7 +92,7 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
   const args = qui === undefined ? [bid, debut, fin] : [bid, debut, fin, qui];
   // Asked together (one trip to the worker). Only cash sales: a repayment row repeats payments
   // already on the journal.
-  const [ventes, [prets], paiements, tiroir] = await Promise.all([
+  const [ventes, [prets], paiements, tiroir, [trop], [rendus]] = await Promise.all([
     ex.executer(
       `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type = 'comptant' AND date >= ? AND date < ?${parVendeur}
@@ -111,8 +116,21 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
       GROUP BY action`,
       args,
     ),
+    qui === undefined
+      ? ex.executer(
+          `SELECT COALESCE(SUM(montant), 0) t FROM trop_percus
+          WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?`,
+          args,
+        )
+      : [],
+    ex.executer(
+      `SELECT COALESCE(SUM(montant), 0) t FROM journal
+      WHERE boutique_id = ? AND action = 'trop_percu_rendu' AND date >= ? AND date < ?${parPersonne}`,
+      args,
+    ),
   ]);
   const duTiroir = (a: string) => entier(tiroir.find((r) => r.action === a)?.t);
+  const tropPercu = entier(trop?.t);
   const vente = (p: string) => entier(ventes.find((r) => r.p === p)?.t);
   const rembourseCash = entier(paiements.find((r) => r.p === 'cash')?.t);
   return {
@@ -120,10 +138,12 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
     wave: vente('wave'),
     orange_money: vente('orange_money'),
     pretsDonnes: entier(prets?.t),
-    pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0),
+    pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0) - tropPercu,
     rembourseCash,
     fond: duTiroir('fond_caisse'),
     sorties: duTiroir('sortie_argent'),
+    tropPercu,
+    rendu: entier(rendus?.t),
   };
 }
 
@@ -146,7 +166,7 @@ async function tiroir(ex: Executeur, e: Etat): Promise<Argent> {
   return sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
 }
 
-const enCaisse = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties;
+const enCaisse = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties - a.rendu;
 
 async function attendu(ex: Executeur, e: Etat): Promise<number> {
   return enCaisse(await tiroir(ex, e));

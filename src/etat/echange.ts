@@ -32,6 +32,12 @@ export interface Lot {
   lignes: LigneLot[];
 }
 
+export interface Accuse {
+  table: string;
+  id: string;
+  maj: number;
+}
+
 export interface LigneTiree {
   table: string;
   id: string;
@@ -44,8 +50,9 @@ declare module './etat' {
     // nothing changed.
     lotAEnvoyer(): Promise<Lot | undefined>;
     // The service took these rows: their moves are counted as sent, and those not written since
-    // are no longer to send.
-    accuserLot(lot: Lot, recus: readonly { table: string; id: string; maj: number }[]): Promise<void>;
+    // are no longer to send. Those it refused (an impossible date) are marked, not sent again until
+    // written again, and the owner is told.
+    accuserLot(lot: Lot, recus: readonly Accuse[], refuses?: readonly Accuse[]): Promise<void>;
     curseurEchange(): Promise<number>;
     // Rows from the service, merged into the books in one transaction; notifies when any came.
     appliquerTires(lignes: readonly LigneTiree[], suivant: number): Promise<void>;
@@ -84,12 +91,29 @@ Etat.prototype.lotAEnvoyer = async function (this: Etat) {
   return lot;
 };
 
-Etat.prototype.accuserLot = async function (this: Etat, lot, recus) {
+// a_sync of a row the service refused: neither sent again nor "as received" (a pulled version replaces it).
+export const REFUSEE = 2;
+
+const cleAccuse = (r: Accuse) => `${r.table}/${r.id}/${r.maj}`;
+
+Etat.prototype.accuserLot = async function (this: Etat, lot, recus, refuses = []) {
   const db = await Base.i.db;
-  const pris = new Set(recus.map((r) => `${r.table}/${r.id}/${r.maj}`));
+  const pris = new Set(recus.map(cleAccuse));
+  const refus = new Set(refuses.map(cleAccuse));
   await db.transaction(async (ex) => {
     for (const l of lot.lignes) {
-      if (!pris.has(`${l.table}/${l.id}/${l.maj}`)) continue;
+      if (!refus.has(cleAccuse(l))) continue;
+      const marquee = await ex.executer(
+        `UPDATE ${l.table} SET a_sync = ${REFUSEE} WHERE id = ? AND maj = ? RETURNING id`,
+        [l.id, l.maj],
+      );
+      if (!marquee.length) continue;
+      const d = l.donnees;
+      const nom = d.nom ?? d.libelle ?? d.detail ?? l.id;
+      await this.journaliser('echange_refuse', `${l.table} · ${String(nom)}`, { ex, alerte: true });
+    }
+    for (const l of lot.lignes) {
+      if (!pris.has(cleAccuse(l))) continue;
       const cumul = CUMULS[l.table];
       const d = cumul ? (l.delta?.[cumul.col] ?? 0) : 0;
       if (cumul) {

@@ -1,6 +1,6 @@
 // The one shared state of the app. Operations on the books live in the files beside this one,
 // each adding its members to `Etat` (see index.ts); the rules live there and nowhere else.
-import { Base, type Rangee } from '../db';
+import { Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { Voix } from '../voix';
@@ -11,6 +11,9 @@ export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
 export type ThemeBoutique = (typeof THEMES)[number];
 
 export type Ecouteur = () => void;
+
+// What the service last found this phone's clock off by (milliseconds): the books write its time.
+export const PREF_HORLOGE = 'horloge_ecart';
 
 export class Etat {
   private static _i: Etat | undefined;
@@ -132,6 +135,7 @@ export class Etat {
     this.autoFiche = p.booleen('auto_fiche') ?? false;
     this.livresGardes = p.booleen('livres_gardes');
     this.apercuQui = lireApercu(p.texte(PREF_APERCU));
+    reglerHorloge(Number(p.texte(PREF_HORLOGE)) || 0);
     Voix.i.langue = this.langue;
     Voix.i.actif = this.voixActive;
   }

@@ -14,12 +14,14 @@ import './produits';
 import './rapports';
 import './relances';
 import './sauvegarde';
+import './tropPercus';
 import './ventes';
 
 export { hacherPin } from './acces';
 export { type Argent, type Fermeture, MOTIFS_SORTIE, type MotifSortie, type MouvementCaisse } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
-export { type Ecouteur, Etat, THEMES, type ThemeBoutique } from './etat';
+export type { Accuse, LigneTiree } from './echange';
+export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
 export {
   clePaiement,

@@ -1,5 +1,14 @@
 // The credit book: what customers owe, their payments, and the repayment that reaches the sales book.
-import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
+import {
+  Base,
+  type Executeur,
+  ID_REMBOURSEMENT,
+  ID_REMBOURSEMENT_LIGNE,
+  idDerive,
+  maintenant,
+  nouvelId,
+  type Rangee,
+} from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
@@ -170,7 +179,9 @@ Etat.prototype._remboursementAuCahier = async function (
     return;
   }
   const montant = entier(pret.montant);
-  const id = nouvelId();
+  // One repayment per credit, whichever phones took it in full: the sales book counts it once.
+  const id = await idDerive(String(pret.id), ID_REMBOURSEMENT);
+  if (await Base.i.un('ventes', id, { ex })) return;
   await Base.i.enregistrer(
     'ventes',
     {
@@ -191,7 +202,7 @@ Etat.prototype._remboursementAuCahier = async function (
   await Base.i.enregistrer(
     'lignes_vente',
     {
-      id: nouvelId(),
+      id: await idDerive(String(pret.id), ID_REMBOURSEMENT_LIGNE),
       boutique_id: bid,
       vente_id: id,
       variante_id: '',

@@ -1,9 +1,9 @@
 // Follows the network and exchanges the books with the other phones of the shop through the service
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
-import { Base, maintenant } from '../db';
-import { Etat, PREF_ECHANGE } from '../etat';
-import type { LigneTiree } from '../etat/echange';
+import { Base, maintenant, reglerHorloge } from '../db';
+import { Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
+import { type Accuse, type LigneTiree, TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import { adresseService, PREF_JETON } from './apiKivo';
@@ -13,6 +13,10 @@ export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;
 const DELAI_MS = 30_000;
 const TOURS_MAX = 50;
+// Beyond this the phone's clock is wrong enough to put a sale on another day: the owner is told.
+export const ECART_SIGNALE_MS = 5 * 60_000;
+// An answer that took longer says too little about the service's time.
+const ALLER_RETOUR_MAX_MS = 10_000;
 
 export { PREF_JETON } from './apiKivo';
 export const PREF_SERIE = 'echange_serie';
@@ -32,6 +36,8 @@ export interface IssueEchange {
   ok: boolean;
   moment: number;
   texte?: string;
+  // Said beside a done exchange: the phone's clock is wrong, or the service refused some changes.
+  avis?: string[];
 }
 
 export interface Jeton {
@@ -50,8 +56,12 @@ export interface AppareilRelie {
   moi: boolean;
 }
 
+// What the last answer said of the phone's clock (milliseconds the phone is behind the service).
+let ecartLu: number | undefined;
+
 async function appeler<T>(chemin: string, json?: unknown, jeton = jetonGarde()): Promise<T> {
   let r: Response;
+  const depart = Date.now();
   try {
     r = await fetch(`${adresseService()}/appli/api/echange/${chemin}`, {
       method: json === undefined ? 'GET' : 'POST',
@@ -71,7 +81,21 @@ async function appeler<T>(chemin: string, json?: unknown, jeton = jetonGarde()):
     const texte = typeof corps?.erreur === 'string' ? corps.erreur : Etat.i.tx.t('echange_muet');
     throw new ErreurEchange(texte, r.status);
   }
+  // The service's time stands halfway through the round trip.
+  const fin = Date.now();
+  if (typeof corps.heure === 'number' && fin - depart <= ALLER_RETOUR_MAX_MS)
+    ecartLu = corps.heure - Math.round((depart + fin) / 2);
   return corps as T;
+}
+
+// From now on the books write the service's time; kept for the next start.
+async function reglerSurService(): Promise<boolean> {
+  if (ecartLu === undefined) return false;
+  reglerHorloge(ecartLu);
+  await plateforme()
+    .preferences.ecrire(PREF_HORLOGE, String(ecartLu))
+    .catch(() => undefined);
+  return Math.abs(ecartLu) > ECART_SIGNALE_MS;
 }
 
 function jetonGarde(): string | undefined {
@@ -128,16 +152,7 @@ class SyncService {
   private async _aEnvoyer(): Promise<boolean> {
     if (!Etat.i.boutique) return false;
     const db = await Base.i.db;
-    for (const t of [
-      'ventes',
-      'variantes',
-      'prets',
-      'journal',
-      'produits',
-      'clients',
-      'utilisateurs',
-      'lignes_vente',
-    ]) {
+    for (const t of TABLES_ECHANGE) {
       const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
       if (r) return true;
     }
@@ -155,23 +170,27 @@ class SyncService {
 
   private async _echanger(): Promise<IssueEchange> {
     const e = Etat.i;
+    const avis: string[] = [];
+    ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
       await envoyerPhotos(jetonGarde() ?? '');
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
-        const { recus } = await appeler<{ recus: { table: string; id: string; maj: number }[] }>(
-          'pousser',
-          lot,
-        );
-        await e.accuserLot(lot, recus);
+        const r = await appeler<{ recus: Accuse[]; refuses?: Accuse[]; refus?: string }>('pousser', {
+          ...lot,
+          heure: maintenant(),
+        });
+        await e.accuserLot(lot, r.recus, r.refuses ?? []);
+        if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
       }
       await this._tirer();
       await recevoirPhotos(jetonGarde() ?? '');
+      if (await reglerSurService()) avis.unshift(e.tx.t('heure_fausse'));
       const moment = maintenant();
       await plateforme().preferences.ecrire(PREF_ECHANGE, String(moment));
-      this.issue = { ok: true, moment };
+      this.issue = avis.length ? { ok: true, moment, avis } : { ok: true, moment };
     } catch (err) {
       this.issue = {
         ok: false,
@@ -215,6 +234,7 @@ class SyncService {
     await garderJeton(j);
     await this._tirer();
     await recevoirPhotos(j.jeton);
+    await reglerSurService();
     const b = await Base.i.un('boutiques', j.boutique);
     if (!b) throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
     await Base.i.ecrireEtat('boutique', j.boutique);

@@ -323,6 +323,10 @@ export const TABLE = {
   relier: ['Relier ce téléphone', 'Lëkkale telefon bii'],
   restaurer_fichier: ['Restaurer un fichier', 'Delloo ak fichier'],
   echange_fait: ['Échange fait', 'Weccoo bi jeex na'],
+  heure_fausse: [
+    "L'heure du téléphone est fausse. Réglez-la dans les réglages du téléphone ; en attendant, les ventes prennent l'heure du service.",
+    'Waxtu telefon bi baaxul. Defaraatal ko ci tànneefi telefon bi ; ba paa, jaay yi dañuy jël waxtu sërwiis bi.',
+  ],
   ce_telephone: ['Ce téléphone', 'Telefon bii'],
   reprise_aide: [
     'Vous avez perdu le téléphone du patron ? Tapez votre code de patron : la boutique passe sur ce téléphone, l’ancien sera refusé.',
@@ -390,6 +394,15 @@ export const TABLE = {
   argent_entre: ['L’argent entré', 'Xaalis bi dugg'],
   prets_donnes: ['Prêts donnés', 'Bor yi ñu may'],
   prets_rembourses: ['Prêts remboursés', 'Bor yi ñu fey'],
+  // payé en trop sur deux téléphones
+  trop_percu: ['Trop perçu, à rendre', 'Lu ñu fey lu ëpp, ñu delloo ko'],
+  trop_rendu: ['Trop perçu rendu', 'Lu ëpp li, delloo nañu ko'],
+  a_rendre: ['À rendre au client', 'Li ñuy delloo kiliyaan bi'],
+  a_rendre_detail: [
+    'Payé en trop sur deux téléphones : cet argent est au client.',
+    'Fey nañu ko ñaari yoon ci ñaari telefon : xaalis bii, kiliyaan bi moo ko moom.',
+  ],
+  rendre: ['Rendu au client', 'Delloo naa ko'],
   ma_caisse: ['Mon cash du jour', 'Sama xaalis tey'],
   fermer_caisse: ['Fermer la caisse', 'Tëj kees bi'],
   caisse_attendue: ['Doit être dans la caisse', 'War na nekk ci kees bi'],

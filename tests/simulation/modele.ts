@@ -169,6 +169,9 @@ export function argent(m: Modele, debut: number, fin: number, qui?: string) {
     rembourseCash: versements.filter((v) => v.paiement === 'cash').reduce((s, v) => s + v.montant, 0),
     fond: tiroir('fond'),
     sorties: tiroir('sortie'),
+    // One phone never pays beyond a debt: surpluses come only from two phones' merge.
+    tropPercu: 0,
+    rendu: 0,
   };
 }
 

@@ -1,5 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fcfa } from '../../../src/textes';
 import { type ServiceEssai, serviceEssai } from '../essai';
 import { GENRES } from '../store/essai';
 
@@ -13,6 +14,10 @@ function pin(code: string): string {
   const sel = randomBytes(16);
   return `pbkdf2$1000$${sel.toString('hex')}$${pbkdf2Sync(code, sel, 1000, 32, 'sha256').toString('hex')}`;
 }
+const P = 'cccccccc-cccc-4ccc-8ccc-cccccccccccc';
+const C = 'dddddddd-dddd-4ddd-8ddd-dddddddddddd';
+// Changes are dated from an hour ago: the service takes no change from before 2020 or from the future.
+const T0 = Date.now() - 3_600_000;
 
 interface Reponse {
   statut: number;
@@ -57,7 +62,7 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     return { a: String(a.jeton), b: String(b.jeton), idB: String(b.appareil) };
   }
 
-  const variante = (stock: number, maj: number, boutique = B1) => ({
+  const variante = (stock: number, t: number, boutique = B1, maj = T0 + t) => ({
     table: 'variantes',
     id: V,
     maj,
@@ -103,7 +108,7 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     await pousser(a, [{ ...variante(10, 1), delta: { stock: 10 } }]);
     const une = await pousser(a, [{ ...variante(8, 2), delta: { stock: -2 } }], 'meme-lot-12345678');
     const deux = await pousser(a, [{ ...variante(8, 2), delta: { stock: -2 } }], 'meme-lot-12345678');
-    expect(deux).toEqual(une);
+    expect(deux.corps.recus).toEqual(une.corps.recus);
     expect(await stockTire(a)).toEqual([8]);
     // The journal line of the phone that joined, then the two batches.
     const { suivant } = (await appel('tirer?depuis=0', a)).corps;
@@ -149,6 +154,101 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     expect(await stockTire(b)).toEqual([12]);
     const { suivant } = (await appel('tirer?depuis=0', a)).corps;
     expect(suivant).toBe(10);
+  });
+
+  it('refuse une date impossible, ligne par ligne, avec une phrase ; prend les autres', async () => {
+    const { a } = await paire();
+    const r = await pousser(a, [
+      variante(1, 0, B1, 1e21),
+      variante(2, 0, B1, Date.UTC(2019, 11, 31)),
+      variante(3, 0, B1, Date.now() + 2 * 86_400_000),
+      { ...variante(10, 1), delta: { stock: 10 } },
+    ]);
+    expect(r.statut).toBe(200);
+    expect(r.corps).toMatchObject({
+      recus: [{ table: 'variantes', id: V, maj: T0 + 1 }],
+      refuses: [1e21, Date.UTC(2019, 11, 31), expect.any(Number)].map((maj) => ({
+        table: 'variantes',
+        id: V,
+        maj,
+      })),
+      refus:
+        'Un changement porte une date impossible (avant 2020 ou dans l’avenir) : le service ne l’a pas pris.',
+    });
+    expect(await stockTire(a)).toEqual([10]);
+    // A later change still wins.
+    await pousser(a, [{ ...variante(7, 2), delta: { stock: -3 } }]);
+    expect(await stockTire(a)).toEqual([7]);
+  });
+
+  it('range les changements à l’heure du service : un téléphone en retard de 2 h ne perd pas', async () => {
+    const { a, b } = await paire();
+    const prix = (p: number, maj: number) => ({
+      ...variante(0, 0, B1, maj),
+      donnees: { ...variante(0, 0, B1, maj).donnees, prix: p },
+    });
+    const t = Date.now();
+    await pousser(a, [prix(400, t - 3000)]);
+    // B changed it 3 s later in real time, with its clock 2 h behind, and says so by its clock.
+    const r = await appel('pousser', b, {
+      lot: `lot-${++lot}-abcdefgh`,
+      lignes: [prix(450, t - 7_200_000)],
+      heure: Date.now() - 7_200_000,
+    });
+    expect(r.corps.heure).toEqual(expect.any(Number));
+    const { lignes } = (await appel('tirer?depuis=0', a)).corps as {
+      lignes: { table: string; donnees: { prix: number; maj: number } }[];
+    };
+    const prixTires = lignes.filter((l) => l.table === 'variantes');
+    expect(prixTires.map((l) => l.donnees.prix)).toEqual([450]);
+    expect(prixTires[0]!.donnees.maj).toBeGreaterThan(t - 3000);
+  });
+
+  it('un prêt payé sur deux téléphones : payé, pas plus, et le surplus à rendre avec une alerte', async () => {
+    const { a, b } = await paire();
+    const pret = (paye: number, t: number, delta: number) => ({
+      table: 'prets',
+      id: P,
+      maj: T0 + t,
+      donnees: {
+        id: P,
+        boutique_id: B1,
+        maj: T0 + t,
+        supprime: 0,
+        client_id: C,
+        montant: 10_000,
+        paye_montant: paye,
+        statut: paye >= 10_000 ? 'paye' : 'ouvert',
+        date: T0,
+        echeance: T0,
+      },
+      delta: { paye_montant: delta },
+    });
+    const client = {
+      table: 'clients',
+      id: C,
+      maj: T0,
+      donnees: { id: C, boutique_id: B1, maj: T0, supprime: 0, nom: 'Awa' },
+    };
+    await pousser(a, [client, pret(0, 1, 0)]);
+    await pousser(a, [pret(10_000, 2, 10_000)]);
+    await pousser(b, [pret(3000, 3, 3000)]);
+    const { lignes } = (await appel('tirer?depuis=0', b)).corps as {
+      lignes: { table: string; donnees: Record<string, unknown> }[];
+    };
+    const de = (t: string) => lignes.filter((l) => l.table === t).map((l) => l.donnees);
+    expect(de('prets')).toEqual([expect.objectContaining({ paye_montant: 10_000, statut: 'paye' })]);
+    expect(de('trop_percus')).toEqual([
+      expect.objectContaining({ client_id: C, pret_id: P, montant: 3000, date: T0 + 3, rendu_le: null }),
+    ]);
+    // Beside the line of the phone that joined.
+    expect(de('journal').filter((j) => j.action !== 'telephone_relie')).toEqual([
+      expect.objectContaining({
+        action: 'trop_percu',
+        vu: 0,
+        detail: `Awa · ${fcfa(3000)}`,
+      }),
+    ]);
   });
 
   it('refuse un lot mal formé ou trop long', async () => {
@@ -275,7 +375,7 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
 
   it('le patron qui a perdu son téléphone reprend la boutique avec son code ; un vendeur ne peut pas', async () => {
     const { a, b } = await paire();
-    const patron = (code: string, maj: number) => ({
+    const patron = (code: string, t: number, maj = T0 + t) => ({
       table: 'utilisateurs',
       id: PATRON,
       maj,

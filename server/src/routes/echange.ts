@@ -39,6 +39,10 @@ import { ajouterPhotos } from './photosEchange';
 
 export const LOT_MAX = 500;
 export const CORPS_MAX = 4 * 1024 * 1024;
+// A change dated before the books could exist, or more than a day ahead of the service, is a broken
+// clock or a broken row: refused, never stored (it would win every later edit).
+export const MAJ_MIN = Date.UTC(2020, 0, 1);
+export const AVANCE_MAX = 86_400_000;
 
 const Id = v.pipe(v.string(), v.regex(/^[0-9a-f-]{8,64}$/));
 const Nom = v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(60));
@@ -56,6 +60,8 @@ const SchemaReprendre = v.object({
 });
 const SchemaLot = v.object({
   lot: v.pipe(v.string(), v.regex(/^[0-9a-zA-Z-]{8,64}$/)),
+  // The phone's clock (as it corrects it) when it sent the batch.
+  heure: v.optional(Entier),
   lignes: v.pipe(
     v.array(
       v.object({
@@ -233,9 +239,16 @@ export function routesEchange(d: Dependances): Hono<Env> {
         if (l.donnees.boutique_id !== a.boutique_id || l.donnees.id !== l.id)
           return refus(c, 'echange_autre', 403);
       }
+      const maintenant = d.maintenant();
+      const dansBornes = (maj: number) => maj >= MAJ_MIN && maj <= maintenant + AVANCE_MAX;
+      const refuses = o.lignes
+        .filter((l) => !dansBornes(l.maj))
+        .map(({ table, id, maj }) => ({ table, id, maj }));
+      const lignes = refuses.length ? o.lignes.filter((l) => dansBornes(l.maj)) : o.lignes;
       try {
-        const recus = await pousser(d.store, a, o.lot, o.lignes, d.maintenant(), d.quotas);
-        return c.json({ recus });
+        const recus = await pousser(d.store, a, o.lot, lignes, maintenant, d.quotas, o.heure);
+        const refusees = refuses.length ? { refuses, refus: phrase('echange_date', langueDe(c)) } : {};
+        return c.json({ recus, heure: maintenant, ...refusees });
       } catch (e) {
         if (!(e instanceof QuotaDepasse)) throw e;
         d.journal({
@@ -261,7 +274,8 @@ export function routesEchange(d: Dependances): Hono<Env> {
     const a = c.get('appareil');
     const depuis = Number(c.req.query('depuis') ?? 0);
     if (!Number.isSafeInteger(depuis) || depuis < 0) return refus(c, 'demande');
-    return c.json(await tirer(d.store, a, depuis, d.maintenant()));
+    const maintenant = d.maintenant();
+    return c.json({ ...(await tirer(d.store, a, depuis, maintenant)), heure: maintenant });
   });
   ajouterPhotos(r, d);
   return r;

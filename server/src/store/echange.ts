@@ -2,7 +2,16 @@
 // under a per-shop sequence, and the batches already applied.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { sql, type Transaction } from 'kysely';
-import { type Entrante, fusionner, type TableEchange } from '../echange/fusion';
+import { ID_REMBOURSEMENT, idDerive } from '../../../src/db/ids';
+import { fcfa } from '../../../src/textes';
+import {
+  type Donnees,
+  type Entrante,
+  fusionner,
+  momentService,
+  type Surplus,
+  type TableEchange,
+} from '../echange/fusion';
 import type { Store, Tables } from './index';
 import { type Quotas, reserverStockage } from './quotas';
 
@@ -233,8 +242,126 @@ export interface Accuse {
   maj: number;
 }
 
+// The device whose name the service writes its own rows under.
+export const APPAREIL_SERVICE = 'service';
+
+async function ecrireLigne(
+  t: Transaction<Tables>,
+  boutique: string,
+  table: TableEchange,
+  donnees: Donnees,
+  seq: number,
+  existe: boolean,
+): Promise<void> {
+  const valeurs = {
+    seq,
+    maj: Number(donnees.maj),
+    appareil: APPAREIL_SERVICE,
+    donnees: JSON.stringify(donnees),
+  };
+  if (existe) {
+    await t
+      .updateTable('lignes')
+      .set(valeurs)
+      .where('boutique_id', '=', boutique)
+      .where('tab', '=', table)
+      .where('id', '=', String(donnees.id))
+      .execute();
+  } else {
+    await t
+      .insertInto('lignes')
+      .values({ boutique_id: boutique, tab: table, id: String(donnees.id), ...valeurs })
+      .execute();
+  }
+}
+
+// Money paid beyond a credit's debt: its own record, owed back to the customer, and an alert for
+// the owner. Both are the service's rows, written once, with the batch that brought the money.
+async function ecrireSurplus(
+  t: Transaction<Tables>,
+  boutique: string,
+  pret: Donnees,
+  surplus: Surplus,
+  seq: number,
+  maintenant: number,
+): Promise<number> {
+  const clientId = String(pret.client_id ?? '');
+  const client = await t
+    .selectFrom('lignes')
+    .select('donnees')
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', 'clients')
+    .where('id', '=', clientId)
+    .executeTakeFirst();
+  const nom = client ? String(JSON.parse(client.donnees).nom ?? '?') : '?';
+  const commun = { boutique_id: boutique, maj: maintenant, supprime: 0 };
+  await ecrireLigne(
+    t,
+    boutique,
+    'trop_percus',
+    {
+      id: randomUUID(),
+      ...commun,
+      client_id: clientId,
+      pret_id: String(pret.id),
+      montant: surplus.montant,
+      date: surplus.date,
+      rendu_le: null,
+    },
+    seq + 1,
+    false,
+  );
+  await ecrireLigne(
+    t,
+    boutique,
+    'journal',
+    {
+      id: randomUUID(),
+      ...commun,
+      date: surplus.date,
+      utilisateur_id: null,
+      utilisateur_nom: null,
+      action: 'trop_percu',
+      detail: `${nom} · ${fcfa(surplus.montant)}`,
+      lat: null,
+      lng: null,
+      vu: 0,
+      montant: null,
+      paiement: null,
+    },
+    seq + 2,
+    false,
+  );
+  return seq + 2;
+}
+
+// A credit without a sale, repaid in full on a phone, then found deleted: its repayment sale would
+// count in the sales book money now owed back. It goes out with its credit (like a credit sale).
+async function retirerRemboursement(
+  t: Transaction<Tables>,
+  boutique: string,
+  pret: Donnees,
+  seq: number,
+  maintenant: number,
+): Promise<number> {
+  const id = await idDerive(String(pret.id), ID_REMBOURSEMENT);
+  const vente = await t
+    .selectFrom('lignes')
+    .select('donnees')
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', 'ventes')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!vente) return seq;
+  const d = JSON.parse(vente.donnees) as Donnees;
+  if (d.supprime === 1) return seq;
+  await ecrireLigne(t, boutique, 'ventes', { ...d, supprime: 1, maj: maintenant }, seq + 1, true);
+  return seq + 1;
+}
+
 // One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
 // of a shop take turns, and a batch already applied answers what it answered the first time.
+// `heure`: the device's clock when it sent the batch (see momentService).
 export async function pousser(
   s: Store,
   a: Appareil,
@@ -242,6 +369,7 @@ export async function pousser(
   lignes: LignePoussee[],
   maintenant: number,
   quotas: Quotas,
+  heure?: number,
 ): Promise<Accuse[]> {
   return s.db.transaction().execute(async (t) => {
     let q = t.selectFrom('boutiques_echange').select('seq').where('boutique_id', '=', a.boutique_id);
@@ -268,7 +396,9 @@ export async function pousser(
       const avant = stockee
         ? { donnees: JSON.parse(stockee.donnees), maj: Number(stockee.maj), appareil: stockee.appareil }
         : undefined;
-      const v = fusionner(l.table, avant, { donnees: l.donnees, maj: l.maj, appareil: a.id, delta: l.delta });
+      const maj = momentService(l.maj, heure, maintenant);
+      const v = fusionner(l.table, avant, { donnees: l.donnees, maj, appareil: a.id, delta: l.delta });
+      v.donnees.maj = v.maj;
       seq += 1;
       const valeurs = { seq, maj: v.maj, appareil: v.appareil, donnees: JSON.stringify(v.donnees) };
       ajout.octets += octetsDe(valeurs.donnees) - (stockee ? octetsDe(stockee.donnees) : 0);
@@ -286,6 +416,11 @@ export async function pousser(
           .insertInto('lignes')
           .values({ boutique_id: a.boutique_id, tab: l.table, id: l.id, ...valeurs })
           .execute();
+      }
+      if (v.surplus) {
+        seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant);
+        if (v.donnees.supprime === 1 && v.donnees.vente_id == null)
+          seq = await retirerRemboursement(t, a.boutique_id, v.donnees, seq, maintenant);
       }
       accuses.push({ table: l.table, id: l.id, maj: l.maj });
     }

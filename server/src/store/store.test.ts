@@ -5,6 +5,7 @@ import { entretenir } from './entretien';
 import { creerEnvoi, envoiVivant, photoPourNom, prendreEnvoi } from './envois';
 import { GENRES, storeEssai } from './essai';
 import type { Store } from './index';
+import { horloges } from './migrations/0005_horloges';
 import { apprendrePrix, mediane, prixPour } from './prixAppris';
 import { reserverStockage, stockageDe } from './quotas';
 
@@ -31,6 +32,29 @@ describe.each(GENRES)('le store sur %s', (genre) => {
     expect(await prendreEnvoi(s, code, 'un')).toBe(false);
     expect(Buffer.from((await photoPourNom(s, 'thiakry'))!)).toEqual(Buffer.from(photo.octets));
     expect(await envoiVivant(s, code, expire)).toBeUndefined();
+  });
+
+  it('une ligne gardée avec une heure impossible revient au moment de la mise à jour, les autres restent', async () => {
+    const ligne = (id: string, maj: number) => ({
+      boutique_id: 'b',
+      tab: 'produits',
+      id,
+      seq: 1,
+      maj,
+      appareil: 'a',
+      donnees: '{}',
+    });
+    await s.db
+      .insertInto('lignes')
+      .values([ligne('juste', T0), ligne('demain', T0 + 3 * HEURE), ligne('folle', 1e15)])
+      .execute();
+    await horloges(() => T0).up(s.db as never);
+    const r = await s.db.selectFrom('lignes').select(['id', 'maj']).orderBy('id').execute();
+    expect(r.map((x) => [x.id, Number(x.maj)])).toEqual([
+      ['demain', T0 + 3 * HEURE],
+      ['folle', T0],
+      ['juste', T0],
+    ]);
   });
 
   it('les codes vivants sont tous différents ; les morts sont effacés', async () => {

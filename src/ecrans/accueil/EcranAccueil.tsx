@@ -32,6 +32,7 @@ import { pousser } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
+import { AvisEchange } from '../reglages/SectionEchange';
 import { ouvrirComptage } from '../stock/EcranComptage';
 import { ouvrirProduit } from '../stock/EcranProduit';
 import { demanderFiltreStock } from '../stock/trouver';
@@ -140,6 +141,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
         <div>
           <BadgeConnexion />
           <RappelCopie />
+          <AvisEchange />
         </div>
 
         {patron && s._toutAZero && (

@@ -97,8 +97,9 @@ export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()
 }
 
 // A seller's own cash of the day: his cash sales and the credit payments he took in cash.
-// The cash the drawer holds: what came in, with its opening change, less what was taken out.
-export const cashDe = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties;
+// The cash the drawer holds: what came in, with its opening change, less what was taken out or given
+// back to a customer who had paid beyond a debt.
+export const cashDe = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties - a.rendu;
 // The backup reminder is spoken once per run of the app, the first time home shows it.
 let rappelCopieDit = false;
 

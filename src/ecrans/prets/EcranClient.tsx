@@ -11,13 +11,14 @@ import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg';
+import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect } from 'react';
 import type { Rangee } from '../../db';
 import { appeler } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
 import { Chiffre } from '../../widgets/Chiffre';
-import { BLEU, ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
+import { BLEU, ORANGE, ROUGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -64,6 +65,32 @@ function LigneHistorique({ pret }: { pret: Rangee }) {
         </button>
       )}
     </li>
+  );
+}
+
+// What the customer paid beyond a debt: owed back until the owner gives it back.
+function TropPercus({ fiche }: { fiche: FicheClient }) {
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [enCours] = useEcriture(fiche.ecriture);
+  const aRendre = fiche.aRendre;
+  if (aRendre <= 0) return null;
+  return (
+    <div className="pr-trop" data-trop-percu={aRendre}>
+      <Chiffre icone={undo} libelle={tx.t('a_rendre')} valeur={fcfa(aRendre)} couleur={ROUGE} />
+      <p className="pr-trop__texte">{tx.t('a_rendre_detail')}</p>
+      {etat.estPatron &&
+        fiche.saisie.tropPercus.map((t) => (
+          <BoutonLarge
+            key={String(t.id)}
+            texte={`${tx.t('rendre')} · ${fcfa(Number(t.montant ?? 0))}`}
+            icone={undo}
+            couleur={ROUGE}
+            quandTouche={() => void fiche.rendre(t)}
+            occupe={enCours}
+          />
+        ))}
+    </div>
   );
 }
 
@@ -122,6 +149,7 @@ export function EcranClient({ client }: { client: Rangee }) {
             couleur={VERT}
           />
         </div>
+        <TropPercus fiche={fiche} />
         {tel && (
           <>
             <p className="pr-client__tel">📞 +{tel}</p>

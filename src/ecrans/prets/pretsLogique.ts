@@ -21,6 +21,7 @@ import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
 import { confirmer, confirmerPaiement, demanderPaiement } from '../../widgets/dialogues';
+import { Ecriture } from '../../widgets/ecriture';
 import { SaisieDesLivres } from '../../widgets/saisie';
 import { dansJours } from './choixClientLogique';
 
@@ -304,6 +305,8 @@ export async function direPret(vue: VueCarte): Promise<void> {
 export interface EtatFiche {
   client: Rangee;
   prets: readonly Rangee[];
+  // Paid beyond a debt and not yet given back.
+  tropPercus: readonly Rangee[];
   aujourdhui: number;
   // When the last reminder went to this customer.
   dernierRappel: number | undefined;
@@ -318,8 +321,16 @@ export interface SaisieClient {
 // A customer's page: their row and all their credits, reloaded on each change while shown, since
 // their credits are paid from it.
 export class FicheClient extends SaisieDesLivres<EtatFiche> {
+  readonly ecriture = new Ecriture();
+
   constructor(client: Rangee) {
-    super({ client: { ...client }, prets: [], aujourdhui: debutJour().getTime(), dernierRappel: undefined });
+    super({
+      client: { ...client },
+      prets: [],
+      tropPercus: [],
+      aujourdhui: debutJour().getTime(),
+      dernierRappel: undefined,
+    });
   }
 
   override attacher(): () => void {
@@ -338,16 +349,18 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   async _charger(): Promise<void> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
-    const [client, prets, dernierRappel] = await Promise.all([
+    const [client, prets, dernierRappel, tropPercus] = await Promise.all([
       Etat.i.client(id),
       Etat.i.pretsDuClient(id, { ouverts: false }),
       Etat.i.dernierRappel(id),
+      Etat.i.tropPercusDuClient(id),
     ]);
     if (!encore()) return;
     this._maj({
       client: client ?? this._s.client,
       prets,
       dernierRappel,
+      tropPercus,
       aujourdhui: debutJour().getTime(),
     });
   }
@@ -369,6 +382,18 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
 
   get dejaPaye(): number {
     return this._s.prets.reduce((s, p) => s + entier(p.paye_montant), 0);
+  }
+
+  get aRendre(): number {
+    return this._s.tropPercus.reduce((s, t) => s + entier(t.montant), 0);
+  }
+
+  // The owner gave one surplus back: once, whatever the touches.
+  async rendre(tropPercu: Rangee): Promise<void> {
+    await this.ecriture.lancer(async () => {
+      await Etat.i.rendreTropPercu(tropPercu);
+      await this._charger();
+    });
   }
 
   get telephone(): string {

@@ -12,6 +12,21 @@ import { useEtat } from '../../widgets/useEtat';
 import { EcranTelephones } from './EcranTelephones';
 import './copie.css';
 
+// What the last exchange had to say beside its outcome (a wrong clock, changes refused): in the
+// settings and on the home screen of whoever holds the phone.
+export function AvisEchange() {
+  useEtat();
+  return (
+    <>
+      {Sync.issue?.avis?.map((a) => (
+        <p key={a} className="copie-erreur" role="alert" data-avis-echange>
+          ⚠️ {a}
+        </p>
+      ))}
+    </>
+  );
+}
+
 export function SectionEchange() {
   const etat = useEtat();
   const tx = etat.tx;
@@ -45,6 +60,7 @@ export function SectionEchange() {
               {issue.ok ? `${tx.t('echange_fait')} · ${heure(issue.moment)}` : `⚠️ ${issue.texte ?? ''}`}
             </p>
           )}
+          <AvisEchange />
         </>
       ) : (
         <p className="rg-synchro__texte">{tx.t('local')}</p>

@@ -11,6 +11,8 @@ export const ACTIONS_GRAVES: ReadonlySet<string> = new Set([
   'pret_supprime',
   'code_faux',
   'annulation_demandee',
+  'trop_percu',
+  'echange_refuse',
 ]);
 
 export type IconeJournal =
@@ -43,6 +45,9 @@ const ICONES: Record<string, IconeJournal> = {
   telephone_relie: 'entree',
   prix_change: 'etiquette',
   rappel_envoye: 'rappel',
+  trop_percu: 'argent',
+  trop_percu_rendu: 'argent',
+  echange_refuse: 'historique',
 };
 
 // The public map's search page; `q` takes "lat,lng".

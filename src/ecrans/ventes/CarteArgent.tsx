@@ -4,6 +4,7 @@
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import moneyOff from '@material-symbols/svg-400/outlined/money_off.svg';
 import savings from '@material-symbols/svg-400/outlined/savings.svg';
+import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import type { Argent, Paiement } from '../../etat';
 import { clePaiement } from '../../etat';
 import type { CleTexte } from '../../textes';
@@ -84,6 +85,17 @@ export function CarteArgent({ argent, titre }: { argent: Argent; titre: CleTexte
             montant={-argent.sorties}
             marque={pastille(moneyOff, ROUGE)}
           />
+        )}
+        {argent.tropPercu > 0 && (
+          <Rangee
+            nom="trop_percu"
+            cle="trop_percu"
+            montant={argent.tropPercu}
+            marque={pastille(undo, ROUGE)}
+          />
+        )}
+        {argent.rendu > 0 && (
+          <Rangee nom="trop_rendu" cle="trop_rendu" montant={argent.rendu} marque={pastille(undo, VERT)} />
         )}
       </ul>
     </section>

@@ -28,7 +28,7 @@ describe('les chiffres dits', () => {
     expect(phraseChiffres(periode, chiffres)).toEqual({ fr, wo });
   });
 
-  it('l’argent reçu : les ventes payées de chaque façon et les prêts remboursés, ni les prêts donnés ni le fond de caisse', () => {
+  it('l’argent reçu : les ventes payées de chaque façon et les prêts remboursés et le trop perçu, ni les prêts donnés ni le fond de caisse', () => {
     expect(
       argentRecu({
         cash: 1_000,
@@ -40,7 +40,10 @@ describe('les chiffres dits', () => {
         // The drawer's own change and what left it were never received.
         fond: 5_000,
         sorties: 700,
+        // Paid beyond a debt came in all the same; given back is not money received.
+        tropPercu: 50_000,
+        rendu: 600,
       }),
-    ).toBe(1_234);
+    ).toBe(51_234);
   });
 });

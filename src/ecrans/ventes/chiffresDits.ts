@@ -6,7 +6,9 @@ import type { Periode } from './ventesLogique';
 
 const QUAND: Record<Periode, CleTexte> = { 0: 'dit_jour', 1: 'dit_semaine', 2: 'dit_mois' };
 
-export const argentRecu = (a: Argent): number => a.cash + a.wave + a.orange_money + a.pretsRembourses;
+// What a surplus paid beyond a debt brought in is money in too, counted once.
+export const argentRecu = (a: Argent): number =>
+  a.cash + a.wave + a.orange_money + a.pretsRembourses + a.tropPercu;
 
 export interface Chiffres {
   total: number;

@@ -37,6 +37,8 @@ const NOMS_ACTIONS: Record<string, string> = {
   prix_change: '🏷️ Prix changé',
   tentative_suppression: '⛔ Tentative',
   pret_supprime: '🗑️ Prêt supprimé',
+  trop_percu: '💰 Trop perçu, à rendre',
+  echange_refuse: '⚠️ Non échangé',
 };
 
 export function _nomAction(action: string): string {

@@ -32,6 +32,8 @@ function donnees(changes: Partial<DonneesMois> = {}): DonneesMois {
       rembourseCash: 0,
       fond: 0,
       sorties: 0,
+      tropPercu: 0,
+      rendu: 0,
     },
     prets: [],
     clients: new Map(),
@@ -184,6 +186,8 @@ describe('document du mois', () => {
       rembourseCash: 0,
       fond: 0,
       sorties: 0,
+      tropPercu: 0,
+      rendu: 0,
     };
     const lignes = textes(donnees({ argent })).map((t) => t.text);
     const i = lignes.findIndex((t) => t.startsWith('Total : '));

@@ -121,7 +121,9 @@ export const lignesArgent = (a: Argent): [string, string] => [
     `${NOMS_PAIEMENT.wave} : ${fcfa(a.wave)}`,
     `${NOMS_PAIEMENT.orange_money} : ${fcfa(a.orange_money)}`,
   ].join(' · '),
-  `Prêts donnés : ${fcfa(a.pretsDonnes)} · Prêts remboursés : ${fcfa(a.pretsRembourses)}`,
+  `Prêts donnés : ${fcfa(a.pretsDonnes)} · Prêts remboursés : ${fcfa(a.pretsRembourses)}${
+    a.tropPercu ? ` · Trop perçu : ${fcfa(a.tropPercu)}` : ''
+  }`,
 ];
 
 export function etatPret(pret: Rangee, debutJour: number): string {

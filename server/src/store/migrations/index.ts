@@ -4,6 +4,7 @@ import { depart } from './0001_depart';
 import { echange } from './0002_echange';
 import { limites } from './0003_limites';
 import { photos } from './0004_photos';
+import { horloges } from './0005_horloges';
 
 export type Genre = 'sqlite' | 'pg';
 
@@ -14,5 +15,6 @@ export function migrations(genre: Genre): Record<string, Migration> {
     '0002_echange': echange(genre),
     '0003_limites': limites(genre),
     '0004_photos': photos(genre),
+    '0005_horloges': horloges(),
   };
 }

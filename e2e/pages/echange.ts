@@ -1,0 +1,53 @@
+// Two phones of one shop as people pair them: the owner's code, "J'ai déjà une boutique" on the
+// other, and "Envoyer maintenant" waited for to its end.
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { Entree } from './entree';
+import { Prets } from './prets';
+import { Reglages } from './reglages';
+
+const HORLOGE = fileURLToPath(new URL('../faux/horloge.js', import.meta.url));
+
+// A phone's first page; `decalage`: how far its clock is off, in milliseconds.
+export async function telephone(context: BrowserContext, decalage = 0): Promise<Page> {
+  await Entree.preparer(context);
+  await Prets.preparer(context);
+  if (decalage) {
+    await context.addInitScript({ content: `globalThis.__decalageHorloge = ${Number(decalage)};` });
+    await context.addInitScript({ path: HORLOGE });
+  }
+  return context.newPage();
+}
+
+// "Envoyer maintenant", then waits for this exchange's outcome (not the one shown before).
+export async function envoyer(page: Page): Promise<void> {
+  const r = new Reglages(page);
+  await r.ouvrir();
+  const issue = page.locator('[data-issue-echange]');
+  const avant = (await issue.count()) ? await issue.getAttribute('data-moment') : null;
+  await r.bouton('Envoyer maintenant').click();
+  // A whole exchange: as long as a busy service takes.
+  await expect
+    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null), { timeout: 30_000 })
+    .not.toBe(avant);
+}
+
+// The owner's phone `a` hands a code to `b`, which joins and signs in as `qui`.
+export async function relier(a: Page, b: Page, qui: { nom: string; code: string }): Promise<void> {
+  const ra = new Reglages(a);
+  await ra.ouvrir();
+  await ra.bouton('Ajouter un téléphone').click();
+  const code = a.locator('[data-code]');
+  // The code follows the books' first trip to the service, which a busy service makes longer.
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 30_000 });
+  const chiffres = (await code.textContent())!;
+  await a.getByRole('button', { name: 'Annuler' }).click();
+  await b.goto('/');
+  await b.getByRole('button', { name: 'Français' }).click();
+  await b.getByRole('button', { name: "J'ai déjà une boutique" }).click();
+  await b.getByLabel('Code du patron (6 chiffres)').fill(chiffres);
+  await b.getByRole('button', { name: 'Relier ce téléphone' }).click();
+  await expect(new Entree(b).ecran('qui')).toBeVisible();
+  await new Reglages(b).connecter(qui.nom, qui.code);
+  await new Entree(b).voirCoquille();
+}
