@@ -4,7 +4,7 @@ import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { type CleTexte, fcfa } from '../textes';
 import { type GenreParole, Voix } from '../voix';
-import { VERT } from './couleurs';
+import { fondDeMessage, VERT } from './couleurs';
 import { AvecMontants } from './Montant';
 import './widgets.css';
 
@@ -83,7 +83,12 @@ export function MessageFlottant() {
   return (
     <div className="kv-message-zone" role="status" aria-live="polite">
       {m && (
-        <div key={m.id} className="kv-message" style={{ background: m.couleur }} data-message={m.id}>
+        <div
+          key={m.id}
+          className="kv-message"
+          style={{ background: fondDeMessage(m.couleur) }}
+          data-message={m.id}
+        >
           <AvecMontants texte={m.texte} />
         </div>
       )}

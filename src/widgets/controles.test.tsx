@@ -139,8 +139,9 @@ describe('annoncer', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => annoncer('vente_ok', { montant: 2500 }));
     expect(boite.querySelector('.kv-message')?.textContent).toBe('Vente enregistrée, merci · 2 500 F');
+    // The green, deepened under its white text.
     expect((boite.querySelector('.kv-message') as HTMLElement).style.background).toMatch(
-      /#2E9E44|46, 158, 68/i,
+      /#237733|35, 119, 51/i,
     );
     await act(async () => vi.advanceTimersByTime(1999));
     expect(boite.querySelector('.kv-message')).not.toBeNull();

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FONDS_SOURCES } from '../ecrans/importer/importerLogique';
 import { THEMES } from '../etat';
 import {
+  BLEU,
   couleurStock,
   encreDe,
   FIXES,
+  fondDeMessage,
   fondSousTexte,
   GRIS_A_COMPTER,
   melanger,
@@ -12,6 +14,7 @@ import {
   ORANGE_CREDIT,
   ROUGE,
   VERT,
+  VIOLET,
 } from './couleurs';
 import { themeDe } from './theme';
 
@@ -60,6 +63,17 @@ describe('lisible dans les trois thèmes', () => {
 describe('les fonds qui portent du texte blanc', () => {
   it.each([VERT, ORANGE, ROUGE, GRIS_A_COMPTER])('%s : le badge de stock à 4,5:1 au moins', (c) => {
     expect(contraste(fondSousTexte(c), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([VERT, ORANGE, ROUGE, BLEU, VIOLET, ORANGE_CREDIT])(
+    '%s : un message court à 4,5:1 au moins',
+    (c) => {
+      expect(contraste(fondDeMessage(c), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('un fond de message déjà assez foncé reste le sien', () => {
+    expect(fondDeMessage(ORANGE_CREDIT)).toBe(ORANGE_CREDIT);
   });
 
   it('l’orange du crédit à 4,5:1 sous le blanc ; l’orange vif n’y arrive pas', () => {

@@ -65,3 +65,19 @@ export function fondSousTexte(couleur: string): string {
   if (couleur.toUpperCase() === ORANGE) return ORANGE_CREDIT;
   return couleur.startsWith('#') ? melanger(couleur, '#000000', 0.75) : couleur;
 }
+
+// WCAG contrast of a "#RRGGBB" fill under white text.
+function contrasteSousBlanc(hex: string): number {
+  const l = [1, 3, 5]
+    .map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+  return 1.05 / (0.2126 * l[0]! + 0.7152 * l[1]! + 0.0722 * l[2]! + 0.05);
+}
+
+// A short message's fill: its 18 px bold white text needs 4.5:1, so a bright colour is deepened and
+// one already deep enough is kept.
+export function fondDeMessage(couleur: string): string {
+  return /^#[0-9a-f]{6}$/i.test(couleur) && contrasteSousBlanc(couleur) < 4.5
+    ? fondSousTexte(couleur)
+    : couleur;
+}
