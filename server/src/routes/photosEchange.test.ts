@@ -2,7 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../essai';
 import { GENRES } from '../store/essai';
-import { garderPhoto, octetsPhotos } from '../store/photosEchange';
+import { garderPhoto, octetsPhotos, QUOTA_PHOTOS } from '../store/photosEchange';
+import { stockageDe } from '../store/quotas';
 import { PHOTO_ECHANGE_MAX } from './photosEchange';
 
 const B1 = '11111111-1111-4111-8111-111111111111';
@@ -73,6 +74,8 @@ describe.each(GENRES)('les photos de l’échange sur %s', (genre) => {
   });
 
   it('une rafale de photos s’arrête à la place de la boutique, comptée juste', async () => {
+    await ouvrir(B1);
+    await ouvrir(B2);
     const photos = Array.from({ length: 12 }, () => jpeg(100));
     const issues = await Promise.all(photos.map((o) => garderPhoto(s.store, B1, empreinte(o), o, 1, 450)));
     expect(issues.filter((i) => i === 'gardee')).toHaveLength(4);
@@ -83,5 +86,16 @@ describe.each(GENRES)('les photos de l’échange sur %s', (genre) => {
     const deux = await Promise.all([1, 2].map(() => garderPhoto(s.store, B2, empreinte(meme), meme, 1, 450)));
     expect(deux.sort()).toEqual(['deja', 'gardee']);
     expect(await octetsPhotos(s.store, B2)).toBe(40);
+  });
+
+  it('les photos comptent dans toute la place de la boutique sur le service', async () => {
+    await ouvrir(B1);
+    const avant = (await stockageDe(s.store.db, B1))!;
+    const place = { lignes: 1_000_000, octets: avant.octets + 150 };
+    const [une, deux] = [jpeg(100), jpeg(100)];
+    expect(await garderPhoto(s.store, B1, empreinte(une), une, 1, QUOTA_PHOTOS, place)).toBe('gardee');
+    expect(await garderPhoto(s.store, B1, empreinte(deux), deux, 1, QUOTA_PHOTOS, place)).toBe('pleine');
+    expect(await octetsPhotos(s.store, B1)).toBe(100);
+    expect(await stockageDe(s.store.db, B1)).toEqual({ ...avant, octets: avant.octets + 100 });
   });
 });

@@ -10,7 +10,7 @@ import * as v from 'valibot';
 import type { Dependances } from '../dependances';
 import { typeImage } from '../images';
 import { refus } from '../phrases';
-import { garderPhoto, lirePhoto } from '../store/photosEchange';
+import { garderPhoto, lirePhoto, QUOTA_PHOTOS } from '../store/photosEchange';
 import type { EnvEchange } from './echange';
 
 export const PHOTO_ECHANGE_MAX = 1024 * 1024;
@@ -30,7 +30,15 @@ export function ajouterPhotos(r: Hono<EnvEchange>, d: Dependances): void {
     const octets = new Uint8Array(await c.req.arrayBuffer());
     if (!typeImage(octets)) return refus(c, 'photo_type', 415);
     if (createHash('sha256').update(octets).digest('hex') !== e.output) return refus(c, 'photo_abimee');
-    const issue = await garderPhoto(d.store, a.boutique_id, e.output, octets, d.maintenant());
+    const issue = await garderPhoto(
+      d.store,
+      a.boutique_id,
+      e.output,
+      octets,
+      d.maintenant(),
+      QUOTA_PHOTOS,
+      d.quotas,
+    );
     if (issue === 'pleine') return refus(c, 'photos_pleines', 413);
     return c.json({ empreinte: e.output });
   });

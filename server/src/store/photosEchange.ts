@@ -1,6 +1,7 @@
 // The shop's exchanged photos. One copy per content and shop; the shop's total is decided and
 // counted by one UPDATE (its row lock orders simultaneous uploads, so a burst cannot pass together).
 import type { Store } from './index';
+import { QUOTAS, type Quotas, reserverStockage } from './quotas';
 
 export const QUOTA_PHOTOS = 200 * 1024 * 1024;
 
@@ -13,9 +14,11 @@ export async function garderPhoto(
   octets: Uint8Array,
   maintenant: number,
   quota = QUOTA_PHOTOS,
+  stockage: Quotas = QUOTAS,
 ): Promise<IssuePhoto> {
   const taille = octets.byteLength;
-  return s.db.transaction().execute(async (t) => {
+  const plein = Symbol('plein');
+  const issue = s.db.transaction().execute(async (t) => {
     const deja = await t
       .selectFrom('photos_echange')
       .select('taille')
@@ -36,6 +39,8 @@ export async function garderPhoto(
       .returning('octets')
       .executeTakeFirst();
     if (!compte) return 'pleine';
+    // The shop's whole place on the service counts its photos too; past it, nothing of this stays.
+    if (!(await reserverStockage(t, boutique, { lignes: 0, octets: taille }, stockage))) throw plein;
     const ajout = await t
       .insertInto('photos_echange')
       .values({ boutique_id: boutique, empreinte, octets, taille, cree: maintenant })
@@ -48,7 +53,12 @@ export async function garderPhoto(
       .set((eb) => ({ octets: eb('octets', '-', taille) }))
       .where('boutique_id', '=', boutique)
       .execute();
+    await reserverStockage(t, boutique, { lignes: 0, octets: -taille }, stockage);
     return 'deja';
+  });
+  return issue.catch((e) => {
+    if (e === plein) return 'pleine';
+    throw e;
   });
 }
 
