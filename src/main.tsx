@@ -12,9 +12,9 @@ import { Etat } from './etat';
 import { BASE_PERDUE, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
-import { prechargerAccueil, prechargerOnglets } from './onglets';
+import { prechargerAccueil, prechargerInscription, prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
-import { reglerAdresseEnvoi } from './services/apiKivo';
+import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
 import { Voix } from './voix';
 import './styles.css';
@@ -43,6 +43,8 @@ async function main(): Promise<void> {
     Etat.i.livresOuverts = false;
     dessiner();
   }
+  // A first visit registers next.
+  if (!Etat.i.langueChoisie) setTimeout(prechargerInscription, 0);
   const arreter = surOuverture((e) => {
     if (e !== 'occupe') return;
     dessine = false;

@@ -1,19 +1,21 @@
 // `Etat` with all its operations: each file below adds the members of one domain.
 import './acces';
 import './caisse';
-import './catalogue';
-import './echange';
 import './garde';
-import './import';
 import './journal';
 import './pannes';
-import './photoAuto';
 import './prets';
 import './pretsOuverts';
 import './produits';
 import './rapports';
 import './sauvegarde';
 import './ventes';
+import { paresseux } from './paresseux';
+
+paresseux(['ajouterDuCatalogue', 'reprendreCatalogue'], () => import('./catalogue'));
+paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
+paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
+paresseux(['photoAuto'], () => import('./photoAuto'));
 
 export { hacherPin } from './acces';
 export type { Argent, Fermeture } from './caisse';
@@ -28,15 +30,8 @@ export {
   paiementDe,
   suffixePaiement,
 } from './paiement';
-export {
-  aEcrire,
-  type BilanImport,
-  type GenreProduit,
-  laisses,
-  type PlanProduit,
-  planifier,
-  type SortePlan,
-} from './planImport';
+// The import's plan is loaded with the import screens: its functions from './planImport'.
+export type { BilanImport, GenreProduit, PlanProduit, SortePlan } from './planImport';
 export { type ClePret, cleDe, type PagePrets, type ResumePrets } from './pretsOuverts';
 export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export {

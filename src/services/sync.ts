@@ -6,7 +6,7 @@ import { Etat, PREF_ECHANGE } from '../etat';
 import type { LigneTiree } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
-import { adresseService } from './apiKivo';
+import { adresseService } from './adresse';
 
 export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;

@@ -3,7 +3,7 @@
 import { debutJour, debutMois, Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { Ecriture } from '../../widgets/ecriture';
-import { adresseService } from '../apiKivo';
+import { adresseService } from '../adresse';
 import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
 import { rendrePdf } from './pdf';
 
