@@ -3,7 +3,14 @@
 import { Base, type Executeur, maintenant } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
-import { debutJour } from './rapports';
+import {
+  type Bilan,
+  bilanDe,
+  debutJour,
+  type GroupeVentes,
+  groupesVentes,
+  type OptionsBilan,
+} from './rapports';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
@@ -29,25 +36,25 @@ declare module './etat' {
   interface Etat {
     // One person's money when `vendeurId` is given, the whole shop's otherwise.
     argent(debut: Date | number, fin: Date | number, vendeurId?: string): Promise<Argent>;
+    // The shop's report and the money (one person's when `vendeurId` is given) from one read of the
+    // period's sales, in one trip to the worker.
+    bilanEtArgent(
+      debut: Date | number,
+      fin: Date | number,
+      options?: OptionsBilan & { vendeurId?: string },
+    ): Promise<{ bilan: Bilan; argent: Argent }>;
     // The cash the signed-in person's drawer should hold: the owner's is the shop's, a seller's his own.
     caisseAttendue(): Promise<number>;
     fermerCaisse(compte: number): Promise<Fermeture | undefined>;
   }
 }
 
-async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qui?: string): Promise<Argent> {
+// Credits given and repayments of the period, by the person when `qui` is given.
+async function pretsEtPaiements(ex: Executeur, bid: string, debut: number, fin: number, qui?: string) {
   const parVendeur = qui === undefined ? '' : ' AND vendeur_id = ?';
   const parPersonne = qui === undefined ? '' : ' AND utilisateur_id = ?';
   const args = qui === undefined ? [bid, debut, fin] : [bid, debut, fin, qui];
-  // Asked together (one trip to the worker). Only cash sales: a repayment row repeats payments
-  // already on the journal.
-  const [ventes, [prets], paiements] = await Promise.all([
-    ex.executer(
-      `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
-      WHERE boutique_id = ? AND supprime = 0 AND type = 'comptant' AND date >= ? AND date < ?${parVendeur}
-      GROUP BY COALESCE(paiement, 'cash')`,
-      args,
-    ),
+  const [[prets], paiements] = await Promise.all([
     ex.executer(
       `SELECT COALESCE(SUM(montant), 0) t FROM prets
       WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?${parVendeur}`,
@@ -60,16 +67,33 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
       args,
     ),
   ]);
-  const vente = (p: string) => entier(ventes.find((r) => r.p === p)?.t);
-  const rembourseCash = entier(paiements.find((r) => r.p === 'cash')?.t);
+  return { prets: entier(prets?.t), paiements };
+}
+
+// Each sum its own field. Only cash sales: a repayment row repeats payments already on the journal.
+function argentDe(
+  groupes: readonly GroupeVentes[],
+  { prets, paiements }: Awaited<ReturnType<typeof pretsEtPaiements>>,
+): Argent {
+  const vente = (p: string) =>
+    groupes.reduce((t, g) => (g.type === 'comptant' && g.paiement === p ? t + g.total : t), 0);
   return {
     cash: vente('cash'),
     wave: vente('wave'),
     orange_money: vente('orange_money'),
-    pretsDonnes: entier(prets?.t),
+    pretsDonnes: prets,
     pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0),
-    rembourseCash,
+    rembourseCash: entier(paiements.find((r) => r.p === 'cash')?.t),
   };
+}
+
+async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qui?: string): Promise<Argent> {
+  // Asked together (one trip to the worker).
+  const [groupes, autres] = await Promise.all([
+    groupesVentes(ex, bid, debut, fin, qui),
+    pretsEtPaiements(ex, bid, debut, fin, qui),
+  ]);
+  return argentDe(groupes, autres);
 }
 
 // The owner counts the whole drawer; a seller, his own cash. Both from today and after their last count.
@@ -93,6 +117,18 @@ async function attendu(ex: Executeur, e: Etat): Promise<number> {
 
 Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
   return sommes(await Base.i.db, this.bid, ms(debut), ms(fin), vendeurId);
+};
+
+Etat.prototype.bilanEtArgent = async function (this: Etat, debut, fin, options = {}) {
+  const db = await Base.i.db;
+  const [d, f, qui] = [ms(debut), ms(fin), options.vendeurId];
+  const [groupes, autres, ventes] = await Promise.all([
+    groupesVentes(db, this.bid, d, f),
+    pretsEtPaiements(db, this.bid, d, f, qui),
+    options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
+  ]);
+  const siens = qui === undefined ? groupes : groupes.filter((g) => g.vendeurId === qui);
+  return { bilan: bilanDe(groupes, ventes), argent: argentDe(siens, autres) };
 };
 
 Etat.prototype.caisseAttendue = async function (this: Etat) {

@@ -1,5 +1,5 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read.
-import { Base, maintenant, type Rangee } from '../db';
+import { Base, type Executeur, maintenant, type Rangee } from '../db';
 import { Etat } from './etat';
 import type { Utilisateur } from './utilisateur';
 
@@ -67,31 +67,71 @@ declare module './etat' {
 
 const DANS_PERIODE = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?';
 
-// Sums and groupings in SQL over the (boutique_id, date) index: a month of a busy shop is
-// thousands of rows, none of which need to leave the worker for the totals.
+// A period's sales read once: a row per seller, kind and payment, from which the report and the money
+// are summed (a busy month is tens of thousands of rows; a few dozen groups leave the worker).
+export interface GroupeVentes {
+  vendeurId: string;
+  nom: string;
+  type: string;
+  paiement: string;
+  nb: number;
+  total: number;
+  benefice: number;
+  derniere: number;
+}
+
+export async function groupesVentes(
+  ex: Executeur,
+  bid: string,
+  debut: number,
+  fin: number,
+  vendeurId?: string,
+): Promise<GroupeVentes[]> {
+  const parVendeur = vendeurId === undefined ? '' : ' AND vendeur_id = ?';
+  const args = vendeurId === undefined ? [bid, debut, fin] : [bid, debut, fin, vendeurId];
+  const rangees = await ex.executer(
+    `SELECT COALESCE(vendeur_id, '') v, COALESCE(vendeur_nom, '') nom, type, COALESCE(paiement, 'cash') p,
+      COUNT(*) nb, TOTAL(total) t, TOTAL(benefice) b, MAX(date) d
+    FROM ventes WHERE ${DANS_PERIODE}${parVendeur} GROUP BY 1, 2, 3, 4`,
+    args,
+  );
+  return rangees.map((r) => ({
+    vendeurId: String(r.v),
+    nom: String(r.nom),
+    type: String(r.type),
+    paiement: String(r.p),
+    nb: entier(r.nb),
+    total: entier(r.t),
+    benefice: entier(r.b),
+    derniere: entier(r.d),
+  }));
+}
+
+// The report's sums from the groups; `ventes` are the rows fetched beside them.
+export function bilanDe(groupes: readonly GroupeVentes[], ventes: Rangee[]): Bilan {
+  let total = 0;
+  let nb = 0;
+  let benefice = 0;
+  const vendeurs = new Map<string, { t: number; d: number }>();
+  for (const g of groupes) {
+    total += g.total;
+    nb += g.nb;
+    benefice += g.benefice;
+    const v = vendeurs.get(g.nom) ?? { t: 0, d: -Infinity };
+    vendeurs.set(g.nom, { t: v.t + g.total, d: Math.max(v.d, g.derniere) });
+  }
+  const parVendeur = [...vendeurs].sort((a, b) => b[1].d - a[1].d).map(([nom, v]) => [nom, v.t] as const);
+  return { ventes, total, nb, benefice, par_vendeur: new Map(parVendeur) };
+}
+
 Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
   const db = await Base.i.db;
-  const args = [this.bid, ms(debut), ms(fin)];
   // Asked together: they travel to the worker in one trip.
-  const [[somme], vendeurs, ventes] = await Promise.all([
-    db.executer(
-      `SELECT COUNT(*) nb, TOTAL(total) total, TOTAL(benefice) benefice FROM ventes WHERE ${DANS_PERIODE}`,
-      args,
-    ),
-    db.executer(
-      `SELECT COALESCE(vendeur_nom, '') nom, TOTAL(total) t FROM ventes WHERE ${DANS_PERIODE}
-      GROUP BY COALESCE(vendeur_nom, '') ORDER BY MAX(date) DESC`,
-      args,
-    ),
+  const [groupes, ventes] = await Promise.all([
+    groupesVentes(db, this.bid, ms(debut), ms(fin)),
     options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
   ]);
-  return {
-    ventes,
-    total: entier(somme?.total),
-    nb: entier(somme?.nb),
-    benefice: entier(somme?.benefice),
-    par_vendeur: new Map(vendeurs.map((v) => [String(v.nom), entier(v.t)])),
-  };
+  return bilanDe(groupes, ventes);
 };
 
 Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apres) {

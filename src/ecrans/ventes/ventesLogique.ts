@@ -126,11 +126,16 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const periode = this._s.periode;
     const avant = periode === this._periodeChargee ? this._s.bilan : undefined;
     const fin = maintenant() + JOUR_MS;
-    const sommes = await etat.bilan(debut, fin, { lignes: 0 });
+    // Asked together, one trip to the worker; a reload of the same period first counts the sales to
+    // know how many rows to keep.
+    const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
+      etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+      etat.alertesNonVues(LIMITE_ALERTES),
+      avant ? undefined : etat.ventesEntre(debut, fin, PAGE_VENTES),
+    ]);
     const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
-    const bilan = { ...sommes, ventes: await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)) };
-    const argent = await etat.argent(debut, fin);
-    const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
+    const ventes = premiere ?? (await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)));
+    const bilan = { ...sommes, ventes };
     if (!aJour()) return;
     this._periodeChargee = periode;
     this._maj({ bilan, argent, alertes });
