@@ -103,6 +103,8 @@ export interface EtatVentes {
   bilan: Bilan | undefined;
   argent: Argent | undefined;
   alertes: readonly Rangee[];
+  // The period the figures shown were read for: behind `periode` while a new one loads.
+  lue: Periode | undefined;
 }
 
 // The screen's ways to ask and to tell, given by the component (dialogs, short messages).
@@ -113,7 +115,7 @@ export interface Dialogue {
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
   constructor() {
-    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [] });
+    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [], lue: undefined });
   }
 
   async _charger(): Promise<void> {
@@ -138,7 +140,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const bilan = { ...sommes, ventes };
     if (!aJour()) return;
     this._periodeChargee = periode;
-    this._maj({ bilan, argent, alertes });
+    this._maj({ bilan, argent, alertes, lue: periode });
   }
 
   // The next page of the period's sales, after the last one shown.
