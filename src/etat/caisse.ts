@@ -75,12 +75,11 @@ function argentDe(
   groupes: readonly GroupeVentes[],
   { prets, paiements }: Awaited<ReturnType<typeof pretsEtPaiements>>,
 ): Argent {
-  const vente = (p: string) =>
-    groupes.reduce((t, g) => (g.type === 'comptant' && g.paiement === p ? t + g.total : t), 0);
+  const somme = (f: (g: GroupeVentes) => number) => groupes.reduce((t, g) => t + f(g), 0);
   return {
-    cash: vente('cash'),
-    wave: vente('wave'),
-    orange_money: vente('orange_money'),
+    cash: somme((g) => g.cash),
+    wave: somme((g) => g.wave),
+    orange_money: somme((g) => g.orange_money),
     pretsDonnes: prets,
     pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0),
     rembourseCash: entier(paiements.find((r) => r.p === 'cash')?.t),
@@ -90,7 +89,7 @@ function argentDe(
 async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qui?: string): Promise<Argent> {
   // Asked together (one trip to the worker).
   const [groupes, autres] = await Promise.all([
-    groupesVentes(ex, bid, debut, fin, qui),
+    groupesVentes(ex, bid, debut, fin, { seulement: qui }),
     pretsEtPaiements(ex, bid, debut, fin, qui),
   ]);
   return argentDe(groupes, autres);
@@ -123,12 +122,11 @@ Etat.prototype.bilanEtArgent = async function (this: Etat, debut, fin, options =
   const db = await Base.i.db;
   const [d, f, qui] = [ms(debut), ms(fin), options.vendeurId];
   const [groupes, autres, ventes] = await Promise.all([
-    groupesVentes(db, this.bid, d, f),
+    groupesVentes(db, this.bid, d, f, { argentDe: qui }),
     pretsEtPaiements(db, this.bid, d, f, qui),
     options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
   ]);
-  const siens = qui === undefined ? groupes : groupes.filter((g) => g.vendeurId === qui);
-  return { bilan: bilanDe(groupes, ventes), argent: argentDe(siens, autres) };
+  return { bilan: bilanDe(groupes, ventes), argent: argentDe(groupes, autres) };
 };
 
 Etat.prototype.caisseAttendue = async function (this: Etat) {

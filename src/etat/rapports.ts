@@ -67,43 +67,49 @@ declare module './etat' {
 
 const DANS_PERIODE = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?';
 
-// A period's sales read once: a row per seller, kind and payment, from which the report and the money
-// are summed (a busy month is tens of thousands of rows; a few dozen groups leave the worker).
+// A period's sales read once: a row per seller name, with the money that came in by each way of
+// paying (cash sales only; one person's when `argentDe` is given). A busy month is tens of thousands
+// of rows; grouping by one key keeps SQLite's sort small, the rest is summed in the same pass.
 export interface GroupeVentes {
-  vendeurId: string;
   nom: string;
-  type: string;
-  paiement: string;
   nb: number;
   total: number;
   benefice: number;
   derniere: number;
+  // Each way of paying its own field.
+  cash: number;
+  wave: number;
+  orange_money: number;
 }
+
+const PAR_MOYEN = (moyen: string) =>
+  `TOTAL(CASE WHEN type = 'comptant' AND COALESCE(paiement, 'cash') = '${moyen}'
+    AND (?5 IS NULL OR vendeur_id = ?5) THEN total END)`;
 
 export async function groupesVentes(
   ex: Executeur,
   bid: string,
   debut: number,
   fin: number,
-  vendeurId?: string,
+  { seulement, argentDe }: { seulement?: string; argentDe?: string } = {},
 ): Promise<GroupeVentes[]> {
-  const parVendeur = vendeurId === undefined ? '' : ' AND vendeur_id = ?';
-  const args = vendeurId === undefined ? [bid, debut, fin] : [bid, debut, fin, vendeurId];
   const rangees = await ex.executer(
-    `SELECT COALESCE(vendeur_id, '') v, COALESCE(vendeur_nom, '') nom, type, COALESCE(paiement, 'cash') p,
-      COUNT(*) nb, TOTAL(total) t, TOTAL(benefice) b, MAX(date) d
-    FROM ventes WHERE ${DANS_PERIODE}${parVendeur} GROUP BY 1, 2, 3, 4`,
-    args,
+    `SELECT COALESCE(vendeur_nom, '') nom, COUNT(*) nb, TOTAL(total) t, TOTAL(benefice) b, MAX(date) d,
+      ${PAR_MOYEN('cash')} cash, ${PAR_MOYEN('wave')} wave, ${PAR_MOYEN('orange_money')} om
+    FROM ventes WHERE boutique_id = ?1 AND supprime = 0 AND date >= ?2 AND date < ?3
+      AND (?4 IS NULL OR vendeur_id = ?4)
+    GROUP BY COALESCE(vendeur_nom, '')`,
+    [bid, debut, fin, seulement ?? null, argentDe ?? null],
   );
   return rangees.map((r) => ({
-    vendeurId: String(r.v),
     nom: String(r.nom),
-    type: String(r.type),
-    paiement: String(r.p),
     nb: entier(r.nb),
     total: entier(r.t),
     benefice: entier(r.b),
     derniere: entier(r.d),
+    cash: entier(r.cash),
+    wave: entier(r.wave),
+    orange_money: entier(r.om),
   }));
 }
 
@@ -117,8 +123,7 @@ export function bilanDe(groupes: readonly GroupeVentes[], ventes: Rangee[]): Bil
     total += g.total;
     nb += g.nb;
     benefice += g.benefice;
-    const v = vendeurs.get(g.nom) ?? { t: 0, d: -Infinity };
-    vendeurs.set(g.nom, { t: v.t + g.total, d: Math.max(v.d, g.derniere) });
+    vendeurs.set(g.nom, { t: g.total, d: g.derniere });
   }
   const parVendeur = [...vendeurs].sort((a, b) => b[1].d - a[1].d).map(([nom, v]) => [nom, v.t] as const);
   return { ventes, total, nb, benefice, par_vendeur: new Map(parVendeur) };
