@@ -43,8 +43,6 @@ async function main(): Promise<void> {
     Etat.i.livresOuverts = false;
     dessiner();
   }
-  // A first visit registers next.
-  if (!Etat.i.langueChoisie) setTimeout(prechargerInscription, 0);
   const arreter = surOuverture((e) => {
     if (e !== 'occupe') return;
     dessine = false;
@@ -76,6 +74,8 @@ async function main(): Promise<void> {
   // tabs' code once the phone is idle.
   if (!dessine) dessiner();
   if (Etat.i.boutique) setTimeout(prechargerAccueil, 0);
+  // A phone without a shop registers next: its code comes while the language is chosen.
+  else setTimeout(prechargerInscription, 0);
   await demarrerServices();
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {
