@@ -307,7 +307,17 @@ async function vendreContreBrut(p, boutique) {
       const { etat, Ligne, lot, allers } = globalThis.__kivoBench;
       const sortes = (await etat.toutesLesSortes()).slice(0, 10);
       const bid = etat.bid;
+      // A sale tells the screens, which read their figures again: each write is timed once the
+      // worker has answered them, not behind them.
+      const calme = async () => {
+        for (;;) {
+          const a = allers();
+          await new Promise((ok) => setTimeout(ok, 60));
+          if (allers() === a) return;
+        }
+      };
       const vendre = async () => {
+        await calme();
         const a0 = allers();
         const t0 = performance.now();
         await etat.vendre(sortes.map((s) => new Ligne(s, 1)));
@@ -340,8 +350,18 @@ async function vendreContreBrut(p, boutique) {
           sql: `INSERT INTO journal (id, boutique_id, maj, a_sync, supprime, date, action, detail, vu) VALUES (?, ?, ?, 1, 0, ?, 'vente', 'x', 1)`,
           args: [`j-${v}`, bid, now, now],
         });
+        await calme();
         const t0 = performance.now();
         await lot(ins);
+        return performance.now() - t0;
+      };
+      // What a sale's notification alone costs: the screens listening draw again before `vendre`
+      // returns (React redraws a store's readers at once).
+      const dessin = async () => {
+        await calme();
+        const t0 = performance.now();
+        etat.notifier();
+        await Promise.resolve();
         return performance.now() - t0;
       };
       await vendre();
@@ -349,20 +369,22 @@ async function vendreContreBrut(p, boutique) {
       const a = [];
       const b = [];
       const n = [];
+      const d = [];
+      for (let i = 0; i < tours; i++) d.push(await dessin());
       for (let i = 0; i < tours; i++) {
         const [t, m] = i % 2 ? [await brut(), await vendre()].reverse() : [await vendre(), await brut()];
         a.push(t[0]);
         n.push(t[1]);
         b.push(m);
       }
-      return { a, b, n };
+      return { a, b, n, d };
     },
     Math.max(TOURS, 10),
   );
   ligne(`vendre, 10 lignes (${boutique}), contre les mêmes écritures brutes en une transaction`, r.a, {
     base: r.b,
     cible: '≤ 1.3×',
-    note: `${mediane(r.n)} allers-retours au worker`,
+    note: `${mediane(r.n)} allers-retours au worker ; dont le dessin des écrans à l’écoute : ${ms(mediane(r.d))}`,
   });
 }
 
