@@ -3,14 +3,8 @@
 import { Base, type Executeur, maintenant } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
-import {
-  type Bilan,
-  bilanDe,
-  debutJour,
-  type GroupeVentes,
-  groupesVentes,
-  type OptionsBilan,
-} from './rapports';
+import { debutJour } from './periodes';
+import { type Bilan, bilanDe, type GroupeVentes, groupesVentes, type OptionsBilan } from './rapports';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());

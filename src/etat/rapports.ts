@@ -1,6 +1,7 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read.
 import { Base, type Executeur, maintenant, type Rangee } from '../db';
 import { Etat } from './etat';
+import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
 
 const JOUR_MS = 86_400_000;
@@ -8,28 +9,7 @@ const JOUR_MS = 86_400_000;
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
 
-export function debutJour(): Date {
-  const n = new Date(maintenant());
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-}
-
-// Tomorrow at 00:00 (by the calendar, so a day of 23 or 25 hours ends where it should).
-function debutJourSuivant(): Date {
-  const j = debutJour();
-  return new Date(j.getFullYear(), j.getMonth(), j.getDate() + 1);
-}
-
-// Monday of this week at 00:00: Sunday is the seventh day, not the first.
-export function debutSemaine(): Date {
-  const j = debutJour();
-  const jourSemaine = j.getDay() === 0 ? 7 : j.getDay();
-  return new Date(j.getTime() - (jourSemaine - 1) * JOUR_MS);
-}
-
-export function debutMois(): Date {
-  const n = new Date(maintenant());
-  return new Date(n.getFullYear(), n.getMonth(), 1);
-}
+export { debutJour, debutMois, debutSemaine } from './periodes';
 
 export interface Bilan {
   // The newest first; only the first `lignes` of them when the caller asks for a page.

@@ -14,18 +14,12 @@ import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
+import type { Ligne } from './ligne';
 import { type Paiement, suffixePaiement } from './paiement';
-import type { Sorte } from './sorte';
 
 const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
 
-// A line of the cart: the screens change `qte` in place.
-export class Ligne {
-  constructor(
-    readonly sorte: Sorte,
-    public qte: number = 1,
-  ) {}
-}
+export { Ligne } from './ligne';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
