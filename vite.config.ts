@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -36,6 +39,56 @@ function csp(service: string | undefined): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+// The service sends these compressed: made once here, at full strength, beside each file (the service
+// compresses at start whatever lacks a fresh copy). Pictures and fonts are compressed already.
+const A_COMPRESSER = /\.(js|mjs|css|html|json|webmanifest|wasm|svg|txt)$/;
+function compressionConstruite(): Plugin {
+  const lister = (dossier: string): string[] =>
+    readdirSync(dossier, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? lister(join(dossier, e.name)) : [join(dossier, e.name)],
+    );
+  const compresser = (octets: Buffer, br: boolean) =>
+    new Promise<Buffer>((ok, ko) => {
+      const fini = (e: Error | null, r: Buffer) => (e ? ko(e) : ok(r));
+      if (br)
+        brotliCompress(
+          octets,
+          {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: octets.byteLength,
+            },
+          },
+          fini,
+        );
+      else gzip(octets, { level: 9 }, fini);
+    });
+  let dossier = outDir;
+  return {
+    name: 'kivo-compression',
+    apply: 'build',
+    configResolved(c) {
+      dossier = resolve(c.root, c.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (!statSync(dossier, { throwIfNoEntry: false })?.isDirectory()) return;
+        const fichiers = lister(dossier).filter((f) => A_COMPRESSER.test(f));
+        await Promise.all(
+          fichiers.map(async (f) => {
+            const octets = readFileSync(f);
+            const [br, gz] = await Promise.all([compresser(octets, true), compresser(octets, false)]);
+            writeFileSync(`${f}.br`, br);
+            writeFileSync(`${f}.gz`, gz);
+          }),
+        );
+      },
+    },
   };
 }
 
@@ -78,6 +131,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    compressionConstruite(),
   ],
   build: { outDir, target: 'es2022' },
   worker: { format: 'es' },

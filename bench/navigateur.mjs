@@ -5,8 +5,11 @@
 //
 // KIVO_BENCH_ECHELLE scales the generated shop (1 = five years at 1 000 sales a day),
 // KIVO_BENCH_TOURS the rounds (5 at least for figures worth quoting), KIVO_BENCH_PORT the first port.
+// Every context is a persistent profile in a temporary folder: a non-persistent one refuses the OPFS
+// file past ~1.6 GB, and the full-size shop is 2.5 GB.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -155,22 +158,37 @@ function guetteur() {
 const URL_APP = `http://127.0.0.1:${PORT}/`;
 const URL_VIERGE = `http://127.0.0.1:${PORT + 1}/`;
 
-let navigateur;
-async function contexte() {
-  const c = await navigateur.newContext({
+const ARGS_CHROMIUM = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+// A fresh profile each time; `sw` lets the service worker in, as a first visit has it.
+async function contexte({ sw = false } = {}) {
+  const dossier = mkdtempSync(join(tmpdir(), 'kivo-bench-profil-'));
+  const c = await chromium.launchPersistentContext(dossier, {
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ARGS_CHROMIUM,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: 'Africa/Dakar',
-    serviceWorkers: 'block',
+    serviceWorkers: sw ? 'allow' : 'block',
   });
   await c.addInitScript(guetteur);
+  const fermer = c.close.bind(c);
+  c.close = async () => {
+    await fermer();
+    rmSync(dossier, { recursive: true, force: true });
+  };
   return c;
 }
 async function page(c) {
-  const p = await c.newPage();
+  const p = c.pages()[0] ?? (await c.newPage());
   const cdp = await c.newCDPSession(p);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
   return p;
@@ -221,14 +239,19 @@ async function inscrire(p, { nom = 'Boutique Bench' } = {}) {
 }
 
 // Reload, pick the owner, type the code: the time from the last digit to `sel` drawn (home's
-// figures: with their values, not the boxes waiting for them).
-async function connexion(p, sel = FIGURES) {
+// figures: with their values, not the boxes waiting for them). Warm: the code is typed once the
+// books are open. Cold (`pas` ms between digits): typed as soon as who-are-you shows, at a person's
+// pace, so the start-up's end may fall inside the figure.
+async function connexion(p, sel = FIGURES, { pas } = {}) {
   await p.reload();
   await p.locator(QUI).first().click({ timeout: 120_000 });
-  // Who-are-you is drawn before the books open; a person takes longer than that to type a code,
-  // so the figure is the sign-in's own, not the rest of the start-up.
-  await p.waitForFunction(() => globalThis.__kivoBench?.etat.livresOuverts, null, { timeout: 120_000 });
-  for (const c of PIN.slice(0, -1)) await p.getByRole('button', { name: c, exact: true }).click();
+  if (pas === undefined)
+    await p.waitForFunction(() => globalThis.__kivoBench?.etat.livresOuverts, null, { timeout: 120_000 });
+  for (const c of PIN.slice(0, -1)) {
+    if (pas !== undefined) await p.waitForTimeout(pas);
+    await p.getByRole('button', { name: c, exact: true }).click();
+  }
+  if (pas !== undefined) await p.waitForTimeout(pas);
   // Home draws its boxes at once and fills them when the books answer: the figure ends when filled.
   return apresClic(p, p.getByRole('button', { name: PIN.at(-1), exact: true }), sel, {
     rempli: sel === FIGURES,
@@ -236,15 +259,23 @@ async function connexion(p, sel = FIGURES) {
 }
 
 async function demarrage() {
-  const ouvrir = (url, sel) => async () => {
-    const c = await contexte();
+  const ouvrir = (url, sel, sw) => async () => {
+    const c = await contexte({ sw });
     const p = await page(c);
     const t = await chargement(p, url, sel);
     await c.close();
     return t;
   };
-  const [app, vierge] = await alterner(ouvrir(URL_APP, '.tuile-langue'), ouvrir(URL_VIERGE, 'button'));
-  ligne('profil neuf → écran des langues utilisable', app, { base: vierge, cible: '≤ 1.5× la page vierge' });
+  for (const sw of [true, false]) {
+    const [app, vierge] = await alterner(
+      ouvrir(URL_APP, '.tuile-langue', sw),
+      ouvrir(URL_VIERGE, 'button', sw),
+    );
+    ligne(`profil neuf → écran des langues utilisable (service worker ${sw ? 'permis' : 'bloqué'})`, app, {
+      base: vierge,
+      cible: '≤ 1.5× la page vierge',
+    });
+  }
 }
 
 async function petiteBoutique() {
@@ -262,13 +293,31 @@ async function petiteBoutique() {
   const accueil = [];
   for (let i = 0; i < TOURS; i++) accueil.push(await connexion(p));
   ligne('dernier chiffre du code → chiffres de l’accueil', accueil, { cible: '≤ 400 ms' });
+  const froid = [];
+  for (let i = 0; i < TOURS; i++) froid.push(await connexion(p, FIGURES, { pas: 250 }));
+  ligne('même chose au lancement, un chiffre toutes les 250 ms', froid, { cible: '≤ 400 ms' });
+  await vendreContreBrut(p, 'petite boutique');
+  await c.close();
+}
 
+// A sale of ten lines against the same writes sent raw in one transaction, alternating.
+async function vendreContreBrut(p, boutique) {
   const r = await p.evaluate(
     async (tours) => {
       const { etat, Ligne, lot, allers } = globalThis.__kivoBench;
-      const sortes = await etat.toutesLesSortes();
+      const sortes = (await etat.toutesLesSortes()).slice(0, 10);
       const bid = etat.bid;
+      // A sale tells the screens, which read their figures again: each write is timed once the
+      // worker has answered them, not behind them.
+      const calme = async () => {
+        for (;;) {
+          const a = allers();
+          await new Promise((ok) => setTimeout(ok, 60));
+          if (allers() === a) return;
+        }
+      };
       const vendre = async () => {
+        await calme();
         const a0 = allers();
         const t0 = performance.now();
         await etat.vendre(sortes.map((s) => new Ligne(s, 1)));
@@ -301,8 +350,18 @@ async function petiteBoutique() {
           sql: `INSERT INTO journal (id, boutique_id, maj, a_sync, supprime, date, action, detail, vu) VALUES (?, ?, ?, 1, 0, ?, 'vente', 'x', 1)`,
           args: [`j-${v}`, bid, now, now],
         });
+        await calme();
         const t0 = performance.now();
         await lot(ins);
+        return performance.now() - t0;
+      };
+      // What a sale's notification alone costs: the screens listening draw again before `vendre`
+      // returns (React redraws a store's readers at once).
+      const dessin = async () => {
+        await calme();
+        const t0 = performance.now();
+        etat.notifier();
+        await Promise.resolve();
         return performance.now() - t0;
       };
       await vendre();
@@ -310,22 +369,23 @@ async function petiteBoutique() {
       const a = [];
       const b = [];
       const n = [];
+      const d = [];
+      for (let i = 0; i < tours; i++) d.push(await dessin());
       for (let i = 0; i < tours; i++) {
         const [t, m] = i % 2 ? [await brut(), await vendre()].reverse() : [await vendre(), await brut()];
         a.push(t[0]);
         n.push(t[1]);
         b.push(m);
       }
-      return { a, b, n };
+      return { a, b, n, d };
     },
     Math.max(TOURS, 10),
   );
-  ligne('vendre, 10 lignes, contre les mêmes écritures brutes en une transaction', r.a, {
+  ligne(`vendre, 10 lignes (${boutique}), contre les mêmes écritures brutes en une transaction`, r.a, {
     base: r.b,
     cible: '≤ 1.3×',
-    note: `${mediane(r.n)} allers-retours au worker`,
+    note: `${mediane(r.n)} allers-retours au worker ; dont le dessin des écrans à l’écoute : ${ms(mediane(r.d))}`,
   });
-  await c.close();
 }
 
 async function inscriptionCatalogue() {
@@ -367,9 +427,15 @@ async function grandeBoutique() {
       'SELECT (SELECT COUNT(*) FROM ventes) v, (SELECT COUNT(*) FROM lignes_vente) l',
     ),
   );
-  console.error(
-    `  … boutique générée en ${((Date.now() - t0) / 1000).toFixed(0)} s : ${nb.v} ventes, ${nb.l} lignes`,
-  );
+  const genere = (Date.now() - t0) / 1000;
+  lignes.push({
+    quoi: 'boutique générée dans le worker',
+    fig: `${genere.toFixed(0)} s`,
+    rap: '',
+    cible: '≤ 2 min à l’échelle 1',
+    note: `${nb.v.toLocaleString('fr-FR')} ventes, ${nb.l.toLocaleString('fr-FR')} lignes`,
+  });
+  console.error(`  … boutique générée en ${genere.toFixed(0)} s : ${nb.v} ventes, ${nb.l} lignes`);
   const taille = `${(T.ventes / 1e6).toFixed(2)} M ventes`;
 
   // Who-are-you on the big shop, against the blank page reloaded the same way.
@@ -386,28 +452,29 @@ async function grandeBoutique() {
     cible: '≤ 1.5×',
   });
 
-  // Sign-in with every credit open: the home figures, then the credit tab.
+  // Sign-in with every credit open: the home figures, then the credit tab, the sales tab and its
+  // "Mois" (the first tap after the start, then a later one), the sale grid.
   const accueil = [];
   const prets = [];
-  const ventesMois = [];
+  const moisPremier = [];
+  const moisEnsuite = [];
   const elements = [];
   const fpsVentes = [];
   const grille = [];
   const fpsGrille = [];
   const tuiles = [];
+  const VENTES = '[data-ecran="ventes"]';
+  const periode = (n) => p.locator(`${VENTES} .vt-periode`).nth(n);
   for (let i = 0; i < TOURS; i++) {
     accueil.push(await connexion(p));
     prets.push(await apresClic(p, p.getByRole('tab', { name: 'Prêts' }), '[data-ecran="prets"] [data-pret]'));
     await p.getByRole('tab', { name: 'Ventes' }).click();
-    await p.locator('[data-ecran="ventes"] .vt-vendeur__somme').first().waitFor({ timeout: 300_000 });
-    ventesMois.push(
-      await apresClic(
-        p,
-        p.locator('[data-ecran="ventes"] .vt-periode').nth(2),
-        '[data-ecran="ventes"] .vt-vendeur__somme',
-        { change: true },
-      ),
-    );
+    await p.locator(`${VENTES}[data-lue="0"]`).waitFor({ timeout: 300_000 });
+    // Ends on the screen's own mark: the month drawn with its figures and its first sales.
+    moisPremier.push(await apresClic(p, periode(2), `${VENTES}[data-lue="2"]`));
+    await periode(0).click();
+    await p.locator(`${VENTES}[data-lue="0"]`).waitFor({ timeout: 300_000 });
+    moisEnsuite.push(await apresClic(p, periode(2), `${VENTES}[data-lue="2"]`));
     elements.push(await p.evaluate(() => document.getElementsByTagName('*').length));
     fpsVentes.push(await p.evaluate(() => window.__fps('[data-ecran="ventes"] [data-vente]')));
     await p.getByRole('tab', { name: 'Accueil' }).click();
@@ -424,74 +491,92 @@ async function grandeBoutique() {
   }
   ligne(`${T.prets} prêts ouverts : dernier chiffre → accueil`, accueil, { cible: '≤ 400 ms' });
   ligne('même boutique : onglet des prêts', prets, { cible: '≤ 300 ms' });
-  ligne(`même boutique : onglet des ventes sur « Mois »`, ventesMois, {
-    cible: '≤ 300 ms puis 60 i/s',
+  ligne('même boutique : « Mois », premier toucher après le lancement', moisPremier, {
+    cible: '≤ 300 ms',
     note: `${mediane(elements).toLocaleString('fr-FR')} éléments DOM, défilement ${mediane(fpsVentes).toFixed(0)} i/s`,
   });
+  ligne('même boutique : « Mois », un toucher suivant', moisEnsuite, { cible: '≤ 300 ms puis 60 i/s' });
   ligne(`${T.produits} produits : la grille de vente s’ouvre`, grille, {
     cible: '≤ 300 ms / 60 i/s',
     note: `défilement ${mediane(fpsGrille).toFixed(0)} i/s, ${mediane(tuiles)} tuiles dessinées sur ${T.produits * 2}`,
   });
 
-  // The books' reads themselves, against raw SQL giving the same figures in the worker.
+  // The books' reads themselves, against raw SQL giving the same figures, sent the way the app sends
+  // its own (together, so in one trip to the worker). The month is the last 30 days, whatever today.
   const r = await p.evaluate(async (tours) => {
-    const { etat, brut, accueil, ventes } = globalThis.__kivoBench;
+    const { etat, brut, accueil } = globalThis.__kivoBench;
     const Accueil = await accueil();
-    const Ventes = await ventes();
     const bid = etat.bid;
+    const JOUR = 86_400_000;
     const maintenant = Date.now();
     const d = new Date(maintenant);
-    const mois = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
     const jour = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const debut = jour - 29 * JOUR;
+    const fin = maintenant + JOUR;
     const mesure = async (f) => {
       const t0 = performance.now();
       await f();
       return performance.now() - t0;
     };
+    const periode = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?';
+    // What the sales book reads for a period it did not show yet.
     const livre = () =>
-      mesure(async () => {
-        const v = new Ventes();
-        v._s.periode = 2;
-        await v._charger();
-      });
+      mesure(() =>
+        Promise.all([
+          etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+          etat.alertesNonVues(30),
+          etat.ventesEntre(debut, fin, 60),
+        ]),
+      );
     const livreBrut = () =>
-      mesure(async () => {
-        await brut(
-          'SELECT COUNT(*) nb, SUM(total) t, SUM(benefice) b FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?',
-          [bid, mois, maintenant + 86_400_000],
-        );
-        await brut(
-          'SELECT vendeur_nom, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ? GROUP BY vendeur_nom',
-          [bid, mois, maintenant + 86_400_000],
-        );
-        await brut(
-          'SELECT * FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ? ORDER BY date DESC LIMIT 60',
-          [bid, mois, maintenant + 86_400_000],
-        );
+      mesure(() => {
+        const a = [bid, debut, fin];
+        return Promise.all([
+          brut(`SELECT COUNT(*) nb, SUM(total) t, SUM(benefice) b FROM ventes WHERE ${periode}`, a),
+          brut(`SELECT vendeur_nom, SUM(total) t FROM ventes WHERE ${periode} GROUP BY vendeur_nom`, a),
+          brut(
+            `SELECT paiement, SUM(total) t FROM ventes WHERE ${periode} AND type = 'comptant' GROUP BY paiement`,
+            a,
+          ),
+          brut(`SELECT SUM(montant) t FROM prets WHERE ${periode}`, a),
+          brut(
+            "SELECT paiement, SUM(montant) t FROM journal WHERE boutique_id = ? AND action = 'paiement_pret' AND date >= ? AND date < ? GROUP BY paiement",
+            a,
+          ),
+          brut(
+            'SELECT * FROM journal WHERE boutique_id = ? AND supprime = 0 AND vu = 0 ORDER BY date DESC LIMIT 30',
+            [bid],
+          ),
+          brut(`SELECT * FROM ventes WHERE ${periode} ORDER BY date DESC, id DESC LIMIT 60`, a),
+        ]);
       });
     const chiffres = () => mesure(() => new Accueil()._charger());
     const chiffresBrut = () =>
-      mesure(async () => {
-        await brut(
-          'SELECT COUNT(*) nb, SUM(total) t, SUM(benefice) b FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ?',
-          [bid, jour],
-        );
-        await brut(
-          "SELECT SUM(montant - paye_montant) s FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
-          [bid],
-        );
-        await brut('SELECT COUNT(*) n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= 5', [
-          bid,
+      mesure(() => {
+        const a = [bid, jour, jour + JOUR];
+        return Promise.all([
+          brut(`SELECT COUNT(*) nb, SUM(total) t, SUM(benefice) b FROM ventes WHERE ${periode}`, a),
+          brut(
+            `SELECT paiement, SUM(total) t FROM ventes WHERE ${periode} AND type = 'comptant' GROUP BY paiement`,
+            a,
+          ),
+          brut(
+            "SELECT SUM(montant - paye_montant) s FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
+            [bid],
+          ),
+          brut('SELECT COUNT(*) n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= 5', [
+            bid,
+          ]),
+          brut('SELECT COUNT(*) n, SUM(stock <> 0) p FROM variantes WHERE boutique_id = ? AND supprime = 0', [
+            bid,
+          ]),
+          brut('SELECT COUNT(*) n FROM journal WHERE boutique_id = ? AND supprime = 0 AND vu = 0', [bid]),
+          brut(`SELECT vendeur_id, SUM(total) t FROM ventes WHERE ${periode} GROUP BY vendeur_id`, a),
+          brut(
+            `SELECT (date - ?) / ${JOUR} j, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? GROUP BY j`,
+            [jour - 6 * JOUR, bid, jour - 6 * JOUR],
+          ),
         ]);
-        await brut('SELECT COUNT(*) n FROM journal WHERE boutique_id = ? AND supprime = 0 AND vu = 0', [bid]);
-        await brut(
-          'SELECT vendeur_id, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? GROUP BY vendeur_id',
-          [bid, jour],
-        );
-        await brut(
-          'SELECT (date - ?) / 86400000 j, SUM(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND date >= ? GROUP BY j',
-          [jour - 6 * 86_400_000, bid, jour - 6 * 86_400_000],
-        );
       });
     const paires = async (a, b) => {
       const ra = [];
@@ -509,10 +594,20 @@ async function grandeBoutique() {
       }
       return [ra, rb];
     };
-    return { livre: await paires(livre, livreBrut), chiffres: await paires(chiffres, chiffresBrut) };
+    const [{ nb }] = await brut(`SELECT COUNT(*) nb FROM ventes WHERE ${periode}`, [bid, debut, fin]);
+    return {
+      nb,
+      livre: await paires(livre, livreBrut),
+      chiffres: await paires(chiffres, chiffresBrut),
+    };
   }, TOURS);
-  ligne(`${taille} : livre des ventes du mois`, r.livre[0], { base: r.livre[1], cible: '≤ 50 ms' });
+  ligne(`${taille} : livre des ventes sur 30 jours pleins`, r.livre[0], {
+    base: r.livre[1],
+    cible: '≤ 20 ms',
+    note: `${r.nb.toLocaleString('fr-FR')} ventes`,
+  });
   ligne(`${taille} : chiffres de l’accueil`, r.chiffres[0], { base: r.chiffres[1], cible: '≤ 20 ms' });
+  await vendreContreBrut(p, taille);
   await c.close();
 }
 
@@ -597,21 +692,10 @@ servir(PORT + 1, ['--config', 'bench/vierge/vite.config.ts']);
 try {
   await attendreServeur(PORT);
   await attendreServeur(PORT + 1);
-  navigateur = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
   await demarrage();
   await petiteBoutique();
   await inscriptionCatalogue();
   await grandeBoutique();
-  await navigateur.close();
   parseur();
   tailles_fichiers();
   imprimer();

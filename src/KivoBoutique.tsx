@@ -6,13 +6,12 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import settings from '@material-symbols/svg-400/outlined/settings.svg';
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { EcranInscription } from './ecrans/entree/EcranInscription';
 import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
 import { AvisLectureSeule } from './ecrans/reglages/AvisLectureSeule';
 import { Etat } from './etat';
-import { Onglet } from './onglets';
+import { EcranInscription, Onglet } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
 import { AvisPanne } from './widgets/AvisPanne';
@@ -91,7 +90,12 @@ export function Racine(): ReactNode {
     case 'attente':
       return null;
     case 'inscription':
-      return <EcranInscription />;
+      // Drawn on a new phone only: its code (with the copy and the phones' pairing) comes apart.
+      return (
+        <Suspense fallback={null}>
+          <EcranInscription />
+        </Suspense>
+      );
     case 'qui':
       return <EcranQui />;
     case 'verrou':

@@ -8,13 +8,13 @@ import { createRoot } from 'react-dom/client';
 import { Base } from './db';
 import { connexionWorker, reessayerEcriture, surLectureSeule, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
-import { Etat } from './etat';
+import { chargerLivres, Etat } from './etat';
 import { BASE_PERDUE, ecriture, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
-import { prechargerAccueil, prechargerOnglets } from './onglets';
+import { prechargerAccueil, prechargerInscription, prechargerOnglets } from './onglets';
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
-import { reglerAdresseEnvoi } from './services/apiKivo';
+import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
 import { Voix } from './voix';
 import './styles.css';
@@ -76,7 +76,11 @@ async function main(): Promise<void> {
   // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
   if (!dessine) dessiner();
+  // The books' code, wanted at sign-in, while the first screen waits for a touch.
+  setTimeout(() => void chargerLivres().catch(() => undefined), 0);
   if (Etat.i.boutique) setTimeout(prechargerAccueil, 0);
+  // A phone without a shop registers next: its code comes while the language is chosen.
+  else setTimeout(prechargerInscription, 0);
   await demarrerServices();
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {

@@ -1,4 +1,4 @@
-// The screens behind the five tabs, each family loaded when its tab is first opened (or earlier,
+// The screens behind the five tabs (and registration), each family loaded when its tab is first opened (or earlier,
 // when the phone is idle: `prechargerOnglets`).
 import { type ComponentType, createElement, lazy, useState } from 'react';
 
@@ -39,6 +39,24 @@ export function Onglet({ numero, ...props }: PropsOnglet & { numero: number }) {
 
 export function prechargerOnglets(): void {
   for (const c of chargeurs) void c().catch(() => undefined);
+}
+
+// Registration, drawn once on a new phone: fetched while the language screen shows.
+const inscription = () =>
+  import('./ecrans/entree/EcranInscription').then((m) => {
+    inscriptionChargee = m.EcranInscription;
+    return { default: m.EcranInscription };
+  });
+let inscriptionChargee: ComponentType | undefined;
+const InscriptionParesseuse = lazy(inscription);
+
+export function EcranInscription() {
+  const [Ecran] = useState<ComponentType>(() => inscriptionChargee ?? InscriptionParesseuse);
+  return createElement(Ecran);
+}
+
+export function prechargerInscription(): void {
+  void inscription().catch(() => undefined);
 }
 
 // Home's code, wanted the moment a code is typed: fetched while the person picks their name.

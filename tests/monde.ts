@@ -2,7 +2,7 @@
 // twins, and new single instances of the state and the services.
 import { Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
-import { Etat } from '../src/etat';
+import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
 import { Fichiers } from '../src/fichiers';
 import { installerPlateforme, type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
@@ -30,5 +30,7 @@ export async function mondeNeuf(): Promise<Monde> {
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;
   await Base.i.db;
+  // The whole of the books' code, as the app has it once its first screen is drawn.
+  await chargerLivres();
   return { plateforme: p, etat: Etat.i, base: Base.i };
 }

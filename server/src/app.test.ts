@@ -1,6 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demander, type ServiceEssai, serviceEssai } from './essai';
 
@@ -14,6 +16,11 @@ const FICHIERS: Record<string, string> = {
   'assets/sqlite3-1OfyVWLO.wasm': '\0asm',
   'assets/catalogue/riz-brise.jpg': 'jpeg',
   'icones/icone-192.png': 'png',
+  // Big enough to be worth compressing; the second comes with the build's copies beside it.
+  'assets/vente-Ab3dEf9h.js': 'export const vendre = () => "une vente de plus";\n'.repeat(200),
+  'assets/index-Zz3dEf9h.css': '.tuile { color: green; }\n'.repeat(200),
+  'assets/index-Zz3dEf9h.css.br': 'COPIE-BR',
+  'assets/index-Zz3dEf9h.css.gz': 'COPIE-GZ',
 };
 
 let s: ServiceEssai;
@@ -22,6 +29,9 @@ beforeAll(async () => {
     mkdirSync(join(dist, nom, '..'), { recursive: true });
     writeFileSync(join(dist, nom), contenu);
   }
+  // The build's copies are written after the file they compress.
+  const apres = new Date(Date.now() + 1000);
+  for (const ext of ['.br', '.gz']) utimesSync(join(dist, `assets/index-Zz3dEf9h.css${ext}`), apres, apres);
   s = await serviceEssai('sqlite', {
     dossierApp: dist,
     lireTexte: () => {
@@ -58,6 +68,73 @@ describe('l’appli construite', () => {
     for (const chemin of ['/absent.js', '/assets/%2e%2e/%2e%2e/package.json', '/..%2Fpackage.json']) {
       expect((await fetch(s.adresse + chemin)).status).toBe(404);
     }
+  });
+});
+
+// The raw bytes and headers, as a phone receives them (fetch would decode them).
+function brut(url: string, encodage?: string) {
+  return new Promise<{ statut: number; entetes: Record<string, unknown>; corps: Buffer }>((ok, ko) => {
+    get(url, { headers: encodage === undefined ? {} : { 'accept-encoding': encodage } }, (r) => {
+      const morceaux: Buffer[] = [];
+      r.on('data', (m: Buffer) => morceaux.push(m));
+      r.on('end', () =>
+        ok({ statut: r.statusCode ?? 0, entetes: r.headers, corps: Buffer.concat(morceaux) }),
+      );
+    }).on('error', ko);
+  });
+}
+const DECODER: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  absent: (b) => b,
+};
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', 'absent'],
+    [undefined, 'absent'],
+  ])('un fichier de l’appli demandé avec « %s » : %s, le même contenu', async (accepte, codage) => {
+    const r = await brut(`${s.adresse}/assets/vente-Ab3dEf9h.js`, accepte);
+    expect(r.statut).toBe(200);
+    expect(r.entetes['content-encoding'] ?? 'absent').toBe(codage);
+    expect(r.entetes.vary).toBe('Accept-Encoding');
+    expect(r.entetes['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(r.entetes['content-type']).toContain('text/javascript');
+    const js = FICHIERS['assets/vente-Ab3dEf9h.js'] ?? '';
+    expect(DECODER[codage]?.(r.corps).toString()).toBe(js);
+    if (codage !== 'absent') expect(r.corps.length).toBeLessThan(js.length / 5);
+  });
+
+  it('les copies laissées par la construction sont servies telles quelles, jamais sous leur propre nom', async () => {
+    for (const [accepte, copie] of [
+      ['br', 'COPIE-BR'],
+      ['gzip', 'COPIE-GZ'],
+    ]) {
+      const r = await brut(`${s.adresse}/assets/index-Zz3dEf9h.css`, accepte);
+      expect([r.entetes['content-encoding'], r.corps.toString()]).toEqual([accepte, copie]);
+    }
+    expect((await brut(`${s.adresse}/assets/index-Zz3dEf9h.css.br`)).statut).toBe(404);
+  });
+
+  it('l’index, une page de l’appli, une page du service : compressés, Vary, pas de cache', async () => {
+    for (const chemin of ['/', '/appli/envoi', '/appli/confidentialite.html']) {
+      const r = await brut(s.adresse + chemin, 'gzip, br');
+      expect(r.entetes.vary).toContain('Accept-Encoding');
+      expect(r.entetes['cache-control']).toBe('no-cache');
+      const codage = String(r.entetes['content-encoding'] ?? 'absent');
+      // The index of this test is a few bytes: compressed only if that makes it smaller.
+      if (chemin !== '/') expect(codage).toBe('br');
+      expect(DECODER[codage]?.(r.corps).toString()).toMatch(/<html|<!doctype/i);
+    }
+  });
+
+  it('les images, déjà compressées, partent telles quelles', async () => {
+    const r = await brut(`${s.adresse}/icones/icone-192.png`, 'gzip, br');
+    expect(r.entetes['content-encoding']).toBeUndefined();
+    expect(r.corps.toString()).toBe('png');
   });
 });
 

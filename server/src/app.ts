@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { compressionReponses } from './compression';
 import type { Dependances } from './dependances';
 import { journalJson, journalRequetes, type VariablesJournal } from './journal';
 import { lireListe } from './lecture/liste';
@@ -56,6 +57,8 @@ export function creerApp(
     c.header('x-content-type-options', 'nosniff');
     c.header('referrer-policy', 'no-referrer');
   });
+  // The built app's files come compressed from `statique`; the API and the pages are compressed here.
+  app.use('/appli/*', compressionReponses());
   // The app may live on another origin than its service (VITE_API_KIVO).
   app.use(
     '/appli/api/*',

@@ -1,10 +1,13 @@
 // The shop, its people and who may do what: registration, sign-in, sellers and the lock.
 import { Base, enregistrement, maintenant, nouvelId } from '../db';
 import { nomPropre } from './bornes';
-import { CATALOGUE_A_AJOUTER } from './catalogue';
 import { coderPin, EssaisCodes, estDerive, pinDerive } from './codes';
 import { Etat } from './etat';
 import { Utilisateur } from './utilisateur';
+
+// The `etat` key that holds the id of a shop whose registration asked for the whole catalogue and
+// did not see it written yet.
+export const CATALOGUE_A_AJOUTER = 'catalogue_a_ajouter';
 
 // The first form of a code's hash, still read (and replaced at the next right code): the shop id
 // in front makes one code hash differently in two shops; ":dav" is the app's own suffix.

@@ -103,6 +103,40 @@ describe('l’argent du jour par moyen de paiement', () => {
   });
 });
 
+describe('le bilan et l’argent lus ensemble', () => {
+  it('donnent ce que donnent le bilan et l’argent lus à part, pour la boutique et pour chacun', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { etat, modou, zaz, pain, client, a } = await journee();
+    await a(8, zaz);
+    await etat.vendre([new Ligne(pain, 2)]);
+    await etat.vendre([new Ligne(pain, 3)], null, null, 'wave');
+    await a(9, modou);
+    await etat.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
+    await etat.vendre([new Ligne(pain, 5)], client);
+    const [pret] = await etat.prets();
+    await etat.payer(pret!, { montant: 1500 });
+    const supprimee = await etat.vendre([new Ligne(pain, 1)]);
+    await etat.supprimerVente(supprimee);
+    await a(10, zaz);
+    await etat.vendre([new Ligne(pain, 1)]);
+    const jour = [le(0).getTime(), le(24).getTime()] as const;
+    for (const qui of [undefined, zaz.id, modou.id, 'personne']) {
+      const ensemble = await etat.bilanEtArgent(...jour, { vendeurId: qui });
+      expect(ensemble).toEqual({ bilan: await etat.bilan(...jour), argent: await etat.argent(...jour, qui) });
+    }
+    // A part paid back is no sale; the deleted one counts nowhere; the newest seller first.
+    const { bilan } = await etat.bilanEtArgent(...jour);
+    expect([bilan.nb, bilan.total, [...bilan.par_vendeur]]).toEqual([
+      5,
+      15_000,
+      [
+        ['Zaz', 6000],
+        ['Modou', 9000],
+      ],
+    ]);
+  });
+});
+
 describe('fermer la caisse', () => {
   it('attend le cash depuis la dernière fermeture, journalise l’écart et alerte quand il manque', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -5,7 +5,9 @@
 import { Base, type Executeur, maintenant } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
-import { debutJour } from './rapports';
+import { MOTIFS_SORTIE, type MotifSortie } from './motifs';
+import { debutJour } from './periodes';
+import { type Bilan, bilanDe, type GroupeVentes, groupesVentes, type OptionsBilan } from './rapports';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
@@ -29,9 +31,6 @@ export interface Argent {
   rendu: number;
 }
 
-// What an expense was for, chosen from pictures.
-export const MOTIFS_SORTIE = ['transport', 'achat', 'repas', 'autre'] as const;
-export type MotifSortie = (typeof MOTIFS_SORTIE)[number];
 // The journal keeps its details in French whatever the screen's language.
 const NOM_MOTIF: Record<MotifSortie, string> = {
   transport: 'Transport',
@@ -68,6 +67,13 @@ declare module './etat' {
   interface Etat {
     // One person's money when `vendeurId` is given, the whole shop's otherwise.
     argent(debut: Date | number, fin: Date | number, vendeurId?: string): Promise<Argent>;
+    // The shop's report and the money (one person's when `vendeurId` is given) from one read of the
+    // period's sales, in one trip to the worker.
+    bilanEtArgent(
+      debut: Date | number,
+      fin: Date | number,
+      options?: OptionsBilan & { vendeurId?: string },
+    ): Promise<{ bilan: Bilan; argent: Argent }>;
     // The cash the signed-in person's drawer should hold: the owner's is the shop's, a seller's his own.
     caisseAttendue(): Promise<number>;
     // The same, with the opening change and the money out it counts.
@@ -86,19 +92,14 @@ declare module './etat' {
   }
 }
 
-async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qui?: string): Promise<Argent> {
+// Credits given, repayments, the drawer's opening and money out, and surpluses of the period, by the
+// person when `qui` is given.
+async function pretsEtPaiements(ex: Executeur, bid: string, debut: number, fin: number, qui?: string) {
   const parVendeur = qui === undefined ? '' : ' AND vendeur_id = ?';
   const parPersonne = qui === undefined ? '' : ' AND utilisateur_id = ?';
   const args = qui === undefined ? [bid, debut, fin] : [bid, debut, fin, qui];
-  // Asked together (one trip to the worker). Only cash sales: a repayment row repeats payments
-  // already on the journal.
-  const [ventes, [prets], paiements, tiroir, [trop], [rendus]] = await Promise.all([
-    ex.executer(
-      `SELECT COALESCE(paiement, 'cash') p, SUM(total) t FROM ventes
-      WHERE boutique_id = ? AND supprime = 0 AND type = 'comptant' AND date >= ? AND date < ?${parVendeur}
-      GROUP BY COALESCE(paiement, 'cash')`,
-      args,
-    ),
+  // Asked together (one trip to the worker).
+  const [[prets], paiements, tiroir, [trop], [rendus]] = await Promise.all([
     ex.executer(
       `SELECT COALESCE(SUM(montant), 0) t FROM prets
       WHERE boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?${parVendeur}`,
@@ -129,22 +130,43 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
       args,
     ),
   ]);
-  const duTiroir = (a: string) => entier(tiroir.find((r) => r.action === a)?.t);
-  const tropPercu = entier(trop?.t);
-  const vente = (p: string) => entier(ventes.find((r) => r.p === p)?.t);
-  const rembourseCash = entier(paiements.find((r) => r.p === 'cash')?.t);
   return {
-    cash: vente('cash'),
-    wave: vente('wave'),
-    orange_money: vente('orange_money'),
-    pretsDonnes: entier(prets?.t),
+    prets: entier(prets?.t),
+    paiements,
+    tiroir,
+    tropPercu: entier(trop?.t),
+    rendu: entier(rendus?.t),
+  };
+}
+
+// Each sum its own field. Only cash sales: a repayment row repeats payments already on the journal.
+function argentDe(
+  groupes: readonly GroupeVentes[],
+  { prets, paiements, tiroir, tropPercu, rendu }: Awaited<ReturnType<typeof pretsEtPaiements>>,
+): Argent {
+  const somme = (f: (g: GroupeVentes) => number) => groupes.reduce((t, g) => t + f(g), 0);
+  const duTiroir = (a: string) => entier(tiroir.find((r) => r.action === a)?.t);
+  return {
+    cash: somme((g) => g.cash),
+    wave: somme((g) => g.wave),
+    orange_money: somme((g) => g.orange_money),
+    pretsDonnes: prets,
     pretsRembourses: paiements.reduce((t, r) => t + entier(r.t), 0) - tropPercu,
-    rembourseCash,
+    rembourseCash: entier(paiements.find((r) => r.p === 'cash')?.t),
     fond: duTiroir('fond_caisse'),
     sorties: duTiroir('sortie_argent'),
     tropPercu,
-    rendu: entier(rendus?.t),
+    rendu,
   };
+}
+
+async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qui?: string): Promise<Argent> {
+  // Asked together (one trip to the worker).
+  const [groupes, autres] = await Promise.all([
+    groupesVentes(ex, bid, debut, fin, { seulement: qui }),
+    pretsEtPaiements(ex, bid, debut, fin, qui),
+  ]);
+  return argentDe(groupes, autres);
 }
 
 // The owner counts the whole drawer; a seller, his own cash. Both from today and after their last count.
@@ -184,6 +206,17 @@ const montantSaisi = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc
 
 Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
   return sommes(await Base.i.db, this.bid, ms(debut), ms(fin), vendeurId);
+};
+
+Etat.prototype.bilanEtArgent = async function (this: Etat, debut, fin, options = {}) {
+  const db = await Base.i.db;
+  const [d, f, qui] = [ms(debut), ms(fin), options.vendeurId];
+  const [groupes, autres, ventes] = await Promise.all([
+    groupesVentes(db, this.bid, d, f, { argentDe: qui }),
+    pretsEtPaiements(db, this.bid, d, f, qui),
+    options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
+  ]);
+  return { bilan: bilanDe(groupes, ventes), argent: argentDe(groupes, autres) };
 };
 
 Etat.prototype.caisseAttendue = async function (this: Etat) {

@@ -10,9 +10,7 @@ import { type EntreeSorte, entreesDe } from './produits';
 export type TailleCatalogue = readonly [nom: string, prix: number, prixAchat: number, stock: number];
 export type ChoixCatalogue = readonly [produit: ProduitCatalogue, tailles: readonly TailleCatalogue[]];
 
-// The `etat` key that holds the id of a shop whose registration asked for the whole catalogue and
-// did not see it written yet.
-export const CATALOGUE_A_AJOUTER = 'catalogue_a_ajouter';
+import { CATALOGUE_A_AJOUTER } from './acces';
 
 // Every product of the catalogue, in its order, each size at its prices with stock 0.
 export function catalogueComplet(): ChoixCatalogue[] {

@@ -1,28 +1,80 @@
-// `Etat` with all its operations: each file below adds the members of one domain.
+// `Etat` with all its operations: each file below adds the members of one domain; those the first
+// screen does not need come with their code on their first call (`paresseux`).
 import './acces';
-import './caisse';
-import './catalogue';
-import './echange';
 import './garde';
-import './import';
 import './journal';
 import './pannes';
-import './photoAuto';
-import './prets';
-import './pretsOuverts';
 import './produits';
-import './rapports';
-import './relances';
 import './sauvegarde';
-import './tropPercus';
-import './ventes';
+import { paresseux } from './paresseux';
+
+paresseux(['ajouterDuCatalogue', 'reprendreCatalogue'], () => import('./catalogue'));
+paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
+paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
+paresseux(['photoAuto'], () => import('./photoAuto'));
+
+// The books as read and written once someone is signed in: loaded when the first screen is drawn.
+const LIVRES = [
+  () => import('./ventes'),
+  () => import('./prets'),
+  () => import('./pretsOuverts'),
+  () => import('./rapports'),
+  () => import('./caisse'),
+  () => import('./relances'),
+  () => import('./tropPercus'),
+] as const;
+const [ventes, prets, pretsOuverts, rapports, caisse, relances, tropPercus] = LIVRES;
+paresseux(['vendre', 'lignesDe', 'supprimerVente', 'tentativeSuppression', 'demanderAnnulation'], ventes);
+paresseux(
+  [
+    'prets',
+    'totalPrets',
+    'clients',
+    'enregistrerClient',
+    'pretSimple',
+    'payer',
+    '_remboursementAuCahier',
+    'supprimerPret',
+  ],
+  prets,
+);
+paresseux(
+  ['pretsOuverts', 'resumePrets', 'soldesClients', 'pretOuvert', 'pretsDuClient', 'pretDeVente', 'client'],
+  pretsOuverts,
+);
+paresseux(['plusVendues', 'bilan', 'ventesEntre', 'ventesSemaine', 'vendeursDuJour'], rapports);
+paresseux(
+  [
+    'argent',
+    'bilanEtArgent',
+    'caisseAttendue',
+    'detailCaisse',
+    'fermerCaisse',
+    'fondDuJour',
+    'poserFond',
+    'sortirArgent',
+    'mouvementsCaisse',
+    'fondADemander',
+    'passerFond',
+  ],
+  caisse,
+);
+paresseux(['reglerNumerosPaiement', 'retards', 'noterRappel', 'dernierRappel'], relances);
+paresseux(['tropPercusDuClient', 'rendreTropPercu'], tropPercus);
+
+export async function chargerLivres(): Promise<void> {
+  await Promise.all(LIVRES.map((charger) => charger()));
+}
 
 export { hacherPin } from './acces';
-export { type Argent, type Fermeture, MOTIFS_SORTIE, type MotifSortie, type MouvementCaisse } from './caisse';
+export type { Argent, Fermeture, MouvementCaisse } from './caisse';
 export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
+export { type ClePret, cleDe } from './clePret';
 export type { Accuse, LigneTiree } from './echange';
 export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
 export type { OptionsJournal, PositionLue } from './journal';
+export { Ligne } from './ligne';
+export { MOTIFS_SORTIE, type MotifSortie } from './motifs';
 export {
   clePaiement,
   NOMS_PAIEMENT,
@@ -31,28 +83,14 @@ export {
   paiementDe,
   suffixePaiement,
 } from './paiement';
-export {
-  aEcrire,
-  type BilanImport,
-  type GenreProduit,
-  laisses,
-  type PlanProduit,
-  planifier,
-  type SortePlan,
-} from './planImport';
-export { type ClePret, cleDe, type PagePrets, type ResumePrets } from './pretsOuverts';
+export { debutJour, debutMois, debutSemaine } from './periodes';
+// The import's plan is loaded with the import screens: its functions from './planImport'.
+export type { BilanImport, GenreProduit, PlanProduit, SortePlan } from './planImport';
+export type { PagePrets, ResumePrets } from './pretsOuverts';
 export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
-export {
-  type Bilan,
-  debutJour,
-  debutMois,
-  debutSemaine,
-  type OptionsBilan,
-  type VendeurDuJour,
-} from './rapports';
+export type { Bilan, OptionsBilan, VendeurDuJour } from './rapports';
 export type { CanalRappel, NumerosPaiement, Retard } from './relances';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';
-export { Ligne } from './ventes';

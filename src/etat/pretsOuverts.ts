@@ -7,11 +7,9 @@ import type { Solde } from './solde';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
-// Where a page ends: the next one starts strictly after it.
-export interface ClePret {
-  echeance: number;
-  id: string;
-}
+import type { ClePret } from './clePret';
+
+export { type ClePret, cleDe } from './clePret';
 
 export interface PagePrets {
   prets: Rangee[];
@@ -25,8 +23,6 @@ export interface ResumePrets {
   nb: number;
   total: number;
 }
-
-export const cleDe = (pret: Rangee): ClePret => ({ echeance: entier(pret.echeance), id: String(pret.id) });
 
 declare module './etat' {
   interface Etat {

@@ -1,6 +1,7 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read.
-import { Base, maintenant, type Rangee } from '../db';
+import { Base, type Executeur, maintenant, type Rangee } from '../db';
 import { Etat } from './etat';
+import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
 
 const JOUR_MS = 86_400_000;
@@ -8,28 +9,7 @@ const JOUR_MS = 86_400_000;
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
 
-export function debutJour(): Date {
-  const n = new Date(maintenant());
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-}
-
-// Tomorrow at 00:00 (by the calendar, so a day of 23 or 25 hours ends where it should).
-function debutJourSuivant(): Date {
-  const j = debutJour();
-  return new Date(j.getFullYear(), j.getMonth(), j.getDate() + 1);
-}
-
-// Monday of this week at 00:00: Sunday is the seventh day, not the first.
-export function debutSemaine(): Date {
-  const j = debutJour();
-  const jourSemaine = j.getDay() === 0 ? 7 : j.getDay();
-  return new Date(j.getTime() - (jourSemaine - 1) * JOUR_MS);
-}
-
-export function debutMois(): Date {
-  const n = new Date(maintenant());
-  return new Date(n.getFullYear(), n.getMonth(), 1);
-}
+export { debutJour, debutMois, debutSemaine } from './periodes';
 
 export interface Bilan {
   // The newest first; only the first `lignes` of them when the caller asks for a page.
@@ -67,31 +47,76 @@ declare module './etat' {
 
 const DANS_PERIODE = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?';
 
-// Sums and groupings in SQL over the (boutique_id, date) index: a month of a busy shop is
-// thousands of rows, none of which need to leave the worker for the totals.
+// A period's sales read once: a row per seller name, with the money that came in by each way of
+// paying (cash sales only; one person's when `argentDe` is given). A busy month is tens of thousands
+// of rows; grouping by one key keeps SQLite's sort small, the rest is summed in the same pass.
+export interface GroupeVentes {
+  nom: string;
+  nb: number;
+  total: number;
+  benefice: number;
+  derniere: number;
+  // Each way of paying its own field.
+  cash: number;
+  wave: number;
+  orange_money: number;
+}
+
+const PAR_MOYEN = (moyen: string) =>
+  `TOTAL(CASE WHEN type = 'comptant' AND COALESCE(paiement, 'cash') = '${moyen}'
+    AND (?5 IS NULL OR vendeur_id = ?5) THEN total END)`;
+
+export async function groupesVentes(
+  ex: Executeur,
+  bid: string,
+  debut: number,
+  fin: number,
+  { seulement, argentDe }: { seulement?: string; argentDe?: string } = {},
+): Promise<GroupeVentes[]> {
+  const rangees = await ex.executer(
+    `SELECT COALESCE(vendeur_nom, '') nom, COUNT(*) nb, TOTAL(total) t, TOTAL(benefice) b, MAX(date) d,
+      ${PAR_MOYEN('cash')} cash, ${PAR_MOYEN('wave')} wave, ${PAR_MOYEN('orange_money')} om
+    FROM ventes WHERE boutique_id = ?1 AND supprime = 0 AND date >= ?2 AND date < ?3
+      AND (?4 IS NULL OR vendeur_id = ?4)
+    GROUP BY COALESCE(vendeur_nom, '')`,
+    [bid, debut, fin, seulement ?? null, argentDe ?? null],
+  );
+  return rangees.map((r) => ({
+    nom: String(r.nom),
+    nb: entier(r.nb),
+    total: entier(r.t),
+    benefice: entier(r.b),
+    derniere: entier(r.d),
+    cash: entier(r.cash),
+    wave: entier(r.wave),
+    orange_money: entier(r.om),
+  }));
+}
+
+// The report's sums from the groups; `ventes` are the rows fetched beside them.
+export function bilanDe(groupes: readonly GroupeVentes[], ventes: Rangee[]): Bilan {
+  let total = 0;
+  let nb = 0;
+  let benefice = 0;
+  const vendeurs = new Map<string, { t: number; d: number }>();
+  for (const g of groupes) {
+    total += g.total;
+    nb += g.nb;
+    benefice += g.benefice;
+    vendeurs.set(g.nom, { t: g.total, d: g.derniere });
+  }
+  const parVendeur = [...vendeurs].sort((a, b) => b[1].d - a[1].d).map(([nom, v]) => [nom, v.t] as const);
+  return { ventes, total, nb, benefice, par_vendeur: new Map(parVendeur) };
+}
+
 Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
   const db = await Base.i.db;
-  const args = [this.bid, ms(debut), ms(fin)];
   // Asked together: they travel to the worker in one trip.
-  const [[somme], vendeurs, ventes] = await Promise.all([
-    db.executer(
-      `SELECT COUNT(*) nb, TOTAL(total) total, TOTAL(benefice) benefice FROM ventes WHERE ${DANS_PERIODE}`,
-      args,
-    ),
-    db.executer(
-      `SELECT COALESCE(vendeur_nom, '') nom, TOTAL(total) t FROM ventes WHERE ${DANS_PERIODE}
-      GROUP BY COALESCE(vendeur_nom, '') ORDER BY MAX(date) DESC`,
-      args,
-    ),
+  const [groupes, ventes] = await Promise.all([
+    groupesVentes(db, this.bid, ms(debut), ms(fin)),
     options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
   ]);
-  return {
-    ventes,
-    total: entier(somme?.total),
-    nb: entier(somme?.nb),
-    benefice: entier(somme?.benefice),
-    par_vendeur: new Map(vendeurs.map((v) => [String(v.nom), entier(v.t)])),
-  };
+  return bilanDe(groupes, ventes);
 };
 
 Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apres) {

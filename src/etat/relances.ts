@@ -4,7 +4,7 @@
 import { Base, type Rangee } from '../db';
 import { fcfa, numeroInternational } from '../textes';
 import { Etat } from './etat';
-import { debutJour } from './rapports';
+import { debutJour } from './periodes';
 import type { Solde } from './solde';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);

@@ -14,6 +14,7 @@ import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
+import type { Ligne } from './ligne';
 import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
 
@@ -21,19 +22,6 @@ const SEPT_JOURS_MS = 7 * 24 * 3600 * 1000;
 
 // A variant row whose stock nobody has given yet (as `Sorte.aCompter` reads it).
 const JAMAIS_COMPTEE = 'a_compter = 1 AND stock = 0';
-
-// A line of the cart: the screens change `qte` in place. `prix` is the size's own, or the one given
-// at the till for a size that has none (nothing is sold at 0 F).
-export class Ligne {
-  readonly prix: number;
-  constructor(
-    readonly sorte: Sorte,
-    public qte: number = 1,
-    prix?: number,
-  ) {
-    this.prix = prix ?? sorte.prix;
-  }
-}
 
 // The owner's price given at the till becomes the size's, if it still has none when the sale is
 // written; its journal line is written only then, like every price change.
@@ -54,6 +42,8 @@ function premierPrix(etat: Etat, sorte: Sorte, prix: number): Instruction[] {
     },
   ];
 }
+
+export { Ligne } from './ligne';
 
 const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 

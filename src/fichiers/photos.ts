@@ -1,6 +1,5 @@
 // Taking, picking and copying photos into the photo folder. Every failure of the camera, the
 // gallery or the copy ends in no photo: callers keep the previous one.
-import { assetCatalogue, CATALOGUE } from '../catalogue';
 import { nouvelId } from '../db';
 import { plateforme } from '../plateforme';
 import { Fichiers } from './fichiers';
@@ -47,7 +46,11 @@ export class Photos {
   // registering with the whole catalogue wrote 68 files here before. Every catalogue product ships
   // its picture (tested with the catalogue), so none is read here.
   static async depuisCatalogue(asset: string): Promise<string | undefined> {
-    ASSETS_CATALOGUE ??= new Set(CATALOGUE.map(assetCatalogue));
+    if (!ASSETS_CATALOGUE) {
+      // The catalogue's data stays out of the first screen's code.
+      const { assetCatalogue, CATALOGUE } = await import('../catalogue');
+      ASSETS_CATALOGUE = new Set(CATALOGUE.map(assetCatalogue));
+    }
     return ASSETS_CATALOGUE.has(asset) ? asset : undefined;
   }
 }

@@ -9,6 +9,7 @@ import { ProduitLu, type SorteLue } from '../importer';
 import { arrondi, enTexte, estObjet } from '../importer/produitLu';
 import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
+import { adresseService, PREF_JETON } from './adresse';
 import {
   lireBorne,
   MAX_JSON,
@@ -28,7 +29,7 @@ export class ErreurApi extends Error {
 }
 
 // This phone's exchange token once its shop is on the service (services/sync.ts keeps it).
-export const PREF_JETON = 'echange_jeton';
+export { PREF_JETON };
 
 export const PAS_INTERNET = 'Pas d’internet. Réessayez quand la connexion revient.';
 export const SITE_MUET = 'Le site ne répond pas. Réessayez.';
@@ -43,18 +44,9 @@ function langue(): 'fr' | 'wo' {
   return plateforme().preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
 }
 
+export { adresseService, reglerAdresseEnvoi } from './adresse';
+
 const DELAIS = { get: 45_000, post: 60_000, telechargement: 60_000 };
-
-// The service's scheme and host: a build setting, else the app's own origin.
-export function adresseService(): string {
-  const reglee = import.meta.env.VITE_API_KIVO as string | undefined;
-  return (reglee || plateforme().origine.adresse).replace(/\/+$/, '');
-}
-
-// The upload page named in the texts: the service's host, without its scheme. Called at start-up.
-export function reglerAdresseEnvoi(): void {
-  Textes.adresseEnvoi = `${adresseService().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}/appli/envoi`;
-}
 
 // application/x-www-form-urlencoded: a blank is "+", the rest percent-encoded from UTF-8.
 function nomEncode(nom: string): string {

@@ -1,6 +1,5 @@
 import { plateforme } from '../plateforme';
 import { Rappels } from './rappels';
-import { Sync } from './sync';
 
 export async function demarrerServices(): Promise<void> {
   try {
@@ -8,7 +7,13 @@ export async function demarrerServices(): Promise<void> {
   } catch {
     // reminders are optional
   }
-  Sync.surveiller();
+  // The exchange's code comes apart from the first screen's.
+  try {
+    const { Sync } = await import('./sync');
+    Sync.surveiller();
+  } catch {
+    // its chunk could not load: the next start tries again
+  }
   // Sales then take the last position at once instead of waiting for a fix.
   void plateforme()
     .geolocalisation.garder()

@@ -6,7 +6,7 @@ import { Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { type Accuse, type LigneTiree, TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
-import { adresseService, PREF_JETON } from './apiKivo';
+import { adresseService, PREF_JETON } from './adresse';
 import { envoyerPhotos, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
 
 export const PERIODE_MS = 120_000;
@@ -18,7 +18,7 @@ export const ECART_SIGNALE_MS = 5 * 60_000;
 // An answer that took longer says too little about the service's time.
 const ALLER_RETOUR_MAX_MS = 10_000;
 
-export { PREF_JETON } from './apiKivo';
+export { PREF_JETON } from './adresse';
 export const PREF_SERIE = 'echange_serie';
 
 // The service's own sentence, or the network's silence.

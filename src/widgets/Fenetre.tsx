@@ -27,12 +27,15 @@ export const DANS_LE_FLUX: CSSProperties = { display: 'contents' };
 const rangeesDe = (el: HTMLElement): HTMLElement[] =>
   [...el.children].filter((c) => !(c as HTMLElement).dataset.espace) as HTMLElement[];
 
-// The box that scrolls the list: the window slides by what shows in it, not in the whole page.
+// The box that scrolls the list: the window slides by what shows in it, not in the whole page. The
+// page frames mark theirs (`data-defile`), read without asking the styles; other boxes are found
+// by their style, once per list.
 function defileurDe(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
+  const marque = el.parentElement?.closest<HTMLElement>('[data-defile]');
+  for (let p = el.parentElement; p && p !== marque; p = p.parentElement) {
     if (/auto|scroll/.test(getComputedStyle(p).overflowY)) return p;
   }
-  return null;
+  return marque ?? null;
 }
 
 export function Fenetre({
@@ -59,6 +62,7 @@ export function Fenetre({
   const bas = useRef<HTMLElement | null>(null);
   // The row that must not move when the window slides, and where it stood.
   const ancre = useRef<{ index: number; top: number } | undefined>(undefined);
+  const defileur = useRef<HTMLElement | null | undefined>(undefined);
   const surFinRef = useRef(surFin);
   surFinRef.current = surFin;
   const pas = pasDe(taille, colonnes);
@@ -93,7 +97,8 @@ export function Fenetre({
     const rangees = rangeesDe(el);
     const cibleBas = lignesApres > 0 ? bas.current : rangees.at(-1);
     const cibleHaut = debut > 0 ? haut.current : null;
-    const racine = defileurDe(el);
+    if (defileur.current === undefined) defileur.current = defileurDe(el);
+    const racine = defileur.current;
     const tete = rangees[0];
     const queue = rangees.at(-1);
     const hauteur = tete && queue ? queue.offsetTop + queue.offsetHeight - tete.offsetTop : 0;

@@ -204,7 +204,9 @@ export function Page({
   return (
     <div className="kv-ecran">
       <BarreTitre titre={titre} actions={actions} />
-      <main className="kv-ecran__corps">{children}</main>
+      <main className="kv-ecran__corps" data-defile="">
+        {children}
+      </main>
       {bas && <div className="kv-ecran__bas">{bas}</div>}
     </div>
   );

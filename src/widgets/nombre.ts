@@ -1,6 +1,6 @@
 // What the number sheet holds while it is open: the digits typed (9 at most) and whether the
 // first digit still replaces the initial value.
-import { comprendreMontant } from '../parseur';
+import { comprendreMontant } from '../parseur/comprendreMontant';
 import { fcfa } from '../textes';
 
 export const CHIFFRES_MAX = 9;

@@ -96,7 +96,12 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
 
   return (
     <div className="kv-ecran">
-      <main className="kv-ecran__corps ac-corps" data-ecran="accueil" onPointerDown={prechauffer}>
+      <main
+        className="kv-ecran__corps ac-corps"
+        data-defile=""
+        data-ecran="accueil"
+        onPointerDown={prechauffer}
+      >
         {/* Every tab screen is titled by its tab's name, as the other tabs' title bars do. */}
         <h1 className="ac-titre-cache">{tx.t('accueil')}</h1>
         <header className="ac-entete">

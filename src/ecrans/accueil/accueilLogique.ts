@@ -46,18 +46,28 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     const debut = debutJour().getTime();
     const patron = e.estPatron;
     // Every figure asked at once: they reach the worker together, in one trip.
-    const [_jour, _totalPrets, _stockBas, _argent, _toutAZero, _alertes, _vendeurs, _semaine, _fond] =
-      await Promise.all([
-        e.bilan(debut, debut + JOUR_MS, { lignes: 0 }),
-        e.totalPrets(),
-        e.nbStockBas(),
-        e.argent(debut, debut + JOUR_MS, patron ? undefined : e.utilisateur.id),
-        patron ? e.toutAZero() : false,
-        patron ? e.nbAlertes() : 0,
-        patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
-        patron ? e.ventesSemaine() : SEPT_ZEROS,
-        e.fondADemander(),
-      ]);
+    const [
+      { bilan: _jour, argent: _argent },
+      _totalPrets,
+      _stockBas,
+      _toutAZero,
+      _alertes,
+      _vendeurs,
+      _semaine,
+      _fond,
+    ] = await Promise.all([
+      e.bilanEtArgent(debut, debut + JOUR_MS, {
+        lignes: 0,
+        vendeurId: patron ? undefined : e.utilisateur.id,
+      }),
+      e.totalPrets(),
+      e.nbStockBas(),
+      patron ? e.toutAZero() : false,
+      patron ? e.nbAlertes() : 0,
+      patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
+      patron ? e.ventesSemaine() : SEPT_ZEROS,
+      e.fondADemander(),
+    ]);
     if (!aJour()) return;
     this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero, _fond });
   }

@@ -1,14 +1,7 @@
 // The import menu (six sources, each ending in the same preview) and the preview, where the owner
 // ticks, renames, prices and counts what was read before one button adds it all.
-import {
-  aEcrire,
-  type BilanImport,
-  Etat,
-  laisses,
-  type PlanProduit,
-  type ProduitAvecSortes,
-  planifier,
-} from '../../etat';
+import { type BilanImport, Etat, type PlanProduit, type ProduitAvecSortes } from '../../etat';
+import { aEcrire, laisses, planifier } from '../../etat/planImport';
 import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
 import { plateforme } from '../../plateforme';

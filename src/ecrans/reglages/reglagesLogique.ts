@@ -3,7 +3,7 @@
 import { Etat, type Utilisateur } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
-import { adresseService } from '../../services/apiKivo';
+import { adresseService } from '../../services/adresse';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';

@@ -227,7 +227,14 @@ export function EcranVentes() {
 
   return (
     <Page titre={tx.t('ventes')} actions={actions}>
-      <div className="vt-corps" data-ecran="ventes" onPointerDown={prechauffer} aria-busy={!bilan}>
+      <div
+        className="vt-corps"
+        data-ecran="ventes"
+        // The screen's own mark that the period chosen is drawn with its figures.
+        data-lue={bilan && s.lue === s.periode ? String(s.lue) : undefined}
+        onPointerDown={prechauffer}
+        aria-busy={!bilan}
+      >
         {!bilan ? (
           <div className="vt-attente" role="progressbar" aria-label={tx.t('ventes')} />
         ) : (

@@ -106,6 +106,8 @@ export interface EtatVentes {
   bilan: Bilan | undefined;
   argent: Argent | undefined;
   alertes: readonly Rangee[];
+  // The period the figures shown were read for: behind `periode` while a new one loads.
+  lue: Periode | undefined;
 }
 
 // The screen's ways to ask and to tell, given by the component (dialogs, short messages).
@@ -120,7 +122,7 @@ export interface Dialogue {
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
   constructor() {
-    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [] });
+    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [], lue: undefined });
   }
 
   async _charger(): Promise<void> {
@@ -133,14 +135,19 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const periode = this._s.periode;
     const avant = periode === this._periodeChargee ? this._s.bilan : undefined;
     const fin = maintenant() + JOUR_MS;
-    const sommes = await etat.bilan(debut, fin, { lignes: 0 });
+    // Asked together, one trip to the worker; a reload of the same period first counts the sales to
+    // know how many rows to keep.
+    const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
+      etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+      etat.alertesNonVues(LIMITE_ALERTES),
+      avant ? undefined : etat.ventesEntre(debut, fin, PAGE_VENTES),
+    ]);
     const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
-    const bilan = { ...sommes, ventes: await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)) };
-    const argent = await etat.argent(debut, fin);
-    const alertes = await etat.alertesNonVues(LIMITE_ALERTES);
+    const ventes = premiere ?? (await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)));
+    const bilan = { ...sommes, ventes };
     if (!aJour()) return;
     this._periodeChargee = periode;
-    this._maj({ bilan, argent, alertes });
+    this._maj({ bilan, argent, alertes, lue: periode });
   }
 
   // The next page of the period's sales, after the last one shown.

@@ -3,7 +3,7 @@
 import { debutJour, debutMois, Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { Ecriture } from '../../widgets/ecriture';
-import { adresseService } from '../apiKivo';
+import { adresseService } from '../adresse';
 import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
 import { rendrePdf } from './pdf';
 
@@ -12,8 +12,7 @@ export { prechargerPdf } from './pdf';
 async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
   const debut = debutMois();
   const fin = new Date(debut.getFullYear(), debut.getMonth() + 1, 1);
-  const bilan = await etat.bilan(debut, fin);
-  const argent = await etat.argent(debut, fin);
+  const { bilan, argent } = await etat.bilanEtArgent(debut, fin);
   const prets = await etat.prets({ ouverts: false });
   const clients = new Map((await etat.clients()).map((c) => [String(c.id), String(c.nom ?? '')]));
   const totalPrets = await etat.totalPrets();

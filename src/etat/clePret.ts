@@ -1,0 +1,12 @@
+import type { Rangee } from '../db';
+
+// Where a page of the credit book ends: the next one starts strictly after it.
+export interface ClePret {
+  echeance: number;
+  id: string;
+}
+
+export const cleDe = (pret: Rangee): ClePret => ({
+  echeance: typeof pret.echeance === 'number' ? Math.trunc(pret.echeance) : 0,
+  id: String(pret.id),
+});

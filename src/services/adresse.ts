@@ -1,0 +1,17 @@
+// The product service's address, apart from its client so that the start-up does not load the client.
+import { plateforme } from '../plateforme';
+import { Textes } from '../textes';
+
+// The service's scheme and host: a build setting, else the app's own origin.
+export function adresseService(): string {
+  const reglee = import.meta.env.VITE_API_KIVO as string | undefined;
+  return (reglee || plateforme().origine.adresse).replace(/\/+$/, '');
+}
+
+// The upload page named in the texts: the service's host, without its scheme. Called at start-up.
+export function reglerAdresseEnvoi(): void {
+  Textes.adresseEnvoi = `${adresseService().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}/appli/envoi`;
+}
+
+// The preference holding this phone's exchange token, sent with readings too.
+export const PREF_JETON = 'echange_jeton';
