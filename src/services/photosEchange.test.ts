@@ -1,6 +1,7 @@
 // Photos between two phones of one shop, against the real service.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
+import { phrase } from '../../server/src/phrases';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { neufSur, ranger, reprendre } from '../../tests/telephones';
 import { empreinte, PREFIXE_PHOTO } from './photosEchange';
@@ -128,5 +129,31 @@ describe('les photos entre deux téléphones', () => {
     expect(await sql('SELECT nom FROM clients')).toEqual([{ nom: 'Awa Diop' }]);
     // Sent again, the size moved no stock.
     expect(await sql('SELECT stock FROM variantes')).toEqual([{ stock: 10 }]);
+  });
+
+  it('une photo refusée parce que la place de la boutique est pleine : la phrase du service est dite', {
+    timeout: 30_000,
+  }, async () => {
+    const etroit = await serviceEssai('sqlite', { quotas: { lignes: 1_000_000, octets: 30_000 } });
+    try {
+      const a = await boutiqueDeModou();
+      a.plateforme.origine.adresse = etroit.adresse;
+      const lourde = Uint8Array.from({ length: 40_000 }, (_, i) =>
+        i < 3 ? [0xff, 0xd8, 0xff][i]! : i & 0xff,
+      );
+      await a.plateforme.documents.ecrire('/documents/photos/riz.jpg', lourde);
+      const riz = await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+      await sql('UPDATE produits SET photo = ? WHERE id = ?', [
+        '/documents/photos/riz.jpg',
+        String(riz.produit.id),
+      ]);
+      await Sync.code();
+      // The books went; the photo did not, and the owner is told why.
+      expect(Sync.issue).toMatchObject({ ok: true, avis: [phrase('photos_pleines', 'fr')] });
+      expect(await sql('SELECT photo_url FROM produits')).toEqual([{ photo_url: null }]);
+    } finally {
+      Sync.arreter();
+      await etroit.fermer();
+    }
   });
 });

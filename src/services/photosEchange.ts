@@ -42,16 +42,23 @@ function demande(jeton: string, methode: 'GET' | 'PUT', e: string, corps?: Uint8
   });
 }
 
-// The photo's bytes to the service under their SHA-256: true when it keeps them.
-async function deposer(jeton: string, e: string, octets: Uint8Array): Promise<boolean> {
+// The photo's bytes to the service under their SHA-256: true when it keeps them. The shop's place
+// full, the service's sentence goes in `avis`, once, for the owner to see.
+async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: string[]): Promise<boolean> {
   const rep = await demande(jeton, 'PUT', e, octets);
-  if (!rep.ok) return false;
+  if (!rep.ok) {
+    if (rep.status === 413 || rep.status === 507) {
+      const corps = (await rep.json().catch(() => undefined)) as { erreur?: unknown } | undefined;
+      if (avis && typeof corps?.erreur === 'string' && !avis.includes(corps.erreur)) avis.push(corps.erreur);
+    }
+    return false;
+  }
   const lu = v.safeParse(ReponseEnvoi, await rep.json());
   return lu.success && lu.output.empreinte === e;
 }
 
-// Sends the photos of the rows about to go; the number sent.
-export async function envoyerPhotos(jeton: string): Promise<number> {
+// Sends the photos of the rows about to go; the number sent. A refusal's sentence goes in `avis`.
+export async function envoyerPhotos(jeton: string, avis: string[] = []): Promise<number> {
   const db = await Base.i.db;
   const docs = plateforme().documents;
   let envoyees = 0;
@@ -68,7 +75,7 @@ export async function envoyerPhotos(jeton: string): Promise<number> {
         const e = await empreinte(octets);
         // Named already by its own content (a write that changed the photo may have kept the old name).
         if (r.photo_url === PREFIXE_PHOTO + e) continue;
-        if (!(await deposer(jeton, e, octets))) continue;
+        if (!(await deposer(jeton, e, octets, avis))) continue;
         // Beside the photo, in the row that goes next; not a change of its own (no new stamp).
         await db.executer(`UPDATE ${t} SET photo_url = ? WHERE id = ? AND photo = ? AND a_sync = 1`, [
           PREFIXE_PHOTO + e,

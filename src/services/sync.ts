@@ -174,7 +174,7 @@ class SyncService {
     ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
-      await envoyerPhotos(jetonGarde() ?? '');
+      await envoyerPhotos(jetonGarde() ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
