@@ -2,13 +2,15 @@
 // 20 batches of 4 MiB at once, round after round. The service runs as `npm start` runs it (its own
 // process, SQLite in a file; then PostgreSQL, DATABASE_URL's or a throw-away one). The busy shop must not make
 // the quiet one wait more than about 10 times its quiet time.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { demarrerPostgres } from '../server/src/store/postgresJetable';
+import { lot, poster, type Rafale } from './boutiqueOccupee';
 
 const TOURS = 30;
 const RAFALES = 3;
@@ -32,44 +34,6 @@ function lancer(env: Record<string, string>): Promise<{ p: ChildProcess; adresse
   });
 }
 
-// Each shop's phone has its own connections, as two phones would.
-function poster(
-  agent: Agent,
-  adresse: string,
-  chemin: string,
-  corps: string,
-  jeton?: string,
-): Promise<number> {
-  return new Promise((ok) => {
-    const req = request(
-      `${adresse}/appli/api/echange/${chemin}`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(corps),
-          ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
-        },
-      },
-      (r) => {
-        r.resume();
-        r.on('end', () => ok(r.statusCode ?? 0));
-        r.on('error', () => ok(0));
-      },
-    );
-    // refused before its body was read: the socket may close under it
-    req.once('socket', (so) => {
-      if (so.listenerCount('error') < 2) so.on('error', () => undefined);
-    });
-    req.on('error', (e) => {
-      if (process.env.KIVO_BENCH_DETAIL) console.error(e);
-      ok(0);
-    });
-    req.end(corps);
-  });
-}
-
 async function ouvrir(adresse: string, boutique: string): Promise<string> {
   const r = await fetch(`${adresse}/appli/api/echange/ouvrir`, {
     method: 'POST',
@@ -79,20 +43,6 @@ async function ouvrir(adresse: string, boutique: string): Promise<string> {
   return String(((await r.json()) as { jeton: string }).jeton);
 }
 
-const lot = (boutique: string, lignes: number, taille: number) =>
-  JSON.stringify({
-    lot: randomUUID(),
-    lignes: Array.from({ length: lignes }, () => {
-      const id = randomUUID();
-      return {
-        table: 'clients',
-        id,
-        maj: Date.now(),
-        donnees: { id, boutique_id: boutique, nom: 'x'.repeat(taille) },
-      };
-    }),
-  });
-
 async function mesurer(genre: string, env: Record<string, string>) {
   const { p, adresse } = await lancer(env);
   try {
@@ -100,10 +50,11 @@ async function mesurer(genre: string, env: Record<string, string>) {
     const occupee = randomUUID();
     const [jc, jo] = [await ouvrir(adresse, calme), await ouvrir(adresse, occupee)];
     const agentCalme = new Agent({ keepAlive: true });
-    const agentOccupe = new Agent({ keepAlive: false });
+    // Its own shop for each burst, so that pushing all along a burst stays within a shop's pushes a minute.
+    let [boutiqueCalme, jetonCalme] = [calme, jc];
     const pousserCalme = async () => {
       const t = performance.now();
-      const s = await poster(agentCalme, adresse, 'pousser', lot(calme, 5, 40), jc);
+      const s = await poster(agentCalme, adresse, 'pousser', lot(boutiqueCalme, 5, 40), jetonCalme);
       if (s !== 200) throw new Error(`le lot de la boutique calme : ${s}`);
       return performance.now() - t;
     };
@@ -112,30 +63,50 @@ async function mesurer(genre: string, env: Record<string, string>) {
     for (let i = 0; i < TOURS; i++) seule.push(await pousserCalme());
     if (process.env.KIVO_BENCH_DETAIL) console.error('seule', mediane(seule));
 
-    const gros = Array.from({ length: 20 }, () => lot(occupee, 500, 8000));
+    // The busy shop's phone is another process, as it would be another phone.
+    const rafale: Rafale = { adresse, boutique: occupee, jeton: jo };
+    const occupe = fork(fileURLToPath(new URL('./boutiqueOccupee.ts', import.meta.url)), {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, KIVO_RAFALE: JSON.stringify(rafale) },
+    });
+    const message = () => new Promise<unknown>((ok) => occupe.once('message', ok));
+    await message();
     const pendant: number[] = [];
     const statuts = new Map<number, number>();
     for (let r = 0; r < RAFALES; r++) {
-      const rafale = gros.map((g) =>
-        poster(agentOccupe, adresse, 'pousser', g, jo).then((s) => statuts.set(s, (statuts.get(s) ?? 0) + 1)),
-      );
-      for (let i = 0; i < TOURS / RAFALES; i++) pendant.push(await pousserCalme());
+      boutiqueCalme = randomUUID();
+      jetonCalme = await ouvrir(adresse, boutiqueCalme);
+      occupe.send('rafale');
+      await message();
+      let fini = false;
+      const finie = message().then((ss) => {
+        for (const s of ss as number[]) statuts.set(s, (statuts.get(s) ?? 0) + 1);
+        fini = true;
+      });
+      // The quiet phone pushes for as long as the burst lasts.
+      for (let i = 0; (i < TOURS / RAFALES || !fini) && i < 100; i++) {
+        pendant.push(await pousserCalme());
+        // a phone pushes now and then, not back to back
+        await new Promise((ok) => setTimeout(ok, 5));
+      }
       if (process.env.KIVO_BENCH_DETAIL) console.error(`rafale ${r} : calme fini`);
-      await Promise.all(rafale);
+      await finie;
       if (process.env.KIVO_BENCH_DETAIL) console.error(`rafale ${r} : finie`, statuts);
     }
+    occupe.send('fin');
+    await new Promise((ok) => occupe.once('exit', ok));
     const rapport = mediane(pendant) / mediane(seule);
     console.log(
       `Service (${genre}) : lot de 5 lignes d’une boutique calme : seule ${mediane(seule).toFixed(1)} ms ` +
         `(p90 ${p90(seule).toFixed(1)}), pendant 20 lots de 4 Mo d’une autre boutique ` +
-        `${mediane(pendant).toFixed(1)} ms (p90 ${p90(pendant).toFixed(1)}) : ×${rapport.toFixed(1)} ` +
+        `${mediane(pendant).toFixed(1)} ms (p90 ${p90(pendant).toFixed(1)}, ${pendant.length} lots) : ` +
+        `×${rapport.toFixed(1)}, p90 ×${(p90(pendant) / mediane(seule)).toFixed(1)} ` +
         `${rapport <= 10 ? '(≤ ×10)' : '(AU-DELÀ DE ×10)'}`,
     );
     console.log(
       `  boutique occupée : ${[...statuts].map(([s, n]) => `${n} × ${s === 0 ? 'coupé' : s}`).join(', ')}`,
     );
     agentCalme.destroy();
-    agentOccupe.destroy();
   } finally {
     const fin = new Promise((ok) => p.once('exit', ok));
     p.kill('SIGTERM');

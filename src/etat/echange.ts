@@ -70,6 +70,14 @@ function enLigneLot(table: string, r: Rangee): LigneLot {
   return l;
 }
 
+// A row already exchanged, sent again as the service last gave it (services/photosEchange.ts): its
+// stamp unchanged and no move of a column that adds up, so the service keeps its own count and the
+// row wins only over the very version it is.
+export function ligneTelleQuelle(table: string, r: Rangee): LigneLot {
+  const { delta: _, ...l } = enLigneLot(table, r);
+  return l;
+}
+
 Etat.prototype.lotAEnvoyer = async function (this: Etat) {
   const enAttente = await Base.i.lireEtat(CLE_LOT);
   if (enAttente) return JSON.parse(enAttente) as Lot;

@@ -4,6 +4,7 @@ import { mondeNeuf } from '../../tests/monde';
 import { Base, CopieRefusee } from '../db';
 import { deballer } from '../db/paquet';
 import { TABLES, VERSION } from '../db/schema';
+import { PREF_JETON } from '../services/apiKivo';
 import { Etat, Ligne } from '.';
 import { PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 
@@ -208,6 +209,29 @@ describe('les photos et le sceau de la copie', () => {
     });
   });
 });
+
+describe('restaurer sur un téléphone relié', () => {
+  it('les livres d’une autre boutique délient le téléphone ; ceux de la sienne le laissent relié', async () => {
+    const { octets, plateforme } = await copieDeModou();
+    await plateforme.preferences.ecrire(PREF_JETON, 'a'.repeat(64));
+    await Etat.i.restaurer(octets);
+    expect(plateforme.preferences.texte(PREF_JETON)).toBe('a'.repeat(64));
+
+    const autre = await mondeNeuf();
+    await autre.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await autre.plateforme.preferences.ecrire(PREF_JETON, 'b'.repeat(64));
+    await autre.etat.restaurer(octets);
+    expect(autre.etat.boutique?.nom).toBe('Chez Modou');
+    expect(autre.plateforme.preferences.texte(PREF_JETON) || undefined).toBeUndefined();
+  });
+});
+
+// Chez Modou's backup, taken by the owner's share.
+async function copieDeModou() {
+  const monde = await livresPleins();
+  await monde.etat.sauvegarder();
+  return { ...monde, octets: monde.plateforme.partage.envois[0]!.fichiers[0]!.octets };
+}
 
 function indexDe(o: Uint8Array, motif: Uint8Array): number {
   for (let i = 0; i + motif.byteLength <= o.byteLength; i++) {

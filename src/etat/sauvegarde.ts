@@ -13,6 +13,7 @@ import {
 import { plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
+import { PREF_JETON } from '../services/apiKivo';
 import { Etat } from './etat';
 
 export const JOURS_RAPPEL_COPIE = 7;
@@ -107,6 +108,7 @@ Etat.prototype.lireCopie = async function (this: Etat, octets) {
 Etat.prototype.restaurer = async function (this: Etat, copie) {
   if (this.boutique && !this.estPatron) return;
   const { paquet } = copie instanceof Uint8Array ? await this.lireCopie(copie) : copie;
+  const ici = this.boutique ? String(this.boutique.id) : undefined;
   // The files first: files are never deleted, so one already there is the same one (its name is
   // a new id), and the books that name them come last.
   const docs = plateforme().documents;
@@ -121,6 +123,9 @@ Etat.prototype.restaurer = async function (this: Etat, copie) {
   );
   if (!r) throw new CopieRefusee('sans_boutique');
   await Base.i.ecrireEtat('boutique', String(r.id));
+  // Another shop's books: this phone's pairing was the other shop's. Kept, it would pull that shop's
+  // rows into these books and send these with its token (refused for ever).
+  if (ici !== undefined && ici !== String(r.id)) await plateforme().preferences.ecrire(PREF_JETON, '');
   this.boutique = r;
   this.utilisateur = undefined;
   this.verrouille = false;

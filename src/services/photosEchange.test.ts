@@ -1,8 +1,9 @@
 // Photos between two phones of one shop, against the real service.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
+import { phrase } from '../../server/src/phrases';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { neufSur, ranger } from '../../tests/telephones';
+import { neufSur, ranger, reprendre } from '../../tests/telephones';
 import { empreinte, PREFIXE_PHOTO } from './photosEchange';
 import { Sync } from './sync';
 
@@ -81,5 +82,78 @@ describe('les photos entre deux téléphones', () => {
     expect(await sql("SELECT photo_url FROM clients WHERE nom = 'Awa'")).toEqual([
       { photo_url: PREFIXE_PHOTO + (await empreinte(nouvelle)) },
     ]);
+  });
+
+  it('les photos de lignes échangées avant elles partent encore, sans l’emporter sur un changement plus récent', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    const fichiers: Record<string, Uint8Array> = {
+      '/documents/photos/riz.jpg': jpeg(3),
+      '/documents/photos/25kg.jpg': jpeg(5),
+      '/documents/photos/awa.jpg': jpeg(7),
+    };
+    // The rows go at a first exchange that cannot carry their photos (as before photos travelled).
+    const riz = await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+    await sql('UPDATE produits SET photo = ? WHERE id = ?', [
+      '/documents/photos/riz.jpg',
+      String(riz.produit.id),
+    ]);
+    await sql('UPDATE variantes SET photo = ? WHERE id = ?', ['/documents/photos/25kg.jpg', riz.id]);
+    const awa = await a0.etat.enregistrerClient('Awa', '/documents/photos/awa.jpg');
+    const { code } = await Sync.code();
+    let a = await ranger();
+
+    // The counter joins (no photo to take) and renames Awa: that later change stays.
+    const b0 = await neufSur(service.adresse);
+    await Sync.rejoindre(code, 'Comptoir');
+    expect(b0.plateforme.documents.fichiers.size).toBe(0);
+    await b0.etat.connecter((await b0.etat.utilisateurs()).find((u) => u.nom === 'Zaz')!);
+    await b0.etat.enregistrerClient('Awa Diop', '/documents/photos/awa.jpg', { id: awa });
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    const b = await ranger();
+
+    // The owner's phone has the photos; its own Awa is the older version.
+    let m = await reprendre(a, service.adresse, 'Modou');
+    for (const [c, o] of Object.entries(fichiers)) await m.plateforme.documents.ecrire(c, o);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(await sql('SELECT nom FROM clients')).toEqual([{ nom: 'Awa Diop' }]);
+    // The next exchange sends the photo of the version it now has.
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    a = await ranger();
+
+    m = await reprendre(b, service.adresse, 'Zaz');
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(Object.fromEntries(m.plateforme.documents.fichiers)).toEqual(fichiers);
+    expect(await sql('SELECT nom FROM clients')).toEqual([{ nom: 'Awa Diop' }]);
+    // Sent again, the size moved no stock.
+    expect(await sql('SELECT stock FROM variantes')).toEqual([{ stock: 10 }]);
+  });
+
+  it('une photo refusée parce que la place de la boutique est pleine : la phrase du service est dite', {
+    timeout: 30_000,
+  }, async () => {
+    const etroit = await serviceEssai('sqlite', { quotas: { lignes: 1_000_000, octets: 30_000 } });
+    try {
+      const a = await boutiqueDeModou();
+      a.plateforme.origine.adresse = etroit.adresse;
+      const lourde = Uint8Array.from({ length: 40_000 }, (_, i) =>
+        i < 3 ? [0xff, 0xd8, 0xff][i]! : i & 0xff,
+      );
+      await a.plateforme.documents.ecrire('/documents/photos/riz.jpg', lourde);
+      const riz = await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+      await sql('UPDATE produits SET photo = ? WHERE id = ?', [
+        '/documents/photos/riz.jpg',
+        String(riz.produit.id),
+      ]);
+      await Sync.code();
+      // The books went; the photo did not, and the owner is told why.
+      expect(Sync.issue).toMatchObject({ ok: true, avis: [phrase('photos_pleines', 'fr')] });
+      expect(await sql('SELECT photo_url FROM produits')).toEqual([{ photo_url: null }]);
+    } finally {
+      Sync.arreter();
+      await etroit.fermer();
+    }
   });
 });

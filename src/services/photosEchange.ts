@@ -4,11 +4,12 @@
 // this phone lacks is fetched, checked against that SHA-256 and written where the row says. A photo
 // that cannot go or come leaves its row as it is: the tile shows its icon until a later exchange.
 import * as v from 'valibot';
-import { Base } from '../db';
+import { Base, nouvelId } from '../db';
 import { Etat } from '../etat';
+import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle } from '../etat/echange';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
-import { adresseService } from './apiKivo';
+import { adresseService } from './adresse';
 
 export const PREFIXE_PHOTO = 'echange:';
 const TABLES_PHOTO = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients'] as const;
@@ -41,8 +42,23 @@ function demande(jeton: string, methode: 'GET' | 'PUT', e: string, corps?: Uint8
   });
 }
 
-// Sends the photos of the rows about to go; the number sent.
-export async function envoyerPhotos(jeton: string): Promise<number> {
+// The photo's bytes to the service under their SHA-256: true when it keeps them. The shop's place
+// full, the service's sentence goes in `avis`, once, for the owner to see.
+async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: string[]): Promise<boolean> {
+  const rep = await demande(jeton, 'PUT', e, octets);
+  if (!rep.ok) {
+    if (rep.status === 413 || rep.status === 507) {
+      const corps = (await rep.json().catch(() => undefined)) as { erreur?: unknown } | undefined;
+      if (avis && typeof corps?.erreur === 'string' && !avis.includes(corps.erreur)) avis.push(corps.erreur);
+    }
+    return false;
+  }
+  const lu = v.safeParse(ReponseEnvoi, await rep.json());
+  return lu.success && lu.output.empreinte === e;
+}
+
+// Sends the photos of the rows about to go; the number sent. A refusal's sentence goes in `avis`.
+export async function envoyerPhotos(jeton: string, avis: string[] = []): Promise<number> {
   const db = await Base.i.db;
   const docs = plateforme().documents;
   let envoyees = 0;
@@ -59,10 +75,7 @@ export async function envoyerPhotos(jeton: string): Promise<number> {
         const e = await empreinte(octets);
         // Named already by its own content (a write that changed the photo may have kept the old name).
         if (r.photo_url === PREFIXE_PHOTO + e) continue;
-        const rep = await demande(jeton, 'PUT', e, octets);
-        if (!rep.ok) continue;
-        const lu = v.safeParse(ReponseEnvoi, await rep.json());
-        if (!lu.success || lu.output.empreinte !== e) continue;
+        if (!(await deposer(jeton, e, octets, avis))) continue;
         // Beside the photo, in the row that goes next; not a change of its own (no new stamp).
         await db.executer(`UPDATE ${t} SET photo_url = ? WHERE id = ? AND photo = ? AND a_sync = 1`, [
           PREFIXE_PHOTO + e,
@@ -76,6 +89,49 @@ export async function envoyerPhotos(jeton: string): Promise<number> {
     }
   }
   return envoyees;
+}
+
+// Rows exchanged before photos travelled name a photo no other phone got, and nothing sends them
+// again until they are written again. Each one whose photo is here goes once more as it is, its
+// photo's name beside it, in a batch of its own without the phone's clock (`heure`): its stamp is the
+// service's, as last pulled, so it wins only over the very version it is, never over a later change
+// of another phone (that one comes back at the pull, and goes at a later exchange). The owner's and
+// the shop's rows only from the phone that opened the shop: the service trusts the owner's code only
+// from an owner's phone's last write. Tried once a run per version.
+const TABLES_ANCIENNES = ['produits', 'variantes', 'clients'] as const;
+const tentees = new Set<string>();
+
+export async function lotPhotosAnciennes(
+  jeton: string,
+  bid: string,
+  duPatron: boolean,
+): Promise<Lot | undefined> {
+  const db = await Base.i.db;
+  const docs = plateforme().documents;
+  const tables = duPatron ? TABLES_PHOTO : TABLES_ANCIENNES;
+  const lignes: LigneLot[] = [];
+  for (const t of tables) {
+    const rangees = await db.executer(
+      `SELECT * FROM ${t} WHERE a_sync = 0 AND supprime = 0 AND boutique_id = ? AND photo LIKE ?
+         AND (photo_url IS NULL OR photo_url NOT LIKE ?) LIMIT ?`,
+      [bid, `${docs.racine}/%`, `${PREFIXE_PHOTO}%`, LOT_TAILLE],
+    );
+    for (const r of rangees) {
+      const cle = `${t}/${String(r.id)}/${String(r.maj)}`;
+      if (lignes.length >= LOT_TAILLE || tentees.has(cle)) continue;
+      try {
+        const octets = await docs.lire(String(r.photo));
+        if (!octets?.length) continue;
+        tentees.add(cle);
+        const e = await empreinte(octets);
+        if (await deposer(jeton, e, octets))
+          lignes.push(ligneTelleQuelle(t, { ...r, photo_url: PREFIXE_PHOTO + e }));
+      } catch {
+        // the network or the service: tried again at the next run
+      }
+    }
+  }
+  return lignes.length ? { lot: nouvelId(), lignes } : undefined;
 }
 
 // Fetches the photos the rows name and this phone lacks; the number written.
@@ -118,4 +174,5 @@ export async function recevoirPhotos(jeton: string): Promise<number> {
 // A fresh run, for tests.
 export function oublierPhotosPresentes(): void {
   presentes.clear();
+  tentees.clear();
 }

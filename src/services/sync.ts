@@ -7,7 +7,7 @@ import { type Accuse, type LigneTiree, TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import { adresseService, PREF_JETON } from './adresse';
-import { envoyerPhotos, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
+import { envoyerPhotos, lotPhotosAnciennes, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
 
 export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;
@@ -174,7 +174,7 @@ class SyncService {
     ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
-      await envoyerPhotos(jetonGarde() ?? '');
+      await envoyerPhotos(jetonGarde() ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
@@ -185,6 +185,7 @@ class SyncService {
         await e.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
       }
+      await this._photosAnciennes();
       await this._tirer();
       await recevoirPhotos(jetonGarde() ?? '');
       if (await reglerSurService()) avis.unshift(e.tx.t('heure_fausse'));
@@ -200,6 +201,15 @@ class SyncService {
     }
     e.notifier();
     return this.issue;
+  }
+
+  // Best effort, like every photo: what it could not send goes at a later run.
+  private async _photosAnciennes(): Promise<void> {
+    const jeton = jetonGarde() ?? '';
+    const duPatron = plateforme().preferences.texte(PREF_SERIE) === '1';
+    const lot = await lotPhotosAnciennes(jeton, Etat.i.bid, duPatron).catch(() => undefined);
+    // Without `heure`: the rows keep the stamps the service gave them.
+    if (lot) await appeler('pousser', lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {

@@ -181,6 +181,18 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     expect(await stockTire(a)).toEqual([7]);
   });
 
+  it('une heure du téléphone impossible ne déplace aucune ligne hors des dates possibles', async () => {
+    const { a } = await paire();
+    for (const heure of [1e21, -1e21, Date.UTC(2019, 0, 1)]) {
+      const r = await appel('pousser', a, { lot: `lot-${++lot}-abcdefgh`, lignes: [variante(1, 0)], heure });
+      expect(r.statut).toBe(200);
+      const { lignes } = (await appel('tirer?depuis=0', a)).corps as {
+        lignes: { table: string; donnees: { maj: number } }[];
+      };
+      expect(lignes.filter((l) => l.table === 'variantes').map((l) => l.donnees.maj)).toEqual([T0]);
+    }
+  });
+
   it('range les changements à l’heure du service : un téléphone en retard de 2 h ne perd pas', async () => {
     const { a, b } = await paire();
     const prix = (p: number, maj: number) => ({

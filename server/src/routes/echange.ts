@@ -246,7 +246,10 @@ export function routesEchange(d: Dependances): Hono<Env> {
         .map(({ table, id, maj }) => ({ table, id, maj }));
       const lignes = refuses.length ? o.lignes.filter((l) => dansBornes(l.maj)) : o.lignes;
       try {
-        const recus = await pousser(d.store, a, o.lot, lignes, maintenant, d.quotas, o.heure);
+        // A clock outside the same bounds says nothing of how far the phone is off (1e21 would move
+        // every row past what PostgreSQL holds): its rows keep their own, bounded, times.
+        const heure = o.heure !== undefined && dansBornes(o.heure) ? o.heure : undefined;
+        const recus = await pousser(d.store, a, o.lot, lignes, maintenant, d.quotas, heure);
         const refusees = refuses.length ? { refuses, refus: phrase('echange_date', langueDe(c)) } : {};
         return c.json({ recus, heure: maintenant, ...refusees });
       } catch (e) {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ServiceEssai, serviceEssai } from '../essai';
+import { bombe, type ServiceEssai, serviceEssai } from '../essai';
 import { GENRES } from '../store/essai';
 import { garderPhoto, octetsPhotos, QUOTA_PHOTOS } from '../store/photosEchange';
 import { stockageDe } from '../store/quotas';
@@ -67,6 +67,7 @@ describe.each(GENRES)('les photos de l’échange sur %s', (genre) => {
       ['empreinte mal formée', envoyer(a, photo, '../../etc'), 404],
       ['pas une image', envoyer(a, new TextEncoder().encode('<html>bonjour</html>')), 415],
       ['trop lourde', envoyer(a, jpeg(PHOTO_ECHANGE_MAX + 1)), 413],
+      ['26 mégapixels (une bombe de décompression)', envoyer(a, await bombe()), 415],
     ];
     const statuts = await Promise.all(cas.map(async ([n, r, _]) => [n, (await r).status]));
     expect(statuts).toEqual(cas.map(([n, , st]) => [n, st]));

@@ -6,9 +6,10 @@
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import sharp from 'sharp';
 import * as v from 'valibot';
 import type { Dependances } from '../dependances';
-import { typeImage } from '../images';
+import { PIXELS_MAX, typeImage } from '../images';
 import { refus } from '../phrases';
 import { garderPhoto, lirePhoto, QUOTA_PHOTOS } from '../store/photosEchange';
 import type { EnvEchange } from './echange';
@@ -16,6 +17,18 @@ import type { EnvEchange } from './echange';
 export const PHOTO_ECHANGE_MAX = 1024 * 1024;
 
 const Empreinte = v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/));
+
+// Kept as they are (their name is their content), so never decoded here; but a small file whose header
+// announces more than PIXELS_MAX would unpack into gigabytes on every phone of the shop. Only the
+// header is read; one that cannot be read is left to the phones, as before.
+async function tropDePixels(octets: Uint8Array): Promise<boolean> {
+  try {
+    const m = await sharp(octets).metadata();
+    return (m.width ?? 0) * (m.height ?? 0) > PIXELS_MAX;
+  } catch {
+    return false;
+  }
+}
 
 export function ajouterPhotos(r: Hono<EnvEchange>, d: Dependances): void {
   const trop = bodyLimit({
@@ -29,6 +42,7 @@ export function ajouterPhotos(r: Hono<EnvEchange>, d: Dependances): void {
     if (!e.success) return refus(c, 'demande');
     const octets = new Uint8Array(await c.req.arrayBuffer());
     if (!typeImage(octets)) return refus(c, 'photo_type', 415);
+    if (await tropDePixels(octets)) return refus(c, 'photo_illisible', 415);
     if (createHash('sha256').update(octets).digest('hex') !== e.output) return refus(c, 'photo_abimee');
     const issue = await garderPhoto(
       d.store,

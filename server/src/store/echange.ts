@@ -359,6 +359,89 @@ async function retirerRemboursement(
   return seq + 1;
 }
 
+interface Stockee {
+  donnees: string;
+  maj: number;
+  appareil: string;
+}
+
+interface Ecriture extends Stockee {
+  tab: TableEchange;
+  id: string;
+  seq: number;
+}
+
+const cleLigne = (table: string, id: string) => `${table}/${id}`;
+const PAQUET = 100;
+
+async function versionStockee(
+  t: Transaction<Tables>,
+  boutique: string,
+  table: TableEchange,
+  id: string,
+): Promise<Stockee | null> {
+  const r = await t
+    .selectFrom('lignes')
+    .select(['donnees', 'maj', 'appareil'])
+    .where('boutique_id', '=', boutique)
+    .where('tab', '=', table)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return r ? { donnees: r.donnees, maj: Number(r.maj), appareil: r.appareil } : null;
+}
+
+// The stored versions of a batch's rows, PAQUET ids a statement; null for a row not stored yet.
+async function versionsStockees(
+  t: Transaction<Tables>,
+  boutique: string,
+  lignes: readonly LignePoussee[],
+): Promise<Map<string, Stockee | null>> {
+  const parTable = new Map<TableEchange, Set<string>>();
+  for (const l of lignes) {
+    const ids = parTable.get(l.table) ?? new Set<string>();
+    ids.add(l.id);
+    parTable.set(l.table, ids);
+  }
+  const connues = new Map<string, Stockee | null>();
+  for (const [table, ids] of parTable) {
+    const tous = [...ids];
+    for (let i = 0; i < tous.length; i += PAQUET) {
+      const paquet = tous.slice(i, i + PAQUET);
+      for (const id of paquet) connues.set(cleLigne(table, id), null);
+      const r = await t
+        .selectFrom('lignes')
+        .select(['id', 'donnees', 'maj', 'appareil'])
+        .where('boutique_id', '=', boutique)
+        .where('tab', '=', table)
+        .where('id', 'in', paquet)
+        .execute();
+      for (const x of r)
+        connues.set(cleLigne(table, x.id), { donnees: x.donnees, maj: Number(x.maj), appareil: x.appareil });
+    }
+  }
+  return connues;
+}
+
+// The merged rows, PAQUET a statement (one write per row: the last version of it); emptied.
+async function ecrireLignes(t: Transaction<Tables>, boutique: string, ecritures: Map<string, Ecriture>) {
+  const toutes = [...ecritures.values()];
+  ecritures.clear();
+  for (let i = 0; i < toutes.length; i += PAQUET) {
+    await t
+      .insertInto('lignes')
+      .values(toutes.slice(i, i + PAQUET).map((e) => ({ boutique_id: boutique, ...e })))
+      .onConflict((oc) =>
+        oc.columns(['boutique_id', 'tab', 'id']).doUpdateSet((eb) => ({
+          seq: eb.ref('excluded.seq'),
+          maj: eb.ref('excluded.maj'),
+          appareil: eb.ref('excluded.appareil'),
+          donnees: eb.ref('excluded.donnees'),
+        })),
+      )
+      .execute();
+  }
+}
+
 // One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
 // of a shop take turns, and a batch already applied answers what it answered the first time.
 // `heure`: the device's clock when it sent the batch (see momentService).
@@ -385,14 +468,17 @@ export async function pousser(
     let seq = Number(b.seq);
     const accuses: Accuse[] = [];
     const ajout = { lignes: 0, octets: 0 };
+    // The stored versions read in a few statements and the merged ones written in a few: a big
+    // batch holds the store (SQLite has one connection) for as short a time as it can.
+    const connues = await versionsStockees(t, a.boutique_id, lignes);
+    const ecritures = new Map<string, Ecriture>();
     for (const l of lignes) {
-      const stockee = await t
-        .selectFrom('lignes')
-        .select(['donnees', 'maj', 'appareil'])
-        .where('boutique_id', '=', a.boutique_id)
-        .where('tab', '=', l.table)
-        .where('id', '=', l.id)
-        .executeTakeFirst();
+      const k = cleLigne(l.table, l.id);
+      let stockee = connues.get(k);
+      if (stockee === undefined) {
+        stockee = await versionStockee(t, a.boutique_id, l.table, l.id);
+        connues.set(k, stockee);
+      }
       const avant = stockee
         ? { donnees: JSON.parse(stockee.donnees), maj: Number(stockee.maj), appareil: stockee.appareil }
         : undefined;
@@ -403,27 +489,20 @@ export async function pousser(
       const valeurs = { seq, maj: v.maj, appareil: v.appareil, donnees: JSON.stringify(v.donnees) };
       ajout.octets += octetsDe(valeurs.donnees) - (stockee ? octetsDe(stockee.donnees) : 0);
       if (!stockee) ajout.lignes += 1;
-      if (stockee) {
-        await t
-          .updateTable('lignes')
-          .set(valeurs)
-          .where('boutique_id', '=', a.boutique_id)
-          .where('tab', '=', l.table)
-          .where('id', '=', l.id)
-          .execute();
-      } else {
-        await t
-          .insertInto('lignes')
-          .values({ boutique_id: a.boutique_id, tab: l.table, id: l.id, ...valeurs })
-          .execute();
-      }
+      ecritures.set(k, { tab: l.table, id: l.id, ...valeurs });
+      connues.set(k, valeurs);
       if (v.surplus) {
+        // The service's own rows read and write the store: what is merged so far goes first, and
+        // what they may have changed is read again.
+        await ecrireLignes(t, a.boutique_id, ecritures);
+        connues.clear();
         seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant);
         if (v.donnees.supprime === 1 && v.donnees.vente_id == null)
           seq = await retirerRemboursement(t, a.boutique_id, v.donnees, seq, maintenant);
       }
       accuses.push({ table: l.table, id: l.id, maj: l.maj });
     }
+    await ecrireLignes(t, a.boutique_id, ecritures);
     await t.updateTable('boutiques_echange').set({ seq }).where('boutique_id', '=', a.boutique_id).execute();
     if (!(await reserverStockage(t, a.boutique_id, ajout, quotas))) throw new QuotaDepasse();
     await t

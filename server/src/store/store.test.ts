@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fcfa } from '../../../src/textes';
 import { compte, HEURE, prendre, rendre } from './compteurs';
-import { DUREE_LOTS, ouvrirBoutique } from './echange';
+import { appareilDuJeton, DUREE_LOTS, ouvrirBoutique, pousser, tirer } from './echange';
 import { entretenir } from './entretien';
 import { creerEnvoi, envoiVivant, photoPourNom, prendreEnvoi } from './envois';
 import { GENRES, storeEssai } from './essai';
 import type { Store } from './index';
 import { horloges } from './migrations/0005_horloges';
 import { apprendrePrix, mediane, prixPour } from './prixAppris';
-import { reserverStockage, stockageDe } from './quotas';
+import { QUOTAS, reserverStockage, stockageDe } from './quotas';
 
 const T0 = 1_750_000_000_000;
 
@@ -55,6 +56,47 @@ describe.each(GENRES)('le store sur %s', (genre) => {
       ['folle', T0],
       ['juste', T0],
     ]);
+  });
+
+  it('un lot lu et écrit d’un coup : une ligne deux fois, un surplus au milieu, le client du même lot', async () => {
+    const j = (await ouvrirBoutique(s, 'b0b0b0b0', 'Patron', T0))!;
+    const a = (await appareilDuJeton(s, j.jeton))!;
+    const base = { boutique_id: 'b0b0b0b0', supprime: 0 };
+    const client = { table: 'clients' as const, id: 'c1c1c1c1', maj: T0 };
+    const pret = { table: 'prets' as const, id: 'e1e1e1e1', maj: T0 };
+    const pretDonnees = { ...base, id: pret.id, client_id: client.id, montant: 1000, statut: 'ouvert' };
+    await pousser(
+      s,
+      a,
+      'lot-un-1',
+      [{ ...pret, donnees: pretDonnees, delta: { paye_montant: 800 } }],
+      T0,
+      QUOTAS,
+    );
+    await pousser(
+      s,
+      a,
+      'lot-deux-2',
+      [
+        { ...client, donnees: { ...base, id: client.id, nom: 'Awa' } },
+        { ...pret, maj: T0 + 1, donnees: pretDonnees, delta: { paye_montant: 500 } },
+        { ...client, maj: T0 + 2, donnees: { ...base, id: client.id, nom: 'Awa Diop' } },
+      ],
+      T0 + 10,
+      QUOTAS,
+    );
+    const { lignes } = await tirer(s, a, 0, T0 + 10);
+    const par = (t: string) => lignes.filter((l) => l.table === t).map((l) => l.donnees);
+    expect(par('clients')).toEqual([expect.objectContaining({ nom: 'Awa Diop', maj: T0 + 2 })]);
+    expect(par('prets')).toEqual([expect.objectContaining({ paye_montant: 1000, statut: 'paye' })]);
+    expect(par('trop_percus')).toEqual([expect.objectContaining({ montant: 300, client_id: client.id })]);
+    expect(par('journal').map((d) => d.detail)).toEqual([`Awa · ${fcfa(300)}`]);
+    // The customer and the credit counted once each, at their last size.
+    const octets = [...par('clients'), ...par('prets')].reduce(
+      (n, d) => n + Buffer.byteLength(JSON.stringify(d)),
+      0,
+    );
+    expect(await stockageDe(s.db, 'b0b0b0b0')).toEqual({ lignes: 2, octets });
   });
 
   it('les codes vivants sont tous différents ; les morts sont effacés', async () => {
