@@ -45,12 +45,15 @@ export function annoncer(
     couleur = VERT,
     montant,
     suite,
+    suiteCle,
     puis,
     genre,
   }: {
     couleur?: string;
     montant?: number;
     suite?: string;
+    // A table phrase after the main one: shown in the screen's language, said in the voice's.
+    suiteCle?: CleTexte;
     puis?: { cle: CleTexte; montant: number };
     genre?: GenreParole;
   } = {},
@@ -58,6 +61,7 @@ export function annoncer(
   const tx = Etat.i.tx;
   let texte = tx.t(cle);
   if (suite) texte += ` · ${suite}`;
+  if (suiteCle) texte += ` · ${tx.t(suiteCle)}`;
   if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
   if (puis) texte += ` · ${tx.t(puis.cle)} ${fcfa(puis.montant)}`;
   _effacer();
@@ -67,7 +71,7 @@ export function annoncer(
     if (courant?.id === m.id) montrer(undefined);
   });
   void (async () => {
-    await Voix.i.dire(cle, { suite, montant, genre });
+    await Voix.i.dire(cle, { suite, suiteCle, montant, genre });
     if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant, genre });
   })().catch(() => undefined);
 }
