@@ -24,6 +24,22 @@ async function dansEcran(page: Page, l: Locator, nom: string): Promise<void> {
   expect(dedans(b, page.viewportSize()!), `${nom} : ${JSON.stringify(b)}`).toBe(true);
 }
 
+// Both payment names whole inside their marks, and the marks on the screen.
+async function nomsEntiers(page: Page, dans: Locator): Promise<void> {
+  for (const nom of ['Wave', 'Orange Money']) {
+    const marque = dans.getByRole('button', { name: nom, exact: true });
+    await dansEcran(page, marque, nom);
+    const texte = marque.locator('.kv-paiement__nom');
+    expect(
+      await texte.evaluate((x) => x.scrollWidth <= x.clientWidth + 1 && x.scrollHeight <= x.clientHeight + 1),
+      `${nom} coupé`,
+    ).toBe(true);
+    const b = (await texte.boundingBox())!;
+    const m = (await marque.boundingBox())!;
+    expect(b.x + b.width, `${nom} hors de sa marque`).toBeLessThanOrEqual(m.x + m.width);
+  }
+}
+
 // Lines a piece of text takes: one box per line it is laid on.
 const lignes = (l: Locator) => l.evaluate((e) => e.getClientRects().length);
 
@@ -65,20 +81,7 @@ for (const [largeur, hauteur] of TAILLES) {
     // The cart: both payment names whole, and the sell button naming the one chosen.
     await accueil.getByRole('button', { name: 'VENDRE', exact: true }).click();
     await page.locator('[data-ecran="vente"] [data-grille] [data-a-compter="oui"]').first().click();
-    for (const nom of ['Wave', 'Orange Money']) {
-      const marque = page.getByRole('button', { name: nom, exact: true });
-      await dansEcran(page, marque, nom);
-      const texte = marque.locator('.kv-paiement__nom');
-      expect(
-        await texte.evaluate(
-          (x) => x.scrollWidth <= x.clientWidth + 1 && x.scrollHeight <= x.clientHeight + 1,
-        ),
-        `${nom} coupé`,
-      ).toBe(true);
-      const b = (await texte.boundingBox())!;
-      const m = (await marque.boundingBox())!;
-      expect(b.x + b.width, `${nom} hors de sa marque`).toBeLessThanOrEqual(m.x + m.width);
-    }
+    await nomsEntiers(page, page.locator('[data-ecran="vente"]'));
     await page.getByRole('button', { name: 'Orange Money', exact: true }).click();
     await dansEcran(
       page,
@@ -132,4 +135,13 @@ test('à 320 px, un montant de 9 chiffres tient sur une ligne ; le dixième chif
     const b = (await montant.boundingBox())!;
     expect(b.x + b.width, nom).toBeLessThanOrEqual(320);
   }
+  // The payment's question and the partial sheet name Wave and Orange Money whole too.
+  await carte.getByRole('button', { name: /^PAYÉ/ }).click();
+  const question = page.getByRole('dialog').last();
+  await nomsEntiers(page, question);
+  await question.getByRole('button', { name: 'NON' }).click();
+  await expect(question).toBeHidden();
+  await carte.getByRole('button', { name: 'Partiel' }).click();
+  const partiel = page.getByRole('dialog').last();
+  await nomsEntiers(page, partiel);
 });
