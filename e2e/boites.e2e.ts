@@ -149,10 +149,8 @@ test('à 320 px, un montant de 9 chiffres tient sur une ligne ; le dixième chif
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('/');
-  await new Entree(page).inscrireEnFrancais(
-    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
-    '2580',
-  );
+  const e = new Entree(page);
+  await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
   const p = new Prets(page);
   await p.ouvrir();
   await p.nouveauPret();
@@ -161,6 +159,7 @@ test('à 320 px, un montant de 9 chiffres tient sur une ligne ; le dixième chif
   const feuille = page.getByRole('dialog').last();
   for (const c of '1234567890') await feuille.getByRole('button', { name: c, exact: true }).click();
   await expect(feuille.getByRole('alert')).toHaveText('Montant refusé : 9 chiffres au plus');
+  await expect.poll(() => e.dits()).toContain('Montant refusé : 9 chiffres au plus');
   await expect(feuille.locator('output')).toHaveAttribute('data-valeur', '123456789');
   await feuille.getByRole('button', { name: 'VALIDER', exact: true }).click();
   await expect(feuille).toBeHidden();
