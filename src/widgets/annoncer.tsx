@@ -46,6 +46,7 @@ export function annoncer(
     montant,
     suite,
     suiteCle,
+    dit,
     puis,
     genre,
   }: {
@@ -54,6 +55,8 @@ export function annoncer(
     suite?: string;
     // A table phrase after the main one: shown in the screen's language, said in the voice's.
     suiteCle?: CleTexte;
+    // What is said when the text shown is made on the spot (no table phrase): both languages.
+    dit?: { fr: string; wo: string };
     puis?: { cle: CleTexte; montant: number };
     genre?: GenreParole;
   } = {},
@@ -71,7 +74,8 @@ export function annoncer(
     if (courant?.id === m.id) montrer(undefined);
   });
   void (async () => {
-    await Voix.i.dire(cle, { suite, suiteCle, montant, genre });
+    if (dit) await Voix.i.direPhrase(dit, { genre });
+    else await Voix.i.dire(cle, { suite, suiteCle, montant, genre });
     if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant, genre });
   })().catch(() => undefined);
 }
