@@ -259,20 +259,24 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
           possibles.filter((i) => sansUnite(unites[i]!)),
           cherche,
           cles,
+          tailles,
           candidats,
         );
-    } else k = leMeilleur(possibles, cherche, cles, candidats);
+    } else k = leMeilleur(possibles, cherche, cles, tailles, candidats);
     if (k !== undefined) ids = [candidats[k]!.id];
     ajouter(ids, qte);
   }
   return { lignes, choix };
 }
 
-// The first best-scoring candidate; at a tie, one with stock over one without.
+// The first best-scoring candidate; at a tie, one with stock over one without of the same size
+// (the shop's bottle over the catalogue's), never another size: "trois riz" stays three kilos
+// whichever sack was counted.
 function leMeilleur(
   possibles: readonly number[],
   cherche: ReturnType<typeof chercheur>,
   cles: readonly MotCle[][],
+  tailles: readonly string[],
   candidats: readonly Candidat[],
 ): number | undefined {
   let meilleur = -1;
@@ -280,7 +284,9 @@ function leMeilleur(
   const enStock = aDuStock(candidats);
   for (const k of possibles) {
     const note = noter(cherche, cles[k]!);
-    if (note > score || (note === score && note > 0 && !enStock(meilleur) && enStock(k))) {
+    const remplace =
+      note === score && note > 0 && !enStock(meilleur) && enStock(k) && tailles[k] === tailles[meilleur];
+    if (note > score || remplace) {
       score = note;
       meilleur = k;
     }

@@ -104,6 +104,9 @@ describe('la vente dite, sur tout le catalogue', () => {
     ['deux sacs de riz parfumé 25 kilos', [['Riz Sac 25kg Parfumé', 2]], []],
     ['deux sacs de riz 25 kilos', [], [[2, ['Riz brisé Sac 25 kg', 'Riz Sac 25kg Parfumé']]]],
     ['deux bouteilles d’huile 1 litre', [['Huile Bouteille 1L', 2]], []],
+    // No unit said: the first that fits, whichever sack was counted; the same bottle, the one in stock.
+    ['trois riz brisé', [['Riz brisé Kilo', 3]], []],
+    ['deux huiles 1 litre', [['Huile Bouteille 1L', 2]], []],
   ])('un seul sac en stock : « %s »', (phrase, lignes, choix) => {
     // The shop's own 25 kg scented sack in stock beside the catalogue's; one catalogue sack counted.
     const stocke = [
