@@ -3,6 +3,7 @@ import { fcfa } from '../src/textes';
 import { Cadre } from './pages/cadre';
 import { lireRangees } from './pages/livres';
 import { Parler } from './pages/parler';
+import { Produit } from './pages/produit';
 
 const SEMAINE_MS = 7 * 24 * 3600 * 1000;
 
@@ -177,5 +178,46 @@ test('un sac dit sans sa taille : les sacs en photos, un toucher choisit, la lig
   await page.close();
   expect(await lireRangees(context, 'SELECT libelle, qte, prix FROM lignes_vente')).toEqual([
     { libelle: 'Riz brisé Sac 25 kg', qte: 2, prix: 10_500 },
+  ]);
+});
+
+test('une sorte sans prix dite : le pavé demande son prix avant la redite, la vente le prend', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const p = new Parler(page);
+  const f = new Produit(page);
+  await page.goto('/');
+  await p.vente.entree.inscrireEnFrancais(
+    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
+    '2580',
+  );
+  await f.avecPhoto(() => page.getByRole('button', { name: 'AJOUTER', exact: true }).click(), null);
+  await expect(f.ecran()).toBeVisible();
+  await f.nom().fill('Arachide');
+  await f.sorte(1).getByLabel('Sorte (ex. 25kg)').fill('Sachet');
+  for (let i = 0; i < 3; i++) await f.sorte(1).getByRole('button', { name: 'En stock +1' }).click();
+  await f.valider();
+
+  await p.direDepuisAccueil('deux arachides');
+  // Never at 0 F: the number pad asks first, as a touch at the till does.
+  const pave = page.getByRole('dialog', { name: 'Prix · Arachide Sachet' });
+  await expect(pave).toBeVisible();
+  for (const c of '250') await pave.getByRole('button', { name: c, exact: true }).click();
+  await pave.getByRole('button', { name: 'VALIDER' }).click();
+  await expect(pave).toBeHidden();
+  await expect(p.ligne('Arachide Sachet')).toContainText('500 F');
+  await expect(p.total()).toHaveText('500 F');
+  await expect.poll(() => p.dits()).toContain('Total, 500 francs');
+  await p.vente.vendreCash();
+  await expect.poll(() => p.dits()).toContain('Vente enregistrée, merci, 500 francs');
+
+  await page.close();
+  expect(await lireRangees(context, 'SELECT libelle, qte, prix FROM lignes_vente')).toEqual([
+    { libelle: 'Arachide Sachet', qte: 2, prix: 250 },
+  ]);
+  expect(await lireRangees(context, "SELECT prix FROM variantes WHERE nom = 'Sachet'")).toEqual([
+    { prix: 250 },
   ]);
 });

@@ -210,6 +210,8 @@ test('le journal après une inscription avec le catalogue, sous axe', async ({ p
       async () => {
         await page.getByRole('button', { name: 'Annuler' }).click();
         await page.getByRole('button', { name: /Journal : qui, quoi/ }).click();
+        // Counted once the reopened list is read, not while it is still empty.
+        await expect(journal.getByText('Awa · Boutique créée')).toBeVisible();
         return journal.getByText(/sortes ajoutées depuis « Produits du Sénégal »/).count();
       },
       { timeout: 40_000, intervals: [2_000] },

@@ -62,6 +62,8 @@ const MAX_CLES = 20_000;
 interface Libelle {
   cles: MotCle[];
   unites: UnitesSorte;
+  // How much it holds, whatever the product: "sac:25kg" for "Riz Sac 25kg Parfumé" and "Riz brisé Sac 25 kg".
+  taille: string;
 }
 const clesParLibelle = new Map<string, Libelle>();
 
@@ -70,9 +72,13 @@ function clesDe(libelle: string): Libelle {
   if (!c) {
     if (clesParLibelle.size >= MAX_CLES) clesParLibelle.clear();
     // Plurals meet their word: labels and said words both in the singular, "1 L" as "litre".
+    const mots = normaliser(libelle).split(/[\s,;.]+/);
+    const unites = unitesSorte(mots);
+    const mesures = mots.map(forme).filter((m) => /\d/.test(m) || m === 'kilo' || m === 'litre');
     c = {
       cles: preparer(motsCles(libelle).map(forme)),
-      unites: unitesSorte(normaliser(libelle).split(/[\s,;.]+/)),
+      unites,
+      taille: `${unites.contenant ?? ''}:${mesures.join(' ')}`,
     };
     clesParLibelle.set(libelle, c);
   }
@@ -100,6 +106,7 @@ function index(cles: readonly MotCle[][]): Map<string, number[]> {
 interface Prepares {
   cles: MotCle[][];
   unites: UnitesSorte[];
+  tailles: string[];
   parAmorce: Map<string, number[]>;
   // Every keyword of the list: a "2kg" no size is named by is a quantity of kilos.
   connus: Set<string>;
@@ -118,6 +125,7 @@ function prepares(candidats: readonly Candidat[]): Prepares {
       prepares: {
         cles,
         unites: libelles.map((l) => l.unites),
+        tailles: libelles.map((l) => l.taille),
         parAmorce: index(cles),
         connus: new Set(cles.flatMap((c) => c.map((m) => m.mot))),
       },
@@ -142,7 +150,7 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
     .split(/[,;.]+/)
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  const { cles, unites, parAmorce, connus } = prepares(candidats);
+  const { cles, unites, tailles, parAmorce, connus } = prepares(candidats);
   const vus = new Uint32Array(cles.length);
   let tour = 0;
   const lignes: LigneComprise[] = [];
@@ -242,6 +250,7 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
         possibles.filter((i) => convient(unites[i]!, dites)),
         cherche,
         cles,
+        tailles,
         candidats,
       );
       ids = egaux.slice(0, MAX_CHOIX).map((i) => candidats[i]!.id);
@@ -250,20 +259,24 @@ export function lireVente(phrase: string, candidats: readonly Candidat[]): Vente
           possibles.filter((i) => sansUnite(unites[i]!)),
           cherche,
           cles,
+          tailles,
           candidats,
         );
-    } else k = leMeilleur(possibles, cherche, cles, candidats);
+    } else k = leMeilleur(possibles, cherche, cles, tailles, candidats);
     if (k !== undefined) ids = [candidats[k]!.id];
     ajouter(ids, qte);
   }
   return { lignes, choix };
 }
 
-// The first best-scoring candidate; at a tie, one with stock over one without.
+// The first best-scoring candidate; at a tie, one with stock over one without of the same size
+// (the shop's bottle over the catalogue's), never another size: "trois riz" stays three kilos
+// whichever sack was counted.
 function leMeilleur(
   possibles: readonly number[],
   cherche: ReturnType<typeof chercheur>,
   cles: readonly MotCle[][],
+  tailles: readonly string[],
   candidats: readonly Candidat[],
 ): number | undefined {
   let meilleur = -1;
@@ -271,7 +284,9 @@ function leMeilleur(
   const enStock = aDuStock(candidats);
   for (const k of possibles) {
     const note = noter(cherche, cles[k]!);
-    if (note > score || (note === score && note > 0 && !enStock(meilleur) && enStock(k))) {
+    const remplace =
+      note === score && note > 0 && !enStock(meilleur) && enStock(k) && tailles[k] === tailles[meilleur];
+    if (note > score || remplace) {
       score = note;
       meilleur = k;
     }
@@ -287,11 +302,14 @@ const aDuStock =
 
 // Sizes sold the way that was said: those that meet as much of what was said are alike, however long
 // their labels ("Gaz butane Bouteille 2,7 kg" and "… 6 kg"); the unit counts towards the threshold. In
-// list order; those with stock when some have it and some not.
+// list order. Stock chooses which product (the shop's oil in stock over the catalogue's palm oil of the
+// same bottle), never which size: a 5 kg sack sold for a 50 kg one is the wrong money, and a size not
+// yet counted reads 0.
 function lesMeilleurs(
   possibles: readonly number[],
   cherche: ReturnType<typeof chercheur>,
   cles: readonly MotCle[][],
+  tailles: readonly string[],
   candidats: readonly Candidat[],
 ): number[] {
   let meilleur = 0;
@@ -304,6 +322,17 @@ function lesMeilleurs(
       egaux = [k];
     } else if (somme === meilleur) egaux.push(k);
   }
-  const pleins = egaux.filter(aDuStock(candidats));
-  return pleins.length > 0 ? pleins : egaux;
+  const parTaille = new Map<string, number[]>();
+  for (const k of egaux) {
+    const groupe = parTaille.get(tailles[k]!);
+    if (groupe) groupe.push(k);
+    else parTaille.set(tailles[k]!, [k]);
+  }
+  const enStock = aDuStock(candidats);
+  const gardes: number[] = [];
+  for (const groupe of parTaille.values()) {
+    const pleins = groupe.filter(enStock);
+    gardes.push(...(pleins.length > 0 ? pleins : groupe));
+  }
+  return gardes.sort((a, b) => a - b);
 }

@@ -94,6 +94,31 @@ describe('la vente dite, sur tout le catalogue', () => {
     expect(estPret(phrase)).toBe(pret);
   });
 
+  // Stock tells two products of one size apart, never two sizes: one sack in stock is no answer to "a sack".
+  it.each<[string, ...Vu]>([
+    [
+      'trois sacs de riz brisé',
+      [],
+      [[3, ['Riz brisé Sac 5 kg', 'Riz brisé Sac 25 kg', 'Riz brisé Sac 50 kg']]],
+    ],
+    ['deux sacs de riz parfumé 25 kilos', [['Riz Sac 25kg Parfumé', 2]], []],
+    ['deux sacs de riz 25 kilos', [], [[2, ['Riz brisé Sac 25 kg', 'Riz Sac 25kg Parfumé']]]],
+    ['deux bouteilles d’huile 1 litre', [['Huile Bouteille 1L', 2]], []],
+    // No unit said: the first that fits, whichever sack was counted; the same bottle, the one in stock.
+    ['trois riz brisé', [['Riz brisé Kilo', 3]], []],
+    ['deux huiles 1 litre', [['Huile Bouteille 1L', 2]], []],
+  ])('un seul sac en stock : « %s »', (phrase, lignes, choix) => {
+    // The shop's own 25 kg scented sack in stock beside the catalogue's; one catalogue sack counted.
+    const stocke = [
+      ...TOUT.map((c) => (c.id === 'Riz brisé Sac 25 kg' ? { ...c, stock: 4 } : c)),
+      { id: 'Riz Sac 25kg Parfumé', libelle: 'Riz Sac 25kg Parfumé', stock: 10 },
+      { id: 'Huile Bouteille 1L', libelle: 'Huile Bouteille 1L', stock: 20 },
+    ];
+    const lu = lireVente(phrase, stocke);
+    expect(lu.lignes.map((l) => [l.id, l.qte])).toEqual(lignes);
+    expect(lu.choix.map((c) => [c.qte, c.ids])).toEqual(choix);
+  });
+
   it('le même sac redit s’ajoute au même choix', () => {
     expect(lireVente('deux sacs de riz brisé, un sac de riz brisé', TOUT).choix.map((c) => c.qte)).toEqual([
       3,

@@ -215,27 +215,32 @@ export class Voix {
     }
   }
 
+  // `suiteCle`, a table phrase after the main one (a reason, a kind), is said in the voice's own
+  // language: the French voice never reads its Wolof letters.
   async dire(
     cle: Cle,
     {
       montant,
       suite,
+      suiteCle,
       genre = 'normal',
-    }: { montant?: number | null; suite?: string | null; genre?: GenreParole } = {},
+    }: { montant?: number | null; suite?: string | null; suiteCle?: Cle | null; genre?: GenreParole } = {},
   ): Promise<void> {
     if (!this.actif) return;
+    const apres = (wolof: boolean) =>
+      suiteCle ? (wolof ? new Textes('wo').t(suiteCle) : Textes.fr(suiteCle)) : suite;
     await this._dire(genre, async () => {
       if (this.langue === 'wo' && (await this._enregistre(cle))) {
         await this._jouerPhrase(cle);
-        const reste = parties(suite, montant);
+        const reste = parties(apres(false), montant);
         if (reste.length) await this._parler(reste.join(', '));
         return;
       }
       if (this._wolofDit()) {
-        await this._parler([new Textes('wo').t(cle), ...parties(suite, montant)].join(', '), 'wo');
+        await this._parler([new Textes('wo').t(cle), ...parties(apres(true), montant)].join(', '), 'wo');
         return;
       }
-      await this._parler([Textes.fr(cle), ...parties(suite, montant)].join(', '));
+      await this._parler([Textes.fr(cle), ...parties(apres(false), montant)].join(', '));
     });
   }
 

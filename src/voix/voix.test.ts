@@ -163,6 +163,21 @@ describe('le wolof sans voix wolof', () => {
     expect(p().lecteur.joues.length).toBe(enregistre ? 1 : 0);
   });
 
+  it('la phrase de la table qui suit se dit dans la langue de la voix', async () => {
+    await Voix.i.init();
+    Voix.i.langue = 'wo';
+    await Voix.i.dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
+    p().synthese.voix.push('wo');
+    await Voix.i.dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
+    await enregistrer('sortie_ok');
+    await Voix.i.dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
+    expect(p().synthese.dits.map((d) => [d.texte, d.langue])).toEqual([
+      ['Sortie notée, Transport, 1000 francs', 'fr-FR'],
+      ['Xaalis bu génn bi bind nañu ko, Transpoor, 1000 francs', 'wo'],
+      ['Transport, 1000 francs', 'fr-FR'],
+    ]);
+  });
+
   it('un libellé montré en wolof se dit comme sa phrase ; un autre texte tel quel', async () => {
     await Voix.i.init();
     Voix.i.langue = 'wo';

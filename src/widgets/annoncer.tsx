@@ -45,12 +45,18 @@ export function annoncer(
     couleur = VERT,
     montant,
     suite,
+    suiteCle,
+    dit,
     puis,
     genre,
   }: {
     couleur?: string;
     montant?: number;
     suite?: string;
+    // A table phrase after the main one: shown in the screen's language, said in the voice's.
+    suiteCle?: CleTexte;
+    // What is said when the text shown is made on the spot (no table phrase): both languages.
+    dit?: { fr: string; wo: string };
     puis?: { cle: CleTexte; montant: number };
     genre?: GenreParole;
   } = {},
@@ -58,6 +64,7 @@ export function annoncer(
   const tx = Etat.i.tx;
   let texte = tx.t(cle);
   if (suite) texte += ` · ${suite}`;
+  if (suiteCle) texte += ` · ${tx.t(suiteCle)}`;
   if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
   if (puis) texte += ` · ${tx.t(puis.cle)} ${fcfa(puis.montant)}`;
   _effacer();
@@ -67,7 +74,8 @@ export function annoncer(
     if (courant?.id === m.id) montrer(undefined);
   });
   void (async () => {
-    await Voix.i.dire(cle, { suite, montant, genre });
+    if (dit) await Voix.i.direPhrase(dit, { genre });
+    else await Voix.i.dire(cle, { suite, suiteCle, montant, genre });
     if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant, genre });
   })().catch(() => undefined);
 }

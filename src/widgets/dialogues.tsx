@@ -4,9 +4,10 @@ import check from '@material-symbols/svg-400/outlined/check.svg';
 import close from '@material-symbols/svg-400/outlined/close.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Paiement } from '../etat';
 import { Etat } from '../etat';
+import { Voix } from '../voix';
 import { Ajuste } from './Ajuste';
 import { BoutonMicro } from './BoutonMicro';
 import { BLEU, ROUGE, VERT, VIOLET } from './couleurs';
@@ -132,6 +133,11 @@ export function FeuilleNombre({
   avant?: ReactNode;
 }) {
   const [s, setS] = useState(() => saisieDepart(initial, remplacer));
+  // Said as it appears: whoever cannot read the sentence hears why the digit did not go in.
+  const refuse = Boolean(s.refus && argent);
+  useEffect(() => {
+    if (refuse) void Voix.i.dire('montant_refuse', { genre: 'bref' }).catch(() => undefined);
+  }, [refuse]);
   return (
     <div className="kv-nombre">
       <h2 className="kv-nombre__titre">{titre}</h2>

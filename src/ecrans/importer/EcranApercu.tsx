@@ -186,7 +186,7 @@ export function EcranApercu({
       new Apercu(produits, {
         fermer: (n) => entree?.fermer(n),
         message: (texte) => annoncer(texte, { couleur: ROUGE }),
-        annoncer: (texte) => annoncer(texte),
+        annoncer: (texte, dit) => annoncer(texte, { dit }),
       }),
   );
   useEffect(() => apercu.attacher(), [apercu]);

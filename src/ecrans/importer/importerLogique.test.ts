@@ -290,6 +290,22 @@ describe('Apercu', () => {
     expect([encore.nbAEcrire, encore.peutAjouter]).toEqual([0, false]);
   });
 
+  it('en wolof, le bilan montré en wolof est dit aussi en français, pour un téléphone sans voix wolof', async () => {
+    const dits: { fr: string; wo: string }[] = [];
+    const { etat } = await apercu([]);
+    etat.choisirLangue('wo');
+    const a = new Apercu([lu('Sel', 50)], {
+      fermer: () => undefined,
+      message: () => undefined,
+      annoncer: (_, dit) => dits.push(dit),
+    });
+    a.attacher();
+    await a._ajouter();
+    expect(dits).toEqual([
+      { fr: '1 sorte ajoutée · 1 nouveau produit', wo: '1 xeet bu ñu yokk · 1 njaay bu bees' },
+    ]);
+  });
+
   it('tout décoché : rien à ajouter', async () => {
     const { a } = await apercu([lu('Riz', 600), lu('Huile', 1300)]);
     a.cocher(0, false);

@@ -6,6 +6,7 @@ import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
 import { plateforme } from '../../plateforme';
 import { ApiKivo, ErreurApi } from '../../services/apiKivo';
+import { Textes } from '../../textes';
 import { BLEU, ORANGE_CREDIT, VERT, VIOLET } from '../../widgets/couleurs';
 import { Saisie } from '../../widgets/saisie';
 
@@ -173,8 +174,8 @@ export interface SuiteApercu {
   fermer(nombre: number): void;
   // The service's own sentence, for 2 seconds.
   message(texte: string): void;
-  // Shown and spoken: what the add did.
-  annoncer(texte: string): void;
+  // Shown in the screen's language; said as `dit`, so a phone without a Wolof voice says it in French.
+  annoncer(texte: string, dit: { fr: string; wo: string }): void;
 }
 
 export interface EtatApercu {
@@ -363,7 +364,14 @@ export class Apercu extends Saisie<EtatApercu> {
       throw e;
     }
     if (!this._montre) return;
-    this._suite.annoncer(texteBilan(bilan, (cle) => Etat.i.tx.t(cle)));
+    const [fr, wo] = [new Textes('fr'), new Textes('wo')];
+    this._suite.annoncer(
+      texteBilan(bilan, (cle) => Etat.i.tx.t(cle)),
+      {
+        fr: texteBilan(bilan, (cle) => fr.t(cle)),
+        wo: texteBilan(bilan, (cle) => wo.t(cle)),
+      },
+    );
     this._suite.fermer(bilan.sortes + bilan.majs);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import type { Rangee } from '../../db';
+import { Base, type Rangee } from '../../db';
 import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
@@ -312,6 +312,27 @@ describe('customer page', () => {
     expect(fiche.dejaPaye).toBe(6_000);
     // One open credit: its own due date, as the card says it.
     expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 13/12)');
+  });
+
+  it('a surplus given back is said with its amount, once whatever the touches', async () => {
+    const m = await livre();
+    await Base.i.enregistrer('trop_percus', {
+      id: 'tp1',
+      boutique_id: m.etat.bid,
+      maj: MIDI,
+      client_id: m.clientId,
+      pret_id: String(m.pret.id),
+      montant: 3_000,
+      date: MIDI,
+    });
+    const fiche = new FicheClient(m.client!);
+    await fiche.charger();
+    expect(fiche.aRendre).toBe(3_000);
+    const [surplus] = fiche.saisie.tropPercus;
+    await Promise.all([fiche.rendre(surplus!), fiche.rendre(surplus!)]);
+    expect(fiche.aRendre).toBe(0);
+    await vi.waitFor(() => expect(dits(m)).toContain('Trop perçu rendu, 3000 francs'));
+    expect(dits(m).filter((d) => d.startsWith('Trop perçu rendu'))).toHaveLength(1);
   });
 
   it('follows the books while shown: a payment elsewhere shows at once', async () => {

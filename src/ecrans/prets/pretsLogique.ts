@@ -391,7 +391,9 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   // The owner gave one surplus back: once, whatever the touches.
   async rendre(tropPercu: Rangee): Promise<void> {
     await this.ecriture.lancer(async () => {
-      await Etat.i.rendreTropPercu(tropPercu);
+      // Money leaves the drawer: said with its amount, as every change of money is.
+      if (await Etat.i.rendreTropPercu(tropPercu))
+        annoncer('trop_rendu', { montant: entier(tropPercu.montant) });
       await this._charger();
     });
   }

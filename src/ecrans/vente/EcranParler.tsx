@@ -26,7 +26,7 @@ import { choisirClientEtDate } from '../prets/choixClient';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { type ChoixSorte, Parler, type SuitesParler } from './parlerLogique';
-import { texteVendre } from './venteLogique';
+import { demanderPrix, texteVendre } from './venteLogique';
 import './vente.css';
 import './parler.css';
 
@@ -37,7 +37,7 @@ function CarteLigne({ ligne, p }: { ligne: Ligne; p: Parler }) {
       <Photo photo={ligne.sorte.photo} taille={60} icone={inventory} />
       <span className="pa-ligne__texte">
         <span className="pa-ligne__libelle">{libelle}</span>
-        <span className="pa-ligne__montant">{fcfa(ligne.sorte.prix * ligne.qte)}</span>
+        <span className="pa-ligne__montant">{fcfa(ligne.prix * ligne.qte)}</span>
       </span>
       <MoinsPlus libelle={libelle} qte={ligne.qte} moins={() => p.moins(ligne)} plus={() => p.plus(ligne)} />
     </li>
@@ -107,6 +107,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
   const suites = (): SuitesParler => ({
     choisir: () => choisirClientEtDate(() => present.current),
     present: () => present.current,
+    demanderPrix,
     montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
     confirmer: async (client, total) =>
       (await ouvrirDialogue<boolean>(

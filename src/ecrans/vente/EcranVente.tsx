@@ -5,11 +5,10 @@ import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Etat, type Ligne, type Paiement, type Sorte } from '../../etat';
+import type { Ligne, Paiement, Sorte } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
-import { demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -29,7 +28,7 @@ import { categoriesPresentes, Trouver } from '../stock/trouver';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
-import { colonnes, texteVendre, Vente } from './venteLogique';
+import { colonnes, demanderPrix, texteVendre, Vente } from './venteLogique';
 import './vente.css';
 
 const ECART = 10;
@@ -63,10 +62,6 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
     </li>
   );
 }
-
-// A size without a price: its price for this sale, on the number pad.
-const demanderPrix = (sorte: Sorte) =>
-  demanderNombre(`${Etat.i.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
 // What the voice screen opens when the seller goes on by touch.
 export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
 import type { Rangee } from '../../db';
+import type { Sorte } from '../../etat';
 import { catalogueComplet } from '../../etat/catalogue';
 import { Rappels } from '../../services/rappels';
 import { Parler, type SuitesParler } from './parlerLogique';
@@ -39,6 +40,7 @@ function suites(reponse = true) {
     present: () => s.affiche,
     montrerRecu: (v: Rangee) => s.recus.push(v),
     confirmer: vi.fn(async (_client: Rangee, _total: number) => reponse),
+    demanderPrix: vi.fn(async (_sorte: Sorte) => undefined as number | undefined),
   };
   return s;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
 import type { Rangee } from '../../db';
+import type { Sorte } from '../../etat';
 import type { EtapeEcoute } from '../../plateforme/reconnaissance';
 import { Rappels } from '../../services/rappels';
 import { DELAI_PRET_MS, Parler, type SuitesParler } from './parlerLogique';
@@ -48,7 +49,11 @@ async function boutique() {
 type SuitesVues = SuitesParler & { recus: Rangee[]; confirmations: [string, number][]; affiche: boolean };
 
 function suites(reponse = true, choix?: readonly [string, number]) {
-  const s: SuitesVues & { choisir: ReturnType<typeof vi.fn>; confirmer: ReturnType<typeof vi.fn> } = {
+  const s: SuitesVues & {
+    choisir: ReturnType<typeof vi.fn>;
+    confirmer: ReturnType<typeof vi.fn>;
+    demanderPrix: ReturnType<typeof vi.fn<(sorte: Sorte) => Promise<number | undefined>>>;
+  } = {
     recus: [] as Rangee[],
     confirmations: [] as [string, number][],
     affiche: true,
@@ -59,6 +64,7 @@ function suites(reponse = true, choix?: readonly [string, number]) {
       s.confirmations.push([String(client.nom), total]);
       return reponse;
     }),
+    demanderPrix: vi.fn(async (_sorte: Sorte) => undefined as number | undefined),
   };
   return s;
 }
@@ -173,6 +179,38 @@ describe('les ventes', () => {
     expect(s.recus).toEqual([vente]);
     expect(await sql("SELECT stock FROM variantes WHERE nom = 'Paquet 3 pièces'")).toEqual([{ stock: 0 }]);
     await vi.waitFor(() => expect(dits().at(-1)).toBe('Vente enregistrée, merci, 2800 francs'));
+  });
+
+  it('une sorte sans prix : le pavé le demande avant de redire, la vente le prend ; sans prix, la ligne part', async () => {
+    const { p, etat, dits, entendre } = await boutique();
+    await etat.enregistrerProduit(undefined, 'Arachide', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
+    entendre({ mots: 'deux arachides et un savon petit', final: true });
+    const s = suites();
+    s.demanderPrix.mockResolvedValueOnce(250);
+    await p._ecouter(s);
+    expect(s.demanderPrix.mock.calls.map(([sorte]) => sorte.libelle)).toEqual(['Arachide Sachet']);
+    expect(p._lignes.map((l) => [l.sorte.libelle, l.qte, l.prix])).toEqual([
+      ['Arachide Sachet', 2, 250],
+      ['Savon Petit', 1, 250],
+    ]);
+    expect(dits().at(-1)).toBe('Total, 750 francs');
+    expect(await p._finir(false, s)).toMatchObject({ total: 750 });
+    expect(
+      await sql(
+        "SELECT l.prix, v.prix AS prix_sorte FROM lignes_vente l JOIN variantes v ON v.id = l.variante_id WHERE v.nom = 'Sachet'",
+      ),
+    ).toEqual([{ prix: 250, prix_sorte: 250 }]);
+
+    // The pad closed without a price: nothing at 0 F, the line is gone, nothing to sell.
+    await etat.enregistrerProduit(undefined, 'Bissap', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
+    const q = new Parler();
+    entendre({ mots: 'un bissap', final: true });
+    const t = suites();
+    await q._ecouter(t);
+    expect(t.demanderPrix).toHaveBeenCalledTimes(1);
+    expect(q._lignes).toEqual([]);
+    expect(await q._finir(false, t)).toBeUndefined();
+    expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 1 }]);
   });
 
   it('à crédit par le bouton : abandon du choix, rien n’est vendu et les lignes restent', async () => {

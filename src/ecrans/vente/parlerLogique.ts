@@ -45,6 +45,8 @@ export interface EtatParler {
 export interface SuitesParler extends SuitesVente {
   // The yes-or-no dialog of a credit for this customer; true only for yes.
   confirmer: (client: Rangee, total: number) => Promise<boolean>;
+  // The price of a size that has none, on the number pad as at the till; none when closed.
+  demanderPrix: (sorte: Sorte) => Promise<number | undefined>;
 }
 
 const muet = () => undefined;
@@ -76,7 +78,7 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   get _total(): number {
-    return this._s._lignes.reduce((t, l) => t + l.sorte.prix * l.qte, 0);
+    return this._s._lignes.reduce((t, l) => t + l.prix * l.qte, 0);
   }
 
   choisirPaiement(paiement: Paiement): void {
@@ -191,6 +193,10 @@ export class Parler extends Saisie<EtatParler> {
       void Voix.i.dire('choisir_sorte', { suite: `${choix.qte} ${tailles}` }).catch(muet);
       return;
     }
+    if (!(await this._prixDonnes(suites))) {
+      this._pretDit = undefined;
+      return;
+    }
     const pret = this._pretDit;
     this._pretDit = undefined;
     if (!pret) {
@@ -216,10 +222,27 @@ export class Parler extends Saisie<EtatParler> {
     void Voix.i.dire('total', { montant: this._total }).catch(muet);
   }
 
+  // A size without a price is never sold at 0 F: its price is asked first, as a touch at the till
+  // asks it; a line left without one leaves the sale. False when no line is left or the screen went.
+  private async _prixDonnes(suites: SuitesParler): Promise<boolean> {
+    for (const ligne of this._s._lignes) {
+      if (ligne.prix > 0) continue;
+      const prix = await suites.demanderPrix(ligne.sorte);
+      if (!suites.present()) return false;
+      this._maj({
+        _lignes: this._s._lignes.flatMap((l) =>
+          l !== ligne ? [l] : prix && prix > 0 ? [new Ligne(l.sorte, l.qte, prix)] : [],
+        ),
+      });
+    }
+    return this._s._lignes.length > 0;
+  }
+
   // The tap-to-sell screen's sale, on these lines.
   async _finir(pret: boolean, suites: SuitesVente): Promise<Rangee | undefined> {
     // A size still to pick would be left out of the sale without a word.
     if (this._s.enCours || !this._s._lignes.length || this._s._choix.length) return undefined;
+    if (this._s._lignes.some((l) => l.prix <= 0)) return undefined;
     this._maj({ enCours: true });
     try {
       return await new Vente(pret, this._s._lignes, this._s.paiement)._valider(pret, suites);

@@ -8,6 +8,7 @@ import { programmerRappel } from '../../services/rappels';
 import { type CleTexte, Textes } from '../../textes';
 import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
+import { demanderNombre } from '../../widgets/dialogues';
 import { Saisie } from '../../widgets/saisie';
 
 export const DUREE_RUPTURE_MS = 4_000;
@@ -53,6 +54,10 @@ export interface SuitesVente {
   present: () => boolean;
   montrerRecu: (vente: Rangee) => void;
 }
+
+// A size without a price: its price for this sale, on the number pad (touch and voice alike).
+export const demanderPrix = (sorte: Sorte): Promise<number | undefined> =>
+  demanderNombre(`${Etat.i.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
 let suivant = 1;
 

@@ -57,6 +57,19 @@ describe('fermer la caisse', () => {
     expect([c.saisie.compte, c.saisie.refus]).toEqual(['12345678', false]);
   });
 
+  it('un montant dit de plus de 9 chiffres est refusé entier, le compté reste ; le refus dit une fois', async () => {
+    const { c, dits } = await caisse();
+    c.taper('900');
+    c.entendu('1234567890 francs');
+    expect([c.saisie.compte, c.saisie.refus]).toEqual(['900', true]);
+    c.toucher('1');
+    c.toucher('2');
+    await vi.waitFor(() => expect(dits()).toContain('Montant refusé : 9 chiffres au plus'));
+    expect(dits().filter((d) => d.startsWith('Montant refusé'))).toHaveLength(1);
+    c.entendu('onze mille');
+    expect([c.saisie.compte, c.saisie.refus]).toEqual(['11000', false]);
+  });
+
   it('une phrase sans montant ne change rien et dit « pas compris »', async () => {
     const { c, dits } = await caisse();
     c.taper('900');

@@ -4,7 +4,7 @@ import { Etat, type Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Voix } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
-import { chiffresTapes } from '../../widgets/nombre';
+import { CHIFFRES_MAX, chiffresTapes } from '../../widgets/nombre';
 import { Saisie } from '../../widgets/saisie';
 
 export interface EtatCaisse {
@@ -37,7 +37,13 @@ export class Caisse extends Saisie<EtatCaisse> {
   taper(texte: string): void {
     if (this._s.resultat) return;
     const { chiffres, refus } = chiffresTapes(texte.replace(/^0+(?=\d)/, ''));
+    this._refuser(refus);
     this._maj({ compte: chiffres, refus });
+  }
+
+  // The refusal is said once as it appears: whoever cannot read it hears why the digit did not go in.
+  private _refuser(refus: boolean): void {
+    if (refus && !this._s.refus) void Voix.i.dire('montant_refuse', { genre: 'bref' }).catch(() => undefined);
   }
 
   // The pad's keys: a digit (or "00") after those typed, and the erase key.
@@ -51,9 +57,18 @@ export class Caisse extends Saisie<EtatCaisse> {
 
   // "onze mille cinq cents", "11 500 francs": the first amount of the sentence.
   entendu(phrase: string): void {
+    if (this._s.resultat) return;
     const n = comprendreMontant(phrase);
-    if (n !== undefined) this.taper(String(Math.trunc(n)));
-    else void Voix.i.dire('pas_compris').catch(() => undefined);
+    if (n === undefined) {
+      void Voix.i.dire('pas_compris').catch(() => undefined);
+      return;
+    }
+    const dit = String(Math.trunc(n));
+    // Too long to be an amount: refused whole, as the number sheet does, never cut to its first 9 digits.
+    if (dit.length > CHIFFRES_MAX) {
+      this._refuser(true);
+      this._maj({ refus: true });
+    } else this.taper(dit);
   }
 
   get pret(): boolean {

@@ -154,6 +154,6 @@ export async function sortirArgent(): Promise<boolean> {
   const s = await demanderSortie();
   if (!s) return false;
   const fait = await Etat.i.sortirArgent(s.montant, s.motif);
-  if (fait) annoncer('sortie_ok', { suite: Etat.i.tx.t(cleMotif(s.motif)), montant: s.montant });
+  if (fait) annoncer('sortie_ok', { suiteCle: cleMotif(s.motif), montant: s.montant });
   return fait;
 }
