@@ -4,7 +4,9 @@
 // 4×; workers are never slowed by Chromium, so the database figures are optimistic.
 //
 // KIVO_BENCH_ECHELLE scales the generated shop (1 = five years at 1 000 sales a day),
-// KIVO_BENCH_TOURS the rounds (5 at least for figures worth quoting), KIVO_BENCH_PORT the first port.
+// KIVO_BENCH_TOURS the rounds (5 at least for figures worth quoting), KIVO_BENCH_PORT the first port,
+// KIVO_BENCH_PARTIES which parts run (comma-separated among demarrage, petite, inscription, grande,
+// parseur, fichiers; all by default).
 // Every context is a persistent profile in a temporary folder: a non-persistent one refuses the OPFS
 // file past ~1.6 GB, and the full-size shop is 2.5 GB.
 import { spawn, spawnSync } from 'node:child_process';
@@ -23,6 +25,8 @@ const PORT = Number(
 const ECHELLE = Number(process.env.KIVO_BENCH_ECHELLE ?? 1);
 const TOURS = Number(process.env.KIVO_BENCH_TOURS ?? 5);
 const RALENTI = 4;
+const PARTIES = process.env.KIVO_BENCH_PARTIES?.split(',').map((x) => x.trim());
+const partie = (nom) => !PARTIES || PARTIES.includes(nom);
 const DIST = 'dist-bench';
 // KIVO_BENCH_ESSAI: the trial run of `npm test`, every table scaled, to prove the bench runs.
 const T = tailles(ECHELLE, { tout: process.env.KIVO_BENCH_ESSAI === '1' });
@@ -692,12 +696,12 @@ servir(PORT + 1, ['--config', 'bench/vierge/vite.config.ts']);
 try {
   await attendreServeur(PORT);
   await attendreServeur(PORT + 1);
-  await demarrage();
-  await petiteBoutique();
-  await inscriptionCatalogue();
-  await grandeBoutique();
-  parseur();
-  tailles_fichiers();
+  if (partie('demarrage')) await demarrage();
+  if (partie('petite')) await petiteBoutique();
+  if (partie('inscription')) await inscriptionCatalogue();
+  if (partie('grande')) await grandeBoutique();
+  if (partie('parseur')) parseur();
+  if (partie('fichiers')) tailles_fichiers();
   imprimer();
 } finally {
   fin();

@@ -165,3 +165,20 @@ test('des ventes faites en touchant les photos : la demande d’annulation, la t
   await v.vente(1).getByRole('button').first().click();
   await expect(page.locator('[data-ecran="recu"]')).toContainText('Reçu n°1');
 });
+
+test('une vente faite pendant que le livre des ventes est caché s’y montre quand on y revient', async ({
+  page,
+}) => {
+  const e = new Entree(page);
+  const v = new Ventes(page);
+  await page.goto('/');
+  await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
+  await v.exemplesEnStock();
+  await v.ouvrir();
+  await expect(v.ecran().getByText('Pas encore de vente')).toBeVisible();
+  await v.vendreCash(['Riz Sac 25kg Parfumé']);
+  await v.ouvrir();
+  await expect(v.ventes()).toHaveCount(1);
+  await expect(v.chiffre('Total')).toContainText('Total · 1 vente');
+  await expect(v.chiffre('Total')).toContainText('12 500 F');
+});

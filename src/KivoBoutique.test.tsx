@@ -107,6 +107,38 @@ describe('Coquille', () => {
     expect(q('[data-ecran="stock"]')!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(false);
   });
 
+  it('un onglet caché ne relit pas les livres ; montré de nouveau, il montre la vente faite entre-temps', async () => {
+    await inscrire();
+    await m.etat.enregistrerProduit(undefined, 'Riz', [
+      { nom: 'Kilo', prix: 650, prix_achat: 450, stock: 9 },
+    ]);
+    const [riz] = await m.etat.toutesLesSortes();
+    await montrer();
+    const ventes = () => q('[data-ecran="ventes"]');
+    await act(async () => onglets()[2]!.click());
+    await vi.waitFor(() => expect(ventes()?.dataset.lue).toBe('0'), { timeout: 15_000 });
+    expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(0);
+    await act(async () => onglets()[0]!.click());
+    // Of the screens, only the sales book reads the unseen alerts.
+    const lu = vi.spyOn(m.etat, 'alertesNonVues');
+    await act(async () => {
+      await m.etat.vendre([new Ligne(riz!, 2)]);
+    });
+    // Home, shown, draws the sale; the hidden sales book neither reads nor draws it.
+    await vi.waitFor(() =>
+      expect(q('[data-ecran="accueil"] [data-figures]')!.textContent).toMatch(/1[\s\u202f.]?300/),
+    );
+    expect(lu).not.toHaveBeenCalled();
+    expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(0);
+    await act(async () => onglets()[2]!.click());
+    await vi.waitFor(() => expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(1));
+    expect(lu).toHaveBeenCalledTimes(1);
+    // Shown with nothing new: nothing read again.
+    await act(async () => onglets()[0]!.click());
+    await act(async () => onglets()[2]!.click());
+    expect(lu).toHaveBeenCalledTimes(1);
+  });
+
   it('changer de thème repeint toute l’appli d’un coup, barre du bas comprise', async () => {
     await inscrire();
     await montrer();

@@ -5,7 +5,16 @@ import home from '@material-symbols/svg-400/outlined/home.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import settings from '@material-symbols/svg-400/outlined/settings.svg';
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
@@ -23,6 +32,7 @@ import { Navigateur, type ObservateurNavigation } from './widgets/navigation';
 import { Pile, usePile } from './widgets/navigationCadres';
 import { themeDe, variablesDe } from './widgets/theme';
 import { useEtat } from './widgets/useEtat';
+import { ContexteVisibilite, Visibilite } from './widgets/visibilite';
 import './widgets/widgets.css';
 
 export const TITRE = 'KIVO BOUTIQUE';
@@ -139,30 +149,30 @@ const ONGLETS: { cle: CleTexte; icone: string; couleur?: string }[] = [
 ];
 
 // The five tabs, each built on its first visit, then kept alive with its state and scroll while
-// another is shown. Each tab's screens come as their own chunk.
+// another is shown; a hidden one draws nothing again and reads nothing until it is shown. Each tab's
+// screens come as their own chunk.
 export function Coquille() {
   const tx = useEtat().tx;
   const [_index, setIndex] = useState(0);
   const [vus, setVus] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const aller = (i: number) => {
+  const aller = useCallback((i: number) => {
     setIndex(i);
     setVus((v) => (v.has(i) ? v : new Set([...v, i])));
-  };
-  const _pages = ONGLETS.map((o, i) => <Onglet key={o.cle} numero={i} aller={aller} />);
+  }, []);
   return (
     <div className="kv-coquille" data-onglet={_index}>
       <div className="kv-coquille__corps">
-        {_pages.map((p, i) => (
+        {ONGLETS.map((o, i) => (
           <section
-            key={ONGLETS[i]!.cle}
+            key={o.cle}
             id={`onglet-${i}`}
             role="tabpanel"
-            aria-label={tx.t(ONGLETS[i]!.cle)}
+            aria-label={tx.t(o.cle)}
             className={`kv-onglet${i === _index ? '' : ' kv-onglet--cache'}`}
             inert={i !== _index}
             aria-hidden={i !== _index || undefined}
           >
-            {vus.has(i) && <Suspense fallback={null}>{p}</Suspense>}
+            {vus.has(i) && <Panneau numero={i} visible={i === _index} aller={aller} />}
           </section>
         ))}
       </div>
@@ -187,3 +197,26 @@ export function Coquille() {
     </div>
   );
 }
+
+interface PropsPanneau {
+  numero: number;
+  visible: boolean;
+  aller: (onglet: number) => void;
+}
+
+// One tab's screens. The shown one draws again with the shell; a hidden one stays as it was.
+const Panneau = memo(
+  function Panneau({ numero, visible, aller }: PropsPanneau) {
+    const [visibilite] = useState(() => new Visibilite(visible));
+    // Before the paint: the tab shown again draws the books as they are now.
+    useLayoutEffect(() => visibilite.montrer(visible), [visibilite, visible]);
+    return (
+      <ContexteVisibilite.Provider value={visibilite}>
+        <Suspense fallback={null}>
+          <Onglet numero={numero} aller={aller} />
+        </Suspense>
+      </ContexteVisibilite.Provider>
+    );
+  },
+  (avant, apres) => !avant.visible && !apres.visible,
+);

@@ -1,7 +1,8 @@
 // What a screen's user is typing or choosing, kept outside React so it can be tested in Node;
 // the component re-renders on each change through `useSaisie`.
-import { useState, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { Etat } from '../etat';
+import { ContexteVisibilite, TOUJOURS_VISIBLE, type Visibilite } from './visibilite';
 
 export class Saisie<T extends object> {
   private readonly _ecouteurs = new Set<() => void>();
@@ -23,9 +24,15 @@ export class Saisie<T extends object> {
   }
 }
 
-// One state per mounted screen, and its current value.
+// One state per mounted screen, and its current value. One drawn from the books follows whether its
+// screen is shown.
 export function useSaisie<S extends Saisie<object>>(fabrique: () => S): [S, S['saisie']] {
-  const [etat] = useState(fabrique);
+  const visibilite = useContext(ContexteVisibilite);
+  const [etat] = useState(() => {
+    const s = fabrique();
+    if (s instanceof SaisieDesLivres) s.placer(visibilite);
+    return s;
+  });
   const s = useSyncExternalStore(
     (f) => etat.ecouter(f),
     () => etat.saisie,
@@ -33,13 +40,18 @@ export function useSaisie<S extends Saisie<object>>(fabrique: () => S): [S, S['s
   return [etat, s];
 }
 
-// A screen state drawn from the books: while the screen is shown (`attacher`) it reloads on every
+// A screen state drawn from the books: while the screen is mounted (`attacher`) it reloads on every
 // change of `Etat`, and only the newest load is drawn (an older answer may come back last, or after
-// the screen closed).
+// the screen closed). In a hidden tab the changes wait: one load when the tab is shown again.
 export abstract class SaisieDesLivres<T extends object> extends Saisie<T> {
   private _detacher: (() => void) | undefined;
   private _tour = 0;
   private _ferme = false;
+  private _visibilite: Visibilite = TOUJOURS_VISIBLE;
+
+  placer(visibilite: Visibilite): void {
+    this._visibilite = visibilite;
+  }
 
   get affiche(): boolean {
     return this._detacher !== undefined;
@@ -47,7 +59,21 @@ export abstract class SaisieDesLivres<T extends object> extends Saisie<T> {
 
   attacher(): () => void {
     this._detacher?.();
-    const detacher = Etat.i.ecouter(() => void this._charger());
+    const v = this._visibilite;
+    let enAttente = false;
+    const livres = Etat.i.ecouter(() => {
+      if (v.visible) void this._charger();
+      else enAttente = true;
+    });
+    const vue = v.ecouter(() => {
+      if (!v.visible || !enAttente) return;
+      enAttente = false;
+      void this._charger();
+    });
+    const detacher = () => {
+      livres();
+      vue();
+    };
     this._detacher = detacher;
     this._ferme = false;
     void this._charger();

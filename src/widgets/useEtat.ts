@@ -1,11 +1,10 @@
-// Re-renders a screen each time `Etat` notifies.
-import { useSyncExternalStore } from 'react';
+// Re-renders a screen each time `Etat` notifies, while it is shown (`visibilite`).
+import { useContext, useSyncExternalStore } from 'react';
 import { Etat } from '../etat';
-
-const abonner = (f: () => void) => Etat.i.ecouter(f);
-const version = () => Etat.i.version;
+import { ContexteVisibilite } from './visibilite';
 
 export function useEtat(): Etat {
-  useSyncExternalStore(abonner, version, version);
+  const v = useContext(ContexteVisibilite);
+  useSyncExternalStore(v.abonner, v.version, v.version);
   return Etat.i;
 }
