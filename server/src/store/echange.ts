@@ -443,7 +443,8 @@ async function ecrireLignes(t: Transaction<Tables>, boutique: string, ecritures:
 }
 
 // One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
-// of a shop take turns, and a batch already applied answers what it answered the first time.
+// of a shop take turns, and a batch already applied (by any phone of the shop) answers what it
+// answered the first time.
 // `heure`: the device's clock when it sent the batch (see momentService).
 export async function pousser(
   s: Store,
@@ -458,10 +459,14 @@ export async function pousser(
     let q = t.selectFrom('boutiques_echange').select('seq').where('boutique_id', '=', a.boutique_id);
     if (s.genre === 'pg') q = q.forUpdate();
     const b = await q.executeTakeFirstOrThrow();
+    // Any phone of the shop: a phone restored from a backup resends, under its new token, the batch
+    // the lost phone had pending when the backup was made, and which that phone may have sent since.
     const deja = await t
       .selectFrom('lots')
       .select('reponse')
-      .where('appareil', '=', a.id)
+      .where('appareil', 'in', (eb) =>
+        eb.selectFrom('appareils').select('id').where('boutique_id', '=', a.boutique_id),
+      )
       .where('lot', '=', lot)
       .executeTakeFirst();
     if (deja) return JSON.parse(deja.reponse) as Accuse[];
