@@ -115,6 +115,20 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
     expect(suivant).toBe(3);
   });
 
+  it('le lot d’un téléphone renvoyé par un autre de la boutique (restauré d’une sauvegarde) ne compte pas deux fois', async () => {
+    const { a, b } = await paire();
+    await pousser(a, [{ ...variante(10, 1), delta: { stock: 10 } }]);
+    const vendu = [{ ...variante(8, 2), delta: { stock: -2 } }];
+    const une = await pousser(a, vendu, 'lot-en-attente-1234');
+    const deux = await pousser(b, vendu, 'lot-en-attente-1234');
+    expect(deux.corps.recus).toEqual(une.corps.recus);
+    expect(await stockTire(a)).toEqual([8]);
+    // Another shop's batch of the same id is its own.
+    const autre = String((await ouvrir(B2)).jeton);
+    await pousser(autre, [{ ...variante(10, 1, B2), delta: { stock: 10 } }], 'lot-en-attente-1234');
+    expect(await stockTire(autre)).toEqual([10]);
+  });
+
   it('un téléphone retiré ou inconnu est refusé par une phrase', async () => {
     const { a, b, idB } = await paire();
     expect((await pousser(b, [{ ...variante(10, 1), delta: { stock: 10 } }])).statut).toBe(200);

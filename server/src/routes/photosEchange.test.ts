@@ -100,3 +100,31 @@ describe.each(GENRES)('les photos de l’échange sur %s', (genre) => {
     expect(await stockageDe(s.store.db, B1)).toEqual({ ...avant, octets: avant.octets + 100 });
   });
 });
+
+it('une photo refusée pour la place pleine de la boutique laisse sa ligne de refus au journal', async () => {
+  const lignes: Record<string, unknown>[] = [];
+  const s = await serviceEssai('sqlite', {
+    journal: (l) => lignes.push(l),
+    quotas: { lignes: 1_000, octets: 1 },
+  });
+  try {
+    const r = await fetch(`${s.adresse}/appli/api/echange/ouvrir`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ boutique: B1, nom: 'Patron' }),
+    });
+    const { jeton } = (await r.json()) as { jeton: string };
+    const photo = jpeg();
+    const envoi = await fetch(`${s.adresse}/appli/api/echange/photo/${empreinte(photo)}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${jeton}` },
+      body: photo,
+    });
+    expect(envoi.status).toBe(413);
+    expect(lignes).toContainEqual(
+      expect.objectContaining({ evenement: 'refus', limite: 'photos', boutique: B1 }),
+    );
+  } finally {
+    await s.fermer();
+  }
+});

@@ -10,7 +10,9 @@ import sharp from 'sharp';
 import * as v from 'valibot';
 import type { Dependances } from '../dependances';
 import { PIXELS_MAX, typeImage } from '../images';
+import { routeDe } from '../journal';
 import { refus } from '../phrases';
+import { champsJournal } from '../requete';
 import { garderPhoto, lirePhoto, QUOTA_PHOTOS } from '../store/photosEchange';
 import type { EnvEchange } from './echange';
 
@@ -53,7 +55,10 @@ export function ajouterPhotos(r: Hono<EnvEchange>, d: Dependances): void {
       QUOTA_PHOTOS,
       d.quotas,
     );
-    if (issue === 'pleine') return refus(c, 'photos_pleines', 413);
+    if (issue === 'pleine') {
+      d.journal({ evenement: 'refus', limite: 'photos', route: routeDe(c.req.path), ...champsJournal(c) });
+      return refus(c, 'photos_pleines', 413);
+    }
     return c.json({ empreinte: e.output });
   });
 

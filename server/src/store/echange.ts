@@ -13,7 +13,7 @@ import {
   type TableEchange,
 } from '../echange/fusion';
 import type { Store, Tables } from './index';
-import { type Quotas, reserverStockage } from './quotas';
+import { type Ajout, type Quotas, reserverStockage } from './quotas';
 
 export const DUREE_APPAIRAGE = 10 * 60_000;
 export const TIRAGE_MAX = 500;
@@ -252,6 +252,8 @@ async function ecrireLigne(
   donnees: Donnees,
   seq: number,
   existe: boolean,
+  ajout: Ajout,
+  avant = '',
 ): Promise<void> {
   const valeurs = {
     seq,
@@ -259,6 +261,9 @@ async function ecrireLigne(
     appareil: APPAREIL_SERVICE,
     donnees: JSON.stringify(donnees),
   };
+  // Counted in the shop's place like its own rows.
+  ajout.octets += octetsDe(valeurs.donnees) - octetsDe(avant);
+  if (!existe) ajout.lignes += 1;
   if (existe) {
     await t
       .updateTable('lignes')
@@ -284,6 +289,7 @@ async function ecrireSurplus(
   surplus: Surplus,
   seq: number,
   maintenant: number,
+  ajout: Ajout,
 ): Promise<number> {
   const clientId = String(pret.client_id ?? '');
   const client = await t
@@ -310,6 +316,7 @@ async function ecrireSurplus(
     },
     seq + 1,
     false,
+    ajout,
   );
   await ecrireLigne(
     t,
@@ -331,6 +338,7 @@ async function ecrireSurplus(
     },
     seq + 2,
     false,
+    ajout,
   );
   return seq + 2;
 }
@@ -343,6 +351,7 @@ async function retirerRemboursement(
   pret: Donnees,
   seq: number,
   maintenant: number,
+  ajout: Ajout,
 ): Promise<number> {
   const id = await idDerive(String(pret.id), ID_REMBOURSEMENT);
   const vente = await t
@@ -355,7 +364,16 @@ async function retirerRemboursement(
   if (!vente) return seq;
   const d = JSON.parse(vente.donnees) as Donnees;
   if (d.supprime === 1) return seq;
-  await ecrireLigne(t, boutique, 'ventes', { ...d, supprime: 1, maj: maintenant }, seq + 1, true);
+  await ecrireLigne(
+    t,
+    boutique,
+    'ventes',
+    { ...d, supprime: 1, maj: maintenant },
+    seq + 1,
+    true,
+    ajout,
+    vente.donnees,
+  );
   return seq + 1;
 }
 
@@ -443,7 +461,8 @@ async function ecrireLignes(t: Transaction<Tables>, boutique: string, ecritures:
 }
 
 // One batch of one device, in one transaction that holds the shop's sequence: concurrent batches
-// of a shop take turns, and a batch already applied answers what it answered the first time.
+// of a shop take turns, and a batch already applied (by any phone of the shop) answers what it
+// answered the first time.
 // `heure`: the device's clock when it sent the batch (see momentService).
 export async function pousser(
   s: Store,
@@ -458,10 +477,14 @@ export async function pousser(
     let q = t.selectFrom('boutiques_echange').select('seq').where('boutique_id', '=', a.boutique_id);
     if (s.genre === 'pg') q = q.forUpdate();
     const b = await q.executeTakeFirstOrThrow();
+    // Any phone of the shop: a phone restored from a backup resends, under its new token, the batch
+    // the lost phone had pending when the backup was made, and which that phone may have sent since.
     const deja = await t
       .selectFrom('lots')
       .select('reponse')
-      .where('appareil', '=', a.id)
+      .where('appareil', 'in', (eb) =>
+        eb.selectFrom('appareils').select('id').where('boutique_id', '=', a.boutique_id),
+      )
       .where('lot', '=', lot)
       .executeTakeFirst();
     if (deja) return JSON.parse(deja.reponse) as Accuse[];
@@ -496,9 +519,9 @@ export async function pousser(
         // what they may have changed is read again.
         await ecrireLignes(t, a.boutique_id, ecritures);
         connues.clear();
-        seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant);
+        seq = await ecrireSurplus(t, a.boutique_id, v.donnees, v.surplus, seq, maintenant, ajout);
         if (v.donnees.supprime === 1 && v.donnees.vente_id == null)
-          seq = await retirerRemboursement(t, a.boutique_id, v.donnees, seq, maintenant);
+          seq = await retirerRemboursement(t, a.boutique_id, v.donnees, seq, maintenant, ajout);
       }
       accuses.push({ table: l.table, id: l.id, maj: l.maj });
     }

@@ -91,12 +91,9 @@ describe.each(GENRES)('le store sur %s', (genre) => {
     expect(par('prets')).toEqual([expect.objectContaining({ paye_montant: 1000, statut: 'paye' })]);
     expect(par('trop_percus')).toEqual([expect.objectContaining({ montant: 300, client_id: client.id })]);
     expect(par('journal').map((d) => d.detail)).toEqual([`Awa · ${fcfa(300)}`]);
-    // The customer and the credit counted once each, at their last size.
-    const octets = [...par('clients'), ...par('prets')].reduce(
-      (n, d) => n + Buffer.byteLength(JSON.stringify(d)),
-      0,
-    );
-    expect(await stockageDe(s.db, 'b0b0b0b0')).toEqual({ lignes: 2, octets });
+    // Each row counted once at its last size, the service's surplus and alert too.
+    const octets = lignes.reduce((n, l) => n + Buffer.byteLength(JSON.stringify(l.donnees)), 0);
+    expect(await stockageDe(s.db, 'b0b0b0b0')).toEqual({ lignes: 4, octets });
   });
 
   it('les codes vivants sont tous différents ; les morts sont effacés', async () => {
