@@ -221,3 +221,25 @@ test('une sorte sans prix dite : le pavé demande son prix avant la redite, la v
     { prix: 250 },
   ]);
 });
+
+test('« deux sacs de riz » quand seuls des sacs de la boutique ont du stock : chaque taille en photo, aucune devinée', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const p = new Parler(page);
+  await p.vente.boutiqueAvecStock();
+  await p.direDepuisAccueil('deux sacs de riz');
+  const choix = p.ecran().locator('[data-choix]');
+  await expect(choix).toContainText('2 × Lequel ? Touchez sa photo');
+  // The 25 and 50 kg in stock stand for their size; the 5 kg sacks, none counted, are offered too.
+  await expect(choix.getByRole('button', { name: /^Riz/ })).toHaveCount(4);
+  for (const nom of [
+    'Riz Sac 25kg Parfumé',
+    'Riz Sac 50kg Brisure',
+    'Riz brisé Sac 5 kg',
+    'Riz parfumé Sac 5 kg',
+  ]) {
+    await expect(choix.getByRole('button', { name: new RegExp(`^${nom} · `) }), nom).toHaveCount(1);
+  }
+  await expect(p.lignes()).toHaveCount(0);
+});
