@@ -63,6 +63,10 @@ export const LIMITES = {
   // A shop's pushes and the bytes they carry, per minute: one shop cannot fill the service's time.
   pousserBoutique: { sorte: 'pousser', max: 120, fenetre: MINUTE },
   octetsBoutique: { sorte: 'pousser_octets', max: 16 * 1024 * 1024, fenetre: MINUTE },
+  // A shop's pulls and photo calls per minute: a first pull of a large shop takes many pages, its phones
+  // come back for the rest at their next exchange.
+  tirerBoutique: { sorte: 'tirer', max: 600, fenetre: MINUTE },
+  photosBoutique: { sorte: 'photos', max: 600, fenetre: MINUTE },
   // An owner's code tried to take a shop back.
   reprise: { sorte: 'reprise', max: 5, fenetre: 24 * HEURE },
 } as const satisfies Record<string, Limite>;

@@ -2,6 +2,8 @@ import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fcfa } from '../../../src/textes';
 import { type ServiceEssai, serviceEssai } from '../essai';
+import { LIMITES } from '../requete';
+import { prendre } from '../store/compteurs';
 import { GENRES } from '../store/essai';
 
 const B1 = '11111111-1111-4111-8111-111111111111';
@@ -275,6 +277,22 @@ describe.each(GENRES)('l’échange sur %s', (genre) => {
         detail: `Awa · ${fcfa(3000)}`,
       }),
     ]);
+  });
+
+  it('les tirages et les photos d’une boutique ont leur limite à la minute ; une autre boutique n’en souffre pas', async () => {
+    // One clock for the counters and the service: the minute cannot turn between them.
+    const T = Date.now();
+    await s.fermer();
+    s = await serviceEssai(genre, { confianceProxy: true, maintenant: () => T });
+    const { a } = await paire(B1);
+    const autre = await ouvrir(B2);
+    const photo = '0'.repeat(64);
+    for (const l of [LIMITES.tirerBoutique, LIMITES.photosBoutique]) await prendre(s.store, l, B1, T, l.max);
+    const refus = { statut: 429, corps: { erreur: expect.stringContaining('La boutique envoie beaucoup') } };
+    expect(await appel('tirer?depuis=0', a)).toEqual(refus);
+    expect(await appel(`photo/${photo}`, a)).toEqual(refus);
+    expect((await appel('tirer?depuis=0', String(autre.jeton))).statut).toBe(200);
+    expect((await appel(`photo/${photo}`, String(autre.jeton))).statut).toBe(404);
   });
 
   it('refuse un lot mal formé ou trop long', async () => {

@@ -277,6 +277,8 @@ export function routesEchange(d: Dependances): Hono<Env> {
     const a = c.get('appareil');
     const depuis = Number(c.req.query('depuis') ?? 0);
     if (!Number.isSafeInteger(depuis) || depuis < 0) return refus(c, 'demande');
+    if (!(await passer(d, c, [[LIMITES.tirerBoutique, a.boutique_id]])))
+      return refus(c, 'quota_envois', 429, { 'retry-after': '60' });
     const maintenant = d.maintenant();
     return c.json({ ...(await tirer(d.store, a, depuis, maintenant)), heure: maintenant });
   });

@@ -4,7 +4,7 @@
 // Behind the exchange's token check: a token reads and writes its own shop's photos only. The name
 // is the content's SHA-256, checked here, so the same photo is kept once whoever sends it.
 import { createHash } from 'node:crypto';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import sharp from 'sharp';
 import * as v from 'valibot';
@@ -12,7 +12,7 @@ import type { Dependances } from '../dependances';
 import { PIXELS_MAX, typeImage } from '../images';
 import { routeDe } from '../journal';
 import { refus } from '../phrases';
-import { champsJournal } from '../requete';
+import { champsJournal, LIMITES, passer } from '../requete';
 import { garderPhoto, lirePhoto, QUOTA_PHOTOS } from '../store/photosEchange';
 import type { EnvEchange } from './echange';
 
@@ -33,12 +33,17 @@ async function tropDePixels(octets: Uint8Array): Promise<boolean> {
 }
 
 export function ajouterPhotos(r: Hono<EnvEchange>, d: Dependances): void {
+  // A shop's photo calls per minute, counted before anything is read.
+  const assez = async (c: Context<EnvEchange>) =>
+    !(await passer(d, c, [[LIMITES.photosBoutique, c.get('appareil').boutique_id]]));
+
   const trop = bodyLimit({
     maxSize: PHOTO_ECHANGE_MAX,
     onError: (c) => refus(c, 'trop_gros', 413),
   });
 
   r.put('/echange/photo/:empreinte', trop, async (c) => {
+    if (await assez(c)) return refus(c, 'quota_envois', 429, { 'retry-after': '60' });
     const a = c.get('appareil');
     const e = v.safeParse(Empreinte, c.req.param('empreinte'));
     if (!e.success) return refus(c, 'demande');
@@ -63,6 +68,7 @@ export function ajouterPhotos(r: Hono<EnvEchange>, d: Dependances): void {
   });
 
   r.get('/echange/photo/:empreinte', async (c) => {
+    if (await assez(c)) return refus(c, 'quota_envois', 429, { 'retry-after': '60' });
     const a = c.get('appareil');
     const e = v.safeParse(Empreinte, c.req.param('empreinte'));
     if (!e.success) return refus(c, 'demande');
