@@ -388,7 +388,9 @@ async function vendreContreBrut(p, boutique) {
   ligne(`vendre, 10 lignes (${boutique}), contre les mêmes écritures brutes en une transaction`, r.a, {
     base: r.b,
     cible: '≤ 1.3×',
-    note: `${mediane(r.n)} allers-retours au worker ; dont le dessin des écrans à l’écoute : ${ms(mediane(r.d))}`,
+    // The screens shown draw again inside the write's time (React redraws a store's readers before
+    // `vendre` returns): the write itself, without them, is the nearest figure to the raw one.
+    note: `${mediane(r.n)} allers-retours au worker ; dont le dessin des écrans à l’écoute : ${ms(mediane(r.d))} ; sans lui : ${fois(Math.max(0, mediane(r.a) - mediane(r.d)) / mediane(r.b))} (médiane)`,
   });
 }
 
@@ -637,12 +639,22 @@ function tailles_fichiers() {
   const worker = assets
     .filter((f) => /^db\.worker.*\.js$/.test(f))
     .reduce((s, f) => s + ko(join('assets', f)), 0);
+  // The floor no code of ours can go below: the blank page's JS (React alone) and the worker (the
+  // database's own glue, a dependency); what is left of the target for the app's first screen.
+  const htmlVierge = readFileSync(join('dist-vierge', 'index.html'), 'utf8');
+  const vierge = [...htmlVierge.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].reduce(
+    (s, m) => s + gzipSync(readFileSync(join('dist-vierge', m[1]))).length / 1024,
+    0,
+  );
+  const plancher = vierge + worker;
   lignes.push({
     quoi: 'JS du premier écran (gzip) : page + worker',
     fig: `${page.toFixed(1)} + ${worker.toFixed(1)} Ko`,
     rap: `${(page + worker).toFixed(1)} Ko`,
     cible: '≤ 150 Ko ensemble',
-    note: `${js.length} fichiers`,
+    note:
+      `${js.length} fichiers ; plancher ${plancher.toFixed(1)} Ko (page vierge ${vierge.toFixed(1)} + worker), ` +
+      `${(page - vierge).toFixed(1)} Ko de l’appli pour ${Math.max(0, 150 - plancher).toFixed(1)} de marge`,
   });
   // What the service worker keeps at install (the first screen's files), split from its manifest as
   // the service worker itself splits it; the rest, cached on first use or when idle, apart.

@@ -18,9 +18,8 @@ import {
 import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
-import { AvisLectureSeule } from './ecrans/reglages/AvisLectureSeule';
 import { Etat } from './etat';
-import { EcranInscription, Onglet } from './onglets';
+import { AvisLectureSeule, EcranInscription, Onglet } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
 import { AvisPanne } from './widgets/AvisPanne';
@@ -79,7 +78,7 @@ export function KivoBoutique() {
       lang={etat.langue}
       data-theme={etat.theme}
     >
-      <AvisLectureSeule />
+      <AvisLectureSeule montre={etat.lectureSeule} />
       <GardeVerrou>
         <div className="kivo__racine" inert={dessous} aria-hidden={dessous || undefined}>
           <Racine />

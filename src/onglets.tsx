@@ -1,6 +1,6 @@
 // The screens behind the five tabs (and registration), each family loaded when its tab is first opened (or earlier,
 // when the phone is idle: `prechargerOnglets`).
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 
 interface PropsOnglet {
   aller: (onglet: number) => void;
@@ -39,6 +39,17 @@ export function Onglet({ numero, ...props }: PropsOnglet & { numero: number }) {
 
 export function prechargerOnglets(): void {
   for (const c of chargeurs) void c().catch(() => undefined);
+  void avisLectureSeule().catch(() => undefined);
+}
+
+// The notice of a full phone's read-only books, with its backup and the phones' pairing: drawn only
+// then, its code comes apart (fetched when idle with the tabs', so a full phone offline has it).
+const avisLectureSeule = () =>
+  import('./ecrans/reglages/AvisLectureSeule').then((m) => ({ default: m.AvisLectureSeule }));
+const AvisParesseux = lazy(avisLectureSeule);
+
+export function AvisLectureSeule({ montre }: { montre: boolean }) {
+  return montre ? createElement(Suspense, { fallback: null }, createElement(AvisParesseux)) : null;
 }
 
 // Registration, drawn once on a new phone: fetched while the language screen shows.
