@@ -4,8 +4,8 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { Dependances } from './dependances';
 import { routeDe } from './journal';
+import { type Appareil, appareilDuJeton } from './store/appareils';
 import { HEURE, type Limite, MINUTE, prendre } from './store/compteurs';
-import { type Appareil, appareilDuJeton } from './store/echange';
 
 export type { Limite } from './store/compteurs';
 

@@ -19,7 +19,6 @@ import { TABLES_ECHANGE } from '../echange/fusion';
 import { routeDe } from '../journal';
 import { langueDe, phrase, refus } from '../phrases';
 import { adresseDe, appareilRelie, champsJournal, LIMITES, passer } from '../requete';
-import { rendre } from '../store/compteurs';
 import {
   type Appareil,
   appareilDuJeton,
@@ -27,14 +26,13 @@ import {
   creerAppairage,
   ouvrirBoutique,
   pinDuPatron,
-  pousser,
-  QuotaDepasse,
   rejoindre,
   renouvelerJeton,
   reprendre,
   retirerAppareil,
-  tirer,
-} from '../store/echange';
+} from '../store/appareils';
+import { rendre } from '../store/compteurs';
+import { pousser, QuotaDepasse, tirer } from '../store/echange';
 import { ajouterPhotos } from './photosEchange';
 
 export const LOT_MAX = 500;

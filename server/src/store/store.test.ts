@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fcfa } from '../../../src/textes';
+import { appareilDuJeton, ouvrirBoutique } from './appareils';
 import { compte, HEURE, prendre, rendre } from './compteurs';
-import { appareilDuJeton, DUREE_LOTS, ouvrirBoutique, pousser, tirer } from './echange';
+import { DUREE_LOTS, pousser, tirer } from './echange';
 import { entretenir } from './entretien';
 import { creerEnvoi, envoiVivant, photoPourNom, prendreEnvoi } from './envois';
 import { GENRES, storeEssai } from './essai';
