@@ -16,6 +16,10 @@ const CUMULS: Record<string, { col: string; envoye: string }> = {
 const LOCALES = new Set(['a_sync', 'stock_envoye', 'paye_envoye']);
 
 export const LOT_TAILLE = 200;
+// And in bytes: far under what the service takes (4 MiB), so a batch of long rows is never refused
+// whole and sent again for ever.
+export const LOT_OCTETS = 512 * 1024;
+const octetsDe = (l: LigneLot) => new TextEncoder().encode(JSON.stringify(l)).length;
 const CLE_LOT = 'echange_lot';
 const CLE_CURSEUR = 'echange_curseur';
 
@@ -83,14 +87,22 @@ Etat.prototype.lotAEnvoyer = async function (this: Etat) {
   if (enAttente) return JSON.parse(enAttente) as Lot;
   const db = await Base.i.db;
   const lignes: LigneLot[] = [];
+  let octets = 0;
   for (const t of TABLES_ECHANGE) {
     const reste = LOT_TAILLE - lignes.length;
-    if (reste <= 0) break;
+    if (reste <= 0 || octets >= LOT_OCTETS) break;
     const rangees = await db.executer(`SELECT * FROM ${t} WHERE a_sync = 1 AND boutique_id = ? LIMIT ?`, [
       this.bid,
       reste,
     ]);
-    for (const r of rangees) lignes.push(enLigneLot(t, r));
+    for (const r of rangees) {
+      const l = enLigneLot(t, r);
+      const taille = octetsDe(l);
+      // The first row always goes, however long: the rest wait for the next batch.
+      if (lignes.length && octets + taille > LOT_OCTETS) break;
+      lignes.push(l);
+      octets += taille;
+    }
   }
   if (!lignes.length) return undefined;
   const lot: Lot = { lot: nouvelId(), lignes };
