@@ -4,7 +4,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ligne, Paiement, Sorte } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -24,11 +24,11 @@ import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { ouvrirProduit } from '../stock/EcranProduit';
 import { Trouveur } from '../stock/Trouveur';
-import { categoriesPresentes, Trouver } from '../stock/trouver';
+import { categoriesPresentes, garder, Trouver } from '../stock/trouver';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
-import { colonnes, demanderPrix, texteVendre, Vente } from './venteLogique';
+import { colonnes, demanderPrix, plusVenduesParmi, texteVendre, Vente } from './venteLogique';
 import './vente.css';
 
 const ECART = 10;
@@ -168,7 +168,20 @@ export function EcranVente({
       </>
     ) : undefined;
   const cherche = t.filtre !== '' || t.recherche.trim() !== '';
-  const premiers = cherche ? [] : v.plusVendues(n);
+  // The sizes, the chips and what the search keeps are worked out again only when the products, the
+  // search or the chip change: a touch or a change in the books redraws the page without them.
+  const produits = s._produits;
+  const sortes = useMemo(() => produits.flatMap((p) => p.sortes), [produits]);
+  const categories = useMemo(() => categoriesPresentes(produits), [produits]);
+  const visibles = useMemo(
+    () => sortes.filter((x) => garder(x, t.filtre, t.recherche)),
+    [sortes, t.filtre, t.recherche],
+  );
+  const ids = s._plusVendues;
+  const premiers = useMemo(
+    () => (cherche ? [] : plusVenduesParmi(ids, sortes, n)),
+    [cherche, ids, sortes, n],
+  );
   const tuile = (sorte: Sorte) => (
     <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
       <CarteSorte
@@ -180,7 +193,6 @@ export function EcranVente({
     </div>
   );
   const style = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: ECART, padding: ECART };
-  const visibles = v.sortes.filter((x) => trouver.garde(x));
   return (
     <Page titre={tx.t(s._pret ? 'pret' : 'vendre')} actions={actions} bas={bas}>
       <div className="vn-vente" data-ecran="vente">
@@ -205,7 +217,7 @@ export function EcranVente({
         ) : (
           <>
             <div className="vn-trouveur">
-              <Trouveur trouver={trouver} s={t} categories={categoriesPresentes(v.produits)} />
+              <Trouveur trouver={trouver} s={t} categories={categories} />
             </div>
             <div ref={grille} className="vn-grille-boite">
               {premiers.length > 0 && (
