@@ -4,7 +4,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
-import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ligne, Paiement, Sorte } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -62,6 +62,32 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
     </li>
   );
 }
+
+// A tile drawn again only when its size, its count in the cart, its width or the language change:
+// a change in the books redraws the page, not every tile of the grid.
+const Tuile = memo(function Tuile({
+  sorte,
+  v,
+  nombre,
+  cote,
+}: {
+  sorte: Sorte;
+  v: Vente;
+  nombre: number;
+  cote: number;
+  langue: string;
+}) {
+  return (
+    <div className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
+      <CarteSorte
+        sorte={sorte}
+        pourVente
+        nombre={nombre}
+        quandTouche={() => void v.toucher(sorte, demanderPrix)}
+      />
+    </div>
+  );
+});
 
 // What the voice screen opens when the seller goes on by touch.
 export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (
@@ -183,14 +209,7 @@ export function EcranVente({
     [cherche, ids, sortes, n],
   );
   const tuile = (sorte: Sorte) => (
-    <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-      <CarteSorte
-        sorte={sorte}
-        pourVente
-        nombre={v.nombre(sorte.id)}
-        quandTouche={() => void v.toucher(sorte, demanderPrix)}
-      />
-    </div>
+    <Tuile key={sorte.id} sorte={sorte} v={v} nombre={v.nombre(sorte.id)} cote={cote} langue={etat.langue} />
   );
   const style = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: ECART, padding: ECART };
   return (
