@@ -139,6 +139,32 @@ describe('Coquille', () => {
     expect(lu).toHaveBeenCalledTimes(1);
   });
 
+  it('sous une page plein écran l’accueil attend comme un onglet caché ; la page fermée, il montre la vente', async () => {
+    await inscrire();
+    await m.etat.enregistrerProduit(undefined, 'Riz', [
+      { nom: 'Kilo', prix: 650, prix_achat: 450, stock: 9 },
+    ]);
+    const [riz] = await m.etat.toutesLesSortes();
+    await montrer();
+    const figures = () => q('[data-ecran="accueil"] [data-figures]')!.textContent;
+    await vi.waitFor(() => expect(q('[data-ecran="accueil"] [data-figures]')).not.toBeNull());
+    const avant = figures();
+    await act(async () => {
+      void pousser(<EcranVente pret={false} />);
+    });
+    await vi.waitFor(() => expect(q('[data-ecran="vente"]')).not.toBeNull());
+    // Of the screens, only home reads the credits' total.
+    const lu = vi.spyOn(m.etat, 'totalPrets');
+    await act(async () => {
+      await m.etat.vendre([new Ligne(riz!, 2)]);
+    });
+    expect(lu).not.toHaveBeenCalled();
+    expect(figures()).toBe(avant);
+    await act(async () => Navigateur.i.toutFermer());
+    await vi.waitFor(() => expect(figures()).toMatch(/1[\s\u202f.]?300/));
+    expect(lu).toHaveBeenCalledTimes(1);
+  });
+
   it('changer de thème repeint toute l’appli d’un coup, barre du bas comprise', async () => {
     await inscrire();
     await montrer();

@@ -154,6 +154,8 @@ export function Coquille() {
   const tx = useEtat().tx;
   const [_index, setIndex] = useState(0);
   const [vus, setVus] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Under a full-screen page the shown tab is covered: it waits as a hidden one does.
+  const couverte = usePile().some((e) => e.genre === 'page');
   const aller = useCallback((i: number) => {
     setIndex(i);
     setVus((v) => (v.has(i) ? v : new Set([...v, i])));
@@ -171,7 +173,7 @@ export function Coquille() {
             inert={i !== _index}
             aria-hidden={i !== _index || undefined}
           >
-            {vus.has(i) && <Panneau numero={i} visible={i === _index} aller={aller} />}
+            {vus.has(i) && <Panneau numero={i} visible={i === _index && !couverte} aller={aller} />}
           </section>
         ))}
       </div>

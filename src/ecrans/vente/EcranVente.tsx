@@ -4,7 +4,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Ligne, Paiement, Sorte } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -24,11 +24,11 @@ import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { ouvrirProduit } from '../stock/EcranProduit';
 import { Trouveur } from '../stock/Trouveur';
-import { categoriesPresentes, Trouver } from '../stock/trouver';
+import { categoriesPresentes, garder, Trouver } from '../stock/trouver';
 import { EcranRecu } from './EcranRecu';
 import { MoinsPlus } from './MoinsPlus';
 import { ouvrirParler } from './ouvrirParler';
-import { colonnes, demanderPrix, texteVendre, Vente } from './venteLogique';
+import { colonnes, demanderPrix, plusVenduesParmi, texteVendre, Vente } from './venteLogique';
 import './vente.css';
 
 const ECART = 10;
@@ -62,6 +62,32 @@ function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
     </li>
   );
 }
+
+// A tile drawn again only when its size, its count in the cart, its width or the language change:
+// a change in the books redraws the page, not every tile of the grid.
+const Tuile = memo(function Tuile({
+  sorte,
+  v,
+  nombre,
+  cote,
+}: {
+  sorte: Sorte;
+  v: Vente;
+  nombre: number;
+  cote: number;
+  langue: string;
+}) {
+  return (
+    <div className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
+      <CarteSorte
+        sorte={sorte}
+        pourVente
+        nombre={nombre}
+        quandTouche={() => void v.toucher(sorte, demanderPrix)}
+      />
+    </div>
+  );
+});
 
 // What the voice screen opens when the seller goes on by touch.
 export const versToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => (
@@ -168,19 +194,24 @@ export function EcranVente({
       </>
     ) : undefined;
   const cherche = t.filtre !== '' || t.recherche.trim() !== '';
-  const premiers = cherche ? [] : v.plusVendues(n);
+  // The sizes, the chips and what the search keeps are worked out again only when the products, the
+  // search or the chip change: a touch or a change in the books redraws the page without them.
+  const produits = s._produits;
+  const sortes = useMemo(() => produits.flatMap((p) => p.sortes), [produits]);
+  const categories = useMemo(() => categoriesPresentes(produits), [produits]);
+  const visibles = useMemo(
+    () => sortes.filter((x) => garder(x, t.filtre, t.recherche)),
+    [sortes, t.filtre, t.recherche],
+  );
+  const ids = s._plusVendues;
+  const premiers = useMemo(
+    () => (cherche ? [] : plusVenduesParmi(ids, sortes, n)),
+    [cherche, ids, sortes, n],
+  );
   const tuile = (sorte: Sorte) => (
-    <div key={sorte.id} className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
-      <CarteSorte
-        sorte={sorte}
-        pourVente
-        nombre={v.nombre(sorte.id)}
-        quandTouche={() => void v.toucher(sorte, demanderPrix)}
-      />
-    </div>
+    <Tuile key={sorte.id} sorte={sorte} v={v} nombre={v.nombre(sorte.id)} cote={cote} langue={etat.langue} />
   );
   const style = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: ECART, padding: ECART };
-  const visibles = v.sortes.filter((x) => trouver.garde(x));
   return (
     <Page titre={tx.t(s._pret ? 'pret' : 'vendre')} actions={actions} bas={bas}>
       <div className="vn-vente" data-ecran="vente">
@@ -205,7 +236,7 @@ export function EcranVente({
         ) : (
           <>
             <div className="vn-trouveur">
-              <Trouveur trouver={trouver} s={t} categories={categoriesPresentes(v.produits)} />
+              <Trouveur trouver={trouver} s={t} categories={categories} />
             </div>
             <div ref={grille} className="vn-grille-boite">
               {premiers.length > 0 && (

@@ -59,6 +59,12 @@ export interface SuitesVente {
 export const demanderPrix = (sorte: Sorte): Promise<number | undefined> =>
   demanderNombre(`${Etat.i.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
+// The sizes among `sortes` whose ids are `ids`, in that order, `n` at most.
+export function plusVenduesParmi(ids: readonly string[], sortes: readonly Sorte[], n: number): Sorte[] {
+  const parId = new Map(sortes.map((s) => [s.id, s]));
+  return ids.flatMap((id) => parId.get(id) ?? []).slice(0, n);
+}
+
 let suivant = 1;
 
 export class Vente extends Saisie<EtatVente> {
@@ -96,8 +102,7 @@ export class Vente extends Saisie<EtatVente> {
 
   // The most sold that are still in the shop, `n` at most.
   plusVendues(n: number): Sorte[] {
-    const parId = new Map(this.sortes.map((s) => [s.id, s]));
-    return this._s._plusVendues.flatMap((id) => parId.get(id) ?? []).slice(0, n);
+    return plusVenduesParmi(this._s._plusVendues, this.sortes, n);
   }
 
   get sortes(): Sorte[] {
