@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { envoyer, telephone } from './pages/echange';
+import { envoyer, relier, telephone } from './pages/echange';
 import { Entree } from './pages/entree';
 import { Prets } from './pages/prets';
 import { PHOTO, Produit } from './pages/produit';
@@ -142,21 +142,7 @@ test('les photos des produits passent d’un téléphone à l’autre avec les l
   );
   await produitEnPhoto(a, 'Bissap');
 
-  const ra = new Reglages(a);
-  await ra.ouvrir();
-  await ra.bouton('Ajouter un téléphone').click();
-  const code = a.locator('[data-code]');
-  await expect(code).toHaveText(/^\d{6}$/, { timeout: 30_000 });
-  const chiffres = (await code.textContent())!;
-  await a.getByRole('button', { name: 'Annuler' }).click();
-
-  await b.goto('/');
-  await b.getByRole('button', { name: 'Français' }).click();
-  await b.getByRole('button', { name: "J'ai déjà une boutique" }).click();
-  await b.getByLabel('Code du patron (6 chiffres)').fill(chiffres);
-  await b.getByRole('button', { name: 'Relier ce téléphone' }).click();
-  await new Reglages(b).connecter('Awa', '2580');
-  await new Entree(b).voirCoquille();
+  await relier(a, b, { nom: 'Awa', code: '2580' });
   const sb = new Stock(b);
   await sb.ouvrir();
   await expect.poll(() => sb.photosDessinees('Bissap')).toBe(1);

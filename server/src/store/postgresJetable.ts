@@ -77,7 +77,7 @@ export async function demarrerPostgres(): Promise<PostgresJetable> {
   for (let essai = 0; essai < 5; essai++) {
     const port = await portLibre();
     const options = `-p ${port} -k ${dossier} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off`;
-    try {
+    const demarrer = () =>
       lancer('pg_ctl', [
         '-D',
         donnees,
@@ -90,20 +90,9 @@ export async function demarrerPostgres(): Promise<PostgresJetable> {
         '30',
         'start',
       ]);
+    try {
+      demarrer();
       const garde = surveiller(process.pid, root, join(bin, 'pg_ctl'), donnees, dossier);
-      const demarrer = () =>
-        lancer('pg_ctl', [
-          '-D',
-          donnees,
-          '-o',
-          options,
-          '-l',
-          join(dossier, 'journal.log'),
-          '-w',
-          '-t',
-          '30',
-          'start',
-        ]);
       return {
         url: `postgres://kivo@127.0.0.1:${port}/postgres`,
         couper() {
