@@ -1,64 +1,12 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Monde, mondeNeuf } from '../../tests/monde';
+import { brut, json, muet, type Reponse, Service } from '../../tests/serviceHttp';
 import { Fichiers } from '../fichiers';
 import { Textes } from '../textes';
 import { ApiKivo, CODE_INVALIDE, ErreurApi, PAS_INTERNET, reglerAdresseEnvoi, SITE_MUET } from './apiKivo';
+import { delais } from './client';
 
 const SERVICE_MUET = 'Le service KIVO ne répond pas.';
-
-interface Requete {
-  methode: string;
-  url: string;
-  entetes: IncomingMessage['headers'];
-  corps: string;
-}
-type Reponse = (res: ServerResponse, req: Requete) => void;
-
-// A small real service on 127.0.0.1: each path answers as the test says, every request is kept.
-class Service {
-  requetes: Requete[] = [];
-  routes = new Map<string, Reponse>();
-  private serveur: Server;
-  constructor() {
-    this.serveur = createServer((req, res) => {
-      const morceaux: Buffer[] = [];
-      req.on('data', (m: Buffer) => morceaux.push(m));
-      req.on('end', () => {
-        const r = {
-          methode: req.method!,
-          url: req.url!,
-          entetes: req.headers,
-          corps: Buffer.concat(morceaux).toString(),
-        };
-        this.requetes.push(r);
-        const route = this.routes.get(r.url);
-        if (route) route(res, r);
-        else res.writeHead(404, { 'content-type': 'text/plain' }).end('absent');
-      });
-    });
-  }
-  async demarrer(): Promise<string> {
-    await new Promise<void>((ok) => this.serveur.listen(0, '127.0.0.1', ok));
-    return `http://127.0.0.1:${(this.serveur.address() as AddressInfo).port}`;
-  }
-  async arreter(): Promise<void> {
-    this.serveur.closeAllConnections();
-    await new Promise((ok) => this.serveur.close(ok));
-  }
-}
-
-const json =
-  (valeur: unknown, statut = 200): Reponse =>
-  (res) =>
-    res.writeHead(statut, { 'content-type': 'application/json' }).end(JSON.stringify(valeur));
-const brut =
-  (octets: string | Uint8Array, type: string, statut = 200): Reponse =>
-  (res) =>
-    res.writeHead(statut, { 'content-type': type }).end(octets);
-// Never answers: only the time limit ends the call.
-const muet: Reponse = () => {};
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
@@ -169,16 +117,16 @@ describe('réponses du service', () => {
   });
 
   it.each([
-    ['GET', () => ApiKivo.recevoir('123456'), '/appli/api/envoi/123456', 'get'],
-    ['POST', () => ApiKivo.lireListe({ texte: 'Riz' }), CHEMIN, 'post'],
+    ['GET', () => ApiKivo.recevoir('123456'), '/appli/api/envoi/123456', 'lecture'],
+    ['POST', () => ApiKivo.lireListe({ texte: 'Riz' }), CHEMIN, 'analyse'],
   ] as const)('%s sans réponse dans le délai : pas d’internet', async (_, lancer, chemin, cle) => {
-    ApiKivo.delais[cle] = 150;
+    delais[cle] = 150;
     service.routes.set(chemin, muet);
     expect(await messageErreur(lancer())).toBe(PAS_INTERNET);
   });
 
-  it('les délais par défaut sont 45 s, 60 s et 60 s', () => {
-    expect(ApiKivo.delais).toEqual({ get: 45_000, post: 60_000, telechargement: 60_000 });
+  it('les délais par défaut sont 45 s, 60 s et 60 s ; 30 s pour l’échange', () => {
+    expect(delais).toEqual({ lecture: 45_000, analyse: 60_000, telechargement: 60_000, echange: 30_000 });
   });
 
   it('service injoignable : pas d’internet', async () => {
@@ -411,7 +359,7 @@ describe('photoPour et _telecharger', () => {
     ['une image de plus de 2 Mo', brut(new Uint8Array(2 * 1024 * 1024 + 1).fill(0xff), 'image/jpeg')],
     ['pas de réponse dans le délai', muet],
   ])('%s : pas de photo', async (_, reponse) => {
-    ApiKivo.delais.telechargement = 150;
+    delais.telechargement = 150;
     service.routes.set('/appli/api/photo?nom=Beurre', reponse);
     expect(await ApiKivo.photoPour('Beurre')).toBeUndefined();
     expect(monde.plateforme.documents.ecritures).toEqual([]);

@@ -1,7 +1,7 @@
 // The maker's product service: products from a photo, a list or a code, usual prices and photos for a
 // name. Every failure the user should hear about becomes an ErreurApi whose message screens show as is.
 
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import { assetCatalogue, produitCataloguePour } from '../catalogue';
 import { nouvelId } from '../db';
 import { Fichiers, Photos } from '../fichiers';
@@ -10,23 +10,10 @@ import { arrondi, enTexte, estObjet } from '../importer/produitLu';
 import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
 import { adresseService, PREF_JETON } from './adresse';
-import {
-  lireBorne,
-  MAX_JSON,
-  MAX_PHOTO,
-  SchemaPrix,
-  SchemaProduitEnvoye,
-  SchemaProduits,
-  SchemaSortePrix,
-  TropGros,
-} from './reponsesApi';
+import { appeler, ErreurApi, image, langue, type Phrases, reinitialiserDelais } from './client';
+import { SchemaEnvoi, SchemaFiche, SchemaPrix, SchemaProduits } from './reponsesApi';
 
-export class ErreurApi extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ErreurApi';
-  }
-}
+export { ErreurApi } from './client';
 
 // This phone's exchange token once its shop is on the service (services/sync.ts keeps it).
 export { PREF_JETON };
@@ -35,25 +22,17 @@ export const PAS_INTERNET = 'Pas d’internet. Réessayez quand la connexion rev
 export const SITE_MUET = 'Le site ne répond pas. Réessayez.';
 export const CODE_INVALIDE = 'Le code a 6 chiffres.';
 
-// An answer came, but not from the service (a web page, a path it does not know, a wrong shape).
-function serviceMuet(): ErreurApi {
-  return new ErreurApi(new Textes(langue()).t('service_muet'));
-}
-
-function langue(): 'fr' | 'wo' {
-  return plateforme().preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
-}
+// No answer; an answer, but not from the service (a web page, a path it does not know, a wrong
+// shape); an error status without the service's sentence.
+const PHRASES: Phrases = (s) =>
+  s === 'reseau' ? PAS_INTERNET : s === 'statut' ? SITE_MUET : new Textes(langue()).t('service_muet');
 
 export { adresseService, reglerAdresseEnvoi } from './adresse';
-
-const DELAIS = { get: 45_000, post: 60_000, telechargement: 60_000 };
 
 // application/x-www-form-urlencoded: a blank is "+", the rest percent-encoded from UTF-8.
 function nomEncode(nom: string): string {
   return new URLSearchParams({ nom }).toString().slice('nom='.length);
 }
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function base64(octets: Uint8Array): string {
   const morceaux: string[] = [];
@@ -67,13 +46,11 @@ function base64(octets: Uint8Array): string {
 export class ApiKivo {
   // Kept with the preferences it came from, so that a new set (a test's fresh world) starts afresh.
   private static _appareil: { de: unknown; id: string } | undefined;
-  // Time limits in ms; a test shortens them.
-  static delais = { ...DELAIS };
 
-  // Forgets the cached device id and restores the limits, as a restart would.
+  // Forgets the cached device id and restores the time limits, as a restart would.
   static reinitialiser(): void {
     ApiKivo._appareil = undefined;
-    ApiKivo.delais = { ...DELAIS };
+    reinitialiserDelais();
   }
 
   static async appareil(): Promise<string> {
@@ -87,49 +64,28 @@ export class ApiKivo {
     return id;
   }
 
-  static async _json(chemin: string, { corps }: { corps?: Record<string, unknown> } = {}) {
-    let r: Response;
-    let octets: Uint8Array;
+  // One call to the service, its answer in the shape `schema` says. A reading (a POST) may take the
+  // service's OCR its time; a GET is a short read.
+  static async _json<S extends v.GenericSchema>(
+    chemin: string,
+    schema: S,
+    corps?: Record<string, unknown>,
+  ): Promise<v.InferOutput<S>> {
+    let id: string;
     try {
-      // A paired phone says which shop asks: only a shop's lists teach the service a price.
-      const jeton = plateforme().preferences.texte(PREF_JETON);
-      const headers: Record<string, string> = {
-        'x-appareil': await ApiKivo.appareil(),
-        'x-langue': langue(),
-        'content-type': 'application/json',
-        ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
-      };
-      r = await fetch(adresseService() + chemin, {
-        method: corps ? 'POST' : 'GET',
-        headers,
-        body: corps ? JSON.stringify(corps) : undefined,
-        signal: AbortSignal.timeout(corps ? ApiKivo.delais.post : ApiKivo.delais.get),
-      });
-      octets = await lireBorne(r, MAX_JSON);
-    } catch (e) {
-      if (e instanceof TropGros) throw serviceMuet();
-      throw new ErreurApi(PAS_INTERNET);
-    }
-    let valeur: unknown;
-    try {
-      valeur = JSON.parse(utf8.decode(octets));
+      id = await ApiKivo.appareil();
     } catch {
-      // A page of the app's own host, a proxy's error page: something answered, not the service.
-      throw serviceMuet();
+      throw new ErreurApi(PAS_INTERNET, 0, 'reseau');
     }
-    if (estObjet(valeur) && valeur.erreur !== undefined && valeur.erreur !== null) {
-      throw new ErreurApi(enTexte(valeur.erreur));
-    }
-    if (r.status === 404) throw serviceMuet();
-    if (r.status < 400 && estObjet(valeur)) return valeur;
-    throw new ErreurApi(SITE_MUET);
-  }
-
-  // The answer in the shape the app relies on, else the service is not the one we know.
-  private static _forme<S extends v.GenericSchema>(schema: S, valeur: unknown): v.InferOutput<S> {
-    const lu = v.safeParse(schema, valeur);
-    if (!lu.success) throw serviceMuet();
-    return lu.output;
+    return appeler(chemin, {
+      schema,
+      json: corps,
+      delai: corps ? 'analyse' : 'lecture',
+      phrases: PHRASES,
+      entetes: { 'x-appareil': id },
+      // A paired phone says which shop asks: only a shop's lists teach the service a price.
+      jeton: plateforme().preferences.texte(PREF_JETON) || undefined,
+    });
   }
 
   // "data:image/jpeg;base64," and the file's bytes; the prefix alone when the file cannot be read.
@@ -144,7 +100,7 @@ export class ApiKivo {
   }
 
   static async fiche(photo: string): Promise<ProduitLu | undefined> {
-    const r = await ApiKivo._json('/appli/api/fiche', { corps: { image: await ApiKivo.dataUrl(photo) } });
+    const r = await ApiKivo._json('/appli/api/fiche', SchemaFiche, { image: await ApiKivo.dataUrl(photo) });
     return ProduitLu.depuisJson(r.produit);
   }
 
@@ -152,35 +108,33 @@ export class ApiKivo {
     const connu = produitCataloguePour(nom);
     if (connu)
       return connu.sortes.map((s) => ({ nom: s.nom, prix: s.prix, prixAchat: s.prixAchat, stock: 0 }));
-    const r = ApiKivo._forme(SchemaPrix, await ApiKivo._json(`/appli/api/prix?nom=${nomEncode(nom)}`));
-    return (r.sortes ?? []).filter(estObjet).map((s) => {
-      const { prix, achat } = ApiKivo._forme(SchemaSortePrix, s);
-      return { nom: enTexte(s.nom), prix: arrondi(prix ?? 0), prixAchat: arrondi(achat ?? 0), stock: 0 };
-    });
+    const r = await ApiKivo._json(`/appli/api/prix?nom=${nomEncode(nom)}`, SchemaPrix);
+    return (r.sortes ?? []).filter(estObjet).map((s) => ({
+      nom: enTexte(s.nom),
+      prix: arrondi(typeof s.prix === 'number' ? s.prix : 0),
+      prixAchat: arrondi(typeof s.achat === 'number' ? s.achat : 0),
+      stock: 0,
+    }));
   }
 
   static async lireListe({ photo, texte }: { photo?: string; texte?: string }): Promise<ProduitLu[]> {
     const corps: Record<string, unknown> = {};
     if (photo !== undefined) corps.image = await ApiKivo.dataUrl(photo);
     if (texte !== undefined) corps.texte = texte;
-    const r = ApiKivo._forme(SchemaProduits, await ApiKivo._json('/appli/api/ia-produits', { corps }));
+    const r = await ApiKivo._json('/appli/api/ia-produits', SchemaProduits, corps);
     return (r.produits ?? []).flatMap((p) => ProduitLu.depuisJson(p) ?? []);
   }
 
   static async recevoir(code: string): Promise<ProduitLu[]> {
     const chiffres = code.replace(/\D/g, '');
     if (chiffres.length !== 6) throw new ErreurApi(CODE_INVALIDE);
-    const r = ApiKivo._forme(SchemaProduits, await ApiKivo._json(`/appli/api/envoi/${chiffres}`));
-    const elements = r.produits ?? [];
     // The whole answer is checked before any photo is downloaded.
-    const photos = elements.map((e) =>
-      estObjet(e) ? ApiKivo._forme(SchemaProduitEnvoye, e).photo : undefined,
-    );
+    const r = await ApiKivo._json(`/appli/api/envoi/${chiffres}`, SchemaEnvoi);
     const gardes: ProduitLu[] = [];
-    for (const [i, element] of elements.entries()) {
+    for (const element of r.produits ?? []) {
       const p = ProduitLu.depuisJson(element);
       if (!p) continue;
-      const photo = photos[i];
+      const photo = estObjet(element) ? element.photo : undefined;
       if (typeof photo === 'string') {
         p.photo = await ApiKivo._telecharger(photo, `envoi-${chiffres}-${gardes.length}.jpg`);
       }
@@ -196,18 +150,12 @@ export class ApiKivo {
       const url = adresse.startsWith('http')
         ? adresse
         : `${service}${adresse.startsWith('/') ? '' : '/'}${adresse}`;
-      // The device id is for the service only, not for whatever host a photo address names.
-      const chezNous = new URL(url).origin === new URL(service).origin;
-      const r = await fetch(url, {
-        headers: chezNous ? { 'x-appareil': await ApiKivo.appareil() } : {},
-        signal: AbortSignal.timeout(ApiKivo.delais.telechargement),
+      // The client gives the device id to the service only, not to whatever host a photo address names.
+      const octets = await image(url, {
+        delai: 'telechargement',
+        phrases: PHRASES,
+        entetes: { 'x-appareil': await ApiKivo.appareil() },
       });
-      const type = r.headers.get('content-type')?.toLowerCase() ?? '';
-      if (r.status !== 200 || !type.startsWith('image/')) {
-        await r.body?.cancel();
-        return undefined;
-      }
-      const octets = await lireBorne(r, MAX_PHOTO);
       if (octets.length === 0) return undefined;
       return await Fichiers.garder(await Photos.dossier(), nom, octets);
     } catch {

@@ -5,17 +5,15 @@
 // that cannot go or come leaves its row as it is: the tile shows its icon until a later exchange.
 import * as v from 'valibot';
 import { Base, nouvelId } from '../db';
-import { Etat } from '../etat';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle } from '../etat/echange';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
-import { adresseService } from './adresse';
+import { appeler, ErreurApi, image } from './client';
+import { PHRASES_ECHANGE, SchemaPhoto } from './reponsesEchange';
 
 export const PREFIXE_PHOTO = 'echange:';
 const TABLES_PHOTO = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients'] as const;
-const DELAI_MS = 30_000;
 const Empreinte = v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/));
-const ReponseEnvoi = v.object({ empreinte: Empreinte });
 
 // The paths whose file is known to be here, for this run: checked once each.
 const presentes = new Set<string>();
@@ -29,32 +27,25 @@ function dossierPhotos(): string {
   return `${plateforme().documents.racine}/photos/`;
 }
 
-function demande(jeton: string, methode: 'GET' | 'PUT', e: string, corps?: Uint8Array) {
-  return fetch(`${adresseService()}/appli/api/echange/photo/${e}`, {
-    method: methode,
-    headers: {
-      authorization: `Bearer ${jeton}`,
-      'x-langue': Etat.i.langue,
-      ...(corps ? { 'content-type': 'application/octet-stream' } : {}),
-    },
-    body: corps as Uint8Array<ArrayBuffer> | undefined,
-    signal: AbortSignal.timeout(DELAI_MS),
-  });
-}
+const adressePhoto = (e: string) => `/appli/api/echange/photo/${e}`;
 
 // The photo's bytes to the service under their SHA-256: true when it keeps them. The shop's place
 // full, the service's sentence goes in `avis`, once, for the owner to see.
 async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: string[]): Promise<boolean> {
-  const rep = await demande(jeton, 'PUT', e, octets);
-  if (!rep.ok) {
-    if (rep.status === 413 || rep.status === 507) {
-      const corps = (await rep.json().catch(() => undefined)) as { erreur?: unknown } | undefined;
-      if (avis && typeof corps?.erreur === 'string' && !avis.includes(corps.erreur)) avis.push(corps.erreur);
-    }
+  try {
+    const r = await appeler(adressePhoto(e), {
+      schema: SchemaPhoto,
+      octets,
+      jeton,
+      delai: 'echange',
+      phrases: PHRASES_ECHANGE,
+    });
+    return r.empreinte === e;
+  } catch (err) {
+    const plein = err instanceof ErreurApi && !err.silence && (err.statut === 413 || err.statut === 507);
+    if (plein && avis && !avis.includes(err.message)) avis.push(err.message);
     return false;
   }
-  const lu = v.safeParse(ReponseEnvoi, await rep.json());
-  return lu.success && lu.output.empreinte === e;
 }
 
 // Sends the photos of the rows about to go; the number sent. A refusal's sentence goes in `avis`.
@@ -156,9 +147,11 @@ export async function recevoirPhotos(jeton: string): Promise<number> {
         presentes.add(chemin);
         continue;
       }
-      const rep = await demande(jeton, 'GET', e.output);
-      if (!rep.ok) continue;
-      const octets = new Uint8Array(await rep.arrayBuffer());
+      const octets = await image(adressePhoto(e.output), {
+        jeton,
+        delai: 'echange',
+        phrases: PHRASES_ECHANGE,
+      });
       if ((await empreinte(octets)) !== e.output) continue;
       await docs.ecrire(chemin, octets);
       presentes.add(chemin);

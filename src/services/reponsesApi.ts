@@ -1,47 +1,21 @@
 // The shapes the app relies on in the product service's answers. A list or a field of the wrong type
 // means the answer is not the service's: the client then refuses it as a whole.
 import * as v from 'valibot';
+import { estObjet } from '../importer/produitLu';
 
-const liste = v.nullish(v.array(v.unknown()));
+// An element that is not an object is skipped by the reader; an object must have the shape given.
+const objetOu = <S extends v.GenericSchema>(schema: S) =>
+  v.union([v.custom<unknown>((x) => !estObjet(x)), schema]);
+const liste = <S extends v.GenericSchema>(element: S) => v.nullish(v.array(objetOu(element)));
 
-export const SchemaPrix = v.looseObject({ sortes: liste });
-// An element that is not an object is skipped; in an object, prices are numbers or nothing.
-export const SchemaSortePrix = v.looseObject({ prix: v.nullish(v.number()), achat: v.nullish(v.number()) });
-export const SchemaProduits = v.looseObject({ produits: liste });
-export const SchemaProduitEnvoye = v.looseObject({ photo: v.nullish(v.string()) });
-
-// The largest answers read: a list of products, a photo.
-export const MAX_JSON = 1024 * 1024;
-export const MAX_PHOTO = 2 * 1024 * 1024;
-
-export class TropGros extends Error {}
-
-// The body's bytes, given up past `max` (a Content-Length that says so is not even read).
-export async function lireBorne(r: Response, max: number): Promise<Uint8Array> {
-  const annonce = Number(r.headers.get('content-length') ?? 0);
-  if (annonce > max) {
-    await r.body?.cancel();
-    throw new TropGros();
-  }
-  if (!r.body) return new Uint8Array();
-  const lecteur = r.body.getReader();
-  const morceaux: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await lecteur.read();
-    if (done) break;
-    total += value.length;
-    if (total > max) {
-      await lecteur.cancel();
-      throw new TropGros();
-    }
-    morceaux.push(value);
-  }
-  const tout = new Uint8Array(total);
-  let i = 0;
-  for (const m of morceaux) {
-    tout.set(m, i);
-    i += m.length;
-  }
-  return tout;
-}
+// Any object: the product in "produit" is read leniently (ProduitLu.depuisJson).
+export const SchemaFiche = v.looseObject({});
+// In each size, prices are numbers or nothing.
+export const SchemaPrix = v.looseObject({
+  sortes: liste(v.looseObject({ prix: v.nullish(v.number()), achat: v.nullish(v.number()) })),
+});
+export const SchemaProduits = v.looseObject({ produits: liste(v.looseObject({})) });
+// A code's list: each product's photo an address or nothing.
+export const SchemaEnvoi = v.looseObject({
+  produits: liste(v.looseObject({ photo: v.nullish(v.string()) })),
+});

@@ -1,17 +1,31 @@
 // Follows the network and exchanges the books with the other phones of the shop through the service
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
+import * as v from 'valibot';
 import { Base, maintenant, reglerHorloge } from '../db';
 import { Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
-import { type Accuse, type LigneTiree, TABLES_ECHANGE } from '../etat/echange';
+import { TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
-import { adresseService, PREF_JETON } from './adresse';
+import { PREF_JETON } from './adresse';
+import { appeler as appelerService, ErreurApi } from './client';
 import { envoyerPhotos, lotPhotosAnciennes, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
+import {
+  type AppareilRelie,
+  type Jeton,
+  MAX_TIRAGE,
+  PHRASES_ECHANGE,
+  SchemaAppareils,
+  SchemaCode,
+  SchemaJeton,
+  SchemaPousser,
+  SchemaRepris,
+  SchemaRetirer,
+  SchemaTirer,
+} from './reponsesEchange';
 
 export const PERIODE_MS = 120_000;
 export const APRES_ECRITURE_MS = 3_000;
-const DELAI_MS = 30_000;
 const TOURS_MAX = 50;
 // Beyond this the phone's clock is wrong enough to put a sale on another day: the owner is told.
 export const ECART_SIGNALE_MS = 5 * 60_000;
@@ -19,18 +33,8 @@ export const ECART_SIGNALE_MS = 5 * 60_000;
 const ALLER_RETOUR_MAX_MS = 10_000;
 
 export { PREF_JETON } from './adresse';
+export type { AppareilRelie, Jeton } from './reponsesEchange';
 export const PREF_SERIE = 'echange_serie';
-
-// The service's own sentence, or the network's silence.
-export class ErreurEchange extends Error {
-  constructor(
-    message: string,
-    readonly statut = 0,
-  ) {
-    super(message);
-    this.name = 'ErreurEchange';
-  }
-}
 
 export interface IssueEchange {
   ok: boolean;
@@ -40,52 +44,33 @@ export interface IssueEchange {
   avis?: string[];
 }
 
-export interface Jeton {
-  jeton: string;
-  appareil: string;
-  serie: number;
-  boutique: string;
-}
-
-export interface AppareilRelie {
-  id: string;
-  nom: string;
-  serie: number;
-  principal: boolean;
-  dernier: number | null;
-  moi: boolean;
-}
-
 // What the last answer said of the phone's clock (milliseconds the phone is behind the service).
 let ecartLu: number | undefined;
+const AvecHeure = v.looseObject({ heure: v.number() });
 
-async function appeler<T>(chemin: string, json?: unknown, jeton = jetonGarde()): Promise<T> {
-  let r: Response;
+// One call of the exchange: its answer in its shape, or an ErreurApi with the service's sentence
+// (and status) or the exchange's own for a silence.
+async function appeler<S extends v.GenericSchema>(
+  chemin: string,
+  schema: S,
+  json?: unknown,
+  jeton = jetonGarde(),
+): Promise<v.InferOutput<S>> {
   const depart = Date.now();
-  try {
-    r = await fetch(`${adresseService()}/appli/api/echange/${chemin}`, {
-      method: json === undefined ? 'GET' : 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'x-langue': Etat.i.langue,
-        ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
-      },
-      body: json === undefined ? undefined : JSON.stringify(json),
-      signal: AbortSignal.timeout(DELAI_MS),
-    });
-  } catch {
-    throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
-  }
-  const corps = (await r.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-  if (!r.ok || !corps) {
-    const texte = typeof corps?.erreur === 'string' ? corps.erreur : Etat.i.tx.t('echange_muet');
-    throw new ErreurEchange(texte, r.status);
-  }
+  const corps = await appelerService(`/appli/api/echange/${chemin}`, {
+    schema,
+    json,
+    jeton,
+    delai: 'echange',
+    phrases: PHRASES_ECHANGE,
+    // Only a pull's page is long.
+    max: chemin.startsWith('tirer') ? MAX_TIRAGE : undefined,
+  });
   // The service's time stands halfway through the round trip.
   const fin = Date.now();
-  if (typeof corps.heure === 'number' && fin - depart <= ALLER_RETOUR_MAX_MS)
+  if (v.is(AvecHeure, corps) && fin - depart <= ALLER_RETOUR_MAX_MS)
     ecartLu = corps.heure - Math.round((depart + fin) / 2);
-  return corps as T;
+  return corps;
 }
 
 // From now on the books write the service's time; kept for the next start.
@@ -178,10 +163,7 @@ class SyncService {
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
-        const r = await appeler<{ recus: Accuse[]; refuses?: Accuse[]; refus?: string }>('pousser', {
-          ...lot,
-          heure: maintenant(),
-        });
+        const r = await appeler('pousser', SchemaPousser, { ...lot, heure: maintenant() });
         await e.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
       }
@@ -209,15 +191,13 @@ class SyncService {
     const duPatron = plateforme().preferences.texte(PREF_SERIE) === '1';
     const lot = await lotPhotosAnciennes(jeton, Etat.i.bid, duPatron).catch(() => undefined);
     // Without `heure`: the rows keep the stamps the service gave them.
-    if (lot) await appeler('pousser', lot).catch(() => undefined);
+    if (lot) await appeler('pousser', SchemaPousser, lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
       const depuis = await Etat.i.curseurEchange();
-      const r = await appeler<{ lignes: LigneTiree[]; suivant: number; fini: boolean }>(
-        `tirer?depuis=${depuis}`,
-      );
+      const r = await appeler(`tirer?depuis=${depuis}`, SchemaTirer);
       await Etat.i.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
@@ -227,26 +207,26 @@ class SyncService {
   async ouvrir(): Promise<void> {
     if (this.relie || !Etat.i.estPatron) return;
     const nom = Etat.i.utilisateur?.nom ?? 'Patron';
-    await garderJeton(await appeler<Jeton>('ouvrir', { boutique: Etat.i.bid, nom }, undefined));
+    await garderJeton(await appeler('ouvrir', SchemaJeton, { boutique: Etat.i.bid, nom }, undefined));
   }
 
   // A pairing code for another phone, once this phone's books are on the service.
   async code(): Promise<{ code: string; expire: number }> {
     await this.ouvrir();
     const issue = await this.synchroniser();
-    if (issue && !issue.ok) throw new ErreurEchange(issue.texte ?? '');
-    return appeler('code', {});
+    if (issue && !issue.ok) throw new ErreurApi(issue.texte ?? '');
+    return appeler('code', SchemaCode, {});
   }
 
   // A new phone joins a shop with its code: its books come from the service, then who are you.
   async rejoindre(code: string, nom: string): Promise<void> {
-    const j = await appeler<Jeton>('rejoindre', { code, nom }, undefined);
+    const j = await appeler('rejoindre', SchemaJeton, { code, nom }, undefined);
     await garderJeton(j);
     await this._tirer();
     await recevoirPhotos(j.jeton);
     await reglerSurService();
     const b = await Base.i.un('boutiques', j.boutique);
-    if (!b) throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
+    if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger'), 0, 'etranger');
     await Base.i.ecrireEtat('boutique', j.boutique);
     const e = Etat.i;
     e.boutique = b;
@@ -259,19 +239,20 @@ class SyncService {
   // phone becomes the owner's, or this phone restored from a backup gets the owner's token.
   async reprendre(pin: string): Promise<void> {
     if (this.relie) {
-      await appeler('reprendre', { code: pin });
+      await appeler('reprendre', SchemaRepris, { code: pin });
       return;
     }
     const nom = Etat.i.utilisateur?.nom ?? 'Patron';
-    await garderJeton(await appeler<Jeton>('reprendre', { boutique: Etat.i.bid, nom, code: pin }, undefined));
+    const j = await appeler('reprendre', SchemaJeton, { boutique: Etat.i.bid, nom, code: pin }, undefined);
+    await garderJeton(j);
   }
 
   async appareils(): Promise<AppareilRelie[]> {
-    return (await appeler<{ appareils: AppareilRelie[] }>('appareils')).appareils;
+    return (await appeler('appareils', SchemaAppareils)).appareils;
   }
 
   async retirer(id: string): Promise<void> {
-    await appeler('retirer', { appareil: id });
+    await appeler('retirer', SchemaRetirer, { appareil: id });
   }
 
   arreter(): void {

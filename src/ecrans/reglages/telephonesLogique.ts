@@ -2,7 +2,8 @@
 // exchange, and the removal of one. Failures leave the service's sentence on screen. An owner whose
 // phone was lost takes the shop back here with the owner's code.
 import { Etat } from '../../etat';
-import { type AppareilRelie, ErreurEchange, Sync } from '../../services/sync';
+import { ErreurApi } from '../../services/client';
+import { type AppareilRelie, Sync } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
 export interface TelephonesEtat {
@@ -46,7 +47,7 @@ export class Telephones extends Saisie<TelephonesEtat> {
       this._maj({ code, qr, appareils: await Sync.appareils(), reprise: false });
     } catch (e) {
       // Already open from another owner's phone (a restored backup), or this phone is not the owner's.
-      const autre = e instanceof ErreurEchange && (e.statut === 409 || e.statut === 403);
+      const autre = e instanceof ErreurApi && (e.statut === 409 || e.statut === 403);
       this._maj({ erreur: message(e), reprise: autre && Etat.i.estPatron });
     } finally {
       this._maj({ occupe: false });
