@@ -135,7 +135,7 @@ export async function appeler<S extends v.GenericSchema>(
   chemin: string,
   a: AppelJson<S>,
 ): Promise<v.InferOutput<S>> {
-  let r: Response;
+  let r: Response | undefined;
   let octets: Uint8Array;
   try {
     r = await demander(
@@ -150,7 +150,7 @@ export async function appeler<S extends v.GenericSchema>(
     );
     octets = await lireBorne(r, a.max ?? MAX_JSON);
   } catch (e) {
-    throw silence(a, e instanceof TropGros ? 'etranger' : 'reseau');
+    throw silence(a, e instanceof TropGros ? 'etranger' : 'reseau', r?.status);
   }
   let valeur: unknown;
   try {
