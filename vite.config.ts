@@ -136,5 +136,11 @@ export default defineConfig(({ mode }) => ({
   build: { outDir, target: 'es2022' },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // `npm run dev` beside `npm run serveur`: the service's API and pages come from the service (its
+  // port from PORT, as it reads it), the app from Vite on its own port.
+  server: {
+    port: 5173,
+    proxy: { '/appli': `http://localhost:${process.env.PORT ?? 4173}` },
+  },
   preview: { port: 4173, strictPort: true },
 }));

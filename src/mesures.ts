@@ -12,7 +12,7 @@ export function installerMesures(connexion: ReturnType<typeof connexionWorker>):
       lot: connexion.lot,
       allers: connexion.allers,
       brut: async (sql: string, args: unknown[] = []) => (await Base.i.db).executer(sql, args as never),
-      catalogue: async () => (await import('./ecrans/entree/EcranInscriptionLogique')).catalogueComplet(),
+      catalogue: async () => (await import('./ecrans/entree/inscriptionLogique')).catalogueComplet(),
       accueil: async () => (await import('./ecrans/accueil/accueilLogique')).Accueil,
       ventes: async () => (await import('./ecrans/ventes/ventesLogique')).Ventes,
     },

@@ -15,26 +15,30 @@ const pret = (
   statut,
 });
 
-describe('what a customer owes in all', () => {
+describe('ce qu’un client doit en tout', () => {
   it.each([
-    ['no credit', [], { du: 0, ouverts: 0, echeance: undefined }],
-    ['one open credit', [pret('f', 10_000, 3_000, 50)], { du: 7_000, ouverts: 1, echeance: 50 }],
+    ['aucun prêt', [], { du: 0, ouverts: 0, echeance: undefined }],
+    ['un prêt ouvert', [pret('f', 10_000, 3_000, 50)], { du: 7_000, ouverts: 1, echeance: 50 }],
     [
-      'two open credits: their remainders, the earlier due date',
+      'deux prêts ouverts : leurs restes, l’échéance la plus tôt',
       [pret('f', 10_000, 3_000, 90), pret('f', 5_000, 0, 40)],
       { du: 12_000, ouverts: 2, echeance: 40 },
     ],
     [
-      'a paid credit counts for nothing, not even its due date',
+      'un prêt payé ne compte pour rien, pas même son échéance',
       [pret('f', 5_000, 5_000, 10, 'paye'), pret('f', 2_000, 500, 70)],
       { du: 1_500, ouverts: 1, echeance: 70 },
     ],
-    ['only paid credits', [pret('f', 5_000, 5_000, 10, 'paye')], { du: 0, ouverts: 0, echeance: undefined }],
+    [
+      'seulement des prêts payés',
+      [pret('f', 5_000, 5_000, 10, 'paye')],
+      { du: 0, ouverts: 0, echeance: undefined },
+    ],
   ])('%s', (_, prets, attendu) => {
     expect(soldeDe(prets)).toEqual(attendu);
   });
 
-  it('one balance per customer; a customer with nothing open is absent', () => {
+  it('un solde par client ; un client sans rien d’ouvert est absent', () => {
     const m = soldesParClient([
       pret('f', 10_000, 3_000, 90),
       pret('z', 2_000, 0, 30),
@@ -51,7 +55,7 @@ describe('what a customer owes in all', () => {
     [undefined, 100, false],
     [99, 100, true],
     [100, 100, false],
-  ])('due %s, today starting %s: late %s', (echeance, debut, attendu) => {
+  ])('échéance %s, jour commencé à %s : en retard %s', (echeance, debut, attendu) => {
     expect(estEnRetard(echeance, debut)).toBe(attendu);
   });
 });

@@ -1,5 +1,5 @@
 // Products and variants read from a file, a list or the product service, not yet stored.
-import { montantLu } from '../etat/bornes';
+import { montantLu } from '../db/bornes';
 
 export type ChampSorte = 'prix' | 'prixAchat' | 'stock';
 

@@ -1,37 +1,9 @@
-// One write at a time from a control: from the first touch until the write ends, further touches
-// do nothing (a second tap, or a tap on the same screen's other writing button, would count the
-// money or the stock twice). Screens use `useEcriture`; logic classes hold an `Ecriture`.
+// How a screen draws and runs its writing buttons over an `Ecriture` (one write at a time, see
+// src/services/ecriture.ts, where the services reach it too).
 import { useState, useSyncExternalStore } from 'react';
+import { Ecriture } from '../services/ecriture';
 
-export class Ecriture {
-  private _enCours = false;
-  private readonly _ecouteurs = new Set<() => void>();
-
-  get enCours(): boolean {
-    return this._enCours;
-  }
-
-  ecouter(f: () => void): () => void {
-    this._ecouteurs.add(f);
-    return () => this._ecouteurs.delete(f);
-  }
-
-  // Runs `travail` unless one is running; its result, or none when the touch was ignored.
-  async lancer<T>(travail: () => Promise<T>): Promise<T | undefined> {
-    if (this._enCours) return undefined;
-    this._changer(true);
-    try {
-      return await travail();
-    } finally {
-      this._changer(false);
-    }
-  }
-
-  private _changer(enCours: boolean): void {
-    this._enCours = enCours;
-    for (const f of [...this._ecouteurs]) f();
-  }
-}
+export { Ecriture };
 
 // The attributes that show a writing button as busy: inert, announced as busy, and drawn with a
 // ring that appears only if the write lasts (see `.kv-occupe`).

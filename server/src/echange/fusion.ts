@@ -36,9 +36,6 @@ export const CUMULS: Partial<Record<TableEchange, string>> = { variantes: 'stock
 // Written once: a sale, its lines and the journal are never overwritten; only their marks move on.
 const FIGEES = new Set<TableEchange>(['ventes', 'lignes_vente', 'journal']);
 
-export const estTableEchange = (t: string): t is TableEchange =>
-  (TABLES_ECHANGE as readonly string[]).includes(t);
-
 // The moment a change is ordered at (docs/echange.md): the time the phone stamped, in the service's
 // time as the phone last learned it; moved by what the service finds the phone still off by when it
 // sends (`heure`, its clock then: a clock changed since, or never corrected); never later than when

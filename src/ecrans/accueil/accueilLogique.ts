@@ -118,7 +118,3 @@ export function direRappelCopie(): void {
   rappelCopieDit = true;
   void Voix.i.dire('rappel_copie').catch(() => undefined);
 }
-
-export function _oublierRappelCopie(): void {
-  rappelCopieDit = false;
-}

@@ -20,7 +20,7 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { DejaUneBoutique } from '../reglages/SectionCopie';
-import { type ChampTexte, Inscription, type SaisieInscription } from './EcranInscriptionLogique';
+import { type ChampTexte, Inscription, type SaisieInscription } from './inscriptionLogique';
 import './EcranInscription.css';
 
 function useInscription(): [Inscription, SaisieInscription] {

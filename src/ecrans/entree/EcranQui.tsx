@@ -12,7 +12,7 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { CodeTape } from './CodeTape';
-import { Qui } from './EcranQuiLogique';
+import { Qui } from './quiLogique';
 import './EcranInscription.css';
 import './EcranQui.css';
 

@@ -11,7 +11,7 @@ import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { CodeTape } from './CodeTape';
-import { Verrou } from './EcranVerrouLogique';
+import { Verrou } from './verrouLogique';
 import './EcranInscription.css';
 import './EcranQui.css';
 

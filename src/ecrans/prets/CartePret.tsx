@@ -13,13 +13,13 @@ import type { Rangee } from '../../db';
 import { Etat, type Solde } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
-import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
+import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { Montant } from '../../widgets/Montant';
 import { Photo } from '../../widgets/Photo';
-import { couleurPret, ENCRE_WHATSAPP, ORANGE_FOND, VERT_WHATSAPP } from './couleursPrets';
+import { couleurPret, ENCRE_WHATSAPP } from './couleursPrets';
 import { direPret, envoyerRappel, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
 
@@ -128,7 +128,7 @@ export function CartePret({
         <button
           type="button"
           className="pr-action"
-          style={{ background: ORANGE_FOND }}
+          style={{ background: ORANGE_CREDIT }}
           aria-label={tx.t('paiement_partiel')}
           {...occupe}
           onClick={partiel}

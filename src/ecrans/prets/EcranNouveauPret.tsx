@@ -14,7 +14,7 @@ import { Voix } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
-import { encre, ORANGE, ROUGE } from '../../widgets/couleurs';
+import { encre, ORANGE, ORANGE_CREDIT, ROUGE } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
@@ -25,7 +25,6 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { BoutonCalendrier } from './choixClient';
 import { CHOIX_JOURS, dansJours, jourMoisAn, memeJour } from './choixClientLogique';
-import { ORANGE_FOND } from './couleursPrets';
 import { NouveauPret } from './nouveauPretLogique';
 import './prets.css';
 
@@ -46,7 +45,7 @@ export function EcranNouveauPret() {
 
   const valider = async () => {
     if (!(await np.valider()) || !np.present()) return;
-    annoncer('pret_ok', { montant: s.montant, couleur: ORANGE_FOND });
+    annoncer('pret_ok', { montant: s.montant, couleur: ORANGE_CREDIT });
     entree?.fermer(true);
   };
 
@@ -63,7 +62,7 @@ export function EcranNouveauPret() {
         <BoutonLarge
           texte={tx.t('valider')}
           icone={handshake}
-          couleur={ORANGE_FOND}
+          couleur={ORANGE_CREDIT}
           occupe={enCours}
           quandTouche={np.valide ? () => void valider() : undefined}
         />
@@ -84,8 +83,8 @@ export function EcranNouveauPret() {
             className="pr-client-tuile pr-client-tuile--nouveau"
             style={
               s.nouveauChoisi
-                ? { background: ORANGE_FOND, outline: `3px solid ${ORANGE}`, outlineOffset: 2 }
-                : { background: ORANGE_FOND }
+                ? { background: ORANGE_CREDIT, outline: `3px solid ${ORANGE}`, outlineOffset: 2 }
+                : { background: ORANGE_CREDIT }
             }
             aria-pressed={s.nouveauChoisi}
             onClick={() => void np.nouveauClient()}

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import type { Rangee } from '../../db';
 import { estEnRetard } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
-import { ORANGE, VERT } from '../../widgets/couleurs';
+import { ORANGE, ORANGE_CREDIT, VERT } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
 import { Montant } from '../../widgets/Montant';
@@ -17,7 +17,6 @@ import { Page } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
 import { CartePret } from './CartePret';
-import { ORANGE_FOND } from './couleursPrets';
 import { EcranClient } from './EcranClient';
 import { EcranClients } from './EcranClients';
 import { EcranNouveauPret } from './EcranNouveauPret';
@@ -34,7 +33,7 @@ export function EcranPrets() {
   return (
     <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
       <div className="pr-livre" data-ecran="prets">
-        <section className="pr-entete" style={{ background: ORANGE_FOND }}>
+        <section className="pr-entete" style={{ background: ORANGE_CREDIT }}>
           <Icone src={handshake} taille={44} />
           <span className="pr-entete__total" data-total={livre.total}>
             <Montant n={livre.total} />

@@ -8,7 +8,7 @@ import person from '@material-symbols/svg-400/outlined/person.svg';
 import skip from '@material-symbols/svg-400/outlined/skip_next.svg';
 import { useEffect } from 'react';
 import { fcfa } from '../../textes';
-import { encre, ROUGE, VERT } from '../../widgets/couleurs';
+import { encre, ROUGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { BoutonLarge } from '../../widgets/GrosBouton';
@@ -18,7 +18,7 @@ import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
-import { ENCRE_WHATSAPP, VERT_WHATSAPP } from './couleursPrets';
+import { ENCRE_WHATSAPP } from './couleursPrets';
 import { TourneeRappels } from './rappelsLogique';
 import './prets.css';
 

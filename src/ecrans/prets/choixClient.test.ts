@@ -25,13 +25,13 @@ async function haut() {
 beforeEach(() => Navigateur.reinitialiser());
 afterEach(() => vi.useRealTimers());
 
-describe('new customer', () => {
+describe('nouveau client', () => {
   it.each([
     ['  Awa Ndiaye ', '77 123 45 67', 'Awa Ndiaye', '221771234567'],
     ['Fatou', '00221 77 123 45 67', 'Fatou', '221771234567'],
     ['', '', 'Client 10/12', null],
     ['   ', '   ', 'Client 10/12', null],
-  ])('%j %j is stored as %j %j', async (nom, telephone, attendu, tel) => {
+  ])('%j %j est enregistré comme %j %j', async (nom, telephone, attendu, tel) => {
     await boutiqueDeModou();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 10, 15, 0));
@@ -40,13 +40,13 @@ describe('new customer', () => {
     expect(r).toEqual({ nom: attendu, telephone: tel });
   });
 
-  it('names an unnamed customer after today in Wolof too', async () => {
+  it('nomme d’après le jour un client sans nom, en wolof aussi', async () => {
     const { etat } = await boutiqueDeModou();
     etat.choisirLangue('wo');
     expect(nomNouveauClient('', new Date(2025, 2, 5))).toBe('Kiliyaan 5/3');
   });
 
-  it('cancelled gives nothing and stores nobody', async () => {
+  it('annulé ne donne rien et n’enregistre personne', async () => {
     await boutiqueDeModou();
     const r = _nouveauClient({ nomPropose: 'Fatou' });
     expect((await haut()).nom).toBe('Nouveau client');
@@ -55,7 +55,7 @@ describe('new customer', () => {
     expect(await sql('SELECT id FROM clients')).toEqual([]);
   });
 
-  it('opens on the name and number, without the camera; a screen gone by the answer gives nothing', async () => {
+  it('s’ouvre sur le nom et le numéro, sans l’appareil photo ; un écran parti avant la réponse ne donne rien', async () => {
     const { plateforme } = await boutiqueDeModou();
     plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
     let present = true;
@@ -71,8 +71,8 @@ describe('new customer', () => {
   });
 });
 
-describe('customer then due date', () => {
-  it('gives the customer and the day chosen', async () => {
+describe('client puis échéance', () => {
+  it('donne le client et le jour choisis', async () => {
     await boutiqueDeModou();
     const r = choisirClientEtDate();
     const feuilleClient = await haut();
@@ -86,7 +86,7 @@ describe('customer then due date', () => {
     expect(await r).toEqual(['c1', jour]);
   });
 
-  it.each([['client'], ['date']])('dismissing the %s sheet gives nothing', async (quelle) => {
+  it.each([['client'], ['date']])('refermer la feuille %s ne donne rien', async (quelle) => {
     await boutiqueDeModou();
     const r = choisirClientEtDate();
     if (quelle === 'date') {
@@ -99,8 +99,8 @@ describe('customer then due date', () => {
   });
 });
 
-describe('calendar bounds', () => {
-  it('offers today to today plus 365 days, and refuses a day outside them', () => {
+describe('bornes du calendrier', () => {
+  it('propose d’aujourd’hui à aujourd’hui plus 365 jours, et refuse un jour hors de ces bornes', () => {
     const maintenant = new Date(2025, 11, 10, 15, 0);
     expect(bornesCalendrier(maintenant)).toEqual({ min: '2025-12-10', max: '2026-12-10' });
     expect(jourPermis('2025-12-10', maintenant)).toBe(new Date(2025, 11, 10, 12).getTime());

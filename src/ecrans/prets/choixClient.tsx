@@ -6,7 +6,7 @@ import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { maintenant, type Rangee } from '../../db';
 import { Etat } from '../../etat';
-import { ORANGE } from '../../widgets/couleurs';
+import { ORANGE, ORANGE_CREDIT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
@@ -23,7 +23,6 @@ import {
   jourPermis,
   midi,
 } from './choixClientLogique';
-import { ORANGE_FOND } from './couleursPrets';
 import { demanderClient } from './DialogueClient';
 import { EcranClients } from './EcranClients';
 import './prets.css';
@@ -63,7 +62,7 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
         <button
           type="button"
           className="pr-tuile pr-tuile--nouveau"
-          style={{ background: ORANGE_FOND }}
+          style={{ background: ORANGE_CREDIT }}
           aria-label={tx.t('nouveau_client')}
           onClick={async () => {
             const id = await _nouveauClient();
@@ -138,7 +137,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
               key={n}
               type="button"
               className="pr-jour"
-              style={{ background: ORANGE_FOND }}
+              style={{ background: ORANGE_CREDIT }}
               aria-label={`${n} j · ${jourMois(jour)}`}
               onClick={() => {
                 direJour(jour, maint);

@@ -1,8 +1,5 @@
-// The credit screens' orange for surfaces that carry text: the one credit orange of the app (4.7:1
-// under white). Icons alone keep the bright one.
+// The credit screens' colours beyond the app's own (surfaces that carry text use ORANGE_CREDIT).
 import { ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
-
-export { ORANGE_CREDIT as ORANGE_FOND } from '../../widgets/couleurs';
 
 // A credit's state as its colour, as the help says: green only once paid, red when late, and the
 // credit orange while it is simply open.
@@ -10,6 +7,5 @@ export function couleurPret({ paye, enRetard }: { paye: boolean; enRetard: boole
   if (paye) return VERT;
   return enRetard ? ROUGE : ORANGE;
 }
-export const VERT_WHATSAPP = '#25D366';
-// White on the WhatsApp green reads at 2:1; its label and icon are dark (10:1).
+// White on the WhatsApp green (VERT_WHATSAPP) reads at 2:1; its label and icon are dark (10:1).
 export const ENCRE_WHATSAPP = '#111111';

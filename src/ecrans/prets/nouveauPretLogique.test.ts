@@ -32,21 +32,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('new credit', () => {
-  it('a due-date chip says the day it gives, as words', async () => {
+describe('nouveau prêt', () => {
+  it('une puce d’échéance dit en mots le jour qu’elle donne', async () => {
     const { s, plateforme } = await ecran();
     s.dans(3);
     await vi.waitFor(() => expect(plateforme.synthese.textes()).toEqual(['dans 3 jours, samedi 13']));
   });
 
-  it('starts with no customer, nothing owed, due in 7 days', async () => {
+  it('commence sans client, rien dû, échéance dans 7 jours', async () => {
     const { s } = await ecran();
     expect(s.saisie).toMatchObject({ clientId: null, montant: 0, voix: null, enregistre: false });
     expect(midi(s.saisie.echeance)).toBe(new Date(2025, 11, 17, 12).getTime());
     expect(s.valide).toBe(false);
   });
 
-  it('one sentence naming a known customer fills all, speaks it back, and becomes the note', async () => {
+  it('une phrase qui nomme un client connu remplit tout, se redit, et devient la note', async () => {
     const m = await ecran();
     m.s.entendu('Fatou prêt 5000 demain');
     expect(m.s.saisie).toMatchObject({ clientId: m.ids[0], montant: 5_000, nomPropose: '' });
@@ -60,7 +60,7 @@ describe('new credit', () => {
     expect(await m.plateforme.echeancier.tous()).toMatchObject([{ titre: 'Dette à récupérer : Fatou' }]);
   });
 
-  it('an unknown name chooses the "+ name" tile; its dialog opens with the name', async () => {
+  it('un nom inconnu choisit la tuile « + nom » ; son dialogue s’ouvre avec le nom', async () => {
     const m = await ecran(['Awa']);
     m.s.entendu('Fatou prêt 5000 demain');
     expect(m.s.saisie).toMatchObject({ clientId: null, nomPropose: 'Fatou', nouveauChoisi: true });
@@ -75,7 +75,7 @@ describe('new credit', () => {
     expect(fatou?.telephone).toBe('221771112233');
   });
 
-  it('"Ibou 3000 lundi" with Zaz selected: the credit goes to a new customer Ibou, never to Zaz', async () => {
+  it('« Ibou 3000 lundi » avec Zaz choisi : le prêt va à un nouveau client Ibou, jamais à Zaz', async () => {
     const m = await ecran(['Zaz']);
     m.s.choisir(m.ids[0]!);
     m.plateforme.synthese.dits.length = 0;
@@ -101,7 +101,7 @@ describe('new credit', () => {
     expect(await m.plateforme.echeancier.tous()).toMatchObject([{ titre: 'Dette à récupérer : Ibou' }]);
   });
 
-  it('a name that matches selects that customer, and touching another tile leaves the "+ name" one', async () => {
+  it('un nom reconnu choisit ce client, et toucher une autre tuile quitte celle du « + nom »', async () => {
     const m = await ecran(['Zaz', 'Awa']);
     m.s.entendu('Ibou 3000 lundi');
     m.s.entendu('Zaz 2000');
@@ -114,7 +114,7 @@ describe('new credit', () => {
     expect(await sql('SELECT COUNT(*) n FROM clients')).toEqual([{ n: 2 }]);
   });
 
-  it('a sentence that gives nothing keeps the values and speaks them back', async () => {
+  it('une phrase qui ne donne rien garde les valeurs et les redit', async () => {
     const m = await ecran();
     m.s.choisir(m.ids[1]!);
     m.s.dans(3);
@@ -125,7 +125,7 @@ describe('new credit', () => {
     expect(m.plateforme.synthese.textes()).toEqual(['Awa, 0 francs, 13/12']);
   });
 
-  it('validating while recording ends the note and attaches it', async () => {
+  it('valider pendant l’enregistrement finit la note et la joint', async () => {
     const m = await ecran();
     m.s.choisir(m.ids[0]!);
     await m.s.basculerNote();
@@ -140,21 +140,21 @@ describe('new credit', () => {
     expect(String(p?.voix)).toMatch(/voix_prets\/.+\.m4a$/);
   });
 
-  it('a note that cannot start leaves the screen idle', async () => {
+  it('une note qui ne peut pas commencer laisse l’écran au repos', async () => {
     const m = await ecran();
     m.plateforme.enregistreur.permission = false;
     await m.s.basculerNote();
     expect(m.s.saisie).toMatchObject({ enregistre: false, voix: null });
   });
 
-  it('cannot be validated without a customer or an amount', async () => {
+  it('ne se valide pas sans client ou sans montant', async () => {
     const m = await ecran();
     m.s.entendu('5000');
     expect(await m.s.valider()).toBe(false);
     expect(await sql('SELECT id FROM prets')).toEqual([]);
   });
 
-  it('a double VALIDER writes one credit', async () => {
+  it('un double VALIDER écrit un seul prêt', async () => {
     const m = await ecran();
     m.s.choisir(m.ids[0]!);
     m.s.entendu('5000');
@@ -163,9 +163,9 @@ describe('new credit', () => {
   });
 
   it.each([
-    ['while recording', false],
-    ['while the microphone is still opening', true],
-  ])('leaving %s stops the recorder and keeps no note', async (_, pendantOuverture) => {
+    ['pendant l’enregistrement', false],
+    ['pendant que le micro s’ouvre encore', true],
+  ])('quitter %s arrête l’enregistreur et ne garde aucune note', async (_, pendantOuverture) => {
     const m = await ecran();
     let present = true;
     m.s.present = () => present;

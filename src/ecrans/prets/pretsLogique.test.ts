@@ -52,17 +52,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('card', () => {
+describe('carte', () => {
   it.each([
-    ['due today', MIDI, false],
-    ['due at the first minute of today', new Date(2025, 11, 10, 0, 0).getTime(), false],
-    ['due yesterday', MIDI - JOUR, true],
-  ])('%s: late %s', async (_, echeance, enRetard) => {
+    ['échéance aujourd’hui', MIDI, false],
+    ['échéance à la première minute du jour', new Date(2025, 11, 10, 0, 0).getTime(), false],
+    ['échéance hier', MIDI - JOUR, true],
+  ])('%s : en retard %s', async (_, echeance, enRetard) => {
     const m = await livre();
     expect(vueCarte({ ...m.pret, echeance }, m.client).enRetard).toBe(enRetard);
   });
 
-  it('an unknown customer is "?" without a phone; the message carries what remains', async () => {
+  it('un client inconnu est « ? » sans téléphone ; le message porte ce qui reste', async () => {
     const m = await livre();
     expect(vueCarte(m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
     expect(vueCarte({ ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
@@ -71,12 +71,12 @@ describe('card', () => {
   });
 });
 
-describe('payments', () => {
+describe('paiements', () => {
   it.each([
     ['fr', 'Paiement reçu · Fatou · 3 000 F · Reste dû 7 000 F'],
     ['wo', 'Jot nañu xaalis · Fatou · 3 000 F · Li des 7 000 F'],
   ] as const)(
-    'a part keeps the credit and its reminder, and says (%s) who paid what and what remains',
+    'une part garde le prêt et son rappel, et dit (%s) qui a payé quoi et ce qui reste',
     async (langue, texte) => {
       const m = await livre();
       m.etat.choisirLangue(langue);
@@ -96,9 +96,9 @@ describe('payments', () => {
   );
 
   it.each([
-    ['the exact remainder', 10_000],
-    ['more than the remainder', 15_000],
-  ])('a part of %s settles the credit, drops the reminder and reaches the sales book', async (_, n) => {
+    ['le reste exact', 10_000],
+    ['plus que le reste', 15_000],
+  ])('une part de %s solde le prêt, ôte le rappel et arrive au livre des ventes', async (_, n) => {
     const m = await livre();
     await repondre(payerPartie(m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
     expect(await m.etat.prets()).toEqual([]);
@@ -112,9 +112,9 @@ describe('payments', () => {
   });
 
   it.each([
-    ['dismissed', undefined],
-    ['zero', 0],
-  ])('a part %s changes nothing', async (_, n) => {
+    ['refermée', undefined],
+    ['de zéro', 0],
+  ])('une part %s ne change rien', async (_, n) => {
     const m = await livre();
     const reponse = n === undefined ? undefined : { montant: n, paiement: 'cash' };
     expect(await repondre(payerPartie(m.pret, 'Fatou'), reponse)).toBe(false);
@@ -122,7 +122,7 @@ describe('payments', () => {
     expect(await rappels(m)).toBe(1);
   });
 
-  it('in full after yes, by the method chosen in the question; nothing after no', async () => {
+  it('en entier après oui, par le moyen choisi dans la question ; rien après non', async () => {
     const m = await livre();
     expect(await repondre(payerTout(m.pret), undefined)).toBe(false);
     expect(await m.etat.prets()).toHaveLength(1);
@@ -138,7 +138,7 @@ describe('payments', () => {
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 10 000 F');
   });
 
-  it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
+  it('depuis une carte périmée : une part après une part dit ce qui reste vraiment ; après paiement entier rien n’est pris', async () => {
     const m = await livre();
     await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
     // The same card, not yet reloaded: the sheet says what remains as stored.
@@ -163,8 +163,8 @@ describe('payments', () => {
   });
 });
 
-describe('deletion', () => {
-  it('the owner deletes after yes, and the reminder goes', async () => {
+describe('suppression', () => {
+  it('le patron supprime après oui, et le rappel s’en va', async () => {
     const m = await livre();
     const action = supprimer(m.pret, 'Fatou');
     expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
@@ -175,7 +175,7 @@ describe('deletion', () => {
     await vi.waitFor(() => expect(dits(m)).toEqual(['Prêt supprimé, Fatou, 10000 francs']));
   });
 
-  it('a seller is refused at once, in red, and the attempt is journaled', async () => {
+  it('un vendeur est refusé tout de suite, en rouge, et la tentative est au journal', async () => {
     const m = await livre();
     await m.etat.connecter(m.personnes[1]!);
     expect(await supprimer(m.pret, 'Fatou')).toBe(false);
@@ -189,8 +189,8 @@ describe('deletion', () => {
   });
 });
 
-describe('credit book', () => {
-  it('lists open credits earliest due first with the sum of what remains, and follows changes', async () => {
+describe('livre des prêts', () => {
+  it('liste les prêts ouverts, le plus tôt dû d’abord, avec la somme de ce qui reste, et suit les changements', async () => {
     const m = await livre();
     const livrePrets = new LivrePrets();
     const detacher = livrePrets.attacher();
@@ -204,7 +204,7 @@ describe('credit book', () => {
   });
 });
 
-describe('several credits of one customer', () => {
+describe('plusieurs prêts d’un client', () => {
   async function deux() {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
@@ -214,7 +214,7 @@ describe('several credits of one customer', () => {
     return { ...m, livrePrets };
   }
 
-  it('each card carries the whole balance; its reminder states it with the earliest due date', async () => {
+  it('chaque carte porte tout le solde ; son rappel le dit avec l’échéance la plus proche', async () => {
     const { livrePrets, client } = await deux();
     const [premier, second] = livrePrets.saisie.prets as [Rangee, Rangee];
     const solde = livrePrets.soldeDe(second);
@@ -227,22 +227,22 @@ describe('several credits of one customer', () => {
     expect(vueCarte(premier, client, solde).message).toBe(vue.message);
   });
 
-  it('the speaker says this credit, then all that is owed', async () => {
+  it('le haut-parleur dit ce prêt, puis tout ce qui est dû', async () => {
     const m = await deux();
     const [, second] = m.livrePrets.saisie.prets as [Rangee, Rangee];
     await direPret(vueCarte(second, m.client, m.livrePrets.soldeDe(second)));
     expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
   });
 
-  it('alone, a credit keeps its own words', async () => {
+  it('seul, un prêt garde ses propres mots', async () => {
     const m = await livre();
     await direPret(vueCarte(m.pret, m.client));
     expect(dits(m)).toEqual(['doit, Fatou, 10000 francs']);
   });
 });
 
-describe('the day changes while the book is shown', () => {
-  it('a credit due today turns late at midnight, with nothing changed in the books', async () => {
+describe('le jour change pendant que le livre est montré', () => {
+  it('un prêt dû aujourd’hui passe en retard à minuit, sans rien changer dans les livres', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI, 1_000, null, null);
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -263,8 +263,8 @@ describe('the day changes while the book is shown', () => {
   });
 });
 
-describe('customers page', () => {
-  it('every customer once, with all they owe; one who paid everything is still there, at 0', async () => {
+describe('page des clients', () => {
+  it('chaque client une fois, avec tout ce qu’il doit ; celui qui a tout payé reste là, à 0', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
     const awa = await m.etat.enregistrerClient('Awa', null);
@@ -285,7 +285,7 @@ describe('customers page', () => {
     expect(liste.visibles.map((l) => l.client.nom)).toEqual(['Fatou']);
   });
 
-  it('late in red: the earliest due date is before today', async () => {
+  it('en retard en rouge : l’échéance la plus proche est avant aujourd’hui', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI - JOUR, 2_000, null, null);
     const liste = new ListeClients();
@@ -296,8 +296,8 @@ describe('customers page', () => {
   });
 });
 
-describe('customer page', () => {
-  it('totals what is owed on open credits and what was paid on all; the message states the balance', async () => {
+describe('page d’un client', () => {
+  it('additionne ce qui est dû sur les prêts ouverts et ce qui a été payé sur tous ; le message dit le solde', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
     const [premier] = await m.etat.prets();
@@ -314,7 +314,7 @@ describe('customer page', () => {
     expect(fiche.message).toContain('tu dois 6 000 F à Chez Modou (date prévue : 13/12)');
   });
 
-  it('a surplus given back is said with its amount, once whatever the touches', async () => {
+  it('un trop-perçu rendu est dit avec son montant, une fois quels que soient les touchers', async () => {
     const m = await livre();
     await Base.i.enregistrer('trop_percus', {
       id: 'tp1',
@@ -335,7 +335,7 @@ describe('customer page', () => {
     expect(dits(m).filter((d) => d.startsWith('Trop perçu rendu'))).toHaveLength(1);
   });
 
-  it('follows the books while shown: a payment elsewhere shows at once', async () => {
+  it('suit les livres tant qu’elle est montrée : un paiement ailleurs s’y voit tout de suite', async () => {
     const m = await livre();
     const fiche = new FicheClient(m.client!);
     const detacher = fiche.attacher();
@@ -345,7 +345,7 @@ describe('customer page', () => {
     detacher();
   });
 
-  it('a new photo is stored and shown, the phone kept', async () => {
+  it('une nouvelle photo est gardée et montrée, le téléphone aussi', async () => {
     const m = await livre();
     m.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
     const fiche = new FicheClient(m.client!);
@@ -358,19 +358,19 @@ describe('customer page', () => {
 
   it.each([
     [
-      'a name and a nine-digit number',
+      'un nom et un numéro à neuf chiffres',
       { nom: ' Fatou Diop ', telephone: '77 444 55 66' },
       'Fatou Diop',
       '221774445566',
     ],
-    ['an empty number clears it', { nom: 'Fatou', telephone: '  ' }, 'Fatou', null],
+    ['un numéro vide l’efface', { nom: 'Fatou', telephone: '  ' }, 'Fatou', null],
     [
-      'an empty name keeps the stored one',
+      'un nom vide garde celui qui est enregistré',
       { nom: '  ', telephone: '+221 77 111 22 33' },
       'Fatou',
       '221771112233',
     ],
-  ])('edits %s', async (_, saisie, nom, telephone) => {
+  ])('modifie : %s', async (_, saisie, nom, telephone) => {
     const m = await livre();
     const fiche = new FicheClient(m.client!);
     await fiche.modifier(saisie);
@@ -378,7 +378,7 @@ describe('customer page', () => {
     expect(fiche.saisie.client).toMatchObject({ nom, telephone });
   });
 
-  it('a customer made without a phone is given one, and the card then offers WhatsApp and SMS', async () => {
+  it('un client créé sans téléphone en reçoit un, et la carte propose alors WhatsApp et SMS', async () => {
     const m = await livre(null);
     expect(vueCarte(m.pret, m.client).telephone).toBe('');
     await new FicheClient(m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });

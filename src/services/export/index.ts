@@ -2,8 +2,8 @@
 // scratch folder and handed to the share sheet. Owner only.
 import { debutJour, debutMois, Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
-import { Ecriture } from '../../widgets/ecriture';
 import { adresseService } from '../adresse';
+import { Ecriture } from '../ecriture';
 import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
 import { rendrePdf } from './pdf';
 

@@ -3,7 +3,7 @@
 import { Etat } from '../../etat';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
-import { decompter, ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './EcranQuiLogique';
+import { decompter, ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './quiLogique';
 
 export interface SaisieVerrou {
   code: string;

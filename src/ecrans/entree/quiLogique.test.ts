@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../../tests/monde';
 import { Base } from '../../db';
-import { Qui } from './EcranQuiLogique';
+import { Qui } from './quiLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);

@@ -4,7 +4,7 @@ import { CATALOGUE } from '../../catalogue';
 import { Base } from '../../db';
 import { Sync } from '../../services/sync';
 import { Textes } from '../../textes';
-import { catalogueComplet, formulaireValide, Inscription } from './EcranInscriptionLogique';
+import { catalogueComplet, formulaireValide, Inscription } from './inscriptionLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mondeNeuf } from '../../../tests/monde';
 import { Base } from '../../db';
-import { Verrou } from './EcranVerrouLogique';
+import { Verrou } from './verrouLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await Base.i.db).executer(requete, args);
