@@ -227,6 +227,7 @@ async function lignes(p: Executeur): Promise<Record<string, Rangee[]>> {
   return r;
 }
 
+// Put into the version-4 step after phones had taken it: those phones' files lack them.
 const ARRIVES_APRES = ['i_p_echeance', 'i_j_non_vues'];
 
 describe('mise à jour d’un fichier plus ancien', () => {
