@@ -29,6 +29,22 @@ async function montrer(): Promise<void> {
   await act(async () => racine!.render(<KivoBoutique />));
 }
 
+// Waits until `condition` holds, one turn of the event loop at a time inside act: the screens' reads
+// and their tabs' lazily loaded parts end within it, never between a test's steps. A tab's first
+// visit loads its part through the test's transform, which takes seconds on a busy machine.
+async function attendre(condition: () => void): Promise<void> {
+  const limite = performance.now() + 15_000;
+  for (;;) {
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+    try {
+      condition();
+      return;
+    } catch (e) {
+      if (performance.now() > limite) throw e;
+    }
+  }
+}
+
 async function inscrire(): Promise<void> {
   m.etat.choisirLangue('fr');
   await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
@@ -95,12 +111,12 @@ describe('Coquille', () => {
     await montrer();
     expect(onglets().map((o) => o.textContent)).toEqual(['Accueil', 'Stock', 'Ventes', 'Prêts', 'Réglages']);
     expect(ongletChoisi()).toBe('Accueil');
-    await vi.waitFor(() => expect(q('[data-ecran="accueil"]')).not.toBeNull(), { timeout: 15_000 });
+    await attendre(() => expect(q('[data-ecran="accueil"]')).not.toBeNull());
     const accueil = q('[data-ecran="accueil"]');
     expect(q('[data-ecran="stock"]')).toBeNull();
     await act(async () => onglets()[1]!.click());
     expect(ongletChoisi()).toBe('Stock');
-    await vi.waitFor(() => expect(q('[data-ecran="stock"]')).not.toBeNull(), { timeout: 15_000 });
+    await attendre(() => expect(q('[data-ecran="stock"]')).not.toBeNull());
     // the same element, not a new one: its state is kept
     expect(q('[data-ecran="accueil"]')).toBe(accueil);
     expect(accueil!.closest('[role="tabpanel"]')!.hasAttribute('inert')).toBe(true);
@@ -116,7 +132,7 @@ describe('Coquille', () => {
     await montrer();
     const ventes = () => q('[data-ecran="ventes"]');
     await act(async () => onglets()[2]!.click());
-    await vi.waitFor(() => expect(ventes()?.dataset.lue).toBe('0'), { timeout: 15_000 });
+    await attendre(() => expect(ventes()?.dataset.lue).toBe('0'));
     expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(0);
     await act(async () => onglets()[0]!.click());
     // Of the screens, only the sales book reads the unseen alerts.
@@ -125,13 +141,13 @@ describe('Coquille', () => {
       await m.etat.vendre([new Ligne(riz!, 2)]);
     });
     // Home, shown, draws the sale; the hidden sales book neither reads nor draws it.
-    await vi.waitFor(() =>
+    await attendre(() =>
       expect(q('[data-ecran="accueil"] [data-figures]')!.textContent).toMatch(/1[\s\u202f.]?300/),
     );
     expect(lu).not.toHaveBeenCalled();
     expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(0);
     await act(async () => onglets()[2]!.click());
-    await vi.waitFor(() => expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(1));
+    await attendre(() => expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(1));
     expect(lu).toHaveBeenCalledTimes(1);
     // Shown with nothing new: nothing read again.
     await act(async () => onglets()[0]!.click());
@@ -147,12 +163,12 @@ describe('Coquille', () => {
     const [riz] = await m.etat.toutesLesSortes();
     await montrer();
     const figures = () => q('[data-ecran="accueil"] [data-figures]')!.textContent;
-    await vi.waitFor(() => expect(q('[data-ecran="accueil"] [data-figures]')).not.toBeNull());
+    await attendre(() => expect(q('[data-ecran="accueil"] [data-figures]')).not.toBeNull());
     const avant = figures();
     await act(async () => {
       void pousser(<EcranVente pret={false} />);
     });
-    await vi.waitFor(() => expect(q('[data-ecran="vente"]')).not.toBeNull());
+    await attendre(() => expect(q('[data-ecran="vente"]')).not.toBeNull());
     // Of the screens, only home reads the credits' total.
     const lu = vi.spyOn(m.etat, 'totalPrets');
     await act(async () => {
@@ -161,7 +177,7 @@ describe('Coquille', () => {
     expect(lu).not.toHaveBeenCalled();
     expect(figures()).toBe(avant);
     await act(async () => Navigateur.i.toutFermer());
-    await vi.waitFor(() => expect(figures()).toMatch(/1[\s\u202f.]?300/));
+    await attendre(() => expect(figures()).toMatch(/1[\s\u202f.]?300/));
     expect(lu).toHaveBeenCalledTimes(1);
   });
 
@@ -200,7 +216,7 @@ describe('Coquille', () => {
       void pousser(<EcranNouveauPret />);
       void pousser(<EcranVente pret lignes={[new Ligne(riz!, 2)]} />);
     });
-    await vi.waitFor(() => expect(q('[data-panier]')).not.toBeNull());
+    await attendre(() => expect(q('[data-panier]')).not.toBeNull());
     expect(q('[data-ecran="comptage"]')).not.toBeNull();
     const racineApp = q('.kivo')!;
     expect(racineApp.contains(q('.kv-pile'))).toBe(true);
@@ -233,6 +249,8 @@ describe('GardeVerrou dans l’appli', () => {
     m.plateforme.empreinte.materiel = false;
     await inscrire();
     await montrer();
+    // Home drawn with its figures: nothing of it is still on its way when the clock stops.
+    await attendre(() => expect(q('[data-ecran="accueil"]')?.textContent ?? '…').not.toContain('…'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     // The guard's first minute started with the real timers: start it again on the fake ones.
     await act(async () => q('.kv-garde')!.dispatchEvent(new Event('pointerdown', { bubbles: true })));
@@ -275,7 +293,7 @@ describe('GardeVerrou dans l’appli', () => {
 
   it('sans verrou automatique, une minute sans toucher ne verrouille pas', async () => {
     await pret();
-    m.etat.activerVerrouAuto(false);
+    await act(async () => m.etat.activerVerrouAuto(false));
     await secondes(120);
     expect(m.etat.verrouille).toBe(false);
   });

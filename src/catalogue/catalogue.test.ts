@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { cleNom } from '../etat/sorte';
 import { _sansAccent, assetCatalogue, CATALOGUE, CATEGORIES, produitCataloguePour, sansAccent } from '.';
 
 describe('données du catalogue', () => {
@@ -27,31 +28,23 @@ describe('données du catalogue', () => {
     }
   });
 
-  it('garde les noms et prix tels quels', () => {
-    expect(CATALOGUE[0]).toEqual({
-      id: 'riz-brise',
-      categorie: 'cereales',
-      nom: 'Riz brisé',
-      nomWo: 'Ceeb',
-      sortes: [
-        { nom: 'Kilo', prix: 450, prixAchat: 400 },
-        { nom: 'Sac 5 kg', prix: 2200, prixAchat: 2000 },
-        { nom: 'Sac 25 kg', prix: 10500, prixAchat: 9800 },
-        { nom: 'Sac 50 kg', prix: 20500, prixAchat: 19500 },
-      ],
-    });
-    expect(CATALOGUE.at(-1)?.sortes).toEqual([
-      { nom: '500 F', prix: 500, prixAchat: 485 },
-      { nom: '1 000 F', prix: 1000, prixAchat: 970 },
-    ]);
-    expect(CATEGORIES[2]).toEqual({
-      cle: 'huile',
-      signe: '🛢️',
-      nom: 'Huile et sucre',
-      nomWo: 'Diwlin ak suukar',
-    });
-    expect(assetCatalogue(CATALOGUE[0]!)).toBe('assets/catalogue/riz-brise.jpg');
+  it('retrouve chaque produit par son nom français ou wolof ; deux produits ou deux sortes n’ont jamais le même nom', () => {
+    for (const p of CATALOGUE) {
+      expect(produitCataloguePour(p.nom)?.id, p.nom).toBe(p.id);
+      expect(produitCataloguePour(p.nomWo)?.id, p.nomWo).toBe(p.id);
+    }
+    // The shop takes a name as its own whatever its spaces and case: two alike would be added as one.
+    const noms = CATALOGUE.map((p) => cleNom(p.nom));
+    expect(noms.filter((n, i) => noms.indexOf(n) !== i)).toEqual([]);
+    for (const p of CATALOGUE) {
+      const sortes = p.sortes.map((s) => cleNom(s.nom));
+      expect(
+        sortes.filter((n, i) => sortes.indexOf(n) !== i),
+        p.id,
+      ).toEqual([]);
+    }
   });
+
   it('a une image de moins de 40 Ko par produit', () => {
     for (const p of CATALOGUE) {
       const taille = statSync(new URL(`../../public/${assetCatalogue(p)}`, import.meta.url)).size;

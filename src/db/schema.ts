@@ -1,7 +1,7 @@
 // The shop's books: ten tables, four indexes; `fichiers` comes on demand.
 import type { Executeur, Pilote } from './pilote';
 
-export const VERSION = 5;
+export const VERSION = 6;
 
 export { TABLES } from './tables';
 
@@ -74,6 +74,14 @@ export const TABLES_V5 = [
   'CREATE INDEX IF NOT EXISTS i_tp_date ON trop_percus(boutique_id, date)',
 ];
 
+// The credit book's pages and the unseen alerts. Both came into the version-4 step after phones had
+// already taken it, and a file at its version is not upgraded again: this step brings them to those
+// phones (the others have them, and IF NOT EXISTS passes over them).
+export const INDEX_V6 = [
+  'CREATE INDEX IF NOT EXISTS i_p_echeance ON prets(boutique_id, statut, echeance, id)',
+  'CREATE INDEX IF NOT EXISTS i_j_non_vues ON journal(boutique_id, vu, date)',
+];
+
 export async function miseAJour(db: Executeur, ancienne: number, nouvelle: number): Promise<void> {
   // A column that is already there makes ALTER fail: an interrupted upgrade can run again.
   const ajouter = (table: string, definition: string) =>
@@ -112,6 +120,7 @@ export async function miseAJour(db: Executeur, ancienne: number, nouvelle: numbe
     // What was paid beyond a debt when two phones took the same credit's money.
     for (const sql of TABLES_V5) await db.executer(sql);
   }
+  if (ancienne < 6 && nouvelle >= 6) for (const sql of INDEX_V6) await db.executer(sql);
 }
 
 async function versionDeux(

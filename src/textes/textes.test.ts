@@ -49,7 +49,11 @@ describe('Textes', () => {
   });
 
   it('chaque clé a son français et son wolof', () => {
-    for (const [fr, wo] of Object.values(TABLE)) expect(fr && wo).toBeTruthy();
+    const table: Record<string, readonly string[]> = TABLE;
+    const sansLesDeux = Object.entries(table).filter(
+      ([, textes]) => textes.length !== 2 || textes.some((t) => t.trim() === ''),
+    );
+    expect(sansLesDeux).toEqual([]);
   });
 
   it.each([

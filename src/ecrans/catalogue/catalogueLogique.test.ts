@@ -108,7 +108,7 @@ describe('les réglages d’un produit', () => {
 describe('ajouter', () => {
   it('passe les choisis dans l’ordre du catalogue, avec les sortes gardées et leurs valeurs', async () => {
     const { c, etat } = await ouvert();
-    const espion = vi.spyOn(etat, 'ajouterDuCatalogue').mockResolvedValue(3);
+    const espion = vi.spyOn(etat, 'ajouterDuCatalogue');
     const eau = produit('eau');
     c.basculer(SUCRE);
     c.basculer(RIZ);
@@ -119,7 +119,8 @@ describe('ajouter', () => {
     // Chosen with every size left out (through «tout choisir»): passed with no size.
     c.basculer(eau);
     for (const i of [0, 1, 2, 3]) c.garder(eau, i, false);
-    expect(await c.ajouter()).toBe(3);
+    // Riz's four sizes and Sucre's one: what the books wrote.
+    expect(await c.ajouter()).toBe(5);
     expect(espion.mock.calls).toEqual([
       [
         [
@@ -130,6 +131,20 @@ describe('ajouter', () => {
       ],
     ]);
     expect(c.saisie.occupe).toBe(false);
+    expect(
+      await sql(
+        'SELECT p.nom AS produit, v.nom, v.prix, v.prix_achat, v.stock FROM variantes v JOIN produits p ON p.id = v.produit_id ORDER BY v.prix',
+      ),
+    ).toEqual([
+      ...RIZ.sortes.map((s) => ({
+        produit: RIZ.nom,
+        nom: s.nom,
+        prix: s.prix,
+        prix_achat: s.prixAchat,
+        stock: 0,
+      })),
+      { produit: SUCRE.nom, nom: 'Sac 50 kg', prix: 30500, prix_achat: 29000, stock: 2 },
+    ]);
   });
 
   it('ne part pas deux fois, ni sans choix', async () => {
@@ -142,7 +157,7 @@ describe('ajouter', () => {
     expect([c.saisie.occupe, c.peutAjouter]).toEqual([true, false]);
     expect(await c.ajouter()).toBeUndefined();
     finir(4);
-    expect(await premier).toBe(4);
+    await premier;
     expect(espion).toHaveBeenCalledTimes(1);
     expect(c.peutAjouter).toBe(true);
   });

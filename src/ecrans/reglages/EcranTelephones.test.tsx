@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { boutiqueDeModou } from '../../../tests/boutique';
+import { Etat } from '../../etat';
+import { Sync } from '../../services/sync';
+import { EcranTelephones } from './EcranTelephones';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let racine: Root | undefined;
+let boite: HTMLElement;
+
+beforeEach(async () => {
+  await boutiqueDeModou();
+});
+afterEach(() => {
+  act(() => racine?.unmount());
+  racine = undefined;
+  boite?.remove();
+});
+
+// One turn of the event loop at a time inside act, until `condition` holds (the QR writer loads on
+// its first use, through the test's transform: give it seconds).
+async function attendre(condition: () => void): Promise<void> {
+  const limite = performance.now() + 10_000;
+  for (;;) {
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+    try {
+      condition();
+      return;
+    } catch (e) {
+      if (performance.now() > limite) throw e;
+    }
+  }
+}
+
+it('dit que le code se prépare tant que les livres partent, puis montre le code et son image à sa place', async () => {
+  // The service's answer held: the books are still on their way.
+  let donner = (_c: { code: string; expire: number }) => {};
+  const demande = vi.spyOn(Sync, 'code').mockReturnValue(new Promise((ok) => (donner = ok)));
+  vi.spyOn(Sync, 'appareils').mockResolvedValue([]);
+  boite = document.createElement('div');
+  document.body.append(boite);
+  racine = createRoot(boite);
+  await act(async () => racine!.render(<EcranTelephones />));
+  await attendre(() => expect(demande).toHaveBeenCalled());
+  const attente = () => boite.querySelector('[role="status"]');
+  expect(attente()?.textContent).toBe(Etat.i.tx.t('code_en_preparation'));
+  expect(boite.querySelector('[data-code]')).toBeNull();
+  expect(boite.querySelector('[data-ecran="telephones"]')?.getAttribute('aria-busy')).toBe('true');
+
+  donner({ code: '482913', expire: Date.now() + 600_000 });
+  await attendre(() => expect(boite.querySelector('[data-code]')?.textContent).toBe('482913'));
+  const qr = boite.querySelector('img');
+  expect([qr?.getAttribute('alt'), qr?.getAttribute('src')?.startsWith('data:image/png;base64,')]).toEqual([
+    '482913',
+    true,
+  ]);
+  expect(attente()).toBeNull();
+  expect(boite.querySelector('[role="alert"]')).toBeNull();
+  expect(boite.querySelector('[data-ecran="telephones"]')?.getAttribute('aria-busy')).toBe('false');
+});
