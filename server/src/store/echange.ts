@@ -1,6 +1,6 @@
 // The exchange's rows: the shop's merged rows under a per-shop sequence, the batches already applied,
 // and the rows the service writes itself.
-import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { sql, type Transaction } from 'kysely';
 import { ID_REMBOURSEMENT, idDerive } from '../../../src/db/ids';
 import { fcfa } from '../../../src/textes';
