@@ -2,8 +2,7 @@
 import type { Rangee } from '../../db';
 import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde } from '../../etat';
 import { normaliser } from '../../parseur';
-import { SaisieDesLivres } from '../../widgets/saisie';
-import { suivreJour } from './pretsLogique';
+import { SaisieDuJour } from './pretsLogique';
 
 export interface LigneClient {
   client: Rangee;
@@ -24,18 +23,9 @@ export function filtrer(lignes: readonly LigneClient[], recherche: string): Lign
   return c ? lignes.filter((l) => cle(String(l.client.nom ?? '')).includes(c)) : [...lignes];
 }
 
-export class ListeClients extends SaisieDesLivres<EtatClients> {
+export class ListeClients extends SaisieDuJour<EtatClients> {
   constructor() {
     super({ lignes: [], recherche: '', aujourdhui: debutJour().getTime() });
-  }
-
-  override attacher(): () => void {
-    const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
-    return () => {
-      jour();
-      detacher();
-    };
   }
 
   charger(): Promise<void> {

@@ -263,6 +263,31 @@ describe('the day changes while the book is shown', () => {
   });
 });
 
+describe('every state of the credit pages follows the day while shown, and stops once closed', () => {
+  it.each([
+    ['the book', () => new LivrePrets()],
+    ['the customers', () => new ListeClients()],
+    ['a customer', (clientId: string) => new FicheClient({ id: clientId, nom: 'Fatou' })],
+  ])('%s', async (_, fabrique) => {
+    const m = await livre();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
+    const etat = fabrique(m.clientId);
+    const detacher = etat.attacher();
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
+    detacher();
+    vi.setSystemTime(new Date(2025, 11, 12, 23, 59));
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
+    // Attached again, it reloads and follows again.
+    const encore = etat.attacher();
+    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+    expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 14).getTime());
+    encore();
+  });
+});
+
 describe('customers page', () => {
   it('every customer once, with all they owe; one who paid everything is still there, at 0', async () => {
     const m = await livre();

@@ -44,6 +44,18 @@ export function suivreJour(f: (debut: number) => void): () => void {
   return () => annuler();
 }
 
+// A state drawn from the books whose `aujourdhui` moves on at each midnight while it is shown.
+export abstract class SaisieDuJour<T extends { aujourdhui: number }> extends SaisieDesLivres<T> {
+  override attacher(): () => void {
+    const detacher = super.attacher();
+    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui } as Partial<T>));
+    return () => {
+      jour();
+      detacher();
+    };
+  }
+}
+
 // The reminder of a customer: their one credit as it stands, or all they owe when several are open.
 export function messageClient(nom: string, reste: number, echeance: number, solde: Solde): string {
   const boutique = String(Etat.i.boutique?.nom ?? '');
@@ -125,7 +137,7 @@ export const PAGE_PRETS = 60;
 
 // The open credits, earliest due first, and their customers; reloaded on each change of the books
 // with as many credits as were shown, so a change never shortens the book under the finger.
-export class LivrePrets extends SaisieDesLivres<EtatLivre> {
+export class LivrePrets extends SaisieDuJour<EtatLivre> {
   private _rechargements = 0;
   private _suite = false;
   // The screen asked for more while a reload was under way: asked again once it is drawn.
@@ -149,15 +161,6 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
 
   soldeDe(pret: Rangee): Solde {
     return this._s.soldes.get(String(pret.client_id ?? '')) ?? soldeDe([pret]);
-  }
-
-  override attacher(): () => void {
-    const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
-    return () => {
-      jour();
-      detacher();
-    };
   }
 
   charger(): Promise<void> {
@@ -320,7 +323,7 @@ export interface SaisieClient {
 
 // A customer's page: their row and all their credits, reloaded on each change while shown, since
 // their credits are paid from it.
-export class FicheClient extends SaisieDesLivres<EtatFiche> {
+export class FicheClient extends SaisieDuJour<EtatFiche> {
   readonly ecriture = new Ecriture();
 
   constructor(client: Rangee) {
@@ -331,15 +334,6 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
       aujourdhui: debutJour().getTime(),
       dernierRappel: undefined,
     });
-  }
-
-  override attacher(): () => void {
-    const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
-    return () => {
-      jour();
-      detacher();
-    };
   }
 
   charger(): Promise<void> {
