@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import type { Pilote } from './pilote';
+import { piloteMemoire } from './piloteMemoire';
+import { INDEX, ouvrirAVersion, TABLES_V1 } from './schema';
+import { DESCRIPTION, entier, type Genre, lire } from './tables';
+
+// How `table_info` shows each kind: its declared type and whether it may be null.
+const DECLARE: Record<Genre, [string, boolean]> = {
+  entier: ['INTEGER', true],
+  'entier?': ['INTEGER', false],
+  'reel?': ['REAL', false],
+  texte: ['TEXT', true],
+  'texte?': ['TEXT', false],
+  booleen: ['INTEGER', true],
+};
+
+async function fichierNeuf(): Promise<Pilote> {
+  const db = await piloteMemoire();
+  await ouvrirAVersion(db);
+  return db;
+}
+
+// A file as the first version wrote it, brought up through every step.
+async function fichierMisAJour(): Promise<Pilote> {
+  const db = await piloteMemoire();
+  for (const sql of [...TABLES_V1, ...INDEX]) await db.executer(sql);
+  await db.executer('PRAGMA user_version = 1');
+  await ouvrirAVersion(db);
+  return db;
+}
+
+describe('the description of the tables is the schema', () => {
+  it.each([
+    ['a new file', fichierNeuf],
+    ['a version-1 file upgraded', fichierMisAJour],
+  ])('%s: the same tables, columns in order, types and nulls', async (_, ouvrir) => {
+    const db = await ouvrir();
+    const tables = await db.executer(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    expect(tables.map((t) => t.name)).toEqual(Object.keys(DESCRIPTION).sort());
+    for (const [table, colonnes] of Object.entries(DESCRIPTION)) {
+      const info = await db.executer(`PRAGMA table_info(${table})`);
+      // A text primary key is never written null, though SQLite would take one.
+      const vues = info.map((c) => [c.name, c.type, c.notnull === 1 || c.pk === 1]);
+      const decrites = Object.entries(colonnes).map(([c, g]: [string, Genre]) => [c, ...DECLARE[g]]);
+      expect(vues, table).toEqual(decrites);
+    }
+  });
+});
+
+describe('a row read from SQLite', () => {
+  it('takes its table’s columns, each as its kind: integers, nulls kept, yes/no', () => {
+    const r = lire('prets', {
+      id: 'p1',
+      boutique_id: 'b1',
+      maj: 12.7,
+      supprime: 0,
+      a_sync: 2,
+      client_id: 'c1',
+      vente_id: null,
+      montant: 5_000,
+      paye_montant: 1_500,
+      date: 1,
+      echeance: 2,
+      statut: 'ouvert',
+      date_paye: null,
+      vendeur_id: 'u1',
+      voix: null,
+      note: 'sucre',
+      paye_envoye: 500,
+      _client: '{}',
+    });
+    expect(r).toEqual({
+      id: 'p1',
+      boutique_id: 'b1',
+      maj: 12,
+      supprime: false,
+      a_sync: 2,
+      client_id: 'c1',
+      vente_id: null,
+      montant: 5_000,
+      paye_montant: 1_500,
+      date: 1,
+      echeance: 2,
+      statut: 'ouvert',
+      date_paye: null,
+      vendeur_id: 'u1',
+      voix: null,
+      note: 'sucre',
+      paye_envoye: 500,
+    });
+  });
+
+  it.each([
+    ['a yes', { actif: 1 }, { actif: true }],
+    ['a no', { actif: 0 }, { actif: false }],
+    ['a missing text that may not be null', { nom: null }, { nom: '' }],
+    ['a number in a text column', { pin: 1234 }, { pin: '1234' }],
+    ['a missing text that may be null', {}, { telephone: null, photo: null }],
+  ])('%s', (_, brute, attendu) => {
+    expect(lire('utilisateurs', brute)).toMatchObject(attendu);
+  });
+
+  it.each([
+    ['a real kept whole', { lat: 14.69, lng: -17.44 }, { lat: 14.69, lng: -17.44 }],
+    ['a missing real is null', {}, { lat: null, lng: null }],
+    ['a missing integer is 0, one that may be null stays null', {}, { total: 0 }],
+  ])('%s', (_, brute, attendu) => {
+    expect(lire('ventes', brute)).toMatchObject(attendu);
+  });
+});
+
+describe('an integer from SQLite or JSON', () => {
+  it.each([
+    [42, 42],
+    [-3.9, -3],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['12', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%s → %s', (v, attendu) => {
+    expect(entier(v)).toBe(attendu);
+  });
+});
