@@ -2,6 +2,7 @@
 import {
   Base,
   type Executeur,
+  entier,
   ID_REMBOURSEMENT,
   ID_REMBOURSEMENT_LIGNE,
   idDerive,
@@ -14,8 +15,6 @@ import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { type Paiement, suffixePaiement } from './paiement';
 import { prochainNumero } from './ventes';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 async function nomClient(clientId: unknown): Promise<string | undefined> {
   const client = typeof clientId === 'string' ? await Base.i.un('clients', clientId) : undefined;

@@ -1,13 +1,10 @@
 // The open credits a page at a time, in the credit book's order (earliest due first, then by id),
 // each with its customer and that customer's whole balance, and the book's count and sum: all from
 // SQL, so a shop with thousands of open credits sends across only the rows on screen.
-import { Base, type Rangee, type Valeur } from '../db';
+import { Base, entier, type Rangee, type Valeur } from '../db';
+import type { ClePret } from './clePret';
 import { Etat } from './etat';
 import type { Solde } from './solde';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
-import type { ClePret } from './clePret';
 
 export { type ClePret, cleDe } from './clePret';
 

@@ -1,12 +1,11 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read.
-import { Base, type Executeur, maintenant, type Rangee } from '../db';
+import { Base, type Executeur, entier, maintenant, type Rangee } from '../db';
 import { Etat } from './etat';
 import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
 
 const JOUR_MS = 86_400_000;
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
 
 export { debutJour, debutMois, debutSemaine } from './periodes';

@@ -1,13 +1,11 @@
 // Reminders that get paid: the shop's Wave and Orange Money numbers (on the shop's row, so every
 // phone of the shop gives the same), the late customers to remind one after another, and each
 // reminder sent, journaled with its customer.
-import { Base, type Rangee } from '../db';
+import { Base, entier, type Rangee } from '../db';
 import { fcfa, numeroInternational } from '../textes';
 import { Etat } from './etat';
 import { debutJour } from './periodes';
 import type { Solde } from './solde';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 export interface NumerosPaiement {
   wave: string;

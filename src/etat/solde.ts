@@ -1,8 +1,6 @@
 // What a customer owes in all: the sum of what remains on their open credits, how many there are,
 // and the earliest due date among them. Pure: given the credit rows, whatever their state.
-import type { Rangee } from '../db';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+import { entier, type Rangee } from '../db';
 
 export const resteDe = (pret: Rangee): number => entier(pret.montant) - entier(pret.paye_montant);
 

@@ -1,10 +1,8 @@
 // A variant with its product: the unit that is priced, counted and sold. Reads only.
-import type { Rangee } from '../db';
+import { entier, type Rangee } from '../db';
 
 // Huile Dinor 1L, with any spacing, and huiledinor1l are the same name.
 export const cleNom = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 export class Sorte {
   constructor(

@@ -1,11 +1,9 @@
 // Money a customer paid beyond what they owed: two phones took the same credit's payment, or a
 // payment reached a credit deleted elsewhere. The service writes these rows when it merges; the
 // shop owes the amount back until the owner gives it back.
-import { Base, maintenant, type Rangee } from '../db';
+import { Base, entier, maintenant, type Rangee } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 declare module './etat' {
   interface Etat {

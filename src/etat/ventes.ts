@@ -3,6 +3,7 @@ import {
   Base,
   type Executeur,
   enregistrement,
+  entier,
   type Instruction,
   maintenant,
   nouvelId,
@@ -44,8 +45,6 @@ function premierPrix(etat: Etat, sorte: Sorte, prix: number): Instruction[] {
 }
 
 export { Ligne } from './ligne';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 // Deleted sales count too, so a number is never given twice in a shop. Each phone of a shop numbers
 // in its own series (the owner's first, below one million; the n-th paired phone from n million),

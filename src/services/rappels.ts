@@ -1,8 +1,7 @@
 // Reminders of due credits: one notification per credit, at 09:00 (Dakar) on its due day.
 // The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
-import type { Rangee } from '../db';
-import { maintenant } from '../db';
+import { entier, maintenant, type Rangee } from '../db';
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
@@ -65,8 +64,6 @@ export function texteRappel(
   const t = langue === 'wo' ? TEXTES.wo : TEXTES.fr;
   return { titre: t.titre + nomClient, corps: `${fcfa(reste)} · ${t.corps}` };
 }
-
-const entier = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 class ServiceRappels {
   pret = false;

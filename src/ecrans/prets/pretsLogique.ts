@@ -1,7 +1,7 @@
 // The credit book's state and the actions of a credit's card and of a customer's page.
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
-import { maintenant, type Rangee } from '../../db';
+import { entier, maintenant, type Rangee } from '../../db';
 import {
   type CanalRappel,
   cleDe,
@@ -26,8 +26,6 @@ import { SaisieDesLivres } from '../../widgets/saisie';
 import { dansJours } from './choixClientLogique';
 
 export { resteDe };
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 // Calls `f` with the start of the new day at each midnight, while the returned action is not called:
 // a screen left open overnight turns its credits late without any change in the books.

@@ -1,6 +1,6 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
-import type { Rangee } from '../../db';
+import { entier, type Rangee } from '../../db';
 import { clePaiement, Etat, paiementDe, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
@@ -8,8 +8,6 @@ import { ouvrirWhatsApp } from '../../services/messages';
 import { type CleTexte, fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 // Only an open credit marks the receipt; a credit since paid reads like cash.
 export const estCredit = (vente: Rangee): boolean => vente.type === 'pret';

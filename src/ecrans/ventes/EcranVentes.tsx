@@ -19,7 +19,7 @@ import today from '@material-symbols/svg-400/outlined/today.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
-import type { Rangee } from '../../db';
+import { entier, type Rangee } from '../../db';
 import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
@@ -64,8 +64,6 @@ const ICONES: Record<IconeVente, string> = {
   tirelire: piggy,
   panier: basket,
 };
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 const dialogue: Dialogue = {
   confirmer: (question, icone) => confirmer(question, icone === 'supprimer' ? del : undo),

@@ -1,6 +1,6 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
-import { maintenant, type Rangee } from '../../db';
+import { entier, maintenant, type Rangee } from '../../db';
 import {
   type Argent,
   type Bilan,
@@ -28,7 +28,6 @@ export const LIMITE_ALERTES = 30;
 // Sales fetched at a time: the sums come from the database, the rows as the book is scrolled.
 export const PAGE_VENTES = 60;
 const JOUR_MS = 86_400_000;
-const entierDe = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 const NOMS_ACTIONS: Record<string, string> = {
   annulation_demandee: '↩️ Annulation demandée',
@@ -46,7 +45,6 @@ export function _nomAction(action: string): string {
 }
 
 const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 // "05/03 14:07 · Zaz · ⛔ Tentative : …"
 export function ligneAlerte(r: Rangee): string {
@@ -194,7 +192,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
       // A credit that went with the sale is no longer due: its reminder must not fire.
       for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
       // The money leaves the book: said, with the sum.
-      if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entierDe(vente.total));
+      if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entier(vente.total));
       return;
     }
     await etat.tentativeSuppression(descriptionVente(vente));

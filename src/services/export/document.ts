@@ -1,6 +1,6 @@
 // The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
 // read, so the layout can be read and tested without a database or a PDF writer.
-import type { Rangee } from '../../db';
+import { entier, type Rangee } from '../../db';
 import { type Argent, type Bilan, type MouvementCaisse, NOMS_PAIEMENT, paiementDe } from '../../etat';
 import { fcfa, morceauxMontants, Textes } from '../../textes';
 
@@ -79,7 +79,6 @@ export interface DonneesMois extends MoisExporte {
   adresseService: string;
 }
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const deux = (n: number): string => String(n).padStart(2, '0');
 
 export const nomMois = (mois: number): string => MOIS[mois - 1] ?? '';
