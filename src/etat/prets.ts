@@ -14,6 +14,7 @@ import { fcfa } from '../textes';
 import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { type Paiement, suffixePaiement } from './paiement';
+import { RESTE_SQL } from './solde';
 import { prochainNumero } from './ventes';
 
 async function nomClient(clientId: unknown): Promise<string | undefined> {
@@ -58,7 +59,7 @@ Etat.prototype.prets = async function (this: Etat, { ouverts = true } = {}) {
 
 Etat.prototype.totalPrets = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    "SELECT TOTAL(montant - paye_montant) n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
+    `SELECT ${RESTE_SQL()} n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'`,
     [this.bid],
   );
   return entier(r?.n);

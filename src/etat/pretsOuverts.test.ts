@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
 import { Base, type Rangee } from '../db';
-import { type ClePret, cleDe, Etat, soldesParClient } from '.';
+import { type ClePret, cleDe, Etat } from '.';
 import { PAR_CLIENT, SQL_PAGE } from './pretsOuverts';
+import { soldesOracle } from './soldeOracle';
 
 const JOUR = 86_400_000;
 const T0 = new Date(2026, 2, 1).getTime();
@@ -107,7 +108,7 @@ describe('le livre des prêts page par page', () => {
     expect([...page.clients.keys()].sort()).toEqual([clients[0], clients[2]].sort());
     expect(page.clients.get(clients[0]!)).toEqual((await etat.clients()).find((c) => c.id === clients[0]));
     // The balances cover the customers' credits beyond the page, the same as over all the credits.
-    const attendus = soldesParClient(tous);
+    const attendus = soldesOracle(tous);
     for (const [id, solde] of page.soldes) expect(solde, id).toEqual(attendus.get(id));
     expect(page.soldes.size).toBe(3);
     expect(await etat.soldesClients()).toEqual(attendus);

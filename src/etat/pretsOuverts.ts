@@ -4,7 +4,7 @@
 import { Base, entier, type Rangee, type Valeur } from '../db';
 import type { ClePret } from './clePret';
 import { Etat } from './etat';
-import type { Solde } from './solde';
+import { RESTE_SQL, type Solde, soldeDesColonnes, soldeDuJson, soldeEnColonnes, soldeEnJson } from './solde';
 
 export { type ClePret, cleDe } from './clePret';
 
@@ -47,7 +47,7 @@ export const PAR_CLIENT = 'client_id = ? AND +boutique_id = ? AND supprime = 0';
 export const SQL_PAGE = `SELECT p.*,
     (SELECT json_object(${CLIENT.map((c) => `'${c}', c.${c}`).join(', ')}) FROM clients c
       WHERE c.id = p.client_id AND c.boutique_id = p.boutique_id AND c.supprime = 0) _client,
-    (SELECT json_array(TOTAL(o.montant - o.paye_montant), COUNT(*), MIN(o.echeance)) FROM prets o
+    (SELECT ${soldeEnJson('o.')} FROM prets o
       WHERE o.client_id = p.client_id AND +o.boutique_id = p.boutique_id AND o.supprime = 0
         AND +o.statut = 'ouvert') _solde
   FROM prets p WHERE p.boutique_id = ? AND p.supprime = 0 AND p.statut = 'ouvert'`;
@@ -67,15 +67,14 @@ Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
     page.prets.push(pret);
     const id = String(pret.client_id ?? '');
     if (typeof _client === 'string') page.clients.set(id, JSON.parse(_client) as Rangee);
-    const [du, ouverts, echeance] = JSON.parse(String(_solde)) as [number, number, number];
-    page.soldes.set(id, { du: entier(du), ouverts: entier(ouverts), echeance: entier(echeance) });
+    page.soldes.set(id, soldeDuJson(_solde));
   }
   return page;
 };
 
 Etat.prototype.resumePrets = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    `SELECT COUNT(*) nb, TOTAL(montant - paye_montant) total FROM prets WHERE ${OUVERT}`,
+    `SELECT COUNT(*) nb, ${RESTE_SQL()} total FROM prets WHERE ${OUVERT}`,
     [this.bid],
   );
   return { nb: entier(r?.nb), total: entier(r?.total) };
@@ -83,16 +82,10 @@ Etat.prototype.resumePrets = async function (this: Etat) {
 
 Etat.prototype.soldesClients = async function (this: Etat) {
   const rangees = await (await Base.i.db).executer(
-    `SELECT client_id, TOTAL(montant - paye_montant) du, COUNT(*) n, MIN(echeance) e FROM prets
-      WHERE ${OUVERT} GROUP BY client_id`,
+    `SELECT client_id, ${soldeEnColonnes()} FROM prets WHERE ${OUVERT} GROUP BY client_id`,
     [this.bid],
   );
-  return new Map(
-    rangees.map((r) => [
-      String(r.client_id ?? ''),
-      { du: entier(r.du), ouverts: entier(r.n), echeance: entier(r.e) },
-    ]),
-  );
+  return new Map(rangees.map((r) => [String(r.client_id ?? ''), soldeDesColonnes(r)]));
 };
 
 Etat.prototype.pretOuvert = async function (this: Etat, id) {
