@@ -30,6 +30,7 @@ export {
   type RangeeLigneVente,
   type RangeePret,
   type RangeeProduit,
+  type RangeeRecue,
   type RangeeTropPercu,
   type RangeeUtilisateur,
   type RangeeVariante,

@@ -168,6 +168,9 @@ export type RangeePret = RangeeDe<'prets'>;
 export type RangeeJournal = RangeeDe<'journal'>;
 export type RangeeTropPercu = RangeeDe<'trop_percus'>;
 
+// A row a screen hands back to a rule: typed, or still as SQLite gave it.
+export type RangeeRecue<T extends NomTable> = RangeeDe<T> | Rangee;
+
 export function colonnesDe(table: NomTable): readonly string[] {
   return Object.keys(DESCRIPTION[table]);
 }

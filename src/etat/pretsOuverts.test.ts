@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
-import { Base, type Rangee } from '../db';
+import { Base, type RangeePret } from '../db';
 import { type ClePret, cleDe, Etat } from '.';
 import { PAR_CLIENT, SQL_PAGE } from './pretsOuverts';
 import { soldesOracle } from './soldeOracle';
@@ -35,8 +35,8 @@ async function livre(n: number) {
 async function feuilleter(
   taille: number,
   entre: (page: number) => Promise<void> = async () => {},
-): Promise<Rangee[]> {
-  const vus: Rangee[] = [];
+): Promise<RangeePret[]> {
+  const vus: RangeePret[] = [];
   let apres: ClePret | undefined;
   for (let page = 0; page < 1000; page++) {
     const { prets } = await Etat.i.pretsOuverts(taille, apres);
@@ -48,7 +48,7 @@ async function feuilleter(
   throw new Error('sans fin');
 }
 
-const ordre = (a: Rangee, b: Rangee) =>
+const ordre = (a: RangeePret, b: RangeePret) =>
   Number(a.echeance) - Number(b.echeance) || (String(a.id) < String(b.id) ? -1 : 1);
 
 describe('le livre des prêts page par page', () => {

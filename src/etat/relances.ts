@@ -1,7 +1,7 @@
 // Reminders that get paid: the shop's Wave and Orange Money numbers (on the shop's row, so every
 // phone of the shop gives the same), the late customers to remind one after another, and each
 // reminder sent, journaled with its customer.
-import { Base, type Rangee } from '../db';
+import { Base, lire, type RangeeClient, type RangeeRecue } from '../db';
 import { fcfa, numeroInternational } from '../textes';
 import { Etat } from './etat';
 import { debutJour } from './periodes';
@@ -14,7 +14,7 @@ export interface NumerosPaiement {
 
 // A customer with at least one credit due before today, and all they owe.
 export interface Retard {
-  client: Rangee;
+  client: RangeeClient;
   solde: Solde;
 }
 
@@ -28,7 +28,7 @@ declare module './etat' {
     reglerNumerosPaiement(numeros: NumerosPaiement): Promise<void>;
     // The customers with a phone who are late, the longest late first.
     retards(): Promise<Retard[]>;
-    noterRappel(client: Rangee, montant: number, canal: CanalRappel): Promise<void>;
+    noterRappel(client: RangeeRecue<'clients'>, montant: number, canal: CanalRappel): Promise<void>;
     // When the last reminder to this customer was sent; none when never.
     dernierRappel(clientId: string): Promise<number | undefined>;
   }
@@ -67,7 +67,7 @@ Etat.prototype.retards = async function (this: Etat) {
     [this.bid, debutJour().getTime(), this.bid],
   );
   return rangees.map(({ s_du, s_n, s_e, ...client }) => ({
-    client,
+    client: lire('clients', client),
     solde: soldeDesColonnes({ s_du, s_n, s_e }),
   }));
 };

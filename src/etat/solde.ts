@@ -1,9 +1,10 @@
 // What a customer owes in all: the sum of what remains on their open credits, how many there are,
 // and the earliest due date among them. The books sum it in SQL, here and nowhere else; a screen
 // that holds a customer's credits reads the same from them with `soldeDe`.
-import { entier, type Rangee, type Valeur } from '../db';
+import { entier, type RangeeRecue, type Valeur } from '../db';
 
-export const resteDe = (pret: Rangee): number => entier(pret.montant) - entier(pret.paye_montant);
+export const resteDe = (pret: RangeeRecue<'prets'>): number =>
+  entier(pret.montant) - entier(pret.paye_montant);
 
 export interface Solde {
   du: number;
@@ -37,8 +38,8 @@ export function soldeDuJson(v: Valeur | undefined): Solde {
   return { du: entier(du), ouverts: entier(n), echeance: entier(e) };
 }
 
-function ajouter(s: Solde, pret: Rangee): Solde {
-  if (pret.statut !== 'ouvert' || pret.supprime === 1) return s;
+function ajouter(s: Solde, pret: RangeeRecue<'prets'>): Solde {
+  if (pret.statut !== 'ouvert' || pret.supprime === 1 || pret.supprime === true) return s;
   const echeance = entier(pret.echeance);
   return {
     du: s.du + resteDe(pret),
@@ -48,7 +49,7 @@ function ajouter(s: Solde, pret: Rangee): Solde {
 }
 
 // The balance of one customer's credits a screen already holds, whatever their state.
-export function soldeDe(prets: readonly Rangee[]): Solde {
+export function soldeDe(prets: readonly RangeeRecue<'prets'>[]): Solde {
   return prets.reduce(ajouter, SOLDE_NUL);
 }
 

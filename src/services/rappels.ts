@@ -1,7 +1,7 @@
 // Reminders of due credits: one notification per credit, at 09:00 (Dakar) on its due day.
 // The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
-import { entier, maintenant, type Rangee } from '../db';
+import { entier, maintenant, type Rangee, type RangeeRecue } from '../db';
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
@@ -121,7 +121,7 @@ class ServiceRappels {
     this._minuteur = plateforme().minuteries.apres(delai, () => void this.verifier());
   }
 
-  async programmer(pret: Rangee, nomClient: string, langue: Langue): Promise<void> {
+  async programmer(pret: RangeeRecue<'prets'>, nomClient: string, langue: Langue): Promise<void> {
     if (!this.pret) return;
     try {
       const quand = momentRappel(entier(pret.echeance), maintenant());

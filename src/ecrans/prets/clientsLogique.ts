@@ -1,11 +1,11 @@
 // The customers page: every customer with what they owe in all, found by name (typed or said).
-import type { Rangee } from '../../db';
+import type { RangeeClient } from '../../db';
 import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde } from '../../etat';
 import { normaliser } from '../../parseur';
 import { SaisieDuJour } from './pretsLogique';
 
 export interface LigneClient {
-  client: Rangee;
+  client: RangeeClient;
   solde: Solde;
 }
 

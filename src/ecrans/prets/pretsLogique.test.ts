@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { Base, type Rangee } from '../../db';
+import { Base, type RangeeClient, type RangeePret } from '../../db';
 import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
@@ -37,7 +37,7 @@ async function livre(telephone: string | null = '221771112233') {
   await Rappels.init();
   const clientId = await monde.etat.enregistrerClient('Fatou', null, { telephone });
   await monde.etat.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
-  const [pret] = (await monde.etat.prets()) as [Rangee];
+  const [pret] = (await monde.etat.prets()) as [RangeePret];
   await Rappels.programmer(pret, 'Fatou', 'fr');
   const client = (await monde.etat.clients())[0];
   return { ...monde, pret, client, clientId };
@@ -216,7 +216,7 @@ describe('several credits of one customer', () => {
 
   it('each card carries the whole balance; its reminder states it with the earliest due date', async () => {
     const { livrePrets, client } = await deux();
-    const [premier, second] = livrePrets.saisie.prets as [Rangee, Rangee];
+    const [premier, second] = livrePrets.saisie.prets as [RangeePret, RangeePret];
     const solde = livrePrets.soldeDe(second);
     expect(solde).toEqual({ du: 8_000, ouverts: 2, echeance: MIDI + JOUR });
     const vue = vueCarte(second, client, solde);
@@ -229,7 +229,7 @@ describe('several credits of one customer', () => {
 
   it('the speaker says this credit, then all that is owed', async () => {
     const m = await deux();
-    const [, second] = m.livrePrets.saisie.prets as [Rangee, Rangee];
+    const [, second] = m.livrePrets.saisie.prets as [RangeePret, RangeePret];
     await direPret(vueCarte(second, m.client, m.livrePrets.soldeDe(second)));
     expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
   });
@@ -250,7 +250,7 @@ describe('the day changes while the book is shown', () => {
     const livrePrets = new LivrePrets();
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
-    const [aujourdhui] = livrePrets.saisie.prets as [Rangee];
+    const [aujourdhui] = livrePrets.saisie.prets as [RangeePret];
     const retard = () => vueCarte(aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
     expect(retard()).toBe(false);
     await vi.advanceTimersByTimeAsync(2 * 60_000);
@@ -267,12 +267,12 @@ describe('every state of the credit pages follows the day while shown, and stops
   it.each([
     ['the book', () => new LivrePrets()],
     ['the customers', () => new ListeClients()],
-    ['a customer', (clientId: string) => new FicheClient({ id: clientId, nom: 'Fatou' })],
+    ['a customer', (_: string, client: RangeeClient) => new FicheClient(client)],
   ])('%s', async (_, fabrique) => {
     const m = await livre();
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
-    const etat = fabrique(m.clientId);
+    const etat = fabrique(m.clientId, m.client!);
     const detacher = etat.attacher();
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import type { Rangee } from '../../db';
+import type { Rangee, RangeeClient } from '../../db';
 import type { Sorte } from '../../etat';
 import type { EtapeEcoute } from '../../plateforme/reconnaissance';
 import { Rappels } from '../../services/rappels';
@@ -60,7 +60,7 @@ function suites(reponse = true, choix?: readonly [string, number]) {
     choisir: vi.fn(async () => choix),
     present: () => s.affiche,
     montrerRecu: (vente: Rangee) => s.recus.push(vente),
-    confirmer: vi.fn(async (client: Rangee, total: number) => {
+    confirmer: vi.fn(async (client: RangeeClient, total: number) => {
       s.confirmations.push([String(client.nom), total]);
       return reponse;
     }),

@@ -1,6 +1,6 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
-import { maintenant, type Rangee } from '../../db';
+import { maintenant, type Rangee, type RangeeClient } from '../../db';
 import { Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
@@ -44,7 +44,7 @@ export interface EtatParler {
 
 export interface SuitesParler extends SuitesVente {
   // The yes-or-no dialog of a credit for this customer; true only for yes.
-  confirmer: (client: Rangee, total: number) => Promise<boolean>;
+  confirmer: (client: RangeeClient, total: number) => Promise<boolean>;
   // The price of a size that has none, on the number pad as at the till; none when closed.
   demanderPrix: (sorte: Sorte) => Promise<number | undefined>;
 }
@@ -251,7 +251,7 @@ export class Parler extends Saisie<EtatParler> {
     }
   }
 
-  async _confirmerPret(client: Rangee, suites: SuitesParler): Promise<Rangee | undefined> {
+  async _confirmerPret(client: RangeeClient, suites: SuitesParler): Promise<Rangee | undefined> {
     const total = this._total;
     const nom = String(client.nom ?? '');
     void Voix.i

@@ -1,6 +1,6 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
-import { entier, type Rangee } from '../../db';
+import { entier, type Rangee, type RangeeClient, type RangeeRecue } from '../../db';
 import { clePaiement, Etat, paiementDe, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
@@ -66,12 +66,12 @@ export function texteRecu(
 
 export interface EtatRecu {
   _lignes: readonly Rangee[];
-  _client: Rangee | undefined;
+  _client: RangeeClient | undefined;
   _credit: CreditRecu | undefined;
 }
 
 // The customer's own number, when the sale has a customer who has one.
-export const numeroClient = (client: Rangee | undefined): string | undefined =>
+export const numeroClient = (client: RangeeRecue<'clients'> | undefined): string | undefined =>
   typeof client?.telephone === 'string' && client.telephone.trim() ? client.telephone : undefined;
 
 export class Recu extends Saisie<EtatRecu> {

@@ -1,6 +1,6 @@
 // The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
 // read, so the layout can be read and tested without a database or a PDF writer.
-import { entier, type Rangee } from '../../db';
+import { entier, type Rangee, type RangeeRecue } from '../../db';
 import { type Argent, type Bilan, type MouvementCaisse, NOMS_PAIEMENT, paiementDe } from '../../etat';
 import { fcfa, morceauxMontants, Textes } from '../../textes';
 
@@ -67,7 +67,7 @@ export interface DonneesMois extends MoisExporte {
   // The month's money by how it came in.
   argent: Argent;
   // Every credit of the shop, newest first.
-  prets: readonly Rangee[];
+  prets: readonly RangeeRecue<'prets'>[];
   // Customer id → name.
   clients: ReadonlyMap<string, string>;
   totalPrets: number;
@@ -125,7 +125,7 @@ export const lignesArgent = (a: Argent): [string, string] => [
   }`,
 ];
 
-export function etatPret(pret: Rangee, debutJour: number): string {
+export function etatPret(pret: RangeeRecue<'prets'>, debutJour: number): string {
   if (pret.statut === 'paye') return 'Payé';
   if (entier(pret.echeance) < debutJour) return 'En retard';
   return 'À jour';
