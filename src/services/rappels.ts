@@ -1,7 +1,7 @@
 // Reminders of due credits: one notification per credit, at 09:00 (Dakar) on its due day.
 // The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
-import { entier, maintenant, type Rangee, type RangeeRecue } from '../db';
+import { entier, maintenant, type RangeeRecue } from '../db';
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
@@ -154,7 +154,7 @@ class ServiceRappels {
 export const Rappels = new ServiceRappels();
 
 // After a sale on credit: the reminder of the credit born with it.
-export async function programmerRappel(vente: Rangee): Promise<void> {
+export async function programmerRappel(vente: RangeeRecue<'ventes'>): Promise<void> {
   try {
     const pret = await Etat.i.pretDeVente(String(vente.id));
     if (!pret) return;

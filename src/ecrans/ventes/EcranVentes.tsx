@@ -19,7 +19,7 @@ import today from '@material-symbols/svg-400/outlined/today.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
-import { entier, type Rangee } from '../../db';
+import { entier, type Rangee, type RangeeVente } from '../../db';
 import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
@@ -78,7 +78,7 @@ function useVentes(): [Ventes, Ventes['saisie']] {
 }
 
 // Rows and parts listen to nothing themselves: the screen listens once and draws them again.
-function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; livre: Ventes }) {
+function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: boolean; livre: Ventes }) {
   const tx = Etat.i.tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);

@@ -1,6 +1,6 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
-import { entier, maintenant, type Rangee } from '../../db';
+import { entier, maintenant, type Rangee, type RangeeRecue, type RangeeVente } from '../../db';
 import {
   type Argent,
   type Bilan,
@@ -52,16 +52,16 @@ export function ligneAlerte(r: Rangee): string {
   return `${dateCourte(date)} ${heure(date)} · ${texte(r.utilisateur_nom)} · ${_nomAction(texte(r.action))} : ${texte(r.detail)}`;
 }
 
-export const annulationDemandee = (v: Rangee): boolean => v.annulation === 'demandee';
+export const annulationDemandee = (v: RangeeRecue<'ventes'>): boolean => v.annulation === 'demandee';
 
 // How a paid sale came in; none for a credit, open or since paid.
-export const paiementVente = (v: Rangee) =>
+export const paiementVente = (v: RangeeRecue<'ventes'>) =>
   (v.type === 'comptant' || v.type === 'remboursement') && v.paiement != null
     ? paiementDe(v.paiement)
     : undefined;
 
 // "n°12 · 05/03 14:07 · Zaz", the mobile money it came by, and the mark of a cancellation asked for.
-export function sousTitreVente(v: Rangee): string {
+export function sousTitreVente(v: RangeeRecue<'ventes'>): string {
   const date = entier(v.date);
   const base = `n°${numeroVente(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}${suffixePaiement(paiementVente(v))}`;
   return annulationDemandee(v) ? `${base} · ⚠️` : base;
@@ -86,11 +86,11 @@ export function iconeVente(type: unknown): IconeVente {
 export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pret' ? 'orange' : 'vert');
 
 // "Supprimer n°12 · 26 800 F"
-export const questionSuppression = (v: Rangee): string =>
+export const questionSuppression = (v: RangeeRecue<'ventes'>): string =>
   `${Etat.i.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 // What the seller tried to delete, as the alert tells the owner.
-export const descriptionVente = (v: Rangee): string =>
+export const descriptionVente = (v: RangeeRecue<'ventes'>): string =>
   `vente n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 export function debutPeriode(p: Periode): Date {
@@ -155,7 +155,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (!b || !derniere || b.ventes.length >= b.nb || this._suite) return;
     const aJour = this._tourEnCours();
     this._suite = true;
-    let suite: Rangee[];
+    let suite: RangeeVente[];
     try {
       suite = await Etat.i.ventesEntre(debutPeriode(this._s.periode), maintenant() + JOUR_MS, PAGE_VENTES, {
         date: Number(derniere.date),
@@ -184,7 +184,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
   }
 
   // The delete button: the owner deletes after a yes; a seller's touch is journaled, nothing goes.
-  async supprimer(vente: Rangee, d: Dialogue): Promise<void> {
+  async supprimer(vente: RangeeVente, d: Dialogue): Promise<void> {
     const etat = Etat.i;
     if (!etat.utilisateur) return;
     if (etat.estPatron) {
@@ -200,7 +200,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
   }
 
   // A seller's request that the owner cancel; once asked, the book offers it no more.
-  async demanderAnnulation(vente: Rangee, d: Dialogue): Promise<void> {
+  async demanderAnnulation(vente: RangeeVente, d: Dialogue): Promise<void> {
     const etat = Etat.i;
     if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
     if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;

@@ -1,6 +1,6 @@
 // The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
 // read, so the layout can be read and tested without a database or a PDF writer.
-import { entier, type Rangee, type RangeeRecue } from '../../db';
+import { entier, type RangeeRecue } from '../../db';
 import { type Argent, type Bilan, type MouvementCaisse, NOMS_PAIEMENT, paiementDe } from '../../etat';
 import { fcfa, morceauxMontants, Textes } from '../../textes';
 
@@ -110,7 +110,7 @@ export function libelleType(type: unknown): string {
 }
 
 // A cash sale names its mobile money: "Wave", "Orange Money"; cash stays "Cash".
-export const libelleVente = (v: Rangee): string =>
+export const libelleVente = (v: RangeeRecue<'ventes'>): string =>
   v.type === 'comptant' || v.type == null ? NOMS_PAIEMENT[paiementDe(v.paiement)] : libelleType(v.type);
 
 // "Cash : … · Wave : … · Orange Money : …", then "Prêts donnés : … · Prêts remboursés : …".
@@ -168,7 +168,7 @@ const enTete = (titres: string[], aDroite: ReadonlySet<number> = new Set()): Tex
 // Total and Bénéfice, the last two columns of the sales table.
 const MONTANTS_VENTES = new Set([4, 5]);
 
-function tableVentes(ventes: readonly Rangee[]): Tableau {
+function tableVentes(ventes: readonly RangeeRecue<'ventes'>[]): Tableau {
   const rangees = [...ventes]
     .reverse()
     .map((v): Texte[] =>
