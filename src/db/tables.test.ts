@@ -92,6 +92,11 @@ describe('a row read from SQLite', () => {
     });
   });
 
+  it('read again, a typed row is the same', () => {
+    const une = lire('variantes', { id: 'v1', a_compter: 1, supprime: 0, stock: 3, stock_envoye: null });
+    expect(lire('variantes', une)).toEqual(une);
+  });
+
   it.each([
     ['a yes', { actif: 1 }, { actif: true }],
     ['a no', { actif: 0 }, { actif: false }],

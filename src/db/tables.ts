@@ -198,12 +198,12 @@ function valeur(genre: Genre, v: unknown): ValeursDesGenres[Genre] {
     case 'texte?':
       return v === null || v === undefined ? null : String(v);
     case 'booleen':
-      return entier(v) !== 0;
+      return typeof v === 'boolean' ? v : entier(v) !== 0;
   }
 }
 
 // A row as SQLite gives it (`SELECT *`), typed: its table's columns only, each as its kind says.
-export function lire<T extends NomTable>(table: T, r: Rangee): RangeeDe<T> {
+export function lire<T extends NomTable>(table: T, r: Readonly<Record<string, unknown>>): RangeeDe<T> {
   const genres: Record<string, Genre> = DESCRIPTION[table];
   const lue: Record<string, unknown> = {};
   for (const c in genres) lue[c] = valeur(genres[c]!, r[c]);
