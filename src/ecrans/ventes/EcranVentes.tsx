@@ -19,7 +19,7 @@ import today from '@material-symbols/svg-400/outlined/today.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
-import { entier, type Rangee, type RangeeVente } from '../../db';
+import { entier, type RangeeJournal, type RangeeVente } from '../../db';
 import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
@@ -146,7 +146,7 @@ function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: bool
   );
 }
 
-function Alertes({ alertes, livre }: { alertes: readonly Rangee[]; livre: Ventes }) {
+function Alertes({ alertes, livre }: { alertes: readonly RangeeJournal[]; livre: Ventes }) {
   const tx = Etat.i.tx;
   return (
     <section className="vt-alertes" aria-labelledby="vt-alertes-titre" data-section="alertes">

@@ -1,6 +1,6 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
-import { entier, maintenant, type Rangee, type RangeeRecue, type RangeeVente } from '../../db';
+import { entier, maintenant, type RangeeJournal, type RangeeRecue, type RangeeVente } from '../../db';
 import {
   type Argent,
   type Bilan,
@@ -47,7 +47,7 @@ export function _nomAction(action: string): string {
 const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 // "05/03 14:07 · Zaz · ⛔ Tentative : …"
-export function ligneAlerte(r: Rangee): string {
+export function ligneAlerte(r: RangeeRecue<'journal'>): string {
   const date = entier(r.date);
   return `${dateCourte(date)} ${heure(date)} · ${texte(r.utilisateur_nom)} · ${_nomAction(texte(r.action))} : ${texte(r.detail)}`;
 }
@@ -103,7 +103,7 @@ export interface EtatVentes {
   periode: Periode;
   bilan: Bilan | undefined;
   argent: Argent | undefined;
-  alertes: readonly Rangee[];
+  alertes: readonly RangeeJournal[];
   // The period the figures shown were read for: behind `periode` while a new one loads.
   lue: Periode | undefined;
 }
