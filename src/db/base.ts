@@ -2,9 +2,12 @@
 import { enUuid } from './ids';
 import type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 import { ouvrirAVersion } from './schema';
+import { enRangee } from './tables';
 
 export type { Executeur, Instruction, Pilote, Rangee, Valeur };
 export type FabriquePilote = () => Promise<Pilote>;
+// A row to write: raw, or typed (`lire`), whose yes/no go back as 0/1.
+export type RangeeEcrite = Readonly<Record<string, Valeur | boolean>>;
 
 export interface OptionsListe {
   // Written by the code, never by a user: every value goes in `args`.
@@ -78,7 +81,7 @@ export class Base {
     return rangees[0];
   }
 
-  async enregistrer(table: string, rangee: Rangee, { ex }: { ex?: Executeur } = {}): Promise<void> {
+  async enregistrer(table: string, rangee: RangeeEcrite, { ex }: { ex?: Executeur } = {}): Promise<void> {
     const { sql, args } = enregistrement(table, rangee);
     await (ex ?? (await this.db)).executer(sql, args);
   }
@@ -134,10 +137,10 @@ export class Base {
 // `calculees` takes the value of an SQL expression at the moment of writing instead.
 export function enregistrement(
   table: string,
-  rangee: Rangee,
+  rangee: RangeeEcrite,
   calculees: Record<string, { sql: string; args: readonly Valeur[] }> = {},
 ): Instruction {
-  const copie: Rangee = { ...rangee, maj: majApres(rangee.maj), a_sync: 1 };
+  const copie: Rangee = { ...enRangee(rangee), maj: majApres(rangee.maj), a_sync: 1 };
   if (copie.supprime === undefined || copie.supprime === null) copie.supprime = 0;
   for (const c of Object.keys(calculees)) copie[c] ??= null;
   const colonnes = Object.keys(copie).map((c) => nomSur(c, COLONNE_VALIDE));

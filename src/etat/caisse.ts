@@ -2,14 +2,13 @@
 // taken out for small expenses, and its closing — the cash it should hold since the last closing
 // against what was counted. Openings and expenses are journal lines with their amount, so they
 // travel to the shop's other phones like payments and sum the same way.
-import { Base, type Executeur, maintenant } from '../db';
+import { Base, type Executeur, entier, maintenant } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
 import { MOTIFS_SORTIE, type MotifSortie } from './motifs';
 import { debutJour } from './periodes';
 import { type Bilan, bilanDe, type GroupeVentes, groupesVentes, type OptionsBilan } from './rapports';
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
 
 export interface Argent {

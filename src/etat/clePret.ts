@@ -1,4 +1,4 @@
-import type { Rangee } from '../db';
+import type { RangeeRecue } from '../db';
 
 // Where a page of the credit book ends: the next one starts strictly after it.
 export interface ClePret {
@@ -6,7 +6,7 @@ export interface ClePret {
   id: string;
 }
 
-export const cleDe = (pret: Rangee): ClePret => ({
+export const cleDe = (pret: RangeeRecue<'prets'>): ClePret => ({
   echeance: typeof pret.echeance === 'number' ? Math.trunc(pret.echeance) : 0,
   id: String(pret.id),
 });

@@ -1,19 +1,24 @@
 // The books' side of the exchange (docs/echange.md): the batch of changed rows to send, the
 // acknowledgement, and the rows pulled from the service merged into the books.
-import { Base, nouvelId, type Rangee, type Valeur } from '../db';
+import {
+  Base,
+  COLONNES_LOCALES,
+  CUMULS as CUMULS_DECRITS,
+  colonnesDe,
+  nouvelId,
+  type Rangee,
+  type Valeur,
+} from '../db';
 import { TABLES_ECHANGE } from '../db/tables';
 import { Etat } from './etat';
 
 export { TABLES_ECHANGE } from '../db/tables';
 
 // A column that adds up, and beside it its value as the service last acknowledged it.
-const CUMULS: Record<string, { col: string; envoye: string }> = {
-  variantes: { col: 'stock', envoye: 'stock_envoye' },
-  prets: { col: 'paye_montant', envoye: 'paye_envoye' },
-};
+const CUMULS: Partial<Record<string, { col: string; envoye: string }>> = CUMULS_DECRITS;
 
 // Never sent: this phone's own bookkeeping.
-const LOCALES = new Set(['a_sync', 'stock_envoye', 'paye_envoye']);
+const LOCALES = new Set(COLONNES_LOCALES);
 
 export const LOT_TAILLE = 200;
 // And in bytes: far under what the service takes (4 MiB), so a batch of long rows is never refused
@@ -152,15 +157,11 @@ Etat.prototype.curseurEchange = async function (this: Etat) {
   return n(await Base.i.lireEtat(CLE_CURSEUR));
 };
 
-const colonnesConnues = new Map<string, Set<string>>();
+// The columns of this version's tables (those of the description, which is the schema).
+const colonnesConnues = new Map<string, Set<string>>(TABLES_ECHANGE.map((t) => [t, new Set(colonnesDe(t))]));
 
 Etat.prototype.appliquerTires = async function (this: Etat, lignes, suivant) {
   const db = await Base.i.db;
-  for (const t of TABLES_ECHANGE) {
-    if (colonnesConnues.has(t)) continue;
-    const info = await db.executer(`PRAGMA table_info(${t})`);
-    colonnesConnues.set(t, new Set(info.map((c) => String(c.name))));
-  }
   await db.transaction(async (ex) => {
     for (const l of lignes) {
       const colonnes = colonnesConnues.get(l.table);

@@ -1,6 +1,6 @@
 // Adding what an import read (a file, a list, the product service), merged with the stock.
 import { assetCatalogue, produitCataloguePour } from '../catalogue';
-import { Base, type Executeur } from '../db';
+import { Base, type Executeur, lire } from '../db';
 import { Photos } from '../fichiers';
 import type { ProduitLu, SorteLue } from '../importer';
 import { Etat } from './etat';
@@ -28,10 +28,13 @@ async function produitsDans(ex: Executeur, bid: string): Promise<ProduitAvecSort
     'SELECT * FROM variantes WHERE boutique_id = ? AND supprime = 0 ORDER BY prix',
     [bid],
   );
-  return produits.map((produit) => ({
-    produit,
-    sortes: variantes.filter((v) => v.produit_id === produit.id).map((v) => new Sorte(v, produit)),
-  }));
+  return produits.map((brut) => {
+    const produit = lire('produits', brut);
+    return {
+      produit,
+      sortes: variantes.filter((v) => v.produit_id === produit.id).map((v) => new Sorte(v, produit)),
+    };
+  });
 }
 
 // A product's photo when it has none in the shop: the one read with it, else the catalogue's.

@@ -91,6 +91,6 @@ export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } 
 export type { Bilan, OptionsBilan, VendeurDuJour } from './rapports';
 export type { CanalRappel, NumerosPaiement, Retard } from './relances';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
-export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe, soldesParClient } from './solde';
+export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe } from './solde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

@@ -1,5 +1,14 @@
 // The shop's record of who did what, when and where. Alerts stay unseen until the owner marks them.
-import { Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
+import {
+  Base,
+  type Executeur,
+  lire,
+  maintenant,
+  nouvelId,
+  type Rangee,
+  type RangeeJournal,
+  type RangeeRecue,
+} from '../db';
 import { plateforme } from '../plateforme';
 import { Etat } from './etat';
 
@@ -44,9 +53,9 @@ declare module './etat' {
     position(): Promise<PositionLue>;
     nbAlertes(): Promise<number>;
     // The owner's unseen alerts, newest first; none for anyone else.
-    alertesNonVues(limite: number): Promise<Rangee[]>;
+    alertesNonVues(limite: number): Promise<RangeeJournal[]>;
     // The owner marks the alerts given as seen (older unseen ones stay for the next look).
-    marquerAlertesVues(alertes: readonly Rangee[]): Promise<void>;
+    marquerAlertesVues(alertes: readonly RangeeRecue<'journal'>[]): Promise<void>;
   }
 }
 
@@ -150,7 +159,12 @@ Etat.prototype.nbAlertes = async function (this: Etat): Promise<number> {
 
 Etat.prototype.alertesNonVues = async function (this: Etat, limite) {
   if (!this.estPatron) return [];
-  return Base.i.liste('journal', this.bid, { where: 'vu = 0', orderBy: 'date DESC', limit: limite });
+  const rangees = await Base.i.liste('journal', this.bid, {
+    where: 'vu = 0',
+    orderBy: 'date DESC',
+    limit: limite,
+  });
+  return rangees.map((r) => lire('journal', r));
 };
 
 Etat.prototype.marquerAlertesVues = async function (this: Etat, alertes) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { Base, nouvelId, type Rangee } from '../db';
+import { Base, nouvelId, type Rangee, type RangeePret } from '../db';
 import { Etat, Ligne, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in, a seller Zaz and a customer Awa.
@@ -332,7 +332,7 @@ describe('prets et totalPrets', () => {
     await Base.i.supprimer('prets', String((await parNote('4000')).id));
     await Base.i.enregistrer('prets', { ...(await parNote('1000')), id: nouvelId(), boutique_id: 'autre' });
 
-    const montants = (l: Rangee[]) => l.map((p) => p.montant);
+    const montants = (l: RangeePret[]) => l.map((p) => p.montant);
     expect(montants(await etat.prets())).toEqual([5000, 3000, 1000]);
     expect(montants(await etat.prets({ ouverts: false }))).toEqual([5000, 3000, 2000, 1000]);
     expect(await etat.totalPrets()).toBe(5000 + 2000 + 1000);

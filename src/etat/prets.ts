@@ -2,20 +2,23 @@
 import {
   Base,
   type Executeur,
+  entier,
   ID_REMBOURSEMENT,
   ID_REMBOURSEMENT_LIGNE,
   idDerive,
+  lire,
   maintenant,
   nouvelId,
-  type Rangee,
+  type RangeeClient,
+  type RangeePret,
+  type RangeeRecue,
 } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, nomPropre } from './bornes';
 import { Etat } from './etat';
 import { type Paiement, suffixePaiement } from './paiement';
+import { RESTE_SQL } from './solde';
 import { prochainNumero } from './ventes';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 async function nomClient(clientId: unknown): Promise<string | undefined> {
   const client = typeof clientId === 'string' ? await Base.i.un('clients', clientId) : undefined;
@@ -24,9 +27,9 @@ async function nomClient(clientId: unknown): Promise<string | undefined> {
 
 declare module './etat' {
   interface Etat {
-    prets(options?: { ouverts?: boolean }): Promise<Rangee[]>;
+    prets(options?: { ouverts?: boolean }): Promise<RangeePret[]>;
     totalPrets(): Promise<number>;
-    clients(): Promise<Rangee[]>;
+    clients(): Promise<RangeeClient[]>;
     enregistrerClient(
       nom: string,
       photo: string | null | undefined,
@@ -41,32 +44,36 @@ declare module './etat' {
     ): Promise<void>;
     // What was recorded now: 0 when nothing was still owed (paid meanwhile, or deleted).
     // `paiement`: how the customer paid (cash when not said).
-    payer(pret: Rangee, options?: { montant?: number | null; paiement?: Paiement }): Promise<number>;
+    payer(
+      pret: RangeeRecue<'prets'>,
+      options?: { montant?: number | null; paiement?: Paiement },
+    ): Promise<number>;
     _remboursementAuCahier(
-      pret: Rangee,
+      pret: RangeeRecue<'prets'>,
       nomClient: string,
       options?: { ex?: Executeur; paiement?: Paiement },
     ): Promise<void>;
-    supprimerPret(pret: Rangee): Promise<boolean>;
+    supprimerPret(pret: RangeeRecue<'prets'>): Promise<boolean>;
   }
 }
 
 Etat.prototype.prets = async function (this: Etat, { ouverts = true } = {}) {
-  return ouverts
+  const rangees = await (ouverts
     ? Base.i.liste('prets', this.bid, { where: "statut = 'ouvert'", orderBy: 'echeance' })
-    : Base.i.liste('prets', this.bid, { orderBy: 'date DESC' });
+    : Base.i.liste('prets', this.bid, { orderBy: 'date DESC' }));
+  return rangees.map((r) => lire('prets', r));
 };
 
 Etat.prototype.totalPrets = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    "SELECT TOTAL(montant - paye_montant) n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'",
+    `SELECT ${RESTE_SQL()} n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'`,
     [this.bid],
   );
   return entier(r?.n);
 };
 
 Etat.prototype.clients = async function (this: Etat) {
-  return Base.i.liste('clients', this.bid, { orderBy: 'nom' });
+  return (await Base.i.liste('clients', this.bid, { orderBy: 'nom' })).map((r) => lire('clients', r));
 };
 
 Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id, telephone } = {}) {
@@ -126,10 +133,11 @@ Etat.prototype.payer = async function (this: Etat, pret, { montant, paiement = '
   // One transaction, deciding from the row as stored: the card's copy may be stale (a second tap, a
   // payment made meanwhile, a deletion), and paying from it would count money twice or lose a part.
   const verse = await (await Base.i.db).transaction(async (ex) => {
-    const actuel = await Base.i.un('prets', id, { ex });
-    if (!actuel || actuel.supprime === 1 || actuel.statut !== 'ouvert') return 0;
-    const du = entier(actuel.montant);
-    const dejaPaye = entier(actuel.paye_montant);
+    const lu = await Base.i.un('prets', id, { ex });
+    const actuel = lu && lire('prets', lu);
+    if (!actuel || actuel.supprime || actuel.statut !== 'ouvert') return 0;
+    const du = actuel.montant;
+    const dejaPaye = actuel.paye_montant;
     const reste = du - dejaPaye;
     if (reste <= 0) return 0;
     const verse = montant == null || montant >= reste ? reste : montant;
@@ -218,7 +226,8 @@ Etat.prototype._remboursementAuCahier = async function (
 Etat.prototype.supprimerPret = async function (this: Etat, pret) {
   const id = String(pret.id);
   const nom = (await nomClient(pret.client_id)) ?? '?';
-  const detailDe = (p: Rangee) => `prêt de ${nom} (${fcfa(entier(p.montant) - entier(p.paye_montant))})`;
+  const detailDe = (p: RangeeRecue<'prets'>) =>
+    `prêt de ${nom} (${fcfa(entier(p.montant) - entier(p.paye_montant))})`;
   if (!this.estPatron) {
     await this.tentativeSuppression(detailDe((await Base.i.un('prets', id)) ?? pret));
     return false;

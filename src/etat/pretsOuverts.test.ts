@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
-import { Base, type Rangee } from '../db';
-import { type ClePret, cleDe, Etat, soldesParClient } from '.';
+import { Base, type RangeePret } from '../db';
+import { type ClePret, cleDe, Etat } from '.';
 import { PAR_CLIENT, SQL_PAGE } from './pretsOuverts';
+import { soldesOracle } from './soldeOracle';
 
 const JOUR = 86_400_000;
 const T0 = new Date(2026, 2, 1).getTime();
@@ -34,8 +35,8 @@ async function livre(n: number) {
 async function feuilleter(
   taille: number,
   entre: (page: number) => Promise<void> = async () => {},
-): Promise<Rangee[]> {
-  const vus: Rangee[] = [];
+): Promise<RangeePret[]> {
+  const vus: RangeePret[] = [];
   let apres: ClePret | undefined;
   for (let page = 0; page < 1000; page++) {
     const { prets } = await Etat.i.pretsOuverts(taille, apres);
@@ -47,7 +48,7 @@ async function feuilleter(
   throw new Error('sans fin');
 }
 
-const ordre = (a: Rangee, b: Rangee) =>
+const ordre = (a: RangeePret, b: RangeePret) =>
   Number(a.echeance) - Number(b.echeance) || (String(a.id) < String(b.id) ? -1 : 1);
 
 describe('le livre des prêts page par page', () => {
@@ -107,7 +108,7 @@ describe('le livre des prêts page par page', () => {
     expect([...page.clients.keys()].sort()).toEqual([clients[0], clients[2]].sort());
     expect(page.clients.get(clients[0]!)).toEqual((await etat.clients()).find((c) => c.id === clients[0]));
     // The balances cover the customers' credits beyond the page, the same as over all the credits.
-    const attendus = soldesParClient(tous);
+    const attendus = soldesOracle(tous);
     for (const [id, solde] of page.soldes) expect(solde, id).toEqual(attendus.get(id));
     expect(page.soldes.size).toBe(3);
     expect(await etat.soldesClients()).toEqual(attendus);

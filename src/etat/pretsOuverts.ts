@@ -1,20 +1,17 @@
 // The open credits a page at a time, in the credit book's order (earliest due first, then by id),
 // each with its customer and that customer's whole balance, and the book's count and sum: all from
 // SQL, so a shop with thousands of open credits sends across only the rows on screen.
-import { Base, type Rangee, type Valeur } from '../db';
-import { Etat } from './etat';
-import type { Solde } from './solde';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
+import { Base, colonnesDe, entier, lire, type RangeeClient, type RangeePret, type Valeur } from '../db';
 import type { ClePret } from './clePret';
+import { Etat } from './etat';
+import { RESTE_SQL, type Solde, soldeDesColonnes, soldeDuJson, soldeEnColonnes, soldeEnJson } from './solde';
 
 export { type ClePret, cleDe } from './clePret';
 
 export interface PagePrets {
-  prets: Rangee[];
+  prets: RangeePret[];
   // The customers of these credits, by id; a customer deleted or unknown is absent.
-  clients: Map<string, Rangee>;
+  clients: Map<string, RangeeClient>;
   // Each of these customers' balance over all their open credits, not only those of the page.
   soldes: Map<string, Solde>;
 }
@@ -31,17 +28,17 @@ declare module './etat' {
     // Every customer's balance over their open credits, by customer id (none without one).
     soldesClients(): Promise<Map<string, Solde>>;
     // The credit as stored now, while it is open; none once settled or deleted.
-    pretOuvert(id: string): Promise<Rangee | undefined>;
+    pretOuvert(id: string): Promise<RangeePret | undefined>;
     // One customer's open credits, earliest due first, or all of them, newest first; the open
     // credit of a sale on credit; a live customer of the shop.
-    pretsDuClient(clientId: string, options?: { ouverts?: boolean }): Promise<Rangee[]>;
-    pretDeVente(venteId: string): Promise<Rangee | undefined>;
-    client(id: string): Promise<Rangee | undefined>;
+    pretsDuClient(clientId: string, options?: { ouverts?: boolean }): Promise<RangeePret[]>;
+    pretDeVente(venteId: string): Promise<RangeePret | undefined>;
+    client(id: string): Promise<RangeeClient | undefined>;
   }
 }
 
 const OUVERT = "boutique_id = ? AND supprime = 0 AND statut = 'ouvert'";
-const CLIENT = ['id', 'boutique_id', 'maj', 'supprime', 'a_sync', 'nom', 'photo', 'photo_url', 'telephone'];
+const CLIENT = colonnesDe('clients');
 
 // Over the (boutique_id, statut, echeance, id) index: the page is a range of it, not a sort. The
 // balance comes from the customer's few credits through the (client_id) index: the unary `+` keeps
@@ -50,7 +47,7 @@ export const PAR_CLIENT = 'client_id = ? AND +boutique_id = ? AND supprime = 0';
 export const SQL_PAGE = `SELECT p.*,
     (SELECT json_object(${CLIENT.map((c) => `'${c}', c.${c}`).join(', ')}) FROM clients c
       WHERE c.id = p.client_id AND c.boutique_id = p.boutique_id AND c.supprime = 0) _client,
-    (SELECT json_array(TOTAL(o.montant - o.paye_montant), COUNT(*), MIN(o.echeance)) FROM prets o
+    (SELECT ${soldeEnJson('o.')} FROM prets o
       WHERE o.client_id = p.client_id AND +o.boutique_id = p.boutique_id AND o.supprime = 0
         AND +o.statut = 'ouvert') _solde
   FROM prets p WHERE p.boutique_id = ? AND p.supprime = 0 AND p.statut = 'ouvert'`;
@@ -67,18 +64,17 @@ Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
   const rangees = await (await Base.i.db).executer(sql, args);
   const page: PagePrets = { prets: [], clients: new Map(), soldes: new Map() };
   for (const { _client, _solde, ...pret } of rangees) {
-    page.prets.push(pret);
+    page.prets.push(lire('prets', pret));
     const id = String(pret.client_id ?? '');
-    if (typeof _client === 'string') page.clients.set(id, JSON.parse(_client) as Rangee);
-    const [du, ouverts, echeance] = JSON.parse(String(_solde)) as [number, number, number];
-    page.soldes.set(id, { du: entier(du), ouverts: entier(ouverts), echeance: entier(echeance) });
+    if (typeof _client === 'string') page.clients.set(id, lire('clients', JSON.parse(_client)));
+    page.soldes.set(id, soldeDuJson(_solde));
   }
   return page;
 };
 
 Etat.prototype.resumePrets = async function (this: Etat) {
   const [r] = await (await Base.i.db).executer(
-    `SELECT COUNT(*) nb, TOTAL(montant - paye_montant) total FROM prets WHERE ${OUVERT}`,
+    `SELECT COUNT(*) nb, ${RESTE_SQL()} total FROM prets WHERE ${OUVERT}`,
     [this.bid],
   );
   return { nb: entier(r?.nb), total: entier(r?.total) };
@@ -86,16 +82,10 @@ Etat.prototype.resumePrets = async function (this: Etat) {
 
 Etat.prototype.soldesClients = async function (this: Etat) {
   const rangees = await (await Base.i.db).executer(
-    `SELECT client_id, TOTAL(montant - paye_montant) du, COUNT(*) n, MIN(echeance) e FROM prets
-      WHERE ${OUVERT} GROUP BY client_id`,
+    `SELECT client_id, ${soldeEnColonnes()} FROM prets WHERE ${OUVERT} GROUP BY client_id`,
     [this.bid],
   );
-  return new Map(
-    rangees.map((r) => [
-      String(r.client_id ?? ''),
-      { du: entier(r.du), ouverts: entier(r.n), echeance: entier(r.e) },
-    ]),
-  );
+  return new Map(rangees.map((r) => [String(r.client_id ?? ''), soldeDesColonnes(r)]));
 };
 
 Etat.prototype.pretOuvert = async function (this: Etat, id) {
@@ -103,16 +93,17 @@ Etat.prototype.pretOuvert = async function (this: Etat, id) {
     id,
     this.bid,
   ]);
-  return r;
+  return r && lire('prets', r);
 };
 
 Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts = true } = {}) {
-  return (await Base.i.db).executer(
+  const rangees = await (await Base.i.db).executer(
     ouverts
       ? `SELECT * FROM prets WHERE ${PAR_CLIENT} AND +statut = 'ouvert' ORDER BY echeance, id`
       : `SELECT * FROM prets WHERE ${PAR_CLIENT} ORDER BY date DESC`,
     [clientId, this.bid],
   );
+  return rangees.map((r) => lire('prets', r));
 };
 
 Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
@@ -121,10 +112,10 @@ Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
     args: [venteId],
     limit: 1,
   });
-  return r;
+  return r && lire('prets', r);
 };
 
 Etat.prototype.client = async function (this: Etat, id) {
   const [r] = await Base.i.liste('clients', this.bid, { where: 'id = ?', args: [id], limit: 1 });
-  return r;
+  return r && lire('clients', r);
 };

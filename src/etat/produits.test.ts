@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
-import { Base, type Rangee } from '../db';
+import { Base, type RangeeEcrite } from '../db';
 import { Etat, Sorte, type Utilisateur } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
@@ -283,7 +283,7 @@ describe('enregistrerProduit', () => {
       const avant = await etatDesLivres();
       const vrai = Base.i.enregistrer.bind(Base.i);
       const compte: Record<string, number> = {};
-      vi.spyOn(Base.i, 'enregistrer').mockImplementation(async (table: string, rangee: Rangee, o) => {
+      vi.spyOn(Base.i, 'enregistrer').mockImplementation(async (table: string, rangee: RangeeEcrite, o) => {
         compte[table] = (compte[table] ?? 0) + 1;
         if (panne(table, compte[table]!)) throw new Error('disque plein');
         return vrai(table, rangee, o);

@@ -1,5 +1,5 @@
 // Products and their variants: listing, saving with the price rule by role, deleting, low stock.
-import { Base, type Executeur, nouvelId, type Rangee } from '../db';
+import { Base, type Executeur, lire, nouvelId, type Rangee, type RangeeProduit } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, montantValide, nomPropre } from './bornes';
 import { Etat } from './etat';
@@ -8,7 +8,7 @@ import { cleNom, Sorte } from './sorte';
 export const SEUIL_STOCK_BAS = 3;
 
 export interface ProduitAvecSortes {
-  produit: Rangee;
+  produit: RangeeProduit;
   sortes: Sorte[];
 }
 
@@ -105,10 +105,10 @@ Etat.prototype.produits = async function (this: Etat, ex) {
     if (liste) liste.push(v);
     else parProduit.set(v.produit_id, [v]);
   }
-  return produits.map((produit) => ({
-    produit,
-    sortes: (parProduit.get(produit.id) ?? []).map((v) => new Sorte(v, produit)),
-  }));
+  return produits.map((brut) => {
+    const produit = lire('produits', brut);
+    return { produit, sortes: (parProduit.get(produit.id) ?? []).map((v) => new Sorte(v, produit)) };
+  });
 };
 
 Etat.prototype.toutesLesSortes = async function (this: Etat) {

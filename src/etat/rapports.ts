@@ -1,19 +1,18 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read.
-import { Base, type Executeur, maintenant, type Rangee } from '../db';
+import { Base, type Executeur, entier, lire, maintenant, type RangeeVente } from '../db';
 import { Etat } from './etat';
 import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
 
 const JOUR_MS = 86_400_000;
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const ms = (d: Date | number): number => (typeof d === 'number' ? d : d.getTime());
 
 export { debutJour, debutMois, debutSemaine } from './periodes';
 
 export interface Bilan {
   // The newest first; only the first `lignes` of them when the caller asks for a page.
-  ventes: Rangee[];
+  ventes: RangeeVente[];
   total: number;
   nb: number;
   benefice: number;
@@ -39,7 +38,7 @@ declare module './etat' {
       fin: Date | number,
       limite: number,
       apres?: { date: number; id: string },
-    ): Promise<Rangee[]>;
+    ): Promise<RangeeVente[]>;
     ventesSemaine(): Promise<number[]>;
     vendeursDuJour(): Promise<VendeurDuJour[]>;
   }
@@ -94,7 +93,7 @@ export async function groupesVentes(
 }
 
 // The report's sums from the groups; `ventes` are the rows fetched beside them.
-export function bilanDe(groupes: readonly GroupeVentes[], ventes: Rangee[]): Bilan {
+export function bilanDe(groupes: readonly GroupeVentes[], ventes: RangeeVente[]): Bilan {
   let total = 0;
   let nb = 0;
   let benefice = 0;
@@ -127,10 +126,11 @@ Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apr
     args.push(apres.date, apres.date, apres.id);
   }
   args.push(Math.trunc(limite));
-  return (await Base.i.db).executer(
+  const rangees = await (await Base.i.db).executer(
     `SELECT * FROM ventes WHERE ${ou} ORDER BY date DESC, id DESC LIMIT ?`,
     args,
   );
+  return rangees.map((r) => lire('ventes', r));
 };
 
 Etat.prototype.ventesSemaine = async function (this: Etat) {

@@ -1,13 +1,11 @@
 // Reminders that get paid: the shop's Wave and Orange Money numbers (on the shop's row, so every
 // phone of the shop gives the same), the late customers to remind one after another, and each
 // reminder sent, journaled with its customer.
-import { Base, type Rangee } from '../db';
+import { Base, lire, type RangeeClient, type RangeeRecue } from '../db';
 import { fcfa, numeroInternational } from '../textes';
 import { Etat } from './etat';
 import { debutJour } from './periodes';
-import type { Solde } from './solde';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+import { type Solde, soldeDesColonnes, soldeEnColonnes } from './solde';
 
 export interface NumerosPaiement {
   wave: string;
@@ -16,7 +14,7 @@ export interface NumerosPaiement {
 
 // A customer with at least one credit due before today, and all they owe.
 export interface Retard {
-  client: Rangee;
+  client: RangeeClient;
   solde: Solde;
 }
 
@@ -30,7 +28,7 @@ declare module './etat' {
     reglerNumerosPaiement(numeros: NumerosPaiement): Promise<void>;
     // The customers with a phone who are late, the longest late first.
     retards(): Promise<Retard[]>;
-    noterRappel(client: Rangee, montant: number, canal: CanalRappel): Promise<void>;
+    noterRappel(client: RangeeRecue<'clients'>, montant: number, canal: CanalRappel): Promise<void>;
     // When the last reminder to this customer was sent; none when never.
     dernierRappel(clientId: string): Promise<number | undefined>;
   }
@@ -60,17 +58,17 @@ Etat.prototype.reglerNumerosPaiement = async function (this: Etat, { wave, orang
 
 Etat.prototype.retards = async function (this: Etat) {
   const rangees = await (await Base.i.db).executer(
-    `SELECT c.*, s.du s_du, s.n s_n, s.e s_e FROM (
-        SELECT client_id, TOTAL(montant - paye_montant) du, COUNT(*) n, MIN(echeance) e FROM prets
-        WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert' GROUP BY client_id HAVING MIN(echeance) < ?
+    `SELECT c.*, s.s_du, s.s_n, s.s_e FROM (
+        SELECT client_id, ${soldeEnColonnes()} FROM prets
+        WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert' GROUP BY client_id HAVING s_e < ?
       ) s JOIN clients c ON c.id = s.client_id
       WHERE c.boutique_id = ? AND c.supprime = 0 AND TRIM(COALESCE(c.telephone, '')) != ''
-      ORDER BY s.e, c.nom, c.id`,
+      ORDER BY s.s_e, c.nom, c.id`,
     [this.bid, debutJour().getTime(), this.bid],
   );
   return rangees.map(({ s_du, s_n, s_e, ...client }) => ({
-    client,
-    solde: { du: entier(s_du), ouverts: entier(s_n), echeance: entier(s_e) },
+    client: lire('clients', client),
+    solde: soldeDesColonnes({ s_du, s_n, s_e }),
   }));
 };
 

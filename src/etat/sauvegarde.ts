@@ -1,7 +1,7 @@
 // The books outside the phone: a backup file given to the share sheet, and its restore. A restore
 // replaces every row, so only the owner (or a phone without a shop yet) may do it. The file holds
 // the books and every file they name (photos, voice notes), sealed (src/db/paquet.ts).
-import { Base, CopieRefusee, maintenant } from '../db';
+import { Base, CopieRefusee, DESCRIPTION, maintenant } from '../db';
 import {
   type BoutiqueCopie,
   deballer,
@@ -10,6 +10,7 @@ import {
   nomPaquet,
   type Paquet,
 } from '../db/paquet';
+import { TABLES } from '../db/tables';
 import { plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
@@ -34,10 +35,12 @@ export interface CopieLue {
 
 // Every file the live rows name in the documents folder: the shop's, people's, products', sizes',
 // customers' photos and the credits' voice notes.
-const SQL_FICHIERS = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients']
-  .map((t) => `SELECT photo AS chemin FROM ${t} WHERE supprime = 0 AND photo LIKE ?`)
-  .concat('SELECT voix AS chemin FROM prets WHERE supprime = 0 AND voix LIKE ?')
-  .join(' UNION ');
+const COLONNES_FICHIERS = TABLES.flatMap((t) =>
+  (['photo', 'voix'] as const).filter((c) => c in DESCRIPTION[t]).map((c) => [t, c] as const),
+);
+const SQL_FICHIERS = COLONNES_FICHIERS.map(
+  ([t, c]) => `SELECT ${c} AS chemin FROM ${t} WHERE supprime = 0 AND ${c} LIKE ?`,
+).join(' UNION ');
 
 declare module './etat' {
   interface Etat {
@@ -64,7 +67,7 @@ async function fichiersDesLivres(): Promise<FichierCopie[]> {
   const docs = plateforme().documents;
   const rangees = await (await Base.i.db).executer(
     SQL_FICHIERS,
-    Array.from({ length: 6 }, () => `${docs.racine}/%`),
+    Array.from({ length: COLONNES_FICHIERS.length }, () => `${docs.racine}/%`),
   );
   const fichiers: FichierCopie[] = [];
   for (const { chemin } of rangees) {

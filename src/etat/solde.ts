@@ -1,10 +1,10 @@
 // What a customer owes in all: the sum of what remains on their open credits, how many there are,
-// and the earliest due date among them. Pure: given the credit rows, whatever their state.
-import type { Rangee } from '../db';
+// and the earliest due date among them. The books sum it in SQL, here and nowhere else; a screen
+// that holds a customer's credits reads the same from them with `soldeDe`.
+import { entier, type RangeeRecue, type Valeur } from '../db';
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
-export const resteDe = (pret: Rangee): number => entier(pret.montant) - entier(pret.paye_montant);
+export const resteDe = (pret: RangeeRecue<'prets'>): number =>
+  entier(pret.montant) - entier(pret.paye_montant);
 
 export interface Solde {
   du: number;
@@ -15,8 +15,31 @@ export interface Solde {
 
 export const SOLDE_NUL: Solde = { du: 0, ouverts: 0, echeance: undefined };
 
-function ajouter(s: Solde, pret: Rangee): Solde {
-  if (pret.statut !== 'ouvert' || pret.supprime === 1) return s;
+// What remains on the credits a query sums; `p` is the credits' table in it ('o.'), if named.
+export const RESTE_SQL = (p = ''): string => `TOTAL(${p}montant - ${p}paye_montant)`;
+const sommes = (p: string) => [RESTE_SQL(p), 'COUNT(*)', `MIN(${p}echeance)`] as const;
+
+// The balance of the open credits a query groups, as three columns `s_du`, `s_n`, `s_e`
+// (`soldeDesColonnes` reads them), or as one JSON value for a subquery (`soldeDuJson`).
+export function soldeEnColonnes(p = ''): string {
+  const [du, n, e] = sommes(p);
+  return `${du} s_du, ${n} s_n, ${e} s_e`;
+}
+export const soldeEnJson = (p = ''): string => `json_array(${sommes(p).join(', ')})`;
+
+export const soldeDesColonnes = (r: Readonly<Record<string, unknown>>): Solde => ({
+  du: entier(r.s_du),
+  ouverts: entier(r.s_n),
+  echeance: entier(r.s_e),
+});
+
+export function soldeDuJson(v: Valeur | undefined): Solde {
+  const [du, n, e] = JSON.parse(String(v)) as unknown[];
+  return { du: entier(du), ouverts: entier(n), echeance: entier(e) };
+}
+
+function ajouter(s: Solde, pret: RangeeRecue<'prets'>): Solde {
+  if (pret.statut !== 'ouvert' || pret.supprime === 1 || pret.supprime === true) return s;
   const echeance = entier(pret.echeance);
   return {
     du: s.du + resteDe(pret),
@@ -25,19 +48,9 @@ function ajouter(s: Solde, pret: Rangee): Solde {
   };
 }
 
-export function soldeDe(prets: readonly Rangee[]): Solde {
+// The balance of one customer's credits a screen already holds, whatever their state.
+export function soldeDe(prets: readonly RangeeRecue<'prets'>[]): Solde {
   return prets.reduce(ajouter, SOLDE_NUL);
-}
-
-// Every customer's balance at once, by customer id; a customer without an open credit is absent.
-export function soldesParClient(prets: readonly Rangee[]): Map<string, Solde> {
-  const m = new Map<string, Solde>();
-  for (const p of prets) {
-    const id = String(p.client_id ?? '');
-    m.set(id, ajouter(m.get(id) ?? SOLDE_NUL, p));
-  }
-  for (const [id, s] of m) if (!s.ouverts) m.delete(id);
-  return m;
 }
 
 // Late once its earliest due day is before today: a credit due today is not late yet.

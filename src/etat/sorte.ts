@@ -1,24 +1,25 @@
 // A variant with its product: the unit that is priced, counted and sold. Reads only.
-import type { Rangee } from '../db';
+import { lire, type RangeeProduit, type RangeeRecue, type RangeeVariante } from '../db';
 
 // Huile Dinor 1L, with any spacing, and huiledinor1l are the same name.
 export const cleNom = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
 export class Sorte {
-  constructor(
-    readonly variante: Rangee,
-    readonly produit: Rangee,
-  ) {}
+  readonly variante: RangeeVariante;
+  readonly produit: RangeeProduit;
+
+  constructor(variante: RangeeRecue<'variantes'>, produit: RangeeRecue<'produits'>) {
+    this.variante = lire('variantes', variante);
+    this.produit = lire('produits', produit);
+  }
   get id(): string {
     return String(this.variante.id);
   }
   get nom(): string {
-    return String(this.variante.nom ?? '');
+    return this.variante.nom;
   }
   get nomProduit(): string {
-    return String(this.produit.nom ?? '');
+    return this.produit.nom;
   }
   // A size named like its product ("Savon" of Savon) reads once, never "Savon Savon".
   get libelle(): string {
@@ -26,21 +27,20 @@ export class Sorte {
     return `${this.nomProduit} ${this.nom}`;
   }
   get prix(): number {
-    return entier(this.variante.prix);
+    return this.variante.prix;
   }
   get prixAchat(): number {
-    return entier(this.variante.prix_achat);
+    return this.variante.prix_achat;
   }
   get stock(): number {
-    return entier(this.variante.stock);
+    return this.variante.stock;
   }
   // At 0 since the catalogue put it in and never counted (sales leave it so): not "sold out", just
   // not known yet.
   get aCompter(): boolean {
-    return this.variante.a_compter === 1 && this.stock === 0;
+    return this.variante.a_compter && this.stock === 0;
   }
   get photo(): string | undefined {
-    const p = this.variante.photo ?? this.produit.photo;
-    return typeof p === 'string' ? p : undefined;
+    return this.variante.photo ?? this.produit.photo ?? undefined;
   }
 }

@@ -1,28 +1,27 @@
 // Money a customer paid beyond what they owed: two phones took the same credit's payment, or a
 // payment reached a credit deleted elsewhere. The service writes these rows when it merges; the
 // shop owes the amount back until the owner gives it back.
-import { Base, maintenant, type Rangee } from '../db';
+import { Base, entier, lire, maintenant, type RangeeRecue, type RangeeTropPercu } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 declare module './etat' {
   interface Etat {
     // The customer's surpluses not yet given back, oldest first.
-    tropPercusDuClient(clientId: string): Promise<Rangee[]>;
+    tropPercusDuClient(clientId: string): Promise<RangeeTropPercu[]>;
     // The owner gave the money back (cash from the drawer): false when it was already done, or
     // for anyone else.
-    rendreTropPercu(tropPercu: Rangee): Promise<boolean>;
+    rendreTropPercu(tropPercu: RangeeRecue<'trop_percus'>): Promise<boolean>;
   }
 }
 
 Etat.prototype.tropPercusDuClient = async function (this: Etat, clientId) {
-  return Base.i.liste('trop_percus', this.bid, {
+  const rangees = await Base.i.liste('trop_percus', this.bid, {
     where: 'client_id = ? AND rendu_le IS NULL',
     args: [clientId],
     orderBy: 'date, id',
   });
+  return rangees.map((r) => lire('trop_percus', r));
 };
 
 Etat.prototype.rendreTropPercu = async function (this: Etat, tropPercu) {

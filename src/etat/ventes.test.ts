@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { Base, nouvelId, type Rangee } from '../db';
+import { Base, nouvelId, type RangeeVente } from '../db';
 import { Ligne, Sorte, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in and a seller Zaz.
@@ -79,7 +79,7 @@ describe('vendre', () => {
       id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       boutique_id: etat.bid,
       maj: Date.now(),
-      supprime: 0,
+      supprime: false,
       a_sync: 1,
       numero: 1,
       date: Date.now(),
@@ -218,7 +218,7 @@ describe('vendre', () => {
   it('numérote à partir de 1 et ne redonne jamais un numéro, même après suppression', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const ventes: Rangee[] = [];
+    const ventes: RangeeVente[] = [];
     for (let i = 0; i < 5; i++) ventes.push(await etat.vendre([new Ligne(h, 1)]));
     expect(ventes.map((v) => v.numero)).toEqual([1, 2, 3, 4, 5]);
     await etat.supprimerVente(ventes[4]!);

@@ -3,10 +3,14 @@ import {
   Base,
   type Executeur,
   enregistrement,
+  entier,
   type Instruction,
+  lire,
   maintenant,
   nouvelId,
-  type Rangee,
+  type RangeeLigneVente,
+  type RangeeRecue,
+  type RangeeVente,
   type Valeur,
 } from '../db';
 import { plateforme } from '../plateforme';
@@ -45,8 +49,6 @@ function premierPrix(etat: Etat, sorte: Sorte, prix: number): Instruction[] {
 
 export { Ligne } from './ligne';
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
 // Deleted sales count too, so a number is never given twice in a shop. Each phone of a shop numbers
 // in its own series (the owner's first, below one million; the n-th paired phone from n million),
 // so two phones selling offline never give the same number. As an SQL expression, so that a batch
@@ -74,12 +76,12 @@ declare module './etat' {
       clientId?: string | null,
       echeance?: number | null,
       paiement?: Paiement,
-    ): Promise<Rangee>;
-    lignesDe(venteId: string): Promise<Rangee[]>;
+    ): Promise<RangeeVente>;
+    lignesDe(venteId: string): Promise<RangeeLigneVente[]>;
     // The ids of the credits that went with the sale (their reminders are the caller's).
-    supprimerVente(vente: Rangee): Promise<string[]>;
+    supprimerVente(vente: RangeeRecue<'ventes'>): Promise<string[]>;
     tentativeSuppression(description: string): Promise<void>;
-    demanderAnnulation(vente: Rangee): Promise<void>;
+    demanderAnnulation(vente: RangeeRecue<'ventes'>): Promise<void>;
   }
 }
 
@@ -187,11 +189,12 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
   const attente = this.journalEnAttente;
   attente.splice(0, attente.length, ...attente.filter((l) => !enAttente.includes(l)));
   this.notifier();
-  return resultats.at(-1)![0]!;
+  return lire('ventes', resultats.at(-1)![0]!);
 };
 
 Etat.prototype.lignesDe = async function (this: Etat, venteId) {
-  return Base.i.liste('lignes_vente', this.bid, { where: 'vente_id = ?', args: [venteId] });
+  const rangees = await Base.i.liste('lignes_vente', this.bid, { where: 'vente_id = ?', args: [venteId] });
+  return rangees.map((r) => lire('lignes_vente', r));
 };
 
 Etat.prototype.supprimerVente = async function (this: Etat, vente) {
@@ -200,25 +203,23 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
   const venteId = String(vente.id);
   const prets = await (await Base.i.db).transaction(async (ex) => {
     // From the sale as stored: a sale deleted meanwhile gives its stock back only once.
-    const actuelle = await Base.i.un('ventes', venteId, { ex });
-    if (!actuelle || actuelle.supprime === 1) return undefined;
+    const lue = await Base.i.un('ventes', venteId, { ex });
+    const actuelle = lue && lire('ventes', lue);
+    if (!actuelle || actuelle.supprime) return undefined;
     const lignes = await ex.executer(
       'SELECT * FROM lignes_vente WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
       [bid, venteId],
     );
-    for (const l of lignes) {
+    for (const l of lignes.map((r) => lire('lignes_vente', r))) {
       // Not capped: the stock sold comes back whole, even if the sale had stopped it at 0.
-      const variante = await Base.i.un('variantes', String(l.variante_id), { ex });
+      const brute = await Base.i.un('variantes', l.variante_id, { ex });
+      const variante = brute && lire('variantes', brute);
       // Still never counted: its stock is not known, so nothing comes back to it.
-      const jamaisComptee = variante?.a_compter === 1 && variante.stock === 0;
+      const jamaisComptee = variante?.a_compter === true && variante.stock === 0;
       if (variante && !jamaisComptee) {
-        await Base.i.enregistrer(
-          'variantes',
-          { ...variante, stock: entier(variante.stock) + entier(l.qte) },
-          { ex },
-        );
+        await Base.i.enregistrer('variantes', { ...variante, stock: variante.stock + l.qte }, { ex });
       }
-      await Base.i.supprimer('lignes_vente', String(l.id), { ex });
+      await Base.i.supprimer('lignes_vente', l.id, { ex });
     }
     const prets = await ex.executer(
       'SELECT id FROM prets WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
@@ -228,7 +229,7 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     await Base.i.supprimer('ventes', venteId, { ex });
     await this.journaliser(
       'vente_supprimee',
-      `Vente n°${numeroVente(actuelle.numero)} · ${fcfa(entier(actuelle.total))} (vendeur : ${actuelle.vendeur_nom ?? ''})`,
+      `Vente n°${numeroVente(actuelle.numero)} · ${fcfa(actuelle.total)} (vendeur : ${actuelle.vendeur_nom})`,
       { alerte: true, ex },
     );
     return prets.map((p) => String(p.id));

@@ -4,15 +4,15 @@
 // this phone lacks is fetched, checked against that SHA-256 and written where the row says. A photo
 // that cannot go or come leaves its row as it is: the tile shows its icon until a later exchange.
 import * as v from 'valibot';
-import { Base, nouvelId } from '../db';
-import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle } from '../etat/echange';
+import { Base, DESCRIPTION, nouvelId } from '../db';
+import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle, TABLES_ECHANGE } from '../etat/echange';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
 import { appeler, ErreurApi, image } from './client';
 import { PHRASES_ECHANGE, SchemaPhoto } from './reponsesEchange';
 
 export const PREFIXE_PHOTO = 'echange:';
-const TABLES_PHOTO = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients'] as const;
+const TABLES_PHOTO = TABLES_ECHANGE.filter((t) => 'photo' in DESCRIPTION[t]);
 const Empreinte = v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/));
 
 // The paths whose file is known to be here, for this run: checked once each.

@@ -1,8 +1,7 @@
 // Reminders of due credits: one notification per credit, at 09:00 (Dakar) on its due day.
 // The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
-import type { Rangee } from '../db';
-import { maintenant } from '../db';
+import { entier, maintenant, type RangeeRecue } from '../db';
 import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
@@ -66,8 +65,6 @@ export function texteRappel(
   return { titre: t.titre + nomClient, corps: `${fcfa(reste)} · ${t.corps}` };
 }
 
-const entier = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-
 class ServiceRappels {
   pret = false;
   private _minuteur: (() => void) | undefined;
@@ -124,7 +121,7 @@ class ServiceRappels {
     this._minuteur = plateforme().minuteries.apres(delai, () => void this.verifier());
   }
 
-  async programmer(pret: Rangee, nomClient: string, langue: Langue): Promise<void> {
+  async programmer(pret: RangeeRecue<'prets'>, nomClient: string, langue: Langue): Promise<void> {
     if (!this.pret) return;
     try {
       const quand = momentRappel(entier(pret.echeance), maintenant());
@@ -157,7 +154,7 @@ class ServiceRappels {
 export const Rappels = new ServiceRappels();
 
 // After a sale on credit: the reminder of the credit born with it.
-export async function programmerRappel(vente: Rangee): Promise<void> {
+export async function programmerRappel(vente: RangeeRecue<'ventes'>): Promise<void> {
   try {
     const pret = await Etat.i.pretDeVente(String(vente.id));
     if (!pret) return;

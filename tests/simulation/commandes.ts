@@ -2,7 +2,7 @@
 // model, then checked. Any step that writes may also be cut short by a failing database.
 import fc from 'fast-check';
 import { vi } from 'vitest';
-import { Base, type Rangee } from '../../src/db';
+import { Base, entier, type Rangee } from '../../src/db';
 import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
 import { fcfa } from '../../src/textes';
@@ -12,7 +12,6 @@ import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
 
 type Commande = fc.AsyncCommand<Modele, object>;
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const cle = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
 const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
   liste.length === 0 ? undefined : liste[i % liste.length];

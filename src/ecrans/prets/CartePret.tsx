@@ -9,7 +9,7 @@ import pie from '@material-symbols/svg-400/outlined/pie_chart.svg';
 import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import type { Rangee } from '../../db';
+import type { RangeeClient, RangeePret } from '../../db';
 import { Etat, type Solde } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
@@ -33,12 +33,12 @@ export function CartePret({
   recharger,
   ouvrirClient,
 }: {
-  pret: Rangee;
-  client: Rangee | undefined;
+  pret: RangeePret;
+  client: RangeeClient | undefined;
   solde: Solde;
   aujourdhui: number;
   recharger: () => void;
-  ouvrirClient?: (client: Rangee) => void;
+  ouvrirClient?: (client: RangeeClient) => void;
 }) {
   // The screen showing the card listens to the books and draws it again.
   const tx = Etat.i.tx;

@@ -13,7 +13,7 @@ import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect } from 'react';
-import type { Rangee } from '../../db';
+import type { RangeeClient, RangeePret } from '../../db';
 import { appeler } from '../../services/messages';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
@@ -33,7 +33,7 @@ import { demanderClient } from './DialogueClient';
 import { envoyerRappel, FicheClient } from './pretsLogique';
 import './prets.css';
 
-function LigneHistorique({ pret }: { pret: Rangee }) {
+function LigneHistorique({ pret }: { pret: RangeePret }) {
   const tx = useEtat().tx;
   const paye = pret.statut === 'paye';
   const dejaPaye = Number(pret.paye_montant ?? 0);
@@ -94,7 +94,7 @@ function TropPercus({ fiche }: { fiche: FicheClient }) {
   );
 }
 
-export function EcranClient({ client }: { client: Rangee }) {
+export function EcranClient({ client }: { client: RangeeClient }) {
   const tx = useEtat().tx;
   const [fiche, s] = useSaisie(() => new FicheClient(client));
   useEffect(() => fiche.attacher(), [fiche]);

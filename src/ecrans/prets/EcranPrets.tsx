@@ -5,7 +5,7 @@ import group from '@material-symbols/svg-400/outlined/group.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import sourire from '@material-symbols/svg-400/outlined/sentiment_satisfied.svg';
 import { useEffect } from 'react';
-import type { Rangee } from '../../db';
+import type { RangeeClient } from '../../db';
 import { estEnRetard } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, ORANGE_CREDIT, VERT } from '../../widgets/couleurs';
@@ -29,7 +29,7 @@ export function EcranPrets() {
   const [livre, s] = useSaisie(() => new LivrePrets());
   useEffect(() => livre.attacher(), [livre]);
   const recharger = () => void livre.charger();
-  const ouvrirClient = (c: Rangee) => void pousser(<EcranClient client={c} />);
+  const ouvrirClient = (c: RangeeClient) => void pousser(<EcranClient client={c} />);
   return (
     <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
       <div className="pr-livre" data-ecran="prets">

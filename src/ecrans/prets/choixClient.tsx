@@ -4,7 +4,7 @@ import group from '@material-symbols/svg-400/outlined/group.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { maintenant, type Rangee } from '../../db';
+import { maintenant, type RangeeClient } from '../../db';
 import { Etat } from '../../etat';
 import { ORANGE, ORANGE_CREDIT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
@@ -31,7 +31,7 @@ import './prets.css';
 export type Present = () => boolean;
 
 // A customer tile: the photo fills the tile less the name's line, between 40 and 86.
-function TuileClient({ client, quandTouche }: { client: Rangee; quandTouche: () => void }) {
+function TuileClient({ client, quandTouche }: { client: RangeeClient; quandTouche: () => void }) {
   const ref = useRef<HTMLButtonElement>(null);
   const [taille, setTaille] = useState(86);
   useLayoutEffect(() => {
@@ -47,7 +47,7 @@ function TuileClient({ client, quandTouche }: { client: Rangee; quandTouche: () 
   );
 }
 
-function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: string) => void }) {
+function FeuilleClient({ clients, rendre }: { clients: RangeeClient[]; rendre: (id: string) => void }) {
   const tx = useEtat().tx;
   return (
     <div className="pr-choix-client" data-feuille="client">

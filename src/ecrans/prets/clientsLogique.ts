@@ -1,12 +1,11 @@
 // The customers page: every customer with what they owe in all, found by name (typed or said).
-import type { Rangee } from '../../db';
+import type { RangeeClient } from '../../db';
 import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde } from '../../etat';
 import { normaliser } from '../../parseur';
-import { SaisieDesLivres } from '../../widgets/saisie';
-import { suivreJour } from './pretsLogique';
+import { SaisieDuJour } from './pretsLogique';
 
 export interface LigneClient {
-  client: Rangee;
+  client: RangeeClient;
   solde: Solde;
 }
 
@@ -24,18 +23,9 @@ export function filtrer(lignes: readonly LigneClient[], recherche: string): Lign
   return c ? lignes.filter((l) => cle(String(l.client.nom ?? '')).includes(c)) : [...lignes];
 }
 
-export class ListeClients extends SaisieDesLivres<EtatClients> {
+export class ListeClients extends SaisieDuJour<EtatClients> {
   constructor() {
     super({ lignes: [], recherche: '', aujourdhui: debutJour().getTime() });
-  }
-
-  override attacher(): () => void {
-    const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
-    return () => {
-      jour();
-      detacher();
-    };
   }
 
   charger(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
-import { Base, type Rangee } from '../../db';
+import { Base, type RangeePret } from '../../db';
 import { LivrePrets, PAGE_PRETS } from './pretsLogique';
 
 const JOUR = 86_400_000;
@@ -49,7 +49,7 @@ describe('l’onglet des prêts page par page', () => {
     await book.plusDePrets();
     const montres = ids(book);
     expect(montres).toHaveLength(120);
-    const paye = book.saisie.prets[30] as Rangee;
+    const paye = book.saisie.prets[30] as RangeePret;
     await etat.payer(paye);
     await vi.waitFor(() => expect(book.saisie.nb).toBe(199));
     expect(ids(book)).toEqual([...montres.filter((id) => id !== paye.id), 'p0120']);
@@ -67,7 +67,7 @@ describe('l’onglet des prêts page par page', () => {
     // Asked together: the reload started first, the page while it runs, then a write's reload.
     const enCours = book.charger();
     const suite = book.plusDePrets();
-    await etat.payer(book.saisie.prets[0] as Rangee);
+    await etat.payer(book.saisie.prets[0] as RangeePret);
     const encore = book.charger();
     await Promise.all([enCours, suite, encore]);
     await vi.waitFor(() => expect(book.saisie.prets).toHaveLength(120));

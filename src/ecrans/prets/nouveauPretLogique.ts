@@ -1,5 +1,5 @@
 // The new credit screen's state: who owes, how much, by when, and the spoken note.
-import { maintenant, type Rangee } from '../../db';
+import { maintenant, type RangeeClient, type RangeePret } from '../../db';
 import { Etat } from '../../etat';
 import { comprendreClient, comprendrePret } from '../../parseur';
 import { Rappels } from '../../services/rappels';
@@ -11,7 +11,7 @@ import { _nouveauClient, type Present } from './choixClient';
 import { creerClient, dansJours, direJour, jourMois, midi } from './choixClientLogique';
 
 export interface EtatNouveauPret {
-  clients: readonly Rangee[];
+  clients: readonly RangeeClient[];
   clientId: string | null;
   // A name heard that matched no known customer.
   nomPropose: string;
@@ -157,7 +157,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     if (!clientId) return false;
     await Etat.i.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
     const ouverts = await Etat.i.pretsDuClient(clientId);
-    const dernier = ouverts.reduce<Rangee | undefined>(
+    const dernier = ouverts.reduce<RangeePret | undefined>(
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,
     );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { Base, type Rangee } from '../../db';
+import { Base, type RangeeClient, type RangeePret } from '../../db';
 import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
@@ -37,7 +37,7 @@ async function livre(telephone: string | null = '221771112233') {
   await Rappels.init();
   const clientId = await monde.etat.enregistrerClient('Fatou', null, { telephone });
   await monde.etat.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
-  const [pret] = (await monde.etat.prets()) as [Rangee];
+  const [pret] = (await monde.etat.prets()) as [RangeePret];
   await Rappels.programmer(pret, 'Fatou', 'fr');
   const client = (await monde.etat.clients())[0];
   return { ...monde, pret, client, clientId };
@@ -216,7 +216,7 @@ describe('plusieurs prêts d’un client', () => {
 
   it('chaque carte porte tout le solde ; son rappel le dit avec l’échéance la plus proche', async () => {
     const { livrePrets, client } = await deux();
-    const [premier, second] = livrePrets.saisie.prets as [Rangee, Rangee];
+    const [premier, second] = livrePrets.saisie.prets as [RangeePret, RangeePret];
     const solde = livrePrets.soldeDe(second);
     expect(solde).toEqual({ du: 8_000, ouverts: 2, echeance: MIDI + JOUR });
     const vue = vueCarte(second, client, solde);
@@ -229,7 +229,7 @@ describe('plusieurs prêts d’un client', () => {
 
   it('le haut-parleur dit ce prêt, puis tout ce qui est dû', async () => {
     const m = await deux();
-    const [, second] = m.livrePrets.saisie.prets as [Rangee, Rangee];
+    const [, second] = m.livrePrets.saisie.prets as [RangeePret, RangeePret];
     await direPret(vueCarte(second, m.client, m.livrePrets.soldeDe(second)));
     expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
   });
@@ -250,7 +250,7 @@ describe('le jour change pendant que le livre est montré', () => {
     const livrePrets = new LivrePrets();
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
-    const [aujourdhui] = livrePrets.saisie.prets as [Rangee];
+    const [aujourdhui] = livrePrets.saisie.prets as [RangeePret];
     const retard = () => vueCarte(aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
     expect(retard()).toBe(false);
     await vi.advanceTimersByTimeAsync(2 * 60_000);
@@ -260,6 +260,31 @@ describe('le jour change pendant que le livre est montré', () => {
     vi.setSystemTime(new Date(2025, 11, 11, 23, 59));
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(livrePrets.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
+  });
+});
+
+describe('chaque état des pages de crédit suit le jour tant qu’il est montré, et s’arrête une fois fermé', () => {
+  it.each([
+    ['le cahier', () => new LivrePrets()],
+    ['les clients', () => new ListeClients()],
+    ['un client', (_: string, client: RangeeClient) => new FicheClient(client)],
+  ])('%s', async (_, fabrique) => {
+    const m = await livre();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
+    const etat = fabrique(m.clientId, m.client!);
+    const detacher = etat.attacher();
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
+    detacher();
+    vi.setSystemTime(new Date(2025, 11, 12, 23, 59));
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
+    // Attached again, it reloads and follows again.
+    const encore = etat.attacher();
+    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+    expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 14).getTime());
+    encore();
   });
 });
 

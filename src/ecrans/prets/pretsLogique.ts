@@ -1,7 +1,14 @@
 // The credit book's state and the actions of a credit's card and of a customer's page.
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
-import { maintenant, type Rangee } from '../../db';
+import {
+  entier,
+  maintenant,
+  type RangeeClient,
+  type RangeePret,
+  type RangeeRecue,
+  type RangeeTropPercu,
+} from '../../db';
 import {
   type CanalRappel,
   cleDe,
@@ -27,8 +34,6 @@ import { dansJours } from './choixClientLogique';
 
 export { resteDe };
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
 // Calls `f` with the start of the new day at each midnight, while the returned action is not called:
 // a screen left open overnight turns its credits late without any change in the books.
 export function suivreJour(f: (debut: number) => void): () => void {
@@ -42,6 +47,18 @@ export function suivreJour(f: (debut: number) => void): () => void {
   };
   armer();
   return () => annuler();
+}
+
+// A state drawn from the books whose `aujourdhui` moves on at each midnight while it is shown.
+export abstract class SaisieDuJour<T extends { aujourdhui: number }> extends SaisieDesLivres<T> {
+  override attacher(): () => void {
+    const detacher = super.attacher();
+    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui } as Partial<T>));
+    return () => {
+      jour();
+      detacher();
+    };
+  }
 }
 
 // The reminder of a customer: their one credit as it stands, or all they owe when several are open.
@@ -64,7 +81,7 @@ export function messageClient(nom: string, reste: number, echeance: number, sold
 // The reminder leaves through the phone's WhatsApp or SMS (opened first, within the touch), then
 // it is journaled with its customer and "Rappel envoyé" is said with the name.
 export async function envoyerRappel(
-  client: Rangee,
+  client: RangeeClient,
   telephone: string,
   message: string,
   montant: number,
@@ -87,8 +104,8 @@ export interface VueCarte {
 }
 
 export function vueCarte(
-  pret: Rangee,
-  client: Rangee | undefined,
+  pret: RangeeRecue<'prets'>,
+  client: RangeeRecue<'clients'> | undefined,
   solde: Solde = soldeDe([pret]),
   aujourdhui: number = debutJour().getTime(),
 ): VueCarte {
@@ -107,8 +124,8 @@ export function vueCarte(
 
 export interface EtatLivre {
   // The open credits fetched so far, earliest due first, their customers and those customers' balances.
-  prets: readonly Rangee[];
-  clients: ReadonlyMap<string, Rangee>;
+  prets: readonly RangeePret[];
+  clients: ReadonlyMap<string, RangeeClient>;
   soldes: ReadonlyMap<string, Solde>;
   // All the open credits, fetched or not: how many, and what remains on them.
   nb: number;
@@ -125,7 +142,7 @@ export const PAGE_PRETS = 60;
 
 // The open credits, earliest due first, and their customers; reloaded on each change of the books
 // with as many credits as were shown, so a change never shortens the book under the finger.
-export class LivrePrets extends SaisieDesLivres<EtatLivre> {
+export class LivrePrets extends SaisieDuJour<EtatLivre> {
   private _rechargements = 0;
   private _suite = false;
   // The screen asked for more while a reload was under way: asked again once it is drawn.
@@ -147,17 +164,8 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
     return this._s.total;
   }
 
-  soldeDe(pret: Rangee): Solde {
+  soldeDe(pret: RangeePret): Solde {
     return this._s.soldes.get(String(pret.client_id ?? '')) ?? soldeDe([pret]);
-  }
-
-  override attacher(): () => void {
-    const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
-    return () => {
-      jour();
-      detacher();
-    };
   }
 
   charger(): Promise<void> {
@@ -220,14 +228,14 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
 }
 
 // The credit as stored now among the open ones; none once settled or deleted.
-async function ouvertDe(pret: Rangee): Promise<Rangee | undefined> {
+async function ouvertDe(pret: RangeeRecue<'prets'>): Promise<RangeePret | undefined> {
   return Etat.i.pretOuvert(String(pret.id));
 }
 
 // What the book really took is what is announced: the card may have been stale (paid or deleted
 // meanwhile), and then nothing was taken. A part that leaves something owed is not "paid": it says
 // what was received from whom, and what remains as stored.
-async function apresPaiement(pret: Rangee, verse: number, nom = ''): Promise<void> {
+async function apresPaiement(pret: RangeeRecue<'prets'>, verse: number, nom = ''): Promise<void> {
   if (verse <= 0) {
     annoncer('deja_paye', { couleur: ORANGE });
     return;
@@ -245,7 +253,7 @@ async function apresPaiement(pret: Rangee, verse: number, nom = ''): Promise<voi
 }
 
 // The whole remainder, after a yes.
-export async function payerTout(pret: Rangee): Promise<boolean> {
+export async function payerTout(pret: RangeeRecue<'prets'>): Promise<boolean> {
   const tx = Etat.i.tx;
   const reste = resteDe(pret);
   const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
@@ -256,7 +264,7 @@ export async function payerTout(pret: Rangee): Promise<boolean> {
 }
 
 // A part of the remainder; the reminder goes only when the credit is settled.
-export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
+export async function payerPartie(pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
   const tx = Etat.i.tx;
   // What is owed now, not what the card last showed.
   const ouvert = await ouvertDe(pret);
@@ -275,7 +283,7 @@ export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
 }
 
 // The owner deletes after a yes; a seller's attempt is recorded for the owner and refused at once.
-export async function supprimer(pret: Rangee, nom: string): Promise<boolean> {
+export async function supprimer(pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
   const tx = Etat.i.tx;
   if (!Etat.i.estPatron) {
     await Etat.i.supprimerPret(pret);
@@ -303,10 +311,10 @@ export async function direPret(vue: VueCarte): Promise<void> {
 }
 
 export interface EtatFiche {
-  client: Rangee;
-  prets: readonly Rangee[];
+  client: RangeeClient;
+  prets: readonly RangeePret[];
   // Paid beyond a debt and not yet given back.
-  tropPercus: readonly Rangee[];
+  tropPercus: readonly RangeeTropPercu[];
   aujourdhui: number;
   // When the last reminder went to this customer.
   dernierRappel: number | undefined;
@@ -320,10 +328,10 @@ export interface SaisieClient {
 
 // A customer's page: their row and all their credits, reloaded on each change while shown, since
 // their credits are paid from it.
-export class FicheClient extends SaisieDesLivres<EtatFiche> {
+export class FicheClient extends SaisieDuJour<EtatFiche> {
   readonly ecriture = new Ecriture();
 
-  constructor(client: Rangee) {
+  constructor(client: RangeeClient) {
     super({
       client: { ...client },
       prets: [],
@@ -331,15 +339,6 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
       aujourdhui: debutJour().getTime(),
       dernierRappel: undefined,
     });
-  }
-
-  override attacher(): () => void {
-    const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui }));
-    return () => {
-      jour();
-      detacher();
-    };
   }
 
   charger(): Promise<void> {
@@ -366,7 +365,7 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   }
 
   // Open credits, earliest due first, for their cards.
-  get ouverts(): Rangee[] {
+  get ouverts(): RangeePret[] {
     return this._s.prets
       .filter((p) => p.statut === 'ouvert')
       .sort((a, b) => entier(a.echeance) - entier(b.echeance));
@@ -389,7 +388,7 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   }
 
   // The owner gave one surplus back: once, whatever the touches.
-  async rendre(tropPercu: Rangee): Promise<void> {
+  async rendre(tropPercu: RangeeTropPercu): Promise<void> {
     await this.ecriture.lancer(async () => {
       // Money leaves the drawer: said with its amount, as every change of money is.
       if (await Etat.i.rendreTropPercu(tropPercu))

@@ -8,7 +8,7 @@ import sparkle from '@material-symbols/svg-400/outlined/star_shine.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import upload from '@material-symbols/svg-400/outlined/upload.svg';
 import { useEffect } from 'react';
-import type { Rangee } from '../../db';
+import type { RangeeProduit } from '../../db';
 import { Etat, type Sorte } from '../../etat';
 import { _effacer, annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
@@ -36,11 +36,11 @@ import './stock.css';
 const CARTES_DESSINEES = 12;
 
 // The product form, for this product or a new one.
-function ouvrirProduit(produit?: Rangee): void {
+function ouvrirProduit(produit?: RangeeProduit): void {
   void pousser(<EcranProduit id={produit ? String(produit.id) : undefined} />);
 }
 
-function _ajouterVarianteRapide(stock: Stock, produit: Rangee): Promise<boolean> {
+function _ajouterVarianteRapide(stock: Stock, produit: RangeeProduit): Promise<boolean> {
   return ajouterVarianteRapide(
     produit,
     (photo, saisie) =>
@@ -55,7 +55,15 @@ function _ajouterVarianteRapide(stock: Stock, produit: Rangee): Promise<boolean>
 }
 
 // Drawn again by the screen, which follows `Etat`.
-function _CarteProduit({ produit, sortes, stock }: { produit: Rangee; sortes: Sorte[]; stock: Stock }) {
+function _CarteProduit({
+  produit,
+  sortes,
+  stock,
+}: {
+  produit: RangeeProduit;
+  sortes: Sorte[];
+  stock: Stock;
+}) {
   const tx = Etat.i.tx;
   const nom = String(produit.nom ?? '');
   const photo = typeof produit.photo === 'string' ? produit.photo : undefined;

@@ -4,7 +4,7 @@ import check from '@material-symbols/svg-400/outlined/check.svg';
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import sell from '@material-symbols/svg-400/outlined/sell.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
-import type { Rangee } from '../../db';
+import type { RangeeProduit } from '../../db';
 import { fcfa } from '../../textes';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
@@ -56,7 +56,7 @@ export function FeuilleVariante({
   saisie,
   valider,
 }: {
-  produit: Rangee;
+  produit: RangeeProduit;
   photo: string | undefined;
   saisie: SaisieVariante;
   valider: () => void;

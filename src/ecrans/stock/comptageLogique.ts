@@ -118,7 +118,7 @@ export class Comptage extends Saisie<EtatComptage> {
     try {
       await Etat.i.compterStock(sorte.id, n);
       this._faites.add(sorte.id);
-      const compte = new Sorte({ ...sorte.variante, stock: n, a_compter: 0 }, sorte.produit);
+      const compte = new Sorte({ ...sorte.variante, stock: n, a_compter: false }, sorte.produit);
       this._maj({ ...this._remplacer(compte), comptees: this._faites.size, tape: '' });
     } finally {
       this._maj({ enCours: false });

@@ -1,6 +1,6 @@
 // The stock tab's state (the shop's products, reloaded on every change of the books) and the
 // quick-variant flow: a photo, then a price and a stock typed or said, then one new variant.
-import type { Rangee } from '../../db';
+import type { RangeeProduit } from '../../db';
 import { Etat, type ProduitAvecSortes } from '../../etat';
 import { Photos } from '../../fichiers';
 import { comprendreSorte } from '../../parseur';
@@ -90,7 +90,7 @@ export interface SuiteVariante {
 // The camera first (a cancelled camera still gets the sheet), then the sheet; only validate saves.
 // The photo of a dismissed sheet stays in the folder, used by nothing.
 export async function ajouterVarianteRapide(
-  produit: Rangee,
+  produit: RangeeProduit,
   demander: (photo: string | undefined, saisie: SaisieVariante) => Promise<boolean | undefined>,
   { montre, annoncer }: SuiteVariante,
 ): Promise<boolean> {

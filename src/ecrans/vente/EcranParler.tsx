@@ -7,7 +7,7 @@ import person from '@material-symbols/svg-400/outlined/person.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { Rangee } from '../../db';
+import type { RangeeClient } from '../../db';
 import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
 import { Voix } from '../../voix';
@@ -72,7 +72,7 @@ function DialoguePret({
   total,
   rendre,
 }: {
-  client: Rangee;
+  client: RangeeClient;
   total: number;
   rendre: (oui: boolean) => void;
 }) {

@@ -5,7 +5,7 @@ import share from '@material-symbols/svg-400/outlined/share.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { useEffect, useRef } from 'react';
-import type { Rangee } from '../../db';
+import { entier, type RangeeVente } from '../../db';
 import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
 import { Voix } from '../../voix';
@@ -33,9 +33,7 @@ async function photographier(el: HTMLElement | null): Promise<Uint8Array> {
   return octets;
 }
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
-export function EcranRecu({ vente }: { vente: Rangee }) {
+export function EcranRecu({ vente }: { vente: RangeeVente }) {
   const etat = useEtat();
   useEffect(() => {
     void import('modern-screenshot').catch(() => undefined);

@@ -3,7 +3,7 @@
 // every line is said back before anything is written.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import type { Rangee } from '../../db';
+import type { RangeeClient, RangeeVente } from '../../db';
 import type { Sorte } from '../../etat';
 import { catalogueComplet } from '../../etat/catalogue';
 import { Rappels } from '../../services/rappels';
@@ -35,11 +35,11 @@ async function boutique() {
 function suites(reponse = true) {
   const s = {
     affiche: true,
-    recus: [] as Rangee[],
+    recus: [] as RangeeVente[],
     choisir: vi.fn(async () => undefined as readonly [string, number] | undefined),
     present: () => s.affiche,
-    montrerRecu: (v: Rangee) => s.recus.push(v),
-    confirmer: vi.fn(async (_client: Rangee, _total: number) => reponse),
+    montrerRecu: (v: RangeeVente) => s.recus.push(v),
+    confirmer: vi.fn(async (_client: RangeeClient, _total: number) => reponse),
     demanderPrix: vi.fn(async (_sorte: Sorte) => undefined as number | undefined),
   };
   return s;

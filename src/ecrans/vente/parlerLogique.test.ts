@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import type { Rangee } from '../../db';
+import type { RangeeClient, RangeeVente } from '../../db';
 import type { Sorte } from '../../etat';
 import type { EtapeEcoute } from '../../plateforme/reconnaissance';
 import { Rappels } from '../../services/rappels';
@@ -46,7 +46,11 @@ async function boutique() {
   return { ...m, p, dits, entendre, vizozoId: vizozo };
 }
 
-type SuitesVues = SuitesParler & { recus: Rangee[]; confirmations: [string, number][]; affiche: boolean };
+type SuitesVues = SuitesParler & {
+  recus: RangeeVente[];
+  confirmations: [string, number][];
+  affiche: boolean;
+};
 
 function suites(reponse = true, choix?: readonly [string, number]) {
   const s: SuitesVues & {
@@ -54,13 +58,13 @@ function suites(reponse = true, choix?: readonly [string, number]) {
     confirmer: ReturnType<typeof vi.fn>;
     demanderPrix: ReturnType<typeof vi.fn<(sorte: Sorte) => Promise<number | undefined>>>;
   } = {
-    recus: [] as Rangee[],
+    recus: [] as RangeeVente[],
     confirmations: [] as [string, number][],
     affiche: true,
     choisir: vi.fn(async () => choix),
     present: () => s.affiche,
-    montrerRecu: (vente: Rangee) => s.recus.push(vente),
-    confirmer: vi.fn(async (client: Rangee, total: number) => {
+    montrerRecu: (vente: RangeeVente) => s.recus.push(vente),
+    confirmer: vi.fn(async (client: RangeeClient, total: number) => {
       s.confirmations.push([String(client.nom), total]);
       return reponse;
     }),

@@ -1,6 +1,6 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
-import { maintenant, type Rangee } from '../../db';
+import { maintenant, type RangeeClient, type RangeeVente } from '../../db';
 import { Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
@@ -44,7 +44,7 @@ export interface EtatParler {
 
 export interface SuitesParler extends SuitesVente {
   // The yes-or-no dialog of a credit for this customer; true only for yes.
-  confirmer: (client: Rangee, total: number) => Promise<boolean>;
+  confirmer: (client: RangeeClient, total: number) => Promise<boolean>;
   // The price of a size that has none, on the number pad as at the till; none when closed.
   demanderPrix: (sorte: Sorte) => Promise<number | undefined>;
 }
@@ -239,7 +239,7 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   // The tap-to-sell screen's sale, on these lines.
-  async _finir(pret: boolean, suites: SuitesVente): Promise<Rangee | undefined> {
+  async _finir(pret: boolean, suites: SuitesVente): Promise<RangeeVente | undefined> {
     // A size still to pick would be left out of the sale without a word.
     if (this._s.enCours || !this._s._lignes.length || this._s._choix.length) return undefined;
     if (this._s._lignes.some((l) => l.prix <= 0)) return undefined;
@@ -251,7 +251,7 @@ export class Parler extends Saisie<EtatParler> {
     }
   }
 
-  async _confirmerPret(client: Rangee, suites: SuitesParler): Promise<Rangee | undefined> {
+  async _confirmerPret(client: RangeeClient, suites: SuitesParler): Promise<RangeeVente | undefined> {
     const total = this._total;
     const nom = String(client.nom ?? '');
     void Voix.i

@@ -1,6 +1,12 @@
 // The receipt of one sale: its lines and customer, the text that goes with its picture, and the
 // share. It reads the books and never writes them.
-import type { Rangee } from '../../db';
+import {
+  entier,
+  type RangeeClient,
+  type RangeeLigneVente,
+  type RangeeRecue,
+  type RangeeVente,
+} from '../../db';
 import { clePaiement, Etat, paiementDe, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
@@ -9,16 +15,15 @@ import { type CleTexte, fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
 // Only an open credit marks the receipt; a credit since paid reads like cash.
-export const estCredit = (vente: Rangee): boolean => vente.type === 'pret';
+export const estCredit = (vente: RangeeRecue<'ventes'>): boolean => vente.type === 'pret';
 
-export const nomFichierRecu = (vente: Rangee): string => `recu-${numeroVente(vente.numero)}.png`;
+export const nomFichierRecu = (vente: RangeeRecue<'ventes'>): string =>
+  `recu-${numeroVente(vente.numero)}.png`;
 
-export const montantLigne = (l: Rangee): number => entier(l.qte) * entier(l.prix);
+export const montantLigne = (l: RangeeRecue<'lignes_vente'>): number => entier(l.qte) * entier(l.prix);
 
-export const dateRecu = (vente: Rangee): string =>
+export const dateRecu = (vente: RangeeRecue<'ventes'>): string =>
   `${dateCourte(entier(vente.date))} ${heure(entier(vente.date))}`;
 
 // On credit: the due date and what the customer owes in all once this sale is counted.
@@ -39,7 +44,7 @@ const traduire: Traduire = (cle) => Etat.i.tx.t(cle);
 
 // The method of a paid sale, or for a sale on credit its due date and the customer's balance.
 export function lignesArgent(
-  vente: Rangee,
+  vente: RangeeRecue<'ventes'>,
   credit: CreditRecu | undefined,
   t: Traduire = traduire,
 ): string[] {
@@ -51,8 +56,8 @@ export function lignesArgent(
 
 export function texteRecu(
   nomBoutique: string,
-  vente: Rangee,
-  lignes: readonly Rangee[],
+  vente: RangeeRecue<'ventes'>,
+  lignes: readonly RangeeRecue<'lignes_vente'>[],
   credit?: CreditRecu,
   t: Traduire = traduire,
 ): string {
@@ -67,19 +72,19 @@ export function texteRecu(
 }
 
 export interface EtatRecu {
-  _lignes: readonly Rangee[];
-  _client: Rangee | undefined;
+  _lignes: readonly RangeeLigneVente[];
+  _client: RangeeClient | undefined;
   _credit: CreditRecu | undefined;
 }
 
 // The customer's own number, when the sale has a customer who has one.
-export const numeroClient = (client: Rangee | undefined): string | undefined =>
+export const numeroClient = (client: RangeeRecue<'clients'> | undefined): string | undefined =>
   typeof client?.telephone === 'string' && client.telephone.trim() ? client.telephone : undefined;
 
 export class Recu extends Saisie<EtatRecu> {
   private _ferme = false;
 
-  constructor(readonly vente: Rangee) {
+  constructor(readonly vente: RangeeVente) {
     super({ _lignes: [], _client: undefined, _credit: undefined });
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
 import { CATALOGUE } from '../../catalogue';
-import { Base, type Rangee } from '../../db';
+import { Base, type RangeeVente } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
 import { Rappels } from '../../services/rappels';
 import { Textes } from '../../textes';
@@ -25,8 +25,8 @@ async function boutique() {
 
 // The screen's side of a sale: a scripted customer choice, and the receipts it was asked to show.
 function suites(choix?: readonly [string, number]) {
-  const recus: Rangee[] = [];
-  const s: SuitesVente & { recus: Rangee[]; present: () => boolean; affiche: boolean } = {
+  const recus: RangeeVente[] = [];
+  const s: SuitesVente & { recus: RangeeVente[]; present: () => boolean; affiche: boolean } = {
     recus,
     affiche: true,
     choisir: vi.fn(async () => choix),

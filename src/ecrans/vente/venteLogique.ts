@@ -1,6 +1,6 @@
 // Selling by touching photos: the cart, the stock-out warning and the sale itself. The screen only
 // draws this state and hands over the dialogs it needs.
-import type { Rangee } from '../../db';
+import type { RangeeVente } from '../../db';
 import { Etat, Ligne, NOMS_PAIEMENT, type Paiement, type ProduitAvecSortes, type Sorte } from '../../etat';
 import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
@@ -52,7 +52,7 @@ export interface SuitesVente {
   choisir: () => Promise<readonly [string, number] | undefined>;
   // Whether the screen is still shown.
   present: () => boolean;
-  montrerRecu: (vente: Rangee) => void;
+  montrerRecu: (vente: RangeeVente) => void;
 }
 
 // A size without a price: its price for this sale, on the number pad (touch and voice alike).
@@ -188,14 +188,14 @@ export class Vente extends Saisie<EtatVente> {
   }
 
   // The sale, in the mode of the button touched. The sale row, or none when nothing was stored.
-  async _valider(pret: boolean, suites: SuitesVente): Promise<Rangee | undefined> {
+  async _valider(pret: boolean, suites: SuitesVente): Promise<RangeeVente | undefined> {
     // A second touch while the first sale is being written would sell the cart twice.
     if (this._s.enCours) return undefined;
     this._maj({ _pret: pret });
     const panier = this._s._panier;
     if (!panier.length) return undefined;
     this._maj({ enCours: true });
-    let vente: Rangee;
+    let vente: RangeeVente;
     try {
       let clientId: string | undefined;
       let echeance: number | undefined;

@@ -19,7 +19,7 @@ import today from '@material-symbols/svg-400/outlined/today.svg';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
-import type { Rangee } from '../../db';
+import { entier, type RangeeJournal, type RangeeVente } from '../../db';
 import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
@@ -65,8 +65,6 @@ const ICONES: Record<IconeVente, string> = {
   panier: basket,
 };
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
-
 const dialogue: Dialogue = {
   confirmer: (question, icone) => confirmer(question, icone === 'supprimer' ? del : undo),
   annoncer: (cle, couleur, montant) =>
@@ -80,7 +78,7 @@ function useVentes(): [Ventes, Ventes['saisie']] {
 }
 
 // Rows and parts listen to nothing themselves: the screen listens once and draws them again.
-function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; livre: Ventes }) {
+function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: boolean; livre: Ventes }) {
   const tx = Etat.i.tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
@@ -148,7 +146,7 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
   );
 }
 
-function Alertes({ alertes, livre }: { alertes: readonly Rangee[]; livre: Ventes }) {
+function Alertes({ alertes, livre }: { alertes: readonly RangeeJournal[]; livre: Ventes }) {
   const tx = Etat.i.tx;
   return (
     <section className="vt-alertes" aria-labelledby="vt-alertes-titre" data-section="alertes">

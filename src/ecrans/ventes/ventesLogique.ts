@@ -1,6 +1,6 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
-import { maintenant, type Rangee } from '../../db';
+import { entier, maintenant, type RangeeJournal, type RangeeRecue, type RangeeVente } from '../../db';
 import {
   type Argent,
   type Bilan,
@@ -28,7 +28,6 @@ export const LIMITE_ALERTES = 30;
 // Sales fetched at a time: the sums come from the database, the rows as the book is scrolled.
 export const PAGE_VENTES = 60;
 const JOUR_MS = 86_400_000;
-const entierDe = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 const NOMS_ACTIONS: Record<string, string> = {
   annulation_demandee: '↩️ Annulation demandée',
@@ -46,24 +45,23 @@ export function _nomAction(action: string): string {
 }
 
 const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 // "05/03 14:07 · Zaz · ⛔ Tentative : …"
-export function ligneAlerte(r: Rangee): string {
+export function ligneAlerte(r: RangeeRecue<'journal'>): string {
   const date = entier(r.date);
   return `${dateCourte(date)} ${heure(date)} · ${texte(r.utilisateur_nom)} · ${_nomAction(texte(r.action))} : ${texte(r.detail)}`;
 }
 
-export const annulationDemandee = (v: Rangee): boolean => v.annulation === 'demandee';
+export const annulationDemandee = (v: RangeeRecue<'ventes'>): boolean => v.annulation === 'demandee';
 
 // How a paid sale came in; none for a credit, open or since paid.
-export const paiementVente = (v: Rangee) =>
+export const paiementVente = (v: RangeeRecue<'ventes'>) =>
   (v.type === 'comptant' || v.type === 'remboursement') && v.paiement != null
     ? paiementDe(v.paiement)
     : undefined;
 
 // "n°12 · 05/03 14:07 · Zaz", the mobile money it came by, and the mark of a cancellation asked for.
-export function sousTitreVente(v: Rangee): string {
+export function sousTitreVente(v: RangeeRecue<'ventes'>): string {
   const date = entier(v.date);
   const base = `n°${numeroVente(v.numero)} · ${dateCourte(date)} ${heure(date)} · ${texte(v.vendeur_nom)}${suffixePaiement(paiementVente(v))}`;
   return annulationDemandee(v) ? `${base} · ⚠️` : base;
@@ -88,11 +86,11 @@ export function iconeVente(type: unknown): IconeVente {
 export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pret' ? 'orange' : 'vert');
 
 // "Supprimer n°12 · 26 800 F"
-export const questionSuppression = (v: Rangee): string =>
+export const questionSuppression = (v: RangeeRecue<'ventes'>): string =>
   `${Etat.i.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 // What the seller tried to delete, as the alert tells the owner.
-export const descriptionVente = (v: Rangee): string =>
+export const descriptionVente = (v: RangeeRecue<'ventes'>): string =>
   `vente n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 export function debutPeriode(p: Periode): Date {
@@ -105,7 +103,7 @@ export interface EtatVentes {
   periode: Periode;
   bilan: Bilan | undefined;
   argent: Argent | undefined;
-  alertes: readonly Rangee[];
+  alertes: readonly RangeeJournal[];
   // The period the figures shown were read for: behind `periode` while a new one loads.
   lue: Periode | undefined;
 }
@@ -157,7 +155,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (!b || !derniere || b.ventes.length >= b.nb || this._suite) return;
     const aJour = this._tourEnCours();
     this._suite = true;
-    let suite: Rangee[];
+    let suite: RangeeVente[];
     try {
       suite = await Etat.i.ventesEntre(debutPeriode(this._s.periode), maintenant() + JOUR_MS, PAGE_VENTES, {
         date: Number(derniere.date),
@@ -186,7 +184,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
   }
 
   // The delete button: the owner deletes after a yes; a seller's touch is journaled, nothing goes.
-  async supprimer(vente: Rangee, d: Dialogue): Promise<void> {
+  async supprimer(vente: RangeeVente, d: Dialogue): Promise<void> {
     const etat = Etat.i;
     if (!etat.utilisateur) return;
     if (etat.estPatron) {
@@ -194,7 +192,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
       // A credit that went with the sale is no longer due: its reminder must not fire.
       for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
       // The money leaves the book: said, with the sum.
-      if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entierDe(vente.total));
+      if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entier(vente.total));
       return;
     }
     await etat.tentativeSuppression(descriptionVente(vente));
@@ -202,7 +200,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
   }
 
   // A seller's request that the owner cancel; once asked, the book offers it no more.
-  async demanderAnnulation(vente: Rangee, d: Dialogue): Promise<void> {
+  async demanderAnnulation(vente: RangeeVente, d: Dialogue): Promise<void> {
     const etat = Etat.i;
     if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
     if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rangee } from '../../db';
+import { lire, type Rangee } from '../../db';
 import { fcfa } from '../../textes';
 import {
   type DonneesMois,
@@ -133,7 +133,7 @@ describe('document du mois', () => {
     };
     const [ventes, prets] = tableaux(
       donnees({
-        bilan: { ventes: [vente], total: 1500, nb: 1, benefice: 300, par_vendeur: new Map() },
+        bilan: { ventes: [lire('ventes', vente)], total: 1500, nb: 1, benefice: 300, par_vendeur: new Map() },
         prets: [pret],
       }),
     );
@@ -207,7 +207,13 @@ describe('document du mois', () => {
       benefice: 123_456_789,
     };
     const d = donnees({
-      bilan: { ventes: [vente], total: 999_999_999, nb: 1, benefice: 123_456_789, par_vendeur: new Map() },
+      bilan: {
+        ventes: [lire('ventes', vente)],
+        total: 999_999_999,
+        nb: 1,
+        benefice: 123_456_789,
+        par_vendeur: new Map(),
+      },
     });
     const total = documentDuMois(d).content.find(
       (b): b is Texte => 'text' in b && Array.isArray(b.text) && b.text[0]?.text === 'Total : ',

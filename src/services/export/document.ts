@@ -1,6 +1,6 @@
 // The month's books as a PDF document definition (pdfmake's format): a pure function of the rows
 // read, so the layout can be read and tested without a database or a PDF writer.
-import type { Rangee } from '../../db';
+import { entier, type RangeeRecue } from '../../db';
 import { type Argent, type Bilan, type MouvementCaisse, NOMS_PAIEMENT, paiementDe } from '../../etat';
 import { fcfa, morceauxMontants, Textes } from '../../textes';
 
@@ -67,7 +67,7 @@ export interface DonneesMois extends MoisExporte {
   // The month's money by how it came in.
   argent: Argent;
   // Every credit of the shop, newest first.
-  prets: readonly Rangee[];
+  prets: readonly RangeeRecue<'prets'>[];
   // Customer id → name.
   clients: ReadonlyMap<string, string>;
   totalPrets: number;
@@ -79,7 +79,6 @@ export interface DonneesMois extends MoisExporte {
   adresseService: string;
 }
 
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 const deux = (n: number): string => String(n).padStart(2, '0');
 
 export const nomMois = (mois: number): string => MOIS[mois - 1] ?? '';
@@ -111,7 +110,7 @@ export function libelleType(type: unknown): string {
 }
 
 // A cash sale names its mobile money: "Wave", "Orange Money"; cash stays "Cash".
-export const libelleVente = (v: Rangee): string =>
+export const libelleVente = (v: RangeeRecue<'ventes'>): string =>
   v.type === 'comptant' || v.type == null ? NOMS_PAIEMENT[paiementDe(v.paiement)] : libelleType(v.type);
 
 // "Cash : … · Wave : … · Orange Money : …", then "Prêts donnés : … · Prêts remboursés : …".
@@ -126,7 +125,7 @@ export const lignesArgent = (a: Argent): [string, string] => [
   }`,
 ];
 
-export function etatPret(pret: Rangee, debutJour: number): string {
+export function etatPret(pret: RangeeRecue<'prets'>, debutJour: number): string {
   if (pret.statut === 'paye') return 'Payé';
   if (entier(pret.echeance) < debutJour) return 'En retard';
   return 'À jour';
@@ -169,7 +168,7 @@ const enTete = (titres: string[], aDroite: ReadonlySet<number> = new Set()): Tex
 // Total and Bénéfice, the last two columns of the sales table.
 const MONTANTS_VENTES = new Set([4, 5]);
 
-function tableVentes(ventes: readonly Rangee[]): Tableau {
+function tableVentes(ventes: readonly RangeeRecue<'ventes'>[]): Tableau {
   const rangees = [...ventes]
     .reverse()
     .map((v): Texte[] =>
