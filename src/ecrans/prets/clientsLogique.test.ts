@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
-import type { Rangee } from '../../db';
+import { lire } from '../../db';
 import { SOLDE_NUL } from '../../etat';
 import { filtrer, type LigneClient, ListeClients } from './clientsLogique';
 
@@ -22,7 +22,7 @@ function quand(liste: ListeClients, condition: () => boolean): Promise<void> {
 
 describe('filtrer', () => {
   const lignes = ['Aïcha Ba', 'Fatou Ndiaye', 'N’Deye Sarr', 'Mamadou'].map(
-    (nom): LigneClient => ({ client: { id: nom, nom } as Rangee, solde: SOLDE_NUL }),
+    (nom): LigneClient => ({ client: lire('clients', { id: nom, nom }), solde: SOLDE_NUL }),
   );
   it.each([
     ['aicha', ['Aïcha Ba']],
