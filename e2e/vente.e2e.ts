@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Prets } from './pages/prets';
 import { Produit } from './pages/produit';
 import { Vente } from './pages/vente';
@@ -87,6 +88,7 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
 }) => {
   test.setTimeout(90_000);
   const v = new Vente(page);
+  const m = new Messages(page);
   await v.boutiqueAvecStock();
   await v.ouvrirVente();
   const bidon = await v.montrer('Huile Bidon 20L');
@@ -94,7 +96,7 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await bidon.click();
   await bidon.click();
   await expect(bidon).toHaveAccessibleName(/Quantité 2$/);
-  await expect(page.getByRole('status').filter({ hasText: 'Huile Bidon 20L · Fini (2)' })).toBeVisible();
+  await m.attendre('Huile Bidon 20L · Fini (2)');
   await expect.poll(() => v.dits()).toContain('Fini, Huile Bidon 20L');
 
   // A catalogue size never counted goes in, with a word that its stock is not known yet (a size
@@ -115,7 +117,7 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await expect(encore).toHaveAttribute('data-a-compter', 'oui');
   await encore.click();
   await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
-  await expect(page.getByRole('status').filter({ hasText: 'Fini' })).toHaveCount(0);
+  expect(await m.depuis()).not.toContainEqual(expect.stringContaining('Fini'));
   await v.vendreCash();
   await page.close();
   expect(

@@ -12,7 +12,12 @@ export interface EnvoiVu {
 }
 
 interface Fenetre {
-  __partage: { envois: EnvoiVu[]; octets(i: number, j?: number): Promise<number[] | undefined> };
+  __partage: {
+    envois: EnvoiVu[];
+    octets(i: number, j?: number): Promise<number[] | undefined>;
+    retenir(): void;
+    lacher(): void;
+  };
 }
 
 export class Vente {
@@ -104,6 +109,15 @@ export class Vente {
 
   async partager(): Promise<void> {
     await this.page.getByRole('button', { name: 'Partager sur WhatsApp' }).click();
+  }
+
+  // The share sheet left open until `lacherPartage`: what waits for the share stays where it is.
+  retenirPartage(): Promise<void> {
+    return this.page.evaluate(() => (window as unknown as Fenetre).__partage.retenir());
+  }
+
+  lacherPartage(): Promise<void> {
+    return this.page.evaluate(() => (window as unknown as Fenetre).__partage.lacher());
   }
 
   envois(): Promise<EnvoiVu[]> {
