@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import { Entree } from './pages/entree';
+import { Micro } from './pages/micro';
 import { Reglages } from './pages/reglages';
 
 // The fake microphone for the recording test; harmless for the others.
@@ -63,7 +64,7 @@ test('une phrase wolof enregistrée, réécoutée, puis dite à la place du fran
   page,
   context,
 }) => {
-  await context.grantPermissions(['microphone']);
+  await Micro.preparer(context);
   const r = await inscrire(page);
   await r.ouvrir();
   await page.getByRole('button', { name: /Enregistrer la voix wolof/ }).click();
@@ -83,7 +84,7 @@ test('une phrase wolof enregistrée, réécoutée, puis dite à la place du fran
     'aria-pressed',
     'false',
   );
-  await page.waitForTimeout(1_200);
+  await new Micro(page).attendreSon();
   await enregistrer.click();
   await expect(ligne).toHaveAttribute('data-enregistre', 'oui');
   await expect(enregistrer).toHaveAttribute('aria-pressed', 'false');
