@@ -14,7 +14,6 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const s = new Stock(page);
   const m = new Messages(page);

@@ -259,8 +259,8 @@ const CAS: Cas[] = [
       // The share sheet stays open: the export is still running when its busy mark is checked.
       await v.retenirPartage();
       await exporter.dblclick();
-      // The PDF writer (1.7 MB) loads and draws the month first: seconds on a loaded machine.
-      await expect.poll(async () => (await v.envois()).length, { timeout: 20_000 }).toBe(1);
+      // The PDF writer (1.7 MB) loads and draws the month first: under half a second here.
+      await expect.poll(async () => (await v.envois()).length, { timeout: 10_000 }).toBe(1);
       await expect(exporter).toHaveAttribute('aria-busy', 'true');
       // A third touch on the busy button, as a hand does (past Playwright's wait for it to be enabled).
       await exporter.click({ force: true });
@@ -327,7 +327,6 @@ const CAS: Cas[] = [
 
 for (const cas of CAS) {
   test(cas.nom, async ({ page, context }) => {
-    test.setTimeout(90_000);
     await cas.preparer?.(context);
     await cas.jouer(page);
     await page.close();

@@ -12,7 +12,6 @@ test('une quantité absurde dite à la voix est refusée, dite et montrée, et r
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const p = new Pannes(page);
   await p.boutiqueAvecExemples();
   await p.parler.direDepuisAccueil('Vendu 999999999 savon petit');
@@ -39,7 +38,6 @@ test('téléphone plein : la vente n’est pas enregistrée et le dit, le panier
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const p = new Pannes(page);
   await p.boutiqueAvecExemples();
   const v = p.parler.vente;
@@ -125,9 +123,6 @@ for (const cas of TUEES) {
   test(`une inscription avec le catalogue tuée ${cas.nom} : rien ou tout, et le catalogue repris`, async ({
     browser,
   }) => {
-    // Three starts of the app and the 68-product catalogue added at the end: about 40 s here, under
-    // load more.
-    test.setTimeout(120_000);
     const context = await browser.newContext();
     await Pannes.preparer(context);
     await Pannes.preparerCoupure(context);
@@ -180,9 +175,8 @@ for (const cas of TUEES) {
       await e2.voirCoquille();
     }
     await page.getByRole('tab', { name: 'Stock' }).click();
-    // The catalogue's 68 products and their pictures go in at the end of the sign-in: seconds here, up
-    // to half a minute on a loaded machine.
-    await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 30_000 });
+    // The catalogue's 68 products go in at the end of the sign-in: under a second here.
+    await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-catalogue]')).toHaveCount(0);
     expect(await p.violationsCsp()).toEqual([]);
     await page.close();
@@ -195,8 +189,6 @@ for (const cas of TUEES) {
 test('une inscription avec le catalogue tuée une fois le catalogue écrit : tout reste, rien n’est repris', async ({
   browser,
 }) => {
-  // Two starts of the app and the 68-product catalogue: about 30 s here, under load more.
-  test.setTimeout(120_000);
   const context = await browser.newContext();
   await Pannes.preparer(context);
   let page = await context.newPage();
@@ -208,8 +200,8 @@ test('une inscription avec le catalogue tuée une fois le catalogue écrit : tou
   await e.taper('25802580');
   await e.voirCoquille();
   await page.getByRole('tab', { name: 'Stock' }).click();
-  // Seen in the stock: the catalogue is in the books.
-  await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 30_000 });
+  // Seen in the stock, the catalogue is in the books: under a second after the sign-in here.
+  await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 15_000 });
   await page.close();
   expect(await livresEntiers(context)).toMatchObject({ b: 1, p: 68, c: 1 });
 
@@ -233,7 +225,6 @@ test('téléphone plein à un octet : les livres s’ouvrent en lecture seule, l
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   await page.setViewportSize({ width: 320, height: 640 });
   const p = new Pannes(page);
   await p.boutiqueAvecExemples();
@@ -292,7 +283,8 @@ test('téléphone plein à un octet : les livres s’ouvrent en lecture seule, l
 
   // Room again: the notice goes by itself and the next sale is written.
   await p.placeRendue();
-  await expect(p.lectureSeule()).toHaveCount(0, { timeout: 30_000 });
+  // The books try the real file again every 5 s: the notice goes at the next try.
+  await expect(p.lectureSeule()).toHaveCount(0, { timeout: 15_000 });
   await v.ouvrirVente();
   await v.toucher('Savon Petit');
   await v.vendreCash();

@@ -14,7 +14,6 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const p = new Produit(page);
   const m = new Messages(page);

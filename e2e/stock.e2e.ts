@@ -14,7 +14,6 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const s = new Stock(page);
   const m = new Messages(page);
@@ -24,7 +23,7 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
     '1357',
   );
   // Said again once the whole catalogue is in stock.
-  await e.attendreDit('Bienvenue', 2, 40_000);
+  await e.attendreCatalogue();
   await s.ouvrir();
 
   for (const nom of ['📚 Produits du Sénégal (photos et prix)', '📥 Importer (IA, fichier, photos, code)']) {

@@ -17,7 +17,6 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const v = new Vente(page);
   await v.boutiqueAvecStock();
   await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
@@ -86,7 +85,6 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const v = new Vente(page);
   const m = new Messages(page);
   await v.boutiqueAvecStock();
@@ -137,7 +135,6 @@ test('une sorte sans prix à la caisse : le pavé demande son prix, la vente le 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const v = new Vente(page);
   const f = new Produit(page);
   await page.goto('/');
@@ -179,7 +176,6 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   await context.grantPermissions(['notifications']);
   const v = new Vente(page);
   const p = new Prets(page);

@@ -103,7 +103,6 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
 test('des ventes faites en touchant les photos : la demande d’annulation, la tentative, puis la suppression par le patron', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   const e = new Entree(page);
   const r = new Reglages(page);
   const v = new Ventes(page);

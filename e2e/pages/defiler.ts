@@ -4,12 +4,13 @@
 // Each fling is followed to its end (`scrollend`), not given a fixed time.
 import type { Locator, Page } from '@playwright/test';
 
-// Without the list's locator, the page itself is scrolled.
+// Without the list's locator, the page itself is scrolled. `delai` bounds the search for a row that
+// never shows: the whole test over the longest list here (500 rows) takes less.
 export async function defilerJusqua(
   page: Page,
   cible: Locator,
   liste?: Locator,
-  delai = 40_000,
+  delai = 20_000,
 ): Promise<void> {
   const fin = Date.now() + delai;
   const reste = () => Math.max(1, fin - Date.now());

@@ -38,6 +38,12 @@ export class Entree {
       .toBe(fois);
   }
 
+  // The welcome is said again once the catalogue's 68 products are in the books: about a second here
+  // with three runs at once; the margin is for a machine shared by several more.
+  async attendreCatalogue(): Promise<void> {
+    await this.attendreDit('Bienvenue', 2, 15_000);
+  }
+
   ecran(nom: 'inscription' | 'qui' | 'verrou') {
     return this.page.locator(`[data-ecran="${nom}"]`);
   }

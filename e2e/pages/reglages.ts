@@ -68,8 +68,8 @@ export class Reglages {
     for (const c of code) await feuille.getByRole('button', { name: c, exact: true }).click();
     await feuille.getByRole('button', { name: 'Valider' }).click();
     await expect(feuille).toBeHidden();
-    // The code's slow derivation takes a moment: the seller is in the list once written.
-    await expect(this.page.locator(`[data-personne="${nom}"]`)).toBeVisible({ timeout: 15_000 });
+    // The code's slow derivation takes a moment (~0.1 s here): the seller is in the list once written.
+    await expect(this.page.locator(`[data-personne="${nom}"]`)).toBeVisible();
   }
 
   phrase(cle: string) {
