@@ -43,7 +43,8 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.bouton('Prix habituel').click();
   expect(await reponse).toEqual({ sortes: [] });
   await expect(p.bouton('Prix habituel')).toBeEnabled();
-  await expect(p.message()).toHaveCount(0);
+  // None shown at all, not even for a moment.
+  expect(await m.depuis()).toEqual([]);
   await expect(p.ecran().getByRole('region', { name: 'Proposé' })).toHaveCount(0);
 
   // A name the catalogue knows: the done key proposes its usual variants, which fill the empty card.

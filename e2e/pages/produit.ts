@@ -91,10 +91,6 @@ export class Produit {
     await expect(this.ecran()).toBeHidden();
   }
 
-  message(): Locator {
-    return this.page.locator('[data-message]');
-  }
-
   // The green message and the tiles' white stock pills are the shared widgets' colours.
   async sansViolationGrave(): Promise<void> {
     expect(await violationsGraves(this.page, { sauf: ['.kv-message'] })).toEqual([]);
