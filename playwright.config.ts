@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     locale: 'fr-FR',
     timezoneId: 'Africa/Dakar',
+    // Sheets, dialogs and messages then stand in place at once: what a test reads or axe measures is
+    // never half-way in (the app honours the setting).
+    reducedMotion: 'reduce',
     serviceWorkers: 'allow',
     launchOptions: {
       executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',

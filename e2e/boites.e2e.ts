@@ -59,7 +59,6 @@ for (const [largeur, hauteur] of TAILLES) {
   test(`à ${largeur} px : les chiffres du jour, VALIDER de la fiche, les noms des paiements et le bouton de vente dans le premier écran`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
     await page.setViewportSize({ width: largeur, height: hauteur });
     await page.goto('/');
     const e = new Entree(page);
@@ -68,7 +67,7 @@ for (const [largeur, hauteur] of TAILLES) {
       { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true },
       '2580',
     );
-    await e.attendreDit('Bienvenue', 2, 40_000);
+    await e.attendreCatalogue();
     const accueil = page.locator('[data-ecran="accueil"]');
     // The day's first sign-in: the opening change is asked below the figures, which stay on the first screen.
     await expect(accueil.locator('[data-carte-fond]')).toBeVisible();
@@ -110,7 +109,6 @@ for (const [largeur, hauteur] of TAILLES) {
   test(`à ${largeur} px : les chiffres d’une vendeuse dans le premier écran, le fond de caisse demandé dessous`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
     await page.setViewportSize({ width: largeur, height: hauteur });
     await page.goto('/');
     const e = new Entree(page);
@@ -118,7 +116,7 @@ for (const [largeur, hauteur] of TAILLES) {
       { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true },
       '2580',
     );
-    await e.attendreDit('Bienvenue', 2, 40_000);
+    await e.attendreCatalogue();
     const r = new Reglages(page);
     await r.ouvrir();
     await r.ajouterVendeur('Zaz', '4321');

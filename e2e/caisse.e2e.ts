@@ -12,7 +12,8 @@ test('une journée : cash, Wave touché, Orange Money dit, un prêt envoyé au W
   page,
   context,
 }) => {
-  test.setTimeout(180_000);
+  // A whole day at the till, by touch and by voice, then its closing: ~35 s here, the longest test.
+  test.setTimeout(90_000);
   const p = new Parler(page);
   const v = p.vente;
   const c = new Caisse(page);

@@ -3,6 +3,7 @@ import { Cadre } from './pages/cadre';
 import { Catalogue } from './pages/catalogue';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Stock } from './pages/stock';
 
 test.beforeEach(async ({ context }) => {
@@ -13,9 +14,9 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const s = new Stock(page);
+  const m = new Messages(page);
   const c = new Catalogue(page);
   await page.goto('/');
   await e.inscrireEnFrancais({ nom: 'Chez Modou', numero: '77 123 45 67', votreNom: 'Modou' }, '1357');
@@ -70,7 +71,7 @@ test('le catalogue : deux produits cherchés, un prix changé au stylo, ajoutés
 
   await expect(c.boutonAjouter()).toHaveText('AJOUTER (2)');
   await c.boutonAjouter().click();
-  await expect(s.message()).toHaveText('Produits ajoutés');
+  await m.attendre('Produits ajoutés');
   await e.attendreDit('Produits ajoutés');
   await expect(s.ecran()).toBeVisible();
   await expect(c.ecran()).toHaveCount(0);

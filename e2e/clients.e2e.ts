@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { Cadre } from './pages/cadre';
+import { auBout } from './pages/defiler';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
 import { Prets } from './pages/prets';
@@ -201,11 +202,9 @@ for (const largeur of [320, 412]) {
     await pret(p, 'Fatou Diop', 2_500);
     await pret(p, 'Aminata Sow', 7_000, '77 222 33 44');
     await expect(p.carte('Fatou Diop')).toHaveCount(2);
-    // Scrolled to the end of the list, where the floating button comes to rest.
-    await page
-      .locator('[data-ecran="prets"]')
-      .evaluate((e) => e.closest('main')?.scrollTo(0, e.closest('main')?.scrollHeight ?? 0));
-    await page.waitForTimeout(100);
+    // Scrolled to the end of the list, where the floating button comes to rest, and held there until
+    // the list stops growing.
+    await auBout(page, '[data-ecran="prets"] article');
     const boites: Boite[] = await boitesCartes(page);
     expect(boites.length).toBeGreaterThanOrEqual(3 * 7);
     for (const b of boites.filter((x) => x.action)) {

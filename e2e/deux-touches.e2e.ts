@@ -12,6 +12,7 @@ import {
 } from '@playwright/test';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Prets } from './pages/prets';
 import { Produit } from './pages/produit';
 import { Vente } from './pages/vente';
@@ -88,7 +89,7 @@ const CAS: Cas[] = [
       const oui = p.dialogue('PAYÉ · 10 000 F').getByRole('button', { name: 'OUI' });
       await deuxClics(page, oui, encore!);
       await expect(carte).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveText('Dette payée, merci · 10 000 F');
+      await new Messages(page).attendre('Dette payée, merci · 10 000 F');
       await rienDOuvert(page);
     },
     attendu: [
@@ -254,10 +255,18 @@ const CAS: Cas[] = [
       await inscrire(page);
       await page.getByRole('tab', { name: 'Ventes' }).click();
       const exporter = page.getByRole('button', { name: 'Exporter le mois en PDF' });
+      const v = new Vente(page);
+      // The share sheet stays open: the export is still running when its busy mark is checked.
+      await v.retenirPartage();
       await exporter.dblclick();
+      // The PDF writer (1.7 MB) loads and draws the month first: under half a second here.
+      await expect.poll(async () => (await v.envois()).length, { timeout: 10_000 }).toBe(1);
       await expect(exporter).toHaveAttribute('aria-busy', 'true');
-      await expect(exporter).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
-      await expect.poll(async () => (await new Vente(page).envois()).length).toBe(1);
+      // A third touch on the busy button, as a hand does (past Playwright's wait for it to be enabled).
+      await exporter.click({ force: true });
+      await v.lacherPartage();
+      await expect(exporter).not.toHaveAttribute('aria-busy', 'true');
+      expect(await v.envois()).toHaveLength(1);
     },
     attendu: [["SELECT detail FROM journal WHERE action = 'export_pdf'", [{ detail: expect.any(String) }]]],
   },
@@ -318,7 +327,6 @@ const CAS: Cas[] = [
 
 for (const cas of CAS) {
   test(cas.nom, async ({ page, context }) => {
-    test.setTimeout(90_000);
     await cas.preparer?.(context);
     await cas.jouer(page);
     await page.close();

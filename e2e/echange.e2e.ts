@@ -17,7 +17,6 @@ async function stockDuRiz(page: Page) {
 test('deux téléphones d’une boutique vendent hors ligne du même stock et tombent d’accord', async ({
   browser,
 }) => {
-  test.setTimeout(180_000);
   const ca = await browser.newContext();
   const cb = await browser.newContext();
   const a = await telephone(ca);
@@ -45,8 +44,9 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   await ra.ouvrir();
   await ra.bouton('Ajouter un téléphone').click();
   const code = a.locator('[data-code]');
-  // The code follows the books' first trip to the service, which a busy service makes longer.
-  await expect(code).toHaveText(/^\d{6}$/, { timeout: 30_000 });
+  // The code follows the books' first trip to the service, which the other runs use too: under a
+  // second here.
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 10_000 });
   await expect(a.locator('.rg-code__qr')).toBeVisible();
   const chiffres = (await code.textContent())!;
   await a.getByRole('button', { name: 'Annuler' }).click();
@@ -128,7 +128,6 @@ async function produitEnPhoto(page: Page, nom: string): Promise<void> {
 }
 
 test('les photos des produits passent d’un téléphone à l’autre avec les livres', async ({ browser }) => {
-  test.setTimeout(180_000);
   const ca = await browser.newContext();
   const cb = await browser.newContext();
   const a = await telephone(ca);

@@ -10,7 +10,6 @@ test('une installation neuve en wolof : bienvenue dite, inscription en wolof, ca
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Wolof' }).click();
@@ -41,7 +40,7 @@ test('une installation neuve en wolof : bienvenue dite, inscription en wolof, ca
   await e.taper('2580');
   await e.voirCoquille('Kër');
   // Said once the whole catalogue is in stock (about 8 s here for 68 products and their pictures).
-  await e.attendreDit('Bienvenue', 2, 40_000);
+  await e.attendreCatalogue();
 
   await page.close();
   const [compte] = await lireRangees(

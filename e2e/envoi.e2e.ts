@@ -93,7 +93,6 @@ test('une liste et deux photos déposées donnent un code ; l’appli reçoit le
   context,
   browser,
 }) => {
-  test.setTimeout(90_000);
   const code = await preparerCode(page);
 
   const { e, imp } = await ouvrirImport(page, 'Chez Awa');
@@ -162,7 +161,6 @@ test('un code faux onze fois depuis un téléphone : le onzième essai est refus
   page,
   browser,
 }) => {
-  test.setTimeout(120_000);
   const code = await preparerCode(page);
   const faux = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   const telephone = await autreTelephone(browser, `198.51.100.${10 + test.info().repeatEachIndex}`);

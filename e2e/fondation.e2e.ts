@@ -94,6 +94,7 @@ test('l’onglet en usage garde les livres quand on le recharge ; un onglet de f
   const premier = await context.newCDPSession(page);
   await premier.send('Emulation.setFocusEmulationEnabled', { enabled: false });
   await fond.send('Emulation.setFocusEmulationEnabled', { enabled: true });
-  await expect(creer(second)).toBeVisible({ timeout: 15_000 });
+  // The first tab lets the books go when it loses the focus, and the second opens them: ~2 s here.
+  await expect(creer(second)).toBeVisible({ timeout: 10_000 });
   await expect(occupe(page)).toBeVisible();
 });

@@ -48,7 +48,6 @@ async function tourDEchange(a: Page, b: Page): Promise<void> {
 test('le téléphone en retard de 2 h : son prix changé après celui de A gagne, et un prêt payé deux fois montre le trop-perçu', async ({
   browser,
 }) => {
-  test.setTimeout(240_000);
   const ca = await browser.newContext();
   // The counter's phone is a narrow one.
   const cb = await browser.newContext({ viewport: { width: 320, height: 640 } });

@@ -32,7 +32,6 @@ test('un fichier CSV : l’aperçu, un produit décoché, un prix changé, ajout
   page,
   context,
 }) => {
-  test.setTimeout(60_000);
   const { e, imp } = await ouvrirImport(page);
   await expect(page.getByRole('heading', { name: '📥 Importer' })).toBeVisible();
   await expect(imp.menu().getByRole('button')).toHaveCount(6);
@@ -93,7 +92,6 @@ test('le fichier du mois : montants à la française, sortes déjà là mises à
   page,
   context,
 }) => {
-  test.setTimeout(60_000);
   const { e, imp } = await ouvrirImport(page);
   await imp.fichier('stock.csv', CSV);
   await imp.ajouter().click();
@@ -167,7 +165,6 @@ test('un fichier « Prix de vente » : prix, achats et stocks lus ; la ligne san
   page,
   context,
 }) => {
-  test.setTimeout(60_000);
   const { e, imp } = await ouvrirImport(page);
   await imp.fichier(
     'tableur.csv',
@@ -207,7 +204,6 @@ test('un fichier « Prix de vente » : prix, achats et stocks lus ; la ligne san
 });
 
 test('un code inconnu montre la phrase du service ; la liste écrite est lue', async ({ page }) => {
-  test.setTimeout(60_000);
   const { imp } = await ouvrirImport(page);
 
   // The catalogue is one of the sources; back from it, the menu is still there.

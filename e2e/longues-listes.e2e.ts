@@ -34,7 +34,6 @@ async function dansLEcran(page: Page, l: Locator): Promise<void> {
 test('500 produits : l’aperçu, le stock et la grille de vente dessinent quelques écrans à la fois, jusqu’au dernier et retour', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
   const e = new Entree(page);
   const s = new Stock(page);
   const v = new Vente(page);
@@ -44,14 +43,14 @@ test('500 produits : l’aperçu, le stock et la grille de vente dessinent quelq
   const imp = new Importer(page);
   await imp.ouvrir();
   await imp.fichier('stock.csv', CSV);
-  await expect(imp.ajouter()).toHaveAccessibleName(`AJOUTER (${NOMBRE})`, { timeout: 30_000 });
+  await expect(imp.ajouter()).toHaveAccessibleName(`AJOUTER (${NOMBRE})`);
   // The preview too: a few screens of its cards.
   expect(await imp.cartes().count()).toBeLessThanOrEqual(CARTES_AU_PLUS);
   await imp.ajouter().click();
   // Written, the preview closes on the stock tab.
-  await expect(imp.apercu()).toHaveCount(0, { timeout: 60_000 });
+  await expect(imp.apercu()).toHaveCount(0);
   await expect(s.ecran()).toBeVisible();
-  await expect(s.carte(nom(1))).toBeVisible({ timeout: 60_000 });
+  await expect(s.carte(nom(1))).toBeVisible();
 
   // The stock tab: the first cards, not all of them; the last one reached by scrolling, on screen.
   const cartes = s.ecran().getByRole('article');

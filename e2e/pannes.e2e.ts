@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { fcfa } from '../src/textes';
 import { toutesLesLignes } from './pages/copie';
 import { lireRangees } from './pages/livres';
-import { Pannes } from './pages/pannes';
+import { type Coupure, Pannes } from './pages/pannes';
 
 test.beforeEach(async ({ context }) => {
   await Pannes.preparer(context);
@@ -12,7 +12,6 @@ test('une quantité absurde dite à la voix est refusée, dite et montrée, et r
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const p = new Pannes(page);
   await p.boutiqueAvecExemples();
   await p.parler.direDepuisAccueil('Vendu 999999999 savon petit');
@@ -39,7 +38,6 @@ test('téléphone plein : la vente n’est pas enregistrée et le dit, le panier
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const p = new Pannes(page);
   await p.boutiqueAvecExemples();
   const v = p.parler.vente;
@@ -99,43 +97,65 @@ async function livresEntiers(context: import('@playwright/test').BrowserContext)
   return b!;
 }
 
-// Killed at once, a little later, while the catalogue is being added (its progress shown), and again
-// while it is resumed.
-for (const attente of [0, 400, 'catalogue', 'reprise'] as const) {
-  test(`une inscription avec le catalogue tuée (${attente}) : rien ou tout, et le catalogue repris`, async ({
+// Each moment of a kill during a registration with the catalogue, chosen on purpose: the page is cut
+// from its books' worker at that moment (nothing it sends after reaches the disk), then killed.
+// `apres` is what the disk must hold then; `reprise`: signed in again, cut and killed again while the
+// catalogue is resumed. The shop's own write is one batch in the worker: a kill while it runs leaves
+// all of it or nothing, which the row of that moment checks whichever way it went.
+const TUEES: {
+  nom: string;
+  coupure: Coupure;
+  apres: { b: number; p: number } | 'rien ou tout';
+  reprise?: true;
+}[] = [
+  { nom: 'avant que la boutique n’aille aux livres', coupure: { maintenant: true }, apres: { b: 0, p: 0 } },
+  { nom: 'pendant l’écriture de la boutique', coupure: { apres: 'lot' }, apres: 'rien ou tout' },
+  { nom: 'pendant le catalogue', coupure: { quand: '[data-catalogue]' }, apres: { b: 1, p: 0 } },
+  {
+    nom: 'pendant le catalogue, puis pendant sa reprise',
+    coupure: { quand: '[data-catalogue]' },
+    apres: { b: 1, p: 0 },
+    reprise: true,
+  },
+];
+
+for (const cas of TUEES) {
+  test(`une inscription avec le catalogue tuée ${cas.nom} : rien ou tout, et le catalogue repris`, async ({
     browser,
   }) => {
-    test.setTimeout(120_000);
     const context = await browser.newContext();
     await Pannes.preparer(context);
+    await Pannes.preparerCoupure(context);
     let page = await context.newPage();
-    const e = new Pannes(page).parler.vente.entree;
+    const p0 = new Pannes(page);
+    const e = p0.parler.vente.entree;
     await page.goto('/');
     await page.getByRole('button', { name: 'Français' }).click();
     await e.remplir({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true });
     await page.getByRole('button', { name: 'COMMENCER' }).click();
     await e.taper('2580');
     await expect(page.getByRole('heading', { name: 'Retapez le même code' })).toBeVisible();
+    await p0.couper(cas.coupure);
     await e.taper('2580');
-    if (typeof attente === 'number') await page.waitForTimeout(attente);
-    else await expect(page.locator('[data-catalogue]')).toBeVisible();
-    await page.close();
+    await p0.tuerUneFoisCoupee();
     let apres = await livresEntiers(context);
-    if (attente !== 'reprise')
+    if (cas.apres === 'rien ou tout') {
+      expect(apres.p).toBe(0);
       test.info().annotations.push({ type: 'après', description: JSON.stringify(apres) });
-    else {
-      expect(apres).toMatchObject({ b: 1, p: 0 });
+    } else expect(apres).toMatchObject(cas.apres);
+    if (cas.reprise) {
       // Resumed at sign-in, and killed again while it runs.
       page = await context.newPage();
-      const e1 = new Pannes(page).parler.vente.entree;
+      const p1 = new Pannes(page);
+      const e1 = p1.parler.vente.entree;
       await page.goto('/');
+      await p1.couper({ quand: '[data-catalogue]' });
       await e1.tuile('Awa').click();
       await e1.taper('2580');
-      await expect(page.locator('[data-catalogue]')).toBeVisible();
-      await page.close();
+      await p1.tuerUneFoisCoupee();
       apres = await livresEntiers(context);
+      expect(apres).toMatchObject({ b: 1, p: 0 });
     }
-    if (attente === 'catalogue') expect(apres).toMatchObject({ b: 1, p: 0 });
 
     page = await context.newPage();
     const p = new Pannes(page);
@@ -153,12 +173,11 @@ for (const attente of [0, 400, 'catalogue', 'reprise'] as const) {
       await e2.tuile('Awa').click();
       await e2.taper('2580');
       await e2.voirCoquille();
-      // A catalogue cut short goes on, with its progress on screen.
-      if (apres.p === 0) await expect(page.locator('[data-catalogue]')).toBeVisible();
     }
     await page.getByRole('tab', { name: 'Stock' }).click();
-    await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 60_000 });
-    await expect(page.locator('[data-catalogue]')).toHaveCount(0, { timeout: 30_000 });
+    // The catalogue's 68 products go in at the end of the sign-in: under a second here.
+    await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-catalogue]')).toHaveCount(0);
     expect(await p.violationsCsp()).toEqual([]);
     await page.close();
     expect(await livresEntiers(context)).toMatchObject({ b: 1, p: 68, c: 1 });
@@ -166,11 +185,46 @@ for (const attente of [0, 400, 'catalogue', 'reprise'] as const) {
   });
 }
 
+// Killed once the catalogue is in: the owner signs in to the whole shop, with no catalogue to resume.
+test('une inscription avec le catalogue tuée une fois le catalogue écrit : tout reste, rien n’est repris', async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  await Pannes.preparer(context);
+  let page = await context.newPage();
+  const e = new Pannes(page).parler.vente.entree;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Français' }).click();
+  await e.remplir({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true });
+  await page.getByRole('button', { name: 'COMMENCER' }).click();
+  await e.taper('25802580');
+  await e.voirCoquille();
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  // Seen in the stock, the catalogue is in the books: under a second after the sign-in here.
+  await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible({ timeout: 15_000 });
+  await page.close();
+  expect(await livresEntiers(context)).toMatchObject({ b: 1, p: 68, c: 1 });
+
+  page = await context.newPage();
+  const p = new Pannes(page);
+  const e2 = p.parler.vente.entree;
+  await page.goto('/');
+  await e2.tuile('Awa').click();
+  await e2.taper('2580');
+  await e2.voirCoquille();
+  await expect(page.locator('[data-catalogue]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  await expect(page.getByRole('button', { name: /^Ail Tête · 100\sF/ })).toBeVisible();
+  expect(await p.violationsCsp()).toEqual([]);
+  await page.close();
+  expect(await livresEntiers(context)).toMatchObject({ b: 1, p: 68, c: 1 });
+  await context.close();
+});
+
 test('téléphone plein à un octet : les livres s’ouvrent en lecture seule, le disent partout, se sauvegardent ; l’écriture reprend avec de la place', async ({
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   await page.setViewportSize({ width: 320, height: 640 });
   const p = new Pannes(page);
   await p.boutiqueAvecExemples();
@@ -229,7 +283,8 @@ test('téléphone plein à un octet : les livres s’ouvrent en lecture seule, l
 
   // Room again: the notice goes by itself and the next sale is written.
   await p.placeRendue();
-  await expect(p.lectureSeule()).toHaveCount(0, { timeout: 30_000 });
+  // The books try the real file again every 5 s: the notice goes at the next try.
+  await expect(p.lectureSeule()).toHaveCount(0, { timeout: 15_000 });
   await v.ouvrirVente();
   await v.toucher('Savon Petit');
   await v.vendreCash();

@@ -15,7 +15,6 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const p = new Parler(page);
   await p.vente.boutiqueAvecStock();
   await p.direDepuisAccueil('Vendu 2 savon et 1 huile');
@@ -60,7 +59,6 @@ test('vendre en parlant : les lignes et le total montrés, le total dit, cash, l
 test('une phrase sans rien de connu dit « pas compris » ; toucher le micro pendant l’écoute garde ce qui est entendu', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const p = new Parler(page);
   await p.vente.boutiqueAvecStock();
   await p.direDepuisAccueil('bonjour tout le monde');
@@ -89,7 +87,6 @@ test('à crédit : sans nom connu le client et la date sont demandés ; un clien
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   const p = new Parler(page);
   await p.vente.boutiqueAvecStock();
 
@@ -137,7 +134,6 @@ test('un sac dit sans sa taille : les sacs en photos, un toucher choisit, la lig
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   const p = new Parler(page);
   await p.vente.boutiqueAvecStock();
   await p.direDepuisAccueil('deux sacs de riz brisé');
@@ -185,7 +181,6 @@ test('une sorte sans prix dite : le pavé demande son prix avant la redite, la v
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const p = new Parler(page);
   const f = new Produit(page);
   await page.goto('/');
@@ -225,7 +220,6 @@ test('une sorte sans prix dite : le pavé demande son prix avant la redite, la v
 test('« deux sacs de riz » quand seuls des sacs de la boutique ont du stock : chaque taille en photo, aucune devinée', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const p = new Parler(page);
   await p.vente.boutiqueAvecStock();
   await p.direDepuisAccueil('deux sacs de riz');

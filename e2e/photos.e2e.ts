@@ -14,7 +14,6 @@ test.beforeEach(async ({ context }) => {
 test('la photo d’une liste de trois lignes, lue par le service, donne ses trois produits dans l’aperçu', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   await page.goto('/');
   await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 555 44 33', votreNom: 'Awa' }, '2468');
@@ -35,7 +34,8 @@ test('la photo d’une liste de trois lignes, lue par le service, donne ses troi
   await imp.photoListe(photo);
   await expect(imp.menu().getByText('✨ L’IA lit… (jusqu’à 1 minute)')).toBeVisible();
   lacher();
-  await expect(imp.apercu()).toBeVisible({ timeout: 60_000 });
+  // The service reads the photo (its reader runs on the machine's CPU): under a second here.
+  await expect(imp.apercu()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: '📸 Photo de ma liste (IA)' })).toBeVisible();
   expect(await imp.lignes()).toEqual([
     { coche: true, nom: 'Riz brisé', sortes: ['Sac 25 kg | 12 500 F | 📦 0'] },
@@ -48,7 +48,6 @@ test('la photo d’une liste de trois lignes, lue par le service, donne ses troi
 test('la photo d’une étiquette remplit le produit nouveau : nom et taille du catalogue, prix habituels', async ({
   page,
 }, info) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const p = new Produit(page);
   await page.goto('/');
@@ -70,7 +69,8 @@ test('la photo d’une étiquette remplit le produit nouveau : nom et taille du 
   );
   await p.avecPhoto(() => page.getByRole('button', { name: 'AJOUTER', exact: true }).click(), etiquette);
   await expect(p.ecran()).toBeVisible();
-  await expect(p.nom()).toHaveValue('Sucre en poudre', { timeout: 60_000 });
+  // The service reads the label (its reader runs on the machine's CPU): under a second here.
+  await expect(p.nom()).toHaveValue('Sucre en poudre', { timeout: 15_000 });
   await expect(p.sorte(1).getByLabel('Sorte (ex. 25kg)')).toHaveValue('Kilo');
   await expect(p.prix(1)).toHaveAccessibleName('Prix 700 F');
   await expect(p.prix(1, 'Prix d’achat')).toHaveAccessibleName('Prix d’achat 620 F');

@@ -12,15 +12,13 @@ test('le premier jour : le catalogue, trois sortes comptées, vendues en moins d
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   const j = new PremierJour(page);
   const v = j.vente;
   const cadre = new Cadre(page);
   await j.boutiqueDuCatalogue();
 
-  // Nothing counted is not low stock; the counting is offered from home. The figures come once the
-  // catalogue is written, which takes seconds on a busy machine.
-  await expect(v.figure('Stock bas')).toContainText('0', { timeout: 30_000 });
+  // Nothing counted is not low stock; the counting is offered from home.
+  await expect(v.figure('Stock bas')).toContainText('0');
   await page.getByRole('button', { name: 'Compter le stock' }).click();
   await page.getByRole('button', { name: 'L’un après l’autre' }).click();
   await j.compter('Ail Tête', '12');
@@ -100,7 +98,6 @@ test('compter en choisissant : la puce et la recherche de la vente, la tuile tou
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   const j = new PremierJour(page);
   const cadre = new Cadre(page);
   await page.setViewportSize({ width: 360, height: 740 });
@@ -156,7 +153,6 @@ for (const largeur of [320, 360, 412]) {
   test(`à ${largeur} px, les deux boutons du panier entiers dans l’écran, sur les deux écrans de vente`, async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     await page.setViewportSize({ width: largeur, height: largeur === 320 ? 640 : largeur * 2 });
     const p = new Parler(page);
     const j = new PremierJour(page);
@@ -199,7 +195,6 @@ test('la voix comme on parle : pluriels, wolof, la sorte en stock, au-delà du s
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   const p = new Parler(page);
   await p.vente.boutiqueAvecStock();
   const table: [string, [string, string][], string][] = [

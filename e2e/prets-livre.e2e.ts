@@ -44,7 +44,6 @@ async function boutiqueAuxTroisCentsPrets(page: import('@playwright/test').Page)
 test('300 prêts ouverts : l’onglet en dessine quelques-uns, le défilement atteint le dernier, payé il s’en va', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
   await boutiqueAuxTroisCentsPrets(page);
   const p = new Prets(page);
   await p.ouvrir();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { Cadre } from './pages/cadre';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Prets } from './pages/prets';
 import { Parole } from './pages/voix';
 
@@ -72,7 +73,7 @@ test('un prêt sans vente au doigt, payé en deux fois, rappelé par WhatsApp', 
   });
   await expect.poll(async () => (await parole.dits()).map((d) => d.texte).at(-1)).toBe(jour15);
   await p.bouton('VALIDER').click();
-  await expect(page.getByRole('status')).toHaveText('Prêt enregistré · 10 000 F');
+  await new Messages(page).attendre('Prêt enregistré · 10 000 F');
 
   const carte = p.carte('Fatou Diop');
   await expect(carte).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { PHOTO, Produit } from './pages/produit';
 import { Reglages } from './pages/reglages';
 import { Stock } from './pages/stock';
@@ -13,9 +14,9 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const p = new Produit(page);
+  const m = new Messages(page);
   const s = new Stock(page);
   await page.goto('/');
   await e.inscrireEnFrancais({ nom: 'Chez Modou', numero: '77 123 45 67', votreNom: 'Modou' }, '1357');
@@ -42,7 +43,8 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   await p.bouton('Prix habituel').click();
   expect(await reponse).toEqual({ sortes: [] });
   await expect(p.bouton('Prix habituel')).toBeEnabled();
-  await expect(p.message()).toHaveCount(0);
+  // None shown at all, not even for a moment.
+  expect(await m.depuis()).toEqual([]);
   await expect(p.ecran().getByRole('region', { name: 'Proposé' })).toHaveCount(0);
 
   // A name the catalogue knows: the done key proposes its usual variants, which fill the empty card.
@@ -70,7 +72,7 @@ test('un produit à deux sortes fait depuis l’accueil, un prix changé par le 
   expect(couleurs[0]).not.toBe(couleurs[1]);
   await p.sansViolationGrave();
   await p.valider();
-  await expect(p.message()).toHaveText('Bon');
+  await m.attendre('Bon');
   await e.voirCoquille();
 
   await s.ouvrir();

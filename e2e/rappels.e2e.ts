@@ -37,7 +37,6 @@ test('le numéro Wave réglé une fois part dans le rappel ; « Rappel envoyé �
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   await inscrire(page);
   const cadre = new Cadre(page);
   const r = new Reglages(page);
@@ -134,7 +133,6 @@ test('« Rappeler tous les retards » : trois clients en retard, un WhatsApp à 
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   await page.setViewportSize({ width: 320, height: 640 });
   await troisRetards(page);
   const cadre = new Cadre(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import { Entree } from './pages/entree';
+import { Micro } from './pages/micro';
 import { Reglages } from './pages/reglages';
 
 // The fake microphone for the recording test; harmless for the others.
@@ -63,7 +64,7 @@ test('une phrase wolof enregistrée, réécoutée, puis dite à la place du fran
   page,
   context,
 }) => {
-  await context.grantPermissions(['microphone']);
+  await Micro.preparer(context);
   const r = await inscrire(page);
   await r.ouvrir();
   await page.getByRole('button', { name: /Enregistrer la voix wolof/ }).click();
@@ -83,7 +84,7 @@ test('une phrase wolof enregistrée, réécoutée, puis dite à la place du fran
     'aria-pressed',
     'false',
   );
-  await page.waitForTimeout(1_200);
+  await new Micro(page).attendreSon();
   await enregistrer.click();
   await expect(ligne).toHaveAttribute('data-enregistre', 'oui');
   await expect(enregistrer).toHaveAttribute('aria-pressed', 'false');
@@ -197,14 +198,14 @@ test('un vendeur ne voit aucune section du patron ; le patron ajoute et retire',
 });
 
 test('le journal après une inscription avec le catalogue, sous axe', async ({ page }) => {
-  test.setTimeout(90_000);
   const r = await inscrire(page, true);
   await r.ouvrir();
   await page.getByRole('button', { name: /Journal : qui, quoi/ }).click();
   const journal = r.ecran('journal');
   await expect(journal).toBeVisible();
   await expect(journal.getByText('Awa · Boutique créée')).toBeVisible();
-  // The catalogue lands a few seconds after the shell shows: open the journal again once it has.
+  // The catalogue lands after the shell shows (about a second here, the margin is for a machine shared
+  // by several runs): open the journal again once it has.
   await expect
     .poll(
       async () => {
@@ -214,7 +215,7 @@ test('le journal après une inscription avec le catalogue, sous axe', async ({ p
         await expect(journal.getByText('Awa · Boutique créée')).toBeVisible();
         return journal.getByText(/sortes ajoutées depuis « Produits du Sénégal »/).count();
       },
-      { timeout: 40_000, intervals: [2_000] },
+      { timeout: 15_000, intervals: [1_000] },
     )
     .toBe(1);
   await expect(journal.locator('li')).toHaveCount(2);

@@ -34,7 +34,6 @@ test('une sauvegarde faite sur un téléphone se restaure sur un téléphone neu
   context,
   browser,
 }) => {
-  test.setTimeout(120_000);
   await Entree.preparer(context);
   await boutiqueAvecUneVente(page);
   const copie = new Copie(page);
@@ -85,7 +84,6 @@ test('dans les réglages, le fichier d’une autre appli et un fichier coupé so
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   await Entree.preparer(context);
   await boutiqueAvecUneVente(page);
   const copie = new Copie(page);
@@ -139,7 +137,6 @@ test('une sauvegarde restaurée sur un téléphone neuf montre la photo de chaqu
   context,
   browser,
 }) => {
-  test.setTimeout(150_000);
   await Entree.preparer(context);
   await Produit.preparer(context);
   const e = new Entree(page);

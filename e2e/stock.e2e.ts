@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { Cadre } from './pages/cadre';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Reglages } from './pages/reglages';
 import { COULEURS, PHOTO, Stock } from './pages/stock';
 
@@ -13,16 +14,16 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const e = new Entree(page);
   const s = new Stock(page);
+  const m = new Messages(page);
   await page.goto('/');
   await e.inscrireEnFrancais(
     { nom: 'Chez Modou', numero: '77 123 45 67', votreNom: 'Modou', catalogue: true },
     '1357',
   );
   // Said again once the whole catalogue is in stock.
-  await e.attendreDit('Bienvenue', 2, 40_000);
+  await e.attendreCatalogue();
   await s.ouvrir();
 
   for (const nom of ['📚 Produits du Sénégal (photos et prix)', '📥 Importer (IA, fichier, photos, code)']) {
@@ -56,7 +57,7 @@ test('le patron et le catalogue : tuiles grises pas encore comptées, une varian
   await s.sansViolationGrave();
   await f.getByRole('button', { name: 'VALIDER' }).click();
   await expect(f).toBeHidden();
-  await expect(s.message()).toHaveText('Bon');
+  await m.attendre('Bon');
   await expect(s.tuile('Riz brisé', /^Riz brisé Sac 10 kg · 4\s500\sF · Stock 2$/)).toBeVisible();
   expect((await s.couleurs('Riz brisé')).map((c) => c.bord)).toEqual([
     COULEURS.gris,
@@ -113,6 +114,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
   context,
 }) => {
   const s = new Stock(page);
+  const m = new Messages(page);
   // The clock stands still: a message goes only when the screen takes it away.
   await page.clock.install();
   await page.goto('/');
@@ -132,7 +134,7 @@ test('boutique vide, exemples deux fois, puis un vendeur : ni boutons du patron,
 
   const exemples = s.bouton('Ajouter les exemples (riz, huile, savon)');
   await exemples.click();
-  await expect(s.message()).toHaveText('Bon');
+  await m.attendre('Bon');
   await expect(page.getByRole('article')).toHaveCount(3);
   await expect(page.getByText('Ajoutez votre premier produit')).toHaveCount(0);
   expect(await s.couleurs('Huile')).toEqual([

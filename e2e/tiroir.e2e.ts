@@ -43,7 +43,6 @@ test('fond de caisse 5 000 F, une sortie de 1 000 F pour le transport, une vente
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   await page.setViewportSize({ width: 320, height: 640 });
   const v = await boutique(page);
   const c = new Caisse(page);

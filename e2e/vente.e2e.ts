@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Prets } from './pages/prets';
 import { Produit } from './pages/produit';
 import { Vente } from './pages/vente';
@@ -16,7 +17,6 @@ test('vendre cash en touchant deux photos : le reçu, son image partagée avec l
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const v = new Vente(page);
   await v.boutiqueAvecStock();
   await expect(v.figure('Vendu aujourd’hui')).toContainText('0 F');
@@ -85,8 +85,8 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const v = new Vente(page);
+  const m = new Messages(page);
   await v.boutiqueAvecStock();
   await v.ouvrirVente();
   const bidon = await v.montrer('Huile Bidon 20L');
@@ -94,7 +94,7 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await bidon.click();
   await bidon.click();
   await expect(bidon).toHaveAccessibleName(/Quantité 2$/);
-  await expect(page.getByRole('status').filter({ hasText: 'Huile Bidon 20L · Fini (2)' })).toBeVisible();
+  await m.attendre('Huile Bidon 20L · Fini (2)');
   await expect.poll(() => v.dits()).toContain('Fini, Huile Bidon 20L');
 
   // A catalogue size never counted goes in, with a word that its stock is not known yet (a size
@@ -115,7 +115,7 @@ test('une sorte qui s’épuise : le toucher de trop dit « Fini » et montre le
   await expect(encore).toHaveAttribute('data-a-compter', 'oui');
   await encore.click();
   await expect(v.panier().locator('[data-ligne]')).toHaveCount(1);
-  await expect(page.getByRole('status').filter({ hasText: 'Fini' })).toHaveCount(0);
+  expect(await m.depuis()).not.toContainEqual(expect.stringContaining('Fini'));
   await v.vendreCash();
   await page.close();
   expect(
@@ -135,7 +135,6 @@ test('une sorte sans prix à la caisse : le pavé demande son prix, la vente le 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
   const v = new Vente(page);
   const f = new Produit(page);
   await page.goto('/');
@@ -177,7 +176,6 @@ test('vendre à prêt en touchant deux photos : le client créé, sa date, le re
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
   await context.grantPermissions(['notifications']);
   const v = new Vente(page);
   const p = new Prets(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { Entree } from './pages/entree';
 import { lireRangees } from './pages/livres';
+import { Messages } from './pages/messages';
 import { Reglages } from './pages/reglages';
 import { Ventes } from './pages/ventes';
 
@@ -102,10 +103,10 @@ test('un jour sans vente, la période gardée entre les onglets ; trois faux cod
 test('des ventes faites en touchant les photos : la demande d’annulation, la tentative, puis la suppression par le patron', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   const e = new Entree(page);
   const r = new Reglages(page);
   const v = new Ventes(page);
+  const m = new Messages(page);
   await page.goto('/');
   await e.inscrireEnFrancais({ nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' }, '2580');
   await v.exemplesEnStock();
@@ -125,12 +126,12 @@ test('des ventes faites en touchant les photos : la demande d’annulation, la t
   await expect(v.chiffre('Bénéfice')).toHaveCount(0);
   await v.vente(2).getByRole('button', { name: 'Demander l’annulation' }).click();
   await v.repondreOui('Demander l’annulation');
-  await expect(v.message()).toHaveText('Annulation demandée au patron');
+  await m.attendre('Annulation demandée au patron');
   await expect(v.vente(2).getByRole('img', { name: 'Annulation demandée au patron' })).toBeVisible();
   await expect(v.vente(2).getByRole('button', { name: 'Demander l’annulation' })).toHaveCount(0);
   await expect(v.vente(2)).toContainText('· Zaz · ⚠️');
   await v.vente(1).getByRole('button', { name: 'Supprimer' }).click();
-  await expect(v.message()).toHaveText('Seul le patron peut supprimer. Le patron est prévenu.');
+  await m.attendre('Seul le patron peut supprimer. Le patron est prévenu.');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(v.ventes()).toHaveCount(2);
   await v.sansViolationGrave();

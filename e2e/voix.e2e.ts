@@ -140,6 +140,8 @@ test('sans la permission, un rappel échu attend sans que la page tourne à vide
   const v = new Parole(page);
   const e = new Entree(page);
   const appli = new Appli(page);
+  // The page's timers are the test's to run: the minute's look comes when the clock is moved.
+  await page.clock.install();
   await page.goto('/');
   await appli.attendreServiceWorker();
   const maintenant = await page.evaluate(() => Date.now());
@@ -149,9 +151,10 @@ test('sans la permission, un rappel échu attend sans que la page tourne à vide
   await appli.voirEcranLangue();
   expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
 
-  // The next look is a minute away: a second of waiting reads the schedule at most once more.
+  // The next look is a minute away: half a minute of the page's time reads the schedule at most once
+  // more (a page that looked in a loop would read it at every turn).
   const avant = await v.lectures();
-  await page.waitForTimeout(1_000);
+  await page.clock.runFor(30_000);
   expect((await v.lectures()) - avant).toBeLessThanOrEqual(1);
   expect(await v.notifications()).toEqual([]);
   expect(await v.programmes()).toEqual([du]);

@@ -4,8 +4,10 @@
 //   await __partage.octets(i, j): the bytes of file j of share i, as an array of numbers
 //   __partage.fichiersPermis = false: canShare refuses files (the app must fall back)
 //   __partage.annuler = true: the next shares end as if the user closed the sheet
+//   __partage.retenir() / lacher(): the next shares are recorded, then their sheet stays open (the
+//       app's `share` does not return) until `lacher()`
 (() => {
-  const etat = { envois: [], fichiers: [] };
+  const etat = { envois: [], fichiers: [], tenue: null };
 
   window.__partage = {
     fichiersPermis: true,
@@ -16,6 +18,18 @@
     async octets(i, j = 0) {
       const f = etat.fichiers[i]?.[j];
       return f ? Array.from(new Uint8Array(await f.arrayBuffer())) : undefined;
+    },
+    retenir() {
+      if (etat.tenue) return;
+      let lacher;
+      const fin = new Promise((r) => {
+        lacher = r;
+      });
+      etat.tenue = { fin, lacher };
+    },
+    lacher() {
+      etat.tenue?.lacher();
+      etat.tenue = null;
     },
     oublier() {
       etat.envois.length = 0;
@@ -43,6 +57,7 @@
       url: data.url,
       fichiers: fichiers.map((f) => ({ nom: f.name, type: f.type, taille: f.size })),
     });
+    if (etat.tenue) await etat.tenue.fin;
   };
 
   const definir = (nom, valeur) =>

@@ -1,8 +1,9 @@
 // The frame of the app as a person sees it: language, a quick registration, the shell, the help,
 // the lock. Speech goes through the recording fake.
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
+import { Messages } from './messages';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 
@@ -11,6 +12,7 @@ export class Cadre {
 
   static async preparer(context: BrowserContext): Promise<void> {
     await context.addInitScript({ path: PAROLE });
+    await Messages.preparer(context);
   }
 
   dits(): Promise<string[]> {
@@ -50,20 +52,8 @@ export class Cadre {
     return this.page.getByRole('dialog', { name: 'Aide' });
   }
 
-  async violationsGraves(): Promise<string[]> {
-    // A message still fading in is half transparent: the eye judges it once it has arrived.
-    await this.page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    const r = await new AxeBuilder({ page: this.page }).analyze();
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  violationsGraves(): Promise<string[]> {
+    return violationsGraves(this.page);
   }
 
   // Every visible control that is smaller than a finger.

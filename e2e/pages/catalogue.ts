@@ -1,7 +1,7 @@
 // The catalogue screen as the owner sees it: search, picture cards, the adjustment sheet with its
 // number sheets, and the add button.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
 
 export class Catalogue {
   constructor(readonly page: Page) {}
@@ -75,8 +75,6 @@ export class Catalogue {
 
   // The green message of the shell is the shared message's colour: left to its owner.
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page }).exclude('.kv-message').analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page, { sauf: ['.kv-message'] })).toEqual([]);
   }
 }

@@ -1,49 +1,67 @@
 // As a person does: the list under the finger is scrolled until what is looked for shows. Long lists
 // are drawn a few screens at a time, so a row far away is not there before. Down first; at the end
 // of the list, back up; and so on until the row shows (it may still be on its way from the books).
+// Each fling is followed to its end (`scrollend`), not given a fixed time.
 import type { Locator, Page } from '@playwright/test';
 
-// Without the list's locator, down only (its end cannot be told).
+// Without the list's locator, the page itself is scrolled. `delai` bounds the search for a row that
+// never shows: the whole test over the longest list here (500 rows) takes less.
 export async function defilerJusqua(
   page: Page,
   cible: Locator,
   liste?: Locator,
-  delai = 40_000,
+  delai = 20_000,
 ): Promise<void> {
   const fin = Date.now() + delai;
-  let sens = 1;
+  const reste = () => Math.max(1, fin - Date.now());
+  let sens: 1 | -1 = 1;
   while ((await cible.count()) === 0) {
     if (Date.now() > fin) throw new Error(`${cible} : pas trouvé en faisant défiler ${liste ?? 'la page'}`);
     const vue = page.viewportSize()!;
-    if (!liste) {
-      await page.mouse.move(vue.width / 2, vue.height / 2);
-      await page.mouse.wheel(0, vue.height * 2);
-      await page.waitForTimeout(50);
+    const boite = liste ? await liste.boundingBox() : { y: 0 };
+    if (!boite) {
+      await liste!.waitFor({ timeout: reste() });
       continue;
     }
-    const avant = await liste.boundingBox();
-    if (!avant) {
-      await page.waitForTimeout(100);
+    const voies = await page.evaluate(preparerFinDuGeste, liste ? await liste.elementHandle() : null);
+    if (!voies.bas && !voies.haut) {
+      // Nothing to scroll: the row may still be on its way from the books.
+      await cible.first().waitFor({ state: 'attached', timeout: reste() });
       continue;
     }
-    // The finger on the list's part of the screen, below the title bar.
-    const y = Math.min(vue.height / 2, Math.max(120, avant.y + 40));
-    await page.mouse.move(vue.width / 2, y);
-    // A fling: two screens at a time.
+    if (!(sens === 1 ? voies.bas : voies.haut)) sens = sens === 1 ? -1 : 1;
+    // The finger on the list's part of the screen, below the title bar; a fling: two screens at a time.
+    await page.mouse.move(vue.width / 2, Math.min(vue.height / 2, Math.max(120, boite.y + 40)));
     await page.mouse.wheel(0, sens * vue.height * 2);
-    await page.waitForTimeout(50);
-    if (await immobile(page, liste, avant.y)) {
-      // A smooth scroll may start late: only a list that stays put is at its end.
-      await page.waitForTimeout(250);
-      if (await immobile(page, liste, avant.y)) sens = -sens;
-    }
+    await finDuGeste(page);
   }
   await cible.first().scrollIntoViewIfNeeded();
 }
 
-async function immobile(page: Page, liste: Locator, y: number): Promise<boolean> {
-  const b = await liste.boundingBox();
-  return page.isClosed() || !b || Math.abs(b.y - y) < 1;
+// In the page: the box that scrolls `liste` (or the page), which ways it can still go, and a promise of
+// the end of the next scroll anywhere (`scrollend` does not bubble: it is caught on its way down).
+function preparerFinDuGeste(liste: Element | null): { bas: boolean; haut: boolean } {
+  let boite = liste as HTMLElement | null;
+  while (boite && !/auto|scroll/.test(getComputedStyle(boite).overflowY)) boite = boite.parentElement;
+  const b = boite ?? (document.scrollingElement as HTMLElement);
+  const w = window as unknown as { __finDuGeste?: Promise<void> };
+  w.__finDuGeste = new Promise((ok) =>
+    document.addEventListener('scrollend', () => ok(), { capture: true, once: true }),
+  );
+  return { bas: b.scrollTop + b.clientHeight < b.scrollHeight - 1, haut: b.scrollTop > 0 };
+}
+
+// Until the scroll the wheel started has ended. A wheel that moved nothing (the finger over something
+// that does not scroll) ends no scroll: after two seconds the search goes on.
+async function finDuGeste(page: Page): Promise<void> {
+  let garde: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    page.evaluate(() => (window as unknown as { __finDuGeste?: Promise<void> }).__finDuGeste),
+    new Promise((ok) => {
+      garde = setTimeout(ok, 2_000);
+    }),
+  ]);
+  clearTimeout(garde);
 }
 
 // A fast finger: the box that scrolls the rows (a CSS selector) moved 60 points a frame, `images`

@@ -26,9 +26,9 @@ export async function envoyer(page: Page): Promise<void> {
   const issue = page.locator('[data-issue-echange]');
   const avant = (await issue.count()) ? await issue.getAttribute('data-moment') : null;
   await r.bouton('Envoyer maintenant').click();
-  // A whole exchange: as long as a busy service takes.
+  // A whole exchange with the service, which the other runs use too: under half a second here.
   await expect
-    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null), { timeout: 30_000 })
+    .poll(async () => ((await issue.count()) ? issue.getAttribute('data-moment') : null), { timeout: 10_000 })
     .not.toBe(avant);
 }
 
@@ -38,8 +38,9 @@ export async function relier(a: Page, b: Page, qui: { nom: string; code: string 
   await ra.ouvrir();
   await ra.bouton('Ajouter un téléphone').click();
   const code = a.locator('[data-code]');
-  // The code follows the books' first trip to the service, which a busy service makes longer.
-  await expect(code).toHaveText(/^\d{6}$/, { timeout: 30_000 });
+  // The code follows the books' first trip to the service, which the other runs use too: under a
+  // second here.
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 10_000 });
   const chiffres = (await code.textContent())!;
   await a.getByRole('button', { name: 'Annuler' }).click();
   await b.goto('/');

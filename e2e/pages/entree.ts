@@ -1,7 +1,8 @@
 // Registration, who-are-you and lock as a person sees them, with the recording speech fake.
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
+import { Messages } from './messages';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 
@@ -24,6 +25,7 @@ export class Entree {
   // Before the first page of the context: the app must find the fake at start-up.
   static async preparer(context: BrowserContext): Promise<void> {
     await context.addInitScript({ path: PAROLE });
+    await Messages.preparer(context);
   }
 
   dits(): Promise<string[]> {
@@ -34,6 +36,12 @@ export class Entree {
     await expect
       .poll(async () => (await this.dits()).filter((t) => t === texte).length, { timeout })
       .toBe(fois);
+  }
+
+  // The welcome is said again once the catalogue's 68 products are in the books: about a second here
+  // with three runs at once; the margin is for a machine shared by several more.
+  async attendreCatalogue(): Promise<void> {
+    await this.attendreDit('Bienvenue', 2, 15_000);
   }
 
   ecran(nom: 'inscription' | 'qui' | 'verrou') {
@@ -75,9 +83,7 @@ export class Entree {
   }
 
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page }).analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page)).toEqual([]);
   }
 
   // Whether the lock screen was drawn since now, even if only for a moment.

@@ -1,6 +1,6 @@
 // The service's upload page, as the owner uses it on a computer or a phone.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
 
 export interface FichierDepose {
   nom: string;
@@ -59,9 +59,7 @@ export class Envoi {
   }
 
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page }).analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page)).toEqual([]);
   }
 
   // Boxes that leave the viewport's width: the page must fit a phone.

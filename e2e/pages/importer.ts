@@ -1,6 +1,6 @@
 // The import menu, its typed-list sheet and the preview, as the owner sees them.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
 
 export class Importer {
   constructor(readonly page: Page) {}
@@ -118,11 +118,6 @@ export class Importer {
 
   // An unticked card is greyed on purpose, like a disabled control; the green message is the shared one's.
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page })
-      .exclude('.kv-message')
-      .exclude('.imp-carte--decochee')
-      .analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page, { sauf: ['.kv-message', '.imp-carte--decochee'] })).toEqual([]);
   }
 }

@@ -14,31 +14,35 @@ async function copierFichier(context: BrowserContext, chemin: string): Promise<U
   const page = await context.newPage();
   await page.goto('/manifest.webmanifest');
   const base64 = await page.evaluate(async (chemin) => {
-    // A closed page's worker may still be writing for a moment: the lock it holds for life tells
-    // when it is gone, and only then are the files whole.
-    for (let i = 0; i < 100; i++) {
-      const { held = [] } = await navigator.locks.query();
-      if (!held.some((l) => l.name === 'kivo_boutique.db')) break;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    const fichiers: FileSystemFileHandle[] = [];
-    const parcourir = async (d: FileSystemDirectoryHandle) => {
-      for await (const h of (d as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (h.kind === 'file') fichiers.push(h as FileSystemFileHandle);
-        else await parcourir(h as FileSystemDirectoryHandle);
+    const lire = async () => {
+      const fichiers: FileSystemFileHandle[] = [];
+      const parcourir = async (d: FileSystemDirectoryHandle) => {
+        for await (const h of (d as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (h.kind === 'file') fichiers.push(h as FileSystemFileHandle);
+          else await parcourir(h as FileSystemDirectoryHandle);
+        }
+      };
+      await parcourir(await navigator.storage.getDirectory());
+      for (const f of fichiers) {
+        const octets = new Uint8Array(await (await f.getFile()).arrayBuffer());
+        // The pool keeps the file's name in a 4 KiB header, then the SQLite file itself.
+        const nom = new TextDecoder().decode(octets.subarray(0, 512)).replace(/\0.*$/s, '');
+        if (nom !== chemin) continue;
+        let s = '';
+        for (const b of octets.subarray(4096)) s += String.fromCharCode(b);
+        return btoa(s);
       }
+      return undefined;
     };
-    await parcourir(await navigator.storage.getDirectory());
-    for (const f of fichiers) {
-      const octets = new Uint8Array(await (await f.getFile()).arrayBuffer());
-      // The pool keeps the file's name in a 4 KiB header, then the SQLite file itself.
-      const nom = new TextDecoder().decode(octets.subarray(0, 512)).replace(/\0.*$/s, '');
-      if (nom !== chemin) continue;
-      let s = '';
-      for (const b of octets.subarray(4096)) s += String.fromCharCode(b);
-      return btoa(s);
+    // A closed page's worker may still be writing for a moment: the lock it holds for life is granted
+    // here once it is gone, and the files are whole. A page of the app still open keeps the lock: after
+    // 5 s the files are read as they lie.
+    try {
+      return await navigator.locks.request('kivo_boutique.db', { signal: AbortSignal.timeout(5_000) }, lire);
+    } catch (e) {
+      if ((e as DOMException).name !== 'TimeoutError') throw e;
+      return lire();
     }
-    return undefined;
   }, chemin);
   await page.close();
   return base64 === undefined ? undefined : new Uint8Array(Buffer.from(base64, 'base64'));

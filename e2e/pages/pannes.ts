@@ -1,13 +1,26 @@
 // Faults a person may meet, driven from outside the app: a full phone (the origin's quota brought
-// down to what is used), a kill of the tab, and the page's Content-Security-Policy reports.
+// down to what is used), a kill of the tab (at a moment chosen by cutting the page from its books'
+// worker first), and the page's Content-Security-Policy reports.
+import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { Parler } from './parler';
+
+const TRAVAILLEURS = fileURLToPath(new URL('../faux/travailleurs.js', import.meta.url));
 
 declare global {
   interface Window {
     __csp: string[];
+    __travailleurs: {
+      couper(): void;
+      couperQuand(selecteur: string): void;
+      couperApres(type: string): void;
+      coupe: boolean;
+    };
   }
 }
+
+// When the page stops reaching its books, before it is killed.
+export type Coupure = { maintenant: true } | { quand: string } | { apres: string };
 
 export class Pannes {
   readonly parler: Parler;
@@ -24,6 +37,26 @@ export class Pannes {
         window.__csp.push(`${e.effectiveDirective} ${e.blockedURI}`);
       });
     });
+  }
+
+  static async preparerCoupure(context: BrowserContext): Promise<void> {
+    await context.addInitScript({ path: TRAVAILLEURS });
+  }
+
+  // Arms the cut (`faux/travailleurs.js`).
+  async couper(c: Coupure): Promise<void> {
+    await this.page.evaluate((c) => {
+      const t = window.__travailleurs;
+      if ('quand' in c) t.couperQuand(c.quand);
+      else if ('apres' in c) t.couperApres(c.apres);
+      else t.couper();
+    }, c);
+  }
+
+  // Kills the tab once the cut has come: what reached the disk by then is all there is.
+  async tuerUneFoisCoupee(): Promise<void> {
+    await expect.poll(() => this.page.evaluate(() => window.__travailleurs.coupe)).toBe(true);
+    await this.page.close();
   }
 
   violationsCsp(): Promise<string[]> {

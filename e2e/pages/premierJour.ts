@@ -29,9 +29,9 @@ export class PremierJour {
       { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true },
       '2580',
     );
-    await this.vente.entree.attendreDit('Bienvenue', 2, 40_000);
     // The catalogue goes in after the welcome, its progress on screen: the day starts once it is in.
-    await expect(this.page.locator('.avis-catalogue')).toHaveCount(0, { timeout: 60_000 });
+    await this.vente.entree.attendreCatalogue();
+    await expect(this.page.locator('.avis-catalogue')).toHaveCount(0);
   }
 
   dits(): Promise<string[]> {

@@ -1,8 +1,9 @@
 // The product form as a person sees it: the photo, the name, one card per variant with its
 // prices on the number sheet and its stock buttons, the owner's bin, and validate.
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
+import { Messages } from './messages';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 export const PHOTO = fileURLToPath(new URL('../../public/assets/catalogue/ail.jpg', import.meta.url));
@@ -12,6 +13,7 @@ export class Produit {
 
   static async preparer(context: BrowserContext): Promise<void> {
     await context.addInitScript({ path: PAROLE });
+    await Messages.preparer(context);
   }
 
   ecran(): Locator {
@@ -89,14 +91,8 @@ export class Produit {
     await expect(this.ecran()).toBeHidden();
   }
 
-  message(): Locator {
-    return this.page.locator('[data-message]');
-  }
-
   // The green message and the tiles' white stock pills are the shared widgets' colours.
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page }).exclude('.kv-message').analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page, { sauf: ['.kv-message'] })).toEqual([]);
   }
 }

@@ -1,7 +1,8 @@
 // The settings tab, the journal and the Wolof voice screen as the owner or a seller sees them.
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
+import { Messages } from './messages';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 const ESPIONS = fileURLToPath(new URL('../faux/espions.js', import.meta.url));
@@ -17,6 +18,7 @@ export class Reglages {
 
   static async preparer(context: BrowserContext): Promise<void> {
     await context.addInitScript({ path: PAROLE });
+    await Messages.preparer(context);
     await context.addInitScript({ path: ESPIONS });
   }
 
@@ -66,8 +68,8 @@ export class Reglages {
     for (const c of code) await feuille.getByRole('button', { name: c, exact: true }).click();
     await feuille.getByRole('button', { name: 'Valider' }).click();
     await expect(feuille).toBeHidden();
-    // The code's slow derivation takes a moment: the seller is in the list once written.
-    await expect(this.page.locator(`[data-personne="${nom}"]`)).toBeVisible({ timeout: 15_000 });
+    // The code's slow derivation takes a moment (~0.1 s here): the seller is in the list once written.
+    await expect(this.page.locator(`[data-personne="${nom}"]`)).toBeVisible();
   }
 
   phrase(cle: string) {
@@ -75,9 +77,7 @@ export class Reglages {
   }
 
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page }).analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page)).toEqual([]);
   }
 
   // Every visible control smaller than a finger.

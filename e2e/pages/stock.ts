@@ -1,9 +1,10 @@
 // The stock tab as the owner or a seller sees it: product cards, variant tiles and their stock
 // colours, the quick-variant sheet with its number sheets and its microphone.
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
 import { defilerJusqua } from './defiler';
+import { Messages } from './messages';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 export const PHOTO = fileURLToPath(new URL('../../public/assets/catalogue/ail.jpg', import.meta.url));
@@ -26,6 +27,7 @@ export class Stock {
 
   static async preparer(context: BrowserContext): Promise<void> {
     await context.addInitScript({ path: PAROLE });
+    await Messages.preparer(context);
   }
 
   dits(): Promise<string[]> {
@@ -130,11 +132,8 @@ export class Stock {
   // The white stock number on its green or orange pill, and the green message, are the shared
   // tile's and message's given colours (below 4.5:1): left to their owners, not checked here.
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page })
-      .exclude('.kv-carte-sorte__stock')
-      .exclude('.kv-message')
-      .analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page, { sauf: ['.kv-carte-sorte__stock', '.kv-message'] })).toEqual(
+      [],
+    );
   }
 }

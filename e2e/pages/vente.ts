@@ -12,7 +12,12 @@ export interface EnvoiVu {
 }
 
 interface Fenetre {
-  __partage: { envois: EnvoiVu[]; octets(i: number, j?: number): Promise<number[] | undefined> };
+  __partage: {
+    envois: EnvoiVu[];
+    octets(i: number, j?: number): Promise<number[] | undefined>;
+    retenir(): void;
+    lacher(): void;
+  };
 }
 
 export class Vente {
@@ -34,14 +39,13 @@ export class Vente {
       { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa', catalogue: true },
       '2580',
     );
-    // Said again once the whole catalogue is in stock.
-    await this.entree.attendreDit('Bienvenue', 2, 40_000);
+    await this.entree.attendreCatalogue();
     await this.page.getByRole('tab', { name: 'Stock' }).click();
     await this.page.getByRole('button', { name: 'Ajouter les exemples (riz, huile, savon)' }).click();
-    // Three products written and 70 drawn again: seconds on a loaded machine. The rice is far down.
+    // Three products written and 70 drawn again. The rice is far down.
     const riz = this.page.getByRole('button', { name: /^Riz Sac 25kg Parfumé · 12\s500\sF · Stock 10/ });
     await defilerJusqua(this.page, riz, this.page.locator('[data-ecran="stock"]'));
-    await expect(riz).toBeVisible({ timeout: 20_000 });
+    await expect(riz).toBeVisible();
     await this.page.getByRole('tab', { name: 'Accueil' }).click();
   }
 
@@ -104,6 +108,15 @@ export class Vente {
 
   async partager(): Promise<void> {
     await this.page.getByRole('button', { name: 'Partager sur WhatsApp' }).click();
+  }
+
+  // The share sheet left open until `lacherPartage`: what waits for the share stays where it is.
+  retenirPartage(): Promise<void> {
+    return this.page.evaluate(() => (window as unknown as Fenetre).__partage.retenir());
+  }
+
+  lacherPartage(): Promise<void> {
+    return this.page.evaluate(() => (window as unknown as Fenetre).__partage.lacher());
   }
 
   envois(): Promise<EnvoiVu[]> {

@@ -1,6 +1,6 @@
 // The sales book as the owner or a seller sees it.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { violationsGraves } from './calme';
 import { defilerJusqua } from './defiler';
 
 export class Ventes {
@@ -76,10 +76,6 @@ export class Ventes {
     await expect(this.page.locator('[data-ecran="recu"]')).toHaveCount(0);
   }
 
-  message() {
-    return this.page.locator('.kv-message');
-  }
-
   async repondreOui(question: string): Promise<void> {
     const d = this.page.getByRole('dialog', { name: question });
     await expect(d).toBeVisible();
@@ -88,9 +84,7 @@ export class Ventes {
   }
 
   async sansViolationGrave(): Promise<void> {
-    const r = await new AxeBuilder({ page: this.page }).include('[data-ecran="ventes"]').analyze();
-    const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await violationsGraves(this.page, { dans: '[data-ecran="ventes"]' })).toEqual([]);
   }
 
   // Every visible control of the book smaller than a finger.

@@ -3,6 +3,7 @@
 // shares with the page, the notifications shown, and the spies on sound and WebAuthn.
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { Messages } from './messages';
 
 const PAROLE = fileURLToPath(new URL('../faux/parole.js', import.meta.url));
 const ESPIONS = fileURLToPath(new URL('../faux/espions.js', import.meta.url));
@@ -59,6 +60,7 @@ export class Parole {
   // Before the first page of the context. Includes the speech fake of the entry page object.
   static async preparer(context: BrowserContext): Promise<void> {
     await context.addInitScript({ path: PAROLE });
+    await Messages.preparer(context);
     await context.addInitScript({ path: ESPIONS });
   }
 
