@@ -1,6 +1,7 @@
 // `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
 // live up to two thousand steps (about a year of days), with failures; one progress line per shop.
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { resumeDesComptes } from './compte';
 import { jouerDeux } from './deuxTelephones';
 import { jouer } from './jouer';
 import { DEBUT } from './monde';
@@ -15,6 +16,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+// What each part really played, by kind of step.
+afterAll(() => {
+  process.stderr.write(`\n${resumeDesComptes()}\n`);
 });
 
 describe('une année de boutique', () => {

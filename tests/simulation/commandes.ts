@@ -5,14 +5,30 @@ import { vi } from 'vitest';
 import { Base, type Rangee } from '../../src/db';
 import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
+import { plateforme } from '../../src/plateforme';
+import type { PartageMemoire } from '../../src/plateforme/partage';
 import { fcfa } from '../../src/textes';
+import { compter } from './compte';
 import { Ecart, empreinte, verifier } from './invariants';
-import { caisseAttendue, courant, estPatron, fondDonne, type Modele, payer, prochainNumero } from './modele';
+import {
+  caisseAttendue,
+  copieDu,
+  courant,
+  estPatron,
+  fondDonne,
+  type Modele,
+  payer,
+  prochainNumero,
+  reprendreCopie,
+} from './modele';
 import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
 
-type Commande = fc.AsyncCommand<Modele, object>;
-
-const entier = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+// The real side keeps the backup files the shop made, in the order the model keeps its copies.
+export interface Reel {
+  copies: Uint8Array[];
+}
+type Commande = fc.AsyncCommand<Modele, Reel>;
+const PARTIE = 'un téléphone';
 const cle = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
 const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
   liste.length === 0 ? undefined : liste[i % liste.length];
@@ -53,6 +69,7 @@ abstract class Etape implements Commande {
   }
 
   async run(m: Modele): Promise<void> {
+    compter(PARTIE, this.panne === undefined ? this.constructor.name : `${this.constructor.name} en panne`);
     vi.setSystemTime(m.maintenant);
     const avant = this.panne === undefined ? '' : await empreinte();
     let tombe = false;
@@ -184,14 +201,15 @@ export class Vendre extends Etape {
       const s = m.sortes.find((x) => x.id === sorteId)!;
       total += s.prix * qte;
       benefice += (s.prix - s.prixAchat) * qte;
+      const ligne = { sorteId, qte, prix: s.prix, prixAchat: s.prixAchat };
       s.stock = Math.max(0, s.stock - qte);
-      return { sorteId, qte };
+      return ligne;
     });
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
     m.ventes.push({
       id: String(v.id),
       numero: prochainNumero(m),
-      date: entier(v.date),
+      date: m.maintenant,
       total,
       benefice,
       type: client ? 'pret' : 'comptant',
@@ -211,7 +229,8 @@ export class Vendre extends Etape {
         paye: 0,
         solde: false,
         supprime: false,
-        date: entier(p.date),
+        date: m.maintenant,
+        echeance: m.maintenant + 7 * 86_400_000,
         vendeur: courant(m),
       });
     }
@@ -278,7 +297,7 @@ export class Payer extends Etape {
     const suivante = () => {
       const v = neuves.shift();
       if (!v) throw new Ecart('un prêt soldé sans vente doit laisser un remboursement');
-      return { id: String(v.id), date: entier(v.date) };
+      return String(v.id);
     };
     if (this.facon === 'perime') payer(m, id, this.premier, suivante, this.paiement);
     payer(m, id, this.montant, suivante, this.paiement);
@@ -338,7 +357,8 @@ export class PretSimple extends Etape {
       paye: 0,
       solde: false,
       supprime: false,
-      date: entier(p.date),
+      date: m.maintenant,
+      echeance: m.maintenant + 3 * 86_400_000,
       vendeur: courant(m),
     });
     m.journal.pret += 1;
@@ -465,11 +485,49 @@ export class SortirArgent extends Etape {
   }
 }
 
+// The owner's backup file; the model keeps what the books said when it was made.
+export class Sauvegarder implements Commande {
+  check = () => true;
+  toString = () => 'Sauvegarder';
+  async run(m: Modele, r: Reel) {
+    compter(PARTIE, 'Sauvegarder');
+    vi.setSystemTime(m.maintenant);
+    const partage = plateforme().partage as PartageMemoire;
+    const avant = partage.envois.length;
+    await Etat.i.sauvegarder();
+    const fichier = partage.envois[avant]?.fichiers[0];
+    if (estPatron(m) !== (fichier !== undefined))
+      throw new Ecart(`copie : ${fichier ? 'un vendeur en a fait une' : 'le patron n’en a pas'}`);
+    if (fichier) {
+      r.copies.push(fichier.octets);
+      m.copies.push(copieDu(m));
+    }
+    await verifier(m);
+  }
+}
+
+// A backup put back by whoever is signed in (only the owner's counts), who then signs in again.
+export class Restaurer implements Commande {
+  constructor(readonly i: number) {}
+  check = (m: Readonly<Modele>) => m.copies.length > 0;
+  toString = () => `Restaurer(${this.i})`;
+  async run(m: Modele, r: Reel) {
+    compter(PARTIE, 'Restaurer');
+    vi.setSystemTime(m.maintenant);
+    const k = this.i % m.copies.length;
+    await Etat.i.restaurer(r.copies[k]!);
+    if (estPatron(m)) reprendreCopie(m, m.copies[k]!);
+    if (!Etat.i.utilisateur) await Etat.i.connecter((await personne(m))!);
+    await verifier(m);
+  }
+}
+
 export class SeConnecter implements Commande {
   constructor(readonly j: number) {}
   check = () => true;
   toString = () => `SeConnecter(${this.j})`;
   async run(m: Modele) {
+    compter(PARTIE, 'SeConnecter');
     m.courant = this.j % m.personnes.length;
     await Etat.i.connecter((await personne(m))!);
     await verifier(m);
@@ -481,6 +539,7 @@ export class Avancer implements Commande {
   check = () => true;
   toString = () => `Avancer(${this.heures} h)`;
   async run(m: Modele) {
+    compter(PARTIE, 'Avancer');
     m.maintenant += this.heures * 3_600_000;
     vi.setSystemTime(m.maintenant);
     await verifier(m);
@@ -556,6 +615,8 @@ export const commandes: fc.Arbitrary<Commande>[] = [
   ...ecritures,
   ...ecritures.map(enPanne),
   fc.nat(2).map((j) => new SeConnecter(j)),
+  fc.constant(new Sauvegarder()),
+  index.map((i) => new Restaurer(i)),
   // Days go by: a shop of a thousand steps lives about half a year.
   fc.integer({ min: 1, max: 96 }).map((h) => new Avancer(h)),
   fc.integer({ min: 1, max: 96 }).map((h) => new Avancer(h)),

@@ -1,6 +1,6 @@
 // A shop's days played at random on the real books, checked against the model after every step.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AjouterProduit,
   Avancer,
@@ -13,6 +13,7 @@ import {
   Vendre,
 } from './commandes';
 import { jouerDeux } from './deuxTelephones';
+import { FAUTES_UN_TELEPHONE } from './fautes';
 import { jouer } from './jouer';
 import { DEBUT, mondeSimulation } from './monde';
 
@@ -26,12 +27,12 @@ afterEach(() => {
 
 async function rejouer(etapes: fc.AsyncCommand<never, object>[]) {
   const m = await mondeSimulation();
-  await fc.asyncModelRun(() => ({ model: m, real: {} }), etapes as never);
+  await fc.asyncModelRun(() => ({ model: m, real: { copies: [] } }), etapes as never);
 }
 
 describe('une boutique au hasard', () => {
-  it('quelques centaines de pas, pannes comprises, sans écart avec le modèle', async () => {
-    await jouer(4, 100);
+  it('un demi-millier de pas, pannes comprises, sans écart avec le modèle', async () => {
+    await jouer(6, 150);
   }, 120_000);
 
   // Orders of events the random runs found wrong once; kept as they were found.
@@ -122,4 +123,32 @@ describe('deux téléphones hors ligne l’un de l’autre', () => {
     vi.useRealTimers();
     await jouerDeux(3, 25);
   }, 180_000);
+});
+
+// A seed of its own each time: the short run must find each fault whatever it draws.
+const graine = () => Math.floor(Math.random() * 2 ** 31);
+
+// What made a run fail, with the model's own sentence; nothing when it passed.
+async function echec(course: Promise<void>): Promise<string> {
+  try {
+    await course;
+    return '';
+  } catch (e) {
+    return e instanceof Error ? `${e.message}\n${String(e.cause)}` : String(e);
+  }
+}
+
+describe('les fautes d’une relecture, remises exprès, trouvées à chaque course courte', () => {
+  it.each(Object.entries(FAUTES_UN_TELEPHONE))(
+    '%s',
+    async (_, faute) => {
+      const g = graine();
+      await expect(
+        echec(jouer(6, 150, undefined, { graine: g, sansReduire: true, faute })),
+        `graine ${g}`,
+      ).resolves.toMatch(/les livres disent/);
+      await jouer(6, 150, undefined, { graine: g });
+    },
+    60_000,
+  );
 });
