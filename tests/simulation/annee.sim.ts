@@ -36,8 +36,7 @@ describe('une année de boutique', () => {
     }
   }, 0);
 
-  it(`${DEUX} boutiques à deux téléphones, coupés et rétablis`, async () => {
-    vi.useRealTimers();
+  it(`${DEUX} boutiques à deux téléphones, jusqu’à 60 pas chacune, coupés et rétablis`, async () => {
     for (let i = 1; i <= DEUX; i++) {
       await jouerDeux(1, 60);
       process.stderr.write(`deux téléphones : ${i} / ${DEUX} boutiques\n`);

@@ -16,6 +16,7 @@ import { jouerDeux } from './deuxTelephones';
 import { FAUTES_UN_TELEPHONE } from './fautes';
 import { jouer } from './jouer';
 import { DEBUT, mondeSimulation } from './monde';
+import { garderLeDernierPaiement, type ServiceSimule } from './serviceDeux';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -31,7 +32,7 @@ async function rejouer(etapes: fc.AsyncCommand<never, object>[]) {
 }
 
 describe('une boutique au hasard', () => {
-  it('un demi-millier de pas, pannes comprises, sans écart avec le modèle', async () => {
+  it('jusqu’à 150 pas par boutique, pannes comprises, sans écart avec le modèle', async () => {
     await jouer(6, 150);
   }, 120_000);
 
@@ -119,10 +120,9 @@ describe('une boutique au hasard', () => {
 });
 
 describe('deux téléphones hors ligne l’un de l’autre', () => {
-  it('ventes, paiements et suppressions des deux comptent, et les deux livres tombent d’accord', async () => {
-    vi.useRealTimers();
-    await jouerDeux(3, 25);
-  }, 180_000);
+  it('jusqu’à 40 pas, horloges fausses et échanges coupés : ventes, paiements, suppressions et prix des deux comptent, et les deux livres tombent d’accord', async () => {
+    await jouerDeux(4, 40);
+  }, 120_000);
 });
 
 // A seed of its own each time: the short run must find each fault whatever it draws.
@@ -151,4 +151,17 @@ describe('les fautes d’une relecture, remises exprès, trouvées à chaque cou
     },
     60_000,
   );
+
+  it('le service ne garde que le dernier de deux paiements', async () => {
+    const g = graine();
+    const faute = (s: ServiceSimule) => {
+      s.faute = garderLeDernierPaiement;
+    };
+    // The books' credit and the model's differ: one payment of two is gone.
+    const texte = await echec(jouerDeux(4, 40, { graine: g, sansReduire: true, faute }));
+    const [, livres, modele] =
+      texte.match(/les livres : .*?"paye":(\d+).*le modèle : .*?"paye":(\d+)/s) ?? [];
+    expect(Number(livres), `graine ${g} : ${texte}`).toBeLessThan(Number(modele));
+    await jouerDeux(4, 40, { graine: g });
+  }, 60_000);
 });
