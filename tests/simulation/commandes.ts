@@ -33,10 +33,13 @@ const cle = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
 const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
   liste.length === 0 ? undefined : liste[i % liste.length];
 
-// Rows of `table` that the model does not know yet: among the last written (a step writes a few).
+// Rows of `table` that the model does not know yet: among the last written (a step writes a few);
+// a row just made is never deleted, and the model forgets the products it deleted.
 async function nouvelles(table: string, connus: readonly { id: string }[]): Promise<Rangee[]> {
   const ids = new Set(connus.map((c) => c.id));
-  const rangees = await (await Base.i.db).executer(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`);
+  const rangees = await (await Base.i.db).executer(
+    `SELECT * FROM ${table} WHERE supprime = 0 ORDER BY rowid DESC LIMIT 64`,
+  );
   return rangees.filter((r) => !ids.has(String(r.id)));
 }
 
@@ -104,7 +107,7 @@ export class AjouterProduit extends Etape {
   async agir(m: Modele) {
     await Etat.i.enregistrerProduit(
       undefined,
-      `Produit ${m.produits.length + 1}`,
+      `Produit ${m.nomsDonnes + 1}`,
       this.tailles.map(([prix, achat, stock], i) => ({ nom: `T${i}`, prix, prix_achat: achat, stock })),
     );
   }
@@ -112,6 +115,7 @@ export class AjouterProduit extends Etape {
     const [p, ...autres] = await nouvelles('produits', m.produits);
     if (!p || autres.length > 0) throw new Ecart('un produit ajouté doit faire une rangée');
     m.produits.push({ id: String(p.id), nom: String(p.nom) });
+    m.nomsDonnes += 1;
     this.tailles.forEach(([prix, achat, stock], i) => {
       m.sortes.push({
         id: '',
@@ -365,6 +369,25 @@ export class PretSimple extends Etape {
   }
 }
 
+// The owner deletes a product: it and all its sizes leave the stock, with one journal line.
+export class SupprimerProduit extends Etape {
+  constructor(readonly i: number) {
+    super();
+  }
+  check = (m: Readonly<Modele>) => m.produits.length > 0;
+  decrire = () => `SupprimerProduit(${this.i})`;
+  async agir(m: Modele) {
+    await Etat.i.supprimerProduit(choisir(m.produits, this.i)!.id);
+  }
+  async modeler(m: Modele) {
+    if (!estPatron(m)) return;
+    const p = choisir(m.produits, this.i)!;
+    m.produits = m.produits.filter((x) => x !== p);
+    m.sortes = m.sortes.filter((s) => s.produitId !== p.id);
+    m.journal.produit_supprime += 1;
+  }
+}
+
 // A short list read from a file: a new product, or sizes for one the shop already has.
 export class Importer extends Etape {
   constructor(
@@ -377,7 +400,7 @@ export class Importer extends Etape {
   decrire = () => `Importer(${this.produit ?? 'nouveau'}, ${JSON.stringify(this.tailles)})`;
   private nom(m: Modele): string {
     const p = this.produit === undefined ? undefined : choisir(m.produits, this.produit);
-    return p?.nom ?? `Import ${m.produits.length + 1}`;
+    return p?.nom ?? `Import ${m.nomsDonnes + 1}`;
   }
   async agir(m: Modele) {
     await Etat.i.ajouterLus([
@@ -398,12 +421,14 @@ export class Importer extends Etape {
       prises.add(cle(n));
       return true;
     });
-    if (neuves.length === 0) return;
+    // A new size without a price keeps its whole product out of the stock.
+    if (neuves.length === 0 || neuves.some(([, prix]) => prix <= 0)) return;
     if (!produit) {
       const [p] = await nouvelles('produits', m.produits);
       if (!p) throw new Ecart('le produit importé manque');
       produit = { id: String(p.id), nom: String(p.nom) };
       m.produits.push(produit);
+      m.nomsDonnes += 1;
     }
     for (const [n, prix, stock] of neuves) {
       m.sortes.push({
@@ -588,6 +613,7 @@ const ecritures: fc.Arbitrary<Etape>[] = [
     )
     .map(([i, m, f, p, mode]) => new Payer(i, m, f, p, mode)),
   index.map((i) => new SupprimerPret(i)),
+  index.map((i) => new SupprimerProduit(i)),
   fc.tuple(index, fc.integer({ min: 1, max: 20_000 })).map(([c, m]) => new PretSimple(c, m)),
   fc.constantFrom(0, 0, -500, 1_000).map((e) => new FermerCaisse(e)),
   montant.map((n) => new PoserFond(n)),

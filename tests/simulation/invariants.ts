@@ -21,6 +21,8 @@ export async function empreinte(): Promise<string> {
   const [r] = await sql(`SELECT
       (SELECT COUNT(*) FROM ventes) nv, (SELECT COALESCE(SUM(supprime), 0) FROM ventes) sv,
       (SELECT COUNT(*) FROM lignes_vente) nl, (SELECT COUNT(*) FROM produits) np,
+      (SELECT COALESCE(SUM(supprime), 0) FROM produits) sp,
+      (SELECT COALESCE(SUM(supprime), 0) FROM variantes) svs,
       (SELECT COUNT(*) FROM variantes) nva, (SELECT COALESCE(SUM(stock * 7 + prix), 0) FROM variantes) st,
       (SELECT COUNT(*) FROM prets) npr, (SELECT COALESCE(SUM(paye_montant + supprime), 0) FROM prets) pp,
       (SELECT COUNT(*) FROM journal WHERE action != 'connexion') nj,
@@ -36,6 +38,13 @@ export async function verifier(m: Modele): Promise<void> {
     'sortes',
     sortes.map((s) => [s.id, s.stock, s.prix, s.prix_achat]),
     [...m.sortes].sort((a, b) => (a.id < b.id ? -1 : 1)).map((s) => [s.id, s.stock, s.prix, s.prixAchat]),
+  );
+
+  const produits = await sql('SELECT id FROM produits WHERE supprime = 0 ORDER BY id');
+  egal(
+    'produits',
+    produits.map((p) => p.id),
+    m.produits.map((p) => p.id).sort(),
   );
 
   const prets = await sql('SELECT id, montant, paye_montant, statut, supprime FROM prets ORDER BY id');

@@ -58,6 +58,7 @@ export const ACTIONS_COMPTEES = [
   'caisse',
   'fond_caisse',
   'sortie_argent',
+  'produit_supprime',
 ] as const;
 export type ActionComptee = (typeof ACTIONS_COMPTEES)[number];
 
@@ -80,6 +81,8 @@ export interface Modele {
   produits: { id: string; nom: string }[];
   // What the books said at each backup the owner made, oldest first.
   copies: Copie[];
+  // Products named so far: a new one takes the next number, even after deletions and restores.
+  nomsDonnes: number;
 }
 
 // The part of the model a backup holds: everything but who is here and what time it is.
@@ -112,6 +115,7 @@ export function modeleNeuf(maintenant: number): Modele {
     journal: Object.fromEntries(ACTIONS_COMPTEES.map((a) => [a, 0])) as Record<ActionComptee, number>,
     produits: [],
     copies: [],
+    nomsDonnes: 0,
   };
 }
 

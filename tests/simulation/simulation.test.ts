@@ -9,6 +9,7 @@ import {
   PretSimple,
   SeConnecter,
   SupprimerPret,
+  SupprimerProduit,
   SupprimerVente,
   Vendre,
 } from './commandes';
@@ -105,7 +106,7 @@ describe('une boutique au hasard', () => {
     await rejouer(etapes as never);
   });
 
-  it('une vente, un paiement, un prêt coupés à chaque instruction : tout ou rien, et sa ligne de journal', async () => {
+  it('une vente, un paiement, un prêt, un produit supprimé coupés à chaque instruction : tout ou rien, et sa ligne de journal', async () => {
     for (let k = 0; k < 24; k++) {
       const etapes = [
         new AjouterProduit([[1_000, 600, 5]]),
@@ -113,8 +114,17 @@ describe('une boutique au hasard', () => {
         new Payer(0, 400, 'une', 1),
       ];
       const pret = new PretSimple(1, 900);
-      for (const e of [etapes[1]!, etapes[2]!, pret]) e.panne = k;
-      await rejouer([...etapes, pret] as never);
+      const suppression = new SupprimerProduit(1);
+      for (const e of [etapes[1]!, etapes[2]!, pret, suppression]) e.panne = k;
+      await rejouer([
+        ...etapes,
+        pret,
+        new AjouterProduit([
+          [500, 300, 2],
+          [700, 400, 1],
+        ]),
+        suppression,
+      ] as never);
     }
   }, 60_000);
 });
