@@ -36,9 +36,9 @@ describe('une année de boutique', () => {
     }
   }, 0);
 
-  it(`${DEUX} boutiques à deux téléphones, jusqu’à 60 pas chacune, coupés et rétablis`, async () => {
+  it(`${DEUX} boutiques à deux téléphones, jusqu’à 100 pas chacune, coupés et rétablis`, async () => {
     for (let i = 1; i <= DEUX; i++) {
-      await jouerDeux(1, 60);
+      await jouerDeux(1, 100);
       process.stderr.write(`deux téléphones : ${i} / ${DEUX} boutiques\n`);
     }
   }, 0);

@@ -174,12 +174,15 @@ class FixerPrix extends Pas {
   toString = () => `FixerPrix(${this.i}, ${this.prix})`;
   async jouer(m: ModeleDeux, b: Boutique) {
     const id = b.sortes[this.i % b.sortes.length]!;
-    await sur(b, m, 'A', async () => {
+    const ecrit = await sur(b, m, 'A', async () => {
       const s = (await Etat.i.toutesLesSortes()).find((x) => x.id === id)!;
+      // The price it already shows: nothing to write.
+      if (s.prix === this.prix) return false;
       const entrees = entreesDe([s]).map((e) => ({ ...e, prix: this.prix }));
       await Etat.i.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+      return true;
     });
-    ecrire(m, 'A', id, this.prix);
+    if (ecrit) ecrire(m, 'A', id, this.prix);
   }
 }
 
