@@ -12,7 +12,7 @@ import { boutiqueDeModou, sorteStockee, sql } from '../boutique';
 import { neufSur, ranger, reprendre, type Telephone } from '../telephones';
 import { compter } from './compte';
 import { Ecart } from './invariants';
-import { parametres } from './jouer';
+import { parametres, suite } from './jouer';
 import {
   type Coupure,
   datePosee,
@@ -370,20 +370,17 @@ export async function jouerDeux(nbRuns: number, maxCommandes: number, options: O
   vi.useFakeTimers({ toFake: ['Date'] });
   try {
     await fc.assert(
-      fc.asyncProperty(
-        fc.commands(commandesDeux, { maxCommands: maxCommandes, size: 'max' }),
-        async (cmds) => {
-          const { b, m } = await boutiqueADeux();
-          options.faute?.(b.service);
-          try {
-            await fc.asyncModelRun(() => ({ model: m, real: b }), cmds);
-            await verifierDeux(m, b);
-          } finally {
-            Sync.arreter();
-            await b.service.fermer();
-          }
-        },
-      ),
+      fc.asyncProperty(suite(commandesDeux, maxCommandes), async (cmds) => {
+        const { b, m } = await boutiqueADeux();
+        options.faute?.(b.service);
+        try {
+          await fc.asyncModelRun(() => ({ model: m, real: b }), cmds);
+          await verifierDeux(m, b);
+        } finally {
+          Sync.arreter();
+          await b.service.fermer();
+        }
+      }),
       parametres(nbRuns, { graine: options.graine, sansReduire: options.sansReduire }),
     );
   } finally {

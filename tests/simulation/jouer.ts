@@ -13,7 +13,20 @@ export interface Options {
   faute?: Faute;
 }
 
-// `SIMULATION_GRAINE` and `SIMULATION_CHEMIN` replay a run that failed (fast-check prints both).
+// `SIMULATION_GRAINE`, `SIMULATION_CHEMIN` and `SIMULATION_REJEU` replay a run that failed:
+// fast-check prints the seed and the path, and the steps' replayPath beside the counterexample.
+export function suite<M extends object, R>(
+  commandes: fc.Arbitrary<fc.AsyncCommand<M, R>>[],
+  maxCommandes: number,
+) {
+  const rejeu = process.env.SIMULATION_REJEU;
+  return fc.commands(commandes, {
+    maxCommands: maxCommandes,
+    size: 'max',
+    ...(rejeu ? { replayPath: rejeu } : {}),
+  });
+}
+
 export function parametres(nbRuns: number, options: Options = {}): fc.Parameters<unknown> {
   const graine = process.env.SIMULATION_GRAINE ?? options.graine;
   const chemin = process.env.SIMULATION_CHEMIN;
@@ -33,7 +46,7 @@ export async function jouer(
   options: Options = {},
 ) {
   await fc.assert(
-    fc.asyncProperty(fc.commands(commandes, { maxCommands: maxCommandes, size: 'max' }), async (cmds) => {
+    fc.asyncProperty(suite(commandes, maxCommandes), async (cmds) => {
       const m = await mondeSimulation();
       let pas = 0;
       const retirer = options.faute?.();
