@@ -1,5 +1,7 @@
 // `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
 // live up to two thousand steps (about a year of days), with failures; one progress line per shop.
+// Then SIMULATION_DEUX two-phone shops (50; more than about 60 in one process fills the memory of
+// SQLite's in-memory files, which are never closed). At the end, the steps each part played, by kind.
 import { afterAll, afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { resumeDesComptes } from './compte';
 import { jouerDeux } from './deuxTelephones';
@@ -7,7 +9,7 @@ import { jouer } from './jouer';
 import { DEBUT } from './monde';
 
 const PAS = Number(process.env.SIMULATION_PAS ?? 100_000);
-const DEUX = Number(process.env.SIMULATION_DEUX ?? 20);
+const DEUX = Number(process.env.SIMULATION_DEUX ?? 50);
 const PAR_BOUTIQUE = Number(process.env.SIMULATION_PAR_BOUTIQUE ?? 2_000);
 
 beforeEach(() => {
