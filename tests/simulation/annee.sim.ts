@@ -1,6 +1,6 @@
 // `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
 // live up to two thousand steps (about a year of days), with failures; one progress line per shop.
-// Then SIMULATION_DEUX two-phone shops (50; more than about 60 in one process fills the memory of
+// Then SIMULATION_DEUX two-phone shops (50; a few hundred in one process fill the memory of
 // SQLite's in-memory files, which are never closed). At the end, the steps each part played, by kind.
 import { afterAll, afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { resumeDesComptes } from './compte';

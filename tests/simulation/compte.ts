@@ -1,10 +1,12 @@
 // How many steps of each kind a run played, by part: a run that says 60 steps plays them.
 const parties = new Map<string, Map<string, number>>();
+const unites = new Map<string, string>();
 
-export function compter(partie: string, genre: string): void {
+export function compter(partie: string, genre: string, unite = 'pas'): void {
   const p = parties.get(partie) ?? new Map<string, number>();
   p.set(genre, (p.get(genre) ?? 0) + 1);
   parties.set(partie, p);
+  unites.set(partie, unite);
 }
 
 export function oublierComptes(): void {
@@ -20,7 +22,7 @@ export function resumeDesComptes(): string {
         .sort(([, a], [, b]) => b - a)
         .map(([g, n]) => `${g} ${n}`)
         .join(', ');
-      return `${partie} : ${total} pas (${genres})`;
+      return `${partie} : ${total} ${unites.get(partie)} (${genres})`;
     })
     .join('\n');
 }

@@ -73,6 +73,13 @@ async function echanger(b: Boutique, m: ModeleDeux, t: Nom, coupure?: Coupure): 
   });
   if (issue?.ok) echangeFini(m, t);
   else if (!coupure) throw new Ecart(`échange refusé sur ${t} : ${JSON.stringify(issue)}`);
+  // A cut set after the exchange's last request or statement lets it end well: count those that bit.
+  else
+    compter(
+      `${PARTIE}, coupures qui ont pris`,
+      coupure.ou === 'telephone' ? 'téléphone' : coupure.panne,
+      'échanges',
+    );
 }
 
 type Commande = fc.AsyncCommand<ModeleDeux, Boutique>;
@@ -244,9 +251,9 @@ class Sauter extends Pas {
 
 const telephone = fc.constantFrom<Nom>('A', 'B');
 const coupure: fc.Arbitrary<Coupure> = fc.oneof(
-  fc.nat(60).map((apres) => ({ ou: 'telephone' as const, apres })),
+  fc.nat(30).map((apres) => ({ ou: 'telephone' as const, apres })),
   fc
-    .tuple(fc.nat(4), fc.constantFrom<'refusee' | 'perdue'>('refusee', 'perdue'))
+    .tuple(fc.nat(2), fc.constantFrom<'refusee' | 'perdue'>('refusee', 'perdue'))
     .map(([requete, panne]) => ({ ou: 'service' as const, requete, panne })),
 );
 const minutes = fc.oneof(fc.integer({ min: 1, max: 59 }), fc.integer({ min: 60, max: 600 }));
