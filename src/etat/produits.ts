@@ -241,14 +241,19 @@ Etat.prototype.ajouterSorte = async function (this: Etat, produitId, nom, photo,
 
 Etat.prototype.supprimerProduit = async function (this: Etat, id) {
   if (!this.estPatron) return;
-  const produit = await Base.i.un('produits', id);
-  // Nothing to delete, nothing to journal.
-  if (!produit) return;
-  await Base.i.supprimer('produits', id);
-  const variantes = await Base.i.liste('variantes', this.bid, { where: 'produit_id = ?', args: [id] });
-  for (const v of variantes) await Base.i.supprimer('variantes', String(v.id));
-  await this.journaliser('produit_supprime', String(produit.nom ?? ''), { alerte: false });
-  this.notifier();
+  // The product, its sizes and the journal line in one unit: a phone stopped midway keeps no size
+  // of a deleted product.
+  const fait = await (await Base.i.db).transaction(async (ex) => {
+    const produit = await Base.i.un('produits', id, { ex });
+    // Nothing to delete, nothing to journal.
+    if (!produit) return false;
+    await Base.i.supprimer('produits', id, { ex });
+    const variantes = await Base.i.liste('variantes', this.bid, { where: 'produit_id = ?', args: [id], ex });
+    for (const v of variantes) await Base.i.supprimer('variantes', String(v.id), { ex });
+    await this.journaliser('produit_supprime', String(produit.nom ?? ''), { alerte: false, ex });
+    return true;
+  });
+  if (fait) this.notifier();
 };
 
 Etat.prototype.nbStockBas = async function (this: Etat) {

@@ -1,12 +1,15 @@
 // `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
 // live up to two thousand steps (about a year of days), with failures; one progress line per shop.
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+// Then SIMULATION_DEUX two-phone shops (50; a few hundred in one process fill the memory of
+// SQLite's in-memory files, which are never closed). At the end, the steps each part played, by kind.
+import { afterAll, afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { resumeDesComptes } from './compte';
 import { jouerDeux } from './deuxTelephones';
 import { jouer } from './jouer';
 import { DEBUT } from './monde';
 
 const PAS = Number(process.env.SIMULATION_PAS ?? 100_000);
-const DEUX = Number(process.env.SIMULATION_DEUX ?? 20);
+const DEUX = Number(process.env.SIMULATION_DEUX ?? 50);
 const PAR_BOUTIQUE = Number(process.env.SIMULATION_PAR_BOUTIQUE ?? 2_000);
 
 beforeEach(() => {
@@ -15,6 +18,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+// What each part really played, by kind of step.
+afterAll(() => {
+  process.stderr.write(`\n${resumeDesComptes()}\n`);
 });
 
 describe('une année de boutique', () => {
@@ -31,10 +38,9 @@ describe('une année de boutique', () => {
     }
   }, 0);
 
-  it(`${DEUX} boutiques à deux téléphones, coupés et rétablis`, async () => {
-    vi.useRealTimers();
+  it(`${DEUX} boutiques à deux téléphones, jusqu’à 100 pas chacune, coupés et rétablis`, async () => {
     for (let i = 1; i <= DEUX; i++) {
-      await jouerDeux(1, 60);
+      await jouerDeux(1, 100);
       process.stderr.write(`deux téléphones : ${i} / ${DEUX} boutiques\n`);
     }
   }, 0);

@@ -2,24 +2,44 @@
 // model, then checked. Any step that writes may also be cut short by a failing database.
 import fc from 'fast-check';
 import { vi } from 'vitest';
-import { Base, entier, type Rangee } from '../../src/db';
+import { Base, type Rangee } from '../../src/db';
 import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
+import { plateforme } from '../../src/plateforme';
+import type { PartageMemoire } from '../../src/plateforme/partage';
 import { fcfa } from '../../src/textes';
+import { compter } from './compte';
 import { Ecart, empreinte, verifier } from './invariants';
-import { caisseAttendue, courant, estPatron, fondDonne, type Modele, payer, prochainNumero } from './modele';
+import {
+  caisseAttendue,
+  copieDu,
+  courant,
+  estPatron,
+  fondDonne,
+  type Modele,
+  payer,
+  prochainNumero,
+  reprendreCopie,
+} from './modele';
 import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
 
-type Commande = fc.AsyncCommand<Modele, object>;
-
+// The real side keeps the backup files the shop made, in the order the model keeps its copies.
+export interface Reel {
+  copies: Uint8Array[];
+}
+type Commande = fc.AsyncCommand<Modele, Reel>;
+const PARTIE = 'un téléphone';
 const cle = (nom: string): string => nom.toLowerCase().replace(/\s+/g, '');
 const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
   liste.length === 0 ? undefined : liste[i % liste.length];
 
-// Rows of `table` that the model does not know yet: among the last written (a step writes a few).
+// Rows of `table` that the model does not know yet: among the last written (a step writes a few);
+// a row just made is never deleted, and the model forgets the products it deleted.
 async function nouvelles(table: string, connus: readonly { id: string }[]): Promise<Rangee[]> {
   const ids = new Set(connus.map((c) => c.id));
-  const rangees = await (await Base.i.db).executer(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`);
+  const rangees = await (await Base.i.db).executer(
+    `SELECT * FROM ${table} WHERE supprime = 0 ORDER BY rowid DESC LIMIT 64`,
+  );
   return rangees.filter((r) => !ids.has(String(r.id)));
 }
 
@@ -52,6 +72,7 @@ abstract class Etape implements Commande {
   }
 
   async run(m: Modele): Promise<void> {
+    compter(PARTIE, this.panne === undefined ? this.constructor.name : `${this.constructor.name} en panne`);
     vi.setSystemTime(m.maintenant);
     const avant = this.panne === undefined ? '' : await empreinte();
     let tombe = false;
@@ -86,7 +107,7 @@ export class AjouterProduit extends Etape {
   async agir(m: Modele) {
     await Etat.i.enregistrerProduit(
       undefined,
-      `Produit ${m.produits.length + 1}`,
+      `Produit ${m.nomsDonnes + 1}`,
       this.tailles.map(([prix, achat, stock], i) => ({ nom: `T${i}`, prix, prix_achat: achat, stock })),
     );
   }
@@ -94,6 +115,7 @@ export class AjouterProduit extends Etape {
     const [p, ...autres] = await nouvelles('produits', m.produits);
     if (!p || autres.length > 0) throw new Ecart('un produit ajouté doit faire une rangée');
     m.produits.push({ id: String(p.id), nom: String(p.nom) });
+    m.nomsDonnes += 1;
     this.tailles.forEach(([prix, achat, stock], i) => {
       m.sortes.push({
         id: '',
@@ -183,14 +205,15 @@ export class Vendre extends Etape {
       const s = m.sortes.find((x) => x.id === sorteId)!;
       total += s.prix * qte;
       benefice += (s.prix - s.prixAchat) * qte;
+      const ligne = { sorteId, qte, prix: s.prix, prixAchat: s.prixAchat };
       s.stock = Math.max(0, s.stock - qte);
-      return { sorteId, qte };
+      return ligne;
     });
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
     m.ventes.push({
       id: String(v.id),
       numero: prochainNumero(m),
-      date: entier(v.date),
+      date: m.maintenant,
       total,
       benefice,
       type: client ? 'pret' : 'comptant',
@@ -210,7 +233,8 @@ export class Vendre extends Etape {
         paye: 0,
         solde: false,
         supprime: false,
-        date: entier(p.date),
+        date: m.maintenant,
+        echeance: m.maintenant + 7 * 86_400_000,
         vendeur: courant(m),
       });
     }
@@ -277,7 +301,7 @@ export class Payer extends Etape {
     const suivante = () => {
       const v = neuves.shift();
       if (!v) throw new Ecart('un prêt soldé sans vente doit laisser un remboursement');
-      return { id: String(v.id), date: entier(v.date) };
+      return String(v.id);
     };
     if (this.facon === 'perime') payer(m, id, this.premier, suivante, this.paiement);
     payer(m, id, this.montant, suivante, this.paiement);
@@ -337,10 +361,30 @@ export class PretSimple extends Etape {
       paye: 0,
       solde: false,
       supprime: false,
-      date: entier(p.date),
+      date: m.maintenant,
+      echeance: m.maintenant + 3 * 86_400_000,
       vendeur: courant(m),
     });
     m.journal.pret += 1;
+  }
+}
+
+// The owner deletes a product: it and all its sizes leave the stock, with one journal line.
+export class SupprimerProduit extends Etape {
+  constructor(readonly i: number) {
+    super();
+  }
+  check = (m: Readonly<Modele>) => m.produits.length > 0;
+  decrire = () => `SupprimerProduit(${this.i})`;
+  async agir(m: Modele) {
+    await Etat.i.supprimerProduit(choisir(m.produits, this.i)!.id);
+  }
+  async modeler(m: Modele) {
+    if (!estPatron(m)) return;
+    const p = choisir(m.produits, this.i)!;
+    m.produits = m.produits.filter((x) => x !== p);
+    m.sortes = m.sortes.filter((s) => s.produitId !== p.id);
+    m.journal.produit_supprime += 1;
   }
 }
 
@@ -356,7 +400,7 @@ export class Importer extends Etape {
   decrire = () => `Importer(${this.produit ?? 'nouveau'}, ${JSON.stringify(this.tailles)})`;
   private nom(m: Modele): string {
     const p = this.produit === undefined ? undefined : choisir(m.produits, this.produit);
-    return p?.nom ?? `Import ${m.produits.length + 1}`;
+    return p?.nom ?? `Import ${m.nomsDonnes + 1}`;
   }
   async agir(m: Modele) {
     await Etat.i.ajouterLus([
@@ -377,12 +421,14 @@ export class Importer extends Etape {
       prises.add(cle(n));
       return true;
     });
-    if (neuves.length === 0) return;
+    // A new size without a price keeps its whole product out of the stock.
+    if (neuves.length === 0 || neuves.some(([, prix]) => prix <= 0)) return;
     if (!produit) {
       const [p] = await nouvelles('produits', m.produits);
       if (!p) throw new Ecart('le produit importé manque');
       produit = { id: String(p.id), nom: String(p.nom) };
       m.produits.push(produit);
+      m.nomsDonnes += 1;
     }
     for (const [n, prix, stock] of neuves) {
       m.sortes.push({
@@ -464,11 +510,49 @@ export class SortirArgent extends Etape {
   }
 }
 
+// The owner's backup file; the model keeps what the books said when it was made.
+export class Sauvegarder implements Commande {
+  check = () => true;
+  toString = () => 'Sauvegarder';
+  async run(m: Modele, r: Reel) {
+    compter(PARTIE, 'Sauvegarder');
+    vi.setSystemTime(m.maintenant);
+    const partage = plateforme().partage as PartageMemoire;
+    const avant = partage.envois.length;
+    await Etat.i.sauvegarder();
+    const fichier = partage.envois[avant]?.fichiers[0];
+    if (estPatron(m) !== (fichier !== undefined))
+      throw new Ecart(`copie : ${fichier ? 'un vendeur en a fait une' : 'le patron n’en a pas'}`);
+    if (fichier) {
+      r.copies.push(fichier.octets);
+      m.copies.push(copieDu(m));
+    }
+    await verifier(m);
+  }
+}
+
+// A backup put back by whoever is signed in (only the owner's counts), who then signs in again.
+export class Restaurer implements Commande {
+  constructor(readonly i: number) {}
+  check = (m: Readonly<Modele>) => m.copies.length > 0;
+  toString = () => `Restaurer(${this.i})`;
+  async run(m: Modele, r: Reel) {
+    compter(PARTIE, 'Restaurer');
+    vi.setSystemTime(m.maintenant);
+    const k = this.i % m.copies.length;
+    await Etat.i.restaurer(r.copies[k]!);
+    if (estPatron(m)) reprendreCopie(m, m.copies[k]!);
+    if (!Etat.i.utilisateur) await Etat.i.connecter((await personne(m))!);
+    await verifier(m);
+  }
+}
+
 export class SeConnecter implements Commande {
   constructor(readonly j: number) {}
   check = () => true;
   toString = () => `SeConnecter(${this.j})`;
   async run(m: Modele) {
+    compter(PARTIE, 'SeConnecter');
     m.courant = this.j % m.personnes.length;
     await Etat.i.connecter((await personne(m))!);
     await verifier(m);
@@ -480,6 +564,7 @@ export class Avancer implements Commande {
   check = () => true;
   toString = () => `Avancer(${this.heures} h)`;
   async run(m: Modele) {
+    compter(PARTIE, 'Avancer');
     m.maintenant += this.heures * 3_600_000;
     vi.setSystemTime(m.maintenant);
     await verifier(m);
@@ -528,6 +613,7 @@ const ecritures: fc.Arbitrary<Etape>[] = [
     )
     .map(([i, m, f, p, mode]) => new Payer(i, m, f, p, mode)),
   index.map((i) => new SupprimerPret(i)),
+  index.map((i) => new SupprimerProduit(i)),
   fc.tuple(index, fc.integer({ min: 1, max: 20_000 })).map(([c, m]) => new PretSimple(c, m)),
   fc.constantFrom(0, 0, -500, 1_000).map((e) => new FermerCaisse(e)),
   montant.map((n) => new PoserFond(n)),
@@ -555,6 +641,8 @@ export const commandes: fc.Arbitrary<Commande>[] = [
   ...ecritures,
   ...ecritures.map(enPanne),
   fc.nat(2).map((j) => new SeConnecter(j)),
+  fc.constant(new Sauvegarder()),
+  index.map((i) => new Restaurer(i)),
   // Days go by: a shop of a thousand steps lives about half a year.
   fc.integer({ min: 1, max: 96 }).map((h) => new Avancer(h)),
   fc.integer({ min: 1, max: 96 }).map((h) => new Avancer(h)),

@@ -2,7 +2,7 @@
 import { Base } from '../../src/db';
 import { Etat } from '../../src/etat';
 import { debutJour, debutMois, debutSemaine } from '../../src/etat/rapports';
-import { ACTIONS_COMPTEES, argent, bilan, courant, type Modele } from './modele';
+import { ACTIONS_COMPTEES, argent, bilan, courant, type Modele, soldes } from './modele';
 
 export class Ecart extends Error {}
 
@@ -21,6 +21,8 @@ export async function empreinte(): Promise<string> {
   const [r] = await sql(`SELECT
       (SELECT COUNT(*) FROM ventes) nv, (SELECT COALESCE(SUM(supprime), 0) FROM ventes) sv,
       (SELECT COUNT(*) FROM lignes_vente) nl, (SELECT COUNT(*) FROM produits) np,
+      (SELECT COALESCE(SUM(supprime), 0) FROM produits) sp,
+      (SELECT COALESCE(SUM(supprime), 0) FROM variantes) svs,
       (SELECT COUNT(*) FROM variantes) nva, (SELECT COALESCE(SUM(stock * 7 + prix), 0) FROM variantes) st,
       (SELECT COUNT(*) FROM prets) npr, (SELECT COALESCE(SUM(paye_montant + supprime), 0) FROM prets) pp,
       (SELECT COUNT(*) FROM journal WHERE action != 'connexion') nj,
@@ -38,6 +40,13 @@ export async function verifier(m: Modele): Promise<void> {
     [...m.sortes].sort((a, b) => (a.id < b.id ? -1 : 1)).map((s) => [s.id, s.stock, s.prix, s.prixAchat]),
   );
 
+  const produits = await sql('SELECT id FROM produits WHERE supprime = 0 ORDER BY id');
+  egal(
+    'produits',
+    produits.map((p) => p.id),
+    m.produits.map((p) => p.id).sort(),
+  );
+
   const prets = await sql('SELECT id, montant, paye_montant, statut, supprime FROM prets ORDER BY id');
   egal(
     'prêts',
@@ -50,17 +59,35 @@ export async function verifier(m: Modele): Promise<void> {
     if (Number(p.paye_montant) > Number(p.montant)) throw new Ecart(`prêt ${p.id} payé au-delà du dû`);
   }
 
-  const ventes = await sql('SELECT id, numero, total, benefice, type, supprime FROM ventes ORDER BY id');
+  // Numbers and dates as the model gives them: its own count and its own clock.
+  const ventes = await sql(
+    'SELECT id, numero, date, total, benefice, type, supprime FROM ventes ORDER BY id',
+  );
+  const parId = [...m.ventes].sort((a, b) => (a.id < b.id ? -1 : 1));
   egal(
     'ventes',
-    ventes.map((v) => [v.id, v.total, v.benefice, v.type, v.supprime]),
-    [...m.ventes]
-      .sort((a, b) => (a.id < b.id ? -1 : 1))
-      .map((v) => [v.id, v.total, v.benefice, v.type, v.supprime ? 1 : 0]),
+    ventes.map((v) => [v.id, v.numero, v.date, v.total, v.benefice, v.type, v.supprime]),
+    parId.map((v) => [v.id, v.numero, v.date, v.total, v.benefice, v.type, v.supprime ? 1 : 0]),
   );
-  const numeros = ventes.map((v) => v.numero);
-  if (new Set(numeros).size !== numeros.length)
-    throw new Ecart(`deux ventes ont le même numéro : ${numeros}`);
+  const lignes = await sql(
+    'SELECT vente_id, variante_id, qte, prix, prix_achat FROM lignes_vente ORDER BY vente_id, variante_id',
+  );
+  egal(
+    'lignes des ventes',
+    lignes.map((l) => [l.vente_id, l.variante_id, l.qte, l.prix, l.prix_achat]),
+    parId.flatMap((v) =>
+      [...v.lignes]
+        .sort((a, b) => (a.sorteId < b.sorteId ? -1 : 1))
+        .map((l) => [v.id, l.sorteId, l.qte, l.prix, l.prixAchat]),
+    ),
+  );
+  egal(
+    'soldes des clients',
+    [...(await Etat.i.soldesClients())]
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([id, s]) => [id, { du: s.du, ouverts: s.ouverts, echeance: s.echeance }]),
+    soldes(m),
+  );
 
   const jour = debutJour().getTime();
   const semaine = debutSemaine().getTime();

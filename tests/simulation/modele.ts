@@ -19,7 +19,8 @@ export interface VenteM {
   benefice: number;
   type: 'comptant' | 'pret' | 'pret_paye' | 'remboursement';
   supprime: boolean;
-  lignes: { sorteId: string; qte: number }[];
+  // Each line at the price and cost of the size when it was sold.
+  lignes: { sorteId: string; qte: number; prix: number; prixAchat: number }[];
   // None for a sale on credit: its money comes through its payments.
   paiement: Paiement | null;
   vendeur: string;
@@ -42,6 +43,7 @@ export interface PretM {
   solde: boolean;
   supprime: boolean;
   date: number;
+  echeance: number;
   vendeur: string;
 }
 
@@ -56,6 +58,7 @@ export const ACTIONS_COMPTEES = [
   'caisse',
   'fond_caisse',
   'sortie_argent',
+  'produit_supprime',
 ] as const;
 export type ActionComptee = (typeof ACTIONS_COMPTEES)[number];
 
@@ -76,6 +79,25 @@ export interface Modele {
   journal: Record<ActionComptee, number>;
   // Names of products made by the simulation, so that an import can name one again.
   produits: { id: string; nom: string }[];
+  // What the books said at each backup the owner made, oldest first.
+  copies: Copie[];
+  // Products named so far: a new one takes the next number, even after deletions and restores.
+  nomsDonnes: number;
+}
+
+// The part of the model a backup holds: everything but who is here and what time it is.
+type Copie = Pick<
+  Modele,
+  'sortes' | 'ventes' | 'prets' | 'versements' | 'fermetures' | 'tiroir' | 'journal' | 'produits'
+>;
+
+export function copieDu(m: Modele): Copie {
+  const { sortes, ventes, prets, versements, fermetures, tiroir, journal, produits } = m;
+  return structuredClone({ sortes, ventes, prets, versements, fermetures, tiroir, journal, produits });
+}
+
+export function reprendreCopie(m: Modele, c: Copie): void {
+  Object.assign(m, structuredClone(c));
 }
 
 export function modeleNeuf(maintenant: number): Modele {
@@ -92,6 +114,8 @@ export function modeleNeuf(maintenant: number): Modele {
     maintenant,
     journal: Object.fromEntries(ACTIONS_COMPTEES.map((a) => [a, 0])) as Record<ActionComptee, number>,
     produits: [],
+    copies: [],
+    nomsDonnes: 0,
   };
 }
 
@@ -106,7 +130,7 @@ export function payer(
   m: Modele,
   pretId: string,
   montant: number | undefined,
-  nouvelleVente: () => { id: string; date: number },
+  nouvelleVente: () => string,
   paiement: Paiement,
 ): void {
   const p = m.prets.find((x) => x.id === pretId);
@@ -124,19 +148,35 @@ export function payer(
     if (v && !v.supprime) v.type = 'pret_paye';
     return;
   }
-  const { id, date } = nouvelleVente();
   m.ventes.push({
-    id,
+    id: nouvelleVente(),
     numero: prochainNumero(m),
-    date,
+    date: m.maintenant,
     total: p.montant,
     benefice: 0,
     type: 'remboursement',
     supprime: false,
-    lignes: [],
+    // One line of no size, at cost: a repayment is no profit.
+    lignes: [{ sorteId: '', qte: 1, prix: p.montant, prixAchat: p.montant }],
     paiement,
     vendeur: courant(m),
   });
+}
+
+// What each customer owes, as their page shows it: what remains on their open credits, how many,
+// the earliest due date; a customer who owes nothing is absent.
+export function soldes(m: Modele): [string, { du: number; ouverts: number; echeance: number }][] {
+  const par = new Map<string, { du: number; ouverts: number; echeance: number }>();
+  for (const p of m.prets) {
+    if (p.supprime || p.solde) continue;
+    const s = par.get(p.clientId) ?? { du: 0, ouverts: 0, echeance: p.echeance };
+    par.set(p.clientId, {
+      du: s.du + p.montant - p.paye,
+      ouverts: s.ouverts + 1,
+      echeance: Math.min(s.echeance, p.echeance),
+    });
+  }
+  return [...par].sort(([a], [b]) => (a < b ? -1 : 1));
 }
 
 // The day's, week's or month's figures, as the sales book sums them.

@@ -30,7 +30,7 @@ const fragile = (ex: Executeur): Executeur => ({
 });
 
 // Wraps the open database once: every statement, inside a transaction or not, is counted.
-async function installerFragile(): Promise<void> {
+export async function installerFragile(): Promise<void> {
   pilote = await Base.i.db;
   originaux = { executer: pilote.executer, transaction: pilote.transaction, lot: pilote.lot };
   const o = originaux;

@@ -1,6 +1,6 @@
 // A shop's days played at random on the real books, checked against the model after every step.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AjouterProduit,
   Avancer,
@@ -9,12 +9,15 @@ import {
   PretSimple,
   SeConnecter,
   SupprimerPret,
+  SupprimerProduit,
   SupprimerVente,
   Vendre,
 } from './commandes';
 import { jouerDeux } from './deuxTelephones';
+import { FAUTES_UN_TELEPHONE } from './fautes';
 import { jouer } from './jouer';
 import { DEBUT, mondeSimulation } from './monde';
+import { garderLeDernierPaiement, type ServiceSimule } from './serviceDeux';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -26,12 +29,12 @@ afterEach(() => {
 
 async function rejouer(etapes: fc.AsyncCommand<never, object>[]) {
   const m = await mondeSimulation();
-  await fc.asyncModelRun(() => ({ model: m, real: {} }), etapes as never);
+  await fc.asyncModelRun(() => ({ model: m, real: { copies: [] } }), etapes as never);
 }
 
 describe('une boutique au hasard', () => {
-  it('quelques centaines de pas, pannes comprises, sans écart avec le modèle', async () => {
-    await jouer(4, 100);
+  it('jusqu’à 150 pas par boutique, pannes comprises, sans écart avec le modèle', async () => {
+    await jouer(6, 150);
   }, 120_000);
 
   // Orders of events the random runs found wrong once; kept as they were found.
@@ -103,7 +106,7 @@ describe('une boutique au hasard', () => {
     await rejouer(etapes as never);
   });
 
-  it('une vente, un paiement, un prêt coupés à chaque instruction : tout ou rien, et sa ligne de journal', async () => {
+  it('une vente, un paiement, un prêt, un produit supprimé coupés à chaque instruction : tout ou rien, et sa ligne de journal', async () => {
     for (let k = 0; k < 24; k++) {
       const etapes = [
         new AjouterProduit([[1_000, 600, 5]]),
@@ -111,15 +114,64 @@ describe('une boutique au hasard', () => {
         new Payer(0, 400, 'une', 1),
       ];
       const pret = new PretSimple(1, 900);
-      for (const e of [etapes[1]!, etapes[2]!, pret]) e.panne = k;
-      await rejouer([...etapes, pret] as never);
+      const suppression = new SupprimerProduit(1);
+      for (const e of [etapes[1]!, etapes[2]!, pret, suppression]) e.panne = k;
+      await rejouer([
+        ...etapes,
+        pret,
+        new AjouterProduit([
+          [500, 300, 2],
+          [700, 400, 1],
+        ]),
+        suppression,
+      ] as never);
     }
   }, 60_000);
 });
 
 describe('deux téléphones hors ligne l’un de l’autre', () => {
-  it('ventes, paiements et suppressions des deux comptent, et les deux livres tombent d’accord', async () => {
-    vi.useRealTimers();
-    await jouerDeux(3, 25);
-  }, 180_000);
+  it('jusqu’à 40 pas, horloges fausses et échanges coupés : ventes, paiements, suppressions et prix des deux comptent, et les deux livres tombent d’accord', async () => {
+    await jouerDeux(4, 40);
+  }, 120_000);
+});
+
+// A seed of its own each time: the short run must find each fault whatever it draws.
+const graine = () => Math.floor(Math.random() * 2 ** 31);
+
+// What made a run fail, with the model's own sentence; nothing when it passed.
+async function echec(course: Promise<void>): Promise<string> {
+  try {
+    await course;
+    return '';
+  } catch (e) {
+    return e instanceof Error ? `${e.message}\n${String(e.cause)}` : String(e);
+  }
+}
+
+describe('les fautes d’une relecture, remises exprès, trouvées à chaque course courte', () => {
+  it.each(Object.entries(FAUTES_UN_TELEPHONE))(
+    '%s',
+    async (_, faute) => {
+      const g = graine();
+      await expect(
+        echec(jouer(6, 150, undefined, { graine: g, sansReduire: true, faute })),
+        `graine ${g}`,
+      ).resolves.toMatch(/les livres disent/);
+      await jouer(6, 150, undefined, { graine: g });
+    },
+    60_000,
+  );
+
+  it('le service ne garde que le dernier de deux paiements', async () => {
+    const g = graine();
+    const faute = (s: ServiceSimule) => {
+      s.faute = garderLeDernierPaiement;
+    };
+    // The books' credit and the model's differ: one payment of two is gone.
+    const texte = await echec(jouerDeux(4, 40, { graine: g, sansReduire: true, faute }));
+    const [, livres, modele] =
+      texte.match(/les livres : .*?"paye":(\d+).*le modèle : .*?"paye":(\d+)/s) ?? [];
+    expect(Number(livres), `graine ${g} : ${texte}`).toBeLessThan(Number(modele));
+    await jouerDeux(4, 40, { graine: g });
+  }, 60_000);
 });
