@@ -16,6 +16,7 @@ import { prechargerAccueil, prechargerInscription, prechargerOnglets } from './o
 import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
 import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
+import { portService } from './services/portService';
 import { Voix } from './voix';
 import './styles.css';
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     );
   // A first visit draws the language screen at once (its welcome already spoken at the right
   // rate), a shop's phone its who-are-you as last shown; the books open meanwhile.
+  Etat.i.ports = { voix: Voix.i, service: portService };
   await Etat.i.chargerPreferences();
   await Voix.i.init().catch(() => undefined);
   let dessine = !Etat.i.langueChoisie || Etat.i.apercuQui !== undefined;

@@ -6,6 +6,7 @@ import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
 import { Fichiers } from '../src/fichiers';
 import { installerPlateforme, type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
+import { portService } from '../src/services/portService';
 import { Rappels } from '../src/services/rappels';
 import { Sync } from '../src/services/sync';
 import { Voix } from '../src/voix';
@@ -27,6 +28,7 @@ export async function mondeNeuf(): Promise<Monde> {
   Fichiers.reinitialiser();
   Voix.reinitialiser();
   Etat.reinitialiser();
+  Etat.i.ports = { voix: Voix.i, service: portService };
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;
   await Base.i.db;

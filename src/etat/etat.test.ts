@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { Base } from '../db';
 import { preferencesMemoire } from '../plateforme/preferences';
-import { Voix } from '../voix';
 import { Etat, Utilisateur } from '.';
 
 async function mondeAvec(prefs: Record<string, string>) {
@@ -45,7 +44,7 @@ describe('charger', () => {
     const { etat } = await mondeAvec(prefs);
     await etat.charger();
     expect([etat.langue, etat.langueChoisie]).toEqual([langue, choisie]);
-    expect(Voix.i.langue).toBe(langue);
+    expect(etat.ports.voix.langue).toBe(langue);
   });
 
   it.each([
@@ -75,7 +74,7 @@ describe('charger', () => {
       autoPrix: false,
       autoFiche: true,
     });
-    expect(Voix.i.actif).toBe(false);
+    expect(etat.ports.voix.actif).toBe(false);
   });
 
   it('retrouve la boutique courante, personne connecté ; un id sans ligne laisse la boutique absente', async () => {
@@ -128,7 +127,7 @@ describe('réglages', () => {
       false,
     ]);
     expect(etat.tx.t('vendre')).toBe('JAAY');
-    expect([Voix.i.langue, Voix.i.actif]).toEqual(['wo', false]);
+    expect([etat.ports.voix.langue, etat.ports.voix.actif]).toEqual(['wo', false]);
 
     Etat.reinitialiser();
     await Etat.i.charger();

@@ -3,8 +3,8 @@
 import { Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
-import { Voix } from '../voix';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
+import { type Ports, portsMuets } from './ports';
 import type { Utilisateur } from './utilisateur';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
@@ -23,8 +23,13 @@ export class Etat {
   }
   // A fresh state for each test world.
   static reinitialiser(): void {
+    const ports = Etat._i?.ports;
     Etat._i = undefined;
+    if (ports) Etat.i.ports = ports;
   }
+
+  // Speech and the service, given by the root.
+  ports: Ports = portsMuets();
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;
@@ -136,14 +141,14 @@ export class Etat {
     this.livresGardes = p.booleen('livres_gardes');
     this.apercuQui = lireApercu(p.texte(PREF_APERCU));
     reglerHorloge(Number(p.texte(PREF_HORLOGE)) || 0);
-    Voix.i.langue = this.langue;
-    Voix.i.actif = this.voixActive;
+    this.ports.voix.langue = this.langue;
+    this.ports.voix.actif = this.voixActive;
   }
 
   choisirLangue(langue: Langue): void {
     this.langue = langue;
     this.langueChoisie = true;
-    Voix.i.langue = langue;
+    this.ports.voix.langue = langue;
     void plateforme().preferences.ecrire('langue', langue);
     this.notifier();
   }
@@ -156,7 +161,7 @@ export class Etat {
 
   activerVoix(actif: boolean): void {
     this.voixActive = actif;
-    Voix.i.actif = actif;
+    this.ports.voix.actif = actif;
     void plateforme().preferences.ecrire('voix', actif);
     this.notifier();
   }

@@ -4,8 +4,8 @@ import { mondeNeuf } from '../../tests/monde';
 import { Base, CopieRefusee } from '../db';
 import { deballer } from '../db/paquet';
 import { TABLES, VERSION } from '../db/schema';
-import { PREF_JETON } from '../services/apiKivo';
 import { Etat, Ligne } from '.';
+import { PREF_JETON } from './ports';
 import { PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 
 const JOUR = 86_400_000;

@@ -13,8 +13,8 @@ import {
 import { plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
-import { PREF_JETON } from '../services/apiKivo';
 import { Etat } from './etat';
+import { PREF_JETON } from './ports';
 
 export const JOURS_RAPPEL_COPIE = 7;
 const JOUR_MS = 86_400_000;

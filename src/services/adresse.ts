@@ -14,4 +14,4 @@ export function reglerAdresseEnvoi(): void {
 }
 
 // The preference holding this phone's exchange token, sent with readings too.
-export const PREF_JETON = 'echange_jeton';
+export { PREF_JETON } from '../etat/ports';
