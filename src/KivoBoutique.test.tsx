@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../tests/monde';
+import { dansLeMonde, type Monde, mondeNeuf } from '../tests/monde';
 import { Base } from './db';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
@@ -26,7 +26,7 @@ async function montrer(): Promise<void> {
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);
-  await act(async () => racine!.render(<KivoBoutique />));
+  await act(async () => racine!.render(dansLeMonde(<KivoBoutique />)));
 }
 
 async function inscrire(): Promise<void> {

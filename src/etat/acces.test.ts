@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
+import { mondeNeuf, redemarrer } from '../../tests/monde';
 import { Base } from '../db';
-import { Etat, hacherPin, type Utilisateur } from '.';
+import { type Etat, hacherPin, type Utilisateur } from '.';
 import { derivation, ITERATIONS } from './codes';
 
 async function sql(requete: string, args: (string | number)[] = []) {
@@ -147,13 +147,14 @@ describe('creerBoutique', () => {
   });
 
   it('au redémarrage la même boutique est courante et personne n’est connecté', async () => {
-    const { etat } = await mondeNeuf();
+    const monde = await mondeNeuf();
+    const { etat } = monde;
     await etat.creerBoutique('B', 'P', undefined, '1234', '221770000000');
     const id = etat.bid;
-    Etat.reinitialiser();
-    await Etat.i.charger();
-    expect(Etat.i.boutique?.id).toBe(id);
-    expect(Etat.i.utilisateur).toBeUndefined();
+    const relance = redemarrer(monde);
+    await relance.charger();
+    expect(relance.boutique?.id).toBe(id);
+    expect(relance.utilisateur).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
+import { mondeNeuf, redemarrer } from '../../tests/monde';
 import { Base } from '../db';
 import { preferencesMemoire } from '../plateforme/preferences';
 import { Etat, Utilisateur } from '.';
@@ -78,7 +78,8 @@ describe('charger', () => {
   });
 
   it('retrouve la boutique courante, personne connecté ; un id sans ligne laisse la boutique absente', async () => {
-    const { etat, base } = await mondeNeuf();
+    const monde = await mondeNeuf();
+    const { etat, base } = monde;
     await base.enregistrer('boutiques', {
       id: 'b1',
       boutique_id: 'b1',
@@ -91,17 +92,18 @@ describe('charger', () => {
     expect(etat.bid).toBe('b1');
     expect(etat.utilisateur).toBeUndefined();
 
-    Etat.reinitialiser();
+    const relance = redemarrer(monde);
     await base.ecrireEtat('boutique', 'disparue');
-    await Etat.i.charger();
-    expect(Etat.i.boutique).toBeUndefined();
-    expect(() => Etat.i.bid).toThrow();
+    await relance.charger();
+    expect(relance.boutique).toBeUndefined();
+    expect(() => relance.bid).toThrow();
   });
 });
 
 describe('réglages', () => {
   it('rangent la préférence et préviennent une fois', async () => {
-    const { etat, plateforme } = await mondeNeuf();
+    const monde = await mondeNeuf();
+    const { etat, plateforme } = monde;
     const avis = vi.fn();
     etat.ecouter(avis);
     // The lock switch is the owner's alone: nobody signed in, or a seller, changes nothing.
@@ -129,9 +131,14 @@ describe('réglages', () => {
     expect(etat.tx.t('vendre')).toBe('JAAY');
     expect([etat.ports.voix.langue, etat.ports.voix.actif]).toEqual(['wo', false]);
 
-    Etat.reinitialiser();
-    await Etat.i.charger();
-    expect(Etat.i).toMatchObject({ langue: 'wo', langueChoisie: true, theme: 'bleuCiel', voixActive: false });
+    const relance = redemarrer(monde);
+    await relance.charger();
+    expect(relance).toMatchObject({
+      langue: 'wo',
+      langueChoisie: true,
+      theme: 'bleuCiel',
+      voixActive: false,
+    });
   });
 
   it('reglerAuto ne change que ce qui est donné, et prévient une fois', async () => {

@@ -1,5 +1,6 @@
-// The one shared state of the app. Operations on the books live in the files beside this one,
-// each adding its members to `Etat` (see index.ts); the rules live there and nowhere else.
+// The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
+// the books live in the files beside this one, each adding its members to `Etat` (see index.ts); the
+// rules live there and nowhere else.
 import { Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
@@ -15,21 +16,26 @@ export type Ecouteur = () => void;
 // What the service last found this phone's clock off by (milliseconds): the books write its time.
 export const PREF_HORLOGE = 'horloge_ecart';
 
+// What the state is built with.
+export interface Contexte {
+  // Speech and the service.
+  ports: Ports;
+}
+
 export class Etat {
+  // The one the root built last: a bridge for the callers not yet given theirs.
   private static _i: Etat | undefined;
   static get i(): Etat {
-    Etat._i ??= new Etat();
+    Etat._i ??= new Etat({ ports: portsMuets() });
     return Etat._i;
   }
-  // A fresh state for each test world.
-  static reinitialiser(): void {
-    const ports = Etat._i?.ports;
-    Etat._i = undefined;
-    if (ports) Etat.i.ports = ports;
-  }
 
-  // Speech and the service, given by the root.
-  ports: Ports = portsMuets();
+  readonly ports: Ports;
+
+  constructor(contexte: Contexte) {
+    this.ports = contexte.ports;
+    Etat._i = this;
+  }
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;

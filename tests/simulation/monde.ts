@@ -63,9 +63,9 @@ export function desarmer(): void {
 // After a failure the app starts again on the same file: a fresh state, the same person signing in.
 export async function redemarrer(personne: Utilisateur | undefined): Promise<void> {
   desarmer();
-  Etat.reinitialiser();
-  await Etat.i.charger();
-  if (personne) await Etat.i.connecter(personne);
+  const etat = new Etat({ ports: Etat.i.ports });
+  await etat.charger();
+  if (personne) await etat.connecter(personne);
 }
 
 export const JOUR_MS = 86_400_000;

@@ -1,0 +1,37 @@
+// The app's composition root: the phone's facilities, the books, speech, the service and the state,
+// each built once and given what it needs. main.tsx builds it for the browser, tests/monde.ts for a
+// Node test with the in-memory twins.
+import { Base, type FabriquePilote } from './db';
+import { Etat } from './etat';
+import type { Ports } from './etat/ports';
+import { installerPlateforme, type Plateforme } from './plateforme';
+import { portService } from './services/portService';
+import { Rappels } from './services/rappels';
+import { Voix } from './voix';
+
+export interface OptionsRacine {
+  plateforme: Plateforme;
+  // The books' driver, opened at the first statement.
+  pilote: FabriquePilote;
+}
+
+export interface Racine {
+  plateforme: Plateforme;
+  base: Base;
+  voix: Voix;
+  ports: Ports;
+  rappels: typeof Rappels;
+  etat: Etat;
+}
+
+export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine {
+  installerPlateforme(plateforme);
+  Base.installer(pilote);
+  const base = Base.i;
+  Voix.reinitialiser();
+  const voix = Voix.i;
+  const ports: Ports = { voix, service: portService };
+  Rappels.reinitialiser();
+  const etat = new Etat({ ports });
+  return { plateforme, base, voix, ports, rappels: Rappels, etat };
+}
