@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mondeNeuf, redemarrer } from '../../tests/monde';
 import { Base } from '../db';
 import { preferencesMemoire } from '../plateforme/preferences';
-import { Etat, Utilisateur } from '.';
+import { Utilisateur } from '.';
 
 async function mondeAvec(prefs: Record<string, string>) {
   const monde = await mondeNeuf();

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { dernierMonde } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
 import { Base } from '../db';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
@@ -206,7 +207,7 @@ describe('le patron qui a perdu son téléphone', () => {
 
     // The seller on the counter's phone is offered nothing.
     await reprendre(b, 'Zaz');
-    const vendeur = new Telephones();
+    const vendeur = new Telephones(dernierMonde().etat);
     await vendeur.nouveauCode();
     expect(vendeur.saisie).toMatchObject({
       erreur: 'Seul le téléphone du patron peut faire cela.',
@@ -215,7 +216,7 @@ describe('le patron qui a perdu son téléphone', () => {
 
     // The owner there: a wrong code is caught on the phone, the right one takes the shop.
     await reprendre(b, 'Modou');
-    const t = new Telephones();
+    const t = new Telephones(dernierMonde().etat);
     await t.nouveauCode();
     expect(t.saisie.reprise).toBe(true);
     t.saisirPin('9 9 9 9 9');
@@ -244,7 +245,7 @@ describe('le patron qui a perdu son téléphone', () => {
     // A phone restored from a backup file (no token): the owner's code gives it the shop.
     const c = await reprendre({ octets: b2.octets, prefs: {} }, 'Modou');
     expect(Sync.relie).toBe(false);
-    const tc = new Telephones();
+    const tc = new Telephones(dernierMonde().etat);
     await tc.nouveauCode();
     expect(tc.saisie).toMatchObject({
       erreur: 'Cette boutique est déjà ouverte sur le service.',

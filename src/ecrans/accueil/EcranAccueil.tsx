@@ -69,7 +69,7 @@ function Carte({ titre, children }: { titre: string; children: ReactNode }) {
 export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   const etat = useEtat();
   const tx = etat.tx;
-  const [a, s] = useSaisie(() => new Accueil());
+  const [a, s] = useSaisie(() => new Accueil(etat));
   // The sheet and its write: a second touch meanwhile opens nothing and writes nothing.
   const [sortieEnCours, lancerSortie] = useEcriture();
   useEffect(() => a.attacher(), [a]);

@@ -22,7 +22,7 @@ export function RappelCopie() {
   return (
     <>
       <p className="ac-copie" data-derniere-copie>
-        {texteDerniereCopie()}
+        {texteDerniereCopie(etat)}
       </p>
       {rappel && (
         <section

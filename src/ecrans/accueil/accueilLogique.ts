@@ -1,7 +1,7 @@
 // The home screen's figures: today's sales, the money owed, low stock and, for the owner, the
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
-import { type Argent, type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
+import { type Argent, type Bilan, debutJour, type Etat, type VendeurDuJour } from '../../etat';
 import { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
@@ -25,8 +25,8 @@ export interface EtatAccueil {
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
 
 export class Accueil extends SaisieDesLivres<EtatAccueil> {
-  constructor() {
-    super({
+  constructor(etat: Etat) {
+    super(etat, {
       _jour: undefined,
       _totalPrets: 0,
       _stockBas: 0,
@@ -40,7 +40,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
   }
 
   async _charger(): Promise<void> {
-    const e = Etat.i;
+    const e = this.etat;
     if (!e.boutique || !e.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutJour().getTime();

@@ -171,7 +171,7 @@ export function EcranCatalogue() {
   const tx = etat.tx;
   const wolof = etat.langue === 'wo';
   const entree = useEntree();
-  const [catalogue, s] = useSaisie(() => new Catalogue());
+  const [catalogue, s] = useSaisie(() => new Catalogue(etat));
   useEffect(() => void catalogue.charger(), [catalogue]);
   const visibles = catalogue.visibles;
   const tout = catalogue.toutVisibleChoisi;

@@ -20,7 +20,7 @@ async function auCode(
 ) {
   const monde = await mondeNeuf();
   monde.etat.choisirLangue('fr');
-  const ins = new Inscription();
+  const ins = new Inscription(monde.etat);
   ins.saisir('nomBoutique', champs.nom ?? '  Chez Fatou ');
   ins.saisir('numero', champs.numero ?? '77 123 45 67');
   ins.saisir('votreNom', champs.votreNom ?? '');
@@ -51,7 +51,7 @@ describe('le formulaire', () => {
   it('reste sur le formulaire avec le message du nom, puis passe au code et efface le message', async () => {
     const { etat } = await mondeNeuf();
     etat.choisirLangue('wo');
-    const ins = new Inscription();
+    const ins = new Inscription(etat);
     ins.saisir('nomBoutique', 'Chez Fatou');
     ins.saisir('numero', '7712');
     ins.commencer();
@@ -62,8 +62,8 @@ describe('le formulaire', () => {
   });
 
   it('une photo annulée garde la précédente', async () => {
-    const { plateforme } = await mondeNeuf();
-    const ins = new Inscription();
+    const { plateforme, etat } = await mondeNeuf();
+    const ins = new Inscription(etat);
     plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 1]));
     await ins.prendrePhoto();
     const premiere = ins.saisie.photo;
@@ -173,7 +173,7 @@ describe('la création', () => {
     const monde = await mondeNeuf();
     monde.etat.choisirLangue('fr');
     monde.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 2]));
-    const ins = new Inscription();
+    const ins = new Inscription(monde.etat);
     await ins.prendrePhoto();
     ins.saisir('nomBoutique', 'Chez Fatou');
     ins.saisir('numero', '0022177 000 00 01');

@@ -1,6 +1,6 @@
 // What the registration screen holds while the owner types, and the creation of the shop.
 // The screen only draws this and forwards touches.
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { Sync } from '../../services/sync';
 import { numeroInternational } from '../../textes';
@@ -45,7 +45,7 @@ export function formulaireValide(nomBoutique: string, numero: string): boolean {
 export { catalogueComplet } from '../../etat/catalogue';
 
 export class Inscription extends Saisie<SaisieInscription> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super(DEPART);
   }
   // False once the screen is gone: a late failure must not draw on a screen nobody sees.
@@ -68,7 +68,7 @@ export class Inscription extends Saisie<SaisieInscription> {
   commencer(): void {
     const s = this._s;
     if (formulaireValide(s.nomBoutique, s.numero)) this._maj({ etape: 1, erreur: undefined });
-    else this._maj({ erreur: Etat.i.tx.t('nom_boutique') });
+    else this._maj({ erreur: this.etat.tx.t('nom_boutique') });
   }
 
   // Back to the form as typed; the code starts again from its first entry.
@@ -91,7 +91,7 @@ export class Inscription extends Saisie<SaisieInscription> {
   async validerPin(): Promise<void> {
     const s = this._s;
     if (s.code.length !== 4 || s.occupe) return;
-    const tx = Etat.i.tx;
+    const tx = this.etat.tx;
     if (s.premierCode === undefined) {
       this._maj({ premierCode: s.code, code: '', erreur: undefined });
       void Voix.i.dire('retaper');
@@ -103,8 +103,8 @@ export class Inscription extends Saisie<SaisieInscription> {
         await this._terminer();
       } catch (e) {
         // Nothing was written: the form stays as typed, and the person is told why.
-        Etat.i.signalerPanne(e);
-        if (this.affiche) this._maj({ occupe: false, erreur: Etat.i.tx.t(Etat.i.panne!.cle) });
+        this.etat.signalerPanne(e);
+        if (this.affiche) this._maj({ occupe: false, erreur: this.etat.tx.t(this.etat.panne!.cle) });
       }
       return;
     }
@@ -117,7 +117,7 @@ export class Inscription extends Saisie<SaisieInscription> {
     const s = this._s;
     const nom = s.nomBoutique.trim();
     const nomPatron = s.votreNom.trim() || nom;
-    const etat = Etat.i;
+    const etat = this.etat;
     // From here the owner is signed in and the root shows the shell; the rest still runs.
     await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined, {
       catalogue: s.catalogue,

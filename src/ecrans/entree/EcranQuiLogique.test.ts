@@ -16,7 +16,7 @@ async function auDemarrage() {
   await etat.ajouterVendeur('Zaz', '1111');
   etat.deconnecter();
   await sql('DELETE FROM journal');
-  const qui = new Qui();
+  const qui = new Qui(etat);
   await qui.charger();
   const [fatou, zaz] = qui.saisie.personnes;
   return { ...monde, qui, fatou: fatou!, zaz: zaz!, dits: () => monde.plateforme.synthese.textes() };
@@ -198,7 +198,7 @@ describe('avant que les livres s’ouvrent', () => {
   async function auRedemarrage() {
     const m = await auDemarrage();
     m.etat.livresOuverts = false;
-    const qui = new Qui();
+    const qui = new Qui(m.etat);
     const charge = qui.charger();
     return { ...m, qui, charge };
   }

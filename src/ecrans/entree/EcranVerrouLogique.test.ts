@@ -18,7 +18,7 @@ async function verrouille() {
   await etat.connecter(zaz);
   etat.verrouiller();
   await sql('DELETE FROM journal');
-  return { ...monde, zaz, verrou: new Verrou(), dits: () => monde.plateforme.synthese.textes() };
+  return { ...monde, zaz, verrou: new Verrou(etat), dits: () => monde.plateforme.synthese.textes() };
 }
 
 async function taper(v: Verrou, touches: string[]) {

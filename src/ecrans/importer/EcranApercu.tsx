@@ -179,11 +179,12 @@ export function EcranApercu({
   titre: string;
   avis?: string;
 }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
   const [apercu, s] = useSaisie(
     () =>
-      new Apercu(produits, {
+      new Apercu(etat, produits, {
         fermer: (n) => entree?.fermer(n),
         message: (texte) => annoncer(texte, { couleur: ROUGE }),
         annoncer: (texte, dit) => annoncer(texte, { dit }),

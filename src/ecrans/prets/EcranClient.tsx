@@ -95,8 +95,9 @@ function TropPercus({ fiche }: { fiche: FicheClient }) {
 }
 
 export function EcranClient({ client }: { client: Rangee }) {
-  const tx = useEtat().tx;
-  const [fiche, s] = useSaisie(() => new FicheClient(client));
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [fiche, s] = useSaisie(() => new FicheClient(etat, client));
   useEffect(() => fiche.attacher(), [fiche]);
   const total = fiche.totalDu;
   const tel = fiche.telephone;
@@ -167,7 +168,9 @@ export function EcranClient({ client }: { client: Rangee }) {
                 couleur={VERT_WHATSAPP_FONCE}
                 occupe={rappelEnCours}
                 quandTouche={() =>
-                  void lancerRappel(() => envoyerRappel(s.client, tel, fiche.message, total, 'whatsapp'))
+                  void lancerRappel(() =>
+                    envoyerRappel(etat, s.client, tel, fiche.message, total, 'whatsapp'),
+                  )
                 }
               />
             )}

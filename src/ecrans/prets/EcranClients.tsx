@@ -61,8 +61,9 @@ function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boole
 }
 
 export function EcranClients() {
-  const tx = useEtat().tx;
-  const [liste, s] = useSaisie(() => new ListeClients());
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [liste, s] = useSaisie(() => new ListeClients(etat));
   useEffect(() => liste.attacher(), [liste]);
   const visibles = liste.visibles;
   return (

@@ -30,9 +30,10 @@ import { NouveauPret } from './nouveauPretLogique';
 import './prets.css';
 
 export function EcranNouveauPret() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
-  const [np, s] = useSaisie(() => new NouveauPret());
+  const [np, s] = useSaisie(() => new NouveauPret(etat));
   useEffect(() => {
     let monte = true;
     np.present = () => monte;

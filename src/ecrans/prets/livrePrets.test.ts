@@ -21,7 +21,7 @@ async function livre(n: number) {
       echeance: T0 + i * JOUR,
       statut: 'ouvert',
     });
-  const book = new LivrePrets();
+  const book = new LivrePrets(monde.etat);
   return { ...monde, awa, book };
 }
 

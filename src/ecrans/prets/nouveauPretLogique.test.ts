@@ -20,7 +20,7 @@ async function ecran(clients: string[] = ['Fatou', 'Awa']) {
   await Rappels.init();
   const ids = [];
   for (const nom of clients) ids.push(await monde.etat.enregistrerClient(nom, null));
-  const s = new NouveauPret();
+  const s = new NouveauPret(monde.etat);
   await s.charger();
   return { ...monde, s, ids };
 }

@@ -1,6 +1,6 @@
 // The new credit screen's state: who owes, how much, by when, and the spoken note.
 import { maintenant, type Rangee } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { comprendreClient, comprendrePret } from '../../parseur';
 import { Rappels } from '../../services/rappels';
 import { Voix } from '../../voix';
@@ -32,7 +32,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   // while they are written.
   readonly ecriture = new Ecriture();
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       clients: [],
       clientId: null,
@@ -52,7 +52,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   async charger(): Promise<void> {
-    this._maj({ clients: await Etat.i.clients() });
+    this._maj({ clients: await this.etat.clients() });
   }
 
   private _nom(id: string | null): string | undefined {
@@ -73,7 +73,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   async demanderMontant(): Promise<void> {
-    const n = await demanderNombre(Etat.i.tx.t('montant'), this._s.montant, { argent: true });
+    const n = await demanderNombre(this.etat.tx.t('montant'), this._s.montant, { argent: true });
     if (n !== undefined) this._maj({ montant: n });
   }
 
@@ -155,13 +155,13 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       this._maj({ clientId, nouveauChoisi: false, nomPropose: '' });
     }
     if (!clientId) return false;
-    await Etat.i.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
-    const ouverts = await Etat.i.pretsDuClient(clientId);
+    await this.etat.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
+    const ouverts = await this.etat.pretsDuClient(clientId);
     const dernier = ouverts.reduce<Rangee | undefined>(
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,
     );
-    if (dernier) await Rappels.programmer(dernier, nom, Etat.i.langue);
+    if (dernier) await Rappels.programmer(dernier, nom, this.etat.langue);
     return true;
   }
 }

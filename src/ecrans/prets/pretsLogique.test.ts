@@ -59,13 +59,13 @@ describe('card', () => {
     ['due yesterday', MIDI - JOUR, true],
   ])('%s: late %s', async (_, echeance, enRetard) => {
     const m = await livre();
-    expect(vueCarte({ ...m.pret, echeance }, m.client).enRetard).toBe(enRetard);
+    expect(vueCarte(m.etat, { ...m.pret, echeance }, m.client).enRetard).toBe(enRetard);
   });
 
   it('an unknown customer is "?" without a phone; the message carries what remains', async () => {
     const m = await livre();
-    expect(vueCarte(m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
-    expect(vueCarte({ ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
+    expect(vueCarte(m.etat, m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
+    expect(vueCarte(m.etat, { ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
       'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
     );
   });
@@ -80,7 +80,9 @@ describe('payments', () => {
     async (langue, texte) => {
       const m = await livre();
       m.etat.choisirLangue(langue);
-      expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(true);
+      expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(
+        true,
+      );
       const [p] = await m.etat.prets();
       expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
       expect(await rappels(m)).toBe(1);
@@ -100,7 +102,7 @@ describe('payments', () => {
     ['more than the remainder', 15_000],
   ])('a part of %s settles the credit, drops the reminder and reaches the sales book', async (_, n) => {
     const m = await livre();
-    await repondre(payerPartie(m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
+    await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
     expect(await m.etat.prets()).toEqual([]);
     // The part says how it was paid, whatever its size.
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
@@ -117,16 +119,16 @@ describe('payments', () => {
   ])('a part %s changes nothing', async (_, n) => {
     const m = await livre();
     const reponse = n === undefined ? undefined : { montant: n, paiement: 'cash' };
-    expect(await repondre(payerPartie(m.pret, 'Fatou'), reponse)).toBe(false);
+    expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), reponse)).toBe(false);
     expect(await m.etat.prets()).toMatchObject([{ paye_montant: 0 }]);
     expect(await rappels(m)).toBe(1);
   });
 
   it('in full after yes, by the method chosen in the question; nothing after no', async () => {
     const m = await livre();
-    expect(await repondre(payerTout(m.pret), undefined)).toBe(false);
+    expect(await repondre(payerTout(m.etat, m.pret), undefined)).toBe(false);
     expect(await m.etat.prets()).toHaveLength(1);
-    expect(await repondre(payerTout(m.pret), 'wave')).toBe(true);
+    expect(await repondre(payerTout(m.etat, m.pret), 'wave')).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { montant: 10_000, paiement: 'wave' },
@@ -140,11 +142,11 @@ describe('payments', () => {
 
   it('from a stale card: a part after a part says what really remains; after full payment nothing is taken', async () => {
     const m = await livre();
-    await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
+    await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
     // The same card, not yet reloaded: the sheet says what remains as stored.
     await vi.waitFor(() => expect(dits(m)).toHaveLength(3));
     m.plateforme.synthese.dits.length = 0;
-    const deuxieme = payerPartie(m.pret, 'Fatou');
+    const deuxieme = payerPartie(m.etat, m.pret, 'Fatou');
     expect((await haut()).nom).toBe(`Partiel · Reste dû ${fcfa(7_000)}`);
     expect(await repondre(deuxieme, { montant: 2_000, paiement: 'cash' })).toBe(true);
     expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
@@ -154,9 +156,9 @@ describe('payments', () => {
       'Paiement reçu, Fatou, 2000 francs',
       'Reste dû, 5000 francs',
     ]);
-    expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
+    expect(await repondre(payerTout(m.etat, m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
-    expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
+    expect(await repondre(payerTout(m.etat, m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
     expect(await rappels(m)).toBe(0);
@@ -166,7 +168,7 @@ describe('payments', () => {
 describe('deletion', () => {
   it('the owner deletes after yes, and the reminder goes', async () => {
     const m = await livre();
-    const action = supprimer(m.pret, 'Fatou');
+    const action = supprimer(m.etat, m.pret, 'Fatou');
     expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
@@ -178,7 +180,7 @@ describe('deletion', () => {
   it('a seller is refused at once, in red, and the attempt is journaled', async () => {
     const m = await livre();
     await m.etat.connecter(m.personnes[1]!);
-    expect(await supprimer(m.pret, 'Fatou')).toBe(false);
+    expect(await supprimer(m.etat, m.pret, 'Fatou')).toBe(false);
     expect(Navigateur.i.pile).toHaveLength(0);
     expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });
     expect(await m.etat.prets()).toHaveLength(1);
@@ -192,7 +194,7 @@ describe('deletion', () => {
 describe('credit book', () => {
   it('lists open credits earliest due first with the sum of what remains, and follows changes', async () => {
     const m = await livre();
-    const livrePrets = new LivrePrets();
+    const livrePrets = new LivrePrets(m.etat);
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(1));
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_500, null, null);
@@ -209,34 +211,34 @@ describe('several credits of one customer', () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
     await m.etat.payer(m.pret, { montant: 4_000 });
-    const livrePrets = new LivrePrets();
+    const livrePrets = new LivrePrets(m.etat);
     await livrePrets.charger();
     return { ...m, livrePrets };
   }
 
   it('each card carries the whole balance; its reminder states it with the earliest due date', async () => {
-    const { livrePrets, client } = await deux();
+    const { livrePrets, client, etat } = await deux();
     const [premier, second] = livrePrets.saisie.prets as [Rangee, Rangee];
     const solde = livrePrets.soldeDe(second);
     expect(solde).toEqual({ du: 8_000, ouverts: 2, echeance: MIDI + JOUR });
-    const vue = vueCarte(second, client, solde);
+    const vue = vueCarte(etat, second, client, solde);
     expect(vue.reste).toBe(6_000);
     expect(vue.message).toBe(
       'Salam Fatou, tu dois en tout 8 000 F à Chez Modou pour 2 prêts (le premier prévu le 11/12). Merci de passer. - KIVO Boutique',
     );
-    expect(vueCarte(premier, client, solde).message).toBe(vue.message);
+    expect(vueCarte(etat, premier, client, solde).message).toBe(vue.message);
   });
 
   it('the speaker says this credit, then all that is owed', async () => {
     const m = await deux();
     const [, second] = m.livrePrets.saisie.prets as [Rangee, Rangee];
-    await direPret(vueCarte(second, m.client, m.livrePrets.soldeDe(second)));
+    await direPret(vueCarte(m.etat, second, m.client, m.livrePrets.soldeDe(second)));
     expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
   });
 
   it('alone, a credit keeps its own words', async () => {
     const m = await livre();
-    await direPret(vueCarte(m.pret, m.client));
+    await direPret(vueCarte(m.etat, m.pret, m.client));
     expect(dits(m)).toEqual(['doit, Fatou, 10000 francs']);
   });
 });
@@ -247,11 +249,12 @@ describe('the day changes while the book is shown', () => {
     await m.etat.pretSimple(m.clientId, MIDI, 1_000, null, null);
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
-    const livrePrets = new LivrePrets();
+    const livrePrets = new LivrePrets(m.etat);
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
     const [aujourdhui] = livrePrets.saisie.prets as [Rangee];
-    const retard = () => vueCarte(aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
+    const retard = () =>
+      vueCarte(m.etat, aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
     expect(retard()).toBe(false);
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(retard()).toBe(true);
@@ -272,7 +275,7 @@ describe('customers page', () => {
     const [pretAwa] = (await m.etat.prets()).filter((p) => p.client_id === awa);
     await m.etat.payer(pretAwa!);
     await m.etat.enregistrerClient('Aïcha Ba', null);
-    const liste = new ListeClients();
+    const liste = new ListeClients(m.etat);
     await liste.charger();
     expect(liste.visibles.map((l) => [l.client.nom, l.solde.du, l.solde.ouverts])).toEqual([
       ['Awa', 0, 0],
@@ -288,7 +291,7 @@ describe('customers page', () => {
   it('late in red: the earliest due date is before today', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI - JOUR, 2_000, null, null);
-    const liste = new ListeClients();
+    const liste = new ListeClients(m.etat);
     await liste.charger();
     const [fatou] = liste.visibles as [LigneClient];
     expect(fatou.solde.echeance).toBe(MIDI - JOUR);
@@ -304,7 +307,7 @@ describe('customer page', () => {
     expect(premier?.montant).toBe(2_000);
     await m.etat.payer(premier!);
     await m.etat.payer(m.pret, { montant: 4_000 });
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.charger();
     expect(fiche.saisie.prets).toHaveLength(2);
     expect(fiche.ouverts.map((p) => p.montant)).toEqual([10_000]);
@@ -325,7 +328,7 @@ describe('customer page', () => {
       montant: 3_000,
       date: MIDI,
     });
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.charger();
     expect(fiche.aRendre).toBe(3_000);
     const [surplus] = fiche.saisie.tropPercus;
@@ -337,7 +340,7 @@ describe('customer page', () => {
 
   it('follows the books while shown: a payment elsewhere shows at once', async () => {
     const m = await livre();
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     const detacher = fiche.attacher();
     await vi.waitFor(() => expect(fiche.totalDu).toBe(10_000));
     await m.etat.payer(m.pret, { montant: 1_000 });
@@ -348,7 +351,7 @@ describe('customer page', () => {
   it('a new photo is stored and shown, the phone kept', async () => {
     const m = await livre();
     m.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.changerPhoto();
     expect(fiche.saisie.client.photo).toMatch(/photos\/.+\.jpg$/);
     expect(await sql('SELECT photo, telephone FROM clients')).toEqual([
@@ -372,7 +375,7 @@ describe('customer page', () => {
     ],
   ])('edits %s', async (_, saisie, nom, telephone) => {
     const m = await livre();
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.modifier(saisie);
     expect(await sql('SELECT nom, telephone, photo FROM clients')).toEqual([{ nom, telephone, photo: null }]);
     expect(fiche.saisie.client).toMatchObject({ nom, telephone });
@@ -380,9 +383,9 @@ describe('customer page', () => {
 
   it('a customer made without a phone is given one, and the card then offers WhatsApp and SMS', async () => {
     const m = await livre(null);
-    expect(vueCarte(m.pret, m.client).telephone).toBe('');
-    await new FicheClient(m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
+    expect(vueCarte(m.etat, m.pret, m.client).telephone).toBe('');
+    await new FicheClient(m.etat, m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
     const [client] = await m.etat.clients();
-    expect(vueCarte(m.pret, client).telephone).toBe('221771112233');
+    expect(vueCarte(m.etat, m.pret, client).telephone).toBe('221771112233');
   });
 });

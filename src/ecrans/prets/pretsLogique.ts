@@ -6,7 +6,7 @@ import {
   type CanalRappel,
   cleDe,
   debutJour,
-  Etat,
+  type Etat,
   estEnRetard,
   resteDe,
   type Solde,
@@ -45,25 +45,32 @@ export function suivreJour(f: (debut: number) => void): () => void {
 }
 
 // The reminder of a customer: their one credit as it stands, or all they owe when several are open.
-export function messageClient(nom: string, reste: number, echeance: number, solde: Solde): string {
-  const boutique = String(Etat.i.boutique?.nom ?? '');
-  const numeros = Etat.i.numerosPaiement;
+export function messageClient(
+  etat: Etat,
+  nom: string,
+  reste: number,
+  echeance: number,
+  solde: Solde,
+): string {
+  const boutique = String(etat.boutique?.nom ?? '');
+  const numeros = etat.numerosPaiement;
   if (solde.ouverts > 1)
     return messageRappel(
       boutique,
       nom,
       solde.du,
       solde.echeance ?? echeance,
-      Etat.i.langue,
+      etat.langue,
       solde.ouverts,
       numeros,
     );
-  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue, 1, numeros);
+  return messageRappel(boutique, nom, reste, echeance, etat.langue, 1, numeros);
 }
 
 // The reminder leaves through the phone's WhatsApp or SMS (opened first, within the touch), then
 // it is journaled with its customer and "Rappel envoyé" is said with the name.
 export async function envoyerRappel(
+  etat: Etat,
   client: Rangee,
   telephone: string,
   message: string,
@@ -71,7 +78,7 @@ export async function envoyerRappel(
   canal: CanalRappel,
 ): Promise<void> {
   await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(telephone, message);
-  await Etat.i.noterRappel(client, montant, canal);
+  await etat.noterRappel(client, montant, canal);
   annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }
 
@@ -87,6 +94,7 @@ export interface VueCarte {
 }
 
 export function vueCarte(
+  etat: Etat,
   pret: Rangee,
   client: Rangee | undefined,
   solde: Solde = soldeDe([pret]),
@@ -101,7 +109,7 @@ export function vueCarte(
     nom,
     telephone: client ? String(client.telephone ?? '').trim() : '',
     solde,
-    message: messageClient(nom, reste, echeance, solde),
+    message: messageClient(etat, nom, reste, echeance, solde),
   };
 }
 
@@ -131,8 +139,8 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
   // The screen asked for more while a reload was under way: asked again once it is drawn.
   private _suiteVoulue = false;
 
-  constructor() {
-    super({
+  constructor(etat: Etat) {
+    super(etat, {
       prets: [],
       clients: new Map(),
       soldes: new Map(),
@@ -165,19 +173,19 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
   }
 
   async _charger(): Promise<void> {
-    if (!Etat.i.utilisateur) return;
+    if (!this.etat.utilisateur) return;
     const encore = this._nouveauTour();
     this._rechargements++;
     try {
       const avant = this._s;
       // The first page needs nothing else first: both asked at once.
       const [resume, premiere] = await Promise.all([
-        Etat.i.resumePrets(),
-        avant.charge ? undefined : Etat.i.pretsOuverts(PAGE_PRETS),
+        this.etat.resumePrets(),
+        avant.charge ? undefined : this.etat.pretsOuverts(PAGE_PRETS),
       ]);
       // Credits born meanwhile come before some of those shown: room for them too.
       const voulus = avant.prets.length + Math.max(0, resume.nb - avant.nb);
-      const page = await (premiere ?? Etat.i.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
+      const page = await (premiere ?? this.etat.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
       if (!encore()) return;
       this._maj({ ...page, ...resume, charge: true, aujourdhui: debutJour().getTime() });
     } finally {
@@ -197,7 +205,7 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
     if (!derniere || prets.length >= nb || this._suite) return;
     this._suite = true;
     try {
-      const page = await Etat.i.pretsOuverts(PAGE_PRETS, cleDe(derniere));
+      const page = await this.etat.pretsOuverts(PAGE_PRETS, cleDe(derniere));
       // A reload drew (or will draw) another list meanwhile: this page may not follow it.
       if (this._s.prets !== prets || this._rechargements > 0) this._suiteVoulue = true;
       else
@@ -220,19 +228,19 @@ export class LivrePrets extends SaisieDesLivres<EtatLivre> {
 }
 
 // The credit as stored now among the open ones; none once settled or deleted.
-async function ouvertDe(pret: Rangee): Promise<Rangee | undefined> {
-  return Etat.i.pretOuvert(String(pret.id));
+async function ouvertDe(etat: Etat, pret: Rangee): Promise<Rangee | undefined> {
+  return etat.pretOuvert(String(pret.id));
 }
 
 // What the book really took is what is announced: the card may have been stale (paid or deleted
 // meanwhile), and then nothing was taken. A part that leaves something owed is not "paid": it says
 // what was received from whom, and what remains as stored.
-async function apresPaiement(pret: Rangee, verse: number, nom = ''): Promise<void> {
+async function apresPaiement(etat: Etat, pret: Rangee, verse: number, nom = ''): Promise<void> {
   if (verse <= 0) {
     annoncer('deja_paye', { couleur: ORANGE });
     return;
   }
-  const ouvert = await ouvertDe(pret);
+  const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
     await Rappels.annuler(String(pret.id));
     annoncer('paye_ok', { montant: verse });
@@ -245,21 +253,21 @@ async function apresPaiement(pret: Rangee, verse: number, nom = ''): Promise<voi
 }
 
 // The whole remainder, after a yes.
-export async function payerTout(pret: Rangee): Promise<boolean> {
-  const tx = Etat.i.tx;
+export async function payerTout(etat: Etat, pret: Rangee): Promise<boolean> {
+  const tx = etat.tx;
   const reste = resteDe(pret);
   const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
   if (!paiement) return false;
-  const verse = await Etat.i.payer(pret, { paiement });
-  await apresPaiement(pret, verse);
+  const verse = await etat.payer(pret, { paiement });
+  await apresPaiement(etat, pret, verse);
   return verse > 0;
 }
 
 // A part of the remainder; the reminder goes only when the credit is settled.
-export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
-  const tx = Etat.i.tx;
+export async function payerPartie(etat: Etat, pret: Rangee, nom: string): Promise<boolean> {
+  const tx = etat.tx;
   // What is owed now, not what the card last showed.
-  const ouvert = await ouvertDe(pret);
+  const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
     annoncer('deja_paye', { couleur: ORANGE });
     return false;
@@ -269,22 +277,22 @@ export async function payerPartie(pret: Rangee, nom: string): Promise<boolean> {
   void Voix.i.dire('reste_du', { suite: nom || undefined, montant: reste }).catch(() => undefined);
   const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
   if (!r || !(r.montant > 0)) return false;
-  const verse = await Etat.i.payer(pret, { montant: r.montant, paiement: r.paiement });
-  await apresPaiement(pret, verse, nom);
+  const verse = await etat.payer(pret, { montant: r.montant, paiement: r.paiement });
+  await apresPaiement(etat, pret, verse, nom);
   return verse > 0;
 }
 
 // The owner deletes after a yes; a seller's attempt is recorded for the owner and refused at once.
-export async function supprimer(pret: Rangee, nom: string): Promise<boolean> {
-  const tx = Etat.i.tx;
-  if (!Etat.i.estPatron) {
-    await Etat.i.supprimerPret(pret);
+export async function supprimer(etat: Etat, pret: Rangee, nom: string): Promise<boolean> {
+  const tx = etat.tx;
+  if (!etat.estPatron) {
+    await etat.supprimerPret(pret);
     annoncer('interdit', { couleur: ROUGE });
     return false;
   }
   const question = `${tx.t('supprimer_pret')} · ${nom} · ${fcfa(resteDe(pret))}`;
   if (!(await confirmer(question, deleteIcone))) return false;
-  const fait = await Etat.i.supprimerPret(pret);
+  const fait = await etat.supprimerPret(pret);
   if (fait) {
     await Rappels.annuler(String(pret.id));
     annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
@@ -323,8 +331,8 @@ export interface SaisieClient {
 export class FicheClient extends SaisieDesLivres<EtatFiche> {
   readonly ecriture = new Ecriture();
 
-  constructor(client: Rangee) {
-    super({
+  constructor(etat: Etat, client: Rangee) {
+    super(etat, {
       client: { ...client },
       prets: [],
       tropPercus: [],
@@ -350,10 +358,10 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
     const [client, prets, dernierRappel, tropPercus] = await Promise.all([
-      Etat.i.client(id),
-      Etat.i.pretsDuClient(id, { ouverts: false }),
-      Etat.i.dernierRappel(id),
-      Etat.i.tropPercusDuClient(id),
+      this.etat.client(id),
+      this.etat.pretsDuClient(id, { ouverts: false }),
+      this.etat.dernierRappel(id),
+      this.etat.tropPercusDuClient(id),
     ]);
     if (!encore()) return;
     this._maj({
@@ -392,7 +400,7 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   async rendre(tropPercu: Rangee): Promise<void> {
     await this.ecriture.lancer(async () => {
       // Money leaves the drawer: said with its amount, as every change of money is.
-      if (await Etat.i.rendreTropPercu(tropPercu))
+      if (await this.etat.rendreTropPercu(tropPercu))
         annoncer('trop_rendu', { montant: entier(tropPercu.montant) });
       await this._charger();
     });
@@ -410,14 +418,14 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
   get message(): string {
     const s = this.solde;
     const nom = String(this._s.client.nom ?? '');
-    return messageClient(nom, s.du, s.echeance ?? maintenant(), s);
+    return messageClient(this.etat, nom, s.du, s.echeance ?? maintenant(), s);
   }
 
   async changerPhoto(): Promise<void> {
     const photo = await Photos.prendre();
     if (!photo) return;
     const c = this._s.client;
-    await Etat.i.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
+    await this.etat.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
     this._maj({ client: { ...c, photo } });
   }
 
@@ -427,7 +435,7 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
     const garde = nom.trim() || String(c.nom ?? '');
     const tel = telephone.trim() ? numeroInternational(telephone) : null;
     const p = photo === undefined ? ((c.photo as string | null | undefined) ?? null) : photo;
-    await Etat.i.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
+    await this.etat.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
     this._maj({ client: { ...c, nom: garde, telephone: tel, photo: p } });
   }
 }

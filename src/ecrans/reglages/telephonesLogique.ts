@@ -1,7 +1,7 @@
 // The owner's phones page: a pairing code with its QR picture, the shop's phones and their last
 // exchange, and the removal of one. Failures leave the service's sentence on screen. An owner whose
 // phone was lost takes the shop back here with the owner's code.
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { type AppareilRelie, ErreurEchange, Sync } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
@@ -19,7 +19,7 @@ export interface TelephonesEtat {
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class Telephones extends Saisie<TelephonesEtat> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       code: undefined,
       qr: undefined,
@@ -47,7 +47,7 @@ export class Telephones extends Saisie<TelephonesEtat> {
     } catch (e) {
       // Already open from another owner's phone (a restored backup), or this phone is not the owner's.
       const autre = e instanceof ErreurEchange && (e.statut === 409 || e.statut === 403);
-      this._maj({ erreur: message(e), reprise: autre && Etat.i.estPatron });
+      this._maj({ erreur: message(e), reprise: autre && this.etat.estPatron });
     } finally {
       this._maj({ occupe: false });
     }
@@ -63,12 +63,12 @@ export class Telephones extends Saisie<TelephonesEtat> {
 
   // Checked on this phone first (a slip does not spend one of the service's five tries a day).
   async reprendre(): Promise<void> {
-    const patron = Etat.i.utilisateur;
-    if (this._s.occupe || !this.pinComplet || !patron || !Etat.i.estPatron) return;
+    const patron = this.etat.utilisateur;
+    if (this._s.occupe || !this.pinComplet || !patron || !this.etat.estPatron) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      if (!(await Etat.i.verifierPin(patron, this._s.pin))) {
-        this._maj({ erreur: Etat.i.tx.t('code_faux') });
+      if (!(await this.etat.verifierPin(patron, this._s.pin))) {
+        this._maj({ erreur: this.etat.tx.t('code_faux') });
         return;
       }
       await Sync.reprendre(this._s.pin);

@@ -167,10 +167,10 @@ export function EcranProduit({ id }: { id?: string }) {
   const nomId = useId();
   const [form, s] = useSaisie(
     () =>
-      new FormProduit(id, {
+      new FormProduit(etat, id, {
         choixPhoto: _choixPhoto,
         demanderNombre: (titre, initial, argent) => demanderNombre(titre, initial, { argent }),
-        confirmerSuppression: () => confirmer(Etat.i.tx.t('supprimer'), supprimer),
+        confirmerSuppression: () => confirmer(etat.tx.t('supprimer'), supprimer),
         annoncer: (cle, orange) => annoncer(cle, orange ? { couleur: ORANGE_CREDIT } : undefined),
         fermer: () => entree?.fermer(),
       }),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { dernierMonde } from '../../../tests/monde';
 import { type Etat, Ligne } from '../../etat';
 import type { ProduitLu } from '../../importer';
 import type { ImagesMemoire } from '../../plateforme/images';
@@ -41,7 +42,7 @@ function autour(nombres: (number | undefined)[] = []): AutourEssai {
 // A form opened and loaded; a new product's camera gets `photo` (or is cancelled).
 async function ouvrir(id?: string, { photo, nombres }: { photo?: Uint8Array; nombres?: number[] } = {}) {
   const a = autour(nombres);
-  const f = new FormProduit(id, a);
+  const f = new FormProduit(dernierMonde().etat, id, a);
   f.attacher();
   await vi.waitFor(() => expect(f.saisie.pret).toBe(true));
   return { f, a, photo };

@@ -1,15 +1,15 @@
 // The stock tab's state (the shop's products, reloaded on every change of the books) and the
 // quick-variant flow: a photo, then a price and a stock typed or said, then one new variant.
 import type { Rangee } from '../../db';
-import { Etat, type ProduitAvecSortes } from '../../etat';
+import type { Etat, ProduitAvecSortes } from '../../etat';
 import { Photos } from '../../fichiers';
 import { comprendreSorte } from '../../parseur';
 import { Voix } from '../../voix';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSortes[] }> {
-  constructor() {
-    super({ produits: [] });
+  constructor(etat: Etat) {
+    super(etat, { produits: [] });
   }
 
   get produits(): readonly ProduitAvecSortes[] {
@@ -22,17 +22,21 @@ export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSorte
   }
 
   async _charger(): Promise<void> {
-    if (!Etat.i.utilisateur) return;
+    if (!this.etat.utilisateur) return;
     const aJour = this._nouveauTour();
-    const produits = await Etat.i.produits();
+    const produits = await this.etat.produits();
     if (!aJour()) return;
     this._maj({ produits });
   }
 }
 
 // The examples, then "ok"; when nothing was missing the message goes at once.
-export async function ajouterExemples(annoncer: (cle: 'ok') => void, effacer: () => void): Promise<number> {
-  const n = await Etat.i.ajouterExemples();
+export async function ajouterExemples(
+  etat: Etat,
+  annoncer: (cle: 'ok') => void,
+  effacer: () => void,
+): Promise<number> {
+  const n = await etat.ajouterExemples();
   annoncer('ok');
   if (n === 0) effacer();
   return n;
@@ -90,6 +94,7 @@ export interface SuiteVariante {
 // The camera first (a cancelled camera still gets the sheet), then the sheet; only validate saves.
 // The photo of a dismissed sheet stays in the folder, used by nothing.
 export async function ajouterVarianteRapide(
+  etat: Etat,
   produit: Rangee,
   demander: (photo: string | undefined, saisie: SaisieVariante) => Promise<boolean | undefined>,
   { montre, annoncer }: SuiteVariante,
@@ -99,7 +104,7 @@ export async function ajouterVarianteRapide(
   const saisie = new SaisieVariante(String(produit.nom ?? ''));
   if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;
   const { nom, prix, achat, stock } = saisie.saisie;
-  await Etat.i.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
+  await etat.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
   if (montre()) annoncer('ok');
   return true;
 }

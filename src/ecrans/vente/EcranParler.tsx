@@ -98,16 +98,17 @@ function DialoguePret({
 export type VersToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => ReactNode;
 
 export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersToucher }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
-  const [p, s] = useSaisie(() => new Parler());
+  const [p, s] = useSaisie(() => new Parler(etat));
   const present = useRef(true);
   const demarre = useRef(false);
 
   const suites = (): SuitesParler => ({
     choisir: () => choisirClientEtDate(() => present.current),
     present: () => present.current,
-    demanderPrix,
+    demanderPrix: (sorte) => demanderPrix(etat, sorte),
     montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
     confirmer: async (client, total) =>
       (await ouvrirDialogue<boolean>(

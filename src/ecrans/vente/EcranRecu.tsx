@@ -42,7 +42,7 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
   }, []);
   const tx = etat.tx;
   const entree = useEntree();
-  const [r, s] = useSaisie(() => new Recu(vente));
+  const [r, s] = useSaisie(() => new Recu(etat, vente));
   const _cle = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void r.ouvrir();

@@ -24,7 +24,7 @@ async function boutique() {
   await m.etat.ajouterDuCatalogue(catalogueComplet());
   const vizozo = await m.etat.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
   await m.etat.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
-  const p = new Parler();
+  const p = new Parler(m.etat);
   const dire = async (phrase: string, s: SuitesParler) => {
     m.plateforme.reconnaissance.scenario = [{ mots: phrase, final: true }];
     await p._ecouter(s);

@@ -1,7 +1,7 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type Rangee } from '../../db';
-import { Etat, Ligne, type Paiement, type Sorte } from '../../etat';
+import { type Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
 import { Textes } from '../../textes';
@@ -57,7 +57,7 @@ type PretDit = { phrase: string } | undefined;
 export class Parler extends Saisie<EtatParler> {
   private _pretDit: PretDit;
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       _entendu: '',
       _ecoute: false,
@@ -116,7 +116,7 @@ export class Parler extends Saisie<EtatParler> {
       this._maj({ _ecoute: false, _pasCompris: true });
       return;
     }
-    const sortes = await Etat.i.toutesLesSortes();
+    const sortes = await this.etat.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
     const dit = comprendrePaiement(phrase);
     const lu = lireVente(dit.reste, sortes.map(candidat));
@@ -178,7 +178,7 @@ export class Parler extends Saisie<EtatParler> {
   private _ruptures(nouvelles: readonly Ligne[]): void {
     const au_dela = nouvelles.filter((l) => !l.sorte.aCompter && l.qte > l.sorte.stock);
     if (!au_dela.length) return;
-    const fini = Etat.i.tx.t('rupture');
+    const fini = this.etat.tx.t('rupture');
     this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
     for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
   }
@@ -203,7 +203,7 @@ export class Parler extends Saisie<EtatParler> {
       this._direLignes();
       return;
     }
-    const clients = await Etat.i.clients();
+    const clients = await this.etat.clients();
     const id = comprendreClient(
       pret.phrase,
       clients.map((c) => [String(c.id), String(c.nom ?? '')] as const),
@@ -245,7 +245,7 @@ export class Parler extends Saisie<EtatParler> {
     if (this._s._lignes.some((l) => l.prix <= 0)) return undefined;
     this._maj({ enCours: true });
     try {
-      return await new Vente(pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
+      return await new Vente(this.etat, pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
     } finally {
       this._maj({ enCours: false });
     }

@@ -36,7 +36,7 @@ import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { EcranRecu } from '../vente/EcranRecu';
 import { BoutonChiffres } from './BoutonChiffres';
 import { CarteArgent } from './CarteArgent';
@@ -74,7 +74,8 @@ const dialogue: Dialogue = {
 };
 
 function useVentes(): [Ventes, Ventes['saisie']] {
-  const [v, s] = useSaisie(() => new Ventes());
+  const etat = useEtatFixe();
+  const [v, s] = useSaisie(() => new Ventes(etat));
   useEffect(() => v.attacher(), [v]);
   return [v, s];
 }

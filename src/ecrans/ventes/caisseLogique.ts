@@ -1,6 +1,6 @@
 // Closing the cash: what the drawer should hold, what was counted (typed on the app's pad or
 // said), and the difference, shown and spoken once the closing is journaled.
-import { Etat, type Fermeture } from '../../etat';
+import type { Etat, Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Voix } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
@@ -25,12 +25,12 @@ export const cleEcart = (ecart: number) =>
 export class Caisse extends Saisie<EtatCaisse> {
   readonly ecriture = new Ecriture();
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({ attendu: undefined, fond: 0, sorties: 0, compte: '', resultat: undefined, refus: false });
   }
 
   async ouvrir(): Promise<void> {
-    this._maj(await Etat.i.detailCaisse());
+    this._maj(await this.etat.detailCaisse());
   }
 
   // 9 digits at most, like every amount; more is refused with the same sentence.
@@ -79,7 +79,7 @@ export class Caisse extends Saisie<EtatCaisse> {
   async fermer(): Promise<Fermeture | undefined> {
     if (!this.pret) return undefined;
     return this.ecriture.lancer(async () => {
-      const f = await Etat.i.fermerCaisse(Number(this._s.compte));
+      const f = await this.etat.fermerCaisse(Number(this._s.compte));
       if (!f) return undefined;
       this._maj({ resultat: f, attendu: f.attendu });
       const cle = cleEcart(f.ecart);

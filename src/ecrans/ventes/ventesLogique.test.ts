@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
+import { dernierMonde } from '../../../tests/monde';
 import { Base, type Rangee } from '../../db';
 import { Ligne, type Utilisateur } from '../../etat';
 import { programmerRappel, Rappels } from '../../services/rappels';
@@ -39,7 +40,7 @@ function dialogue(oui = true) {
 }
 
 async function livre() {
-  const v = new Ventes();
+  const v = new Ventes(dernierMonde().etat);
   const detacher = v.attacher();
   await v._charger();
   return { v, detacher };
@@ -227,7 +228,7 @@ describe('les alertes du patron', () => {
     await etat.journaliser('code_faux', 'Zaz : 3 essais', { alerte: true });
     await etat.connecter(zaz);
     vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
-    const z = new Ventes();
+    const z = new Ventes(etat);
     const fin = z.attacher();
     await z.supprimer(vente, dialogue().d);
     await z._charger();

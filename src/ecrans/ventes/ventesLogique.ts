@@ -7,7 +7,7 @@ import {
   debutJour,
   debutMois,
   debutSemaine,
-  Etat,
+  type Etat,
   paiementDe,
   suffixePaiement,
 } from '../../etat';
@@ -88,8 +88,8 @@ export function iconeVente(type: unknown): IconeVente {
 export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pret' ? 'orange' : 'vert');
 
 // "Supprimer n°12 · 26 800 F"
-export const questionSuppression = (v: Rangee): string =>
-  `${Etat.i.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
+export const questionSuppression = (etat: Etat, v: Rangee): string =>
+  `${etat.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 // What the seller tried to delete, as the alert tells the owner.
 export const descriptionVente = (v: Rangee): string =>
@@ -121,12 +121,12 @@ export interface Dialogue {
 }
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
-  constructor() {
-    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [], lue: undefined });
+  constructor(etat: Etat) {
+    super(etat, { periode: 0, bilan: undefined, argent: undefined, alertes: [], lue: undefined });
   }
 
   async _charger(): Promise<void> {
-    const etat = Etat.i;
+    const etat = this.etat;
     if (!etat.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutPeriode(this._s.periode);
@@ -159,10 +159,15 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     this._suite = true;
     let suite: Rangee[];
     try {
-      suite = await Etat.i.ventesEntre(debutPeriode(this._s.periode), maintenant() + JOUR_MS, PAGE_VENTES, {
-        date: Number(derniere.date),
-        id: String(derniere.id),
-      });
+      suite = await this.etat.ventesEntre(
+        debutPeriode(this._s.periode),
+        maintenant() + JOUR_MS,
+        PAGE_VENTES,
+        {
+          date: Number(derniere.date),
+          id: String(derniere.id),
+        },
+      );
     } finally {
       this._suite = false;
     }
@@ -181,16 +186,16 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
 
   // Only the alerts listed are marked: older unseen ones show at the next load.
   async marquerVues(): Promise<void> {
-    await Etat.i.marquerAlertesVues(this._s.alertes);
+    await this.etat.marquerAlertesVues(this._s.alertes);
     await this._charger();
   }
 
   // The delete button: the owner deletes after a yes; a seller's touch is journaled, nothing goes.
   async supprimer(vente: Rangee, d: Dialogue): Promise<void> {
-    const etat = Etat.i;
+    const etat = this.etat;
     if (!etat.utilisateur) return;
     if (etat.estPatron) {
-      if (!(await d.confirmer(questionSuppression(vente), 'supprimer'))) return;
+      if (!(await d.confirmer(questionSuppression(etat, vente), 'supprimer'))) return;
       // A credit that went with the sale is no longer due: its reminder must not fire.
       for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
       // The money leaves the book: said, with the sum.
@@ -203,7 +208,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
 
   // A seller's request that the owner cancel; once asked, the book offers it no more.
   async demanderAnnulation(vente: Rangee, d: Dialogue): Promise<void> {
-    const etat = Etat.i;
+    const etat = this.etat;
     if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
     if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;
     await etat.demanderAnnulation(vente);
