@@ -2,8 +2,7 @@
 import check from '@material-symbols/svg-400/outlined/check.svg';
 import help from '@material-symbols/svg-400/outlined/help.svg';
 import recordVoiceOver from '@material-symbols/svg-400/outlined/record_voice_over.svg';
-import { Etat } from '../etat';
-import type { CleTexte } from '../textes';
+import type { CleTexte, Textes } from '../textes';
 import { Voix } from '../voix';
 import { BLEU } from './couleurs';
 import { Icone } from './Icone';
@@ -34,9 +33,9 @@ function DialogueAide({ cle, fermer }: { cle: Cle; fermer: () => void }) {
   );
 }
 
-export function ouvrirAide(cle: Cle): Promise<unknown> {
+export function ouvrirAide(tx: Textes, cle: Cle): Promise<unknown> {
   void Voix.i.dire(cle).catch(() => undefined);
-  return ouvrirDialogue((fermer) => <DialogueAide cle={cle} fermer={() => fermer()} />, Etat.i.tx.t('aide'));
+  return ouvrirDialogue((fermer) => <DialogueAide cle={cle} fermer={() => fermer()} />, tx.t('aide'));
 }
 
 export function BoutonAide({ cle }: { cle: Cle }) {
@@ -47,7 +46,7 @@ export function BoutonAide({ cle }: { cle: Cle }) {
       className="kv-bouton-icone"
       aria-label={tx.t('aide')}
       title={tx.t('aide')}
-      onClick={() => void ouvrirAide(cle)}
+      onClick={() => void ouvrirAide(tx, cle)}
     >
       <Icone src={help} taille={32} couleur={BLEU} />
     </button>

@@ -260,12 +260,12 @@ describe('les dialogues partagés', () => {
     await montrer(null);
     let r: Promise<boolean | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      r = _choixPhoto();
+      r = _choixPhoto(m.etat.tx);
     });
     await toucher('Choisir une photo');
     expect(await r).toBe(false);
     await act(async () => {
-      r = _choixPhoto();
+      r = _choixPhoto(m.etat.tx);
     });
     await toucher('Prendre une photo');
     expect(await r).toBe(true);

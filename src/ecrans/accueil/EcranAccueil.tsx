@@ -268,7 +268,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               className="ac-exporter"
               data-sortie-argent
               {...marqueOccupe(sortieEnCours)}
-              onClick={() => void lancerSortie(sortirArgent)}
+              onClick={() => void lancerSortie(() => sortirArgent(etat))}
             >
               <Icone src={moneyOff} taille={30} couleur={ROUGE} />
               <span>{tx.t('sortie_argent')}</span>

@@ -4,7 +4,7 @@ import call from '@material-symbols/svg-400/outlined/call.svg';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { useState } from 'react';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { Voix } from '../../voix';
@@ -130,9 +130,13 @@ function DialogueClient({
 }
 
 // What was typed, or none when cancelled. A photo taken and then cancelled stays in the photo store.
-export function demanderClient(titre: string, depart: FicheSaisie): Promise<FicheSaisie | undefined> {
+export function demanderClient(
+  etat: Etat,
+  titre: string,
+  depart: FicheSaisie,
+): Promise<FicheSaisie | undefined> {
   return ouvrirDialogue<FicheSaisie>(
     (fermer) => <DialogueClient depart={depart} rendre={fermer} />,
-    titre || Etat.i.tx.t('client'),
+    titre || etat.tx.t('client'),
   );
 }

@@ -105,7 +105,7 @@ export function EcranClient({ client }: { client: Rangee }) {
   const [rappelEnCours, lancerRappel] = useEcriture();
   const modifier = async () => {
     const c = s.client;
-    const saisi = await demanderClient(tx.t('modifier'), {
+    const saisi = await demanderClient(etat, tx.t('modifier'), {
       nom: String(c.nom ?? ''),
       telephone: tel ? `+${tel}` : '',
       photo: (c.photo as string | null | undefined) ?? null,

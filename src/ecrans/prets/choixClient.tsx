@@ -5,7 +5,7 @@ import person from '@material-symbols/svg-400/outlined/person.svg';
 import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { maintenant, type Rangee } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { ORANGE } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
@@ -49,7 +49,8 @@ function TuileClient({ client, quandTouche }: { client: Rangee; quandTouche: () 
 }
 
 function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: string) => void }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   return (
     <div className="pr-choix-client" data-feuille="client">
       <div className="pr-feuille__entete">
@@ -66,7 +67,7 @@ function FeuilleClient({ clients, rendre }: { clients: Rangee[]; rendre: (id: st
           style={{ background: ORANGE_FOND }}
           aria-label={tx.t('nouveau_client')}
           onClick={async () => {
-            const id = await _nouveauClient();
+            const id = await _nouveauClient(etat);
             if (id) rendre(id);
           }}
         >
@@ -168,36 +169,40 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
 
 // Call before `vendre` for a sale on credit: `const choix = await choisirClientEtDate(); if (choix) { const [clientId, echeance] = choix; … }`.
 export async function choisirClientEtDate(
+  etat: Etat,
   present: Present = () => true,
 ): Promise<[string, number] | undefined> {
-  const clients = await Etat.i.clients();
+  const clients = await etat.clients();
   if (!present()) return undefined;
   const id = await ouvrirFeuille<string>(
     (fermer) => <FeuilleClient clients={clients} rendre={fermer} />,
-    Etat.i.tx.t('client'),
+    etat.tx.t('client'),
   );
   if (!id || !present()) return undefined;
   const echeance = await ouvrirFeuille<number>(
     (fermer) => <FeuilleDate rendre={fermer} />,
-    Etat.i.tx.t('date_retour'),
+    etat.tx.t('date_retour'),
   );
   if (echeance === undefined || !present()) return undefined;
   return [id, echeance];
 }
 
 // Name and WhatsApp number first, the photo if wanted; the new customer's id, or none when cancelled.
-export async function _nouveauClient({
-  nomPropose = '',
-  present = () => true,
-}: {
-  nomPropose?: string;
-  present?: Present;
-} = {}): Promise<string | undefined> {
-  const saisi = await demanderClient(Etat.i.tx.t('nouveau_client'), {
+export async function _nouveauClient(
+  etat: Etat,
+  {
+    nomPropose = '',
+    present = () => true,
+  }: {
+    nomPropose?: string;
+    present?: Present;
+  } = {},
+): Promise<string | undefined> {
+  const saisi = await demanderClient(etat, etat.tx.t('nouveau_client'), {
     nom: nomPropose,
     telephone: '',
     photo: null,
   });
   if (!saisi || !present()) return undefined;
-  return creerClient(saisi);
+  return creerClient(etat, saisi);
 }

@@ -1,6 +1,6 @@
 // The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
 import { maintenant } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { type CleTexte, numeroInternational, Textes } from '../../textes';
 import { Voix } from '../../voix';
@@ -66,9 +66,9 @@ export function jourPermis(valeur: string, maintenant: Date | number): number | 
 }
 
 // A customer left unnamed is "Client 10/12", after the day it was created.
-export function nomNouveauClient(champ: string, aujourdhui: Date | number): string {
+export function nomNouveauClient(etat: Etat, champ: string, aujourdhui: Date | number): string {
   const nom = champ.trim();
-  return nom || `${Etat.i.tx.t('client')} ${jourMois(aujourdhui)}`;
+  return nom || `${etat.tx.t('client')} ${jourMois(aujourdhui)}`;
 }
 
 // A phone field with something typed but not one digit ("abc-def"): refused with `tel_sans_chiffres`.
@@ -77,11 +77,12 @@ export const telephoneRefuse = (telephone: string): boolean =>
 
 // Stores the new customer and gives its id; an empty phone field stores no number.
 export async function creerClient(
+  etat: Etat,
   { nom, telephone, photo }: { nom: string; telephone: string; photo: string | null | undefined },
   aujourdhui: Date | number = maintenant(),
 ): Promise<string> {
   const tel = telephone.trim() ? numeroInternational(telephone) : null;
-  return Etat.i.enregistrerClient(nomNouveauClient(nom, aujourdhui), photo ?? null, { telephone: tel });
+  return etat.enregistrerClient(nomNouveauClient(etat, nom, aujourdhui), photo ?? null, { telephone: tel });
 }
 
 // Whole calendar days from `depuis`'s day to `jour`'s.

@@ -66,7 +66,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   async nouveauClient(): Promise<void> {
-    const id = await _nouveauClient({ nomPropose: this._s.nomPropose, present: this.present });
+    const id = await _nouveauClient(this.etat, { nomPropose: this._s.nomPropose, present: this.present });
     if (!id) return;
     await this.charger();
     this._maj({ clientId: id, nomPropose: '', nouveauChoisi: false });
@@ -150,7 +150,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     let { clientId } = this._s;
     let nom = this._nom(clientId) ?? '';
     if (!clientId && nouveauChoisi && nomPropose) {
-      clientId = await creerClient({ nom: nomPropose, telephone: '', photo: null });
+      clientId = await creerClient(this.etat, { nom: nomPropose, telephone: '', photo: null });
       nom = nomPropose;
       this._maj({ clientId, nouveauChoisi: false, nomPropose: '' });
     }

@@ -2,7 +2,7 @@
 // and a spoken line telling what they are for. Reminders then give them to customers.
 import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import { Etat, type NumerosPaiement } from '../../etat';
+import type { Etat, NumerosPaiement } from '../../etat';
 import { lignePaiement, numeroLisible } from '../../services/messages';
 import { Voix } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
@@ -19,12 +19,12 @@ const surLePave = (numero: string): number => {
   return n.length <= 9 && n ? Number(n) : 0;
 };
 
-async function changer(moyen: keyof NumerosPaiement): Promise<void> {
-  const actuels = Etat.i.numerosPaiement;
+async function changer(etat: Etat, moyen: keyof NumerosPaiement): Promise<void> {
+  const actuels = etat.numerosPaiement;
   const n = await demanderNombre(NOMS[moyen], surLePave(actuels[moyen]), { remplacer: true });
   if (n === undefined) return;
   // 0 (everything erased) clears the number.
-  await Etat.i.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
+  await etat.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
 }
 
 export function SectionPaiements() {
@@ -54,7 +54,7 @@ export function SectionPaiements() {
           data-moyen={moyen}
           aria-label={`${NOMS[moyen]} ${numeroLisible(numeros[moyen]) || '—'}`}
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(() => changer(moyen))}
+          onClick={() => void lancer(() => changer(etat, moyen))}
         >
           <LogoPaiement paiement={moyen} taille={40} />
           <span className="rg-paiement__textes">

@@ -106,7 +106,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
   const demarre = useRef(false);
 
   const suites = (): SuitesParler => ({
-    choisir: () => choisirClientEtDate(() => present.current),
+    choisir: () => choisirClientEtDate(etat, () => present.current),
     present: () => present.current,
     demanderPrix: (sorte) => demanderPrix(etat, sorte),
     montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),

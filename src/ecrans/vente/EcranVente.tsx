@@ -124,7 +124,7 @@ export function EcranVente({
 
   const valider = (aCredit: boolean) =>
     void v._valider(aCredit, {
-      choisir: () => choisirClientEtDate(() => present.current),
+      choisir: () => choisirClientEtDate(etat, () => present.current),
       present: () => present.current,
       montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
     });

@@ -20,7 +20,6 @@ import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
-import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
@@ -82,7 +81,7 @@ function useVentes(): [Ventes, Ventes['saisie']] {
 
 // Rows and parts listen to nothing themselves: the screen listens once and draws them again.
 function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; livre: Ventes }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
   // A sale paid by mobile money shows that money's mark instead of the basket.
@@ -150,7 +149,7 @@ function CarteVente({ vente, patron, livre }: { vente: Rangee; patron: boolean; 
 }
 
 function Alertes({ alertes, livre }: { alertes: readonly Rangee[]; livre: Ventes }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   return (
     <section className="vt-alertes" aria-labelledby="vt-alertes-titre" data-section="alertes">
       <div className="vt-alertes__tete">
