@@ -85,7 +85,7 @@ async function main(): Promise<void> {
   if (etat.boutique) setTimeout(prechargerAccueil, 0);
   // A phone without a shop registers next: its code comes while the language is chosen.
   else setTimeout(prechargerInscription, 0);
-  await demarrerServices();
+  await demarrerServices(etat);
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {
     prechargerOnglets();

@@ -1,7 +1,7 @@
 // Shared set-ups of the books for Node tests, on top of `mondeNeuf()`.
 import { Base, nouvelId, type Valeur } from '../src/db';
-import { Etat, Sorte, type Utilisateur } from '../src/etat';
-import { mondeNeuf } from './monde';
+import { Sorte, type Utilisateur } from '../src/etat';
+import { etatCourant, mondeNeuf } from './monde';
 
 export async function sql(requete: string, args: Valeur[] = []) {
   return (await Base.i.db).executer(requete, args);
@@ -25,7 +25,7 @@ export async function sorteStockee(
   prixAchat: number | null,
   stock: number,
 ): Promise<Sorte> {
-  const bid = Etat.i.bid;
+  const bid = etatCourant().bid;
   const pid = nouvelId();
   const vid = nouvelId();
   await Base.i.enregistrer('produits', { id: pid, boutique_id: bid, nom: produit });

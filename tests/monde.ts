@@ -8,7 +8,7 @@ import { derivation } from '../src/etat/codes';
 import { Fichiers } from '../src/fichiers';
 import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { construireRacine, type Racine } from '../src/racine';
-import { Sync } from '../src/services/sync';
+import { syncDe } from '../src/services/sync';
 import { ContexteEtat } from '../src/widgets/useEtat';
 
 export interface Monde extends Racine {
@@ -19,7 +19,8 @@ export async function mondeNeuf(): Promise<Monde> {
   const p = plateformeMemoire();
   // A phone's clock as the service found it belongs to that phone's world.
   reglerHorloge(0);
-  Sync.arreter();
+  // The last world's exchange stops, as a phone put away.
+  if (dernier) syncDe(dernier.etat).arreter();
   Fichiers.reinitialiser();
   const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
@@ -38,6 +39,9 @@ export function dernierMonde(): Monde {
   if (!dernier) throw new Error('aucun monde : appeler mondeNeuf() d’abord');
   return dernier;
 }
+
+// The state of the phone in hand: the world built last (several phones take turns in one process).
+export const etatCourant = (): Etat => dernierMonde().etat;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>

@@ -5,7 +5,7 @@ import { Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
-import { type Ports, portsMuets } from './ports';
+import type { Ports } from './ports';
 import type { Utilisateur } from './utilisateur';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
@@ -23,18 +23,10 @@ export interface Contexte {
 }
 
 export class Etat {
-  // The one the root built last: a bridge for the callers not yet given theirs.
-  private static _i: Etat | undefined;
-  static get i(): Etat {
-    Etat._i ??= new Etat({ ports: portsMuets() });
-    return Etat._i;
-  }
-
   readonly ports: Ports;
 
   constructor(contexte: Contexte) {
     this.ports = contexte.ports;
-    Etat._i = this;
   }
 
   boutique: Rangee | undefined = undefined;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { etatCourant } from '../../tests/monde';
 import { Base, nouvelId, type Rangee } from '../db';
-import { Etat, Ligne, type Utilisateur } from '.';
+import { Ligne, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in, a seller Zaz and a customer Awa.
 async function boutique() {
@@ -195,11 +196,11 @@ describe('payer', () => {
 describe('payer, d’une copie ancienne du prêt', () => {
   // The card's copy is read before anything below happens; `payer` must decide from the stored row.
   it.each<[string, (p: Rangee) => Promise<unknown>, number | undefined, number, number, string]>([
-    ['déjà payé en entier', (p) => Etat.i.payer(p), undefined, 0, 10000, 'paye'],
-    ['déjà payé en entier, puis un versement', (p) => Etat.i.payer(p), 3000, 0, 10000, 'paye'],
+    ['déjà payé en entier', (p) => etatCourant().payer(p), undefined, 0, 10000, 'paye'],
+    ['déjà payé en entier, puis un versement', (p) => etatCourant().payer(p), 3000, 0, 10000, 'paye'],
     [
       'payé en partie : seul le reste est pris',
-      (p) => Etat.i.payer(p, { montant: 6000 }),
+      (p) => etatCourant().payer(p, { montant: 6000 }),
       undefined,
       4000,
       10000,
@@ -207,13 +208,13 @@ describe('payer, d’une copie ancienne du prêt', () => {
     ],
     [
       'payé en partie : les deux parts s’ajoutent',
-      (p) => Etat.i.payer(p, { montant: 3000 }),
+      (p) => etatCourant().payer(p, { montant: 3000 }),
       2000,
       2000,
       5000,
       'ouvert',
     ],
-    ['supprimé entre-temps', (p) => Etat.i.supprimerPret(p), 5000, 0, 0, 'ouvert'],
+    ['supprimé entre-temps', (p) => etatCourant().supprimerPret(p), 5000, 0, 0, 'ouvert'],
   ])('%s', async (_, avant, montant, attendu, payeFinal, statut) => {
     const { etat, awa } = await boutique();
     await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);

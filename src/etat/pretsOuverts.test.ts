@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
+import { etatCourant } from '../../tests/monde';
 import { Base, type Rangee } from '../db';
-import { type ClePret, cleDe, Etat, soldesParClient } from '.';
+import { type ClePret, cleDe, soldesParClient } from '.';
 import { PAR_CLIENT, SQL_PAGE } from './pretsOuverts';
 
 const JOUR = 86_400_000;
@@ -38,7 +39,7 @@ async function feuilleter(
   const vus: Rangee[] = [];
   let apres: ClePret | undefined;
   for (let page = 0; page < 1000; page++) {
-    const { prets } = await Etat.i.pretsOuverts(taille, apres);
+    const { prets } = await etatCourant().pretsOuverts(taille, apres);
     vus.push(...prets);
     if (prets.length < taille) return vus;
     apres = cleDe(prets.at(-1)!);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { mondeNeuf } from '../../tests/monde';
+import { etatCourant, mondeNeuf } from '../../tests/monde';
 import { Base, CopieRefusee } from '../db';
 import { deballer } from '../db/paquet';
 import { TABLES, VERSION } from '../db/schema';
-import { Etat, Ligne } from '.';
+import { Ligne } from '.';
 import { PREF_JETON } from './ports';
 import { PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 
@@ -112,7 +112,7 @@ describe('restaurer', () => {
     await etat.connecter(personnes[0]!);
     await etat.restaurer(octets);
     expect(await toutesLesLignes()).toEqual(copie);
-    expect(Etat.i.utilisateur).toBeUndefined();
+    expect(etatCourant().utilisateur).toBeUndefined();
   });
 
   it('met à la version du jour une copie de version 1', async () => {
@@ -214,7 +214,7 @@ describe('restaurer sur un téléphone relié', () => {
   it('les livres d’une autre boutique délient le téléphone ; ceux de la sienne le laissent relié', async () => {
     const { octets, plateforme } = await copieDeModou();
     await plateforme.preferences.ecrire(PREF_JETON, 'a'.repeat(64));
-    await Etat.i.restaurer(octets);
+    await etatCourant().restaurer(octets);
     expect(plateforme.preferences.texte(PREF_JETON)).toBe('a'.repeat(64));
 
     const autre = await mondeNeuf();

@@ -5,11 +5,10 @@
 // that cannot go or come leaves its row as it is: the tile shows its icon until a later exchange.
 import * as v from 'valibot';
 import { Base, nouvelId } from '../db';
-import { Etat } from '../etat';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle } from '../etat/echange';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
-import { adresseService } from './adresse';
+import { adresseService, langueService } from './adresse';
 
 export const PREFIXE_PHOTO = 'echange:';
 const TABLES_PHOTO = ['boutiques', 'utilisateurs', 'produits', 'variantes', 'clients'] as const;
@@ -34,7 +33,7 @@ function demande(jeton: string, methode: 'GET' | 'PUT', e: string, corps?: Uint8
     method: methode,
     headers: {
       authorization: `Bearer ${jeton}`,
-      'x-langue': Etat.i.langue,
+      'x-langue': langueService(),
       ...(corps ? { 'content-type': 'application/octet-stream' } : {}),
     },
     body: corps as Uint8Array<ArrayBuffer> | undefined,

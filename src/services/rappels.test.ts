@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { etatCourant, type Monde, mondeNeuf } from '../../tests/monde';
 import type { Rangee } from '../db';
 import { Base } from '../db';
 import { decalage, idNotification, momentRappel, programmerRappel, Rappels } from './rappels';
@@ -264,8 +264,8 @@ describe('programmerRappel', () => {
       vente_id: 'v1',
       montant: 3600,
     });
-    await programmerRappel({ id: 'v1' });
-    await programmerRappel({ id: 'v-sans-pret' });
+    await programmerRappel(etatCourant(), { id: 'v1' });
+    await programmerRappel(etatCourant(), { id: 'v-sans-pret' });
     expect((await p().echeancier.tous()).map((t) => [t.id, t.titre, t.corps])).toEqual([
       [idNotification('p1'), 'Bés bi muy fey : Zodera', '3 600 F · Bësal ngir yónne fàttali'],
     ]);

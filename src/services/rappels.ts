@@ -3,7 +3,7 @@
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
 import type { Rangee } from '../db';
 import { maintenant } from '../db';
-import { Etat } from '../etat';
+import type { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
 import { montrerDus } from './rappelsDus';
@@ -157,12 +157,12 @@ class ServiceRappels {
 export const Rappels = new ServiceRappels();
 
 // After a sale on credit: the reminder of the credit born with it.
-export async function programmerRappel(vente: Rangee): Promise<void> {
+export async function programmerRappel(etat: Etat, vente: Rangee): Promise<void> {
   try {
-    const pret = await Etat.i.pretDeVente(String(vente.id));
+    const pret = await etat.pretDeVente(String(vente.id));
     if (!pret) return;
-    const client = await Etat.i.client(String(pret.client_id));
-    await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', Etat.i.langue);
+    const client = await etat.client(String(pret.client_id));
+    await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', etat.langue);
   } catch {
     // reminders are optional
   }

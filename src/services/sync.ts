@@ -2,11 +2,12 @@
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
 import { Base, maintenant, reglerHorloge } from '../db';
-import { Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
+import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { type Accuse, type LigneTiree, TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
-import { adresseService, PREF_JETON } from './adresse';
+import { Textes } from '../textes';
+import { adresseService, langueService, PREF_JETON } from './adresse';
 import { envoyerPhotos, lotPhotosAnciennes, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
 
 export const PERIODE_MS = 120_000;
@@ -67,18 +68,19 @@ async function appeler<T>(chemin: string, json?: unknown, jeton = jetonGarde()):
       method: json === undefined ? 'GET' : 'POST',
       headers: {
         'content-type': 'application/json',
-        'x-langue': Etat.i.langue,
+        'x-langue': langueService(),
         ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
       },
       body: json === undefined ? undefined : JSON.stringify(json),
       signal: AbortSignal.timeout(DELAI_MS),
     });
   } catch {
-    throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
+    throw new ErreurEchange(new Textes(langueService()).t('echange_muet'));
   }
   const corps = (await r.json().catch(() => undefined)) as Record<string, unknown> | undefined;
   if (!r.ok || !corps) {
-    const texte = typeof corps?.erreur === 'string' ? corps.erreur : Etat.i.tx.t('echange_muet');
+    const texte =
+      typeof corps?.erreur === 'string' ? corps.erreur : new Textes(langueService()).t('echange_muet');
     throw new ErreurEchange(texte, r.status);
   }
   // The service's time stands halfway through the round trip.
@@ -109,6 +111,8 @@ async function garderJeton(j: Jeton): Promise<void> {
 }
 
 class SyncService {
+  constructor(private readonly etat: Etat) {}
+
   private _minuteur: ReturnType<typeof setInterval> | undefined;
   private _apresEcriture: (() => void) | undefined;
   private _detacher: (() => void) | undefined;
@@ -125,15 +129,15 @@ class SyncService {
       const connectivite = plateforme().connectivite;
       connectivite.surChangement((types) => {
         const oui = enLigne(types);
-        Etat.i.changerConnexion(oui);
+        this.etat.changerConnexion(oui);
         if (oui) void this.synchroniser();
       });
       connectivite.actuelle().then(
-        (types) => Etat.i.changerConnexion(enLigne(types)),
+        (types) => this.etat.changerConnexion(enLigne(types)),
         () => undefined,
       );
       this._minuteur ??= setInterval(() => void this.synchroniser(), PERIODE_MS);
-      this._detacher ??= Etat.i.ecouter(() => this._bientot());
+      this._detacher ??= this.etat.ecouter(() => this._bientot());
     } catch {
       // the watch is optional: the books work offline
     }
@@ -141,7 +145,7 @@ class SyncService {
 
   // A few seconds after the books change (a write notifies), when there is something to send.
   private _bientot(): void {
-    if (!this.relie || !Etat.i.enLigne) return;
+    if (!this.relie || !this.etat.enLigne) return;
     this._apresEcriture?.();
     this._apresEcriture = plateforme().minuteries.apres(APRES_ECRITURE_MS, () => {
       this._apresEcriture = undefined;
@@ -150,7 +154,7 @@ class SyncService {
   }
 
   private async _aEnvoyer(): Promise<boolean> {
-    if (!Etat.i.boutique) return false;
+    if (!this.etat.boutique) return false;
     const db = await Base.i.db;
     for (const t of TABLES_ECHANGE) {
       const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
@@ -161,7 +165,7 @@ class SyncService {
 
   // Sends what changed and takes what the other phones changed. Calls during an exchange share it.
   synchroniser(): Promise<IssueEchange | undefined> {
-    if (!this.relie || !Etat.i.boutique) return Promise.resolve(undefined);
+    if (!this.relie || !this.etat.boutique) return Promise.resolve(undefined);
     this._enCours ??= this._echanger().finally(() => {
       this._enCours = undefined;
     });
@@ -169,7 +173,7 @@ class SyncService {
   }
 
   private async _echanger(): Promise<IssueEchange> {
-    const e = Etat.i;
+    const e = this.etat;
     const avis: string[] = [];
     ecartLu = undefined;
     try {
@@ -207,27 +211,27 @@ class SyncService {
   private async _photosAnciennes(): Promise<void> {
     const jeton = jetonGarde() ?? '';
     const duPatron = plateforme().preferences.texte(PREF_SERIE) === '1';
-    const lot = await lotPhotosAnciennes(jeton, Etat.i.bid, duPatron).catch(() => undefined);
+    const lot = await lotPhotosAnciennes(jeton, this.etat.bid, duPatron).catch(() => undefined);
     // Without `heure`: the rows keep the stamps the service gave them.
     if (lot) await appeler('pousser', lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
-      const depuis = await Etat.i.curseurEchange();
+      const depuis = await this.etat.curseurEchange();
       const r = await appeler<{ lignes: LigneTiree[]; suivant: number; fini: boolean }>(
         `tirer?depuis=${depuis}`,
       );
-      await Etat.i.appliquerTires(r.lignes, r.suivant);
+      await this.etat.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
   }
 
   // The owner's phone opens its shop on the service (once), then sends its books.
   async ouvrir(): Promise<void> {
-    if (this.relie || !Etat.i.estPatron) return;
-    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
-    await garderJeton(await appeler<Jeton>('ouvrir', { boutique: Etat.i.bid, nom }, undefined));
+    if (this.relie || !this.etat.estPatron) return;
+    const nom = this.etat.utilisateur?.nom ?? 'Patron';
+    await garderJeton(await appeler<Jeton>('ouvrir', { boutique: this.etat.bid, nom }, undefined));
   }
 
   // A pairing code for another phone, once this phone's books are on the service.
@@ -246,9 +250,9 @@ class SyncService {
     await recevoirPhotos(j.jeton);
     await reglerSurService();
     const b = await Base.i.un('boutiques', j.boutique);
-    if (!b) throw new ErreurEchange(Etat.i.tx.t('echange_muet'));
+    if (!b) throw new ErreurEchange(this.etat.tx.t('echange_muet'));
     await Base.i.ecrireEtat('boutique', j.boutique);
-    const e = Etat.i;
+    const e = this.etat;
     e.boutique = b;
     e.utilisateur = undefined;
     await plateforme().preferences.ecrire(PREF_ECHANGE, String(maintenant()));
@@ -262,8 +266,10 @@ class SyncService {
       await appeler('reprendre', { code: pin });
       return;
     }
-    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
-    await garderJeton(await appeler<Jeton>('reprendre', { boutique: Etat.i.bid, nom, code: pin }, undefined));
+    const nom = this.etat.utilisateur?.nom ?? 'Patron';
+    await garderJeton(
+      await appeler<Jeton>('reprendre', { boutique: this.etat.bid, nom, code: pin }, undefined),
+    );
   }
 
   async appareils(): Promise<AppareilRelie[]> {
@@ -287,4 +293,16 @@ class SyncService {
   }
 }
 
-export const Sync = new SyncService();
+export type { SyncService };
+
+const services = new WeakMap<Etat, SyncService>();
+
+// The exchange of these books: one for each state, built at its first use.
+export function syncDe(etat: Etat): SyncService {
+  let s = services.get(etat);
+  if (!s) {
+    s = new SyncService(etat);
+    services.set(etat, s);
+  }
+  return s;
+}

@@ -318,14 +318,15 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
 
 // Busy while the month's PDF is built, which takes seconds on a phone.
 function BoutonExporter() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [enCours] = useEcriture(ecritureExport);
   return (
     <button
       type="button"
       className="ac-exporter"
       {...marqueOccupe(enCours)}
-      onClick={() => void exporterMois().catch(() => undefined)}
+      onClick={() => void exporterMois(etat).catch(() => undefined)}
     >
       <Icone src={pdf} taille={30} couleur={ROUGE} />
       <span>{tx.t('exporter')}</span>

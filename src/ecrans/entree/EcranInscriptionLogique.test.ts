@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
+import { dernierMonde, mondeNeuf } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
 import { Base } from '../../db';
-import { Sync } from '../../services/sync';
+import { syncDe } from '../../services/sync';
 import { Textes } from '../../textes';
 import { catalogueComplet, formulaireValide, Inscription } from './EcranInscriptionLogique';
 
@@ -135,7 +135,7 @@ describe('la création', () => {
   it('avec le catalogue coché : boutique, patron connecté, 68 produits à stock 0, inscription puis catalogue', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
     const { ins, etat, dits } = await auCode({ catalogue: true });
-    const sync = vi.spyOn(Sync, 'synchroniser');
+    const sync = vi.spyOn(syncDe(dernierMonde().etat), 'synchroniser');
     const etapes: string[] = [];
     etat.ecouter(() => etapes.push(etat.utilisateur ? 'connecte' : 'rien'));
     await taper(ins, '25802580');

@@ -2,7 +2,7 @@
 // The screen only draws this and forwards touches.
 import type { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
-import { Sync } from '../../services/sync';
+import { syncDe } from '../../services/sync';
 import { numeroInternational } from '../../textes';
 import { Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
@@ -125,6 +125,6 @@ export class Inscription extends Saisie<SaisieInscription> {
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
     if (s.catalogue) await etat.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
     await Voix.i.dire('bienvenue');
-    await Sync.synchroniser();
+    await syncDe(etat).synchroniser();
   }
 }

@@ -287,7 +287,7 @@ export function EcranReglages() {
               couleur={ROUGE}
               texte={tx.t('exporter')}
               occupe={exportEnCours}
-              quandTouche={() => void exporterMois().catch(() => undefined)}
+              quandTouche={() => void exporterMois(etat).catch(() => undefined)}
             />
           </div>
         )}

@@ -67,7 +67,7 @@ export function DejaUneBoutique() {
   const etat = useEtat();
   const tx = etat.tx;
   const [c, s] = useCopie();
-  const [r, sr] = useSaisie(() => new Rejoindre());
+  const [r, sr] = useSaisie(() => new Rejoindre(etat));
   const [ouvert, setOuvert] = useState(false);
   // Opened at the foot of a long form: brought up, so that the code field is on the screen.
   const champs = useRef<HTMLDivElement>(null);

@@ -3,7 +3,7 @@
 import devices from '@material-symbols/svg-400/outlined/devices.svg';
 import sync from '@material-symbols/svg-400/outlined/sync.svg';
 import { useState } from 'react';
-import { Sync } from '../../services/sync';
+import { syncDe } from '../../services/sync';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { heure } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
@@ -15,7 +15,7 @@ import './copie.css';
 // What the last exchange had to say beside its outcome (a wrong clock, changes refused): in the
 // settings and on the home screen of whoever holds the phone.
 export function AvisEchange() {
-  useEtat();
+  const Sync = syncDe(useEtat());
   return (
     <>
       {Sync.issue?.avis?.map((a) => (
@@ -30,6 +30,7 @@ export function AvisEchange() {
 export function SectionEchange() {
   const etat = useEtat();
   const tx = etat.tx;
+  const Sync = syncDe(etat);
   const [occupe, setOccupe] = useState(false);
   const issue = Sync.issue;
   const envoyer = async () => {

@@ -2,7 +2,7 @@
 // exchange, and the removal of one. Failures leave the service's sentence on screen. An owner whose
 // phone was lost takes the shop back here with the owner's code.
 import type { Etat } from '../../etat';
-import { type AppareilRelie, ErreurEchange, Sync } from '../../services/sync';
+import { type AppareilRelie, ErreurEchange, syncDe } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
 export interface TelephonesEtat {
@@ -40,10 +40,10 @@ export class Telephones extends Saisie<TelephonesEtat> {
       const ecrivain = import('qrcode');
       // Not left unhandled when the service fails first.
       ecrivain.catch(() => undefined);
-      const { code } = await Sync.code();
+      const { code } = await syncDe(this.etat).code();
       const { default: QRCode } = await ecrivain;
       const qr = await QRCode.toDataURL(code, { margin: 1, width: 220 });
-      this._maj({ code, qr, appareils: await Sync.appareils(), reprise: false });
+      this._maj({ code, qr, appareils: await syncDe(this.etat).appareils(), reprise: false });
     } catch (e) {
       // Already open from another owner's phone (a restored backup), or this phone is not the owner's.
       const autre = e instanceof ErreurEchange && (e.statut === 409 || e.statut === 403);
@@ -71,7 +71,7 @@ export class Telephones extends Saisie<TelephonesEtat> {
         this._maj({ erreur: this.etat.tx.t('code_faux') });
         return;
       }
-      await Sync.reprendre(this._s.pin);
+      await syncDe(this.etat).reprendre(this._s.pin);
       this._maj({ pin: '', reprise: false });
     } catch (e) {
       this._maj({ erreur: message(e) });
@@ -83,9 +83,9 @@ export class Telephones extends Saisie<TelephonesEtat> {
   }
 
   async charger(): Promise<void> {
-    if (!Sync.relie) return;
+    if (!syncDe(this.etat).relie) return;
     try {
-      this._maj({ appareils: await Sync.appareils() });
+      this._maj({ appareils: await syncDe(this.etat).appareils() });
     } catch (e) {
       this._maj({ erreur: message(e) });
     }
@@ -95,8 +95,8 @@ export class Telephones extends Saisie<TelephonesEtat> {
     if (this._s.occupe || a.moi) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      await Sync.retirer(a.id);
-      this._maj({ appareils: await Sync.appareils() });
+      await syncDe(this.etat).retirer(a.id);
+      this._maj({ appareils: await syncDe(this.etat).appareils() });
     } catch (e) {
       this._maj({ erreur: message(e) });
     } finally {
@@ -113,7 +113,7 @@ export interface RejoindreEtat {
 
 // On a phone without a shop: the owner's code brings the shop's books.
 export class Rejoindre extends Saisie<RejoindreEtat> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({ code: '', erreur: undefined, occupe: false });
   }
 
@@ -129,7 +129,7 @@ export class Rejoindre extends Saisie<RejoindreEtat> {
     if (this._s.occupe || !this.complet) return false;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      await Sync.rejoindre(this._s.code, nom);
+      await syncDe(this.etat).rejoindre(this._s.code, nom);
       return true;
     } catch (e) {
       this._maj({ erreur: message(e) });

@@ -224,7 +224,7 @@ export class Vente extends Saisie<EtatVente> {
     } finally {
       this._maj({ enCours: false });
     }
-    if (pret) await programmerRappel(vente);
+    if (pret) await programmerRappel(this.etat, vente);
     const montant = typeof vente.total === 'number' ? vente.total : this._total;
     const cle = pret ? 'pret_ok' : 'vente_ok';
     // Mobile money is said with the amount: the seller hears the method the sale was stored with.

@@ -204,7 +204,7 @@ export function EcranVentes() {
           title={tx.t('exporter')}
           onPointerDown={prechauffer}
           {...marqueOccupe(exportEnCours)}
-          onClick={() => void exporterMois().catch(() => undefined)}
+          onClick={() => void exporterMois(etat).catch(() => undefined)}
         >
           <Icone src={pdf} taille={30} couleur={ROUGE} />
         </button>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { dernierMonde } from '../../../tests/monde';
+import { dernierMonde, etatCourant } from '../../../tests/monde';
 import { Base, type Rangee } from '../../db';
 import { Ligne, type Utilisateur } from '../../etat';
 import { programmerRappel, Rappels } from '../../services/rappels';
@@ -278,7 +278,7 @@ describe('supprimer et demander l’annulation', () => {
     await Rappels.init();
     const client = await etat.enregistrerClient('Awa', null);
     const vente = await etat.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
-    await programmerRappel(vente);
+    await programmerRappel(etatCourant(), vente);
     expect(plateforme.echeancier.programmes.size).toBe(1);
     const { v, detacher } = await livre();
     await v.supprimer(vente, dialogue().d);
