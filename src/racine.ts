@@ -4,6 +4,7 @@
 import { Base, type FabriquePilote } from './db';
 import { Etat } from './etat';
 import type { Ports } from './etat/ports';
+import { Fichiers } from './fichiers';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { portService } from './services/portService';
 import { Rappels } from './services/rappels';
@@ -26,12 +27,12 @@ export interface Racine {
 
 export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine {
   installerPlateforme(plateforme);
-  Base.installer(pilote);
-  const base = Base.i;
+  const base = new Base(pilote);
+  Fichiers.brancher(base);
   Voix.reinitialiser();
   const voix = Voix.i;
   const ports: Ports = { voix, service: portService };
   Rappels.reinitialiser();
-  const etat = new Etat({ ports });
+  const etat = new Etat({ base, ports });
   return { plateforme, base, voix, ports, rappels: Rappels, etat };
 }

@@ -1,11 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 // A fresh world for each Node test: the app's root built over an empty in-memory database and the
 // platform's twins.
-import { reglerHorloge } from '../src/db';
+import { type Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
-import { Fichiers } from '../src/fichiers';
 import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { construireRacine, type Racine } from '../src/racine';
 import { syncDe } from '../src/services/sync';
@@ -21,7 +20,6 @@ export async function mondeNeuf(): Promise<Monde> {
   reglerHorloge(0);
   // The last world's exchange stops, as a phone put away.
   if (dernier) syncDe(dernier.etat).arreter();
-  Fichiers.reinitialiser();
   const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;
@@ -42,6 +40,7 @@ export function dernierMonde(): Monde {
 
 // The state of the phone in hand: the world built last (several phones take turns in one process).
 export const etatCourant = (): Etat => dernierMonde().etat;
+export const baseCourante = (): Base => dernierMonde().base;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>
@@ -50,6 +49,6 @@ export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
 export function redemarrer(monde: Monde): Etat {
-  monde.etat = new Etat({ ports: monde.ports });
+  monde.etat = new Etat({ base: monde.base, ports: monde.ports });
   return monde.etat;
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mondeNeuf, redemarrer } from '../../tests/monde';
-import { Base } from '../db';
+import { baseCourante, mondeNeuf, redemarrer } from '../../tests/monde';
 import { preferencesMemoire } from '../plateforme/preferences';
 import { Utilisateur } from '.';
 
@@ -180,6 +179,6 @@ describe('garder les livres', () => {
     expect(await etat.garderLesLivres()).toBe(false);
     expect(plateforme.stockage.demandes).toBe(1);
     expect(plateforme.preferences.booleen('livres_gardes')).toBe(false);
-    expect(Base.i).toBeDefined();
+    expect(baseCourante()).toBeDefined();
   });
 });

@@ -1,7 +1,7 @@
 // The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
 // the books live in the files beside this one, each adding its members to `Etat` (see index.ts); the
 // rules live there and nowhere else.
-import { Base, type Rangee, reglerHorloge } from '../db';
+import { type Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
@@ -18,14 +18,18 @@ export const PREF_HORLOGE = 'horloge_ecart';
 
 // What the state is built with.
 export interface Contexte {
+  // The books.
+  base: Base;
   // Speech and the service.
   ports: Ports;
 }
 
 export class Etat {
+  readonly base: Base;
   readonly ports: Ports;
 
   constructor(contexte: Contexte) {
+    this.base = contexte.base;
     this.ports = contexte.ports;
   }
 
@@ -80,8 +84,8 @@ export class Etat {
   async charger(): Promise<void> {
     // Read once: a language chosen while the books were opening stays chosen.
     await this.chargerPreferences();
-    const id = await Base.i.lireEtat('boutique');
-    if (id) this.boutique = await Base.i.un('boutiques', id);
+    const id = await this.base.lireEtat('boutique');
+    if (id) this.boutique = await this.base.un('boutiques', id);
     // Another shop's (a restore) or none: what was shown before the books opened goes.
     if (this.apercuQui && this.apercuQui.boutique.id !== this.boutique?.id) {
       this.apercuQui = undefined;

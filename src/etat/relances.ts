@@ -1,7 +1,7 @@
 // Reminders that get paid: the shop's Wave and Orange Money numbers (on the shop's row, so every
 // phone of the shop gives the same), the late customers to remind one after another, and each
 // reminder sent, journaled with its customer.
-import { Base, type Rangee } from '../db';
+import type { Rangee } from '../db';
 import { fcfa, numeroInternational } from '../textes';
 import { Etat } from './etat';
 import { debutJour } from './periodes';
@@ -52,14 +52,14 @@ const numero = (texte: string): string | null => {
 Etat.prototype.reglerNumerosPaiement = async function (this: Etat, { wave, orange_money }) {
   if (!this.estPatron || !this.boutique) return;
   // From the row as stored now: a photo changed meanwhile on this phone is kept.
-  const b = (await Base.i.un('boutiques', this.bid)) ?? this.boutique;
-  await Base.i.enregistrer('boutiques', { ...b, wave: numero(wave), orange_money: numero(orange_money) });
-  this.boutique = await Base.i.un('boutiques', this.bid);
+  const b = (await this.base.un('boutiques', this.bid)) ?? this.boutique;
+  await this.base.enregistrer('boutiques', { ...b, wave: numero(wave), orange_money: numero(orange_money) });
+  this.boutique = await this.base.un('boutiques', this.bid);
   this.notifier();
 };
 
 Etat.prototype.retards = async function (this: Etat) {
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await this.base.db).executer(
     `SELECT c.*, s.du s_du, s.n s_n, s.e s_e FROM (
         SELECT client_id, TOTAL(montant - paye_montant) du, COUNT(*) n, MIN(echeance) e FROM prets
         WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert' GROUP BY client_id HAVING MIN(echeance) < ?
@@ -85,7 +85,7 @@ Etat.prototype.noterRappel = async function (this: Etat, client, montant, canal)
 };
 
 Etat.prototype.dernierRappel = async function (this: Etat, clientId) {
-  const [r] = await (await Base.i.db).executer(
+  const [r] = await (await this.base.db).executer(
     "SELECT MAX(date) d FROM journal WHERE boutique_id = ? AND action = 'rappel_envoye' AND client_id = ?",
     [this.bid, clientId],
   );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { etatCourant, mondeNeuf } from '../../tests/monde';
-import { Base, CopieRefusee } from '../db';
+import { baseCourante, etatCourant, mondeNeuf } from '../../tests/monde';
+import { CopieRefusee } from '../db';
 import { deballer } from '../db/paquet';
 import { TABLES, VERSION } from '../db/schema';
 import { Ligne } from '.';
@@ -117,7 +117,7 @@ describe('restaurer', () => {
 
   it('met à la version du jour une copie de version 1', async () => {
     const { etat, plateforme } = await livresPleins();
-    const db = await Base.i.db;
+    const db = await baseCourante().db;
     // A version-1 file as an older app wrote it: no voice or note on credits.
     await db.executer('PRAGMA user_version = 1');
     await etat.sauvegarder();
@@ -187,7 +187,7 @@ describe('les photos et le sceau de la copie', () => {
 
   it('lit encore une ancienne sauvegarde : le fichier SQLite seul', async () => {
     const { etat } = await livresPleins();
-    const ancienne = await Base.i.exporter();
+    const ancienne = await baseCourante().exporter();
     const avant = await toutesLesLignes();
     const neuf = await mondeNeuf();
     await neuf.etat.restaurer(ancienne);

@@ -3,9 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { dernierMonde, etatCourant } from '../../tests/monde';
+import { baseCourante, dernierMonde, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
-import { Base } from '../db';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
 import { Ligne, Sorte } from '../etat';
 import { syncDe } from './sync';
@@ -24,7 +23,7 @@ const reprendre = (t: Telephone, qui: string) => reprendreSur(t, service.adresse
 
 async function riz(): Promise<Sorte> {
   const [v] = await sql("SELECT * FROM variantes WHERE nom = '25kg'");
-  return new Sorte(v!, (await Base.i.un('produits', String(v!.produit_id)))!);
+  return new Sorte(v!, (await baseCourante().un('produits', String(v!.produit_id)))!);
 }
 
 async function pret() {

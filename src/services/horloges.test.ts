@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { etatCourant } from '../../tests/monde';
+import { baseCourante, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
-import { Base, maintenant } from '../db';
+import { maintenant } from '../db';
 import { debutJour, Ligne, Sorte } from '../etat';
 import { Textes } from '../textes';
 import { syncDe } from './sync';
@@ -41,7 +41,7 @@ const passer = (ms: number) => {
 
 async function savon(): Promise<Sorte> {
   const [v] = await sql("SELECT * FROM variantes WHERE nom = 'Petit'");
-  return new Sorte(v!, (await Base.i.un('produits', String(v!.produit_id)))!);
+  return new Sorte(v!, (await baseCourante().un('produits', String(v!.produit_id)))!);
 }
 
 async function changerPrix(prix: number): Promise<void> {

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { etatCourant, type Monde, mondeNeuf } from '../../tests/monde';
+import { baseCourante, etatCourant, type Monde, mondeNeuf } from '../../tests/monde';
 import type { Rangee } from '../db';
-import { Base } from '../db';
 import { decalage, idNotification, momentRappel, programmerRappel, Rappels } from './rappels';
 import { ecouterRappels } from './rappelsSw';
 
@@ -255,9 +254,15 @@ describe('programmerRappel', () => {
     m.etat.boutique = { id: 'b1' };
     m.etat.langue = 'wo';
     const commun = { boutique_id: 'b1', date: QUINZE_HEURES, echeance: jourA(13) };
-    await Base.i.enregistrer('clients', { id: 'c1', boutique_id: 'b1', nom: 'Zodera' });
-    await Base.i.enregistrer('prets', { ...commun, id: 'p0', client_id: 'c1', vente_id: 'v0', montant: 100 });
-    await Base.i.enregistrer('prets', {
+    await baseCourante().enregistrer('clients', { id: 'c1', boutique_id: 'b1', nom: 'Zodera' });
+    await baseCourante().enregistrer('prets', {
+      ...commun,
+      id: 'p0',
+      client_id: 'c1',
+      vente_id: 'v0',
+      montant: 100,
+    });
+    await baseCourante().enregistrer('prets', {
       ...commun,
       id: 'p1',
       client_id: 'c1',

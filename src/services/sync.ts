@@ -1,7 +1,7 @@
 // Follows the network and exchanges the books with the other phones of the shop through the service
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
-import { Base, maintenant, reglerHorloge } from '../db';
+import { maintenant, reglerHorloge } from '../db';
 import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { type Accuse, type LigneTiree, TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
@@ -155,7 +155,7 @@ class SyncService {
 
   private async _aEnvoyer(): Promise<boolean> {
     if (!this.etat.boutique) return false;
-    const db = await Base.i.db;
+    const db = await this.etat.base.db;
     for (const t of TABLES_ECHANGE) {
       const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
       if (r) return true;
@@ -178,7 +178,7 @@ class SyncService {
     ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
-      await envoyerPhotos(jetonGarde() ?? '', avis);
+      await envoyerPhotos(this.etat.base, jetonGarde() ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
@@ -191,7 +191,7 @@ class SyncService {
       }
       await this._photosAnciennes();
       await this._tirer();
-      await recevoirPhotos(jetonGarde() ?? '');
+      await recevoirPhotos(this.etat.base, jetonGarde() ?? '');
       if (await reglerSurService()) avis.unshift(e.tx.t('heure_fausse'));
       const moment = maintenant();
       await plateforme().preferences.ecrire(PREF_ECHANGE, String(moment));
@@ -211,7 +211,9 @@ class SyncService {
   private async _photosAnciennes(): Promise<void> {
     const jeton = jetonGarde() ?? '';
     const duPatron = plateforme().preferences.texte(PREF_SERIE) === '1';
-    const lot = await lotPhotosAnciennes(jeton, this.etat.bid, duPatron).catch(() => undefined);
+    const lot = await lotPhotosAnciennes(this.etat.base, jeton, this.etat.bid, duPatron).catch(
+      () => undefined,
+    );
     // Without `heure`: the rows keep the stamps the service gave them.
     if (lot) await appeler('pousser', lot).catch(() => undefined);
   }
@@ -247,11 +249,11 @@ class SyncService {
     const j = await appeler<Jeton>('rejoindre', { code, nom }, undefined);
     await garderJeton(j);
     await this._tirer();
-    await recevoirPhotos(j.jeton);
+    await recevoirPhotos(this.etat.base, j.jeton);
     await reglerSurService();
-    const b = await Base.i.un('boutiques', j.boutique);
+    const b = await this.etat.base.un('boutiques', j.boutique);
     if (!b) throw new ErreurEchange(this.etat.tx.t('echange_muet'));
-    await Base.i.ecrireEtat('boutique', j.boutique);
+    await this.etat.base.ecrireEtat('boutique', j.boutique);
     const e = this.etat;
     e.boutique = b;
     e.utilisateur = undefined;

@@ -2,11 +2,11 @@
 // model, then checked. Any step that writes may also be cut short by a failing database.
 import fc from 'fast-check';
 import { vi } from 'vitest';
-import { Base, type Rangee } from '../../src/db';
+import type { Rangee } from '../../src/db';
 import { type EntreeSorte, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
 import { fcfa } from '../../src/textes';
-import { etatCourant } from '../monde';
+import { baseCourante, etatCourant } from '../monde';
 import { Ecart, empreinte, verifier } from './invariants';
 import { caisseAttendue, courant, estPatron, fondDonne, type Modele, payer, prochainNumero } from './modele';
 import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
@@ -21,7 +21,9 @@ const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
 // Rows of `table` that the model does not know yet: among the last written (a step writes a few).
 async function nouvelles(table: string, connus: readonly { id: string }[]): Promise<Rangee[]> {
   const ids = new Set(connus.map((c) => c.id));
-  const rangees = await (await Base.i.db).executer(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`);
+  const rangees = await (await baseCourante().db).executer(
+    `SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`,
+  );
   return rangees.filter((r) => !ids.has(String(r.id)));
 }
 
@@ -238,7 +240,7 @@ export class SupprimerVente extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    const row = await Base.i.un('ventes', this.vente(m).id);
+    const row = await baseCourante().un('ventes', this.vente(m).id);
     await etatCourant().supprimerVente(row!);
   }
   async modeler(m: Modele) {
@@ -269,7 +271,7 @@ export class Payer extends Etape {
   decrire = () =>
     `Payer(${this.i}, ${this.montant ?? 'tout'}, ${this.facon}, ${this.premier}, ${this.paiement})`;
   async agir(m: Modele) {
-    const copie = (await Base.i.un('prets', choisir(m.prets, this.i)!.id))!;
+    const copie = (await baseCourante().un('prets', choisir(m.prets, this.i)!.id))!;
     const paiement = this.paiement;
     const montant = this.montant === undefined ? { paiement } : { montant: this.montant, paiement };
     if (this.facon === 'une') await etatCourant().payer(copie, montant);
@@ -306,7 +308,7 @@ export class SupprimerPret extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    await etatCourant().supprimerPret((await Base.i.un('prets', this.pret(m).id))!);
+    await etatCourant().supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -420,7 +422,7 @@ export class FermerCaisse extends Etape {
   async modeler(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
     const compte = Math.max(0, a + this.ecartVoulu);
-    const [ligne] = await (await Base.i.db).executer(
+    const [ligne] = await (await baseCourante().db).executer(
       "SELECT detail, montant, vu FROM journal WHERE action = 'caisse' ORDER BY rowid DESC LIMIT 1",
     );
     const ecart = compte - a;

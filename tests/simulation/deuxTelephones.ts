@@ -3,11 +3,10 @@
 // both books must equal each other and a model where every phone's moves count.
 import fc from 'fast-check';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
-import { Base } from '../../src/db';
 import { Ligne } from '../../src/etat';
 import { syncDe } from '../../src/services/sync';
 import { boutiqueDeModou, sorteStockee, sql } from '../boutique';
-import { etatCourant } from '../monde';
+import { baseCourante, etatCourant } from '../monde';
 import { neufSur, ranger, reprendre, type Telephone } from '../telephones';
 import { Ecart } from './invariants';
 
@@ -78,7 +77,7 @@ class Payer implements Commande {
   toString = () => `Payer(${this.t}, ${this.montant})`;
   async run(m: ModeleDeux, b: Boutique) {
     await sur(b, this.t, async () => {
-      await etatCourant().payer((await Base.i.un('prets', b.pret))!, { montant: this.montant });
+      await etatCourant().payer((await baseCourante().un('prets', b.pret))!, { montant: this.montant });
     });
     m.paye += this.montant;
   }

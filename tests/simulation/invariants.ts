@@ -1,13 +1,11 @@
-// After every step, the books against the model: stock, credits, numbers, sums and journal.
-import { Base } from '../../src/db';
 import { debutJour, debutMois, debutSemaine } from '../../src/etat/rapports';
-import { etatCourant } from '../monde';
+import { baseCourante, etatCourant } from '../monde';
 import { ACTIONS_COMPTEES, argent, bilan, courant, type Modele } from './modele';
 
 export class Ecart extends Error {}
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 function egal(quoi: string, reel: unknown, attendu: unknown): void {

@@ -1,9 +1,9 @@
 // The real shop the simulation plays on, a driver that can fail in the middle of a write, and the
 // restart after it.
-import { Base, type Executeur, type Pilote, type Valeur } from '../../src/db';
+import type { Executeur, Pilote, Valeur } from '../../src/db';
 import type { Utilisateur } from '../../src/etat';
 import { boutiqueDeModou } from '../boutique';
-import { dernierMonde, etatCourant, redemarrer as relancer } from '../monde';
+import { baseCourante, dernierMonde, etatCourant, redemarrer as relancer } from '../monde';
 import { type Modele, modeleNeuf } from './modele';
 
 export class Panne extends Error {
@@ -32,7 +32,7 @@ const fragile = (ex: Executeur): Executeur => ({
 
 // Wraps the open database once: every statement, inside a transaction or not, is counted.
 async function installerFragile(): Promise<void> {
-  pilote = await Base.i.db;
+  pilote = await baseCourante().db;
   originaux = { executer: pilote.executer, transaction: pilote.transaction, lot: pilote.lot };
   const o = originaux;
   pilote.executer = (sql, args) => {

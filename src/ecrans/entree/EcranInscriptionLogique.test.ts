@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dernierMonde, mondeNeuf } from '../../../tests/monde';
+import { baseCourante, dernierMonde, mondeNeuf } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
-import { Base } from '../../db';
 import { syncDe } from '../../services/sync';
 import { Textes } from '../../textes';
 import { catalogueComplet, formulaireValide, Inscription } from './EcranInscriptionLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 async function taper(ins: Inscription, code: string) {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
-import { Base } from '../../db';
+import { baseCourante, mondeNeuf } from '../../../tests/monde';
 import { Verrou } from './EcranVerrouLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 // Seller Zaz (code 1111) signed in, then the phone locked.

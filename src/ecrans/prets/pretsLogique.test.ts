@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { Base, type Rangee } from '../../db';
+import { baseCourante } from '../../../tests/monde';
+import type { Rangee } from '../../db';
 import { Rappels } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
@@ -319,7 +320,7 @@ describe('customer page', () => {
 
   it('a surplus given back is said with its amount, once whatever the touches', async () => {
     const m = await livre();
-    await Base.i.enregistrer('trop_percus', {
+    await baseCourante().enregistrer('trop_percus', {
       id: 'tp1',
       boutique_id: m.etat.bid,
       maj: MIDI,

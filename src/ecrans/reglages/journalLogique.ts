@@ -1,5 +1,5 @@
 // The journal screen's rows, and how each line reads.
-import { Base, type Rangee } from '../../db';
+import type { Rangee } from '../../db';
 import type { Etat } from '../../etat';
 import { dateCourte, heure } from '../../widgets/format';
 
@@ -94,6 +94,6 @@ export function lireLigne(r: Rangee): LigneJournal {
 
 // The newest lines of the current shop first.
 export async function chargerJournal(etat: Etat): Promise<LigneJournal[]> {
-  const rangees = await Base.i.liste('journal', etat.bid, { orderBy: 'date DESC', limit: LIMITE_JOURNAL });
+  const rangees = await etat.base.liste('journal', etat.bid, { orderBy: 'date DESC', limit: LIMITE_JOURNAL });
   return rangees.map(lireLigne);
 }

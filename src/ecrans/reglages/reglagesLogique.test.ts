@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
-import { Base } from '../../db';
+import { baseCourante, mondeNeuf } from '../../../tests/monde';
 import {
   ajouterVendeur,
   changerPhotoBoutique,
@@ -19,7 +18,7 @@ async function boutique() {
 }
 
 const vendeurs = async () =>
-  (await Base.i.db).executer("SELECT nom, photo, actif FROM utilisateurs WHERE role = 'vendeur'", []);
+  (await baseCourante().db).executer("SELECT nom, photo, actif FROM utilisateurs WHERE role = 'vendeur'", []);
 
 describe('la liste des personnes', () => {
   it('le patron d’abord, puis suit chaque ajout et retrait ; personne connecté : la liste reste', async () => {

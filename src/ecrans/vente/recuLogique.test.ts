@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
-import { Base } from '../../db';
+import { baseCourante } from '../../../tests/monde';
 import { Ligne } from '../../etat';
 import { type CleTexte, Textes } from '../../textes';
 import { Recu, texteRecu } from './recuLogique';
@@ -92,7 +92,7 @@ describe('le reçu d’une vente', () => {
     );
     expect(r.saisie._client?.nom).toBe('Zodera');
 
-    await Base.i.supprimer('clients', zodera);
+    await baseCourante().supprimer('clients', zodera);
     const apres = new Recu(etat, vente);
     await apres.ouvrir();
     expect(apres.saisie._client).toBeUndefined();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
+import { baseCourante } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
-import { Base, type Rangee } from '../../db';
+import type { Rangee } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
 import { Rappels } from '../../services/rappels';
 import { Textes } from '../../textes';
@@ -349,7 +350,7 @@ describe('vendre', () => {
       v._ajouter(riz);
       const avant = await stocks();
       // The database refuses the sale's batch (one transaction: nothing of it is kept).
-      vi.spyOn(Base.i, 'lot').mockRejectedValue(new Error(m));
+      vi.spyOn(baseCourante(), 'lot').mockRejectedValue(new Error(m));
       const s = suites();
       await expect(v._valider(false, s)).resolves.toBeUndefined();
       expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);

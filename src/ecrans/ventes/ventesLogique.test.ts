@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { dernierMonde, etatCourant } from '../../../tests/monde';
-import { Base, type Rangee } from '../../db';
+import { baseCourante, dernierMonde, etatCourant } from '../../../tests/monde';
+import type { Rangee } from '../../db';
 import { Ligne, type Utilisateur } from '../../etat';
 import { programmerRappel, Rappels } from '../../services/rappels';
 import {
@@ -301,7 +301,7 @@ describe('supprimer et demander l’annulation', () => {
     await v.supprimer(vente, oui.d);
     await vi.waitFor(() => expect(numeros(v)).toEqual([]));
     expect(oui.annonces).toEqual([['vente_supprimee_ok', 'rouge', 37_500]]);
-    expect((await Base.i.un('variantes', riz.id))!.stock).toBe(10);
+    expect((await baseCourante().un('variantes', riz.id))!.stock).toBe(10);
     expect(v.saisie.alertes.map((a) => [a.action, a.detail])).toEqual([
       ['vente_supprimee', 'Vente n°1 · 37 500 F (vendeur : Modou)'],
     ]);
