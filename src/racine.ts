@@ -9,6 +9,7 @@ import { installerPlateforme, type Plateforme } from './plateforme';
 import { portService } from './services/portService';
 import { Rappels } from './services/rappels';
 import { Voix } from './voix';
+import { brancherAnnonces } from './widgets/annoncer';
 
 export interface OptionsRacine {
   plateforme: Plateforme;
@@ -29,8 +30,8 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   installerPlateforme(plateforme);
   const base = new Base(pilote);
   Fichiers.brancher(base);
-  Voix.reinitialiser();
-  const voix = Voix.i;
+  const voix = new Voix();
+  brancherAnnonces(voix);
   const ports: Ports = { voix, service: portService };
   Rappels.reinitialiser();
   const etat = new Etat({ base, ports });

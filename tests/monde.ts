@@ -8,6 +8,7 @@ import { derivation } from '../src/etat/codes';
 import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { construireRacine, type Racine } from '../src/racine';
 import { syncDe } from '../src/services/sync';
+import type { Voix } from '../src/voix';
 import { ContexteEtat } from '../src/widgets/useEtat';
 
 export interface Monde extends Racine {
@@ -20,6 +21,7 @@ export async function mondeNeuf(): Promise<Monde> {
   reglerHorloge(0);
   // The last world's exchange stops, as a phone put away.
   if (dernier) syncDe(dernier.etat).arreter();
+  dernier?.voix.finEcoute?.();
   const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;
@@ -41,6 +43,7 @@ export function dernierMonde(): Monde {
 // The state of the phone in hand: the world built last (several phones take turns in one process).
 export const etatCourant = (): Etat => dernierMonde().etat;
 export const baseCourante = (): Base => dernierMonde().base;
+export const voixCourante = (): Voix => dernierMonde().voix;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>

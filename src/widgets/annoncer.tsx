@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { plateforme } from '../plateforme';
 import { type CleTexte, fcfa, Textes } from '../textes';
-import { type GenreParole, Voix } from '../voix';
+import type { GenreParole, Voix } from '../voix';
 import { fondDeMessage, VERT } from './couleurs';
 import { AvecMontants } from './Montant';
 import './widgets.css';
@@ -16,6 +16,12 @@ export interface Message {
 }
 
 let courant: Message | undefined;
+// The app's voice, given by the root: the messages are said with it, in its language.
+let voixAnnonces: Voix | undefined;
+
+export function brancherAnnonces(voix: Voix): void {
+  voixAnnonces = voix;
+}
 let suivant = 1;
 let annulerMinuteur: (() => void) | undefined;
 const ecouteurs = new Set<() => void>();
@@ -61,7 +67,8 @@ export function annoncer(
   } = {},
 ): void {
   // Shown in the language it is said in: the state gives the voice its language.
-  const voix = Voix.i;
+  const voix = voixAnnonces;
+  if (!voix) throw new Error('annoncer : aucune voix branchée');
   const tx = new Textes(voix.langue);
   let texte = tx.t(cle);
   if (suite) texte += ` · ${suite}`;

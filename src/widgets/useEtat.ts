@@ -2,6 +2,7 @@
 // notifies, while it is shown (`visibilite`).
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Etat } from '../etat';
+import { type Voix, voixDe } from '../voix';
 import { ContexteVisibilite } from './visibilite';
 
 export const ContexteEtat = createContext<Etat | undefined>(undefined);
@@ -21,3 +22,6 @@ export function useEtat(): Etat {
   useSyncExternalStore(abonner, version, version);
   return etat;
 }
+
+// The app's voice, the one the root gave the state.
+export const useVoix = (): Voix => voixDe(useEtatFixe());

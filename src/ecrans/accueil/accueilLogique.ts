@@ -2,7 +2,7 @@
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
 import { type Argent, type Bilan, debutJour, type Etat, type VendeurDuJour } from '../../etat';
-import { Voix } from '../../voix';
+import type { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
 const JOUR_MS = 86_400_000;
@@ -113,10 +113,10 @@ export const cashDe = (a: Argent): number => a.cash + a.rembourseCash + a.fond -
 // The backup reminder is spoken once per run of the app, the first time home shows it.
 let rappelCopieDit = false;
 
-export function direRappelCopie(): void {
+export function direRappelCopie(voix: Voix): void {
   if (rappelCopieDit) return;
   rappelCopieDit = true;
-  void Voix.i.dire('rappel_copie').catch(() => undefined);
+  void voix.dire('rappel_copie').catch(() => undefined);
 }
 
 export function _oublierRappelCopie(): void {

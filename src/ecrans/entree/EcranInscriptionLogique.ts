@@ -4,7 +4,7 @@ import type { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { syncDe } from '../../services/sync';
 import { numeroInternational } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export interface SaisieInscription {
@@ -94,7 +94,7 @@ export class Inscription extends Saisie<SaisieInscription> {
     const tx = this.etat.tx;
     if (s.premierCode === undefined) {
       this._maj({ premierCode: s.code, code: '', erreur: undefined });
-      void Voix.i.dire('retaper');
+      void voixDe(this.etat).dire('retaper');
       return;
     }
     if (s.code === s.premierCode) {
@@ -110,7 +110,7 @@ export class Inscription extends Saisie<SaisieInscription> {
     }
     const erreur = tx.t('codes_differents');
     this._maj({ premierCode: undefined, code: '', erreur });
-    void Voix.i.dire('codes_differents');
+    void voixDe(this.etat).dire('codes_differents');
   }
 
   private async _terminer(): Promise<void> {
@@ -124,7 +124,7 @@ export class Inscription extends Saisie<SaisieInscription> {
     });
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
     if (s.catalogue) await etat.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
-    await Voix.i.dire('bienvenue');
+    await voixDe(this.etat).dire('bienvenue');
     await syncDe(etat).synchroniser();
   }
 }

@@ -3,7 +3,7 @@ import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import translate from '@material-symbols/svg-400/outlined/translate.svg';
 import type { Etat } from '../../etat';
 import type { Langue } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Icone } from '../../widgets/Icone';
 import { VERT_BOUTIQUE } from '../../widgets/theme';
 import './entree.css';
@@ -16,7 +16,7 @@ const TUILES: { langue: Langue; drapeau: string; nom: string }[] = [
 
 async function choisir(etat: Etat, langue: Langue) {
   etat.choisirLangue(langue);
-  await Voix.i.dire('bienvenue');
+  await voixDe(etat).dire('bienvenue');
 }
 
 export function EcranLangue() {

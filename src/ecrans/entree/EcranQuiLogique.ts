@@ -3,7 +3,7 @@
 // each next try waits longer, shown as a countdown.
 import { type Etat, Utilisateur } from '../../etat';
 import { plateforme } from '../../plateforme';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export const ESSAIS_AVANT_ALERTE = 3;
@@ -152,7 +152,7 @@ export class Qui extends Saisie<SaisieQui> {
         return;
       }
       const essais = this.etat.essaisCodes.faux(personne.id);
-      void Voix.i.dire('code_faux');
+      void voixDe(this.etat).dire('code_faux');
       if (essais >= ESSAIS_AVANT_ALERTE) {
         this.journal = this.etat.journaliser('code_faux', `${personne.nom} : ${essais} essais`, {
           alerte: true,

@@ -1,7 +1,7 @@
 // The lock screen's state: the same person types their code again (the pad has "00", not a
 // check key), uses a fingerprint, or hands over to someone else.
 import type { Etat } from '../../etat';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 import { decompter, ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './EcranQuiLogique';
 
@@ -79,7 +79,7 @@ export class Verrou extends Saisie<SaisieVerrou> {
         return;
       }
       const essais = this.etat.essaisCodes.faux(personne.id);
-      void Voix.i.dire('code_faux');
+      void voixDe(this.etat).dire('code_faux');
       if (essais >= ESSAIS_AVANT_ALERTE) {
         this.journal = this.etat.journaliser(
           'code_faux',

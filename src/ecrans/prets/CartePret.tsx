@@ -12,7 +12,7 @@ import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Rangee } from '../../db';
 import type { Solde } from '../../etat';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { BLEU, encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
@@ -95,7 +95,7 @@ export function CartePret({
             className="kv-bouton-icone"
             aria-label={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
             title={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
-            onClick={() => void direPret(vue)}
+            onClick={() => void direPret(voixDe(etat), vue)}
           >
             <Icone src={volumeUp} taille={30} />
           </button>
@@ -105,7 +105,11 @@ export function CartePret({
               className="kv-bouton-icone"
               aria-label={tx.t('voix_enregistree')}
               title={tx.t('voix_enregistree')}
-              onClick={() => void Voix.i.jouerFichier(voix).catch(() => undefined)}
+              onClick={() =>
+                void voixDe(etat)
+                  .jouerFichier(voix)
+                  .catch(() => undefined)
+              }
             >
               <Icone src={playArrow} taille={30} couleur={ORANGE} />
             </button>

@@ -16,7 +16,6 @@ import { useEffect } from 'react';
 import type { Rangee } from '../../db';
 import { appeler } from '../../services/messages';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
 import { Chiffre } from '../../widgets/Chiffre';
 import { BLEU, ORANGE, ROUGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
@@ -27,13 +26,14 @@ import { AvecMontants, Montant } from '../../widgets/Montant';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import { CartePret } from './CartePret';
 import { demanderClient } from './DialogueClient';
 import { envoyerRappel, FicheClient } from './pretsLogique';
 import './prets.css';
 
 function LigneHistorique({ pret }: { pret: Rangee }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const paye = pret.statut === 'paye';
   const dejaPaye = Number(pret.paye_montant ?? 0);
@@ -59,7 +59,7 @@ function LigneHistorique({ pret }: { pret: Rangee }) {
           className="kv-bouton-icone"
           aria-label={tx.t('voix_enregistree')}
           title={tx.t('voix_enregistree')}
-          onClick={() => void Voix.i.jouerFichier(voix).catch(() => undefined)}
+          onClick={() => void voixAppli.jouerFichier(voix).catch(() => undefined)}
         >
           <Icone src={playArrow} taille={30} couleur={ORANGE} />
         </button>

@@ -10,7 +10,7 @@ import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { useEffect } from 'react';
 import { maintenant } from '../../db';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
@@ -175,7 +175,11 @@ export function EcranNouveauPret() {
               className="kv-bouton-icone"
               aria-label={tx.t('voix_enregistree')}
               title={tx.t('voix_enregistree')}
-              onClick={() => void Voix.i.jouerFichier(s.voix ?? '').catch(() => undefined)}
+              onClick={() =>
+                void voixDe(etat)
+                  .jouerFichier(s.voix ?? '')
+                  .catch(() => undefined)
+              }
             >
               <Icone src={playArrow} taille={34} couleur={ORANGE} />
             </button>

@@ -11,7 +11,7 @@ import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import {
   bornesCalendrier,
   CHOIX_JOURS,
@@ -125,6 +125,7 @@ export function BoutonCalendrier({
 }
 
 function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const maint = maintenant();
   return (
@@ -142,7 +143,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
               style={{ background: ORANGE_FOND }}
               aria-label={`${n} j · ${jourMois(jour)}`}
               onClick={() => {
-                direJour(jour, maint);
+                direJour(voixAppli, jour, maint);
                 rendre(midi(jour));
               }}
             >
@@ -154,7 +155,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
         <BoutonCalendrier
           depart={midi(dansJours(maint, 7))}
           quandChoisi={(jour) => {
-            direJour(jour);
+            direJour(voixAppli, jour);
             rendre(jour);
           }}
           etiquette={tx.t('date_retour')}

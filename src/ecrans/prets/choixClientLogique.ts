@@ -3,7 +3,7 @@ import { maintenant } from '../../db';
 import type { Etat } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { type CleTexte, numeroInternational, Textes } from '../../textes';
-import { Voix } from '../../voix';
+import type { Voix } from '../../voix';
 
 export const CHOIX_JOURS = [3, 7, 15, 30] as const;
 // The calendar offers a year ahead at most.
@@ -98,8 +98,8 @@ export function phraseJour(depuis: Date | number, jour: Date | number): { fr: st
   return { fr: dire(new Textes('fr')), wo: dire(new Textes('wo')) };
 }
 
-export function direJour(jour: Date | number, depuis: Date | number = maintenant()): void {
-  void Voix.i.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
+export function direJour(voix: Voix, jour: Date | number, depuis: Date | number = maintenant()): void {
+  void voix.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
 }
 
 // A number said into the phone field. The phone's recogniser writes the groups in digits

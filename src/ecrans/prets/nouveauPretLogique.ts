@@ -3,7 +3,7 @@ import { maintenant, type Rangee } from '../../db';
 import type { Etat } from '../../etat';
 import { comprendreClient, comprendrePret } from '../../parseur';
 import { Rappels } from '../../services/rappels';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
@@ -62,7 +62,9 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
 
   choisir(id: string): void {
     this._maj({ clientId: id, nouveauChoisi: false });
-    void Voix.i.direTexte(this._nom(id) ?? '').catch(() => undefined);
+    void voixDe(this.etat)
+      .direTexte(this._nom(id) ?? '')
+      .catch(() => undefined);
   }
 
   async nouveauClient(): Promise<void> {
@@ -81,24 +83,24 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     const depuis = maintenant();
     const echeance = dansJours(depuis, jours).getTime();
     this._maj({ echeance });
-    direJour(echeance, depuis);
+    direJour(voixDe(this.etat), echeance, depuis);
   }
 
   choisirJour(jour: number): void {
     this._maj({ echeance: jour });
-    direJour(jour);
+    direJour(voixDe(this.etat), jour);
   }
 
   async basculerNote(): Promise<void> {
     if (this._s.enregistre) {
-      const voix = await Voix.i.finirNote();
+      const voix = await voixDe(this.etat).finirNote();
       // A note that could not be kept leaves the previous one.
       this._maj({ enregistre: false, voix: voix ?? this._s.voix });
       return;
     }
-    const commence = await Voix.i.commencerNote();
+    const commence = await voixDe(this.etat).commencerNote();
     // The screen may have gone while the microphone was being opened.
-    if (commence && !this.present()) await Voix.i.abandonnerEnregistrement();
+    if (commence && !this.present()) await voixDe(this.etat).abandonnerEnregistrement();
     else if (commence) this._maj({ enregistre: true });
   }
 
@@ -106,7 +108,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   async fermer(): Promise<void> {
     if (!this._s.enregistre) return;
     this._maj({ enregistre: false });
-    await Voix.i.abandonnerEnregistrement();
+    await voixDe(this.etat).abandonnerEnregistrement();
   }
 
   // One spoken sentence: what it names replaces what was there; what it lacks stays. A name that
@@ -131,7 +133,9 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     this._maj(p);
     const s = this._s;
     const nom = (trouve && this._nom(trouve)) || compris.nom || this._nom(s.clientId) || s.nomPropose;
-    void Voix.i.direTexte(`${nom}, ${s.montant} francs, ${jourMois(s.echeance)}`).catch(() => undefined);
+    void voixDe(this.etat)
+      .direTexte(`${nom}, ${s.montant} francs, ${jourMois(s.echeance)}`)
+      .catch(() => undefined);
   }
 
   // Writes the credit (and the new customer it names) and schedules its reminder; false when it
@@ -143,7 +147,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   private async _valider(): Promise<boolean> {
     if (!this.valide) return false;
     if (this._s.enregistre) {
-      const voix = await Voix.i.finirNote();
+      const voix = await voixDe(this.etat).finirNote();
       this._maj({ enregistre: false, voix: voix ?? this._s.voix });
     }
     const { montant, echeance, entendu, voix, nouveauChoisi, nomPropose } = this._s;

@@ -233,13 +233,13 @@ describe('several credits of one customer', () => {
   it('the speaker says this credit, then all that is owed', async () => {
     const m = await deux();
     const [, second] = m.livrePrets.saisie.prets as [Rangee, Rangee];
-    await direPret(vueCarte(m.etat, second, m.client, m.livrePrets.soldeDe(second)));
+    await direPret(m.voix, vueCarte(m.etat, second, m.client, m.livrePrets.soldeDe(second)));
     expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
   });
 
   it('alone, a credit keeps its own words', async () => {
     const m = await livre();
-    await direPret(vueCarte(m.etat, m.pret, m.client));
+    await direPret(m.voix, vueCarte(m.etat, m.pret, m.client));
     expect(dits(m)).toEqual(['doit, Fatou, 10000 francs']);
   });
 });

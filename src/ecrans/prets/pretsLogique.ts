@@ -17,7 +17,7 @@ import { plateforme } from '../../plateforme';
 import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { Rappels } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
-import { Voix } from '../../voix';
+import { type Voix, voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
 import { confirmer, confirmerPaiement, demanderPaiement } from '../../widgets/dialogues';
@@ -274,7 +274,9 @@ export async function payerPartie(etat: Etat, pret: Rangee, nom: string): Promis
   }
   const reste = resteDe(ouvert);
   // Said as the sheet opens: one who cannot read the title hears what is still owed.
-  void Voix.i.dire('reste_du', { suite: nom || undefined, montant: reste }).catch(() => undefined);
+  void voixDe(etat)
+    .dire('reste_du', { suite: nom || undefined, montant: reste })
+    .catch(() => undefined);
   const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
   if (!r || !(r.montant > 0)) return false;
   const verse = await etat.payer(pret, { montant: r.montant, paiement: r.paiement });
@@ -301,10 +303,10 @@ export async function supprimer(etat: Etat, pret: Rangee, nom: string): Promise<
 }
 
 // This credit as it stands; then, when the customer has others open, all they owe.
-export async function direPret(vue: VueCarte): Promise<void> {
+export async function direPret(voix: Voix, vue: VueCarte): Promise<void> {
   try {
-    await Voix.i.dire(vue.enRetard ? 'en_retard' : 'doit', { suite: vue.nom, montant: vue.reste });
-    if (vue.solde.ouverts > 1) await Voix.i.dire('total_du', { montant: vue.solde.du });
+    await voix.dire(vue.enRetard ? 'en_retard' : 'doit', { suite: vue.nom, montant: vue.reste });
+    if (vue.solde.ouverts > 1) await voix.dire('total_du', { montant: vue.solde.du });
   } catch {
     // silence
   }

@@ -1,7 +1,7 @@
 // "Rappeler tous les retards": the late customers taken once, then one WhatsApp at a time; each
 // sent is journaled and said, a customer may be passed, and the end is said.
 import type { Etat, Retard } from '../../etat';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 import { envoyerRappel, messageClient } from './pretsLogique';
@@ -72,6 +72,8 @@ export class TourneeRappels extends Saisie<EtatTournee> {
   }
 
   private _dire(cle: 'aucun_retard' | 'rappels_finis'): void {
-    void Voix.i.dire(cle).catch(() => undefined);
+    void voixDe(this.etat)
+      .dire(cle)
+      .catch(() => undefined);
   }
 }

@@ -4,7 +4,7 @@ import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { Etat, NumerosPaiement } from '../../etat';
 import { lignePaiement, numeroLisible } from '../../services/messages';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Icone } from '../../widgets/Icone';
@@ -41,7 +41,11 @@ export function SectionPaiements() {
           className="kv-bouton-icone"
           aria-label={tx.t('numeros_paiement_aide')}
           title={tx.t('numeros_paiement_aide')}
-          onClick={() => void Voix.i.dire('numeros_paiement_aide').catch(() => undefined)}
+          onClick={() =>
+            void voixDe(etat)
+              .dire('numeros_paiement_aide')
+              .catch(() => undefined)
+          }
         >
           <Icone src={volumeUp} taille={30} />
         </button>

@@ -5,7 +5,7 @@ import type { Etat } from '../../etat';
 import type { CopieLue } from '../../etat/sauvegarde';
 import { plateforme } from '../../plateforme';
 import type { CleTexte } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { dateCourte } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
@@ -57,7 +57,9 @@ export class CopieLivres extends Saisie<CopieEtat> {
       return true;
     } catch (e) {
       erreur = e instanceof CopieRefusee ? `copie_${e.raison}` : 'copie_echec';
-      void Voix.i.dire(erreur).catch(() => undefined);
+      void voixDe(this.etat)
+        .dire(erreur)
+        .catch(() => undefined);
       return false;
     } finally {
       this._maj({ occupe: false, erreur });

@@ -5,7 +5,7 @@
 import { type Etat, type ProduitAvecSortes, Sorte } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Textes } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 const MAX_CHIFFRES = 6;
@@ -123,7 +123,7 @@ export class Comptage extends Saisie<EtatComptage> {
     } finally {
       this._maj({ enCours: false });
     }
-    this._suivante(() => Voix.i.dire('stock', { suite: String(n) }));
+    this._suivante(() => voixDe(this.etat).dire('stock', { suite: String(n) }));
   }
 
   passer(): void {
@@ -163,9 +163,9 @@ export class Comptage extends Saisie<EtatComptage> {
     this.parole = (async () => {
       if (avant) await avant();
       if (tour !== this._parole) return;
-      if (sorte) await Voix.i.direTexte(nomDit(sorte), { genre: avant ? 'normal' : 'bref' });
+      if (sorte) await voixDe(this.etat).direTexte(nomDit(sorte), { genre: avant ? 'normal' : 'bref' });
       else if (fin)
-        await Voix.i.direPhrase({
+        await voixDe(this.etat).direPhrase({
           fr: fr.compte(n, 'sorte_comptee', 'sortes_comptees'),
           wo: wo.compte(n, 'sorte_comptee', 'sortes_comptees'),
         });

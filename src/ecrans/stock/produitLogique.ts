@@ -5,7 +5,7 @@ import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
 import { ApiKivo } from '../../services/apiKivo';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 
@@ -329,9 +329,13 @@ export class FormProduit extends Saisie<EtatProduit> {
     }
     this._maj(p);
     if (prix !== undefined && !peutPrix) {
-      void Voix.i.dire('prix_patron').catch(() => undefined);
+      void voixDe(this.etat)
+        .dire('prix_patron')
+        .catch(() => undefined);
     } else if (prix !== undefined) {
-      void Voix.i.direTexte(`${this._s.nom}, ${prix} francs`).catch(() => undefined);
+      void voixDe(this.etat)
+        .direTexte(`${this._s.nom}, ${prix} francs`)
+        .catch(() => undefined);
     } else if (nom !== '' && champ.trim() === '') {
       await this._proposerPrix(true);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { dernierMonde, mondeNeuf } from '../../../tests/monde';
+import { dernierMonde, mondeNeuf, voixCourante } from '../../../tests/monde';
 import { comprendreSorte } from '../../parseur';
 import { ajouterExemples, ajouterVarianteRapide, SaisieVariante, Stock } from './stockLogique';
 
@@ -99,7 +99,7 @@ describe('la feuille de la variante rapide', () => {
     ['bonjour', 'Riz', 'Grand', { nom: 'Grand', prix: 700, stock: 4 }, undefined],
   ])('« %s » sur %s (nom « %s »)', async (phrase, produit, nom, attendu, dit) => {
     const { plateforme } = await mondeNeuf();
-    const s = new SaisieVariante(produit);
+    const s = new SaisieVariante(voixCourante(), produit);
     s.nommer(nom);
     s.fixer('prix', 700);
     s.fixer('stock', 4);
@@ -110,7 +110,7 @@ describe('la feuille de la variante rapide', () => {
   });
 
   it('valider attend un prix d’au moins 1 ; un nombre absent ne change rien', () => {
-    const s = new SaisieVariante();
+    const s = new SaisieVariante(voixCourante());
     expect(s.valide).toBe(false);
     s.fixer('prix', 1);
     expect(s.valide).toBe(true);

@@ -4,7 +4,7 @@ import type { Rangee } from '../../db';
 import type { Etat, ProduitAvecSortes } from '../../etat';
 import { Photos } from '../../fichiers';
 import { comprendreSorte } from '../../parseur';
-import { Voix } from '../../voix';
+import { type Voix, voixDe } from '../../voix';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSortes[] }> {
@@ -52,7 +52,10 @@ export interface ValeursVariante {
 // The four values of the quick-variant sheet, alive only while it is open.
 export class SaisieVariante extends Saisie<ValeursVariante> {
   // The product the size belongs to: its name said first is not the size's name.
-  constructor(private readonly _nomProduit = '') {
+  constructor(
+    private readonly voix: Voix,
+    private readonly _nomProduit = '',
+  ) {
     super({ nom: '', prix: 0, achat: 0, stock: 0 });
   }
 
@@ -80,7 +83,7 @@ export class SaisieVariante extends Saisie<ValeursVariante> {
     this._maj(p);
     if (prix === undefined) return undefined;
     const dit = `${prix} francs${stock !== undefined ? `, stock ${stock}` : ''}`;
-    void Voix.i.direTexte(dit).catch(() => undefined);
+    void this.voix.direTexte(dit).catch(() => undefined);
     return dit;
   }
 }
@@ -101,7 +104,7 @@ export async function ajouterVarianteRapide(
 ): Promise<boolean> {
   const photo = await Photos.prendre();
   if (!montre()) return false;
-  const saisie = new SaisieVariante(String(produit.nom ?? ''));
+  const saisie = new SaisieVariante(voixDe(etat), String(produit.nom ?? ''));
   if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;
   const { nom, prix, achat, stock } = saisie.saisie;
   await etat.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);

@@ -10,7 +10,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
@@ -128,7 +128,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
       present.current = false;
       // A remount at once (development) keeps the listening; a real leave stops the microphone.
       queueMicrotask(() => {
-        if (!present.current && p.saisie._ecoute) void Voix.i.arreterEcoute();
+        if (!present.current && p.saisie._ecoute) void voixDe(etat).arreterEcoute();
       });
     };
   }, [p]);
@@ -145,7 +145,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
           className={`pa-micro${ecoute ? ' pa-micro--ecoute' : ''}`}
           aria-label={tx.t('parler')}
           aria-pressed={ecoute}
-          onClick={() => void (ecoute ? Voix.i.arreterEcoute() : p._ecouter(suites()))}
+          onClick={() => void (ecoute ? voixDe(etat).arreterEcoute() : p._ecouter(suites()))}
         >
           <Icone src={ecoute ? graphicEq : mic} taille={90} couleur="#FFFFFF" />
         </button>

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import type { Rangee } from '../../db';
 import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
@@ -134,7 +134,11 @@ export function EcranRecu({ vente }: { vente: Rangee }) {
             className="kv-bouton-icone vn-recu__haut-parleur"
             aria-label={`${tx.t(cleDite)} · ${fcfa(total)}`}
             title={tx.t(cleDite)}
-            onClick={() => void Voix.i.dire(cleDite, { montant: total }).catch(() => undefined)}
+            onClick={() =>
+              void voixDe(etat)
+                .dire(cleDite, { montant: total })
+                .catch(() => undefined)
+            }
           >
             <Icone src={volumeUp} taille={40} />
           </button>

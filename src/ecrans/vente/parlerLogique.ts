@@ -5,7 +5,7 @@ import { type Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
 import { Textes } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 import { type SuitesVente, Vente } from './venteLogique';
 
@@ -88,9 +88,13 @@ export class Parler extends Saisie<EtatParler> {
   async _ecouter(suites: SuitesParler): Promise<void> {
     // Nothing is added to lines being written.
     if (this._s._ecoute || this._s.enCours) return;
-    if (!(await Voix.i.peutEcouter().catch(() => true))) {
+    if (
+      !(await voixDe(this.etat)
+        .peutEcouter()
+        .catch(() => true))
+    ) {
       this._maj({ _sansReseau: true, _pasCompris: false });
-      void Voix.i.dire('voix_sans_reseau').catch(muet);
+      void voixDe(this.etat).dire('voix_sans_reseau').catch(muet);
       return;
     }
     this._maj({
@@ -101,10 +105,10 @@ export class Parler extends Saisie<EtatParler> {
       _ruptures: [],
       refus: undefined,
     });
-    await Voix.i.dire('ecoute').catch(muet);
+    await voixDe(this.etat).dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
-    const phrase = await Voix.i
+    const phrase = await voixDe(this.etat)
       .ecouter({
         partiel: (texte) => {
           if (suites.present()) this._maj({ _entendu: texte, partiel: true });
@@ -139,11 +143,11 @@ export class Parler extends Saisie<EtatParler> {
       refus,
     });
     if (refus) {
-      void Voix.i.dire(refus).catch(muet);
+      void voixDe(this.etat).dire(refus).catch(muet);
       return;
     }
     if (!comprises.length && !choix.length) {
-      void Voix.i.dire('pas_compris').catch(muet);
+      void voixDe(this.etat).dire('pas_compris').catch(muet);
       return;
     }
     this._ruptures(nouvelles);
@@ -180,7 +184,7 @@ export class Parler extends Saisie<EtatParler> {
     if (!au_dela.length) return;
     const fini = this.etat.tx.t('rupture');
     this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
-    for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
+    for (const l of au_dela) void voixDe(this.etat).dire('rupture', { suite: l.sorte.libelle }).catch(muet);
   }
 
   // What follows a sentence or a touch: the next choice asked, else every line said back with the
@@ -188,9 +192,11 @@ export class Parler extends Saisie<EtatParler> {
   private async _suite(suites: SuitesParler): Promise<void> {
     const [choix] = this._s._choix;
     if (choix) {
-      if (this._s._lignes.length) void Voix.i.direTexte(lignesDites(this._s._lignes)).catch(muet);
+      if (this._s._lignes.length) void voixDe(this.etat).direTexte(lignesDites(this._s._lignes)).catch(muet);
       const tailles = choix.sortes.map((s) => s.libelle).join(', ');
-      void Voix.i.dire('choisir_sorte', { suite: `${choix.qte} ${tailles}` }).catch(muet);
+      void voixDe(this.etat)
+        .dire('choisir_sorte', { suite: `${choix.qte} ${tailles}` })
+        .catch(muet);
       return;
     }
     if (!(await this._prixDonnes(suites))) {
@@ -218,8 +224,8 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   private _direLignes(): void {
-    void Voix.i.direTexte(lignesDites(this._s._lignes)).catch(muet);
-    void Voix.i.dire('total', { montant: this._total }).catch(muet);
+    void voixDe(this.etat).direTexte(lignesDites(this._s._lignes)).catch(muet);
+    void voixDe(this.etat).dire('total', { montant: this._total }).catch(muet);
   }
 
   // A size without a price is never sold at 0 F: its price is asked first, as a touch at the till
@@ -254,7 +260,7 @@ export class Parler extends Saisie<EtatParler> {
   async _confirmerPret(client: Rangee, suites: SuitesParler): Promise<Rangee | undefined> {
     const total = this._total;
     const nom = String(client.nom ?? '');
-    void Voix.i
+    void voixDe(this.etat)
       .direTexte(
         `${lignesDites(this._s._lignes)}. ${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`,
         {

@@ -13,7 +13,7 @@ import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
 import { type CleTexte, Textes } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { demanderNombre } from '../../widgets/dialogues';
 import { Saisie } from '../../widgets/saisie';
@@ -172,12 +172,14 @@ export class Vente extends Saisie<EtatVente> {
       const nouvelle = ligne ? undefined : new Ligne(sorte, 1, prix);
       this._maj({ _panier: nouvelle ? [...this._s._panier, nouvelle] : [...this._s._panier] });
       const stock = sorte.aCompter ? Textes.fr('a_compter_vente') : `stock ${sorte.stock}`;
-      void Voix.i
+      void voixDe(this.etat)
         .direTexte(`${sorte.libelle}, ${(ligne ?? nouvelle)!.prix} francs, ${stock}`, { genre: 'bref' })
         .catch(() => undefined);
       return;
     }
-    void Voix.i.dire('rupture', { suite: sorte.libelle, genre: 'bref' }).catch(() => undefined);
+    void voixDe(this.etat)
+      .dire('rupture', { suite: sorte.libelle, genre: 'bref' })
+      .catch(() => undefined);
     this._montrerRupture(`${sorte.libelle} · ${this.etat.tx.t('rupture')} (${sorte.stock})`);
   }
 
@@ -234,7 +236,9 @@ export class Vente extends Saisie<EtatVente> {
       annoncer(cle, { montant, genre: 'prioritaire' });
       return vente;
     }
-    void Voix.i.dire(cle, { montant, suite: mode, genre: 'prioritaire' }).catch(() => undefined);
+    void voixDe(this.etat)
+      .dire(cle, { montant, suite: mode, genre: 'prioritaire' })
+      .catch(() => undefined);
     suites.montrerRecu(vente);
     return vente;
   }

@@ -2,7 +2,7 @@
 // said), and the difference, shown and spoken once the closing is journaled.
 import type { Etat, Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { CHIFFRES_MAX, chiffresTapes } from '../../widgets/nombre';
 import { Saisie } from '../../widgets/saisie';
@@ -43,7 +43,10 @@ export class Caisse extends Saisie<EtatCaisse> {
 
   // The refusal is said once as it appears: whoever cannot read it hears why the digit did not go in.
   private _refuser(refus: boolean): void {
-    if (refus && !this._s.refus) void Voix.i.dire('montant_refuse', { genre: 'bref' }).catch(() => undefined);
+    if (refus && !this._s.refus)
+      void voixDe(this.etat)
+        .dire('montant_refuse', { genre: 'bref' })
+        .catch(() => undefined);
   }
 
   // The pad's keys: a digit (or "00") after those typed, and the erase key.
@@ -60,7 +63,9 @@ export class Caisse extends Saisie<EtatCaisse> {
     if (this._s.resultat) return;
     const n = comprendreMontant(phrase);
     if (n === undefined) {
-      void Voix.i.dire('pas_compris').catch(() => undefined);
+      void voixDe(this.etat)
+        .dire('pas_compris')
+        .catch(() => undefined);
       return;
     }
     const dit = String(Math.trunc(n));
@@ -83,7 +88,7 @@ export class Caisse extends Saisie<EtatCaisse> {
       if (!f) return undefined;
       this._maj({ resultat: f, attendu: f.attendu });
       const cle = cleEcart(f.ecart);
-      void Voix.i
+      void voixDe(this.etat)
         .dire(cle, { montant: f.ecart === 0 ? undefined : Math.abs(f.ecart), genre: 'prioritaire' })
         .catch(() => undefined);
       return f;

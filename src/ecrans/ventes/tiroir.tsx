@@ -10,17 +10,17 @@ import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { useState } from 'react';
 import { type Etat, MOTIFS_SORTIE, type MotifSortie } from '../../etat';
 import type { CleTexte } from '../../textes';
-import { Voix } from '../../voix';
+import { type Voix, voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { BLEU, encre, ORANGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { demanderNombre, FeuilleNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import './ventes.css';
 
-const dire = (cle: CleTexte) => void Voix.i.dire(cle).catch(() => undefined);
+const dire = (voix: Voix, cle: CleTexte) => void voix.dire(cle).catch(() => undefined);
 
 // The amount on the pad or said; nothing when the sheet is closed or the amount is 0. Written once:
 // the book refuses a second opening of the same day, whoever gives it.
@@ -54,7 +54,7 @@ export function CarteFond() {
         className="kv-bouton-icone"
         aria-label={tx.t('fond_question')}
         title={tx.t('fond_question')}
-        onClick={() => dire('fond_question')}
+        onClick={() => dire(voixDe(etat), 'fond_question')}
       >
         <Icone src={volumeUp} taille={30} />
       </button>
@@ -101,6 +101,7 @@ export interface Sortie {
 // The four reasons as pictures above the pad; the tick closes the sheet only with a reason and an
 // amount (without a reason it asks for one aloud).
 function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const [motif, setMotif] = useState<MotifSortie | undefined>();
   const choix = (
@@ -121,7 +122,7 @@ function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
             }}
             onClick={() => {
               setMotif(m);
-              dire(cleMotif(m));
+              dire(voixAppli, cleMotif(m));
             }}
           >
             <Icone src={icone} taille={36} couleur={encre(couleur)} />
@@ -139,7 +140,7 @@ function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
       remplacer={false}
       avant={choix}
       rendre={(montant) => {
-        if (!motif) dire('sortie_pourquoi');
+        if (!motif) dire(voixAppli, 'sortie_pourquoi');
         else if (montant > 0) rendre({ montant, motif });
       }}
     />
