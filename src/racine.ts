@@ -7,7 +7,7 @@ import type { Ports } from './etat/ports';
 import { Fichiers } from './fichiers';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { portService } from './services/portService';
-import { Rappels } from './services/rappels';
+import { rappelsDe, type ServiceRappels } from './services/rappels';
 import { Voix } from './voix';
 import { brancherAnnonces } from './widgets/annoncer';
 
@@ -22,7 +22,7 @@ export interface Racine {
   base: Base;
   voix: Voix;
   ports: Ports;
-  rappels: typeof Rappels;
+  rappels: ServiceRappels;
   etat: Etat;
 }
 
@@ -33,7 +33,6 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   const voix = new Voix();
   brancherAnnonces(voix);
   const ports: Ports = { voix, service: portService };
-  Rappels.reinitialiser();
   const etat = new Etat({ base, ports });
-  return { plateforme, base, voix, ports, rappels: Rappels, etat };
+  return { plateforme, base, voix, ports, rappels: rappelsDe(etat), etat };
 }

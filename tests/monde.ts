@@ -22,6 +22,7 @@ export async function mondeNeuf(): Promise<Monde> {
   // The last world's exchange stops, as a phone put away.
   if (dernier) syncDe(dernier.etat).arreter();
   dernier?.voix.finEcoute?.();
+  dernier?.rappels.reinitialiser();
   const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;

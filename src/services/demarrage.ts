@@ -1,10 +1,10 @@
 import type { Etat } from '../etat';
 import { plateforme } from '../plateforme';
-import { Rappels } from './rappels';
+import { rappelsDe } from './rappels';
 
 export async function demarrerServices(etat: Etat): Promise<void> {
   try {
-    await Rappels.init();
+    await rappelsDe(etat).init();
   } catch {
     // reminders are optional
   }

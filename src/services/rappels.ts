@@ -68,7 +68,7 @@ export function texteRappel(
 
 const entier = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
-class ServiceRappels {
+export class ServiceRappels {
   pret = false;
   private _minuteur: (() => void) | undefined;
   private _debrancher: (() => void) | undefined;
@@ -154,7 +154,17 @@ class ServiceRappels {
   }
 }
 
-export const Rappels = new ServiceRappels();
+const services = new WeakMap<Etat, ServiceRappels>();
+
+// The reminders of these books: one for each state, built at its first use.
+export function rappelsDe(etat: Etat): ServiceRappels {
+  let r = services.get(etat);
+  if (!r) {
+    r = new ServiceRappels();
+    services.set(etat, r);
+  }
+  return r;
+}
 
 // After a sale on credit: the reminder of the credit born with it.
 export async function programmerRappel(etat: Etat, vente: Rangee): Promise<void> {
@@ -162,7 +172,7 @@ export async function programmerRappel(etat: Etat, vente: Rangee): Promise<void>
     const pret = await etat.pretDeVente(String(vente.id));
     if (!pret) return;
     const client = await etat.client(String(pret.client_id));
-    await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', etat.langue);
+    await rappelsDe(etat).programmer(pret, client ? String(client.nom ?? '') : '', etat.langue);
   } catch {
     // reminders are optional
   }

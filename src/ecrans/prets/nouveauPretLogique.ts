@@ -2,7 +2,7 @@
 import { maintenant, type Rangee } from '../../db';
 import type { Etat } from '../../etat';
 import { comprendreClient, comprendrePret } from '../../parseur';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
@@ -165,7 +165,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,
     );
-    if (dernier) await Rappels.programmer(dernier, nom, this.etat.langue);
+    if (dernier) await rappelsDe(this.etat).programmer(dernier, nom, this.etat.langue);
     return true;
   }
 }

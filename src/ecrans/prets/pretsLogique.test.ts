@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { baseCourante } from '../../../tests/monde';
+import { baseCourante, etatCourant } from '../../../tests/monde';
 import type { Rangee } from '../../db';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
 import { Navigateur } from '../../widgets/navigation';
@@ -35,11 +35,11 @@ const MIDI = new Date(2025, 11, 10, 12).getTime();
 
 async function livre(telephone: string | null = '221771112233') {
   const monde = await boutiqueDeModou();
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   const clientId = await monde.etat.enregistrerClient('Fatou', null, { telephone });
   await monde.etat.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
   const [pret] = (await monde.etat.prets()) as [Rangee];
-  await Rappels.programmer(pret, 'Fatou', 'fr');
+  await rappelsDe(etatCourant()).programmer(pret, 'Fatou', 'fr');
   const client = (await monde.etat.clients())[0];
   return { ...monde, pret, client, clientId };
 }

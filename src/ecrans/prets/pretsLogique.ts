@@ -15,7 +15,7 @@ import {
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
 import { type Voix, voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
@@ -242,7 +242,7 @@ async function apresPaiement(etat: Etat, pret: Rangee, verse: number, nom = ''):
   }
   const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
-    await Rappels.annuler(String(pret.id));
+    await rappelsDe(etat).annuler(String(pret.id));
     annoncer('paye_ok', { montant: verse });
   } else
     annoncer('paye_partiel', {
@@ -296,7 +296,7 @@ export async function supprimer(etat: Etat, pret: Rangee, nom: string): Promise<
   if (!(await confirmer(question, deleteIcone))) return false;
   const fait = await etat.supprimerPret(pret);
   if (fait) {
-    await Rappels.annuler(String(pret.id));
+    await rappelsDe(etat).annuler(String(pret.id));
     annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
   }
   return fait;

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { etatCourant } from '../../../tests/monde';
 import type { Rangee } from '../../db';
 import type { Sorte } from '../../etat';
 import type { EtapeEcoute } from '../../plateforme/reconnaissance';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { DELAI_PRET_MS, Parler, type SuitesParler } from './parlerLogique';
 
 afterEach(() => {
@@ -18,7 +19,7 @@ async function boutique() {
   vi.setSystemTime(NOW);
   const m = await boutiqueDeModou();
   m.etat.choisirLangue('fr');
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   m.etat.changerConnexion(true);
   m.plateforme.connectivite.changer(['wifi']);
   await m.etat.enregistrerProduit(undefined, 'Huile', [

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { baseCourante } from '../../../tests/monde';
+import { baseCourante, etatCourant } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
 import type { Rangee } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { Textes } from '../../textes';
 import { colonnes, DUREE_RUPTURE_MS, type SuitesVente, Vente } from './venteLogique';
 
@@ -15,7 +15,7 @@ afterEach(() => {
 async function boutique() {
   const m = await boutiqueDeModou();
   m.etat.choisirLangue('fr');
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   const riz = await sorteStockee('Riz', 'Sac 25kg Parfumé', 12500, 11000, 10);
   const kilo = await sorteStockee('Riz', 'Kilo Local', 600, 450, 2);
   const v = new Vente(m.etat, false);

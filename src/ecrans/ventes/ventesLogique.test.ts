@@ -3,7 +3,7 @@ import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
 import { baseCourante, dernierMonde, etatCourant } from '../../../tests/monde';
 import type { Rangee } from '../../db';
 import { Ligne, type Utilisateur } from '../../etat';
-import { programmerRappel, Rappels } from '../../services/rappels';
+import { programmerRappel, rappelsDe } from '../../services/rappels';
 import {
   couleurVente,
   type Dialogue,
@@ -275,7 +275,7 @@ describe('les alertes du patron', () => {
 describe('supprimer et demander l’annulation', () => {
   it('la vente à crédit supprimée emporte le rappel de son prêt', async () => {
     const { etat, riz, plateforme } = await boutique();
-    await Rappels.init();
+    await rappelsDe(etatCourant()).init();
     const client = await etat.enregistrerClient('Awa', null);
     const vente = await etat.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
     await programmerRappel(etatCourant(), vente);

@@ -11,7 +11,7 @@ import {
   paiementDe,
   suffixePaiement,
 } from '../../etat';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { SaisieDesLivres } from '../../widgets/saisie';
@@ -197,7 +197,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (etat.estPatron) {
       if (!(await d.confirmer(questionSuppression(etat, vente), 'supprimer'))) return;
       // A credit that went with the sale is no longer due: its reminder must not fire.
-      for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
+      for (const pret of await etat.supprimerVente(vente)) await rappelsDe(etat).annuler(pret);
       // The money leaves the book: said, with the sum.
       if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entierDe(vente.total));
       return;
