@@ -5,7 +5,9 @@ import { type Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
+import { type Differe, differe } from './differe';
 import type { Ports } from './ports';
+import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
@@ -32,6 +34,12 @@ export class Etat {
     this.base = contexte.base;
     this.ports = contexte.ports;
   }
+
+  // The domains whose code comes with their first call.
+  readonly relances: Differe<Relances> = differe<Relances>(
+    { reglerNumerosPaiement: true, retards: true, noterRappel: true, dernierRappel: true },
+    async () => new (await import('./relances')).Relances(this),
+  );
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;

@@ -6,7 +6,7 @@ import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { baseCourante, dernierMonde, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
-import { Ligne, Sorte } from '../etat';
+import { Ligne, numerosPaiement, Sorte } from '../etat';
 import { syncDe } from './sync';
 
 let service: ServiceEssai;
@@ -170,9 +170,9 @@ describe('la caisse et les rappels entre deux téléphones', () => {
     let m = await reprendre(a, 'Modou');
     await m.etat.poserFond(5000);
     await m.etat.sortirArgent(1000, 'transport');
-    await m.etat.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
+    await m.etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
     const fatou = await m.etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
-    await m.etat.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
+    await m.etat.relances.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
     await m.etat.fermerCaisse(3500);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();
@@ -187,8 +187,8 @@ describe('la caisse et les rappels entre deux téléphones', () => {
     expect((await m.etat.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse')).toMatchObject([
       { montant: 3500, attendu: 4000, ecart: -500 },
     ]);
-    expect(await m.etat.dernierRappel(fatou)).toEqual(expect.any(Number));
-    expect(m.etat.numerosPaiement.wave).toBe('221771234567');
+    expect(await m.etat.relances.dernierRappel(fatou)).toEqual(expect.any(Number));
+    expect(numerosPaiement(m.etat.boutique).wave).toBe('221771234567');
   });
 });
 

@@ -8,6 +8,7 @@ import {
   debutJour,
   type Etat,
   estEnRetard,
+  numerosPaiement,
   resteDe,
   type Solde,
   soldeDe,
@@ -53,7 +54,7 @@ export function messageClient(
   solde: Solde,
 ): string {
   const boutique = String(etat.boutique?.nom ?? '');
-  const numeros = etat.numerosPaiement;
+  const numeros = numerosPaiement(etat.boutique);
   if (solde.ouverts > 1)
     return messageRappel(
       boutique,
@@ -78,7 +79,7 @@ export async function envoyerRappel(
   canal: CanalRappel,
 ): Promise<void> {
   await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(telephone, message);
-  await etat.noterRappel(client, montant, canal);
+  await etat.relances.noterRappel(client, montant, canal);
   annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }
 
@@ -362,7 +363,7 @@ export class FicheClient extends SaisieDesLivres<EtatFiche> {
     const [client, prets, dernierRappel, tropPercus] = await Promise.all([
       this.etat.client(id),
       this.etat.pretsDuClient(id, { ouverts: false }),
-      this.etat.dernierRappel(id),
+      this.etat.relances.dernierRappel(id),
       this.etat.tropPercusDuClient(id),
     ]);
     if (!encore()) return;

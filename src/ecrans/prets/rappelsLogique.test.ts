@@ -14,7 +14,7 @@ async function troisEnRetard() {
   const monde = await boutiqueDeModou();
   const { etat } = monde;
   etat.choisirLangue('fr');
-  await etat.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
+  await etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
   for (const [nom, tel, jour, montant] of [
     ['Awa', '770000001', 3, 2000],
     ['Binta', '770000002', 2, 1000],

@@ -23,7 +23,7 @@ export class TourneeRappels extends Saisie<EtatTournee> {
 
   // Read once: sending a reminder changes no debt, so the list does not move under the finger.
   async charger(): Promise<void> {
-    const retards = await this.etat.retards();
+    const retards = await this.etat.relances.retards();
     this._maj({ retards, index: 0, envoyes: 0 });
     if (retards.length === 0) this._dire('aucun_retard');
   }

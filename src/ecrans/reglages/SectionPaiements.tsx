@@ -2,7 +2,7 @@
 // and a spoken line telling what they are for. Reminders then give them to customers.
 import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import type { Etat, NumerosPaiement } from '../../etat';
+import { type Etat, type NumerosPaiement, numerosPaiement } from '../../etat';
 import { lignePaiement, numeroLisible } from '../../services/messages';
 import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
@@ -20,17 +20,17 @@ const surLePave = (numero: string): number => {
 };
 
 async function changer(etat: Etat, moyen: keyof NumerosPaiement): Promise<void> {
-  const actuels = etat.numerosPaiement;
+  const actuels = numerosPaiement(etat.boutique);
   const n = await demanderNombre(NOMS[moyen], surLePave(actuels[moyen]), { remplacer: true });
   if (n === undefined) return;
   // 0 (everything erased) clears the number.
-  await etat.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
+  await etat.relances.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
 }
 
 export function SectionPaiements() {
   const etat = useEtat();
   const tx = etat.tx;
-  const numeros = etat.numerosPaiement;
+  const numeros = numerosPaiement(etat.boutique);
   const [enCours, lancer] = useEcriture();
   return (
     <div className="rg-paiements" data-numeros-paiement={lignePaiement(numeros)}>
