@@ -2,10 +2,11 @@
 // model, then checked. Any step that writes may also be cut short by a failing database.
 import fc from 'fast-check';
 import { vi } from 'vitest';
-import { Base, entier, type Rangee } from '../../src/db';
-import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
+import { entier, type Rangee } from '../../src/db';
+import { type EntreeSorte, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
 import { fcfa } from '../../src/textes';
+import { baseCourante, etatCourant } from '../monde';
 import { Ecart, empreinte, verifier } from './invariants';
 import { caisseAttendue, courant, estPatron, fondDonne, type Modele, payer, prochainNumero } from './modele';
 import { armerPanne, desarmer, Panne, personne, redemarrer } from './monde';
@@ -19,12 +20,14 @@ const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
 // Rows of `table` that the model does not know yet: among the last written (a step writes a few).
 async function nouvelles(table: string, connus: readonly { id: string }[]): Promise<Rangee[]> {
   const ids = new Set(connus.map((c) => c.id));
-  const rangees = await (await Base.i.db).executer(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`);
+  const rangees = await (await baseCourante().db).executer(
+    `SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 64`,
+  );
   return rangees.filter((r) => !ids.has(String(r.id)));
 }
 
 async function entreesDuProduit(produitId: string): Promise<{ nom: string; sortes: EntreeSorte[] }> {
-  const p = (await Etat.i.produits()).find((x) => String(x.produit.id) === produitId);
+  const p = (await etatCourant().produits()).find((x) => String(x.produit.id) === produitId);
   if (!p) throw new Ecart(`produit ${produitId} introuvable`);
   return {
     nom: String(p.produit.nom ?? ''),
@@ -84,7 +87,7 @@ export class AjouterProduit extends Etape {
   check = () => true;
   decrire = () => `AjouterProduit(${JSON.stringify(this.tailles)})`;
   async agir(m: Modele) {
-    await Etat.i.enregistrerProduit(
+    await etatCourant().enregistrerProduit(
       undefined,
       `Produit ${m.produits.length + 1}`,
       this.tailles.map(([prix, achat, stock], i) => ({ nom: `T${i}`, prix, prix_achat: achat, stock })),
@@ -136,7 +139,7 @@ export class FixerSorte extends Etape {
     const s = choisir(m.sortes, this.i)!;
     const { nom, sortes } = await entreesDuProduit(s.produitId);
     const champ = this.champ === 'stock' ? 'stock' : 'prix';
-    await Etat.i.enregistrerProduit(
+    await etatCourant().enregistrerProduit(
       s.produitId,
       nom,
       sortes.map((e) => (e.id === s.id ? { ...e, [champ]: this.valeur } : e)),
@@ -169,10 +172,15 @@ export class Vendre extends Etape {
     return [...vus];
   }
   async agir(m: Modele) {
-    const sortes = await Etat.i.toutesLesSortes();
+    const sortes = await etatCourant().toutesLesSortes();
     const panier = this.panier(m).map(([id, qte]) => new Ligne(sortes.find((s) => s.id === id)!, qte));
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
-    await Etat.i.vendre(panier, client, client ? m.maintenant + 7 * 86_400_000 : undefined, this.paiement);
+    await etatCourant().vendre(
+      panier,
+      client,
+      client ? m.maintenant + 7 * 86_400_000 : undefined,
+      this.paiement,
+    );
   }
   async modeler(m: Modele) {
     const [v, ...autres] = await nouvelles('ventes', m.ventes);
@@ -231,8 +239,8 @@ export class SupprimerVente extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    const row = await Base.i.un('ventes', this.vente(m).id);
-    await Etat.i.supprimerVente(row!);
+    const row = await baseCourante().un('ventes', this.vente(m).id);
+    await etatCourant().supprimerVente(row!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -262,14 +270,14 @@ export class Payer extends Etape {
   decrire = () =>
     `Payer(${this.i}, ${this.montant ?? 'tout'}, ${this.facon}, ${this.premier}, ${this.paiement})`;
   async agir(m: Modele) {
-    const copie = (await Base.i.un('prets', choisir(m.prets, this.i)!.id))!;
+    const copie = (await baseCourante().un('prets', choisir(m.prets, this.i)!.id))!;
     const paiement = this.paiement;
     const montant = this.montant === undefined ? { paiement } : { montant: this.montant, paiement };
-    if (this.facon === 'une') await Etat.i.payer(copie, montant);
+    if (this.facon === 'une') await etatCourant().payer(copie, montant);
     else if (this.facon === 'perime') {
-      await Etat.i.payer(copie, { montant: this.premier, paiement });
-      await Etat.i.payer(copie, montant);
-    } else await Promise.all([Etat.i.payer(copie, montant), Etat.i.payer(copie, montant)]);
+      await etatCourant().payer(copie, { montant: this.premier, paiement });
+      await etatCourant().payer(copie, montant);
+    } else await Promise.all([etatCourant().payer(copie, montant), etatCourant().payer(copie, montant)]);
   }
   async modeler(m: Modele) {
     const id = choisir(m.prets, this.i)!.id;
@@ -299,7 +307,7 @@ export class SupprimerPret extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    await Etat.i.supprimerPret((await Base.i.un('prets', this.pret(m).id))!);
+    await etatCourant().supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -318,7 +326,7 @@ export class PretSimple extends Etape {
   check = (m: Readonly<Modele>) => m.clients.length > 0;
   decrire = () => `PretSimple(${this.client}, ${this.montant})`;
   async agir(m: Modele) {
-    await Etat.i.pretSimple(
+    await etatCourant().pretSimple(
       choisir(m.clients, this.client)!,
       m.maintenant + 3 * 86_400_000,
       this.montant,
@@ -359,7 +367,7 @@ export class Importer extends Etape {
     return p?.nom ?? `Import ${m.produits.length + 1}`;
   }
   async agir(m: Modele) {
-    await Etat.i.ajouterLus([
+    await etatCourant().ajouterLus([
       {
         nom: this.nom(m),
         coche: true,
@@ -408,12 +416,12 @@ export class FermerCaisse extends Etape {
   decrire = () => `FermerCaisse(${this.ecartVoulu})`;
   async agir(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
-    await Etat.i.fermerCaisse(Math.max(0, a + this.ecartVoulu));
+    await etatCourant().fermerCaisse(Math.max(0, a + this.ecartVoulu));
   }
   async modeler(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
     const compte = Math.max(0, a + this.ecartVoulu);
-    const [ligne] = await (await Base.i.db).executer(
+    const [ligne] = await (await baseCourante().db).executer(
       "SELECT detail, montant, vu FROM journal WHERE action = 'caisse' ORDER BY rowid DESC LIMIT 1",
     );
     const ecart = compte - a;
@@ -439,7 +447,7 @@ export class PoserFond extends Etape {
   check = () => true;
   decrire = () => `PoserFond(${this.montant})`;
   async agir() {
-    await Etat.i.poserFond(this.montant);
+    await etatCourant().poserFond(this.montant);
   }
   async modeler(m: Modele) {
     if (this.montant <= 0 || fondDonne(m, debutJour().getTime())) return;
@@ -455,7 +463,7 @@ export class SortirArgent extends Etape {
   check = () => true;
   decrire = () => `SortirArgent(${this.montant})`;
   async agir() {
-    await Etat.i.sortirArgent(this.montant, 'achat');
+    await etatCourant().sortirArgent(this.montant, 'achat');
   }
   async modeler(m: Modele) {
     if (this.montant <= 0) return;
@@ -470,7 +478,7 @@ export class SeConnecter implements Commande {
   toString = () => `SeConnecter(${this.j})`;
   async run(m: Modele) {
     m.courant = this.j % m.personnes.length;
-    await Etat.i.connecter((await personne(m))!);
+    await etatCourant().connecter((await personne(m))!);
     await verifier(m);
   }
 }

@@ -3,10 +3,10 @@
 // both books must equal each other and a model where every phone's moves count.
 import fc from 'fast-check';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
-import { Base } from '../../src/db';
-import { Etat, Ligne } from '../../src/etat';
-import { Sync } from '../../src/services/sync';
+import { Ligne } from '../../src/etat';
+import { syncDe } from '../../src/services/sync';
 import { boutiqueDeModou, sorteStockee, sql } from '../boutique';
+import { baseCourante, etatCourant } from '../monde';
 import { neufSur, ranger, reprendre, type Telephone } from '../telephones';
 import { Ecart } from './invariants';
 
@@ -35,14 +35,14 @@ async function sur<T>(b: Boutique, t: Nom, travail: () => Promise<T>): Promise<T
   try {
     return await travail();
   } finally {
-    Sync.arreter();
+    syncDe(etatCourant()).arreter();
     b.telephones[t] = await ranger();
   }
 }
 
 async function echanger(b: Boutique, t: Nom): Promise<void> {
   await sur(b, t, async () => {
-    const issue = await Sync.synchroniser();
+    const issue = await syncDe(etatCourant()).synchroniser();
     if (!issue?.ok) throw new Ecart(`échange refusé sur ${t} : ${JSON.stringify(issue)}`);
   });
 }
@@ -60,8 +60,8 @@ class Vendre implements Commande {
   async run(m: ModeleDeux, b: Boutique) {
     const id = b.sortes[this.i % b.sortes.length]!;
     const vente = await sur(b, this.t, async () => {
-      const s = (await Etat.i.toutesLesSortes()).find((x) => x.id === id)!;
-      return Etat.i.vendre([new Ligne(s, this.qte)]);
+      const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
+      return etatCourant().vendre([new Ligne(s, this.qte)]);
     });
     m.stock.set(id, m.stock.get(id)! - this.qte);
     m.ventes.set(String(vente.id), { total: Number(vente.total), sorte: id, qte: this.qte, supprime: false });
@@ -77,7 +77,7 @@ class Payer implements Commande {
   toString = () => `Payer(${this.t}, ${this.montant})`;
   async run(m: ModeleDeux, b: Boutique) {
     await sur(b, this.t, async () => {
-      await Etat.i.payer((await Base.i.un('prets', b.pret))!, { montant: this.montant });
+      await etatCourant().payer((await baseCourante().un('prets', b.pret))!, { montant: this.montant });
     });
     m.paye += this.montant;
   }
@@ -93,7 +93,7 @@ class Supprimer implements Commande {
       const ventes = await sql("SELECT * FROM ventes WHERE supprime = 0 AND type = 'comptant' ORDER BY id");
       const v = ventes[this.i % Math.max(1, ventes.length)];
       if (!v) return undefined;
-      await Etat.i.supprimerVente(v);
+      await etatCourant().supprimerVente(v);
       return String(v.id);
     });
     const v = id ? m.ventes.get(id) : undefined;
@@ -146,11 +146,11 @@ export async function boutiqueADeux(): Promise<{ b: Boutique; m: ModeleDeux }> {
   const client = await a.etat.enregistrerClient('Awa', null);
   await a.etat.pretSimple(client, Date.now() + 86_400_000, DU, null, null);
   const [p] = await sql('SELECT id FROM prets');
-  const { code } = await Sync.code();
+  const { code } = await syncDe(etatCourant()).code();
   const telephoneA = await ranger();
   await neufSur(service.adresse);
-  await Sync.rejoindre(code, 'Comptoir');
-  Sync.arreter();
+  await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
+  syncDe(etatCourant()).arreter();
   const telephoneB = await ranger();
   const b: Boutique = {
     service,
@@ -212,7 +212,7 @@ export async function jouerDeux(nbRuns: number, maxCommandes: number): Promise<v
         await fc.asyncModelRun(() => ({ model: m, real: b }), cmds);
         await verifierDeux(m, b);
       } finally {
-        Sync.arreter();
+        syncDe(etatCourant()).arreter();
         await b.service.fermer();
       }
     }),
