@@ -1,7 +1,6 @@
 // The generated shop is one the app reads like its own: the real schema, the stated proportions,
 // and the figures the screens compute agree with the counts.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Base } from '../src/db';
 import { debutMois } from '../src/etat';
 import { mondeNeuf } from '../tests/monde';
 // @ts-expect-error: a plain script module, without types
@@ -13,10 +12,10 @@ describe('boutique générée', () => {
   it('remplit le vrai schéma en une transaction, et les livres la lisent', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-20T10:00:00Z'));
-    const { etat } = await mondeNeuf();
+    const { etat, base } = await mondeNeuf();
     await etat.creerBoutique('Grande', 'Awa', undefined, '1234', '221770000000');
     const t = tailles(0.001);
-    const db = await Base.i.db;
+    const db = await base.db;
     await db.transaction(async (ex) => {
       for (const i of instructionsBoutique(etat.bid, etat.utilisateur!.id, t, Date.now()))
         await ex.executer(i.sql, i.args);

@@ -556,7 +556,7 @@ async function grandeBoutique() {
           brut(`SELECT * FROM ventes WHERE ${periode} ORDER BY date DESC, id DESC LIMIT 60`, a),
         ]);
       });
-    const chiffres = () => mesure(() => new Accueil()._charger());
+    const chiffres = () => mesure(() => new Accueil(etat)._charger());
     const chiffresBrut = () =>
       mesure(() => {
         const a = [bid, jour, jour + JOUR];

@@ -2,8 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../tests/monde';
-import { Base } from './db';
+import { baseCourante, dansLeMonde, type Monde, mondeNeuf } from '../tests/monde';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
 import { EcranVente } from './ecrans/vente/EcranVente';
@@ -26,7 +25,7 @@ async function montrer(): Promise<void> {
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);
-  await act(async () => racine!.render(<KivoBoutique />));
+  await act(async () => racine!.render(dansLeMonde(<KivoBoutique />)));
 }
 
 // Waits until `condition` holds, one turn of the event loop at a time inside act: the screens' reads
@@ -97,7 +96,7 @@ describe('Racine', () => {
     await m.etat.charger();
     expect([choixRacine(m.etat), m.etat.apercuQui?.boutique.nom]).toEqual(['qui', 'Chez Awa']);
     // The books now hold no shop (another file put in place): what was kept goes.
-    await (await Base.i.db).executer("DELETE FROM etat WHERE cle = 'boutique'");
+    await (await baseCourante().db).executer("DELETE FROM etat WHERE cle = 'boutique'");
     m.etat.boutique = undefined;
     await m.etat.charger();
     expect([choixRacine(m.etat), m.etat.apercuQui]).toEqual(['inscription', undefined]);

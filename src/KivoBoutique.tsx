@@ -18,7 +18,7 @@ import {
 import { EcranLangue } from './ecrans/entree/EcranLangue';
 import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 import { AvisLectureSeule, EcranInscription, Onglet } from './onglets';
 import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
@@ -30,7 +30,7 @@ import { Icone } from './widgets/Icone';
 import { Navigateur, type ObservateurNavigation } from './widgets/navigation';
 import { Pile, usePile } from './widgets/navigationCadres';
 import { themeDe, variablesDe } from './widgets/theme';
-import { useEtat } from './widgets/useEtat';
+import { useEtat, useEtatFixe } from './widgets/useEtat';
 import { ContexteVisibilite, Visibilite } from './widgets/visibilite';
 import './widgets/widgets.css';
 
@@ -116,6 +116,7 @@ export function Racine(): ReactNode {
 
 // One guard for every page: any touch that begins restarts the minute, without taking the touch.
 export function GardeVerrou({ children }: { children: ReactNode }) {
+  const etat = useEtatFixe();
   const garde = useRef<Garde | undefined>(undefined);
   useEffect(() => {
     const p = plateforme();
@@ -123,15 +124,15 @@ export function GardeVerrou({ children }: { children: ReactNode }) {
       minuteries: p.minuteries,
       cycleVie: p.cycleVie,
       maintenant: () => Date.now(),
-      verrouAuto: () => Etat.i.verrouAuto,
-      verrouiller: () => Etat.i.verrouiller(),
+      verrouAuto: () => etat.verrouAuto,
+      verrouiller: () => etat.verrouiller(),
     });
     garde.current = g;
     return () => {
       g.liberer();
       garde.current = undefined;
     };
-  }, []);
+  }, [etat]);
   return (
     <div className="kv-garde" onPointerDownCapture={() => garde.current?._relancer()}>
       {children}
@@ -208,7 +209,8 @@ interface PropsPanneau {
 // One tab's screens. The shown one draws again with the shell; a hidden one stays as it was.
 const Panneau = memo(
   function Panneau({ numero, visible, aller }: PropsPanneau) {
-    const [visibilite] = useState(() => new Visibilite(visible));
+    const etat = useEtatFixe();
+    const [visibilite] = useState(() => new Visibilite(visible, etat));
     // Before the paint: the tab shown again draws the books as they are now.
     useLayoutEffect(() => visibilite.montrer(visible), [visibilite, visible]);
     return (

@@ -5,42 +5,46 @@ import './db/tot';
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Base } from './db';
 import { connexionWorker, reessayerEcriture, surLectureSeule, surOuverture } from './db/piloteWorker';
 import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
-import { chargerLivres, Etat } from './etat';
+import { chargerLivres } from './etat';
 import { BASE_PERDUE, ecriture, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
 import { prechargerAccueil, prechargerInscription, prechargerOnglets } from './onglets';
-import { installerPlateforme, plateforme, plateformeNavigateur } from './plateforme';
+import { plateforme, plateformeNavigateur } from './plateforme';
+import { construireRacine } from './racine';
 import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
-import { Voix } from './voix';
+import { ContexteEtat } from './widgets/useEtat';
 import './styles.css';
 
 async function main(): Promise<void> {
   // 1. The interface and the phone's facilities.
   const racine = createRoot(document.getElementById('racine')!);
-  installerPlateforme(plateformeNavigateur());
+  // Opened by the books' first statement, once the worker below has started.
+  let connexion: ReturnType<typeof connexionWorker> | undefined;
+  const app = construireRacine({ plateforme: plateformeNavigateur(), pilote: () => connexion!.pilote });
+  const { etat, base } = app;
   reglerAdresseEnvoi();
   registerSW({ immediate: true });
-  const connexion = connexionWorker();
-  Base.installer(() => connexion.pilote);
-  if (import.meta.env.MODE === 'bench') installerMesures(connexion);
+  connexion = connexionWorker();
+  if (import.meta.env.MODE === 'bench') installerMesures(connexion, app);
   const dessiner = () =>
     racine.render(
       <StrictMode>
-        <KivoBoutique />
+        <ContexteEtat.Provider value={etat}>
+          <KivoBoutique />
+        </ContexteEtat.Provider>
       </StrictMode>,
     );
   // A first visit draws the language screen at once (its welcome already spoken at the right
   // rate), a shop's phone its who-are-you as last shown; the books open meanwhile.
-  await Etat.i.chargerPreferences();
-  await Voix.i.init().catch(() => undefined);
-  let dessine = !Etat.i.langueChoisie || Etat.i.apercuQui !== undefined;
+  await etat.chargerPreferences();
+  await app.voix.init().catch(() => undefined);
+  let dessine = !etat.langueChoisie || etat.apercuQui !== undefined;
   if (dessine) {
-    Etat.i.livresOuverts = false;
+    etat.livresOuverts = false;
     dessiner();
   }
   const arreter = surOuverture((e) => {
@@ -50,38 +54,38 @@ async function main(): Promise<void> {
   });
   // A write that fails where no screen caught it (a full phone, lost books) is still told.
   window.addEventListener('unhandledrejection', (ev) => {
-    if (genreDePanne(ev.reason) !== 'autre') Etat.i.signalerPanne(ev.reason);
+    if (genreDePanne(ev.reason) !== 'autre') etat.signalerPanne(ev.reason);
   });
   // A full phone opens the books read-only; writes resume once there is room.
   ecriture.reessayer = reessayerEcriture;
-  surLectureSeule((oui) => Etat.i.changerLectureSeule(oui));
+  surLectureSeule((oui) => etat.changerLectureSeule(oui));
   // The books vanished under the open app: said at once, and nothing more is written.
   surOuverture((e) => {
-    if (e === 'perdue') Etat.i.signalerPanne(new Error(BASE_PERDUE));
+    if (e === 'perdue') etat.signalerPanne(new Error(BASE_PERDUE));
   });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();
   try {
-    await Base.i.db;
+    await base.db;
     performance.mark('kivo:premiere-requete');
     // 3. Settings and the current shop.
-    await Etat.i.charger();
+    await etat.charger();
   } catch (e) {
     racine.render(<EcranEchec raison={raisonEchec(e, window.isSecureContext)} />);
     return;
   } finally {
     arreter();
   }
-  if (Etat.i.boutique) void Etat.i.garderLesLivres().catch(() => undefined);
+  if (etat.boutique) void etat.garderLesLivres().catch(() => undefined);
   // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
   if (!dessine) dessiner();
   // The books' code, wanted at sign-in, while the first screen waits for a touch.
   setTimeout(() => void chargerLivres().catch(() => undefined), 0);
-  if (Etat.i.boutique) setTimeout(prechargerAccueil, 0);
+  if (etat.boutique) setTimeout(prechargerAccueil, 0);
   // A phone without a shop registers next: its code comes while the language is chosen.
   else setTimeout(prechargerInscription, 0);
-  await demarrerServices();
+  await demarrerServices(etat);
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {
     prechargerOnglets();

@@ -1,17 +1,20 @@
 // What `npm run bench` reaches inside the page, in its own build mode only.
-import { Base } from './db';
 import type { connexionWorker } from './db/piloteWorker';
-import { Etat, Ligne } from './etat';
+import { Ligne } from './etat';
+import type { Racine } from './racine';
 
-export function installerMesures(connexion: ReturnType<typeof connexionWorker>): void {
+export function installerMesures(
+  connexion: ReturnType<typeof connexionWorker>,
+  { base, etat }: Racine,
+): void {
   Object.assign(globalThis, {
     __kivoBench: {
-      base: Base.i,
-      etat: Etat.i,
+      base,
+      etat,
       Ligne,
       lot: connexion.lot,
       allers: connexion.allers,
-      brut: async (sql: string, args: unknown[] = []) => (await Base.i.db).executer(sql, args as never),
+      brut: async (sql: string, args: unknown[] = []) => (await base.db).executer(sql, args as never),
       catalogue: async () => (await import('./ecrans/entree/inscriptionLogique')).catalogueComplet(),
       accueil: async () => (await import('./ecrans/accueil/accueilLogique')).Accueil,
       ventes: async () => (await import('./ecrans/ventes/ventesLogique')).Ventes,

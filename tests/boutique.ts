@@ -1,10 +1,10 @@
 // Shared set-ups of the books for Node tests, on top of `mondeNeuf()`.
-import { Base, nouvelId, type Valeur } from '../src/db';
-import { Etat, Sorte, type Utilisateur } from '../src/etat';
-import { mondeNeuf } from './monde';
+import { nouvelId, type Valeur } from '../src/db';
+import { Sorte, type Utilisateur } from '../src/etat';
+import { baseCourante, etatCourant, mondeNeuf } from './monde';
 
 export async function sql(requete: string, args: Valeur[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 // Chez Modou, its owner Modou signed in, and the sellers given (name, code); `personnes` are the
@@ -25,11 +25,11 @@ export async function sorteStockee(
   prixAchat: number | null,
   stock: number,
 ): Promise<Sorte> {
-  const bid = Etat.i.bid;
+  const bid = etatCourant().bid;
   const pid = nouvelId();
   const vid = nouvelId();
-  await Base.i.enregistrer('produits', { id: pid, boutique_id: bid, nom: produit });
-  await Base.i.enregistrer('variantes', {
+  await baseCourante().enregistrer('produits', { id: pid, boutique_id: bid, nom: produit });
+  await baseCourante().enregistrer('variantes', {
     id: vid,
     boutique_id: bid,
     produit_id: pid,
@@ -38,5 +38,5 @@ export async function sorteStockee(
     prix_achat: prixAchat,
     stock,
   });
-  return new Sorte((await Base.i.un('variantes', vid))!, (await Base.i.un('produits', pid))!);
+  return new Sorte((await baseCourante().un('variantes', vid))!, (await baseCourante().un('produits', pid))!);
 }

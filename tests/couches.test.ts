@@ -14,6 +14,8 @@ const CARTE: Record<string, Couche> = {
   'onglets.tsx': 'ecrans',
   'KivoBoutique.tsx': 'ecrans',
   'main.tsx': 'ecrans',
+  // The composition root main.tsx calls: it builds the books, speech, the service port and the state.
+  'racine.ts': 'ecrans',
   // The benchmark's hook into the page, installed by main.tsx: it reaches what main reaches.
   'mesures.ts': 'ecrans',
   // The service worker's own start, as main.tsx is the page's.
@@ -37,14 +39,9 @@ const CARTE: Record<string, Couche> = {
   'env.d.ts': 'socle',
 };
 
-// Imports from the rules up to speech and the service, on their way out (the rules will reach both
-// through ports). Nothing may join this list; remove a line when its import is gone.
-const EN_ATTENTE = new Set([
-  'etat/etat.ts → voix/index.ts',
-  'etat/pannes.ts → voix/index.ts',
-  'etat/photoAuto.ts → services/apiKivo.ts',
-  'etat/sauvegarde.ts → services/apiKivo.ts',
-]);
+// Imports that climbed while the rules had no ports for speech and the service; all gone now.
+// Nothing may join this list.
+const EN_ATTENTE = new Set<string>([]);
 
 const couche = (f: string): Couche | undefined => CARTE[relative(SRC, f).split('/')[0]!];
 const rang = (c: Couche) => COUCHES.indexOf(c);

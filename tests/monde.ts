@@ -1,36 +1,58 @@
-// A fresh world for each Node test: an empty in-memory database, fresh preferences and platform
-// twins, and new single instances of the state and the services.
-import { Base, reglerHorloge } from '../src/db';
+import { createElement, type ReactNode } from 'react';
+// A fresh world for each Node test: the app's root built over an empty in-memory database and the
+// platform's twins.
+import { type Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
-import { Fichiers } from '../src/fichiers';
-import { installerPlateforme, type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
-import { Rappels } from '../src/services/rappels';
-import { Sync } from '../src/services/sync';
-import { Voix } from '../src/voix';
+import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
+import { construireRacine, type Racine } from '../src/racine';
+import { syncDe } from '../src/services/sync';
+import type { Voix } from '../src/voix';
+import { ContexteEtat } from '../src/widgets/useEtat';
 
-export interface Monde {
+export interface Monde extends Racine {
   plateforme: PlateformeMemoire;
-  etat: Etat;
-  base: Base;
 }
 
 export async function mondeNeuf(): Promise<Monde> {
   const p = plateformeMemoire();
-  installerPlateforme(p);
-  Base.installer(piloteMemoire);
   // A phone's clock as the service found it belongs to that phone's world.
   reglerHorloge(0);
-  Sync.arreter();
-  Rappels.reinitialiser();
-  Fichiers.reinitialiser();
-  Voix.reinitialiser();
-  Etat.reinitialiser();
+  // The last world's exchange stops, as a phone put away.
+  if (dernier) syncDe(dernier.etat).arreter();
+  dernier?.voix.finEcoute?.();
+  dernier?.rappels.reinitialiser();
+  const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;
-  await Base.i.db;
+  await racine.base.db;
   // The whole of the books' code, as the app has it once its first screen is drawn.
   await chargerLivres();
-  return { plateforme: p, etat: Etat.i, base: Base.i };
+  dernier = { ...racine, plateforme: p };
+  return dernier;
+}
+
+let dernier: Monde | undefined;
+
+// The world the test built last, for the shared set-ups that do not take it (tests/boutique.ts).
+export function dernierMonde(): Monde {
+  if (!dernier) throw new Error('aucun monde : appeler mondeNeuf() d’abord');
+  return dernier;
+}
+
+// The state of the phone in hand: the world built last (several phones take turns in one process).
+export const etatCourant = (): Etat => dernierMonde().etat;
+export const baseCourante = (): Base => dernierMonde().base;
+export const voixCourante = (): Voix => dernierMonde().voix;
+
+// Screens drawn as the root draws them: under the world's state.
+export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>
+  createElement(ContexteEtat.Provider, { value: monde.etat }, contenu);
+
+// The app started again on the same books and phone (a reload, a restart after a failure): a fresh
+// state from the same parts, which becomes the world's.
+export function redemarrer(monde: Monde): Etat {
+  monde.etat = new Etat({ base: monde.base, ports: monde.ports });
+  return monde.etat;
 }

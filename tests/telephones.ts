@@ -1,10 +1,7 @@
-// Several phones of one shop in one process: a phone is put away as its database file and the
-// settings of its pairing, and taken out again into a fresh world.
-import { Base } from '../src/db';
 import { PREF_HORLOGE } from '../src/etat';
 import { plateforme } from '../src/plateforme';
 import { PREF_JETON, PREF_SERIE } from '../src/services/sync';
-import { mondeNeuf } from './monde';
+import { baseCourante, mondeNeuf } from './monde';
 
 export interface Telephone {
   octets: Uint8Array;
@@ -20,7 +17,7 @@ export async function ranger(): Promise<Telephone> {
     const v = p.texte(k);
     if (v !== undefined) prefs[k] = v;
   }
-  return { octets: await Base.i.exporter(), prefs };
+  return { octets: await baseCourante().exporter(), prefs };
 }
 
 // A fresh world whose service is the one at `adresse`.
@@ -34,7 +31,7 @@ export async function neufSur(adresse: string) {
 export async function reprendre(t: Telephone, adresse: string, qui: string) {
   const m = await neufSur(adresse);
   for (const [k, v] of Object.entries(t.prefs)) await m.plateforme.preferences.ecrire(k, v);
-  await Base.i.remplacer(t.octets);
+  await baseCourante().remplacer(t.octets);
   await m.etat.charger();
   const u = (await m.etat.utilisateurs()).find((x) => x.nom === qui)!;
   await m.etat.connecter(u);

@@ -28,25 +28,10 @@ function nomSur(nom: string, motif: RegExp): string {
 }
 
 export class Base {
-  private static _i: Base | undefined;
-  private static _fabrique: FabriquePilote | undefined;
   private _db: Promise<Pilote> | undefined;
 
+  // The driver (worker in the browser, memory in Node) is chosen by the root.
   constructor(private readonly fabrique: FabriquePilote) {}
-
-  // The driver (worker in the browser, memory in Node) is chosen once by the start-up code.
-  static installer(fabrique: FabriquePilote): void {
-    Base._fabrique = fabrique;
-    Base._i = undefined;
-  }
-
-  static get i(): Base {
-    if (!Base._i) {
-      if (!Base._fabrique) throw new Error('Base : aucun pilote installé');
-      Base._i = new Base(Base._fabrique);
-    }
-    return Base._i;
-  }
 
   get db(): Promise<Pilote> {
     this._db ??= this._ouvrir();

@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base } from '../db';
-import { Etat, hacherPin, type Utilisateur } from '.';
+import { baseCourante, mondeNeuf, redemarrer } from '../../tests/monde';
+import { type Etat, hacherPin, type Utilisateur } from '.';
 import { derivation, ITERATIONS } from './codes';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 // A shop with its owner signed in, and one seller "Awa" (code 1111).
@@ -116,7 +115,7 @@ describe('creerBoutique', () => {
       photo: '/photos/b.jpg',
       actif: 1,
     });
-    expect(await Base.i.lireEtat('boutique')).toBe(id);
+    expect(await baseCourante().lireEtat('boutique')).toBe(id);
     expect(etat.boutique?.nom).toBe('Chez Fatou');
     expect(etat.utilisateur?.id).toBe(patron!.id);
     expect(etat.estPatron).toBe(true);
@@ -143,17 +142,18 @@ describe('creerBoutique', () => {
     plateforme.stockage.persister = () => Promise.reject(new Error('pas de stockage'));
     await expect(etat.creerBoutique('B', 'P', undefined, '1234', '221770000000')).resolves.toBeUndefined();
     expect(etat.boutique).toBeDefined();
-    expect(await Base.i.lireEtat('boutique')).toBe(etat.bid);
+    expect(await baseCourante().lireEtat('boutique')).toBe(etat.bid);
   });
 
   it('au redémarrage la même boutique est courante et personne n’est connecté', async () => {
-    const { etat } = await mondeNeuf();
+    const monde = await mondeNeuf();
+    const { etat } = monde;
     await etat.creerBoutique('B', 'P', undefined, '1234', '221770000000');
     const id = etat.bid;
-    Etat.reinitialiser();
-    await Etat.i.charger();
-    expect(Etat.i.boutique?.id).toBe(id);
-    expect(Etat.i.utilisateur).toBeUndefined();
+    const relance = redemarrer(monde);
+    await relance.charger();
+    expect(relance.boutique?.id).toBe(id);
+    expect(relance.utilisateur).toBeUndefined();
   });
 });
 
@@ -239,7 +239,7 @@ describe('réservé au patron', () => {
     async (_, op) => {
       const { etat, awa } = await boutiqueAvecVendeur();
       await sql("UPDATE boutiques SET photo_url = 'https://x/b.jpg'");
-      etat.boutique = await Base.i.un('boutiques', etat.bid);
+      etat.boutique = await baseCourante().un('boutiques', etat.bid);
       const photo = async () =>
         JSON.stringify([
           await sql('SELECT * FROM boutiques'),
@@ -262,7 +262,7 @@ describe('réservé au patron', () => {
   it('modifierBoutique par le patron change la photo et efface photo_url', async () => {
     const { etat } = await boutiqueAvecVendeur();
     await sql("UPDATE boutiques SET photo_url = 'https://x/b.jpg'");
-    etat.boutique = await Base.i.un('boutiques', etat.bid);
+    etat.boutique = await baseCourante().un('boutiques', etat.bid);
     await etat.modifierBoutique('/photos/neuve.jpg');
     expect(await sql('SELECT nom, photo, photo_url FROM boutiques')).toEqual([
       { nom: 'Chez Fatou', photo: '/photos/neuve.jpg', photo_url: null },

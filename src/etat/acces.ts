@@ -1,5 +1,5 @@
 // The shop, its people and who may do what: registration, sign-in, sellers and the lock.
-import { Base, enregistrement, maintenant, nouvelId } from '../db';
+import { enregistrement, maintenant, nouvelId } from '../db';
 import { nomPropre } from './bornes';
 import { coderPin, EssaisCodes, estDerive, pinDerive } from './codes';
 import { Etat } from './etat';
@@ -77,7 +77,7 @@ Etat.prototype.creerBoutique = async function (
   // One batch: a kill leaves either no shop at all or the shop, its owner, the current shop and the
   // journal line, and one commit instead of four is what a phone's storage feels. A catalogue asked
   // for is noted in the same commit, so it resumes if cut short.
-  const resultats = await Base.i.lot([
+  const resultats = await this.base.lot([
     enregistrement('boutiques', {
       id,
       boutique_id: id,
@@ -129,13 +129,13 @@ Etat.prototype.creerBoutique = async function (
 Etat.prototype.modifierBoutique = async function (this: Etat, photo) {
   // Owner only, here as on the screens: a seller's call must not change the shop.
   if (!this.estPatron || !this.boutique) return;
-  await Base.i.enregistrer('boutiques', { ...this.boutique, photo: photo ?? null, photo_url: null });
-  this.boutique = await Base.i.un('boutiques', this.bid);
+  await this.base.enregistrer('boutiques', { ...this.boutique, photo: photo ?? null, photo_url: null });
+  this.boutique = await this.base.un('boutiques', this.bid);
   this.notifier();
 };
 
 Etat.prototype.utilisateurs = async function (this: Etat) {
-  const rangees = await Base.i.liste('utilisateurs', this.bid, {
+  const rangees = await this.base.liste('utilisateurs', this.bid, {
     where: 'actif = 1',
     orderBy: "role = 'patron' DESC, nom",
   });
@@ -149,10 +149,10 @@ Etat.prototype.verifierPin = async function (this: Etat, utilisateur, pin) {
   // The right code in its old form: stored again the slow way. A phone too full to write it still
   // lets the person in; the next sign-in tries again.
   try {
-    const ligne = await Base.i.un('utilisateurs', utilisateur.id);
+    const ligne = await this.base.un('utilisateurs', utilisateur.id);
     if (ligne && ligne.pin === stocke) {
       const nouveau = { ...ligne, pin: await coderPin(pin) };
-      await Base.i.enregistrer('utilisateurs', nouveau);
+      await this.base.enregistrer('utilisateurs', nouveau);
       // The view keeps the new form, so a later write of this row does not bring the old one back.
       utilisateur.ligne.pin = nouveau.pin;
     }
@@ -178,7 +178,7 @@ Etat.prototype.deconnecter = function (this: Etat) {
 
 Etat.prototype.ajouterVendeur = async function (this: Etat, nom, pin, photo) {
   if (!this.estPatron) return;
-  await Base.i.enregistrer('utilisateurs', {
+  await this.base.enregistrer('utilisateurs', {
     id: nouvelId(),
     boutique_id: this.bid,
     nom: nomPropre(nom),
@@ -195,9 +195,9 @@ Etat.prototype.retirerVendeur = async function (this: Etat, utilisateur) {
   // Owner only, here as on the screens: a seller must not be able to remove anyone.
   if (!this.estPatron) return;
   // The owner stays: without them nobody could sign in as owner again.
-  const actuel = await Base.i.un('utilisateurs', utilisateur.id);
+  const actuel = await this.base.un('utilisateurs', utilisateur.id);
   if (!actuel || actuel.role === 'patron' || utilisateur.id === this.utilisateur?.id) return;
-  await Base.i.enregistrer('utilisateurs', { ...actuel, actif: 0 });
+  await this.base.enregistrer('utilisateurs', { ...actuel, actif: 0 });
   await this.journaliser('vendeur_retire', utilisateur.nom);
   this.notifier();
 };

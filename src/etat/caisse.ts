@@ -2,7 +2,7 @@
 // taken out for small expenses, and its closing — the cash it should hold since the last closing
 // against what was counted. Openings and expenses are journal lines with their amount, so they
 // travel to the shop's other phones like payments and sum the same way.
-import { Base, type Executeur, entier, maintenant } from '../db';
+import { type Executeur, entier, maintenant } from '../db';
 import { fcfa } from '../textes';
 import { Etat } from './etat';
 import { MOTIFS_SORTIE, type MotifSortie } from './motifs';
@@ -204,11 +204,11 @@ async function fondDepuis(ex: Executeur, bid: string, depuis: number): Promise<n
 const montantSaisi = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0);
 
 Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
-  return sommes(await Base.i.db, this.bid, ms(debut), ms(fin), vendeurId);
+  return sommes(await this.base.db, this.bid, ms(debut), ms(fin), vendeurId);
 };
 
 Etat.prototype.bilanEtArgent = async function (this: Etat, debut, fin, options = {}) {
-  const db = await Base.i.db;
+  const db = await this.base.db;
   const [d, f, qui] = [ms(debut), ms(fin), options.vendeurId];
   const [groupes, autres, ventes] = await Promise.all([
     groupesVentes(db, this.bid, d, f, { argentDe: qui }),
@@ -220,12 +220,12 @@ Etat.prototype.bilanEtArgent = async function (this: Etat, debut, fin, options =
 
 Etat.prototype.caisseAttendue = async function (this: Etat) {
   if (!this.utilisateur) return 0;
-  return attendu(await Base.i.db, this);
+  return attendu(await this.base.db, this);
 };
 
 Etat.prototype.detailCaisse = async function (this: Etat) {
   if (!this.utilisateur) return { attendu: 0, fond: 0, sorties: 0 };
-  const a = await tiroir(await Base.i.db, this);
+  const a = await tiroir(await this.base.db, this);
   return { attendu: enCaisse(a), fond: a.fond, sorties: a.sorties };
 };
 
@@ -233,7 +233,7 @@ Etat.prototype.fermerCaisse = async function (this: Etat, compte) {
   if (!this.utilisateur) return undefined;
   const n = Math.max(0, Math.trunc(compte));
   // The expected cash is read with the closing line: a sale meanwhile belongs to one count only.
-  const f = await (await Base.i.db).transaction(async (ex) => {
+  const f = await (await this.base.db).transaction(async (ex) => {
     const a = await attendu(ex, this);
     const ecart = n - a;
     await this.journaliser(
@@ -248,14 +248,14 @@ Etat.prototype.fermerCaisse = async function (this: Etat, compte) {
 };
 
 Etat.prototype.fondDuJour = async function (this: Etat) {
-  return fondDepuis(await Base.i.db, this.bid, debutJour().getTime());
+  return fondDepuis(await this.base.db, this.bid, debutJour().getTime());
 };
 
 Etat.prototype.poserFond = async function (this: Etat, montant) {
   const n = montantSaisi(montant);
   if (!this.utilisateur || n <= 0) return false;
   // Read with the write: two phones or two touches open the day's drawer once.
-  const fait = await (await Base.i.db).transaction(async (ex) => {
+  const fait = await (await this.base.db).transaction(async (ex) => {
     if ((await fondDepuis(ex, this.bid, debutJour().getTime())) !== undefined) return false;
     await this.journaliser('fond_caisse', `Fond de caisse · ${fcfa(n)}`, {
       ex,
@@ -280,7 +280,7 @@ Etat.prototype.sortirArgent = async function (this: Etat, montant, motif) {
 };
 
 Etat.prototype.mouvementsCaisse = async function (this: Etat, debut, fin) {
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await this.base.db).executer(
     `SELECT date, action, utilisateur_nom, detail, montant, attendu FROM journal
       WHERE boutique_id = ? AND action IN ('fond_caisse', 'sortie_argent', 'caisse') AND date >= ? AND date < ?
       ORDER BY date, id`,
@@ -307,11 +307,11 @@ Etat.prototype.fondADemander = async function (this: Etat) {
   if (!this.utilisateur) return false;
   const jour = debutJour().getTime();
   // Asked together: home reads its figures in one trip to the worker.
-  const [passe, fond] = await Promise.all([Base.i.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
+  const [passe, fond] = await Promise.all([this.base.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
   return passe !== String(jour) && fond === undefined;
 };
 
 Etat.prototype.passerFond = async function (this: Etat) {
-  await Base.i.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
+  await this.base.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
   this.notifier();
 };

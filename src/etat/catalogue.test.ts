@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
+import { baseCourante, mondeNeuf } from '../../tests/monde';
 import { CATALOGUE, type ProduitCatalogue } from '../catalogue';
-import { Base } from '../db';
 import { Photos } from '../fichiers';
 import { entreesDe, Ligne, type TailleCatalogue } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 const produit = (id: string): ProduitCatalogue => CATALOGUE.find((p) => p.id === id)!;

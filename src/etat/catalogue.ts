@@ -1,6 +1,6 @@
 // Stocking products of the built-in catalogue, merged with the products the shop already has.
 import { assetCatalogue, CATALOGUE, type ProduitCatalogue } from '../catalogue';
-import { Base, enregistrement, type Instruction, nouvelId } from '../db';
+import { enregistrement, type Instruction, nouvelId } from '../db';
 import { Photos } from '../fichiers';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
@@ -37,7 +37,7 @@ declare module './etat' {
 Etat.prototype.reprendreCatalogue = async function (this: Etat) {
   if (!this.estPatron || this.catalogueEnCours) return;
   const bid = this.bid;
-  if ((await Base.i.lireEtat(CATALOGUE_A_AJOUTER)) !== bid) return;
+  if ((await this.base.lireEtat(CATALOGUE_A_AJOUTER)) !== bid) return;
   const liste = catalogueComplet();
   this.catalogueEnCours = { fait: 0, total: liste.length };
   this.notifier();
@@ -128,7 +128,7 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options =
   }
   const avec = options.avec ?? [];
   if (compte === 0 && changees === 0) {
-    if (avec.length > 0) await Base.i.lot(avec);
+    if (avec.length > 0) await this.base.lot(avec);
     return 0;
   }
   // The pictures are named first; then every product goes in one commit (a commit
@@ -138,13 +138,13 @@ Etat.prototype.ajouterDuCatalogue = async function (this: Etat, liste, options =
   const ajoutees = `${compte} sortes ajoutées depuis « Produits du Sénégal »`;
   const changeesDetail = `${changees} sortes changées depuis « Produits du Sénégal »`;
   if (a_ecrire.every((p) => p.id === undefined)) {
-    await Base.i.lot([
+    await this.base.lot([
       ...a_ecrire.flatMap((p, i) => nouveauProduit(this.bid, p.nom, p.sortes, photos[i])),
       enregistrement('journal', ligneJournal(this, 'catalogue', ajoutees)),
       ...avec,
     ]);
   } else {
-    await (await Base.i.db).transaction(async (ex) => {
+    await (await this.base.db).transaction(async (ex) => {
       for (const [i, p] of a_ecrire.entries())
         await this.enregistrerProduit(p.id, p.nom, p.sortes, { photo: photos[i], ex });
       if (compte > 0) await this.journaliser('catalogue', ajoutees, { ex });

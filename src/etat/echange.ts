@@ -1,7 +1,6 @@
 // The books' side of the exchange (docs/echange.md): the batch of changed rows to send, the
 // acknowledgement, and the rows pulled from the service merged into the books.
 import {
-  Base,
   COLONNES_LOCALES,
   CUMULS as CUMULS_DECRITS,
   colonnesDe,
@@ -88,9 +87,9 @@ export function ligneTelleQuelle(table: string, r: Rangee): LigneLot {
 }
 
 Etat.prototype.lotAEnvoyer = async function (this: Etat) {
-  const enAttente = await Base.i.lireEtat(CLE_LOT);
+  const enAttente = await this.base.lireEtat(CLE_LOT);
   if (enAttente) return JSON.parse(enAttente) as Lot;
-  const db = await Base.i.db;
+  const db = await this.base.db;
   const lignes: LigneLot[] = [];
   let octets = 0;
   for (const t of TABLES_ECHANGE) {
@@ -112,7 +111,7 @@ Etat.prototype.lotAEnvoyer = async function (this: Etat) {
   if (!lignes.length) return undefined;
   const lot: Lot = { lot: nouvelId(), lignes };
   // Kept until acknowledged: sent again as it is, so the service can tell it took it already.
-  await Base.i.ecrireEtat(CLE_LOT, JSON.stringify(lot));
+  await this.base.ecrireEtat(CLE_LOT, JSON.stringify(lot));
   return lot;
 };
 
@@ -122,7 +121,7 @@ export const REFUSEE = 2;
 const cleAccuse = (r: Accuse) => `${r.table}/${r.id}/${r.maj}`;
 
 Etat.prototype.accuserLot = async function (this: Etat, lot, recus, refuses = []) {
-  const db = await Base.i.db;
+  const db = await this.base.db;
   const pris = new Set(recus.map(cleAccuse));
   const refus = new Set(refuses.map(cleAccuse));
   await db.transaction(async (ex) => {
@@ -154,14 +153,14 @@ Etat.prototype.accuserLot = async function (this: Etat, lot, recus, refuses = []
 };
 
 Etat.prototype.curseurEchange = async function (this: Etat) {
-  return n(await Base.i.lireEtat(CLE_CURSEUR));
+  return n(await this.base.lireEtat(CLE_CURSEUR));
 };
 
 // The columns of this version's tables (those of the description, which is the schema).
 const colonnesConnues = new Map<string, Set<string>>(TABLES_ECHANGE.map((t) => [t, new Set(colonnesDe(t))]));
 
 Etat.prototype.appliquerTires = async function (this: Etat, lignes, suivant) {
-  const db = await Base.i.db;
+  const db = await this.base.db;
   await db.transaction(async (ex) => {
     for (const l of lignes) {
       const colonnes = colonnesConnues.get(l.table);
@@ -212,6 +211,6 @@ Etat.prototype.appliquerTires = async function (this: Etat, lignes, suivant) {
   });
   if (lignes.length === 0) return;
   // The current shop's row may have come with them.
-  if (this.boutique) this.boutique = (await Base.i.un('boutiques', this.bid)) ?? this.boutique;
+  if (this.boutique) this.boutique = (await this.base.un('boutiques', this.bid)) ?? this.boutique;
   this.notifier();
 };

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base } from '../db';
+import { baseCourante, mondeNeuf, redemarrer } from '../../tests/monde';
 import { preferencesMemoire } from '../plateforme/preferences';
-import { Voix } from '../voix';
-import { Etat, Utilisateur } from '.';
+import { Utilisateur } from '.';
 
 async function mondeAvec(prefs: Record<string, string>) {
   const monde = await mondeNeuf();
@@ -45,7 +43,7 @@ describe('charger', () => {
     const { etat } = await mondeAvec(prefs);
     await etat.charger();
     expect([etat.langue, etat.langueChoisie]).toEqual([langue, choisie]);
-    expect(Voix.i.langue).toBe(langue);
+    expect(etat.ports.voix.langue).toBe(langue);
   });
 
   it.each([
@@ -75,11 +73,12 @@ describe('charger', () => {
       autoPrix: false,
       autoFiche: true,
     });
-    expect(Voix.i.actif).toBe(false);
+    expect(etat.ports.voix.actif).toBe(false);
   });
 
   it('retrouve la boutique courante, personne connecté ; un id sans ligne laisse la boutique absente', async () => {
-    const { etat, base } = await mondeNeuf();
+    const monde = await mondeNeuf();
+    const { etat, base } = monde;
     await base.enregistrer('boutiques', {
       id: 'b1',
       boutique_id: 'b1',
@@ -92,17 +91,18 @@ describe('charger', () => {
     expect(etat.bid).toBe('b1');
     expect(etat.utilisateur).toBeUndefined();
 
-    Etat.reinitialiser();
+    const relance = redemarrer(monde);
     await base.ecrireEtat('boutique', 'disparue');
-    await Etat.i.charger();
-    expect(Etat.i.boutique).toBeUndefined();
-    expect(() => Etat.i.bid).toThrow();
+    await relance.charger();
+    expect(relance.boutique).toBeUndefined();
+    expect(() => relance.bid).toThrow();
   });
 });
 
 describe('réglages', () => {
   it('rangent la préférence et préviennent une fois', async () => {
-    const { etat, plateforme } = await mondeNeuf();
+    const monde = await mondeNeuf();
+    const { etat, plateforme } = monde;
     const avis = vi.fn();
     etat.ecouter(avis);
     // The lock switch is the owner's alone: nobody signed in, or a seller, changes nothing.
@@ -128,11 +128,16 @@ describe('réglages', () => {
       false,
     ]);
     expect(etat.tx.t('vendre')).toBe('JAAY');
-    expect([Voix.i.langue, Voix.i.actif]).toEqual(['wo', false]);
+    expect([etat.ports.voix.langue, etat.ports.voix.actif]).toEqual(['wo', false]);
 
-    Etat.reinitialiser();
-    await Etat.i.charger();
-    expect(Etat.i).toMatchObject({ langue: 'wo', langueChoisie: true, theme: 'bleuCiel', voixActive: false });
+    const relance = redemarrer(monde);
+    await relance.charger();
+    expect(relance).toMatchObject({
+      langue: 'wo',
+      langueChoisie: true,
+      theme: 'bleuCiel',
+      voixActive: false,
+    });
   });
 
   it('reglerAuto ne change que ce qui est donné, et prévient une fois', async () => {
@@ -174,6 +179,6 @@ describe('garder les livres', () => {
     expect(await etat.garderLesLivres()).toBe(false);
     expect(plateforme.stockage.demandes).toBe(1);
     expect(plateforme.preferences.booleen('livres_gardes')).toBe(false);
-    expect(Base.i).toBeDefined();
+    expect(baseCourante()).toBeDefined();
   });
 });

@@ -1,10 +1,13 @@
-// The one shared state of the app. Operations on the books live in the files beside this one,
-// each adding its members to `Etat` (see index.ts); the rules live there and nowhere else.
-import { Base, type Rangee, reglerHorloge } from '../db';
+// The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
+// the books live in the files beside this one, each adding its members to `Etat` (see index.ts); the
+// rules live there and nowhere else.
+import { type Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
-import { Voix } from '../voix';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
+import { type Differe, differe } from './differe';
+import type { Ports } from './ports';
+import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
@@ -15,16 +18,28 @@ export type Ecouteur = () => void;
 // What the service last found this phone's clock off by (milliseconds): the books write its time.
 export const PREF_HORLOGE = 'horloge_ecart';
 
+// What the state is built with.
+export interface Contexte {
+  // The books.
+  base: Base;
+  // Speech and the service.
+  ports: Ports;
+}
+
 export class Etat {
-  private static _i: Etat | undefined;
-  static get i(): Etat {
-    Etat._i ??= new Etat();
-    return Etat._i;
+  readonly base: Base;
+  readonly ports: Ports;
+
+  constructor(contexte: Contexte) {
+    this.base = contexte.base;
+    this.ports = contexte.ports;
   }
-  // A fresh state for each test world.
-  static reinitialiser(): void {
-    Etat._i = undefined;
-  }
+
+  // The domains whose code comes with their first call.
+  readonly relances: Differe<Relances> = differe<Relances>(
+    { reglerNumerosPaiement: true, retards: true, noterRappel: true, dernierRappel: true },
+    async () => new (await import('./relances')).Relances(this),
+  );
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;
@@ -77,8 +92,8 @@ export class Etat {
   async charger(): Promise<void> {
     // Read once: a language chosen while the books were opening stays chosen.
     await this.chargerPreferences();
-    const id = await Base.i.lireEtat('boutique');
-    if (id) this.boutique = await Base.i.un('boutiques', id);
+    const id = await this.base.lireEtat('boutique');
+    if (id) this.boutique = await this.base.un('boutiques', id);
     // Another shop's (a restore) or none: what was shown before the books opened goes.
     if (this.apercuQui && this.apercuQui.boutique.id !== this.boutique?.id) {
       this.apercuQui = undefined;
@@ -136,14 +151,14 @@ export class Etat {
     this.livresGardes = p.booleen('livres_gardes');
     this.apercuQui = lireApercu(p.texte(PREF_APERCU));
     reglerHorloge(Number(p.texte(PREF_HORLOGE)) || 0);
-    Voix.i.langue = this.langue;
-    Voix.i.actif = this.voixActive;
+    this.ports.voix.langue = this.langue;
+    this.ports.voix.actif = this.voixActive;
   }
 
   choisirLangue(langue: Langue): void {
     this.langue = langue;
     this.langueChoisie = true;
-    Voix.i.langue = langue;
+    this.ports.voix.langue = langue;
     void plateforme().preferences.ecrire('langue', langue);
     this.notifier();
   }
@@ -156,7 +171,7 @@ export class Etat {
 
   activerVoix(actif: boolean): void {
     this.voixActive = actif;
-    Voix.i.actif = actif;
+    this.ports.voix.actif = actif;
     void plateforme().preferences.ecrire('voix', actif);
     this.notifier();
   }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
+import { etatCourant } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import { lireCsvProduits, type ProduitLu } from '../importer';
-import { Etat, Ligne } from '.';
+import { Ligne } from '.';
 
 const lu = (nom: string, sortes: [string, number, number, number][], extra: Partial<ProduitLu> = {}) => ({
   nom,
@@ -13,7 +14,7 @@ const lu = (nom: string, sortes: [string, number, number, number][], extra: Part
 });
 
 const vues = async () =>
-  (await Etat.i.produits()).map((p) => ({
+  (await etatCourant().produits()).map((p) => ({
     nom: p.produit.nom,
     photo: p.produit.photo,
     sortes: p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock]),

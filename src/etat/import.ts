@@ -1,6 +1,6 @@
 // Adding what an import read (a file, a list, the product service), merged with the stock.
 import { assetCatalogue, produitCataloguePour } from '../catalogue';
-import { Base, type Executeur, lire } from '../db';
+import { type Executeur, lire } from '../db';
 import { Photos } from '../fichiers';
 import type { ProduitLu, SorteLue } from '../importer';
 import { Etat } from './etat';
@@ -64,7 +64,7 @@ Etat.prototype.ajouterLus = async function (this: Etat, produits, { majExistants
   const bid = this.bid;
   // Planned again inside the transaction: a sale meanwhile keeps its stock. Every product, its
   // price-change lines and the import's line in one commit, and one notification.
-  await (await Base.i.db).transaction(async (ex) => {
+  await (await this.base.db).transaction(async (ex) => {
     const plan = planifier(produits, noms, await produitsDans(ex, bid), majExistants);
     for (const [i, p] of plan.entries()) {
       if (!p.ecrit) continue;

@@ -23,7 +23,7 @@ const LIVRES = [
   () => import('./relances'),
   () => import('./tropPercus'),
 ] as const;
-const [ventes, prets, pretsOuverts, rapports, caisse, relances, tropPercus] = LIVRES;
+const [ventes, prets, pretsOuverts, rapports, caisse, , tropPercus] = LIVRES;
 paresseux(['vendre', 'lignesDe', 'supprimerVente', 'tentativeSuppression', 'demanderAnnulation'], ventes);
 paresseux(
   [
@@ -59,7 +59,6 @@ paresseux(
   ],
   caisse,
 );
-paresseux(['reglerNumerosPaiement', 'retards', 'noterRappel', 'dernierRappel'], relances);
 paresseux(['tropPercusDuClient', 'rendreTropPercu'], tropPercus);
 
 export async function chargerLivres(): Promise<void> {
@@ -78,6 +77,8 @@ export { MOTIFS_SORTIE, type MotifSortie } from './motifs';
 export {
   clePaiement,
   NOMS_PAIEMENT,
+  type NumerosPaiement,
+  numerosPaiement,
   PAIEMENTS,
   type Paiement,
   paiementDe,
@@ -89,7 +90,7 @@ export type { BilanImport, GenreProduit, PlanProduit, SortePlan } from './planIm
 export type { PagePrets, ResumePrets } from './pretsOuverts';
 export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export type { Bilan, OptionsBilan, VendeurDuJour } from './rapports';
-export type { CanalRappel, NumerosPaiement, Retard } from './relances';
+export type { CanalRappel, Relances, Retard } from './relances';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe } from './solde';
 export { Sorte } from './sorte';

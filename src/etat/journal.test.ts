@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base } from '../db';
+import { baseCourante, mondeNeuf } from '../../tests/monde';
 import type { EtatPermission } from '../plateforme/geolocalisation';
 import { DELAI_POSITION_MS } from './journal';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 async function boutique() {
@@ -71,13 +70,15 @@ describe('journaliser', () => {
   it('la ligne suit la transaction de son écrivain', async () => {
     const { etat } = await boutique();
     await expect(
-      (await Base.i.db).transaction(async (ex) => {
+      (await baseCourante().db).transaction(async (ex) => {
         await etat.journaliser('vente', '1 000 F · 2 Savon Petit', { ex });
         throw new Error('panne');
       }),
     ).rejects.toThrow('panne');
     expect(await sql("SELECT * FROM journal WHERE action = 'vente'")).toEqual([]);
-    await (await Base.i.db).transaction((ex) => etat.journaliser('vente', '500 F · 1 Savon Petit', { ex }));
+    await (await baseCourante().db).transaction((ex) =>
+      etat.journaliser('vente', '500 F · 1 Savon Petit', { ex }),
+    );
     expect(await sql("SELECT detail FROM journal WHERE action = 'vente'")).toEqual([
       { detail: '500 F · 1 Savon Petit' },
     ]);
@@ -93,7 +94,7 @@ describe('nbAlertes', () => {
     await etat.journaliser('pret', 'Awa · 2 000 F');
     expect(await etat.nbAlertes()).toBe(2);
     const [a] = await sql("SELECT id FROM journal WHERE action = 'vente_supprimee'");
-    await Base.i.supprimer('journal', String(a!.id));
+    await baseCourante().supprimer('journal', String(a!.id));
     expect(await etat.nbAlertes()).toBe(1);
     await sql("UPDATE journal SET vu = 1 WHERE action = 'tentative_suppression'");
     expect(await etat.nbAlertes()).toBe(0);
@@ -102,7 +103,7 @@ describe('nbAlertes', () => {
     await etat.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
     await etat.journaliser('code_faux', 'Modou : 3 essais', { alerte: true });
     expect(await etat.nbAlertes()).toBe(1);
-    etat.boutique = await Base.i.un('boutiques', ici);
+    etat.boutique = await baseCourante().un('boutiques', ici);
     expect(await etat.nbAlertes()).toBe(0);
   });
 });

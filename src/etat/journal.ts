@@ -1,6 +1,6 @@
 // The shop's record of who did what, when and where. Alerts stay unseen until the owner marks them.
 import {
-  Base,
+  type Base,
   type Executeur,
   lire,
   maintenant,
@@ -59,9 +59,9 @@ declare module './etat' {
   }
 }
 
-async function ecrireEnAttente(enAttente: Rangee[]): Promise<void> {
+async function ecrireEnAttente(base: Base, enAttente: Rangee[]): Promise<void> {
   while (enAttente.length) {
-    await Base.i.enregistrer('journal', enAttente[0]!);
+    await base.enregistrer('journal', enAttente[0]!);
     enAttente.shift();
   }
 }
@@ -91,14 +91,14 @@ Etat.prototype.journaliser = async function (this: Etat, action, detail, options
       );
       const gardees = new Set(deja.map((r) => r.id));
       attente.splice(0, attente.length, ...attente.filter((l) => !gardees.has(l.id as string)));
-      for (const l of attente) await Base.i.enregistrer('journal', l, { ex });
+      for (const l of attente) await this.base.enregistrer('journal', l, { ex });
     }
-    await Base.i.enregistrer('journal', ligne, { ex });
+    await this.base.enregistrer('journal', ligne, { ex });
     return;
   }
   try {
-    await ecrireEnAttente(this.journalEnAttente);
-    await Base.i.enregistrer('journal', ligne);
+    await ecrireEnAttente(this.base, this.journalEnAttente);
+    await this.base.enregistrer('journal', ligne);
   } catch (e) {
     if (!differer) throw e;
     this.journalEnAttente.push(ligne);
@@ -150,7 +150,7 @@ Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
 };
 
 Etat.prototype.nbAlertes = async function (this: Etat): Promise<number> {
-  const [r] = await (await Base.i.db).executer(
+  const [r] = await (await this.base.db).executer(
     'SELECT COUNT(*) AS n FROM journal WHERE boutique_id = ? AND vu = 0 AND supprime = 0',
     [this.bid],
   );
@@ -159,7 +159,7 @@ Etat.prototype.nbAlertes = async function (this: Etat): Promise<number> {
 
 Etat.prototype.alertesNonVues = async function (this: Etat, limite) {
   if (!this.estPatron) return [];
-  const rangees = await Base.i.liste('journal', this.bid, {
+  const rangees = await this.base.liste('journal', this.bid, {
     where: 'vu = 0',
     orderBy: 'date DESC',
     limit: limite,
@@ -169,8 +169,8 @@ Etat.prototype.alertesNonVues = async function (this: Etat, limite) {
 
 Etat.prototype.marquerAlertesVues = async function (this: Etat, alertes) {
   if (!this.estPatron || alertes.length === 0) return;
-  await (await Base.i.db).transaction(async (ex) => {
-    for (const a of alertes) await Base.i.enregistrer('journal', { ...a, vu: 1 }, { ex });
+  await (await this.base.db).transaction(async (ex) => {
+    for (const a of alertes) await this.base.enregistrer('journal', { ...a, vu: 1 }, { ex });
   });
   this.notifier();
 };

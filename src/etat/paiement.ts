@@ -1,4 +1,5 @@
 // How money came in. Brand names read the same in French and Wolof.
+import type { Rangee } from '../db';
 import type { CleTexte } from '../textes';
 
 export const PAIEMENTS = ['cash', 'wave', 'orange_money'] as const;
@@ -19,3 +20,14 @@ export const suffixePaiement = (p: Paiement | null | undefined): string =>
   p && p !== 'cash' ? ` · ${NOMS_PAIEMENT[p]}` : '';
 
 export const clePaiement = (p: Paiement): CleTexte => `paiement_${p}`;
+
+// The shop's Wave and Orange Money numbers as stored (international digits), empty when not set.
+export interface NumerosPaiement {
+  wave: string;
+  orange_money: string;
+}
+
+export const numerosPaiement = (boutique: Rangee | undefined): NumerosPaiement => ({
+  wave: String(boutique?.wave ?? ''),
+  orange_money: String(boutique?.orange_money ?? ''),
+});

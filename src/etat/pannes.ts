@@ -2,7 +2,6 @@
 // screen (the screen keeps it; the books stay as they were, the write being one transaction).
 import { plateforme } from '../plateforme';
 import type { CleTexte } from '../textes';
-import { Voix } from '../voix';
 import { HorsBornes } from './bornes';
 import { Etat } from './etat';
 
@@ -81,7 +80,7 @@ Etat.prototype.signalerPanne = function (this: Etat, e, quoi = 'ecriture') {
   if (genre === 'perdue') this.basePerdue = true;
   const cle = clePanne(genre, quoi);
   this.panne = { n: suivante++, cle };
-  void Voix.i.dire(cle).catch(() => undefined);
+  void this.ports.voix.dire(cle).catch(() => undefined);
   this.notifier();
 };
 

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Base } from '../db';
+import { piloteMemoire } from '../db/piloteMemoire';
 import { Etat } from './etat';
 import { paresseux } from './paresseux';
+import { portsMuets } from './ports';
+
+// A state whose books are never opened.
+const etatNeuf = () => new Etat({ base: new Base(piloteMemoire), ports: portsMuets() });
 
 declare module './etat' {
   interface Etat {
@@ -18,7 +24,7 @@ describe('paresseux', () => {
       };
     });
     paresseux(['_essaiParesseux'], charger);
-    const etat = new Etat();
+    const etat = etatNeuf();
     expect(await Promise.all([etat._essaiParesseux(1), etat._essaiParesseux(2)])).toEqual(['fr 1', 'fr 2']);
     expect(await etat._essaiParesseux(3)).toBe('fr 3');
     // Loaded, the module's members replace the stubs: it is never asked again.
@@ -27,14 +33,14 @@ describe('paresseux', () => {
 
   it('un module chargé qui ne donne pas le membre : une erreur qui le nomme, pas une boucle', async () => {
     paresseux(['_essaiAbsent'], async () => {});
-    await expect(new Etat()._essaiAbsent()).rejects.toThrow('_essaiAbsent absent du module chargé');
+    await expect(etatNeuf()._essaiAbsent()).rejects.toThrow('_essaiAbsent absent du module chargé');
   });
 
   it('un membre déjà chargé par un autre import reste le vrai', async () => {
     Etat.prototype._essaiDejaLa = async () => 'vrai';
     const charger = vi.fn(async () => {});
     paresseux(['_essaiDejaLa'], charger);
-    expect(await new Etat()._essaiDejaLa()).toBe('vrai');
+    expect(await etatNeuf()._essaiDejaLa()).toBe('vrai');
     expect(charger).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
 import type { AssetsMemoire } from '../plateforme/assets';
-import { ApiKivo } from '../services/apiKivo';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,7 +39,7 @@ describe('photoAuto', () => {
     etat.autoPhoto = auto;
     const id = await etat.enregistrerProduit(undefined, 'Bissap', []);
     await sql('UPDATE produits SET photo = ? WHERE id = ?', [photo, id]);
-    const cherche = vi.spyOn(ApiKivo, 'photoPour').mockResolvedValue('/photos/ia-1.jpg');
+    const cherche = vi.spyOn(etat.ports.service, 'photoPour').mockResolvedValue('/photos/ia-1.jpg');
     await etat.photoAuto(id);
     expect(cherche).toHaveBeenCalledTimes(appels);
     expect((await photoDe(id))?.photo).toBe(appels ? '/photos/ia-1.jpg' : photo);
@@ -49,7 +48,7 @@ describe('photoAuto', () => {
   it('une photo mise pendant la recherche reste ; rien trouvé ne change rien ; produit inconnu ignoré', async () => {
     const { etat } = await boutiqueDeModou();
     const id = await etat.enregistrerProduit(undefined, 'Bissap', []);
-    vi.spyOn(ApiKivo, 'photoPour').mockImplementationOnce(async () => {
+    vi.spyOn(etat.ports.service, 'photoPour').mockImplementationOnce(async () => {
       await sql("UPDATE produits SET photo = '/photos/moi.jpg' WHERE id = ?", [id]);
       return '/photos/ia-1.jpg';
     });
@@ -57,7 +56,7 @@ describe('photoAuto', () => {
     expect((await photoDe(id))?.photo).toBe('/photos/moi.jpg');
 
     await sql('UPDATE produits SET photo = NULL WHERE id = ?', [id]);
-    vi.spyOn(ApiKivo, 'photoPour').mockResolvedValue(undefined);
+    vi.spyOn(etat.ports.service, 'photoPour').mockResolvedValue(undefined);
     await etat.photoAuto(id);
     expect((await photoDe(id))?.photo).toBeNull();
     await expect(etat.photoAuto('absent')).resolves.toBeUndefined();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { Base, nouvelId, type Rangee, type RangeePret } from '../db';
-import { Etat, Ligne, type Utilisateur } from '.';
+import { baseCourante, etatCourant } from '../../tests/monde';
+import { nouvelId, type Rangee, type RangeePret } from '../db';
+import { Ligne, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in, a seller Zaz and a customer Awa.
 async function boutique() {
@@ -195,11 +196,11 @@ describe('payer', () => {
 describe('payer, d’une copie ancienne du prêt', () => {
   // The card's copy is read before anything below happens; `payer` must decide from the stored row.
   it.each<[string, (p: Rangee) => Promise<unknown>, number | undefined, number, number, string]>([
-    ['déjà payé en entier', (p) => Etat.i.payer(p), undefined, 0, 10000, 'paye'],
-    ['déjà payé en entier, puis un versement', (p) => Etat.i.payer(p), 3000, 0, 10000, 'paye'],
+    ['déjà payé en entier', (p) => etatCourant().payer(p), undefined, 0, 10000, 'paye'],
+    ['déjà payé en entier, puis un versement', (p) => etatCourant().payer(p), 3000, 0, 10000, 'paye'],
     [
       'payé en partie : seul le reste est pris',
-      (p) => Etat.i.payer(p, { montant: 6000 }),
+      (p) => etatCourant().payer(p, { montant: 6000 }),
       undefined,
       4000,
       10000,
@@ -207,13 +208,13 @@ describe('payer, d’une copie ancienne du prêt', () => {
     ],
     [
       'payé en partie : les deux parts s’ajoutent',
-      (p) => Etat.i.payer(p, { montant: 3000 }),
+      (p) => etatCourant().payer(p, { montant: 3000 }),
       2000,
       2000,
       5000,
       'ouvert',
     ],
-    ['supprimé entre-temps', (p) => Etat.i.supprimerPret(p), 5000, 0, 0, 'ouvert'],
+    ['supprimé entre-temps', (p) => etatCourant().supprimerPret(p), 5000, 0, 0, 'ouvert'],
   ])('%s', async (_, avant, montant, attendu, payeFinal, statut) => {
     const { etat, awa } = await boutique();
     await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
@@ -272,7 +273,7 @@ describe('supprimerPret', () => {
     expect(await etat.supprimerPret(await lePret())).toBe(true);
 
     expect(await lePret()).toMatchObject({ supprime: 1 });
-    expect(await Base.i.un('ventes', String(vente.id))).toMatchObject({ supprime: 0, type: 'pret' });
+    expect(await baseCourante().un('ventes', String(vente.id))).toMatchObject({ supprime: 0, type: 'pret' });
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'pret_supprime'")).toEqual([
       { detail: 'prêt de Awa (6 000 F)', vu: 0 },
     ]);
@@ -329,8 +330,12 @@ describe('prets et totalPrets', () => {
     const parNote = async (note: string) => (await sql('SELECT * FROM prets WHERE note = ?', [note]))[0]!;
     await etat.payer(await parNote('2000'));
     await etat.payer(await parNote('3000'), { montant: 1000 });
-    await Base.i.supprimer('prets', String((await parNote('4000')).id));
-    await Base.i.enregistrer('prets', { ...(await parNote('1000')), id: nouvelId(), boutique_id: 'autre' });
+    await baseCourante().supprimer('prets', String((await parNote('4000')).id));
+    await baseCourante().enregistrer('prets', {
+      ...(await parNote('1000')),
+      id: nouvelId(),
+      boutique_id: 'autre',
+    });
 
     const montants = (l: RangeePret[]) => l.map((p) => p.montant);
     expect(montants(await etat.prets())).toEqual([5000, 3000, 1000]);
@@ -343,24 +348,27 @@ describe('clients', () => {
   it('enregistrerClient crée, puis garde le numéro quand on n’en donne pas, l’efface avec null, et remplace la photo', async () => {
     const { etat, awa } = await boutique();
     await etat.enregistrerClient('awa', 'photos/a.jpg', { id: awa });
-    expect(await Base.i.un('clients', awa)).toMatchObject({
+    expect(await baseCourante().un('clients', awa)).toMatchObject({
       nom: 'awa',
       photo: 'photos/a.jpg',
       telephone: '221770000001',
     });
     await etat.enregistrerClient('Awa', null, { id: awa, telephone: '221770000002' });
-    expect(await Base.i.un('clients', awa)).toMatchObject({
+    expect(await baseCourante().un('clients', awa)).toMatchObject({
       nom: 'Awa',
       photo: null,
       telephone: '221770000002',
     });
 
     await etat.enregistrerClient('Awa', null, { id: awa, telephone: null });
-    expect(await Base.i.un('clients', awa)).toMatchObject({ nom: 'Awa', telephone: null });
+    expect(await baseCourante().un('clients', awa)).toMatchObject({ nom: 'Awa', telephone: null });
 
     const bineta = await etat.enregistrerClient('Bineta', null);
     expect(bineta).not.toBe(awa);
-    expect(await Base.i.un('clients', bineta)).toMatchObject({ telephone: null, boutique_id: etat.bid });
+    expect(await baseCourante().un('clients', bineta)).toMatchObject({
+      telephone: null,
+      boutique_id: etat.bid,
+    });
     await etat.enregistrerClient('Aïda', null);
     expect((await etat.clients()).map((c) => c.nom)).toEqual(['Awa', 'Aïda', 'Bineta']);
   });

@@ -1,6 +1,6 @@
 // The credit book: what customers owe, their payments, and the repayment that reaches the sales book.
 import {
-  Base,
+  type Base,
   type Executeur,
   entier,
   ID_REMBOURSEMENT,
@@ -20,8 +20,8 @@ import { type Paiement, suffixePaiement } from './paiement';
 import { RESTE_SQL } from './solde';
 import { prochainNumero } from './ventes';
 
-async function nomClient(clientId: unknown): Promise<string | undefined> {
-  const client = typeof clientId === 'string' ? await Base.i.un('clients', clientId) : undefined;
+async function nomClient(base: Base, clientId: unknown): Promise<string | undefined> {
+  const client = typeof clientId === 'string' ? await base.un('clients', clientId) : undefined;
   return client ? String(client.nom ?? '') : undefined;
 }
 
@@ -59,13 +59,13 @@ declare module './etat' {
 
 Etat.prototype.prets = async function (this: Etat, { ouverts = true } = {}) {
   const rangees = await (ouverts
-    ? Base.i.liste('prets', this.bid, { where: "statut = 'ouvert'", orderBy: 'echeance' })
-    : Base.i.liste('prets', this.bid, { orderBy: 'date DESC' }));
+    ? this.base.liste('prets', this.bid, { where: "statut = 'ouvert'", orderBy: 'echeance' })
+    : this.base.liste('prets', this.bid, { orderBy: 'date DESC' }));
   return rangees.map((r) => lire('prets', r));
 };
 
 Etat.prototype.totalPrets = async function (this: Etat) {
-  const [r] = await (await Base.i.db).executer(
+  const [r] = await (await this.base.db).executer(
     `SELECT ${RESTE_SQL()} n FROM prets WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert'`,
     [this.bid],
   );
@@ -73,7 +73,7 @@ Etat.prototype.totalPrets = async function (this: Etat) {
 };
 
 Etat.prototype.clients = async function (this: Etat) {
-  return (await Base.i.liste('clients', this.bid, { orderBy: 'nom' })).map((r) => lire('clients', r));
+  return (await this.base.liste('clients', this.bid, { orderBy: 'nom' })).map((r) => lire('clients', r));
 };
 
 Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id, telephone } = {}) {
@@ -81,9 +81,9 @@ Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id,
   if (typeof telephone === 'string' && !/\d/.test(telephone)) throw new HorsBornes('telephone');
   const cle = id ?? nouvelId();
   // Read and written together: an edit never starts from a row another write has since changed.
-  await (await Base.i.db).transaction(async (ex) => {
-    const existant = id ? await Base.i.un('clients', id, { ex }) : undefined;
-    await Base.i.enregistrer(
+  await (await this.base.db).transaction(async (ex) => {
+    const existant = id ? await this.base.un('clients', id, { ex }) : undefined;
+    await this.base.enregistrer(
       'clients',
       {
         ...existant,
@@ -104,9 +104,9 @@ Etat.prototype.enregistrerClient = async function (this: Etat, nom, photo, { id,
 };
 
 Etat.prototype.pretSimple = async function (this: Etat, clientId, echeance, montant, note, voix) {
-  const nom = (await nomClient(clientId)) ?? '';
-  await (await Base.i.db).transaction(async (ex) => {
-    await Base.i.enregistrer(
+  const nom = (await nomClient(this.base, clientId)) ?? '';
+  await (await this.base.db).transaction(async (ex) => {
+    await this.base.enregistrer(
       'prets',
       {
         id: nouvelId(),
@@ -129,11 +129,11 @@ Etat.prototype.pretSimple = async function (this: Etat, clientId, echeance, mont
 
 Etat.prototype.payer = async function (this: Etat, pret, { montant, paiement = 'cash' } = {}) {
   const id = String(pret.id);
-  const nom = (await nomClient(pret.client_id)) ?? '';
+  const nom = (await nomClient(this.base, pret.client_id)) ?? '';
   // One transaction, deciding from the row as stored: the card's copy may be stale (a second tap, a
   // payment made meanwhile, a deletion), and paying from it would count money twice or lose a part.
-  const verse = await (await Base.i.db).transaction(async (ex) => {
-    const lu = await Base.i.un('prets', id, { ex });
+  const verse = await (await this.base.db).transaction(async (ex) => {
+    const lu = await this.base.un('prets', id, { ex });
     const actuel = lu && lire('prets', lu);
     if (!actuel || actuel.supprime || actuel.statut !== 'ouvert') return 0;
     const du = actuel.montant;
@@ -144,7 +144,7 @@ Etat.prototype.payer = async function (this: Etat, pret, { montant, paiement = '
     if (verse <= 0) return 0;
     const paye = dejaPaye + verse;
     const solde = paye >= du;
-    await Base.i.enregistrer(
+    await this.base.enregistrer(
       'prets',
       {
         ...actuel,
@@ -175,22 +175,22 @@ Etat.prototype._remboursementAuCahier = async function (
 ) {
   // The repayment sale and its line go together or not at all.
   if (!ex) {
-    await (await Base.i.db).transaction((t) =>
+    await (await this.base.db).transaction((t) =>
       this._remboursementAuCahier(pret, nomClient, { ex: t, paiement }),
     );
     return;
   }
   const bid = this.bid;
   if (typeof pret.vente_id === 'string') {
-    const vente = await Base.i.un('ventes', pret.vente_id, { ex });
-    if (vente) await Base.i.enregistrer('ventes', { ...vente, type: 'pret_paye' }, { ex });
+    const vente = await this.base.un('ventes', pret.vente_id, { ex });
+    if (vente) await this.base.enregistrer('ventes', { ...vente, type: 'pret_paye' }, { ex });
     return;
   }
   const montant = entier(pret.montant);
   // One repayment per credit, whichever phones took it in full: the sales book counts it once.
   const id = await idDerive(String(pret.id), ID_REMBOURSEMENT);
-  if (await Base.i.un('ventes', id, { ex })) return;
-  await Base.i.enregistrer(
+  if (await this.base.un('ventes', id, { ex })) return;
+  await this.base.enregistrer(
     'ventes',
     {
       id,
@@ -207,7 +207,7 @@ Etat.prototype._remboursementAuCahier = async function (
     },
     { ex },
   );
-  await Base.i.enregistrer(
+  await this.base.enregistrer(
     'lignes_vente',
     {
       id: await idDerive(String(pret.id), ID_REMBOURSEMENT_LIGNE),
@@ -225,18 +225,18 @@ Etat.prototype._remboursementAuCahier = async function (
 
 Etat.prototype.supprimerPret = async function (this: Etat, pret) {
   const id = String(pret.id);
-  const nom = (await nomClient(pret.client_id)) ?? '?';
+  const nom = (await nomClient(this.base, pret.client_id)) ?? '?';
   const detailDe = (p: RangeeRecue<'prets'>) =>
     `prêt de ${nom} (${fcfa(entier(p.montant) - entier(p.paye_montant))})`;
   if (!this.estPatron) {
-    await this.tentativeSuppression(detailDe((await Base.i.un('prets', id)) ?? pret));
+    await this.tentativeSuppression(detailDe((await this.base.un('prets', id)) ?? pret));
     return false;
   }
   // The deletion and its alert go together; a credit already gone is not deleted twice.
-  const fait = await (await Base.i.db).transaction(async (ex) => {
-    const actuel = await Base.i.un('prets', id, { ex });
+  const fait = await (await this.base.db).transaction(async (ex) => {
+    const actuel = await this.base.un('prets', id, { ex });
     if (!actuel || actuel.supprime === 1) return false;
-    await Base.i.supprimer('prets', id, { ex });
+    await this.base.supprimer('prets', id, { ex });
     await this.journaliser('pret_supprime', detailDe(actuel), { alerte: true, ex });
     return true;
   });

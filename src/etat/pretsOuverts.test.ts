@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
-import { Base, type RangeePret } from '../db';
-import { type ClePret, cleDe, Etat } from '.';
+import { baseCourante, etatCourant } from '../../tests/monde';
+import type { RangeePret } from '../db';
+import { type ClePret, cleDe } from '.';
 import { PAR_CLIENT, SQL_PAGE } from './pretsOuverts';
 import { soldesOracle } from './soldeOracle';
 
@@ -18,7 +19,7 @@ async function livre(n: number) {
     await monde.etat.enregistrerClient('Coumba', null),
   ];
   for (let i = 0; i < n; i++)
-    await Base.i.enregistrer('prets', {
+    await baseCourante().enregistrer('prets', {
       id: `p${String((i * 37) % 1000).padStart(3, '0')}`,
       boutique_id: monde.etat.bid,
       client_id: clients[i % 3]!,
@@ -39,7 +40,7 @@ async function feuilleter(
   const vus: RangeePret[] = [];
   let apres: ClePret | undefined;
   for (let page = 0; page < 1000; page++) {
-    const { prets } = await Etat.i.pretsOuverts(taille, apres);
+    const { prets } = await etatCourant().pretsOuverts(taille, apres);
     vus.push(...prets);
     if (prets.length < taille) return vus;
     apres = cleDe(prets.at(-1)!);
@@ -76,7 +77,7 @@ describe('le livre des prêts page par page', () => {
       await etat.payer(devant);
       partis.add(String(devant.id));
       const derriere = ouverts[page]!;
-      await Base.i.supprimer('prets', String(derriere.id));
+      await baseCourante().supprimer('prets', String(derriere.id));
       partis.add(String(derriere.id));
       await etat.pretSimple(clients[0]!, T0 - JOUR, 500, null, null);
       await etat.pretSimple(clients[1]!, T0 + 100 * JOUR, 700, null, null);
@@ -90,9 +91,9 @@ describe('le livre des prêts page par page', () => {
   it('chaque prêt avec son client et tout ce que ce client doit, et le nombre et la somme du livre', async () => {
     const { etat, clients } = await livre(30);
     // Binta gone: her credits show with no customer, as before.
-    await Base.i.supprimer('clients', clients[1]!);
+    await baseCourante().supprimer('clients', clients[1]!);
     // Another shop's credit and a paid one count nowhere.
-    await Base.i.enregistrer('prets', {
+    await baseCourante().enregistrer('prets', {
       id: 'autre',
       boutique_id: 'ailleurs',
       client_id: clients[0]!,
@@ -146,9 +147,9 @@ describe('le livre des prêts page par page', () => {
       tous.filter((p) => p.client_id === clients[0]),
     );
     expect(await etat.client(clients[1]!)).toEqual((await etat.clients()).find((c) => c.id === clients[1]));
-    await Base.i.supprimer('clients', clients[1]!);
+    await baseCourante().supprimer('clients', clients[1]!);
     expect(await etat.client(clients[1]!)).toBeUndefined();
-    await Base.i.enregistrer('prets', { ...awa[1]!, vente_id: 'v1' });
+    await baseCourante().enregistrer('prets', { ...awa[1]!, vente_id: 'v1' });
     expect((await etat.pretDeVente('v1'))?.id).toBe(awa[1]!.id);
     await etat.payer((await etat.pretDeVente('v1'))!);
     expect(await etat.pretDeVente('v1')).toBeUndefined();
@@ -156,7 +157,7 @@ describe('le livre des prêts page par page', () => {
 
   it('lit une page comme un morceau d’index, sans trier tout le livre', async () => {
     const { etat } = await livre(3);
-    const db = await Base.i.db;
+    const db = await baseCourante().db;
     const plan = async (requete: string, args: (string | number)[]) =>
       (await db.executer(`EXPLAIN QUERY PLAN ${requete}`, args)).map((r) => String(r.detail)).join(' | ');
     // The page itself, and each row's balance through the customer's own credits: any other index

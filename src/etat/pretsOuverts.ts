@@ -1,7 +1,7 @@
 // The open credits a page at a time, in the credit book's order (earliest due first, then by id),
 // each with its customer and that customer's whole balance, and the book's count and sum: all from
 // SQL, so a shop with thousands of open credits sends across only the rows on screen.
-import { Base, colonnesDe, entier, lire, type RangeeClient, type RangeePret, type Valeur } from '../db';
+import { colonnesDe, entier, lire, type RangeeClient, type RangeePret, type Valeur } from '../db';
 import type { ClePret } from './clePret';
 import { Etat } from './etat';
 import { RESTE_SQL, type Solde, soldeDesColonnes, soldeDuJson, soldeEnColonnes, soldeEnJson } from './solde';
@@ -61,7 +61,7 @@ Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
   }
   sql += ' ORDER BY p.echeance, p.id LIMIT ?';
   args.push(Math.max(0, Math.trunc(limite)));
-  const rangees = await (await Base.i.db).executer(sql, args);
+  const rangees = await (await this.base.db).executer(sql, args);
   const page: PagePrets = { prets: [], clients: new Map(), soldes: new Map() };
   for (const { _client, _solde, ...pret } of rangees) {
     page.prets.push(lire('prets', pret));
@@ -73,7 +73,7 @@ Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
 };
 
 Etat.prototype.resumePrets = async function (this: Etat) {
-  const [r] = await (await Base.i.db).executer(
+  const [r] = await (await this.base.db).executer(
     `SELECT COUNT(*) nb, ${RESTE_SQL()} total FROM prets WHERE ${OUVERT}`,
     [this.bid],
   );
@@ -81,7 +81,7 @@ Etat.prototype.resumePrets = async function (this: Etat) {
 };
 
 Etat.prototype.soldesClients = async function (this: Etat) {
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await this.base.db).executer(
     `SELECT client_id, ${soldeEnColonnes()} FROM prets WHERE ${OUVERT} GROUP BY client_id`,
     [this.bid],
   );
@@ -89,7 +89,7 @@ Etat.prototype.soldesClients = async function (this: Etat) {
 };
 
 Etat.prototype.pretOuvert = async function (this: Etat, id) {
-  const [r] = await (await Base.i.db).executer(`SELECT * FROM prets WHERE id = ? AND ${OUVERT}`, [
+  const [r] = await (await this.base.db).executer(`SELECT * FROM prets WHERE id = ? AND ${OUVERT}`, [
     id,
     this.bid,
   ]);
@@ -97,7 +97,7 @@ Etat.prototype.pretOuvert = async function (this: Etat, id) {
 };
 
 Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts = true } = {}) {
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await this.base.db).executer(
     ouverts
       ? `SELECT * FROM prets WHERE ${PAR_CLIENT} AND +statut = 'ouvert' ORDER BY echeance, id`
       : `SELECT * FROM prets WHERE ${PAR_CLIENT} ORDER BY date DESC`,
@@ -107,7 +107,7 @@ Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts =
 };
 
 Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
-  const [r] = await Base.i.liste('prets', this.bid, {
+  const [r] = await this.base.liste('prets', this.bid, {
     where: "statut = 'ouvert' AND vente_id = ?",
     args: [venteId],
     limit: 1,
@@ -116,6 +116,6 @@ Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
 };
 
 Etat.prototype.client = async function (this: Etat, id) {
-  const [r] = await Base.i.liste('clients', this.bid, { where: 'id = ?', args: [id], limit: 1 });
+  const [r] = await this.base.liste('clients', this.bid, { where: 'id = ?', args: [id], limit: 1 });
   return r && lire('clients', r);
 };

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Base, type RangeeEcrite } from '../db';
+import { baseCourante, mondeNeuf } from '../../tests/monde';
+import type { RangeeEcrite } from '../db';
 import { Etat, Sorte, type Utilisateur } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 // A shop whose owner is signed in, with a seller Awa ready to take over.
@@ -76,7 +76,7 @@ describe('Sorte et produits', () => {
     const ici = etat.bid;
     await etat.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
     await etat.enregistrerProduit(undefined, 'Bonbon', [{ nom: 'Un', prix: 25 }]);
-    etat.boutique = await Base.i.un('boutiques', ici);
+    etat.boutique = await baseCourante().un('boutiques', ici);
 
     const p = await etat.produits();
     expect(p.map((x) => [x.produit.nom, x.sortes.map((s) => s.nom)])).toEqual([
@@ -281,13 +281,15 @@ describe('enregistrerProduit', () => {
       const { etat } = await boutique();
       const r = await riz(etat);
       const avant = await etatDesLivres();
-      const vrai = Base.i.enregistrer.bind(Base.i);
+      const vrai = baseCourante().enregistrer.bind(baseCourante());
       const compte: Record<string, number> = {};
-      vi.spyOn(Base.i, 'enregistrer').mockImplementation(async (table: string, rangee: RangeeEcrite, o) => {
-        compte[table] = (compte[table] ?? 0) + 1;
-        if (panne(table, compte[table]!)) throw new Error('disque plein');
-        return vrai(table, rangee, o);
-      });
+      vi.spyOn(baseCourante(), 'enregistrer').mockImplementation(
+        async (table: string, rangee: RangeeEcrite, o) => {
+          compte[table] = (compte[table] ?? 0) + 1;
+          if (panne(table, compte[table]!)) throw new Error('disque plein');
+          return vrai(table, rangee, o);
+        },
+      );
       const avis = vi.fn();
       etat.ecouter(avis);
       await expect(
@@ -416,7 +418,7 @@ describe('ajouterExemples', () => {
 
   it('tout ou rien, et un seul rafraîchissement', async () => {
     const { etat } = await boutique();
-    const db = await Base.i.db;
+    const db = await baseCourante().db;
     await db.executer(
       "CREATE TRIGGER refus BEFORE INSERT ON produits WHEN NEW.nom = 'Savon' BEGIN SELECT RAISE(ABORT, 'refus'); END",
     );

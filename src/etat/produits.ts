@@ -1,5 +1,5 @@
 // Products and their variants: listing, saving with the price rule by role, deleting, low stock.
-import { Base, type Executeur, lire, nouvelId, type Rangee, type RangeeProduit } from '../db';
+import { type Executeur, lire, nouvelId, type Rangee, type RangeeProduit } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, montantValide, nomPropre } from './bornes';
 import { Etat } from './etat';
@@ -96,8 +96,8 @@ Etat.cleNom = cleNom;
 const absent = (v: unknown): boolean => v === undefined || v === null;
 
 Etat.prototype.produits = async function (this: Etat, ex) {
-  const produits = await Base.i.liste('produits', this.bid, { orderBy: 'ordre, nom', ex });
-  const variantes = await Base.i.liste('variantes', this.bid, { orderBy: 'prix', ex });
+  const produits = await this.base.liste('produits', this.bid, { orderBy: 'ordre, nom', ex });
+  const variantes = await this.base.liste('variantes', this.bid, { orderBy: 'prix', ex });
   // Grouped in one pass, still in price order: a shop of 500 products must not scan every size 500 times.
   const parProduit = new Map<unknown, Rangee[]>();
   for (const v of variantes) {
@@ -128,9 +128,9 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
   const bid = this.bid;
   const id = idDonne ?? nouvelId();
   const sauver = async (ex: Executeur) => {
-    const stocke = idDonne ? await Base.i.un('produits', id, { ex }) : undefined;
+    const stocke = idDonne ? await this.base.un('produits', id, { ex }) : undefined;
     const garderUrl = photo === undefined || photo === stocke?.photo;
-    await Base.i.enregistrer(
+    await this.base.enregistrer(
       'produits',
       {
         ...stocke,
@@ -168,7 +168,7 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
       const aCompter = ancienne
         ? ancienne.a_compter === 1 && stock === ancienne.stock
         : e.aCompter === true && stock === 0;
-      await Base.i.enregistrer(
+      await this.base.enregistrer(
         'variantes',
         {
           ...ancienne,
@@ -205,7 +205,7 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
     // A seller's list may leave variants out: they stay.
     if (patron) {
       for (const a of anciennes) {
-        if (!gardees.has(String(a.id))) await Base.i.supprimer('variantes', String(a.id), { ex });
+        if (!gardees.has(String(a.id))) await this.base.supprimer('variantes', String(a.id), { ex });
       }
     }
   };
@@ -215,13 +215,13 @@ Etat.prototype.enregistrerProduit = async function (this: Etat, idDonne, nom, va
   }
   // One transaction for the product, its variants and their journal lines: a failure half-way
   // would otherwise leave a product with some variants saved and the others lost.
-  await (await Base.i.db).transaction(sauver);
+  await (await this.base.db).transaction(sauver);
   this.notifier();
   return id;
 };
 
 Etat.prototype.ajouterSorte = async function (this: Etat, produitId, nom, photo, prix, prixAchat, stock) {
-  await Base.i.enregistrer('variantes', {
+  await this.base.enregistrer('variantes', {
     id: nouvelId(),
     boutique_id: this.bid,
     produit_id: produitId,
@@ -231,7 +231,7 @@ Etat.prototype.ajouterSorte = async function (this: Etat, produitId, nom, photo,
     stock,
     photo: photo ?? null,
   });
-  const produit = await Base.i.un('produits', produitId);
+  const produit = await this.base.un('produits', produitId);
   await this.journaliser(
     'variante_ajoutee',
     `${String(produit?.nom ?? '')} ${nom} · ${fcfa(prix)} · stock ${stock}`,
@@ -243,13 +243,17 @@ Etat.prototype.supprimerProduit = async function (this: Etat, id) {
   if (!this.estPatron) return;
   // The product, its sizes and the journal line in one unit: a phone stopped midway keeps no size
   // of a deleted product.
-  const fait = await (await Base.i.db).transaction(async (ex) => {
-    const produit = await Base.i.un('produits', id, { ex });
+  const fait = await (await this.base.db).transaction(async (ex) => {
+    const produit = await this.base.un('produits', id, { ex });
     // Nothing to delete, nothing to journal.
     if (!produit) return false;
-    await Base.i.supprimer('produits', id, { ex });
-    const variantes = await Base.i.liste('variantes', this.bid, { where: 'produit_id = ?', args: [id], ex });
-    for (const v of variantes) await Base.i.supprimer('variantes', String(v.id), { ex });
+    await this.base.supprimer('produits', id, { ex });
+    const variantes = await this.base.liste('variantes', this.bid, {
+      where: 'produit_id = ?',
+      args: [id],
+      ex,
+    });
+    for (const v of variantes) await this.base.supprimer('variantes', String(v.id), { ex });
     await this.journaliser('produit_supprime', String(produit.nom ?? ''), { alerte: false, ex });
     return true;
   });
@@ -257,7 +261,7 @@ Etat.prototype.supprimerProduit = async function (this: Etat, id) {
 };
 
 Etat.prototype.nbStockBas = async function (this: Etat) {
-  const [r] = await (await Base.i.db).executer(
+  const [r] = await (await this.base.db).executer(
     // A size never counted is not low: nobody has said what is there yet.
     `SELECT COUNT(*) AS n FROM variantes WHERE boutique_id = ? AND supprime = 0 AND stock <= ?
        AND NOT (stock = 0 AND a_compter = 1)`,
@@ -269,11 +273,11 @@ Etat.prototype.nbStockBas = async function (this: Etat) {
 Etat.prototype.compterStock = async function (this: Etat, varianteId, stock) {
   if (!this.estPatron) return;
   const n = Math.max(0, Math.min(Math.trunc(stock), 1_000_000_000));
-  await (await Base.i.db).transaction(async (ex) => {
-    const v = await Base.i.un('variantes', varianteId, { ex });
+  await (await this.base.db).transaction(async (ex) => {
+    const v = await this.base.un('variantes', varianteId, { ex });
     if (!v || v.supprime === 1) return;
-    await Base.i.enregistrer('variantes', { ...v, stock: n, a_compter: 0 }, { ex });
-    const p = await Base.i.un('produits', String(v.produit_id), { ex });
+    await this.base.enregistrer('variantes', { ...v, stock: n, a_compter: 0 }, { ex });
+    const p = await this.base.un('produits', String(v.produit_id), { ex });
     const libelle = [p?.nom, v.nom].filter((x) => typeof x === 'string' && x !== '').join(' ');
     await this.journaliser('stock_compte', `${libelle} : ${n}`, { ex });
   });
@@ -281,7 +285,7 @@ Etat.prototype.compterStock = async function (this: Etat, varianteId, stock) {
 };
 
 Etat.prototype.toutAZero = async function (this: Etat) {
-  const [r] = await (await Base.i.db).executer(
+  const [r] = await (await this.base.db).executer(
     'SELECT COUNT(*) AS n, SUM(stock <> 0) AS pleins FROM variantes WHERE boutique_id = ? AND supprime = 0',
     [this.bid],
   );
@@ -292,7 +296,7 @@ Etat.prototype.ajouterExemples = async function (this: Etat) {
   // Read and written in one transaction: one commit, one redraw, and nothing sold or added meanwhile
   // is written over.
   let compte = 0;
-  await (await Base.i.db).transaction(async (ex) => {
+  await (await this.base.db).transaction(async (ex) => {
     const existants = await this.produits(ex);
     for (const [nomExemple, sortes] of EXEMPLES) {
       const existant = existants.find(

@@ -3,7 +3,7 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../tests/boutique';
-import { Base } from '../db';
+import { baseCourante } from '../../tests/monde';
 import { debutJour, debutMois, debutSemaine, Ligne, Utilisateur } from '.';
 
 const JOUR = 86_400_000;
@@ -147,7 +147,7 @@ describe('bilan', () => {
     await vend(le(3, 9), moussa1!, 1);
     await vend(le(3, 10), zaz, 2);
     await vend(le(3, 11), moussa2!, 3);
-    await Base.i.enregistrer('utilisateurs', { ...zaz.ligne, nom: 'Zazou' });
+    await baseCourante().enregistrer('utilisateurs', { ...zaz.ligne, nom: 'Zazou' });
     const zazou = (await etat.utilisateurs()).find((u) => u.nom === 'Zazou')!;
     await vend(le(3, 12), zazou, 4);
     const b = await etat.bilan(le(3), le(4));

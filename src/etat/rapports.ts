@@ -1,5 +1,5 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read.
-import { Base, type Executeur, entier, lire, maintenant, type RangeeVente } from '../db';
+import { type Executeur, entier, lire, maintenant, type RangeeVente } from '../db';
 import { Etat } from './etat';
 import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
@@ -109,7 +109,7 @@ export function bilanDe(groupes: readonly GroupeVentes[], ventes: RangeeVente[])
 }
 
 Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
-  const db = await Base.i.db;
+  const db = await this.base.db;
   // Asked together: they travel to the worker in one trip.
   const [groupes, ventes] = await Promise.all([
     groupesVentes(db, this.bid, ms(debut), ms(fin)),
@@ -126,7 +126,7 @@ Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apr
     args.push(apres.date, apres.date, apres.id);
   }
   args.push(Math.trunc(limite));
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await this.base.db).executer(
     `SELECT * FROM ventes WHERE ${ou} ORDER BY date DESC, id DESC LIMIT ?`,
     args,
   );
@@ -135,7 +135,7 @@ Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apr
 
 Etat.prototype.ventesSemaine = async function (this: Etat) {
   const debut = ms(debutSemaine());
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await this.base.db).executer(
     `SELECT (date - ?) / ${JOUR_MS} j, TOTAL(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY j`,
     [debut, this.bid, debut, debut + 7 * JOUR_MS],
@@ -149,7 +149,7 @@ Etat.prototype.ventesSemaine = async function (this: Etat) {
 };
 
 Etat.prototype.vendeursDuJour = async function (this: Etat) {
-  const db = await Base.i.db;
+  const db = await this.base.db;
   const [rangees, personnes] = await Promise.all([
     db.executer(
       "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
@@ -169,7 +169,7 @@ Etat.prototype.vendeursDuJour = async function (this: Etat) {
 
 Etat.prototype.plusVendues = async function (this: Etat, jours, limite) {
   const depuis = maintenant() - jours * JOUR_MS;
-  const r = await (await Base.i.db).executer(
+  const r = await (await this.base.db).executer(
     `SELECT l.variante_id AS id, SUM(l.qte) AS n FROM lignes_vente l JOIN ventes v ON v.id = l.vente_id
       WHERE v.boutique_id = ? AND v.supprime = 0 AND l.supprime = 0 AND v.date >= ?
       GROUP BY l.variante_id ORDER BY n DESC, MAX(v.date) DESC LIMIT ?`,

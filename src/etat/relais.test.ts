@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { mondeNeuf } from '../../tests/monde';
 import { Etat } from '.';
 
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
@@ -14,9 +15,11 @@ const CHARGES_A_LA_DEMANDE = [
   'pretsOuverts',
   'rapports',
   'caisse',
-  'relances',
   'tropPercus',
 ];
+
+// The domains built as modules, and the state's member that holds each until its code is there.
+const DOMAINES = [['relances', 'relances']] as const;
 
 describe('les opérations chargées à la demande', () => {
   it.each(CHARGES_A_LA_DEMANDE)('%s : chacune a son relais avant que le module soit là', (module) => {
@@ -25,5 +28,14 @@ describe('les opérations chargées à la demande', () => {
     expect(noms.length).toBeGreaterThan(0);
     const proto = Etat.prototype as unknown as Record<string, unknown>;
     expect(noms.filter((n) => typeof proto[n] !== 'function')).toEqual([]);
+  });
+
+  it.each(DOMAINES)('%s : chaque opération de sa classe a son relais sur l’état', async (module, champ) => {
+    const source = readFileSync(new URL(`./${module}.ts`, import.meta.url), 'utf8');
+    const noms = [...source.matchAll(/^ {2}async (\w+)\(/gm)].map((m) => m[1]!);
+    expect(noms.length).toBeGreaterThan(0);
+    const { etat } = await mondeNeuf();
+    const relais = etat[champ] as unknown as Record<string, unknown>;
+    expect(noms.filter((n) => typeof relais[n] !== 'function')).toEqual([]);
   });
 });

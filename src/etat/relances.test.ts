@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
 import { fcfa } from '../textes';
-import type { Utilisateur } from '.';
+import { numerosPaiement, type Utilisateur } from '.';
 
 const le = (jour: number, h = 10) => new Date(2027, 0, jour, h);
 
@@ -16,14 +16,14 @@ describe('les numéros Wave et Orange Money de la boutique', () => {
     const [modou, zaz] = monde.personnes as [Utilisateur, Utilisateur];
     await etat.connecter(modou);
     await sql('UPDATE boutiques SET a_sync = 0');
-    await etat.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
-    expect(etat.numerosPaiement).toEqual({ wave: '221771234567', orange_money: '' });
+    await etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
+    expect(numerosPaiement(etat.boutique)).toEqual({ wave: '221771234567', orange_money: '' });
     expect(await sql('SELECT wave, orange_money, a_sync FROM boutiques')).toEqual([
       { wave: '221771234567', orange_money: null, a_sync: 1 },
     ]);
     // A seller changes nothing.
     await etat.connecter(zaz);
-    await etat.reglerNumerosPaiement({ wave: '', orange_money: '78 000 00 00' });
+    await etat.relances.reglerNumerosPaiement({ wave: '', orange_money: '78 000 00 00' });
     expect(await sql('SELECT wave, orange_money FROM boutiques')).toEqual([
       { wave: '221771234567', orange_money: null },
     ]);
@@ -54,7 +54,7 @@ describe('les retards et les rappels envoyés', () => {
 
   it('donne les clients en retard avec un numéro, le plus en retard d’abord, avec tout ce qu’ils doivent', async () => {
     const { etat } = await livre();
-    const r = await etat.retards();
+    const r = await etat.relances.retards();
     expect(r.map((x) => [x.client.nom, x.solde])).toEqual([
       ['Binta', { du: 1000, ouverts: 1, echeance: le(5, 12).getTime() }],
       ['Awa', { du: 5000, ouverts: 2, echeance: le(8, 12).getTime() }],
@@ -62,18 +62,18 @@ describe('les retards et les rappels envoyés', () => {
     // Paid, the customer is no longer late.
     const [pret] = await etat.pretsDuClient(String(r[0]!.client.id));
     await etat.payer(pret!);
-    expect((await etat.retards()).map((x) => x.client.nom)).toEqual(['Awa']);
+    expect((await etat.relances.retards()).map((x) => x.client.nom)).toEqual(['Awa']);
   });
 
   it('journalise chaque rappel avec son client, et en garde la date du dernier', async () => {
     const { etat, awa, binta } = await livre();
-    const [client] = (await etat.retards()).filter((x) => x.client.id === awa);
-    expect(await etat.dernierRappel(awa)).toBeUndefined();
-    await etat.noterRappel(client!.client, 5000, 'whatsapp');
+    const [client] = (await etat.relances.retards()).filter((x) => x.client.id === awa);
+    expect(await etat.relances.dernierRappel(awa)).toBeUndefined();
+    await etat.relances.noterRappel(client!.client, 5000, 'whatsapp');
     vi.setSystemTime(le(11));
-    await etat.noterRappel(client!.client, 5000, 'sms');
-    expect(await etat.dernierRappel(awa)).toBe(le(11).getTime());
-    expect(await etat.dernierRappel(binta)).toBeUndefined();
+    await etat.relances.noterRappel(client!.client, 5000, 'sms');
+    expect(await etat.relances.dernierRappel(awa)).toBe(le(11).getTime());
+    expect(await etat.relances.dernierRappel(binta)).toBeUndefined();
     expect(
       await sql("SELECT detail, client_id, vu FROM journal WHERE action = 'rappel_envoye' ORDER BY date"),
     ).toEqual([

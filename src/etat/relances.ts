@@ -1,16 +1,12 @@
 // Reminders that get paid: the shop's Wave and Orange Money numbers (on the shop's row, so every
 // phone of the shop gives the same), the late customers to remind one after another, and each
-// reminder sent, journaled with its customer.
-import { Base, lire, type RangeeClient, type RangeeRecue } from '../db';
+// reminder sent, journaled with its customer. Loaded with its first call (`etat.relances`).
+import { lire, type RangeeClient, type RangeeRecue } from '../db';
 import { fcfa, numeroInternational } from '../textes';
-import { Etat } from './etat';
+import type { Etat } from './etat';
+import type { NumerosPaiement } from './paiement';
 import { debutJour } from './periodes';
 import { type Solde, soldeDesColonnes, soldeEnColonnes } from './solde';
-
-export interface NumerosPaiement {
-  wave: string;
-  orange_money: string;
-}
 
 // A customer with at least one credit due before today, and all they owe.
 export interface Retard {
@@ -20,72 +16,67 @@ export interface Retard {
 
 export type CanalRappel = 'whatsapp' | 'sms';
 
-declare module './etat' {
-  interface Etat {
-    // The shop's numbers as stored (international digits), empty when not set.
-    readonly numerosPaiement: NumerosPaiement;
-    // Owner only; an empty number clears it.
-    reglerNumerosPaiement(numeros: NumerosPaiement): Promise<void>;
-    // The customers with a phone who are late, the longest late first.
-    retards(): Promise<Retard[]>;
-    noterRappel(client: RangeeRecue<'clients'>, montant: number, canal: CanalRappel): Promise<void>;
-    // When the last reminder to this customer was sent; none when never.
-    dernierRappel(clientId: string): Promise<number | undefined>;
-  }
-}
-
-Object.defineProperty(Etat.prototype, 'numerosPaiement', {
-  configurable: true,
-  get(this: Etat): NumerosPaiement {
-    const b = this.boutique;
-    return { wave: String(b?.wave ?? ''), orange_money: String(b?.orange_money ?? '') };
-  },
-});
+// What reminders need of the state: the books, the shop and who is signed in, the journal, and the
+// word that the books changed.
+export type ContexteRelances = Pick<
+  Etat,
+  'base' | 'bid' | 'boutique' | 'estPatron' | 'journaliser' | 'notifier'
+>;
 
 const numero = (texte: string): string | null => {
   const n = numeroInternational(texte);
   return n === '' ? null : n;
 };
 
-Etat.prototype.reglerNumerosPaiement = async function (this: Etat, { wave, orange_money }) {
-  if (!this.estPatron || !this.boutique) return;
-  // From the row as stored now: a photo changed meanwhile on this phone is kept.
-  const b = (await Base.i.un('boutiques', this.bid)) ?? this.boutique;
-  await Base.i.enregistrer('boutiques', { ...b, wave: numero(wave), orange_money: numero(orange_money) });
-  this.boutique = await Base.i.un('boutiques', this.bid);
-  this.notifier();
-};
+export class Relances {
+  constructor(private readonly e: ContexteRelances) {}
 
-Etat.prototype.retards = async function (this: Etat) {
-  const rangees = await (await Base.i.db).executer(
-    `SELECT c.*, s.s_du, s.s_n, s.s_e FROM (
-        SELECT client_id, ${soldeEnColonnes()} FROM prets
-        WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert' GROUP BY client_id HAVING s_e < ?
-      ) s JOIN clients c ON c.id = s.client_id
-      WHERE c.boutique_id = ? AND c.supprime = 0 AND TRIM(COALESCE(c.telephone, '')) != ''
-      ORDER BY s.s_e, c.nom, c.id`,
-    [this.bid, debutJour().getTime(), this.bid],
-  );
-  return rangees.map(({ s_du, s_n, s_e, ...client }) => ({
-    client: lire('clients', client),
-    solde: soldeDesColonnes({ s_du, s_n, s_e }),
-  }));
-};
+  // Owner only; an empty number clears it.
+  async reglerNumerosPaiement({ wave, orange_money }: NumerosPaiement): Promise<void> {
+    const e = this.e;
+    if (!e.estPatron || !e.boutique) return;
+    // From the row as stored now: a photo changed meanwhile on this phone is kept.
+    const b = (await e.base.un('boutiques', e.bid)) ?? e.boutique;
+    await e.base.enregistrer('boutiques', { ...b, wave: numero(wave), orange_money: numero(orange_money) });
+    e.boutique = await e.base.un('boutiques', e.bid);
+    e.notifier();
+  }
 
-Etat.prototype.noterRappel = async function (this: Etat, client, montant, canal) {
-  const nom = String(client.nom ?? '');
-  await this.journaliser(
-    'rappel_envoye',
-    `${nom} · ${fcfa(montant)} · ${canal === 'sms' ? 'SMS' : 'WhatsApp'}`,
-    { clientId: String(client.id) },
-  );
-  this.notifier();
-};
+  // The customers with a phone who are late, the longest late first.
+  async retards(): Promise<Retard[]> {
+    const e = this.e;
+    const rangees = await (await e.base.db).executer(
+      `SELECT c.*, s.s_du, s.s_n, s.s_e FROM (
+          SELECT client_id, ${soldeEnColonnes()} FROM prets
+          WHERE boutique_id = ? AND supprime = 0 AND statut = 'ouvert' GROUP BY client_id HAVING s_e < ?
+        ) s JOIN clients c ON c.id = s.client_id
+        WHERE c.boutique_id = ? AND c.supprime = 0 AND TRIM(COALESCE(c.telephone, '')) != ''
+        ORDER BY s.s_e, c.nom, c.id`,
+      [e.bid, debutJour().getTime(), e.bid],
+    );
+    return rangees.map(({ s_du, s_n, s_e, ...client }) => ({
+      client: lire('clients', client),
+      solde: soldeDesColonnes({ s_du, s_n, s_e }),
+    }));
+  }
 
-Etat.prototype.dernierRappel = async function (this: Etat, clientId) {
-  const [r] = await (await Base.i.db).executer(
-    "SELECT MAX(date) d FROM journal WHERE boutique_id = ? AND action = 'rappel_envoye' AND client_id = ?",
-    [this.bid, clientId],
-  );
-  return typeof r?.d === 'number' ? r.d : undefined;
-};
+  async noterRappel(client: RangeeRecue<'clients'>, montant: number, canal: CanalRappel): Promise<void> {
+    const nom = String(client.nom ?? '');
+    await this.e.journaliser(
+      'rappel_envoye',
+      `${nom} · ${fcfa(montant)} · ${canal === 'sms' ? 'SMS' : 'WhatsApp'}`,
+      { clientId: String(client.id) },
+    );
+    this.e.notifier();
+  }
+
+  // When the last reminder to this customer was sent; none when never.
+  async dernierRappel(clientId: string): Promise<number | undefined> {
+    const e = this.e;
+    const [r] = await (await e.base.db).executer(
+      "SELECT MAX(date) d FROM journal WHERE boutique_id = ? AND action = 'rappel_envoye' AND client_id = ?",
+      [e.bid, clientId],
+    );
+    return typeof r?.d === 'number' ? r.d : undefined;
+  }
+}

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { mondeNeuf } from '../../tests/monde';
-import { Base, CopieRefusee } from '../db';
+import { baseCourante, etatCourant, mondeNeuf } from '../../tests/monde';
+import { CopieRefusee } from '../db';
 import { deballer } from '../db/paquet';
 import { TABLES, VERSION } from '../db/schema';
-import { PREF_JETON } from '../services/apiKivo';
-import { Etat, Ligne } from '.';
+import { Ligne } from '.';
+import { PREF_JETON } from './ports';
 import { PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
 
 const JOUR = 86_400_000;
@@ -112,12 +112,12 @@ describe('restaurer', () => {
     await etat.connecter(personnes[0]!);
     await etat.restaurer(octets);
     expect(await toutesLesLignes()).toEqual(copie);
-    expect(Etat.i.utilisateur).toBeUndefined();
+    expect(etatCourant().utilisateur).toBeUndefined();
   });
 
   it('met à la version du jour une copie de version 1', async () => {
     const { etat, plateforme } = await livresPleins();
-    const db = await Base.i.db;
+    const db = await baseCourante().db;
     // A version-1 file as an older app wrote it: no voice or note on credits.
     await db.executer('PRAGMA user_version = 1');
     await etat.sauvegarder();
@@ -187,7 +187,7 @@ describe('les photos et le sceau de la copie', () => {
 
   it('lit encore une ancienne sauvegarde : le fichier SQLite seul', async () => {
     const { etat } = await livresPleins();
-    const ancienne = await Base.i.exporter();
+    const ancienne = await baseCourante().exporter();
     const avant = await toutesLesLignes();
     const neuf = await mondeNeuf();
     await neuf.etat.restaurer(ancienne);
@@ -214,7 +214,7 @@ describe('restaurer sur un téléphone relié', () => {
   it('les livres d’une autre boutique délient le téléphone ; ceux de la sienne le laissent relié', async () => {
     const { octets, plateforme } = await copieDeModou();
     await plateforme.preferences.ecrire(PREF_JETON, 'a'.repeat(64));
-    await Etat.i.restaurer(octets);
+    await etatCourant().restaurer(octets);
     expect(plateforme.preferences.texte(PREF_JETON)).toBe('a'.repeat(64));
 
     const autre = await mondeNeuf();

@@ -1,7 +1,7 @@
 // The books outside the phone: a backup file given to the share sheet, and its restore. A restore
 // replaces every row, so only the owner (or a phone without a shop yet) may do it. The file holds
 // the books and every file they name (photos, voice notes), sealed (src/db/paquet.ts).
-import { Base, CopieRefusee, DESCRIPTION, maintenant } from '../db';
+import { type Base, CopieRefusee, DESCRIPTION, maintenant } from '../db';
 import {
   type BoutiqueCopie,
   deballer,
@@ -14,8 +14,8 @@ import { TABLES } from '../db/tables';
 import { plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
-import { PREF_JETON } from '../services/apiKivo';
 import { Etat } from './etat';
+import { PREF_JETON } from './ports';
 
 export const JOURS_RAPPEL_COPIE = 7;
 const JOUR_MS = 86_400_000;
@@ -63,9 +63,9 @@ function datePref(cle: string): number | undefined {
   return Number.isFinite(v) && v > 0 ? v : undefined;
 }
 
-async function fichiersDesLivres(): Promise<FichierCopie[]> {
+async function fichiersDesLivres(base: Base): Promise<FichierCopie[]> {
   const docs = plateforme().documents;
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await base.db).executer(
     SQL_FICHIERS,
     Array.from({ length: COLONNES_FICHIERS.length }, () => `${docs.racine}/%`),
   );
@@ -80,8 +80,8 @@ async function fichiersDesLivres(): Promise<FichierCopie[]> {
 
 Etat.prototype.sauvegarder = async function (this: Etat) {
   if (!this.estPatron || !this.boutique) return undefined;
-  const livres = await Base.i.exporter();
-  const fichiers = await fichiersDesLivres();
+  const livres = await this.base.exporter();
+  const fichiers = await fichiersDesLivres(this.base);
   const nom = String(this.boutique.nom ?? '');
   const date = maintenant();
   const octets = await emballer({ boutique: { id: String(this.boutique.id), nom }, date, livres, fichiers });
@@ -104,7 +104,7 @@ Etat.prototype.lireCopie = async function (this: Etat, octets) {
   const paquet = await deballer(octets);
   // A sealed file naming a place outside the documents folder was not made by this app.
   if (paquet.fichiers.some((f) => !composants(f.chemin)?.length)) throw new CopieRefusee('autre_appli');
-  const boutique = await Base.i.examiner(paquet.livres);
+  const boutique = await this.base.examiner(paquet.livres);
   return { paquet, boutique, autreBoutique: !!this.boutique && this.boutique.id !== boutique.id };
 };
 
@@ -116,16 +116,16 @@ Etat.prototype.restaurer = async function (this: Etat, copie) {
   // a new id), and the books that name them come last.
   const docs = plateforme().documents;
   for (const f of paquet.fichiers) if (!(await docs.existe(f.chemin))) await docs.ecrire(f.chemin, f.octets);
-  await Base.i.remplacer(paquet.livres);
+  await this.base.remplacer(paquet.livres);
   // The shop the file was on, or else its first live shop.
-  const db = await Base.i.db;
-  const id = await Base.i.lireEtat('boutique');
+  const db = await this.base.db;
+  const id = await this.base.lireEtat('boutique');
   const [r] = await db.executer(
     'SELECT * FROM boutiques WHERE supprime = 0 ORDER BY id = ? DESC, cree_le_ms, id LIMIT 1',
     [id ?? ''],
   );
   if (!r) throw new CopieRefusee('sans_boutique');
-  await Base.i.ecrireEtat('boutique', String(r.id));
+  await this.base.ecrireEtat('boutique', String(r.id));
   // Another shop's books: this phone's pairing was the other shop's. Kept, it would pull that shop's
   // rows into these books and send these with its token (refused for ever).
   if (ici !== undefined && ici !== String(r.id)) await plateforme().preferences.ecrire(PREF_JETON, '');

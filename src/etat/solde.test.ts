@@ -123,7 +123,7 @@ describe('les soldes que les livres somment en SQL sont ceux de la règle simple
         const page = await etat.pretsOuverts(1_000);
         expect(page.soldes).toEqual(attendus);
         const enRetard = [...attendus].filter(([, s]) => estEnRetard(s.echeance, aujourdhui));
-        const retards = await etat.retards();
+        const retards = await etat.relances.retards();
         expect(new Map(retards.map((r) => [String(r.client.id), r.solde]))).toEqual(new Map(enRetard));
         const total = [...attendus.values()].reduce((t, s) => t + s.du, 0);
         const nb = [...attendus.values()].reduce((t, s) => t + s.ouverts, 0);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
-import { Base, nouvelId, type RangeeVente } from '../db';
+import { baseCourante } from '../../tests/monde';
+import { nouvelId, type RangeeVente } from '../db';
 import { Ligne, Sorte, type Utilisateur } from '.';
 
 // A shop with its owner Modou signed in and a seller Zaz.
@@ -15,7 +16,7 @@ const riz = () => sorte('Riz', 'Sac 25kg Parfumé', 12500, 11000, 10);
 const huile = () => sorte('Huile', 'Bouteille 1L', 1800, 1500, 20);
 
 async function stockDe(s: Sorte) {
-  return (await Base.i.un('variantes', s.id))!.stock;
+  return (await baseCourante().un('variantes', s.id))!.stock;
 }
 
 // Every row the books hold, to show that an operation changed nothing at all.
@@ -33,7 +34,7 @@ describe('vendre', () => {
     const { etat } = await boutique();
     const r = await riz();
     // A sign-in whose line could not be written (a full phone) waits for the next write.
-    vi.spyOn(Base.i, 'enregistrer').mockRejectedValueOnce(new Error('database or disk is full'));
+    vi.spyOn(baseCourante(), 'enregistrer').mockRejectedValueOnce(new Error('database or disk is full'));
     await etat.journaliser('connexion', 'Modou', { differer: true });
     expect(etat.journalEnAttente).toHaveLength(1);
     await etat.vendre([new Ligne(r, 1)]);
@@ -49,7 +50,7 @@ describe('vendre', () => {
     const { etat } = await boutique();
     const r = await riz();
     const h = await huile();
-    const db = await Base.i.db;
+    const db = await baseCourante().db;
     const executer = vi.spyOn(db, 'executer');
     const lot = vi.spyOn(db, 'lot');
     const [a, b] = await Promise.all([
@@ -148,7 +149,7 @@ describe('vendre', () => {
     const { etat } = await boutique();
     const r = await riz();
     // The screen read 10; meanwhile the stored stock became 2.
-    await Base.i.enregistrer('variantes', { ...r.variante, stock: 2 });
+    await baseCourante().enregistrer('variantes', { ...r.variante, stock: 2 });
     const vente = await etat.vendre([new Ligne(r, 3)]);
     expect(await stockDe(r)).toBe(0);
     await etat.supprimerVente(vente);
@@ -158,7 +159,7 @@ describe('vendre', () => {
   it('une sorte jamais comptée : vendue, puis vente supprimée, elle reste à compter ; comptée, son stock est celui donné', async () => {
     const { etat } = await boutique();
     const ail = await sorte('Ail', 'Tête', 100, 70, 0);
-    await Base.i.enregistrer('variantes', { ...ail.variante, a_compter: 1 });
+    await baseCourante().enregistrer('variantes', { ...ail.variante, a_compter: 1 });
     const etatDe = async () => sql('SELECT stock, a_compter FROM variantes WHERE id = ?', [ail.id]);
     const premiere = await etat.vendre([new Ligne(ail, 2)]);
     await etat.vendre([new Ligne(ail, 1)]);
@@ -228,7 +229,7 @@ describe('vendre', () => {
   it('un autre magasin ne compte pas dans la numérotation', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    await Base.i.enregistrer('ventes', {
+    await baseCourante().enregistrer('ventes', {
       id: nouvelId(),
       boutique_id: 'autre',
       numero: 40,
@@ -296,7 +297,7 @@ describe('supprimerVente', () => {
     const r = await riz();
     const h = await huile();
     // Eleven earlier sales, so this one is number 12.
-    await Base.i.enregistrer('ventes', {
+    await baseCourante().enregistrer('ventes', {
       id: nouvelId(),
       boutique_id: etat.bid,
       numero: 11,
@@ -311,7 +312,7 @@ describe('supprimerVente', () => {
     const vente = await etat.vendre([new Ligne(r, 2), new Ligne(h, 1)], client);
     expect(vente.numero).toBe(12);
     // A variant removed since the sale still gets its stock back.
-    await Base.i.supprimer('variantes', h.id);
+    await baseCourante().supprimer('variantes', h.id);
     await etat.connecter(patron);
     const avis = vi.fn();
     etat.ecouter(avis);
@@ -448,7 +449,7 @@ describe('demanderAnnulation', () => {
 
     await etat.demanderAnnulation(vente);
 
-    expect(await Base.i.un('ventes', String(vente.id))).toMatchObject({
+    expect(await baseCourante().un('ventes', String(vente.id))).toMatchObject({
       annulation: 'demandee',
       supprime: 0,
       type: 'pret',

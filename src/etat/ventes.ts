@@ -1,6 +1,5 @@
 // Sales: the sale with its lines, stock and credit written as one unit, and their removal.
 import {
-  Base,
   type Executeur,
   enregistrement,
   entier,
@@ -185,7 +184,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
     args: [id],
     exige: `vente introuvable : ${id}`,
   });
-  const resultats = await Base.i.lot(instructions);
+  const resultats = await this.base.lot(instructions);
   const attente = this.journalEnAttente;
   attente.splice(0, attente.length, ...attente.filter((l) => !enAttente.includes(l)));
   this.notifier();
@@ -193,7 +192,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
 };
 
 Etat.prototype.lignesDe = async function (this: Etat, venteId) {
-  const rangees = await Base.i.liste('lignes_vente', this.bid, { where: 'vente_id = ?', args: [venteId] });
+  const rangees = await this.base.liste('lignes_vente', this.bid, { where: 'vente_id = ?', args: [venteId] });
   return rangees.map((r) => lire('lignes_vente', r));
 };
 
@@ -201,9 +200,9 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
   if (!this.estPatron) return [];
   const bid = this.bid;
   const venteId = String(vente.id);
-  const prets = await (await Base.i.db).transaction(async (ex) => {
+  const prets = await (await this.base.db).transaction(async (ex) => {
     // From the sale as stored: a sale deleted meanwhile gives its stock back only once.
-    const lue = await Base.i.un('ventes', venteId, { ex });
+    const lue = await this.base.un('ventes', venteId, { ex });
     const actuelle = lue && lire('ventes', lue);
     if (!actuelle || actuelle.supprime) return undefined;
     const lignes = await ex.executer(
@@ -212,21 +211,21 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
     );
     for (const l of lignes.map((r) => lire('lignes_vente', r))) {
       // Not capped: the stock sold comes back whole, even if the sale had stopped it at 0.
-      const brute = await Base.i.un('variantes', l.variante_id, { ex });
+      const brute = await this.base.un('variantes', l.variante_id, { ex });
       const variante = brute && lire('variantes', brute);
       // Still never counted: its stock is not known, so nothing comes back to it.
       const jamaisComptee = variante?.a_compter === true && variante.stock === 0;
       if (variante && !jamaisComptee) {
-        await Base.i.enregistrer('variantes', { ...variante, stock: variante.stock + l.qte }, { ex });
+        await this.base.enregistrer('variantes', { ...variante, stock: variante.stock + l.qte }, { ex });
       }
-      await Base.i.supprimer('lignes_vente', l.id, { ex });
+      await this.base.supprimer('lignes_vente', l.id, { ex });
     }
     const prets = await ex.executer(
       'SELECT id FROM prets WHERE boutique_id = ? AND supprime = 0 AND vente_id = ?',
       [bid, venteId],
     );
-    for (const p of prets) await Base.i.supprimer('prets', String(p.id), { ex });
-    await Base.i.supprimer('ventes', venteId, { ex });
+    for (const p of prets) await this.base.supprimer('prets', String(p.id), { ex });
+    await this.base.supprimer('ventes', venteId, { ex });
     await this.journaliser(
       'vente_supprimee',
       `Vente n°${numeroVente(actuelle.numero)} · ${fcfa(actuelle.total)} (vendeur : ${actuelle.vendeur_nom})`,
@@ -257,7 +256,7 @@ Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
 };
 
 Etat.prototype.demanderAnnulation = async function (this: Etat, vente) {
-  await Base.i.enregistrer('ventes', { ...vente, annulation: 'demandee' });
+  await this.base.enregistrer('ventes', { ...vente, annulation: 'demandee' });
   await this.journaliser(
     'annulation_demandee',
     `Vente n°${numeroVente(vente.numero)} · ${fcfa(entier(vente.total))}`,

@@ -3,11 +3,13 @@
 // files ("assets/catalogue/riz-brise.jpg"): read from there, never copied, so they also show after a
 // restore or on another phone.
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { Base } from '../db';
+import type { Base } from '../db';
 import { plateforme } from '../plateforme';
 import { ImageFichier } from './image';
 
 export class Fichiers {
+  // The books holding the "web:" contents, given by the root.
+  private static _base: Base | undefined;
   static _cache = new Map<string, Uint8Array>();
   private static _pret = false;
   // Counts files that arrived after their rows (photos from the other phones): a picture shown as
@@ -49,9 +51,14 @@ export class Fichiers {
   }
 
   // Creates `fichiers` the first time a "web:" key is read in this run.
+  private static get _livres(): Base {
+    if (!Fichiers._base) throw new Error('Fichiers : aucun livre branché');
+    return Fichiers._base;
+  }
+
   static async _preparer(): Promise<void> {
     if (Fichiers._pret) return;
-    await (await Base.i.db).executer(
+    await (await Fichiers._livres.db).executer(
       'CREATE TABLE IF NOT EXISTS fichiers (cle TEXT PRIMARY KEY, octets BLOB NOT NULL)',
     );
     Fichiers._pret = true;
@@ -68,7 +75,9 @@ export class Fichiers {
     }
     if (!Fichiers.estWeb(chemin)) return plateforme().documents.lire(chemin);
     await Fichiers._preparer();
-    const [r] = await (await Base.i.db).executer('SELECT octets FROM fichiers WHERE cle = ?', [chemin]);
+    const [r] = await (await Fichiers._livres.db).executer('SELECT octets FROM fichiers WHERE cle = ?', [
+      chemin,
+    ]);
     if (!r) return undefined;
     const o = r.octets;
     const octets = o instanceof Uint8Array ? o : Uint8Array.from(o as unknown as ArrayLike<number>);
@@ -88,7 +97,9 @@ export class Fichiers {
   }
 
   // A fresh run, for tests.
-  static reinitialiser(): void {
+  // A fresh run over these books: nothing read yet.
+  static brancher(base: Base): void {
+    Fichiers._base = base;
     Fichiers._cache = new Map();
     Fichiers._pret = false;
   }

@@ -1,11 +1,16 @@
 // The product service's address, apart from its client so that the start-up does not load the client.
 import { plateforme } from '../plateforme';
-import { Textes } from '../textes';
+import { type Langue, Textes } from '../textes';
 
 // The service's scheme and host: a build setting, else the app's own origin.
 export function adresseService(): string {
   const reglee = import.meta.env.VITE_API_KIVO as string | undefined;
   return (reglee || plateforme().origine.adresse).replace(/\/+$/, '');
+}
+
+// The language the service answers in: the one this phone chose.
+export function langueService(): Langue {
+  return plateforme().preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
 }
 
 // The upload page named in the texts: the service's host, without its scheme. Called at start-up.
@@ -14,4 +19,4 @@ export function reglerAdresseEnvoi(): void {
 }
 
 // The preference holding this phone's exchange token, sent with readings too.
-export const PREF_JETON = 'echange_jeton';
+export { PREF_JETON } from '../etat/ports';

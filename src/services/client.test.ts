@@ -4,8 +4,8 @@ import type { ServerResponse } from 'node:http';
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
+import { etatCourant } from '../../tests/monde';
 import { json, muet, type Reponse, type Requete, Service } from '../../tests/serviceHttp';
-import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
 import {
@@ -19,7 +19,7 @@ import {
   reinitialiserDelais,
 } from './client';
 import { MAX_TIRAGE } from './reponsesEchange';
-import { PREF_JETON, Sync } from './sync';
+import { PREF_JETON, syncDe } from './sync';
 
 const ECHANGE_MUET = new Textes('fr').t('echange_muet');
 const JETON = 'a'.repeat(64);
@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reinitialiserDelais();
-  Sync.arreter();
+  syncDe(etatCourant()).arreter();
   await service.arreter();
 });
 
@@ -111,12 +111,12 @@ describe('bornes', () => {
       donnees: { x: 'a'.repeat(MAX_JSON / 2) },
     }));
     service.routes.set(`${API}tirer?depuis=0`, json({ lignes, suivant: 7, fini: true }));
-    expect((await Sync.synchroniser())?.ok).toBe(true);
-    expect(await Etat.i.curseurEchange()).toBe(7);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    expect(await etatCourant().curseurEchange()).toBe(7);
 
     service.routes.set(`${API}tirer?depuis=7`, flot(MAX_TIRAGE, 'application/json'));
-    expect(await Sync.synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
-    expect(await Etat.i.curseurEchange()).toBe(7);
+    expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
+    expect(await etatCourant().curseurEchange()).toBe(7);
   });
 });
 
@@ -142,9 +142,9 @@ describe('délais', () => {
     delais.echange = 150;
     service.routes.set(`${API}appareils`, muet);
     service.routes.set(`${API}pousser`, muet);
-    expect((await erreur(Sync.appareils())).message).toBe(ECHANGE_MUET);
+    expect((await erreur(syncDe(etatCourant()).appareils())).message).toBe(ECHANGE_MUET);
     const avant = await aEnvoyer();
-    expect(await Sync.synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
+    expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
     expect(await aEnvoyer()).toBe(avant);
   });
 });
@@ -165,14 +165,14 @@ describe('réponses de l’échange', () => {
     service.routes.set(`${API}pousser`, accuserTout);
     service.routes.set(API + chemin, json(reponse));
     const avant = await aEnvoyer();
-    expect(await Sync.synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
+    expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
     if (chemin === 'pousser') {
       expect(await aEnvoyer()).toBe(avant);
       // The batch sent is the one that goes again next time.
       const [envoye] = service.requetes.filter((r) => r.url.endsWith('pousser'));
-      expect((await Etat.i.lotAEnvoyer())?.lot).toBe(JSON.parse(envoye!.corps).lot);
+      expect((await etatCourant().lotAEnvoyer())?.lot).toBe(JSON.parse(envoye!.corps).lot);
     }
-    expect(await Etat.i.curseurEchange()).toBe(0);
+    expect(await etatCourant().curseurEchange()).toBe(0);
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([
@@ -180,19 +180,19 @@ describe('réponses de l’échange', () => {
       'un jeton qui casserait l’en-tête',
       'ouvrir',
       { jeton: 'abc\r\nx: 1', appareil: 'a', serie: 1, boutique: 'b' },
-      () => Sync.ouvrir(),
+      () => syncDe(etatCourant()).ouvrir(),
     ],
     [
       'une série 0',
       'rejoindre',
       { jeton: JETON, appareil: 'a', serie: 0, boutique: 'b' },
-      () => Sync.rejoindre('123456', 'Comptoir'),
+      () => syncDe(etatCourant()).rejoindre('123456', 'Comptoir'),
     ],
     [
       'un jeton absent',
       'reprendre',
       { appareil: 'a', serie: 1, boutique: 'b' },
-      () => Sync.reprendre('1111'),
+      () => syncDe(etatCourant()).reprendre('1111'),
     ],
   ])('%s (%s) : rien n’est gardé', async (_, chemin, reponse, appel) => {
     service.routes.set(API + chemin, json(reponse));
@@ -202,9 +202,14 @@ describe('réponses de l’échange', () => {
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([
-    ['appareils', 'appareils', { appareils: [{ id: 'a', nom: 'A' }] }, () => Sync.appareils()],
-    ['retirer', 'retirer', { retire: 'oui' }, () => Sync.retirer('a')],
-    ['code', 'code', { code: '12345', expire: 1 }, () => Sync.code()],
+    [
+      'appareils',
+      'appareils',
+      { appareils: [{ id: 'a', nom: 'A' }] },
+      () => syncDe(etatCourant()).appareils(),
+    ],
+    ['retirer', 'retirer', { retire: 'oui' }, () => syncDe(etatCourant()).retirer('a')],
+    ['code', 'code', { code: '12345', expire: 1 }, () => syncDe(etatCourant()).code()],
   ])('%s d’une autre forme : pas la réponse du service', async (_, chemin, reponse, appel) => {
     await relier();
     service.routes.set(`${API}pousser`, accuserTout);
@@ -222,10 +227,10 @@ describe('réponses de l’échange', () => {
     service.routes.set(`${API}pousser`, json({ erreur: phrase }, statut));
     const avant = await aEnvoyer();
     expect(avant).toBe(2);
-    expect(await Sync.synchroniser()).toMatchObject({ ok: false, texte: phrase });
+    expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({ ok: false, texte: phrase });
     expect(await aEnvoyer()).toBe(avant);
     service.routes.set(`${API}appareils`, json({ erreur: phrase }, statut));
-    const e = await erreur(Sync.appareils());
+    const e = await erreur(syncDe(etatCourant()).appareils());
     expect([e.message, e.statut, e.silence]).toEqual([phrase, statut, undefined]);
   });
 });

@@ -1,16 +1,17 @@
+import type { Etat } from '../etat';
 import { plateforme } from '../plateforme';
-import { Rappels } from './rappels';
+import { rappelsDe } from './rappels';
 
-export async function demarrerServices(): Promise<void> {
+export async function demarrerServices(etat: Etat): Promise<void> {
   try {
-    await Rappels.init();
+    await rappelsDe(etat).init();
   } catch {
     // reminders are optional
   }
   // The exchange's code comes apart from the first screen's.
   try {
-    const { Sync } = await import('./sync');
-    Sync.surveiller();
+    const { syncDe } = await import('./sync');
+    syncDe(etat).surveiller();
   } catch {
     // its chunk could not load: the next start tries again
   }

@@ -3,18 +3,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { baseCourante, dernierMonde, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
-import { Base } from '../db';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
-import { Ligne, Sorte } from '../etat';
-import { Sync } from './sync';
+import { Ligne, numerosPaiement, Sorte } from '../etat';
+import { syncDe } from './sync';
 
 let service: ServiceEssai;
 beforeEach(async () => {
   service = await serviceEssai();
 });
 afterEach(async () => {
-  Sync.arreter();
+  syncDe(etatCourant()).arreter();
   await service.fermer();
 });
 
@@ -23,7 +23,7 @@ const reprendre = (t: Telephone, qui: string) => reprendreSur(t, service.adresse
 
 async function riz(): Promise<Sorte> {
   const [v] = await sql("SELECT * FROM variantes WHERE nom = '25kg'");
-  return new Sorte(v!, (await Base.i.un('produits', String(v!.produit_id)))!);
+  return new Sorte(v!, (await baseCourante().un('produits', String(v!.produit_id)))!);
 }
 
 async function pret() {
@@ -41,13 +41,13 @@ describe('deux téléphones d’une boutique', () => {
     await sorteStockee('Riz', '25kg', 12500, 11000, 10);
     const client = await a0.etat.enregistrerClient('Awa', null);
     await a0.etat.pretSimple(client, Date.now() + 86_400_000, 3000, null, null);
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     expect(code).toMatch(/^\d{6}$/);
     let a = await ranger();
 
     // The second phone joins with the code: the shop's books come, and nobody is signed in.
     const b0 = await neuf();
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect(b0.etat.boutique?.nom).toBe('Chez Modou');
     expect(b0.etat.utilisateur).toBeUndefined();
     expect((await riz()).stock).toBe(10);
@@ -65,10 +65,10 @@ describe('deux téléphones d’une boutique', () => {
 
     // Back online, in turn: A, B, then A again.
     m = await reprendre(a, 'Modou');
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();
     m = await reprendre(b, 'Zaz');
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const surB = {
       stock: (await riz()).stock,
       numeros: (await sql("SELECT numero FROM ventes WHERE type != 'remboursement' ORDER BY numero")).map(
@@ -79,7 +79,7 @@ describe('deux téléphones d’une boutique', () => {
     };
     b = await ranger();
     m = await reprendre(a, 'Modou');
-    await Sync.synchroniser();
+    await syncDe(etatCourant()).synchroniser();
     const surA = {
       stock: (await riz()).stock,
       numeros: (await sql("SELECT numero FROM ventes WHERE type != 'remboursement' ORDER BY numero")).map(
@@ -103,10 +103,10 @@ describe('deux téléphones d’une boutique', () => {
     // The owner deletes B's sale: it disappears on B.
     const [venteB] = await sql('SELECT * FROM ventes WHERE numero = 2000001');
     await m.etat.supprimerVente(venteB!);
-    await Sync.synchroniser();
+    await syncDe(etatCourant()).synchroniser();
     a = await ranger();
     m = await reprendre(b, 'Zaz');
-    await Sync.synchroniser();
+    await syncDe(etatCourant()).synchroniser();
     expect(await sql('SELECT numero FROM ventes WHERE supprime = 0 ORDER BY numero')).toEqual([
       { numero: 1 },
     ]);
@@ -116,12 +116,12 @@ describe('deux téléphones d’une boutique', () => {
 
     // The owner removes the counter's phone: its next exchange is refused with a sentence.
     m = await reprendre(a, 'Modou');
-    const autres = (await Sync.appareils()).filter((x) => !x.moi);
+    const autres = (await syncDe(etatCourant()).appareils()).filter((x) => !x.moi);
     expect(autres.map((x) => x.nom)).toEqual(['Comptoir']);
-    await Sync.retirer(autres[0]!.id);
+    await syncDe(etatCourant()).retirer(autres[0]!.id);
     m = await reprendre(b, 'Zaz');
     await m.etat.vendre([new Ligne(await riz(), 1)]);
-    expect(await Sync.synchroniser()).toMatchObject({
+    expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({
       ok: false,
       texte: 'Ce téléphone a été retiré de la boutique par le patron.',
     });
@@ -135,21 +135,21 @@ describe('deux téléphones d’une boutique', () => {
     a0.plateforme.origine.adresse = service.adresse;
     await sorteStockee('Riz', '25kg', 12500, 11000, 0);
     await sql('UPDATE variantes SET a_compter = 1');
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     const a = await ranger();
     await neuf();
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect((await riz()).aCompter).toBe(true);
     let m = await reprendre(await ranger(), 'Zaz');
     await m.etat.vendre([new Ligne(await riz(), 1)]);
     expect((await riz()).aCompter).toBe(true);
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     m = await reprendre(a, 'Modou');
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 0, a_compter: 1 }]);
     expect(await sql('SELECT count(*) n FROM lignes_vente')).toEqual([{ n: 1 }]);
     await m.etat.compterStock((await riz()).id, 6);
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 6, a_compter: 0 }]);
   });
 });
@@ -160,25 +160,25 @@ describe('la caisse et les rappels entre deux téléphones', () => {
   }, async () => {
     const a0 = await boutiqueDeModou();
     a0.plateforme.origine.adresse = service.adresse;
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     let a = await ranger();
     await neuf();
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     const b = await ranger();
 
     // On the owner's phone: the change, an expense, a closing, a reminder and the Wave number.
     let m = await reprendre(a, 'Modou');
     await m.etat.poserFond(5000);
     await m.etat.sortirArgent(1000, 'transport');
-    await m.etat.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
+    await m.etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
     const fatou = await m.etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
-    await m.etat.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
+    await m.etat.relances.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
     await m.etat.fermerCaisse(3500);
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();
 
     m = await reprendre(b, 'Modou');
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const jour = [Date.now() - 86_400_000, Date.now() + 86_400_000] as const;
     expect(await m.etat.argent(...jour)).toMatchObject({ fond: 5000, sorties: 1000 });
     // The opening is given for the day on every phone.
@@ -187,8 +187,8 @@ describe('la caisse et les rappels entre deux téléphones', () => {
     expect((await m.etat.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse')).toMatchObject([
       { montant: 3500, attendu: 4000, ecart: -500 },
     ]);
-    expect(await m.etat.dernierRappel(fatou)).toEqual(expect.any(Number));
-    expect(m.etat.numerosPaiement.wave).toBe('221771234567');
+    expect(await m.etat.relances.dernierRappel(fatou)).toEqual(expect.any(Number));
+    expect(numerosPaiement(m.etat.boutique).wave).toBe('221771234567');
   });
 });
 
@@ -198,15 +198,15 @@ describe('le patron qui a perdu son téléphone', () => {
   }, async () => {
     const a0 = await boutiqueDeModou();
     a0.plateforme.origine.adresse = service.adresse;
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     const a = await ranger();
     await neuf();
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     const b = await ranger();
 
     // The seller on the counter's phone is offered nothing.
     await reprendre(b, 'Zaz');
-    const vendeur = new Telephones();
+    const vendeur = new Telephones(dernierMonde().etat);
     await vendeur.nouveauCode();
     expect(vendeur.saisie).toMatchObject({
       erreur: 'Seul le téléphone du patron peut faire cela.',
@@ -215,7 +215,7 @@ describe('le patron qui a perdu son téléphone', () => {
 
     // The owner there: a wrong code is caught on the phone, the right one takes the shop.
     await reprendre(b, 'Modou');
-    const t = new Telephones();
+    const t = new Telephones(dernierMonde().etat);
     await t.nouveauCode();
     expect(t.saisie.reprise).toBe(true);
     t.saisirPin('9 9 9 9 9');
@@ -228,7 +228,7 @@ describe('le patron qui a perdu son téléphone', () => {
       reprise: false,
       code: expect.stringMatching(/^\d{6}$/),
     });
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql("SELECT action, vu FROM journal WHERE action = 'patron_repris'")).toEqual([
       { action: 'patron_repris', vu: 0 },
     ]);
@@ -236,15 +236,15 @@ describe('le patron qui a perdu son téléphone', () => {
 
     // The lost phone is refused from then on, its books kept.
     await reprendre(a, 'Modou');
-    expect(await Sync.synchroniser()).toMatchObject({
+    expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({
       ok: false,
       texte: 'Ce téléphone a été retiré de la boutique par le patron.',
     });
 
     // A phone restored from a backup file (no token): the owner's code gives it the shop.
     const c = await reprendre({ octets: b2.octets, prefs: {} }, 'Modou');
-    expect(Sync.relie).toBe(false);
-    const tc = new Telephones();
+    expect(syncDe(etatCourant()).relie).toBe(false);
+    const tc = new Telephones(dernierMonde().etat);
     await tc.nouveauCode();
     expect(tc.saisie).toMatchObject({
       erreur: 'Cette boutique est déjà ouverte sur le service.',
@@ -253,10 +253,10 @@ describe('le patron qui a perdu son téléphone', () => {
     tc.saisirPin('1111');
     await tc.reprendre();
     expect(tc.saisie.code).toMatch(/^\d{6}$/);
-    expect(Sync.relie).toBe(true);
+    expect(syncDe(etatCourant()).relie).toBe(true);
     expect(c.etat.boutique?.nom).toBe('Chez Modou');
     await reprendre(b2, 'Modou');
-    expect((await Sync.synchroniser())?.ok).toBe(false);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(false);
   });
 });
 
@@ -268,8 +268,8 @@ describe('une boutique qui a rempli sa place sur le service', () => {
       a0.plateforme.origine.adresse = petit.adresse;
       const phrase =
         'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.';
-      await expect(Sync.code()).rejects.toThrow(phrase);
-      expect(Sync.issue).toMatchObject({ ok: false, texte: phrase });
+      await expect(syncDe(etatCourant()).code()).rejects.toThrow(phrase);
+      expect(syncDe(etatCourant()).issue).toMatchObject({ ok: false, texte: phrase });
       const lot = await a0.etat.lotAEnvoyer();
       expect(await sql('SELECT count(*) n FROM utilisateurs WHERE a_sync = 1')).toEqual([{ n: 2 }]);
       // The same batch waits for its turn; nothing of it was kept by the service.
@@ -284,7 +284,7 @@ describe('une boutique qui a rempli sa place sur le service', () => {
 describe('Rejoindre', () => {
   it('garde six chiffres ; un code inconnu laisse la phrase du service et aucune boutique', async () => {
     const { etat } = await neuf();
-    const r = new Rejoindre();
+    const r = new Rejoindre(etat);
     r.saisir('12 34 5');
     expect(r.complet).toBe(false);
     expect(await r.valider('Comptoir')).toBe(false);
@@ -293,6 +293,6 @@ describe('Rejoindre', () => {
     expect(await r.valider('Comptoir')).toBe(false);
     expect(r.saisie).toMatchObject({ erreur: 'Ce code n’existe pas ou a expiré.', occupe: false });
     expect(etat.boutique).toBeUndefined();
-    expect(Sync.relie).toBe(false);
+    expect(syncDe(etatCourant()).relie).toBe(false);
   });
 });

@@ -3,11 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { baseCourante, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
-import { Base, maintenant } from '../db';
-import { debutJour, Etat, Ligne, Sorte } from '../etat';
+import { maintenant } from '../db';
+import { debutJour, Ligne, Sorte } from '../etat';
 import { Textes } from '../textes';
-import { Sync } from './sync';
+import { syncDe } from './sync';
 
 const H = 3_600_000;
 // Real time, as the service reads it; each phone's clock is this plus its own error.
@@ -23,7 +24,7 @@ beforeEach(async () => {
   service = await serviceEssai('sqlite', { maintenant: () => vrai });
 });
 afterEach(async () => {
-  Sync.arreter();
+  syncDe(etatCourant()).arreter();
   await service.fermer();
   vi.useRealTimers();
 });
@@ -40,12 +41,12 @@ const passer = (ms: number) => {
 
 async function savon(): Promise<Sorte> {
   const [v] = await sql("SELECT * FROM variantes WHERE nom = 'Petit'");
-  return new Sorte(v!, (await Base.i.un('produits', String(v!.produit_id)))!);
+  return new Sorte(v!, (await baseCourante().un('produits', String(v!.produit_id)))!);
 }
 
 async function changerPrix(prix: number): Promise<void> {
   const s = await savon();
-  await Etat.i.enregistrerProduit(String(s.produit.id), 'Savon', [
+  await etatCourant().enregistrerProduit(String(s.produit.id), 'Savon', [
     { id: s.id, nom: 'Petit', prix, prix_achat: 200, stock: s.stock, stockLu: s.stock },
   ]);
 }
@@ -57,11 +58,11 @@ async function deuxTelephones(fauxB: number) {
   a0.plateforme.origine.adresse = service.adresse;
   await sorteStockee('Savon', 'Petit', 300, 200, 20);
   const awa = await a0.etat.enregistrerClient('Awa', null);
-  const { code } = await Sync.code();
+  const { code } = await syncDe(etatCourant()).code();
   const a = await ranger();
   vi.setSystemTime(vrai + fauxB);
   await neufSur(service.adresse);
-  await Sync.rejoindre(code, 'Comptoir');
+  await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
   const b = await ranger();
   return { a, b, awa };
 }
@@ -76,7 +77,7 @@ async function echanger(t: { a: Telephone; b: Telephone }, fauxB: number) {
   ] as const) {
     passer(1000);
     await sur(t[cle], qui, faux);
-    const issue = await Sync.synchroniser();
+    const issue = await syncDe(etatCourant()).synchroniser();
     expect(issue?.ok).toBe(true);
     avis.push(issue?.avis);
     t[cle] = await ranger();
@@ -105,10 +106,10 @@ describe('deux téléphones, deux horloges', () => {
       // The owner, on the counter's phone: only the owner changes a stored price.
       await sur(t.b, 'Modou', fauxB);
       await changerPrix(450);
-      const vente = await Etat.i.vendre([new Ligne(await savon(), 1)]);
+      const vente = await etatCourant().vendre([new Ligne(await savon(), 1)]);
       // Stamped at the service's time, not the phone's.
       expect(vente.date).toBe(vrai);
-      expect((await Etat.i.bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
+      expect((await etatCourant().bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
       t.b = await ranger();
       passer(60_000);
 
@@ -129,7 +130,7 @@ describe('deux téléphones, deux horloges', () => {
 describe('un prêt payé sur deux téléphones hors ligne', () => {
   // What both phones show of the credit, the surplus and the day's money, once agreed.
   async function livres(awa: string) {
-    const e = Etat.i;
+    const e = etatCourant();
     const jour = [debutJour().getTime(), maintenant() + 1] as const;
     const argent = await e.argent(...jour);
     return {
@@ -156,18 +157,18 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   }, async () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
-    await Etat.i.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
     t.a = await ranger();
     await echanger(t, 0);
 
     await sur(t.a, 'Modou');
     const [pretA] = await sql('SELECT * FROM prets');
-    expect(await Etat.i.payer(pretA!)).toBe(10_000);
+    expect(await etatCourant().payer(pretA!)).toBe(10_000);
     t.a = await ranger();
     passer(5000);
     await sur(t.b, 'Modou');
     const [pretB] = await sql('SELECT * FROM prets');
-    expect(await Etat.i.payer(pretB!, { montant: 3000 })).toBe(3000);
+    expect(await etatCourant().payer(pretB!, { montant: 3000 })).toBe(3000);
     t.b = await ranger();
     await echanger(t, 0);
 
@@ -186,15 +187,18 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     expect(await livres(t.awa)).toEqual(attendu);
 
     // The owner gives it back on B: once, whatever the touches; A sees it after exchanging.
-    const [surplus] = await Etat.i.tropPercusDuClient(t.awa);
-    const deux = await Promise.all([Etat.i.rendreTropPercu(surplus!), Etat.i.rendreTropPercu(surplus!)]);
+    const [surplus] = await etatCourant().tropPercusDuClient(t.awa);
+    const deux = await Promise.all([
+      etatCourant().rendreTropPercu(surplus!),
+      etatCourant().rendreTropPercu(surplus!),
+    ]);
     expect(deux.filter(Boolean)).toHaveLength(1);
-    expect(await Etat.i.caisseAttendue()).toBe(10_000);
+    expect(await etatCourant().caisseAttendue()).toBe(10_000);
     t.b = await ranger();
     await echanger(t, 0);
     await sur(t.a, 'Modou');
-    expect(await Etat.i.tropPercusDuClient(t.awa)).toEqual([]);
-    expect(await Etat.i.caisseAttendue()).toBe(10_000);
+    expect(await etatCourant().tropPercusDuClient(t.awa)).toEqual([]);
+    expect(await etatCourant().caisseAttendue()).toBe(10_000);
   });
 
   it('payé en entier sur les deux : une seule ligne de remboursement, et tout un prêt à rendre', {
@@ -202,13 +206,13 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   }, async () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
-    await Etat.i.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
     t.a = await ranger();
     await echanger(t, 0);
     for (const cle of ['a', 'b'] as const) {
       await sur(t[cle], 'Modou');
       const [p] = await sql('SELECT * FROM prets');
-      expect(await Etat.i.payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
+      expect(await etatCourant().payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
       t[cle] = await ranger();
       passer(5000);
     }
@@ -239,21 +243,21 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     async (_cas, ordre) => {
       const t = await deuxTelephones(0);
       await sur(t.a, 'Modou');
-      await Etat.i.vendre([new Ligne(await savon(), 2)], t.awa);
+      await etatCourant().vendre([new Ligne(await savon(), 2)], t.awa);
       t.a = await ranger();
       await echanger(t, 0);
 
       await sur(t.a, 'Modou');
       const [vente] = await sql('SELECT * FROM ventes');
-      await Etat.i.supprimerVente(vente!);
+      await etatCourant().supprimerVente(vente!);
       t.a = await ranger();
       await sur(t.b, 'Zaz');
       const [pret] = await sql('SELECT * FROM prets');
-      expect(await Etat.i.payer(pret!)).toBe(600);
+      expect(await etatCourant().payer(pret!)).toBe(600);
       t.b = await ranger();
       for (const cle of ordre) {
         await sur(t[cle], cle === 'a' ? 'Modou' : 'Zaz');
-        expect((await Sync.synchroniser())?.ok).toBe(true);
+        expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
         t[cle] = await ranger();
       }
       // Once more each, so both have all.
@@ -290,26 +294,26 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
     async (_cas, ordre) => {
       const t = await deuxTelephones(0);
       await sur(t.a, 'Modou');
-      await Etat.i.pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
+      await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
       t.a = await ranger();
       await echanger(t, 0);
       await sur(t.a, 'Modou');
       const [p] = await sql('SELECT * FROM prets');
-      expect(await Etat.i.supprimerPret(p!)).toBe(true);
+      expect(await etatCourant().supprimerPret(p!)).toBe(true);
       t.a = await ranger();
       passer(5000);
       await sur(t.b, 'Modou');
-      expect(await Etat.i.payer(p!)).toBe(5000);
+      expect(await etatCourant().payer(p!)).toBe(5000);
       t.b = await ranger();
       for (const cle of ordre) {
         passer(1000);
         await sur(t[cle], 'Modou');
-        expect((await Sync.synchroniser())?.ok).toBe(true);
+        expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
         t[cle] = await ranger();
       }
       for (const cle of ['a', 'b'] as const) {
         await sur(t[cle], 'Modou');
-        const e = Etat.i;
+        const e = etatCourant();
         const jour = [debutJour().getTime(), maintenant() + 1] as const;
         expect({
           prets: await sql('SELECT supprime, paye_montant FROM prets'),
@@ -334,7 +338,7 @@ describe('une date impossible', () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
     await sql("UPDATE produits SET maj = 1e21, a_sync = 1 WHERE nom = 'Savon'");
-    const issue = await Sync.synchroniser();
+    const issue = await syncDe(etatCourant()).synchroniser();
     expect(issue).toMatchObject({
       ok: true,
       avis: [
@@ -346,13 +350,13 @@ describe('une date impossible', () => {
       { detail: 'produits · Savon', vu: 0 },
     ]);
     // The next exchange has nothing of it to send.
-    expect((await Sync.synchroniser())?.avis).toBeUndefined();
+    expect((await syncDe(etatCourant()).synchroniser())?.avis).toBeUndefined();
     // Written again, it goes with a sound date.
     await changerPrix(350);
-    expect((await Sync.synchroniser())?.avis).toBeUndefined();
+    expect((await syncDe(etatCourant()).synchroniser())?.avis).toBeUndefined();
     t.a = await ranger();
     await sur(t.b, 'Zaz');
-    await Sync.synchroniser();
+    await syncDe(etatCourant()).synchroniser();
     expect((await savon()).prix).toBe(350);
   });
 });

@@ -3,16 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { phrase } from '../../server/src/phrases';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
+import { etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre } from '../../tests/telephones';
 import { empreinte, PREFIXE_PHOTO } from './photosEchange';
-import { Sync } from './sync';
+import { syncDe } from './sync';
 
 let service: ServiceEssai;
 beforeEach(async () => {
   service = await serviceEssai();
 });
 afterEach(async () => {
-  Sync.arreter();
+  syncDe(etatCourant()).arreter();
   await service.fermer();
 });
 
@@ -43,7 +44,7 @@ describe('les photos entre deux téléphones', () => {
     await a.etat.enregistrerClient('Awa', '/documents/photos/awa.jpg');
     await a.etat.enregistrerClient('Binta', '/documents/voix_wolof/bienvenue.m4a');
     await a.etat.enregistrerClient('Texte', '/documents/photos/texte.jpg');
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     const urls = await sql(
       'SELECT photo, photo_url FROM produits UNION SELECT photo, photo_url FROM clients WHERE photo IS NOT NULL ORDER BY photo',
     );
@@ -62,7 +63,7 @@ describe('les photos entre deux téléphones', () => {
     await ranger();
 
     const b = await neufSur(service.adresse);
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect(Object.fromEntries(b.plateforme.documents.fichiers)).toEqual({
       '/documents/photos/riz.jpg': fichiers['/documents/photos/riz.jpg'],
       '/documents/photos/awa.jpg': fichiers['/documents/photos/awa.jpg'],
@@ -70,7 +71,7 @@ describe('les photos entre deux téléphones', () => {
     // Taken once: the next exchange asks for nothing it already has.
     const ecrits = b.plateforme.documents.ecritures.length;
     await b.etat.connecter((await b.etat.utilisateurs())[0]!);
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(b.plateforme.documents.ecritures).toHaveLength(ecrits);
 
     // The counter gives Awa a new photo: it goes under its own content, not the old one's.
@@ -78,7 +79,7 @@ describe('les photos entre deux téléphones', () => {
     await b.plateforme.documents.ecrire('/documents/photos/awa2.jpg', nouvelle);
     const [awa] = await sql("SELECT id FROM clients WHERE nom = 'Awa'");
     await b.etat.enregistrerClient('Awa', '/documents/photos/awa2.jpg', { id: String(awa!.id) });
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql("SELECT photo_url FROM clients WHERE nom = 'Awa'")).toEqual([
       { photo_url: PREFIXE_PHOTO + (await empreinte(nouvelle)) },
     ]);
@@ -102,29 +103,29 @@ describe('les photos entre deux téléphones', () => {
     ]);
     await sql('UPDATE variantes SET photo = ? WHERE id = ?', ['/documents/photos/25kg.jpg', riz.id]);
     const awa = await a0.etat.enregistrerClient('Awa', '/documents/photos/awa.jpg');
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     let a = await ranger();
 
     // The counter joins (no photo to take) and renames Awa: that later change stays.
     const b0 = await neufSur(service.adresse);
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect(b0.plateforme.documents.fichiers.size).toBe(0);
     await b0.etat.connecter((await b0.etat.utilisateurs()).find((u) => u.nom === 'Zaz')!);
     await b0.etat.enregistrerClient('Awa Diop', '/documents/photos/awa.jpg', { id: awa });
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const b = await ranger();
 
     // The owner's phone has the photos; its own Awa is the older version.
     let m = await reprendre(a, service.adresse, 'Modou');
     for (const [c, o] of Object.entries(fichiers)) await m.plateforme.documents.ecrire(c, o);
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT nom FROM clients')).toEqual([{ nom: 'Awa Diop' }]);
     // The next exchange sends the photo of the version it now has.
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();
 
     m = await reprendre(b, service.adresse, 'Zaz');
-    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(Object.fromEntries(m.plateforme.documents.fichiers)).toEqual(fichiers);
     expect(await sql('SELECT nom FROM clients')).toEqual([{ nom: 'Awa Diop' }]);
     // Sent again, the size moved no stock.
@@ -147,12 +148,12 @@ describe('les photos entre deux téléphones', () => {
         '/documents/photos/riz.jpg',
         String(riz.produit.id),
       ]);
-      await Sync.code();
+      await syncDe(etatCourant()).code();
       // The books went; the photo did not, and the owner is told why.
-      expect(Sync.issue).toMatchObject({ ok: true, avis: [phrase('photos_pleines', 'fr')] });
+      expect(syncDe(etatCourant()).issue).toMatchObject({ ok: true, avis: [phrase('photos_pleines', 'fr')] });
       expect(await sql('SELECT photo_url FROM produits')).toEqual([{ photo_url: null }]);
     } finally {
-      Sync.arreter();
+      syncDe(etatCourant()).arreter();
       await etroit.fermer();
     }
   });

@@ -4,7 +4,7 @@
 // this phone lacks is fetched, checked against that SHA-256 and written where the row says. A photo
 // that cannot go or come leaves its row as it is: the tile shows its icon until a later exchange.
 import * as v from 'valibot';
-import { Base, DESCRIPTION, nouvelId } from '../db';
+import { type Base, DESCRIPTION, nouvelId } from '../db';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle, TABLES_ECHANGE } from '../etat/echange';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
@@ -49,8 +49,8 @@ async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: stri
 }
 
 // Sends the photos of the rows about to go; the number sent. A refusal's sentence goes in `avis`.
-export async function envoyerPhotos(jeton: string, avis: string[] = []): Promise<number> {
-  const db = await Base.i.db;
+export async function envoyerPhotos(base: Base, jeton: string, avis: string[] = []): Promise<number> {
+  const db = await base.db;
   const docs = plateforme().documents;
   let envoyees = 0;
   for (const t of TABLES_PHOTO) {
@@ -93,11 +93,12 @@ const TABLES_ANCIENNES = ['produits', 'variantes', 'clients'] as const;
 const tentees = new Set<string>();
 
 export async function lotPhotosAnciennes(
+  base: Base,
   jeton: string,
   bid: string,
   duPatron: boolean,
 ): Promise<Lot | undefined> {
-  const db = await Base.i.db;
+  const db = await base.db;
   const docs = plateforme().documents;
   const tables = duPatron ? TABLES_PHOTO : TABLES_ANCIENNES;
   const lignes: LigneLot[] = [];
@@ -126,8 +127,8 @@ export async function lotPhotosAnciennes(
 }
 
 // Fetches the photos the rows name and this phone lacks; the number written.
-export async function recevoirPhotos(jeton: string): Promise<number> {
-  const db = await Base.i.db;
+export async function recevoirPhotos(base: Base, jeton: string): Promise<number> {
+  const db = await base.db;
   const docs = plateforme().documents;
   const dossier = dossierPhotos();
   const rangees = await db.executer(

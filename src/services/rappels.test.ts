@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { baseCourante, etatCourant, type Monde, mondeNeuf } from '../../tests/monde';
 import type { Rangee } from '../db';
-import { Base } from '../db';
-import { decalage, idNotification, momentRappel, programmerRappel, Rappels } from './rappels';
+import { decalage, idNotification, momentRappel, programmerRappel, rappelsDe } from './rappels';
 import { ecouterRappels } from './rappelsSw';
 
 let m: Monde;
@@ -21,7 +20,7 @@ const pret = (r: Partial<Rangee> = {}): Rangee => ({
 
 async function pret_(): Promise<void> {
   p().notifications.etat = 'accordee';
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
 }
 
 beforeEach(async () => {
@@ -30,7 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Rappels.reinitialiser();
+  rappelsDe(etatCourant()).reinitialiser();
   vi.useRealTimers();
 });
 
@@ -80,7 +79,7 @@ describe('programmer', () => {
     ['wo', 'Bés bi muy fey : Zaz', '4 000 F · Bësal ngir yónne fàttali'],
   ] as const)('en %s : titre et reste dû', async (langue, titre, corps) => {
     await pret_();
-    await Rappels.programmer(pret({ paye_montant: 1000 }), 'Zaz', langue);
+    await rappelsDe(etatCourant()).programmer(pret({ paye_montant: 1000 }), 'Zaz', langue);
     expect(await p().echeancier.tous()).toEqual([
       { id: idNotification(pret().id as string), quand: Date.UTC(2025, 2, 13, 9), titre, corps },
     ]);
@@ -88,8 +87,8 @@ describe('programmer', () => {
 
   it('un client inconnu laisse le titre vide après les deux-points ; le même prêt remplace', async () => {
     await pret_();
-    await Rappels.programmer(pret(), 'Zaz', 'fr');
-    await Rappels.programmer(pret({ montant: 7000 }), '', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret(), 'Zaz', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret({ montant: 7000 }), '', 'fr');
     const tous = await p().echeancier.tous();
     expect(tous.map((t) => [t.titre, t.corps])).toEqual([
       ['Dette à récupérer : ', '7 000 F · Touchez pour envoyer le rappel'],
@@ -97,23 +96,23 @@ describe('programmer', () => {
   });
 
   it('sans init réussie, rien n’est programmé', async () => {
-    await Rappels.programmer(pret(), 'Zaz', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret(), 'Zaz', 'fr');
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
       throw new RangeError('fuseau inconnu');
     });
-    await Rappels.init();
+    await rappelsDe(etatCourant()).init();
     vi.mocked(Intl.DateTimeFormat).mockRestore();
-    await Rappels.programmer(pret(), 'Zaz', 'fr');
-    expect(Rappels.pret).toBe(false);
+    await rappelsDe(etatCourant()).programmer(pret(), 'Zaz', 'fr');
+    expect(rappelsDe(etatCourant()).pret).toBe(false);
     expect(await p().echeancier.tous()).toEqual([]);
   });
 
   it('demande la permission une fois, sans attendre la réponse', async () => {
     const n = p().notifications;
-    await Rappels.init();
-    await Rappels.init();
+    await rappelsDe(etatCourant()).init();
+    await rappelsDe(etatCourant()).init();
     expect(n.demandes).toBe(1);
-    expect(Rappels.pret).toBe(true);
+    expect(rappelsDe(etatCourant()).pret).toBe(true);
   });
 });
 
@@ -121,7 +120,7 @@ describe('montrer', () => {
   it('un prêt dû aujourd’hui après 09:00 sonne une minute après, une seule fois', async () => {
     vi.useFakeTimers({ now: QUINZE_HEURES });
     await pret_();
-    await Rappels.programmer(pret({ echeance: jourA(10) }), 'Zaz', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret({ echeance: jourA(10) }), 'Zaz', 'fr');
     await vi.advanceTimersByTimeAsync(59_999);
     expect(p().notifications.montrees).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -129,14 +128,14 @@ describe('montrer', () => {
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     p().cycleVie.changer('arrierePlan');
     p().cycleVie.changer('premierPlan');
-    await Rappels.verifier();
+    await rappelsDe(etatCourant()).verifier();
     expect(p().notifications.montrees).toHaveLength(1);
   });
 
   it('un prêt dû à 09:00 dans 30 secondes sonne à 09:00, pas à la minute suivante', async () => {
     vi.useFakeTimers({ now: Date.UTC(2025, 2, 10, 8, 59, 30) });
     await pret_();
-    await Rappels.programmer(pret({ echeance: jourA(10) }), 'Zaz', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret({ echeance: jourA(10) }), 'Zaz', 'fr');
     await vi.advanceTimersByTimeAsync(29_999);
     expect(p().notifications.montrees).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -145,7 +144,7 @@ describe('montrer', () => {
 
   it('montre au retour au premier plan ce qui est devenu dû', async () => {
     await pret_();
-    await Rappels.programmer(pret(), 'Zaz', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret(), 'Zaz', 'fr');
     vi.setSystemTime(Date.UTC(2025, 2, 13, 9, 30));
     expect(p().notifications.montrees).toEqual([]);
     p().cycleVie.changer('arrierePlan');
@@ -158,10 +157,10 @@ describe('montrer', () => {
     const n = p().notifications;
     await p().echeancier.mettre({ id: 1, quand: QUINZE_HEURES - 1, titre: 't', corps: 'c' });
     n.etat = 'refusee';
-    await Rappels.init();
+    await rappelsDe(etatCourant()).init();
     expect(n.montrees).toEqual([]);
     n.etat = 'accordee';
-    await Rappels.verifier();
+    await rappelsDe(etatCourant()).verifier();
     expect(n.montrees.map((x) => x.id)).toEqual([1]);
   });
 
@@ -170,12 +169,12 @@ describe('montrer', () => {
     const n = p().notifications;
     await p().echeancier.mettre({ id: 1, quand: QUINZE_HEURES - 1, titre: 't', corps: 'c' });
     n.echec = new Error('aucun service worker actif');
-    await Rappels.verifier();
+    await rappelsDe(etatCourant()).verifier();
     expect(n.montrees).toEqual([]);
     expect((await p().echeancier.tous()).map((x) => x.id)).toEqual([1]);
     n.echec = undefined;
-    await Rappels.verifier();
-    await Rappels.verifier();
+    await rappelsDe(etatCourant()).verifier();
+    await rappelsDe(etatCourant()).verifier();
     expect(n.montrees.map((x) => x.id)).toEqual([1]);
     expect(await p().echeancier.tous()).toEqual([]);
   });
@@ -188,7 +187,7 @@ describe('montrer', () => {
     // Due in 30 s: the look before the minute is for this one.
     await p().echeancier.mettre({ id: 2, quand: QUINZE_HEURES + 30_000, titre: 't2', corps: 'c' });
     const tous = vi.spyOn(p().echeancier, 'tous');
-    await Rappels.init();
+    await rappelsDe(etatCourant()).init();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(tous).toHaveBeenCalledTimes(1);
     n.etat = 'accordee';
@@ -215,14 +214,14 @@ describe('montrer', () => {
       ecouteurs.get('periodicsync')?.({ tag, waitUntil: (x: Promise<unknown>) => (attente = x) });
       await attente;
     };
-    await Rappels.programmer(pret({ id: 'a' }), 'Awa', 'fr');
-    await Rappels.programmer(pret({ id: 'b', echeance: jourA(20) }), 'Bineta', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret({ id: 'a' }), 'Awa', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret({ id: 'b', echeance: jourA(20) }), 'Bineta', 'fr');
     vi.setSystemTime(Date.UTC(2025, 2, 13, 9));
     await sync('autre');
     expect(montrees).toEqual([]);
     await sync('rappels');
     await sync('rappels');
-    await Rappels.verifier();
+    await rappelsDe(etatCourant()).verifier();
     expect(montrees).toEqual(['Dette à récupérer : Awa|prets-97']);
     expect(p().notifications.montrees).toEqual([]);
   });
@@ -231,11 +230,11 @@ describe('montrer', () => {
 describe('annuler', () => {
   it('retire le rappel du prêt ; un id sans rappel ne fait rien', async () => {
     await pret_();
-    await Rappels.programmer(pret(), 'Zaz', 'fr');
-    await Rappels.programmer(pret({ id: 'autre' }), 'Awa', 'fr');
-    await Rappels.annuler('inconnu');
+    await rappelsDe(etatCourant()).programmer(pret(), 'Zaz', 'fr');
+    await rappelsDe(etatCourant()).programmer(pret({ id: 'autre' }), 'Awa', 'fr');
+    await rappelsDe(etatCourant()).annuler('inconnu');
     expect(await p().echeancier.tous()).toHaveLength(2);
-    await Rappels.annuler(pret().id as string);
+    await rappelsDe(etatCourant()).annuler(pret().id as string);
     expect((await p().echeancier.tous()).map((t) => t.titre)).toEqual(['Dette à récupérer : Awa']);
     expect(p().notifications.retirees).toEqual([
       idNotification('inconnu'),
@@ -245,7 +244,7 @@ describe('annuler', () => {
 
   it('avale les pannes', async () => {
     vi.spyOn(p().echeancier, 'retirer').mockRejectedValue(new Error('idb fermée'));
-    await expect(Rappels.annuler('x')).resolves.toBeUndefined();
+    await expect(rappelsDe(etatCourant()).annuler('x')).resolves.toBeUndefined();
   });
 });
 
@@ -255,17 +254,23 @@ describe('programmerRappel', () => {
     m.etat.boutique = { id: 'b1' };
     m.etat.langue = 'wo';
     const commun = { boutique_id: 'b1', date: QUINZE_HEURES, echeance: jourA(13) };
-    await Base.i.enregistrer('clients', { id: 'c1', boutique_id: 'b1', nom: 'Zodera' });
-    await Base.i.enregistrer('prets', { ...commun, id: 'p0', client_id: 'c1', vente_id: 'v0', montant: 100 });
-    await Base.i.enregistrer('prets', {
+    await baseCourante().enregistrer('clients', { id: 'c1', boutique_id: 'b1', nom: 'Zodera' });
+    await baseCourante().enregistrer('prets', {
+      ...commun,
+      id: 'p0',
+      client_id: 'c1',
+      vente_id: 'v0',
+      montant: 100,
+    });
+    await baseCourante().enregistrer('prets', {
       ...commun,
       id: 'p1',
       client_id: 'c1',
       vente_id: 'v1',
       montant: 3600,
     });
-    await programmerRappel({ id: 'v1' });
-    await programmerRappel({ id: 'v-sans-pret' });
+    await programmerRappel(etatCourant(), { id: 'v1' });
+    await programmerRappel(etatCourant(), { id: 'v-sans-pret' });
     expect((await p().echeancier.tous()).map((t) => [t.id, t.titre, t.corps])).toEqual([
       [idNotification('p1'), 'Bés bi muy fey : Zodera', '3 600 F · Bësal ngir yónne fàttali'],
     ]);

@@ -2,7 +2,7 @@
 // The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
 import { entier, maintenant, type RangeeRecue } from '../db';
-import { Etat } from '../etat';
+import type { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
 import { montrerDus } from './rappelsDus';
@@ -65,7 +65,7 @@ export function texteRappel(
   return { titre: t.titre + nomClient, corps: `${fcfa(reste)} · ${t.corps}` };
 }
 
-class ServiceRappels {
+export class ServiceRappels {
   pret = false;
   private _minuteur: (() => void) | undefined;
   private _debrancher: (() => void) | undefined;
@@ -151,15 +151,25 @@ class ServiceRappels {
   }
 }
 
-export const Rappels = new ServiceRappels();
+const services = new WeakMap<Etat, ServiceRappels>();
+
+// The reminders of these books: one for each state, built at its first use.
+export function rappelsDe(etat: Etat): ServiceRappels {
+  let r = services.get(etat);
+  if (!r) {
+    r = new ServiceRappels();
+    services.set(etat, r);
+  }
+  return r;
+}
 
 // After a sale on credit: the reminder of the credit born with it.
-export async function programmerRappel(vente: RangeeRecue<'ventes'>): Promise<void> {
+export async function programmerRappel(etat: Etat, vente: RangeeRecue<'ventes'>): Promise<void> {
   try {
-    const pret = await Etat.i.pretDeVente(String(vente.id));
+    const pret = await etat.pretDeVente(String(vente.id));
     if (!pret) return;
-    const client = await Etat.i.client(String(pret.client_id));
-    await Rappels.programmer(pret, client ? String(client.nom ?? '') : '', Etat.i.langue);
+    const client = await etat.client(String(pret.client_id));
+    await rappelsDe(etat).programmer(pret, client ? String(client.nom ?? '') : '', etat.langue);
   } catch {
     // reminders are optional
   }

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mondeNeuf } from '../../tests/monde';
 import { enLigne } from '../plateforme/connexion';
-import { PERIODE_MS, Sync } from './sync';
+import { PERIODE_MS, type SyncService, syncDe } from './sync';
+
+let sync: SyncService | undefined;
 
 afterEach(() => {
-  Sync.arreter();
+  sync?.arreter();
+  sync = undefined;
   vi.useRealTimers();
 });
 
@@ -22,8 +25,9 @@ describe('Sync', () => {
     vi.useFakeTimers();
     const { etat, plateforme } = await mondeNeuf();
     plateforme.connectivite.changer(['wifi']);
-    const echange = vi.spyOn(Sync, 'synchroniser');
-    Sync.surveiller();
+    sync = syncDe(etat);
+    const echange = vi.spyOn(sync, 'synchroniser');
+    sync.surveiller();
     await vi.advanceTimersByTimeAsync(0);
     expect(etat.enLigne).toBe(true);
     expect(echange).not.toHaveBeenCalled();
@@ -36,7 +40,7 @@ describe('Sync', () => {
 
     await vi.advanceTimersByTimeAsync(PERIODE_MS * 2);
     expect(echange).toHaveBeenCalledTimes(3);
-    Sync.surveiller();
+    sync.surveiller();
     await vi.advanceTimersByTimeAsync(PERIODE_MS);
     expect(echange).toHaveBeenCalledTimes(4);
   });

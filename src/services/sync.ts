@@ -2,8 +2,8 @@
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
 import * as v from 'valibot';
-import { Base, maintenant, reglerHorloge } from '../db';
-import { Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
+import { maintenant, reglerHorloge } from '../db';
+import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { TABLES_ECHANGE } from '../etat/echange';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
@@ -94,6 +94,8 @@ async function garderJeton(j: Jeton): Promise<void> {
 }
 
 class SyncService {
+  constructor(private readonly etat: Etat) {}
+
   private _minuteur: ReturnType<typeof setInterval> | undefined;
   private _apresEcriture: (() => void) | undefined;
   private _detacher: (() => void) | undefined;
@@ -110,15 +112,15 @@ class SyncService {
       const connectivite = plateforme().connectivite;
       connectivite.surChangement((types) => {
         const oui = enLigne(types);
-        Etat.i.changerConnexion(oui);
+        this.etat.changerConnexion(oui);
         if (oui) void this.synchroniser();
       });
       connectivite.actuelle().then(
-        (types) => Etat.i.changerConnexion(enLigne(types)),
+        (types) => this.etat.changerConnexion(enLigne(types)),
         () => undefined,
       );
       this._minuteur ??= setInterval(() => void this.synchroniser(), PERIODE_MS);
-      this._detacher ??= Etat.i.ecouter(() => this._bientot());
+      this._detacher ??= this.etat.ecouter(() => this._bientot());
     } catch {
       // the watch is optional: the books work offline
     }
@@ -126,7 +128,7 @@ class SyncService {
 
   // A few seconds after the books change (a write notifies), when there is something to send.
   private _bientot(): void {
-    if (!this.relie || !Etat.i.enLigne) return;
+    if (!this.relie || !this.etat.enLigne) return;
     this._apresEcriture?.();
     this._apresEcriture = plateforme().minuteries.apres(APRES_ECRITURE_MS, () => {
       this._apresEcriture = undefined;
@@ -135,8 +137,8 @@ class SyncService {
   }
 
   private async _aEnvoyer(): Promise<boolean> {
-    if (!Etat.i.boutique) return false;
-    const db = await Base.i.db;
+    if (!this.etat.boutique) return false;
+    const db = await this.etat.base.db;
     for (const t of TABLES_ECHANGE) {
       const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
       if (r) return true;
@@ -146,7 +148,7 @@ class SyncService {
 
   // Sends what changed and takes what the other phones changed. Calls during an exchange share it.
   synchroniser(): Promise<IssueEchange | undefined> {
-    if (!this.relie || !Etat.i.boutique) return Promise.resolve(undefined);
+    if (!this.relie || !this.etat.boutique) return Promise.resolve(undefined);
     this._enCours ??= this._echanger().finally(() => {
       this._enCours = undefined;
     });
@@ -154,12 +156,12 @@ class SyncService {
   }
 
   private async _echanger(): Promise<IssueEchange> {
-    const e = Etat.i;
+    const e = this.etat;
     const avis: string[] = [];
     ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
-      await envoyerPhotos(jetonGarde() ?? '', avis);
+      await envoyerPhotos(this.etat.base, jetonGarde() ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
@@ -169,7 +171,7 @@ class SyncService {
       }
       await this._photosAnciennes();
       await this._tirer();
-      await recevoirPhotos(jetonGarde() ?? '');
+      await recevoirPhotos(this.etat.base, jetonGarde() ?? '');
       if (await reglerSurService()) avis.unshift(e.tx.t('heure_fausse'));
       const moment = maintenant();
       await plateforme().preferences.ecrire(PREF_ECHANGE, String(moment));
@@ -189,25 +191,27 @@ class SyncService {
   private async _photosAnciennes(): Promise<void> {
     const jeton = jetonGarde() ?? '';
     const duPatron = plateforme().preferences.texte(PREF_SERIE) === '1';
-    const lot = await lotPhotosAnciennes(jeton, Etat.i.bid, duPatron).catch(() => undefined);
+    const lot = await lotPhotosAnciennes(this.etat.base, jeton, this.etat.bid, duPatron).catch(
+      () => undefined,
+    );
     // Without `heure`: the rows keep the stamps the service gave them.
     if (lot) await appeler('pousser', SchemaPousser, lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
-      const depuis = await Etat.i.curseurEchange();
+      const depuis = await this.etat.curseurEchange();
       const r = await appeler(`tirer?depuis=${depuis}`, SchemaTirer);
-      await Etat.i.appliquerTires(r.lignes, r.suivant);
+      await this.etat.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
   }
 
   // The owner's phone opens its shop on the service (once), then sends its books.
   async ouvrir(): Promise<void> {
-    if (this.relie || !Etat.i.estPatron) return;
-    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
-    await garderJeton(await appeler('ouvrir', SchemaJeton, { boutique: Etat.i.bid, nom }, undefined));
+    if (this.relie || !this.etat.estPatron) return;
+    const nom = this.etat.utilisateur?.nom ?? 'Patron';
+    await garderJeton(await appeler('ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined));
   }
 
   // A pairing code for another phone, once this phone's books are on the service.
@@ -223,12 +227,12 @@ class SyncService {
     const j = await appeler('rejoindre', SchemaJeton, { code, nom }, undefined);
     await garderJeton(j);
     await this._tirer();
-    await recevoirPhotos(j.jeton);
+    await recevoirPhotos(this.etat.base, j.jeton);
     await reglerSurService();
-    const b = await Base.i.un('boutiques', j.boutique);
+    const b = await this.etat.base.un('boutiques', j.boutique);
     if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger'), 0, 'etranger');
-    await Base.i.ecrireEtat('boutique', j.boutique);
-    const e = Etat.i;
+    await this.etat.base.ecrireEtat('boutique', j.boutique);
+    const e = this.etat;
     e.boutique = b;
     e.utilisateur = undefined;
     await plateforme().preferences.ecrire(PREF_ECHANGE, String(maintenant()));
@@ -242,8 +246,8 @@ class SyncService {
       await appeler('reprendre', SchemaRepris, { code: pin });
       return;
     }
-    const nom = Etat.i.utilisateur?.nom ?? 'Patron';
-    const j = await appeler('reprendre', SchemaJeton, { boutique: Etat.i.bid, nom, code: pin }, undefined);
+    const nom = this.etat.utilisateur?.nom ?? 'Patron';
+    const j = await appeler('reprendre', SchemaJeton, { boutique: this.etat.bid, nom, code: pin }, undefined);
     await garderJeton(j);
   }
 
@@ -268,4 +272,16 @@ class SyncService {
   }
 }
 
-export const Sync = new SyncService();
+export type { SyncService };
+
+const services = new WeakMap<Etat, SyncService>();
+
+// The exchange of these books: one for each state, built at its first use.
+export function syncDe(etat: Etat): SyncService {
+  let s = services.get(etat);
+  if (!s) {
+    s = new SyncService(etat);
+    services.set(etat, s);
+  }
+  return s;
+}

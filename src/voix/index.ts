@@ -1,6 +1,7 @@
 // The voice of the app: French speech, the owner's recorded Wolof phrases, listening and voice
 // notes. Every failure of the phone's facilities ends quietly (silence, nothing heard, no note).
 import { maintenant } from '../db';
+import type { Etat } from '../etat';
 import { Fichiers } from '../fichiers';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
@@ -118,16 +119,6 @@ function attendre(ms: number): { fini: Promise<void>; annuler: () => void } {
 export type GenreParole = 'bref' | 'normal' | 'prioritaire';
 
 export class Voix {
-  private static _i: Voix | undefined;
-  static get i(): Voix {
-    Voix._i ??= new Voix();
-    return Voix._i;
-  }
-  static reinitialiser(): void {
-    Voix._i?.finEcoute?.();
-    Voix._i = undefined;
-  }
-
   private _tts: Synthese | undefined;
   private _stt: Reconnaissance | undefined;
   private _lecteur: Lecteur | undefined;
@@ -508,4 +499,11 @@ export class Voix {
       return undefined;
     }
   }
+}
+
+// The voice the root gave this state (its speech port): screens reach it through the state they hold.
+export function voixDe(etat: Etat): Voix {
+  const v = etat.ports.voix;
+  if (!(v instanceof Voix)) throw new Error('cet état parle sans la voix de l’appli');
+  return v;
 }

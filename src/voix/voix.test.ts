@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { type Monde, mondeNeuf, voixCourante } from '../../tests/monde';
 import { Fichiers } from '../fichiers';
 import type { EtapeEcoute } from '../plateforme/reconnaissance';
 import type { Langue } from '../textes';
-import { Voix } from '.';
 
 let m: Monde;
 const p = () => m.plateforme;
@@ -11,8 +10,8 @@ const MP4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 1, 2, 3]);
 
 async function enregistrer(cle: string, octets = MP4, type = 'audio/mp4'): Promise<void> {
   p().enregistreur.son = { octets, type };
-  expect(await Voix.i.commencerEnregistrement(cle)).toBe(true);
-  await Voix.i.finirEnregistrement();
+  expect(await voixCourante().commencerEnregistrement(cle)).toBe(true);
+  await voixCourante().finirEnregistrement();
 }
 
 function enLigne(): void {
@@ -30,7 +29,7 @@ afterEach(() => {
 
 describe('parler', () => {
   it('règle la voix française et un débit lent', async () => {
-    await Voix.i.init();
+    await voixCourante().init();
     expect(p().synthese.reglages).toEqual({ langue: 'fr-FR', debit: 0.9 });
   });
 
@@ -80,15 +79,15 @@ describe('parler', () => {
     ['une clé absente de la table se dit telle quelle', 'fr', false, 'cle_inconnue', {}, ['cle_inconnue']],
   ])('%s', async (_, langue, avecEnregistrement, cle, options, dits) => {
     if (avecEnregistrement) await enregistrer(cle);
-    Voix.i.langue = langue;
-    await Voix.i.dire(cle, options);
+    voixCourante().langue = langue;
+    await voixCourante().dire(cle, options);
     expect(p().synthese.textes()).toEqual(dits);
     expect(p().lecteur.joues.length).toBe(langue === 'wo' && avecEnregistrement ? 1 : 0);
   });
 
   it('en wolof, arrête le lecteur puis joue l’enregistrement avant de dire le montant', async () => {
     await enregistrer('total');
-    Voix.i.langue = 'wo';
+    voixCourante().langue = 'wo';
     const ordre: string[] = [];
     const { lecteur, synthese } = p();
     const jouer = lecteur.jouer;
@@ -100,20 +99,22 @@ describe('parler', () => {
     vi.spyOn(synthese, 'parler').mockImplementation(async (t) => {
       ordre.push(t);
     });
-    await Voix.i.dire('total', { montant: 3600 });
+    await voixCourante().dire('total', { montant: 3600 });
     expect(ordre).toEqual(['arrêt', 'lecture', '3600 francs']);
     expect(lecteur.joues[0]).toEqual({ octets: MP4, type: 'audio/mp4' });
   });
 
   it('un enregistrement qui ne finit jamais laisse parler au bout de 8 secondes', async () => {
     await enregistrer('total');
-    Voix.i.langue = 'wo';
+    voixCourante().langue = 'wo';
     p().lecteur.finAuto = false;
     vi.useFakeTimers();
     let fini = false;
-    const d = Voix.i.dire('total', { montant: 3600 }).then(() => {
-      fini = true;
-    });
+    const d = voixCourante()
+      .dire('total', { montant: 3600 })
+      .then(() => {
+        fini = true;
+      });
     await vi.advanceTimersByTimeAsync(7_999);
     expect(fini).toBe(false);
     expect(p().synthese.dits).toEqual([]);
@@ -124,21 +125,21 @@ describe('parler', () => {
 
   it('voix coupée : ni dire ni direTexte ne parlent, l’écoute marche encore', async () => {
     await enregistrer('total');
-    Voix.i.actif = false;
-    Voix.i.langue = 'wo';
-    await Voix.i.dire('total', { montant: 3600 });
-    await Voix.i.direTexte('Bonjour');
+    voixCourante().actif = false;
+    voixCourante().langue = 'wo';
+    await voixCourante().dire('total', { montant: 3600 });
+    await voixCourante().direTexte('Bonjour');
     expect(p().synthese.dits).toEqual([]);
     expect(p().lecteur.joues).toEqual([]);
     enLigne();
     p().reconnaissance.scenario = [{ mots: 'deux riz', final: true }];
-    expect(await Voix.i.ecouter()).toBe('deux riz');
+    expect(await voixCourante().ecouter()).toBe('deux riz');
   });
 
   it('une panne de la synthèse reste silencieuse', async () => {
     vi.spyOn(p().synthese, 'parler').mockRejectedValue(new Error('moteur absent'));
-    await expect(Voix.i.dire('vente_ok', { montant: 100 })).resolves.toBeUndefined();
-    await expect(Voix.i.direTexte('Bonjour')).resolves.toBeUndefined();
+    await expect(voixCourante().dire('vente_ok', { montant: 100 })).resolves.toBeUndefined();
+    await expect(voixCourante().direTexte('Bonjour')).resolves.toBeUndefined();
   });
 });
 
@@ -154,23 +155,23 @@ describe('le wolof sans voix wolof', () => {
     ['avec une voix wolof : en wolof, par elle', true, false, [['Bindaatal kood bi', 'wo']]],
     ['un enregistrement passe avant la voix wolof', true, true, []],
   ])('%s', async (_, voixWolof, enregistre, dits) => {
-    await Voix.i.init();
+    await voixCourante().init();
     if (voixWolof) p().synthese.voix.push('wo-SN');
     if (enregistre) await enregistrer('retaper');
-    Voix.i.langue = 'wo';
-    await Voix.i.dire('retaper');
+    voixCourante().langue = 'wo';
+    await voixCourante().dire('retaper');
     expect(p().synthese.dits.map((d) => [d.texte, d.langue])).toEqual(dits);
     expect(p().lecteur.joues.length).toBe(enregistre ? 1 : 0);
   });
 
   it('la phrase de la table qui suit se dit dans la langue de la voix', async () => {
-    await Voix.i.init();
-    Voix.i.langue = 'wo';
-    await Voix.i.dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
+    await voixCourante().init();
+    voixCourante().langue = 'wo';
+    await voixCourante().dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
     p().synthese.voix.push('wo');
-    await Voix.i.dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
+    await voixCourante().dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
     await enregistrer('sortie_ok');
-    await Voix.i.dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
+    await voixCourante().dire('sortie_ok', { suiteCle: 'motif_transport', montant: 1000 });
     expect(p().synthese.dits.map((d) => [d.texte, d.langue])).toEqual([
       ['Sortie notée, Transport, 1000 francs', 'fr-FR'],
       ['Xaalis bu génn bi bind nañu ko, Transpoor, 1000 francs', 'wo'],
@@ -179,14 +180,14 @@ describe('le wolof sans voix wolof', () => {
   });
 
   it('un libellé montré en wolof se dit comme sa phrase ; un autre texte tel quel', async () => {
-    await Voix.i.init();
-    Voix.i.langue = 'wo';
-    await Voix.i.direAffiche('WAX NGIR JAAY');
-    await Voix.i.direAffiche('Riz Sac 25kg');
-    await Voix.i.direPhrase({ fr: '3 sortes comptées', wo: '3 xeet yu ñu lim' });
+    await voixCourante().init();
+    voixCourante().langue = 'wo';
+    await voixCourante().direAffiche('WAX NGIR JAAY');
+    await voixCourante().direAffiche('Riz Sac 25kg');
+    await voixCourante().direPhrase({ fr: '3 sortes comptées', wo: '3 xeet yu ñu lim' });
     expect(p().synthese.textes()).toEqual(['PARLER POUR VENDRE', 'Riz Sac 25kg', '3 sortes comptées']);
     p().synthese.voix.push('wo');
-    await Voix.i.direPhrase({ fr: '3 sortes comptées', wo: '3 xeet yu ñu lim' });
+    await voixCourante().direPhrase({ fr: '3 sortes comptées', wo: '3 xeet yu ñu lim' });
     expect(p().synthese.dits.at(-1)).toMatchObject({ texte: '3 xeet yu ñu lim', langue: 'wo' });
   });
 });
@@ -219,10 +220,10 @@ describe('une phrase en coupe une autre', () => {
     ['une phrase ordinaire suit la confirmation sans la couper', 'prioritaire', 'normal', false, true],
   ])('%s', async (_, premier, second, coupe, dit) => {
     const lente = paroleLente();
-    void Voix.i.direTexte('un', { genre: premier });
+    void voixCourante().direTexte('un', { genre: premier });
     await vi.waitFor(() => expect(lente.dits).toEqual(['un']));
     const coupures = p().synthese.coupures.length;
-    void Voix.i.direTexte('deux', { genre: second });
+    void voixCourante().direTexte('deux', { genre: second });
     await new Promise((ok) => setTimeout(ok, 10));
     expect(p().synthese.coupures.length > coupures).toBe(coupe);
     expect(lente.dits).toEqual(dit ? ['un', 'deux'] : ['un']);
@@ -231,8 +232,8 @@ describe('une phrase en coupe une autre', () => {
 
   it('dix touchers de tuiles puis la vente : la confirmation part à l’instant, après une coupure', async () => {
     const lente = paroleLente();
-    for (let i = 0; i < 10; i++) void Voix.i.direTexte(`tuile ${i}`, { genre: 'bref' });
-    void Voix.i.dire('vente_ok', { montant: 2500, genre: 'prioritaire' });
+    for (let i = 0; i < 10; i++) void voixCourante().direTexte(`tuile ${i}`, { genre: 'bref' });
+    void voixCourante().dire('vente_ok', { montant: 2500, genre: 'prioritaire' });
     await vi.waitFor(() => expect(lente.dits.at(-1)).toBe('Vente enregistrée, merci, 2500 francs'));
     // Cut just before it: whatever the tiles queued is dropped.
     expect(p().synthese.coupures.length).toBeGreaterThan(0);
@@ -246,7 +247,7 @@ describe('écouter', () => {
   it('donne les textes partiels et rend la phrase finale, avec les réglages d’écoute', async () => {
     p().reconnaissance.scenario = [{ mots: 'vendu 2' }, { mots: 'vendu 2 sacs riz', final: true }];
     const partiels: string[] = [];
-    expect(await Voix.i.ecouter({ partiel: (t) => partiels.push(t) })).toBe('vendu 2 sacs riz');
+    expect(await voixCourante().ecouter({ partiel: (t) => partiels.push(t) })).toBe('vendu 2 sacs riz');
     expect(partiels).toEqual(['vendu 2', 'vendu 2 sacs riz']);
     expect(p().reconnaissance.ecoutes[0]?.options).toEqual({
       partiels: true,
@@ -255,7 +256,7 @@ describe('écouter', () => {
       locale: 'fr-FR',
     });
     expect(p().reconnaissance.ecoutes[0]?.arretee).toBe(true);
-    expect(Voix.i.finEcoute).toBeUndefined();
+    expect(voixCourante().finEcoute).toBeUndefined();
   });
 
   it.each<[string, EtapeEcoute[], string | undefined]>([
@@ -269,15 +270,15 @@ describe('écouter', () => {
     ],
   ])('%s', async (_, scenario, attendu) => {
     p().reconnaissance.scenario = scenario;
-    expect(await Voix.i.ecouter()).toBe(attendu);
+    expect(await voixCourante().ecouter()).toBe(attendu);
   });
 
   it('arreterEcoute rend le texte partiel entendu jusque-là', async () => {
     const r = p().reconnaissance;
-    const ecoute = Voix.i.ecouter();
+    const ecoute = voixCourante().ecouter();
     await vi.waitUntil(() => r.enCours);
     r.entendre('trois savons');
-    await Voix.i.arreterEcoute();
+    await voixCourante().arreterEcoute();
     expect(await ecoute).toBe('trois savons');
   });
 
@@ -285,9 +286,11 @@ describe('écouter', () => {
     vi.useFakeTimers();
     const r = p().reconnaissance;
     let rendu: string | undefined | null = null;
-    const ecoute = Voix.i.ecouter().then((t) => {
-      rendu = t;
-    });
+    const ecoute = voixCourante()
+      .ecouter()
+      .then((t) => {
+        rendu = t;
+      });
     await vi.advanceTimersByTimeAsync(0);
     r.entendre('un sac');
     await vi.advanceTimersByTimeAsync(21_999);
@@ -300,7 +303,7 @@ describe('écouter', () => {
 
   it('la garde de 22 secondes sans rien entendu rend rien', async () => {
     vi.useFakeTimers();
-    const ecoute = Voix.i.ecouter();
+    const ecoute = voixCourante().ecouter();
     await vi.advanceTimersByTimeAsync(22_000);
     expect(await ecoute).toBeUndefined();
   });
@@ -312,29 +315,29 @@ describe('écouter', () => {
   ])('rien, tout de suite, avec %s', async (_, preparer) => {
     preparer();
     p().reconnaissance.scenario = [{ mots: 'deux riz', final: true }];
-    expect(await Voix.i.ecouter()).toBeUndefined();
-    expect(Voix.i.finEcoute).toBeUndefined();
+    expect(await voixCourante().ecouter()).toBeUndefined();
+    expect(voixCourante().finEcoute).toBeUndefined();
   });
 
   it('sans réseau, un recogniseur sur l’appareil écoute quand même', async () => {
     p().reconnaissance.nuage = false;
     m.etat.changerConnexion(false);
     p().reconnaissance.scenario = [{ mots: 'deux riz', final: true }];
-    expect(await Voix.i.ecouter()).toBe('deux riz');
+    expect(await voixCourante().ecouter()).toBe('deux riz');
   });
 
   it('une préparation manquée est retentée ; réussie, elle garde sa langue', async () => {
     const r = p().reconnaissance;
     r.disponible = false;
-    expect(await Voix.i.ecouter()).toBeUndefined();
+    expect(await voixCourante().ecouter()).toBeUndefined();
     r.disponible = true;
     r.localesOffertes = ['fr-FR', 'wo-SN'];
     r.scenario = [{ fin: true }];
-    await Voix.i.ecouter();
-    expect(Voix.i.sttPret).toBe(true);
-    Voix.i.langue = 'wo';
+    await voixCourante().ecouter();
+    expect(voixCourante().sttPret).toBe(true);
+    voixCourante().langue = 'wo';
     r.scenario = [{ fin: true }];
-    await Voix.i.ecouter();
+    await voixCourante().ecouter();
     expect(r.initialisations).toBe(2);
     expect(r.ecoutes.map((e) => e.options.locale)).toEqual(['fr-FR', 'fr-FR']);
   });
@@ -345,20 +348,20 @@ describe('écouter', () => {
     ['fr', ['wo-SN', 'FR-fr'], 'FR-fr'],
     ['fr', ['en-US'], undefined],
   ])('en %s parmi %j, écoute en %s', async (langue, locales, attendue) => {
-    Voix.i.langue = langue;
+    voixCourante().langue = langue;
     p().reconnaissance.localesOffertes = locales;
     p().reconnaissance.scenario = [{ fin: true }];
-    await Voix.i.ecouter();
-    expect(Voix.i.localeEcoute).toBe(attendue);
+    await voixCourante().ecouter();
+    expect(voixCourante().localeEcoute).toBe(attendue);
     expect(p().reconnaissance.ecoutes[0]?.options.locale).toBe(attendue);
   });
 
   it('une nouvelle écoute finit la précédente, dont la fin tardive ne coupe pas la nouvelle', async () => {
     const r = p().reconnaissance;
-    const premiere = Voix.i.ecouter();
+    const premiere = voixCourante().ecouter();
     await vi.waitUntil(() => r.enCours);
     r.entendre('un pain');
-    const seconde = Voix.i.ecouter();
+    const seconde = voixCourante().ecouter();
     expect(await premiere).toBe('un pain');
     await vi.waitUntil(() => r.ecoutes.length === 2);
     await Promise.resolve();
@@ -369,14 +372,14 @@ describe('écouter', () => {
 
 describe('enregistrements', () => {
   it('garde la phrase du patron dans voix_wolof, avec son vrai type', async () => {
-    expect(await Voix.i.aEnregistrement('vente_ok')).toBe(false);
+    expect(await voixCourante().aEnregistrement('vente_ok')).toBe(false);
     const webm = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 9]);
     await enregistrer('vente_ok', webm, 'audio/webm');
-    const chemin = await Voix.i.fichierPhrase('vente_ok');
+    const chemin = await voixCourante().fichierPhrase('vente_ok');
     expect(chemin).toBe('/documents/voix_wolof/vente_ok.m4a');
-    expect(await Voix.i.aEnregistrement('vente_ok')).toBe(true);
+    expect(await voixCourante().aEnregistrement('vente_ok')).toBe(true);
     expect(await Fichiers.lire(chemin)).toEqual(webm);
-    await Voix.i.ecouterEnregistrement('vente_ok');
+    await voixCourante().ecouterEnregistrement('vente_ok');
     expect(p().lecteur.joues).toEqual([{ octets: webm, type: 'audio/webm' }]);
   });
 
@@ -385,44 +388,44 @@ describe('enregistrements', () => {
     const neuf = new Uint8Array([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70, 7]);
     await enregistrer('total', neuf);
     await enregistrer('total', new Uint8Array());
-    expect(await Fichiers.lire(await Voix.i.fichierPhrase('total'))).toEqual(neuf);
+    expect(await Fichiers.lire(await voixCourante().fichierPhrase('total'))).toEqual(neuf);
   });
 
   it('sans le micro, rien ne commence et aucun fichier n’est écrit', async () => {
     p().enregistreur.permission = false;
-    expect(await Voix.i.commencerEnregistrement('total')).toBe(false);
-    await Voix.i.finirEnregistrement();
-    expect(await Voix.i.commencerNote()).toBeUndefined();
-    expect(await Voix.i.finirNote()).toBeUndefined();
+    expect(await voixCourante().commencerEnregistrement('total')).toBe(false);
+    await voixCourante().finirEnregistrement();
+    expect(await voixCourante().commencerNote()).toBeUndefined();
+    expect(await voixCourante().finirNote()).toBeUndefined();
     expect(p().documents.ecritures).toEqual([]);
   });
 
   it('une note de prêt porte l’heure de son début et existe une fois finie', async () => {
     vi.setSystemTime(new Date('2025-03-10T15:00:00Z'));
-    const chemin = await Voix.i.commencerNote();
+    const chemin = await voixCourante().commencerNote();
     expect(chemin).toBe(`/documents/voix_prets/${Date.parse('2025-03-10T15:00:00Z')}.m4a`);
-    expect(Voix.i.cheminNote).toBe(chemin);
-    expect(await Voix.i.finirNote()).toBe(chemin);
-    expect(Voix.i.cheminNote).toBeUndefined();
+    expect(voixCourante().cheminNote).toBe(chemin);
+    expect(await voixCourante().finirNote()).toBe(chemin);
+    expect(voixCourante().cheminNote).toBeUndefined();
     expect(await Fichiers.existe(chemin!)).toBe(true);
-    await Voix.i.jouerFichier(chemin!);
+    await voixCourante().jouerFichier(chemin!);
     expect(p().lecteur.joues).toHaveLength(1);
   });
 
   it('une note sans son ou une écriture manquée ne donne pas de chemin', async () => {
     p().enregistreur.son = { octets: new Uint8Array(), type: 'audio/mp4' };
-    await Voix.i.commencerNote();
-    expect(await Voix.i.finirNote()).toBeUndefined();
+    await voixCourante().commencerNote();
+    expect(await voixCourante().finirNote()).toBeUndefined();
     p().enregistreur.son = { octets: MP4, type: 'audio/mp4' };
     p().documents.echec = new Error('disque plein');
-    await Voix.i.commencerNote();
-    expect(await Voix.i.finirNote()).toBeUndefined();
-    expect(await Voix.i.finirNote()).toBeUndefined();
+    await voixCourante().commencerNote();
+    expect(await voixCourante().finirNote()).toBeUndefined();
+    expect(await voixCourante().finirNote()).toBeUndefined();
   });
 
   it('jouer un fichier absent ne joue rien', async () => {
-    await Voix.i.jouerFichier('/documents/voix_prets/1.m4a');
-    await Voix.i.jouerFichier('');
+    await voixCourante().jouerFichier('/documents/voix_prets/1.m4a');
+    await voixCourante().jouerFichier('');
     expect(p().lecteur.joues).toEqual([]);
   });
 });

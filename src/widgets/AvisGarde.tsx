@@ -3,16 +3,17 @@
 // one line with "Plus", so that it does not push the day's figures off the first screen.
 import warning from '@material-symbols/svg-400/outlined/warning.svg';
 import { useState } from 'react';
-import { Etat } from '../etat';
+import type { Etat } from '../etat';
 import { encre, ORANGE, voile } from './couleurs';
 import { Icone } from './Icone';
 import './widgets.css';
+import { useEtatFixe } from './useEtat';
 
 // True when the browser said it keeps the books; the badge and texts that claim so rely on it.
 export const livresGardes = (e: Etat): boolean => e.livresGardes !== false;
 
 export function AvisGarde() {
-  const e = Etat.i;
+  const e = useEtatFixe();
   const [ouvert, setOuvert] = useState(false);
   if (livresGardes(e)) return null;
   return (

@@ -1,6 +1,3 @@
-// A write that failed, told at once in both languages above every screen; and the catalogue being
-// added after registration, with its progress.
-import { Etat } from '../etat';
 import { Textes } from '../textes';
 import { ROUGE } from './couleurs';
 import { useEtat } from './useEtat';
@@ -18,7 +15,7 @@ export function AvisPanne() {
           <p lang="fr">{Textes.fr(panne.cle)}</p>
           <p lang="wo">{wolof.t(panne.cle)}</p>
           {!etat.basePerdue && (
-            <button type="button" className="avis-panne__fermer" onClick={() => Etat.i.oublierPanne()}>
+            <button type="button" className="avis-panne__fermer" onClick={() => etat.oublierPanne()}>
               {etat.tx.t('fermer')}
             </button>
           )}

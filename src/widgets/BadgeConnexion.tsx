@@ -1,14 +1,14 @@
 // Where the data is: offline in orange, online in green. Redraws with the screen around it.
 import cloudDone from '@material-symbols/svg-400/outlined/cloud_done.svg';
 import cloudOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import { Etat } from '../etat';
 import { livresGardes } from './AvisGarde';
 import { encre, ORANGE, VERT, voile } from './couleurs';
 import { Icone } from './Icone';
 import './widgets.css';
+import { useEtatFixe } from './useEtat';
 
 export function BadgeConnexion() {
-  const e = Etat.i;
+  const e = useEtatFixe();
   const couleur = e.enLigne ? VERT : ORANGE;
   return (
     <span

@@ -2,14 +2,14 @@
 import check from '@material-symbols/svg-400/outlined/check.svg';
 import help from '@material-symbols/svg-400/outlined/help.svg';
 import recordVoiceOver from '@material-symbols/svg-400/outlined/record_voice_over.svg';
-import { Etat } from '../etat';
 import type { CleTexte } from '../textes';
-import { Voix } from '../voix';
+import { voixDe } from '../voix';
 import { BLEU } from './couleurs';
 import { Icone } from './Icone';
 import { ouvrirDialogue } from './navigationCadres';
 import { useEtat } from './useEtat';
 import './widgets.css';
+import type { Etat } from '../etat';
 
 type Cle = CleTexte | (string & {});
 
@@ -34,20 +34,23 @@ function DialogueAide({ cle, fermer }: { cle: Cle; fermer: () => void }) {
   );
 }
 
-export function ouvrirAide(cle: Cle): Promise<unknown> {
-  void Voix.i.dire(cle).catch(() => undefined);
-  return ouvrirDialogue((fermer) => <DialogueAide cle={cle} fermer={() => fermer()} />, Etat.i.tx.t('aide'));
+export function ouvrirAide(etat: Etat, cle: Cle): Promise<unknown> {
+  void voixDe(etat)
+    .dire(cle)
+    .catch(() => undefined);
+  return ouvrirDialogue((fermer) => <DialogueAide cle={cle} fermer={() => fermer()} />, etat.tx.t('aide'));
 }
 
 export function BoutonAide({ cle }: { cle: Cle }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   return (
     <button
       type="button"
       className="kv-bouton-icone"
       aria-label={tx.t('aide')}
       title={tx.t('aide')}
-      onClick={() => void ouvrirAide(cle)}
+      onClick={() => void ouvrirAide(etat, cle)}
     >
       <Icone src={help} taille={32} couleur={BLEU} />
     </button>

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { dansLeMonde, type Monde, mondeNeuf } from '../../tests/monde';
 import { BoutonMicro } from './BoutonMicro';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,7 +16,9 @@ async function montrer(quandEntendu: (t: string) => void, taille = 56): Promise<
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);
-  await act(async () => racine!.render(<BoutonMicro quandEntendu={quandEntendu} taille={taille} />));
+  await act(async () =>
+    racine!.render(dansLeMonde(<BoutonMicro quandEntendu={quandEntendu} taille={taille} />)),
+  );
 }
 
 async function toucher(): Promise<void> {

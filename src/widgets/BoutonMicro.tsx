@@ -3,10 +3,9 @@
 import micro from '@material-symbols/svg-400/outlined/mic-fill.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Voix } from '../voix';
 import { annoncer } from './annoncer';
 import { Icone } from './Icone';
-import { useEtat } from './useEtat';
+import { useEtat, useVoix } from './useEtat';
 
 export const ROUGE_ECOUTE = '#D32F2F';
 
@@ -20,6 +19,7 @@ export function BoutonMicro({
   // What it fills, where a screen has more than one microphone.
   etiquette?: string;
 }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const [_ecoute, setEcoute] = useState(false);
   const monte = useRef(true);
@@ -36,16 +36,16 @@ export function BoutonMicro({
 
   const toucher = async () => {
     if (_ecoute) {
-      await Voix.i.arreterEcoute();
+      await voixAppli.arreterEcoute();
       return;
     }
     // Offline there is nothing to hear with: say so, the screen's touches still work.
-    if (!(await Voix.i.peutEcouter().catch(() => true))) {
+    if (!(await voixAppli.peutEcouter().catch(() => true))) {
       annoncer('voix_sans_reseau');
       return;
     }
     setEcoute(true);
-    const phrase = await Voix.i.ecouter();
+    const phrase = await voixAppli.ecouter();
     if (monte.current) setEcoute(false);
     if (phrase) action.current(phrase);
   };

@@ -1,13 +1,14 @@
 // A variant's tile: its photo framed in its stock colour, the stock, the price and, for the owner
 // on the stock screen, what it cost and what it earns.
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
-import { Etat, type Sorte } from '../etat';
+import type { Sorte } from '../etat';
 import { Fichiers } from '../fichiers';
 import { fcfa } from '../textes';
 import { couleurStock, encre, fondSousTexte, GRIS_A_COMPTER, VIOLET } from './couleurs';
 import { Icone } from './Icone';
 import { Montant } from './Montant';
 import './widgets.css';
+import { useEtatFixe } from './useEtat';
 
 // "11 000 F · +1 500 F"
 export const ligneAchat = (s: Sorte) => `${fcfa(s.prixAchat)} · +${fcfa(s.prix - s.prixAchat)}`;
@@ -24,7 +25,7 @@ export function CarteSorte({
   pourVente?: boolean;
 }) {
   // Drawn by a screen that listens to `Etat`: one listener per screen, not one per card.
-  const etat = Etat.i;
+  const etat = useEtatFixe();
   const tx = etat.tx;
   // Not counted yet is not sold out: grey, a question mark, its own words.
   const aCompter = sorte.aCompter;

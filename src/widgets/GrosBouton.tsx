@@ -2,12 +2,12 @@
 // acting, for a person who cannot read it.
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { plateforme } from '../plateforme';
-import { Voix } from '../voix';
 import { Ajuste } from './Ajuste';
 import { voile } from './couleurs';
 import { marqueOccupe } from './ecriture';
 import { Icone } from './Icone';
 import './widgets.css';
+import { useVoix } from './useEtat';
 
 export const APPUI_LONG_MS = 500;
 // A finger that slides this far is scrolling, not pressing.
@@ -26,6 +26,7 @@ export function GrosBouton({
   quandTouche?: () => void;
   grand?: boolean;
 }) {
+  const voixAppli = useVoix();
   const annuler = useRef<(() => void) | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | undefined>(undefined);
   const long = useRef(false);
@@ -45,7 +46,7 @@ export function GrosBouton({
     annuler.current = plateforme().minuteries.apres(APPUI_LONG_MS, () => {
       annuler.current = undefined;
       long.current = true;
-      void Voix.i.direAffiche(texte).catch(() => undefined);
+      void voixAppli.direAffiche(texte).catch(() => undefined);
     });
   };
   const bouge = (e: PointerEvent) => {

@@ -1,9 +1,8 @@
 // The short message: a key's text shown at the bottom for 2 seconds and spoken at the same time.
 import { useSyncExternalStore } from 'react';
-import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
-import { type CleTexte, fcfa } from '../textes';
-import { type GenreParole, Voix } from '../voix';
+import { type CleTexte, fcfa, Textes } from '../textes';
+import type { GenreParole, Voix } from '../voix';
 import { fondDeMessage, VERT } from './couleurs';
 import { AvecMontants } from './Montant';
 import './widgets.css';
@@ -17,6 +16,12 @@ export interface Message {
 }
 
 let courant: Message | undefined;
+// The app's voice, given by the root: the messages are said with it, in its language.
+let voixAnnonces: Voix | undefined;
+
+export function brancherAnnonces(voix: Voix): void {
+  voixAnnonces = voix;
+}
 let suivant = 1;
 let annulerMinuteur: (() => void) | undefined;
 const ecouteurs = new Set<() => void>();
@@ -61,7 +66,10 @@ export function annoncer(
     genre?: GenreParole;
   } = {},
 ): void {
-  const tx = Etat.i.tx;
+  // Shown in the language it is said in: the state gives the voice its language.
+  const voix = voixAnnonces;
+  if (!voix) throw new Error('annoncer : aucune voix branchée');
+  const tx = new Textes(voix.langue);
   let texte = tx.t(cle);
   if (suite) texte += ` · ${suite}`;
   if (suiteCle) texte += ` · ${tx.t(suiteCle)}`;
@@ -74,9 +82,9 @@ export function annoncer(
     if (courant?.id === m.id) montrer(undefined);
   });
   void (async () => {
-    if (dit) await Voix.i.direPhrase(dit, { genre });
-    else await Voix.i.dire(cle, { suite, suiteCle, montant, genre });
-    if (puis) await Voix.i.dire(puis.cle, { montant: puis.montant, genre });
+    if (dit) await voix.direPhrase(dit, { genre });
+    else await voix.dire(cle, { suite, suiteCle, montant, genre });
+    if (puis) await voix.dire(puis.cle, { montant: puis.montant, genre });
   })().catch(() => undefined);
 }
 

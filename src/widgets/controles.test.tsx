@@ -3,7 +3,7 @@ import add from '@material-symbols/svg-400/outlined/add.svg';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { dansLeMonde, type Monde, mondeNeuf } from '../../tests/monde';
 import { Sorte } from '../etat';
 import { annoncer, MessageFlottant } from './annoncer';
 import { BoutonAide } from './BoutonAide';
@@ -27,11 +27,13 @@ async function montrer(contenu: ReactNode): Promise<void> {
   racine = createRoot(boite);
   await act(async () =>
     racine!.render(
-      <>
-        {contenu}
-        <Pile cachee={false} />
-        <MessageFlottant />
-      </>,
+      dansLeMonde(
+        <>
+          {contenu}
+          <Pile cachee={false} />
+          <MessageFlottant />
+        </>,
+      ),
     ),
   );
 }
@@ -258,12 +260,12 @@ describe('les dialogues partagés', () => {
     await montrer(null);
     let r: Promise<boolean | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      r = _choixPhoto();
+      r = _choixPhoto(m.etat.tx);
     });
     await toucher('Choisir une photo');
     expect(await r).toBe(false);
     await act(async () => {
-      r = _choixPhoto();
+      r = _choixPhoto(m.etat.tx);
     });
     await toucher('Prendre une photo');
     expect(await r).toBe(true);

@@ -6,8 +6,7 @@ import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Paiement } from '../etat';
-import { Etat } from '../etat';
-import { Voix } from '../voix';
+import type { Textes } from '../textes';
 import { Ajuste } from './Ajuste';
 import { BoutonMicro } from './BoutonMicro';
 import { BLEU, ROUGE, VERT, VIOLET } from './couleurs';
@@ -24,7 +23,7 @@ import {
 } from './nombre';
 import { ChoixPaiement } from './Paiement';
 import { PaveChiffres } from './PaveChiffres';
-import { useEtat } from './useEtat';
+import { useEtat, useEtatFixe, useVoix } from './useEtat';
 import './widgets.css';
 
 // The red cross and the green tick of every yes/no question; their names are spoken texts.
@@ -132,12 +131,14 @@ export function FeuilleNombre({
   // Between the title and the number, for example how an amount is paid.
   avant?: ReactNode;
 }) {
+  const voixAppli = useVoix();
+  const tx = useEtatFixe().tx;
   const [s, setS] = useState(() => saisieDepart(initial, remplacer));
   // Said as it appears: whoever cannot read the sentence hears why the digit did not go in.
   const refuse = Boolean(s.refus && argent);
   useEffect(() => {
-    if (refuse) void Voix.i.dire('montant_refuse', { genre: 'bref' }).catch(() => undefined);
-  }, [refuse]);
+    if (refuse) void voixAppli.dire('montant_refuse', { genre: 'bref' }).catch(() => undefined);
+  }, [refuse, voixAppli]);
   return (
     <div className="kv-nombre">
       <h2 className="kv-nombre__titre">{titre}</h2>
@@ -152,7 +153,7 @@ export function FeuilleNombre({
       </div>
       {s.refus && argent && (
         <p className="kv-nombre__refus" role="alert">
-          {Etat.i.tx.t('montant_refuse')}
+          {tx.t('montant_refuse')}
         </p>
       )}
       <PaveChiffres
@@ -209,8 +210,7 @@ export function demanderPaiement(
 }
 
 // True for the camera, false for the gallery, none when dismissed.
-export function _choixPhoto(): Promise<boolean | undefined> {
-  const tx = Etat.i.tx;
+export function _choixPhoto(tx: Textes): Promise<boolean | undefined> {
   return ouvrirFeuille<boolean>(
     (fermer) => (
       <div className="kv-choix-photo">

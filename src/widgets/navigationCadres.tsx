@@ -10,11 +10,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Etat } from '../etat';
 import { plateforme } from '../plateforme';
 import { Icone } from './Icone';
 import { type Entree, Navigateur } from './navigation';
 import './widgets.css';
+import { useEtatFixe } from './useEtat';
 
 export interface EntreeOuverte {
   id: number;
@@ -167,6 +167,7 @@ function useBouclier(longueur: number): boolean {
 // The bar at the top of a screen: a centred title, the back arrow on a pushed page, and actions.
 export function BarreTitre({ titre, actions }: { titre: ReactNode; actions?: ReactNode }) {
   const entree = useEntree();
+  const tx = useEtatFixe().tx;
   return (
     <header className="kv-barre-titre">
       <div className="kv-barre-titre__cote">
@@ -174,8 +175,8 @@ export function BarreTitre({ titre, actions }: { titre: ReactNode; actions?: Rea
           <button
             type="button"
             className="kv-bouton-icone"
-            aria-label={Etat.i.tx.t('annuler')}
-            title={Etat.i.tx.t('annuler')}
+            aria-label={tx.t('annuler')}
+            title={tx.t('annuler')}
             onClick={() => entree.fermer()}
           >
             <Icone src={arrowBack} taille={28} />

@@ -1,7 +1,7 @@
 // What a screen's user is typing or choosing, kept outside React so it can be tested in Node;
 // the component re-renders on each change through `useSaisie`.
 import { useContext, useState, useSyncExternalStore } from 'react';
-import { Etat } from '../etat';
+import type { Etat } from '../etat';
 import { ContexteVisibilite, TOUJOURS_VISIBLE, type Visibilite } from './visibilite';
 
 export class Saisie<T extends object> {
@@ -49,6 +49,13 @@ export abstract class SaisieDesLivres<T extends object> extends Saisie<T> {
   private _ferme = false;
   private _visibilite: Visibilite = TOUJOURS_VISIBLE;
 
+  constructor(
+    protected readonly etat: Etat,
+    s: T,
+  ) {
+    super(s);
+  }
+
   placer(visibilite: Visibilite): void {
     this._visibilite = visibilite;
   }
@@ -61,7 +68,7 @@ export abstract class SaisieDesLivres<T extends object> extends Saisie<T> {
     this._detacher?.();
     const v = this._visibilite;
     let enAttente = false;
-    const livres = Etat.i.ecouter(() => {
+    const livres = this.etat.ecouter(() => {
       if (v.visible) void this._charger();
       else enAttente = true;
     });

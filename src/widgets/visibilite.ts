@@ -1,15 +1,23 @@
 // Whether the screens below are shown. The shell keeps each visited tab alive but hidden: a hidden
 // tab neither draws again nor reads the books on each change; it does both once when shown again.
 import { createContext } from 'react';
-import { Etat } from '../etat';
+
+// What the screens follow: the books' state, bumped on each change.
+export interface Livres {
+  readonly version: number;
+  ecouter(f: () => void): () => void;
+}
 
 export class Visibilite {
   private readonly _ecouteurs = new Set<() => void>();
   // The books' version the screens below last drew, held while they are hidden.
   private _vue = 0;
 
-  constructor(private _visible = true) {
-    if (!_visible) this._vue = Etat.i.version;
+  constructor(
+    private _visible = true,
+    private readonly _livres?: Livres,
+  ) {
+    if (!_visible) this._vue = _livres?.version ?? 0;
   }
 
   get visible(): boolean {
@@ -19,7 +27,7 @@ export class Visibilite {
   montrer(visible: boolean): void {
     if (visible === this._visible) return;
     this._visible = visible;
-    if (!visible) this._vue = Etat.i.version;
+    if (!visible) this._vue = this._livres?.version ?? this._vue;
     for (const f of [...this._ecouteurs]) f();
   }
 
@@ -30,8 +38,8 @@ export class Visibilite {
   }
 
   // For `useSyncExternalStore`: the books' version while shown, the one last drawn while hidden.
-  readonly abonner = (f: () => void): (() => void) => {
-    const etat = Etat.i.ecouter(() => {
+  abonner(livres: Livres, f: () => void): () => void {
+    const etat = livres.ecouter(() => {
       if (this._visible) f();
     });
     const moi = this.ecouter(f);
@@ -39,9 +47,11 @@ export class Visibilite {
       etat();
       moi();
     };
-  };
+  }
 
-  readonly version = (): number => (this._visible ? Etat.i.version : this._vue);
+  version(livres: Livres): number {
+    return this._visible ? livres.version : this._vue;
+  }
 }
 
 // Screens outside the tabs (pages, the entry screens) are always shown.

@@ -2,12 +2,13 @@
 // model, then checked. Any step that writes may also be cut short by a failing database.
 import fc from 'fast-check';
 import { vi } from 'vitest';
-import { Base, type Rangee } from '../../src/db';
-import { type EntreeSorte, Etat, Ligne, type Paiement } from '../../src/etat';
+import type { Rangee } from '../../src/db';
+import { type EntreeSorte, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
 import { plateforme } from '../../src/plateforme';
 import type { PartageMemoire } from '../../src/plateforme/partage';
 import { fcfa } from '../../src/textes';
+import { baseCourante, etatCourant } from '../monde';
 import { compter } from './compte';
 import { Ecart, empreinte, verifier } from './invariants';
 import {
@@ -37,14 +38,14 @@ const choisir = <T>(liste: readonly T[], i: number): T | undefined =>
 // a row just made is never deleted, and the model forgets the products it deleted.
 async function nouvelles(table: string, connus: readonly { id: string }[]): Promise<Rangee[]> {
   const ids = new Set(connus.map((c) => c.id));
-  const rangees = await (await Base.i.db).executer(
+  const rangees = await (await baseCourante().db).executer(
     `SELECT * FROM ${table} WHERE supprime = 0 ORDER BY rowid DESC LIMIT 64`,
   );
   return rangees.filter((r) => !ids.has(String(r.id)));
 }
 
 async function entreesDuProduit(produitId: string): Promise<{ nom: string; sortes: EntreeSorte[] }> {
-  const p = (await Etat.i.produits()).find((x) => String(x.produit.id) === produitId);
+  const p = (await etatCourant().produits()).find((x) => String(x.produit.id) === produitId);
   if (!p) throw new Ecart(`produit ${produitId} introuvable`);
   return {
     nom: String(p.produit.nom ?? ''),
@@ -105,7 +106,7 @@ export class AjouterProduit extends Etape {
   check = () => true;
   decrire = () => `AjouterProduit(${JSON.stringify(this.tailles)})`;
   async agir(m: Modele) {
-    await Etat.i.enregistrerProduit(
+    await etatCourant().enregistrerProduit(
       undefined,
       `Produit ${m.nomsDonnes + 1}`,
       this.tailles.map(([prix, achat, stock], i) => ({ nom: `T${i}`, prix, prix_achat: achat, stock })),
@@ -158,7 +159,7 @@ export class FixerSorte extends Etape {
     const s = choisir(m.sortes, this.i)!;
     const { nom, sortes } = await entreesDuProduit(s.produitId);
     const champ = this.champ === 'stock' ? 'stock' : 'prix';
-    await Etat.i.enregistrerProduit(
+    await etatCourant().enregistrerProduit(
       s.produitId,
       nom,
       sortes.map((e) => (e.id === s.id ? { ...e, [champ]: this.valeur } : e)),
@@ -191,10 +192,15 @@ export class Vendre extends Etape {
     return [...vus];
   }
   async agir(m: Modele) {
-    const sortes = await Etat.i.toutesLesSortes();
+    const sortes = await etatCourant().toutesLesSortes();
     const panier = this.panier(m).map(([id, qte]) => new Ligne(sortes.find((s) => s.id === id)!, qte));
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
-    await Etat.i.vendre(panier, client, client ? m.maintenant + 7 * 86_400_000 : undefined, this.paiement);
+    await etatCourant().vendre(
+      panier,
+      client,
+      client ? m.maintenant + 7 * 86_400_000 : undefined,
+      this.paiement,
+    );
   }
   async modeler(m: Modele) {
     const [v, ...autres] = await nouvelles('ventes', m.ventes);
@@ -255,8 +261,8 @@ export class SupprimerVente extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    const row = await Base.i.un('ventes', this.vente(m).id);
-    await Etat.i.supprimerVente(row!);
+    const row = await baseCourante().un('ventes', this.vente(m).id);
+    await etatCourant().supprimerVente(row!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -286,14 +292,14 @@ export class Payer extends Etape {
   decrire = () =>
     `Payer(${this.i}, ${this.montant ?? 'tout'}, ${this.facon}, ${this.premier}, ${this.paiement})`;
   async agir(m: Modele) {
-    const copie = (await Base.i.un('prets', choisir(m.prets, this.i)!.id))!;
+    const copie = (await baseCourante().un('prets', choisir(m.prets, this.i)!.id))!;
     const paiement = this.paiement;
     const montant = this.montant === undefined ? { paiement } : { montant: this.montant, paiement };
-    if (this.facon === 'une') await Etat.i.payer(copie, montant);
+    if (this.facon === 'une') await etatCourant().payer(copie, montant);
     else if (this.facon === 'perime') {
-      await Etat.i.payer(copie, { montant: this.premier, paiement });
-      await Etat.i.payer(copie, montant);
-    } else await Promise.all([Etat.i.payer(copie, montant), Etat.i.payer(copie, montant)]);
+      await etatCourant().payer(copie, { montant: this.premier, paiement });
+      await etatCourant().payer(copie, montant);
+    } else await Promise.all([etatCourant().payer(copie, montant), etatCourant().payer(copie, montant)]);
   }
   async modeler(m: Modele) {
     const id = choisir(m.prets, this.i)!.id;
@@ -323,7 +329,7 @@ export class SupprimerPret extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    await Etat.i.supprimerPret((await Base.i.un('prets', this.pret(m).id))!);
+    await etatCourant().supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -342,7 +348,7 @@ export class PretSimple extends Etape {
   check = (m: Readonly<Modele>) => m.clients.length > 0;
   decrire = () => `PretSimple(${this.client}, ${this.montant})`;
   async agir(m: Modele) {
-    await Etat.i.pretSimple(
+    await etatCourant().pretSimple(
       choisir(m.clients, this.client)!,
       m.maintenant + 3 * 86_400_000,
       this.montant,
@@ -377,7 +383,7 @@ export class SupprimerProduit extends Etape {
   check = (m: Readonly<Modele>) => m.produits.length > 0;
   decrire = () => `SupprimerProduit(${this.i})`;
   async agir(m: Modele) {
-    await Etat.i.supprimerProduit(choisir(m.produits, this.i)!.id);
+    await etatCourant().supprimerProduit(choisir(m.produits, this.i)!.id);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -403,7 +409,7 @@ export class Importer extends Etape {
     return p?.nom ?? `Import ${m.nomsDonnes + 1}`;
   }
   async agir(m: Modele) {
-    await Etat.i.ajouterLus([
+    await etatCourant().ajouterLus([
       {
         nom: this.nom(m),
         coche: true,
@@ -454,12 +460,12 @@ export class FermerCaisse extends Etape {
   decrire = () => `FermerCaisse(${this.ecartVoulu})`;
   async agir(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
-    await Etat.i.fermerCaisse(Math.max(0, a + this.ecartVoulu));
+    await etatCourant().fermerCaisse(Math.max(0, a + this.ecartVoulu));
   }
   async modeler(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
     const compte = Math.max(0, a + this.ecartVoulu);
-    const [ligne] = await (await Base.i.db).executer(
+    const [ligne] = await (await baseCourante().db).executer(
       "SELECT detail, montant, vu FROM journal WHERE action = 'caisse' ORDER BY rowid DESC LIMIT 1",
     );
     const ecart = compte - a;
@@ -485,7 +491,7 @@ export class PoserFond extends Etape {
   check = () => true;
   decrire = () => `PoserFond(${this.montant})`;
   async agir() {
-    await Etat.i.poserFond(this.montant);
+    await etatCourant().poserFond(this.montant);
   }
   async modeler(m: Modele) {
     if (this.montant <= 0 || fondDonne(m, debutJour().getTime())) return;
@@ -501,7 +507,7 @@ export class SortirArgent extends Etape {
   check = () => true;
   decrire = () => `SortirArgent(${this.montant})`;
   async agir() {
-    await Etat.i.sortirArgent(this.montant, 'achat');
+    await etatCourant().sortirArgent(this.montant, 'achat');
   }
   async modeler(m: Modele) {
     if (this.montant <= 0) return;
@@ -519,7 +525,7 @@ export class Sauvegarder implements Commande {
     vi.setSystemTime(m.maintenant);
     const partage = plateforme().partage as PartageMemoire;
     const avant = partage.envois.length;
-    await Etat.i.sauvegarder();
+    await etatCourant().sauvegarder();
     const fichier = partage.envois[avant]?.fichiers[0];
     if (estPatron(m) !== (fichier !== undefined))
       throw new Ecart(`copie : ${fichier ? 'un vendeur en a fait une' : 'le patron n’en a pas'}`);
@@ -540,9 +546,9 @@ export class Restaurer implements Commande {
     compter(PARTIE, 'Restaurer');
     vi.setSystemTime(m.maintenant);
     const k = this.i % m.copies.length;
-    await Etat.i.restaurer(r.copies[k]!);
+    await etatCourant().restaurer(r.copies[k]!);
     if (estPatron(m)) reprendreCopie(m, m.copies[k]!);
-    if (!Etat.i.utilisateur) await Etat.i.connecter((await personne(m))!);
+    if (!etatCourant().utilisateur) await etatCourant().connecter((await personne(m))!);
     await verifier(m);
   }
 }
@@ -554,7 +560,7 @@ export class SeConnecter implements Commande {
   async run(m: Modele) {
     compter(PARTIE, 'SeConnecter');
     m.courant = this.j % m.personnes.length;
-    await Etat.i.connecter((await personne(m))!);
+    await etatCourant().connecter((await personne(m))!);
     await verifier(m);
   }
 }

@@ -5,10 +5,10 @@
 // moves count, dated by the model's own clock.
 import fc from 'fast-check';
 import { vi } from 'vitest';
-import { Base } from '../../src/db';
-import { Etat, entreesDe, Ligne } from '../../src/etat';
-import { Sync } from '../../src/services/sync';
+import { entreesDe, Ligne } from '../../src/etat';
+import { syncDe } from '../../src/services/sync';
 import { boutiqueDeModou, sorteStockee, sql } from '../boutique';
+import { baseCourante, etatCourant } from '../monde';
 import { neufSur, ranger, reprendre, type Telephone } from '../telephones';
 import { compter } from './compte';
 import { Ecart } from './invariants';
@@ -49,7 +49,7 @@ async function sur<T>(b: Boutique, m: ModeleDeux, t: Nom, travail: () => Promise
     return await travail();
   } finally {
     desarmer();
-    Sync.arreter();
+    syncDe(etatCourant()).arreter();
     b.telephones[t] = await ranger();
   }
 }
@@ -62,7 +62,7 @@ async function echanger(b: Boutique, m: ModeleDeux, t: Nom, coupure?: Coupure): 
       armerPanne(coupure.apres);
     } else if (coupure) b.service.coupure = { requete: coupure.requete, panne: coupure.panne };
     try {
-      return await Sync.synchroniser();
+      return await syncDe(etatCourant()).synchroniser();
     } catch (e) {
       if (e instanceof Panne) return undefined;
       throw e;
@@ -99,7 +99,7 @@ abstract class Pas implements Commande {
   }
 }
 
-const prixSur = async (id: string) => Number((await Base.i.un('variantes', id))?.prix);
+const prixSur = async (id: string) => Number((await baseCourante().un('variantes', id))?.prix);
 
 class Vendre extends Pas {
   constructor(
@@ -113,8 +113,8 @@ class Vendre extends Pas {
   async jouer(m: ModeleDeux, b: Boutique) {
     const id = b.sortes[this.i % b.sortes.length]!;
     const { vente, prix } = await sur(b, m, this.t, async () => {
-      const s = (await Etat.i.toutesLesSortes()).find((x) => x.id === id)!;
-      return { vente: await Etat.i.vendre([new Ligne(s, this.qte)]), prix: s.prix };
+      const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
+      return { vente: await etatCourant().vendre([new Ligne(s, this.qte)]), prix: s.prix };
     });
     m.stock.set(id, m.stock.get(id)! - this.qte);
     m.numeros[this.t] += 1;
@@ -141,7 +141,7 @@ class Payer extends Pas {
   toString = () => `Payer(${this.t}, ${this.montant})`;
   async jouer(m: ModeleDeux, b: Boutique) {
     await sur(b, m, this.t, async () => {
-      await Etat.i.payer((await Base.i.un('prets', b.pret))!, { montant: this.montant });
+      await etatCourant().payer((await baseCourante().un('prets', b.pret))!, { montant: this.montant });
     });
     m.paye += this.montant;
   }
@@ -158,7 +158,7 @@ class Supprimer extends Pas {
       const ventes = await sql("SELECT * FROM ventes WHERE supprime = 0 AND type = 'comptant' ORDER BY id");
       const v = ventes[this.i % Math.max(1, ventes.length)];
       if (!v) return undefined;
-      await Etat.i.supprimerVente(v);
+      await etatCourant().supprimerVente(v);
       const [l] = await sql('SELECT variante_id FROM lignes_vente WHERE vente_id = ?', [String(v.id)]);
       return { id: String(v.id), prix: await prixSur(String(l!.variante_id)) };
     });
@@ -182,11 +182,11 @@ class FixerPrix extends Pas {
   async jouer(m: ModeleDeux, b: Boutique) {
     const id = b.sortes[this.i % b.sortes.length]!;
     const ecrit = await sur(b, m, 'A', async () => {
-      const s = (await Etat.i.toutesLesSortes()).find((x) => x.id === id)!;
+      const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
       // The price it already shows: nothing to write.
       if (s.prix === this.prix) return false;
       const entrees = entreesDe([s]).map((e) => ({ ...e, prix: this.prix }));
-      await Etat.i.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+      await etatCourant().enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
       return true;
     });
     if (ecrit) ecrire(m, 'A', id, this.prix);
@@ -286,12 +286,12 @@ export async function boutiqueADeux(): Promise<{ b: Boutique; m: ModeleDeux }> {
   const client = await a.etat.enregistrerClient('Awa', null);
   await a.etat.pretSimple(client, Date.now() + 86_400_000, DU, null, null);
   const [p] = await sql('SELECT id FROM prets');
-  const { code } = await Sync.code();
+  const { code } = await syncDe(etatCourant()).code();
   const telephoneA = await ranger();
   vi.setSystemTime(m.vrai + m.horloges.B);
   await neufSur(service.adresse);
-  await Sync.rejoindre(code, 'Comptoir');
-  Sync.arreter();
+  await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
+  syncDe(etatCourant()).arreter();
   const telephoneB = await ranger();
   echangeFini(m, 'A');
   echangeFini(m, 'B');
@@ -318,7 +318,7 @@ async function livres() {
   const jours = [];
   for (const debut of new Set(ventes.map((v) => jourDe(Number(v.date))))) {
     const fin = new Date(debut).setDate(new Date(debut).getDate() + 1);
-    const bilan = await Etat.i.bilan(debut, fin);
+    const bilan = await etatCourant().bilan(debut, fin);
     jours.push([debut, bilan.nb, bilan.total]);
   }
   return { sortes, paye: pret?.paye_montant, ventes, jours: jours.sort((x, y) => x[0]! - y[0]!) };
@@ -384,7 +384,7 @@ export async function jouerDeux(nbRuns: number, maxCommandes: number, options: O
           await fc.asyncModelRun(() => ({ model: m, real: b }), cmds);
           await verifierDeux(m, b);
         } finally {
-          Sync.arreter();
+          syncDe(etatCourant()).arreter();
           await b.service.fermer();
         }
       }),

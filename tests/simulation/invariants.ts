@@ -1,13 +1,12 @@
 // After every step, the books against the model: stock, credits, numbers, sums and journal.
-import { Base } from '../../src/db';
-import { Etat } from '../../src/etat';
 import { debutJour, debutMois, debutSemaine } from '../../src/etat/rapports';
+import { baseCourante, etatCourant } from '../monde';
 import { ACTIONS_COMPTEES, argent, bilan, courant, type Modele, soldes } from './modele';
 
 export class Ecart extends Error {}
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 function egal(quoi: string, reel: unknown, attendu: unknown): void {
@@ -83,7 +82,7 @@ export async function verifier(m: Modele): Promise<void> {
   );
   egal(
     'soldes des clients',
-    [...(await Etat.i.soldesClients())]
+    [...(await etatCourant().soldesClients())]
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([id, s]) => [id, { du: s.du, ouverts: s.ouverts, echeance: s.echeance }]),
     soldes(m),
@@ -98,16 +97,16 @@ export async function verifier(m: Modele): Promise<void> {
     ['semaine', semaine, semaine + 7 * 86_400_000],
     ['mois', mois.getTime(), finMois],
   ] as const) {
-    const b = await Etat.i.bilan(debut, fin);
+    const b = await etatCourant().bilan(debut, fin);
     egal(`bilan du ${nom}`, [b.nb, b.total, b.benefice], Object.values(bilan(m, debut, fin)));
-    egal(`argent du ${nom}`, await Etat.i.argent(debut, fin), argent(m, debut, fin));
+    egal(`argent du ${nom}`, await etatCourant().argent(debut, fin), argent(m, debut, fin));
   }
   // The signed-in person's own money of the day, as their home shows it.
   const moi = courant(m);
   if (moi)
     egal(
       'argent de la personne',
-      await Etat.i.argent(jour, jour + 86_400_000, moi),
+      await etatCourant().argent(jour, jour + 86_400_000, moi),
       argent(m, jour, jour + 86_400_000, moi),
     );
 

@@ -1,8 +1,9 @@
 // The real shop the simulation plays on, a driver that can fail in the middle of a write, and the
 // restart after it.
-import { Base, type Executeur, type Pilote, type Valeur } from '../../src/db';
-import { Etat, type Utilisateur } from '../../src/etat';
+import type { Executeur, Pilote, Valeur } from '../../src/db';
+import type { Utilisateur } from '../../src/etat';
 import { boutiqueDeModou } from '../boutique';
+import { baseCourante, dernierMonde, etatCourant, redemarrer as relancer } from '../monde';
 import { type Modele, modeleNeuf } from './modele';
 
 export class Panne extends Error {
@@ -31,7 +32,7 @@ const fragile = (ex: Executeur): Executeur => ({
 
 // Wraps the open database once: every statement, inside a transaction or not, is counted.
 export async function installerFragile(): Promise<void> {
-  pilote = await Base.i.db;
+  pilote = await baseCourante().db;
   originaux = { executer: pilote.executer, transaction: pilote.transaction, lot: pilote.lot };
   const o = originaux;
   pilote.executer = (sql, args) => {
@@ -63,9 +64,9 @@ export function desarmer(): void {
 // After a failure the app starts again on the same file: a fresh state, the same person signing in.
 export async function redemarrer(personne: Utilisateur | undefined): Promise<void> {
   desarmer();
-  Etat.reinitialiser();
-  await Etat.i.charger();
-  if (personne) await Etat.i.connecter(personne);
+  const etat = relancer(dernierMonde());
+  await etat.charger();
+  if (personne) await etat.connecter(personne);
 }
 
 export const JOUR_MS = 86_400_000;
@@ -81,11 +82,11 @@ export async function mondeSimulation(): Promise<Modele> {
   const m = modeleNeuf(Date.now());
   m.personnes = personnes.map((p) => ({ id: p.id, patron: p.role === 'patron' }));
   for (const nom of ['Fatou', 'Ibou', 'Zodera'])
-    m.clients.push(await Etat.i.enregistrerClient(nom, undefined));
+    m.clients.push(await etatCourant().enregistrerClient(nom, undefined));
   return m;
 }
 
 export async function personne(m: Modele): Promise<Utilisateur | undefined> {
   const id = m.personnes[m.courant]?.id;
-  return (await Etat.i.utilisateurs()).find((u) => u.id === id);
+  return (await etatCourant().utilisateurs()).find((u) => u.id === id);
 }

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
+import { dansLeMonde } from '../../../tests/monde';
 import { Ligne } from '../../etat';
 import { Navigateur } from '../../widgets/navigation';
 import { EcranAccueil } from './EcranAccueil';
@@ -23,7 +24,7 @@ async function montrer(aller: (i: number) => void) {
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);
-  await act(async () => racine!.render(<EcranAccueil aller={aller} />));
+  await act(async () => racine!.render(dansLeMonde(<EcranAccueil aller={aller} />)));
   // The figures' boxes are there from the first drawing; their values arrive after.
   expect(boite.querySelector('[data-figures]')).not.toBeNull();
   await vi.waitFor(() => expect(boite.textContent).not.toContain('…'));

@@ -69,7 +69,7 @@ function Carte({ titre, children }: { titre: string; children: ReactNode }) {
 export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   const etat = useEtat();
   const tx = etat.tx;
-  const [a, s] = useSaisie(() => new Accueil());
+  const [a, s] = useSaisie(() => new Accueil(etat));
   // The sheet and its write: a second touch meanwhile opens nothing and writes nothing.
   const [sortieEnCours, lancerSortie] = useEcriture();
   useEffect(() => a.attacher(), [a]);
@@ -268,7 +268,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               className="ac-exporter"
               data-sortie-argent
               {...marqueOccupe(sortieEnCours)}
-              onClick={() => void lancerSortie(sortirArgent)}
+              onClick={() => void lancerSortie(() => sortirArgent(etat))}
             >
               <Icone src={moneyOff} taille={30} couleur={ROUGE} />
               <span>{tx.t('sortie_argent')}</span>
@@ -318,14 +318,15 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
 
 // Busy while the month's PDF is built, which takes seconds on a phone.
 function BoutonExporter() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [enCours] = useEcriture(ecritureExport);
   return (
     <button
       type="button"
       className="ac-exporter"
       {...marqueOccupe(enCours)}
-      onClick={() => void exporterMois().catch(() => undefined)}
+      onClick={() => void exporterMois(etat).catch(() => undefined)}
     >
       <Icone src={pdf} taille={30} couleur={ROUGE} />
       <span>{tx.t('exporter')}</span>

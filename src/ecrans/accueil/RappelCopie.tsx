@@ -3,6 +3,7 @@
 import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import { useEffect } from 'react';
 import { maintenant } from '../../db';
+import { voixDe } from '../../voix';
 import { ORANGE } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { useEtat } from '../../widgets/useEtat';
@@ -16,13 +17,13 @@ export function RappelCopie() {
   const [c, s] = useCopie();
   const rappel = etat.rappelCopie(maintenant());
   useEffect(() => {
-    if (rappel) direRappelCopie();
-  }, [rappel]);
+    if (rappel) direRappelCopie(voixDe(etat));
+  }, [rappel, etat]);
   if (!etat.estPatron) return null;
   return (
     <>
       <p className="ac-copie" data-derniere-copie>
-        {texteDerniereCopie()}
+        {texteDerniereCopie(etat)}
       </p>
       {rappel && (
         <section

@@ -34,7 +34,7 @@ describe('les chiffres de l’accueil', () => {
     const pret = (await etat.prets({ ouverts: true })).find((p) => p.montant === 1500);
     await etat.payer(pret!);
 
-    const a = new Accueil();
+    const a = new Accueil(etat);
     await a._charger();
     const s = a.saisie;
     // 2 000 + 3 000 sold, plus a credit of 1 500 repaid today.
@@ -53,7 +53,7 @@ describe('les chiffres de l’accueil', () => {
     const { etat, modou, zaz } = await boutique();
     for (const personne of [modou, zaz]) {
       await etat.connecter(personne);
-      const a = new Accueil();
+      const a = new Accueil(etat);
       const avant = trajetsMemoire();
       await a._charger();
       expect(trajetsMemoire() - avant).toBe(1);
@@ -65,7 +65,7 @@ describe('les chiffres de l’accueil', () => {
     await etat.tentativeSuppression('Vente n°1');
     await etat.connecter(zaz);
     await etat.vendre([new Ligne(pain, 1)]);
-    const a = new Accueil();
+    const a = new Accueil(etat);
     await a._charger();
     expect(a.saisie).toMatchObject({ _alertes: 0, _vendeurs: [], _semaine: [0, 0, 0, 0, 0, 0, 0] });
     expect(a.saisie._jour).toMatchObject({ total: 1000, nb: 1 });
@@ -74,14 +74,14 @@ describe('les chiffres de l’accueil', () => {
   it('personne connecté : rien n’est chargé', async () => {
     const { etat } = await boutique();
     etat.deconnecter();
-    const a = new Accueil();
+    const a = new Accueil(etat);
     await a._charger();
     expect(a.saisie._jour).toBeUndefined();
   });
 
   it('suit les ventes faites ailleurs, et ne dessine plus une fois fermé', async () => {
     const { etat, pain } = await boutique();
-    const a = new Accueil();
+    const a = new Accueil(etat);
     const detacher = a.attacher();
     await vi.waitFor(() => expect(a.saisie._jour?.total).toBe(0));
     await etat.vendre([new Ligne(pain, 1)]);

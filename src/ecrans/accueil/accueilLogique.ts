@@ -1,8 +1,8 @@
 // The home screen's figures: today's sales, the money owed, low stock and, for the owner, the
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
 import { maintenant } from '../../db';
-import { type Argent, type Bilan, debutJour, Etat, type VendeurDuJour } from '../../etat';
-import { Voix } from '../../voix';
+import { type Argent, type Bilan, debutJour, type Etat, type VendeurDuJour } from '../../etat';
+import type { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
 
 const JOUR_MS = 86_400_000;
@@ -25,8 +25,8 @@ export interface EtatAccueil {
 const SEPT_ZEROS: readonly number[] = [0, 0, 0, 0, 0, 0, 0];
 
 export class Accueil extends SaisieDesLivres<EtatAccueil> {
-  constructor() {
-    super({
+  constructor(etat: Etat) {
+    super(etat, {
       _jour: undefined,
       _totalPrets: 0,
       _stockBas: 0,
@@ -40,7 +40,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
   }
 
   async _charger(): Promise<void> {
-    const e = Etat.i;
+    const e = this.etat;
     if (!e.boutique || !e.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutJour().getTime();
@@ -113,8 +113,8 @@ export const cashDe = (a: Argent): number => a.cash + a.rembourseCash + a.fond -
 // The backup reminder is spoken once per run of the app, the first time home shows it.
 let rappelCopieDit = false;
 
-export function direRappelCopie(): void {
+export function direRappelCopie(voix: Voix): void {
   if (rappelCopieDit) return;
   rappelCopieDit = true;
-  void Voix.i.dire('rappel_copie').catch(() => undefined);
+  void voix.dire('rappel_copie').catch(() => undefined);
 }

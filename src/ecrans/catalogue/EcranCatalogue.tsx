@@ -8,7 +8,6 @@ import search from '@material-symbols/svg-400/outlined/search.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import { useEffect } from 'react';
 import { CATEGORIES, type ProduitCatalogue } from '../../catalogue';
-import { Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
@@ -20,7 +19,7 @@ import { Icone } from '../../widgets/Icone';
 import { AvecMontants } from '../../widgets/Montant';
 import { ouvrirFeuille, Page, useEntree } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { Catalogue, type ChampReglage, imageCatalogue } from './catalogueLogique';
 import './catalogue.css';
 
@@ -43,7 +42,7 @@ export function CarteCatalogue({
   basculer: () => void;
   regler: () => void;
 }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const nom = wolof ? produit.nomWo : produit.nom;
   const ligne = `${tx.t('des')} ${fcfa(prix)} · ${gardees} ${tx.t(gardees < 2 ? 'sorte1' : 'sortes')}`;
   return (
@@ -171,7 +170,7 @@ export function EcranCatalogue() {
   const tx = etat.tx;
   const wolof = etat.langue === 'wo';
   const entree = useEntree();
-  const [catalogue, s] = useSaisie(() => new Catalogue());
+  const [catalogue, s] = useSaisie(() => new Catalogue(etat));
   useEffect(() => void catalogue.charger(), [catalogue]);
   const visibles = catalogue.visibles;
   const tout = catalogue.toutVisibleChoisi;

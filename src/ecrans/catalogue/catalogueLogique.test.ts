@@ -11,7 +11,7 @@ const ids = (c: Catalogue) => c.visibles.map((p) => p.id);
 async function ouvert() {
   const monde = await boutiqueDeModou([]);
   monde.plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', new Uint8Array([0xff, 0xd8, 1]));
-  const c = new Catalogue();
+  const c = new Catalogue(monde.etat);
   await c.charger();
   return { ...monde, c };
 }
@@ -199,7 +199,7 @@ describe('ajouter', () => {
     await etat.enregistrerProduit(undefined, 'riz  BRISÉ', [
       { nom: 'kilo', prix: 500, prix_achat: 420, stock: 7 },
     ]);
-    const c = new Catalogue();
+    const c = new Catalogue(etat);
     expect(c.dejaLa(RIZ)).toBe(false);
     await c.charger();
     expect([c.dejaLa(RIZ), c.dejaLa(SUCRE)]).toEqual([true, false]);

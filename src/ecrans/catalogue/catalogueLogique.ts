@@ -41,7 +41,7 @@ const reglagesDepart = (p: ProduitCatalogue): _Reglage[] =>
   p.sortes.map((s) => ({ nom: s.nom, prix: s.prix, prixAchat: s.prixAchat, stock: 0, garder: true }));
 
 export class Catalogue extends Saisie<EtatCatalogue> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       categorie: '',
       recherche: '',
@@ -54,7 +54,7 @@ export class Catalogue extends Saisie<EtatCatalogue> {
 
   // Once, when the screen opens.
   async charger(): Promise<void> {
-    const produits = await Etat.i.produits();
+    const produits = await this.etat.produits();
     this._maj({ dansStock: new Set(produits.map((p) => Etat.cleNom(String(p.produit.nom ?? '')))) });
   }
 
@@ -161,7 +161,7 @@ export class Catalogue extends Saisie<EtatCatalogue> {
         .map((r) => [r.nom, r.prix, r.prixAchat, r.stock] as const),
     ]);
     try {
-      return await Etat.i.ajouterDuCatalogue(liste);
+      return await this.etat.ajouterDuCatalogue(liste);
     } finally {
       this._maj({ occupe: false });
     }

@@ -1,9 +1,8 @@
-// The dots of a code being typed, and what a wrong code says: shared by who-are-you and the lock.
-import { Etat } from '../../etat';
 import { Points } from '../../widgets/PaveChiffres';
+import { useEtatFixe } from '../../widgets/useEtat';
 
 export function CodeTape({ rempli, faux, attente }: { rempli: number; faux: boolean; attente: number }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   return (
     <>
       <Points rempli={rempli} />

@@ -18,13 +18,14 @@ import { BarreTitre } from '../../widgets/navigationCadres';
 import { PaveChiffres, Points } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { DejaUneBoutique } from '../reglages/SectionCopie';
 import { type ChampTexte, Inscription, type SaisieInscription } from './inscriptionLogique';
 import './EcranInscription.css';
 
 function useInscription(): [Inscription, SaisieInscription] {
-  const [ins, s] = useSaisie(() => new Inscription());
+  const etat = useEtatFixe();
+  const [ins, s] = useSaisie(() => new Inscription(etat));
   useEffect(() => {
     ins.affiche = true;
     return () => {

@@ -1,24 +1,26 @@
 // The very first screen: two big flags, no reading needed.
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import translate from '@material-symbols/svg-400/outlined/translate.svg';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import type { Langue } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Icone } from '../../widgets/Icone';
 import { VERT_BOUTIQUE } from '../../widgets/theme';
 import './entree.css';
+import { useEtatFixe } from '../../widgets/useEtat';
 
 const TUILES: { langue: Langue; drapeau: string; nom: string }[] = [
   { langue: 'wo', drapeau: '🇸🇳', nom: 'Wolof' },
   { langue: 'fr', drapeau: '🇫🇷', nom: 'Français' },
 ];
 
-async function choisir(langue: Langue) {
-  Etat.i.choisirLangue(langue);
-  await Voix.i.dire('bienvenue');
+async function choisir(etat: Etat, langue: Langue) {
+  etat.choisirLangue(langue);
+  await voixDe(etat).dire('bienvenue');
 }
 
 export function EcranLangue() {
+  const etat = useEtatFixe();
   return (
     <main className="ecran-langue">
       <Icone src={storefront} taille={90} couleur={VERT_BOUTIQUE} />
@@ -30,7 +32,7 @@ export function EcranLangue() {
             key={t.langue}
             type="button"
             className="tuile-langue"
-            onClick={() => void choisir(t.langue)}
+            onClick={() => void choisir(etat, t.langue)}
           >
             <span className="tuile-langue__drapeau" aria-hidden="true">
               {t.drapeau}

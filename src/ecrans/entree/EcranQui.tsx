@@ -19,7 +19,7 @@ import './EcranQui.css';
 export function EcranQui() {
   const etat = useEtat();
   const tx = etat.tx;
-  const [qui, s] = useSaisie(() => new Qui());
+  const [qui, s] = useSaisie(() => new Qui(etat));
   useEffect(() => {
     void qui.charger();
     return () => qui.fermer();

@@ -18,7 +18,7 @@ import './EcranQui.css';
 export function EcranVerrou() {
   const etat = useEtat();
   const tx = etat.tx;
-  const [verrou, s] = useSaisie(() => new Verrou());
+  const [verrou, s] = useSaisie(() => new Verrou(etat));
   useEffect(() => {
     void verrou.empreinteAuDebut();
   }, [verrou]);

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
+import { baseCourante, dernierMonde, mondeNeuf } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
-import { Base } from '../../db';
-import { Sync } from '../../services/sync';
+import { syncDe } from '../../services/sync';
 import { Textes } from '../../textes';
 import { catalogueComplet, formulaireValide, Inscription } from './inscriptionLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 async function taper(ins: Inscription, code: string) {
@@ -20,7 +19,7 @@ async function auCode(
 ) {
   const monde = await mondeNeuf();
   monde.etat.choisirLangue('fr');
-  const ins = new Inscription();
+  const ins = new Inscription(monde.etat);
   ins.saisir('nomBoutique', champs.nom ?? '  Chez Fatou ');
   ins.saisir('numero', champs.numero ?? '77 123 45 67');
   ins.saisir('votreNom', champs.votreNom ?? '');
@@ -51,7 +50,7 @@ describe('le formulaire', () => {
   it('reste sur le formulaire avec le message du nom, puis passe au code et efface le message', async () => {
     const { etat } = await mondeNeuf();
     etat.choisirLangue('wo');
-    const ins = new Inscription();
+    const ins = new Inscription(etat);
     ins.saisir('nomBoutique', 'Chez Fatou');
     ins.saisir('numero', '7712');
     ins.commencer();
@@ -62,8 +61,8 @@ describe('le formulaire', () => {
   });
 
   it('une photo annulée garde la précédente', async () => {
-    const { plateforme } = await mondeNeuf();
-    const ins = new Inscription();
+    const { plateforme, etat } = await mondeNeuf();
+    const ins = new Inscription(etat);
     plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 1]));
     await ins.prendrePhoto();
     const premiere = ins.saisie.photo;
@@ -135,7 +134,7 @@ describe('la création', () => {
   it('avec le catalogue coché : boutique, patron connecté, 68 produits à stock 0, inscription puis catalogue', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
     const { ins, etat, dits } = await auCode({ catalogue: true });
-    const sync = vi.spyOn(Sync, 'synchroniser');
+    const sync = vi.spyOn(syncDe(dernierMonde().etat), 'synchroniser');
     const etapes: string[] = [];
     etat.ecouter(() => etapes.push(etat.utilisateur ? 'connecte' : 'rien'));
     await taper(ins, '25802580');
@@ -173,7 +172,7 @@ describe('la création', () => {
     const monde = await mondeNeuf();
     monde.etat.choisirLangue('fr');
     monde.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 2]));
-    const ins = new Inscription();
+    const ins = new Inscription(monde.etat);
     await ins.prendrePhoto();
     ins.saisir('nomBoutique', 'Chez Fatou');
     ins.saisir('numero', '0022177 000 00 01');

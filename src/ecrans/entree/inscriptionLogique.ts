@@ -1,10 +1,10 @@
 // What the registration screen holds while the owner types, and the creation of the shop.
 // The screen only draws this and forwards touches.
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
-import { Sync } from '../../services/sync';
+import { syncDe } from '../../services/sync';
 import { numeroInternational } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export interface SaisieInscription {
@@ -45,7 +45,7 @@ export function formulaireValide(nomBoutique: string, numero: string): boolean {
 export { catalogueComplet } from '../../etat/catalogue';
 
 export class Inscription extends Saisie<SaisieInscription> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super(DEPART);
   }
   // False once the screen is gone: a late failure must not draw on a screen nobody sees.
@@ -68,7 +68,7 @@ export class Inscription extends Saisie<SaisieInscription> {
   commencer(): void {
     const s = this._s;
     if (formulaireValide(s.nomBoutique, s.numero)) this._maj({ etape: 1, erreur: undefined });
-    else this._maj({ erreur: Etat.i.tx.t('nom_boutique') });
+    else this._maj({ erreur: this.etat.tx.t('nom_boutique') });
   }
 
   // Back to the form as typed; the code starts again from its first entry.
@@ -91,10 +91,10 @@ export class Inscription extends Saisie<SaisieInscription> {
   async validerPin(): Promise<void> {
     const s = this._s;
     if (s.code.length !== 4 || s.occupe) return;
-    const tx = Etat.i.tx;
+    const tx = this.etat.tx;
     if (s.premierCode === undefined) {
       this._maj({ premierCode: s.code, code: '', erreur: undefined });
-      void Voix.i.dire('retaper');
+      void voixDe(this.etat).dire('retaper');
       return;
     }
     if (s.code === s.premierCode) {
@@ -103,28 +103,28 @@ export class Inscription extends Saisie<SaisieInscription> {
         await this._terminer();
       } catch (e) {
         // Nothing was written: the form stays as typed, and the person is told why.
-        Etat.i.signalerPanne(e);
-        if (this.affiche) this._maj({ occupe: false, erreur: Etat.i.tx.t(Etat.i.panne!.cle) });
+        this.etat.signalerPanne(e);
+        if (this.affiche) this._maj({ occupe: false, erreur: this.etat.tx.t(this.etat.panne!.cle) });
       }
       return;
     }
     const erreur = tx.t('codes_differents');
     this._maj({ premierCode: undefined, code: '', erreur });
-    void Voix.i.dire('codes_differents');
+    void voixDe(this.etat).dire('codes_differents');
   }
 
   private async _terminer(): Promise<void> {
     const s = this._s;
     const nom = s.nomBoutique.trim();
     const nomPatron = s.votreNom.trim() || nom;
-    const etat = Etat.i;
+    const etat = this.etat;
     // From here the owner is signed in and the root shows the shell; the rest still runs.
     await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined, {
       catalogue: s.catalogue,
     });
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
     if (s.catalogue) await etat.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
-    await Voix.i.dire('bienvenue');
-    await Sync.synchroniser();
+    await voixDe(this.etat).dire('bienvenue');
+    await syncDe(etat).synchroniser();
   }
 }

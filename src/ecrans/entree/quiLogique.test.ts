@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
-import { Base } from '../../db';
+import { baseCourante, mondeNeuf } from '../../../tests/monde';
 import { Qui } from './quiLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 // A shop (owner Fatou, code 2580; seller Zaz, code 1111) after a restart: nobody signed in.
@@ -16,7 +15,7 @@ async function auDemarrage() {
   await etat.ajouterVendeur('Zaz', '1111');
   etat.deconnecter();
   await sql('DELETE FROM journal');
-  const qui = new Qui();
+  const qui = new Qui(etat);
   await qui.charger();
   const [fatou, zaz] = qui.saisie.personnes;
   return { ...monde, qui, fatou: fatou!, zaz: zaz!, dits: () => monde.plateforme.synthese.textes() };
@@ -149,8 +148,10 @@ describe('les codes', () => {
 
   it('téléphone plein : le bon code connecte quand même, la ligne du journal est écrite ensuite', async () => {
     const { qui, zaz, etat } = await auDemarrage();
-    const enregistrer = Base.i.enregistrer.bind(Base.i);
-    const espion = vi.spyOn(Base.i, 'enregistrer').mockRejectedValue(new Error('database or disk is full'));
+    const enregistrer = baseCourante().enregistrer.bind(baseCourante());
+    const espion = vi
+      .spyOn(baseCourante(), 'enregistrer')
+      .mockRejectedValue(new Error('database or disk is full'));
     await qui.choisir(zaz);
     await taper(qui, '1111');
     expect(etat.utilisateur?.id).toBe(zaz.id);
@@ -177,13 +178,15 @@ describe('les codes', () => {
 describe('une ligne de connexion gardée', () => {
   it('part avec la transaction suivante, une seule fois', async () => {
     const { qui, zaz, etat } = await auDemarrage();
-    const enregistrer = Base.i.enregistrer.bind(Base.i);
-    const espion = vi.spyOn(Base.i, 'enregistrer').mockRejectedValue(new Error('database or disk is full'));
+    const enregistrer = baseCourante().enregistrer.bind(baseCourante());
+    const espion = vi
+      .spyOn(baseCourante(), 'enregistrer')
+      .mockRejectedValue(new Error('database or disk is full'));
     await qui.choisir(zaz);
     await taper(qui, '1111');
     espion.mockImplementation(enregistrer);
     for (let i = 0; i < 2; i++)
-      await (await Base.i.db).transaction((ex) => etat.journaliser('vente', `v${i}`, { ex }));
+      await (await baseCourante().db).transaction((ex) => etat.journaliser('vente', `v${i}`, { ex }));
     expect(await sql('SELECT action, detail FROM journal ORDER BY date, rowid')).toEqual([
       { action: 'connexion', detail: 'Zaz' },
       { action: 'vente', detail: 'v0' },
@@ -198,7 +201,7 @@ describe('avant que les livres s’ouvrent', () => {
   async function auRedemarrage() {
     const m = await auDemarrage();
     m.etat.livresOuverts = false;
-    const qui = new Qui();
+    const qui = new Qui(m.etat);
     const charge = qui.charger();
     return { ...m, qui, charge };
   }

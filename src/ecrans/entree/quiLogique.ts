@@ -1,9 +1,9 @@
 // The who-are-you screen's state: the people, the person chosen, the code typed, the wrong codes
 // counted. Wrong codes are spoken, shown, and from the third on journaled; from the fifth in a row
 // each next try waits longer, shown as a countdown.
-import { Etat, Utilisateur } from '../../etat';
+import { type Etat, Utilisateur } from '../../etat';
 import { plateforme } from '../../plateforme';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export const ESSAIS_AVANT_ALERTE = 3;
@@ -20,10 +20,10 @@ export async function empreinteAcceptee(personne: Utilisateur, raison: string): 
 }
 
 // Seconds shown until this person may try again, each second, until 0; the action stops it.
-export function decompter(personneId: string, montrer: (secondes: number) => void): () => void {
+export function decompter(etat: Etat, personneId: string, montrer: (secondes: number) => void): () => void {
   let annuler = () => {};
   const tic = () => {
-    const ms = Etat.i.essaisCodes.attente(personneId);
+    const ms = etat.essaisCodes.attente(personneId);
     montrer(Math.ceil(ms / 1000));
     if (ms > 0) annuler = plateforme().minuteries.apres(ms % 1000 || 1000, tic);
   };
@@ -42,9 +42,9 @@ export interface SaisieQui {
 }
 
 export class Qui extends Saisie<SaisieQui> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     // Before the books open, the people last shown are drawn with the screen's first frame.
-    const e = Etat.i;
+    const e = etat;
     const personnes =
       !e.livresOuverts && e.apercuQui ? e.apercuQui.personnes.map((p) => new Utilisateur(p)) : [];
     super({ personnes, choisi: undefined, code: '', faux: false, essais: 0, attente: 0 });
@@ -65,7 +65,7 @@ export class Qui extends Saisie<SaisieQui> {
   }
 
   private async _lire(): Promise<void> {
-    const e = Etat.i;
+    const e = this.etat;
     await e.attendreLivres();
     if (!e.boutique) return;
     const personnes = await e.utilisateurs();
@@ -104,7 +104,7 @@ export class Qui extends Saisie<SaisieQui> {
 
   private _decompter(personne: Utilisateur): void {
     this._arreter();
-    this._arreter = decompter(personne.id, (attente) => {
+    this._arreter = decompter(this.etat, personne.id, (attente) => {
       if (this._s.choisi === personne && attente !== this._s.attente) this._maj({ attente });
     });
   }
@@ -112,10 +112,10 @@ export class Qui extends Saisie<SaisieQui> {
   async empreinte(): Promise<void> {
     const personne = this._s.choisi;
     if (personne?.role !== 'patron') return;
-    const ok = await empreinteAcceptee(personne, Etat.i.tx.t('empreinte'));
+    const ok = await empreinteAcceptee(personne, this.etat.tx.t('empreinte'));
     // The finger signs in the person it was asked for, and only if still chosen.
     const reel = ok ? await this._reel(personne) : undefined;
-    if (reel && !Etat.i.utilisateur) await Etat.i.connecter(reel);
+    if (reel && !this.etat.utilisateur) await this.etat.connecter(reel);
   }
 
   async chiffre(c: string): Promise<void> {
@@ -144,17 +144,17 @@ export class Qui extends Saisie<SaisieQui> {
     try {
       const personne = await this._reel(choisi);
       if (!personne) return;
-      const bon = await Etat.i.verifierPin(personne, code);
+      const bon = await this.etat.verifierPin(personne, code);
       if (this._s.choisi !== personne) return;
       if (bon) {
-        Etat.i.essaisCodes.bon(personne.id);
-        await Etat.i.connecter(personne);
+        this.etat.essaisCodes.bon(personne.id);
+        await this.etat.connecter(personne);
         return;
       }
-      const essais = Etat.i.essaisCodes.faux(personne.id);
-      void Voix.i.dire('code_faux');
+      const essais = this.etat.essaisCodes.faux(personne.id);
+      void voixDe(this.etat).dire('code_faux');
       if (essais >= ESSAIS_AVANT_ALERTE) {
-        this.journal = Etat.i.journaliser('code_faux', `${personne.nom} : ${essais} essais`, {
+        this.journal = this.etat.journaliser('code_faux', `${personne.nom} : ${essais} essais`, {
           alerte: true,
           differer: true,
         });

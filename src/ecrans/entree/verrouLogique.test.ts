@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
-import { Base } from '../../db';
+import { baseCourante, mondeNeuf } from '../../../tests/monde';
 import { Verrou } from './verrouLogique';
 
 async function sql(requete: string, args: (string | number)[] = []) {
-  return (await Base.i.db).executer(requete, args);
+  return (await baseCourante().db).executer(requete, args);
 }
 
 // Seller Zaz (code 1111) signed in, then the phone locked.
@@ -18,7 +17,7 @@ async function verrouille() {
   await etat.connecter(zaz);
   etat.verrouiller();
   await sql('DELETE FROM journal');
-  return { ...monde, zaz, verrou: new Verrou(), dits: () => monde.plateforme.synthese.textes() };
+  return { ...monde, zaz, verrou: new Verrou(etat), dits: () => monde.plateforme.synthese.textes() };
 }
 
 async function taper(v: Verrou, touches: string[]) {

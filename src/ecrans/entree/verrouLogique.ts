@@ -1,7 +1,7 @@
 // The lock screen's state: the same person types their code again (the pad has "00", not a
 // check key), uses a fingerprint, or hands over to someone else.
-import { Etat } from '../../etat';
-import { Voix } from '../../voix';
+import type { Etat } from '../../etat';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 import { decompter, ESSAIS_AVANT_ALERTE, empreinteAcceptee } from './quiLogique';
 
@@ -14,21 +14,21 @@ export interface SaisieVerrou {
 }
 
 export class Verrou extends Saisie<SaisieVerrou> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({ code: '', faux: false, essais: 0, attente: 0 });
   }
   private _arreter = () => {};
 
   // While shown: the wait left from earlier wrong codes counts down; the action stops it.
   ouvrir(): () => void {
-    const id = Etat.i.utilisateur?.id;
+    const id = this.etat.utilisateur?.id;
     if (id) this._decompter(id);
     return () => this._arreter();
   }
 
   private _decompter(personneId: string): void {
     this._arreter();
-    this._arreter = decompter(personneId, (attente) => {
+    this._arreter = decompter(this.etat, personneId, (attente) => {
       if (attente !== this._s.attente) this._maj({ attente });
     });
   }
@@ -43,10 +43,10 @@ export class Verrou extends Saisie<SaisieVerrou> {
   }
 
   async empreinte(): Promise<void> {
-    const personne = Etat.i.utilisateur;
+    const personne = this.etat.utilisateur;
     if (!personne) return;
-    const ok = await empreinteAcceptee(personne, Etat.i.tx.t('verrouille'));
-    if (ok && Etat.i.verrouille && Etat.i.utilisateur === personne) Etat.i.deverrouiller();
+    const ok = await empreinteAcceptee(personne, this.etat.tx.t('verrouille'));
+    if (ok && this.etat.verrouille && this.etat.utilisateur === personne) this.etat.deverrouiller();
   }
 
   // "00" appends two zeros: after three digits it makes a five-character code, which fails.
@@ -64,24 +64,24 @@ export class Verrou extends Saisie<SaisieVerrou> {
   }
 
   changerPersonne(): void {
-    Etat.i.deconnecter();
-    Etat.i.deverrouiller();
+    this.etat.deconnecter();
+    this.etat.deverrouiller();
   }
 
   private async _verifier(code: string): Promise<void> {
-    const personne = Etat.i.utilisateur;
+    const personne = this.etat.utilisateur;
     if (!personne) return;
     this._verifie = true;
     try {
-      if (await Etat.i.verifierPin(personne, code)) {
-        Etat.i.essaisCodes.bon(personne.id);
-        Etat.i.deverrouiller();
+      if (await this.etat.verifierPin(personne, code)) {
+        this.etat.essaisCodes.bon(personne.id);
+        this.etat.deverrouiller();
         return;
       }
-      const essais = Etat.i.essaisCodes.faux(personne.id);
-      void Voix.i.dire('code_faux');
+      const essais = this.etat.essaisCodes.faux(personne.id);
+      void voixDe(this.etat).dire('code_faux');
       if (essais >= ESSAIS_AVANT_ALERTE) {
-        this.journal = Etat.i.journaliser(
+        this.journal = this.etat.journaliser(
           'code_faux',
           `${personne.nom} : ${essais} essais (écran verrouillé)`,
           { alerte: true, differer: true },

@@ -5,7 +5,7 @@ import lightbulb from '@material-symbols/svg-400/outlined/lightbulb.svg';
 import basket from '@material-symbols/svg-400/outlined/shopping_basket.svg';
 import sparkle from '@material-symbols/svg-400/outlined/star_shine.svg';
 import { useEffect } from 'react';
-import { Etat, type PlanProduit, type SortePlan } from '../../etat';
+import type { PlanProduit, SortePlan } from '../../etat';
 import type { ChampSorte, ProduitLu, SorteLue } from '../../importer';
 import { fcfa } from '../../textes';
 import { Ajuste } from '../../widgets/Ajuste';
@@ -20,7 +20,7 @@ import { AvecMontants, Montant } from '../../widgets/Montant';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { Apercu } from './importerLogique';
 import './importer.css';
 
@@ -29,7 +29,7 @@ import './importer.css';
 
 // What adding will do with a row: a word on the card, in red when it is left out.
 function Genre({ plan }: { plan: PlanProduit | undefined }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   if (!plan || plan.genre === 'decoche' || plan.genre === 'existant') return null;
   const cle = {
     nouveau: 'imp_nouveau_produit',
@@ -47,7 +47,7 @@ function Genre({ plan }: { plan: PlanProduit | undefined }) {
 
 // A size beside what the shop holds: new, or already there with its stored price and stock.
 function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant: boolean }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   if (!plan) return null;
   if (plan.genre === 'deja_la' && plan.stockee) {
     return (
@@ -67,7 +67,7 @@ function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant:
 }
 
 function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanProduit | undefined }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const s = apercu.saisie;
   const p = s.produits[i]!;
   const nom = s.noms[i] ?? '';
@@ -179,11 +179,12 @@ export function EcranApercu({
   titre: string;
   avis?: string;
 }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
   const [apercu, s] = useSaisie(
     () =>
-      new Apercu(produits, {
+      new Apercu(etat, produits, {
         fermer: (n) => entree?.fermer(n),
         message: (texte) => annoncer(texte, { couleur: ROUGE }),
         annoncer: (texte, dit) => annoncer(texte, { dit }),

@@ -8,7 +8,6 @@ import camera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import gallery from '@material-symbols/svg-400/outlined/photo_library.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import { useEffect, useState } from 'react';
-import { Etat } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { VERT } from '../../widgets/couleurs';
@@ -48,17 +47,18 @@ function FeuilleTexte({ valider }: { valider: (texte: string) => void }) {
 }
 
 export function EcranImporter() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
   const [imp, s] = useSaisie(
     () =>
-      new Importer({
+      new Importer(etat, {
         apercu: (produits, titre, avis) =>
           pousser<number>(<EcranApercu produits={produits} titre={titre} avis={avis} />),
         catalogue: () => pousser<number>(<EcranCatalogue />),
-        demanderCode: () => demanderNombre(Etat.i.tx.t('imp_code_titre'), 0),
+        demanderCode: () => demanderNombre(etat.tx.t('imp_code_titre'), 0),
         demanderTexte: () =>
-          ouvrirFeuille<string>((fermer) => <FeuilleTexte valider={fermer} />, Etat.i.tx.t('imp_texte')),
+          ouvrirFeuille<string>((fermer) => <FeuilleTexte valider={fermer} />, etat.tx.t('imp_texte')),
         fermer: (n) => entree?.fermer(n),
       }),
   );

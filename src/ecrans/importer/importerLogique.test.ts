@@ -20,7 +20,7 @@ async function menu(suite: Partial<SuiteImporter> = {}) {
   const apercus: [ProduitLu[], string][] = [];
   const avis: (string | undefined)[] = [];
   const fermes: number[] = [];
-  const imp = new Importer({
+  const imp = new Importer(monde.etat, {
     apercu: async (p, t, a) => {
       apercus.push([p, t]);
       avis.push(a);
@@ -200,7 +200,7 @@ async function apercu(produits: ProduitLu[], { autoFiche = false } = {}) {
   const fermes: number[] = [];
   const messages: string[] = [];
   const annonces: string[] = [];
-  const a = new Apercu(produits, {
+  const a = new Apercu(monde.etat, produits, {
     fermer: (n) => fermes.push(n),
     message: (t) => messages.push(t),
     annoncer: (c) => annonces.push(c),
@@ -275,12 +275,12 @@ describe('Apercu', () => {
   });
 
   it('photos sans nom : laissées de côté et dites ; rien de nouveau quand tout est déjà là', async () => {
-    const { a, annonces, fermes } = await apercu([lu('', 0, '/p/1.jpg'), lu('Sel', 50)]);
+    const { a, annonces, fermes, etat } = await apercu([lu('', 0, '/p/1.jpg'), lu('Sel', 50)]);
     a.attacher();
     expect([a.nbAEcrire, a.nbLaisses]).toEqual([1, 1]);
     await a._ajouter();
     expect(annonces).toEqual(['1 sorte ajoutée · 1 nouveau produit']);
-    const encore = new Apercu([lu('Sel', 50)], {
+    const encore = new Apercu(etat, [lu('Sel', 50)], {
       fermer: (n) => fermes.push(n),
       message: () => undefined,
       annoncer: (t) => annonces.push(t),
@@ -294,7 +294,7 @@ describe('Apercu', () => {
     const dits: { fr: string; wo: string }[] = [];
     const { etat } = await apercu([]);
     etat.choisirLangue('wo');
-    const a = new Apercu([lu('Sel', 50)], {
+    const a = new Apercu(etat, [lu('Sel', 50)], {
       fermer: () => undefined,
       message: () => undefined,
       annoncer: (_, dit) => dits.push(dit),

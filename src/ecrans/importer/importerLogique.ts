@@ -1,6 +1,6 @@
 // The import menu (six sources, each ending in the same preview) and the preview, where the owner
 // ticks, renames, prices and counts what was read before one button adds it all.
-import { type BilanImport, Etat, type PlanProduit, type ProduitAvecSortes } from '../../etat';
+import type { BilanImport, Etat, PlanProduit, ProduitAvecSortes } from '../../etat';
 import { aEcrire, laisses, planifier } from '../../etat/planImport';
 import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
@@ -53,7 +53,10 @@ export const codeDepuisNombre = (n: number): string => String(n).padStart(6, '0'
 export class Importer extends Saisie<EtatImporter> {
   private _montre = false;
 
-  constructor(private readonly _suite: SuiteImporter) {
+  constructor(
+    private readonly etat: Etat,
+    private readonly _suite: SuiteImporter,
+  ) {
     super({ occupe: false, erreur: undefined });
   }
 
@@ -83,7 +86,7 @@ export class Importer extends Saisie<EtatImporter> {
     }
     if (!this._montre) return;
     if (lus.length === 0) {
-      this._maj({ occupe: false, erreur: Etat.i.tx.t('rien_trouve') });
+      this._maj({ occupe: false, erreur: this.etat.tx.t('rien_trouve') });
       return;
     }
     this._maj({ occupe: false });
@@ -95,7 +98,7 @@ export class Importer extends Saisie<EtatImporter> {
     if (this._s.occupe) return;
     const photo = await Photos.prendre({ taille: 1600 });
     if (!photo || !this._montre) return;
-    await this._ouvrir(() => ApiKivo.lireListe({ photo }), Etat.i.tx.t('imp_liste'));
+    await this._ouvrir(() => ApiKivo.lireListe({ photo }), this.etat.tx.t('imp_liste'));
   }
 
   async _photosMasse(): Promise<void> {
@@ -110,7 +113,7 @@ export class Importer extends Saisie<EtatImporter> {
           coche: true,
           sortes: [{ nom: '', prix: 0, prixAchat: 0, stock: 0 }],
         })),
-      Etat.i.tx.t('imp_photos'),
+      this.etat.tx.t('imp_photos'),
     );
   }
 
@@ -122,7 +125,7 @@ export class Importer extends Saisie<EtatImporter> {
       if (!f || !this._montre) return;
       texte = decoderTexte(f.octets);
     } catch {
-      if (this._montre) this._maj({ erreur: Etat.i.tx.t('rien_trouve') });
+      if (this._montre) this._maj({ erreur: this.etat.tx.t('rien_trouve') });
       return;
     }
     let lecture: LectureCsv | undefined;
@@ -131,8 +134,8 @@ export class Importer extends Saisie<EtatImporter> {
         lecture = lireCsv(texte);
         return lecture.produits;
       },
-      Etat.i.tx.t('imp_fichier'),
-      () => avisFichier(lecture, (cle) => Etat.i.tx.t(cle)),
+      this.etat.tx.t('imp_fichier'),
+      () => avisFichier(lecture, (cle) => this.etat.tx.t(cle)),
     );
   }
 
@@ -141,7 +144,7 @@ export class Importer extends Saisie<EtatImporter> {
     const n = await this._suite.demanderCode();
     if (n === undefined || n === 0 || !this._montre) return;
     const code = codeDepuisNombre(n);
-    await this._ouvrir(() => ApiKivo.recevoir(code), Etat.i.tx.t('imp_code'));
+    await this._ouvrir(() => ApiKivo.recevoir(code), this.etat.tx.t('imp_code'));
   }
 
   async _texte(): Promise<void> {
@@ -156,7 +159,7 @@ export class Importer extends Saisie<EtatImporter> {
         if (e instanceof ErreurApi) return lireListeSimple(texte);
         throw e;
       }
-    }, Etat.i.tx.t('imp_texte'));
+    }, this.etat.tx.t('imp_texte'));
   }
 
   async _catalogue(): Promise<void> {
@@ -206,6 +209,7 @@ export class Apercu extends Saisie<EtatApercu> {
   private _iaLancee = false;
 
   constructor(
+    private readonly etat: Etat,
     private readonly _produits: ProduitLu[],
     private readonly _suite: SuiteApercu,
   ) {
@@ -220,7 +224,7 @@ export class Apercu extends Saisie<EtatApercu> {
   }
 
   async chargerStock(): Promise<void> {
-    const existants = await Etat.i.produits();
+    const existants = await this.etat.produits();
     if (this._montre) this._maj({ existants });
   }
 
@@ -241,7 +245,7 @@ export class Apercu extends Saisie<EtatApercu> {
   attacher(): () => void {
     this._montre = true;
     void this.chargerStock();
-    if (!this._iaLancee && Etat.i.autoFiche) {
+    if (!this._iaLancee && this.etat.autoFiche) {
       this._iaLancee = true;
       void this._iaPourTous();
     }
@@ -357,7 +361,7 @@ export class Apercu extends Saisie<EtatApercu> {
     });
     let bilan: BilanImport;
     try {
-      bilan = await Etat.i.ajouterLus(this._produits, { majExistants: this._s.majExistants });
+      bilan = await this.etat.ajouterLus(this._produits, { majExistants: this._s.majExistants });
     } catch (e) {
       // Nothing was stored: the rows stay, and the button can be touched again.
       this._changer({ ajout: false });
@@ -366,7 +370,7 @@ export class Apercu extends Saisie<EtatApercu> {
     if (!this._montre) return;
     const [fr, wo] = [new Textes('fr'), new Textes('wo')];
     this._suite.annoncer(
-      texteBilan(bilan, (cle) => Etat.i.tx.t(cle)),
+      texteBilan(bilan, (cle) => this.etat.tx.t(cle)),
       {
         fr: texteBilan(bilan, (cle) => fr.t(cle)),
         wo: texteBilan(bilan, (cle) => wo.t(cle)),

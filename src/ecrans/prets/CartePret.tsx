@@ -10,9 +10,9 @@ import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import sms from '@material-symbols/svg-400/outlined/sms.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import type { RangeeClient, RangeePret } from '../../db';
-import { Etat, type Solde } from '../../etat';
+import type { Solde } from '../../etat';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VERT_WHATSAPP } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
@@ -22,6 +22,7 @@ import { Photo } from '../../widgets/Photo';
 import { couleurPret, ENCRE_WHATSAPP } from './couleursPrets';
 import { direPret, envoyerRappel, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
+import { useEtatFixe } from '../../widgets/useEtat';
 
 // `solde`: all the customer owes, this credit included; `ouvrirClient`: the customer's page, when the
 // card is not already on it.
@@ -41,20 +42,21 @@ export function CartePret({
   ouvrirClient?: (client: RangeeClient) => void;
 }) {
   // The screen showing the card listens to the books and draws it again.
-  const tx = Etat.i.tx;
-  const vue = vueCarte(pret, client, solde, aujourdhui);
+  const etat = useEtatFixe();
+  const tx = etat.tx;
+  const vue = vueCarte(etat, pret, client, solde, aujourdhui);
   const couleur = couleurPret({ paye: vue.reste <= 0, enRetard: vue.enRetard });
   const paye = Number(pret.paye_montant ?? 0);
   const voix = typeof pret.voix === 'string' ? pret.voix : null;
   // One action of the card at a time, from the first touch until the book is written.
   const [enCours, lancer] = useEcriture();
   const apres = (action: () => Promise<unknown>) => void lancer(action).then(recharger);
-  const partiel = () => apres(() => payerPartie(pret, vue.nom));
+  const partiel = () => apres(() => payerPartie(etat, pret, vue.nom));
   const occupe = marqueOccupe(enCours);
   // What the message asks for: this credit, or all the customer owes when several are open.
   const demande = solde.ouverts > 1 ? solde.du : vue.reste;
   const rappeler = (canal: 'whatsapp' | 'sms') => {
-    if (client) void lancer(() => envoyerRappel(client, vue.telephone, vue.message, demande, canal));
+    if (client) void lancer(() => envoyerRappel(etat, client, vue.telephone, vue.message, demande, canal));
   };
   return (
     <article
@@ -93,7 +95,7 @@ export function CartePret({
             className="kv-bouton-icone"
             aria-label={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
             title={tx.t(vue.enRetard ? 'en_retard' : 'doit')}
-            onClick={() => void direPret(vue)}
+            onClick={() => void direPret(voixDe(etat), vue)}
           >
             <Icone src={volumeUp} taille={30} />
           </button>
@@ -103,7 +105,11 @@ export function CartePret({
               className="kv-bouton-icone"
               aria-label={tx.t('voix_enregistree')}
               title={tx.t('voix_enregistree')}
-              onClick={() => void Voix.i.jouerFichier(voix).catch(() => undefined)}
+              onClick={() =>
+                void voixDe(etat)
+                  .jouerFichier(voix)
+                  .catch(() => undefined)
+              }
             >
               <Icone src={playArrow} taille={30} couleur={ORANGE} />
             </button>
@@ -116,7 +122,7 @@ export function CartePret({
           className="pr-action pr-action--large"
           style={{ background: VERT }}
           {...occupe}
-          onClick={() => apres(() => payerTout(pret))}
+          onClick={() => apres(() => payerTout(etat, pret))}
           // A long press on Android opens the context menu: here it asks for a part instead.
           onContextMenu={(e) => {
             e.preventDefault();
@@ -177,7 +183,7 @@ export function CartePret({
           aria-label={tx.t('supprimer_pret')}
           title={tx.t('supprimer_pret')}
           {...occupe}
-          onClick={() => apres(() => supprimer(pret, vue.nom))}
+          onClick={() => apres(() => supprimer(etat, pret, vue.nom))}
         >
           <Icone src={deleteIcone} taille={28} couleur={ROUGE} />
         </button>

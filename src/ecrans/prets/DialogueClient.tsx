@@ -4,10 +4,9 @@ import call from '@material-symbols/svg-400/outlined/call.svg';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { useState } from 'react';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
-import { Voix } from '../../voix';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { encre, ROUGE } from '../../widgets/couleurs';
@@ -15,7 +14,7 @@ import { NonOui } from '../../widgets/dialogues';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirDialogue } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import { telephoneEntendu, telephoneRefuse } from './choixClientLogique';
 import './prets.css';
 
@@ -32,6 +31,7 @@ function DialogueClient({
   depart: FicheSaisie;
   rendre: (r: FicheSaisie | undefined) => void;
 }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const [nom, setNom] = useState(depart.nom);
   const [telephone, setTelephone] = useState(depart.telephone);
@@ -58,7 +58,7 @@ function DialogueClient({
   const valider = (ok: boolean) => {
     if (ok && telephoneRefuse(telephone)) {
       setRefuse(true);
-      void Voix.i.dire('tel_sans_chiffres').catch(() => undefined);
+      void voixAppli.dire('tel_sans_chiffres').catch(() => undefined);
       return;
     }
     rendre(ok ? { nom, telephone, photo } : undefined);
@@ -130,9 +130,13 @@ function DialogueClient({
 }
 
 // What was typed, or none when cancelled. A photo taken and then cancelled stays in the photo store.
-export function demanderClient(titre: string, depart: FicheSaisie): Promise<FicheSaisie | undefined> {
+export function demanderClient(
+  etat: Etat,
+  titre: string,
+  depart: FicheSaisie,
+): Promise<FicheSaisie | undefined> {
   return ouvrirDialogue<FicheSaisie>(
     (fermer) => <DialogueClient depart={depart} rendre={fermer} />,
-    titre || Etat.i.tx.t('client'),
+    titre || etat.tx.t('client'),
   );
 }

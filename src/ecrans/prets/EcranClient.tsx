@@ -16,7 +16,6 @@ import { useEffect } from 'react';
 import type { RangeeClient, RangeePret } from '../../db';
 import { appeler } from '../../services/messages';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
 import { Chiffre } from '../../widgets/Chiffre';
 import { BLEU, ORANGE, ROUGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { useEcriture } from '../../widgets/ecriture';
@@ -27,13 +26,14 @@ import { AvecMontants, Montant } from '../../widgets/Montant';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import { CartePret } from './CartePret';
 import { demanderClient } from './DialogueClient';
 import { envoyerRappel, FicheClient } from './pretsLogique';
 import './prets.css';
 
 function LigneHistorique({ pret }: { pret: RangeePret }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const paye = pret.statut === 'paye';
   const dejaPaye = Number(pret.paye_montant ?? 0);
@@ -59,7 +59,7 @@ function LigneHistorique({ pret }: { pret: RangeePret }) {
           className="kv-bouton-icone"
           aria-label={tx.t('voix_enregistree')}
           title={tx.t('voix_enregistree')}
-          onClick={() => void Voix.i.jouerFichier(voix).catch(() => undefined)}
+          onClick={() => void voixAppli.jouerFichier(voix).catch(() => undefined)}
         >
           <Icone src={playArrow} taille={30} couleur={ORANGE} />
         </button>
@@ -95,8 +95,9 @@ function TropPercus({ fiche }: { fiche: FicheClient }) {
 }
 
 export function EcranClient({ client }: { client: RangeeClient }) {
-  const tx = useEtat().tx;
-  const [fiche, s] = useSaisie(() => new FicheClient(client));
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [fiche, s] = useSaisie(() => new FicheClient(etat, client));
   useEffect(() => fiche.attacher(), [fiche]);
   const total = fiche.totalDu;
   const tel = fiche.telephone;
@@ -104,7 +105,7 @@ export function EcranClient({ client }: { client: RangeeClient }) {
   const [rappelEnCours, lancerRappel] = useEcriture();
   const modifier = async () => {
     const c = s.client;
-    const saisi = await demanderClient(tx.t('modifier'), {
+    const saisi = await demanderClient(etat, tx.t('modifier'), {
       nom: String(c.nom ?? ''),
       telephone: tel ? `+${tel}` : '',
       photo: (c.photo as string | null | undefined) ?? null,
@@ -167,7 +168,9 @@ export function EcranClient({ client }: { client: RangeeClient }) {
                 couleur={VERT_WHATSAPP_FONCE}
                 occupe={rappelEnCours}
                 quandTouche={() =>
-                  void lancerRappel(() => envoyerRappel(s.client, tel, fiche.message, total, 'whatsapp'))
+                  void lancerRappel(() =>
+                    envoyerRappel(etat, s.client, tel, fiche.message, total, 'whatsapp'),
+                  )
                 }
               />
             )}

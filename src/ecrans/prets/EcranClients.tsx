@@ -3,7 +3,6 @@ import error from '@material-symbols/svg-400/outlined/error.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import search from '@material-symbols/svg-400/outlined/search.svg';
 import { useEffect } from 'react';
-import { Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
@@ -16,7 +15,7 @@ import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { type LigneClient, ListeClients } from './clientsLogique';
 import { EcranClient } from './EcranClient';
 import './prets.css';
@@ -26,7 +25,7 @@ const RANGEES_DESSINEES = 40;
 
 // Drawn again by the list, which follows `Etat`: one listener for the screen, not one per row.
 function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boolean }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const { client, solde } = ligne;
   const nom = String(client.nom ?? '');
   let couleur = VERT;
@@ -61,8 +60,9 @@ function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boole
 }
 
 export function EcranClients() {
-  const tx = useEtat().tx;
-  const [liste, s] = useSaisie(() => new ListeClients());
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [liste, s] = useSaisie(() => new ListeClients(etat));
   useEffect(() => liste.attacher(), [liste]);
   const visibles = liste.visibles;
   return (

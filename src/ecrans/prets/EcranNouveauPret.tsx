@@ -10,7 +10,7 @@ import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { useEffect } from 'react';
 import { maintenant } from '../../db';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
@@ -29,9 +29,10 @@ import { NouveauPret } from './nouveauPretLogique';
 import './prets.css';
 
 export function EcranNouveauPret() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
-  const [np, s] = useSaisie(() => new NouveauPret());
+  const [np, s] = useSaisie(() => new NouveauPret(etat));
   useEffect(() => {
     let monte = true;
     np.present = () => monte;
@@ -173,7 +174,11 @@ export function EcranNouveauPret() {
               className="kv-bouton-icone"
               aria-label={tx.t('voix_enregistree')}
               title={tx.t('voix_enregistree')}
-              onClick={() => void Voix.i.jouerFichier(s.voix ?? '').catch(() => undefined)}
+              onClick={() =>
+                void voixDe(etat)
+                  .jouerFichier(s.voix ?? '')
+                  .catch(() => undefined)
+              }
             >
               <Icone src={playArrow} taille={34} couleur={ORANGE} />
             </button>

@@ -25,8 +25,9 @@ import { LivrePrets } from './pretsLogique';
 import './prets.css';
 
 export function EcranPrets() {
-  const tx = useEtat().tx;
-  const [livre, s] = useSaisie(() => new LivrePrets());
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [livre, s] = useSaisie(() => new LivrePrets(etat));
   useEffect(() => livre.attacher(), [livre]);
   const recharger = () => void livre.charger();
   const ouvrirClient = (c: RangeeClient) => void pousser(<EcranClient client={c} />);

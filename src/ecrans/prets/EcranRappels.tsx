@@ -23,8 +23,9 @@ import { TourneeRappels } from './rappelsLogique';
 import './prets.css';
 
 export function EcranRappels() {
-  const tx = useEtat().tx;
-  const [t, s] = useSaisie(() => new TourneeRappels());
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [t, s] = useSaisie(() => new TourneeRappels(etat));
   const [enCours] = useEcriture(t.ecriture);
   useEffect(() => {
     void t.charger();

@@ -32,10 +32,10 @@ describe('nouveau client', () => {
     ['', '', 'Client 10/12', null],
     ['   ', '   ', 'Client 10/12', null],
   ])('%j %j est enregistré comme %j %j', async (nom, telephone, attendu, tel) => {
-    await boutiqueDeModou();
+    const { etat } = await boutiqueDeModou();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 10, 15, 0));
-    const id = await creerClient({ nom, telephone, photo: null });
+    const id = await creerClient(etat, { nom, telephone, photo: null });
     const [r] = await sql('SELECT nom, telephone FROM clients WHERE id = ?', [id]);
     expect(r).toEqual({ nom: attendu, telephone: tel });
   });
@@ -43,12 +43,12 @@ describe('nouveau client', () => {
   it('nomme d’après le jour un client sans nom, en wolof aussi', async () => {
     const { etat } = await boutiqueDeModou();
     etat.choisirLangue('wo');
-    expect(nomNouveauClient('', new Date(2025, 2, 5))).toBe('Kiliyaan 5/3');
+    expect(nomNouveauClient(etat, '', new Date(2025, 2, 5))).toBe('Kiliyaan 5/3');
   });
 
   it('annulé ne donne rien et n’enregistre personne', async () => {
-    await boutiqueDeModou();
-    const r = _nouveauClient({ nomPropose: 'Fatou' });
+    const { etat } = await boutiqueDeModou();
+    const r = _nouveauClient(etat, { nomPropose: 'Fatou' });
     expect((await haut()).nom).toBe('Nouveau client');
     Navigateur.i.retour();
     expect(await r).toBeUndefined();
@@ -56,10 +56,10 @@ describe('nouveau client', () => {
   });
 
   it('s’ouvre sur le nom et le numéro, sans l’appareil photo ; un écran parti avant la réponse ne donne rien', async () => {
-    const { plateforme } = await boutiqueDeModou();
+    const { plateforme, etat } = await boutiqueDeModou();
     plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
     let present = true;
-    const r = _nouveauClient({ nomPropose: 'Fatou', present: () => present });
+    const r = _nouveauClient(etat, { nomPropose: 'Fatou', present: () => present });
     const d = await haut();
     expect(d.nom).toBe('Nouveau client');
     // The camera's answer is still unused: nothing asked for a photo.
@@ -73,8 +73,8 @@ describe('nouveau client', () => {
 
 describe('client puis échéance', () => {
   it('donne le client et le jour choisis', async () => {
-    await boutiqueDeModou();
-    const r = choisirClientEtDate();
+    const { etat } = await boutiqueDeModou();
+    const r = choisirClientEtDate(etat);
     const feuilleClient = await haut();
     expect(feuilleClient.nom).toBe('Client');
     Navigateur.i.fermer(feuilleClient.id, 'c1');
@@ -87,8 +87,8 @@ describe('client puis échéance', () => {
   });
 
   it.each([['client'], ['date']])('refermer la feuille %s ne donne rien', async (quelle) => {
-    await boutiqueDeModou();
-    const r = choisirClientEtDate();
+    const { etat } = await boutiqueDeModou();
+    const r = choisirClientEtDate(etat);
     if (quelle === 'date') {
       Navigateur.i.fermer((await haut()).id, 'c1');
       await attendre();
@@ -130,9 +130,9 @@ describe('le numéro d’un nouveau client', () => {
   ])('%j refusé : %s', (t, refuse) => expect(telephoneRefuse(t)).toBe(refuse));
 
   it('un numéro sans chiffres n’est jamais gardé vide', async () => {
-    await boutiqueDeModou();
+    const { etat } = await boutiqueDeModou();
     const avant = await sql('SELECT COUNT(*) n FROM clients');
-    await expect(creerClient({ nom: 'Awa', telephone: 'abc-def', photo: null })).rejects.toThrow(
+    await expect(creerClient(etat, { nom: 'Awa', telephone: 'abc-def', photo: null })).rejects.toThrow(
       'hors bornes',
     );
     expect(await sql('SELECT COUNT(*) n FROM clients')).toEqual(avant);

@@ -5,13 +5,13 @@ import person from '@material-symbols/svg-400/outlined/person.svg';
 import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { maintenant, type RangeeClient } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { ORANGE, ORANGE_CREDIT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
 import { pousser } from '../../widgets/navigation';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import {
   bornesCalendrier,
   CHOIX_JOURS,
@@ -48,7 +48,8 @@ function TuileClient({ client, quandTouche }: { client: RangeeClient; quandTouch
 }
 
 function FeuilleClient({ clients, rendre }: { clients: RangeeClient[]; rendre: (id: string) => void }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   return (
     <div className="pr-choix-client" data-feuille="client">
       <div className="pr-feuille__entete">
@@ -65,7 +66,7 @@ function FeuilleClient({ clients, rendre }: { clients: RangeeClient[]; rendre: (
           style={{ background: ORANGE_CREDIT }}
           aria-label={tx.t('nouveau_client')}
           onClick={async () => {
-            const id = await _nouveauClient();
+            const id = await _nouveauClient(etat);
             if (id) rendre(id);
           }}
         >
@@ -123,6 +124,7 @@ export function BoutonCalendrier({
 }
 
 function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const maint = maintenant();
   return (
@@ -140,7 +142,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
               style={{ background: ORANGE_CREDIT }}
               aria-label={`${n} j · ${jourMois(jour)}`}
               onClick={() => {
-                direJour(jour, maint);
+                direJour(voixAppli, jour, maint);
                 rendre(midi(jour));
               }}
             >
@@ -152,7 +154,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
         <BoutonCalendrier
           depart={midi(dansJours(maint, 7))}
           quandChoisi={(jour) => {
-            direJour(jour);
+            direJour(voixAppli, jour);
             rendre(jour);
           }}
           etiquette={tx.t('date_retour')}
@@ -167,36 +169,40 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
 
 // Call before `vendre` for a sale on credit: `const choix = await choisirClientEtDate(); if (choix) { const [clientId, echeance] = choix; … }`.
 export async function choisirClientEtDate(
+  etat: Etat,
   present: Present = () => true,
 ): Promise<[string, number] | undefined> {
-  const clients = await Etat.i.clients();
+  const clients = await etat.clients();
   if (!present()) return undefined;
   const id = await ouvrirFeuille<string>(
     (fermer) => <FeuilleClient clients={clients} rendre={fermer} />,
-    Etat.i.tx.t('client'),
+    etat.tx.t('client'),
   );
   if (!id || !present()) return undefined;
   const echeance = await ouvrirFeuille<number>(
     (fermer) => <FeuilleDate rendre={fermer} />,
-    Etat.i.tx.t('date_retour'),
+    etat.tx.t('date_retour'),
   );
   if (echeance === undefined || !present()) return undefined;
   return [id, echeance];
 }
 
 // Name and WhatsApp number first, the photo if wanted; the new customer's id, or none when cancelled.
-export async function _nouveauClient({
-  nomPropose = '',
-  present = () => true,
-}: {
-  nomPropose?: string;
-  present?: Present;
-} = {}): Promise<string | undefined> {
-  const saisi = await demanderClient(Etat.i.tx.t('nouveau_client'), {
+export async function _nouveauClient(
+  etat: Etat,
+  {
+    nomPropose = '',
+    present = () => true,
+  }: {
+    nomPropose?: string;
+    present?: Present;
+  } = {},
+): Promise<string | undefined> {
+  const saisi = await demanderClient(etat, etat.tx.t('nouveau_client'), {
     nom: nomPropose,
     telephone: '',
     photo: null,
   });
   if (!saisi || !present()) return undefined;
-  return creerClient(saisi);
+  return creerClient(etat, saisi);
 }

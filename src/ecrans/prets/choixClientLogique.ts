@@ -1,9 +1,9 @@
 // The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
 import { maintenant } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { type CleTexte, numeroInternational, Textes } from '../../textes';
-import { Voix } from '../../voix';
+import type { Voix } from '../../voix';
 
 export const CHOIX_JOURS = [3, 7, 15, 30] as const;
 // The calendar offers a year ahead at most.
@@ -66,9 +66,9 @@ export function jourPermis(valeur: string, maintenant: Date | number): number | 
 }
 
 // A customer left unnamed is "Client 10/12", after the day it was created.
-export function nomNouveauClient(champ: string, aujourdhui: Date | number): string {
+export function nomNouveauClient(etat: Etat, champ: string, aujourdhui: Date | number): string {
   const nom = champ.trim();
-  return nom || `${Etat.i.tx.t('client')} ${jourMois(aujourdhui)}`;
+  return nom || `${etat.tx.t('client')} ${jourMois(aujourdhui)}`;
 }
 
 // A phone field with something typed but not one digit ("abc-def"): refused with `tel_sans_chiffres`.
@@ -77,11 +77,12 @@ export const telephoneRefuse = (telephone: string): boolean =>
 
 // Stores the new customer and gives its id; an empty phone field stores no number.
 export async function creerClient(
+  etat: Etat,
   { nom, telephone, photo }: { nom: string; telephone: string; photo: string | null | undefined },
   aujourdhui: Date | number = maintenant(),
 ): Promise<string> {
   const tel = telephone.trim() ? numeroInternational(telephone) : null;
-  return Etat.i.enregistrerClient(nomNouveauClient(nom, aujourdhui), photo ?? null, { telephone: tel });
+  return etat.enregistrerClient(nomNouveauClient(etat, nom, aujourdhui), photo ?? null, { telephone: tel });
 }
 
 // Whole calendar days from `depuis`'s day to `jour`'s.
@@ -97,8 +98,8 @@ export function phraseJour(depuis: Date | number, jour: Date | number): { fr: st
   return { fr: dire(new Textes('fr')), wo: dire(new Textes('wo')) };
 }
 
-export function direJour(jour: Date | number, depuis: Date | number = maintenant()): void {
-  void Voix.i.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
+export function direJour(voix: Voix, jour: Date | number, depuis: Date | number = maintenant()): void {
+  void voix.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
 }
 
 // A number said into the phone field. The phone's recogniser writes the groups in digits

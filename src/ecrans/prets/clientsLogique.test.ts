@@ -45,7 +45,7 @@ describe('la liste des clients, ouverte', () => {
   it('suit les livres : un prêt fait pendant qu’elle est ouverte y paraît ; une lecture plus ancienne ne recouvre jamais la nouvelle', async () => {
     const { etat } = await boutiqueDeModou([]);
     const fatou = await etat.enregistrerClient('Fatou', null);
-    const liste = new ListeClients();
+    const liste = new ListeClients(etat);
     // The first read of the customers is held until the second load has drawn.
     const vrai = etat.clients.bind(etat);
     let lacher = () => {};
@@ -87,7 +87,7 @@ describe('la liste des clients, ouverte', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2027, 0, 2, 23, 59, 30));
     await etat.pretSimple(fatou, new Date(2027, 0, 2, 12).getTime(), 3_000, null, null);
-    const liste = new ListeClients();
+    const liste = new ListeClients(etat);
     const avant = plateforme.minuteries.enAttente;
     const detacher = liste.attacher();
     await quand(liste, () => liste.visibles.length === 1);
@@ -108,7 +108,7 @@ describe('la liste des clients, ouverte', () => {
     await etat.enregistrerClient('Fatou', null);
     etat.deconnecter();
     const lecture = vi.spyOn(etat, 'clients');
-    const liste = new ListeClients();
+    const liste = new ListeClients(etat);
     await liste.charger();
     expect(lecture).not.toHaveBeenCalled();
     expect(liste.visibles).toEqual([]);

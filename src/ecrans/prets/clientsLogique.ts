@@ -1,6 +1,6 @@
 // The customers page: every customer with what they owe in all, found by name (typed or said).
 import type { RangeeClient } from '../../db';
-import { debutJour, Etat, estEnRetard, SOLDE_NUL, type Solde } from '../../etat';
+import { debutJour, type Etat, estEnRetard, SOLDE_NUL, type Solde } from '../../etat';
 import { normaliser } from '../../parseur';
 import { SaisieDuJour } from './pretsLogique';
 
@@ -24,8 +24,8 @@ export function filtrer(lignes: readonly LigneClient[], recherche: string): Lign
 }
 
 export class ListeClients extends SaisieDuJour<EtatClients> {
-  constructor() {
-    super({ lignes: [], recherche: '', aujourdhui: debutJour().getTime() });
+  constructor(etat: Etat) {
+    super(etat, { lignes: [], recherche: '', aujourdhui: debutJour().getTime() });
   }
 
   charger(): Promise<void> {
@@ -33,10 +33,10 @@ export class ListeClients extends SaisieDuJour<EtatClients> {
   }
 
   async _charger(): Promise<void> {
-    if (!Etat.i.utilisateur) return;
+    if (!this.etat.utilisateur) return;
     const encore = this._nouveauTour();
     // The balances summed by the books: thousands of open credits need not cross to the page.
-    const [clients, soldes] = await Promise.all([Etat.i.clients(), Etat.i.soldesClients()]);
+    const [clients, soldes] = await Promise.all([this.etat.clients(), this.etat.soldesClients()]);
     if (!encore()) return;
     this._maj({
       lignes: clients.map((client) => ({ client, solde: soldes.get(String(client.id)) ?? SOLDE_NUL })),

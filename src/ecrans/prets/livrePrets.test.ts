@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
-import { Base, type RangeePret } from '../../db';
+import { baseCourante } from '../../../tests/monde';
+import type { RangeePret } from '../../db';
 import { LivrePrets, PAGE_PRETS } from './pretsLogique';
 
 const JOUR = 86_400_000;
@@ -12,7 +13,7 @@ async function livre(n: number) {
   const awa = await monde.etat.enregistrerClient('Awa', null);
   const binta = await monde.etat.enregistrerClient('Binta', null);
   for (let i = 0; i < n; i++)
-    await Base.i.enregistrer('prets', {
+    await baseCourante().enregistrer('prets', {
       id: `p${String(i).padStart(4, '0')}`,
       boutique_id: monde.etat.bid,
       client_id: i % 2 ? binta : awa,
@@ -21,7 +22,7 @@ async function livre(n: number) {
       echeance: T0 + i * JOUR,
       statut: 'ouvert',
     });
-  const book = new LivrePrets();
+  const book = new LivrePrets(monde.etat);
   return { ...monde, awa, book };
 }
 

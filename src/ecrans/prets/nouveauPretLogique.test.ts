@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { Rappels } from '../../services/rappels';
+import { etatCourant } from '../../../tests/monde';
+import { rappelsDe } from '../../services/rappels';
 import { Navigateur } from '../../widgets/navigation';
 import { midi } from './choixClientLogique';
 import { NouveauPret } from './nouveauPretLogique';
@@ -17,10 +18,10 @@ const DEMAIN = new Date(2025, 11, 11, 12).getTime();
 
 async function ecran(clients: string[] = ['Fatou', 'Awa']) {
   const monde = await boutiqueDeModou();
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   const ids = [];
   for (const nom of clients) ids.push(await monde.etat.enregistrerClient(nom, null));
-  const s = new NouveauPret();
+  const s = new NouveauPret(monde.etat);
   await s.charger();
   return { ...monde, s, ids };
 }

@@ -1,9 +1,9 @@
 // The new credit screen's state: who owes, how much, by when, and the spoken note.
 import { maintenant, type RangeeClient, type RangeePret } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { comprendreClient, comprendrePret } from '../../parseur';
-import { Rappels } from '../../services/rappels';
-import { Voix } from '../../voix';
+import { rappelsDe } from '../../services/rappels';
+import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
@@ -32,7 +32,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   // while they are written.
   readonly ecriture = new Ecriture();
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       clients: [],
       clientId: null,
@@ -52,7 +52,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   async charger(): Promise<void> {
-    this._maj({ clients: await Etat.i.clients() });
+    this._maj({ clients: await this.etat.clients() });
   }
 
   private _nom(id: string | null): string | undefined {
@@ -62,18 +62,20 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
 
   choisir(id: string): void {
     this._maj({ clientId: id, nouveauChoisi: false });
-    void Voix.i.direTexte(this._nom(id) ?? '').catch(() => undefined);
+    void voixDe(this.etat)
+      .direTexte(this._nom(id) ?? '')
+      .catch(() => undefined);
   }
 
   async nouveauClient(): Promise<void> {
-    const id = await _nouveauClient({ nomPropose: this._s.nomPropose, present: this.present });
+    const id = await _nouveauClient(this.etat, { nomPropose: this._s.nomPropose, present: this.present });
     if (!id) return;
     await this.charger();
     this._maj({ clientId: id, nomPropose: '', nouveauChoisi: false });
   }
 
   async demanderMontant(): Promise<void> {
-    const n = await demanderNombre(Etat.i.tx.t('montant'), this._s.montant, { argent: true });
+    const n = await demanderNombre(this.etat.tx.t('montant'), this._s.montant, { argent: true });
     if (n !== undefined) this._maj({ montant: n });
   }
 
@@ -81,24 +83,24 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     const depuis = maintenant();
     const echeance = dansJours(depuis, jours).getTime();
     this._maj({ echeance });
-    direJour(echeance, depuis);
+    direJour(voixDe(this.etat), echeance, depuis);
   }
 
   choisirJour(jour: number): void {
     this._maj({ echeance: jour });
-    direJour(jour);
+    direJour(voixDe(this.etat), jour);
   }
 
   async basculerNote(): Promise<void> {
     if (this._s.enregistre) {
-      const voix = await Voix.i.finirNote();
+      const voix = await voixDe(this.etat).finirNote();
       // A note that could not be kept leaves the previous one.
       this._maj({ enregistre: false, voix: voix ?? this._s.voix });
       return;
     }
-    const commence = await Voix.i.commencerNote();
+    const commence = await voixDe(this.etat).commencerNote();
     // The screen may have gone while the microphone was being opened.
-    if (commence && !this.present()) await Voix.i.abandonnerEnregistrement();
+    if (commence && !this.present()) await voixDe(this.etat).abandonnerEnregistrement();
     else if (commence) this._maj({ enregistre: true });
   }
 
@@ -106,7 +108,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   async fermer(): Promise<void> {
     if (!this._s.enregistre) return;
     this._maj({ enregistre: false });
-    await Voix.i.abandonnerEnregistrement();
+    await voixDe(this.etat).abandonnerEnregistrement();
   }
 
   // One spoken sentence: what it names replaces what was there; what it lacks stays. A name that
@@ -131,7 +133,9 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
     this._maj(p);
     const s = this._s;
     const nom = (trouve && this._nom(trouve)) || compris.nom || this._nom(s.clientId) || s.nomPropose;
-    void Voix.i.direTexte(`${nom}, ${s.montant} francs, ${jourMois(s.echeance)}`).catch(() => undefined);
+    void voixDe(this.etat)
+      .direTexte(`${nom}, ${s.montant} francs, ${jourMois(s.echeance)}`)
+      .catch(() => undefined);
   }
 
   // Writes the credit (and the new customer it names) and schedules its reminder; false when it
@@ -143,25 +147,25 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   private async _valider(): Promise<boolean> {
     if (!this.valide) return false;
     if (this._s.enregistre) {
-      const voix = await Voix.i.finirNote();
+      const voix = await voixDe(this.etat).finirNote();
       this._maj({ enregistre: false, voix: voix ?? this._s.voix });
     }
     const { montant, echeance, entendu, voix, nouveauChoisi, nomPropose } = this._s;
     let { clientId } = this._s;
     let nom = this._nom(clientId) ?? '';
     if (!clientId && nouveauChoisi && nomPropose) {
-      clientId = await creerClient({ nom: nomPropose, telephone: '', photo: null });
+      clientId = await creerClient(this.etat, { nom: nomPropose, telephone: '', photo: null });
       nom = nomPropose;
       this._maj({ clientId, nouveauChoisi: false, nomPropose: '' });
     }
     if (!clientId) return false;
-    await Etat.i.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
-    const ouverts = await Etat.i.pretsDuClient(clientId);
+    await this.etat.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
+    const ouverts = await this.etat.pretsDuClient(clientId);
     const dernier = ouverts.reduce<RangeePret | undefined>(
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,
     );
-    if (dernier) await Rappels.programmer(dernier, nom, Etat.i.langue);
+    if (dernier) await rappelsDe(this.etat).programmer(dernier, nom, this.etat.langue);
     return true;
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { Base, type RangeeClient, type RangeePret } from '../../db';
-import { Rappels } from '../../services/rappels';
+import { baseCourante, etatCourant } from '../../../tests/monde';
+import type { RangeeClient, RangeePret } from '../../db';
+import type { Etat } from '../../etat';
+import { rappelsDe } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
 import { Navigateur } from '../../widgets/navigation';
@@ -34,11 +36,11 @@ const MIDI = new Date(2025, 11, 10, 12).getTime();
 
 async function livre(telephone: string | null = '221771112233') {
   const monde = await boutiqueDeModou();
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   const clientId = await monde.etat.enregistrerClient('Fatou', null, { telephone });
   await monde.etat.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
   const [pret] = (await monde.etat.prets()) as [RangeePret];
-  await Rappels.programmer(pret, 'Fatou', 'fr');
+  await rappelsDe(etatCourant()).programmer(pret, 'Fatou', 'fr');
   const client = (await monde.etat.clients())[0];
   return { ...monde, pret, client, clientId };
 }
@@ -59,13 +61,13 @@ describe('carte', () => {
     ['échéance hier', MIDI - JOUR, true],
   ])('%s : en retard %s', async (_, echeance, enRetard) => {
     const m = await livre();
-    expect(vueCarte({ ...m.pret, echeance }, m.client).enRetard).toBe(enRetard);
+    expect(vueCarte(m.etat, { ...m.pret, echeance }, m.client).enRetard).toBe(enRetard);
   });
 
   it('un client inconnu est « ? » sans téléphone ; le message porte ce qui reste', async () => {
     const m = await livre();
-    expect(vueCarte(m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
-    expect(vueCarte({ ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
+    expect(vueCarte(m.etat, m.pret, undefined)).toMatchObject({ nom: '?', telephone: '' });
+    expect(vueCarte(m.etat, { ...m.pret, paye_montant: 4_000 }, m.client).message).toBe(
       'Salam Fatou, tu dois 6 000 F à Chez Modou (date prévue : 13/12). Merci de passer. - KIVO Boutique',
     );
   });
@@ -80,7 +82,9 @@ describe('paiements', () => {
     async (langue, texte) => {
       const m = await livre();
       m.etat.choisirLangue(langue);
-      expect(await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(true);
+      expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(
+        true,
+      );
       const [p] = await m.etat.prets();
       expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
       expect(await rappels(m)).toBe(1);
@@ -100,7 +104,7 @@ describe('paiements', () => {
     ['plus que le reste', 15_000],
   ])('une part de %s solde le prêt, ôte le rappel et arrive au livre des ventes', async (_, n) => {
     const m = await livre();
-    await repondre(payerPartie(m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
+    await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
     expect(await m.etat.prets()).toEqual([]);
     // The part says how it was paid, whatever its size.
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
@@ -117,16 +121,16 @@ describe('paiements', () => {
   ])('une part %s ne change rien', async (_, n) => {
     const m = await livre();
     const reponse = n === undefined ? undefined : { montant: n, paiement: 'cash' };
-    expect(await repondre(payerPartie(m.pret, 'Fatou'), reponse)).toBe(false);
+    expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), reponse)).toBe(false);
     expect(await m.etat.prets()).toMatchObject([{ paye_montant: 0 }]);
     expect(await rappels(m)).toBe(1);
   });
 
   it('en entier après oui, par le moyen choisi dans la question ; rien après non', async () => {
     const m = await livre();
-    expect(await repondre(payerTout(m.pret), undefined)).toBe(false);
+    expect(await repondre(payerTout(m.etat, m.pret), undefined)).toBe(false);
     expect(await m.etat.prets()).toHaveLength(1);
-    expect(await repondre(payerTout(m.pret), 'wave')).toBe(true);
+    expect(await repondre(payerTout(m.etat, m.pret), 'wave')).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { montant: 10_000, paiement: 'wave' },
@@ -140,11 +144,11 @@ describe('paiements', () => {
 
   it('depuis une carte périmée : une part après une part dit ce qui reste vraiment ; après paiement entier rien n’est pris', async () => {
     const m = await livre();
-    await repondre(payerPartie(m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
+    await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
     // The same card, not yet reloaded: the sheet says what remains as stored.
     await vi.waitFor(() => expect(dits(m)).toHaveLength(3));
     m.plateforme.synthese.dits.length = 0;
-    const deuxieme = payerPartie(m.pret, 'Fatou');
+    const deuxieme = payerPartie(m.etat, m.pret, 'Fatou');
     expect((await haut()).nom).toBe(`Partiel · Reste dû ${fcfa(7_000)}`);
     expect(await repondre(deuxieme, { montant: 2_000, paiement: 'cash' })).toBe(true);
     expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
@@ -154,9 +158,9 @@ describe('paiements', () => {
       'Paiement reçu, Fatou, 2000 francs',
       'Reste dû, 5000 francs',
     ]);
-    expect(await repondre(payerTout(m.pret), 'cash')).toBe(true);
+    expect(await repondre(payerTout(m.etat, m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
-    expect(await repondre(payerTout(m.pret), 'cash')).toBe(false);
+    expect(await repondre(payerTout(m.etat, m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
     expect(await rappels(m)).toBe(0);
@@ -166,7 +170,7 @@ describe('paiements', () => {
 describe('suppression', () => {
   it('le patron supprime après oui, et le rappel s’en va', async () => {
     const m = await livre();
-    const action = supprimer(m.pret, 'Fatou');
+    const action = supprimer(m.etat, m.pret, 'Fatou');
     expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.prets()).toEqual([]);
@@ -178,7 +182,7 @@ describe('suppression', () => {
   it('un vendeur est refusé tout de suite, en rouge, et la tentative est au journal', async () => {
     const m = await livre();
     await m.etat.connecter(m.personnes[1]!);
-    expect(await supprimer(m.pret, 'Fatou')).toBe(false);
+    expect(await supprimer(m.etat, m.pret, 'Fatou')).toBe(false);
     expect(Navigateur.i.pile).toHaveLength(0);
     expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });
     expect(await m.etat.prets()).toHaveLength(1);
@@ -192,7 +196,7 @@ describe('suppression', () => {
 describe('livre des prêts', () => {
   it('liste les prêts ouverts, le plus tôt dû d’abord, avec la somme de ce qui reste, et suit les changements', async () => {
     const m = await livre();
-    const livrePrets = new LivrePrets();
+    const livrePrets = new LivrePrets(m.etat);
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(1));
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_500, null, null);
@@ -209,34 +213,34 @@ describe('plusieurs prêts d’un client', () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
     await m.etat.payer(m.pret, { montant: 4_000 });
-    const livrePrets = new LivrePrets();
+    const livrePrets = new LivrePrets(m.etat);
     await livrePrets.charger();
     return { ...m, livrePrets };
   }
 
   it('chaque carte porte tout le solde ; son rappel le dit avec l’échéance la plus proche', async () => {
-    const { livrePrets, client } = await deux();
+    const { livrePrets, client, etat } = await deux();
     const [premier, second] = livrePrets.saisie.prets as [RangeePret, RangeePret];
     const solde = livrePrets.soldeDe(second);
     expect(solde).toEqual({ du: 8_000, ouverts: 2, echeance: MIDI + JOUR });
-    const vue = vueCarte(second, client, solde);
+    const vue = vueCarte(etat, second, client, solde);
     expect(vue.reste).toBe(6_000);
     expect(vue.message).toBe(
       'Salam Fatou, tu dois en tout 8 000 F à Chez Modou pour 2 prêts (le premier prévu le 11/12). Merci de passer. - KIVO Boutique',
     );
-    expect(vueCarte(premier, client, solde).message).toBe(vue.message);
+    expect(vueCarte(etat, premier, client, solde).message).toBe(vue.message);
   });
 
   it('le haut-parleur dit ce prêt, puis tout ce qui est dû', async () => {
     const m = await deux();
     const [, second] = m.livrePrets.saisie.prets as [RangeePret, RangeePret];
-    await direPret(vueCarte(second, m.client, m.livrePrets.soldeDe(second)));
+    await direPret(m.voix, vueCarte(m.etat, second, m.client, m.livrePrets.soldeDe(second)));
     expect(dits(m)).toEqual(['doit, Fatou, 6000 francs', 'Total dû, 8000 francs']);
   });
 
   it('seul, un prêt garde ses propres mots', async () => {
     const m = await livre();
-    await direPret(vueCarte(m.pret, m.client));
+    await direPret(m.voix, vueCarte(m.etat, m.pret, m.client));
     expect(dits(m)).toEqual(['doit, Fatou, 10000 francs']);
   });
 });
@@ -247,11 +251,12 @@ describe('le jour change pendant que le livre est montré', () => {
     await m.etat.pretSimple(m.clientId, MIDI, 1_000, null, null);
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
-    const livrePrets = new LivrePrets();
+    const livrePrets = new LivrePrets(m.etat);
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
     const [aujourdhui] = livrePrets.saisie.prets as [RangeePret];
-    const retard = () => vueCarte(aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
+    const retard = () =>
+      vueCarte(m.etat, aujourdhui, m.client, undefined, livrePrets.saisie.aujourdhui).enRetard;
     expect(retard()).toBe(false);
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(retard()).toBe(true);
@@ -265,14 +270,14 @@ describe('le jour change pendant que le livre est montré', () => {
 
 describe('chaque état des pages de crédit suit le jour tant qu’il est montré, et s’arrête une fois fermé', () => {
   it.each([
-    ['le cahier', () => new LivrePrets()],
-    ['les clients', () => new ListeClients()],
-    ['un client', (_: string, client: RangeeClient) => new FicheClient(client)],
+    ['le cahier', (e: Etat) => new LivrePrets(e)],
+    ['les clients', (e: Etat) => new ListeClients(e)],
+    ['un client', (e: Etat, client: RangeeClient) => new FicheClient(e, client)],
   ])('%s', async (_, fabrique) => {
     const m = await livre();
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
-    const etat = fabrique(m.clientId, m.client!);
+    const etat = fabrique(m.etat, m.client!);
     const detacher = etat.attacher();
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(etat.saisie.aujourdhui).toBe(new Date(2025, 11, 11).getTime());
@@ -297,7 +302,7 @@ describe('page des clients', () => {
     const [pretAwa] = (await m.etat.prets()).filter((p) => p.client_id === awa);
     await m.etat.payer(pretAwa!);
     await m.etat.enregistrerClient('Aïcha Ba', null);
-    const liste = new ListeClients();
+    const liste = new ListeClients(m.etat);
     await liste.charger();
     expect(liste.visibles.map((l) => [l.client.nom, l.solde.du, l.solde.ouverts])).toEqual([
       ['Awa', 0, 0],
@@ -313,7 +318,7 @@ describe('page des clients', () => {
   it('en retard en rouge : l’échéance la plus proche est avant aujourd’hui', async () => {
     const m = await livre();
     await m.etat.pretSimple(m.clientId, MIDI - JOUR, 2_000, null, null);
-    const liste = new ListeClients();
+    const liste = new ListeClients(m.etat);
     await liste.charger();
     const [fatou] = liste.visibles as [LigneClient];
     expect(fatou.solde.echeance).toBe(MIDI - JOUR);
@@ -329,7 +334,7 @@ describe('page d’un client', () => {
     expect(premier?.montant).toBe(2_000);
     await m.etat.payer(premier!);
     await m.etat.payer(m.pret, { montant: 4_000 });
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.charger();
     expect(fiche.saisie.prets).toHaveLength(2);
     expect(fiche.ouverts.map((p) => p.montant)).toEqual([10_000]);
@@ -341,7 +346,7 @@ describe('page d’un client', () => {
 
   it('un trop-perçu rendu est dit avec son montant, une fois quels que soient les touchers', async () => {
     const m = await livre();
-    await Base.i.enregistrer('trop_percus', {
+    await baseCourante().enregistrer('trop_percus', {
       id: 'tp1',
       boutique_id: m.etat.bid,
       maj: MIDI,
@@ -350,7 +355,7 @@ describe('page d’un client', () => {
       montant: 3_000,
       date: MIDI,
     });
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.charger();
     expect(fiche.aRendre).toBe(3_000);
     const [surplus] = fiche.saisie.tropPercus;
@@ -362,7 +367,7 @@ describe('page d’un client', () => {
 
   it('suit les livres tant qu’elle est montrée : un paiement ailleurs s’y voit tout de suite', async () => {
     const m = await livre();
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     const detacher = fiche.attacher();
     await vi.waitFor(() => expect(fiche.totalDu).toBe(10_000));
     await m.etat.payer(m.pret, { montant: 1_000 });
@@ -373,7 +378,7 @@ describe('page d’un client', () => {
   it('une nouvelle photo est gardée et montrée, le téléphone aussi', async () => {
     const m = await livre();
     m.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.changerPhoto();
     expect(fiche.saisie.client.photo).toMatch(/photos\/.+\.jpg$/);
     expect(await sql('SELECT photo, telephone FROM clients')).toEqual([
@@ -397,7 +402,7 @@ describe('page d’un client', () => {
     ],
   ])('modifie : %s', async (_, saisie, nom, telephone) => {
     const m = await livre();
-    const fiche = new FicheClient(m.client!);
+    const fiche = new FicheClient(m.etat, m.client!);
     await fiche.modifier(saisie);
     expect(await sql('SELECT nom, telephone, photo FROM clients')).toEqual([{ nom, telephone, photo: null }]);
     expect(fiche.saisie.client).toMatchObject({ nom, telephone });
@@ -405,9 +410,9 @@ describe('page d’un client', () => {
 
   it('un client créé sans téléphone en reçoit un, et la carte propose alors WhatsApp et SMS', async () => {
     const m = await livre(null);
-    expect(vueCarte(m.pret, m.client).telephone).toBe('');
-    await new FicheClient(m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
+    expect(vueCarte(m.etat, m.pret, m.client).telephone).toBe('');
+    await new FicheClient(m.etat, m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
     const [client] = await m.etat.clients();
-    expect(vueCarte(m.pret, client).telephone).toBe('221771112233');
+    expect(vueCarte(m.etat, m.pret, client).telephone).toBe('221771112233');
   });
 });

@@ -13,8 +13,9 @@ import {
   type CanalRappel,
   cleDe,
   debutJour,
-  Etat,
+  type Etat,
   estEnRetard,
+  numerosPaiement,
   resteDe,
   type Solde,
   soldeDe,
@@ -22,9 +23,9 @@ import {
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
-import { Voix } from '../../voix';
+import { type Voix, voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
 import { confirmer, confirmerPaiement, demanderPaiement } from '../../widgets/dialogues';
@@ -62,25 +63,32 @@ export abstract class SaisieDuJour<T extends { aujourdhui: number }> extends Sai
 }
 
 // The reminder of a customer: their one credit as it stands, or all they owe when several are open.
-export function messageClient(nom: string, reste: number, echeance: number, solde: Solde): string {
-  const boutique = String(Etat.i.boutique?.nom ?? '');
-  const numeros = Etat.i.numerosPaiement;
+export function messageClient(
+  etat: Etat,
+  nom: string,
+  reste: number,
+  echeance: number,
+  solde: Solde,
+): string {
+  const boutique = String(etat.boutique?.nom ?? '');
+  const numeros = numerosPaiement(etat.boutique);
   if (solde.ouverts > 1)
     return messageRappel(
       boutique,
       nom,
       solde.du,
       solde.echeance ?? echeance,
-      Etat.i.langue,
+      etat.langue,
       solde.ouverts,
       numeros,
     );
-  return messageRappel(boutique, nom, reste, echeance, Etat.i.langue, 1, numeros);
+  return messageRappel(boutique, nom, reste, echeance, etat.langue, 1, numeros);
 }
 
 // The reminder leaves through the phone's WhatsApp or SMS (opened first, within the touch), then
 // it is journaled with its customer and "Rappel envoyé" is said with the name.
 export async function envoyerRappel(
+  etat: Etat,
   client: RangeeClient,
   telephone: string,
   message: string,
@@ -88,7 +96,7 @@ export async function envoyerRappel(
   canal: CanalRappel,
 ): Promise<void> {
   await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(telephone, message);
-  await Etat.i.noterRappel(client, montant, canal);
+  await etat.relances.noterRappel(client, montant, canal);
   annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }
 
@@ -104,6 +112,7 @@ export interface VueCarte {
 }
 
 export function vueCarte(
+  etat: Etat,
   pret: RangeeRecue<'prets'>,
   client: RangeeRecue<'clients'> | undefined,
   solde: Solde = soldeDe([pret]),
@@ -118,7 +127,7 @@ export function vueCarte(
     nom,
     telephone: client ? String(client.telephone ?? '').trim() : '',
     solde,
-    message: messageClient(nom, reste, echeance, solde),
+    message: messageClient(etat, nom, reste, echeance, solde),
   };
 }
 
@@ -148,8 +157,8 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
   // The screen asked for more while a reload was under way: asked again once it is drawn.
   private _suiteVoulue = false;
 
-  constructor() {
-    super({
+  constructor(etat: Etat) {
+    super(etat, {
       prets: [],
       clients: new Map(),
       soldes: new Map(),
@@ -173,19 +182,19 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
   }
 
   async _charger(): Promise<void> {
-    if (!Etat.i.utilisateur) return;
+    if (!this.etat.utilisateur) return;
     const encore = this._nouveauTour();
     this._rechargements++;
     try {
       const avant = this._s;
       // The first page needs nothing else first: both asked at once.
       const [resume, premiere] = await Promise.all([
-        Etat.i.resumePrets(),
-        avant.charge ? undefined : Etat.i.pretsOuverts(PAGE_PRETS),
+        this.etat.resumePrets(),
+        avant.charge ? undefined : this.etat.pretsOuverts(PAGE_PRETS),
       ]);
       // Credits born meanwhile come before some of those shown: room for them too.
       const voulus = avant.prets.length + Math.max(0, resume.nb - avant.nb);
-      const page = await (premiere ?? Etat.i.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
+      const page = await (premiere ?? this.etat.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
       if (!encore()) return;
       this._maj({ ...page, ...resume, charge: true, aujourdhui: debutJour().getTime() });
     } finally {
@@ -205,7 +214,7 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
     if (!derniere || prets.length >= nb || this._suite) return;
     this._suite = true;
     try {
-      const page = await Etat.i.pretsOuverts(PAGE_PRETS, cleDe(derniere));
+      const page = await this.etat.pretsOuverts(PAGE_PRETS, cleDe(derniere));
       // A reload drew (or will draw) another list meanwhile: this page may not follow it.
       if (this._s.prets !== prets || this._rechargements > 0) this._suiteVoulue = true;
       else
@@ -228,21 +237,21 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
 }
 
 // The credit as stored now among the open ones; none once settled or deleted.
-async function ouvertDe(pret: RangeeRecue<'prets'>): Promise<RangeePret | undefined> {
-  return Etat.i.pretOuvert(String(pret.id));
+async function ouvertDe(etat: Etat, pret: RangeeRecue<'prets'>): Promise<RangeePret | undefined> {
+  return etat.pretOuvert(String(pret.id));
 }
 
 // What the book really took is what is announced: the card may have been stale (paid or deleted
 // meanwhile), and then nothing was taken. A part that leaves something owed is not "paid": it says
 // what was received from whom, and what remains as stored.
-async function apresPaiement(pret: RangeeRecue<'prets'>, verse: number, nom = ''): Promise<void> {
+async function apresPaiement(etat: Etat, pret: RangeeRecue<'prets'>, verse: number, nom = ''): Promise<void> {
   if (verse <= 0) {
     annoncer('deja_paye', { couleur: ORANGE });
     return;
   }
-  const ouvert = await ouvertDe(pret);
+  const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
-    await Rappels.annuler(String(pret.id));
+    await rappelsDe(etat).annuler(String(pret.id));
     annoncer('paye_ok', { montant: verse });
   } else
     annoncer('paye_partiel', {
@@ -253,58 +262,60 @@ async function apresPaiement(pret: RangeeRecue<'prets'>, verse: number, nom = ''
 }
 
 // The whole remainder, after a yes.
-export async function payerTout(pret: RangeeRecue<'prets'>): Promise<boolean> {
-  const tx = Etat.i.tx;
+export async function payerTout(etat: Etat, pret: RangeeRecue<'prets'>): Promise<boolean> {
+  const tx = etat.tx;
   const reste = resteDe(pret);
   const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
   if (!paiement) return false;
-  const verse = await Etat.i.payer(pret, { paiement });
-  await apresPaiement(pret, verse);
+  const verse = await etat.payer(pret, { paiement });
+  await apresPaiement(etat, pret, verse);
   return verse > 0;
 }
 
 // A part of the remainder; the reminder goes only when the credit is settled.
-export async function payerPartie(pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
-  const tx = Etat.i.tx;
+export async function payerPartie(etat: Etat, pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
+  const tx = etat.tx;
   // What is owed now, not what the card last showed.
-  const ouvert = await ouvertDe(pret);
+  const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
     annoncer('deja_paye', { couleur: ORANGE });
     return false;
   }
   const reste = resteDe(ouvert);
   // Said as the sheet opens: one who cannot read the title hears what is still owed.
-  void Voix.i.dire('reste_du', { suite: nom || undefined, montant: reste }).catch(() => undefined);
+  void voixDe(etat)
+    .dire('reste_du', { suite: nom || undefined, montant: reste })
+    .catch(() => undefined);
   const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
   if (!r || !(r.montant > 0)) return false;
-  const verse = await Etat.i.payer(pret, { montant: r.montant, paiement: r.paiement });
-  await apresPaiement(pret, verse, nom);
+  const verse = await etat.payer(pret, { montant: r.montant, paiement: r.paiement });
+  await apresPaiement(etat, pret, verse, nom);
   return verse > 0;
 }
 
 // The owner deletes after a yes; a seller's attempt is recorded for the owner and refused at once.
-export async function supprimer(pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
-  const tx = Etat.i.tx;
-  if (!Etat.i.estPatron) {
-    await Etat.i.supprimerPret(pret);
+export async function supprimer(etat: Etat, pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
+  const tx = etat.tx;
+  if (!etat.estPatron) {
+    await etat.supprimerPret(pret);
     annoncer('interdit', { couleur: ROUGE });
     return false;
   }
   const question = `${tx.t('supprimer_pret')} · ${nom} · ${fcfa(resteDe(pret))}`;
   if (!(await confirmer(question, deleteIcone))) return false;
-  const fait = await Etat.i.supprimerPret(pret);
+  const fait = await etat.supprimerPret(pret);
   if (fait) {
-    await Rappels.annuler(String(pret.id));
+    await rappelsDe(etat).annuler(String(pret.id));
     annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
   }
   return fait;
 }
 
 // This credit as it stands; then, when the customer has others open, all they owe.
-export async function direPret(vue: VueCarte): Promise<void> {
+export async function direPret(voix: Voix, vue: VueCarte): Promise<void> {
   try {
-    await Voix.i.dire(vue.enRetard ? 'en_retard' : 'doit', { suite: vue.nom, montant: vue.reste });
-    if (vue.solde.ouverts > 1) await Voix.i.dire('total_du', { montant: vue.solde.du });
+    await voix.dire(vue.enRetard ? 'en_retard' : 'doit', { suite: vue.nom, montant: vue.reste });
+    if (vue.solde.ouverts > 1) await voix.dire('total_du', { montant: vue.solde.du });
   } catch {
     // silence
   }
@@ -331,8 +342,8 @@ export interface SaisieClient {
 export class FicheClient extends SaisieDuJour<EtatFiche> {
   readonly ecriture = new Ecriture();
 
-  constructor(client: RangeeClient) {
-    super({
+  constructor(etat: Etat, client: RangeeClient) {
+    super(etat, {
       client: { ...client },
       prets: [],
       tropPercus: [],
@@ -349,10 +360,10 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
     const [client, prets, dernierRappel, tropPercus] = await Promise.all([
-      Etat.i.client(id),
-      Etat.i.pretsDuClient(id, { ouverts: false }),
-      Etat.i.dernierRappel(id),
-      Etat.i.tropPercusDuClient(id),
+      this.etat.client(id),
+      this.etat.pretsDuClient(id, { ouverts: false }),
+      this.etat.relances.dernierRappel(id),
+      this.etat.tropPercusDuClient(id),
     ]);
     if (!encore()) return;
     this._maj({
@@ -391,7 +402,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
   async rendre(tropPercu: RangeeTropPercu): Promise<void> {
     await this.ecriture.lancer(async () => {
       // Money leaves the drawer: said with its amount, as every change of money is.
-      if (await Etat.i.rendreTropPercu(tropPercu))
+      if (await this.etat.rendreTropPercu(tropPercu))
         annoncer('trop_rendu', { montant: entier(tropPercu.montant) });
       await this._charger();
     });
@@ -409,14 +420,14 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
   get message(): string {
     const s = this.solde;
     const nom = String(this._s.client.nom ?? '');
-    return messageClient(nom, s.du, s.echeance ?? maintenant(), s);
+    return messageClient(this.etat, nom, s.du, s.echeance ?? maintenant(), s);
   }
 
   async changerPhoto(): Promise<void> {
     const photo = await Photos.prendre();
     if (!photo) return;
     const c = this._s.client;
-    await Etat.i.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
+    await this.etat.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
     this._maj({ client: { ...c, photo } });
   }
 
@@ -426,7 +437,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
     const garde = nom.trim() || String(c.nom ?? '');
     const tel = telephone.trim() ? numeroInternational(telephone) : null;
     const p = photo === undefined ? ((c.photo as string | null | undefined) ?? null) : photo;
-    await Etat.i.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
+    await this.etat.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
     this._maj({ client: { ...c, nom: garde, telephone: tel, photo: p } });
   }
 }

@@ -14,7 +14,7 @@ async function troisEnRetard() {
   const monde = await boutiqueDeModou();
   const { etat } = monde;
   etat.choisirLangue('fr');
-  await etat.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
+  await etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
   for (const [nom, tel, jour, montant] of [
     ['Awa', '770000001', 3, 2000],
     ['Binta', '770000002', 2, 1000],
@@ -26,7 +26,7 @@ async function troisEnRetard() {
     await etat.pretSimple(id, le(jour), montant, null, null);
   }
   vi.setSystemTime(le(9, 10));
-  const t = new TourneeRappels();
+  const t = new TourneeRappels(etat);
   await t.charger();
   return { ...monde, t, dits: () => monde.plateforme.synthese.textes() };
 }
@@ -70,7 +70,7 @@ describe('rappeler tous les retards', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const monde = await boutiqueDeModou();
     monde.etat.choisirLangue('fr');
-    const t = new TourneeRappels();
+    const t = new TourneeRappels(monde.etat);
     await t.charger();
     expect(t.fini).toBe(true);
     expect(t.courant).toBeUndefined();

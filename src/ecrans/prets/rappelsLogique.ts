@@ -1,7 +1,7 @@
 // "Rappeler tous les retards": the late customers taken once, then one WhatsApp at a time; each
 // sent is journaled and said, a customer may be passed, and the end is said.
-import { Etat, type Retard } from '../../etat';
-import { Voix } from '../../voix';
+import type { Etat, Retard } from '../../etat';
+import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 import { envoyerRappel, messageClient } from './pretsLogique';
@@ -17,13 +17,13 @@ export interface EtatTournee {
 export class TourneeRappels extends Saisie<EtatTournee> {
   readonly ecriture = new Ecriture();
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({ retards: undefined, index: 0, envoyes: 0 });
   }
 
   // Read once: sending a reminder changes no debt, so the list does not move under the finger.
   async charger(): Promise<void> {
-    const retards = await Etat.i.retards();
+    const retards = await this.etat.relances.retards();
     this._maj({ retards, index: 0, envoyes: 0 });
     if (retards.length === 0) this._dire('aucun_retard');
   }
@@ -39,7 +39,7 @@ export class TourneeRappels extends Saisie<EtatTournee> {
 
   message(r: Retard): string {
     const nom = String(r.client.nom ?? '');
-    return messageClient(nom, r.solde.du, r.solde.echeance ?? 0, r.solde);
+    return messageClient(this.etat, nom, r.solde.du, r.solde.echeance ?? 0, r.solde);
   }
 
   // Within the touch: WhatsApp opens before anything is awaited.
@@ -49,6 +49,7 @@ export class TourneeRappels extends Saisie<EtatTournee> {
     if (!r) return Promise.resolve(false);
     const fait = this.ecriture.lancer(async () => {
       await envoyerRappel(
+        this.etat,
         r.client,
         String(r.client.telephone ?? ''),
         this.message(r),
@@ -71,6 +72,8 @@ export class TourneeRappels extends Saisie<EtatTournee> {
   }
 
   private _dire(cle: 'aucun_retard' | 'rappels_finis'): void {
-    void Voix.i.dire(cle).catch(() => undefined);
+    void voixDe(this.etat)
+      .dire(cle)
+      .catch(() => undefined);
   }
 }

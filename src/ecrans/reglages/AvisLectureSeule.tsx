@@ -3,7 +3,6 @@
 import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import liberer from '@material-symbols/svg-400/outlined/delete_sweep.svg';
 import { useState } from 'react';
-import { Etat } from '../../etat';
 import { annoncer } from '../../widgets/annoncer';
 import { ROUGE } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
@@ -20,9 +19,9 @@ export function AvisLectureSeule() {
     if (occupe) return;
     setOccupe(true);
     try {
-      await Etat.i.libererPlace();
+      await etat.libererPlace();
       // Writes resume on their own once the worker finds room; until then, what is left to do.
-      if (Etat.i.lectureSeule) annoncer('toujours_plein', { couleur: ROUGE });
+      if (etat.lectureSeule) annoncer('toujours_plein', { couleur: ROUGE });
     } finally {
       setOccupe(false);
     }

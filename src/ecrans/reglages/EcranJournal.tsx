@@ -47,17 +47,18 @@ function ouvrirCarte(adresse: string): void {
 }
 
 export function EcranJournal() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [lignes, setLignes] = useState<LigneJournal[] | undefined>(undefined);
   useEffect(() => {
     let vivant = true;
-    void chargerJournal().then((l) => {
+    void chargerJournal(etat).then((l) => {
       if (vivant) setLignes(l);
     });
     return () => {
       vivant = false;
     };
-  }, []);
+  }, [etat]);
   return (
     <Page titre={tx.t('journal')}>
       <div data-ecran="journal" aria-busy={lignes === undefined}>

@@ -23,7 +23,7 @@ import translate from '@material-symbols/svg-400/outlined/translate.svg';
 import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Etat, THEMES, type ThemeBoutique } from '../../etat';
+import { type Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
 import { AvisGarde } from '../../widgets/AvisGarde';
@@ -37,7 +37,7 @@ import { pousser } from '../../widgets/navigation';
 import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { EcranJournal } from './EcranJournal';
 import { EcranVoixWolof } from './EcranVoixWolof';
 import { FeuilleVendeur } from './FeuilleVendeur';
@@ -103,19 +103,21 @@ function LigneLien({
   );
 }
 
-async function _ajouterVendeur(): Promise<void> {
+async function _ajouterVendeur(etat: Etat): Promise<void> {
   await ajouterVendeur(
+    etat,
     (photo, saisie) =>
       ouvrirFeuille<boolean>(
         (fermer) => <FeuilleVendeur photo={photo} saisie={saisie} valider={() => fermer(true)} />,
-        Etat.i.tx.t('ajouter_vendeur'),
+        etat.tx.t('ajouter_vendeur'),
       ),
     (cle) => annoncer(cle),
   );
 }
 
 function useReglages(): Reglages {
-  const [r] = useSaisie(() => new Reglages());
+  const etat = useEtatFixe();
+  const [r] = useSaisie(() => new Reglages(etat));
   useEffect(() => r.attacher(), [r]);
   return r;
 }
@@ -205,7 +207,7 @@ export function EcranReglages() {
                   className="rg-boutique__photo"
                   aria-label={tx.t('photo_boutique')}
                   title={tx.t('retenir_photo')}
-                  onClick={() => void changerPhotoBoutique()}
+                  onClick={() => void changerPhotoBoutique(etat)}
                 >
                   <Photo photo={boutique.photo as string | null} taille={72} icone={storefront} />
                 </button>
@@ -238,7 +240,7 @@ export function EcranReglages() {
                   </li>
                 ))}
               </ul>
-              <button type="button" className="rg-ajouter" onClick={() => void _ajouterVendeur()}>
+              <button type="button" className="rg-ajouter" onClick={() => void _ajouterVendeur(etat)}>
                 <Icone src={personAdd} taille={30} />
                 <span>{tx.t('ajouter_vendeur')}</span>
               </button>
@@ -285,7 +287,7 @@ export function EcranReglages() {
               couleur={ROUGE}
               texte={tx.t('exporter')}
               occupe={exportEnCours}
-              quandTouche={() => void exporterMois().catch(() => undefined)}
+              quandTouche={() => void exporterMois(etat).catch(() => undefined)}
             />
           </div>
         )}

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
-import { Etat } from '../../etat';
-import { Sync } from '../../services/sync';
+import { dansLeMonde, etatCourant } from '../../../tests/monde';
+import { syncDe } from '../../services/sync';
 import { EcranTelephones } from './EcranTelephones';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -39,15 +39,16 @@ async function attendre(condition: () => void): Promise<void> {
 it('dit que le code se prépare tant que les livres partent, puis montre le code et son image à sa place', async () => {
   // The service's answer held: the books are still on their way.
   let donner = (_c: { code: string; expire: number }) => {};
-  const demande = vi.spyOn(Sync, 'code').mockReturnValue(new Promise((ok) => (donner = ok)));
-  vi.spyOn(Sync, 'appareils').mockResolvedValue([]);
+  const echange = syncDe(etatCourant());
+  const demande = vi.spyOn(echange, 'code').mockReturnValue(new Promise((ok) => (donner = ok)));
+  vi.spyOn(echange, 'appareils').mockResolvedValue([]);
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);
-  await act(async () => racine!.render(<EcranTelephones />));
+  await act(async () => racine!.render(dansLeMonde(<EcranTelephones />)));
   await attendre(() => expect(demande).toHaveBeenCalled());
   const attente = () => boite.querySelector('[role="status"]');
-  expect(attente()?.textContent).toBe(Etat.i.tx.t('code_en_preparation'));
+  expect(attente()?.textContent).toBe(etatCourant().tx.t('code_en_preparation'));
   expect(boite.querySelector('[data-code]')).toBeNull();
   expect(boite.querySelector('[data-ecran="telephones"]')?.getAttribute('aria-busy')).toBe('true');
 

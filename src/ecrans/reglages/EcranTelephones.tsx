@@ -16,8 +16,9 @@ import { Telephones } from './telephonesLogique';
 import './copie.css';
 
 export function EcranTelephones() {
-  const tx = useEtat().tx;
-  const [t, s] = useSaisie(() => new Telephones());
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [t, s] = useSaisie(() => new Telephones(etat));
   useEffect(() => {
     void t.nouveauCode();
   }, [t]);

@@ -13,6 +13,7 @@ import { Page } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { VoixWolof } from './voixWolofLogique';
 import './reglages.css';
+import { useVoix } from '../../widgets/useEtat';
 
 export const TITRE_VOIX_WOLOF = '🇸🇳 Voix wolof';
 export const CONSIGNE_VOIX_WOLOF =
@@ -28,7 +29,8 @@ export function EcranVoixWolof({
   // A line above the phrases (which ones they are).
   avant?: string;
 } = {}) {
-  const [v, s] = useSaisie(() => new VoixWolof(cles));
+  const voixAppli = useVoix();
+  const [v, s] = useSaisie(() => new VoixWolof(voixAppli, cles));
   useEffect(() => {
     void v._charger();
     return () => void v.fermer();

@@ -12,12 +12,13 @@ import { confirmer } from '../../widgets/dialogues';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { CopieLivres, texteDerniereCopie } from './copieLogique';
 import { Rejoindre } from './telephonesLogique';
 import './copie.css';
 
 export function useCopie(): [CopieLivres, CopieLivres['saisie']] {
+  const etat = useEtatFixe();
   const suites = useMemo(
     () => ({
       confirmer: (q: string) => confirmer(q, restore),
@@ -25,7 +26,7 @@ export function useCopie(): [CopieLivres, CopieLivres['saisie']] {
     }),
     [],
   );
-  return useSaisie(() => new CopieLivres(suites));
+  return useSaisie(() => new CopieLivres(etat, suites));
 }
 
 export function ErreurCopie({ erreur }: { erreur: string | undefined }) {
@@ -39,12 +40,13 @@ export function ErreurCopie({ erreur }: { erreur: string | undefined }) {
 }
 
 export function SectionCopie() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [c, s] = useCopie();
   return (
     <div className="rg-copie" data-section="copie">
       <p className="rg-synchro__texte" data-derniere-copie>
-        {texteDerniereCopie()}
+        {texteDerniereCopie(etat)}
       </p>
       <button type="button" className="rg-ajouter" disabled={s.occupe} onClick={() => void c.sauvegarder()}>
         <Icone src={backup} taille={30} />
@@ -62,9 +64,10 @@ export function SectionCopie() {
 // On the registration screen: a phone that joins a shop which already has books, by the owner's
 // code (the books come from the service) or by a backup file.
 export function DejaUneBoutique() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [c, s] = useCopie();
-  const [r, sr] = useSaisie(() => new Rejoindre());
+  const [r, sr] = useSaisie(() => new Rejoindre(etat));
   const [ouvert, setOuvert] = useState(false);
   // Opened at the foot of a long form: brought up, so that the code field is on the screen.
   const champs = useRef<HTMLDivElement>(null);

@@ -2,9 +2,9 @@
 // and a spoken line telling what they are for. Reminders then give them to customers.
 import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import { Etat, type NumerosPaiement } from '../../etat';
+import { type Etat, type NumerosPaiement, numerosPaiement } from '../../etat';
 import { lignePaiement, numeroLisible } from '../../services/messages';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Icone } from '../../widgets/Icone';
@@ -19,18 +19,18 @@ const surLePave = (numero: string): number => {
   return n.length <= 9 && n ? Number(n) : 0;
 };
 
-async function changer(moyen: keyof NumerosPaiement): Promise<void> {
-  const actuels = Etat.i.numerosPaiement;
+async function changer(etat: Etat, moyen: keyof NumerosPaiement): Promise<void> {
+  const actuels = numerosPaiement(etat.boutique);
   const n = await demanderNombre(NOMS[moyen], surLePave(actuels[moyen]), { remplacer: true });
   if (n === undefined) return;
   // 0 (everything erased) clears the number.
-  await Etat.i.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
+  await etat.relances.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
 }
 
 export function SectionPaiements() {
   const etat = useEtat();
   const tx = etat.tx;
-  const numeros = etat.numerosPaiement;
+  const numeros = numerosPaiement(etat.boutique);
   const [enCours, lancer] = useEcriture();
   return (
     <div className="rg-paiements" data-numeros-paiement={lignePaiement(numeros)}>
@@ -41,7 +41,11 @@ export function SectionPaiements() {
           className="kv-bouton-icone"
           aria-label={tx.t('numeros_paiement_aide')}
           title={tx.t('numeros_paiement_aide')}
-          onClick={() => void Voix.i.dire('numeros_paiement_aide').catch(() => undefined)}
+          onClick={() =>
+            void voixDe(etat)
+              .dire('numeros_paiement_aide')
+              .catch(() => undefined)
+          }
         >
           <Icone src={volumeUp} taille={30} />
         </button>
@@ -54,7 +58,7 @@ export function SectionPaiements() {
           data-moyen={moyen}
           aria-label={`${NOMS[moyen]} ${numeroLisible(numeros[moyen]) || '—'}`}
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(() => changer(moyen))}
+          onClick={() => void lancer(() => changer(etat, moyen))}
         >
           <LogoPaiement paiement={moyen} taille={40} />
           <span className="rg-paiement__textes">

@@ -2,7 +2,7 @@
 // each, in the day's order), the way to record them, and what the phone does without a Wolof voice.
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import { useCallback, useEffect, useState } from 'react';
-import { PHRASES_DU_JOUR, Voix } from '../../voix';
+import { PHRASES_DU_JOUR, voixDe } from '../../voix';
 import { ORANGE_CREDIT, VERT } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { pousser } from '../../widgets/navigation';
@@ -16,13 +16,13 @@ export function SectionPhrases() {
   const [faites, setFaites] = useState<boolean[] | undefined>(undefined);
   const compter = useCallback(() => {
     let vivant = true;
-    void enregistrements(PHRASES_DU_JOUR).then((r) => {
+    void enregistrements(voixDe(etat), PHRASES_DU_JOUR).then((r) => {
       if (vivant) setFaites(r);
     });
     return () => {
       vivant = false;
     };
-  }, []);
+  }, [etat]);
   useEffect(compter, [compter]);
   const n = faites?.filter(Boolean).length ?? 0;
   return (
@@ -39,7 +39,7 @@ export function SectionPhrases() {
           />
         ))}
       </ol>
-      {etat.langue === 'wo' && !Voix.i.aVoixWolof() && (
+      {etat.langue === 'wo' && !voixDe(etat).aVoixWolof() && (
         <p className="rg-consigne">{tx.t('sans_voix_wolof')}</p>
       )}
       <BoutonLarge

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { mondeNeuf } from '../../../tests/monde';
+import { dernierMonde, mondeNeuf } from '../../../tests/monde';
 import { CopieLivres } from './copieLogique';
 
 function copie(confirme = true) {
   const suites = { confirmer: vi.fn(async () => confirme), annoncer: vi.fn() };
-  return { c: new CopieLivres(suites), suites };
+  return { c: new CopieLivres(dernierMonde().etat, suites), suites };
 }
 
 async function unFichier(): Promise<Uint8Array> {

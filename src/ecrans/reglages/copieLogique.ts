@@ -1,11 +1,11 @@
 // The backup file from a screen: make one, or take one back. Each button is inert while its work
 // runs; a refused file leaves its reason on screen (and spoken) and the books as they were.
 import { CopieRefusee } from '../../db';
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import type { CopieLue } from '../../etat/sauvegarde';
 import { plateforme } from '../../plateforme';
 import type { CleTexte } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { dateCourte } from '../../widgets/format';
 import { Saisie } from '../../widgets/saisie';
 
@@ -21,7 +21,10 @@ export interface SuitesCopie {
 }
 
 export class CopieLivres extends Saisie<CopieEtat> {
-  constructor(private readonly suites: SuitesCopie) {
+  constructor(
+    private readonly etat: Etat,
+    private readonly suites: SuitesCopie,
+  ) {
     super({ occupe: false, erreur: undefined });
   }
 
@@ -29,7 +32,7 @@ export class CopieLivres extends Saisie<CopieEtat> {
     if (this._s.occupe) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      const issue = await Etat.i.sauvegarder();
+      const issue = await this.etat.sauvegarder();
       if (issue === 'partage' || issue === 'telecharge') this.suites.annoncer('sauvegarde_ok');
     } finally {
       this._maj({ occupe: false });
@@ -46,14 +49,17 @@ export class CopieLivres extends Saisie<CopieEtat> {
       const [fichier] = await plateforme().fichiersChoisis.choisir([]);
       if (!fichier) return false;
       // Checked whole before the question: a refused file is said at once.
-      const copie = await Etat.i.lireCopie(fichier.octets);
-      if (Etat.i.boutique && !(await this.suites.confirmer(questionRestaurer(copie)))) return false;
-      await Etat.i.restaurer(copie);
+      const copie = await this.etat.lireCopie(fichier.octets);
+      if (this.etat.boutique && !(await this.suites.confirmer(questionRestaurer(this.etat, copie))))
+        return false;
+      await this.etat.restaurer(copie);
       this.suites.annoncer('restaure_ok');
       return true;
     } catch (e) {
       erreur = e instanceof CopieRefusee ? `copie_${e.raison}` : 'copie_echec';
-      void Voix.i.dire(erreur).catch(() => undefined);
+      void voixDe(this.etat)
+        .dire(erreur)
+        .catch(() => undefined);
       return false;
     } finally {
       this._maj({ occupe: false, erreur });
@@ -62,18 +68,18 @@ export class CopieLivres extends Saisie<CopieEtat> {
 }
 
 // Another shop's books are named, with the ones they replace.
-export function questionRestaurer(copie: CopieLue): string {
-  const tx = Etat.i.tx;
+export function questionRestaurer(etat: Etat, copie: CopieLue): string {
+  const tx = etat.tx;
   if (!copie.autreBoutique) return tx.t('restaurer_question');
   return tx
     .t('restaurer_autre_boutique')
-    .replace('{ici}', String(Etat.i.boutique?.nom ?? ''))
+    .replace('{ici}', String(etat.boutique?.nom ?? ''))
     .replace('{fichier}', copie.boutique.nom);
 }
 
 // "Dernière sauvegarde : 05/03", or the text saying there was none.
-export function texteDerniereCopie(): string {
-  const tx = Etat.i.tx;
-  const d = Etat.i.derniereCopie;
+export function texteDerniereCopie(etat: Etat): string {
+  const tx = etat.tx;
+  const d = etat.derniereCopie;
   return d === undefined ? tx.t('aucune_copie') : `${tx.t('derniere_copie')} : ${dateCourte(d)}`;
 }

@@ -70,7 +70,7 @@ describe('le journal', () => {
       await etat.journaliser('pret', `n${i}`);
     }
     vi.useRealTimers();
-    const lignes = await chargerJournal();
+    const lignes = await chargerJournal(etat);
     expect(lignes).toHaveLength(LIMITE_JOURNAL);
     expect(lignes[0]!.titre).toBe(`Awa · n${LIMITE_JOURNAL + 5}`);
     expect(lignes.at(-1)!.titre).toBe('Awa · n6');

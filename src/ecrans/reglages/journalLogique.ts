@@ -1,6 +1,6 @@
 // The journal screen's rows, and how each line reads.
-import { Base, type Rangee } from '../../db';
-import { Etat } from '../../etat';
+import type { Rangee } from '../../db';
+import type { Etat } from '../../etat';
 import { dateCourte, heure } from '../../widgets/format';
 
 export const LIMITE_JOURNAL = 300;
@@ -93,7 +93,7 @@ export function lireLigne(r: Rangee): LigneJournal {
 }
 
 // The newest lines of the current shop first.
-export async function chargerJournal(): Promise<LigneJournal[]> {
-  const rangees = await Base.i.liste('journal', Etat.i.bid, { orderBy: 'date DESC', limit: LIMITE_JOURNAL });
+export async function chargerJournal(etat: Etat): Promise<LigneJournal[]> {
+  const rangees = await etat.base.liste('journal', etat.bid, { orderBy: 'date DESC', limit: LIMITE_JOURNAL });
   return rangees.map(lireLigne);
 }

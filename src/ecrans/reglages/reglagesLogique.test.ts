@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
-import { Base } from '../../db';
+import { baseCourante, mondeNeuf } from '../../../tests/monde';
 import {
   ajouterVendeur,
   changerPhotoBoutique,
@@ -19,13 +18,13 @@ async function boutique() {
 }
 
 const vendeurs = async () =>
-  (await Base.i.db).executer("SELECT nom, photo, actif FROM utilisateurs WHERE role = 'vendeur'", []);
+  (await baseCourante().db).executer("SELECT nom, photo, actif FROM utilisateurs WHERE role = 'vendeur'", []);
 
 describe('la liste des personnes', () => {
   it('le patron d’abord, puis suit chaque ajout et retrait ; personne connecté : la liste reste', async () => {
     const { etat } = await boutique();
     await etat.ajouterVendeur('Zaz', '1111');
-    const r = new Reglages();
+    const r = new Reglages(etat);
     const detacher = r.attacher();
     await r._charger();
     expect(r.personnes.map((p) => [p.nom, p.role])).toEqual([
@@ -69,10 +68,11 @@ describe('la feuille du vendeur', () => {
   });
 
   it('valider ajoute le vendeur au nom nettoyé, avec la photo prise, et annonce ok', async () => {
-    const { plateforme } = await boutique();
+    const { plateforme, etat } = await boutique();
     plateforme.images.reponses.push(JPEG);
     const annonces: string[] = [];
     const ok = await ajouterVendeur(
+      etat,
       async (photo, s) => {
         expect(photo).toMatch(/\/photos\/.+\.jpg$/);
         s.nommer('  Zaz ');
@@ -92,10 +92,12 @@ describe('la feuille du vendeur', () => {
     const { etat } = await boutique();
     const annonces: string[] = [];
     await ajouterVendeur(
+      etat,
       async () => undefined,
       (c) => annonces.push(c),
     );
     await ajouterVendeur(
+      etat,
       async (_, s) => {
         s.nommer('Zaz');
         s.chiffre('1');
@@ -105,6 +107,7 @@ describe('la feuille du vendeur', () => {
     );
     expect(await vendeurs()).toEqual([]);
     await ajouterVendeur(
+      etat,
       async (photo, s) => {
         expect(photo).toBeUndefined();
         s.nommer('Zaz');
@@ -123,10 +126,10 @@ describe('le dehors', () => {
   it('la photo de la boutique : prise, elle remplace ; annulée, l’ancienne reste', async () => {
     const { etat, plateforme } = await boutique();
     plateforme.images.reponses.push(JPEG);
-    await changerPhotoBoutique();
+    await changerPhotoBoutique(etat);
     const photo = etat.boutique?.photo;
     expect(String(photo)).toMatch(/\.jpg$/);
-    await changerPhotoBoutique();
+    await changerPhotoBoutique(etat);
     expect(etat.boutique?.photo).toBe(photo);
   });
 

@@ -1,6 +1,6 @@
 // The settings screen's state: the people of the shop, the seller being added, and the few
 // actions that reach outside (camera, privacy page).
-import { Etat, type Utilisateur } from '../../etat';
+import type { Etat, Utilisateur } from '../../etat';
 import { Photos } from '../../fichiers';
 import { plateforme } from '../../plateforme';
 import { adresseService } from '../../services/adresse';
@@ -20,15 +20,15 @@ export async function ouvrirConfidentialite(): Promise<void> {
 }
 
 // A new shop photo from the camera; a cancelled camera keeps the old one.
-export async function changerPhotoBoutique(): Promise<void> {
+export async function changerPhotoBoutique(etat: Etat): Promise<void> {
   const photo = await Photos.prendre();
-  if (photo) await Etat.i.modifierBoutique(photo);
+  if (photo) await etat.modifierBoutique(photo);
 }
 
 // Follows every change of `Etat`, so an added or removed seller shows at once.
 export class Reglages extends SaisieDesLivres<{ personnes: readonly Utilisateur[] }> {
-  constructor() {
-    super({ personnes: [] });
+  constructor(etat: Etat) {
+    super(etat, { personnes: [] });
   }
 
   get personnes(): readonly Utilisateur[] {
@@ -36,9 +36,9 @@ export class Reglages extends SaisieDesLivres<{ personnes: readonly Utilisateur[
   }
 
   async _charger(): Promise<void> {
-    if (!Etat.i.utilisateur) return;
+    if (!this.etat.utilisateur) return;
     const aJour = this._nouveauTour();
-    const personnes = await Etat.i.utilisateurs();
+    const personnes = await this.etat.utilisateurs();
     if (aJour()) this._maj({ personnes });
   }
 }
@@ -73,6 +73,7 @@ export class SaisieVendeur extends Saisie<SaisieVendeurEtat> {
 
 // Photo first (may be none), then the sheet; a sheet closed any way but by validate adds nobody.
 export async function ajouterVendeur(
+  etat: Etat,
   demander: (photo: string | undefined, saisie: SaisieVendeur) => Promise<boolean | undefined>,
   annoncer: (cle: 'ok') => void,
 ): Promise<boolean> {
@@ -80,7 +81,7 @@ export async function ajouterVendeur(
   const saisie = new SaisieVendeur();
   if ((await demander(photo, saisie)) !== true || !saisie.complete) return false;
   const { nom, code } = saisie.saisie;
-  await Etat.i.ajouterVendeur(nom.trim(), code, photo);
+  await etat.ajouterVendeur(nom.trim(), code, photo);
   annoncer('ok');
   return true;
 }

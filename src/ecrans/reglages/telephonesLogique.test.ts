@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ServiceEssai, serviceEssai } from '../../../server/src/essai';
 import { boutiqueDeModou } from '../../../tests/boutique';
+import { etatCourant } from '../../../tests/monde';
 import { neufSur, ranger, reprendre } from '../../../tests/telephones';
-import { Sync } from '../../services/sync';
+import { syncDe } from '../../services/sync';
 import { Telephones } from './telephonesLogique';
 
 let service: ServiceEssai;
@@ -11,7 +12,7 @@ beforeEach(async () => {
   service = await serviceEssai();
 });
 afterEach(async () => {
-  Sync.arreter();
+  syncDe(etatCourant()).arreter();
   await service.fermer();
 });
 
@@ -23,10 +24,11 @@ async function chezModou() {
 
 // Holds the exchange that comes before a code until `lacher`.
 function retenirEchange() {
-  const vrai = Sync.synchroniser.bind(Sync);
+  const echange = syncDe(etatCourant());
+  const vrai = echange.synchroniser.bind(echange);
   let lacher = () => {};
   const retenue = new Promise<void>((ok) => (lacher = ok));
-  const espion = vi.spyOn(Sync, 'synchroniser').mockImplementation(async () => {
+  const espion = vi.spyOn(echange, 'synchroniser').mockImplementation(async () => {
     await retenue;
     return vrai();
   });
@@ -36,7 +38,7 @@ function retenirEchange() {
 describe('le code pour un nouveau téléphone', () => {
   it('en préparation tant que les livres partent : ni code ni erreur, un second toucher n’en demande pas un autre ; puis le code, son image et ce téléphone', async () => {
     await chezModou();
-    const t = new Telephones();
+    const t = new Telephones(etatCourant());
     const { espion, lacher } = retenirEchange();
     const premier = t.nouveauCode();
     await vi.waitFor(() => expect(espion).toHaveBeenCalled());
@@ -64,7 +66,7 @@ describe('le code pour un nouveau téléphone', () => {
   it('sans service, la phrase du réseau et rien d’autre ; le toucher suivant réessaie', async () => {
     const m = await chezModou();
     m.plateforme.origine.adresse = 'http://127.0.0.1:9';
-    const t = new Telephones();
+    const t = new Telephones(etatCourant());
     await t.nouveauCode();
     expect(t.saisie).toMatchObject({
       occupe: false,
@@ -82,20 +84,20 @@ describe('le code pour un nouveau téléphone', () => {
 describe('les téléphones de la boutique', () => {
   async function deuxTelephones() {
     await chezModou();
-    const { code } = await Sync.code();
+    const { code } = await syncDe(etatCourant()).code();
     const a = await ranger();
     await neufSur(service.adresse);
-    await Sync.rejoindre(code, 'Comptoir');
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     return reprendre(a, service.adresse, 'Modou');
   }
 
   it('le patron retire le comptoir, une fois malgré deux touchers, jamais son propre téléphone', async () => {
     const m = await deuxTelephones();
-    const t = new Telephones();
+    const t = new Telephones(etatCourant());
     await t.charger();
     const [moi, comptoir] = t.saisie.appareils;
     expect([moi?.moi, comptoir?.nom, comptoir?.moi]).toEqual([true, 'Comptoir', false]);
-    const retrait = vi.spyOn(Sync, 'retirer');
+    const retrait = vi.spyOn(syncDe(m.etat), 'retirer');
     await t.retirer(moi!);
     expect(retrait).not.toHaveBeenCalled();
     // The network gone: its sentence, the list as it was, the button back.
@@ -115,8 +117,8 @@ describe('les téléphones de la boutique', () => {
 
   it('un téléphone jamais relié ne demande rien au service', async () => {
     await chezModou();
-    const demande = vi.spyOn(Sync, 'appareils');
-    const t = new Telephones();
+    const demande = vi.spyOn(syncDe(etatCourant()), 'appareils');
+    const t = new Telephones(etatCourant());
     await t.charger();
     expect(demande).not.toHaveBeenCalled();
     expect(t.saisie).toMatchObject({ appareils: [], erreur: undefined });

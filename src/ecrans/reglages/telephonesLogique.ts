@@ -1,9 +1,9 @@
 // The owner's phones page: a pairing code with its QR picture, the shop's phones and their last
 // exchange, and the removal of one. Failures leave the service's sentence on screen. An owner whose
 // phone was lost takes the shop back here with the owner's code.
-import { Etat } from '../../etat';
+import type { Etat } from '../../etat';
 import { ErreurApi } from '../../services/client';
-import { type AppareilRelie, Sync } from '../../services/sync';
+import { type AppareilRelie, syncDe } from '../../services/sync';
 import { Saisie } from '../../widgets/saisie';
 
 export interface TelephonesEtat {
@@ -20,7 +20,7 @@ export interface TelephonesEtat {
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class Telephones extends Saisie<TelephonesEtat> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       code: undefined,
       qr: undefined,
@@ -41,14 +41,14 @@ export class Telephones extends Saisie<TelephonesEtat> {
       const ecrivain = import('qrcode');
       // Not left unhandled when the service fails first.
       ecrivain.catch(() => undefined);
-      const { code } = await Sync.code();
+      const { code } = await syncDe(this.etat).code();
       const { default: QRCode } = await ecrivain;
       const qr = await QRCode.toDataURL(code, { margin: 1, width: 220 });
-      this._maj({ code, qr, appareils: await Sync.appareils(), reprise: false });
+      this._maj({ code, qr, appareils: await syncDe(this.etat).appareils(), reprise: false });
     } catch (e) {
       // Already open from another owner's phone (a restored backup), or this phone is not the owner's.
       const autre = e instanceof ErreurApi && (e.statut === 409 || e.statut === 403);
-      this._maj({ erreur: message(e), reprise: autre && Etat.i.estPatron });
+      this._maj({ erreur: message(e), reprise: autre && this.etat.estPatron });
     } finally {
       this._maj({ occupe: false });
     }
@@ -64,15 +64,15 @@ export class Telephones extends Saisie<TelephonesEtat> {
 
   // Checked on this phone first (a slip does not spend one of the service's five tries a day).
   async reprendre(): Promise<void> {
-    const patron = Etat.i.utilisateur;
-    if (this._s.occupe || !this.pinComplet || !patron || !Etat.i.estPatron) return;
+    const patron = this.etat.utilisateur;
+    if (this._s.occupe || !this.pinComplet || !patron || !this.etat.estPatron) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      if (!(await Etat.i.verifierPin(patron, this._s.pin))) {
-        this._maj({ erreur: Etat.i.tx.t('code_faux') });
+      if (!(await this.etat.verifierPin(patron, this._s.pin))) {
+        this._maj({ erreur: this.etat.tx.t('code_faux') });
         return;
       }
-      await Sync.reprendre(this._s.pin);
+      await syncDe(this.etat).reprendre(this._s.pin);
       this._maj({ pin: '', reprise: false });
     } catch (e) {
       this._maj({ erreur: message(e) });
@@ -84,9 +84,9 @@ export class Telephones extends Saisie<TelephonesEtat> {
   }
 
   async charger(): Promise<void> {
-    if (!Sync.relie) return;
+    if (!syncDe(this.etat).relie) return;
     try {
-      this._maj({ appareils: await Sync.appareils() });
+      this._maj({ appareils: await syncDe(this.etat).appareils() });
     } catch (e) {
       this._maj({ erreur: message(e) });
     }
@@ -96,8 +96,8 @@ export class Telephones extends Saisie<TelephonesEtat> {
     if (this._s.occupe || a.moi) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      await Sync.retirer(a.id);
-      this._maj({ appareils: await Sync.appareils() });
+      await syncDe(this.etat).retirer(a.id);
+      this._maj({ appareils: await syncDe(this.etat).appareils() });
     } catch (e) {
       this._maj({ erreur: message(e) });
     } finally {
@@ -114,7 +114,7 @@ export interface RejoindreEtat {
 
 // On a phone without a shop: the owner's code brings the shop's books.
 export class Rejoindre extends Saisie<RejoindreEtat> {
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({ code: '', erreur: undefined, occupe: false });
   }
 
@@ -130,7 +130,7 @@ export class Rejoindre extends Saisie<RejoindreEtat> {
     if (this._s.occupe || !this.complet) return false;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      await Sync.rejoindre(this._s.code, nom);
+      await syncDe(this.etat).rejoindre(this._s.code, nom);
       return true;
     } catch (e) {
       this._maj({ erreur: message(e) });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
-import { PHRASES_DU_JOUR, PHRASES_WOLOF, Voix } from '../../voix';
+import { mondeNeuf, voixCourante } from '../../../tests/monde';
+import { PHRASES_DU_JOUR, PHRASES_WOLOF } from '../../voix';
 import { enregistrements, VoixWolof } from './voixWolofLogique';
 
 async function ecran() {
   const monde = await mondeNeuf();
-  const v = new VoixWolof();
+  const v = new VoixWolof(voixCourante());
   await v._charger();
   return { ...monde, v };
 }
@@ -54,7 +54,7 @@ describe('la voix wolof', () => {
     const { v, plateforme } = await ecran();
     await v.toucher('vente_ok');
     await v.toucher('vente_ok');
-    const avant = await plateforme.documents.lire(await Voix.i.fichierPhrase('vente_ok'));
+    const avant = await plateforme.documents.lire(await voixCourante().fichierPhrase('vente_ok'));
     plateforme.enregistreur.son = { octets: new Uint8Array([9, 9, 9]), type: 'audio/mp4' };
     const prise = v.toucher('vente_ok');
     if (!pendantOuverture) await prise;
@@ -62,7 +62,7 @@ describe('la voix wolof', () => {
     await prise;
     expect(plateforme.enregistreur.enCours).toBe(false);
     expect(v.saisie.enCours).toBeUndefined();
-    expect(await plateforme.documents.lire(await Voix.i.fichierPhrase('vente_ok'))).toEqual(avant);
+    expect(await plateforme.documents.lire(await voixCourante().fichierPhrase('vente_ok'))).toEqual(avant);
   });
 });
 
@@ -70,16 +70,16 @@ describe('les phrases du jour', () => {
   it('vingt phrases différentes ; l’une enregistrée se voit, puis se joue à sa place dans la journée', async () => {
     const { plateforme } = await mondeNeuf();
     expect(new Set(PHRASES_DU_JOUR).size).toBe(20);
-    const v = new VoixWolof(PHRASES_DU_JOUR);
+    const v = new VoixWolof(voixCourante(), PHRASES_DU_JOUR);
     await v._charger();
     expect([...v.saisie.enregistres.keys()]).toEqual([...PHRASES_DU_JOUR]);
     // "Reste dû" is not among the screen's older list: recorded from the day's.
     await v.toucher('reste_du');
     await v.toucher('reste_du');
-    const faites = await enregistrements(PHRASES_DU_JOUR);
+    const faites = await enregistrements(voixCourante(), PHRASES_DU_JOUR);
     expect(PHRASES_DU_JOUR.filter((_, i) => faites[i])).toEqual(['reste_du']);
-    Voix.i.langue = 'wo';
-    await Voix.i.dire('reste_du', { montant: 7000 });
+    voixCourante().langue = 'wo';
+    await voixCourante().dire('reste_du', { montant: 7000 });
     expect(plateforme.lecteur.joues).toHaveLength(1);
     expect(plateforme.synthese.textes()).toEqual(['7000 francs']);
   });

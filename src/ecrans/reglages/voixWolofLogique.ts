@@ -1,6 +1,6 @@
 // The Wolof voice screen's state: which phrases have a recording, and the one being recorded.
 import type { CleTexte } from '../../textes';
-import { PHRASES_WOLOF, Voix } from '../../voix';
+import { PHRASES_WOLOF, type Voix } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export type CleWolof = CleTexte;
@@ -12,7 +12,10 @@ export interface SaisieVoixWolof {
 
 export class VoixWolof extends Saisie<SaisieVoixWolof> {
   // The phrases offered: all of them, or the day's twenty.
-  constructor(readonly cles: readonly CleWolof[] = PHRASES_WOLOF) {
+  constructor(
+    private readonly voix: Voix,
+    readonly cles: readonly CleWolof[] = PHRASES_WOLOF,
+  ) {
     super({ enregistres: new Map(), enCours: undefined });
   }
   // A start under way: a second tap must not start another.
@@ -22,7 +25,7 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
   // Every key in turn, then one redraw.
   async _charger(): Promise<void> {
     const enregistres = new Map<CleWolof, boolean>();
-    for (const cle of this.cles) enregistres.set(cle, await Voix.i.aEnregistrement(cle));
+    for (const cle of this.cles) enregistres.set(cle, await this.voix.aEnregistrement(cle));
     this._maj({ enregistres });
   }
 
@@ -30,7 +33,7 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
   async toucher(cle: CleWolof): Promise<void> {
     const { enCours } = this._s;
     if (enCours === cle) {
-      await Voix.i.finirEnregistrement();
+      await this.voix.finirEnregistrement();
       this._maj({ enCours: undefined });
       await this._charger();
       return;
@@ -38,9 +41,9 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
     if (enCours !== undefined || this._demarre) return;
     this._demarre = true;
     try {
-      const commence = await Voix.i.commencerEnregistrement(cle);
+      const commence = await this.voix.commencerEnregistrement(cle);
       // The screen may have gone while the microphone was being opened.
-      if (commence && this._ferme) await Voix.i.abandonnerEnregistrement();
+      if (commence && this._ferme) await this.voix.abandonnerEnregistrement();
       else if (commence) this._maj({ enCours: cle });
     } finally {
       this._demarre = false;
@@ -53,17 +56,17 @@ export class VoixWolof extends Saisie<SaisieVoixWolof> {
     this._ferme = true;
     if (this._s.enCours === undefined) return;
     this._maj({ enCours: undefined });
-    await Voix.i.abandonnerEnregistrement();
+    await this.voix.abandonnerEnregistrement();
   }
 
   ecouterEnregistrement(cle: CleWolof): Promise<void> {
-    return Voix.i.ecouterEnregistrement(cle);
+    return this.voix.ecouterEnregistrement(cle);
   }
 }
 
 // Which of these phrases have a recording, in their order.
-export async function enregistrements(cles: readonly CleWolof[]): Promise<boolean[]> {
+export async function enregistrements(voix: Voix, cles: readonly CleWolof[]): Promise<boolean[]> {
   const r: boolean[] = [];
-  for (const cle of cles) r.push(await Voix.i.aEnregistrement(cle).catch(() => false));
+  for (const cle of cles) r.push(await voix.aEnregistrement(cle).catch(() => false));
   return r;
 }

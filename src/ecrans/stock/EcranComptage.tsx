@@ -70,9 +70,10 @@ function GrilleComptage({ c, trouver, t }: { c: Comptage; trouver: Trouver; t: E
 }
 
 export function EcranComptage() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
-  const [c, s] = useSaisie(() => new Comptage());
+  const [c, s] = useSaisie(() => new Comptage(etat));
   // Kept while a size is counted: the grid comes back as it was left.
   const [trouver, t] = useSaisie(() => new Trouver());
   useEffect(() => {

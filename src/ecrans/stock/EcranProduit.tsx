@@ -12,7 +12,6 @@ import remove from '@material-symbols/svg-400/outlined/remove.svg';
 import sell from '@material-symbols/svg-400/outlined/sell.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import { useEffect, useId } from 'react';
-import { Etat } from '../../etat';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
@@ -25,7 +24,7 @@ import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { FormProduit, type SorteForm, texteProposition } from './produitLogique';
 import './produit.css';
 
@@ -70,7 +69,7 @@ function ChampPrix({
 }
 
 function CarteSorteForm({ form, s, rang }: { form: FormProduit; s: SorteForm; rang: number }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const id = useId();
   const couleur = encre(couleurStock(s.stock));
   return (
@@ -167,10 +166,10 @@ export function EcranProduit({ id }: { id?: string }) {
   const nomId = useId();
   const [form, s] = useSaisie(
     () =>
-      new FormProduit(id, {
-        choixPhoto: _choixPhoto,
+      new FormProduit(etat, id, {
+        choixPhoto: () => _choixPhoto(etat.tx),
         demanderNombre: (titre, initial, argent) => demanderNombre(titre, initial, { argent }),
-        confirmerSuppression: () => confirmer(Etat.i.tx.t('supprimer'), supprimer),
+        confirmerSuppression: () => confirmer(etat.tx.t('supprimer'), supprimer),
         annoncer: (cle, orange) => annoncer(cle, orange ? { couleur: ORANGE_CREDIT } : undefined),
         fermer: () => entree?.fermer(),
       }),

@@ -9,7 +9,7 @@ import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import upload from '@material-symbols/svg-400/outlined/upload.svg';
 import { useEffect } from 'react';
 import type { RangeeProduit } from '../../db';
-import { Etat, type Sorte } from '../../etat';
+import type { Etat, Sorte } from '../../etat';
 import { _effacer, annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -40,15 +40,16 @@ function ouvrirProduit(produit?: RangeeProduit): void {
   void pousser(<EcranProduit id={produit ? String(produit.id) : undefined} />);
 }
 
-function _ajouterVarianteRapide(stock: Stock, produit: RangeeProduit): Promise<boolean> {
+function _ajouterVarianteRapide(etat: Etat, stock: Stock, produit: RangeeProduit): Promise<boolean> {
   return ajouterVarianteRapide(
+    etat,
     produit,
     (photo, saisie) =>
       ouvrirFeuille<boolean>(
         (fermer) => (
           <FeuilleVariante produit={produit} photo={photo} saisie={saisie} valider={() => fermer(true)} />
         ),
-        Etat.i.tx.t('ajouter_variante_btn'),
+        etat.tx.t('ajouter_variante_btn'),
       ),
     { montre: () => stock.montre, annoncer: (cle) => annoncer(cle) },
   );
@@ -56,15 +57,17 @@ function _ajouterVarianteRapide(stock: Stock, produit: RangeeProduit): Promise<b
 
 // Drawn again by the screen, which follows `Etat`.
 function _CarteProduit({
+  etat,
   produit,
   sortes,
   stock,
 }: {
+  etat: Etat;
   produit: RangeeProduit;
   sortes: Sorte[];
   stock: Stock;
 }) {
-  const tx = Etat.i.tx;
+  const tx = etat.tx;
   const nom = String(produit.nom ?? '');
   const photo = typeof produit.photo === 'string' ? produit.photo : undefined;
   return (
@@ -88,7 +91,7 @@ function _CarteProduit({
           type="button"
           className="st-ajout-variante"
           aria-label={`${tx.t('ajouter_variante_btn')} · ${nom}`}
-          onClick={() => void _ajouterVarianteRapide(stock, produit)}
+          onClick={() => void _ajouterVarianteRapide(etat, stock, produit)}
         >
           <Icone src={addPhoto} taille={40} />
           <span>{tx.t('ajouter_variante_btn')}</span>
@@ -101,7 +104,7 @@ function _CarteProduit({
 export function EcranStock() {
   const etat = useEtat();
   const tx = etat.tx;
-  const [stock, s] = useSaisie(() => new Stock());
+  const [stock, s] = useSaisie(() => new Stock(etat));
   const [trouver, t] = useSaisie(() => new Trouver());
   useEffect(() => stock.attacher(), [stock]);
   useEffect(() => suivreFiltreStock((f) => trouver.filtrer(f)), [trouver]);
@@ -136,7 +139,7 @@ export function EcranStock() {
               <button
                 type="button"
                 className="st-exemples"
-                onClick={() => void ajouterExemples((cle) => annoncer(cle), _effacer)}
+                onClick={() => void ajouterExemples(etat, (cle) => annoncer(cle), _effacer)}
               >
                 <Icone src={sparkle} taille={28} couleur="var(--primaire)" />
                 <span>{tx.t('exemples')}</span>
@@ -164,6 +167,7 @@ export function EcranStock() {
               return (
                 <_CarteProduit
                   key={String(p.produit.id)}
+                  etat={etat}
                   produit={p.produit}
                   sortes={p.sortes}
                   stock={stock}

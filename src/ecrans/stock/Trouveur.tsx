@@ -1,11 +1,11 @@
 // The search field with its microphone and the row of category chips, above a list of products.
 import search from '@material-symbols/svg-400/outlined/search.svg';
 import { CATEGORIES, type CleCategorie } from '../../catalogue';
-import { Etat } from '../../etat';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import type { EtatTrouver, Filtre, Trouver } from './trouver';
 import './trouver.css';
+import { useEtatFixe } from '../../widgets/useEtat';
 
 export function Trouveur({
   trouver,
@@ -19,7 +19,7 @@ export function Trouveur({
   avecBas?: boolean;
 }) {
   // Drawn by a screen that listens to `Etat`: one listener per screen.
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const wolof = tx.langue === 'wo';
   const puce = (f: Filtre, texte: string, titre?: string) => (
     <button

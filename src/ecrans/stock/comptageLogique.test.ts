@@ -18,7 +18,7 @@ async function ouvert() {
     [AIL, tailles('ail')],
     [SEL, tailles('sel')],
   ]);
-  const c = new Comptage();
+  const c = new Comptage(m.etat);
   await c.ouvrir();
   const dits = () => m.plateforme.synthese.textes();
   return { ...m, c, dits };

@@ -2,10 +2,10 @@
 // the sale grid): a touch counts that one and comes back. "L’un après l’autre" runs through them all
 // (those never counted first), "passer" leaving one as it is. Each size is said as it comes, the number
 // saved is said back, and the end says how many sizes were counted.
-import { Etat, type ProduitAvecSortes, Sorte } from '../../etat';
+import { type Etat, type ProduitAvecSortes, Sorte } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { Textes } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 const MAX_CHIFFRES = 6;
@@ -42,7 +42,7 @@ export class Comptage extends Saisie<EtatComptage> {
   // What is being said about the size shown (tests wait for it).
   parole: Promise<void> = Promise.resolve();
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       produits: [],
       sortes: [],
@@ -58,7 +58,7 @@ export class Comptage extends Saisie<EtatComptage> {
   }
 
   async ouvrir(): Promise<void> {
-    const produits = (await Etat.i.produits()).filter((p) => p.sortes.length > 0);
+    const produits = (await this.etat.produits()).filter((p) => p.sortes.length > 0);
     this._maj({ produits, sortes: ordre(produits), charge: true });
   }
 
@@ -116,14 +116,14 @@ export class Comptage extends Saisie<EtatComptage> {
     const n = Number(this._s.tape);
     this._maj({ enCours: true });
     try {
-      await Etat.i.compterStock(sorte.id, n);
+      await this.etat.compterStock(sorte.id, n);
       this._faites.add(sorte.id);
       const compte = new Sorte({ ...sorte.variante, stock: n, a_compter: false }, sorte.produit);
       this._maj({ ...this._remplacer(compte), comptees: this._faites.size, tape: '' });
     } finally {
       this._maj({ enCours: false });
     }
-    this._suivante(() => Voix.i.dire('stock', { suite: String(n) }));
+    this._suivante(() => voixDe(this.etat).dire('stock', { suite: String(n) }));
   }
 
   passer(): void {
@@ -163,9 +163,9 @@ export class Comptage extends Saisie<EtatComptage> {
     this.parole = (async () => {
       if (avant) await avant();
       if (tour !== this._parole) return;
-      if (sorte) await Voix.i.direTexte(nomDit(sorte), { genre: avant ? 'normal' : 'bref' });
+      if (sorte) await voixDe(this.etat).direTexte(nomDit(sorte), { genre: avant ? 'normal' : 'bref' });
       else if (fin)
-        await Voix.i.direPhrase({
+        await voixDe(this.etat).direPhrase({
           fr: fr.compte(n, 'sorte_comptee', 'sortes_comptees'),
           wo: wo.compte(n, 'sorte_comptee', 'sortes_comptees'),
         });

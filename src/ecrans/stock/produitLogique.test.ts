@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { dernierMonde, voixCourante } from '../../../tests/monde';
 import { type Etat, Ligne } from '../../etat';
 import type { ProduitLu } from '../../importer';
 import type { ImagesMemoire } from '../../plateforme/images';
 import { ApiKivo } from '../../services/apiKivo';
-import { Voix } from '../../voix';
 import { type AutourProduit, FormProduit } from './produitLogique';
 
 afterEach(() => {
@@ -41,7 +41,7 @@ function autour(nombres: (number | undefined)[] = []): AutourEssai {
 // A form opened and loaded; a new product's camera gets `photo` (or is cancelled).
 async function ouvrir(id?: string, { photo, nombres }: { photo?: Uint8Array; nombres?: number[] } = {}) {
   const a = autour(nombres);
-  const f = new FormProduit(id, a);
+  const f = new FormProduit(dernierMonde().etat, id, a);
   f.attacher();
   await vi.waitFor(() => expect(f.saisie.pret).toBe(true));
   return { f, a, photo };
@@ -275,7 +275,7 @@ describe('phrase dite', () => {
     ],
   ])('%s', async (_cas, champ, sorte, phrase, nom, nomSorte, prix, dit) => {
     await boutiqueDeModou();
-    const dire = vi.spyOn(Voix.i, 'direTexte').mockResolvedValue();
+    const dire = vi.spyOn(voixCourante(), 'direTexte').mockResolvedValue();
     const { f } = await ouvrir();
     f.nommer(champ);
     f.nommerSorte(f.saisie.sortes[0]!.cle, sorte);
@@ -289,7 +289,7 @@ describe('phrase dite', () => {
     const prix = vi
       .spyOn(ApiKivo, 'prix')
       .mockResolvedValue([{ nom: '', prix: 500, prixAchat: 0, stock: 0 }]);
-    const dire = vi.spyOn(Voix.i, 'direTexte').mockResolvedValue();
+    const dire = vi.spyOn(voixCourante(), 'direTexte').mockResolvedValue();
     const { f } = await ouvrir();
     await f._vocal('savon');
     expect(f.saisie.nom).toBe('Savon');
@@ -302,7 +302,7 @@ describe('phrase dite', () => {
     const id = await riz(etat);
     etat.utilisateur = personnes.find((p) => p.nom === 'Zaz');
     const { f: g } = await ouvrir(id);
-    const direCle = vi.spyOn(Voix.i, 'dire').mockResolvedValue();
+    const direCle = vi.spyOn(voixCourante(), 'dire').mockResolvedValue();
     await g._vocal('riz 13000');
     expect(vue(g).at(-1)).toEqual(['Sac 25kg', '12500', '11000', 10]);
     // Nothing changed: the seller hears who changes prices, not a price that was not taken.

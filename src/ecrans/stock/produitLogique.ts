@@ -5,7 +5,7 @@ import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
 import { ApiKivo } from '../../services/apiKivo';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
 
@@ -89,6 +89,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   readonly ecriture = new Ecriture();
 
   constructor(
+    private readonly etat: Etat,
     readonly id: string | undefined,
     private readonly _autour: AutourProduit,
   ) {
@@ -122,7 +123,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (this.nouveau) {
       void this._cameraDepart();
     } else {
-      const trouve = (await Etat.i.produits()).find((p) => p.produit.id === this.id);
+      const trouve = (await this.etat.produits()).find((p) => p.produit.id === this.id);
       if (trouve) {
         nom = String(trouve.produit.nom ?? '');
         this.nomStocke = nom;
@@ -153,19 +154,19 @@ export class FormProduit extends Saisie<EtatProduit> {
 
   // Who may change what.
   peutChangerPrix(s: SorteForm): boolean {
-    return Etat.i.estPatron || this.nouveau || s.id === undefined;
+    return this.etat.estPatron || this.nouveau || s.id === undefined;
   }
 
   peutRetirer(s: SorteForm): boolean {
-    return this._s.sortes.length >= 2 && (Etat.i.estPatron || s.id === undefined);
+    return this._s.sortes.length >= 2 && (this.etat.estPatron || s.id === undefined);
   }
 
   get voitAchat(): boolean {
-    return Etat.i.estPatron;
+    return this.etat.estPatron;
   }
 
   get peutSupprimer(): boolean {
-    return Etat.i.estPatron && !this.nouveau;
+    return this.etat.estPatron && !this.nouveau;
   }
 
   get sortesVides(): boolean {
@@ -213,7 +214,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (!s) return;
     if (champ === 'prix' && !this.peutChangerPrix(s)) return;
     if (champ === 'achat' && !this.voitAchat) return;
-    const titre = Etat.i.tx.t(champ === 'prix' ? 'prix' : 'prix_achat');
+    const titre = this.etat.tx.t(champ === 'prix' ? 'prix' : 'prix_achat');
     const n = await this._autour.demanderNombre(titre, lirePrix(s[champ]), true);
     if (n !== undefined) this._changer(cle, { [champ]: n ? String(n) : '' });
   }
@@ -221,7 +222,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   async demanderStock(cle: number): Promise<void> {
     const s = this._s.sortes.find((x) => x.cle === cle);
     if (!s) return;
-    const n = await this._autour.demanderNombre(Etat.i.tx.t('quantite'), s.stock, false);
+    const n = await this._autour.demanderNombre(this.etat.tx.t('quantite'), s.stock, false);
     if (n !== undefined) this._changer(cle, { stock: n });
   }
 
@@ -250,7 +251,7 @@ export class FormProduit extends Saisie<EtatProduit> {
 
   async _ficheIA(): Promise<void> {
     const photo = this._s.photo;
-    if (!Etat.i.autoFiche || !this.nouveau || !photo || this._s.nom.trim() !== '') return;
+    if (!this.etat.autoFiche || !this.nouveau || !photo || this._s.nom.trim() !== '') return;
     this._occuper(true);
     try {
       const lu = await ApiKivo.fiche(photo);
@@ -270,7 +271,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   async _proposerPrix(auto = false): Promise<void> {
     const nom = this._s.nom.trim();
     if (nom.length < 2) return;
-    if (auto && !(this.nouveau && Etat.i.autoPrix && this.sortesVides)) return;
+    if (auto && !(this.nouveau && this.etat.autoPrix && this.sortesVides)) return;
     this._occuper(true);
     try {
       const liste = await ApiKivo.prix(nom);
@@ -321,16 +322,20 @@ export class FormProduit extends Saisie<EtatProduit> {
       if (sorte.nom !== '' && (sorte.prefixe || derniere.nom === '')) changeDerniere.nom = sorte.nom;
     }
     // Only the owner changes a stored price; a new size may be priced by anyone.
-    const peutPrix = Etat.i.estPatron || this.nouveau || derniere?.id === undefined;
+    const peutPrix = this.etat.estPatron || this.nouveau || derniere?.id === undefined;
     if (prix !== undefined && peutPrix) changeDerniere.prix = String(prix);
     if (derniere && Object.keys(changeDerniere).length > 0) {
       p.sortes = this._s.sortes.map((s) => (s.cle === derniere.cle ? { ...s, ...changeDerniere } : s));
     }
     this._maj(p);
     if (prix !== undefined && !peutPrix) {
-      void Voix.i.dire('prix_patron').catch(() => undefined);
+      void voixDe(this.etat)
+        .dire('prix_patron')
+        .catch(() => undefined);
     } else if (prix !== undefined) {
-      void Voix.i.direTexte(`${this._s.nom}, ${prix} francs`).catch(() => undefined);
+      void voixDe(this.etat)
+        .direTexte(`${this._s.nom}, ${prix} francs`)
+        .catch(() => undefined);
     } else if (nom !== '' && champ.trim() === '') {
       await this._proposerPrix(true);
     }
@@ -344,7 +349,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     const nom = this._s.nom.trim();
     if (nom === '') return undefined;
     const photo = this._s.photo;
-    const id = await Etat.i.enregistrerProduit(
+    const id = await this.etat.enregistrerProduit(
       this.id,
       nom,
       this._s.sortes.map((s) => ({
@@ -358,7 +363,7 @@ export class FormProduit extends Saisie<EtatProduit> {
       })),
       { photo },
     );
-    if (photo === undefined) void Etat.i.photoAuto(id).catch(() => undefined);
+    if (photo === undefined) void this.etat.photoAuto(id).catch(() => undefined);
     this._autour.annoncer('ok');
     this._autour.fermer();
     return id;
@@ -369,7 +374,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (!id || !this.peutSupprimer) return;
     await this.ecriture.lancer(async () => {
       if (!(await this._autour.confirmerSuppression())) return;
-      await Etat.i.supprimerProduit(id);
+      await this.etat.supprimerProduit(id);
       this._autour.fermer();
     });
   }

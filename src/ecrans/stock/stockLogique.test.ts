@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { mondeNeuf } from '../../../tests/monde';
+import { dernierMonde, mondeNeuf, voixCourante } from '../../../tests/monde';
 import { comprendreSorte } from '../../parseur';
 import { ajouterExemples, ajouterVarianteRapide, SaisieVariante, Stock } from './stockLogique';
 
@@ -12,7 +12,7 @@ describe('la liste du stock', () => {
   it('se charge, suit chaque changement des livres, et ne bouge plus une fois fermée', async () => {
     const { etat } = await boutiqueDeModou();
     await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
-    const s = new Stock();
+    const s = new Stock(etat);
     const detacher = s.attacher();
     await s._charger();
     expect(noms(s)).toEqual([['Sucre', ['Kilo']]]);
@@ -35,7 +35,7 @@ describe('la liste du stock', () => {
     const { etat } = await boutiqueDeModou();
     await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
     etat.deconnecter();
-    const s = new Stock();
+    const s = new Stock(etat);
     const detacher = s.attacher();
     await s._charger();
     expect(s.produits).toEqual([]);
@@ -49,9 +49,9 @@ describe('les exemples', () => {
     const vu: string[] = [];
     const annoncer = (cle: string) => vu.push(cle);
     const effacer = () => vu.push('effacé');
-    expect(await ajouterExemples(annoncer, effacer)).toBe(9);
+    expect(await ajouterExemples(dernierMonde().etat, annoncer, effacer)).toBe(9);
     expect(vu).toEqual(['ok']);
-    expect(await ajouterExemples(annoncer, effacer)).toBe(0);
+    expect(await ajouterExemples(dernierMonde().etat, annoncer, effacer)).toBe(0);
     expect(vu).toEqual(['ok', 'ok', 'effacé']);
   });
 });
@@ -99,7 +99,7 @@ describe('la feuille de la variante rapide', () => {
     ['bonjour', 'Riz', 'Grand', { nom: 'Grand', prix: 700, stock: 4 }, undefined],
   ])('« %s » sur %s (nom « %s »)', async (phrase, produit, nom, attendu, dit) => {
     const { plateforme } = await mondeNeuf();
-    const s = new SaisieVariante(produit);
+    const s = new SaisieVariante(voixCourante(), produit);
     s.nommer(nom);
     s.fixer('prix', 700);
     s.fixer('stock', 4);
@@ -110,7 +110,7 @@ describe('la feuille de la variante rapide', () => {
   });
 
   it('valider attend un prix d’au moins 1 ; un nombre absent ne change rien', () => {
-    const s = new SaisieVariante();
+    const s = new SaisieVariante(voixCourante());
     expect(s.valide).toBe(false);
     s.fixer('prix', 1);
     expect(s.valide).toBe(true);
@@ -142,12 +142,13 @@ describe('ajouter une variante en quelques touches', () => {
     };
 
   it('le patron : photo prise, nom nettoyé, prix, achat et stock écrits, journalisés, ok annoncé', async () => {
-    const { plateforme } = await boutiqueDeModou();
+    const { plateforme, etat } = await boutiqueDeModou();
     const sucre = await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
     plateforme.images.reponses.push(JPEG);
     const vu: string[] = [];
     let photoVue: string | undefined;
     const ok = await ajouterVarianteRapide(
+      etat,
       sucre.produit,
       async (photo, s) => {
         photoVue = photo;
@@ -173,6 +174,7 @@ describe('ajouter une variante en quelques touches', () => {
     etat.connecter(personnes[1]!);
     let photoVue: string | undefined = 'pas appelé';
     await ajouterVarianteRapide(
+      etat,
       sucre.produit,
       async (photo, s) => {
         photoVue = photo;
@@ -195,12 +197,13 @@ describe('ajouter une variante en quelques touches', () => {
     ['feuille fermée sans valider', undefined, 2000],
     ['valider sans prix', true, 0],
   ])('%s : rien n’est écrit, la photo prise reste dans son dossier', async (_, rendu, prix) => {
-    const { plateforme } = await boutiqueDeModou();
+    const { plateforme, etat } = await boutiqueDeModou();
     const sucre = await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
     plateforme.images.reponses.push(JPEG);
     let chemin: string | undefined;
     const vu: string[] = [];
     const ok = await ajouterVarianteRapide(
+      etat,
       sucre.produit,
       async (photo, s) => {
         chemin = photo;
@@ -215,10 +218,11 @@ describe('ajouter une variante en quelques touches', () => {
   });
 
   it('l’onglet fermé pendant la photo : pas de feuille ; fermé pendant l’écriture : pas d’annonce', async () => {
-    await boutiqueDeModou();
+    const { etat } = await boutiqueDeModou();
     const sucre = await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
     let demandes = 0;
     await ajouterVarianteRapide(
+      etat,
       sucre.produit,
       async () => {
         demandes++;
@@ -231,6 +235,7 @@ describe('ajouter une variante en quelques touches', () => {
     let montre = true;
     const vu: string[] = [];
     await ajouterVarianteRapide(
+      etat,
       sucre.produit,
       async (photo, s) => {
         const r = await remplir({ prix: 100 }, true)(photo, s);

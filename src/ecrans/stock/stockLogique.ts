@@ -1,15 +1,15 @@
 // The stock tab's state (the shop's products, reloaded on every change of the books) and the
 // quick-variant flow: a photo, then a price and a stock typed or said, then one new variant.
 import type { RangeeProduit } from '../../db';
-import { Etat, type ProduitAvecSortes } from '../../etat';
+import type { Etat, ProduitAvecSortes } from '../../etat';
 import { Photos } from '../../fichiers';
 import { comprendreSorte } from '../../parseur';
-import { Voix } from '../../voix';
+import { type Voix, voixDe } from '../../voix';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSortes[] }> {
-  constructor() {
-    super({ produits: [] });
+  constructor(etat: Etat) {
+    super(etat, { produits: [] });
   }
 
   get produits(): readonly ProduitAvecSortes[] {
@@ -22,17 +22,21 @@ export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSorte
   }
 
   async _charger(): Promise<void> {
-    if (!Etat.i.utilisateur) return;
+    if (!this.etat.utilisateur) return;
     const aJour = this._nouveauTour();
-    const produits = await Etat.i.produits();
+    const produits = await this.etat.produits();
     if (!aJour()) return;
     this._maj({ produits });
   }
 }
 
 // The examples, then "ok"; when nothing was missing the message goes at once.
-export async function ajouterExemples(annoncer: (cle: 'ok') => void, effacer: () => void): Promise<number> {
-  const n = await Etat.i.ajouterExemples();
+export async function ajouterExemples(
+  etat: Etat,
+  annoncer: (cle: 'ok') => void,
+  effacer: () => void,
+): Promise<number> {
+  const n = await etat.ajouterExemples();
   annoncer('ok');
   if (n === 0) effacer();
   return n;
@@ -48,7 +52,10 @@ export interface ValeursVariante {
 // The four values of the quick-variant sheet, alive only while it is open.
 export class SaisieVariante extends Saisie<ValeursVariante> {
   // The product the size belongs to: its name said first is not the size's name.
-  constructor(private readonly _nomProduit = '') {
+  constructor(
+    private readonly voix: Voix,
+    private readonly _nomProduit = '',
+  ) {
     super({ nom: '', prix: 0, achat: 0, stock: 0 });
   }
 
@@ -76,7 +83,7 @@ export class SaisieVariante extends Saisie<ValeursVariante> {
     this._maj(p);
     if (prix === undefined) return undefined;
     const dit = `${prix} francs${stock !== undefined ? `, stock ${stock}` : ''}`;
-    void Voix.i.direTexte(dit).catch(() => undefined);
+    void this.voix.direTexte(dit).catch(() => undefined);
     return dit;
   }
 }
@@ -90,16 +97,17 @@ export interface SuiteVariante {
 // The camera first (a cancelled camera still gets the sheet), then the sheet; only validate saves.
 // The photo of a dismissed sheet stays in the folder, used by nothing.
 export async function ajouterVarianteRapide(
+  etat: Etat,
   produit: RangeeProduit,
   demander: (photo: string | undefined, saisie: SaisieVariante) => Promise<boolean | undefined>,
   { montre, annoncer }: SuiteVariante,
 ): Promise<boolean> {
   const photo = await Photos.prendre();
   if (!montre()) return false;
-  const saisie = new SaisieVariante(String(produit.nom ?? ''));
+  const saisie = new SaisieVariante(voixDe(etat), String(produit.nom ?? ''));
   if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;
   const { nom, prix, achat, stock } = saisie.saisie;
-  await Etat.i.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
+  await etat.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
   if (montre()) annoncer('ok');
   return true;
 }

@@ -10,7 +10,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RangeeClient } from '../../db';
 import type { Ligne, Paiement } from '../../etat';
 import { fcfa } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
@@ -98,16 +98,17 @@ function DialoguePret({
 export type VersToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: Paiement) => ReactNode;
 
 export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersToucher }) {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const entree = useEntree();
-  const [p, s] = useSaisie(() => new Parler());
+  const [p, s] = useSaisie(() => new Parler(etat));
   const present = useRef(true);
   const demarre = useRef(false);
 
   const suites = (): SuitesParler => ({
-    choisir: () => choisirClientEtDate(() => present.current),
+    choisir: () => choisirClientEtDate(etat, () => present.current),
     present: () => present.current,
-    demanderPrix,
+    demanderPrix: (sorte) => demanderPrix(etat, sorte),
     montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
     confirmer: async (client, total) =>
       (await ouvrirDialogue<boolean>(
@@ -127,7 +128,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
       present.current = false;
       // A remount at once (development) keeps the listening; a real leave stops the microphone.
       queueMicrotask(() => {
-        if (!present.current && p.saisie._ecoute) void Voix.i.arreterEcoute();
+        if (!present.current && p.saisie._ecoute) void voixDe(etat).arreterEcoute();
       });
     };
   }, [p]);
@@ -144,7 +145,7 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
           className={`pa-micro${ecoute ? ' pa-micro--ecoute' : ''}`}
           aria-label={tx.t('parler')}
           aria-pressed={ecoute}
-          onClick={() => void (ecoute ? Voix.i.arreterEcoute() : p._ecouter(suites()))}
+          onClick={() => void (ecoute ? voixDe(etat).arreterEcoute() : p._ecouter(suites()))}
         >
           <Icone src={ecoute ? graphicEq : mic} taille={90} couleur="#FFFFFF" />
         </button>

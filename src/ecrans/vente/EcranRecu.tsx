@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { entier, type RangeeVente } from '../../db';
 import { clePaiement, paiementDe } from '../../etat';
 import { fcfa, numeroVente } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { ORANGE, VERT, VERT_WHATSAPP_FONCE } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
@@ -40,7 +40,7 @@ export function EcranRecu({ vente }: { vente: RangeeVente }) {
   }, []);
   const tx = etat.tx;
   const entree = useEntree();
-  const [r, s] = useSaisie(() => new Recu(vente));
+  const [r, s] = useSaisie(() => new Recu(etat, vente));
   const _cle = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void r.ouvrir();
@@ -132,7 +132,11 @@ export function EcranRecu({ vente }: { vente: RangeeVente }) {
             className="kv-bouton-icone vn-recu__haut-parleur"
             aria-label={`${tx.t(cleDite)} · ${fcfa(total)}`}
             title={tx.t(cleDite)}
-            onClick={() => void Voix.i.dire(cleDite, { montant: total }).catch(() => undefined)}
+            onClick={() =>
+              void voixDe(etat)
+                .dire(cleDite, { montant: total })
+                .catch(() => undefined)
+            }
           >
             <Icone src={volumeUp} taille={40} />
           </button>

@@ -19,7 +19,7 @@ import { Page, useEntree } from '../../widgets/navigationCadres';
 import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { ouvrirProduit } from '../stock/EcranProduit';
@@ -77,13 +77,14 @@ const Tuile = memo(function Tuile({
   cote: number;
   langue: string;
 }) {
+  const etat = useEtatFixe();
   return (
     <div className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
       <CarteSorte
         sorte={sorte}
         pourVente
         nombre={nombre}
-        quandTouche={() => void v.toucher(sorte, demanderPrix)}
+        quandTouche={() => void v.toucher(sorte, (x) => demanderPrix(etat, x))}
       />
     </div>
   );
@@ -106,7 +107,7 @@ export function EcranVente({
   const entree = useEntree();
   const etat = useEtat();
   const tx = etat.tx;
-  const [v, s] = useSaisie(() => new Vente(pret, lignes, paiement));
+  const [v, s] = useSaisie(() => new Vente(etat, pret, lignes, paiement));
   const [trouver, t] = useSaisie(() => new Trouver());
   const present = useRef(true);
   useEffect(() => {
@@ -123,7 +124,7 @@ export function EcranVente({
 
   const valider = (aCredit: boolean) =>
     void v._valider(aCredit, {
-      choisir: () => choisirClientEtDate(() => present.current),
+      choisir: () => choisirClientEtDate(etat, () => present.current),
       present: () => present.current,
       montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
     });

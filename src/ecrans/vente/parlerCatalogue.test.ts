@@ -3,10 +3,11 @@
 // every line is said back before anything is written.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { etatCourant } from '../../../tests/monde';
 import type { RangeeClient, RangeeVente } from '../../db';
 import type { Sorte } from '../../etat';
 import { catalogueComplet } from '../../etat/catalogue';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { Parler, type SuitesParler } from './parlerLogique';
 
 afterEach(() => {
@@ -18,13 +19,13 @@ async function boutique() {
   vi.setSystemTime(new Date('2026-03-05T10:00:00Z'));
   const m = await boutiqueDeModou();
   m.etat.choisirLangue('fr');
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   m.etat.changerConnexion(true);
   m.plateforme.connectivite.changer(['wifi']);
   await m.etat.ajouterDuCatalogue(catalogueComplet());
   const vizozo = await m.etat.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
   await m.etat.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
-  const p = new Parler();
+  const p = new Parler(m.etat);
   const dire = async (phrase: string, s: SuitesParler) => {
     m.plateforme.reconnaissance.scenario = [{ mots: phrase, final: true }];
     await p._ecouter(s);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
+import { etatCourant } from '../../../tests/monde';
 import type { RangeeClient, RangeeVente } from '../../db';
 import type { Sorte } from '../../etat';
 import type { EtapeEcoute } from '../../plateforme/reconnaissance';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { DELAI_PRET_MS, Parler, type SuitesParler } from './parlerLogique';
 
 afterEach(() => {
@@ -18,7 +19,7 @@ async function boutique() {
   vi.setSystemTime(NOW);
   const m = await boutiqueDeModou();
   m.etat.choisirLangue('fr');
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   m.etat.changerConnexion(true);
   m.plateforme.connectivite.changer(['wifi']);
   await m.etat.enregistrerProduit(undefined, 'Huile', [
@@ -38,7 +39,7 @@ async function boutique() {
   ]);
   const vizozo = await m.etat.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
   await m.etat.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
-  const p = new Parler();
+  const p = new Parler(m.etat);
   const dits = () => m.plateforme.synthese.textes();
   const entendre = (...etapes: EtapeEcoute[]) => {
     m.plateforme.reconnaissance.scenario = etapes;
@@ -207,7 +208,7 @@ describe('les ventes', () => {
 
     // The pad closed without a price: nothing at 0 F, the line is gone, nothing to sell.
     await etat.enregistrerProduit(undefined, 'Bissap', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
-    const q = new Parler();
+    const q = new Parler(etat);
     entendre({ mots: 'un bissap', final: true });
     const t = suites();
     await q._ecouter(t);
@@ -282,7 +283,7 @@ describe('les ventes', () => {
 
 describe('le moyen de paiement', () => {
   it('« Orange Money » dans la phrase marque la vente cash ; le mot ne vend rien ; une vente à crédit n’en garde aucun', async () => {
-    const { p, entendre, dits } = await boutique();
+    const { p, entendre, dits, etat } = await boutique();
     entendre({ mots: 'deux riz par Orange Money', final: true });
     await p._ecouter(suites());
     expect(lignes(p)).toEqual([['Riz Kilo Local', 2]]);
@@ -296,7 +297,7 @@ describe('le moyen de paiement', () => {
     expect(vente).toMatchObject({ type: 'comptant', paiement: 'orange_money', total: 3000 });
     await vi.waitFor(() => expect(dits()).toContain('Vente enregistrée, merci, Orange Money, 3000 francs'));
 
-    const q = new Parler();
+    const q = new Parler(etat);
     q.choisirPaiement('wave');
     entendre({ mots: 'deux riz', final: true });
     await q._ecouter(suites());

@@ -1,11 +1,11 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
 import { maintenant, type RangeeClient, type RangeeVente } from '../../db';
-import { Etat, Ligne, type Paiement, type Sorte } from '../../etat';
+import { type Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
 import { Textes } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 import { type SuitesVente, Vente } from './venteLogique';
 
@@ -57,7 +57,7 @@ type PretDit = { phrase: string } | undefined;
 export class Parler extends Saisie<EtatParler> {
   private _pretDit: PretDit;
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({
       _entendu: '',
       _ecoute: false,
@@ -88,9 +88,13 @@ export class Parler extends Saisie<EtatParler> {
   async _ecouter(suites: SuitesParler): Promise<void> {
     // Nothing is added to lines being written.
     if (this._s._ecoute || this._s.enCours) return;
-    if (!(await Voix.i.peutEcouter().catch(() => true))) {
+    if (
+      !(await voixDe(this.etat)
+        .peutEcouter()
+        .catch(() => true))
+    ) {
       this._maj({ _sansReseau: true, _pasCompris: false });
-      void Voix.i.dire('voix_sans_reseau').catch(muet);
+      void voixDe(this.etat).dire('voix_sans_reseau').catch(muet);
       return;
     }
     this._maj({
@@ -101,10 +105,10 @@ export class Parler extends Saisie<EtatParler> {
       _ruptures: [],
       refus: undefined,
     });
-    await Voix.i.dire('ecoute').catch(muet);
+    await voixDe(this.etat).dire('ecoute').catch(muet);
     // Gone while the prompt was said: no microphone left open for nobody.
     if (!suites.present()) return;
-    const phrase = await Voix.i
+    const phrase = await voixDe(this.etat)
       .ecouter({
         partiel: (texte) => {
           if (suites.present()) this._maj({ _entendu: texte, partiel: true });
@@ -116,7 +120,7 @@ export class Parler extends Saisie<EtatParler> {
       this._maj({ _ecoute: false, _pasCompris: true });
       return;
     }
-    const sortes = await Etat.i.toutesLesSortes();
+    const sortes = await this.etat.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
     const dit = comprendrePaiement(phrase);
     const lu = lireVente(dit.reste, sortes.map(candidat));
@@ -139,11 +143,11 @@ export class Parler extends Saisie<EtatParler> {
       refus,
     });
     if (refus) {
-      void Voix.i.dire(refus).catch(muet);
+      void voixDe(this.etat).dire(refus).catch(muet);
       return;
     }
     if (!comprises.length && !choix.length) {
-      void Voix.i.dire('pas_compris').catch(muet);
+      void voixDe(this.etat).dire('pas_compris').catch(muet);
       return;
     }
     this._ruptures(nouvelles);
@@ -178,9 +182,9 @@ export class Parler extends Saisie<EtatParler> {
   private _ruptures(nouvelles: readonly Ligne[]): void {
     const au_dela = nouvelles.filter((l) => !l.sorte.aCompter && l.qte > l.sorte.stock);
     if (!au_dela.length) return;
-    const fini = Etat.i.tx.t('rupture');
+    const fini = this.etat.tx.t('rupture');
     this._maj({ _ruptures: au_dela.map((l) => `${l.sorte.libelle} · ${fini} (${l.sorte.stock})`) });
-    for (const l of au_dela) void Voix.i.dire('rupture', { suite: l.sorte.libelle }).catch(muet);
+    for (const l of au_dela) void voixDe(this.etat).dire('rupture', { suite: l.sorte.libelle }).catch(muet);
   }
 
   // What follows a sentence or a touch: the next choice asked, else every line said back with the
@@ -188,9 +192,11 @@ export class Parler extends Saisie<EtatParler> {
   private async _suite(suites: SuitesParler): Promise<void> {
     const [choix] = this._s._choix;
     if (choix) {
-      if (this._s._lignes.length) void Voix.i.direTexte(lignesDites(this._s._lignes)).catch(muet);
+      if (this._s._lignes.length) void voixDe(this.etat).direTexte(lignesDites(this._s._lignes)).catch(muet);
       const tailles = choix.sortes.map((s) => s.libelle).join(', ');
-      void Voix.i.dire('choisir_sorte', { suite: `${choix.qte} ${tailles}` }).catch(muet);
+      void voixDe(this.etat)
+        .dire('choisir_sorte', { suite: `${choix.qte} ${tailles}` })
+        .catch(muet);
       return;
     }
     if (!(await this._prixDonnes(suites))) {
@@ -203,7 +209,7 @@ export class Parler extends Saisie<EtatParler> {
       this._direLignes();
       return;
     }
-    const clients = await Etat.i.clients();
+    const clients = await this.etat.clients();
     const id = comprendreClient(
       pret.phrase,
       clients.map((c) => [String(c.id), String(c.nom ?? '')] as const),
@@ -218,8 +224,8 @@ export class Parler extends Saisie<EtatParler> {
   }
 
   private _direLignes(): void {
-    void Voix.i.direTexte(lignesDites(this._s._lignes)).catch(muet);
-    void Voix.i.dire('total', { montant: this._total }).catch(muet);
+    void voixDe(this.etat).direTexte(lignesDites(this._s._lignes)).catch(muet);
+    void voixDe(this.etat).dire('total', { montant: this._total }).catch(muet);
   }
 
   // A size without a price is never sold at 0 F: its price is asked first, as a touch at the till
@@ -245,7 +251,7 @@ export class Parler extends Saisie<EtatParler> {
     if (this._s._lignes.some((l) => l.prix <= 0)) return undefined;
     this._maj({ enCours: true });
     try {
-      return await new Vente(pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
+      return await new Vente(this.etat, pret, this._s._lignes, this._s.paiement)._valider(pret, suites);
     } finally {
       this._maj({ enCours: false });
     }
@@ -254,7 +260,7 @@ export class Parler extends Saisie<EtatParler> {
   async _confirmerPret(client: RangeeClient, suites: SuitesParler): Promise<RangeeVente | undefined> {
     const total = this._total;
     const nom = String(client.nom ?? '');
-    void Voix.i
+    void voixDe(this.etat)
       .direTexte(
         `${lignesDites(this._s._lignes)}. ${nom} ${Textes.fr('doit')} ${total} francs, ${Textes.fr('cest_bon')}`,
         {

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
-import { Base } from '../../db';
+import { baseCourante } from '../../../tests/monde';
 import { Ligne } from '../../etat';
+import { type CleTexte, Textes } from '../../textes';
 import { Recu, texteRecu } from './recuLogique';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const fr = (cle: CleTexte) => Textes.fr(cle);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -26,7 +28,7 @@ describe('le texte du reçu', () => {
       { libelle: 'Riz Sac 25kg Parfumé', qte: 2, prix: 12500 },
       { libelle: 'Huile Bouteille 1L', qte: 1, prix: 1800 },
     ];
-    expect(texteRecu('Boutique Zaz', vente, lignes)).toBe(
+    expect(texteRecu('Boutique Zaz', vente, lignes, undefined, fr)).toBe(
       [
         '🧾 Boutique Zaz · Reçu n°12',
         '05/03 14:07',
@@ -44,7 +46,7 @@ describe('le texte du reçu', () => {
     ['remboursement', ''],
     ['pret', ' (à crédit)'],
   ])('type %s : « Total : 500 F%s »', (type, suite) => {
-    const texte = texteRecu('Chez Modou', { numero: 1, date: 0, total: 500, type }, []);
+    const texte = texteRecu('Chez Modou', { numero: 1, date: 0, total: 500, type }, [], undefined, fr);
     expect(texte.split('\n')[2]).toBe(`💰 Total : 500 F${suite}`);
   });
 
@@ -58,12 +60,18 @@ describe('le texte du reçu', () => {
   ])('type %s payé par %s : ses lignes après le total', (type, paiement, lignes) => {
     const vente = { numero: 1, date: 0, total: 500, type, paiement };
     const credit = { echeance: new Date(2026, 2, 12, 12).getTime(), solde: 15_000 };
-    const texte = texteRecu('Chez Modou', vente, [], credit).split('\n');
+    const texte = texteRecu('Chez Modou', vente, [], credit, fr).split('\n');
     expect(texte.slice(3, -1)).toEqual(lignes);
   });
 
   it('le total est celui gardé avec la vente, même sans lignes', () => {
-    const texte = texteRecu('Chez Modou', { numero: 3, date: 0, total: 9000, type: 'comptant' }, []);
+    const texte = texteRecu(
+      'Chez Modou',
+      { numero: 3, date: 0, total: 9000, type: 'comptant' },
+      [],
+      undefined,
+      fr,
+    );
     expect(texte.split('\n')).toHaveLength(4);
     expect(texte).toContain('💰 Total : 9 000 F');
   });
@@ -74,7 +82,7 @@ describe('le reçu d’une vente', () => {
     const { etat, riz, huile } = await boutique();
     const zodera = await etat.enregistrerClient('Zodera', null);
     const vente = await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)], zodera);
-    const r = new Recu(vente);
+    const r = new Recu(etat, vente);
     await r.ouvrir();
     expect(r.saisie._lignes.map((l) => [l.qte, l.libelle, l.prix])).toEqual(
       expect.arrayContaining([
@@ -84,8 +92,8 @@ describe('le reçu d’une vente', () => {
     );
     expect(r.saisie._client?.nom).toBe('Zodera');
 
-    await Base.i.supprimer('clients', zodera);
-    const apres = new Recu(vente);
+    await baseCourante().supprimer('clients', zodera);
+    const apres = new Recu(etat, vente);
     await apres.ouvrir();
     expect(apres.saisie._client).toBeUndefined();
   });
@@ -105,7 +113,7 @@ describe('le reçu d’une vente', () => {
         zodera,
         new Date(2026, 2, 12, 12).getTime(),
       );
-      const r = new Recu(vente);
+      const r = new Recu(etat, vente);
       await r.ouvrir();
       expect(r.saisie._credit).toEqual({ echeance: new Date(2026, 2, 12, 12).getTime(), solde: 31_800 });
       expect(r._texte.split('\n').slice(-4)).toEqual([
@@ -123,7 +131,7 @@ describe('le reçu d’une vente', () => {
     const vente = await etat.vendre([new Ligne(riz, 1)], zodera);
     const [pret] = await etat.prets();
     await etat.payer(pret!);
-    const r = new Recu({ ...vente, type: 'pret_paye' });
+    const r = new Recu(etat, { ...vente, type: 'pret_paye' });
     await r.ouvrir();
     expect(r.saisie._credit).toBeUndefined();
     expect(r._texte).not.toContain('📅');
@@ -133,7 +141,7 @@ describe('le reçu d’une vente', () => {
     const { etat, plateforme, riz } = await boutique();
     for (let i = 0; i < 6; i++) await etat.vendre([new Ligne(riz, 1)]);
     const vente = await etat.vendre([new Ligne(riz, 1)]);
-    const r = new Recu(vente);
+    const r = new Recu(etat, vente);
     await r.ouvrir();
     expect(await r._partager(async () => PNG)).toBe('partage');
     expect(plateforme.temporaire.fichiers.get('recu-7.png')).toEqual(PNG);
@@ -149,7 +157,7 @@ describe('le reçu d’une vente', () => {
     const fatou = await etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
     await etat.pretSimple(fatou, new Date(2026, 2, 9, 12).getTime(), 2_000, null, null);
     const vente = await etat.vendre([new Ligne(riz, 1)], fatou, new Date(2026, 2, 12, 12).getTime());
-    const r = new Recu(vente);
+    const r = new Recu(etat, vente);
     await r.ouvrir();
     await r._envoyer();
     const texte = [
@@ -165,7 +173,10 @@ describe('le reçu d’une vente', () => {
       `https://wa.me/221770000001?text=${encodeURIComponent(texte)}`,
     ]);
     // Without a number nothing opens.
-    const sans = new Recu(await etat.vendre([new Ligne(riz, 1)], await etat.enregistrerClient('Awa', null)));
+    const sans = new Recu(
+      etat,
+      await etat.vendre([new Ligne(riz, 1)], await etat.enregistrerClient('Awa', null)),
+    );
     await sans.ouvrir();
     await sans._envoyer();
     expect(plateforme.liens.ouverts).toHaveLength(1);
@@ -173,7 +184,7 @@ describe('le reçu d’une vente', () => {
 
   it('la photo qui échoue, ou un partage de fichier refusé : le texte seul', async () => {
     const { etat, plateforme, riz } = await boutique();
-    const r = new Recu(await etat.vendre([new Ligne(riz, 1)]));
+    const r = new Recu(etat, await etat.vendre([new Ligne(riz, 1)]));
     await r.ouvrir();
     await r._partager(async () => {
       throw new Error('reçu pas encore dessiné');

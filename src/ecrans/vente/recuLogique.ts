@@ -7,7 +7,7 @@ import {
   type RangeeRecue,
   type RangeeVente,
 } from '../../db';
-import { clePaiement, Etat, paiementDe, soldeDe } from '../../etat';
+import { clePaiement, type Etat, paiementDe, soldeDe } from '../../etat';
 import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
 import { ouvrirWhatsApp } from '../../services/messages';
@@ -40,13 +40,12 @@ export function lignesCredit(credit: CreditRecu, t: (cle: CleTexte) => string): 
 }
 
 type Traduire = (cle: CleTexte) => string;
-const traduire: Traduire = (cle) => Etat.i.tx.t(cle);
 
 // The method of a paid sale, or for a sale on credit its due date and the customer's balance.
 export function lignesArgent(
   vente: RangeeRecue<'ventes'>,
   credit: CreditRecu | undefined,
-  t: Traduire = traduire,
+  t: Traduire,
 ): string[] {
   if (estCredit(vente)) return credit ? lignesCredit(credit, t) : [];
   // A credit since paid keeps no method of its own: its payments are in the credit book.
@@ -58,8 +57,8 @@ export function texteRecu(
   nomBoutique: string,
   vente: RangeeRecue<'ventes'>,
   lignes: readonly RangeeRecue<'lignes_vente'>[],
-  credit?: CreditRecu,
-  t: Traduire = traduire,
+  credit: CreditRecu | undefined,
+  t: Traduire,
 ): string {
   return [
     `🧾 ${nomBoutique} · Reçu n°${numeroVente(vente.numero)}`,
@@ -84,27 +83,30 @@ export const numeroClient = (client: RangeeRecue<'clients'> | undefined): string
 export class Recu extends Saisie<EtatRecu> {
   private _ferme = false;
 
-  constructor(readonly vente: RangeeVente) {
+  constructor(
+    private readonly etat: Etat,
+    readonly vente: RangeeVente,
+  ) {
     super({ _lignes: [], _client: undefined, _credit: undefined });
   }
 
   // Both asked at once; each answer is drawn when it comes.
   ouvrir(): Promise<void> {
     this._ferme = false;
-    const lignes = Etat.i.lignesDe(String(this.vente.id)).then((l) => {
+    const lignes = this.etat.lignesDe(String(this.vente.id)).then((l) => {
       if (!this._ferme) this._maj({ _lignes: l });
     });
     const clientId = this.vente.client_id;
     const client =
       typeof clientId === 'string' && clientId
-        ? Etat.i.client(clientId).then((c) => {
+        ? this.etat.client(clientId).then((c) => {
             if (!this._ferme) this._maj({ _client: c });
           })
         : Promise.resolve();
     const credit = estCredit(this.vente)
       ? Promise.all([
-          Etat.i.pretDeVente(String(this.vente.id)),
-          typeof clientId === 'string' && clientId ? Etat.i.pretsDuClient(clientId) : [],
+          this.etat.pretDeVente(String(this.vente.id)),
+          typeof clientId === 'string' && clientId ? this.etat.pretsDuClient(clientId) : [],
         ]).then(([pret, siens]) => {
           const _credit: CreditRecu = {
             echeance: pret ? entier(pret.echeance) : undefined,
@@ -121,7 +123,13 @@ export class Recu extends Saisie<EtatRecu> {
   }
 
   get _texte(): string {
-    return texteRecu(String(Etat.i.boutique?.nom ?? ''), this.vente, this._s._lignes, this._s._credit);
+    return texteRecu(
+      String(this.etat.boutique?.nom ?? ''),
+      this.vente,
+      this._s._lignes,
+      this._s._credit,
+      (cle) => this.etat.tx.t(cle),
+    );
   }
 
   // The receipt's text straight into the customer's own WhatsApp chat.

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
+import { baseCourante, etatCourant } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
-import { Base, type RangeeVente } from '../../db';
+import type { RangeeVente } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { Textes } from '../../textes';
 import { colonnes, DUREE_RUPTURE_MS, type SuitesVente, Vente } from './venteLogique';
 
@@ -14,10 +15,10 @@ afterEach(() => {
 async function boutique() {
   const m = await boutiqueDeModou();
   m.etat.choisirLangue('fr');
-  await Rappels.init();
+  await rappelsDe(etatCourant()).init();
   const riz = await sorteStockee('Riz', 'Sac 25kg Parfumé', 12500, 11000, 10);
   const kilo = await sorteStockee('Riz', 'Kilo Local', 600, 450, 2);
-  const v = new Vente(false);
+  const v = new Vente(m.etat, false);
   await v.ouvrir();
   const tuile = (s: Sorte) => v.sortes.find((x) => x.id === s.id)!;
   return { ...m, riz: tuile(riz), kilo: tuile(kilo), v };
@@ -66,8 +67,8 @@ describe('la grille', () => {
   });
 
   it('une boutique sans sorte : aucune tuile, chargée', async () => {
-    await boutiqueDeModou();
-    const v = new Vente(false);
+    const { etat } = await boutiqueDeModou();
+    const v = new Vente(etat, false);
     await v.ouvrir();
     expect(v.saisie).toMatchObject({ charge: true, _produits: [] });
   });
@@ -112,7 +113,7 @@ describe('toucher les tuiles', () => {
       const { etat, personnes } = await boutique();
       await etat.connecter(personnes[qui]!);
       await sorteStockee('Sucre', 'Kilo', 0, 600, 5);
-      const v = new Vente(false);
+      const v = new Vente(etat, false);
       await v.ouvrir();
       const sucre = v.sortes.find((s) => s.nomProduit === 'Sucre')!;
       const demandes: string[] = [];
@@ -161,7 +162,7 @@ describe('toucher les tuiles', () => {
       { stock: 0, a_compter: 1 },
     ]);
     // The next sale by touch takes it as the first did.
-    const encore = new Vente(false);
+    const encore = new Vente(etat, false);
     await encore.ouvrir();
     const apres = encore.sortes.find((s) => s.nomProduit === 'Ail')!;
     expect(apres.aCompter).toBe(true);
@@ -206,8 +207,8 @@ describe('toucher les tuiles', () => {
   });
 
   it('un panier venu de la voix : ses lignes, ses pastilles et son total d’emblée', async () => {
-    const { riz, kilo } = await boutique();
-    const v = new Vente(false, [new Ligne(riz, 2), new Ligne(kilo, 1)]);
+    const { riz, kilo, etat } = await boutique();
+    const v = new Vente(etat, false, [new Ligne(riz, 2), new Ligne(kilo, 1)]);
     await v.ouvrir();
     expect(v.nombre(riz.id)).toBe(2);
     expect(v.nombre(kilo.id)).toBe(1);
@@ -349,7 +350,7 @@ describe('vendre', () => {
       v._ajouter(riz);
       const avant = await stocks();
       // The database refuses the sale's batch (one transaction: nothing of it is kept).
-      vi.spyOn(Base.i, 'lot').mockRejectedValue(new Error(m));
+      vi.spyOn(baseCourante(), 'lot').mockRejectedValue(new Error(m));
       const s = suites();
       await expect(v._valider(false, s)).resolves.toBeUndefined();
       expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);

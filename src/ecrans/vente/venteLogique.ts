@@ -1,12 +1,19 @@
 // Selling by touching photos: the cart, the stock-out warning and the sale itself. The screen only
 // draws this state and hands over the dialogs it needs.
 import type { RangeeVente } from '../../db';
-import { Etat, Ligne, NOMS_PAIEMENT, type Paiement, type ProduitAvecSortes, type Sorte } from '../../etat';
+import {
+  type Etat,
+  Ligne,
+  NOMS_PAIEMENT,
+  type Paiement,
+  type ProduitAvecSortes,
+  type Sorte,
+} from '../../etat';
 import { QTE_MAX } from '../../etat/bornes';
 import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
 import { type CleTexte, Textes } from '../../textes';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { demanderNombre } from '../../widgets/dialogues';
 import { Saisie } from '../../widgets/saisie';
@@ -56,8 +63,8 @@ export interface SuitesVente {
 }
 
 // A size without a price: its price for this sale, on the number pad (touch and voice alike).
-export const demanderPrix = (sorte: Sorte): Promise<number | undefined> =>
-  demanderNombre(`${Etat.i.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
+export const demanderPrix = (etat: Etat, sorte: Sorte): Promise<number | undefined> =>
+  demanderNombre(`${etat.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
 // The sizes among `sortes` whose ids are `ids`, in that order, `n` at most.
 export function plusVenduesParmi(ids: readonly string[], sortes: readonly Sorte[], n: number): Sorte[] {
@@ -72,7 +79,12 @@ export class Vente extends Saisie<EtatVente> {
   // One price sheet at a time: a second touch meanwhile asks nothing more.
   private _demandePrix = false;
 
-  constructor(pret: boolean, lignes?: readonly Ligne[], paiement: Paiement = 'cash') {
+  constructor(
+    private readonly etat: Etat,
+    pret: boolean,
+    lignes?: readonly Ligne[],
+    paiement: Paiement = 'cash',
+  ) {
     super({
       paiement,
       _panier: lignes ? [...lignes] : [],
@@ -91,8 +103,8 @@ export class Vente extends Saisie<EtatVente> {
 
   // Read once: the tiles keep the stock they showed at opening.
   async ouvrir(): Promise<void> {
-    const produits = (await Etat.i.produits()).filter((p) => p.sortes.length > 0);
-    const _plusVendues = await Etat.i.plusVendues(JOURS_PLUS_VENDUS, 6);
+    const produits = (await this.etat.produits()).filter((p) => p.sortes.length > 0);
+    const _plusVendues = await this.etat.plusVendues(JOURS_PLUS_VENDUS, 6);
     this._maj({ _produits: produits, _plusVendues, charge: true });
   }
 
@@ -160,13 +172,15 @@ export class Vente extends Saisie<EtatVente> {
       const nouvelle = ligne ? undefined : new Ligne(sorte, 1, prix);
       this._maj({ _panier: nouvelle ? [...this._s._panier, nouvelle] : [...this._s._panier] });
       const stock = sorte.aCompter ? Textes.fr('a_compter_vente') : `stock ${sorte.stock}`;
-      void Voix.i
+      void voixDe(this.etat)
         .direTexte(`${sorte.libelle}, ${(ligne ?? nouvelle)!.prix} francs, ${stock}`, { genre: 'bref' })
         .catch(() => undefined);
       return;
     }
-    void Voix.i.dire('rupture', { suite: sorte.libelle, genre: 'bref' }).catch(() => undefined);
-    this._montrerRupture(`${sorte.libelle} · ${Etat.i.tx.t('rupture')} (${sorte.stock})`);
+    void voixDe(this.etat)
+      .dire('rupture', { suite: sorte.libelle, genre: 'bref' })
+      .catch(() => undefined);
+    this._montrerRupture(`${sorte.libelle} · ${this.etat.tx.t('rupture')} (${sorte.stock})`);
   }
 
   moins(ligne: Ligne): void {
@@ -204,15 +218,15 @@ export class Vente extends Saisie<EtatVente> {
         if (!choix) return undefined;
         [clientId, echeance] = choix;
       }
-      vente = await Etat.i.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
+      vente = await this.etat.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
     } catch (e) {
       // Nothing was sold: the cart stays as it was, and the person hears and reads why.
-      Etat.i.signalerPanne(e, 'vente');
+      this.etat.signalerPanne(e, 'vente');
       return undefined;
     } finally {
       this._maj({ enCours: false });
     }
-    if (pret) await programmerRappel(vente);
+    if (pret) await programmerRappel(this.etat, vente);
     const montant = typeof vente.total === 'number' ? vente.total : this._total;
     const cle = pret ? 'pret_ok' : 'vente_ok';
     // Mobile money is said with the amount: the seller hears the method the sale was stored with.
@@ -222,7 +236,9 @@ export class Vente extends Saisie<EtatVente> {
       annoncer(cle, { montant, genre: 'prioritaire' });
       return vente;
     }
-    void Voix.i.dire(cle, { montant, suite: mode, genre: 'prioritaire' }).catch(() => undefined);
+    void voixDe(this.etat)
+      .dire(cle, { montant, suite: mode, genre: 'prioritaire' })
+      .catch(() => undefined);
     suites.montrerRecu(vente);
     return vente;
   }

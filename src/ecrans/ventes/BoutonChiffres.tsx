@@ -1,9 +1,8 @@
 // The loudspeaker that says the period's figures. It reads what the screen already shows: nothing is
 // fetched to draw it.
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
-import { Voix } from '../../voix';
 import { Icone } from '../../widgets/Icone';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import { type Chiffres, phraseChiffres } from './chiffresDits';
 import type { Periode } from './ventesLogique';
 
@@ -14,6 +13,7 @@ export function BoutonChiffres({
   periode: Periode;
   chiffres: () => Chiffres | undefined;
 }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   return (
     <button
@@ -24,7 +24,7 @@ export function BoutonChiffres({
       data-action="dire-chiffres"
       onClick={() => {
         const c = chiffres();
-        if (c) void Voix.i.direPhrase(phraseChiffres(periode, c)).catch(() => undefined);
+        if (c) void voixAppli.direPhrase(phraseChiffres(periode, c)).catch(() => undefined);
       }}
     >
       <Icone src={volumeUp} taille={30} couleur="var(--primaire)" />

@@ -17,8 +17,9 @@ import { Caisse, cleEcart } from './caisseLogique';
 import './ventes.css';
 
 export function EcranCaisse() {
-  const tx = useEtat().tx;
-  const [c, s] = useSaisie(() => new Caisse());
+  const etat = useEtat();
+  const tx = etat.tx;
+  const [c, s] = useSaisie(() => new Caisse(etat));
   const [enCours] = useEcriture(c.ecriture);
   useEffect(() => {
     void c.ouvrir();

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
+import { dansLeMonde } from '../../../tests/monde';
 import { Ligne, type Utilisateur } from '../../etat';
 import { MessageFlottant, messageCourant } from '../../widgets/annoncer';
 import { Navigateur } from '../../widgets/navigation';
@@ -22,11 +23,13 @@ async function montrer(): Promise<void> {
   racine = createRoot(boite);
   await act(async () =>
     racine!.render(
-      <>
-        <EcranVentes />
-        <Pile cachee={false} />
-        <MessageFlottant />
-      </>,
+      dansLeMonde(
+        <>
+          <EcranVentes />
+          <Pile cachee={false} />
+          <MessageFlottant />
+        </>,
+      ),
     ),
   );
 }

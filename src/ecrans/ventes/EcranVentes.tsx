@@ -20,7 +20,6 @@ import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useRef } from 'react';
 import { entier, type RangeeJournal, type RangeeVente } from '../../db';
-import { Etat } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
 import { annoncer } from '../../widgets/annoncer';
@@ -36,7 +35,7 @@ import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useSaisie } from '../../widgets/saisie';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { EcranRecu } from '../vente/EcranRecu';
 import { BoutonChiffres } from './BoutonChiffres';
 import { CarteArgent } from './CarteArgent';
@@ -72,14 +71,15 @@ const dialogue: Dialogue = {
 };
 
 function useVentes(): [Ventes, Ventes['saisie']] {
-  const [v, s] = useSaisie(() => new Ventes());
+  const etat = useEtatFixe();
+  const [v, s] = useSaisie(() => new Ventes(etat));
   useEffect(() => v.attacher(), [v]);
   return [v, s];
 }
 
 // Rows and parts listen to nothing themselves: the screen listens once and draws them again.
 function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: boolean; livre: Ventes }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
   // A sale paid by mobile money shows that money's mark instead of the basket.
@@ -147,7 +147,7 @@ function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: bool
 }
 
 function Alertes({ alertes, livre }: { alertes: readonly RangeeJournal[]; livre: Ventes }) {
-  const tx = Etat.i.tx;
+  const tx = useEtatFixe().tx;
   return (
     <section className="vt-alertes" aria-labelledby="vt-alertes-titre" data-section="alertes">
       <div className="vt-alertes__tete">
@@ -202,7 +202,7 @@ export function EcranVentes() {
           title={tx.t('exporter')}
           onPointerDown={prechauffer}
           {...marqueOccupe(exportEnCours)}
-          onClick={() => void exporterMois().catch(() => undefined)}
+          onClick={() => void exporterMois(etat).catch(() => undefined)}
         >
           <Icone src={pdf} taille={30} couleur={ROUGE} />
         </button>

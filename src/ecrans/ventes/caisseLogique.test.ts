@@ -13,7 +13,7 @@ async function caisse() {
   const pain = await sorteStockee('Pain', '', 1000, 600, 100);
   await m.etat.vendre([new Ligne(pain, 12)]);
   await m.etat.vendre([new Ligne(pain, 3)], null, null, 'wave');
-  const c = new Caisse();
+  const c = new Caisse(m.etat);
   await c.ouvrir();
   return { ...m, c, dits: () => m.plateforme.synthese.textes() };
 }

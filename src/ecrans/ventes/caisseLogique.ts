@@ -1,8 +1,8 @@
 // Closing the cash: what the drawer should hold, what was counted (typed on the app's pad or
 // said), and the difference, shown and spoken once the closing is journaled.
-import { Etat, type Fermeture } from '../../etat';
+import type { Etat, Fermeture } from '../../etat';
 import { comprendreMontant } from '../../parseur';
-import { Voix } from '../../voix';
+import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { CHIFFRES_MAX, chiffresTapes } from '../../widgets/nombre';
 import { Saisie } from '../../widgets/saisie';
@@ -25,12 +25,12 @@ export const cleEcart = (ecart: number) =>
 export class Caisse extends Saisie<EtatCaisse> {
   readonly ecriture = new Ecriture();
 
-  constructor() {
+  constructor(private readonly etat: Etat) {
     super({ attendu: undefined, fond: 0, sorties: 0, compte: '', resultat: undefined, refus: false });
   }
 
   async ouvrir(): Promise<void> {
-    this._maj(await Etat.i.detailCaisse());
+    this._maj(await this.etat.detailCaisse());
   }
 
   // 9 digits at most, like every amount; more is refused with the same sentence.
@@ -43,7 +43,10 @@ export class Caisse extends Saisie<EtatCaisse> {
 
   // The refusal is said once as it appears: whoever cannot read it hears why the digit did not go in.
   private _refuser(refus: boolean): void {
-    if (refus && !this._s.refus) void Voix.i.dire('montant_refuse', { genre: 'bref' }).catch(() => undefined);
+    if (refus && !this._s.refus)
+      void voixDe(this.etat)
+        .dire('montant_refuse', { genre: 'bref' })
+        .catch(() => undefined);
   }
 
   // The pad's keys: a digit (or "00") after those typed, and the erase key.
@@ -60,7 +63,9 @@ export class Caisse extends Saisie<EtatCaisse> {
     if (this._s.resultat) return;
     const n = comprendreMontant(phrase);
     if (n === undefined) {
-      void Voix.i.dire('pas_compris').catch(() => undefined);
+      void voixDe(this.etat)
+        .dire('pas_compris')
+        .catch(() => undefined);
       return;
     }
     const dit = String(Math.trunc(n));
@@ -79,11 +84,11 @@ export class Caisse extends Saisie<EtatCaisse> {
   async fermer(): Promise<Fermeture | undefined> {
     if (!this.pret) return undefined;
     return this.ecriture.lancer(async () => {
-      const f = await Etat.i.fermerCaisse(Number(this._s.compte));
+      const f = await this.etat.fermerCaisse(Number(this._s.compte));
       if (!f) return undefined;
       this._maj({ resultat: f, attendu: f.attendu });
       const cle = cleEcart(f.ecart);
-      void Voix.i
+      void voixDe(this.etat)
         .dire(cle, { montant: f.ecart === 0 ? undefined : Math.abs(f.ecart), genre: 'prioritaire' })
         .catch(() => undefined);
       return f;

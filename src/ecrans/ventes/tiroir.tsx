@@ -8,34 +8,35 @@ import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import skip from '@material-symbols/svg-400/outlined/skip_next.svg';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { useState } from 'react';
-import { Etat, MOTIFS_SORTIE, type MotifSortie } from '../../etat';
+import { type Etat, MOTIFS_SORTIE, type MotifSortie } from '../../etat';
 import type { CleTexte } from '../../textes';
-import { Voix } from '../../voix';
+import { type Voix, voixDe } from '../../voix';
 import { annoncer } from '../../widgets/annoncer';
 import { BLEU, encre, ORANGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { demanderNombre, FeuilleNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Icone } from '../../widgets/Icone';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
-import { useEtat } from '../../widgets/useEtat';
+import { useEtat, useVoix } from '../../widgets/useEtat';
 import './ventes.css';
 
-const dire = (cle: CleTexte) => void Voix.i.dire(cle).catch(() => undefined);
+const dire = (voix: Voix, cle: CleTexte) => void voix.dire(cle).catch(() => undefined);
 
 // The amount on the pad or said; nothing when the sheet is closed or the amount is 0. Written once:
 // the book refuses a second opening of the same day, whoever gives it.
-export async function donnerFond(): Promise<boolean> {
-  const tx = Etat.i.tx;
+export async function donnerFond(etat: Etat): Promise<boolean> {
+  const tx = etat.tx;
   const n = await demanderNombre(tx.t('fond_question'), 0, { argent: true });
   if (!n || n <= 0) return false;
-  const fait = await Etat.i.poserFond(n);
+  const fait = await etat.poserFond(n);
   if (fait) annoncer('fond_ok', { montant: n });
   return fait;
 }
 
 // On home while the day's drawer has no opening change and nobody skipped it on this phone.
 export function CarteFond() {
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [enCours, lancer] = useEcriture();
   return (
     <section className="kv-carte vt-fond" aria-labelledby="vt-fond-titre" data-carte-fond>
@@ -53,7 +54,7 @@ export function CarteFond() {
         className="kv-bouton-icone"
         aria-label={tx.t('fond_question')}
         title={tx.t('fond_question')}
-        onClick={() => dire('fond_question')}
+        onClick={() => dire(voixDe(etat), 'fond_question')}
       >
         <Icone src={volumeUp} taille={30} />
       </button>
@@ -64,7 +65,7 @@ export function CarteFond() {
           style={{ background: VERT }}
           data-donner-fond
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(donnerFond)}
+          onClick={() => void lancer(() => donnerFond(etat))}
         >
           <Icone src={savings} taille={28} />
           <span>{tx.t('fond_caisse')}</span>
@@ -73,7 +74,7 @@ export function CarteFond() {
           type="button"
           className="vt-fond__passer"
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(() => Etat.i.passerFond())}
+          onClick={() => void lancer(() => etat.passerFond())}
         >
           <Icone src={skip} taille={28} />
           <span>{tx.t('passer')}</span>
@@ -100,6 +101,7 @@ export interface Sortie {
 // The four reasons as pictures above the pad; the tick closes the sheet only with a reason and an
 // amount (without a reason it asks for one aloud).
 function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
+  const voixAppli = useVoix();
   const tx = useEtat().tx;
   const [motif, setMotif] = useState<MotifSortie | undefined>();
   const choix = (
@@ -120,7 +122,7 @@ function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
             }}
             onClick={() => {
               setMotif(m);
-              dire(cleMotif(m));
+              dire(voixAppli, cleMotif(m));
             }}
           >
             <Icone src={icone} taille={36} couleur={encre(couleur)} />
@@ -138,22 +140,22 @@ function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
       remplacer={false}
       avant={choix}
       rendre={(montant) => {
-        if (!motif) dire('sortie_pourquoi');
+        if (!motif) dire(voixAppli, 'sortie_pourquoi');
         else if (montant > 0) rendre({ montant, motif });
       }}
     />
   );
 }
 
-export function demanderSortie(): Promise<Sortie | undefined> {
-  return ouvrirFeuille<Sortie>((fermer) => <FeuilleSortie rendre={fermer} />, Etat.i.tx.t('sortie_argent'));
+export function demanderSortie(etat: Etat): Promise<Sortie | undefined> {
+  return ouvrirFeuille<Sortie>((fermer) => <FeuilleSortie rendre={fermer} />, etat.tx.t('sortie_argent'));
 }
 
 // The reason and the amount, then one journal line; the outcome is said with the amount.
-export async function sortirArgent(): Promise<boolean> {
-  const s = await demanderSortie();
+export async function sortirArgent(etat: Etat): Promise<boolean> {
+  const s = await demanderSortie(etat);
   if (!s) return false;
-  const fait = await Etat.i.sortirArgent(s.montant, s.motif);
+  const fait = await etat.sortirArgent(s.montant, s.motif);
   if (fait) annoncer('sortie_ok', { suiteCle: cleMotif(s.motif), montant: s.montant });
   return fait;
 }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { Base, type Rangee } from '../../db';
+import { baseCourante, dernierMonde, etatCourant } from '../../../tests/monde';
+import type { Rangee } from '../../db';
 import { Ligne, type Utilisateur } from '../../etat';
-import { programmerRappel, Rappels } from '../../services/rappels';
+import { programmerRappel, rappelsDe } from '../../services/rappels';
 import {
   couleurVente,
   type Dialogue,
@@ -39,7 +40,7 @@ function dialogue(oui = true) {
 }
 
 async function livre() {
-  const v = new Ventes();
+  const v = new Ventes(dernierMonde().etat);
   const detacher = v.attacher();
   await v._charger();
   return { v, detacher };
@@ -227,7 +228,7 @@ describe('les alertes du patron', () => {
     await etat.journaliser('code_faux', 'Zaz : 3 essais', { alerte: true });
     await etat.connecter(zaz);
     vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
-    const z = new Ventes();
+    const z = new Ventes(etat);
     const fin = z.attacher();
     await z.supprimer(vente, dialogue().d);
     await z._charger();
@@ -274,10 +275,10 @@ describe('les alertes du patron', () => {
 describe('supprimer et demander l’annulation', () => {
   it('la vente à crédit supprimée emporte le rappel de son prêt', async () => {
     const { etat, riz, plateforme } = await boutique();
-    await Rappels.init();
+    await rappelsDe(etatCourant()).init();
     const client = await etat.enregistrerClient('Awa', null);
     const vente = await etat.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
-    await programmerRappel(vente);
+    await programmerRappel(etatCourant(), vente);
     expect(plateforme.echeancier.programmes.size).toBe(1);
     const { v, detacher } = await livre();
     await v.supprimer(vente, dialogue().d);
@@ -300,7 +301,7 @@ describe('supprimer et demander l’annulation', () => {
     await v.supprimer(vente, oui.d);
     await vi.waitFor(() => expect(numeros(v)).toEqual([]));
     expect(oui.annonces).toEqual([['vente_supprimee_ok', 'rouge', 37_500]]);
-    expect((await Base.i.un('variantes', riz.id))!.stock).toBe(10);
+    expect((await baseCourante().un('variantes', riz.id))!.stock).toBe(10);
     expect(v.saisie.alertes.map((a) => [a.action, a.detail])).toEqual([
       ['vente_supprimee', 'Vente n°1 · 37 500 F (vendeur : Modou)'],
     ]);

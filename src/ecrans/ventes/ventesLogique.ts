@@ -7,11 +7,11 @@ import {
   debutJour,
   debutMois,
   debutSemaine,
-  Etat,
+  type Etat,
   paiementDe,
   suffixePaiement,
 } from '../../etat';
-import { Rappels } from '../../services/rappels';
+import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroVente } from '../../textes';
 import { dateCourte, heure } from '../../widgets/format';
 import { SaisieDesLivres } from '../../widgets/saisie';
@@ -86,8 +86,8 @@ export function iconeVente(type: unknown): IconeVente {
 export const couleurVente = (type: unknown): 'orange' | 'vert' => (type === 'pret' ? 'orange' : 'vert');
 
 // "Supprimer n°12 · 26 800 F"
-export const questionSuppression = (v: RangeeRecue<'ventes'>): string =>
-  `${Etat.i.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
+export const questionSuppression = (etat: Etat, v: RangeeRecue<'ventes'>): string =>
+  `${etat.tx.t('supprimer')} n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
 // What the seller tried to delete, as the alert tells the owner.
 export const descriptionVente = (v: RangeeRecue<'ventes'>): string =>
@@ -119,12 +119,12 @@ export interface Dialogue {
 }
 
 export class Ventes extends SaisieDesLivres<EtatVentes> {
-  constructor() {
-    super({ periode: 0, bilan: undefined, argent: undefined, alertes: [], lue: undefined });
+  constructor(etat: Etat) {
+    super(etat, { periode: 0, bilan: undefined, argent: undefined, alertes: [], lue: undefined });
   }
 
   async _charger(): Promise<void> {
-    const etat = Etat.i;
+    const etat = this.etat;
     if (!etat.utilisateur) return;
     const aJour = this._nouveauTour();
     const debut = debutPeriode(this._s.periode);
@@ -157,10 +157,15 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     this._suite = true;
     let suite: RangeeVente[];
     try {
-      suite = await Etat.i.ventesEntre(debutPeriode(this._s.periode), maintenant() + JOUR_MS, PAGE_VENTES, {
-        date: Number(derniere.date),
-        id: String(derniere.id),
-      });
+      suite = await this.etat.ventesEntre(
+        debutPeriode(this._s.periode),
+        maintenant() + JOUR_MS,
+        PAGE_VENTES,
+        {
+          date: Number(derniere.date),
+          id: String(derniere.id),
+        },
+      );
     } finally {
       this._suite = false;
     }
@@ -179,18 +184,18 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
 
   // Only the alerts listed are marked: older unseen ones show at the next load.
   async marquerVues(): Promise<void> {
-    await Etat.i.marquerAlertesVues(this._s.alertes);
+    await this.etat.marquerAlertesVues(this._s.alertes);
     await this._charger();
   }
 
   // The delete button: the owner deletes after a yes; a seller's touch is journaled, nothing goes.
   async supprimer(vente: RangeeVente, d: Dialogue): Promise<void> {
-    const etat = Etat.i;
+    const etat = this.etat;
     if (!etat.utilisateur) return;
     if (etat.estPatron) {
-      if (!(await d.confirmer(questionSuppression(vente), 'supprimer'))) return;
+      if (!(await d.confirmer(questionSuppression(etat, vente), 'supprimer'))) return;
       // A credit that went with the sale is no longer due: its reminder must not fire.
-      for (const pret of await etat.supprimerVente(vente)) await Rappels.annuler(pret);
+      for (const pret of await etat.supprimerVente(vente)) await rappelsDe(etat).annuler(pret);
       // The money leaves the book: said, with the sum.
       if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entier(vente.total));
       return;
@@ -201,7 +206,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
 
   // A seller's request that the owner cancel; once asked, the book offers it no more.
   async demanderAnnulation(vente: RangeeVente, d: Dialogue): Promise<void> {
-    const etat = Etat.i;
+    const etat = this.etat;
     if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
     if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;
     await etat.demanderAnnulation(vente);

@@ -3,7 +3,7 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../../tests/monde';
+import { etatCourant, mondeNeuf } from '../../../tests/monde';
 import { Ligne, type Sorte, type Utilisateur } from '../../etat';
 import { exporterMois, exporterMoisSansEcran } from '.';
 
@@ -117,7 +117,7 @@ describe('export du mois', () => {
     const { etat, plateforme } = await decembre();
     etat.choisirLangue('wo');
     plateforme.origine.adresse = 'https://kivo.example';
-    await exporterMois();
+    await exporterMois(etatCourant());
 
     const octets = plateforme.temporaire.fichiers.get('kivo-boutique-2025-12.pdf')!;
     const { titre, pages } = await lirePdf(octets);
@@ -163,7 +163,7 @@ describe('export du mois', () => {
 
   it('journalise l’export, écrit le fichier du mois et le donne au partage', async () => {
     const { etat, base, plateforme } = await decembre();
-    await exporterMois();
+    await exporterMois(etatCourant());
 
     const journal = await base.liste('journal', etat.bid, { where: "action = 'export_pdf'" });
     expect(journal).toMatchObject([{ detail: 'décembre 2025', utilisateur_nom: 'Awa', vu: 1, lat: null }]);
@@ -181,10 +181,10 @@ describe('export du mois', () => {
   it('réécrit le même fichier quand on exporte deux fois dans le mois', async () => {
     const { etat, base, plateforme, riz, awa, par } = await boutique();
     await par(awa, le(1, 2, 9));
-    await exporterMois();
+    await exporterMois(etatCourant());
     await etat.vendre([new Ligne(riz, 1)]);
     await par(awa, le(1, 31, 23, 59));
-    await exporterMois();
+    await exporterMois(etatCourant());
 
     expect([...plateforme.temporaire.fichiers.keys()]).toEqual(['kivo-boutique-2025-01.pdf']);
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-01.pdf')!);
@@ -200,7 +200,7 @@ describe('export du mois', () => {
   it('donne un mois vide et un cahier de prêts vide avec leurs seules lignes de titre', async () => {
     const { plateforme, awa, par } = await boutique();
     await par(awa, le(2, 1, 8));
-    await exporterMois();
+    await exporterMois(etatCourant());
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-02.pdf')!);
     expect(pages).toEqual([
       [
@@ -231,7 +231,7 @@ describe('export du mois', () => {
       await par(awa, le(3, 1 + (i % 28), 8, i % 60));
       await etat.vendre([new Ligne(riz, 1)]);
     }
-    await exporterMois();
+    await exporterMois(etatCourant());
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-03.pdf')!);
     const enTete = 'N° | Date | Vendeur | Sorte | Total | Bénéfice';
     const rangees = pages.flat().filter((l) => / \| Cash \| /.test(l));
@@ -248,7 +248,7 @@ describe('export du mois', () => {
   it('n’écrit que des caractères que la police sait dessiner', async () => {
     const { plateforme } = await decembre();
     plateforme.origine.adresse = 'https://kivo.example';
-    await exporterMois();
+    await exporterMois(etatCourant());
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-12.pdf')!);
     // A glyph the font lacks comes back as NUL.
     expect(pages.flat().join('\n')).not.toContain('\u0000');
@@ -260,7 +260,7 @@ describe('export du mois', () => {
       await par(awa, le(4, 10, 9));
       if (panne === 'echec') plateforme.partage.issue = 'echec';
       else vi.spyOn(plateforme.partage, 'partager').mockRejectedValue(new Error('pas de feuille'));
-      await expect(exporterMois()).resolves.toBeUndefined();
+      await expect(exporterMois(etatCourant())).resolves.toBeUndefined();
       expect(plateforme.temporaire.fichiers.has('kivo-boutique-2025-04.pdf')).toBe(true);
       expect(await base.liste('journal', etat.bid, { where: "action = 'export_pdf'" })).toHaveLength(1);
     }
@@ -276,7 +276,7 @@ describe('export du mois', () => {
     else etat.deconnecter();
     const notifie = vi.fn();
     etat.ecouter(notifie);
-    await exporter();
+    await exporter(etat);
     expect(plateforme.temporaire.fichiers.size).toBe(0);
     expect(plateforme.partage.envois).toEqual([]);
     expect(await base.liste('journal', etat.bid, { where: "action = 'export_pdf'" })).toEqual([]);

@@ -1,6 +1,6 @@
 // The monthly export: this month's sales book and the whole credit book as one PDF, written to the
 // scratch folder and handed to the share sheet. Owner only.
-import { debutJour, debutMois, Etat } from '../../etat';
+import { debutJour, debutMois, type Etat } from '../../etat';
 import { plateforme } from '../../plateforme';
 import { adresseService } from '../adresse';
 import { Ecriture } from '../ecriture';
@@ -32,8 +32,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
   };
 }
 
-export async function exporterMoisSansEcran(): Promise<void> {
-  const etat = Etat.i;
+export async function exporterMoisSansEcran(etat: Etat): Promise<void> {
   // Checked here too, so no caller can take the books out for someone else.
   if (!etat.estPatron) return;
   const donnees = await donneesDuMois(etat);
@@ -58,7 +57,7 @@ export async function exporterMoisSansEcran(): Promise<void> {
 export const ecritureExport = new Ecriture();
 
 // What the home screen, the sales book and the settings call: a seller gets nothing at all.
-export async function exporterMois(): Promise<void> {
-  if (!Etat.i.estPatron) return;
-  await ecritureExport.lancer(exporterMoisSansEcran);
+export async function exporterMois(etat: Etat): Promise<void> {
+  if (!etat.estPatron) return;
+  await ecritureExport.lancer(() => exporterMoisSansEcran(etat));
 }
