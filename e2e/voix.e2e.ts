@@ -78,7 +78,7 @@ test('la bienvenue en wolof sans enregistrement : le texte français, la voix fr
   expect(await v.sons()).toEqual([]);
 });
 
-// A credit's reminder as `Rappels.programmer` writes it into the schedule.
+// A credit's reminder as `ServiceRappels.programmer` writes it into the schedule.
 const rappel = (pretId: string, client: string, reste: string, quand: number) => ({
   id: idNotification(pretId),
   quand,

@@ -133,7 +133,7 @@ export class Parole {
     await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId, tag });
   }
 
-  // A browser-storage fixture: the record `Rappels.programmer` would put in the schedule.
+  // A browser-storage fixture: the record `ServiceRappels.programmer` would put in the schedule.
   mettreRappel(p: Programme): Promise<void> {
     return this.page.evaluate(
       (prog) =>

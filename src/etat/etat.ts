@@ -1,6 +1,7 @@
 // The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
-// the books live in the files beside this one, each adding its members to `Etat` (see index.ts); the
-// rules live there and nowhere else.
+// the books live in the files beside this one: a domain module is a class taking what it needs of
+// the state, held here until its code comes (`relances`); the older ones still add their members to
+// `Etat` (see index.ts). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
 import { plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';

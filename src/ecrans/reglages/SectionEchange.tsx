@@ -15,10 +15,10 @@ import './copie.css';
 // What the last exchange had to say beside its outcome (a wrong clock, changes refused): in the
 // settings and on the home screen of whoever holds the phone.
 export function AvisEchange() {
-  const Sync = syncDe(useEtat());
+  const echange = syncDe(useEtat());
   return (
     <>
-      {Sync.issue?.avis?.map((a) => (
+      {echange.issue?.avis?.map((a) => (
         <p key={a} className="copie-erreur" role="alert" data-avis-echange>
           ⚠️ {a}
         </p>
@@ -30,14 +30,14 @@ export function AvisEchange() {
 export function SectionEchange() {
   const etat = useEtat();
   const tx = etat.tx;
-  const Sync = syncDe(etat);
+  const echange = syncDe(etat);
   const [occupe, setOccupe] = useState(false);
-  const issue = Sync.issue;
+  const issue = echange.issue;
   const envoyer = async () => {
     if (occupe) return;
     setOccupe(true);
     try {
-      await Sync.synchroniser();
+      await echange.synchroniser();
     } finally {
       setOccupe(false);
     }
@@ -45,7 +45,7 @@ export function SectionEchange() {
   return (
     <div className="rg-synchro rg-echange">
       <BadgeConnexion />
-      {Sync.relie ? (
+      {echange.relie ? (
         <>
           <button type="button" className="rg-ajouter" disabled={occupe} onClick={() => void envoyer()}>
             <Icone src={sync} taille={30} />
