@@ -54,7 +54,7 @@ export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
 export function redemarrer(monde: Monde): Etat {
-  monde.etat = new Etat({ base: monde.base, ports: monde.ports });
+  monde.etat = new Etat({ base: monde.base, plateforme: monde.plateforme, ports: monde.ports });
   monde.rappels = rappelsDe(monde.etat);
   return monde.etat;
 }

@@ -1,6 +1,5 @@
 // The shop's record of who did what, when and where. Alerts stay unseen until the owner marks them.
 import { type Base, type Executeur, maintenant, nouvelId, type Rangee } from '../db';
-import { plateforme } from '../plateforme';
 import { Etat } from './etat';
 
 export interface OptionsJournal {
@@ -127,7 +126,7 @@ export function ligneJournal(
 Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
   const rien = { lat: undefined, lng: undefined };
   try {
-    const geo = plateforme().geolocalisation;
+    const geo = this.plateforme.geolocalisation;
     let etat = await avantDelai(geo.permission(), DELAI_POSITION_MS);
     // The browser's question waits for the person, not for a fix.
     if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();
