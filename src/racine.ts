@@ -33,6 +33,6 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   const voix = new Voix();
   brancherAnnonces(voix);
   const ports: Ports = { voix, service: portService };
-  const etat = new Etat({ base, ports });
+  const etat = new Etat({ base, plateforme, ports });
   return { plateforme, base, voix, ports, rappels: rappelsDe(etat), etat };
 }

@@ -1,12 +1,13 @@
-import { createElement, type ReactNode } from 'react';
 // A fresh world for each Node test: the app's root built over an empty in-memory database and the
 // platform's twins.
+import { createElement, type ReactNode } from 'react';
 import { type Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
 import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { construireRacine, type Racine } from '../src/racine';
+import { rappelsDe } from '../src/services/rappels';
 import { syncDe } from '../src/services/sync';
 import type { Voix } from '../src/voix';
 import { ContexteEtat } from '../src/widgets/useEtat';
@@ -53,6 +54,7 @@ export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
 export function redemarrer(monde: Monde): Etat {
-  monde.etat = new Etat({ base: monde.base, ports: monde.ports });
+  monde.etat = new Etat({ base: monde.base, plateforme: monde.plateforme, ports: monde.ports });
+  monde.rappels = rappelsDe(monde.etat);
   return monde.etat;
 }

@@ -1,8 +1,9 @@
 // The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
-// the books live in the files beside this one, each adding its members to `Etat` (see index.ts); the
-// rules live there and nowhere else.
+// the books live in the files beside this one: a domain module is a class taking what it needs of
+// the state, held here until its code comes (`relances`); the older ones still add their members to
+// `Etat` (see index.ts). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
-import { plateforme } from '../plateforme';
+import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import { type Differe, differe } from './differe';
@@ -22,16 +23,20 @@ export const PREF_HORLOGE = 'horloge_ecart';
 export interface Contexte {
   // The books.
   base: Base;
+  // The phone's facilities: preferences, files, sharing, position…
+  plateforme: Plateforme;
   // Speech and the service.
   ports: Ports;
 }
 
 export class Etat {
   readonly base: Base;
+  readonly plateforme: Plateforme;
   readonly ports: Ports;
 
   constructor(contexte: Contexte) {
     this.base = contexte.base;
+    this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
   }
 
@@ -97,9 +102,7 @@ export class Etat {
     // Another shop's (a restore) or none: what was shown before the books opened goes.
     if (this.apercuQui && this.apercuQui.boutique.id !== this.boutique?.id) {
       this.apercuQui = undefined;
-      void plateforme()
-        .preferences.ecrire(PREF_APERCU, '')
-        .catch(() => undefined);
+      void this.plateforme.preferences.ecrire(PREF_APERCU, '').catch(() => undefined);
     }
     this.livresOuverts = true;
     this.notifier();
@@ -124,9 +127,7 @@ export class Etat {
     const texte = JSON.stringify(apercu);
     if (this.apercuQui && JSON.stringify(this.apercuQui) === texte) return;
     this.apercuQui = apercu;
-    void plateforme()
-      .preferences.ecrire(PREF_APERCU, texte)
-      .catch(() => undefined);
+    void this.plateforme.preferences.ecrire(PREF_APERCU, texte).catch(() => undefined);
   }
 
   // What the phone keeps outside the books: enough to draw the language screen at once.
@@ -137,7 +138,7 @@ export class Etat {
   }
 
   private async _lirePreferences(): Promise<void> {
-    const p = plateforme().preferences;
+    const p = this.plateforme.preferences;
     await p.ouvrir();
     const langue = p.texte('langue');
     this.langue = langue === 'wo' ? 'wo' : 'fr';
@@ -159,25 +160,25 @@ export class Etat {
     this.langue = langue;
     this.langueChoisie = true;
     this.ports.voix.langue = langue;
-    void plateforme().preferences.ecrire('langue', langue);
+    void this.plateforme.preferences.ecrire('langue', langue);
     this.notifier();
   }
 
   choisirTheme(theme: ThemeBoutique): void {
     this.theme = theme;
-    void plateforme().preferences.ecrire('theme', theme);
+    void this.plateforme.preferences.ecrire('theme', theme);
     this.notifier();
   }
 
   activerVoix(actif: boolean): void {
     this.voixActive = actif;
     this.ports.voix.actif = actif;
-    void plateforme().preferences.ecrire('voix', actif);
+    void this.plateforme.preferences.ecrire('voix', actif);
     this.notifier();
   }
 
   async reglerAuto(r: { photo?: boolean; prix?: boolean; fiche?: boolean }): Promise<void> {
-    const p = plateforme().preferences;
+    const p = this.plateforme.preferences;
     if (r.photo !== undefined) {
       this.autoPhoto = r.photo;
       await p.ecrire('auto_photo', r.photo);
@@ -197,7 +198,7 @@ export class Etat {
   activerVerrouAuto(actif: boolean): void {
     if (this.utilisateur?.role !== 'patron') return;
     this.verrouAuto = actif;
-    void plateforme().preferences.ecrire('verrou_auto', actif);
+    void this.plateforme.preferences.ecrire('verrou_auto', actif);
     this.notifier();
   }
 

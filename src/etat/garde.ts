@@ -1,5 +1,4 @@
 // Asks the browser to keep the books (no eviction), and remembers its answer for the settings.
-import { plateforme } from '../plateforme';
 import { Etat } from './etat';
 
 declare module './etat' {
@@ -9,7 +8,7 @@ declare module './etat' {
 }
 
 Etat.prototype.garderLesLivres = async function (this: Etat): Promise<boolean> {
-  const p = plateforme();
+  const p = this.plateforme;
   const accorde = await p.stockage.persister();
   await p.preferences.ecrire('livres_gardes', accorde);
   if (this.livresGardes !== accorde) {

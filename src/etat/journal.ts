@@ -9,7 +9,6 @@ import {
   type RangeeJournal,
   type RangeeRecue,
 } from '../db';
-import { plateforme } from '../plateforme';
 import { Etat } from './etat';
 
 export interface OptionsJournal {
@@ -136,7 +135,7 @@ export function ligneJournal(
 Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
   const rien = { lat: undefined, lng: undefined };
   try {
-    const geo = plateforme().geolocalisation;
+    const geo = this.plateforme.geolocalisation;
     let etat = await avantDelai(geo.permission(), DELAI_POSITION_MS);
     // The browser's question waits for the person, not for a fix.
     if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();

@@ -1,6 +1,5 @@
 // Writes that fail: the person is told at once, in both languages, and what they typed stays on
 // screen (the screen keeps it; the books stay as they were, the write being one transaction).
-import { plateforme } from '../plateforme';
 import type { CleTexte } from '../textes';
 import { HorsBornes } from './bornes';
 import { Etat } from './etat';
@@ -68,9 +67,7 @@ Etat.prototype.changerLectureSeule = function (this: Etat, oui) {
 };
 
 Etat.prototype.libererPlace = async function (this: Etat) {
-  const libere = await plateforme()
-    .stockage.liberer()
-    .catch(() => 0);
+  const libere = await this.plateforme.stockage.liberer().catch(() => 0);
   ecriture.reessayer();
   return libere > 0;
 };

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Base } from '../db';
 import { piloteMemoire } from '../db/piloteMemoire';
+import { plateformeMemoire } from '../plateforme';
 import { Etat } from './etat';
 import { paresseux } from './paresseux';
 import { portsMuets } from './ports';
 
 // A state whose books are never opened.
-const etatNeuf = () => new Etat({ base: new Base(piloteMemoire), ports: portsMuets() });
+const etatNeuf = () =>
+  new Etat({ base: new Base(piloteMemoire), plateforme: plateformeMemoire(), ports: portsMuets() });
 
 declare module './etat' {
   interface Etat {

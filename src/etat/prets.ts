@@ -195,7 +195,7 @@ Etat.prototype._remboursementAuCahier = async function (
     {
       id,
       boutique_id: bid,
-      numero: await prochainNumero(ex, bid),
+      numero: await prochainNumero(ex, bid, this.plateforme.preferences),
       date: maintenant(),
       vendeur_id: this.utilisateur?.id ?? '',
       vendeur_nom: this.utilisateur?.nom ?? '',

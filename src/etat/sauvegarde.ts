@@ -11,7 +11,7 @@ import {
   type Paquet,
 } from '../db/paquet';
 import { TABLES } from '../db/tables';
-import { plateforme } from '../plateforme';
+import type { Plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
 import { Etat } from './etat';
@@ -58,13 +58,13 @@ declare module './etat' {
   }
 }
 
-function datePref(cle: string): number | undefined {
-  const v = Number(plateforme().preferences.texte(cle));
+function datePref(p: Plateforme, cle: string): number | undefined {
+  const v = Number(p.preferences.texte(cle));
   return Number.isFinite(v) && v > 0 ? v : undefined;
 }
 
-async function fichiersDesLivres(base: Base): Promise<FichierCopie[]> {
-  const docs = plateforme().documents;
+async function fichiersDesLivres(base: Base, p: Plateforme): Promise<FichierCopie[]> {
+  const docs = p.documents;
   const rangees = await (await base.db).executer(
     SQL_FICHIERS,
     Array.from({ length: COLONNES_FICHIERS.length }, () => `${docs.racine}/%`),
@@ -81,20 +81,18 @@ async function fichiersDesLivres(base: Base): Promise<FichierCopie[]> {
 Etat.prototype.sauvegarder = async function (this: Etat) {
   if (!this.estPatron || !this.boutique) return undefined;
   const livres = await this.base.exporter();
-  const fichiers = await fichiersDesLivres(this.base);
+  const fichiers = await fichiersDesLivres(this.base, this.plateforme);
   const nom = String(this.boutique.nom ?? '');
   const date = maintenant();
   const octets = await emballer({ boutique: { id: String(this.boutique.id), nom }, date, livres, fichiers });
-  const issue = await plateforme().partage.partager({
+  const issue = await this.plateforme.partage.partager({
     fichiers: [{ nom: nomPaquet(nom, new Date(date)), type: 'application/octet-stream', octets }],
     texte: this.tx.t('sauvegarde_texte'),
     titre: String(this.boutique.nom ?? ''),
   });
   if (issue === 'partage' || issue === 'telecharge') {
     // The file is out: a full phone that cannot note the date still made its backup.
-    await plateforme()
-      .preferences.ecrire(PREF_SAUVEGARDE, String(maintenant()))
-      .catch(() => undefined);
+    await this.plateforme.preferences.ecrire(PREF_SAUVEGARDE, String(maintenant())).catch(() => undefined);
     this.notifier();
   }
   return issue;
@@ -114,7 +112,7 @@ Etat.prototype.restaurer = async function (this: Etat, copie) {
   const ici = this.boutique ? String(this.boutique.id) : undefined;
   // The files first: files are never deleted, so one already there is the same one (its name is
   // a new id), and the books that name them come last.
-  const docs = plateforme().documents;
+  const docs = this.plateforme.documents;
   for (const f of paquet.fichiers) if (!(await docs.existe(f.chemin))) await docs.ecrire(f.chemin, f.octets);
   await this.base.remplacer(paquet.livres);
   // The shop the file was on, or else its first live shop.
@@ -128,7 +126,7 @@ Etat.prototype.restaurer = async function (this: Etat, copie) {
   await this.base.ecrireEtat('boutique', String(r.id));
   // Another shop's books: this phone's pairing was the other shop's. Kept, it would pull that shop's
   // rows into these books and send these with its token (refused for ever).
-  if (ici !== undefined && ici !== String(r.id)) await plateforme().preferences.ecrire(PREF_JETON, '');
+  if (ici !== undefined && ici !== String(r.id)) await this.plateforme.preferences.ecrire(PREF_JETON, '');
   this.boutique = r;
   this.utilisateur = undefined;
   this.verrouille = false;
@@ -137,7 +135,10 @@ Etat.prototype.restaurer = async function (this: Etat, copie) {
 
 Object.defineProperty(Etat.prototype, 'derniereCopie', {
   get(this: Etat): number | undefined {
-    const dates = [datePref(PREF_SAUVEGARDE), datePref(PREF_ECHANGE)].filter((d) => d !== undefined);
+    const dates = [
+      datePref(this.plateforme, PREF_SAUVEGARDE),
+      datePref(this.plateforme, PREF_ECHANGE),
+    ].filter((d) => d !== undefined);
     return dates.length ? Math.max(...dates) : undefined;
   },
 });

@@ -12,7 +12,7 @@ import {
   type RangeeVente,
   type Valeur,
 } from '../db';
-import { plateforme } from '../plateforme';
+import type { Preferences } from '../plateforme/preferences';
 import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
@@ -52,8 +52,8 @@ export { Ligne } from './ligne';
 // in its own series (the owner's first, below one million; the n-th paired phone from n million),
 // so two phones selling offline never give the same number. As an SQL expression, so that a batch
 // takes the number at the moment it writes.
-function numeroSuivant(boutiqueId: string): { sql: string; args: Valeur[] } {
-  const serie = Math.max(1, Math.trunc(Number(plateforme().preferences.texte('echange_serie') ?? 1)) || 1);
+function numeroSuivant(boutiqueId: string, prefs: Preferences): { sql: string; args: Valeur[] } {
+  const serie = Math.max(1, Math.trunc(Number(prefs.texte('echange_serie') ?? 1)) || 1);
   const debut = serie === 1 ? 0 : serie * SERIE_VENTES;
   return {
     sql: 'SELECT COALESCE(MAX(numero), ?) + 1 FROM ventes WHERE boutique_id = ? AND numero >= ? AND numero < ?',
@@ -61,8 +61,8 @@ function numeroSuivant(boutiqueId: string): { sql: string; args: Valeur[] } {
   };
 }
 
-export async function prochainNumero(ex: Executeur, boutiqueId: string): Promise<number> {
-  const { sql, args } = numeroSuivant(boutiqueId);
+export async function prochainNumero(ex: Executeur, boutiqueId: string, prefs: Preferences): Promise<number> {
+  const { sql, args } = numeroSuivant(boutiqueId, prefs);
   const [r] = await ex.executer(`SELECT (${sql}) n`, args);
   return entier(r?.n) || Number(args[0]) + 1;
 }
@@ -122,7 +122,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
         lat: lat ?? null,
         lng: lng ?? null,
       },
-      { numero: numeroSuivant(bid) },
+      { numero: numeroSuivant(bid, this.plateforme.preferences) },
     ),
   ];
   for (const l of lignes) {

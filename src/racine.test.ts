@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { piloteMemoire } from './db/piloteMemoire';
+import { derivation } from './etat/codes';
+import { plateformeMemoire } from './plateforme';
+import { construireRacine } from './racine';
+import { voixDe } from './voix';
+
+describe('la racine', () => {
+  it('donne à l’état ses livres, sa plateforme et la voix de l’appli comme parole', () => {
+    const p = plateformeMemoire();
+    const r = construireRacine({ plateforme: p, pilote: piloteMemoire });
+    expect(r.etat.base).toBe(r.base);
+    expect(r.etat.plateforme).toBe(p);
+    expect(r.etat.ports.voix).toBe(r.voix);
+    expect(voixDe(r.etat)).toBe(r.voix);
+  });
+
+  it('deux racines ont chacune leurs livres : ce qu’écrit l’une, l’autre ne le lit pas', async () => {
+    derivation.iterations = 1_000;
+    const a = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    await a.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221770000000');
+    await b.etat.charger();
+    await a.etat.charger();
+    expect(a.etat.boutique?.nom).toBe('Chez Awa');
+    expect(b.etat.boutique).toBeUndefined();
+  });
+});
