@@ -5,6 +5,7 @@ import {
   COLONNES_LOCALES,
   CUMULS as CUMULS_DECRITS,
   colonnesDe,
+  maintenant,
   nouvelId,
   type Rangee,
   type Valeur,
@@ -119,6 +120,14 @@ Etat.prototype.lotAEnvoyer = async function (this: Etat) {
 // a_sync of a row the service refused: neither sent again nor "as received" (a pulled version replaces it).
 export const REFUSEE = 2;
 
+// The SET of a write that only moves a column that adds up (stock sold, counted, given back): the
+// row keeps its stamp, so the service keeps a newer change of its other columns made elsewhere (the
+// owner's price) and adds the move. A refused row takes a sound time, like any row written again.
+export const mouvementSeul = (): { sql: string; args: Valeur[] } => ({
+  sql: `maj = CASE WHEN a_sync = ${REFUSEE} THEN ? ELSE maj END, a_sync = 1`,
+  args: [maintenant()],
+});
+
 const cleAccuse = (r: Accuse) => `${r.table}/${r.id}/${r.maj}`;
 
 Etat.prototype.accuserLot = async function (this: Etat, lot, recus, refuses = []) {
@@ -147,7 +156,12 @@ Etat.prototype.accuserLot = async function (this: Etat, lot, recus, refuses = []
           [d, l.id],
         );
       }
-      await ex.executer(`UPDATE ${l.table} SET a_sync = 0 WHERE id = ? AND maj = ?`, [l.id, l.maj]);
+      // A move made since keeps the row to send, even with its stamp unchanged.
+      const sansMouvement = cumul ? ` AND COALESCE(${cumul.col}, 0) = COALESCE(${cumul.envoye}, 0)` : '';
+      await ex.executer(`UPDATE ${l.table} SET a_sync = 0 WHERE id = ? AND maj = ?${sansMouvement}`, [
+        l.id,
+        l.maj,
+      ]);
     }
     await ex.executer('DELETE FROM etat WHERE cle = ?', [CLE_LOT]);
   });

@@ -2,6 +2,7 @@
 import { Base, type Executeur, lire, nouvelId, type Rangee, type RangeeProduit } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, montantValide, nomPropre } from './bornes';
+import { mouvementSeul } from './echange';
 import { Etat } from './etat';
 import { cleNom, Sorte } from './sorte';
 
@@ -272,7 +273,13 @@ Etat.prototype.compterStock = async function (this: Etat, varianteId, stock) {
   await (await Base.i.db).transaction(async (ex) => {
     const v = await Base.i.un('variantes', varianteId, { ex });
     if (!v || v.supprime === 1) return;
-    await Base.i.enregistrer('variantes', { ...v, stock: n, a_compter: 0 }, { ex });
+    // The count moves the stock only: the size's price and name stay as the service last had them.
+    const { sql, args } = mouvementSeul();
+    await ex.executer(`UPDATE variantes SET stock = ?, a_compter = 0, ${sql} WHERE id = ?`, [
+      n,
+      ...args,
+      varianteId,
+    ]);
     const p = await Base.i.un('produits', String(v.produit_id), { ex });
     const libelle = [p?.nom, v.nom].filter((x) => typeof x === 'string' && x !== '').join(' ');
     await this.journaliser('stock_compte', `${libelle} : ${n}`, { ex });

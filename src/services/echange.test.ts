@@ -6,7 +6,8 @@ import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
 import { Base } from '../db';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
-import { Ligne, Sorte } from '../etat';
+import { entreesDe, Ligne, type LigneTiree, Sorte } from '../etat';
+import { PREF_JETON } from './adresse';
 import { Sync } from './sync';
 
 let service: ServiceEssai;
@@ -151,6 +152,57 @@ describe('deux téléphones d’une boutique', () => {
     await m.etat.compterStock((await riz()).id, 6);
     expect((await Sync.synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 6, a_compter: 0 }]);
+  });
+
+  // A sale or a count moves the stock only: it does not carry the price the phone last saw.
+  it.each([
+    ['une vente sur le comptoir', 'B'],
+    ['une vente sur le comptoir, le prix tiré avant son envoi', 'B tire'],
+    ['un comptage et une vente rendue sur le téléphone du patron', 'A'],
+  ] as const)('le prix changé ailleurs tient après %s', { timeout: 30_000 }, async (_, ou) => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+    const { code } = await Sync.code();
+    let a = await ranger();
+    await neuf();
+    await Sync.rejoindre(code, 'Comptoir');
+    let b = await ranger();
+    // The price changes on one phone and goes to the service; the other has not pulled since.
+    const [change, ailleurs] = ou === 'A' ? [b, a] : [a, b];
+    let m = await reprendre(change, 'Modou');
+    const s = await riz();
+    const entrees = entreesDe([s]).map((e) => ({ ...e, prix: 15_000 }));
+    await m.etat.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    const apresChange = await ranger();
+    m = await reprendre(ailleurs, ou === 'A' ? 'Modou' : 'Zaz');
+    const vente = await m.etat.vendre([new Ligne(await riz(), 2)]);
+    if (ou === 'A') {
+      await m.etat.supprimerVente(vente);
+      await m.etat.compterStock((await riz()).id, 7);
+    }
+    if (ou === 'B tire') {
+      // The owner's row arrives while the sale's move is still to send: the move stays, the price comes.
+      const depuis = await m.etat.curseurEchange();
+      const tire = await fetch(`${service.adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
+        headers: { authorization: `Bearer ${m.plateforme.preferences.texte(PREF_JETON)}` },
+      });
+      const { lignes, suivant } = (await tire.json()) as { lignes: LigneTiree[]; suivant: number };
+      await m.etat.appliquerTires(lignes, suivant);
+      expect(await sql('SELECT prix, stock, a_sync FROM variantes')).toEqual([
+        { prix: 15_000, stock: 8, a_sync: 1 },
+      ]);
+    }
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    const surAilleurs = await sql('SELECT prix, stock FROM variantes');
+    if (ou === 'A') b = await ranger();
+    else a = await ranger();
+    m = await reprendre(apresChange, 'Modou');
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    const attendu = [{ prix: 15_000, stock: ou === 'A' ? 7 : 8 }];
+    expect(await sql('SELECT prix, stock FROM variantes')).toEqual(attendu);
+    expect(surAilleurs).toEqual(attendu);
   });
 });
 
