@@ -212,7 +212,10 @@ Etat.prototype.appliquerTires = async function (this: Etat, lignes, suivant) {
         r[cumul.col] = s + mouvement;
         r[cumul.envoye] = s;
       }
-      r.a_sync = mouvement !== 0 ? 1 : 0;
+      // A count made here and not sent yet stays a count, and goes, as on the service.
+      const compteIci = local && n(local.a_sync) === 1 && local.a_compter === 0 && r.a_compter === 1;
+      if (compteIci) r.a_compter = 0;
+      r.a_sync = mouvement !== 0 || compteIci ? 1 : 0;
       const cols = Object.keys(r);
       await ex.executer(
         `INSERT OR REPLACE INTO ${l.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,

@@ -27,6 +27,16 @@ async function riz(): Promise<Sorte> {
   return new Sorte(v!, (await Base.i.un('produits', String(v!.produit_id)))!);
 }
 
+// A pull with nothing sent first: what the service has is taken over what waits to go.
+async function tirerSeulement(m: Awaited<ReturnType<typeof neuf>>) {
+  const depuis = await m.etat.curseurEchange();
+  const tire = await fetch(`${service.adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
+    headers: { authorization: `Bearer ${m.plateforme.preferences.texte(PREF_JETON)}` },
+  });
+  const { lignes, suivant } = (await tire.json()) as { lignes: LigneTiree[]; suivant: number };
+  await m.etat.appliquerTires(lignes, suivant);
+}
+
 async function pret() {
   const [p] = await sql('SELECT * FROM prets');
   return p!;
@@ -184,12 +194,7 @@ describe('deux téléphones d’une boutique', () => {
     }
     if (ou === 'B tire') {
       // The owner's row arrives while the sale's move is still to send: the move stays, the price comes.
-      const depuis = await m.etat.curseurEchange();
-      const tire = await fetch(`${service.adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
-        headers: { authorization: `Bearer ${m.plateforme.preferences.texte(PREF_JETON)}` },
-      });
-      const { lignes, suivant } = (await tire.json()) as { lignes: LigneTiree[]; suivant: number };
-      await m.etat.appliquerTires(lignes, suivant);
+      await tirerSeulement(m);
       expect(await sql('SELECT prix, stock, a_sync FROM variantes')).toEqual([
         { prix: 15_000, stock: 8, a_sync: 1 },
       ]);
@@ -203,6 +208,35 @@ describe('deux téléphones d’une boutique', () => {
     const attendu = [{ prix: 15_000, stock: ou === 'A' ? 7 : 8 }];
     expect(await sql('SELECT prix, stock FROM variantes')).toEqual(attendu);
     expect(surAilleurs).toEqual(attendu);
+  });
+
+  it('un comptage à 0 reste un comptage quand la sorte a été renommée ailleurs', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    await sorteStockee('Riz', '25kg', 12500, 11000, 0);
+    await sql('UPDATE variantes SET a_compter = 1');
+    const { code } = await Sync.code();
+    const a = await ranger();
+    await neuf();
+    await Sync.rejoindre(code, 'Comptoir');
+    let m = await reprendre(await ranger(), 'Zaz');
+    const s = await riz();
+    const entrees = entreesDe([s]).map((e) => ({ ...e, nom: '25 kg' }));
+    await m.etat.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    m = await reprendre(a, 'Modou');
+    await m.etat.compterStock(s.id, 0);
+    // The renamed row is pulled before the count goes: the count stays, the name comes.
+    await tirerSeulement(m);
+    expect(await sql('SELECT nom, stock, a_compter FROM variantes')).toEqual([
+      { nom: '25 kg', stock: 0, a_compter: 0 },
+    ]);
+    expect((await Sync.synchroniser())?.ok).toBe(true);
+    expect(
+      await service.store.db.selectFrom('lignes').select('donnees').where('tab', '=', 'variantes').execute(),
+    ).toMatchObject([{ donnees: expect.stringContaining('"a_compter":0') }]);
   });
 });
 

@@ -67,6 +67,20 @@ describe('fusionner', () => {
       { stock: 8, prix: 150 },
     ],
     [
+      'un comptage plus ancien qu’un changement du nom reste un comptage',
+      'variantes',
+      v({ stock: 0, nom: '25 kg', a_compter: 1 }, 9),
+      v({ stock: 0, nom: '25kg', a_compter: 0 }, 6, 'b', { stock: 0 }),
+      { stock: 0, nom: '25 kg', a_compter: 0 },
+    ],
+    [
+      'une sorte pas encore comptée le reste',
+      'variantes',
+      v({ stock: 0, a_compter: 1 }, 5),
+      v({ stock: 0, a_compter: 1 }, 6, 'b', { stock: 0 }),
+      { stock: 0, a_compter: 1 },
+    ],
+    [
       'deux paiements d’un prêt s’ajoutent, et le soldent',
       'prets',
       v({ montant: 3000, paye_montant: 1000, statut: 'ouvert' }, 5),

@@ -85,6 +85,9 @@ export function fusionner(table: TableEchange, stockee: Version | undefined, e: 
   }
   const donnees: Donnees = { ...recente.donnees };
   if (cumul) donnees[cumul] = nombre(stockee.donnees[cumul]) + (e.delta?.[cumul] ?? 0);
+  // A size counted stays counted: a count moves its stock only, and may lose to a newer edit.
+  if (table === 'variantes' && (stockee.donnees.a_compter === 0 || e.donnees.a_compter === 0))
+    donnees.a_compter = 0;
   donnees.maj = Math.max(stockee.maj, e.maj);
   return { donnees, maj: Math.max(stockee.maj, e.maj), appareil: recente.appareil };
 }
