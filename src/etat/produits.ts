@@ -2,8 +2,8 @@
 import { Base, type Executeur, lire, nouvelId, type Rangee, type RangeeProduit } from '../db';
 import { fcfa } from '../textes';
 import { HorsBornes, montantValide, nomPropre } from './bornes';
-import { mouvementSeul } from './echange';
 import { Etat } from './etat';
+import { mouvementSeul } from './mouvement';
 import { cleNom, Sorte } from './sorte';
 
 export const SEUIL_STOCK_BAS = 3;

@@ -16,10 +16,10 @@ import {
 import { plateforme } from '../plateforme';
 import { fcfa, numeroVente, SERIE_VENTES } from '../textes';
 import { HorsBornes, venteValide } from './bornes';
-import { mouvementSeul } from './echange';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
 import type { Ligne } from './ligne';
+import { mouvementSeul } from './mouvement';
 import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
 

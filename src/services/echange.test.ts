@@ -7,6 +7,7 @@ import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../.
 import { Base } from '../db';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
 import { entreesDe, Ligne, type LigneTiree, Sorte } from '../etat';
+import { MOUVEMENT_SEUL } from '../etat/mouvement';
 import { PREF_JETON } from './adresse';
 import { Sync } from './sync';
 
@@ -196,7 +197,7 @@ describe('deux téléphones d’une boutique', () => {
       // The owner's row arrives while the sale's move is still to send: the move stays, the price comes.
       await tirerSeulement(m);
       expect(await sql('SELECT prix, stock, a_sync FROM variantes')).toEqual([
-        { prix: 15_000, stock: 8, a_sync: 1 },
+        { prix: 15_000, stock: 8, a_sync: MOUVEMENT_SEUL },
       ]);
     }
     expect((await Sync.synchroniser())?.ok).toBe(true);

@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import { Base, maintenant, reglerHorloge } from '../db';
 import { Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { TABLES_ECHANGE } from '../etat/echange';
+import { MOUVEMENT_SEUL } from '../etat/mouvement';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import { PREF_JETON } from './adresse';
@@ -138,7 +139,7 @@ class SyncService {
     if (!Etat.i.boutique) return false;
     const db = await Base.i.db;
     for (const t of TABLES_ECHANGE) {
-      const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
+      const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync IN (1, ${MOUVEMENT_SEUL}) LIMIT 1`);
       if (r) return true;
     }
     return false;

@@ -119,6 +119,21 @@ describe('fusionner', () => {
     expect(fusionner(table, stockee, entrante).donnees).toMatchObject(attendu);
   });
 
+  // A sale or a count from a phone that has not pulled since: its move only, whatever its time.
+  it.each<[string, Version, Donnees]>([
+    ['un prix plus récent reste', v({ stock: 10, prix: 150, nom: '25 kg' }, 5), { stock: 8, prix: 150 }],
+    ['une sorte supprimée le reste', v({ stock: 10, prix: 150, supprime: 1 }, 5), { stock: 8, supprime: 1 }],
+    ['un comptage reste', v({ stock: 10, prix: 150, a_compter: 1 }, 5), { stock: 8, a_compter: 0 }],
+  ])('un mouvement seul de stock : %s', (_cas, stockee, attendu) => {
+    const e = {
+      ...v({ stock: 8, prix: 100, a_compter: 0 }, 9, 'b', { stock: -2 }),
+      mouvement: true as const,
+    };
+    const r = fusionner('variantes', stockee, e);
+    expect(r.donnees).toMatchObject({ ...attendu, maj: 5 });
+    expect(r).toMatchObject({ maj: 5, appareil: 'a' });
+  });
+
   it('garde le moment le plus tard, et le téléphone qui a écrit le gagnant', () => {
     const r = fusionner('produits', v({ nom: 'A' }, 9, 'a'), v({ nom: 'B' }, 4, 'b'));
     expect([r.maj, r.appareil]).toEqual([9, 'a']);

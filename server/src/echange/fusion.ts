@@ -15,6 +15,8 @@ export interface Version {
 export interface Entrante extends Version {
   // For the columns that add up: how much this device moved them since its last acknowledged batch.
   delta?: Record<string, number> | undefined;
+  // Only a move of the column that adds up: the row's other columns are as this device last had them.
+  mouvement?: true | undefined;
 }
 
 // Money a customer paid beyond what a credit still owed: kept as its own record, owed back.
@@ -74,6 +76,13 @@ export function fusionner(table: TableEchange, stockee: Version | undefined, e: 
     const donnees = { ...e.donnees };
     if (cumul && e.delta?.[cumul] !== undefined) donnees[cumul] = e.delta[cumul]!;
     return { donnees, maj: e.maj, appareil: e.appareil };
+  }
+  if (cumul && e.mouvement) {
+    // The move is added; every other column, its time and its author stay the stored version's.
+    const donnees: Donnees = { ...stockee.donnees };
+    donnees[cumul] = nombre(stockee.donnees[cumul]) + (e.delta?.[cumul] ?? 0);
+    if (table === 'variantes' && e.donnees.a_compter === 0) donnees.a_compter = 0;
+    return { donnees, maj: stockee.maj, appareil: stockee.appareil };
   }
   const recente = plusRecente(e, stockee) ? e : stockee;
   if (FIGEES.has(table)) {
