@@ -49,7 +49,7 @@ const COMMUNES = {
   boutique_id: 'texte',
   maj: 'entier',
   supprime: 'booleen',
-  // 0 sent, 1 to send, 2 refused by the service (`REFUSEE`): not a yes/no.
+  // 0 sent, 1 to send, 2 refused by the service (`REFUSEE`), 3 a move of stock only to send: not a yes/no.
   a_sync: 'entier',
 } as const;
 

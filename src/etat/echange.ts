@@ -10,8 +10,10 @@ import {
 } from '../db';
 import { TABLES_ECHANGE } from '../db/tables';
 import { Etat } from './etat';
+import { MOUVEMENT_SEUL, REFUSEE } from './mouvement';
 
 export { TABLES_ECHANGE } from '../db/tables';
+export { MOUVEMENT_SEUL, REFUSEE } from './mouvement';
 
 // A column that adds up, and beside it its value as the service last acknowledged it.
 const CUMULS: Partial<Record<string, { col: string; envoye: string }>> = CUMULS_DECRITS;
@@ -33,6 +35,8 @@ export interface LigneLot {
   maj: number;
   donnees: Record<string, Valeur>;
   delta?: Record<string, number>;
+  // Only a move of its column that adds up: its other columns are as last exchanged.
+  mouvement?: true;
 }
 
 export interface Lot {
@@ -75,6 +79,7 @@ function enLigneLot(table: string, r: Rangee): LigneLot {
   const l: LigneLot = { table, id: String(r.id), maj: n(r.maj), donnees };
   const cumul = CUMULS[table];
   if (cumul) l.delta = { [cumul.col]: n(r[cumul.col]) - n(r[cumul.envoye]) };
+  if (cumul && n(r.a_sync) === MOUVEMENT_SEUL) l.mouvement = true;
   return l;
 }
 
@@ -82,7 +87,7 @@ function enLigneLot(table: string, r: Rangee): LigneLot {
 // stamp unchanged and no move of a column that adds up, so the service keeps its own count and the
 // row wins only over the very version it is.
 export function ligneTelleQuelle(table: string, r: Rangee): LigneLot {
-  const { delta: _, ...l } = enLigneLot(table, r);
+  const { delta: _, mouvement: __, ...l } = enLigneLot(table, r);
   return l;
 }
 
@@ -95,10 +100,10 @@ Etat.prototype.lotAEnvoyer = async function (this: Etat) {
   for (const t of TABLES_ECHANGE) {
     const reste = LOT_TAILLE - lignes.length;
     if (reste <= 0 || octets >= LOT_OCTETS) break;
-    const rangees = await db.executer(`SELECT * FROM ${t} WHERE a_sync = 1 AND boutique_id = ? LIMIT ?`, [
-      this.bid,
-      reste,
-    ]);
+    const rangees = await db.executer(
+      `SELECT * FROM ${t} WHERE a_sync IN (1, ${MOUVEMENT_SEUL}) AND boutique_id = ? LIMIT ?`,
+      [this.bid, reste],
+    );
     for (const r of rangees) {
       const l = enLigneLot(t, r);
       const taille = octetsDe(l);
@@ -114,9 +119,6 @@ Etat.prototype.lotAEnvoyer = async function (this: Etat) {
   await this.base.ecrireEtat(CLE_LOT, JSON.stringify(lot));
   return lot;
 };
-
-// a_sync of a row the service refused: neither sent again nor "as received" (a pulled version replaces it).
-export const REFUSEE = 2;
 
 const cleAccuse = (r: Accuse) => `${r.table}/${r.id}/${r.maj}`;
 
@@ -146,7 +148,12 @@ Etat.prototype.accuserLot = async function (this: Etat, lot, recus, refuses = []
           [d, l.id],
         );
       }
-      await ex.executer(`UPDATE ${l.table} SET a_sync = 0 WHERE id = ? AND maj = ?`, [l.id, l.maj]);
+      // A move made since keeps the row to send, even with its stamp unchanged.
+      const sansMouvement = cumul ? ` AND COALESCE(${cumul.col}, 0) = COALESCE(${cumul.envoye}, 0)` : '';
+      await ex.executer(`UPDATE ${l.table} SET a_sync = 0 WHERE id = ? AND maj = ?${sansMouvement}`, [
+        l.id,
+        l.maj,
+      ]);
     }
     await ex.executer('DELETE FROM etat WHERE cle = ?', [CLE_LOT]);
   });
@@ -197,7 +204,12 @@ Etat.prototype.appliquerTires = async function (this: Etat, lignes, suivant) {
         r[cumul.col] = s + mouvement;
         r[cumul.envoye] = s;
       }
-      r.a_sync = mouvement !== 0 ? 1 : 0;
+      // A count made here and not sent yet stays a count, and goes, as on the service.
+      const aEnvoyer = local && [1, MOUVEMENT_SEUL].includes(n(local.a_sync));
+      const compteIci = aEnvoyer && local.a_compter === 0 && r.a_compter === 1;
+      if (compteIci) r.a_compter = 0;
+      // What is left here is the service's version and this phone's moves.
+      r.a_sync = mouvement !== 0 || compteIci ? MOUVEMENT_SEUL : 0;
       const cols = Object.keys(r);
       await ex.executer(
         `INSERT OR REPLACE INTO ${l.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,

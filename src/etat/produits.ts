@@ -3,6 +3,7 @@ import { type Executeur, lire, nouvelId, type Rangee, type RangeeProduit } from 
 import { fcfa } from '../textes';
 import { HorsBornes, montantValide, nomPropre } from './bornes';
 import { Etat } from './etat';
+import { mouvementSeul } from './mouvement';
 import { cleNom, Sorte } from './sorte';
 
 export const SEUIL_STOCK_BAS = 3;
@@ -276,7 +277,13 @@ Etat.prototype.compterStock = async function (this: Etat, varianteId, stock) {
   await (await this.base.db).transaction(async (ex) => {
     const v = await this.base.un('variantes', varianteId, { ex });
     if (!v || v.supprime === 1) return;
-    await this.base.enregistrer('variantes', { ...v, stock: n, a_compter: 0 }, { ex });
+    // The count moves the stock only: the size's price and name stay as the service last had them.
+    const { sql, args } = mouvementSeul();
+    await ex.executer(`UPDATE variantes SET stock = ?, a_compter = 0, ${sql} WHERE id = ?`, [
+      n,
+      ...args,
+      varianteId,
+    ]);
     const p = await this.base.un('produits', String(v.produit_id), { ex });
     const libelle = [p?.nom, v.nom].filter((x) => typeof x === 'string' && x !== '').join(' ');
     await this.journaliser('stock_compte', `${libelle} : ${n}`, { ex });

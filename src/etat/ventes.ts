@@ -18,6 +18,7 @@ import { HorsBornes, venteValide } from './bornes';
 import { Etat } from './etat';
 import { ligneJournal } from './journal';
 import type { Ligne } from './ligne';
+import { mouvementSeul } from './mouvement';
 import { type Paiement, suffixePaiement } from './paiement';
 import type { Sorte } from './sorte';
 
@@ -125,6 +126,8 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
       { numero: numeroSuivant(bid, this.plateforme.preferences) },
     ),
   ];
+  // The size's stock only: its price and name stay as the service last had them.
+  const mouvement = mouvementSeul();
   for (const l of lignes) {
     instructions.push(
       enregistrement('lignes_vente', {
@@ -143,9 +146,9 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
         sql: `UPDATE variantes SET
             stock = CASE WHEN ${JAMAIS_COMPTEE} THEN stock ELSE MAX(0, stock - ?) END,
             a_compter = CASE WHEN ${JAMAIS_COMPTEE} THEN 1 ELSE 0 END,
-            maj = ?, a_sync = 1
+            ${mouvement.sql}
           WHERE id = ? RETURNING id`,
-        args: [l.qte, date, l.sorte.id],
+        args: [l.qte, ...mouvement.args, l.sorte.id],
         exige: `variante introuvable : ${l.sorte.id}`,
       },
     );
@@ -216,7 +219,12 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
       // Still never counted: its stock is not known, so nothing comes back to it.
       const jamaisComptee = variante?.a_compter === true && variante.stock === 0;
       if (variante && !jamaisComptee) {
-        await this.base.enregistrer('variantes', { ...variante, stock: variante.stock + l.qte }, { ex });
+        const { sql, args } = mouvementSeul();
+        await ex.executer(`UPDATE variantes SET stock = stock + ?, ${sql} WHERE id = ?`, [
+          l.qte,
+          ...args,
+          l.variante_id,
+        ]);
       }
       await this.base.supprimer('lignes_vente', l.id, { ex });
     }

@@ -6,7 +6,9 @@ import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { baseCourante, dernierMonde, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
 import { Rejoindre, Telephones } from '../ecrans/reglages/telephonesLogique';
-import { Ligne, numerosPaiement, Sorte } from '../etat';
+import { entreesDe, Ligne, type LigneTiree, numerosPaiement, Sorte } from '../etat';
+import { MOUVEMENT_SEUL } from '../etat/mouvement';
+import { PREF_JETON } from '../etat/ports';
 import { syncDe } from './sync';
 
 let service: ServiceEssai;
@@ -24,6 +26,16 @@ const reprendre = (t: Telephone, qui: string) => reprendreSur(t, service.adresse
 async function riz(): Promise<Sorte> {
   const [v] = await sql("SELECT * FROM variantes WHERE nom = '25kg'");
   return new Sorte(v!, (await baseCourante().un('produits', String(v!.produit_id)))!);
+}
+
+// A pull with nothing sent first: what the service has is taken over what waits to go.
+async function tirerSeulement(m: Awaited<ReturnType<typeof neuf>>) {
+  const depuis = await m.etat.curseurEchange();
+  const tire = await fetch(`${service.adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
+    headers: { authorization: `Bearer ${m.plateforme.preferences.texte(PREF_JETON)}` },
+  });
+  const { lignes, suivant } = (await tire.json()) as { lignes: LigneTiree[]; suivant: number };
+  await m.etat.appliquerTires(lignes, suivant);
 }
 
 async function pret() {
@@ -151,6 +163,81 @@ describe('deux téléphones d’une boutique', () => {
     await m.etat.compterStock((await riz()).id, 6);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 6, a_compter: 0 }]);
+  });
+
+  // A sale or a count moves the stock only: it does not carry the price the phone last saw.
+  it.each([
+    ['une vente sur le comptoir', 'B'],
+    ['une vente sur le comptoir, le prix tiré avant son envoi', 'B tire'],
+    ['un comptage et une vente rendue sur le téléphone du patron', 'A'],
+  ] as const)('le prix changé ailleurs tient après %s', { timeout: 30_000 }, async (_, ou) => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    await sorteStockee('Riz', '25kg', 12500, 11000, 10);
+    const { code } = await syncDe(etatCourant()).code();
+    let a = await ranger();
+    await neuf();
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
+    let b = await ranger();
+    // The price changes on one phone and goes to the service; the other has not pulled since.
+    const [change, ailleurs] = ou === 'A' ? [b, a] : [a, b];
+    let m = await reprendre(change, 'Modou');
+    const s = await riz();
+    const entrees = entreesDe([s]).map((e) => ({ ...e, prix: 15_000 }));
+    await m.etat.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    const apresChange = await ranger();
+    m = await reprendre(ailleurs, ou === 'A' ? 'Modou' : 'Zaz');
+    const vente = await m.etat.vendre([new Ligne(await riz(), 2)]);
+    if (ou === 'A') {
+      await m.etat.supprimerVente(vente);
+      await m.etat.compterStock((await riz()).id, 7);
+    }
+    if (ou === 'B tire') {
+      // The owner's row arrives while the sale's move is still to send: the move stays, the price comes.
+      await tirerSeulement(m);
+      expect(await sql('SELECT prix, stock, a_sync FROM variantes')).toEqual([
+        { prix: 15_000, stock: 8, a_sync: MOUVEMENT_SEUL },
+      ]);
+    }
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    const surAilleurs = await sql('SELECT prix, stock FROM variantes');
+    if (ou === 'A') b = await ranger();
+    else a = await ranger();
+    m = await reprendre(apresChange, 'Modou');
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    const attendu = [{ prix: 15_000, stock: ou === 'A' ? 7 : 8 }];
+    expect(await sql('SELECT prix, stock FROM variantes')).toEqual(attendu);
+    expect(surAilleurs).toEqual(attendu);
+  });
+
+  it('un comptage à 0 reste un comptage quand la sorte a été renommée ailleurs', {
+    timeout: 30_000,
+  }, async () => {
+    const a0 = await boutiqueDeModou();
+    a0.plateforme.origine.adresse = service.adresse;
+    await sorteStockee('Riz', '25kg', 12500, 11000, 0);
+    await sql('UPDATE variantes SET a_compter = 1');
+    const { code } = await syncDe(etatCourant()).code();
+    const a = await ranger();
+    await neuf();
+    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
+    let m = await reprendre(await ranger(), 'Zaz');
+    const s = await riz();
+    const entrees = entreesDe([s]).map((e) => ({ ...e, nom: '25 kg' }));
+    await m.etat.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    m = await reprendre(a, 'Modou');
+    await m.etat.compterStock(s.id, 0);
+    // The renamed row is pulled before the count goes: the count stays, the name comes.
+    await tirerSeulement(m);
+    expect(await sql('SELECT nom, stock, a_compter FROM variantes')).toEqual([
+      { nom: '25 kg', stock: 0, a_compter: 0 },
+    ]);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    expect(
+      await service.store.db.selectFrom('lignes').select('donnees').where('tab', '=', 'variantes').execute(),
+    ).toMatchObject([{ donnees: expect.stringContaining('"a_compter":0') }]);
   });
 });
 

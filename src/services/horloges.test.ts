@@ -125,6 +125,30 @@ describe('deux téléphones, deux horloges', () => {
       expect(await sql('SELECT date FROM ventes')).toEqual([{ date: vente.date }]);
     },
   );
+
+  it('B dont l’horloge a reculé d’une heure depuis son échange vend : le prix changé sur A tient', {
+    timeout: 30_000,
+  }, async () => {
+    const t = await deuxTelephones(0);
+    passer(2000);
+    await sur(t.a, 'Modou');
+    await changerPrix(400);
+    expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
+    t.a = await ranger();
+    passer(2000);
+    // The service finds B an hour behind: a new stamp of B's moves by that, not the row it sells from.
+    await sur(t.b, 'Zaz', -H);
+    await etatCourant().vendre([new Ligne(await savon(), 3)]);
+    t.b = await ranger();
+    await echanger(t, -H);
+    for (const [tel, qui, faux] of [
+      [t.a, 'Modou', 0],
+      [t.b, 'Zaz', -H],
+    ] as const) {
+      await sur(tel, qui, faux);
+      expect(await sql('SELECT prix, stock FROM variantes')).toEqual([{ prix: 400, stock: 17 }]);
+    }
+  });
 });
 
 describe('un prêt payé sur deux téléphones hors ligne', () => {

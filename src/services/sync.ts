@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import { maintenant, reglerHorloge } from '../db';
 import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { TABLES_ECHANGE } from '../etat/echange';
+import { MOUVEMENT_SEUL } from '../etat/mouvement';
 import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import { PREF_JETON } from './adresse';
@@ -140,7 +141,7 @@ class SyncService {
     if (!this.etat.boutique) return false;
     const db = await this.etat.base.db;
     for (const t of TABLES_ECHANGE) {
-      const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync = 1 LIMIT 1`);
+      const [r] = await db.executer(`SELECT 1 AS x FROM ${t} WHERE a_sync IN (1, ${MOUVEMENT_SEUL}) LIMIT 1`);
       if (r) return true;
     }
     return false;

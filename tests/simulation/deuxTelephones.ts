@@ -126,8 +126,7 @@ class Vendre extends Pas {
       numero: m.numeros[this.t],
       date: datePosee(m, this.t),
     });
-    // The sale writes the size's row again, with the price this phone shows.
-    ecrire(m, this.t, id, prix);
+    // The sale moves the size's stock only: the price stays whatever was last set.
   }
 }
 
@@ -165,8 +164,8 @@ class Supprimer extends Pas {
     const v = fait ? m.ventes.get(fait.id) : undefined;
     if (!v || !fait) return;
     v.supprime = true;
+    // The stock given back is a move only: the price stays whatever was last set.
     m.stock.set(v.sorte, m.stock.get(v.sorte)! + v.qte);
-    ecrire(m, 'A', v.sorte, fait.prix);
   }
 }
 

@@ -67,6 +67,20 @@ describe('fusionner', () => {
       { stock: 8, prix: 150 },
     ],
     [
+      'un comptage plus ancien qu’un changement du nom reste un comptage',
+      'variantes',
+      v({ stock: 0, nom: '25 kg', a_compter: 1 }, 9),
+      v({ stock: 0, nom: '25kg', a_compter: 0 }, 6, 'b', { stock: 0 }),
+      { stock: 0, nom: '25 kg', a_compter: 0 },
+    ],
+    [
+      'une sorte pas encore comptée le reste',
+      'variantes',
+      v({ stock: 0, a_compter: 1 }, 5),
+      v({ stock: 0, a_compter: 1 }, 6, 'b', { stock: 0 }),
+      { stock: 0, a_compter: 1 },
+    ],
+    [
       'deux paiements d’un prêt s’ajoutent, et le soldent',
       'prets',
       v({ montant: 3000, paye_montant: 1000, statut: 'ouvert' }, 5),
@@ -103,6 +117,21 @@ describe('fusionner', () => {
     ],
   ])('%s', (_cas, table, stockee, entrante, attendu) => {
     expect(fusionner(table, stockee, entrante).donnees).toMatchObject(attendu);
+  });
+
+  // A sale or a count from a phone that has not pulled since: its move only, whatever its time.
+  it.each<[string, Version, Donnees]>([
+    ['un prix plus récent reste', v({ stock: 10, prix: 150, nom: '25 kg' }, 5), { stock: 8, prix: 150 }],
+    ['une sorte supprimée le reste', v({ stock: 10, prix: 150, supprime: 1 }, 5), { stock: 8, supprime: 1 }],
+    ['un comptage reste', v({ stock: 10, prix: 150, a_compter: 1 }, 5), { stock: 8, a_compter: 0 }],
+  ])('un mouvement seul de stock : %s', (_cas, stockee, attendu) => {
+    const e = {
+      ...v({ stock: 8, prix: 100, a_compter: 0 }, 9, 'b', { stock: -2 }),
+      mouvement: true as const,
+    };
+    const r = fusionner('variantes', stockee, e);
+    expect(r.donnees).toMatchObject({ ...attendu, maj: 5 });
+    expect(r).toMatchObject({ maj: 5, appareil: 'a' });
   });
 
   it('garde le moment le plus tard, et le téléphone qui a écrit le gagnant', () => {

@@ -15,6 +15,8 @@ export interface Version {
 export interface Entrante extends Version {
   // For the columns that add up: how much this device moved them since its last acknowledged batch.
   delta?: Record<string, number> | undefined;
+  // Only a move of the column that adds up: the row's other columns are as this device last had them.
+  mouvement?: true | undefined;
 }
 
 // Money a customer paid beyond what a credit still owed: kept as its own record, owed back.
@@ -75,6 +77,13 @@ export function fusionner(table: TableEchange, stockee: Version | undefined, e: 
     if (cumul && e.delta?.[cumul] !== undefined) donnees[cumul] = e.delta[cumul]!;
     return { donnees, maj: e.maj, appareil: e.appareil };
   }
+  if (cumul && e.mouvement) {
+    // The move is added; every other column, its time and its author stay the stored version's.
+    const donnees: Donnees = { ...stockee.donnees };
+    donnees[cumul] = nombre(stockee.donnees[cumul]) + (e.delta?.[cumul] ?? 0);
+    if (table === 'variantes' && e.donnees.a_compter === 0) donnees.a_compter = 0;
+    return { donnees, maj: stockee.maj, appareil: stockee.appareil };
+  }
   const recente = plusRecente(e, stockee) ? e : stockee;
   if (FIGEES.has(table)) {
     return {
@@ -85,6 +94,9 @@ export function fusionner(table: TableEchange, stockee: Version | undefined, e: 
   }
   const donnees: Donnees = { ...recente.donnees };
   if (cumul) donnees[cumul] = nombre(stockee.donnees[cumul]) + (e.delta?.[cumul] ?? 0);
+  // A size counted stays counted: a count moves its stock only, and may lose to a newer edit.
+  if (table === 'variantes' && (stockee.donnees.a_compter === 0 || e.donnees.a_compter === 0))
+    donnees.a_compter = 0;
   donnees.maj = Math.max(stockee.maj, e.maj);
   return { donnees, maj: Math.max(stockee.maj, e.maj), appareil: recente.appareil };
 }

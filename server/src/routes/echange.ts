@@ -68,6 +68,7 @@ const SchemaLot = v.object({
         maj: Entier,
         donnees: v.record(Colonne, Champ),
         delta: v.optional(v.record(Colonne, Entier)),
+        mouvement: v.optional(v.literal(true)),
       }),
     ),
     v.maxLength(LOT_MAX),

@@ -333,8 +333,15 @@ export async function pousser(
       const avant = stockee
         ? { donnees: JSON.parse(stockee.donnees), maj: Number(stockee.maj), appareil: stockee.appareil }
         : undefined;
-      const maj = momentService(l.maj, heure, maintenant);
-      const v = fusionner(l.table, avant, { donnees: l.donnees, maj, appareil: a.id, delta: l.delta });
+      // A move keeps the time the service gave its row: the phone's clock says nothing of it.
+      const maj = momentService(l.maj, l.mouvement ? undefined : heure, maintenant);
+      const v = fusionner(l.table, avant, {
+        donnees: l.donnees,
+        maj,
+        appareil: a.id,
+        delta: l.delta,
+        mouvement: l.mouvement,
+      });
       v.donnees.maj = v.maj;
       seq += 1;
       const valeurs = { seq, maj: v.maj, appareil: v.appareil, donnees: JSON.stringify(v.donnees) };
