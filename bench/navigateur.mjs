@@ -324,7 +324,7 @@ async function vendreContreBrut(p, boutique) {
         await calme();
         const a0 = allers();
         const t0 = performance.now();
-        await etat.vendre(sortes.map((s) => new Ligne(s, 1)));
+        await etat.ventes.vendre(sortes.map((s) => new Ligne(s, 1)));
         return [performance.now() - t0, allers() - a0];
       };
       let k = 0;

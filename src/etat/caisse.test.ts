@@ -28,13 +28,13 @@ describe('l’argent du jour par moyen de paiement', () => {
     const { etat, modou, zaz, pain, client, a } = await journee();
     // Yesterday's cash sale counts nowhere today.
     vi.setSystemTime(new Date(2026, 2, 3, 18));
-    await etat.vendre([new Ligne(pain, 9)]);
+    await etat.ventes.vendre([new Ligne(pain, 9)]);
     await a(8, zaz);
-    await etat.vendre([new Ligne(pain, 2)]);
-    await etat.vendre([new Ligne(pain, 3)], null, null, 'wave');
+    await etat.ventes.vendre([new Ligne(pain, 2)]);
+    await etat.ventes.vendre([new Ligne(pain, 3)], null, null, 'wave');
     await a(9, modou);
-    await etat.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
-    const credit = await etat.vendre([new Ligne(pain, 5)], client);
+    await etat.ventes.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
+    const credit = await etat.ventes.vendre([new Ligne(pain, 5)], client);
     await a(10, zaz);
     const [pret] = await etat.prets();
     expect(await etat.payer(pret!, { montant: 1500 })).toBe(1500);
@@ -108,17 +108,17 @@ describe('le bilan et l’argent lus ensemble', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { etat, modou, zaz, pain, client, a } = await journee();
     await a(8, zaz);
-    await etat.vendre([new Ligne(pain, 2)]);
-    await etat.vendre([new Ligne(pain, 3)], null, null, 'wave');
+    await etat.ventes.vendre([new Ligne(pain, 2)]);
+    await etat.ventes.vendre([new Ligne(pain, 3)], null, null, 'wave');
     await a(9, modou);
-    await etat.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
-    await etat.vendre([new Ligne(pain, 5)], client);
+    await etat.ventes.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
+    await etat.ventes.vendre([new Ligne(pain, 5)], client);
     const [pret] = await etat.prets();
     await etat.payer(pret!, { montant: 1500 });
-    const supprimee = await etat.vendre([new Ligne(pain, 1)]);
-    await etat.supprimerVente(supprimee);
+    const supprimee = await etat.ventes.vendre([new Ligne(pain, 1)]);
+    await etat.ventes.supprimerVente(supprimee);
     await a(10, zaz);
-    await etat.vendre([new Ligne(pain, 1)]);
+    await etat.ventes.vendre([new Ligne(pain, 1)]);
     const jour = [le(0).getTime(), le(24).getTime()] as const;
     for (const qui of [undefined, zaz.id, modou.id, 'personne']) {
       const ensemble = await etat.bilanEtArgent(...jour, { vendeurId: qui });
@@ -142,10 +142,10 @@ describe('fermer la caisse', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { etat, modou, zaz, pain, client, a } = await journee();
     await a(8, zaz);
-    await etat.vendre([new Ligne(pain, 3)]);
-    await etat.vendre([new Ligne(pain, 2)], null, null, 'wave');
+    await etat.ventes.vendre([new Ligne(pain, 3)]);
+    await etat.ventes.vendre([new Ligne(pain, 2)], null, null, 'wave');
     await a(9, modou);
-    await etat.vendre([new Ligne(pain, 4)]);
+    await etat.ventes.vendre([new Ligne(pain, 4)]);
     await etat.pretSimple(client, le(20).getTime(), 3000, null, null);
     const [pret] = await etat.prets();
     await etat.payer(pret!, { montant: 1000 });
@@ -162,7 +162,7 @@ describe('fermer la caisse', () => {
     // After the count only new cash is expected; a seller counts his own, from his own last count.
     await a(11, zaz);
     expect(await etat.caisseAttendue()).toBe(3000);
-    await etat.vendre([new Ligne(pain, 1)]);
+    await etat.ventes.vendre([new Ligne(pain, 1)]);
     expect(await etat.fermerCaisse(4500)).toMatchObject({ attendu: 4000, ecart: 500 });
     await a(12, modou);
     expect(await etat.caisseAttendue()).toBe(1000);
@@ -190,12 +190,12 @@ describe('le fond de caisse et les sorties d’argent', () => {
     await a(8, zaz);
     expect(await etat.poserFond(3000)).toBe(false);
     expect(await etat.fondDuJour()).toBe(5000);
-    await etat.vendre([new Ligne(pain, 2)]);
+    await etat.ventes.vendre([new Ligne(pain, 2)]);
     expect(await etat.sortirArgent(500, 'transport')).toBe(true);
     // The seller's own drawer: his sale less his expense, not the owner's change.
     expect(await etat.caisseAttendue()).toBe(1500);
     await a(9, modou);
-    await etat.vendre([new Ligne(pain, 3)]);
+    await etat.ventes.vendre([new Ligne(pain, 3)]);
     expect(await etat.sortirArgent(1000, 'achat')).toBe(true);
     for (const [n, motif] of [
       [0, 'repas'],

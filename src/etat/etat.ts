@@ -6,10 +6,11 @@ import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
-import { type Differe, differe } from './differe';
+import { type Differe, depuis, differe, moduleLivres } from './differe';
 import type { Ports } from './ports';
 import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
+import type { Ventes } from './ventes';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
 export type ThemeBoutique = (typeof THEMES)[number];
@@ -29,6 +30,13 @@ export interface Contexte {
   ports: Ports;
 }
 
+// The books' modules: loaded once someone is signed in (`chargerLivres`), each with the first call
+// of its domain otherwise.
+export const MODULES_LIVRES = {
+  relances: moduleLivres(() => import('./relances')),
+  ventes: moduleLivres(() => import('./ventes')),
+};
+
 export class Etat {
   readonly base: Base;
   readonly plateforme: Plateforme;
@@ -43,7 +51,17 @@ export class Etat {
   // The domains whose code comes with their first call.
   readonly relances: Differe<Relances> = differe<Relances>(
     { reglerNumerosPaiement: true, retards: true, noterRappel: true, dernierRappel: true },
-    async () => new (await import('./relances')).Relances(this),
+    depuis(MODULES_LIVRES.relances, (m) => new m.Relances(this)),
+  );
+  readonly ventes: Differe<Ventes> = differe<Ventes>(
+    {
+      vendre: true,
+      lignesDe: true,
+      supprimerVente: true,
+      tentativeSuppression: true,
+      demanderAnnulation: true,
+    },
+    depuis(MODULES_LIVRES.ventes, (m) => new m.Ventes(this)),
   );
 
   boutique: Rangee | undefined = undefined;

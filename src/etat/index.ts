@@ -6,6 +6,7 @@ import './journal';
 import './pannes';
 import './produits';
 import './sauvegarde';
+import { MODULES_LIVRES } from './etat';
 import { paresseux } from './paresseux';
 
 paresseux(['ajouterDuCatalogue', 'reprendreCatalogue'], () => import('./catalogue'));
@@ -14,17 +15,12 @@ paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () 
 paresseux(['photoAuto'], () => import('./photoAuto'));
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
-const LIVRES = [
-  () => import('./ventes'),
-  () => import('./prets'),
-  () => import('./pretsOuverts'),
-  () => import('./rapports'),
-  () => import('./caisse'),
-  () => import('./relances'),
-  () => import('./tropPercus'),
-] as const;
-const [ventes, prets, pretsOuverts, rapports, caisse, , tropPercus] = LIVRES;
-paresseux(['vendre', 'lignesDe', 'supprimerVente', 'tentativeSuppression', 'demanderAnnulation'], ventes);
+const prets = () => import('./prets');
+const pretsOuverts = () => import('./pretsOuverts');
+const rapports = () => import('./rapports');
+const caisse = () => import('./caisse');
+const tropPercus = () => import('./tropPercus');
+const LIVRES = [...Object.values(MODULES_LIVRES), prets, pretsOuverts, rapports, caisse, tropPercus];
 paresseux(
   [
     'prets',

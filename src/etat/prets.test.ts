@@ -76,8 +76,8 @@ describe('payer', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, zaz, awa } = await boutique();
     const h = await huile();
-    await etat.vendre([new Ligne(h, 1)]);
-    await etat.vendre([new Ligne(h, 1)]);
+    await etat.ventes.vendre([new Ligne(h, 1)]);
+    await etat.ventes.vendre([new Ligne(h, 1)]);
     await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
     await etat.connecter(zaz);
 
@@ -116,7 +116,7 @@ describe('payer', () => {
       annulation: null,
       paiement: 'cash',
     });
-    expect(await etat.lignesDe(String(remb!.id))).toEqual([
+    expect(await etat.ventes.lignesDe(String(remb!.id))).toEqual([
       expect.objectContaining({
         variante_id: '',
         libelle: 'Prêt remboursé · Awa',
@@ -127,7 +127,7 @@ describe('payer', () => {
     ]);
     expect(avis).toHaveBeenCalledTimes(1);
     // The repayment takes its place in the numbering.
-    expect((await etat.vendre([new Ligne(h, 1)])).numero).toBe(4);
+    expect((await etat.ventes.vendre([new Ligne(h, 1)])).numero).toBe(4);
   });
 
   it('un versement plus grand que le reste paie le reste et solde', async () => {
@@ -146,7 +146,7 @@ describe('payer', () => {
   it('le prêt d’une vente payé en entier : la vente passe en pret_paye, aucune vente ajoutée', async () => {
     const { etat, awa } = await boutique();
     const h = await huile();
-    const vente = await etat.vendre([new Ligne(h, 2)], awa);
+    const vente = await etat.ventes.vendre([new Ligne(h, 2)], awa);
 
     await etat.payer(await lePret());
 
@@ -174,7 +174,7 @@ describe('payer', () => {
       ['le changement de type de la vente', true, 'ventes'],
     ])('%s refusé : le prêt reste ouvert et rien n’est écrit', async (_, avecVente, table) => {
       const { etat, awa } = await boutique();
-      if (avecVente) await etat.vendre([new Ligne(await huile(), 1)], awa);
+      if (avecVente) await etat.ventes.vendre([new Ligne(await huile(), 1)], awa);
       else await etat.pretSimple(awa, 0, 5000, null, null);
       await sql(`CREATE TRIGGER refus BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refus'); END`);
       const pret = await lePret();
@@ -265,7 +265,7 @@ describe('payer, d’une copie ancienne du prêt', () => {
 describe('supprimerPret', () => {
   it('le patron supprime, la vente d’origine reste, et l’alerte donne le reste dû', async () => {
     const { etat, awa } = await boutique();
-    const vente = await etat.vendre([new Ligne(await huile(), 2)], awa);
+    const vente = await etat.ventes.vendre([new Ligne(await huile(), 2)], awa);
     await etat.payer(await lePret(), { montant: 4000 });
     const avis = vi.fn();
     etat.ecouter(avis);

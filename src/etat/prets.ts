@@ -229,7 +229,7 @@ Etat.prototype.supprimerPret = async function (this: Etat, pret) {
   const detailDe = (p: RangeeRecue<'prets'>) =>
     `prêt de ${nom} (${fcfa(entier(p.montant) - entier(p.paye_montant))})`;
   if (!this.estPatron) {
-    await this.tentativeSuppression(detailDe((await this.base.un('prets', id)) ?? pret));
+    await this.ventes.tentativeSuppression(detailDe((await this.base.un('prets', id)) ?? pret));
     return false;
   }
   // The deletion and its alert go together; a credit already gone is not deleted twice.

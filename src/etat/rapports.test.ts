@@ -22,7 +22,7 @@ async function boutique() {
   const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
     vi.setSystemTime(quand);
     await etat.connecter(qui);
-    return etat.vendre([new Ligne(pain, qte)], client);
+    return etat.ventes.vendre([new Ligne(pain, qte)], client);
   };
   return { ...monde, modou, moussa, zaz, vend };
 }
@@ -63,7 +63,7 @@ describe('rapports d’une semaine', () => {
     await vend(le(8, 8), zaz, 5);
     await vend(le(8, 9), moussa, 4);
     const supprimee = await vend(le(8, 10), modou, 6);
-    await etat.supprimerVente(supprimee);
+    await etat.ventes.supprimerVente(supprimee);
     // A sale on credit counts on its day, paid since or not.
     await vend(le(8, 12), zaz, 1, awa);
     vi.setSystemTime(le(8, 13));
@@ -167,12 +167,12 @@ describe('plusVendues', () => {
     const riz = await sorteStockee('Riz', 'Kilo', 600, 450, 100);
     const huile = await sorteStockee('Huile', '1L', 1800, 1500, 100);
     const savon = await sorteStockee('Savon', 'Petit', 500, 350, 100);
-    await etat.vendre([new Ligne(savon, 50)]);
+    await etat.ventes.vendre([new Ligne(savon, 50)]);
     vi.setSystemTime(new Date(2025, 11, 20, 10));
-    await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
-    await etat.vendre([new Ligne(huile, 2)]);
-    const v = await etat.vendre([new Ligne(riz, 5)]);
-    await etat.supprimerVente(v);
+    await etat.ventes.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
+    await etat.ventes.vendre([new Ligne(huile, 2)]);
+    const v = await etat.ventes.vendre([new Ligne(riz, 5)]);
+    await etat.ventes.supprimerVente(v);
     vi.setSystemTime(new Date(2026, 0, 5, 10));
     expect(await etat.plusVendues(30, 6)).toEqual([huile.id, riz.id]);
     expect(await etat.plusVendues(30, 1)).toEqual([huile.id]);

@@ -10,7 +10,6 @@ const CHARGES_A_LA_DEMANDE = [
   'import',
   'echange',
   'photoAuto',
-  'ventes',
   'prets',
   'pretsOuverts',
   'rapports',
@@ -19,7 +18,10 @@ const CHARGES_A_LA_DEMANDE = [
 ];
 
 // The domains built as modules, and the state's member that holds each until its code is there.
-const DOMAINES = [['relances', 'relances']] as const;
+const DOMAINES = [
+  ['relances', 'relances'],
+  ['ventes', 'ventes'],
+] as const;
 
 describe('les opérations chargées à la demande', () => {
   it.each(CHARGES_A_LA_DEMANDE)('%s : chacune a son relais avant que le module soit là', (module) => {

@@ -20,7 +20,7 @@ async function toutesLesLignes(): Promise<Record<string, unknown[]>> {
 async function livresPleins() {
   const monde = await boutiqueDeModou();
   const riz = await sorteStockee('Riz', '25kg', 12500, 11000, 10);
-  await monde.etat.vendre([new Ligne(riz, 2)]);
+  await monde.etat.ventes.vendre([new Ligne(riz, 2)]);
   const client = await monde.etat.enregistrerClient('Awa', null);
   await monde.etat.pretSimple(client, Date.now() + 7 * JOUR, 3000, 'sucre', null);
   return { ...monde, riz };
@@ -101,7 +101,7 @@ describe('restaurer', () => {
     await etat.sauvegarder();
     const octets = plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const copie = await toutesLesLignes();
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
 
     etat.deconnecter();
     await etat.connecter(personnes[1]!);

@@ -56,11 +56,11 @@ describe('deux téléphones d’une boutique', () => {
     // Offline, each sells 2; the counter's sale is paid by Wave, and it takes 1000 on the credit
     // by Orange Money.
     let m = await reprendre(b, 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
+    await m.etat.ventes.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
     await m.etat.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
     b = await ranger();
     m = await reprendre(a, 'Modou');
-    await m.etat.vendre([new Ligne(await riz(), 2)]);
+    await m.etat.ventes.vendre([new Ligne(await riz(), 2)]);
     a = await ranger();
 
     // Back online, in turn: A, B, then A again.
@@ -102,7 +102,7 @@ describe('deux téléphones d’une boutique', () => {
 
     // The owner deletes B's sale: it disappears on B.
     const [venteB] = await sql('SELECT * FROM ventes WHERE numero = 2000001');
-    await m.etat.supprimerVente(venteB!);
+    await m.etat.ventes.supprimerVente(venteB!);
     await syncDe(etatCourant()).synchroniser();
     a = await ranger();
     m = await reprendre(b, 'Zaz');
@@ -120,7 +120,7 @@ describe('deux téléphones d’une boutique', () => {
     expect(autres.map((x) => x.nom)).toEqual(['Comptoir']);
     await syncDe(etatCourant()).retirer(autres[0]!.id);
     m = await reprendre(b, 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 1)]);
+    await m.etat.ventes.vendre([new Ligne(await riz(), 1)]);
     expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({
       ok: false,
       texte: 'Ce téléphone a été retiré de la boutique par le patron.',
@@ -141,7 +141,7 @@ describe('deux téléphones d’une boutique', () => {
     await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect((await riz()).aCompter).toBe(true);
     let m = await reprendre(await ranger(), 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 1)]);
+    await m.etat.ventes.vendre([new Ligne(await riz(), 1)]);
     expect((await riz()).aCompter).toBe(true);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     m = await reprendre(a, 'Modou');

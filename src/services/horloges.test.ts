@@ -106,7 +106,7 @@ describe('deux téléphones, deux horloges', () => {
       // The owner, on the counter's phone: only the owner changes a stored price.
       await sur(t.b, 'Modou', fauxB);
       await changerPrix(450);
-      const vente = await etatCourant().vendre([new Ligne(await savon(), 1)]);
+      const vente = await etatCourant().ventes.vendre([new Ligne(await savon(), 1)]);
       // Stamped at the service's time, not the phone's.
       expect(vente.date).toBe(vrai);
       expect((await etatCourant().bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
@@ -243,13 +243,13 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     async (_cas, ordre) => {
       const t = await deuxTelephones(0);
       await sur(t.a, 'Modou');
-      await etatCourant().vendre([new Ligne(await savon(), 2)], t.awa);
+      await etatCourant().ventes.vendre([new Ligne(await savon(), 2)], t.awa);
       t.a = await ranger();
       await echanger(t, 0);
 
       await sur(t.a, 'Modou');
       const [vente] = await sql('SELECT * FROM ventes');
-      await etatCourant().supprimerVente(vente!);
+      await etatCourant().ventes.supprimerVente(vente!);
       t.a = await ranger();
       await sur(t.b, 'Zaz');
       const [pret] = await sql('SELECT * FROM prets');

@@ -195,7 +195,7 @@ export class Vendre extends Etape {
     const sortes = await etatCourant().toutesLesSortes();
     const panier = this.panier(m).map(([id, qte]) => new Ligne(sortes.find((s) => s.id === id)!, qte));
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
-    await etatCourant().vendre(
+    await etatCourant().ventes.vendre(
       panier,
       client,
       client ? m.maintenant + 7 * 86_400_000 : undefined,
@@ -262,7 +262,7 @@ export class SupprimerVente extends Etape {
   }
   async agir(m: Modele) {
     const row = await baseCourante().un('ventes', this.vente(m).id);
-    await etatCourant().supprimerVente(row!);
+    await etatCourant().ventes.supprimerVente(row!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;

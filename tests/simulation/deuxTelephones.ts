@@ -114,7 +114,7 @@ class Vendre extends Pas {
     const id = b.sortes[this.i % b.sortes.length]!;
     const { vente, prix } = await sur(b, m, this.t, async () => {
       const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
-      return { vente: await etatCourant().vendre([new Ligne(s, this.qte)]), prix: s.prix };
+      return { vente: await etatCourant().ventes.vendre([new Ligne(s, this.qte)]), prix: s.prix };
     });
     m.stock.set(id, m.stock.get(id)! - this.qte);
     m.numeros[this.t] += 1;
@@ -158,7 +158,7 @@ class Supprimer extends Pas {
       const ventes = await sql("SELECT * FROM ventes WHERE supprime = 0 AND type = 'comptant' ORDER BY id");
       const v = ventes[this.i % Math.max(1, ventes.length)];
       if (!v) return undefined;
-      await etatCourant().supprimerVente(v);
+      await etatCourant().ventes.supprimerVente(v);
       const [l] = await sql('SELECT variante_id FROM lignes_vente WHERE vente_id = ?', [String(v.id)]);
       return { id: String(v.id), prix: await prixSur(String(l!.variante_id)) };
     });

@@ -2,14 +2,18 @@
 // find each of them. Each wraps a rule as the test world holds it and gives back its undoing.
 import { vi } from 'vitest';
 import { Etat } from '../../src/etat';
+import { Ventes } from '../../src/etat/ventes';
 import { sql } from '../boutique';
 
 export type Faute = () => () => void;
 
 export const FAUTES_UN_TELEPHONE: Record<string, Faute> = {
   'un bénéfice plafonné à 10': () => {
-    const vendre = Etat.prototype.vendre;
-    const espion = vi.spyOn(Etat.prototype, 'vendre').mockImplementation(async function (this: Etat, ...a) {
+    const vendre = Ventes.prototype.vendre;
+    const espion = vi.spyOn(Ventes.prototype, 'vendre').mockImplementation(async function (
+      this: Ventes,
+      ...a
+    ) {
       const vente = await vendre.apply(this, a);
       await sql('UPDATE ventes SET benefice = MIN(benefice, 10) WHERE id = ?', [String(vente.id)]);
       return vente;

@@ -93,7 +93,7 @@ export class Recu extends Saisie<EtatRecu> {
   // Both asked at once; each answer is drawn when it comes.
   ouvrir(): Promise<void> {
     this._ferme = false;
-    const lignes = this.etat.lignesDe(String(this.vente.id)).then((l) => {
+    const lignes = this.etat.ventes.lignesDe(String(this.vente.id)).then((l) => {
       if (!this._ferme) this._maj({ _lignes: l });
     });
     const clientId = this.vente.client_id;

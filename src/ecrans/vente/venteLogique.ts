@@ -218,7 +218,12 @@ export class Vente extends Saisie<EtatVente> {
         if (!choix) return undefined;
         [clientId, echeance] = choix;
       }
-      vente = await this.etat.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
+      vente = await this.etat.ventes.vendre(
+        [...panier],
+        clientId,
+        echeance,
+        pret ? undefined : this._s.paiement,
+      );
     } catch (e) {
       // Nothing was sold: the cart stays as it was, and the person hears and reads why.
       this.etat.signalerPanne(e, 'vente');

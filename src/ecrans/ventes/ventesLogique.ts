@@ -195,12 +195,12 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (etat.estPatron) {
       if (!(await d.confirmer(questionSuppression(etat, vente), 'supprimer'))) return;
       // A credit that went with the sale is no longer due: its reminder must not fire.
-      for (const pret of await etat.supprimerVente(vente)) await rappelsDe(etat).annuler(pret);
+      for (const pret of await etat.ventes.supprimerVente(vente)) await rappelsDe(etat).annuler(pret);
       // The money leaves the book: said, with the sum.
       if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entier(vente.total));
       return;
     }
-    await etat.tentativeSuppression(descriptionVente(vente));
+    await etat.ventes.tentativeSuppression(descriptionVente(vente));
     if (this.affiche) d.annoncer('interdit', 'rouge');
   }
 
@@ -209,7 +209,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const etat = this.etat;
     if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
     if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;
-    await etat.demanderAnnulation(vente);
+    await etat.ventes.demanderAnnulation(vente);
     if (this.affiche) d.annoncer('annulation_demandee', 'orange');
   }
 }

@@ -76,15 +76,15 @@ async function decembre() {
   const binta = await etat.enregistrerClient('Binta', null);
 
   await par(awa, le(11, 20, 10));
-  await etat.vendre([new Ligne(riz, 1)]); // n°1, November
+  await etat.ventes.vendre([new Ligne(riz, 1)]); // n°1, November
   await etat.pretSimple(moussa, midi(11, 30), 5000, null, null);
   await par(awa, le(11, 30, 22)); // already 1 December in UTC
-  await etat.vendre([new Ligne(riz, 1)]); // n°2
+  await etat.ventes.vendre([new Ligne(riz, 1)]); // n°2
   await par(awa, le(12, 1, 0, 30));
-  await etat.vendre([new Ligne(riz, 2)]); // n°3
+  await etat.ventes.vendre([new Ligne(riz, 2)]); // n°3
   await etat.poserFond(5000);
   await par(zaz, le(12, 3, 9, 5));
-  await etat.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
+  await etat.ventes.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
   await par(zaz, le(12, 5, 8));
   await etat.pretSimple(binta, midi(12, 14), 8000, null, null);
   await par(zaz, le(12, 6, 8));
@@ -102,9 +102,9 @@ async function decembre() {
   await par(zaz, le(12, 12, 14, 7));
   await etat.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
   await par(zaz, le(12, 14, 18));
-  const annulee = await etat.vendre([new Ligne(riz, 3)]); // n°6
+  const annulee = await etat.ventes.vendre([new Ligne(riz, 3)]); // n°6
   await par(awa, le(12, 15, 10));
-  await etat.supprimerVente(annulee);
+  await etat.ventes.supprimerVente(annulee);
   return m;
 }
 
@@ -182,7 +182,7 @@ describe('export du mois', () => {
     const { etat, base, plateforme, riz, awa, par } = await boutique();
     await par(awa, le(1, 2, 9));
     await exporterMois(etatCourant());
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
     await par(awa, le(1, 31, 23, 59));
     await exporterMois(etatCourant());
 
@@ -229,7 +229,7 @@ describe('export du mois', () => {
     const { etat, plateforme, riz, awa, par } = await boutique();
     for (let i = 0; i < 70; i++) {
       await par(awa, le(3, 1 + (i % 28), 8, i % 60));
-      await etat.vendre([new Ligne(riz, 1)]);
+      await etat.ventes.vendre([new Ligne(riz, 1)]);
     }
     await exporterMois(etatCourant());
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-03.pdf')!);
