@@ -39,6 +39,6 @@ describe('boutique générée', () => {
     ]);
     expect([mois.nb, mois.total]).toEqual([r!.n, r!.t]);
     expect(mois.nb).toBeGreaterThan(0);
-    expect(await etat.totalPrets()).toBeGreaterThan(0);
+    expect(await etat.credit.totalPrets()).toBeGreaterThan(0);
   });
 });

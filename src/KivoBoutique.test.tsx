@@ -169,7 +169,7 @@ describe('Coquille', () => {
     });
     await attendre(() => expect(q('[data-ecran="vente"]')).not.toBeNull());
     // Of the screens, only home reads the credits' total.
-    const lu = vi.spyOn(m.etat, 'totalPrets');
+    const lu = vi.spyOn(m.etat.credit, 'totalPrets');
     await act(async () => {
       await m.etat.ventes.vendre([new Ligne(riz!, 2)]);
     });

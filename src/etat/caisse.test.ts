@@ -10,7 +10,7 @@ async function journee() {
   const { etat } = monde;
   const [modou, zaz] = monde.personnes as [Utilisateur, Utilisateur];
   const pain = await sorteStockee('Pain', '', 1000, 600, 100);
-  const client = await etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+  const client = await etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
   const a = (h: number, qui: Utilisateur) => {
     vi.setSystemTime(le(h));
     return etat.connecter(qui);
@@ -36,9 +36,9 @@ describe('l’argent du jour par moyen de paiement', () => {
     await etat.ventes.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
     const credit = await etat.ventes.vendre([new Ligne(pain, 5)], client);
     await a(10, zaz);
-    const [pret] = await etat.prets();
-    expect(await etat.payer(pret!, { montant: 1500 })).toBe(1500);
-    expect(await etat.payer(pret!, { paiement: 'wave' })).toBe(3500);
+    const [pret] = await etat.credit.prets();
+    expect(await etat.credit.payer(pret!, { montant: 1500 })).toBe(1500);
+    expect(await etat.credit.payer(pret!, { paiement: 'wave' })).toBe(3500);
 
     const jour = [le(0).getTime(), le(24).getTime()] as const;
     expect(await etat.argent(...jour)).toEqual({
@@ -89,9 +89,9 @@ describe('l’argent du jour par moyen de paiement', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { etat, modou, client, a } = await journee();
     await a(8, modou);
-    await etat.pretSimple(client, le(20).getTime(), 2000, null, null);
-    const [pret] = await etat.prets();
-    await etat.payer(pret!, { paiement: 'orange_money' });
+    await etat.credit.pretSimple(client, le(20).getTime(), 2000, null, null);
+    const [pret] = await etat.credit.prets();
+    await etat.credit.payer(pret!, { paiement: 'orange_money' });
     const [r] = await sql("SELECT total, paiement FROM ventes WHERE type = 'remboursement'");
     expect(r).toEqual({ total: 2000, paiement: 'orange_money' });
     expect(await etat.argent(le(0), le(24))).toMatchObject({
@@ -113,8 +113,8 @@ describe('le bilan et l’argent lus ensemble', () => {
     await a(9, modou);
     await etat.ventes.vendre([new Ligne(pain, 4)], null, null, 'orange_money');
     await etat.ventes.vendre([new Ligne(pain, 5)], client);
-    const [pret] = await etat.prets();
-    await etat.payer(pret!, { montant: 1500 });
+    const [pret] = await etat.credit.prets();
+    await etat.credit.payer(pret!, { montant: 1500 });
     const supprimee = await etat.ventes.vendre([new Ligne(pain, 1)]);
     await etat.ventes.supprimerVente(supprimee);
     await a(10, zaz);
@@ -146,9 +146,9 @@ describe('fermer la caisse', () => {
     await etat.ventes.vendre([new Ligne(pain, 2)], null, null, 'wave');
     await a(9, modou);
     await etat.ventes.vendre([new Ligne(pain, 4)]);
-    await etat.pretSimple(client, le(20).getTime(), 3000, null, null);
-    const [pret] = await etat.prets();
-    await etat.payer(pret!, { montant: 1000 });
+    await etat.credit.pretSimple(client, le(20).getTime(), 3000, null, null);
+    const [pret] = await etat.credit.prets();
+    await etat.credit.payer(pret!, { montant: 1000 });
     expect(await etat.caisseAttendue()).toBe(8000);
 
     expect(await etat.fermerCaisse(7500)).toEqual({ attendu: 8000, compte: 7500, ecart: -500 });

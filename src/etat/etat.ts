@@ -8,6 +8,8 @@ import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import { type Differe, depuis, differe, moduleLivres } from './differe';
 import type { Ports } from './ports';
+import type { Credit } from './prets';
+import type { Encours } from './pretsOuverts';
 import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
 import type { Ventes } from './ventes';
@@ -35,6 +37,8 @@ export interface Contexte {
 export const MODULES_LIVRES = {
   relances: moduleLivres(() => import('./relances')),
   ventes: moduleLivres(() => import('./ventes')),
+  credit: moduleLivres(() => import('./prets')),
+  encours: moduleLivres(() => import('./pretsOuverts')),
 };
 
 export class Etat {
@@ -62,6 +66,32 @@ export class Etat {
       demanderAnnulation: true,
     },
     depuis(MODULES_LIVRES.ventes, (m) => new m.Ventes(this)),
+  );
+  readonly credit: Differe<Credit> = differe<Credit>(
+    {
+      prets: true,
+      totalPrets: true,
+      clients: true,
+      enregistrerClient: true,
+      pretSimple: true,
+      payer: true,
+      supprimerPret: true,
+      tropPercusDuClient: true,
+      rendreTropPercu: true,
+    },
+    depuis(MODULES_LIVRES.credit, (m) => new m.Credit(this)),
+  );
+  readonly encours: Differe<Encours> = differe<Encours>(
+    {
+      pretsOuverts: true,
+      resumePrets: true,
+      soldesClients: true,
+      pretOuvert: true,
+      pretsDuClient: true,
+      pretDeVente: true,
+      client: true,
+    },
+    depuis(MODULES_LIVRES.encours, (m) => new m.Encours(this)),
   );
 
   boutique: Rangee | undefined = undefined;

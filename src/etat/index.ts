@@ -15,29 +15,9 @@ paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () 
 paresseux(['photoAuto'], () => import('./photoAuto'));
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
-const prets = () => import('./prets');
-const pretsOuverts = () => import('./pretsOuverts');
 const rapports = () => import('./rapports');
 const caisse = () => import('./caisse');
-const tropPercus = () => import('./tropPercus');
-const LIVRES = [...Object.values(MODULES_LIVRES), prets, pretsOuverts, rapports, caisse, tropPercus];
-paresseux(
-  [
-    'prets',
-    'totalPrets',
-    'clients',
-    'enregistrerClient',
-    'pretSimple',
-    'payer',
-    '_remboursementAuCahier',
-    'supprimerPret',
-  ],
-  prets,
-);
-paresseux(
-  ['pretsOuverts', 'resumePrets', 'soldesClients', 'pretOuvert', 'pretsDuClient', 'pretDeVente', 'client'],
-  pretsOuverts,
-);
+const LIVRES = [...Object.values(MODULES_LIVRES), rapports, caisse];
 paresseux(['plusVendues', 'bilan', 'ventesEntre', 'ventesSemaine', 'vendeursDuJour'], rapports);
 paresseux(
   [
@@ -55,7 +35,6 @@ paresseux(
   ],
   caisse,
 );
-paresseux(['tropPercusDuClient', 'rendreTropPercu'], tropPercus);
 
 export async function chargerLivres(): Promise<void> {
   await Promise.all(LIVRES.map((charger) => charger()));

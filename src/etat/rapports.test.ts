@@ -55,11 +55,11 @@ describe('rapports d’une semaine', () => {
     await vend(le(4, 12), moussa, 3);
     // A credit without a sale, repaid on Friday: the only row of that day.
     vi.setSystemTime(le(5, 9));
-    const awa = await etat.enregistrerClient('Awa', null);
-    await etat.pretSimple(awa, le(6).getTime(), 7000, null, null);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
+    await etat.credit.pretSimple(awa, le(6).getTime(), 7000, null, null);
     vi.setSystemTime(le(6, 11));
     await etat.connecter(modou);
-    await etat.payer((await etat.prets())[0]!);
+    await etat.credit.payer((await etat.credit.prets())[0]!);
     await vend(le(8, 8), zaz, 5);
     await vend(le(8, 9), moussa, 4);
     const supprimee = await vend(le(8, 10), modou, 6);
@@ -68,7 +68,7 @@ describe('rapports d’une semaine', () => {
     await vend(le(8, 12), zaz, 1, awa);
     vi.setSystemTime(le(8, 13));
     await etat.connecter(modou);
-    await etat.payer((await etat.prets())[0]!);
+    await etat.credit.payer((await etat.credit.prets())[0]!);
     await vend(le(8, 14), modou, 2);
     // The phone's clock was set forward, then back.
     await vend(le(9, 10), zaz, 8);

@@ -5,22 +5,14 @@ import { Etat } from '.';
 
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
 // load, or a screen that reaches it first finds nothing.
-const CHARGES_A_LA_DEMANDE = [
-  'catalogue',
-  'import',
-  'echange',
-  'photoAuto',
-  'prets',
-  'pretsOuverts',
-  'rapports',
-  'caisse',
-  'tropPercus',
-];
+const CHARGES_A_LA_DEMANDE = ['catalogue', 'import', 'echange', 'photoAuto', 'rapports', 'caisse'];
 
 // The domains built as modules, and the state's member that holds each until its code is there.
 const DOMAINES = [
   ['relances', 'relances'],
   ['ventes', 'ventes'],
+  ['prets', 'credit'],
+  ['pretsOuverts', 'encours'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

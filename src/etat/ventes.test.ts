@@ -182,7 +182,7 @@ describe('vendre', () => {
     const { etat, zaz } = await boutique();
     await etat.connecter(zaz);
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const echeance = new Date(2026, 2, 20, 12, 0).getTime();
 
     const sept = await etat.ventes.vendre([new Ligne(h, 2)], client);
@@ -259,7 +259,7 @@ describe('vendre', () => {
       const { etat } = await boutique();
       const r = await riz();
       const h = await huile();
-      const client = await etat.enregistrerClient('Awa', null);
+      const client = await etat.credit.enregistrerClient('Awa', null);
       await sql(declencheur);
       const avant = await tout();
       const avis = vi.fn();
@@ -310,7 +310,7 @@ describe('supprimerVente', () => {
       benefice: 0,
     });
     await etat.connecter(zaz);
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const vente = await etat.ventes.vendre([new Ligne(r, 2), new Ligne(h, 1)], client);
     expect(vente.numero).toBe(12);
     // A variant removed since the sale still gets its stock back.
@@ -326,7 +326,7 @@ describe('supprimerVente', () => {
     ]);
     expect(await sql('SELECT supprime FROM lignes_vente')).toEqual([{ supprime: 1 }, { supprime: 1 }]);
     expect(await sql('SELECT supprime FROM prets')).toEqual([{ supprime: 1 }]);
-    expect(await etat.prets()).toEqual([]);
+    expect(await etat.credit.prets()).toEqual([]);
     expect(await etat.ventes.lignesDe(String(vente.id))).toEqual([]);
     expect([await stockDe(r), await stockDe(h)]).toEqual([10, 20]);
     expect(
@@ -342,7 +342,7 @@ describe('supprimerVente', () => {
   ])('%s ne supprime rien et n’écrit rien', async (_, vendeurConnecte) => {
     const { etat, zaz } = await boutique();
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
     if (vendeurConnecte) await etat.connecter(zaz);
     else etat.deconnecter();
@@ -386,7 +386,7 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
   it('un journal qui ne s’écrit pas : ni vente, ni lignes, ni stock, ni prêt', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const avant = await tout();
     // The journal line goes in the sale's own batch: refused by the database, as a full disk would.
     await sql("CREATE TRIGGER refus BEFORE INSERT ON journal BEGIN SELECT RAISE(ABORT, 'disque plein'); END");
@@ -397,7 +397,7 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
   it('une vente supprimée deux fois : stock rendu une fois, une alerte, les prêts rendus la première fois', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
     const [pret] = await sql('SELECT id FROM prets');
     const [premiere, seconde] = await Promise.all([
@@ -451,7 +451,7 @@ describe('demanderAnnulation', () => {
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
     await etat.connecter(zaz);
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     await etat.ventes.vendre([new Ligne(h, 1)]);
     const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
 
@@ -464,7 +464,7 @@ describe('demanderAnnulation', () => {
     });
     expect(await etat.ventes.lignesDe(String(vente.id))).toHaveLength(1);
     expect(await stockDe(h)).toBe(17);
-    expect(await etat.prets()).toHaveLength(1);
+    expect(await etat.credit.prets()).toHaveLength(1);
     expect(
       await sql("SELECT detail, vu, lat, lng FROM journal WHERE action = 'annulation_demandee'"),
     ).toEqual([{ detail: 'Vente n°2 · 3 600 F', vu: 0, lat: null, lng: null }]);

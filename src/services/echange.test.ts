@@ -39,8 +39,8 @@ describe('deux téléphones d’une boutique', () => {
     const a0 = await boutiqueDeModou();
     a0.plateforme.origine.adresse = service.adresse;
     await sorteStockee('Riz', '25kg', 12500, 11000, 10);
-    const client = await a0.etat.enregistrerClient('Awa', null);
-    await a0.etat.pretSimple(client, Date.now() + 86_400_000, 3000, null, null);
+    const client = await a0.etat.credit.enregistrerClient('Awa', null);
+    await a0.etat.credit.pretSimple(client, Date.now() + 86_400_000, 3000, null, null);
     const { code } = await syncDe(etatCourant()).code();
     expect(code).toMatch(/^\d{6}$/);
     let a = await ranger();
@@ -57,7 +57,7 @@ describe('deux téléphones d’une boutique', () => {
     // by Orange Money.
     let m = await reprendre(b, 'Zaz');
     await m.etat.ventes.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
-    await m.etat.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
+    await m.etat.credit.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
     b = await ranger();
     m = await reprendre(a, 'Modou');
     await m.etat.ventes.vendre([new Ligne(await riz(), 2)]);
@@ -171,8 +171,8 @@ describe('la caisse et les rappels entre deux téléphones', () => {
     await m.etat.poserFond(5000);
     await m.etat.sortirArgent(1000, 'transport');
     await m.etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
-    const fatou = await m.etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
-    await m.etat.relances.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
+    const fatou = await m.etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+    await m.etat.relances.noterRappel((await m.etat.encours.client(fatou))!, 2000, 'whatsapp');
     await m.etat.fermerCaisse(3500);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();

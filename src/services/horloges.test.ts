@@ -57,7 +57,7 @@ async function deuxTelephones(fauxB: number) {
   const a0 = await boutiqueDeModou();
   a0.plateforme.origine.adresse = service.adresse;
   await sorteStockee('Savon', 'Petit', 300, 200, 20);
-  const awa = await a0.etat.enregistrerClient('Awa', null);
+  const awa = await a0.etat.credit.enregistrerClient('Awa', null);
   const { code } = await syncDe(etatCourant()).code();
   const a = await ranger();
   vi.setSystemTime(vrai + fauxB);
@@ -135,7 +135,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     const argent = await e.argent(...jour);
     return {
       prets: await sql('SELECT montant, paye_montant, statut, supprime FROM prets'),
-      aRendre: (await e.tropPercusDuClient(awa)).map((r) => r.montant),
+      aRendre: (await e.credit.tropPercusDuClient(awa)).map((r) => r.montant),
       // The line of the phone that joined aside.
       alertes: (await e.alertesNonVues(10)).map((r) => r.action).filter((a) => a !== 'telephone_relie'),
       argent: {
@@ -157,18 +157,18 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   }, async () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
-    await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    await etatCourant().credit.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
     t.a = await ranger();
     await echanger(t, 0);
 
     await sur(t.a, 'Modou');
     const [pretA] = await sql('SELECT * FROM prets');
-    expect(await etatCourant().payer(pretA!)).toBe(10_000);
+    expect(await etatCourant().credit.payer(pretA!)).toBe(10_000);
     t.a = await ranger();
     passer(5000);
     await sur(t.b, 'Modou');
     const [pretB] = await sql('SELECT * FROM prets');
-    expect(await etatCourant().payer(pretB!, { montant: 3000 })).toBe(3000);
+    expect(await etatCourant().credit.payer(pretB!, { montant: 3000 })).toBe(3000);
     t.b = await ranger();
     await echanger(t, 0);
 
@@ -187,17 +187,17 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     expect(await livres(t.awa)).toEqual(attendu);
 
     // The owner gives it back on B: once, whatever the touches; A sees it after exchanging.
-    const [surplus] = await etatCourant().tropPercusDuClient(t.awa);
+    const [surplus] = await etatCourant().credit.tropPercusDuClient(t.awa);
     const deux = await Promise.all([
-      etatCourant().rendreTropPercu(surplus!),
-      etatCourant().rendreTropPercu(surplus!),
+      etatCourant().credit.rendreTropPercu(surplus!),
+      etatCourant().credit.rendreTropPercu(surplus!),
     ]);
     expect(deux.filter(Boolean)).toHaveLength(1);
     expect(await etatCourant().caisseAttendue()).toBe(10_000);
     t.b = await ranger();
     await echanger(t, 0);
     await sur(t.a, 'Modou');
-    expect(await etatCourant().tropPercusDuClient(t.awa)).toEqual([]);
+    expect(await etatCourant().credit.tropPercusDuClient(t.awa)).toEqual([]);
     expect(await etatCourant().caisseAttendue()).toBe(10_000);
   });
 
@@ -206,13 +206,13 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   }, async () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
-    await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    await etatCourant().credit.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
     t.a = await ranger();
     await echanger(t, 0);
     for (const cle of ['a', 'b'] as const) {
       await sur(t[cle], 'Modou');
       const [p] = await sql('SELECT * FROM prets');
-      expect(await etatCourant().payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
+      expect(await etatCourant().credit.payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
       t[cle] = await ranger();
       passer(5000);
     }
@@ -253,7 +253,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
       t.a = await ranger();
       await sur(t.b, 'Zaz');
       const [pret] = await sql('SELECT * FROM prets');
-      expect(await etatCourant().payer(pret!)).toBe(600);
+      expect(await etatCourant().credit.payer(pret!)).toBe(600);
       t.b = await ranger();
       for (const cle of ordre) {
         await sur(t[cle], cle === 'a' ? 'Modou' : 'Zaz');
@@ -294,16 +294,16 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
     async (_cas, ordre) => {
       const t = await deuxTelephones(0);
       await sur(t.a, 'Modou');
-      await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
+      await etatCourant().credit.pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
       t.a = await ranger();
       await echanger(t, 0);
       await sur(t.a, 'Modou');
       const [p] = await sql('SELECT * FROM prets');
-      expect(await etatCourant().supprimerPret(p!)).toBe(true);
+      expect(await etatCourant().credit.supprimerPret(p!)).toBe(true);
       t.a = await ranger();
       passer(5000);
       await sur(t.b, 'Modou');
-      expect(await etatCourant().payer(p!)).toBe(5000);
+      expect(await etatCourant().credit.payer(p!)).toBe(5000);
       t.b = await ranger();
       for (const cle of ordre) {
         passer(1000);
@@ -317,7 +317,7 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
         const jour = [debutJour().getTime(), maintenant() + 1] as const;
         expect({
           prets: await sql('SELECT supprime, paye_montant FROM prets'),
-          aRendre: (await e.tropPercusDuClient(t.awa)).map((r) => r.montant),
+          aRendre: (await e.credit.tropPercusDuClient(t.awa)).map((r) => r.montant),
           total: (await e.bilan(...jour, { lignes: 0 })).total,
           argent: await e.argent(...jour),
         }).toMatchObject({

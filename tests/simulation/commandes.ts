@@ -295,11 +295,15 @@ export class Payer extends Etape {
     const copie = (await baseCourante().un('prets', choisir(m.prets, this.i)!.id))!;
     const paiement = this.paiement;
     const montant = this.montant === undefined ? { paiement } : { montant: this.montant, paiement };
-    if (this.facon === 'une') await etatCourant().payer(copie, montant);
+    if (this.facon === 'une') await etatCourant().credit.payer(copie, montant);
     else if (this.facon === 'perime') {
-      await etatCourant().payer(copie, { montant: this.premier, paiement });
-      await etatCourant().payer(copie, montant);
-    } else await Promise.all([etatCourant().payer(copie, montant), etatCourant().payer(copie, montant)]);
+      await etatCourant().credit.payer(copie, { montant: this.premier, paiement });
+      await etatCourant().credit.payer(copie, montant);
+    } else
+      await Promise.all([
+        etatCourant().credit.payer(copie, montant),
+        etatCourant().credit.payer(copie, montant),
+      ]);
   }
   async modeler(m: Modele) {
     const id = choisir(m.prets, this.i)!.id;
@@ -329,7 +333,7 @@ export class SupprimerPret extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    await etatCourant().supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
+    await etatCourant().credit.supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -348,7 +352,7 @@ export class PretSimple extends Etape {
   check = (m: Readonly<Modele>) => m.clients.length > 0;
   decrire = () => `PretSimple(${this.client}, ${this.montant})`;
   async agir(m: Modele) {
-    await etatCourant().pretSimple(
+    await etatCourant().credit.pretSimple(
       choisir(m.clients, this.client)!,
       m.maintenant + 3 * 86_400_000,
       this.montant,

@@ -141,7 +141,9 @@ class Payer extends Pas {
   toString = () => `Payer(${this.t}, ${this.montant})`;
   async jouer(m: ModeleDeux, b: Boutique) {
     await sur(b, m, this.t, async () => {
-      await etatCourant().payer((await baseCourante().un('prets', b.pret))!, { montant: this.montant });
+      await etatCourant().credit.payer((await baseCourante().un('prets', b.pret))!, {
+        montant: this.montant,
+      });
     });
     m.paye += this.montant;
   }
@@ -283,8 +285,8 @@ export async function boutiqueADeux(): Promise<{ b: Boutique; m: ModeleDeux }> {
     (await sorteStockee('Riz', '25kg', 12_500, 11_000, STOCK)).id,
     (await sorteStockee('Huile', '1L', 1_800, 1_500, STOCK)).id,
   ];
-  const client = await a.etat.enregistrerClient('Awa', null);
-  await a.etat.pretSimple(client, Date.now() + 86_400_000, DU, null, null);
+  const client = await a.etat.credit.enregistrerClient('Awa', null);
+  await a.etat.credit.pretSimple(client, Date.now() + 86_400_000, DU, null, null);
   const [p] = await sql('SELECT id FROM prets');
   const { code } = await syncDe(etatCourant()).code();
   const telephoneA = await ranger();

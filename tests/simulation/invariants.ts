@@ -82,7 +82,7 @@ export async function verifier(m: Modele): Promise<void> {
   );
   egal(
     'soldes des clients',
-    [...(await etatCourant().soldesClients())]
+    [...(await etatCourant().encours.soldesClients())]
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([id, s]) => [id, { du: s.du, ouverts: s.ouverts, echeance: s.echeance }]),
     soldes(m),

@@ -28,11 +28,11 @@ describe('les chiffres de l’accueil', () => {
     await etat.ventes.tentativeSuppression('Vente n°1');
     await etat.connecter(modou);
     await etat.ventes.vendre([new Ligne(pain, 3)]);
-    const awa = await etat.enregistrerClient('Awa', null);
-    await etat.pretSimple(awa, MERCREDI.getTime(), 5000, null, null);
-    await etat.pretSimple(awa, MERCREDI.getTime(), 1500, null, null);
-    const pret = (await etat.prets({ ouverts: true })).find((p) => p.montant === 1500);
-    await etat.payer(pret!);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
+    await etat.credit.pretSimple(awa, MERCREDI.getTime(), 5000, null, null);
+    await etat.credit.pretSimple(awa, MERCREDI.getTime(), 1500, null, null);
+    const pret = (await etat.credit.prets({ ouverts: true })).find((p) => p.montant === 1500);
+    await etat.credit.payer(pret!);
 
     const a = new Accueil(etat);
     await a._charger();

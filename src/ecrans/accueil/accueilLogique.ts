@@ -60,7 +60,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
         lignes: 0,
         vendeurId: patron ? undefined : e.utilisateur.id,
       }),
-      e.totalPrets(),
+      e.credit.totalPrets(),
       e.nbStockBas(),
       patron ? e.toutAZero() : false,
       patron ? e.nbAlertes() : 0,

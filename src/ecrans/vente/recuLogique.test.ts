@@ -80,7 +80,7 @@ describe('le texte du reçu', () => {
 describe('le reçu d’une vente', () => {
   it('lit ses lignes et son client ; un client supprimé ne se montre pas', async () => {
     const { etat, riz, huile } = await boutique();
-    const zodera = await etat.enregistrerClient('Zodera', null);
+    const zodera = await etat.credit.enregistrerClient('Zodera', null);
     const vente = await etat.ventes.vendre([new Ligne(riz, 2), new Ligne(huile, 1)], zodera);
     const r = new Recu(etat, vente);
     await r.ouvrir();
@@ -106,8 +106,8 @@ describe('le reçu d’une vente', () => {
     async (langue, echeance, solde) => {
       const { etat, riz, huile } = await boutique();
       etat.choisirLangue(langue);
-      const zodera = await etat.enregistrerClient('Zodera', null);
-      await etat.pretSimple(zodera, new Date(2026, 2, 9, 12).getTime(), 5_000, null, null);
+      const zodera = await etat.credit.enregistrerClient('Zodera', null);
+      await etat.credit.pretSimple(zodera, new Date(2026, 2, 9, 12).getTime(), 5_000, null, null);
       const vente = await etat.ventes.vendre(
         [new Ligne(riz, 2), new Ligne(huile, 1)],
         zodera,
@@ -127,10 +127,10 @@ describe('le reçu d’une vente', () => {
 
   it('payée depuis, la vente se lit comme comptant : ni échéance ni solde', async () => {
     const { etat, riz } = await boutique();
-    const zodera = await etat.enregistrerClient('Zodera', null);
+    const zodera = await etat.credit.enregistrerClient('Zodera', null);
     const vente = await etat.ventes.vendre([new Ligne(riz, 1)], zodera);
-    const [pret] = await etat.prets();
-    await etat.payer(pret!);
+    const [pret] = await etat.credit.prets();
+    await etat.credit.payer(pret!);
     const r = new Recu(etat, { ...vente, type: 'pret_paye' });
     await r.ouvrir();
     expect(r.saisie._credit).toBeUndefined();
@@ -154,8 +154,8 @@ describe('le reçu d’une vente', () => {
 
   it('envoyer à la cliente : son WhatsApp avec le texte, l’échéance et ce qu’elle doit en tout', async () => {
     const { etat, plateforme, riz } = await boutique();
-    const fatou = await etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
-    await etat.pretSimple(fatou, new Date(2026, 2, 9, 12).getTime(), 2_000, null, null);
+    const fatou = await etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+    await etat.credit.pretSimple(fatou, new Date(2026, 2, 9, 12).getTime(), 2_000, null, null);
     const vente = await etat.ventes.vendre([new Ligne(riz, 1)], fatou, new Date(2026, 2, 12, 12).getTime());
     const r = new Recu(etat, vente);
     await r.ouvrir();
@@ -175,7 +175,7 @@ describe('le reçu d’une vente', () => {
     // Without a number nothing opens.
     const sans = new Recu(
       etat,
-      await etat.ventes.vendre([new Ligne(riz, 1)], await etat.enregistrerClient('Awa', null)),
+      await etat.ventes.vendre([new Ligne(riz, 1)], await etat.credit.enregistrerClient('Awa', null)),
     );
     await sans.ouvrir();
     await sans._envoyer();

@@ -99,14 +99,14 @@ export class Recu extends Saisie<EtatRecu> {
     const clientId = this.vente.client_id;
     const client =
       typeof clientId === 'string' && clientId
-        ? this.etat.client(clientId).then((c) => {
+        ? this.etat.encours.client(clientId).then((c) => {
             if (!this._ferme) this._maj({ _client: c });
           })
         : Promise.resolve();
     const credit = estCredit(this.vente)
       ? Promise.all([
-          this.etat.pretDeVente(String(this.vente.id)),
-          typeof clientId === 'string' && clientId ? this.etat.pretsDuClient(clientId) : [],
+          this.etat.encours.pretDeVente(String(this.vente.id)),
+          typeof clientId === 'string' && clientId ? this.etat.encours.pretsDuClient(clientId) : [],
         ]).then(([pret, siens]) => {
           const _credit: CreditRecu = {
             echeance: pret ? entier(pret.echeance) : undefined,

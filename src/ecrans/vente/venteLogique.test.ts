@@ -258,7 +258,7 @@ describe('vendre', () => {
 
   it('à crédit, le client choisi : la vente « pret », son prêt, le rappel, « pret_ok » puis le reçu', async () => {
     const { etat, plateforme, riz, v } = await boutique();
-    const awa = await etat.enregistrerClient('Awa', null);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
     const echeance = new Date(2030, 0, 15, 12).getTime();
     v._ajouter(riz);
     plateforme.synthese.dits.length = 0;

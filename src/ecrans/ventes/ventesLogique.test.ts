@@ -120,14 +120,14 @@ describe('la période, ses chiffres et ses ventes', () => {
   it('un prêt payé, un remboursement et un prêt ouvert gardent chacun leur marque', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, riz, huile } = await boutique();
-    const awa = await etat.enregistrerClient('Awa', null);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
     await etat.ventes.vendre([new Ligne(riz, 1)], awa);
     vi.setSystemTime(new Date(2026, 2, 5, 10, 1));
     await etat.ventes.vendre([new Ligne(huile, 1)], awa);
-    await etat.payer((await etat.prets()).find((p) => p.montant === 12500)!);
-    await etat.pretSimple(awa, Date.now(), 5000, null, null);
+    await etat.credit.payer((await etat.credit.prets()).find((p) => p.montant === 12500)!);
+    await etat.credit.pretSimple(awa, Date.now(), 5000, null, null);
     vi.setSystemTime(new Date(2026, 2, 5, 10, 2));
-    await etat.payer((await etat.prets()).find((p) => p.montant === 5000)!);
+    await etat.credit.payer((await etat.credit.prets()).find((p) => p.montant === 5000)!);
     vi.setSystemTime(new Date(2026, 2, 5, 10, 3));
     await etat.ventes.vendre([new Ligne(huile, 2)]);
 
@@ -276,7 +276,7 @@ describe('supprimer et demander l’annulation', () => {
   it('la vente à crédit supprimée emporte le rappel de son prêt', async () => {
     const { etat, riz, plateforme } = await boutique();
     await rappelsDe(etatCourant()).init();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const vente = await etat.ventes.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
     await programmerRappel(etatCourant(), vente);
     expect(plateforme.echeancier.programmes.size).toBe(1);

@@ -71,13 +71,13 @@ async function boutique() {
 async function decembre() {
   const m = await boutique();
   const { etat, riz, awa, zaz, par } = m;
-  const fatou = await etat.enregistrerClient('Fatou', null);
-  const moussa = await etat.enregistrerClient('Moussa', null);
-  const binta = await etat.enregistrerClient('Binta', null);
+  const fatou = await etat.credit.enregistrerClient('Fatou', null);
+  const moussa = await etat.credit.enregistrerClient('Moussa', null);
+  const binta = await etat.credit.enregistrerClient('Binta', null);
 
   await par(awa, le(11, 20, 10));
   await etat.ventes.vendre([new Ligne(riz, 1)]); // n°1, November
-  await etat.pretSimple(moussa, midi(11, 30), 5000, null, null);
+  await etat.credit.pretSimple(moussa, midi(11, 30), 5000, null, null);
   await par(awa, le(11, 30, 22)); // already 1 December in UTC
   await etat.ventes.vendre([new Ligne(riz, 1)]); // n°2
   await par(awa, le(12, 1, 0, 30));
@@ -86,21 +86,21 @@ async function decembre() {
   await par(zaz, le(12, 3, 9, 5));
   await etat.ventes.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
   await par(zaz, le(12, 5, 8));
-  await etat.pretSimple(binta, midi(12, 14), 8000, null, null);
+  await etat.credit.pretSimple(binta, midi(12, 14), 8000, null, null);
   await par(zaz, le(12, 6, 8));
-  await etat.pretSimple(moussa, midi(12, 15), 4000, null, null);
+  await etat.credit.pretSimple(moussa, midi(12, 15), 4000, null, null);
   await par(awa, le(12, 8, 8));
-  await etat.pretSimple(fatou, midi(12, 20), 10000, null, null);
+  await etat.credit.pretSimple(fatou, midi(12, 20), 10000, null, null);
   await par(awa, le(12, 10, 11));
-  const credits = await etat.prets();
-  await etat.payer(credits.find((p) => p.montant === 12500)!);
-  await etat.payer(credits.find((p) => p.montant === 8000)!, { montant: 3000 });
+  const credits = await etat.credit.prets();
+  await etat.credit.payer(credits.find((p) => p.montant === 12500)!);
+  await etat.credit.payer(credits.find((p) => p.montant === 8000)!, { montant: 3000 });
   await etat.sortirArgent(1000, 'transport');
   // 12 500 + 3 000 paid back in cash, less the 1 000 taken out: 500 short.
   await par(awa, le(12, 10, 19));
   await etat.fermerCaisse(14_000);
   await par(zaz, le(12, 12, 14, 7));
-  await etat.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
+  await etat.credit.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
   await par(zaz, le(12, 14, 18));
   const annulee = await etat.ventes.vendre([new Ligne(riz, 3)]); // n°6
   await par(awa, le(12, 15, 10));
