@@ -529,7 +529,7 @@ async function grandeBoutique() {
     const livre = () =>
       mesure(() =>
         Promise.all([
-          etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+          etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
           etat.alertesNonVues(30),
           etat.ventesEntre(debut, fin, 60),
         ]),

@@ -6,6 +6,7 @@ import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
+import type { Caisse } from './caisse';
 import { type Differe, depuis, differe, moduleLivres } from './differe';
 import type { Ports } from './ports';
 import type { Credit } from './prets';
@@ -39,6 +40,7 @@ export const MODULES_LIVRES = {
   ventes: moduleLivres(() => import('./ventes')),
   credit: moduleLivres(() => import('./prets')),
   encours: moduleLivres(() => import('./pretsOuverts')),
+  caisse: moduleLivres(() => import('./caisse')),
 };
 
 export class Etat {
@@ -92,6 +94,22 @@ export class Etat {
       client: true,
     },
     depuis(MODULES_LIVRES.encours, (m) => new m.Encours(this)),
+  );
+  readonly caisse: Differe<Caisse> = differe<Caisse>(
+    {
+      argent: true,
+      bilanEtArgent: true,
+      caisseAttendue: true,
+      detailCaisse: true,
+      fermerCaisse: true,
+      fondDuJour: true,
+      poserFond: true,
+      sortirArgent: true,
+      mouvementsCaisse: true,
+      fondADemander: true,
+      passerFond: true,
+    },
+    depuis(MODULES_LIVRES.caisse, (m) => new m.Caisse(this)),
   );
 
   boutique: Rangee | undefined = undefined;

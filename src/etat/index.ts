@@ -16,25 +16,8 @@ paresseux(['photoAuto'], () => import('./photoAuto'));
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
 const rapports = () => import('./rapports');
-const caisse = () => import('./caisse');
-const LIVRES = [...Object.values(MODULES_LIVRES), rapports, caisse];
+const LIVRES = [...Object.values(MODULES_LIVRES), rapports];
 paresseux(['plusVendues', 'bilan', 'ventesEntre', 'ventesSemaine', 'vendeursDuJour'], rapports);
-paresseux(
-  [
-    'argent',
-    'bilanEtArgent',
-    'caisseAttendue',
-    'detailCaisse',
-    'fermerCaisse',
-    'fondDuJour',
-    'poserFond',
-    'sortirArgent',
-    'mouvementsCaisse',
-    'fondADemander',
-    'passerFond',
-  ],
-  caisse,
-);
 
 export async function chargerLivres(): Promise<void> {
   await Promise.all(LIVRES.map((charger) => charger()));

@@ -5,7 +5,7 @@ import { Etat } from '.';
 
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
 // load, or a screen that reaches it first finds nothing.
-const CHARGES_A_LA_DEMANDE = ['catalogue', 'import', 'echange', 'photoAuto', 'rapports', 'caisse'];
+const CHARGES_A_LA_DEMANDE = ['catalogue', 'import', 'echange', 'photoAuto', 'rapports'];
 
 // The domains built as modules, and the state's member that holds each until its code is there.
 const DOMAINES = [
@@ -13,6 +13,7 @@ const DOMAINES = [
   ['ventes', 'ventes'],
   ['prets', 'credit'],
   ['pretsOuverts', 'encours'],
+  ['caisse', 'caisse'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

@@ -91,7 +91,7 @@ describe('deux téléphones d’une boutique', () => {
     expect(surA).toEqual({ stock: 6, numeros: [1, 2_000_001], paye: 1000, total: [{ t: 50_000 }] });
     expect(surB).toEqual(surA);
     // How the money came in travels with the sale and the payment's journal line.
-    expect(await m.etat.argent(0, Date.now() + 86_400_000)).toMatchObject({
+    expect(await m.etat.caisse.argent(0, Date.now() + 86_400_000)).toMatchObject({
       cash: 25_000,
       wave: 25_000,
       pretsRembourses: 1000,
@@ -168,25 +168,25 @@ describe('la caisse et les rappels entre deux téléphones', () => {
 
     // On the owner's phone: the change, an expense, a closing, a reminder and the Wave number.
     let m = await reprendre(a, 'Modou');
-    await m.etat.poserFond(5000);
-    await m.etat.sortirArgent(1000, 'transport');
+    await m.etat.caisse.poserFond(5000);
+    await m.etat.caisse.sortirArgent(1000, 'transport');
     await m.etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
     const fatou = await m.etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
     await m.etat.relances.noterRappel((await m.etat.encours.client(fatou))!, 2000, 'whatsapp');
-    await m.etat.fermerCaisse(3500);
+    await m.etat.caisse.fermerCaisse(3500);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();
 
     m = await reprendre(b, 'Modou');
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const jour = [Date.now() - 86_400_000, Date.now() + 86_400_000] as const;
-    expect(await m.etat.argent(...jour)).toMatchObject({ fond: 5000, sorties: 1000 });
+    expect(await m.etat.caisse.argent(...jour)).toMatchObject({ fond: 5000, sorties: 1000 });
     // The opening is given for the day on every phone.
-    expect(await m.etat.fondDuJour()).toBe(5000);
-    expect(await m.etat.poserFond(2000)).toBe(false);
-    expect((await m.etat.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse')).toMatchObject([
-      { montant: 3500, attendu: 4000, ecart: -500 },
-    ]);
+    expect(await m.etat.caisse.fondDuJour()).toBe(5000);
+    expect(await m.etat.caisse.poserFond(2000)).toBe(false);
+    expect(
+      (await m.etat.caisse.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse'),
+    ).toMatchObject([{ montant: 3500, attendu: 4000, ecart: -500 }]);
     expect(await m.etat.relances.dernierRappel(fatou)).toEqual(expect.any(Number));
     expect(numerosPaiement(m.etat.boutique).wave).toBe('221771234567');
   });

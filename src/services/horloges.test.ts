@@ -132,7 +132,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   async function livres(awa: string) {
     const e = etatCourant();
     const jour = [debutJour().getTime(), maintenant() + 1] as const;
-    const argent = await e.argent(...jour);
+    const argent = await e.caisse.argent(...jour);
     return {
       prets: await sql('SELECT montant, paye_montant, statut, supprime FROM prets'),
       aRendre: (await e.credit.tropPercusDuClient(awa)).map((r) => r.montant),
@@ -143,7 +143,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
         tropPercu: argent.tropPercu,
         rembourseCash: argent.rembourseCash,
       },
-      caisse: await e.caisseAttendue(),
+      caisse: await e.caisse.caisseAttendue(),
       ventes: await sql(
         "SELECT type, total FROM ventes WHERE supprime = 0 AND type != 'comptant' ORDER BY total",
       ),
@@ -193,12 +193,12 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
       etatCourant().credit.rendreTropPercu(surplus!),
     ]);
     expect(deux.filter(Boolean)).toHaveLength(1);
-    expect(await etatCourant().caisseAttendue()).toBe(10_000);
+    expect(await etatCourant().caisse.caisseAttendue()).toBe(10_000);
     t.b = await ranger();
     await echanger(t, 0);
     await sur(t.a, 'Modou');
     expect(await etatCourant().credit.tropPercusDuClient(t.awa)).toEqual([]);
-    expect(await etatCourant().caisseAttendue()).toBe(10_000);
+    expect(await etatCourant().caisse.caisseAttendue()).toBe(10_000);
   });
 
   it('payé en entier sur les deux : une seule ligne de remboursement, et tout un prêt à rendre', {
@@ -319,7 +319,7 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
           prets: await sql('SELECT supprime, paye_montant FROM prets'),
           aRendre: (await e.credit.tropPercusDuClient(t.awa)).map((r) => r.montant),
           total: (await e.bilan(...jour, { lignes: 0 })).total,
-          argent: await e.argent(...jour),
+          argent: await e.caisse.argent(...jour),
         }).toMatchObject({
           prets: [{ supprime: 1, paye_montant: 0 }],
           aRendre: [5000],

@@ -464,7 +464,7 @@ export class FermerCaisse extends Etape {
   decrire = () => `FermerCaisse(${this.ecartVoulu})`;
   async agir(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
-    await etatCourant().fermerCaisse(Math.max(0, a + this.ecartVoulu));
+    await etatCourant().caisse.fermerCaisse(Math.max(0, a + this.ecartVoulu));
   }
   async modeler(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
@@ -495,7 +495,7 @@ export class PoserFond extends Etape {
   check = () => true;
   decrire = () => `PoserFond(${this.montant})`;
   async agir() {
-    await etatCourant().poserFond(this.montant);
+    await etatCourant().caisse.poserFond(this.montant);
   }
   async modeler(m: Modele) {
     if (this.montant <= 0 || fondDonne(m, debutJour().getTime())) return;
@@ -511,7 +511,7 @@ export class SortirArgent extends Etape {
   check = () => true;
   decrire = () => `SortirArgent(${this.montant})`;
   async agir() {
-    await etatCourant().sortirArgent(this.montant, 'achat');
+    await etatCourant().caisse.sortirArgent(this.montant, 'achat');
   }
   async modeler(m: Modele) {
     if (this.montant <= 0) return;

@@ -99,14 +99,14 @@ export async function verifier(m: Modele): Promise<void> {
   ] as const) {
     const b = await etatCourant().bilan(debut, fin);
     egal(`bilan du ${nom}`, [b.nb, b.total, b.benefice], Object.values(bilan(m, debut, fin)));
-    egal(`argent du ${nom}`, await etatCourant().argent(debut, fin), argent(m, debut, fin));
+    egal(`argent du ${nom}`, await etatCourant().caisse.argent(debut, fin), argent(m, debut, fin));
   }
   // The signed-in person's own money of the day, as their home shows it.
   const moi = courant(m);
   if (moi)
     egal(
       'argent de la personne',
-      await etatCourant().argent(jour, jour + 86_400_000, moi),
+      await etatCourant().caisse.argent(jour, jour + 86_400_000, moi),
       argent(m, jour, jour + 86_400_000, moi),
     );
 

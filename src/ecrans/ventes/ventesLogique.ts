@@ -136,7 +136,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     // Asked together, one trip to the worker; a reload of the same period first counts the sales to
     // know how many rows to keep.
     const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
-      etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+      etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
       etat.alertesNonVues(LIMITE_ALERTES),
       avant ? undefined : etat.ventesEntre(debut, fin, PAGE_VENTES),
     ]);

@@ -82,7 +82,7 @@ async function decembre() {
   await etat.ventes.vendre([new Ligne(riz, 1)]); // n°2
   await par(awa, le(12, 1, 0, 30));
   await etat.ventes.vendre([new Ligne(riz, 2)]); // n°3
-  await etat.poserFond(5000);
+  await etat.caisse.poserFond(5000);
   await par(zaz, le(12, 3, 9, 5));
   await etat.ventes.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
   await par(zaz, le(12, 5, 8));
@@ -95,10 +95,10 @@ async function decembre() {
   const credits = await etat.credit.prets();
   await etat.credit.payer(credits.find((p) => p.montant === 12500)!);
   await etat.credit.payer(credits.find((p) => p.montant === 8000)!, { montant: 3000 });
-  await etat.sortirArgent(1000, 'transport');
+  await etat.caisse.sortirArgent(1000, 'transport');
   // 12 500 + 3 000 paid back in cash, less the 1 000 taken out: 500 short.
   await par(awa, le(12, 10, 19));
-  await etat.fermerCaisse(14_000);
+  await etat.caisse.fermerCaisse(14_000);
   await par(zaz, le(12, 12, 14, 7));
   await etat.credit.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
   await par(zaz, le(12, 14, 18));
