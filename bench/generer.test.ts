@@ -33,7 +33,7 @@ describe('boutique générée', () => {
       m: t.ventes,
       d: Date.now(),
     });
-    const mois = await etat.bilan(debutMois(), Date.now() + 1);
+    const mois = await etat.rapports.bilan(debutMois(), Date.now() + 1);
     const [r] = await db.executer('SELECT COUNT(*) n, SUM(total) t FROM ventes WHERE date >= ?', [
       debutMois().getTime(),
     ]);

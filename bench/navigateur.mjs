@@ -531,7 +531,7 @@ async function grandeBoutique() {
         Promise.all([
           etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
           etat.alertesNonVues(30),
-          etat.ventesEntre(debut, fin, 60),
+          etat.rapports.ventesEntre(debut, fin, 60),
         ]),
       );
     const livreBrut = () =>

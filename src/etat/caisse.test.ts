@@ -127,7 +127,7 @@ describe('le bilan et l’argent lus ensemble', () => {
     for (const qui of [undefined, zaz.id, modou.id, 'personne']) {
       const ensemble = await etat.caisse.bilanEtArgent(...jour, { vendeurId: qui });
       expect(ensemble).toEqual({
-        bilan: await etat.bilan(...jour),
+        bilan: await etat.rapports.bilan(...jour),
         argent: await etat.caisse.argent(...jour, qui),
       });
     }

@@ -182,7 +182,7 @@ const CLE_FOND_PASSE = 'fond_passe';
 // period's sales (the report's), and the word that the books changed.
 export type ContexteCaisse = Pick<
   Etat,
-  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'ventesEntre'
+  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'rapports'
 >;
 
 export class Caisse {
@@ -205,7 +205,7 @@ export class Caisse {
     const [groupes, autres, ventes] = await Promise.all([
       groupesVentes(db, this.e.bid, d, f, { argentDe: qui }),
       pretsEtPaiements(db, this.e.bid, d, f, qui),
-      options.lignes === 0 ? [] : this.e.ventesEntre(debut, fin, options.lignes ?? -1),
+      options.lignes === 0 ? [] : this.e.rapports.ventesEntre(debut, fin, options.lignes ?? -1),
     ]);
     return { bilan: bilanDe(groupes, ventes), argent: argentDe(groupes, autres) };
   }

@@ -11,6 +11,7 @@ import { type Differe, depuis, differe, moduleLivres } from './differe';
 import type { Ports } from './ports';
 import type { Credit } from './prets';
 import type { Encours } from './pretsOuverts';
+import type { Rapports } from './rapports';
 import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
 import type { Ventes } from './ventes';
@@ -41,6 +42,7 @@ export const MODULES_LIVRES = {
   credit: moduleLivres(() => import('./prets')),
   encours: moduleLivres(() => import('./pretsOuverts')),
   caisse: moduleLivres(() => import('./caisse')),
+  rapports: moduleLivres(() => import('./rapports')),
 };
 
 export class Etat {
@@ -110,6 +112,10 @@ export class Etat {
       passerFond: true,
     },
     depuis(MODULES_LIVRES.caisse, (m) => new m.Caisse(this)),
+  );
+  readonly rapports: Differe<Rapports> = differe<Rapports>(
+    { bilan: true, ventesEntre: true, ventesSemaine: true, vendeursDuJour: true, plusVendues: true },
+    depuis(MODULES_LIVRES.rapports, (m) => new m.Rapports(this)),
   );
 
   boutique: Rangee | undefined = undefined;

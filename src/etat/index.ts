@@ -15,9 +15,7 @@ paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () 
 paresseux(['photoAuto'], () => import('./photoAuto'));
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
-const rapports = () => import('./rapports');
-const LIVRES = [...Object.values(MODULES_LIVRES), rapports];
-paresseux(['plusVendues', 'bilan', 'ventesEntre', 'ventesSemaine', 'vendeursDuJour'], rapports);
+const LIVRES = Object.values(MODULES_LIVRES);
 
 export async function chargerLivres(): Promise<void> {
   await Promise.all(LIVRES.map((charger) => charger()));

@@ -5,7 +5,7 @@ import { Etat } from '.';
 
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
 // load, or a screen that reaches it first finds nothing.
-const CHARGES_A_LA_DEMANDE = ['catalogue', 'import', 'echange', 'photoAuto', 'rapports'];
+const CHARGES_A_LA_DEMANDE = ['catalogue', 'import', 'echange', 'photoAuto'];
 
 // The domains built as modules, and the state's member that holds each until its code is there.
 const DOMAINES = [
@@ -14,6 +14,7 @@ const DOMAINES = [
   ['prets', 'credit'],
   ['pretsOuverts', 'encours'],
   ['caisse', 'caisse'],
+  ['rapports', 'rapports'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

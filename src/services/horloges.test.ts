@@ -109,7 +109,7 @@ describe('deux téléphones, deux horloges', () => {
       const vente = await etatCourant().ventes.vendre([new Ligne(await savon(), 1)]);
       // Stamped at the service's time, not the phone's.
       expect(vente.date).toBe(vrai);
-      expect((await etatCourant().bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
+      expect((await etatCourant().rapports.bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
       t.b = await ranger();
       passer(60_000);
 
@@ -148,7 +148,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
         "SELECT type, total FROM ventes WHERE supprime = 0 AND type != 'comptant' ORDER BY total",
       ),
       // The sales book's total for the day.
-      total: (await e.bilan(...jour, { lignes: 0 })).total,
+      total: (await e.rapports.bilan(...jour, { lignes: 0 })).total,
     };
   }
 
@@ -318,7 +318,7 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
         expect({
           prets: await sql('SELECT supprime, paye_montant FROM prets'),
           aRendre: (await e.credit.tropPercusDuClient(t.awa)).map((r) => r.montant),
-          total: (await e.bilan(...jour, { lignes: 0 })).total,
+          total: (await e.rapports.bilan(...jour, { lignes: 0 })).total,
           argent: await e.caisse.argent(...jour),
         }).toMatchObject({
           prets: [{ supprime: 1, paye_montant: 0 }],

@@ -320,7 +320,7 @@ async function livres() {
   const jours = [];
   for (const debut of new Set(ventes.map((v) => jourDe(Number(v.date))))) {
     const fin = new Date(debut).setDate(new Date(debut).getDate() + 1);
-    const bilan = await etatCourant().bilan(debut, fin);
+    const bilan = await etatCourant().rapports.bilan(debut, fin);
     jours.push([debut, bilan.nb, bilan.total]);
   }
   return { sortes, paye: pret?.paye_montant, ventes, jours: jours.sort((x, y) => x[0]! - y[0]!) };

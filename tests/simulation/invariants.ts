@@ -97,7 +97,7 @@ export async function verifier(m: Modele): Promise<void> {
     ['semaine', semaine, semaine + 7 * 86_400_000],
     ['mois', mois.getTime(), finMois],
   ] as const) {
-    const b = await etatCourant().bilan(debut, fin);
+    const b = await etatCourant().rapports.bilan(debut, fin);
     egal(`bilan du ${nom}`, [b.nb, b.total, b.benefice], Object.values(bilan(m, debut, fin)));
     egal(`argent du ${nom}`, await etatCourant().caisse.argent(debut, fin), argent(m, debut, fin));
   }

@@ -64,8 +64,8 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       e.nbStockBas(),
       patron ? e.toutAZero() : false,
       patron ? e.nbAlertes() : 0,
-      patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
-      patron ? e.ventesSemaine() : SEPT_ZEROS,
+      patron ? e.rapports.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
+      patron ? e.rapports.ventesSemaine() : SEPT_ZEROS,
       e.caisse.fondADemander(),
     ]);
     if (!aJour()) return;

@@ -196,9 +196,9 @@ describe('un long livre, page par page', () => {
 
     // A sale made while the next page is on its way: the reload draws first; the page, read from the
     // figures before it, does not write them back.
-    const lire = etat.ventesEntre.bind(etat);
+    const lire = etat.rapports.ventesEntre.bind(etat.rapports);
     let vendu = false;
-    const espion = vi.spyOn(etat, 'ventesEntre').mockImplementation(async (...args) => {
+    const espion = vi.spyOn(etat.rapports, 'ventesEntre').mockImplementation(async (...args) => {
       if (args[3] && !vendu) {
         vendu = true;
         await etat.ventes.vendre([new Ligne(riz, 1)]);

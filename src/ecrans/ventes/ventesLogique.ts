@@ -138,10 +138,10 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
       etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
       etat.alertesNonVues(LIMITE_ALERTES),
-      avant ? undefined : etat.ventesEntre(debut, fin, PAGE_VENTES),
+      avant ? undefined : etat.rapports.ventesEntre(debut, fin, PAGE_VENTES),
     ]);
     const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
-    const ventes = premiere ?? (await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)));
+    const ventes = premiere ?? (await etat.rapports.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)));
     const bilan = { ...sommes, ventes };
     if (!aJour()) return;
     this._periodeChargee = periode;
@@ -157,7 +157,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     this._suite = true;
     let suite: RangeeVente[];
     try {
-      suite = await this.etat.ventesEntre(
+      suite = await this.etat.rapports.ventesEntre(
         debutPeriode(this._s.periode),
         maintenant() + JOUR_MS,
         PAGE_VENTES,
