@@ -14,7 +14,8 @@ paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
 paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
 paresseux(['photoAuto'], () => import('./photoAuto'));
 
-// The books as read and written once someone is signed in: loaded when the first screen is drawn.
+// The books' domains (`MODULES_LIVRES`), as read and written once someone is signed in: loaded when
+// the first screen is drawn.
 const LIVRES = Object.values(MODULES_LIVRES);
 
 export async function chargerLivres(): Promise<void> {
