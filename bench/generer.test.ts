@@ -33,12 +33,12 @@ describe('boutique générée', () => {
       m: t.ventes,
       d: Date.now(),
     });
-    const mois = await etat.bilan(debutMois(), Date.now() + 1);
+    const mois = await etat.rapports.bilan(debutMois(), Date.now() + 1);
     const [r] = await db.executer('SELECT COUNT(*) n, SUM(total) t FROM ventes WHERE date >= ?', [
       debutMois().getTime(),
     ]);
     expect([mois.nb, mois.total]).toEqual([r!.n, r!.t]);
     expect(mois.nb).toBeGreaterThan(0);
-    expect(await etat.totalPrets()).toBeGreaterThan(0);
+    expect(await etat.credit.totalPrets()).toBeGreaterThan(0);
   });
 });

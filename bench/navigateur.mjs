@@ -324,7 +324,7 @@ async function vendreContreBrut(p, boutique) {
         await calme();
         const a0 = allers();
         const t0 = performance.now();
-        await etat.vendre(sortes.map((s) => new Ligne(s, 1)));
+        await etat.ventes.vendre(sortes.map((s) => new Ligne(s, 1)));
         return [performance.now() - t0, allers() - a0];
       };
       let k = 0;
@@ -529,9 +529,9 @@ async function grandeBoutique() {
     const livre = () =>
       mesure(() =>
         Promise.all([
-          etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+          etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
           etat.alertesNonVues(30),
-          etat.ventesEntre(debut, fin, 60),
+          etat.rapports.ventesEntre(debut, fin, 60),
         ]),
       );
     const livreBrut = () =>

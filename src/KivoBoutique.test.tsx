@@ -137,7 +137,7 @@ describe('Coquille', () => {
     // Of the screens, only the sales book reads the unseen alerts.
     const lu = vi.spyOn(m.etat, 'alertesNonVues');
     await act(async () => {
-      await m.etat.vendre([new Ligne(riz!, 2)]);
+      await m.etat.ventes.vendre([new Ligne(riz!, 2)]);
     });
     // Home, shown, draws the sale; the hidden sales book neither reads nor draws it.
     await attendre(() =>
@@ -169,9 +169,9 @@ describe('Coquille', () => {
     });
     await attendre(() => expect(q('[data-ecran="vente"]')).not.toBeNull());
     // Of the screens, only home reads the credits' total.
-    const lu = vi.spyOn(m.etat, 'totalPrets');
+    const lu = vi.spyOn(m.etat.credit, 'totalPrets');
     await act(async () => {
-      await m.etat.vendre([new Ligne(riz!, 2)]);
+      await m.etat.ventes.vendre([new Ligne(riz!, 2)]);
     });
     expect(lu).not.toHaveBeenCalled();
     expect(figures()).toBe(avant);

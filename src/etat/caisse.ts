@@ -1,10 +1,11 @@
 // The money of a period by how it came in, and the drawer: the change it opened with, the cash
 // taken out for small expenses, and its closing — the cash it should hold since the last closing
 // against what was counted. Openings and expenses are journal lines with their amount, so they
-// travel to the shop's other phones like payments and sum the same way.
+// travel to the shop's other phones like payments and sum the same way. Loaded with its first call
+// (`etat.caisse`).
 import { type Executeur, entier, maintenant } from '../db';
 import { fcfa } from '../textes';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 import { MOTIFS_SORTIE, type MotifSortie } from './motifs';
 import { debutJour } from './periodes';
 import { type Bilan, bilanDe, type GroupeVentes, groupesVentes, type OptionsBilan } from './rapports';
@@ -60,35 +61,6 @@ export interface Fermeture {
   attendu: number;
   compte: number;
   ecart: number;
-}
-
-declare module './etat' {
-  interface Etat {
-    // One person's money when `vendeurId` is given, the whole shop's otherwise.
-    argent(debut: Date | number, fin: Date | number, vendeurId?: string): Promise<Argent>;
-    // The shop's report and the money (one person's when `vendeurId` is given) from one read of the
-    // period's sales, in one trip to the worker.
-    bilanEtArgent(
-      debut: Date | number,
-      fin: Date | number,
-      options?: OptionsBilan & { vendeurId?: string },
-    ): Promise<{ bilan: Bilan; argent: Argent }>;
-    // The cash the signed-in person's drawer should hold: the owner's is the shop's, a seller's his own.
-    caisseAttendue(): Promise<number>;
-    // The same, with the opening change and the money out it counts.
-    detailCaisse(): Promise<DetailCaisse>;
-    fermerCaisse(compte: number): Promise<Fermeture | undefined>;
-    // The change the shop's drawer opened with today; none when nobody gave it yet.
-    fondDuJour(): Promise<number | undefined>;
-    // At the day's first sign-in: nobody gave the change yet and nobody skipped it on this phone today.
-    fondADemander(): Promise<boolean>;
-    passerFond(): Promise<void>;
-    // Once a day: a second opening of the same day is refused (false).
-    poserFond(montant: number): Promise<boolean>;
-    sortirArgent(montant: number, motif: MotifSortie): Promise<boolean>;
-    // The month's openings, expenses and closings, oldest first.
-    mouvementsCaisse(debut: Date | number, fin: Date | number): Promise<MouvementCaisse[]>;
-  }
 }
 
 // Credits given, repayments, the drawer's opening and money out, and surpluses of the period, by the
@@ -170,7 +142,7 @@ async function sommes(ex: Executeur, bid: string, debut: number, fin: number, qu
 
 // The owner counts the whole drawer; a seller, his own cash. Both from today and after their last count.
 // What went in and out of the drawer since its last count.
-async function tiroir(ex: Executeur, e: Etat): Promise<Argent> {
+async function tiroir(ex: Executeur, e: ContexteCaisse): Promise<Argent> {
   const bid = e.bid;
   const moi = e.utilisateur?.id ?? '';
   const [d] = e.estPatron
@@ -189,7 +161,7 @@ async function tiroir(ex: Executeur, e: Etat): Promise<Argent> {
 
 const enCaisse = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties - a.rendu;
 
-async function attendu(ex: Executeur, e: Etat): Promise<number> {
+async function attendu(ex: Executeur, e: ContexteCaisse): Promise<number> {
   return enCaisse(await tiroir(ex, e));
 }
 
@@ -203,115 +175,139 @@ async function fondDepuis(ex: Executeur, bid: string, depuis: number): Promise<n
 
 const montantSaisi = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0);
 
-Etat.prototype.argent = async function (this: Etat, debut, fin, vendeurId) {
-  return sommes(await this.base.db, this.bid, ms(debut), ms(fin), vendeurId);
-};
-
-Etat.prototype.bilanEtArgent = async function (this: Etat, debut, fin, options = {}) {
-  const db = await this.base.db;
-  const [d, f, qui] = [ms(debut), ms(fin), options.vendeurId];
-  const [groupes, autres, ventes] = await Promise.all([
-    groupesVentes(db, this.bid, d, f, { argentDe: qui }),
-    pretsEtPaiements(db, this.bid, d, f, qui),
-    options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
-  ]);
-  return { bilan: bilanDe(groupes, ventes), argent: argentDe(groupes, autres) };
-};
-
-Etat.prototype.caisseAttendue = async function (this: Etat) {
-  if (!this.utilisateur) return 0;
-  return attendu(await this.base.db, this);
-};
-
-Etat.prototype.detailCaisse = async function (this: Etat) {
-  if (!this.utilisateur) return { attendu: 0, fond: 0, sorties: 0 };
-  const a = await tiroir(await this.base.db, this);
-  return { attendu: enCaisse(a), fond: a.fond, sorties: a.sorties };
-};
-
-Etat.prototype.fermerCaisse = async function (this: Etat, compte) {
-  if (!this.utilisateur) return undefined;
-  const n = Math.max(0, Math.trunc(compte));
-  // The expected cash is read with the closing line: a sale meanwhile belongs to one count only.
-  const f = await (await this.base.db).transaction(async (ex) => {
-    const a = await attendu(ex, this);
-    const ecart = n - a;
-    await this.journaliser(
-      'caisse',
-      `Attendu : ${fcfa(a)} · Compté : ${fcfa(n)} · Écart : ${ecart > 0 ? '+' : ''}${fcfa(ecart)}`,
-      { ex, alerte: ecart < 0, montant: n, paiement: 'cash', attendu: a },
-    );
-    return { attendu: a, compte: n, ecart };
-  });
-  this.notifier();
-  return f;
-};
-
-Etat.prototype.fondDuJour = async function (this: Etat) {
-  return fondDepuis(await this.base.db, this.bid, debutJour().getTime());
-};
-
-Etat.prototype.poserFond = async function (this: Etat, montant) {
-  const n = montantSaisi(montant);
-  if (!this.utilisateur || n <= 0) return false;
-  // Read with the write: two phones or two touches open the day's drawer once.
-  const fait = await (await this.base.db).transaction(async (ex) => {
-    if ((await fondDepuis(ex, this.bid, debutJour().getTime())) !== undefined) return false;
-    await this.journaliser('fond_caisse', `Fond de caisse · ${fcfa(n)}`, {
-      ex,
-      montant: n,
-      paiement: 'cash',
-    });
-    return true;
-  });
-  if (fait) this.notifier();
-  return fait;
-};
-
-Etat.prototype.sortirArgent = async function (this: Etat, montant, motif) {
-  const n = montantSaisi(montant);
-  if (!this.utilisateur || n <= 0 || !MOTIFS_SORTIE.includes(motif)) return false;
-  await this.journaliser('sortie_argent', `${NOM_MOTIF[motif]} · ${fcfa(n)}`, {
-    montant: n,
-    paiement: 'cash',
-  });
-  this.notifier();
-  return true;
-};
-
-Etat.prototype.mouvementsCaisse = async function (this: Etat, debut, fin) {
-  const rangees = await (await this.base.db).executer(
-    `SELECT date, action, utilisateur_nom, detail, montant, attendu FROM journal
-      WHERE boutique_id = ? AND action IN ('fond_caisse', 'sortie_argent', 'caisse') AND date >= ? AND date < ?
-      ORDER BY date, id`,
-    [this.bid, ms(debut), ms(fin)],
-  );
-  return rangees.map((r) => {
-    const montant = entier(r.montant);
-    const avecAttendu = r.action === 'caisse' && typeof r.attendu === 'number';
-    return {
-      date: entier(r.date),
-      action: r.action as MouvementCaisse['action'],
-      qui: String(r.utilisateur_nom ?? ''),
-      detail: String(r.detail ?? ''),
-      montant,
-      ...(avecAttendu ? { attendu: entier(r.attendu), ecart: montant - entier(r.attendu) } : {}),
-    };
-  });
-};
-
 // This phone's own: skipping the question is no fact of the books.
 const CLE_FOND_PASSE = 'fond_passe';
 
-Etat.prototype.fondADemander = async function (this: Etat) {
-  if (!this.utilisateur) return false;
-  const jour = debutJour().getTime();
-  // Asked together: home reads its figures in one trip to the worker.
-  const [passe, fond] = await Promise.all([this.base.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
-  return passe !== String(jour) && fond === undefined;
-};
+// What the money needs of the state: the books, the shop and who is signed in, the journal, the
+// period's sales (the report's), and the word that the books changed.
+export type ContexteCaisse = Pick<
+  Etat,
+  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'rapports'
+>;
 
-Etat.prototype.passerFond = async function (this: Etat) {
-  await this.base.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
-  this.notifier();
-};
+export class Caisse {
+  constructor(private readonly e: ContexteCaisse) {}
+
+  // One person's money when `vendeurId` is given, the whole shop's otherwise.
+  async argent(debut: Date | number, fin: Date | number, vendeurId?: string): Promise<Argent> {
+    return sommes(await this.e.base.db, this.e.bid, ms(debut), ms(fin), vendeurId);
+  }
+
+  // The shop's report and the money (one person's when `vendeurId` is given) from one read of the
+  // period's sales, in one trip to the worker.
+  async bilanEtArgent(
+    debut: Date | number,
+    fin: Date | number,
+    options: OptionsBilan & { vendeurId?: string } = {},
+  ): Promise<{ bilan: Bilan; argent: Argent }> {
+    const db = await this.e.base.db;
+    const [d, f, qui] = [ms(debut), ms(fin), options.vendeurId];
+    const [groupes, autres, ventes] = await Promise.all([
+      groupesVentes(db, this.e.bid, d, f, { argentDe: qui }),
+      pretsEtPaiements(db, this.e.bid, d, f, qui),
+      options.lignes === 0 ? [] : this.e.rapports.ventesEntre(debut, fin, options.lignes ?? -1),
+    ]);
+    return { bilan: bilanDe(groupes, ventes), argent: argentDe(groupes, autres) };
+  }
+
+  // The cash the signed-in person's drawer should hold: the owner's is the shop's, a seller's his own.
+  async caisseAttendue(): Promise<number> {
+    if (!this.e.utilisateur) return 0;
+    return attendu(await this.e.base.db, this.e);
+  }
+
+  // The same, with the opening change and the money out it counts.
+  async detailCaisse(): Promise<DetailCaisse> {
+    if (!this.e.utilisateur) return { attendu: 0, fond: 0, sorties: 0 };
+    const a = await tiroir(await this.e.base.db, this.e);
+    return { attendu: enCaisse(a), fond: a.fond, sorties: a.sorties };
+  }
+
+  async fermerCaisse(compte: number): Promise<Fermeture | undefined> {
+    if (!this.e.utilisateur) return undefined;
+    const n = Math.max(0, Math.trunc(compte));
+    // The expected cash is read with the closing line: a sale meanwhile belongs to one count only.
+    const f = await (await this.e.base.db).transaction(async (ex) => {
+      const a = await attendu(ex, this.e);
+      const ecart = n - a;
+      await this.e.journaliser(
+        'caisse',
+        `Attendu : ${fcfa(a)} · Compté : ${fcfa(n)} · Écart : ${ecart > 0 ? '+' : ''}${fcfa(ecart)}`,
+        { ex, alerte: ecart < 0, montant: n, paiement: 'cash', attendu: a },
+      );
+      return { attendu: a, compte: n, ecart };
+    });
+    this.e.notifier();
+    return f;
+  }
+
+  // The change the shop's drawer opened with today; none when nobody gave it yet.
+  async fondDuJour(): Promise<number | undefined> {
+    return fondDepuis(await this.e.base.db, this.e.bid, debutJour().getTime());
+  }
+
+  // Once a day: a second opening of the same day is refused (false).
+  async poserFond(montant: number): Promise<boolean> {
+    const n = montantSaisi(montant);
+    if (!this.e.utilisateur || n <= 0) return false;
+    // Read with the write: two phones or two touches open the day's drawer once.
+    const fait = await (await this.e.base.db).transaction(async (ex) => {
+      if ((await fondDepuis(ex, this.e.bid, debutJour().getTime())) !== undefined) return false;
+      await this.e.journaliser('fond_caisse', `Fond de caisse · ${fcfa(n)}`, {
+        ex,
+        montant: n,
+        paiement: 'cash',
+      });
+      return true;
+    });
+    if (fait) this.e.notifier();
+    return fait;
+  }
+
+  async sortirArgent(montant: number, motif: MotifSortie): Promise<boolean> {
+    const n = montantSaisi(montant);
+    if (!this.e.utilisateur || n <= 0 || !MOTIFS_SORTIE.includes(motif)) return false;
+    await this.e.journaliser('sortie_argent', `${NOM_MOTIF[motif]} · ${fcfa(n)}`, {
+      montant: n,
+      paiement: 'cash',
+    });
+    this.e.notifier();
+    return true;
+  }
+
+  // The month's openings, expenses and closings, oldest first.
+  async mouvementsCaisse(debut: Date | number, fin: Date | number): Promise<MouvementCaisse[]> {
+    const rangees = await (await this.e.base.db).executer(
+      `SELECT date, action, utilisateur_nom, detail, montant, attendu FROM journal
+      WHERE boutique_id = ? AND action IN ('fond_caisse', 'sortie_argent', 'caisse') AND date >= ? AND date < ?
+      ORDER BY date, id`,
+      [this.e.bid, ms(debut), ms(fin)],
+    );
+    return rangees.map((r) => {
+      const montant = entier(r.montant);
+      const avecAttendu = r.action === 'caisse' && typeof r.attendu === 'number';
+      return {
+        date: entier(r.date),
+        action: r.action as MouvementCaisse['action'],
+        qui: String(r.utilisateur_nom ?? ''),
+        detail: String(r.detail ?? ''),
+        montant,
+        ...(avecAttendu ? { attendu: entier(r.attendu), ecart: montant - entier(r.attendu) } : {}),
+      };
+    });
+  }
+
+  // At the day's first sign-in: nobody gave the change yet and nobody skipped it on this phone today.
+  async fondADemander(): Promise<boolean> {
+    if (!this.e.utilisateur) return false;
+    const jour = debutJour().getTime();
+    // Asked together: home reads its figures in one trip to the worker.
+    const [passe, fond] = await Promise.all([this.e.base.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
+    return passe !== String(jour) && fond === undefined;
+  }
+
+  async passerFond(): Promise<void> {
+    await this.e.base.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
+    this.e.notifier();
+  }
+}

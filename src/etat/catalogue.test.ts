@@ -56,7 +56,7 @@ describe('ajouterDuCatalogue', () => {
       t[0] === 'Sac 25 kg' ? ([t[0], t[1], t[2], 9] as const) : t,
     );
     const copie = vi.spyOn(Photos, 'depuisCatalogue').mockImplementation(async () => {
-      await etat.vendre([new Ligne(kilo!, 2), new Ligne(sac25!, 1)]);
+      await etat.ventes.vendre([new Ligne(kilo!, 2), new Ligne(sac25!, 1)]);
       return undefined;
     });
     try {
@@ -217,7 +217,7 @@ describe('les tailles pas encore comptées', () => {
     // Counted at 0: sold out, not unknown.
     await etat.compterStock(kilo!.id, 0);
     // A sale of a size never counted says nothing of what is left: it stays to count.
-    await etat.vendre([new Ligne(sac5!, 1)]);
+    await etat.ventes.vendre([new Ligne(sac5!, 1)]);
     // The product form gives a stock: counted.
     const [p] = await etat.produits();
     await etat.enregistrerProduit(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { differe } from './differe';
+import { depuis, differe, moduleLivres } from './differe';
 
 class Essai {
   constructor(readonly nom: string) {}
@@ -33,5 +33,23 @@ describe('differe', () => {
     await expect(d.compter()).rejects.toThrow('réseau');
     expect(await d.compter()).toBe(3);
     expect(construire).toHaveBeenCalledTimes(2);
+  });
+
+  it('son module déjà là, l’appel atteint le domaine dans le même tour : il lit ses arguments tels qu’au moment de l’appel', async () => {
+    class Lecteur {
+      async lire(l: { qte: number }): Promise<number> {
+        return l.qte;
+      }
+    }
+    const module = moduleLivres(async () => ({ Lecteur }));
+    await module();
+    const d = differe<Lecteur>(
+      { lire: true },
+      depuis(module, (m) => new m.Lecteur()),
+    );
+    const ligne = { qte: 3 };
+    const lu = d.lire(ligne);
+    ligne.qte = 1;
+    expect(await lu).toBe(3);
   });
 });

@@ -1,15 +1,20 @@
 // The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
 // the books live in the files beside this one: a domain module is a class taking what it needs of
-// the state, held here until its code comes (`relances`); the older ones still add their members to
+// the state, held here until its code comes (`ventes`, `credit`, `caisse`…); the older ones still add their members to
 // `Etat` (see index.ts). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
-import { type Differe, differe } from './differe';
+import type { Caisse } from './caisse';
+import { type Differe, depuis, differe, moduleLivres } from './differe';
 import type { Ports } from './ports';
+import type { Credit } from './prets';
+import type { Encours } from './pretsOuverts';
+import type { Rapports } from './rapports';
 import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
+import type { Ventes } from './ventes';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
 export type ThemeBoutique = (typeof THEMES)[number];
@@ -29,6 +34,17 @@ export interface Contexte {
   ports: Ports;
 }
 
+// The books' modules: loaded once someone is signed in (`chargerLivres`), each with the first call
+// of its domain otherwise.
+export const MODULES_LIVRES = {
+  relances: moduleLivres(() => import('./relances')),
+  ventes: moduleLivres(() => import('./ventes')),
+  credit: moduleLivres(() => import('./prets')),
+  encours: moduleLivres(() => import('./pretsOuverts')),
+  caisse: moduleLivres(() => import('./caisse')),
+  rapports: moduleLivres(() => import('./rapports')),
+};
+
 export class Etat {
   readonly base: Base;
   readonly plateforme: Plateforme;
@@ -43,7 +59,63 @@ export class Etat {
   // The domains whose code comes with their first call.
   readonly relances: Differe<Relances> = differe<Relances>(
     { reglerNumerosPaiement: true, retards: true, noterRappel: true, dernierRappel: true },
-    async () => new (await import('./relances')).Relances(this),
+    depuis(MODULES_LIVRES.relances, (m) => new m.Relances(this)),
+  );
+  readonly ventes: Differe<Ventes> = differe<Ventes>(
+    {
+      vendre: true,
+      lignesDe: true,
+      supprimerVente: true,
+      tentativeSuppression: true,
+      demanderAnnulation: true,
+    },
+    depuis(MODULES_LIVRES.ventes, (m) => new m.Ventes(this)),
+  );
+  readonly credit: Differe<Credit> = differe<Credit>(
+    {
+      prets: true,
+      totalPrets: true,
+      clients: true,
+      enregistrerClient: true,
+      pretSimple: true,
+      payer: true,
+      supprimerPret: true,
+      tropPercusDuClient: true,
+      rendreTropPercu: true,
+    },
+    depuis(MODULES_LIVRES.credit, (m) => new m.Credit(this)),
+  );
+  readonly encours: Differe<Encours> = differe<Encours>(
+    {
+      pretsOuverts: true,
+      resumePrets: true,
+      soldesClients: true,
+      pretOuvert: true,
+      pretsDuClient: true,
+      pretDeVente: true,
+      client: true,
+    },
+    depuis(MODULES_LIVRES.encours, (m) => new m.Encours(this)),
+  );
+  readonly caisse: Differe<Caisse> = differe<Caisse>(
+    {
+      argent: true,
+      bilanEtArgent: true,
+      caisseAttendue: true,
+      detailCaisse: true,
+      fermerCaisse: true,
+      fondDuJour: true,
+      poserFond: true,
+      sortirArgent: true,
+      mouvementsCaisse: true,
+      fondADemander: true,
+      passerFond: true,
+    },
+    depuis(MODULES_LIVRES.caisse, (m) => new m.Caisse(this)),
+  );
+  readonly rapports: Differe<Rapports> = differe<Rapports>(
+    { bilan: true, ventesEntre: true, ventesSemaine: true, vendeursDuJour: true, plusVendues: true },
+    depuis(MODULES_LIVRES.rapports, (m) => new m.Rapports(this)),
   );
 
   boutique: Rangee | undefined = undefined;

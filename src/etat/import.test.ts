@@ -186,7 +186,7 @@ describe('ajouterLus sur des sortes déjà là', () => {
     vi.spyOn(etat, 'produits').mockImplementationOnce(async () => {
       const vus = await avant();
       const bouteille = vus[0]!.sortes[0]!;
-      await etat.vendre([new Ligne(bouteille, 5)]);
+      await etat.ventes.vendre([new Ligne(bouteille, 5)]);
       return vus;
     });
     await etat.ajouterLus(lireCsvProduits(csv));

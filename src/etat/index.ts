@@ -6,6 +6,7 @@ import './journal';
 import './pannes';
 import './produits';
 import './sauvegarde';
+import { MODULES_LIVRES } from './etat';
 import { paresseux } from './paresseux';
 
 paresseux(['ajouterDuCatalogue', 'reprendreCatalogue'], () => import('./catalogue'));
@@ -13,53 +14,9 @@ paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
 paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
 paresseux(['photoAuto'], () => import('./photoAuto'));
 
-// The books as read and written once someone is signed in: loaded when the first screen is drawn.
-const LIVRES = [
-  () => import('./ventes'),
-  () => import('./prets'),
-  () => import('./pretsOuverts'),
-  () => import('./rapports'),
-  () => import('./caisse'),
-  () => import('./relances'),
-  () => import('./tropPercus'),
-] as const;
-const [ventes, prets, pretsOuverts, rapports, caisse, , tropPercus] = LIVRES;
-paresseux(['vendre', 'lignesDe', 'supprimerVente', 'tentativeSuppression', 'demanderAnnulation'], ventes);
-paresseux(
-  [
-    'prets',
-    'totalPrets',
-    'clients',
-    'enregistrerClient',
-    'pretSimple',
-    'payer',
-    '_remboursementAuCahier',
-    'supprimerPret',
-  ],
-  prets,
-);
-paresseux(
-  ['pretsOuverts', 'resumePrets', 'soldesClients', 'pretOuvert', 'pretsDuClient', 'pretDeVente', 'client'],
-  pretsOuverts,
-);
-paresseux(['plusVendues', 'bilan', 'ventesEntre', 'ventesSemaine', 'vendeursDuJour'], rapports);
-paresseux(
-  [
-    'argent',
-    'bilanEtArgent',
-    'caisseAttendue',
-    'detailCaisse',
-    'fermerCaisse',
-    'fondDuJour',
-    'poserFond',
-    'sortirArgent',
-    'mouvementsCaisse',
-    'fondADemander',
-    'passerFond',
-  ],
-  caisse,
-);
-paresseux(['tropPercusDuClient', 'rendreTropPercu'], tropPercus);
+// The books' domains (`MODULES_LIVRES`), as read and written once someone is signed in: loaded when
+// the first screen is drawn.
+const LIVRES = Object.values(MODULES_LIVRES);
 
 export async function chargerLivres(): Promise<void> {
   await Promise.all(LIVRES.map((charger) => charger()));

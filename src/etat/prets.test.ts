@@ -8,7 +8,7 @@ import { Ligne, type Utilisateur } from '.';
 async function boutique() {
   const monde = await boutiqueDeModou();
   const [patron, zaz] = monde.personnes as [Utilisateur, Utilisateur];
-  const awa = await monde.etat.enregistrerClient('Awa', null, { telephone: '221770000001' });
+  const awa = await monde.etat.credit.enregistrerClient('Awa', null, { telephone: '221770000001' });
   return { ...monde, patron, zaz, awa };
 }
 
@@ -35,7 +35,7 @@ describe('pretSimple', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    await etat.pretSimple(awa, echeance, 5000, 'pour le riz', 'voix_prets/a.m4a');
+    await etat.credit.pretSimple(awa, echeance, 5000, 'pour le riz', 'voix_prets/a.m4a');
 
     expect(await lePret()).toEqual({
       id: expect.stringMatching(/^[0-9a-f-]{36}$/),
@@ -66,7 +66,7 @@ describe('pretSimple', () => {
   it('personne de connecté, sans notes : vendeur_id, note et voix nuls', async () => {
     const { etat, awa } = await boutique();
     etat.deconnecter();
-    await etat.pretSimple(awa, 0, 1000, null, null);
+    await etat.credit.pretSimple(awa, 0, 1000, null, null);
     expect(await lePret()).toMatchObject({ vendeur_id: null, note: null, voix: null });
   });
 });
@@ -76,12 +76,12 @@ describe('payer', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, zaz, awa } = await boutique();
     const h = await huile();
-    await etat.vendre([new Ligne(h, 1)]);
-    await etat.vendre([new Ligne(h, 1)]);
-    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    await etat.ventes.vendre([new Ligne(h, 1)]);
+    await etat.ventes.vendre([new Ligne(h, 1)]);
+    await etat.credit.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
     await etat.connecter(zaz);
 
-    await etat.payer(await lePret(), { montant: 4000 });
+    await etat.credit.payer(await lePret(), { montant: 4000 });
 
     expect(await lePret()).toMatchObject({ paye_montant: 4000, statut: 'ouvert', date_paye: null });
     expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 2 }]);
@@ -89,7 +89,7 @@ describe('payer', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 17, 30));
     const avis = vi.fn();
     etat.ecouter(avis);
-    await etat.payer(await lePret(), { montant: 6000 });
+    await etat.credit.payer(await lePret(), { montant: 6000 });
 
     expect(await lePret()).toMatchObject({ paye_montant: 10000, statut: 'paye', date_paye: Date.now() });
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret' ORDER BY date")).toEqual([
@@ -116,7 +116,7 @@ describe('payer', () => {
       annulation: null,
       paiement: 'cash',
     });
-    expect(await etat.lignesDe(String(remb!.id))).toEqual([
+    expect(await etat.ventes.lignesDe(String(remb!.id))).toEqual([
       expect.objectContaining({
         variante_id: '',
         libelle: 'Prêt remboursé · Awa',
@@ -127,14 +127,14 @@ describe('payer', () => {
     ]);
     expect(avis).toHaveBeenCalledTimes(1);
     // The repayment takes its place in the numbering.
-    expect((await etat.vendre([new Ligne(h, 1)])).numero).toBe(4);
+    expect((await etat.ventes.vendre([new Ligne(h, 1)])).numero).toBe(4);
   });
 
   it('un versement plus grand que le reste paie le reste et solde', async () => {
     const { etat, awa } = await boutique();
-    await etat.pretSimple(awa, 0, 12000, null, null);
-    await etat.payer(await lePret(), { montant: 2000 });
-    await etat.payer(await lePret(), { montant: 15000 });
+    await etat.credit.pretSimple(awa, 0, 12000, null, null);
+    await etat.credit.payer(await lePret(), { montant: 2000 });
+    await etat.credit.payer(await lePret(), { montant: 15000 });
     expect(await lePret()).toMatchObject({ paye_montant: 12000, statut: 'paye' });
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret' ORDER BY detail")).toEqual([
       { detail: 'Awa · 10 000 F (soldé)' },
@@ -146,9 +146,9 @@ describe('payer', () => {
   it('le prêt d’une vente payé en entier : la vente passe en pret_paye, aucune vente ajoutée', async () => {
     const { etat, awa } = await boutique();
     const h = await huile();
-    const vente = await etat.vendre([new Ligne(h, 2)], awa);
+    const vente = await etat.ventes.vendre([new Ligne(h, 2)], awa);
 
-    await etat.payer(await lePret());
+    await etat.credit.payer(await lePret());
 
     expect(await lePret()).toMatchObject({ paye_montant: 10000, statut: 'paye' });
     expect(await sql('SELECT id, type FROM ventes')).toEqual([{ id: vente.id, type: 'pret_paye' }]);
@@ -159,8 +159,8 @@ describe('payer', () => {
 
   it('un client introuvable : nom vide au journal et sur la ligne de remboursement', async () => {
     const { etat } = await boutique();
-    await etat.pretSimple('inconnu', 0, 3000, null, null);
-    await etat.payer(await lePret());
+    await etat.credit.pretSimple('inconnu', 0, 3000, null, null);
+    await etat.credit.payer(await lePret());
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { detail: ' · 3 000 F (soldé)' },
     ]);
@@ -174,15 +174,15 @@ describe('payer', () => {
       ['le changement de type de la vente', true, 'ventes'],
     ])('%s refusé : le prêt reste ouvert et rien n’est écrit', async (_, avecVente, table) => {
       const { etat, awa } = await boutique();
-      if (avecVente) await etat.vendre([new Ligne(await huile(), 1)], awa);
-      else await etat.pretSimple(awa, 0, 5000, null, null);
+      if (avecVente) await etat.ventes.vendre([new Ligne(await huile(), 1)], awa);
+      else await etat.credit.pretSimple(awa, 0, 5000, null, null);
       await sql(`CREATE TRIGGER refus BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refus'); END`);
       const pret = await lePret();
       const avant = await Promise.all(
         ['ventes', 'lignes_vente', 'prets', 'journal'].map((t) => sql(`SELECT * FROM ${t} ORDER BY id`)),
       );
 
-      await expect(etat.payer(pret)).rejects.toThrow(/refus/);
+      await expect(etat.credit.payer(pret)).rejects.toThrow(/refus/);
 
       const apres = await Promise.all(
         ['ventes', 'lignes_vente', 'prets', 'journal'].map((t) => sql(`SELECT * FROM ${t} ORDER BY id`)),
@@ -196,11 +196,11 @@ describe('payer', () => {
 describe('payer, d’une copie ancienne du prêt', () => {
   // The card's copy is read before anything below happens; `payer` must decide from the stored row.
   it.each<[string, (p: Rangee) => Promise<unknown>, number | undefined, number, number, string]>([
-    ['déjà payé en entier', (p) => etatCourant().payer(p), undefined, 0, 10000, 'paye'],
-    ['déjà payé en entier, puis un versement', (p) => etatCourant().payer(p), 3000, 0, 10000, 'paye'],
+    ['déjà payé en entier', (p) => etatCourant().credit.payer(p), undefined, 0, 10000, 'paye'],
+    ['déjà payé en entier, puis un versement', (p) => etatCourant().credit.payer(p), 3000, 0, 10000, 'paye'],
     [
       'payé en partie : seul le reste est pris',
-      (p) => etatCourant().payer(p, { montant: 6000 }),
+      (p) => etatCourant().credit.payer(p, { montant: 6000 }),
       undefined,
       4000,
       10000,
@@ -208,22 +208,22 @@ describe('payer, d’une copie ancienne du prêt', () => {
     ],
     [
       'payé en partie : les deux parts s’ajoutent',
-      (p) => etatCourant().payer(p, { montant: 3000 }),
+      (p) => etatCourant().credit.payer(p, { montant: 3000 }),
       2000,
       2000,
       5000,
       'ouvert',
     ],
-    ['supprimé entre-temps', (p) => etatCourant().supprimerPret(p), 5000, 0, 0, 'ouvert'],
+    ['supprimé entre-temps', (p) => etatCourant().credit.supprimerPret(p), 5000, 0, 0, 'ouvert'],
   ])('%s', async (_, avant, montant, attendu, payeFinal, statut) => {
     const { etat, awa } = await boutique();
-    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    await etat.credit.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
     const ancien = await lePret();
     await avant(ancien);
     const lignesAvant = (await sql("SELECT id FROM journal WHERE action = 'paiement_pret'")).length;
     const ventesAvant = (await sql('SELECT id FROM ventes')).length;
 
-    expect(await etat.payer(ancien, { montant })).toBe(attendu);
+    expect(await etat.credit.payer(ancien, { montant })).toBe(attendu);
 
     const p = await lePret();
     expect([p.paye_montant, p.statut]).toEqual([payeFinal, statut]);
@@ -241,9 +241,9 @@ describe('payer, d’une copie ancienne du prêt', () => {
 
   it('deux paiements complets lancés ensemble : un seul remboursement, une seule ligne', async () => {
     const { etat, awa } = await boutique();
-    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    await etat.credit.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
     const ancien = await lePret();
-    expect(await Promise.all([etat.payer(ancien), etat.payer(ancien)])).toEqual([10000, 0]);
+    expect(await Promise.all([etat.credit.payer(ancien), etat.credit.payer(ancien)])).toEqual([10000, 0]);
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10000 }]);
     expect(await sql("SELECT detail FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { detail: 'Awa · 10 000 F (soldé)' },
@@ -252,12 +252,11 @@ describe('payer, d’une copie ancienne du prêt', () => {
 
   it('une suppression faite deux fois ne journalise qu’une fois', async () => {
     const { etat, awa } = await boutique();
-    await etat.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
+    await etat.credit.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
     const ancien = await lePret();
-    expect(await Promise.all([etat.supprimerPret(ancien), etat.supprimerPret(ancien)])).toEqual([
-      true,
-      false,
-    ]);
+    expect(await Promise.all([etat.credit.supprimerPret(ancien), etat.credit.supprimerPret(ancien)])).toEqual(
+      [true, false],
+    );
     expect(await sql("SELECT id FROM journal WHERE action = 'pret_supprime'")).toHaveLength(1);
   });
 });
@@ -265,19 +264,19 @@ describe('payer, d’une copie ancienne du prêt', () => {
 describe('supprimerPret', () => {
   it('le patron supprime, la vente d’origine reste, et l’alerte donne le reste dû', async () => {
     const { etat, awa } = await boutique();
-    const vente = await etat.vendre([new Ligne(await huile(), 2)], awa);
-    await etat.payer(await lePret(), { montant: 4000 });
+    const vente = await etat.ventes.vendre([new Ligne(await huile(), 2)], awa);
+    await etat.credit.payer(await lePret(), { montant: 4000 });
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    expect(await etat.supprimerPret(await lePret())).toBe(true);
+    expect(await etat.credit.supprimerPret(await lePret())).toBe(true);
 
     expect(await lePret()).toMatchObject({ supprime: 1 });
     expect(await baseCourante().un('ventes', String(vente.id))).toMatchObject({ supprime: 0, type: 'pret' });
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'pret_supprime'")).toEqual([
       { detail: 'prêt de Awa (6 000 F)', vu: 0 },
     ]);
-    expect(await etat.prets()).toEqual([]);
+    expect(await etat.credit.prets()).toEqual([]);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 
@@ -286,14 +285,14 @@ describe('supprimerPret', () => {
     [undefined, new Date(2026, 2, 5, 21, 40), 'Tentative suppression à 21h40 par ? : prêt de Awa (6 000 F)'],
   ])('%s ne supprime rien et laisse une alerte', async (qui, quand, detail) => {
     const { etat, zaz, awa } = await boutique();
-    await etat.pretSimple(awa, 0, 10000, null, null);
-    await etat.payer(await lePret(), { montant: 4000 });
+    await etat.credit.pretSimple(awa, 0, 10000, null, null);
+    await etat.credit.payer(await lePret(), { montant: 4000 });
     if (qui) await etat.connecter(zaz);
     else etat.deconnecter();
     vi.setSystemTime(quand);
     const avant = await lePret();
 
-    expect(await etat.supprimerPret(avant)).toBe(false);
+    expect(await etat.credit.supprimerPret(avant)).toBe(false);
 
     expect(await lePret()).toEqual(avant);
     expect(await sql("SELECT detail, vu FROM journal WHERE action = 'tentative_suppression'")).toEqual([
@@ -304,8 +303,8 @@ describe('supprimerPret', () => {
 
   it('un client introuvable s’écrit « ? »', async () => {
     const { etat } = await boutique();
-    await etat.pretSimple('inconnu', 0, 2500, null, null);
-    await etat.supprimerPret(await lePret());
+    await etat.credit.pretSimple('inconnu', 0, 2500, null, null);
+    await etat.credit.supprimerPret(await lePret());
     expect(await sql("SELECT detail FROM journal WHERE action = 'pret_supprime'")).toEqual([
       { detail: 'prêt de ? (2 500 F)' },
     ]);
@@ -316,11 +315,11 @@ describe('prets et totalPrets', () => {
   it('ouverts par échéance, tous par date récente, sans les supprimés ; le total compte le reste', async () => {
     vi.setSystemTime(new Date(2026, 2, 1, 8, 0));
     const { etat, awa } = await boutique();
-    expect(await etat.totalPrets()).toBe(0);
+    expect(await etat.credit.totalPrets()).toBe(0);
     const t0 = Date.now();
     const donne = async (decalage: number, echeance: number, montant: number) => {
       vi.setSystemTime(t0 + decalage);
-      await etat.pretSimple(awa, t0 + echeance, montant, String(montant), null);
+      await etat.credit.pretSimple(awa, t0 + echeance, montant, String(montant), null);
     };
     await donne(0, 9 * JOUR, 1000);
     await donne(1000, 3 * JOUR, 2000);
@@ -328,8 +327,8 @@ describe('prets et totalPrets', () => {
     await donne(3000, 1 * JOUR, 4000);
     await donne(4000, 2 * JOUR, 5000);
     const parNote = async (note: string) => (await sql('SELECT * FROM prets WHERE note = ?', [note]))[0]!;
-    await etat.payer(await parNote('2000'));
-    await etat.payer(await parNote('3000'), { montant: 1000 });
+    await etat.credit.payer(await parNote('2000'));
+    await etat.credit.payer(await parNote('3000'), { montant: 1000 });
     await baseCourante().supprimer('prets', String((await parNote('4000')).id));
     await baseCourante().enregistrer('prets', {
       ...(await parNote('1000')),
@@ -338,38 +337,38 @@ describe('prets et totalPrets', () => {
     });
 
     const montants = (l: RangeePret[]) => l.map((p) => p.montant);
-    expect(montants(await etat.prets())).toEqual([5000, 3000, 1000]);
-    expect(montants(await etat.prets({ ouverts: false }))).toEqual([5000, 3000, 2000, 1000]);
-    expect(await etat.totalPrets()).toBe(5000 + 2000 + 1000);
+    expect(montants(await etat.credit.prets())).toEqual([5000, 3000, 1000]);
+    expect(montants(await etat.credit.prets({ ouverts: false }))).toEqual([5000, 3000, 2000, 1000]);
+    expect(await etat.credit.totalPrets()).toBe(5000 + 2000 + 1000);
   });
 });
 
 describe('clients', () => {
   it('enregistrerClient crée, puis garde le numéro quand on n’en donne pas, l’efface avec null, et remplace la photo', async () => {
     const { etat, awa } = await boutique();
-    await etat.enregistrerClient('awa', 'photos/a.jpg', { id: awa });
+    await etat.credit.enregistrerClient('awa', 'photos/a.jpg', { id: awa });
     expect(await baseCourante().un('clients', awa)).toMatchObject({
       nom: 'awa',
       photo: 'photos/a.jpg',
       telephone: '221770000001',
     });
-    await etat.enregistrerClient('Awa', null, { id: awa, telephone: '221770000002' });
+    await etat.credit.enregistrerClient('Awa', null, { id: awa, telephone: '221770000002' });
     expect(await baseCourante().un('clients', awa)).toMatchObject({
       nom: 'Awa',
       photo: null,
       telephone: '221770000002',
     });
 
-    await etat.enregistrerClient('Awa', null, { id: awa, telephone: null });
+    await etat.credit.enregistrerClient('Awa', null, { id: awa, telephone: null });
     expect(await baseCourante().un('clients', awa)).toMatchObject({ nom: 'Awa', telephone: null });
 
-    const bineta = await etat.enregistrerClient('Bineta', null);
+    const bineta = await etat.credit.enregistrerClient('Bineta', null);
     expect(bineta).not.toBe(awa);
     expect(await baseCourante().un('clients', bineta)).toMatchObject({
       telephone: null,
       boutique_id: etat.bid,
     });
-    await etat.enregistrerClient('Aïda', null);
-    expect((await etat.clients()).map((c) => c.nom)).toEqual(['Awa', 'Aïda', 'Bineta']);
+    await etat.credit.enregistrerClient('Aïda', null);
+    expect((await etat.credit.clients()).map((c) => c.nom)).toEqual(['Awa', 'Aïda', 'Bineta']);
   });
 });

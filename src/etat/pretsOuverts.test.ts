@@ -14,9 +14,9 @@ const T0 = new Date(2026, 2, 1).getTime();
 async function livre(n: number) {
   const monde = await boutiqueDeModou();
   const clients = [
-    await monde.etat.enregistrerClient('Awa', null, { telephone: '221770000001' }),
-    await monde.etat.enregistrerClient('Binta', null),
-    await monde.etat.enregistrerClient('Coumba', null),
+    await monde.etat.credit.enregistrerClient('Awa', null, { telephone: '221770000001' }),
+    await monde.etat.credit.enregistrerClient('Binta', null),
+    await monde.etat.credit.enregistrerClient('Coumba', null),
   ];
   for (let i = 0; i < n; i++)
     await baseCourante().enregistrer('prets', {
@@ -40,7 +40,7 @@ async function feuilleter(
   const vus: RangeePret[] = [];
   let apres: ClePret | undefined;
   for (let page = 0; page < 1000; page++) {
-    const { prets } = await etatCourant().pretsOuverts(taille, apres);
+    const { prets } = await etatCourant().encours.pretsOuverts(taille, apres);
     vus.push(...prets);
     if (prets.length < taille) return vus;
     apres = cleDe(prets.at(-1)!);
@@ -57,7 +57,7 @@ describe('le livre des prêts page par page', () => {
     'pages of %i give every open credit once, earliest due then by id',
     async (taille) => {
       const { etat } = await livre(100);
-      const tous = await etat.prets();
+      const tous = await etat.credit.prets();
       const vus = await feuilleter(taille);
       expect(vus.map((p) => p.id)).toEqual([...tous].sort(ordre).map((p) => p.id));
       expect(new Set(vus.map((p) => p.id)).size).toBe(100);
@@ -68,19 +68,19 @@ describe('le livre des prêts page par page', () => {
 
   it('des prêts payés, supprimés et ajoutés entre deux pages : aucun deux fois, aucun oublié de ce qui reste', async () => {
     const { etat, clients } = await livre(90);
-    const avant = new Set((await etat.prets()).map((p) => String(p.id)));
+    const avant = new Set((await etat.credit.prets()).map((p) => String(p.id)));
     const partis = new Set<string>();
     const vus = await feuilleter(10, async (page) => {
-      const ouverts = (await etat.prets()).sort(ordre);
+      const ouverts = (await etat.credit.prets()).sort(ordre);
       // One ahead of the reading is paid, one behind is deleted, one comes in before and one after.
       const devant = ouverts.at(-1 - page)!;
-      await etat.payer(devant);
+      await etat.credit.payer(devant);
       partis.add(String(devant.id));
       const derriere = ouverts[page]!;
       await baseCourante().supprimer('prets', String(derriere.id));
       partis.add(String(derriere.id));
-      await etat.pretSimple(clients[0]!, T0 - JOUR, 500, null, null);
-      await etat.pretSimple(clients[1]!, T0 + 100 * JOUR, 700, null, null);
+      await etat.credit.pretSimple(clients[0]!, T0 - JOUR, 500, null, null);
+      await etat.credit.pretSimple(clients[1]!, T0 + 100 * JOUR, 700, null, null);
     });
     const ids = vus.map((p) => String(p.id));
     expect(new Set(ids).size).toBe(ids.length);
@@ -102,57 +102,61 @@ describe('le livre des prêts page par page', () => {
       echeance: T0,
       statut: 'ouvert',
     });
-    await etat.payer((await etat.prets())[0]!);
-    const tous = await etat.prets();
-    const page = await etat.pretsOuverts(4);
+    await etat.credit.payer((await etat.credit.prets())[0]!);
+    const tous = await etat.credit.prets();
+    const page = await etat.encours.pretsOuverts(4);
     expect(page.prets).toHaveLength(4);
     expect([...page.clients.keys()].sort()).toEqual([clients[0], clients[2]].sort());
-    expect(page.clients.get(clients[0]!)).toEqual((await etat.clients()).find((c) => c.id === clients[0]));
+    expect(page.clients.get(clients[0]!)).toEqual(
+      (await etat.credit.clients()).find((c) => c.id === clients[0]),
+    );
     // The balances cover the customers' credits beyond the page, the same as over all the credits.
     const attendus = soldesOracle(tous);
     for (const [id, solde] of page.soldes) expect(solde, id).toEqual(attendus.get(id));
     expect(page.soldes.size).toBe(3);
-    expect(await etat.soldesClients()).toEqual(attendus);
-    expect(await etat.resumePrets()).toEqual({
+    expect(await etat.encours.soldesClients()).toEqual(attendus);
+    expect(await etat.encours.resumePrets()).toEqual({
       nb: tous.length,
       total: tous.reduce((s, p) => s + Number(p.montant) - Number(p.paye_montant), 0),
     });
-    expect(await etat.totalPrets()).toBe((await etat.resumePrets()).total);
+    expect(await etat.credit.totalPrets()).toBe((await etat.encours.resumePrets()).total);
   });
 
   it('un livre vide : aucun prêt, 0 dû ; un prêt relu n’est là que tant qu’il est ouvert', async () => {
     const { etat, clients } = await livre(0);
-    expect(await etat.pretsOuverts(60)).toEqual({ prets: [], clients: new Map(), soldes: new Map() });
-    expect(await etat.resumePrets()).toEqual({ nb: 0, total: 0 });
-    await etat.pretSimple(clients[0]!, T0, 500, null, null);
-    const [p] = await etat.prets();
-    expect(await etat.pretOuvert(String(p!.id))).toEqual(p);
-    await etat.payer(p!);
-    expect(await etat.pretOuvert(String(p!.id))).toBeUndefined();
+    expect(await etat.encours.pretsOuverts(60)).toEqual({ prets: [], clients: new Map(), soldes: new Map() });
+    expect(await etat.encours.resumePrets()).toEqual({ nb: 0, total: 0 });
+    await etat.credit.pretSimple(clients[0]!, T0, 500, null, null);
+    const [p] = await etat.credit.prets();
+    expect(await etat.encours.pretOuvert(String(p!.id))).toEqual(p);
+    await etat.credit.payer(p!);
+    expect(await etat.encours.pretOuvert(String(p!.id))).toBeUndefined();
   });
 
   it('les prêts d’un client, ouverts par échéance ou tous par date ; le prêt ouvert d’une vente ; un client vivant', async () => {
     const { etat, clients } = await livre(12);
-    const awa = await etat.pretsDuClient(clients[0]!);
+    const awa = await etat.encours.pretsDuClient(clients[0]!);
     expect(awa.map((p) => p.id)).toEqual(
-      (await etat.prets())
+      (await etat.credit.prets())
         .filter((p) => p.client_id === clients[0])
         .sort(ordre)
         .map((p) => p.id),
     );
-    await etat.payer(awa[0]!);
-    expect(await etat.pretsDuClient(clients[0]!)).toEqual(awa.slice(1));
-    const tous = await etat.prets({ ouverts: false });
-    expect(await etat.pretsDuClient(clients[0]!, { ouverts: false })).toEqual(
+    await etat.credit.payer(awa[0]!);
+    expect(await etat.encours.pretsDuClient(clients[0]!)).toEqual(awa.slice(1));
+    const tous = await etat.credit.prets({ ouverts: false });
+    expect(await etat.encours.pretsDuClient(clients[0]!, { ouverts: false })).toEqual(
       tous.filter((p) => p.client_id === clients[0]),
     );
-    expect(await etat.client(clients[1]!)).toEqual((await etat.clients()).find((c) => c.id === clients[1]));
+    expect(await etat.encours.client(clients[1]!)).toEqual(
+      (await etat.credit.clients()).find((c) => c.id === clients[1]),
+    );
     await baseCourante().supprimer('clients', clients[1]!);
-    expect(await etat.client(clients[1]!)).toBeUndefined();
+    expect(await etat.encours.client(clients[1]!)).toBeUndefined();
     await baseCourante().enregistrer('prets', { ...awa[1]!, vente_id: 'v1' });
-    expect((await etat.pretDeVente('v1'))?.id).toBe(awa[1]!.id);
-    await etat.payer((await etat.pretDeVente('v1'))!);
-    expect(await etat.pretDeVente('v1')).toBeUndefined();
+    expect((await etat.encours.pretDeVente('v1'))?.id).toBe(awa[1]!.id);
+    await etat.credit.payer((await etat.encours.pretDeVente('v1'))!);
+    expect(await etat.encours.pretDeVente('v1')).toBeUndefined();
   });
 
   it('lit une page comme un morceau d’index, sans trier tout le livre', async () => {

@@ -1,9 +1,10 @@
 // The open credits a page at a time, in the credit book's order (earliest due first, then by id),
 // each with its customer and that customer's whole balance, and the book's count and sum: all from
-// SQL, so a shop with thousands of open credits sends across only the rows on screen.
+// SQL, so a shop with thousands of open credits sends across only the rows on screen. Loaded with
+// its first call (`etat.encours`).
 import { colonnesDe, entier, lire, type RangeeClient, type RangeePret, type Valeur } from '../db';
 import type { ClePret } from './clePret';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 import { RESTE_SQL, type Solde, soldeDesColonnes, soldeDuJson, soldeEnColonnes, soldeEnJson } from './solde';
 
 export { type ClePret, cleDe } from './clePret';
@@ -21,22 +22,6 @@ export interface ResumePrets {
   total: number;
 }
 
-declare module './etat' {
-  interface Etat {
-    pretsOuverts(limite: number, apres?: ClePret): Promise<PagePrets>;
-    resumePrets(): Promise<ResumePrets>;
-    // Every customer's balance over their open credits, by customer id (none without one).
-    soldesClients(): Promise<Map<string, Solde>>;
-    // The credit as stored now, while it is open; none once settled or deleted.
-    pretOuvert(id: string): Promise<RangeePret | undefined>;
-    // One customer's open credits, earliest due first, or all of them, newest first; the open
-    // credit of a sale on credit; a live customer of the shop.
-    pretsDuClient(clientId: string, options?: { ouverts?: boolean }): Promise<RangeePret[]>;
-    pretDeVente(venteId: string): Promise<RangeePret | undefined>;
-    client(id: string): Promise<RangeeClient | undefined>;
-  }
-}
-
 const OUVERT = "boutique_id = ? AND supprime = 0 AND statut = 'ouvert'";
 const CLIENT = colonnesDe('clients');
 
@@ -52,70 +37,85 @@ export const SQL_PAGE = `SELECT p.*,
         AND +o.statut = 'ouvert') _solde
   FROM prets p WHERE p.boutique_id = ? AND p.supprime = 0 AND p.statut = 'ouvert'`;
 
-Etat.prototype.pretsOuverts = async function (this: Etat, limite, apres) {
-  const args: Valeur[] = [this.bid];
-  let sql = SQL_PAGE;
-  if (apres) {
-    sql += ' AND (p.echeance, p.id) > (?, ?)';
-    args.push(apres.echeance, apres.id);
+// What the open credits need of the state: the books and the shop.
+export type ContexteEncours = Pick<Etat, 'base' | 'bid'>;
+
+export class Encours {
+  constructor(private readonly e: ContexteEncours) {}
+
+  async pretsOuverts(limite: number, apres?: ClePret): Promise<PagePrets> {
+    const args: Valeur[] = [this.e.bid];
+    let sql = SQL_PAGE;
+    if (apres) {
+      sql += ' AND (p.echeance, p.id) > (?, ?)';
+      args.push(apres.echeance, apres.id);
+    }
+    sql += ' ORDER BY p.echeance, p.id LIMIT ?';
+    args.push(Math.max(0, Math.trunc(limite)));
+    const rangees = await (await this.e.base.db).executer(sql, args);
+    const page: PagePrets = { prets: [], clients: new Map(), soldes: new Map() };
+    for (const { _client, _solde, ...pret } of rangees) {
+      page.prets.push(lire('prets', pret));
+      const id = String(pret.client_id ?? '');
+      if (typeof _client === 'string') page.clients.set(id, lire('clients', JSON.parse(_client)));
+      page.soldes.set(id, soldeDuJson(_solde));
+    }
+    return page;
   }
-  sql += ' ORDER BY p.echeance, p.id LIMIT ?';
-  args.push(Math.max(0, Math.trunc(limite)));
-  const rangees = await (await this.base.db).executer(sql, args);
-  const page: PagePrets = { prets: [], clients: new Map(), soldes: new Map() };
-  for (const { _client, _solde, ...pret } of rangees) {
-    page.prets.push(lire('prets', pret));
-    const id = String(pret.client_id ?? '');
-    if (typeof _client === 'string') page.clients.set(id, lire('clients', JSON.parse(_client)));
-    page.soldes.set(id, soldeDuJson(_solde));
+
+  async resumePrets(): Promise<ResumePrets> {
+    const [r] = await (await this.e.base.db).executer(
+      `SELECT COUNT(*) nb, ${RESTE_SQL()} total FROM prets WHERE ${OUVERT}`,
+      [this.e.bid],
+    );
+    return { nb: entier(r?.nb), total: entier(r?.total) };
   }
-  return page;
-};
 
-Etat.prototype.resumePrets = async function (this: Etat) {
-  const [r] = await (await this.base.db).executer(
-    `SELECT COUNT(*) nb, ${RESTE_SQL()} total FROM prets WHERE ${OUVERT}`,
-    [this.bid],
-  );
-  return { nb: entier(r?.nb), total: entier(r?.total) };
-};
+  // Every customer's balance over their open credits, by customer id (none without one).
+  async soldesClients(): Promise<Map<string, Solde>> {
+    const rangees = await (await this.e.base.db).executer(
+      `SELECT client_id, ${soldeEnColonnes()} FROM prets WHERE ${OUVERT} GROUP BY client_id`,
+      [this.e.bid],
+    );
+    return new Map(rangees.map((r) => [String(r.client_id ?? ''), soldeDesColonnes(r)]));
+  }
 
-Etat.prototype.soldesClients = async function (this: Etat) {
-  const rangees = await (await this.base.db).executer(
-    `SELECT client_id, ${soldeEnColonnes()} FROM prets WHERE ${OUVERT} GROUP BY client_id`,
-    [this.bid],
-  );
-  return new Map(rangees.map((r) => [String(r.client_id ?? ''), soldeDesColonnes(r)]));
-};
+  // The credit as stored now, while it is open; none once settled or deleted.
+  async pretOuvert(id: string): Promise<RangeePret | undefined> {
+    const [r] = await (await this.e.base.db).executer(`SELECT * FROM prets WHERE id = ? AND ${OUVERT}`, [
+      id,
+      this.e.bid,
+    ]);
+    return r && lire('prets', r);
+  }
 
-Etat.prototype.pretOuvert = async function (this: Etat, id) {
-  const [r] = await (await this.base.db).executer(`SELECT * FROM prets WHERE id = ? AND ${OUVERT}`, [
-    id,
-    this.bid,
-  ]);
-  return r && lire('prets', r);
-};
+  // One customer's open credits, earliest due first, or all of them, newest first.
+  async pretsDuClient(
+    clientId: string,
+    { ouverts = true }: { ouverts?: boolean } = {},
+  ): Promise<RangeePret[]> {
+    const rangees = await (await this.e.base.db).executer(
+      ouverts
+        ? `SELECT * FROM prets WHERE ${PAR_CLIENT} AND +statut = 'ouvert' ORDER BY echeance, id`
+        : `SELECT * FROM prets WHERE ${PAR_CLIENT} ORDER BY date DESC`,
+      [clientId, this.e.bid],
+    );
+    return rangees.map((r) => lire('prets', r));
+  }
 
-Etat.prototype.pretsDuClient = async function (this: Etat, clientId, { ouverts = true } = {}) {
-  const rangees = await (await this.base.db).executer(
-    ouverts
-      ? `SELECT * FROM prets WHERE ${PAR_CLIENT} AND +statut = 'ouvert' ORDER BY echeance, id`
-      : `SELECT * FROM prets WHERE ${PAR_CLIENT} ORDER BY date DESC`,
-    [clientId, this.bid],
-  );
-  return rangees.map((r) => lire('prets', r));
-};
+  // The open credit of a sale on credit.
+  async pretDeVente(venteId: string): Promise<RangeePret | undefined> {
+    const [r] = await this.e.base.liste('prets', this.e.bid, {
+      where: "statut = 'ouvert' AND vente_id = ?",
+      args: [venteId],
+      limit: 1,
+    });
+    return r && lire('prets', r);
+  }
 
-Etat.prototype.pretDeVente = async function (this: Etat, venteId) {
-  const [r] = await this.base.liste('prets', this.bid, {
-    where: "statut = 'ouvert' AND vente_id = ?",
-    args: [venteId],
-    limit: 1,
-  });
-  return r && lire('prets', r);
-};
-
-Etat.prototype.client = async function (this: Etat, id) {
-  const [r] = await this.base.liste('clients', this.bid, { where: 'id = ?', args: [id], limit: 1 });
-  return r && lire('clients', r);
-};
+  // A live customer of the shop.
+  async client(id: string): Promise<RangeeClient | undefined> {
+    const [r] = await this.e.base.liste('clients', this.e.bid, { where: 'id = ?', args: [id], limit: 1 });
+    return r && lire('clients', r);
+  }
+}

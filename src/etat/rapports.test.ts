@@ -22,7 +22,7 @@ async function boutique() {
   const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
     vi.setSystemTime(quand);
     await etat.connecter(qui);
-    return etat.vendre([new Ligne(pain, qte)], client);
+    return etat.ventes.vendre([new Ligne(pain, qte)], client);
   };
   return { ...monde, modou, moussa, zaz, vend };
 }
@@ -55,20 +55,20 @@ describe('rapports d’une semaine', () => {
     await vend(le(4, 12), moussa, 3);
     // A credit without a sale, repaid on Friday: the only row of that day.
     vi.setSystemTime(le(5, 9));
-    const awa = await etat.enregistrerClient('Awa', null);
-    await etat.pretSimple(awa, le(6).getTime(), 7000, null, null);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
+    await etat.credit.pretSimple(awa, le(6).getTime(), 7000, null, null);
     vi.setSystemTime(le(6, 11));
     await etat.connecter(modou);
-    await etat.payer((await etat.prets())[0]!);
+    await etat.credit.payer((await etat.credit.prets())[0]!);
     await vend(le(8, 8), zaz, 5);
     await vend(le(8, 9), moussa, 4);
     const supprimee = await vend(le(8, 10), modou, 6);
-    await etat.supprimerVente(supprimee);
+    await etat.ventes.supprimerVente(supprimee);
     // A sale on credit counts on its day, paid since or not.
     await vend(le(8, 12), zaz, 1, awa);
     vi.setSystemTime(le(8, 13));
     await etat.connecter(modou);
-    await etat.payer((await etat.prets())[0]!);
+    await etat.credit.payer((await etat.credit.prets())[0]!);
     await vend(le(8, 14), modou, 2);
     // The phone's clock was set forward, then back.
     await vend(le(9, 10), zaz, 8);
@@ -80,7 +80,7 @@ describe('rapports d’une semaine', () => {
 
   it('bilan du jour : sans la vente supprimée, le vendeur retiré compte, le plus récent d’abord', async () => {
     const { etat } = await semaine();
-    const b = await etat.bilan(debutJour(), debutJour().getTime() + JOUR);
+    const b = await etat.rapports.bilan(debutJour(), debutJour().getTime() + JOUR);
     expect(b.ventes.map((v) => [v.vendeur_nom, v.total, v.type])).toEqual([
       ['Modou', 2000, 'comptant'],
       ['Zaz', 1000, 'pret_paye'],
@@ -97,28 +97,28 @@ describe('rapports d’une semaine', () => {
 
   it('un jour avec seulement un remboursement : une vente sans bénéfice au bilan, rien aux barres', async () => {
     const { etat } = await semaine();
-    const b = await etat.bilan(le(6), le(7));
+    const b = await etat.rapports.bilan(le(6), le(7));
     expect(b.ventes.map((v) => [v.type, v.total])).toEqual([['remboursement', 7000]]);
     expect(b).toMatchObject({ total: 7000, nb: 1, benefice: 0 });
     expect([...b.par_vendeur]).toEqual([['Modou', 7000]]);
-    expect((await etat.ventesSemaine())[4]).toBe(0);
+    expect((await etat.rapports.ventesSemaine())[4]).toBe(0);
   });
 
   it('bilan de la semaine jusqu’à demain : la vente datée après dimanche y est', async () => {
     const { etat } = await semaine();
-    const b = await etat.bilan(debutSemaine(), Date.now() + JOUR);
+    const b = await etat.rapports.bilan(debutSemaine(), Date.now() + JOUR);
     expect(b.ventes[0]).toMatchObject({ total: 8000, date: le(9, 10).getTime() });
     expect(b).toMatchObject({ total: 32000, nb: 8 });
   });
 
   it('ventesSemaine : du lundi au dimanche, sans remboursement ni vente supprimée ni après dimanche', async () => {
     const { etat } = await semaine();
-    expect(await etat.ventesSemaine()).toEqual([2000, 0, 3000, 0, 0, 0, 12000]);
+    expect(await etat.rapports.ventesSemaine()).toEqual([2000, 0, 3000, 0, 0, 0, 12000]);
   });
 
   it('vendeursDuJour : les personnes actives, la plus grosse somme d’abord, sans remboursement', async () => {
     const { etat, modou, zaz } = await semaine();
-    const lignes = await etat.vendeursDuJour();
+    const lignes = await etat.rapports.vendeursDuJour();
     // The sale dated tomorrow is not today's.
     expect(lignes.map(([u, nb, t]) => [u.id, nb, t])).toEqual([
       [zaz.id, 2, 6000],
@@ -131,7 +131,7 @@ describe('rapports d’une semaine', () => {
 describe('bilan', () => {
   it('une période sans vente : tout à zéro', async () => {
     const { etat } = await boutique();
-    expect(await etat.bilan(le(1), le(2))).toEqual({
+    expect(await etat.rapports.bilan(le(1), le(2))).toEqual({
       ventes: [],
       total: 0,
       nb: 0,
@@ -150,7 +150,7 @@ describe('bilan', () => {
     await baseCourante().enregistrer('utilisateurs', { ...zaz.ligne, nom: 'Zazou' });
     const zazou = (await etat.utilisateurs()).find((u) => u.nom === 'Zazou')!;
     await vend(le(3, 12), zazou, 4);
-    const b = await etat.bilan(le(3), le(4));
+    const b = await etat.rapports.bilan(le(3), le(4));
     expect([...b.par_vendeur]).toEqual([
       ['Zazou', 4000],
       ['Moussa', 4000],
@@ -167,15 +167,15 @@ describe('plusVendues', () => {
     const riz = await sorteStockee('Riz', 'Kilo', 600, 450, 100);
     const huile = await sorteStockee('Huile', '1L', 1800, 1500, 100);
     const savon = await sorteStockee('Savon', 'Petit', 500, 350, 100);
-    await etat.vendre([new Ligne(savon, 50)]);
+    await etat.ventes.vendre([new Ligne(savon, 50)]);
     vi.setSystemTime(new Date(2025, 11, 20, 10));
-    await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
-    await etat.vendre([new Ligne(huile, 2)]);
-    const v = await etat.vendre([new Ligne(riz, 5)]);
-    await etat.supprimerVente(v);
+    await etat.ventes.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
+    await etat.ventes.vendre([new Ligne(huile, 2)]);
+    const v = await etat.ventes.vendre([new Ligne(riz, 5)]);
+    await etat.ventes.supprimerVente(v);
     vi.setSystemTime(new Date(2026, 0, 5, 10));
-    expect(await etat.plusVendues(30, 6)).toEqual([huile.id, riz.id]);
-    expect(await etat.plusVendues(30, 1)).toEqual([huile.id]);
-    expect(await etat.plusVendues(60, 6)).toEqual([savon.id, huile.id, riz.id]);
+    expect(await etat.rapports.plusVendues(30, 6)).toEqual([huile.id, riz.id]);
+    expect(await etat.rapports.plusVendues(30, 1)).toEqual([huile.id]);
+    expect(await etat.rapports.plusVendues(60, 6)).toEqual([savon.id, huile.id, riz.id]);
   });
 });

@@ -1,6 +1,7 @@
-// Reports: the day's, week's and month's figures, in the phone's local time. They only read.
+// Reports: the day's, week's and month's figures, in the phone's local time. They only read. Loaded
+// with their first call (`etat.rapports`).
 import { type Executeur, entier, lire, maintenant, type RangeeVente } from '../db';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
 
@@ -25,23 +26,6 @@ export type VendeurDuJour = [utilisateur: Utilisateur, nb: number, total: number
 export interface OptionsBilan {
   // How many of the newest sales to fetch with the sums (all of them when absent).
   lignes?: number;
-}
-
-declare module './etat' {
-  interface Etat {
-    // The variant ids sold most (by quantity) over the last `jours` days, most first.
-    plusVendues(jours: number, limite: number): Promise<string[]>;
-    bilan(debut: Date | number, fin: Date | number, options?: OptionsBilan): Promise<Bilan>;
-    // A page of the same sales, older than the sale `apres` (date and id) when given.
-    ventesEntre(
-      debut: Date | number,
-      fin: Date | number,
-      limite: number,
-      apres?: { date: number; id: string },
-    ): Promise<RangeeVente[]>;
-    ventesSemaine(): Promise<number[]>;
-    vendeursDuJour(): Promise<VendeurDuJour[]>;
-  }
 }
 
 const DANS_PERIODE = 'boutique_id = ? AND supprime = 0 AND date >= ? AND date < ?';
@@ -108,72 +92,86 @@ export function bilanDe(groupes: readonly GroupeVentes[], ventes: RangeeVente[])
   return { ventes, total, nb, benefice, par_vendeur: new Map(parVendeur) };
 }
 
-Etat.prototype.bilan = async function (this: Etat, debut, fin, options = {}) {
-  const db = await this.base.db;
-  // Asked together: they travel to the worker in one trip.
-  const [groupes, ventes] = await Promise.all([
-    groupesVentes(db, this.bid, ms(debut), ms(fin)),
-    options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
-  ]);
-  return bilanDe(groupes, ventes);
-};
+// What the reports need of the state: the books, the shop, and its people (the day's sellers).
+export type ContexteRapports = Pick<Etat, 'base' | 'bid' | 'utilisateurs'>;
 
-Etat.prototype.ventesEntre = async function (this: Etat, debut, fin, limite, apres) {
-  const args: (string | number)[] = [this.bid, ms(debut), ms(fin)];
-  let ou = DANS_PERIODE;
-  if (apres) {
-    ou += ' AND (date < ? OR (date = ? AND id < ?))';
-    args.push(apres.date, apres.date, apres.id);
+export class Rapports {
+  constructor(private readonly e: ContexteRapports) {}
+
+  async bilan(debut: Date | number, fin: Date | number, options: OptionsBilan = {}): Promise<Bilan> {
+    const db = await this.e.base.db;
+    // Asked together: they travel to the worker in one trip.
+    const [groupes, ventes] = await Promise.all([
+      groupesVentes(db, this.e.bid, ms(debut), ms(fin)),
+      options.lignes === 0 ? [] : this.ventesEntre(debut, fin, options.lignes ?? -1),
+    ]);
+    return bilanDe(groupes, ventes);
   }
-  args.push(Math.trunc(limite));
-  const rangees = await (await this.base.db).executer(
-    `SELECT * FROM ventes WHERE ${ou} ORDER BY date DESC, id DESC LIMIT ?`,
-    args,
-  );
-  return rangees.map((r) => lire('ventes', r));
-};
 
-Etat.prototype.ventesSemaine = async function (this: Etat) {
-  const debut = ms(debutSemaine());
-  const rangees = await (await this.base.db).executer(
-    `SELECT (date - ?) / ${JOUR_MS} j, TOTAL(total) t FROM ventes
+  // A page of the same sales, older than the sale `apres` (date and id) when given.
+  async ventesEntre(
+    debut: Date | number,
+    fin: Date | number,
+    limite: number,
+    apres?: { date: number; id: string },
+  ): Promise<RangeeVente[]> {
+    const args: (string | number)[] = [this.e.bid, ms(debut), ms(fin)];
+    let ou = DANS_PERIODE;
+    if (apres) {
+      ou += ' AND (date < ? OR (date = ? AND id < ?))';
+      args.push(apres.date, apres.date, apres.id);
+    }
+    args.push(Math.trunc(limite));
+    const rangees = await (await this.e.base.db).executer(
+      `SELECT * FROM ventes WHERE ${ou} ORDER BY date DESC, id DESC LIMIT ?`,
+      args,
+    );
+    return rangees.map((r) => lire('ventes', r));
+  }
+
+  async ventesSemaine(): Promise<number[]> {
+    const debut = ms(debutSemaine());
+    const rangees = await (await this.e.base.db).executer(
+      `SELECT (date - ?) / ${JOUR_MS} j, TOTAL(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY j`,
-    [debut, this.bid, debut, debut + 7 * JOUR_MS],
-  );
-  const jours = [0, 0, 0, 0, 0, 0, 0];
-  for (const r of rangees) {
-    const i = entier(r.j);
-    if (i >= 0 && i <= 6) jours[i]! += entier(r.t);
+      [debut, this.e.bid, debut, debut + 7 * JOUR_MS],
+    );
+    const jours = [0, 0, 0, 0, 0, 0, 0];
+    for (const r of rangees) {
+      const i = entier(r.j);
+      if (i >= 0 && i <= 6) jours[i]! += entier(r.t);
+    }
+    return jours;
   }
-  return jours;
-};
 
-Etat.prototype.vendeursDuJour = async function (this: Etat) {
-  const db = await this.base.db;
-  const [rangees, personnes] = await Promise.all([
-    db.executer(
-      "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
-      [this.bid, ms(debutJour()), ms(debutJourSuivant())],
-    ),
-    this.utilisateurs(),
-  ]);
-  // Active people only: a removed seller drops out of the list, not out of the day's totals.
-  const parId = new Map(personnes.map((u) => [u.id, u]));
-  const resultat: VendeurDuJour[] = [];
-  for (const r of rangees) {
-    const u = parId.get(String(r.vendeur_id));
-    if (u) resultat.push([u, entier(r.nb), entier(r.t)]);
+  async vendeursDuJour(): Promise<VendeurDuJour[]> {
+    const db = await this.e.base.db;
+    const [rangees, personnes] = await Promise.all([
+      db.executer(
+        "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
+        [this.e.bid, ms(debutJour()), ms(debutJourSuivant())],
+      ),
+      this.e.utilisateurs(),
+    ]);
+    // Active people only: a removed seller drops out of the list, not out of the day's totals.
+    const parId = new Map(personnes.map((u) => [u.id, u]));
+    const resultat: VendeurDuJour[] = [];
+    for (const r of rangees) {
+      const u = parId.get(String(r.vendeur_id));
+      if (u) resultat.push([u, entier(r.nb), entier(r.t)]);
+    }
+    return resultat;
   }
-  return resultat;
-};
 
-Etat.prototype.plusVendues = async function (this: Etat, jours, limite) {
-  const depuis = maintenant() - jours * JOUR_MS;
-  const r = await (await this.base.db).executer(
-    `SELECT l.variante_id AS id, SUM(l.qte) AS n FROM lignes_vente l JOIN ventes v ON v.id = l.vente_id
+  // The variant ids sold most (by quantity) over the last `jours` days, most first.
+  async plusVendues(jours: number, limite: number): Promise<string[]> {
+    const depuis = maintenant() - jours * JOUR_MS;
+    const r = await (await this.e.base.db).executer(
+      `SELECT l.variante_id AS id, SUM(l.qte) AS n FROM lignes_vente l JOIN ventes v ON v.id = l.vente_id
       WHERE v.boutique_id = ? AND v.supprime = 0 AND l.supprime = 0 AND v.date >= ?
       GROUP BY l.variante_id ORDER BY n DESC, MAX(v.date) DESC LIMIT ?`,
-    [this.bid, depuis, limite],
-  );
-  return r.map((x) => String(x.id));
-};
+      [this.e.bid, depuis, limite],
+    );
+    return r.map((x) => String(x.id));
+  }
+}

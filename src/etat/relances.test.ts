@@ -37,17 +37,17 @@ describe('les retards et les rappels envoyés', () => {
     const monde = await boutiqueDeModou();
     const { etat } = monde;
     const client = (nom: string, telephone: string | null) =>
-      etat.enregistrerClient(nom, null, { telephone });
+      etat.credit.enregistrerClient(nom, null, { telephone });
     const awa = await client('Awa', '221770000001');
     const binta = await client('Binta', '221770000002');
     const codou = await client('Codou', null);
     const diary = await client('Diary', '221770000004');
-    await etat.pretSimple(awa, le(8, 12).getTime(), 3000, null, null);
-    await etat.pretSimple(awa, le(20, 12).getTime(), 2000, null, null);
-    await etat.pretSimple(binta, le(5, 12).getTime(), 1000, null, null);
-    await etat.pretSimple(codou, le(5, 12).getTime(), 4000, null, null);
+    await etat.credit.pretSimple(awa, le(8, 12).getTime(), 3000, null, null);
+    await etat.credit.pretSimple(awa, le(20, 12).getTime(), 2000, null, null);
+    await etat.credit.pretSimple(binta, le(5, 12).getTime(), 1000, null, null);
+    await etat.credit.pretSimple(codou, le(5, 12).getTime(), 4000, null, null);
     // Due today: not late yet.
-    await etat.pretSimple(diary, le(10, 12).getTime(), 500, null, null);
+    await etat.credit.pretSimple(diary, le(10, 12).getTime(), 500, null, null);
     vi.setSystemTime(le(10));
     return { ...monde, awa, binta, diary };
   }
@@ -60,8 +60,8 @@ describe('les retards et les rappels envoyés', () => {
       ['Awa', { du: 5000, ouverts: 2, echeance: le(8, 12).getTime() }],
     ]);
     // Paid, the customer is no longer late.
-    const [pret] = await etat.pretsDuClient(String(r[0]!.client.id));
-    await etat.payer(pret!);
+    const [pret] = await etat.encours.pretsDuClient(String(r[0]!.client.id));
+    await etat.credit.payer(pret!);
     expect((await etat.relances.retards()).map((x) => x.client.nom)).toEqual(['Awa']);
   });
 

@@ -20,9 +20,9 @@ async function toutesLesLignes(): Promise<Record<string, unknown[]>> {
 async function livresPleins() {
   const monde = await boutiqueDeModou();
   const riz = await sorteStockee('Riz', '25kg', 12500, 11000, 10);
-  await monde.etat.vendre([new Ligne(riz, 2)]);
-  const client = await monde.etat.enregistrerClient('Awa', null);
-  await monde.etat.pretSimple(client, Date.now() + 7 * JOUR, 3000, 'sucre', null);
+  await monde.etat.ventes.vendre([new Ligne(riz, 2)]);
+  const client = await monde.etat.credit.enregistrerClient('Awa', null);
+  await monde.etat.credit.pretSimple(client, Date.now() + 7 * JOUR, 3000, 'sucre', null);
   return { ...monde, riz };
 }
 
@@ -101,7 +101,7 @@ describe('restaurer', () => {
     await etat.sauvegarder();
     const octets = plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const copie = await toutesLesLignes();
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
 
     etat.deconnecter();
     await etat.connecter(personnes[1]!);
@@ -140,12 +140,12 @@ describe('les photos et le sceau de la copie', () => {
     } as const;
     for (const [chemin, octets] of Object.values(fichiers)) await docs.ecrire(chemin, octets);
     await sql('UPDATE produits SET photo = ?', [fichiers.produit[0]]);
-    await monde.etat.enregistrerClient('Binta', fichiers.client[0]);
+    await monde.etat.credit.enregistrerClient('Binta', fichiers.client[0]);
     await sql('UPDATE prets SET voix = ?', [fichiers.voix[0]]);
     // A catalogue picture and a lost file are named too: neither goes in the file.
     await sorteStockee('Huile', '1L', 1500, 1200, 4);
     await sql("UPDATE produits SET photo = 'assets/catalogue/huile.jpg' WHERE nom = 'Huile'");
-    await monde.etat.enregistrerClient('Perdue', '/documents/photos/partie.jpg');
+    await monde.etat.credit.enregistrerClient('Perdue', '/documents/photos/partie.jpg');
     await monde.etat.sauvegarder();
     return { ...monde, fichiers, octets: monde.plateforme.partage.envois[0]!.fichiers[0]!.octets };
   }

@@ -85,7 +85,7 @@ describe('les soldes que les livres somment en SQL sont ceux de la règle simple
     const { etat } = await boutiqueDeModou();
     const clients: string[] = [];
     for (const nom of ['Awa', 'Binta', 'Coumba', 'Diop'])
-      clients.push(await etat.enregistrerClient(nom, null, { telephone: '221770000001' }));
+      clients.push(await etat.credit.enregistrerClient(nom, null, { telephone: '221770000001' }));
     const aujourdhui = debutJour().getTime();
     await fc.assert(
       fc.asyncProperty(credits, async (tires) => {
@@ -119,16 +119,16 @@ describe('les soldes que les livres somment en SQL sont ceux de la règle simple
           );
         const ici = lignes.filter((l) => l.boutique_id === etat.bid);
         const attendus = soldesOracle(ici);
-        expect(await etat.soldesClients()).toEqual(attendus);
-        const page = await etat.pretsOuverts(1_000);
+        expect(await etat.encours.soldesClients()).toEqual(attendus);
+        const page = await etat.encours.pretsOuverts(1_000);
         expect(page.soldes).toEqual(attendus);
         const enRetard = [...attendus].filter(([, s]) => estEnRetard(s.echeance, aujourdhui));
         const retards = await etat.relances.retards();
         expect(new Map(retards.map((r) => [String(r.client.id), r.solde]))).toEqual(new Map(enRetard));
         const total = [...attendus.values()].reduce((t, s) => t + s.du, 0);
         const nb = [...attendus.values()].reduce((t, s) => t + s.ouverts, 0);
-        expect(await etat.resumePrets()).toEqual({ nb, total });
-        expect(await etat.totalPrets()).toBe(total);
+        expect(await etat.encours.resumePrets()).toEqual({ nb, total });
+        expect(await etat.credit.totalPrets()).toBe(total);
         // A screen holding one customer's credits reads the same balance from them.
         for (const id of clients)
           expect(soldeDe(ici.filter((l) => l.client_id === id))).toEqual(

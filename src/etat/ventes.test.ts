@@ -37,8 +37,8 @@ describe('vendre', () => {
     vi.spyOn(baseCourante(), 'enregistrer').mockRejectedValueOnce(new Error('database or disk is full'));
     await etat.journaliser('connexion', 'Modou', { differer: true });
     expect(etat.journalEnAttente).toHaveLength(1);
-    await etat.vendre([new Ligne(r, 1)]);
-    await etat.vendre([new Ligne(r, 1)]);
+    await etat.ventes.vendre([new Ligne(r, 1)]);
+    await etat.ventes.vendre([new Ligne(r, 1)]);
     expect(etat.journalEnAttente).toEqual([]);
     const actions = await sql(
       "SELECT action FROM journal WHERE action IN ('connexion', 'vente') ORDER BY date, rowid",
@@ -54,8 +54,8 @@ describe('vendre', () => {
     const executer = vi.spyOn(db, 'executer');
     const lot = vi.spyOn(db, 'lot');
     const [a, b] = await Promise.all([
-      etat.vendre([new Ligne(r, 1), new Ligne(h, 1)]),
-      etat.vendre([new Ligne(r, 2)]),
+      etat.ventes.vendre([new Ligne(r, 1), new Ligne(h, 1)]),
+      etat.ventes.vendre([new Ligne(r, 2)]),
     ]);
     expect(executer).not.toHaveBeenCalled();
     expect(lot).toHaveBeenCalledTimes(2);
@@ -74,7 +74,7 @@ describe('vendre', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    const vente = await etat.vendre([new Ligne(r, 2), new Ligne(h, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(r, 2), new Ligne(h, 1)]);
 
     expect(vente).toEqual({
       id: expect.stringMatching(/^[0-9a-f-]{36}$/),
@@ -96,13 +96,15 @@ describe('vendre', () => {
       paiement: 'cash',
     });
     expect(
-      (await etat.lignesDe(String(vente.id))).map(({ variante_id, libelle, qte, prix, prix_achat }) => ({
-        variante_id,
-        libelle,
-        qte,
-        prix,
-        prix_achat,
-      })),
+      (await etat.ventes.lignesDe(String(vente.id))).map(
+        ({ variante_id, libelle, qte, prix, prix_achat }) => ({
+          variante_id,
+          libelle,
+          qte,
+          prix,
+          prix_achat,
+        }),
+      ),
     ).toEqual([
       { variante_id: r.id, libelle: 'Riz Sac 25kg Parfumé', qte: 2, prix: 12500, prix_achat: 11000 },
       { variante_id: h.id, libelle: 'Huile Bouteille 1L', qte: 1, prix: 1800, prix_achat: 1500 },
@@ -126,7 +128,7 @@ describe('vendre', () => {
     plateforme.geolocalisation.etat = 'refusee_toujours';
     const h = await huile();
     etat.deconnecter();
-    const vente = await etat.vendre([new Ligne(h, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(h, 1)]);
     expect(vente).toMatchObject({ vendeur_id: '', vendeur_nom: '', lat: null, lng: null });
     expect(await sql("SELECT utilisateur_id, lat, lng FROM journal WHERE action = 'vente'")).toEqual([
       { utilisateur_id: null, lat: null, lng: null },
@@ -137,7 +139,7 @@ describe('vendre', () => {
     const { etat } = await boutique();
     const a = await sorte('Sucre', '', 700, null, 5);
     const b = await sorte('Thé', 'Vert', 300, 0, 5);
-    const vente = await etat.vendre([new Ligne(a, 2), new Ligne(b, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(a, 2), new Ligne(b, 1)]);
     expect(vente).toMatchObject({ total: 1700, benefice: 1700 });
     expect(await sql('SELECT libelle, prix_achat FROM lignes_vente ORDER BY prix DESC')).toEqual([
       { libelle: 'Sucre', prix_achat: 0 },
@@ -150,9 +152,9 @@ describe('vendre', () => {
     const r = await riz();
     // The screen read 10; meanwhile the stored stock became 2.
     await baseCourante().enregistrer('variantes', { ...r.variante, stock: 2 });
-    const vente = await etat.vendre([new Ligne(r, 3)]);
+    const vente = await etat.ventes.vendre([new Ligne(r, 3)]);
     expect(await stockDe(r)).toBe(0);
-    await etat.supprimerVente(vente);
+    await etat.ventes.supprimerVente(vente);
     expect(await stockDe(r)).toBe(3);
   });
 
@@ -161,17 +163,17 @@ describe('vendre', () => {
     const ail = await sorte('Ail', 'Tête', 100, 70, 0);
     await baseCourante().enregistrer('variantes', { ...ail.variante, a_compter: 1 });
     const etatDe = async () => sql('SELECT stock, a_compter FROM variantes WHERE id = ?', [ail.id]);
-    const premiere = await etat.vendre([new Ligne(ail, 2)]);
-    await etat.vendre([new Ligne(ail, 1)]);
+    const premiere = await etat.ventes.vendre([new Ligne(ail, 2)]);
+    await etat.ventes.vendre([new Ligne(ail, 1)]);
     expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
     expect(await sql('SELECT SUM(qte) n FROM lignes_vente WHERE variante_id = ?', [ail.id])).toEqual([
       { n: 3 },
     ]);
     // Its stock was never known: nothing comes back to it.
-    await etat.supprimerVente(premiere);
+    await etat.ventes.supprimerVente(premiere);
     expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
     await etat.compterStock(ail.id, 8);
-    await etat.vendre([new Ligne(ail, 3)]);
+    await etat.ventes.vendre([new Ligne(ail, 3)]);
     expect(await etatDe()).toEqual([{ stock: 5, a_compter: 0 }]);
   });
 
@@ -180,11 +182,11 @@ describe('vendre', () => {
     const { etat, zaz } = await boutique();
     await etat.connecter(zaz);
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const echeance = new Date(2026, 2, 20, 12, 0).getTime();
 
-    const sept = await etat.vendre([new Ligne(h, 2)], client);
-    const datee = await etat.vendre([new Ligne(h, 1)], client, echeance);
+    const sept = await etat.ventes.vendre([new Ligne(h, 2)], client);
+    const datee = await etat.ventes.vendre([new Ligne(h, 1)], client, echeance);
 
     expect(sept).toMatchObject({ type: 'pret', client_id: client, total: 3600 });
     const prets = await sql('SELECT * FROM prets ORDER BY montant DESC');
@@ -220,10 +222,10 @@ describe('vendre', () => {
     const { etat } = await boutique();
     const h = await huile();
     const ventes: RangeeVente[] = [];
-    for (let i = 0; i < 5; i++) ventes.push(await etat.vendre([new Ligne(h, 1)]));
+    for (let i = 0; i < 5; i++) ventes.push(await etat.ventes.vendre([new Ligne(h, 1)]));
     expect(ventes.map((v) => v.numero)).toEqual([1, 2, 3, 4, 5]);
-    await etat.supprimerVente(ventes[4]!);
-    expect((await etat.vendre([new Ligne(h, 1)])).numero).toBe(6);
+    await etat.ventes.supprimerVente(ventes[4]!);
+    expect((await etat.ventes.vendre([new Ligne(h, 1)])).numero).toBe(6);
   });
 
   it('un autre magasin ne compte pas dans la numérotation', async () => {
@@ -239,7 +241,7 @@ describe('vendre', () => {
       total: 0,
       benefice: 0,
     });
-    expect((await etat.vendre([new Ligne(h, 1)])).numero).toBe(1);
+    expect((await etat.ventes.vendre([new Ligne(h, 1)])).numero).toBe(1);
   });
 
   describe('une écriture refusée n’écrit rien du tout', () => {
@@ -257,13 +259,13 @@ describe('vendre', () => {
       const { etat } = await boutique();
       const r = await riz();
       const h = await huile();
-      const client = await etat.enregistrerClient('Awa', null);
+      const client = await etat.credit.enregistrerClient('Awa', null);
       await sql(declencheur);
       const avant = await tout();
       const avis = vi.fn();
       etat.ecouter(avis);
 
-      await expect(etat.vendre([new Ligne(r, 2), new Ligne(h, 1)], client)).rejects.toThrow(/refus/);
+      await expect(etat.ventes.vendre([new Ligne(r, 2), new Ligne(h, 1)], client)).rejects.toThrow(/refus/);
 
       expect(await tout()).toEqual(avant);
       expect(avis).not.toHaveBeenCalled();
@@ -274,7 +276,7 @@ describe('vendre', () => {
       const r = await riz();
       const fantome = new Sorte({ id: nouvelId(), nom: 'x', prix: 5 }, { nom: 'Rien' });
       const avant = await tout();
-      await expect(etat.vendre([new Ligne(r, 1), new Ligne(fantome, 1)])).rejects.toThrow();
+      await expect(etat.ventes.vendre([new Ligne(r, 1), new Ligne(fantome, 1)])).rejects.toThrow();
       expect(await tout()).toEqual(avant);
     });
 
@@ -285,7 +287,7 @@ describe('vendre', () => {
       const sansId = new Sorte(r.variante, r.produit);
       Object.defineProperty(sansId, 'id', { get: () => null });
       const avant = await tout();
-      await expect(etat.vendre([new Ligne(r, 1), new Ligne(sansId, 1)])).rejects.toThrow(/NOT NULL/);
+      await expect(etat.ventes.vendre([new Ligne(r, 1), new Ligne(sansId, 1)])).rejects.toThrow(/NOT NULL/);
       expect(await tout()).toEqual(avant);
     });
   });
@@ -308,8 +310,8 @@ describe('supprimerVente', () => {
       benefice: 0,
     });
     await etat.connecter(zaz);
-    const client = await etat.enregistrerClient('Awa', null);
-    const vente = await etat.vendre([new Ligne(r, 2), new Ligne(h, 1)], client);
+    const client = await etat.credit.enregistrerClient('Awa', null);
+    const vente = await etat.ventes.vendre([new Ligne(r, 2), new Ligne(h, 1)], client);
     expect(vente.numero).toBe(12);
     // A variant removed since the sale still gets its stock back.
     await baseCourante().supprimer('variantes', h.id);
@@ -317,15 +319,15 @@ describe('supprimerVente', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    await etat.supprimerVente(vente);
+    await etat.ventes.supprimerVente(vente);
 
     expect(await sql('SELECT supprime FROM ventes WHERE id = ?', [String(vente.id)])).toEqual([
       { supprime: 1 },
     ]);
     expect(await sql('SELECT supprime FROM lignes_vente')).toEqual([{ supprime: 1 }, { supprime: 1 }]);
     expect(await sql('SELECT supprime FROM prets')).toEqual([{ supprime: 1 }]);
-    expect(await etat.prets()).toEqual([]);
-    expect(await etat.lignesDe(String(vente.id))).toEqual([]);
+    expect(await etat.credit.prets()).toEqual([]);
+    expect(await etat.ventes.lignesDe(String(vente.id))).toEqual([]);
     expect([await stockDe(r), await stockDe(h)]).toEqual([10, 20]);
     expect(
       await sql("SELECT detail, vu, utilisateur_nom FROM journal WHERE action = 'vente_supprimee'"),
@@ -340,15 +342,15 @@ describe('supprimerVente', () => {
   ])('%s ne supprime rien et n’écrit rien', async (_, vendeurConnecte) => {
     const { etat, zaz } = await boutique();
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
-    const vente = await etat.vendre([new Ligne(h, 2)], client);
+    const client = await etat.credit.enregistrerClient('Awa', null);
+    const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
     if (vendeurConnecte) await etat.connecter(zaz);
     else etat.deconnecter();
     const avant = await tout();
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    await etat.supprimerVente(vente);
+    await etat.ventes.supprimerVente(vente);
 
     expect(await tout()).toEqual(avant);
     expect(avis).not.toHaveBeenCalled();
@@ -359,7 +361,10 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
   it('le numéro se prend dans la transaction : deux ventes lancées ensemble ont deux numéros', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const [a, b] = await Promise.all([etat.vendre([new Ligne(h, 1)]), etat.vendre([new Ligne(h, 1)])]);
+    const [a, b] = await Promise.all([
+      etat.ventes.vendre([new Ligne(h, 1)]),
+      etat.ventes.vendre([new Ligne(h, 1)]),
+    ]);
     expect([a.numero, b.numero].sort()).toEqual([1, 2]);
     expect(await stockDe(h)).toBe(18);
   });
@@ -369,7 +374,7 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
     const h = await huile();
     const ligne = new Ligne(h, 3);
     const panier = [ligne];
-    const ecrite = etat.vendre(panier);
+    const ecrite = etat.ventes.vendre(panier);
     ligne.qte = 1;
     panier.push(new Ligne(await riz(), 1));
     const vente = await ecrite;
@@ -381,21 +386,24 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
   it('un journal qui ne s’écrit pas : ni vente, ni lignes, ni stock, ni prêt', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
+    const client = await etat.credit.enregistrerClient('Awa', null);
     const avant = await tout();
     // The journal line goes in the sale's own batch: refused by the database, as a full disk would.
     await sql("CREATE TRIGGER refus BEFORE INSERT ON journal BEGIN SELECT RAISE(ABORT, 'disque plein'); END");
-    await expect(etat.vendre([new Ligne(h, 2)], client)).rejects.toThrow('disque plein');
+    await expect(etat.ventes.vendre([new Ligne(h, 2)], client)).rejects.toThrow('disque plein');
     expect(await tout()).toEqual(avant);
   });
 
   it('une vente supprimée deux fois : stock rendu une fois, une alerte, les prêts rendus la première fois', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
-    const vente = await etat.vendre([new Ligne(h, 2)], client);
+    const client = await etat.credit.enregistrerClient('Awa', null);
+    const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
     const [pret] = await sql('SELECT id FROM prets');
-    const [premiere, seconde] = await Promise.all([etat.supprimerVente(vente), etat.supprimerVente(vente)]);
+    const [premiere, seconde] = await Promise.all([
+      etat.ventes.supprimerVente(vente),
+      etat.ventes.supprimerVente(vente),
+    ]);
     expect([premiere, seconde]).toEqual([[pret!.id], []]);
     expect(await stockDe(h)).toBe(20);
     expect(await sql("SELECT id FROM journal WHERE action = 'vente_supprimee'")).toHaveLength(1);
@@ -404,10 +412,10 @@ describe('une écriture à la fois, d’après ce qui est enregistré', () => {
   it('une suppression dont l’alerte ne s’écrit pas ne supprime rien', async () => {
     const { etat } = await boutique();
     const h = await huile();
-    const vente = await etat.vendre([new Ligne(h, 2)]);
+    const vente = await etat.ventes.vendre([new Ligne(h, 2)]);
     const avant = await tout();
     const journaliser = vi.spyOn(etat, 'journaliser').mockRejectedValue(new Error('disque plein'));
-    await expect(etat.supprimerVente(vente)).rejects.toThrow('disque plein');
+    await expect(etat.ventes.supprimerVente(vente)).rejects.toThrow('disque plein');
     journaliser.mockRestore();
     expect(await tout()).toEqual(avant);
   });
@@ -427,7 +435,7 @@ describe('tentativeSuppression', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
 
-    await etat.tentativeSuppression('vente n°12 · 26 800 F');
+    await etat.ventes.tentativeSuppression('vente n°12 · 26 800 F');
 
     expect(
       await sql("SELECT detail, vu, lat, lng, date FROM journal WHERE action = 'tentative_suppression'"),
@@ -443,20 +451,20 @@ describe('demanderAnnulation', () => {
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
     await etat.connecter(zaz);
     const h = await huile();
-    const client = await etat.enregistrerClient('Awa', null);
-    await etat.vendre([new Ligne(h, 1)]);
-    const vente = await etat.vendre([new Ligne(h, 2)], client);
+    const client = await etat.credit.enregistrerClient('Awa', null);
+    await etat.ventes.vendre([new Ligne(h, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
 
-    await etat.demanderAnnulation(vente);
+    await etat.ventes.demanderAnnulation(vente);
 
     expect(await baseCourante().un('ventes', String(vente.id))).toMatchObject({
       annulation: 'demandee',
       supprime: 0,
       type: 'pret',
     });
-    expect(await etat.lignesDe(String(vente.id))).toHaveLength(1);
+    expect(await etat.ventes.lignesDe(String(vente.id))).toHaveLength(1);
     expect(await stockDe(h)).toBe(17);
-    expect(await etat.prets()).toHaveLength(1);
+    expect(await etat.credit.prets()).toHaveLength(1);
     expect(
       await sql("SELECT detail, vu, lat, lng FROM journal WHERE action = 'annulation_demandee'"),
     ).toEqual([{ detail: 'Vente n°2 · 3 600 F', vu: 0, lat: null, lng: null }]);

@@ -51,8 +51,8 @@ describe('deux téléphones d’une boutique', () => {
     const a0 = await boutiqueDeModou();
     a0.plateforme.origine.adresse = service.adresse;
     await sorteStockee('Riz', '25kg', 12500, 11000, 10);
-    const client = await a0.etat.enregistrerClient('Awa', null);
-    await a0.etat.pretSimple(client, Date.now() + 86_400_000, 3000, null, null);
+    const client = await a0.etat.credit.enregistrerClient('Awa', null);
+    await a0.etat.credit.pretSimple(client, Date.now() + 86_400_000, 3000, null, null);
     const { code } = await syncDe(etatCourant()).code();
     expect(code).toMatch(/^\d{6}$/);
     let a = await ranger();
@@ -68,11 +68,11 @@ describe('deux téléphones d’une boutique', () => {
     // Offline, each sells 2; the counter's sale is paid by Wave, and it takes 1000 on the credit
     // by Orange Money.
     let m = await reprendre(b, 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
-    await m.etat.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
+    await m.etat.ventes.vendre([new Ligne(await riz(), 2)], null, null, 'wave');
+    await m.etat.credit.payer(await pret(), { montant: 1000, paiement: 'orange_money' });
     b = await ranger();
     m = await reprendre(a, 'Modou');
-    await m.etat.vendre([new Ligne(await riz(), 2)]);
+    await m.etat.ventes.vendre([new Ligne(await riz(), 2)]);
     a = await ranger();
 
     // Back online, in turn: A, B, then A again.
@@ -103,7 +103,7 @@ describe('deux téléphones d’une boutique', () => {
     expect(surA).toEqual({ stock: 6, numeros: [1, 2_000_001], paye: 1000, total: [{ t: 50_000 }] });
     expect(surB).toEqual(surA);
     // How the money came in travels with the sale and the payment's journal line.
-    expect(await m.etat.argent(0, Date.now() + 86_400_000)).toMatchObject({
+    expect(await m.etat.caisse.argent(0, Date.now() + 86_400_000)).toMatchObject({
       cash: 25_000,
       wave: 25_000,
       pretsRembourses: 1000,
@@ -114,7 +114,7 @@ describe('deux téléphones d’une boutique', () => {
 
     // The owner deletes B's sale: it disappears on B.
     const [venteB] = await sql('SELECT * FROM ventes WHERE numero = 2000001');
-    await m.etat.supprimerVente(venteB!);
+    await m.etat.ventes.supprimerVente(venteB!);
     await syncDe(etatCourant()).synchroniser();
     a = await ranger();
     m = await reprendre(b, 'Zaz');
@@ -132,7 +132,7 @@ describe('deux téléphones d’une boutique', () => {
     expect(autres.map((x) => x.nom)).toEqual(['Comptoir']);
     await syncDe(etatCourant()).retirer(autres[0]!.id);
     m = await reprendre(b, 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 1)]);
+    await m.etat.ventes.vendre([new Ligne(await riz(), 1)]);
     expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({
       ok: false,
       texte: 'Ce téléphone a été retiré de la boutique par le patron.',
@@ -153,7 +153,7 @@ describe('deux téléphones d’une boutique', () => {
     await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect((await riz()).aCompter).toBe(true);
     let m = await reprendre(await ranger(), 'Zaz');
-    await m.etat.vendre([new Ligne(await riz(), 1)]);
+    await m.etat.ventes.vendre([new Ligne(await riz(), 1)]);
     expect((await riz()).aCompter).toBe(true);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     m = await reprendre(a, 'Modou');
@@ -188,9 +188,9 @@ describe('deux téléphones d’une boutique', () => {
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const apresChange = await ranger();
     m = await reprendre(ailleurs, ou === 'A' ? 'Modou' : 'Zaz');
-    const vente = await m.etat.vendre([new Ligne(await riz(), 2)]);
+    const vente = await m.etat.ventes.vendre([new Ligne(await riz(), 2)]);
     if (ou === 'A') {
-      await m.etat.supprimerVente(vente);
+      await m.etat.ventes.supprimerVente(vente);
       await m.etat.compterStock((await riz()).id, 7);
     }
     if (ou === 'B tire') {
@@ -255,25 +255,25 @@ describe('la caisse et les rappels entre deux téléphones', () => {
 
     // On the owner's phone: the change, an expense, a closing, a reminder and the Wave number.
     let m = await reprendre(a, 'Modou');
-    await m.etat.poserFond(5000);
-    await m.etat.sortirArgent(1000, 'transport');
+    await m.etat.caisse.poserFond(5000);
+    await m.etat.caisse.sortirArgent(1000, 'transport');
     await m.etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
-    const fatou = await m.etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
-    await m.etat.relances.noterRappel((await m.etat.client(fatou))!, 2000, 'whatsapp');
-    await m.etat.fermerCaisse(3500);
+    const fatou = await m.etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+    await m.etat.relances.noterRappel((await m.etat.encours.client(fatou))!, 2000, 'whatsapp');
+    await m.etat.caisse.fermerCaisse(3500);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     a = await ranger();
 
     m = await reprendre(b, 'Modou');
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const jour = [Date.now() - 86_400_000, Date.now() + 86_400_000] as const;
-    expect(await m.etat.argent(...jour)).toMatchObject({ fond: 5000, sorties: 1000 });
+    expect(await m.etat.caisse.argent(...jour)).toMatchObject({ fond: 5000, sorties: 1000 });
     // The opening is given for the day on every phone.
-    expect(await m.etat.fondDuJour()).toBe(5000);
-    expect(await m.etat.poserFond(2000)).toBe(false);
-    expect((await m.etat.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse')).toMatchObject([
-      { montant: 3500, attendu: 4000, ecart: -500 },
-    ]);
+    expect(await m.etat.caisse.fondDuJour()).toBe(5000);
+    expect(await m.etat.caisse.poserFond(2000)).toBe(false);
+    expect(
+      (await m.etat.caisse.mouvementsCaisse(...jour)).filter((x) => x.action === 'caisse'),
+    ).toMatchObject([{ montant: 3500, attendu: 4000, ecart: -500 }]);
     expect(await m.etat.relances.dernierRappel(fatou)).toEqual(expect.any(Number));
     expect(numerosPaiement(m.etat.boutique).wave).toBe('221771234567');
   });

@@ -57,7 +57,7 @@ async function deuxTelephones(fauxB: number) {
   const a0 = await boutiqueDeModou();
   a0.plateforme.origine.adresse = service.adresse;
   await sorteStockee('Savon', 'Petit', 300, 200, 20);
-  const awa = await a0.etat.enregistrerClient('Awa', null);
+  const awa = await a0.etat.credit.enregistrerClient('Awa', null);
   const { code } = await syncDe(etatCourant()).code();
   const a = await ranger();
   vi.setSystemTime(vrai + fauxB);
@@ -106,10 +106,10 @@ describe('deux téléphones, deux horloges', () => {
       // The owner, on the counter's phone: only the owner changes a stored price.
       await sur(t.b, 'Modou', fauxB);
       await changerPrix(450);
-      const vente = await etatCourant().vendre([new Ligne(await savon(), 1)]);
+      const vente = await etatCourant().ventes.vendre([new Ligne(await savon(), 1)]);
       // Stamped at the service's time, not the phone's.
       expect(vente.date).toBe(vrai);
-      expect((await etatCourant().bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
+      expect((await etatCourant().rapports.bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
       t.b = await ranger();
       passer(60_000);
 
@@ -138,7 +138,7 @@ describe('deux téléphones, deux horloges', () => {
     passer(2000);
     // The service finds B an hour behind: a new stamp of B's moves by that, not the row it sells from.
     await sur(t.b, 'Zaz', -H);
-    await etatCourant().vendre([new Ligne(await savon(), 3)]);
+    await etatCourant().ventes.vendre([new Ligne(await savon(), 3)]);
     t.b = await ranger();
     await echanger(t, -H);
     for (const [tel, qui, faux] of [
@@ -156,10 +156,10 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   async function livres(awa: string) {
     const e = etatCourant();
     const jour = [debutJour().getTime(), maintenant() + 1] as const;
-    const argent = await e.argent(...jour);
+    const argent = await e.caisse.argent(...jour);
     return {
       prets: await sql('SELECT montant, paye_montant, statut, supprime FROM prets'),
-      aRendre: (await e.tropPercusDuClient(awa)).map((r) => r.montant),
+      aRendre: (await e.credit.tropPercusDuClient(awa)).map((r) => r.montant),
       // The line of the phone that joined aside.
       alertes: (await e.alertesNonVues(10)).map((r) => r.action).filter((a) => a !== 'telephone_relie'),
       argent: {
@@ -167,12 +167,12 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
         tropPercu: argent.tropPercu,
         rembourseCash: argent.rembourseCash,
       },
-      caisse: await e.caisseAttendue(),
+      caisse: await e.caisse.caisseAttendue(),
       ventes: await sql(
         "SELECT type, total FROM ventes WHERE supprime = 0 AND type != 'comptant' ORDER BY total",
       ),
       // The sales book's total for the day.
-      total: (await e.bilan(...jour, { lignes: 0 })).total,
+      total: (await e.rapports.bilan(...jour, { lignes: 0 })).total,
     };
   }
 
@@ -181,18 +181,18 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   }, async () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
-    await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    await etatCourant().credit.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
     t.a = await ranger();
     await echanger(t, 0);
 
     await sur(t.a, 'Modou');
     const [pretA] = await sql('SELECT * FROM prets');
-    expect(await etatCourant().payer(pretA!)).toBe(10_000);
+    expect(await etatCourant().credit.payer(pretA!)).toBe(10_000);
     t.a = await ranger();
     passer(5000);
     await sur(t.b, 'Modou');
     const [pretB] = await sql('SELECT * FROM prets');
-    expect(await etatCourant().payer(pretB!, { montant: 3000 })).toBe(3000);
+    expect(await etatCourant().credit.payer(pretB!, { montant: 3000 })).toBe(3000);
     t.b = await ranger();
     await echanger(t, 0);
 
@@ -211,18 +211,18 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     expect(await livres(t.awa)).toEqual(attendu);
 
     // The owner gives it back on B: once, whatever the touches; A sees it after exchanging.
-    const [surplus] = await etatCourant().tropPercusDuClient(t.awa);
+    const [surplus] = await etatCourant().credit.tropPercusDuClient(t.awa);
     const deux = await Promise.all([
-      etatCourant().rendreTropPercu(surplus!),
-      etatCourant().rendreTropPercu(surplus!),
+      etatCourant().credit.rendreTropPercu(surplus!),
+      etatCourant().credit.rendreTropPercu(surplus!),
     ]);
     expect(deux.filter(Boolean)).toHaveLength(1);
-    expect(await etatCourant().caisseAttendue()).toBe(10_000);
+    expect(await etatCourant().caisse.caisseAttendue()).toBe(10_000);
     t.b = await ranger();
     await echanger(t, 0);
     await sur(t.a, 'Modou');
-    expect(await etatCourant().tropPercusDuClient(t.awa)).toEqual([]);
-    expect(await etatCourant().caisseAttendue()).toBe(10_000);
+    expect(await etatCourant().credit.tropPercusDuClient(t.awa)).toEqual([]);
+    expect(await etatCourant().caisse.caisseAttendue()).toBe(10_000);
   });
 
   it('payé en entier sur les deux : une seule ligne de remboursement, et tout un prêt à rendre', {
@@ -230,13 +230,13 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   }, async () => {
     const t = await deuxTelephones(0);
     await sur(t.a, 'Modou');
-    await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
+    await etatCourant().credit.pretSimple(t.awa, vrai + 7 * 86_400_000, 10_000, null, null);
     t.a = await ranger();
     await echanger(t, 0);
     for (const cle of ['a', 'b'] as const) {
       await sur(t[cle], 'Modou');
       const [p] = await sql('SELECT * FROM prets');
-      expect(await etatCourant().payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
+      expect(await etatCourant().credit.payer(p!, { paiement: cle === 'a' ? 'cash' : 'wave' })).toBe(10_000);
       t[cle] = await ranger();
       passer(5000);
     }
@@ -267,17 +267,17 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
     async (_cas, ordre) => {
       const t = await deuxTelephones(0);
       await sur(t.a, 'Modou');
-      await etatCourant().vendre([new Ligne(await savon(), 2)], t.awa);
+      await etatCourant().ventes.vendre([new Ligne(await savon(), 2)], t.awa);
       t.a = await ranger();
       await echanger(t, 0);
 
       await sur(t.a, 'Modou');
       const [vente] = await sql('SELECT * FROM ventes');
-      await etatCourant().supprimerVente(vente!);
+      await etatCourant().ventes.supprimerVente(vente!);
       t.a = await ranger();
       await sur(t.b, 'Zaz');
       const [pret] = await sql('SELECT * FROM prets');
-      expect(await etatCourant().payer(pret!)).toBe(600);
+      expect(await etatCourant().credit.payer(pret!)).toBe(600);
       t.b = await ranger();
       for (const cle of ordre) {
         await sur(t[cle], cle === 'a' ? 'Modou' : 'Zaz');
@@ -318,16 +318,16 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
     async (_cas, ordre) => {
       const t = await deuxTelephones(0);
       await sur(t.a, 'Modou');
-      await etatCourant().pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
+      await etatCourant().credit.pretSimple(t.awa, vrai + 7 * 86_400_000, 5000, null, null);
       t.a = await ranger();
       await echanger(t, 0);
       await sur(t.a, 'Modou');
       const [p] = await sql('SELECT * FROM prets');
-      expect(await etatCourant().supprimerPret(p!)).toBe(true);
+      expect(await etatCourant().credit.supprimerPret(p!)).toBe(true);
       t.a = await ranger();
       passer(5000);
       await sur(t.b, 'Modou');
-      expect(await etatCourant().payer(p!)).toBe(5000);
+      expect(await etatCourant().credit.payer(p!)).toBe(5000);
       t.b = await ranger();
       for (const cle of ordre) {
         passer(1000);
@@ -341,9 +341,9 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
         const jour = [debutJour().getTime(), maintenant() + 1] as const;
         expect({
           prets: await sql('SELECT supprime, paye_montant FROM prets'),
-          aRendre: (await e.tropPercusDuClient(t.awa)).map((r) => r.montant),
-          total: (await e.bilan(...jour, { lignes: 0 })).total,
-          argent: await e.argent(...jour),
+          aRendre: (await e.credit.tropPercusDuClient(t.awa)).map((r) => r.montant),
+          total: (await e.rapports.bilan(...jour, { lignes: 0 })).total,
+          argent: await e.caisse.argent(...jour),
         }).toMatchObject({
           prets: [{ supprime: 1, paye_montant: 0 }],
           aRendre: [5000],

@@ -41,9 +41,9 @@ describe('les photos entre deux téléphones', () => {
       '/documents/photos/riz.jpg',
       String(riz.produit.id),
     ]);
-    await a.etat.enregistrerClient('Awa', '/documents/photos/awa.jpg');
-    await a.etat.enregistrerClient('Binta', '/documents/voix_wolof/bienvenue.m4a');
-    await a.etat.enregistrerClient('Texte', '/documents/photos/texte.jpg');
+    await a.etat.credit.enregistrerClient('Awa', '/documents/photos/awa.jpg');
+    await a.etat.credit.enregistrerClient('Binta', '/documents/voix_wolof/bienvenue.m4a');
+    await a.etat.credit.enregistrerClient('Texte', '/documents/photos/texte.jpg');
     const { code } = await syncDe(etatCourant()).code();
     const urls = await sql(
       'SELECT photo, photo_url FROM produits UNION SELECT photo, photo_url FROM clients WHERE photo IS NOT NULL ORDER BY photo',
@@ -78,7 +78,7 @@ describe('les photos entre deux téléphones', () => {
     const nouvelle = jpeg(11);
     await b.plateforme.documents.ecrire('/documents/photos/awa2.jpg', nouvelle);
     const [awa] = await sql("SELECT id FROM clients WHERE nom = 'Awa'");
-    await b.etat.enregistrerClient('Awa', '/documents/photos/awa2.jpg', { id: String(awa!.id) });
+    await b.etat.credit.enregistrerClient('Awa', '/documents/photos/awa2.jpg', { id: String(awa!.id) });
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql("SELECT photo_url FROM clients WHERE nom = 'Awa'")).toEqual([
       { photo_url: PREFIXE_PHOTO + (await empreinte(nouvelle)) },
@@ -102,7 +102,7 @@ describe('les photos entre deux téléphones', () => {
       String(riz.produit.id),
     ]);
     await sql('UPDATE variantes SET photo = ? WHERE id = ?', ['/documents/photos/25kg.jpg', riz.id]);
-    const awa = await a0.etat.enregistrerClient('Awa', '/documents/photos/awa.jpg');
+    const awa = await a0.etat.credit.enregistrerClient('Awa', '/documents/photos/awa.jpg');
     const { code } = await syncDe(etatCourant()).code();
     let a = await ranger();
 
@@ -111,7 +111,7 @@ describe('les photos entre deux téléphones', () => {
     await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect(b0.plateforme.documents.fichiers.size).toBe(0);
     await b0.etat.connecter((await b0.etat.utilisateurs()).find((u) => u.nom === 'Zaz')!);
-    await b0.etat.enregistrerClient('Awa Diop', '/documents/photos/awa.jpg', { id: awa });
+    await b0.etat.credit.enregistrerClient('Awa Diop', '/documents/photos/awa.jpg', { id: awa });
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const b = await ranger();
 

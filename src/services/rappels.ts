@@ -166,9 +166,9 @@ export function rappelsDe(etat: Etat): ServiceRappels {
 // After a sale on credit: the reminder of the credit born with it.
 export async function programmerRappel(etat: Etat, vente: RangeeRecue<'ventes'>): Promise<void> {
   try {
-    const pret = await etat.pretDeVente(String(vente.id));
+    const pret = await etat.encours.pretDeVente(String(vente.id));
     if (!pret) return;
-    const client = await etat.client(String(pret.client_id));
+    const client = await etat.encours.client(String(pret.client_id));
     await rappelsDe(etat).programmer(pret, client ? String(client.nom ?? '') : '', etat.langue);
   } catch {
     // reminders are optional

@@ -195,7 +195,7 @@ export class Vendre extends Etape {
     const sortes = await etatCourant().toutesLesSortes();
     const panier = this.panier(m).map(([id, qte]) => new Ligne(sortes.find((s) => s.id === id)!, qte));
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
-    await etatCourant().vendre(
+    await etatCourant().ventes.vendre(
       panier,
       client,
       client ? m.maintenant + 7 * 86_400_000 : undefined,
@@ -262,7 +262,7 @@ export class SupprimerVente extends Etape {
   }
   async agir(m: Modele) {
     const row = await baseCourante().un('ventes', this.vente(m).id);
-    await etatCourant().supprimerVente(row!);
+    await etatCourant().ventes.supprimerVente(row!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -295,11 +295,15 @@ export class Payer extends Etape {
     const copie = (await baseCourante().un('prets', choisir(m.prets, this.i)!.id))!;
     const paiement = this.paiement;
     const montant = this.montant === undefined ? { paiement } : { montant: this.montant, paiement };
-    if (this.facon === 'une') await etatCourant().payer(copie, montant);
+    if (this.facon === 'une') await etatCourant().credit.payer(copie, montant);
     else if (this.facon === 'perime') {
-      await etatCourant().payer(copie, { montant: this.premier, paiement });
-      await etatCourant().payer(copie, montant);
-    } else await Promise.all([etatCourant().payer(copie, montant), etatCourant().payer(copie, montant)]);
+      await etatCourant().credit.payer(copie, { montant: this.premier, paiement });
+      await etatCourant().credit.payer(copie, montant);
+    } else
+      await Promise.all([
+        etatCourant().credit.payer(copie, montant),
+        etatCourant().credit.payer(copie, montant),
+      ]);
   }
   async modeler(m: Modele) {
     const id = choisir(m.prets, this.i)!.id;
@@ -329,7 +333,7 @@ export class SupprimerPret extends Etape {
     )!;
   }
   async agir(m: Modele) {
-    await etatCourant().supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
+    await etatCourant().credit.supprimerPret((await baseCourante().un('prets', this.pret(m).id))!);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -348,7 +352,7 @@ export class PretSimple extends Etape {
   check = (m: Readonly<Modele>) => m.clients.length > 0;
   decrire = () => `PretSimple(${this.client}, ${this.montant})`;
   async agir(m: Modele) {
-    await etatCourant().pretSimple(
+    await etatCourant().credit.pretSimple(
       choisir(m.clients, this.client)!,
       m.maintenant + 3 * 86_400_000,
       this.montant,
@@ -460,7 +464,7 @@ export class FermerCaisse extends Etape {
   decrire = () => `FermerCaisse(${this.ecartVoulu})`;
   async agir(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
-    await etatCourant().fermerCaisse(Math.max(0, a + this.ecartVoulu));
+    await etatCourant().caisse.fermerCaisse(Math.max(0, a + this.ecartVoulu));
   }
   async modeler(m: Modele) {
     const a = caisseAttendue(m, debutJour().getTime());
@@ -491,7 +495,7 @@ export class PoserFond extends Etape {
   check = () => true;
   decrire = () => `PoserFond(${this.montant})`;
   async agir() {
-    await etatCourant().poserFond(this.montant);
+    await etatCourant().caisse.poserFond(this.montant);
   }
   async modeler(m: Modele) {
     if (this.montant <= 0 || fondDonne(m, debutJour().getTime())) return;
@@ -507,7 +511,7 @@ export class SortirArgent extends Etape {
   check = () => true;
   decrire = () => `SortirArgent(${this.montant})`;
   async agir() {
-    await etatCourant().sortirArgent(this.montant, 'achat');
+    await etatCourant().caisse.sortirArgent(this.montant, 'achat');
   }
   async modeler(m: Modele) {
     if (this.montant <= 0) return;

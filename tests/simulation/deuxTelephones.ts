@@ -114,7 +114,7 @@ class Vendre extends Pas {
     const id = b.sortes[this.i % b.sortes.length]!;
     const { vente, prix } = await sur(b, m, this.t, async () => {
       const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
-      return { vente: await etatCourant().vendre([new Ligne(s, this.qte)]), prix: s.prix };
+      return { vente: await etatCourant().ventes.vendre([new Ligne(s, this.qte)]), prix: s.prix };
     });
     m.stock.set(id, m.stock.get(id)! - this.qte);
     m.numeros[this.t] += 1;
@@ -140,7 +140,9 @@ class Payer extends Pas {
   toString = () => `Payer(${this.t}, ${this.montant})`;
   async jouer(m: ModeleDeux, b: Boutique) {
     await sur(b, m, this.t, async () => {
-      await etatCourant().payer((await baseCourante().un('prets', b.pret))!, { montant: this.montant });
+      await etatCourant().credit.payer((await baseCourante().un('prets', b.pret))!, {
+        montant: this.montant,
+      });
     });
     m.paye += this.montant;
   }
@@ -157,7 +159,7 @@ class Supprimer extends Pas {
       const ventes = await sql("SELECT * FROM ventes WHERE supprime = 0 AND type = 'comptant' ORDER BY id");
       const v = ventes[this.i % Math.max(1, ventes.length)];
       if (!v) return undefined;
-      await etatCourant().supprimerVente(v);
+      await etatCourant().ventes.supprimerVente(v);
       const [l] = await sql('SELECT variante_id FROM lignes_vente WHERE vente_id = ?', [String(v.id)]);
       return { id: String(v.id), prix: await prixSur(String(l!.variante_id)) };
     });
@@ -282,8 +284,8 @@ export async function boutiqueADeux(): Promise<{ b: Boutique; m: ModeleDeux }> {
     (await sorteStockee('Riz', '25kg', 12_500, 11_000, STOCK)).id,
     (await sorteStockee('Huile', '1L', 1_800, 1_500, STOCK)).id,
   ];
-  const client = await a.etat.enregistrerClient('Awa', null);
-  await a.etat.pretSimple(client, Date.now() + 86_400_000, DU, null, null);
+  const client = await a.etat.credit.enregistrerClient('Awa', null);
+  await a.etat.credit.pretSimple(client, Date.now() + 86_400_000, DU, null, null);
   const [p] = await sql('SELECT id FROM prets');
   const { code } = await syncDe(etatCourant()).code();
   const telephoneA = await ranger();
@@ -317,7 +319,7 @@ async function livres() {
   const jours = [];
   for (const debut of new Set(ventes.map((v) => jourDe(Number(v.date))))) {
     const fin = new Date(debut).setDate(new Date(debut).getDate() + 1);
-    const bilan = await etatCourant().bilan(debut, fin);
+    const bilan = await etatCourant().rapports.bilan(debut, fin);
     jours.push([debut, bilan.nb, bilan.total]);
   }
   return { sortes, paye: pret?.paye_montant, ventes, jours: jours.sort((x, y) => x[0]! - y[0]!) };

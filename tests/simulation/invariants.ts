@@ -82,7 +82,7 @@ export async function verifier(m: Modele): Promise<void> {
   );
   egal(
     'soldes des clients',
-    [...(await etatCourant().soldesClients())]
+    [...(await etatCourant().encours.soldesClients())]
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([id, s]) => [id, { du: s.du, ouverts: s.ouverts, echeance: s.echeance }]),
     soldes(m),
@@ -97,16 +97,16 @@ export async function verifier(m: Modele): Promise<void> {
     ['semaine', semaine, semaine + 7 * 86_400_000],
     ['mois', mois.getTime(), finMois],
   ] as const) {
-    const b = await etatCourant().bilan(debut, fin);
+    const b = await etatCourant().rapports.bilan(debut, fin);
     egal(`bilan du ${nom}`, [b.nb, b.total, b.benefice], Object.values(bilan(m, debut, fin)));
-    egal(`argent du ${nom}`, await etatCourant().argent(debut, fin), argent(m, debut, fin));
+    egal(`argent du ${nom}`, await etatCourant().caisse.argent(debut, fin), argent(m, debut, fin));
   }
   // The signed-in person's own money of the day, as their home shows it.
   const moi = courant(m);
   if (moi)
     egal(
       'argent de la personne',
-      await etatCourant().argent(jour, jour + 86_400_000, moi),
+      await etatCourant().caisse.argent(jour, jour + 86_400_000, moi),
       argent(m, jour, jour + 86_400_000, moi),
     );
 

@@ -82,7 +82,7 @@ export async function mondeSimulation(): Promise<Modele> {
   const m = modeleNeuf(Date.now());
   m.personnes = personnes.map((p) => ({ id: p.id, patron: p.role === 'patron' }));
   for (const nom of ['Fatou', 'Ibou', 'Zodera'])
-    m.clients.push(await etatCourant().enregistrerClient(nom, undefined));
+    m.clients.push(await etatCourant().credit.enregistrerClient(nom, undefined));
   return m;
 }
 

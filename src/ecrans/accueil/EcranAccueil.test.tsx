@@ -39,7 +39,7 @@ describe('l’accueil selon la personne', () => {
     const { etat } = await boutiqueDeModou();
     etat.choisirLangue('fr');
     await sorteStockee('Pain', '', 1000, 600, 2);
-    for (let i = 0; i < 3; i++) await etat.tentativeSuppression(`Vente n°${i}`);
+    for (let i = 0; i < 3; i++) await etat.ventes.tentativeSuppression(`Vente n°${i}`);
     const aller = vi.fn();
     await montrer(aller);
     await vi.waitFor(() => expect(cloche()?.textContent).toBe('3'));
@@ -55,7 +55,7 @@ describe('l’accueil selon la personne', () => {
   it('un vendeur : ni cloche, ni petites tuiles, ni vendeurs, ni semaine, ni export ; ses trois chiffres et son cash', async () => {
     const { etat, personnes } = await boutiqueDeModou();
     etat.choisirLangue('fr');
-    await etat.tentativeSuppression('Vente n°1');
+    await etat.ventes.tentativeSuppression('Vente n°1');
     await etat.connecter(personnes[1]!);
     await montrer(vi.fn());
     expect(cloche()).toBeNull();
@@ -95,7 +95,7 @@ describe('le haut-parleur des chiffres', () => {
     const { etat, personnes, plateforme } = await boutiqueDeModou();
     etat.choisirLangue('fr');
     const pain = await sorteStockee('Pain', '', 1000, 600, 5);
-    await etat.vendre([new Ligne(pain, 2)]);
+    await etat.ventes.vendre([new Ligne(pain, 2)]);
     if (vendeur) await etat.connecter(personnes[1]!);
     await montrer(vi.fn());
     const avant = plateforme.synthese.dits.length;

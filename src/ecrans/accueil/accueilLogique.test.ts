@@ -24,15 +24,15 @@ describe('les chiffres de l’accueil', () => {
   it('le patron : jour, prêts, stock bas, alertes, vendeurs et semaine ; un remboursement compte au jour seulement', async () => {
     const { etat, modou, zaz, pain } = await boutique();
     await etat.connecter(zaz);
-    await etat.vendre([new Ligne(pain, 2)]);
-    await etat.tentativeSuppression('Vente n°1');
+    await etat.ventes.vendre([new Ligne(pain, 2)]);
+    await etat.ventes.tentativeSuppression('Vente n°1');
     await etat.connecter(modou);
-    await etat.vendre([new Ligne(pain, 3)]);
-    const awa = await etat.enregistrerClient('Awa', null);
-    await etat.pretSimple(awa, MERCREDI.getTime(), 5000, null, null);
-    await etat.pretSimple(awa, MERCREDI.getTime(), 1500, null, null);
-    const pret = (await etat.prets({ ouverts: true })).find((p) => p.montant === 1500);
-    await etat.payer(pret!);
+    await etat.ventes.vendre([new Ligne(pain, 3)]);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
+    await etat.credit.pretSimple(awa, MERCREDI.getTime(), 5000, null, null);
+    await etat.credit.pretSimple(awa, MERCREDI.getTime(), 1500, null, null);
+    const pret = (await etat.credit.prets({ ouverts: true })).find((p) => p.montant === 1500);
+    await etat.credit.payer(pret!);
 
     const a = new Accueil(etat);
     await a._charger();
@@ -62,9 +62,9 @@ describe('les chiffres de l’accueil', () => {
 
   it('un vendeur : ni alertes, ni vendeurs, ni semaine', async () => {
     const { etat, zaz, pain } = await boutique();
-    await etat.tentativeSuppression('Vente n°1');
+    await etat.ventes.tentativeSuppression('Vente n°1');
     await etat.connecter(zaz);
-    await etat.vendre([new Ligne(pain, 1)]);
+    await etat.ventes.vendre([new Ligne(pain, 1)]);
     const a = new Accueil(etat);
     await a._charger();
     expect(a.saisie).toMatchObject({ _alertes: 0, _vendeurs: [], _semaine: [0, 0, 0, 0, 0, 0, 0] });
@@ -84,11 +84,11 @@ describe('les chiffres de l’accueil', () => {
     const a = new Accueil(etat);
     const detacher = a.attacher();
     await vi.waitFor(() => expect(a.saisie._jour?.total).toBe(0));
-    await etat.vendre([new Ligne(pain, 1)]);
+    await etat.ventes.vendre([new Ligne(pain, 1)]);
     await vi.waitFor(() => expect(a.saisie._jour?.total).toBe(1000));
     detacher();
     const charger = vi.spyOn(a, '_charger');
-    await etat.vendre([new Ligne(pain, 1)]);
+    await etat.ventes.vendre([new Ligne(pain, 1)]);
     expect(charger).not.toHaveBeenCalled();
     expect(a.saisie._jour?.total).toBe(1000);
   });

@@ -56,17 +56,17 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       _semaine,
       _fond,
     ] = await Promise.all([
-      e.bilanEtArgent(debut, debut + JOUR_MS, {
+      e.caisse.bilanEtArgent(debut, debut + JOUR_MS, {
         lignes: 0,
         vendeurId: patron ? undefined : e.utilisateur.id,
       }),
-      e.totalPrets(),
+      e.credit.totalPrets(),
       e.nbStockBas(),
       patron ? e.toutAZero() : false,
       patron ? e.nbAlertes() : 0,
-      patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
-      patron ? e.ventesSemaine() : SEPT_ZEROS,
-      e.fondADemander(),
+      patron ? e.rapports.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
+      patron ? e.rapports.ventesSemaine() : SEPT_ZEROS,
+      e.caisse.fondADemander(),
     ]);
     if (!aJour()) return;
     this._maj({ _jour, _totalPrets, _stockBas, _alertes, _vendeurs, _semaine, _argent, _toutAZero, _fond });

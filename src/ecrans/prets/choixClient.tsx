@@ -172,7 +172,7 @@ export async function choisirClientEtDate(
   etat: Etat,
   present: Present = () => true,
 ): Promise<[string, number] | undefined> {
-  const clients = await etat.clients();
+  const clients = await etat.credit.clients();
   if (!present()) return undefined;
   const id = await ouvrirFeuille<string>(
     (fermer) => <FeuilleClient clients={clients} rendre={fermer} />,

@@ -82,7 +82,9 @@ export async function creerClient(
   aujourdhui: Date | number = maintenant(),
 ): Promise<string> {
   const tel = telephone.trim() ? numeroInternational(telephone) : null;
-  return etat.enregistrerClient(nomNouveauClient(etat, nom, aujourdhui), photo ?? null, { telephone: tel });
+  return etat.credit.enregistrerClient(nomNouveauClient(etat, nom, aujourdhui), photo ?? null, {
+    telephone: tel,
+  });
 }
 
 // Whole calendar days from `depuis`'s day to `jour`'s.

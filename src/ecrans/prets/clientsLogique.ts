@@ -36,7 +36,10 @@ export class ListeClients extends SaisieDuJour<EtatClients> {
     if (!this.etat.utilisateur) return;
     const encore = this._nouveauTour();
     // The balances summed by the books: thousands of open credits need not cross to the page.
-    const [clients, soldes] = await Promise.all([this.etat.clients(), this.etat.soldesClients()]);
+    const [clients, soldes] = await Promise.all([
+      this.etat.credit.clients(),
+      this.etat.encours.soldesClients(),
+    ]);
     if (!encore()) return;
     this._maj({
       lignes: clients.map((client) => ({ client, solde: soldes.get(String(client.id)) ?? SOLDE_NUL })),

@@ -10,8 +10,8 @@ const T0 = new Date(2026, 2, 1).getTime();
 // `n` open credits of 1 000 F for two customers, one due each day.
 async function livre(n: number) {
   const monde = await boutiqueDeModou();
-  const awa = await monde.etat.enregistrerClient('Awa', null);
-  const binta = await monde.etat.enregistrerClient('Binta', null);
+  const awa = await monde.etat.credit.enregistrerClient('Awa', null);
+  const binta = await monde.etat.credit.enregistrerClient('Binta', null);
   for (let i = 0; i < n; i++)
     await baseCourante().enregistrer('prets', {
       id: `p${String(i).padStart(4, '0')}`,
@@ -51,10 +51,10 @@ describe('l’onglet des prêts page par page', () => {
     const montres = ids(book);
     expect(montres).toHaveLength(120);
     const paye = book.saisie.prets[30] as RangeePret;
-    await etat.payer(paye);
+    await etat.credit.payer(paye);
     await vi.waitFor(() => expect(book.saisie.nb).toBe(199));
     expect(ids(book)).toEqual([...montres.filter((id) => id !== paye.id), 'p0120']);
-    await etat.pretSimple(awa, T0 - JOUR, 500, null, null);
+    await etat.credit.pretSimple(awa, T0 - JOUR, 500, null, null);
     await vi.waitFor(() => expect(book.saisie.nb).toBe(200));
     expect(ids(book)).toHaveLength(121);
     expect(ids(book).slice(1)).toEqual([...montres.filter((id) => id !== paye.id), 'p0120']);
@@ -68,7 +68,7 @@ describe('l’onglet des prêts page par page', () => {
     // Asked together: the reload started first, the page while it runs, then a write's reload.
     const enCours = book.charger();
     const suite = book.plusDePrets();
-    await etat.payer(book.saisie.prets[0] as RangeePret);
+    await etat.credit.payer(book.saisie.prets[0] as RangeePret);
     const encore = book.charger();
     await Promise.all([enCours, suite, encore]);
     await vi.waitFor(() => expect(book.saisie.prets).toHaveLength(120));

@@ -20,7 +20,7 @@ async function ecran(clients: string[] = ['Fatou', 'Awa']) {
   const monde = await boutiqueDeModou();
   await rappelsDe(etatCourant()).init();
   const ids = [];
-  for (const nom of clients) ids.push(await monde.etat.enregistrerClient(nom, null));
+  for (const nom of clients) ids.push(await monde.etat.credit.enregistrerClient(nom, null));
   const s = new NouveauPret(monde.etat);
   await s.charger();
   return { ...monde, s, ids };

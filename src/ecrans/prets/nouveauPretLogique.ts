@@ -52,7 +52,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   async charger(): Promise<void> {
-    this._maj({ clients: await this.etat.clients() });
+    this._maj({ clients: await this.etat.credit.clients() });
   }
 
   private _nom(id: string | null): string | undefined {
@@ -159,8 +159,8 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       this._maj({ clientId, nouveauChoisi: false, nomPropose: '' });
     }
     if (!clientId) return false;
-    await this.etat.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
-    const ouverts = await this.etat.pretsDuClient(clientId);
+    await this.etat.credit.pretSimple(clientId, midi(echeance), montant, entendu.trim() || null, voix);
+    const ouverts = await this.etat.encours.pretsDuClient(clientId);
     const dernier = ouverts.reduce<RangeePret | undefined>(
       (m, p) => (!m || Number(p.date) >= Number(m.date) ? p : m),
       undefined,

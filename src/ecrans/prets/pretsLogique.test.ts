@@ -37,11 +37,11 @@ const MIDI = new Date(2025, 11, 10, 12).getTime();
 async function livre(telephone: string | null = '221771112233') {
   const monde = await boutiqueDeModou();
   await rappelsDe(etatCourant()).init();
-  const clientId = await monde.etat.enregistrerClient('Fatou', null, { telephone });
-  await monde.etat.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
-  const [pret] = (await monde.etat.prets()) as [RangeePret];
+  const clientId = await monde.etat.credit.enregistrerClient('Fatou', null, { telephone });
+  await monde.etat.credit.pretSimple(clientId, MIDI + 3 * JOUR, 10_000, null, null);
+  const [pret] = (await monde.etat.credit.prets()) as [RangeePret];
   await rappelsDe(etatCourant()).programmer(pret, 'Fatou', 'fr');
-  const client = (await monde.etat.clients())[0];
+  const client = (await monde.etat.credit.clients())[0];
   return { ...monde, pret, client, clientId };
 }
 const rappels = async (m: Awaited<ReturnType<typeof livre>>) => (await m.plateforme.echeancier.tous()).length;
@@ -85,7 +85,7 @@ describe('paiements', () => {
       expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(
         true,
       );
-      const [p] = await m.etat.prets();
+      const [p] = await m.etat.credit.prets();
       expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
       expect(await rappels(m)).toBe(1);
       expect(messageCourant()?.texte).toBe(texte);
@@ -105,7 +105,7 @@ describe('paiements', () => {
   ])('une part de %s solde le prêt, ôte le rappel et arrive au livre des ventes', async (_, n) => {
     const m = await livre();
     await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
-    expect(await m.etat.prets()).toEqual([]);
+    expect(await m.etat.credit.prets()).toEqual([]);
     // The part says how it was paid, whatever its size.
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { montant: 10_000, paiement: 'orange_money' },
@@ -122,16 +122,16 @@ describe('paiements', () => {
     const m = await livre();
     const reponse = n === undefined ? undefined : { montant: n, paiement: 'cash' };
     expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), reponse)).toBe(false);
-    expect(await m.etat.prets()).toMatchObject([{ paye_montant: 0 }]);
+    expect(await m.etat.credit.prets()).toMatchObject([{ paye_montant: 0 }]);
     expect(await rappels(m)).toBe(1);
   });
 
   it('en entier après oui, par le moyen choisi dans la question ; rien après non', async () => {
     const m = await livre();
     expect(await repondre(payerTout(m.etat, m.pret), undefined)).toBe(false);
-    expect(await m.etat.prets()).toHaveLength(1);
+    expect(await m.etat.credit.prets()).toHaveLength(1);
     expect(await repondre(payerTout(m.etat, m.pret), 'wave')).toBe(true);
-    expect(await m.etat.prets()).toEqual([]);
+    expect(await m.etat.credit.prets()).toEqual([]);
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { montant: 10_000, paiement: 'wave' },
     ]);
@@ -173,7 +173,7 @@ describe('suppression', () => {
     const action = supprimer(m.etat, m.pret, 'Fatou');
     expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
     expect(await repondre(action, true)).toBe(true);
-    expect(await m.etat.prets()).toEqual([]);
+    expect(await m.etat.credit.prets()).toEqual([]);
     expect(await rappels(m)).toBe(0);
     expect(messageCourant()?.texte).toBe(`Prêt supprimé · Fatou · ${fcfa(10_000)}`);
     await vi.waitFor(() => expect(dits(m)).toEqual(['Prêt supprimé, Fatou, 10000 francs']));
@@ -185,7 +185,7 @@ describe('suppression', () => {
     expect(await supprimer(m.etat, m.pret, 'Fatou')).toBe(false);
     expect(Navigateur.i.pile).toHaveLength(0);
     expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });
-    expect(await m.etat.prets()).toHaveLength(1);
+    expect(await m.etat.credit.prets()).toHaveLength(1);
     expect(await rappels(m)).toBe(1);
     expect(await sql("SELECT COUNT(*) n FROM journal WHERE action = 'tentative_suppression'")).toEqual([
       { n: 1 },
@@ -199,7 +199,7 @@ describe('livre des prêts', () => {
     const livrePrets = new LivrePrets(m.etat);
     const detacher = livrePrets.attacher();
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(1));
-    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_500, null, null);
+    await m.etat.credit.pretSimple(m.clientId, MIDI + JOUR, 2_500, null, null);
     await vi.waitFor(() => expect(livrePrets.saisie.prets).toHaveLength(2));
     expect(livrePrets.saisie.prets.map((p) => p.montant)).toEqual([2_500, 10_000]);
     expect(livrePrets.total).toBe(12_500);
@@ -211,8 +211,8 @@ describe('livre des prêts', () => {
 describe('plusieurs prêts d’un client', () => {
   async function deux() {
     const m = await livre();
-    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
-    await m.etat.payer(m.pret, { montant: 4_000 });
+    await m.etat.credit.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
+    await m.etat.credit.payer(m.pret, { montant: 4_000 });
     const livrePrets = new LivrePrets(m.etat);
     await livrePrets.charger();
     return { ...m, livrePrets };
@@ -248,7 +248,7 @@ describe('plusieurs prêts d’un client', () => {
 describe('le jour change pendant que le livre est montré', () => {
   it('un prêt dû aujourd’hui passe en retard à minuit, sans rien changer dans les livres', async () => {
     const m = await livre();
-    await m.etat.pretSimple(m.clientId, MIDI, 1_000, null, null);
+    await m.etat.credit.pretSimple(m.clientId, MIDI, 1_000, null, null);
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2025, 11, 10, 23, 59));
     const livrePrets = new LivrePrets(m.etat);
@@ -296,12 +296,12 @@ describe('chaque état des pages de crédit suit le jour tant qu’il est montr�
 describe('page des clients', () => {
   it('chaque client une fois, avec tout ce qu’il doit ; celui qui a tout payé reste là, à 0', async () => {
     const m = await livre();
-    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
-    const awa = await m.etat.enregistrerClient('Awa', null);
-    await m.etat.pretSimple(awa, MIDI - JOUR, 500, null, null);
-    const [pretAwa] = (await m.etat.prets()).filter((p) => p.client_id === awa);
-    await m.etat.payer(pretAwa!);
-    await m.etat.enregistrerClient('Aïcha Ba', null);
+    await m.etat.credit.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
+    const awa = await m.etat.credit.enregistrerClient('Awa', null);
+    await m.etat.credit.pretSimple(awa, MIDI - JOUR, 500, null, null);
+    const [pretAwa] = (await m.etat.credit.prets()).filter((p) => p.client_id === awa);
+    await m.etat.credit.payer(pretAwa!);
+    await m.etat.credit.enregistrerClient('Aïcha Ba', null);
     const liste = new ListeClients(m.etat);
     await liste.charger();
     expect(liste.visibles.map((l) => [l.client.nom, l.solde.du, l.solde.ouverts])).toEqual([
@@ -317,7 +317,7 @@ describe('page des clients', () => {
 
   it('en retard en rouge : l’échéance la plus proche est avant aujourd’hui', async () => {
     const m = await livre();
-    await m.etat.pretSimple(m.clientId, MIDI - JOUR, 2_000, null, null);
+    await m.etat.credit.pretSimple(m.clientId, MIDI - JOUR, 2_000, null, null);
     const liste = new ListeClients(m.etat);
     await liste.charger();
     const [fatou] = liste.visibles as [LigneClient];
@@ -329,11 +329,11 @@ describe('page des clients', () => {
 describe('page d’un client', () => {
   it('additionne ce qui est dû sur les prêts ouverts et ce qui a été payé sur tous ; le message dit le solde', async () => {
     const m = await livre();
-    await m.etat.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
-    const [premier] = await m.etat.prets();
+    await m.etat.credit.pretSimple(m.clientId, MIDI + JOUR, 2_000, null, null);
+    const [premier] = await m.etat.credit.prets();
     expect(premier?.montant).toBe(2_000);
-    await m.etat.payer(premier!);
-    await m.etat.payer(m.pret, { montant: 4_000 });
+    await m.etat.credit.payer(premier!);
+    await m.etat.credit.payer(m.pret, { montant: 4_000 });
     const fiche = new FicheClient(m.etat, m.client!);
     await fiche.charger();
     expect(fiche.saisie.prets).toHaveLength(2);
@@ -370,7 +370,7 @@ describe('page d’un client', () => {
     const fiche = new FicheClient(m.etat, m.client!);
     const detacher = fiche.attacher();
     await vi.waitFor(() => expect(fiche.totalDu).toBe(10_000));
-    await m.etat.payer(m.pret, { montant: 1_000 });
+    await m.etat.credit.payer(m.pret, { montant: 1_000 });
     await vi.waitFor(() => expect(fiche.totalDu).toBe(9_000));
     detacher();
   });
@@ -412,7 +412,7 @@ describe('page d’un client', () => {
     const m = await livre(null);
     expect(vueCarte(m.etat, m.pret, m.client).telephone).toBe('');
     await new FicheClient(m.etat, m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
-    const [client] = await m.etat.clients();
+    const [client] = await m.etat.credit.clients();
     expect(vueCarte(m.etat, m.pret, client).telephone).toBe('221771112233');
   });
 });

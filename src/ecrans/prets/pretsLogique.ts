@@ -189,12 +189,12 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
       const avant = this._s;
       // The first page needs nothing else first: both asked at once.
       const [resume, premiere] = await Promise.all([
-        this.etat.resumePrets(),
-        avant.charge ? undefined : this.etat.pretsOuverts(PAGE_PRETS),
+        this.etat.encours.resumePrets(),
+        avant.charge ? undefined : this.etat.encours.pretsOuverts(PAGE_PRETS),
       ]);
       // Credits born meanwhile come before some of those shown: room for them too.
       const voulus = avant.prets.length + Math.max(0, resume.nb - avant.nb);
-      const page = await (premiere ?? this.etat.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
+      const page = await (premiere ?? this.etat.encours.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
       if (!encore()) return;
       this._maj({ ...page, ...resume, charge: true, aujourdhui: debutJour().getTime() });
     } finally {
@@ -214,7 +214,7 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
     if (!derniere || prets.length >= nb || this._suite) return;
     this._suite = true;
     try {
-      const page = await this.etat.pretsOuverts(PAGE_PRETS, cleDe(derniere));
+      const page = await this.etat.encours.pretsOuverts(PAGE_PRETS, cleDe(derniere));
       // A reload drew (or will draw) another list meanwhile: this page may not follow it.
       if (this._s.prets !== prets || this._rechargements > 0) this._suiteVoulue = true;
       else
@@ -238,7 +238,7 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
 
 // The credit as stored now among the open ones; none once settled or deleted.
 async function ouvertDe(etat: Etat, pret: RangeeRecue<'prets'>): Promise<RangeePret | undefined> {
-  return etat.pretOuvert(String(pret.id));
+  return etat.encours.pretOuvert(String(pret.id));
 }
 
 // What the book really took is what is announced: the card may have been stale (paid or deleted
@@ -267,7 +267,7 @@ export async function payerTout(etat: Etat, pret: RangeeRecue<'prets'>): Promise
   const reste = resteDe(pret);
   const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
   if (!paiement) return false;
-  const verse = await etat.payer(pret, { paiement });
+  const verse = await etat.credit.payer(pret, { paiement });
   await apresPaiement(etat, pret, verse);
   return verse > 0;
 }
@@ -288,7 +288,7 @@ export async function payerPartie(etat: Etat, pret: RangeeRecue<'prets'>, nom: s
     .catch(() => undefined);
   const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
   if (!r || !(r.montant > 0)) return false;
-  const verse = await etat.payer(pret, { montant: r.montant, paiement: r.paiement });
+  const verse = await etat.credit.payer(pret, { montant: r.montant, paiement: r.paiement });
   await apresPaiement(etat, pret, verse, nom);
   return verse > 0;
 }
@@ -297,13 +297,13 @@ export async function payerPartie(etat: Etat, pret: RangeeRecue<'prets'>, nom: s
 export async function supprimer(etat: Etat, pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
   const tx = etat.tx;
   if (!etat.estPatron) {
-    await etat.supprimerPret(pret);
+    await etat.credit.supprimerPret(pret);
     annoncer('interdit', { couleur: ROUGE });
     return false;
   }
   const question = `${tx.t('supprimer_pret')} · ${nom} · ${fcfa(resteDe(pret))}`;
   if (!(await confirmer(question, deleteIcone))) return false;
-  const fait = await etat.supprimerPret(pret);
+  const fait = await etat.credit.supprimerPret(pret);
   if (fait) {
     await rappelsDe(etat).annuler(String(pret.id));
     annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
@@ -360,10 +360,10 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
     const encore = this._nouveauTour();
     const id = String(this._s.client.id);
     const [client, prets, dernierRappel, tropPercus] = await Promise.all([
-      this.etat.client(id),
-      this.etat.pretsDuClient(id, { ouverts: false }),
+      this.etat.encours.client(id),
+      this.etat.encours.pretsDuClient(id, { ouverts: false }),
       this.etat.relances.dernierRappel(id),
-      this.etat.tropPercusDuClient(id),
+      this.etat.credit.tropPercusDuClient(id),
     ]);
     if (!encore()) return;
     this._maj({
@@ -402,7 +402,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
   async rendre(tropPercu: RangeeTropPercu): Promise<void> {
     await this.ecriture.lancer(async () => {
       // Money leaves the drawer: said with its amount, as every change of money is.
-      if (await this.etat.rendreTropPercu(tropPercu))
+      if (await this.etat.credit.rendreTropPercu(tropPercu))
         annoncer('trop_rendu', { montant: entier(tropPercu.montant) });
       await this._charger();
     });
@@ -427,7 +427,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
     const photo = await Photos.prendre();
     if (!photo) return;
     const c = this._s.client;
-    await this.etat.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
+    await this.etat.credit.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });
     this._maj({ client: { ...c, photo } });
   }
 
@@ -437,7 +437,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
     const garde = nom.trim() || String(c.nom ?? '');
     const tel = telephone.trim() ? numeroInternational(telephone) : null;
     const p = photo === undefined ? ((c.photo as string | null | undefined) ?? null) : photo;
-    await this.etat.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
+    await this.etat.credit.enregistrerClient(garde, p, { id: String(c.id), telephone: tel });
     this._maj({ client: { ...c, nom: garde, telephone: tel, photo: p } });
   }
 }

@@ -22,8 +22,8 @@ async function troisEnRetard() {
     // Due in the future: not late.
     ['Diary', '770000004', 20, 500],
   ] as const) {
-    const id = await etat.enregistrerClient(nom, null, { telephone: `221${tel}` });
-    await etat.pretSimple(id, le(jour), montant, null, null);
+    const id = await etat.credit.enregistrerClient(nom, null, { telephone: `221${tel}` });
+    await etat.credit.pretSimple(id, le(jour), montant, null, null);
   }
   vi.setSystemTime(le(9, 10));
   const t = new TourneeRappels(etat);

@@ -381,7 +381,7 @@ describe('enregistrer et supprimer', () => {
     const id = await riz(etat);
     const { f } = await ouvrir(id);
     const sac = (await etat.toutesLesSortes()).find((s) => s.nom === 'Sac 25kg')!;
-    await etat.vendre([new Ligne(sac, 3)]);
+    await etat.ventes.vendre([new Ligne(sac, 3)]);
     const carte = f.saisie.sortes.find((s) => s.nom === 'Sac 25kg')!;
     f.plus(carte.cle);
     await f._enregistrer();

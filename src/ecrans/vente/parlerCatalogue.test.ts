@@ -23,8 +23,8 @@ async function boutique() {
   m.etat.changerConnexion(true);
   m.plateforme.connectivite.changer(['wifi']);
   await m.etat.ajouterDuCatalogue(catalogueComplet());
-  const vizozo = await m.etat.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
-  await m.etat.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
+  const vizozo = await m.etat.credit.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
+  await m.etat.credit.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
   const p = new Parler(m.etat);
   const dire = async (phrase: string, s: SuitesParler) => {
     m.plateforme.reconnaissance.scenario = [{ mots: phrase, final: true }];

@@ -37,8 +37,8 @@ async function boutique() {
     { nom: 'Grand', prix: 500, prix_achat: 350, stock: 25 },
     { nom: 'Paquet 3 pièces', prix: 700, prix_achat: 500, stock: 0 },
   ]);
-  const vizozo = await m.etat.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
-  await m.etat.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
+  const vizozo = await m.etat.credit.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
+  await m.etat.credit.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
   const p = new Parler(m.etat);
   const dits = () => m.plateforme.synthese.textes();
   const entendre = (...etapes: EtapeEcoute[]) => {

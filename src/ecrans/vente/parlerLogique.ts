@@ -209,7 +209,7 @@ export class Parler extends Saisie<EtatParler> {
       this._direLignes();
       return;
     }
-    const clients = await this.etat.clients();
+    const clients = await this.etat.credit.clients();
     const id = comprendreClient(
       pret.phrase,
       clients.map((c) => [String(c.id), String(c.nom ?? '')] as const),

@@ -80,8 +80,8 @@ describe('le texte du reçu', () => {
 describe('le reçu d’une vente', () => {
   it('lit ses lignes et son client ; un client supprimé ne se montre pas', async () => {
     const { etat, riz, huile } = await boutique();
-    const zodera = await etat.enregistrerClient('Zodera', null);
-    const vente = await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)], zodera);
+    const zodera = await etat.credit.enregistrerClient('Zodera', null);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 2), new Ligne(huile, 1)], zodera);
     const r = new Recu(etat, vente);
     await r.ouvrir();
     expect(r.saisie._lignes.map((l) => [l.qte, l.libelle, l.prix])).toEqual(
@@ -106,9 +106,9 @@ describe('le reçu d’une vente', () => {
     async (langue, echeance, solde) => {
       const { etat, riz, huile } = await boutique();
       etat.choisirLangue(langue);
-      const zodera = await etat.enregistrerClient('Zodera', null);
-      await etat.pretSimple(zodera, new Date(2026, 2, 9, 12).getTime(), 5_000, null, null);
-      const vente = await etat.vendre(
+      const zodera = await etat.credit.enregistrerClient('Zodera', null);
+      await etat.credit.pretSimple(zodera, new Date(2026, 2, 9, 12).getTime(), 5_000, null, null);
+      const vente = await etat.ventes.vendre(
         [new Ligne(riz, 2), new Ligne(huile, 1)],
         zodera,
         new Date(2026, 2, 12, 12).getTime(),
@@ -127,10 +127,10 @@ describe('le reçu d’une vente', () => {
 
   it('payée depuis, la vente se lit comme comptant : ni échéance ni solde', async () => {
     const { etat, riz } = await boutique();
-    const zodera = await etat.enregistrerClient('Zodera', null);
-    const vente = await etat.vendre([new Ligne(riz, 1)], zodera);
-    const [pret] = await etat.prets();
-    await etat.payer(pret!);
+    const zodera = await etat.credit.enregistrerClient('Zodera', null);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 1)], zodera);
+    const [pret] = await etat.credit.prets();
+    await etat.credit.payer(pret!);
     const r = new Recu(etat, { ...vente, type: 'pret_paye' });
     await r.ouvrir();
     expect(r.saisie._credit).toBeUndefined();
@@ -139,8 +139,8 @@ describe('le reçu d’une vente', () => {
 
   it('partager : l’image « recu-7.png » écrite au dossier temporaire, partagée avec le texte', async () => {
     const { etat, plateforme, riz } = await boutique();
-    for (let i = 0; i < 6; i++) await etat.vendre([new Ligne(riz, 1)]);
-    const vente = await etat.vendre([new Ligne(riz, 1)]);
+    for (let i = 0; i < 6; i++) await etat.ventes.vendre([new Ligne(riz, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 1)]);
     const r = new Recu(etat, vente);
     await r.ouvrir();
     expect(await r._partager(async () => PNG)).toBe('partage');
@@ -154,9 +154,9 @@ describe('le reçu d’une vente', () => {
 
   it('envoyer à la cliente : son WhatsApp avec le texte, l’échéance et ce qu’elle doit en tout', async () => {
     const { etat, plateforme, riz } = await boutique();
-    const fatou = await etat.enregistrerClient('Fatou', null, { telephone: '221770000001' });
-    await etat.pretSimple(fatou, new Date(2026, 2, 9, 12).getTime(), 2_000, null, null);
-    const vente = await etat.vendre([new Ligne(riz, 1)], fatou, new Date(2026, 2, 12, 12).getTime());
+    const fatou = await etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
+    await etat.credit.pretSimple(fatou, new Date(2026, 2, 9, 12).getTime(), 2_000, null, null);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 1)], fatou, new Date(2026, 2, 12, 12).getTime());
     const r = new Recu(etat, vente);
     await r.ouvrir();
     await r._envoyer();
@@ -175,7 +175,7 @@ describe('le reçu d’une vente', () => {
     // Without a number nothing opens.
     const sans = new Recu(
       etat,
-      await etat.vendre([new Ligne(riz, 1)], await etat.enregistrerClient('Awa', null)),
+      await etat.ventes.vendre([new Ligne(riz, 1)], await etat.credit.enregistrerClient('Awa', null)),
     );
     await sans.ouvrir();
     await sans._envoyer();
@@ -184,7 +184,7 @@ describe('le reçu d’une vente', () => {
 
   it('la photo qui échoue, ou un partage de fichier refusé : le texte seul', async () => {
     const { etat, plateforme, riz } = await boutique();
-    const r = new Recu(etat, await etat.vendre([new Ligne(riz, 1)]));
+    const r = new Recu(etat, await etat.ventes.vendre([new Ligne(riz, 1)]));
     await r.ouvrir();
     await r._partager(async () => {
       throw new Error('reçu pas encore dessiné');

@@ -93,20 +93,20 @@ export class Recu extends Saisie<EtatRecu> {
   // Both asked at once; each answer is drawn when it comes.
   ouvrir(): Promise<void> {
     this._ferme = false;
-    const lignes = this.etat.lignesDe(String(this.vente.id)).then((l) => {
+    const lignes = this.etat.ventes.lignesDe(String(this.vente.id)).then((l) => {
       if (!this._ferme) this._maj({ _lignes: l });
     });
     const clientId = this.vente.client_id;
     const client =
       typeof clientId === 'string' && clientId
-        ? this.etat.client(clientId).then((c) => {
+        ? this.etat.encours.client(clientId).then((c) => {
             if (!this._ferme) this._maj({ _client: c });
           })
         : Promise.resolve();
     const credit = estCredit(this.vente)
       ? Promise.all([
-          this.etat.pretDeVente(String(this.vente.id)),
-          typeof clientId === 'string' && clientId ? this.etat.pretsDuClient(clientId) : [],
+          this.etat.encours.pretDeVente(String(this.vente.id)),
+          typeof clientId === 'string' && clientId ? this.etat.encours.pretsDuClient(clientId) : [],
         ]).then(([pret, siens]) => {
           const _credit: CreditRecu = {
             echeance: pret ? entier(pret.echeance) : undefined,

@@ -173,9 +173,9 @@ describe('toucher les tuiles', () => {
 
   it('la première rangée : les plus vendues des 30 derniers jours encore en boutique', async () => {
     const { etat, riz, kilo, v } = await boutique();
-    await etat.vendre([new Ligne(kilo, 1)]);
-    await etat.vendre([new Ligne(riz, 1)]);
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(kilo, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
     await v.ouvrir();
     expect(v.plusVendues(6).map((s) => s.id)).toEqual([riz.id, kilo.id]);
     expect(v.plusVendues(1).map((s) => s.id)).toEqual([riz.id]);
@@ -258,7 +258,7 @@ describe('vendre', () => {
 
   it('à crédit, le client choisi : la vente « pret », son prêt, le rappel, « pret_ok » puis le reçu', async () => {
     const { etat, plateforme, riz, v } = await boutique();
-    const awa = await etat.enregistrerClient('Awa', null);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
     const echeance = new Date(2030, 0, 15, 12).getTime();
     v._ajouter(riz);
     plateforme.synthese.dits.length = 0;
@@ -306,8 +306,8 @@ describe('vendre', () => {
     const [ligne] = v._panier;
     // The sale waits here, as on a phone slow to write.
     let liberer = () => {};
-    const vendre = etat.vendre.bind(etat);
-    vi.spyOn(etat, 'vendre').mockImplementationOnce(async (...a) => {
+    const vendre = etat.ventes.vendre.bind(etat.ventes);
+    vi.spyOn(etat.ventes, 'vendre').mockImplementationOnce(async (...a) => {
       const r = vendre(...a);
       await new Promise<void>((ok) => {
         liberer = ok;
@@ -315,7 +315,7 @@ describe('vendre', () => {
       return r;
     });
     const vente = v._valider(false, suites());
-    await vi.waitFor(() => expect(etat.vendre).toHaveBeenCalled());
+    await vi.waitFor(() => expect(etat.ventes.vendre).toHaveBeenCalled());
     v._ajouter(kilo);
     v.moins(ligne!);
     v.plus(ligne!);
@@ -366,8 +366,8 @@ describe('vendre', () => {
 
   it('un panier hors bornes n’est jamais vendu', async () => {
     const { etat, riz } = await boutique();
-    await expect(etat.vendre([new Ligne(riz, 10_000)])).rejects.toThrow('hors bornes');
-    await expect(etat.vendre([new Ligne(riz, 0)])).rejects.toThrow('hors bornes');
+    await expect(etat.ventes.vendre([new Ligne(riz, 10_000)])).rejects.toThrow('hors bornes');
+    await expect(etat.ventes.vendre([new Ligne(riz, 0)])).rejects.toThrow('hors bornes');
     expect(await sql('SELECT COUNT(*) n FROM ventes')).toEqual([{ n: 0 }]);
   });
 });

@@ -104,7 +104,7 @@ export class Vente extends Saisie<EtatVente> {
   // Read once: the tiles keep the stock they showed at opening.
   async ouvrir(): Promise<void> {
     const produits = (await this.etat.produits()).filter((p) => p.sortes.length > 0);
-    const _plusVendues = await this.etat.plusVendues(JOURS_PLUS_VENDUS, 6);
+    const _plusVendues = await this.etat.rapports.plusVendues(JOURS_PLUS_VENDUS, 6);
     this._maj({ _produits: produits, _plusVendues, charge: true });
   }
 
@@ -218,7 +218,12 @@ export class Vente extends Saisie<EtatVente> {
         if (!choix) return undefined;
         [clientId, echeance] = choix;
       }
-      vente = await this.etat.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
+      vente = await this.etat.ventes.vendre(
+        [...panier],
+        clientId,
+        echeance,
+        pret ? undefined : this._s.paiement,
+      );
     } catch (e) {
       // Nothing was sold: the cart stays as it was, and the person hears and reads why.
       this.etat.signalerPanne(e, 'vente');

@@ -61,7 +61,7 @@ afterEach(() => {
 describe('une vente du livre', () => {
   it('le patron : seul le bouton rouge, la question, et la carte part au « oui »', async () => {
     const { etat, riz } = await boutique();
-    await etat.vendre([new Ligne(riz, 2)]);
+    await etat.ventes.vendre([new Ligne(riz, 2)]);
     await montrer();
     await attendre();
     expect(carte()!.textContent).toContain('25 000 F');
@@ -79,7 +79,7 @@ describe('une vente du livre', () => {
   it('un vendeur : annulation demandée puis sablier ; sa suppression dit « interdit » ; la carte ouvre le reçu', async () => {
     const { etat, riz, zaz } = await boutique();
     await etat.connecter(zaz);
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
     await montrer();
     await attendre();
     expect(boite.textContent).not.toContain('Bénéfice');

@@ -11,8 +11,8 @@ async function caisse() {
   const m = await boutiqueDeModou();
   m.etat.choisirLangue('fr');
   const pain = await sorteStockee('Pain', '', 1000, 600, 100);
-  await m.etat.vendre([new Ligne(pain, 12)]);
-  await m.etat.vendre([new Ligne(pain, 3)], null, null, 'wave');
+  await m.etat.ventes.vendre([new Ligne(pain, 12)]);
+  await m.etat.ventes.vendre([new Ligne(pain, 3)], null, null, 'wave');
   const c = new Caisse(m.etat);
   await c.ouvrir();
   return { ...m, c, dits: () => m.plateforme.synthese.textes() };

@@ -30,7 +30,7 @@ export class Caisse extends Saisie<EtatCaisse> {
   }
 
   async ouvrir(): Promise<void> {
-    this._maj(await this.etat.detailCaisse());
+    this._maj(await this.etat.caisse.detailCaisse());
   }
 
   // 9 digits at most, like every amount; more is refused with the same sentence.
@@ -84,7 +84,7 @@ export class Caisse extends Saisie<EtatCaisse> {
   async fermer(): Promise<Fermeture | undefined> {
     if (!this.pret) return undefined;
     return this.ecriture.lancer(async () => {
-      const f = await this.etat.fermerCaisse(Number(this._s.compte));
+      const f = await this.etat.caisse.fermerCaisse(Number(this._s.compte));
       if (!f) return undefined;
       this._maj({ resultat: f, attendu: f.attendu });
       const cle = cleEcart(f.ecart);

@@ -28,7 +28,7 @@ export async function donnerFond(etat: Etat): Promise<boolean> {
   const tx = etat.tx;
   const n = await demanderNombre(tx.t('fond_question'), 0, { argent: true });
   if (!n || n <= 0) return false;
-  const fait = await etat.poserFond(n);
+  const fait = await etat.caisse.poserFond(n);
   if (fait) annoncer('fond_ok', { montant: n });
   return fait;
 }
@@ -74,7 +74,7 @@ export function CarteFond() {
           type="button"
           className="vt-fond__passer"
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(() => etat.passerFond())}
+          onClick={() => void lancer(() => etat.caisse.passerFond())}
         >
           <Icone src={skip} taille={28} />
           <span>{tx.t('passer')}</span>
@@ -155,7 +155,7 @@ export function demanderSortie(etat: Etat): Promise<Sortie | undefined> {
 export async function sortirArgent(etat: Etat): Promise<boolean> {
   const s = await demanderSortie(etat);
   if (!s) return false;
-  const fait = await etat.sortirArgent(s.montant, s.motif);
+  const fait = await etat.caisse.sortirArgent(s.montant, s.motif);
   if (fait) annoncer('sortie_ok', { suiteCle: cleMotif(s.motif), montant: s.montant });
   return fait;
 }

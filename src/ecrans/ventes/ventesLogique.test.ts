@@ -69,13 +69,13 @@ describe('la période, ses chiffres et ses ventes', () => {
   it('les ventes du jour, les plus récentes d’abord, avec total, bénéfice et sommes par vendeur', async () => {
     const { etat, zaz, modou, riz, huile } = await boutique();
     vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
-    await etat.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
     await etat.connecter(zaz);
     vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
-    await etat.vendre([new Ligne(huile, 3)]);
+    await etat.ventes.vendre([new Ligne(huile, 3)]);
     await etat.connecter(modou);
     vi.setSystemTime(new Date(2026, 2, 5, 15, 0));
-    await etat.vendre([new Ligne(huile, 1)]);
+    await etat.ventes.vendre([new Ligne(huile, 1)]);
 
     const { v, detacher } = await livre();
     const b = v.saisie.bilan!;
@@ -100,10 +100,10 @@ describe('la période, ses chiffres et ses ventes', () => {
     // Saturday 28 February (last month, last week), Sunday 1 March, Monday 2 March, Thursday 5 March.
     for (const d of [new Date(2026, 1, 28, 12), new Date(2026, 2, 1, 12), new Date(2026, 2, 2, 8)]) {
       vi.setSystemTime(d);
-      await etat.vendre([new Ligne(riz, 1)]);
+      await etat.ventes.vendre([new Ligne(riz, 1)]);
     }
     vi.setSystemTime(new Date(2026, 2, 5, 8));
-    if (quand.getDate() === 5) await etat.vendre([new Ligne(riz, 1)]);
+    if (quand.getDate() === 5) await etat.ventes.vendre([new Ligne(riz, 1)]);
     vi.setSystemTime(quand);
 
     const { v, detacher } = await livre();
@@ -120,16 +120,16 @@ describe('la période, ses chiffres et ses ventes', () => {
   it('un prêt payé, un remboursement et un prêt ouvert gardent chacun leur marque', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, riz, huile } = await boutique();
-    const awa = await etat.enregistrerClient('Awa', null);
-    await etat.vendre([new Ligne(riz, 1)], awa);
+    const awa = await etat.credit.enregistrerClient('Awa', null);
+    await etat.ventes.vendre([new Ligne(riz, 1)], awa);
     vi.setSystemTime(new Date(2026, 2, 5, 10, 1));
-    await etat.vendre([new Ligne(huile, 1)], awa);
-    await etat.payer((await etat.prets()).find((p) => p.montant === 12500)!);
-    await etat.pretSimple(awa, Date.now(), 5000, null, null);
+    await etat.ventes.vendre([new Ligne(huile, 1)], awa);
+    await etat.credit.payer((await etat.credit.prets()).find((p) => p.montant === 12500)!);
+    await etat.credit.pretSimple(awa, Date.now(), 5000, null, null);
     vi.setSystemTime(new Date(2026, 2, 5, 10, 2));
-    await etat.payer((await etat.prets()).find((p) => p.montant === 5000)!);
+    await etat.credit.payer((await etat.credit.prets()).find((p) => p.montant === 5000)!);
     vi.setSystemTime(new Date(2026, 2, 5, 10, 3));
-    await etat.vendre([new Ligne(huile, 2)]);
+    await etat.ventes.vendre([new Ligne(huile, 2)]);
 
     const { v, detacher } = await livre();
     const marques = v.saisie.bilan!.ventes.map((r) => [r.type, iconeVente(r.type), couleurVente(r.type)]);
@@ -169,7 +169,7 @@ describe('un long livre, page par page', () => {
     expect(new Set(ids).size).toBe(150);
     // Newest first, two sales in the same minute in one order every time.
     expect(ids.slice(0, 3)).toEqual(['v149', 'v148', 'v147']);
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
     await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(151));
     expect(v.saisie.bilan!.ventes).toHaveLength(151);
   });
@@ -187,7 +187,7 @@ describe('un long livre, page par page', () => {
     }
     const { v } = await livre();
     // The sale's notice starts a reload; the finger reaches the end of the list while it runs.
-    const vente = etat.vendre([new Ligne(riz, 1)]);
+    const vente = etat.ventes.vendre([new Ligne(riz, 1)]);
     await vente;
     await v.plusDeVentes();
     await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(101));
@@ -196,12 +196,12 @@ describe('un long livre, page par page', () => {
 
     // A sale made while the next page is on its way: the reload draws first; the page, read from the
     // figures before it, does not write them back.
-    const lire = etat.ventesEntre.bind(etat);
+    const lire = etat.rapports.ventesEntre.bind(etat.rapports);
     let vendu = false;
-    const espion = vi.spyOn(etat, 'ventesEntre').mockImplementation(async (...args) => {
+    const espion = vi.spyOn(etat.rapports, 'ventesEntre').mockImplementation(async (...args) => {
       if (args[3] && !vendu) {
         vendu = true;
-        await etat.vendre([new Ligne(riz, 1)]);
+        await etat.ventes.vendre([new Ligne(riz, 1)]);
         await vi.waitFor(() => expect(v.saisie.bilan!.nb).toBe(102));
       }
       return lire(...args);
@@ -224,7 +224,7 @@ describe('les alertes du patron', () => {
   it('les non vues, les plus récentes d’abord, lues comme une ligne ; rien pour un vendeur', async () => {
     const { etat, zaz, riz } = await boutique();
     vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
-    const vente = await etat.vendre([new Ligne(riz, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 1)]);
     await etat.journaliser('code_faux', 'Zaz : 3 essais', { alerte: true });
     await etat.connecter(zaz);
     vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
@@ -276,8 +276,8 @@ describe('supprimer et demander l’annulation', () => {
   it('la vente à crédit supprimée emporte le rappel de son prêt', async () => {
     const { etat, riz, plateforme } = await boutique();
     await rappelsDe(etatCourant()).init();
-    const client = await etat.enregistrerClient('Awa', null);
-    const vente = await etat.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
+    const client = await etat.credit.enregistrerClient('Awa', null);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 1)], client, Date.now() + 3 * 86_400_000);
     await programmerRappel(etatCourant(), vente);
     expect(plateforme.echeancier.programmes.size).toBe(1);
     const { v, detacher } = await livre();
@@ -289,7 +289,7 @@ describe('supprimer et demander l’annulation', () => {
   it('le patron : « non » ne change rien ; « oui » supprime, rend le stock, et le livre se recharge seul', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, riz } = await boutique();
-    const vente = await etat.vendre([new Ligne(riz, 3)]);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 3)]);
     const { v, detacher } = await livre();
 
     const non = dialogue(false);
@@ -311,7 +311,7 @@ describe('supprimer et demander l’annulation', () => {
   it('un vendeur : sa suppression, sans question, est une tentative ; la vente reste', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
     const { etat, zaz, riz } = await boutique();
-    const vente = await etat.vendre([new Ligne(riz, 1)]);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 1)]);
     await etat.connecter(zaz);
     const { v, detacher } = await livre();
     const { d, questions, annonces } = dialogue();
@@ -345,7 +345,7 @@ describe('supprimer et demander l’annulation', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 11, 30));
     const { etat, zaz, modou, riz } = await boutique();
     await etat.connecter(zaz);
-    const vente = await etat.vendre([new Ligne(riz, 2)]);
+    const vente = await etat.ventes.vendre([new Ligne(riz, 2)]);
     const { v, detacher } = await livre();
 
     const non = dialogue(false);

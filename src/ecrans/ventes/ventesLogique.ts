@@ -136,12 +136,12 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     // Asked together, one trip to the worker; a reload of the same period first counts the sales to
     // know how many rows to keep.
     const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
-      etat.bilanEtArgent(debut, fin, { lignes: 0 }),
+      etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
       etat.alertesNonVues(LIMITE_ALERTES),
-      avant ? undefined : etat.ventesEntre(debut, fin, PAGE_VENTES),
+      avant ? undefined : etat.rapports.ventesEntre(debut, fin, PAGE_VENTES),
     ]);
     const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
-    const ventes = premiere ?? (await etat.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)));
+    const ventes = premiere ?? (await etat.rapports.ventesEntre(debut, fin, Math.max(PAGE_VENTES, dejaLa)));
     const bilan = { ...sommes, ventes };
     if (!aJour()) return;
     this._periodeChargee = periode;
@@ -157,7 +157,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     this._suite = true;
     let suite: RangeeVente[];
     try {
-      suite = await this.etat.ventesEntre(
+      suite = await this.etat.rapports.ventesEntre(
         debutPeriode(this._s.periode),
         maintenant() + JOUR_MS,
         PAGE_VENTES,
@@ -195,12 +195,12 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     if (etat.estPatron) {
       if (!(await d.confirmer(questionSuppression(etat, vente), 'supprimer'))) return;
       // A credit that went with the sale is no longer due: its reminder must not fire.
-      for (const pret of await etat.supprimerVente(vente)) await rappelsDe(etat).annuler(pret);
+      for (const pret of await etat.ventes.supprimerVente(vente)) await rappelsDe(etat).annuler(pret);
       // The money leaves the book: said, with the sum.
       if (this.affiche) d.annoncer('vente_supprimee_ok', 'rouge', entier(vente.total));
       return;
     }
-    await etat.tentativeSuppression(descriptionVente(vente));
+    await etat.ventes.tentativeSuppression(descriptionVente(vente));
     if (this.affiche) d.annoncer('interdit', 'rouge');
   }
 
@@ -209,7 +209,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const etat = this.etat;
     if (!etat.utilisateur || etat.estPatron || annulationDemandee(vente)) return;
     if (!(await d.confirmer(etat.tx.t('demande_annulation'), 'annuler'))) return;
-    await etat.demanderAnnulation(vente);
+    await etat.ventes.demanderAnnulation(vente);
     if (this.affiche) d.annoncer('annulation_demandee', 'orange');
   }
 }

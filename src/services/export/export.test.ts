@@ -71,40 +71,40 @@ async function boutique() {
 async function decembre() {
   const m = await boutique();
   const { etat, riz, awa, zaz, par } = m;
-  const fatou = await etat.enregistrerClient('Fatou', null);
-  const moussa = await etat.enregistrerClient('Moussa', null);
-  const binta = await etat.enregistrerClient('Binta', null);
+  const fatou = await etat.credit.enregistrerClient('Fatou', null);
+  const moussa = await etat.credit.enregistrerClient('Moussa', null);
+  const binta = await etat.credit.enregistrerClient('Binta', null);
 
   await par(awa, le(11, 20, 10));
-  await etat.vendre([new Ligne(riz, 1)]); // n°1, November
-  await etat.pretSimple(moussa, midi(11, 30), 5000, null, null);
+  await etat.ventes.vendre([new Ligne(riz, 1)]); // n°1, November
+  await etat.credit.pretSimple(moussa, midi(11, 30), 5000, null, null);
   await par(awa, le(11, 30, 22)); // already 1 December in UTC
-  await etat.vendre([new Ligne(riz, 1)]); // n°2
+  await etat.ventes.vendre([new Ligne(riz, 1)]); // n°2
   await par(awa, le(12, 1, 0, 30));
-  await etat.vendre([new Ligne(riz, 2)]); // n°3
-  await etat.poserFond(5000);
+  await etat.ventes.vendre([new Ligne(riz, 2)]); // n°3
+  await etat.caisse.poserFond(5000);
   await par(zaz, le(12, 3, 9, 5));
-  await etat.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
+  await etat.ventes.vendre([new Ligne(riz, 1)], fatou, midi(12, 10)); // n°4, on credit
   await par(zaz, le(12, 5, 8));
-  await etat.pretSimple(binta, midi(12, 14), 8000, null, null);
+  await etat.credit.pretSimple(binta, midi(12, 14), 8000, null, null);
   await par(zaz, le(12, 6, 8));
-  await etat.pretSimple(moussa, midi(12, 15), 4000, null, null);
+  await etat.credit.pretSimple(moussa, midi(12, 15), 4000, null, null);
   await par(awa, le(12, 8, 8));
-  await etat.pretSimple(fatou, midi(12, 20), 10000, null, null);
+  await etat.credit.pretSimple(fatou, midi(12, 20), 10000, null, null);
   await par(awa, le(12, 10, 11));
-  const credits = await etat.prets();
-  await etat.payer(credits.find((p) => p.montant === 12500)!);
-  await etat.payer(credits.find((p) => p.montant === 8000)!, { montant: 3000 });
-  await etat.sortirArgent(1000, 'transport');
+  const credits = await etat.credit.prets();
+  await etat.credit.payer(credits.find((p) => p.montant === 12500)!);
+  await etat.credit.payer(credits.find((p) => p.montant === 8000)!, { montant: 3000 });
+  await etat.caisse.sortirArgent(1000, 'transport');
   // 12 500 + 3 000 paid back in cash, less the 1 000 taken out: 500 short.
   await par(awa, le(12, 10, 19));
-  await etat.fermerCaisse(14_000);
+  await etat.caisse.fermerCaisse(14_000);
   await par(zaz, le(12, 12, 14, 7));
-  await etat.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
+  await etat.credit.payer(credits.find((p) => p.montant === 10000)!); // n°5, the repayment
   await par(zaz, le(12, 14, 18));
-  const annulee = await etat.vendre([new Ligne(riz, 3)]); // n°6
+  const annulee = await etat.ventes.vendre([new Ligne(riz, 3)]); // n°6
   await par(awa, le(12, 15, 10));
-  await etat.supprimerVente(annulee);
+  await etat.ventes.supprimerVente(annulee);
   return m;
 }
 
@@ -182,7 +182,7 @@ describe('export du mois', () => {
     const { etat, base, plateforme, riz, awa, par } = await boutique();
     await par(awa, le(1, 2, 9));
     await exporterMois(etatCourant());
-    await etat.vendre([new Ligne(riz, 1)]);
+    await etat.ventes.vendre([new Ligne(riz, 1)]);
     await par(awa, le(1, 31, 23, 59));
     await exporterMois(etatCourant());
 
@@ -229,7 +229,7 @@ describe('export du mois', () => {
     const { etat, plateforme, riz, awa, par } = await boutique();
     for (let i = 0; i < 70; i++) {
       await par(awa, le(3, 1 + (i % 28), 8, i % 60));
-      await etat.vendre([new Ligne(riz, 1)]);
+      await etat.ventes.vendre([new Ligne(riz, 1)]);
     }
     await exporterMois(etatCourant());
     const { pages } = await lirePdf(plateforme.temporaire.fichiers.get('kivo-boutique-2025-03.pdf')!);

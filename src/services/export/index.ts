@@ -12,11 +12,11 @@ export { prechargerPdf } from './pdf';
 async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
   const debut = debutMois();
   const fin = new Date(debut.getFullYear(), debut.getMonth() + 1, 1);
-  const { bilan, argent } = await etat.bilanEtArgent(debut, fin);
-  const prets = await etat.prets({ ouverts: false });
-  const clients = new Map((await etat.clients()).map((c) => [String(c.id), String(c.nom ?? '')]));
-  const totalPrets = await etat.totalPrets();
-  const caisse = await etat.mouvementsCaisse(debut, fin);
+  const { bilan, argent } = await etat.caisse.bilanEtArgent(debut, fin);
+  const prets = await etat.credit.prets({ ouverts: false });
+  const clients = new Map((await etat.credit.clients()).map((c) => [String(c.id), String(c.nom ?? '')]));
+  const totalPrets = await etat.credit.totalPrets();
+  const caisse = await etat.caisse.mouvementsCaisse(debut, fin);
   return {
     annee: debut.getFullYear(),
     mois: debut.getMonth() + 1,
