@@ -408,7 +408,7 @@ async function inscriptionCatalogue() {
         const liste = await catalogue();
         const t0 = performance.now();
         await etat.creerBoutique('Boutique', 'Awa', undefined, pin, '221770000000');
-        await etat.ajouterDuCatalogue(liste);
+        await etat.catalogue.ajouterDuCatalogue(liste);
         return performance.now() - t0;
       }, PIN),
     );

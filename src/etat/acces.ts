@@ -168,7 +168,7 @@ Etat.prototype.connecter = async function (this: Etat, utilisateur) {
   // not keep anyone out: the line then waits for the next write that succeeds).
   await this.journaliser('connexion', utilisateur.nom, { differer: true });
   this.notifier();
-  if (this.estPatron) void this.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));
+  if (this.estPatron) void this.catalogue.reprendreCatalogue().catch((e: unknown) => this.signalerPanne(e));
 };
 
 Etat.prototype.deconnecter = function (this: Etat) {

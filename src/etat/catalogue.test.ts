@@ -29,7 +29,7 @@ const journalCatalogue = () => sql("SELECT detail, vu FROM journal WHERE action 
 describe('ajouterDuCatalogue', () => {
   it('riz-brise et ses quatre tailles dans un stock vide : un produit Riz brisé avec l’image du catalogue', async () => {
     const { etat, plateforme } = await boutique();
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
     const [p, ...autres] = await etat.produits();
     expect(autres).toEqual([]);
     expect(p!.produit).toMatchObject({ nom: 'Riz brisé', photo: IMAGE_CATALOGUE });
@@ -60,7 +60,7 @@ describe('ajouterDuCatalogue', () => {
       return undefined;
     });
     try {
-      expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, choix]])).toBe(3);
+      expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, choix]])).toBe(3);
     } finally {
       copie.mockRestore();
     }
@@ -75,9 +75,9 @@ describe('ajouterDuCatalogue', () => {
 
   it('deux fois riz-brise : la deuxième n’ajoute rien, ne journalise rien, ne recopie pas l’image', async () => {
     const { etat, plateforme } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
+    await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
     const lectures = plateforme.assets.lectures.length;
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 1 }]);
     expect(await sql('SELECT COUNT(*) AS n FROM variantes')).toEqual([{ n: 4 }]);
     expect(await journalCatalogue()).toEqual([{ detail: DETAIL(4), vu: 1 }]);
@@ -95,7 +95,7 @@ describe('ajouterDuCatalogue', () => {
       ],
       { photo: '/documents/photos/mon-riz.jpg' },
     );
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(2);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(2);
     const [p, ...autres] = await etat.produits();
     expect(autres).toEqual([]);
     expect(p!.produit).toMatchObject({ id, nom: 'riz  BRISÉ', photo: '/documents/photos/mon-riz.jpg' });
@@ -113,7 +113,7 @@ describe('ajouterDuCatalogue', () => {
     const { etat } = await boutique();
     await etat.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
     await sql("UPDATE produits SET photo = ''");
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
     expect(await sql('SELECT nom, photo FROM produits')).toEqual([
       { nom: 'Riz brisé', photo: IMAGE_CATALOGUE },
     ]);
@@ -122,7 +122,7 @@ describe('ajouterDuCatalogue', () => {
   it('chaque produit nomme l’image livrée avec l’appli, sans la lire ni l’écrire', async () => {
     const { etat, plateforme } = await boutique();
     const mil = produit('mil');
-    expect(await etat.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
+    expect(await etat.catalogue.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
     expect(await sql('SELECT nom, photo FROM produits')).toEqual([
       { nom: mil.nom, photo: 'assets/catalogue/mil.jpg' },
     ]);
@@ -144,7 +144,7 @@ describe('ajouterDuCatalogue', () => {
         ],
       ],
     ];
-    expect(await etat.ajouterDuCatalogue(choix)).toBe(3);
+    expect(await etat.catalogue.ajouterDuCatalogue(choix)).toBe(3);
     expect((await etat.toutesLesSortes()).map((s) => [s.libelle, s.prix, s.stock])).toEqual([
       ['Riz brisé Kilo', 450, 10],
       ['Riz parfumé Kilo', 750, 5],
@@ -162,7 +162,7 @@ describe('ajouterDuCatalogue', () => {
       etat.utilisateur = u;
       const avis = vi.fn();
       const fin = etat.ecouter(avis);
-      expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
+      expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
       fin();
       expect(avis).not.toHaveBeenCalled();
     }
@@ -179,7 +179,7 @@ describe('tout le catalogue d’un coup', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
     const choix = CATALOGUE.map((p) => [p, tailles(p)] as const);
-    expect(await etat.ajouterDuCatalogue(choix)).toBe(123);
+    expect(await etat.catalogue.ajouterDuCatalogue(choix)).toBe(123);
     expect(await sql('SELECT COUNT(*) AS n FROM produits WHERE supprime = 0')).toEqual([{ n: 68 }]);
     expect(avis).toHaveBeenCalledTimes(1);
 
@@ -188,7 +188,7 @@ describe('tout le catalogue d’un coup', () => {
     await sql(
       "CREATE TRIGGER panne BEFORE INSERT ON variantes WHEN NEW.nom = 'Sac 50 kg' BEGIN SELECT RAISE(ABORT, 'disque plein'); END",
     );
-    await expect(monde.etat.ajouterDuCatalogue(choix)).rejects.toThrow('disque plein');
+    await expect(monde.etat.catalogue.ajouterDuCatalogue(choix)).rejects.toThrow('disque plein');
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
     expect(await journalCatalogue()).toEqual([]);
   });
@@ -206,7 +206,7 @@ describe('les tailles pas encore comptées', () => {
 
   it('à 0 depuis le catalogue : pas en stock bas ; comptées ou données, elles le redeviennent ; vendues, elles restent à compter', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([
+    await etat.catalogue.ajouterDuCatalogue([
       [RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]],
     ]);
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 0]);
@@ -239,7 +239,7 @@ describe('les tailles pas encore comptées', () => {
 
   it('une sauvegarde qui ne touche pas au stock les laisse à compter ; un vendeur ne compte pas', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
+    await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
     expect(await etat.toutAZero()).toBe(true);
     const [p] = await etat.produits();
     await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
@@ -270,7 +270,7 @@ describe('les tailles pas encore comptées', () => {
 
   it('le prix et le stock changés dans la feuille vont aux tailles déjà là ; le reste garde ceux de la boutique', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE).slice(0, 2)]]);
+    await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE).slice(0, 2)]]);
     const [p] = await etat.produits();
     await etat.enregistrerProduit(
       String(p!.produit.id),
@@ -282,7 +282,7 @@ describe('les tailles pas encore comptées', () => {
       ['Sac 5 kg', 2200, 2000, 0],
       ['Sac 25 kg', 10500, 9800, 0],
     ];
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, reglees]])).toBe(2);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, reglees]])).toBe(2);
     expect(await sortes()).toEqual([
       ['Kilo', 475, 400, 12, 0],
       ['Sac 5 kg', 2300, 2000, 0, 1],

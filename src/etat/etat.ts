@@ -6,6 +6,7 @@ import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
+import type { Catalogue } from './catalogue';
 import { type Differe, differe } from './differe';
 import type { Ports } from './ports';
 import type { Relances } from './relances';
@@ -45,6 +46,10 @@ export class Etat {
     { reglerNumerosPaiement: true, retards: true, noterRappel: true, dernierRappel: true },
     async () => new (await import('./relances')).Relances(this),
   );
+  readonly catalogue: Differe<Catalogue> = differe<Catalogue>(
+    { ajouterDuCatalogue: true, reprendreCatalogue: true },
+    async () => new (await import('./catalogue')).Catalogue(this),
+  );
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;
@@ -64,6 +69,8 @@ export class Etat {
   livresOuverts = true;
   // The who-are-you screen as it was last shown, drawn while the books open.
   apercuQui: ApercuQui | undefined = undefined;
+  // The catalogue being added, as far as it went (shown while it runs).
+  catalogueEnCours: { fait: number; total: number } | undefined = undefined;
 
   private readonly _ecouteurs: Ecouteur[] = [];
   // Bumped on every notification, so React can tell that something changed.

@@ -8,7 +8,6 @@ import './produits';
 import './sauvegarde';
 import { paresseux } from './paresseux';
 
-paresseux(['ajouterDuCatalogue', 'reprendreCatalogue'], () => import('./catalogue'));
 paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
 paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
 paresseux(['photoAuto'], () => import('./photoAuto'));
@@ -67,7 +66,7 @@ export async function chargerLivres(): Promise<void> {
 
 export { hacherPin } from './acces';
 export type { Argent, Fermeture, MouvementCaisse } from './caisse';
-export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
+export type { Catalogue, ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type ClePret, cleDe } from './clePret';
 export type { Accuse, LigneTiree } from './echange';
 export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';

@@ -106,7 +106,7 @@ Etat.prototype.journaliser = async function (this: Etat, action, detail, options
 
 // The journal line of an action, for a write that goes as one batch.
 export function ligneJournal(
-  etat: Etat,
+  etat: Pick<Etat, 'bid' | 'utilisateur'>,
   action: string,
   detail: string,
   options: OptionsJournal = {},

@@ -6,7 +6,6 @@ import { Etat } from '.';
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
 // load, or a screen that reaches it first finds nothing.
 const CHARGES_A_LA_DEMANDE = [
-  'catalogue',
   'import',
   'echange',
   'photoAuto',
@@ -19,7 +18,10 @@ const CHARGES_A_LA_DEMANDE = [
 ];
 
 // The domains built as modules, and the state's member that holds each until its code is there.
-const DOMAINES = [['relances', 'relances']] as const;
+const DOMAINES = [
+  ['relances', 'relances'],
+  ['catalogue', 'catalogue'],
+] as const;
 
 describe('les opérations chargées à la demande', () => {
   it.each(CHARGES_A_LA_DEMANDE)('%s : chacune a son relais avant que le module soit là', (module) => {

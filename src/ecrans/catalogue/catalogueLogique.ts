@@ -161,7 +161,7 @@ export class Catalogue extends Saisie<EtatCatalogue> {
         .map((r) => [r.nom, r.prix, r.prixAchat, r.stock] as const),
     ]);
     try {
-      return await this.etat.ajouterDuCatalogue(liste);
+      return await this.etat.catalogue.ajouterDuCatalogue(liste);
     } finally {
       this._maj({ occupe: false });
     }

@@ -123,7 +123,7 @@ export class Inscription extends Saisie<SaisieInscription> {
       catalogue: s.catalogue,
     });
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
-    if (s.catalogue) await etat.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
+    if (s.catalogue) await etat.catalogue.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
     await voixDe(this.etat).dire('bienvenue');
     await syncDe(etat).synchroniser();
   }

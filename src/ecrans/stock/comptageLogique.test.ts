@@ -14,7 +14,7 @@ async function ouvert() {
   await m.etat.enregistrerProduit(undefined, 'Huile', [
     { nom: '1L', prix: 1800, prix_achat: 1500, stock: 4 },
   ]);
-  await m.etat.ajouterDuCatalogue([
+  await m.etat.catalogue.ajouterDuCatalogue([
     [AIL, tailles('ail')],
     [SEL, tailles('sel')],
   ]);

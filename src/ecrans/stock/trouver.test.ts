@@ -9,7 +9,7 @@ const tailles = (id: string): TailleCatalogue[] =>
 
 async function boutique() {
   const m = await boutiqueDeModou([]);
-  await m.etat.ajouterDuCatalogue(
+  await m.etat.catalogue.ajouterDuCatalogue(
     ['oeufs', 'mais', 'charbon', 'huile'].map(
       (id) => [CATALOGUE.find((p) => p.id === id)!, tailles(id)] as const,
     ),

@@ -148,7 +148,9 @@ describe('toucher les tuiles', () => {
 
   it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle le reste et se vend encore', async () => {
     const { etat, plateforme, v } = await boutique();
-    await etat.ajouterDuCatalogue([[CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]]]);
+    await etat.catalogue.ajouterDuCatalogue([
+      [CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]],
+    ]);
     await v.ouvrir();
     const ail = v.sortes.find((s) => s.nomProduit === 'Ail')!;
     expect(ail.aCompter).toBe(true);
