@@ -8,6 +8,8 @@ import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import type { Catalogue } from './catalogue';
 import { type Differe, differe } from './differe';
+import type { Importation } from './import';
+import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
 import type { Relances } from './relances';
 import type { Utilisateur } from './utilisateur';
@@ -49,6 +51,14 @@ export class Etat {
   readonly catalogue: Differe<Catalogue> = differe<Catalogue>(
     { ajouterDuCatalogue: true, reprendreCatalogue: true },
     async () => new (await import('./catalogue')).Catalogue(this),
+  );
+  readonly importation: Differe<Importation> = differe<Importation>(
+    { ajouterLus: true, _photosAuto: true },
+    async () => new (await import('./import')).Importation(this),
+  );
+  readonly photosAuto: Differe<PhotosAuto> = differe<PhotosAuto>(
+    { photoAuto: true },
+    async () => new (await import('./photoAuto')).PhotosAuto(this),
   );
 
   boutique: Rangee | undefined = undefined;

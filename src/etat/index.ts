@@ -8,9 +8,7 @@ import './produits';
 import './sauvegarde';
 import { paresseux } from './paresseux';
 
-paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
 paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
-paresseux(['photoAuto'], () => import('./photoAuto'));
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
 const LIVRES = [
@@ -70,6 +68,7 @@ export type { Catalogue, ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type ClePret, cleDe } from './clePret';
 export type { Accuse, LigneTiree } from './echange';
 export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
+export type { Importation } from './import';
 export type { OptionsJournal, PositionLue } from './journal';
 export { Ligne } from './ligne';
 export { MOTIFS_SORTIE, type MotifSortie } from './motifs';
@@ -84,6 +83,7 @@ export {
   suffixePaiement,
 } from './paiement';
 export { debutJour, debutMois, debutSemaine } from './periodes';
+export type { PhotosAuto } from './photoAuto';
 // The import's plan is loaded with the import screens: its functions from './planImport'.
 export type { BilanImport, GenreProduit, PlanProduit, SortePlan } from './planImport';
 export type { PagePrets, ResumePrets } from './pretsOuverts';

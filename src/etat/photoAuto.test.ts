@@ -21,7 +21,7 @@ describe('photoAuto', () => {
     await sql("UPDATE produits SET photo_url = 'https://x/1.jpg' WHERE id = ?", [id]);
     const vu = vi.fn();
     etat.ecouter(vu);
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect(await photoDe(id)).toEqual({
       photo: 'assets/catalogue/riz-brise.jpg',
       photo_url: null,
@@ -40,7 +40,7 @@ describe('photoAuto', () => {
     const id = await etat.enregistrerProduit(undefined, 'Bissap', []);
     await sql('UPDATE produits SET photo = ? WHERE id = ?', [photo, id]);
     const cherche = vi.spyOn(etat.ports.service, 'photoPour').mockResolvedValue('/photos/ia-1.jpg');
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect(cherche).toHaveBeenCalledTimes(appels);
     expect((await photoDe(id))?.photo).toBe(appels ? '/photos/ia-1.jpg' : photo);
   });
@@ -52,13 +52,13 @@ describe('photoAuto', () => {
       await sql("UPDATE produits SET photo = '/photos/moi.jpg' WHERE id = ?", [id]);
       return '/photos/ia-1.jpg';
     });
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect((await photoDe(id))?.photo).toBe('/photos/moi.jpg');
 
     await sql('UPDATE produits SET photo = NULL WHERE id = ?', [id]);
     vi.spyOn(etat.ports.service, 'photoPour').mockResolvedValue(undefined);
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect((await photoDe(id))?.photo).toBeNull();
-    await expect(etat.photoAuto('absent')).resolves.toBeUndefined();
+    await expect(etat.photosAuto.photoAuto('absent')).resolves.toBeUndefined();
   });
 });

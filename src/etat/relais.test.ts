@@ -6,9 +6,7 @@ import { Etat } from '.';
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
 // load, or a screen that reaches it first finds nothing.
 const CHARGES_A_LA_DEMANDE = [
-  'import',
   'echange',
-  'photoAuto',
   'ventes',
   'prets',
   'pretsOuverts',
@@ -21,6 +19,8 @@ const CHARGES_A_LA_DEMANDE = [
 const DOMAINES = [
   ['relances', 'relances'],
   ['catalogue', 'catalogue'],
+  ['import', 'importation'],
+  ['photoAuto', 'photosAuto'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

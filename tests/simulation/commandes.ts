@@ -409,7 +409,7 @@ export class Importer extends Etape {
     return p?.nom ?? `Import ${m.nomsDonnes + 1}`;
   }
   async agir(m: Modele) {
-    await etatCourant().ajouterLus([
+    await etatCourant().importation.ajouterLus([
       {
         nom: this.nom(m),
         coche: true,

@@ -219,7 +219,7 @@ describe('Apercu', () => {
     a.fixer(2, 0, 'stock', 12);
     a.fixer(2, 0, 'prix', undefined);
     expect(a.nbCoches).toBe(2);
-    const ajout = vi.spyOn(etat, 'ajouterLus');
+    const ajout = vi.spyOn(etat.importation, 'ajouterLus');
     await Promise.all([a._ajouter(), a._ajouter()]);
     expect(ajout).toHaveBeenCalledTimes(1);
     expect(fermes).toEqual([2]);

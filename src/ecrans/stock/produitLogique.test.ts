@@ -390,7 +390,7 @@ describe('enregistrer et supprimer', () => {
 
   it('sans nom rien ; sinon les cartes dans l’ordre, « ok », fermeture, et la photo auto sans photo seulement', async () => {
     const { etat, plateforme } = await boutiqueDeModou();
-    const auto = vi.spyOn(etat, 'photoAuto').mockResolvedValue();
+    const auto = vi.spyOn(etat.photosAuto, 'photoAuto').mockResolvedValue();
     const { f, a } = await ouvrir(undefined, { nombres: [750, 500] });
     f.nommer('  ');
     expect(await f._enregistrer()).toBeUndefined();
@@ -422,7 +422,7 @@ describe('enregistrer et supprimer', () => {
 
   it('le patron change un prix (journal prix_change) ; un vendeur garde le prix stocké, le stock passe', async () => {
     const { etat, personnes } = await boutiqueDeModou();
-    vi.spyOn(etat, 'photoAuto').mockResolvedValue();
+    vi.spyOn(etat.photosAuto, 'photoAuto').mockResolvedValue();
     const id = await riz(etat);
     const { f } = await ouvrir(id, { nombres: [13000] });
     await f.demanderPrix(f.saisie.sortes[1]!.cle, 'prix');

@@ -363,7 +363,7 @@ export class FormProduit extends Saisie<EtatProduit> {
       })),
       { photo },
     );
-    if (photo === undefined) void this.etat.photoAuto(id).catch(() => undefined);
+    if (photo === undefined) void this.etat.photosAuto.photoAuto(id).catch(() => undefined);
     this._autour.annoncer('ok');
     this._autour.fermer();
     return id;
