@@ -8,6 +8,7 @@ import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import type { Catalogue } from './catalogue';
 import { type Differe, differe } from './differe';
+import type { Echange } from './echange';
 import type { Importation } from './import';
 import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
@@ -59,6 +60,10 @@ export class Etat {
   readonly photosAuto: Differe<PhotosAuto> = differe<PhotosAuto>(
     { photoAuto: true },
     async () => new (await import('./photoAuto')).PhotosAuto(this),
+  );
+  readonly echange: Differe<Echange> = differe<Echange>(
+    { lotAEnvoyer: true, accuserLot: true, curseurEchange: true, appliquerTires: true },
+    async () => new (await import('./echange')).Echange(this),
   );
 
   boutique: Rangee | undefined = undefined;

@@ -8,8 +8,6 @@ import './produits';
 import './sauvegarde';
 import { paresseux } from './paresseux';
 
-paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
-
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
 const LIVRES = [
   () => import('./ventes'),
@@ -66,7 +64,7 @@ export { hacherPin } from './acces';
 export type { Argent, Fermeture, MouvementCaisse } from './caisse';
 export type { Catalogue, ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type ClePret, cleDe } from './clePret';
-export type { Accuse, LigneTiree } from './echange';
+export type { Accuse, Echange, LigneTiree } from './echange';
 export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
 export type { Importation } from './import';
 export type { OptionsJournal, PositionLue } from './journal';

@@ -5,15 +5,7 @@ import { Etat } from '.';
 
 // The domains loaded on first use: every operation they put on `Etat` must be callable before they
 // load, or a screen that reaches it first finds nothing.
-const CHARGES_A_LA_DEMANDE = [
-  'echange',
-  'ventes',
-  'prets',
-  'pretsOuverts',
-  'rapports',
-  'caisse',
-  'tropPercus',
-];
+const CHARGES_A_LA_DEMANDE = ['ventes', 'prets', 'pretsOuverts', 'rapports', 'caisse', 'tropPercus'];
 
 // The domains built as modules, and the state's member that holds each until its code is there.
 const DOMAINES = [
@@ -21,6 +13,7 @@ const DOMAINES = [
   ['catalogue', 'catalogue'],
   ['import', 'importation'],
   ['photoAuto', 'photosAuto'],
+  ['echange', 'echange'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

@@ -270,10 +270,10 @@ describe('une boutique qui a rempli sa place sur le service', () => {
         'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.';
       await expect(syncDe(etatCourant()).code()).rejects.toThrow(phrase);
       expect(syncDe(etatCourant()).issue).toMatchObject({ ok: false, texte: phrase });
-      const lot = await a0.etat.lotAEnvoyer();
+      const lot = await a0.etat.echange.lotAEnvoyer();
       expect(await sql('SELECT count(*) n FROM utilisateurs WHERE a_sync = 1')).toEqual([{ n: 2 }]);
       // The same batch waits for its turn; nothing of it was kept by the service.
-      expect((await a0.etat.lotAEnvoyer())?.lot).toBe(lot?.lot);
+      expect((await a0.etat.echange.lotAEnvoyer())?.lot).toBe(lot?.lot);
       expect(await petit.store.db.selectFrom('lignes').select('id').execute()).toEqual([]);
     } finally {
       await petit.fermer();
