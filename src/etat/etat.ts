@@ -13,6 +13,7 @@ import type { Importation } from './import';
 import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
 import type { Relances } from './relances';
+import { Sauvegarde } from './sauvegarde';
 import type { Utilisateur } from './utilisateur';
 
 export const THEMES = ['vertMarche', 'noirOr', 'bleuCiel'] as const;
@@ -42,7 +43,11 @@ export class Etat {
     this.base = contexte.base;
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
+    this.sauvegarde = new Sauvegarde(this);
   }
+
+  // The domains there from the start.
+  readonly sauvegarde: Sauvegarde;
 
   // The domains whose code comes with their first call.
   readonly relances: Differe<Relances> = differe<Relances>(

@@ -5,7 +5,6 @@ import './garde';
 import './journal';
 import './pannes';
 import './produits';
-import './sauvegarde';
 import { paresseux } from './paresseux';
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
@@ -88,7 +87,7 @@ export type { PagePrets, ResumePrets } from './pretsOuverts';
 export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
 export type { Bilan, OptionsBilan, VendeurDuJour } from './rapports';
 export type { CanalRappel, Relances, Retard } from './relances';
-export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
+export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE, type Sauvegarde } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe } from './solde';
 export { Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

@@ -14,6 +14,7 @@ const DOMAINES = [
   ['import', 'importation'],
   ['photoAuto', 'photosAuto'],
   ['echange', 'echange'],
+  ['sauvegarde', 'sauvegarde'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

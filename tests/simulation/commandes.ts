@@ -525,7 +525,7 @@ export class Sauvegarder implements Commande {
     vi.setSystemTime(m.maintenant);
     const partage = plateforme().partage as PartageMemoire;
     const avant = partage.envois.length;
-    await etatCourant().sauvegarder();
+    await etatCourant().sauvegarde.sauvegarder();
     const fichier = partage.envois[avant]?.fichiers[0];
     if (estPatron(m) !== (fichier !== undefined))
       throw new Ecart(`copie : ${fichier ? 'un vendeur en a fait une' : 'le patron n’en a pas'}`);
@@ -546,7 +546,7 @@ export class Restaurer implements Commande {
     compter(PARTIE, 'Restaurer');
     vi.setSystemTime(m.maintenant);
     const k = this.i % m.copies.length;
-    await etatCourant().restaurer(r.copies[k]!);
+    await etatCourant().sauvegarde.restaurer(r.copies[k]!);
     if (estPatron(m)) reprendreCopie(m, m.copies[k]!);
     if (!etatCourant().utilisateur) await etatCourant().connecter((await personne(m))!);
     await verifier(m);
