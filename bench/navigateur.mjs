@@ -290,7 +290,7 @@ async function petiteBoutique() {
   await p.evaluate(async () => {
     const e = globalThis.__kivoBench.etat;
     for (let i = 0; i < 10; i++)
-      await e.enregistrerProduit(undefined, `Produit ${i}`, [
+      await e.stock.enregistrerProduit(undefined, `Produit ${i}`, [
         { nom: 'Petit', prix: 100 + i, prix_achat: 80, stock: 1000 },
       ]);
   });
@@ -309,7 +309,7 @@ async function vendreContreBrut(p, boutique) {
   const r = await p.evaluate(
     async (tours) => {
       const { etat, Ligne, lot, allers } = globalThis.__kivoBench;
-      const sortes = (await etat.toutesLesSortes()).slice(0, 10);
+      const sortes = (await etat.stock.toutesLesSortes()).slice(0, 10);
       const bid = etat.bid;
       // A sale tells the screens, which read their figures again: each write is timed once the
       // worker has answered them, not behind them.

@@ -124,10 +124,10 @@ describe('Coquille', () => {
 
   it('un onglet caché ne relit pas les livres ; montré de nouveau, il montre la vente faite entre-temps', async () => {
     await inscrire();
-    await m.etat.enregistrerProduit(undefined, 'Riz', [
+    await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
       { nom: 'Kilo', prix: 650, prix_achat: 450, stock: 9 },
     ]);
-    const [riz] = await m.etat.toutesLesSortes();
+    const [riz] = await m.etat.stock.toutesLesSortes();
     await montrer();
     const ventes = () => q('[data-ecran="ventes"]');
     await act(async () => onglets()[2]!.click());
@@ -156,10 +156,10 @@ describe('Coquille', () => {
 
   it('sous une page plein écran l’accueil attend comme un onglet caché ; la page fermée, il montre la vente', async () => {
     await inscrire();
-    await m.etat.enregistrerProduit(undefined, 'Riz', [
+    await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
       { nom: 'Kilo', prix: 650, prix_achat: 450, stock: 9 },
     ]);
-    const [riz] = await m.etat.toutesLesSortes();
+    const [riz] = await m.etat.stock.toutesLesSortes();
     await montrer();
     const figures = () => q('[data-ecran="accueil"] [data-figures]')!.textContent;
     await attendre(() => expect(q('[data-ecran="accueil"] [data-figures]')).not.toBeNull());
@@ -205,10 +205,10 @@ describe('Coquille', () => {
 
   it('les pages poussées au-dessus de la coquille suivent le thème aussi ; l’orange vif ne porte pas de texte', async () => {
     await inscrire();
-    await m.etat.enregistrerProduit(undefined, 'Riz', [
+    await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
       { nom: 'Kilo', prix: 600, prix_achat: 450, stock: 9 },
     ]);
-    const [riz] = await m.etat.toutesLesSortes();
+    const [riz] = await m.etat.stock.toutesLesSortes();
     await montrer();
     await act(async () => {
       void pousser(<EcranComptage />);

@@ -30,7 +30,7 @@ describe('ajouterDuCatalogue', () => {
   it('riz-brise et ses quatre tailles dans un stock vide : un produit Riz brisé avec l’image du catalogue', async () => {
     const { etat, plateforme } = await boutique();
     expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
-    const [p, ...autres] = await etat.produits();
+    const [p, ...autres] = await etat.stock.produits();
     expect(autres).toEqual([]);
     expect(p!.produit).toMatchObject({ nom: 'Riz brisé', photo: IMAGE_CATALOGUE });
     expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
@@ -46,11 +46,11 @@ describe('ajouterDuCatalogue', () => {
 
   it('une vente faite pendant la copie de l’image garde sa sortie de stock ; un stock tapé s’y ajoute', async () => {
     const { etat } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Riz brisé', [
+    await etat.stock.enregistrerProduit(undefined, 'Riz brisé', [
       { nom: 'Kilo', prix: 450, prix_achat: 400, stock: 5 },
       { nom: 'Sac 25 kg', prix: 10500, prix_achat: 9800, stock: 4 },
     ]);
-    const [kilo, sac25] = await etat.toutesLesSortes();
+    const [kilo, sac25] = await etat.stock.toutesLesSortes();
     // The sheet read 5 and 4; the owner typed 9 for the big bag.
     const choix = tailles(RIZ_BRISE).map((t) =>
       t[0] === 'Sac 25 kg' ? ([t[0], t[1], t[2], 9] as const) : t,
@@ -64,7 +64,7 @@ describe('ajouterDuCatalogue', () => {
     } finally {
       copie.mockRestore();
     }
-    const stocks = (await etat.toutesLesSortes()).map((s) => [s.nom, s.stock]);
+    const stocks = (await etat.stock.toutesLesSortes()).map((s) => [s.nom, s.stock]);
     expect(stocks).toEqual(
       expect.arrayContaining([
         ['Kilo', 3],
@@ -86,7 +86,7 @@ describe('ajouterDuCatalogue', () => {
 
   it('un produit « riz  BRISÉ » existant ne reçoit que les tailles manquantes et garde nom, photo et sortes', async () => {
     const { etat } = await boutique();
-    const id = await etat.enregistrerProduit(
+    const id = await etat.stock.enregistrerProduit(
       undefined,
       'riz  BRISÉ',
       [
@@ -96,7 +96,7 @@ describe('ajouterDuCatalogue', () => {
       { photo: '/documents/photos/mon-riz.jpg' },
     );
     expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(2);
-    const [p, ...autres] = await etat.produits();
+    const [p, ...autres] = await etat.stock.produits();
     expect(autres).toEqual([]);
     expect(p!.produit).toMatchObject({ id, nom: 'riz  BRISÉ', photo: '/documents/photos/mon-riz.jpg' });
     expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
@@ -111,7 +111,7 @@ describe('ajouterDuCatalogue', () => {
 
   it('un produit existant sans photo prend l’image du catalogue', async () => {
     const { etat } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
+    await etat.stock.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
     await sql("UPDATE produits SET photo = ''");
     expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
     expect(await sql('SELECT nom, photo FROM produits')).toEqual([
@@ -145,7 +145,7 @@ describe('ajouterDuCatalogue', () => {
       ],
     ];
     expect(await etat.catalogue.ajouterDuCatalogue(choix)).toBe(3);
-    expect((await etat.toutesLesSortes()).map((s) => [s.libelle, s.prix, s.stock])).toEqual([
+    expect((await etat.stock.toutesLesSortes()).map((s) => [s.libelle, s.prix, s.stock])).toEqual([
       ['Riz brisé Kilo', 450, 10],
       ['Riz parfumé Kilo', 750, 5],
       ['Riz parfumé Sac 5 kg', 3400, 1],
@@ -210,17 +210,17 @@ describe('les tailles pas encore comptées', () => {
       [RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]],
     ]);
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 0]);
-    expect(await etat.nbStockBas()).toBe(1);
-    expect(await etat.toutAZero()).toBe(false);
-    const [kilo, sac5, sac25] = (await etat.toutesLesSortes()).slice(0, 3);
+    expect(await etat.stock.nbStockBas()).toBe(1);
+    expect(await etat.stock.toutAZero()).toBe(false);
+    const [kilo, sac5, sac25] = (await etat.stock.toutesLesSortes()).slice(0, 3);
     expect([kilo!.aCompter, sac5!.aCompter]).toEqual([true, true]);
     // Counted at 0: sold out, not unknown.
-    await etat.compterStock(kilo!.id, 0);
+    await etat.stock.compterStock(kilo!.id, 0);
     // A sale of a size never counted says nothing of what is left: it stays to count.
     await etat.vendre([new Ligne(sac5!, 1)]);
     // The product form gives a stock: counted.
-    const [p] = await etat.produits();
-    await etat.enregistrerProduit(
+    const [p] = await etat.stock.produits();
+    await etat.stock.enregistrerProduit(
       String(p!.produit.id),
       'Riz brisé',
       entreesDe(p!.sortes).map((e) => (e.id === sac25!.id ? { ...e, stock: 7 } : e)),
@@ -231,7 +231,7 @@ describe('les tailles pas encore comptées', () => {
       ['Sac 25 kg', 10500, 9800, 7, 0],
       ['Sac 50 kg', 20500, 19500, 2, 0],
     ]);
-    expect(await etat.nbStockBas()).toBe(2);
+    expect(await etat.stock.nbStockBas()).toBe(2);
     expect(await sql("SELECT detail FROM journal WHERE action = 'stock_compte'")).toEqual([
       { detail: 'Riz brisé Kilo : 0' },
     ]);
@@ -240,17 +240,17 @@ describe('les tailles pas encore comptées', () => {
   it('une sauvegarde qui ne touche pas au stock les laisse à compter ; un vendeur ne compte pas', async () => {
     const { etat } = await boutique();
     await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
-    expect(await etat.toutAZero()).toBe(true);
-    const [p] = await etat.produits();
-    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
+    expect(await etat.stock.toutAZero()).toBe(true);
+    const [p] = await etat.stock.produits();
+    await etat.stock.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
-    expect(await etat.nbStockBas()).toBe(0);
+    expect(await etat.stock.nbStockBas()).toBe(0);
     // The product form saves its change over the stock as stored: no change, still not counted; a
     // stock typed counts that size only.
     const lues = entreesDe(p!.sortes).map((e) => ({ ...e, stockLu: e.stock }));
-    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', lues);
+    await etat.stock.enregistrerProduit(String(p!.produit.id), 'Riz brisé', lues);
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
-    await etat.enregistrerProduit(
+    await etat.stock.enregistrerProduit(
       String(p!.produit.id),
       'Riz brisé',
       lues.map((e) => (e.nom === 'Sac 50 kg' ? { ...e, stock: 6 } : e)),
@@ -264,15 +264,15 @@ describe('les tailles pas encore comptées', () => {
     await etat.ajouterVendeur('Zaz', '2222');
     const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
     await etat.connecter(zaz);
-    await etat.compterStock(p!.sortes[0]!.id, 9);
+    await etat.stock.compterStock(p!.sortes[0]!.id, 9);
     expect((await sortes())[0]).toEqual(['Kilo', 450, 400, 0, 1]);
   });
 
   it('le prix et le stock changés dans la feuille vont aux tailles déjà là ; le reste garde ceux de la boutique', async () => {
     const { etat } = await boutique();
     await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE).slice(0, 2)]]);
-    const [p] = await etat.produits();
-    await etat.enregistrerProduit(
+    const [p] = await etat.stock.produits();
+    await etat.stock.enregistrerProduit(
       String(p!.produit.id),
       'Riz brisé',
       entreesDe(p!.sortes).map((e) => (e.nom === 'Sac 5 kg' ? { ...e, prix: 2300 } : e)),

@@ -30,15 +30,7 @@ export interface OptionsCatalogue {
 // the stock it merges with, and the progress it shows.
 export type ContexteCatalogue = Pick<
   Etat,
-  | 'base'
-  | 'bid'
-  | 'utilisateur'
-  | 'estPatron'
-  | 'journaliser'
-  | 'notifier'
-  | 'produits'
-  | 'enregistrerProduit'
-  | 'catalogueEnCours'
+  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'stock' | 'catalogueEnCours'
 >;
 
 export class Catalogue {
@@ -74,7 +66,7 @@ export class Catalogue {
   ): Promise<number> {
     const e = this.e;
     if (!e.estPatron) return 0;
-    const existants = await e.produits();
+    const existants = await e.stock.produits();
     const a_ecrire: {
       id?: string;
       nom: string;
@@ -167,7 +159,7 @@ export class Catalogue {
     } else {
       await (await e.base.db).transaction(async (ex) => {
         for (const [i, p] of a_ecrire.entries())
-          await e.enregistrerProduit(p.id, p.nom, p.sortes, { photo: photos[i], ex });
+          await e.stock.enregistrerProduit(p.id, p.nom, p.sortes, { photo: photos[i], ex });
         if (compte > 0) await e.journaliser('catalogue', ajoutees, { ex });
         if (changees > 0) await e.journaliser('catalogue', changeesDetail, { ex });
         for (const a of avec) await ex.executer(a.sql, a.args);

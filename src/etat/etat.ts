@@ -12,6 +12,7 @@ import type { Echange } from './echange';
 import type { Importation } from './import';
 import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
+import { Stock } from './produits';
 import type { Relances } from './relances';
 import { Sauvegarde } from './sauvegarde';
 import type { Utilisateur } from './utilisateur';
@@ -44,10 +45,12 @@ export class Etat {
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
     this.sauvegarde = new Sauvegarde(this);
+    this.stock = new Stock(this);
   }
 
   // The domains there from the start.
   readonly sauvegarde: Sauvegarde;
+  readonly stock: Stock;
 
   // The domains whose code comes with their first call.
   readonly relances: Differe<Relances> = differe<Relances>(

@@ -14,7 +14,7 @@ const lu = (nom: string, sortes: [string, number, number, number][], extra: Part
 });
 
 const vues = async () =>
-  (await etatCourant().produits()).map((p) => ({
+  (await etatCourant().stock.produits()).map((p) => ({
     nom: p.produit.nom,
     photo: p.produit.photo,
     sortes: p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock]),
@@ -32,7 +32,7 @@ async function chezModou({ autoPhoto = false } = {}) {
 describe('ajouterLus', () => {
   it('un CSV de 3 produits dont un déjà en stock : seules les sortes nouvelles, comptées et journalisées', async () => {
     const { etat } = await chezModou();
-    await etat.enregistrerProduit(
+    await etat.stock.enregistrerProduit(
       undefined,
       'Huile Dinor',
       [{ nom: '1 L', prix: 1800, prix_achat: 1500, stock: 4 }],
@@ -127,7 +127,7 @@ describe('ajouterLus', () => {
         lu('Craie', [['Boîte', 200, 0, 0]]),
         lu('Oignons', [['Kilo', 500, 0, 0]], { photo: '/documents/photos/a.jpg' }),
       ]);
-      const produits = await etat.produits();
+      const produits = await etat.stock.produits();
       const photo = (nom: string) => produits.find((p) => p.produit.nom === nom)?.produit.photo;
       expect(photo('Riz brisé')).toBe('assets/catalogue/riz-brise.jpg');
       expect(await Fichiers.lire('assets/catalogue/riz-brise.jpg')).toEqual(IMAGE);
@@ -150,7 +150,7 @@ describe('ajouterLus sur des sortes déjà là', () => {
 
   async function avecHuile() {
     const monde = await chezModou();
-    await monde.etat.enregistrerProduit(undefined, 'Huile', [
+    await monde.etat.stock.enregistrerProduit(undefined, 'Huile', [
       { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
       { nom: 'Bidon 5L', prix: 8000, prix_achat: 7000, stock: 6 },
     ]);
@@ -189,9 +189,9 @@ describe('ajouterLus sur des sortes déjà là', () => {
 
   it('une vente pendant l’import garde son stock : les sortes gardées sont relues dans la transaction', async () => {
     const { etat } = await avecHuile();
-    const avant = etat.produits.bind(etat);
+    const avant = etat.stock.produits.bind(etat.stock);
     // The sale lands after the first look at the stock, before the write.
-    vi.spyOn(etat, 'produits').mockImplementationOnce(async () => {
+    vi.spyOn(etat.stock, 'produits').mockImplementationOnce(async () => {
       const vus = await avant();
       const bouteille = vus[0]!.sortes[0]!;
       await etat.vendre([new Ligne(bouteille, 5)]);

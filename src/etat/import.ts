@@ -13,15 +13,7 @@ import { Sorte } from './sorte';
 // stock it merges with, and the photos it asks for later.
 export type ContexteImportation = Pick<
   Etat,
-  | 'base'
-  | 'bid'
-  | 'estPatron'
-  | 'autoPhoto'
-  | 'journaliser'
-  | 'notifier'
-  | 'produits'
-  | 'enregistrerProduit'
-  | 'photosAuto'
+  'base' | 'bid' | 'estPatron' | 'autoPhoto' | 'journaliser' | 'notifier' | 'stock' | 'photosAuto'
 >;
 
 const RIEN: BilanImport = { produits: 0, sortes: 0, majs: 0 };
@@ -73,7 +65,7 @@ export class Importation {
     // Photos are copied before the transaction, from a first look at the stock.
     const photos = await photosAPrendre(
       produits,
-      planifier(produits, noms, await e.produits(), majExistants),
+      planifier(produits, noms, await e.stock.produits(), majExistants),
     );
     const bilan = { ...RIEN };
     const sansPhoto: string[] = [];
@@ -98,7 +90,7 @@ export class Importation {
           return lue ? { id: s.id, nom: s.nom, ...valeursMaj(lue, s) } : entreesDe([s])[0]!;
         });
         const photo = photos.get(i);
-        const id = await e.enregistrerProduit(
+        const id = await e.stock.enregistrerProduit(
           p.existant ? String(p.existant.produit.id) : undefined,
           p.existant ? String(p.existant.produit.nom ?? '') : lu.nom.trim(),
           [...gardees, ...nouvelles],

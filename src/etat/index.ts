@@ -4,7 +4,6 @@ import './acces';
 import './garde';
 import './journal';
 import './pannes';
-import './produits';
 import { paresseux } from './paresseux';
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
@@ -84,10 +83,16 @@ export type { PhotosAuto } from './photoAuto';
 // The import's plan is loaded with the import screens: its functions from './planImport'.
 export type { BilanImport, GenreProduit, PlanProduit, SortePlan } from './planImport';
 export type { PagePrets, ResumePrets } from './pretsOuverts';
-export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
+export {
+  type EntreeSorte,
+  entreesDe,
+  type ProduitAvecSortes,
+  SEUIL_STOCK_BAS,
+  type Stock,
+} from './produits';
 export type { Bilan, OptionsBilan, VendeurDuJour } from './rapports';
 export type { CanalRappel, Relances, Retard } from './relances';
 export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE, type Sauvegarde } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe } from './solde';
-export { Sorte } from './sorte';
+export { cleNom, Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

@@ -15,6 +15,7 @@ const DOMAINES = [
   ['photoAuto', 'photosAuto'],
   ['echange', 'echange'],
   ['sauvegarde', 'sauvegarde'],
+  ['produits', 'stock'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

@@ -170,7 +170,7 @@ describe('vendre', () => {
     // Its stock was never known: nothing comes back to it.
     await etat.supprimerVente(premiere);
     expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
-    await etat.compterStock(ail.id, 8);
+    await etat.stock.compterStock(ail.id, 8);
     await etat.vendre([new Ligne(ail, 3)]);
     expect(await etatDe()).toEqual([{ stock: 5, a_compter: 0 }]);
   });

@@ -148,7 +148,7 @@ describe('deux téléphones d’une boutique', () => {
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 0, a_compter: 1 }]);
     expect(await sql('SELECT count(*) n FROM lignes_vente')).toEqual([{ n: 1 }]);
-    await m.etat.compterStock((await riz()).id, 6);
+    await m.etat.stock.compterStock((await riz()).id, 6);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 6, a_compter: 0 }]);
   });

@@ -46,7 +46,7 @@ async function savon(): Promise<Sorte> {
 
 async function changerPrix(prix: number): Promise<void> {
   const s = await savon();
-  await etatCourant().enregistrerProduit(String(s.produit.id), 'Savon', [
+  await etatCourant().stock.enregistrerProduit(String(s.produit.id), 'Savon', [
     { id: s.id, nom: 'Petit', prix, prix_achat: 200, stock: s.stock, stockLu: s.stock },
   ]);
 }

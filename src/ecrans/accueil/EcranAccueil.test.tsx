@@ -78,7 +78,7 @@ describe('l’accueil selon la personne', () => {
     const pain = await sorteStockee('Pain', '', 150, 125, 0);
     await montrer(vi.fn());
     expect(bouton('Compter le stock')).toBeDefined();
-    await act(async () => etat.compterStock(pain.id, 20));
+    await act(async () => etat.stock.compterStock(pain.id, 20));
     await vi.waitFor(() => expect(bouton('Compter le stock')).toBeUndefined());
   });
 });

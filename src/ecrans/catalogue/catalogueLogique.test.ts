@@ -198,7 +198,7 @@ describe('ajouter', () => {
 
   it('« riz  BRISÉ » déjà en stock : déjà là, et seules les sortes manquantes s’y ajoutent', async () => {
     const { etat } = await boutiqueDeModou([]);
-    await etat.enregistrerProduit(undefined, 'riz  BRISÉ', [
+    await etat.stock.enregistrerProduit(undefined, 'riz  BRISÉ', [
       { nom: 'kilo', prix: 500, prix_achat: 420, stock: 7 },
     ]);
     const c = new Catalogue(etat);

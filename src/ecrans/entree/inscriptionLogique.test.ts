@@ -145,7 +145,7 @@ describe('la création', () => {
     expect(await etat.verifierPin(etat.utilisateur!, '2580')).toBe(true);
     expect(etapes[0]).toBe('connecte');
 
-    const produits = await etat.produits();
+    const produits = await etat.stock.produits();
     expect(produits.map((p) => p.produit.nom)).toEqual(expect.arrayContaining(CATALOGUE.map((p) => p.nom)));
     expect(produits).toHaveLength(68);
     const sortes = produits.flatMap((p) => p.sortes);
@@ -182,7 +182,7 @@ describe('la création', () => {
     const [patron] = await sql('SELECT nom, photo, telephone FROM utilisateurs');
     expect(patron).toEqual({ nom: 'Fatou Ndiaye', photo: ins.saisie.photo, telephone: '221770000001' });
     expect(ins.saisie.photo).toBeTruthy();
-    expect(await monde.etat.produits()).toEqual([]);
+    expect(await monde.etat.stock.produits()).toEqual([]);
     expect((await sql('SELECT action FROM journal')).map((r) => r.action)).toEqual(['inscription']);
   });
 

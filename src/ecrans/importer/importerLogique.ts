@@ -224,7 +224,7 @@ export class Apercu extends Saisie<EtatApercu> {
   }
 
   async chargerStock(): Promise<void> {
-    const existants = await this.etat.produits();
+    const existants = await this.etat.stock.produits();
     if (this._montre) this._maj({ existants });
   }
 

@@ -48,7 +48,7 @@ async function ouvrir(id?: string, { photo, nombres }: { photo?: Uint8Array; nom
 }
 
 async function riz(etat: Etat) {
-  return etat.enregistrerProduit(undefined, 'Riz', [
+  return etat.stock.enregistrerProduit(undefined, 'Riz', [
     { nom: 'Sac 25kg', prix: 12500, prix_achat: 11000, stock: 10 },
     { nom: 'Kilo', prix: 600, prix_achat: 450, stock: 4, photo: '/photos/kilo.jpg' },
   ]);
@@ -380,7 +380,7 @@ describe('enregistrer et supprimer', () => {
     const { etat } = await boutiqueDeModou();
     const id = await riz(etat);
     const { f } = await ouvrir(id);
-    const sac = (await etat.toutesLesSortes()).find((s) => s.nom === 'Sac 25kg')!;
+    const sac = (await etat.stock.toutesLesSortes()).find((s) => s.nom === 'Sac 25kg')!;
     await etat.vendre([new Ligne(sac, 3)]);
     const carte = f.saisie.sortes.find((s) => s.nom === 'Sac 25kg')!;
     f.plus(carte.cle);

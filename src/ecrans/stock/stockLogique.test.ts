@@ -18,7 +18,7 @@ describe('la liste du stock', () => {
     expect(noms(s)).toEqual([['Sucre', ['Kilo']]]);
     expect(s.montre).toBe(true);
 
-    await etat.ajouterExemples();
+    await etat.stock.ajouterExemples();
     await s._charger();
     expect(noms(s).map(([n]) => n)).toEqual(['Huile', 'Riz', 'Savon', 'Sucre']);
     // Within a product, in price order.
@@ -26,7 +26,7 @@ describe('la liste du stock', () => {
 
     detacher();
     expect(s.montre).toBe(false);
-    await etat.supprimerProduit(String(s.produits[0]!.produit.id));
+    await etat.stock.supprimerProduit(String(s.produits[0]!.produit.id));
     await s._charger();
     expect(s.produits).toHaveLength(4);
   });

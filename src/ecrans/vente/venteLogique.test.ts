@@ -56,8 +56,8 @@ describe('la grille', () => {
 
   it('les produits sans sorte ne sont pas des tuiles ; les sortes par produit puis par prix', async () => {
     const { etat, v } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Vide', []);
-    await etat.enregistrerProduit(undefined, 'Huile', [
+    await etat.stock.enregistrerProduit(undefined, 'Vide', []);
+    await etat.stock.enregistrerProduit(undefined, 'Huile', [
       { nom: 'Bidon 5L', prix: 8500, prix_achat: 7600, stock: 6 },
       { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
     ]);

@@ -103,7 +103,7 @@ export class Vente extends Saisie<EtatVente> {
 
   // Read once: the tiles keep the stock they showed at opening.
   async ouvrir(): Promise<void> {
-    const produits = (await this.etat.produits()).filter((p) => p.sortes.length > 0);
+    const produits = (await this.etat.stock.produits()).filter((p) => p.sortes.length > 0);
     const _plusVendues = await this.etat.plusVendues(JOURS_PLUS_VENDUS, 6);
     this._maj({ _produits: produits, _plusVendues, charge: true });
   }

@@ -52,11 +52,11 @@ async function boutique() {
   const { etat } = monde;
   vi.setSystemTime(le(11, 20, 10));
   await etat.creerBoutique('Chez Awa', 'Awa', undefined, '1111', '221771234567');
-  await etat.enregistrerProduit(undefined, 'Riz', [
+  await etat.stock.enregistrerProduit(undefined, 'Riz', [
     { nom: 'Sac 25kg', prix: 12500, prix_achat: 11000, stock: 500 },
   ]);
   await etat.ajouterVendeur('Zaz', '2222');
-  const [riz] = (await etat.toutesLesSortes()) as [Sorte];
+  const [riz] = (await etat.stock.toutesLesSortes()) as [Sorte];
   const gens = await etat.utilisateurs();
   const awa = gens.find((u) => u.nom === 'Awa')!;
   const zaz = gens.find((u) => u.nom === 'Zaz')!;
