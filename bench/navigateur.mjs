@@ -237,7 +237,7 @@ async function inscrire(p, { nom = 'Boutique Bench' } = {}) {
   await crochet(p);
   await p.getByRole('button', { name: 'Français' }).click();
   await p.evaluate(
-    ([n, pin]) => globalThis.__kivoBench.etat.creerBoutique(n, 'Awa', undefined, pin, '221770000000'),
+    ([n, pin]) => globalThis.__kivoBench.etat.acces.creerBoutique(n, 'Awa', undefined, pin, '221770000000'),
     [nom, PIN],
   );
 }
@@ -407,7 +407,7 @@ async function inscriptionCatalogue() {
         const { etat, catalogue } = globalThis.__kivoBench;
         const liste = await catalogue();
         const t0 = performance.now();
-        await etat.creerBoutique('Boutique', 'Awa', undefined, pin, '221770000000');
+        await etat.acces.creerBoutique('Boutique', 'Awa', undefined, pin, '221770000000');
         await etat.catalogue.ajouterDuCatalogue(liste);
         return performance.now() - t0;
       }, PIN),

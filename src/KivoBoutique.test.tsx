@@ -46,7 +46,7 @@ async function attendre(condition: () => void): Promise<void> {
 
 async function inscrire(): Promise<void> {
   m.etat.choisirLangue('fr');
-  await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+  await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
 }
 
 beforeEach(async () => {
@@ -67,12 +67,12 @@ describe('Racine', () => {
     vus.push(choixRacine(m.etat));
     m.etat.choisirLangue('wo');
     vus.push(choixRacine(m.etat));
-    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
     vus.push(choixRacine(m.etat));
-    m.etat.verrouiller();
+    m.etat.acces.verrouiller();
     vus.push(choixRacine(m.etat));
-    m.etat.deconnecter();
-    m.etat.deverrouiller();
+    m.etat.acces.deconnecter();
+    m.etat.acces.deverrouiller();
     vus.push(choixRacine(m.etat));
     expect(vus).toEqual(['langue', 'inscription', 'coquille', 'verrou', 'qui']);
   });
@@ -89,8 +89,8 @@ describe('Racine', () => {
 
   it('montre « qui êtes-vous » tel que gardé avant que les livres s’ouvrent ; celui d’une autre boutique s’oublie', async () => {
     m.etat.choisirLangue('fr');
-    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
-    m.etat.deconnecter();
+    await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    m.etat.acces.deconnecter();
     m.etat.livresOuverts = false;
     expect(choixRacine(m.etat)).toBe('qui');
     await m.etat.charger();
@@ -275,7 +275,7 @@ describe('GardeVerrou dans l’appli', () => {
     expect(pile.hidden && pile.hasAttribute('inert')).toBe(true);
     expect(resultat).toBe('en cours');
 
-    await act(async () => m.etat.deverrouiller());
+    await act(async () => m.etat.acces.deverrouiller());
     expect(ongletChoisi()).toBe('Accueil');
     expect(q('.kv-pile')!.hidden).toBe(false);
   });
@@ -305,7 +305,7 @@ describe('GardeVerrou dans l’appli', () => {
         resultat = r;
       });
     });
-    await act(async () => m.etat.deconnecter());
+    await act(async () => m.etat.acces.deconnecter());
     expect(resultat).toBeUndefined();
     expect(Navigateur.i.pile).toHaveLength(0);
     expect(q('.kv-pile')).toBeNull();

@@ -20,7 +20,7 @@ const DETAIL = (n: number) => `${n} sortes ajoutées depuis « Produits du Sén�
 async function boutique() {
   const monde = await mondeNeuf();
   monde.plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', IMAGE);
-  await monde.etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await monde.etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
   return monde;
 }
 
@@ -155,8 +155,8 @@ describe('ajouterDuCatalogue', () => {
 
   it('par un vendeur, ou sans personne : 0, rien d’écrit, rien de notifié', async () => {
     const { etat, plateforme } = await boutique();
-    await etat.ajouterVendeur('Awa', '1111');
-    const awa = (await etat.utilisateurs()).find((u) => u.nom === 'Awa')!;
+    await etat.acces.ajouterVendeur('Awa', '1111');
+    const awa = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Awa')!;
     const lignes = (await sql('SELECT COUNT(*) AS n FROM journal'))[0]!.n;
     for (const u of [awa, undefined]) {
       etat.utilisateur = u;
@@ -261,9 +261,9 @@ describe('les tailles pas encore comptées', () => {
       [0, 1],
       [6, 0],
     ]);
-    await etat.ajouterVendeur('Zaz', '2222');
-    const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
-    await etat.connecter(zaz);
+    await etat.acces.ajouterVendeur('Zaz', '2222');
+    const zaz = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+    await etat.acces.connecter(zaz);
     await etat.stock.compterStock(p!.sortes[0]!.id, 9);
     expect((await sortes())[0]).toEqual(['Kilo', 450, 400, 0, 1]);
   });

@@ -5,8 +5,10 @@
 import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
+import { Acces } from './acces';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import type { Catalogue } from './catalogue';
+import { EssaisCodes } from './codes';
 import { type Differe, differe } from './differe';
 import type { Echange } from './echange';
 import type { Importation } from './import';
@@ -44,11 +46,13 @@ export class Etat {
     this.base = contexte.base;
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
+    this.acces = new Acces(this);
     this.sauvegarde = new Sauvegarde(this);
     this.stock = new Stock(this);
   }
 
   // The domains there from the start.
+  readonly acces: Acces;
   readonly sauvegarde: Sauvegarde;
   readonly stock: Stock;
 
@@ -76,6 +80,8 @@ export class Etat {
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;
+  // Wrong codes in a row, per person, with the wait they impose (this run).
+  readonly essaisCodes = new EssaisCodes();
   langue: Langue = 'fr';
   theme: ThemeBoutique = 'vertMarche';
   voixActive = true;
@@ -114,6 +120,10 @@ export class Etat {
 
   get tx(): Textes {
     return new Textes(this.langue);
+  }
+
+  get estPatron(): boolean {
+    return this.utilisateur?.role === 'patron';
   }
 
   get bid(): string {

@@ -109,7 +109,7 @@ describe('ajouterLus', () => {
 
   it('un vendeur n’ajoute rien', async () => {
     const { etat, personnes } = await chezModou();
-    await etat.connecter(personnes[1]!);
+    await etat.acces.connecter(personnes[1]!);
     expect((await etat.importation.ajouterLus([lu('Sucre', [['Kilo', 700, 600, 10]])])).sortes).toBe(0);
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
   });

@@ -1,6 +1,5 @@
 // `Etat` with all its operations: each file below adds the members of one domain; those the first
 // screen does not need come with their code on their first call (`paresseux`).
-import './acces';
 import './garde';
 import './journal';
 import './pannes';
@@ -58,7 +57,7 @@ export async function chargerLivres(): Promise<void> {
   await Promise.all(LIVRES.map((charger) => charger()));
 }
 
-export { hacherPin } from './acces';
+export { type Acces, hacherPin } from './acces';
 export type { Argent, Fermeture, MouvementCaisse } from './caisse';
 export type { Catalogue, ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type ClePret, cleDe } from './clePret';

@@ -9,7 +9,7 @@ async function sql(requete: string, args: (string | number)[] = []) {
 
 async function boutique() {
   const monde = await mondeNeuf();
-  await monde.etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await monde.etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
   return monde;
 }
 
@@ -49,7 +49,7 @@ describe('journaliser', () => {
 
   it('sans personne connectée, utilisateur_id et utilisateur_nom sont nuls', async () => {
     const { etat } = await boutique();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     await etat.journaliser('code_faux', 'Zaz : 3 essais', { alerte: true });
     expect(
       await sql("SELECT utilisateur_id, utilisateur_nom, vu FROM journal WHERE action = 'code_faux'"),
@@ -100,7 +100,7 @@ describe('nbAlertes', () => {
     expect(await etat.nbAlertes()).toBe(0);
     // Another shop's alerts are not ours.
     const ici = etat.bid;
-    await etat.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
+    await etat.acces.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
     await etat.journaliser('code_faux', 'Modou : 3 essais', { alerte: true });
     expect(await etat.nbAlertes()).toBe(1);
     etat.boutique = await baseCourante().un('boutiques', ici);
@@ -176,15 +176,15 @@ describe('alertes non vues', () => {
     const deux = await etat.alertesNonVues(2);
     expect(deux.map((a) => a.detail)).toEqual(['Zaz : 5 essais', 'Zaz : 4 essais']);
 
-    await etat.ajouterVendeur('Zaz', '2222');
-    const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+    await etat.acces.ajouterVendeur('Zaz', '2222');
+    const zaz = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Zaz')!;
     const patron = etat.utilisateur!;
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     expect(await etat.alertesNonVues(10)).toEqual([]);
     await etat.marquerAlertesVues(deux);
     expect(await etat.nbAlertes()).toBe(3);
 
-    await etat.connecter(patron);
+    await etat.acces.connecter(patron);
     const avis = vi.fn();
     etat.ecouter(avis);
     await etat.marquerAlertesVues(deux);

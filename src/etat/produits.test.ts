@@ -11,10 +11,10 @@ async function sql(requete: string, args: (string | number)[] = []) {
 async function boutique() {
   const monde = await mondeNeuf();
   const { etat } = monde;
-  await etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
   const patron = etat.utilisateur!;
-  await etat.ajouterVendeur('Awa', '1111');
-  const awa = (await etat.utilisateurs()).find((u) => u.nom === 'Awa')!;
+  await etat.acces.ajouterVendeur('Awa', '1111');
+  const awa = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Awa')!;
   const qui = (u: Utilisateur | undefined) => {
     etat.utilisateur = u;
   };
@@ -74,7 +74,7 @@ describe('Sorte et produits', () => {
     const efface = await etat.stock.enregistrerProduit(undefined, 'Beurre', [{ nom: 'Pot', prix: 900 }]);
     await etat.stock.supprimerProduit(efface);
     const ici = etat.bid;
-    await etat.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
+    await etat.acces.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
     await etat.stock.enregistrerProduit(undefined, 'Bonbon', [{ nom: 'Un', prix: 25 }]);
     etat.boutique = await baseCourante().un('boutiques', ici);
 

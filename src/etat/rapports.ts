@@ -155,7 +155,7 @@ Etat.prototype.vendeursDuJour = async function (this: Etat) {
       "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
       [this.bid, ms(debutJour()), ms(debutJourSuivant())],
     ),
-    this.utilisateurs(),
+    this.acces.utilisateurs(),
   ]);
   // Active people only: a removed seller drops out of the list, not out of the day's totals.
   const parId = new Map(personnes.map((u) => [u.id, u]));

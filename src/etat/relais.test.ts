@@ -16,6 +16,7 @@ const DOMAINES = [
   ['echange', 'echange'],
   ['sauvegarde', 'sauvegarde'],
   ['produits', 'stock'],
+  ['acces', 'acces'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

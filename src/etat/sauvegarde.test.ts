@@ -55,8 +55,8 @@ describe('sauvegarder', () => {
       expect(await etat.sauvegarde.sauvegarder()).toBe(issue);
     }
     expect(etat.sauvegarde.derniereCopie).toBeUndefined();
-    etat.deconnecter();
-    await etat.connecter(personnes[1]!);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[1]!);
     expect(await etat.sauvegarde.sauvegarder()).toBeUndefined();
     expect(plateforme.partage.envois).toHaveLength(2);
   });
@@ -80,8 +80,8 @@ describe('restaurer', () => {
     expect(neuf.etat.utilisateur).toBeUndefined();
     expect(avis).toHaveBeenCalledTimes(1);
     // The restored books take new writes as usual.
-    const [patron] = await neuf.etat.utilisateurs();
-    await neuf.etat.connecter(patron!);
+    const [patron] = await neuf.etat.acces.utilisateurs();
+    await neuf.etat.acces.connecter(patron!);
     const [v] = await sql('SELECT * FROM variantes');
     expect(v?.stock).toBe(8);
   });
@@ -103,13 +103,13 @@ describe('restaurer', () => {
     const copie = await toutesLesLignes();
     await etat.vendre([new Ligne(riz, 1)]);
 
-    etat.deconnecter();
-    await etat.connecter(personnes[1]!);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[1]!);
     await etat.sauvegarde.restaurer(octets);
     expect(await sql('SELECT count(*) AS n FROM ventes')).toEqual([{ n: 2 }]);
 
-    etat.deconnecter();
-    await etat.connecter(personnes[0]!);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[0]!);
     await etat.sauvegarde.restaurer(octets);
     expect(await toutesLesLignes()).toEqual(copie);
     expect(etatCourant().utilisateur).toBeUndefined();
@@ -175,7 +175,7 @@ describe('les photos et le sceau de la copie', () => {
     expect(ou).toBeGreaterThan(0);
     abime[ou + 3]! -= 1;
     const neuf = await mondeNeuf();
-    await neuf.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await neuf.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     const avant = await toutesLesLignes();
     const ecrits = neuf.plateforme.documents.ecritures.length;
     await expect(neuf.etat.sauvegarde.lireCopie(abime)).rejects.toEqual(new CopieRefusee('abimee'));
@@ -202,7 +202,7 @@ describe('les photos et le sceau de la copie', () => {
       autreBoutique: false,
     });
     const autre = await mondeNeuf();
-    await autre.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await autre.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     expect(await autre.etat.sauvegarde.lireCopie(octets)).toMatchObject({
       boutique: { nom: 'Chez Modou' },
       autreBoutique: true,
@@ -218,7 +218,7 @@ describe('restaurer sur un téléphone relié', () => {
     expect(plateforme.preferences.texte(PREF_JETON)).toBe('a'.repeat(64));
 
     const autre = await mondeNeuf();
-    await autre.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await autre.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     await autre.plateforme.preferences.ecrire(PREF_JETON, 'b'.repeat(64));
     await autre.etat.sauvegarde.restaurer(octets);
     expect(autre.etat.boutique?.nom).toBe('Chez Modou');
@@ -260,8 +260,8 @@ describe('rappelCopie', () => {
 
   it('ne rappelle rien à un vendeur', async () => {
     const { etat, personnes } = await boutiqueDeModou();
-    etat.deconnecter();
-    await etat.connecter(personnes[1]!);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[1]!);
     expect(etat.sauvegarde.rappelCopie(Date.now() + 30 * JOUR)).toBe(false);
   });
 });

@@ -70,7 +70,7 @@ describe('vendre', () => {
     plateforme.geolocalisation.derniereConnue = { lat: 14.6928, lng: -17.4467 };
     const r = await riz();
     const h = await huile();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const avis = vi.fn();
     etat.ecouter(avis);
 
@@ -125,7 +125,7 @@ describe('vendre', () => {
     const { etat, plateforme } = await boutique();
     plateforme.geolocalisation.etat = 'refusee_toujours';
     const h = await huile();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const vente = await etat.vendre([new Ligne(h, 1)]);
     expect(vente).toMatchObject({ vendeur_id: '', vendeur_nom: '', lat: null, lng: null });
     expect(await sql("SELECT utilisateur_id, lat, lng FROM journal WHERE action = 'vente'")).toEqual([
@@ -178,7 +178,7 @@ describe('vendre', () => {
   it('à crédit : type pret, prêt du montant de la vente, échéance donnée ou à 7 jours', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 15));
     const { etat, zaz } = await boutique();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const h = await huile();
     const client = await etat.enregistrerClient('Awa', null);
     const echeance = new Date(2026, 2, 20, 12, 0).getTime();
@@ -307,13 +307,13 @@ describe('supprimerVente', () => {
       total: 0,
       benefice: 0,
     });
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const client = await etat.enregistrerClient('Awa', null);
     const vente = await etat.vendre([new Ligne(r, 2), new Ligne(h, 1)], client);
     expect(vente.numero).toBe(12);
     // A variant removed since the sale still gets its stock back.
     await baseCourante().supprimer('variantes', h.id);
-    await etat.connecter(patron);
+    await etat.acces.connecter(patron);
     const avis = vi.fn();
     etat.ecouter(avis);
 
@@ -342,8 +342,8 @@ describe('supprimerVente', () => {
     const h = await huile();
     const client = await etat.enregistrerClient('Awa', null);
     const vente = await etat.vendre([new Ligne(h, 2)], client);
-    if (vendeurConnecte) await etat.connecter(zaz);
-    else etat.deconnecter();
+    if (vendeurConnecte) await etat.acces.connecter(zaz);
+    else etat.acces.deconnecter();
     const avant = await tout();
     const avis = vi.fn();
     etat.ecouter(avis);
@@ -421,8 +421,8 @@ describe('tentativeSuppression', () => {
   ])('à %s par %s', async (quand, qui, detail) => {
     const { etat, plateforme, zaz } = await boutique();
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
-    if (qui) await etat.connecter(zaz);
-    else etat.deconnecter();
+    if (qui) await etat.acces.connecter(zaz);
+    else etat.acces.deconnecter();
     vi.setSystemTime(quand);
     const avis = vi.fn();
     etat.ecouter(avis);
@@ -441,7 +441,7 @@ describe('demanderAnnulation', () => {
   it('marque la vente et alerte le patron, sans toucher aux lignes, au stock ni au prêt', async () => {
     const { etat, plateforme, zaz } = await boutique();
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const h = await huile();
     const client = await etat.enregistrerClient('Awa', null);
     await etat.vendre([new Ligne(h, 1)]);

@@ -548,7 +548,7 @@ export class Restaurer implements Commande {
     const k = this.i % m.copies.length;
     await etatCourant().sauvegarde.restaurer(r.copies[k]!);
     if (estPatron(m)) reprendreCopie(m, m.copies[k]!);
-    if (!etatCourant().utilisateur) await etatCourant().connecter((await personne(m))!);
+    if (!etatCourant().utilisateur) await etatCourant().acces.connecter((await personne(m))!);
     await verifier(m);
   }
 }
@@ -560,7 +560,7 @@ export class SeConnecter implements Commande {
   async run(m: Modele) {
     compter(PARTIE, 'SeConnecter');
     m.courant = this.j % m.personnes.length;
-    await etatCourant().connecter((await personne(m))!);
+    await etatCourant().acces.connecter((await personne(m))!);
     await verifier(m);
   }
 }

@@ -56,7 +56,7 @@ describe('l’accueil selon la personne', () => {
     const { etat, personnes } = await boutiqueDeModou();
     etat.choisirLangue('fr');
     await etat.tentativeSuppression('Vente n°1');
-    await etat.connecter(personnes[1]!);
+    await etat.acces.connecter(personnes[1]!);
     await montrer(vi.fn());
     expect(cloche()).toBeNull();
     expect(boite.querySelector('.kv-mini')).toBeNull();
@@ -96,7 +96,7 @@ describe('le haut-parleur des chiffres', () => {
     etat.choisirLangue('fr');
     const pain = await sorteStockee('Pain', '', 1000, 600, 5);
     await etat.vendre([new Ligne(pain, 2)]);
-    if (vendeur) await etat.connecter(personnes[1]!);
+    if (vendeur) await etat.acces.connecter(personnes[1]!);
     await montrer(vi.fn());
     const avant = plateforme.synthese.dits.length;
     act(() =>

@@ -119,9 +119,17 @@ export class Inscription extends Saisie<SaisieInscription> {
     const nomPatron = s.votreNom.trim() || nom;
     const etat = this.etat;
     // From here the owner is signed in and the root shows the shell; the rest still runs.
-    await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined, {
-      catalogue: s.catalogue,
-    });
+    await etat.acces.creerBoutique(
+      nom,
+      nomPatron,
+      s.photo,
+      s.code,
+      numeroInternational(s.numero),
+      undefined,
+      {
+        catalogue: s.catalogue,
+      },
+    );
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
     if (s.catalogue) await etat.catalogue.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
     await voixDe(this.etat).dire('bienvenue');

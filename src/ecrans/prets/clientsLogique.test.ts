@@ -106,7 +106,7 @@ describe('la liste des clients, ouverte', () => {
   it('sans personne connectée ne lit rien', async () => {
     const { etat } = await boutiqueDeModou([]);
     await etat.enregistrerClient('Fatou', null);
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const lecture = vi.spyOn(etat, 'clients');
     const liste = new ListeClients(etat);
     await liste.charger();

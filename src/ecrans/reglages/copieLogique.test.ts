@@ -67,7 +67,7 @@ describe('CopieLivres', () => {
     await etat.sauvegarde.sauvegarder();
     const sienne = plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const binta = await mondeNeuf();
-    await binta.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await binta.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     await binta.etat.sauvegarde.sauvegarder();
     const sienneBinta = binta.plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const { c, suites } = copie(false);

@@ -34,7 +34,7 @@ describe('la liste du stock', () => {
   it('personne connecté : rien n’est lu', async () => {
     const { etat } = await boutiqueDeModou();
     await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const s = new Stock(etat);
     const detacher = s.attacher();
     await s._charger();
@@ -171,7 +171,7 @@ describe('ajouter une variante en quelques touches', () => {
   it('un vendeur, appareil photo annulé : la feuille vient quand même, sans photo, prix d’achat 0', async () => {
     const { etat, personnes } = await boutiqueDeModou();
     const sucre = await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
-    etat.connecter(personnes[1]!);
+    etat.acces.connecter(personnes[1]!);
     let photoVue: string | undefined = 'pas appelé';
     await ajouterVarianteRapide(
       etat,

@@ -111,7 +111,7 @@ describe('toucher les tuiles', () => {
     'une sorte sans prix demande le sien, une fois ; %s : vendue à ce prix, gardé par la sorte ou non',
     async (_, qui, garde) => {
       const { etat, personnes } = await boutique();
-      await etat.connecter(personnes[qui]!);
+      await etat.acces.connecter(personnes[qui]!);
       await sorteStockee('Sucre', 'Kilo', 0, 600, 5);
       const v = new Vente(etat, false);
       await v.ouvrir();
