@@ -530,7 +530,7 @@ async function grandeBoutique() {
       mesure(() =>
         Promise.all([
           etat.bilanEtArgent(debut, fin, { lignes: 0 }),
-          etat.alertesNonVues(30),
+          etat.journal.alertesNonVues(30),
           etat.ventesEntre(debut, fin, 60),
         ]),
       );

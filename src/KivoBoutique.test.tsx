@@ -135,7 +135,7 @@ describe('Coquille', () => {
     expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(0);
     await act(async () => onglets()[0]!.click());
     // Of the screens, only the sales book reads the unseen alerts.
-    const lu = vi.spyOn(m.etat, 'alertesNonVues');
+    const lu = vi.spyOn(m.etat.journal, 'alertesNonVues');
     await act(async () => {
       await m.etat.vendre([new Ligne(riz!, 2)]);
     });

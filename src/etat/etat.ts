@@ -12,6 +12,7 @@ import { EssaisCodes } from './codes';
 import { type Differe, differe } from './differe';
 import type { Echange } from './echange';
 import type { Importation } from './import';
+import { Journal, type OptionsJournal } from './journal';
 import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
 import { Stock } from './produits';
@@ -46,12 +47,14 @@ export class Etat {
     this.base = contexte.base;
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
+    this.journal = new Journal(this);
     this.acces = new Acces(this);
     this.sauvegarde = new Sauvegarde(this);
     this.stock = new Stock(this);
   }
 
   // The domains there from the start.
+  readonly journal: Journal;
   readonly acces: Acces;
   readonly sauvegarde: Sauvegarde;
   readonly stock: Stock;
@@ -100,6 +103,14 @@ export class Etat {
   apercuQui: ApercuQui | undefined = undefined;
   // The catalogue being added, as far as it went (shown while it runs).
   catalogueEnCours: { fait: number; total: number } | undefined = undefined;
+
+  // Journal lines that could not be written yet, oldest first (this run only).
+  readonly journalEnAttente: Rangee[] = [];
+
+  // Every domain writes its lines here.
+  journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void> {
+    return this.journal.journaliser(action, detail, options);
+  }
 
   private readonly _ecouteurs: Ecouteur[] = [];
   // Bumped on every notification, so React can tell that something changed.

@@ -1,7 +1,6 @@
 // `Etat` with all its operations: each file below adds the members of one domain; those the first
 // screen does not need come with their code on their first call (`paresseux`).
 import './garde';
-import './journal';
 import './pannes';
 import { paresseux } from './paresseux';
 
@@ -64,7 +63,7 @@ export { type ClePret, cleDe } from './clePret';
 export type { Accuse, Echange, LigneTiree } from './echange';
 export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
 export type { Importation } from './import';
-export type { OptionsJournal, PositionLue } from './journal';
+export type { Journal, OptionsJournal, PositionLue } from './journal';
 export { Ligne } from './ligne';
 export { MOTIFS_SORTIE, type MotifSortie } from './motifs';
 export {

@@ -349,7 +349,7 @@ describe('supprimerProduit', () => {
     expect(await sql('SELECT supprime FROM produits')).toEqual([{ supprime: 1 }]);
     expect(await sql('SELECT supprime FROM variantes')).toEqual([{ supprime: 1 }, { supprime: 1 }]);
     expect(await journal('produit_supprime')).toEqual([{ detail: 'Riz', vu: 1 }]);
-    expect(await etat.nbAlertes()).toBe(0);
+    expect(await etat.journal.nbAlertes()).toBe(0);
     expect(await etat.stock.produits()).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ const DOMAINES = [
   ['sauvegarde', 'sauvegarde'],
   ['produits', 'stock'],
   ['acces', 'acces'],
+  ['journal', 'journal'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

@@ -330,7 +330,7 @@ describe('supprimerVente', () => {
     expect(
       await sql("SELECT detail, vu, utilisateur_nom FROM journal WHERE action = 'vente_supprimee'"),
     ).toEqual([{ detail: 'Vente n°12 · 26 800 F (vendeur : Zaz)', vu: 0, utilisateur_nom: 'Modou' }]);
-    expect(await etat.nbAlertes()).toBe(1);
+    expect(await etat.journal.nbAlertes()).toBe(1);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 
@@ -432,7 +432,7 @@ describe('tentativeSuppression', () => {
     expect(
       await sql("SELECT detail, vu, lat, lng, date FROM journal WHERE action = 'tentative_suppression'"),
     ).toEqual([{ detail, vu: 0, lat: 14.7, lng: -17.4, date: quand.getTime() }]);
-    expect(await etat.nbAlertes()).toBe(1);
+    expect(await etat.journal.nbAlertes()).toBe(1);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 });

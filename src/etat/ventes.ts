@@ -91,7 +91,7 @@ Etat.prototype.vendre = async function (this: Etat, panier, clientId, echeance, 
     throw new HorsBornes('vente');
   // What was asked at the touch: the screen's lines may change while the position is read.
   const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte, prix: l.prix }));
-  const { lat, lng } = await this.position();
+  const { lat, lng } = await this.journal.position();
   const bid = this.bid;
   const id = nouvelId();
   const date = maintenant();
@@ -240,7 +240,7 @@ Etat.prototype.supprimerVente = async function (this: Etat, vente) {
 
 Etat.prototype.tentativeSuppression = async function (this: Etat, description) {
   const now = new Date(maintenant());
-  const { lat, lng } = await this.position();
+  const { lat, lng } = await this.journal.position();
   const heure = `${now.getHours()}h${String(now.getMinutes()).padStart(2, '0')}`;
   const qui = this.utilisateur?.nom ?? '?';
   await this.journaliser(

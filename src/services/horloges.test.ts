@@ -137,7 +137,9 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
       prets: await sql('SELECT montant, paye_montant, statut, supprime FROM prets'),
       aRendre: (await e.tropPercusDuClient(awa)).map((r) => r.montant),
       // The line of the phone that joined aside.
-      alertes: (await e.alertesNonVues(10)).map((r) => r.action).filter((a) => a !== 'telephone_relie'),
+      alertes: (await e.journal.alertesNonVues(10))
+        .map((r) => r.action)
+        .filter((a) => a !== 'telephone_relie'),
       argent: {
         pretsRembourses: argent.pretsRembourses,
         tropPercu: argent.tropPercu,

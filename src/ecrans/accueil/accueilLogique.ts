@@ -63,7 +63,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
       e.totalPrets(),
       e.stock.nbStockBas(),
       patron ? e.stock.toutAZero() : false,
-      patron ? e.nbAlertes() : 0,
+      patron ? e.journal.nbAlertes() : 0,
       patron ? e.vendeursDuJour() : ([] as readonly VendeurDuJour[]),
       patron ? e.ventesSemaine() : SEPT_ZEROS,
       e.fondADemander(),

@@ -262,7 +262,7 @@ describe('les alertes du patron', () => {
 
     await v.marquerVues();
     expect(v.saisie.alertes.map((a) => a.detail)).toEqual([4, 3, 2, 1, 0].map((i) => `Zaz : ${i} essais`));
-    expect(await etat.nbAlertes()).toBe(5);
+    expect(await etat.journal.nbAlertes()).toBe(5);
     await v.marquerVues();
     expect(v.saisie.alertes).toEqual([]);
     expect(await sql("SELECT COUNT(*) n FROM journal WHERE action = 'code_faux' AND vu = 1")).toEqual([
