@@ -32,9 +32,8 @@ export type ContexteAcces = Pick<
   | 'journaliser'
   | 'notifier'
   | 'garderApercuQui'
-  | 'garderLesLivres'
   | 'catalogue'
-  | 'signalerPanne'
+  | 'pannes'
 >;
 
 export class Acces {
@@ -103,7 +102,7 @@ export class Acces {
     e.notifier();
     // Best effort: the books are already written, a refusal or a failure here changes nothing. Waited
     // for, so that its answer is shown with the new shop and never notifies in the middle of later work.
-    await e.garderLesLivres().catch(() => undefined);
+    await e.pannes.garderLesLivres().catch(() => undefined);
   }
 
   async modifierBoutique(photo: string | undefined): Promise<void> {
@@ -153,7 +152,7 @@ export class Acces {
     await e.journaliser('connexion', utilisateur.nom, { differer: true });
     e.notifier();
     if (e.estPatron)
-      void e.catalogue.reprendreCatalogue().catch((erreur: unknown) => e.signalerPanne(erreur));
+      void e.catalogue.reprendreCatalogue().catch((erreur: unknown) => e.pannes.signalerPanne(erreur));
   }
 
   deconnecter(): void {

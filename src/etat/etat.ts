@@ -13,6 +13,7 @@ import { type Differe, differe } from './differe';
 import type { Echange } from './echange';
 import type { Importation } from './import';
 import { Journal, type OptionsJournal } from './journal';
+import { type Panne, Pannes } from './pannes';
 import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
 import { Stock } from './produits';
@@ -48,6 +49,7 @@ export class Etat {
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
     this.journal = new Journal(this);
+    this.pannes = new Pannes(this);
     this.acces = new Acces(this);
     this.sauvegarde = new Sauvegarde(this);
     this.stock = new Stock(this);
@@ -55,6 +57,7 @@ export class Etat {
 
   // The domains there from the start.
   readonly journal: Journal;
+  readonly pannes: Pannes;
   readonly acces: Acces;
   readonly sauvegarde: Sauvegarde;
   readonly stock: Stock;
@@ -97,6 +100,12 @@ export class Etat {
   verrouille = false;
   // The browser's answer to "keep the books" (absent until asked).
   livresGardes: boolean | undefined = undefined;
+  // The last failed write, shown until the person closes it (or for good once the books are lost).
+  panne: Panne | undefined = undefined;
+  // The database vanished while open: nothing can be written any more.
+  basePerdue = false;
+  // The books opened read-only because the phone is full.
+  lectureSeule = false;
   // False while the start-up shows the first screen before the database has opened.
   livresOuverts = true;
   // The who-are-you screen as it was last shown, drawn while the books open.

@@ -1,7 +1,5 @@
 // `Etat` with all its operations: each file below adds the members of one domain; those the first
 // screen does not need come with their code on their first call (`paresseux`).
-import './garde';
-import './pannes';
 import { paresseux } from './paresseux';
 
 // The books as read and written once someone is signed in: loaded when the first screen is drawn.
@@ -76,6 +74,7 @@ export {
   paiementDe,
   suffixePaiement,
 } from './paiement';
+export type { Pannes } from './pannes';
 export { debutJour, debutMois, debutSemaine } from './periodes';
 export type { PhotosAuto } from './photoAuto';
 // The import's plan is loaded with the import screens: its functions from './planImport'.

@@ -18,6 +18,7 @@ const DOMAINES = [
   ['produits', 'stock'],
   ['acces', 'acces'],
   ['journal', 'journal'],
+  ['pannes', 'pannes'],
 ] as const;
 
 describe('les opérations chargées à la demande', () => {

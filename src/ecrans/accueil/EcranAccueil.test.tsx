@@ -118,7 +118,7 @@ describe('la réponse du navigateur sur la garde des données', () => {
     etat.choisirLangue('fr');
     etat.changerConnexion(true);
     plateforme.stockage.persister = async () => accorde;
-    await etat.garderLesLivres();
+    await etat.pannes.garderLesLivres();
     await montrer(vi.fn());
     expect(boite.textContent?.includes('Données gardées sur ce téléphone')).toBe(montre);
     expect(boite.querySelector('[data-livres-gardes="non"]') !== null).toBe(!montre);

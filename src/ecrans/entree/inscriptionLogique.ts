@@ -103,7 +103,7 @@ export class Inscription extends Saisie<SaisieInscription> {
         await this._terminer();
       } catch (e) {
         // Nothing was written: the form stays as typed, and the person is told why.
-        this.etat.signalerPanne(e);
+        this.etat.pannes.signalerPanne(e);
         if (this.affiche) this._maj({ occupe: false, erreur: this.etat.tx.t(this.etat.panne!.cle) });
       }
       return;
@@ -131,7 +131,8 @@ export class Inscription extends Saisie<SaisieInscription> {
       },
     );
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
-    if (s.catalogue) await etat.catalogue.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
+    if (s.catalogue)
+      await etat.catalogue.reprendreCatalogue().catch((e: unknown) => etat.pannes.signalerPanne(e));
     await voixDe(this.etat).dire('bienvenue');
     await syncDe(etat).synchroniser();
   }

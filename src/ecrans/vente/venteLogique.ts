@@ -221,7 +221,7 @@ export class Vente extends Saisie<EtatVente> {
       vente = await this.etat.vendre([...panier], clientId, echeance, pret ? undefined : this._s.paiement);
     } catch (e) {
       // Nothing was sold: the cart stays as it was, and the person hears and reads why.
-      this.etat.signalerPanne(e, 'vente');
+      this.etat.pannes.signalerPanne(e, 'vente');
       return undefined;
     } finally {
       this._maj({ enCours: false });
