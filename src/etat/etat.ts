@@ -1,7 +1,7 @@
 // The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
 // the books live in the files beside this one: a domain module is a class taking what it needs of
-// the state, held here until its code comes (`relances`); the older ones still add their members to
-// `Etat` (see index.ts). The rules live there and nowhere else.
+// the state, held here from the start (`stock`) or until its code comes (`relances`); the older
+// ones still add their members to `Etat` (see index.ts). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
