@@ -13,7 +13,7 @@ describe('boutique générée', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-20T10:00:00Z'));
     const { etat, base } = await mondeNeuf();
-    await etat.creerBoutique('Grande', 'Awa', undefined, '1234', '221770000000');
+    await etat.acces.creerBoutique('Grande', 'Awa', undefined, '1234', '221770000000');
     const t = tailles(0.001);
     const db = await base.db;
     await db.transaction(async (ex) => {

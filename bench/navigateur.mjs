@@ -237,7 +237,7 @@ async function inscrire(p, { nom = 'Boutique Bench' } = {}) {
   await crochet(p);
   await p.getByRole('button', { name: 'Français' }).click();
   await p.evaluate(
-    ([n, pin]) => globalThis.__kivoBench.etat.creerBoutique(n, 'Awa', undefined, pin, '221770000000'),
+    ([n, pin]) => globalThis.__kivoBench.etat.acces.creerBoutique(n, 'Awa', undefined, pin, '221770000000'),
     [nom, PIN],
   );
 }
@@ -290,7 +290,7 @@ async function petiteBoutique() {
   await p.evaluate(async () => {
     const e = globalThis.__kivoBench.etat;
     for (let i = 0; i < 10; i++)
-      await e.enregistrerProduit(undefined, `Produit ${i}`, [
+      await e.stock.enregistrerProduit(undefined, `Produit ${i}`, [
         { nom: 'Petit', prix: 100 + i, prix_achat: 80, stock: 1000 },
       ]);
   });
@@ -309,7 +309,7 @@ async function vendreContreBrut(p, boutique) {
   const r = await p.evaluate(
     async (tours) => {
       const { etat, Ligne, lot, allers } = globalThis.__kivoBench;
-      const sortes = (await etat.toutesLesSortes()).slice(0, 10);
+      const sortes = (await etat.stock.toutesLesSortes()).slice(0, 10);
       const bid = etat.bid;
       // A sale tells the screens, which read their figures again: each write is timed once the
       // worker has answered them, not behind them.
@@ -407,8 +407,8 @@ async function inscriptionCatalogue() {
         const { etat, catalogue } = globalThis.__kivoBench;
         const liste = await catalogue();
         const t0 = performance.now();
-        await etat.creerBoutique('Boutique', 'Awa', undefined, pin, '221770000000');
-        await etat.ajouterDuCatalogue(liste);
+        await etat.acces.creerBoutique('Boutique', 'Awa', undefined, pin, '221770000000');
+        await etat.catalogue.ajouterDuCatalogue(liste);
         return performance.now() - t0;
       }, PIN),
     );
@@ -530,7 +530,7 @@ async function grandeBoutique() {
       mesure(() =>
         Promise.all([
           etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
-          etat.alertesNonVues(30),
+          etat.journal.alertesNonVues(30),
           etat.rapports.ventesEntre(debut, fin, 60),
         ]),
       );

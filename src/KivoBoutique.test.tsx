@@ -46,7 +46,7 @@ async function attendre(condition: () => void): Promise<void> {
 
 async function inscrire(): Promise<void> {
   m.etat.choisirLangue('fr');
-  await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+  await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
 }
 
 beforeEach(async () => {
@@ -67,12 +67,12 @@ describe('Racine', () => {
     vus.push(choixRacine(m.etat));
     m.etat.choisirLangue('wo');
     vus.push(choixRacine(m.etat));
-    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
     vus.push(choixRacine(m.etat));
-    m.etat.verrouiller();
+    m.etat.acces.verrouiller();
     vus.push(choixRacine(m.etat));
-    m.etat.deconnecter();
-    m.etat.deverrouiller();
+    m.etat.acces.deconnecter();
+    m.etat.acces.deverrouiller();
     vus.push(choixRacine(m.etat));
     expect(vus).toEqual(['langue', 'inscription', 'coquille', 'verrou', 'qui']);
   });
@@ -89,8 +89,8 @@ describe('Racine', () => {
 
   it('montre « qui êtes-vous » tel que gardé avant que les livres s’ouvrent ; celui d’une autre boutique s’oublie', async () => {
     m.etat.choisirLangue('fr');
-    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
-    m.etat.deconnecter();
+    await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    m.etat.acces.deconnecter();
     m.etat.livresOuverts = false;
     expect(choixRacine(m.etat)).toBe('qui');
     await m.etat.charger();
@@ -124,10 +124,10 @@ describe('Coquille', () => {
 
   it('un onglet caché ne relit pas les livres ; montré de nouveau, il montre la vente faite entre-temps', async () => {
     await inscrire();
-    await m.etat.enregistrerProduit(undefined, 'Riz', [
+    await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
       { nom: 'Kilo', prix: 650, prix_achat: 450, stock: 9 },
     ]);
-    const [riz] = await m.etat.toutesLesSortes();
+    const [riz] = await m.etat.stock.toutesLesSortes();
     await montrer();
     const ventes = () => q('[data-ecran="ventes"]');
     await act(async () => onglets()[2]!.click());
@@ -135,7 +135,7 @@ describe('Coquille', () => {
     expect(ventes()!.querySelectorAll('[data-vente]')).toHaveLength(0);
     await act(async () => onglets()[0]!.click());
     // Of the screens, only the sales book reads the unseen alerts.
-    const lu = vi.spyOn(m.etat, 'alertesNonVues');
+    const lu = vi.spyOn(m.etat.journal, 'alertesNonVues');
     await act(async () => {
       await m.etat.ventes.vendre([new Ligne(riz!, 2)]);
     });
@@ -156,10 +156,10 @@ describe('Coquille', () => {
 
   it('sous une page plein écran l’accueil attend comme un onglet caché ; la page fermée, il montre la vente', async () => {
     await inscrire();
-    await m.etat.enregistrerProduit(undefined, 'Riz', [
+    await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
       { nom: 'Kilo', prix: 650, prix_achat: 450, stock: 9 },
     ]);
-    const [riz] = await m.etat.toutesLesSortes();
+    const [riz] = await m.etat.stock.toutesLesSortes();
     await montrer();
     const figures = () => q('[data-ecran="accueil"] [data-figures]')!.textContent;
     await attendre(() => expect(q('[data-ecran="accueil"] [data-figures]')).not.toBeNull());
@@ -205,10 +205,10 @@ describe('Coquille', () => {
 
   it('les pages poussées au-dessus de la coquille suivent le thème aussi ; l’orange vif ne porte pas de texte', async () => {
     await inscrire();
-    await m.etat.enregistrerProduit(undefined, 'Riz', [
+    await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
       { nom: 'Kilo', prix: 600, prix_achat: 450, stock: 9 },
     ]);
-    const [riz] = await m.etat.toutesLesSortes();
+    const [riz] = await m.etat.stock.toutesLesSortes();
     await montrer();
     await act(async () => {
       void pousser(<EcranComptage />);
@@ -275,7 +275,7 @@ describe('GardeVerrou dans l’appli', () => {
     expect(pile.hidden && pile.hasAttribute('inert')).toBe(true);
     expect(resultat).toBe('en cours');
 
-    await act(async () => m.etat.deverrouiller());
+    await act(async () => m.etat.acces.deverrouiller());
     expect(ongletChoisi()).toBe('Accueil');
     expect(q('.kv-pile')!.hidden).toBe(false);
   });
@@ -305,7 +305,7 @@ describe('GardeVerrou dans l’appli', () => {
         resultat = r;
       });
     });
-    await act(async () => m.etat.deconnecter());
+    await act(async () => m.etat.acces.deconnecter());
     expect(resultat).toBeUndefined();
     expect(Navigateur.i.pile).toHaveLength(0);
     expect(q('.kv-pile')).toBeNull();

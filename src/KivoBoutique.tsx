@@ -125,7 +125,7 @@ export function GardeVerrou({ children }: { children: ReactNode }) {
       cycleVie: p.cycleVie,
       maintenant: () => Date.now(),
       verrouAuto: () => etat.verrouAuto,
-      verrouiller: () => etat.verrouiller(),
+      verrouiller: () => etat.acces.verrouiller(),
     });
     garde.current = g;
     return () => {

@@ -54,14 +54,14 @@ async function main(): Promise<void> {
   });
   // A write that fails where no screen caught it (a full phone, lost books) is still told.
   window.addEventListener('unhandledrejection', (ev) => {
-    if (genreDePanne(ev.reason) !== 'autre') etat.signalerPanne(ev.reason);
+    if (genreDePanne(ev.reason) !== 'autre') etat.pannes.signalerPanne(ev.reason);
   });
   // A full phone opens the books read-only; writes resume once there is room.
   ecriture.reessayer = reessayerEcriture;
-  surLectureSeule((oui) => etat.changerLectureSeule(oui));
+  surLectureSeule((oui) => etat.pannes.changerLectureSeule(oui));
   // The books vanished under the open app: said at once, and nothing more is written.
   surOuverture((e) => {
-    if (e === 'perdue') etat.signalerPanne(new Error(BASE_PERDUE));
+    if (e === 'perdue') etat.pannes.signalerPanne(new Error(BASE_PERDUE));
   });
   // 2. Portrait.
   await plateforme().ecran.verrouillerPortrait();
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
   } finally {
     arreter();
   }
-  if (etat.boutique) void etat.garderLesLivres().catch(() => undefined);
+  if (etat.boutique) void etat.pannes.garderLesLivres().catch(() => undefined);
   // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
   if (!dessine) dessiner();

@@ -19,7 +19,7 @@ describe('la racine', () => {
     derivation.iterations = 1_000;
     const a = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
     const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
-    await a.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221770000000');
+    await a.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221770000000');
     await b.etat.charger();
     await a.etat.charger();
     expect(a.etat.boutique?.nom).toBe('Chez Awa');

@@ -11,9 +11,9 @@ export async function sql(requete: string, args: Valeur[] = []) {
 // active people, owner first then by name.
 export async function boutiqueDeModou(vendeurs: readonly [string, string][] = [['Zaz', '2222']]) {
   const monde = await mondeNeuf();
-  await monde.etat.creerBoutique('Chez Modou', 'Modou', undefined, '1111', '221771234567');
-  for (const [nom, code] of vendeurs) await monde.etat.ajouterVendeur(nom, code);
-  const personnes = await monde.etat.utilisateurs();
+  await monde.etat.acces.creerBoutique('Chez Modou', 'Modou', undefined, '1111', '221771234567');
+  for (const [nom, code] of vendeurs) await monde.etat.acces.ajouterVendeur(nom, code);
+  const personnes = await monde.etat.acces.utilisateurs();
   return { ...monde, personnes: personnes as [Utilisateur, ...Utilisateur[]] };
 }
 

@@ -33,7 +33,7 @@ export async function reprendre(t: Telephone, adresse: string, qui: string) {
   for (const [k, v] of Object.entries(t.prefs)) await m.plateforme.preferences.ecrire(k, v);
   await baseCourante().remplacer(t.octets);
   await m.etat.charger();
-  const u = (await m.etat.utilisateurs()).find((x) => x.nom === qui)!;
-  await m.etat.connecter(u);
+  const u = (await m.etat.acces.utilisateurs()).find((x) => x.nom === qui)!;
+  await m.etat.acces.connecter(u);
   return m;
 }

@@ -12,10 +12,10 @@ async function sql(requete: string, args: (string | number)[] = []) {
 async function boutiqueAvecVendeur() {
   const monde = await mondeNeuf();
   const { etat } = monde;
-  await etat.creerBoutique('Chez Fatou', 'Fatou', '/photos/b.jpg', '2580', '221771234567', undefined);
+  await etat.acces.creerBoutique('Chez Fatou', 'Fatou', '/photos/b.jpg', '2580', '221771234567', undefined);
   const patron = etat.utilisateur!;
-  await etat.ajouterVendeur('Awa', '1111', undefined);
-  const awa = (await etat.utilisateurs()).find((u) => u.nom === 'Awa')!;
+  await etat.acces.ajouterVendeur('Awa', '1111', undefined);
+  const awa = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Awa')!;
   return { ...monde, patron, awa };
 }
 
@@ -36,9 +36,9 @@ describe('hacherPin', () => {
 
   it('le même code donne deux empreintes dans deux boutiques', async () => {
     const { etat } = await mondeNeuf();
-    await etat.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
+    await etat.acces.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
     const a = etat.bid;
-    await etat.creerBoutique('B', 'Pb', undefined, '1234', '221770000002');
+    await etat.acces.creerBoutique('B', 'Pb', undefined, '1234', '221770000002');
     const pins = await sql("SELECT boutique_id, pin FROM utilisateurs WHERE role = 'patron'");
     expect(pins).toHaveLength(2);
     expect(pins[0]!.pin).not.toBe(pins[1]!.pin);
@@ -50,31 +50,31 @@ describe('hacherPin', () => {
     expect(ITERATIONS).toBeGreaterThanOrEqual(100_000);
     const { etat } = await mondeNeuf();
     derivation.iterations = ITERATIONS;
-    await etat.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
-    await etat.ajouterVendeur('Zaz', '1234');
+    await etat.acces.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
+    await etat.acces.ajouterVendeur('Zaz', '1234');
     const pins = (await sql('SELECT pin FROM utilisateurs')).map((r) => String(r.pin));
     for (const pin of pins) expect(pin).toMatch(/^pbkdf2\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(pins[0]!.split('$')[2]).not.toBe(pins[1]!.split('$')[2]);
-    const [, zaz] = await etat.utilisateurs();
-    expect(await etat.verifierPin(zaz!, '1234')).toBe(true);
-    expect(await etat.verifierPin(zaz!, '1235')).toBe(false);
+    const [, zaz] = await etat.acces.utilisateurs();
+    expect(await etat.acces.verifierPin(zaz!, '1234')).toBe(true);
+    expect(await etat.acces.verifierPin(zaz!, '1235')).toBe(false);
     // Four slow derivations: seconds on a loaded machine.
   }, 30_000);
 
   it('l’ancienne empreinte : le bon code passe et la remplace ; un faux code ne change rien', async () => {
     const { etat } = await mondeNeuf();
-    await etat.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
+    await etat.acces.creerBoutique('A', 'Pa', undefined, '1234', '221770000001');
     const ancien = await hacherPin(etat.bid, '1234');
     await sql('UPDATE utilisateurs SET pin = ?', [ancien]);
-    const [patron] = await etat.utilisateurs();
-    expect(await etat.verifierPin(patron!, '9999')).toBe(false);
+    const [patron] = await etat.acces.utilisateurs();
+    expect(await etat.acces.verifierPin(patron!, '9999')).toBe(false);
     expect(await sql('SELECT pin FROM utilisateurs')).toEqual([{ pin: ancien }]);
-    expect(await etat.verifierPin(patron!, '1234')).toBe(true);
+    expect(await etat.acces.verifierPin(patron!, '1234')).toBe(true);
     const [{ pin }] = (await sql('SELECT pin FROM utilisateurs')) as [{ pin: string }];
     expect(pin).toMatch(/^pbkdf2\$/);
     expect(patron!.ligne.pin).toBe(pin);
-    const [relu] = await etat.utilisateurs();
-    expect(await etat.verifierPin(relu!, '1234')).toBe(true);
+    const [relu] = await etat.acces.utilisateurs();
+    expect(await etat.acces.verifierPin(relu!, '1234')).toBe(true);
   });
 });
 
@@ -84,7 +84,7 @@ describe('creerBoutique', () => {
     const { etat, plateforme } = await mondeNeuf();
     const avis = vi.fn();
     etat.ecouter(avis);
-    await etat.creerBoutique('Chez Fatou', 'Fatou', '/photos/b.jpg', '2580', '221771234567', undefined);
+    await etat.acces.creerBoutique('Chez Fatou', 'Fatou', '/photos/b.jpg', '2580', '221771234567', undefined);
     const id = etat.bid;
 
     expect(await sql('SELECT * FROM boutiques')).toEqual([
@@ -119,7 +119,7 @@ describe('creerBoutique', () => {
     expect(etat.boutique?.nom).toBe('Chez Fatou');
     expect(etat.utilisateur?.id).toBe(patron!.id);
     expect(etat.estPatron).toBe(true);
-    expect((await etat.utilisateurs()).map((u) => u.nom)).toEqual(['Fatou']);
+    expect((await etat.acces.utilisateurs()).map((u) => u.nom)).toEqual(['Fatou']);
 
     expect(await sql('SELECT action, detail, vu, utilisateur_id, utilisateur_nom, lat FROM journal')).toEqual(
       [
@@ -140,7 +140,9 @@ describe('creerBoutique', () => {
   it('un refus ou une panne de la demande de garde ne casse pas l’inscription', async () => {
     const { etat, plateforme } = await mondeNeuf();
     plateforme.stockage.persister = () => Promise.reject(new Error('pas de stockage'));
-    await expect(etat.creerBoutique('B', 'P', undefined, '1234', '221770000000')).resolves.toBeUndefined();
+    await expect(
+      etat.acces.creerBoutique('B', 'P', undefined, '1234', '221770000000'),
+    ).resolves.toBeUndefined();
     expect(etat.boutique).toBeDefined();
     expect(await baseCourante().lireEtat('boutique')).toBe(etat.bid);
   });
@@ -148,7 +150,7 @@ describe('creerBoutique', () => {
   it('au redémarrage la même boutique est courante et personne n’est connecté', async () => {
     const monde = await mondeNeuf();
     const { etat } = monde;
-    await etat.creerBoutique('B', 'P', undefined, '1234', '221770000000');
+    await etat.acces.creerBoutique('B', 'P', undefined, '1234', '221770000000');
     const id = etat.bid;
     const relance = redemarrer(monde);
     await relance.charger();
@@ -160,9 +162,9 @@ describe('creerBoutique', () => {
 describe('personnes', () => {
   it('utilisateurs : le patron d’abord, puis les vendeurs par nom', async () => {
     const { etat } = await boutiqueAvecVendeur();
-    await etat.ajouterVendeur('Zaz', '2222', '/photos/z.jpg');
-    await etat.ajouterVendeur('Binta', '3333');
-    expect((await etat.utilisateurs()).map((u) => [u.nom, u.role])).toEqual([
+    await etat.acces.ajouterVendeur('Zaz', '2222', '/photos/z.jpg');
+    await etat.acces.ajouterVendeur('Binta', '3333');
+    expect((await etat.acces.utilisateurs()).map((u) => [u.nom, u.role])).toEqual([
       ['Fatou', 'patron'],
       ['Awa', 'vendeur'],
       ['Binta', 'vendeur'],
@@ -174,15 +176,15 @@ describe('personnes', () => {
 
   it('verifierPin compare à l’empreinte de la boutique courante', async () => {
     const { etat, awa } = await boutiqueAvecVendeur();
-    expect(await etat.verifierPin(awa, '1111')).toBe(true);
-    expect(await etat.verifierPin(awa, '1112')).toBe(false);
-    expect(await etat.verifierPin(awa, '')).toBe(false);
+    expect(await etat.acces.verifierPin(awa, '1111')).toBe(true);
+    expect(await etat.acces.verifierPin(awa, '1112')).toBe(false);
+    expect(await etat.acces.verifierPin(awa, '')).toBe(false);
   });
 
   it('connecter journalise le nom de la personne, avec elle ; deconnecter ne journalise rien', async () => {
     const { etat, awa } = await boutiqueAvecVendeur();
-    etat.verrouiller();
-    await etat.connecter(awa);
+    etat.acces.verrouiller();
+    await etat.acces.connecter(awa);
     expect(etat.utilisateur).toBe(awa);
     expect(etat.estPatron).toBe(false);
     const [ligne] = await sql("SELECT * FROM journal WHERE action = 'connexion'");
@@ -190,7 +192,7 @@ describe('personnes', () => {
     const avant = (await sql('SELECT COUNT(*) AS n FROM journal'))[0]!.n;
     const avis = vi.fn();
     etat.ecouter(avis);
-    etat.deconnecter();
+    etat.acces.deconnecter();
     expect(etat.utilisateur).toBeUndefined();
     expect(etat.estPatron).toBe(false);
     expect(etat.verrouille).toBe(true);
@@ -204,8 +206,8 @@ describe('personnes', () => {
       "INSERT INTO ventes (id, boutique_id, maj, numero, date, vendeur_id, vendeur_nom, total, benefice) VALUES ('v1', ?, 0, 1, 0, ?, 'Awa', 500, 100)",
       [etat.bid, awa.id],
     );
-    await etat.retirerVendeur(awa);
-    expect((await etat.utilisateurs()).map((u) => u.nom)).toEqual(['Fatou']);
+    await etat.acces.retirerVendeur(awa);
+    expect((await etat.acces.utilisateurs()).map((u) => u.nom)).toEqual(['Fatou']);
     expect(await sql('SELECT nom, actif, pin, supprime FROM utilisateurs WHERE id = ?', [awa.id])).toEqual([
       { nom: 'Awa', actif: 0, pin: awa.ligne.pin, supprime: 0 },
     ]);
@@ -219,9 +221,9 @@ describe('personnes', () => {
 describe('le patron reste', () => {
   it('retirerVendeur refuse de retirer le patron, même par lui-même', async () => {
     const { etat } = await boutiqueAvecVendeur();
-    const [patron] = await etat.utilisateurs();
-    await etat.connecter(patron!);
-    await etat.retirerVendeur(patron!);
+    const [patron] = await etat.acces.utilisateurs();
+    await etat.acces.connecter(patron!);
+    await etat.acces.retirerVendeur(patron!);
     expect(await sql('SELECT actif FROM utilisateurs WHERE id = ?', [patron!.id])).toEqual([{ actif: 1 }]);
     expect(await sql("SELECT id FROM journal WHERE action = 'vendeur_retire'")).toEqual([]);
   });
@@ -229,9 +231,9 @@ describe('le patron reste', () => {
 
 describe('réservé au patron', () => {
   const pourUnVendeur: [string, (e: Etat, awa: Utilisateur) => Promise<void>][] = [
-    ['ajouterVendeur', (e) => e.ajouterVendeur('Intrus', '9999')],
-    ['retirerVendeur', (e, awa) => e.retirerVendeur(awa)],
-    ['modifierBoutique', (e) => e.modifierBoutique('/photos/autre.jpg')],
+    ['ajouterVendeur', (e) => e.acces.ajouterVendeur('Intrus', '9999')],
+    ['retirerVendeur', (e, awa) => e.acces.retirerVendeur(awa)],
+    ['modifierBoutique', (e) => e.acces.modifierBoutique('/photos/autre.jpg')],
   ];
 
   it.each(pourUnVendeur)(
@@ -263,7 +265,7 @@ describe('réservé au patron', () => {
     const { etat } = await boutiqueAvecVendeur();
     await sql("UPDATE boutiques SET photo_url = 'https://x/b.jpg'");
     etat.boutique = await baseCourante().un('boutiques', etat.bid);
-    await etat.modifierBoutique('/photos/neuve.jpg');
+    await etat.acces.modifierBoutique('/photos/neuve.jpg');
     expect(await sql('SELECT nom, photo, photo_url FROM boutiques')).toEqual([
       { nom: 'Chez Fatou', photo: '/photos/neuve.jpg', photo_url: null },
     ]);
@@ -278,14 +280,14 @@ describe('verrou', () => {
     etat.ecouter(avis);
     const patron = etat.utilisateur;
     etat.utilisateur = undefined;
-    etat.verrouiller();
+    etat.acces.verrouiller();
     expect([etat.verrouille, avis.mock.calls.length]).toEqual([false, 0]);
     etat.utilisateur = patron;
-    etat.verrouiller();
-    etat.verrouiller();
+    etat.acces.verrouiller();
+    etat.acces.verrouiller();
     expect([etat.verrouille, avis.mock.calls.length]).toEqual([true, 1]);
-    etat.deverrouiller();
-    etat.deverrouiller();
+    etat.acces.deverrouiller();
+    etat.acces.deverrouiller();
     expect([etat.verrouille, avis.mock.calls.length]).toEqual([false, 3]);
   });
 });

@@ -13,7 +13,7 @@ async function journee() {
   const client = await etat.credit.enregistrerClient('Fatou', null, { telephone: '221770000001' });
   const a = (h: number, qui: Utilisateur) => {
     vi.setSystemTime(le(h));
-    return etat.connecter(qui);
+    return etat.acces.connecter(qui);
   };
   return { ...monde, modou, zaz, pain, client, a };
 }
@@ -256,7 +256,7 @@ describe('le fond de caisse et les sorties d’argent', () => {
   it('demande le fond à la première connexion du jour, jusqu’à ce qu’il soit donné ou passé', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { etat, modou, zaz, a } = await journee();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     expect(await etat.caisse.fondADemander()).toBe(false);
     await a(7, modou);
     expect(await etat.caisse.fondADemander()).toBe(true);
@@ -266,7 +266,7 @@ describe('le fond de caisse et les sorties d’argent', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 7));
     expect(await etat.caisse.fondADemander()).toBe(true);
     await etat.caisse.poserFond(2000);
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     expect(await etat.caisse.fondADemander()).toBe(false);
   });
 });

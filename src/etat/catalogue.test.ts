@@ -20,7 +20,7 @@ const DETAIL = (n: number) => `${n} sortes ajoutées depuis « Produits du Sén�
 async function boutique() {
   const monde = await mondeNeuf();
   monde.plateforme.assets.fichiers.set('assets/catalogue/riz-brise.jpg', IMAGE);
-  await monde.etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await monde.etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
   return monde;
 }
 
@@ -29,8 +29,8 @@ const journalCatalogue = () => sql("SELECT detail, vu FROM journal WHERE action 
 describe('ajouterDuCatalogue', () => {
   it('riz-brise et ses quatre tailles dans un stock vide : un produit Riz brisé avec l’image du catalogue', async () => {
     const { etat, plateforme } = await boutique();
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
-    const [p, ...autres] = await etat.produits();
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(4);
+    const [p, ...autres] = await etat.stock.produits();
     expect(autres).toEqual([]);
     expect(p!.produit).toMatchObject({ nom: 'Riz brisé', photo: IMAGE_CATALOGUE });
     expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
@@ -46,11 +46,11 @@ describe('ajouterDuCatalogue', () => {
 
   it('une vente faite pendant la copie de l’image garde sa sortie de stock ; un stock tapé s’y ajoute', async () => {
     const { etat } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Riz brisé', [
+    await etat.stock.enregistrerProduit(undefined, 'Riz brisé', [
       { nom: 'Kilo', prix: 450, prix_achat: 400, stock: 5 },
       { nom: 'Sac 25 kg', prix: 10500, prix_achat: 9800, stock: 4 },
     ]);
-    const [kilo, sac25] = await etat.toutesLesSortes();
+    const [kilo, sac25] = await etat.stock.toutesLesSortes();
     // The sheet read 5 and 4; the owner typed 9 for the big bag.
     const choix = tailles(RIZ_BRISE).map((t) =>
       t[0] === 'Sac 25 kg' ? ([t[0], t[1], t[2], 9] as const) : t,
@@ -60,11 +60,11 @@ describe('ajouterDuCatalogue', () => {
       return undefined;
     });
     try {
-      expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, choix]])).toBe(3);
+      expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, choix]])).toBe(3);
     } finally {
       copie.mockRestore();
     }
-    const stocks = (await etat.toutesLesSortes()).map((s) => [s.nom, s.stock]);
+    const stocks = (await etat.stock.toutesLesSortes()).map((s) => [s.nom, s.stock]);
     expect(stocks).toEqual(
       expect.arrayContaining([
         ['Kilo', 3],
@@ -75,9 +75,9 @@ describe('ajouterDuCatalogue', () => {
 
   it('deux fois riz-brise : la deuxième n’ajoute rien, ne journalise rien, ne recopie pas l’image', async () => {
     const { etat, plateforme } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
+    await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
     const lectures = plateforme.assets.lectures.length;
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 1 }]);
     expect(await sql('SELECT COUNT(*) AS n FROM variantes')).toEqual([{ n: 4 }]);
     expect(await journalCatalogue()).toEqual([{ detail: DETAIL(4), vu: 1 }]);
@@ -86,7 +86,7 @@ describe('ajouterDuCatalogue', () => {
 
   it('un produit « riz  BRISÉ » existant ne reçoit que les tailles manquantes et garde nom, photo et sortes', async () => {
     const { etat } = await boutique();
-    const id = await etat.enregistrerProduit(
+    const id = await etat.stock.enregistrerProduit(
       undefined,
       'riz  BRISÉ',
       [
@@ -95,8 +95,8 @@ describe('ajouterDuCatalogue', () => {
       ],
       { photo: '/documents/photos/mon-riz.jpg' },
     );
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(2);
-    const [p, ...autres] = await etat.produits();
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(2);
+    const [p, ...autres] = await etat.stock.produits();
     expect(autres).toEqual([]);
     expect(p!.produit).toMatchObject({ id, nom: 'riz  BRISÉ', photo: '/documents/photos/mon-riz.jpg' });
     expect(p!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock])).toEqual([
@@ -111,9 +111,9 @@ describe('ajouterDuCatalogue', () => {
 
   it('un produit existant sans photo prend l’image du catalogue', async () => {
     const { etat } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
+    await etat.stock.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
     await sql("UPDATE produits SET photo = ''");
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, [['Sac 50 kg', 20500, 19500, 2]]]])).toBe(1);
     expect(await sql('SELECT nom, photo FROM produits')).toEqual([
       { nom: 'Riz brisé', photo: IMAGE_CATALOGUE },
     ]);
@@ -122,7 +122,7 @@ describe('ajouterDuCatalogue', () => {
   it('chaque produit nomme l’image livrée avec l’appli, sans la lire ni l’écrire', async () => {
     const { etat, plateforme } = await boutique();
     const mil = produit('mil');
-    expect(await etat.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
+    expect(await etat.catalogue.ajouterDuCatalogue([[mil, tailles(mil)]])).toBe(mil.sortes.length);
     expect(await sql('SELECT nom, photo FROM produits')).toEqual([
       { nom: mil.nom, photo: 'assets/catalogue/mil.jpg' },
     ]);
@@ -144,8 +144,8 @@ describe('ajouterDuCatalogue', () => {
         ],
       ],
     ];
-    expect(await etat.ajouterDuCatalogue(choix)).toBe(3);
-    expect((await etat.toutesLesSortes()).map((s) => [s.libelle, s.prix, s.stock])).toEqual([
+    expect(await etat.catalogue.ajouterDuCatalogue(choix)).toBe(3);
+    expect((await etat.stock.toutesLesSortes()).map((s) => [s.libelle, s.prix, s.stock])).toEqual([
       ['Riz brisé Kilo', 450, 10],
       ['Riz parfumé Kilo', 750, 5],
       ['Riz parfumé Sac 5 kg', 3400, 1],
@@ -155,14 +155,14 @@ describe('ajouterDuCatalogue', () => {
 
   it('par un vendeur, ou sans personne : 0, rien d’écrit, rien de notifié', async () => {
     const { etat, plateforme } = await boutique();
-    await etat.ajouterVendeur('Awa', '1111');
-    const awa = (await etat.utilisateurs()).find((u) => u.nom === 'Awa')!;
+    await etat.acces.ajouterVendeur('Awa', '1111');
+    const awa = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Awa')!;
     const lignes = (await sql('SELECT COUNT(*) AS n FROM journal'))[0]!.n;
     for (const u of [awa, undefined]) {
       etat.utilisateur = u;
       const avis = vi.fn();
       const fin = etat.ecouter(avis);
-      expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
+      expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]])).toBe(0);
       fin();
       expect(avis).not.toHaveBeenCalled();
     }
@@ -179,7 +179,7 @@ describe('tout le catalogue d’un coup', () => {
     const avis = vi.fn();
     etat.ecouter(avis);
     const choix = CATALOGUE.map((p) => [p, tailles(p)] as const);
-    expect(await etat.ajouterDuCatalogue(choix)).toBe(123);
+    expect(await etat.catalogue.ajouterDuCatalogue(choix)).toBe(123);
     expect(await sql('SELECT COUNT(*) AS n FROM produits WHERE supprime = 0')).toEqual([{ n: 68 }]);
     expect(avis).toHaveBeenCalledTimes(1);
 
@@ -188,7 +188,7 @@ describe('tout le catalogue d’un coup', () => {
     await sql(
       "CREATE TRIGGER panne BEFORE INSERT ON variantes WHEN NEW.nom = 'Sac 50 kg' BEGIN SELECT RAISE(ABORT, 'disque plein'); END",
     );
-    await expect(monde.etat.ajouterDuCatalogue(choix)).rejects.toThrow('disque plein');
+    await expect(monde.etat.catalogue.ajouterDuCatalogue(choix)).rejects.toThrow('disque plein');
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
     expect(await journalCatalogue()).toEqual([]);
   });
@@ -206,21 +206,21 @@ describe('les tailles pas encore comptées', () => {
 
   it('à 0 depuis le catalogue : pas en stock bas ; comptées ou données, elles le redeviennent ; vendues, elles restent à compter', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([
+    await etat.catalogue.ajouterDuCatalogue([
       [RIZ_BRISE, [...tailles(RIZ_BRISE).slice(0, 3), ['Sac 50 kg', 20500, 19500, 2]]],
     ]);
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 0]);
-    expect(await etat.nbStockBas()).toBe(1);
-    expect(await etat.toutAZero()).toBe(false);
-    const [kilo, sac5, sac25] = (await etat.toutesLesSortes()).slice(0, 3);
+    expect(await etat.stock.nbStockBas()).toBe(1);
+    expect(await etat.stock.toutAZero()).toBe(false);
+    const [kilo, sac5, sac25] = (await etat.stock.toutesLesSortes()).slice(0, 3);
     expect([kilo!.aCompter, sac5!.aCompter]).toEqual([true, true]);
     // Counted at 0: sold out, not unknown.
-    await etat.compterStock(kilo!.id, 0);
+    await etat.stock.compterStock(kilo!.id, 0);
     // A sale of a size never counted says nothing of what is left: it stays to count.
     await etat.ventes.vendre([new Ligne(sac5!, 1)]);
     // The product form gives a stock: counted.
-    const [p] = await etat.produits();
-    await etat.enregistrerProduit(
+    const [p] = await etat.stock.produits();
+    await etat.stock.enregistrerProduit(
       String(p!.produit.id),
       'Riz brisé',
       entreesDe(p!.sortes).map((e) => (e.id === sac25!.id ? { ...e, stock: 7 } : e)),
@@ -231,7 +231,7 @@ describe('les tailles pas encore comptées', () => {
       ['Sac 25 kg', 10500, 9800, 7, 0],
       ['Sac 50 kg', 20500, 19500, 2, 0],
     ]);
-    expect(await etat.nbStockBas()).toBe(2);
+    expect(await etat.stock.nbStockBas()).toBe(2);
     expect(await sql("SELECT detail FROM journal WHERE action = 'stock_compte'")).toEqual([
       { detail: 'Riz brisé Kilo : 0' },
     ]);
@@ -239,18 +239,18 @@ describe('les tailles pas encore comptées', () => {
 
   it('une sauvegarde qui ne touche pas au stock les laisse à compter ; un vendeur ne compte pas', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
-    expect(await etat.toutAZero()).toBe(true);
-    const [p] = await etat.produits();
-    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
+    await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE)]]);
+    expect(await etat.stock.toutAZero()).toBe(true);
+    const [p] = await etat.stock.produits();
+    await etat.stock.enregistrerProduit(String(p!.produit.id), 'Riz brisé', entreesDe(p!.sortes));
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
-    expect(await etat.nbStockBas()).toBe(0);
+    expect(await etat.stock.nbStockBas()).toBe(0);
     // The product form saves its change over the stock as stored: no change, still not counted; a
     // stock typed counts that size only.
     const lues = entreesDe(p!.sortes).map((e) => ({ ...e, stockLu: e.stock }));
-    await etat.enregistrerProduit(String(p!.produit.id), 'Riz brisé', lues);
+    await etat.stock.enregistrerProduit(String(p!.produit.id), 'Riz brisé', lues);
     expect((await sortes()).map((r) => r[4])).toEqual([1, 1, 1, 1]);
-    await etat.enregistrerProduit(
+    await etat.stock.enregistrerProduit(
       String(p!.produit.id),
       'Riz brisé',
       lues.map((e) => (e.nom === 'Sac 50 kg' ? { ...e, stock: 6 } : e)),
@@ -261,18 +261,18 @@ describe('les tailles pas encore comptées', () => {
       [0, 1],
       [6, 0],
     ]);
-    await etat.ajouterVendeur('Zaz', '2222');
-    const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
-    await etat.connecter(zaz);
-    await etat.compterStock(p!.sortes[0]!.id, 9);
+    await etat.acces.ajouterVendeur('Zaz', '2222');
+    const zaz = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+    await etat.acces.connecter(zaz);
+    await etat.stock.compterStock(p!.sortes[0]!.id, 9);
     expect((await sortes())[0]).toEqual(['Kilo', 450, 400, 0, 1]);
   });
 
   it('le prix et le stock changés dans la feuille vont aux tailles déjà là ; le reste garde ceux de la boutique', async () => {
     const { etat } = await boutique();
-    await etat.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE).slice(0, 2)]]);
-    const [p] = await etat.produits();
-    await etat.enregistrerProduit(
+    await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, tailles(RIZ_BRISE).slice(0, 2)]]);
+    const [p] = await etat.stock.produits();
+    await etat.stock.enregistrerProduit(
       String(p!.produit.id),
       'Riz brisé',
       entreesDe(p!.sortes).map((e) => (e.nom === 'Sac 5 kg' ? { ...e, prix: 2300 } : e)),
@@ -282,7 +282,7 @@ describe('les tailles pas encore comptées', () => {
       ['Sac 5 kg', 2200, 2000, 0],
       ['Sac 25 kg', 10500, 9800, 0],
     ];
-    expect(await etat.ajouterDuCatalogue([[RIZ_BRISE, reglees]])).toBe(2);
+    expect(await etat.catalogue.ajouterDuCatalogue([[RIZ_BRISE, reglees]])).toBe(2);
     expect(await sortes()).toEqual([
       ['Kilo', 475, 400, 12, 0],
       ['Sac 5 kg', 2300, 2000, 0, 1],

@@ -176,7 +176,7 @@ describe('réglages', () => {
 describe('garder les livres', () => {
   it('demande au navigateur et retient sa réponse pour les réglages', async () => {
     const { etat, plateforme } = await mondeNeuf();
-    expect(await etat.garderLesLivres()).toBe(false);
+    expect(await etat.pannes.garderLesLivres()).toBe(false);
     expect(plateforme.stockage.demandes).toBe(1);
     expect(plateforme.preferences.booleen('livres_gardes')).toBe(false);
     expect(baseCourante()).toBeDefined();

@@ -1,18 +1,28 @@
 // The state of the app, built once by the root (src/racine.ts) with what it needs. Operations on
 // the books live in the files beside this one: a domain module is a class taking what it needs of
-// the state, held here until its code comes (`ventes`, `credit`, `caisse`…); the older ones still add their members to
-// `Etat` (see index.ts). The rules live there and nowhere else.
+// the state, held here from the start (`stock`, `acces`, `journal`…) or until its code comes
+// (`ventes`, `credit`, `caisse`, `relances`…). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
+import { Acces } from './acces';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
 import type { Caisse } from './caisse';
+import type { Catalogue } from './catalogue';
+import { EssaisCodes } from './codes';
 import { type Differe, depuis, differe, moduleLivres } from './differe';
+import type { Echange } from './echange';
+import type { Importation } from './import';
+import { Journal, type OptionsJournal } from './journal';
+import { type Panne, Pannes } from './pannes';
+import type { PhotosAuto } from './photoAuto';
 import type { Ports } from './ports';
 import type { Credit } from './prets';
 import type { Encours } from './pretsOuverts';
+import { Stock } from './produits';
 import type { Rapports } from './rapports';
 import type { Relances } from './relances';
+import { Sauvegarde } from './sauvegarde';
 import type { Utilisateur } from './utilisateur';
 import type { Ventes } from './ventes';
 
@@ -54,7 +64,19 @@ export class Etat {
     this.base = contexte.base;
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
+    this.journal = new Journal(this);
+    this.pannes = new Pannes(this);
+    this.acces = new Acces(this);
+    this.sauvegarde = new Sauvegarde(this);
+    this.stock = new Stock(this);
   }
+
+  // The domains there from the start.
+  readonly journal: Journal;
+  readonly pannes: Pannes;
+  readonly acces: Acces;
+  readonly sauvegarde: Sauvegarde;
+  readonly stock: Stock;
 
   // The domains whose code comes with their first call.
   readonly relances: Differe<Relances> = differe<Relances>(
@@ -117,9 +139,27 @@ export class Etat {
     { bilan: true, ventesEntre: true, ventesSemaine: true, vendeursDuJour: true, plusVendues: true },
     depuis(MODULES_LIVRES.rapports, (m) => new m.Rapports(this)),
   );
+  readonly catalogue: Differe<Catalogue> = differe<Catalogue>(
+    { ajouterDuCatalogue: true, reprendreCatalogue: true },
+    async () => new (await import('./catalogue')).Catalogue(this),
+  );
+  readonly importation: Differe<Importation> = differe<Importation>(
+    { ajouterLus: true, _photosAuto: true },
+    async () => new (await import('./import')).Importation(this),
+  );
+  readonly photosAuto: Differe<PhotosAuto> = differe<PhotosAuto>(
+    { photoAuto: true },
+    async () => new (await import('./photoAuto')).PhotosAuto(this),
+  );
+  readonly echange: Differe<Echange> = differe<Echange>(
+    { lotAEnvoyer: true, accuserLot: true, curseurEchange: true, appliquerTires: true },
+    async () => new (await import('./echange')).Echange(this),
+  );
 
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;
+  // Wrong codes in a row, per person, with the wait they impose (this run).
+  readonly essaisCodes = new EssaisCodes();
   langue: Langue = 'fr';
   theme: ThemeBoutique = 'vertMarche';
   voixActive = true;
@@ -132,10 +172,26 @@ export class Etat {
   verrouille = false;
   // The browser's answer to "keep the books" (absent until asked).
   livresGardes: boolean | undefined = undefined;
+  // The last failed write, shown until the person closes it (or for good once the books are lost).
+  panne: Panne | undefined = undefined;
+  // The database vanished while open: nothing can be written any more.
+  basePerdue = false;
+  // The books opened read-only because the phone is full.
+  lectureSeule = false;
   // False while the start-up shows the first screen before the database has opened.
   livresOuverts = true;
   // The who-are-you screen as it was last shown, drawn while the books open.
   apercuQui: ApercuQui | undefined = undefined;
+  // The catalogue being added, as far as it went (shown while it runs).
+  catalogueEnCours: { fait: number; total: number } | undefined = undefined;
+
+  // Journal lines that could not be written yet, oldest first (this run only).
+  readonly journalEnAttente: Rangee[] = [];
+
+  // Every domain writes its lines here.
+  journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void> {
+    return this.journal.journaliser(action, detail, options);
+  }
 
   private readonly _ecouteurs: Ecouteur[] = [];
   // Bumped on every notification, so React can tell that something changed.
@@ -156,6 +212,10 @@ export class Etat {
 
   get tx(): Textes {
     return new Textes(this.langue);
+  }
+
+  get estPatron(): boolean {
+    return this.utilisateur?.role === 'patron';
   }
 
   get bid(): string {

@@ -14,7 +14,7 @@ const lu = (nom: string, sortes: [string, number, number, number][], extra: Part
 });
 
 const vues = async () =>
-  (await etatCourant().produits()).map((p) => ({
+  (await etatCourant().stock.produits()).map((p) => ({
     nom: p.produit.nom,
     photo: p.produit.photo,
     sortes: p.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock]),
@@ -32,7 +32,7 @@ async function chezModou({ autoPhoto = false } = {}) {
 describe('ajouterLus', () => {
   it('un CSV de 3 produits dont un déjà en stock : seules les sortes nouvelles, comptées et journalisées', async () => {
     const { etat } = await chezModou();
-    await etat.enregistrerProduit(
+    await etat.stock.enregistrerProduit(
       undefined,
       'Huile Dinor',
       [{ nom: '1 L', prix: 1800, prix_achat: 1500, stock: 4 }],
@@ -47,7 +47,11 @@ describe('ajouterLus', () => {
       ';Grand;600;5',
       'Bonbons;;25;100',
     ].join('\n');
-    expect(await etat.ajouterLus(lireCsvProduits(csv))).toEqual({ produits: 2, sortes: 3, majs: 0 });
+    expect(await etat.importation.ajouterLus(lireCsvProduits(csv))).toEqual({
+      produits: 2,
+      sortes: 3,
+      majs: 0,
+    });
     expect(await vues()).toEqual([
       // Both in the catalogue: its picture, named from the app's files.
       { nom: 'Bonbons', photo: 'assets/catalogue/bonbons.jpg', sortes: [['', 25, 0, 100]] },
@@ -67,7 +71,7 @@ describe('ajouterLus', () => {
 
   it('une sorte répétée (casse, espaces) une fois ; deux lignes d’un même nom nouveau font deux produits', async () => {
     const { etat } = await chezModou();
-    const bilan = await etat.ajouterLus([
+    const bilan = await etat.importation.ajouterLus([
       lu('Thé', [
         ['Paquet Vert', 500, 400, 2],
         [' paquet  vert', 900, 0, 9],
@@ -97,16 +101,16 @@ describe('ajouterLus', () => {
       lu('Café', [['Sachet', 100, 0, 3]], { coche: false }),
       lu('   ', [['Kilo', 100, 0, 3]]),
     ];
-    expect(await etat.ajouterLus(liste)).toEqual({ produits: 1, sortes: 1, majs: 0 });
-    expect(await etat.ajouterLus(liste)).toEqual({ produits: 0, sortes: 0, majs: 0 });
+    expect(await etat.importation.ajouterLus(liste)).toEqual({ produits: 1, sortes: 1, majs: 0 });
+    expect(await etat.importation.ajouterLus(liste)).toEqual({ produits: 0, sortes: 0, majs: 0 });
     expect((await vues()).map((p) => p.nom)).toEqual(['Sucre']);
     expect(await journalImport()).toEqual([{ detail: '1 sortes ajoutées', vu: 1 }]);
   });
 
   it('un vendeur n’ajoute rien', async () => {
     const { etat, personnes } = await chezModou();
-    await etat.connecter(personnes[1]!);
-    expect((await etat.ajouterLus([lu('Sucre', [['Kilo', 700, 600, 10]])])).sortes).toBe(0);
+    await etat.acces.connecter(personnes[1]!);
+    expect((await etat.importation.ajouterLus([lu('Sucre', [['Kilo', 700, 600, 10]])])).sortes).toBe(0);
     expect(await sql('SELECT COUNT(*) AS n FROM produits')).toEqual([{ n: 0 }]);
   });
 
@@ -117,13 +121,13 @@ describe('ajouterLus', () => {
     'photos : la sienne, celle du catalogue, sinon plus tard si autoPhoto (%s)',
     async (autoPhoto, attendus) => {
       const { etat, plateforme } = await chezModou({ autoPhoto });
-      const auto = vi.spyOn(etat, '_photosAuto').mockResolvedValue();
-      await etat.ajouterLus([
+      const auto = vi.spyOn(etat.photosAuto, 'photoAuto').mockResolvedValue();
+      await etat.importation.ajouterLus([
         lu('Riz brisé', [['Kilo', 450, 400, 0]]),
         lu('Craie', [['Boîte', 200, 0, 0]]),
         lu('Oignons', [['Kilo', 500, 0, 0]], { photo: '/documents/photos/a.jpg' }),
       ]);
-      const produits = await etat.produits();
+      const produits = await etat.stock.produits();
       const photo = (nom: string) => produits.find((p) => p.produit.nom === nom)?.produit.photo;
       expect(photo('Riz brisé')).toBe('assets/catalogue/riz-brise.jpg');
       expect(await Fichiers.lire('assets/catalogue/riz-brise.jpg')).toEqual(IMAGE);
@@ -131,7 +135,7 @@ describe('ajouterLus', () => {
       expect(photo('Oignons')).toBe('/documents/photos/a.jpg');
       expect(photo('Craie')).toBeNull();
       const ids = attendus.map((nom) => String(produits.find((p) => p.produit.nom === nom)!.produit.id));
-      expect(auto.mock.calls).toEqual(ids.length ? [[ids]] : []);
+      expect(auto.mock.calls).toEqual(ids.map((id) => [id]));
     },
   );
 });
@@ -146,7 +150,7 @@ describe('ajouterLus sur des sortes déjà là', () => {
 
   async function avecHuile() {
     const monde = await chezModou();
-    await monde.etat.enregistrerProduit(undefined, 'Huile', [
+    await monde.etat.stock.enregistrerProduit(undefined, 'Huile', [
       { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
       { nom: 'Bidon 5L', prix: 8000, prix_achat: 7000, stock: 6 },
     ]);
@@ -155,7 +159,11 @@ describe('ajouterLus sur des sortes déjà là', () => {
 
   it('« garder » : les prix et stocks stockés restent, seule la sorte nouvelle s’ajoute', async () => {
     const { etat } = await avecHuile();
-    expect(await etat.ajouterLus(lireCsvProduits(csv))).toEqual({ produits: 0, sortes: 1, majs: 0 });
+    expect(await etat.importation.ajouterLus(lireCsvProduits(csv))).toEqual({
+      produits: 0,
+      sortes: 1,
+      majs: 0,
+    });
     expect((await vues())[0]!.sortes).toEqual([
       ['Bouteille 1L', 1800, 1500, 20],
       ['Bidon 5L', 8000, 7000, 6],
@@ -165,7 +173,7 @@ describe('ajouterLus sur des sortes déjà là', () => {
 
   it('« mettre à jour » : prix et stock du fichier, un stock vide gardé, les prix journalisés', async () => {
     const { etat } = await avecHuile();
-    const bilan = await etat.ajouterLus(lireCsvProduits(csv), { majExistants: true });
+    const bilan = await etat.importation.ajouterLus(lireCsvProduits(csv), { majExistants: true });
     expect(bilan).toEqual({ produits: 0, sortes: 1, majs: 2 });
     expect((await vues())[0]!.sortes).toEqual([
       ['Bidon 5L', 8500, 7000, 6],
@@ -181,22 +189,22 @@ describe('ajouterLus sur des sortes déjà là', () => {
 
   it('une vente pendant l’import garde son stock : les sortes gardées sont relues dans la transaction', async () => {
     const { etat } = await avecHuile();
-    const avant = etat.produits.bind(etat);
+    const avant = etat.stock.produits.bind(etat.stock);
     // The sale lands after the first look at the stock, before the write.
-    vi.spyOn(etat, 'produits').mockImplementationOnce(async () => {
+    vi.spyOn(etat.stock, 'produits').mockImplementationOnce(async () => {
       const vus = await avant();
       const bouteille = vus[0]!.sortes[0]!;
       await etat.ventes.vendre([new Ligne(bouteille, 5)]);
       return vus;
     });
-    await etat.ajouterLus(lireCsvProduits(csv));
+    await etat.importation.ajouterLus(lireCsvProduits(csv));
     expect((await vues())[0]!.sortes[0]).toEqual(['Bouteille 1L', 1800, 1500, 15]);
   });
 
   it('un produit dont une cellule est à corriger n’est pas ajouté', async () => {
     const { etat } = await chezModou();
     const lus = lireCsvProduits('Produit;Prix;Stock\nRiz;500;-2\nSel;50;3');
-    expect(await etat.ajouterLus(lus)).toEqual({ produits: 1, sortes: 1, majs: 0 });
+    expect(await etat.importation.ajouterLus(lus)).toEqual({ produits: 1, sortes: 1, majs: 0 });
     expect((await vues()).map((p) => p.nom)).toEqual(['Sel']);
   });
 });
@@ -206,7 +214,7 @@ describe('_photosAuto', () => {
     const { etat } = await chezModou();
     const vus: string[] = [];
     let enCours = 0;
-    vi.spyOn(etat, 'photoAuto').mockImplementation(async (id) => {
+    vi.spyOn(etat.photosAuto, 'photoAuto').mockImplementation(async (id) => {
       enCours += 1;
       expect(enCours).toBe(1);
       await Promise.resolve();
@@ -214,7 +222,7 @@ describe('_photosAuto', () => {
       enCours -= 1;
       if (id === 'b') throw new Error('pas de réseau');
     });
-    await etat._photosAuto(['a', 'b', 'c']);
+    await etat.importation._photosAuto(['a', 'b', 'c']);
     expect(vus).toEqual(['a', 'b', 'c']);
   });
 });

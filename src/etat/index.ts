@@ -1,18 +1,6 @@
-// `Etat` with all its operations: each file below adds the members of one domain; those the first
-// screen does not need come with their code on their first call (`paresseux`).
-import './acces';
-import './garde';
-import './journal';
-import './pannes';
-import './produits';
-import './sauvegarde';
+// The state and what the screens use of its domains; the domains the first screen does not need
+// come with their code on their first call (see `differe`).
 import { MODULES_LIVRES } from './etat';
-import { paresseux } from './paresseux';
-
-paresseux(['ajouterDuCatalogue', 'reprendreCatalogue'], () => import('./catalogue'));
-paresseux(['ajouterLus', '_photosAuto'], () => import('./import'));
-paresseux(['lotAEnvoyer', 'accuserLot', 'curseurEchange', 'appliquerTires'], () => import('./echange'));
-paresseux(['photoAuto'], () => import('./photoAuto'));
 
 // The books' domains (`MODULES_LIVRES`), as read and written once someone is signed in: loaded when
 // the first screen is drawn.
@@ -22,13 +10,14 @@ export async function chargerLivres(): Promise<void> {
   await Promise.all(LIVRES.map((charger) => charger()));
 }
 
-export { hacherPin } from './acces';
+export { type Acces, hacherPin } from './acces';
 export type { Argent, Fermeture, MouvementCaisse } from './caisse';
-export type { ChoixCatalogue, TailleCatalogue } from './catalogue';
+export type { Catalogue, ChoixCatalogue, TailleCatalogue } from './catalogue';
 export { type ClePret, cleDe } from './clePret';
-export type { Accuse, LigneTiree } from './echange';
+export type { Accuse, Echange, LigneTiree } from './echange';
 export { type Ecouteur, Etat, PREF_HORLOGE, THEMES, type ThemeBoutique } from './etat';
-export type { OptionsJournal, PositionLue } from './journal';
+export type { Importation } from './import';
+export type { Journal, OptionsJournal, PositionLue } from './journal';
 export { Ligne } from './ligne';
 export { MOTIFS_SORTIE, type MotifSortie } from './motifs';
 export {
@@ -41,14 +30,22 @@ export {
   paiementDe,
   suffixePaiement,
 } from './paiement';
+export type { Pannes } from './pannes';
 export { debutJour, debutMois, debutSemaine } from './periodes';
+export type { PhotosAuto } from './photoAuto';
 // The import's plan is loaded with the import screens: its functions from './planImport'.
 export type { BilanImport, GenreProduit, PlanProduit, SortePlan } from './planImport';
 export type { PagePrets, ResumePrets } from './pretsOuverts';
-export { type EntreeSorte, entreesDe, type ProduitAvecSortes, SEUIL_STOCK_BAS } from './produits';
+export {
+  type EntreeSorte,
+  entreesDe,
+  type ProduitAvecSortes,
+  SEUIL_STOCK_BAS,
+  type Stock,
+} from './produits';
 export type { Bilan, OptionsBilan, VendeurDuJour } from './rapports';
 export type { CanalRappel, Relances, Retard } from './relances';
-export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE } from './sauvegarde';
+export { JOURS_RAPPEL_COPIE, PREF_ECHANGE, PREF_SAUVEGARDE, type Sauvegarde } from './sauvegarde';
 export { estEnRetard, resteDe, SOLDE_NUL, type Solde, soldeDe } from './solde';
-export { Sorte } from './sorte';
+export { cleNom, Sorte } from './sorte';
 export { type Role, Utilisateur } from './utilisateur';

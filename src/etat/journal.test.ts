@@ -9,7 +9,7 @@ async function sql(requete: string, args: (string | number)[] = []) {
 
 async function boutique() {
   const monde = await mondeNeuf();
-  await monde.etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await monde.etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
   return monde;
 }
 
@@ -49,7 +49,7 @@ describe('journaliser', () => {
 
   it('sans personne connectée, utilisateur_id et utilisateur_nom sont nuls', async () => {
     const { etat } = await boutique();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     await etat.journaliser('code_faux', 'Zaz : 3 essais', { alerte: true });
     expect(
       await sql("SELECT utilisateur_id, utilisateur_nom, vu FROM journal WHERE action = 'code_faux'"),
@@ -88,23 +88,23 @@ describe('journaliser', () => {
 describe('nbAlertes', () => {
   it('compte les alertes non vues et non supprimées de la boutique courante', async () => {
     const { etat } = await boutique();
-    expect(await etat.nbAlertes()).toBe(0);
+    expect(await etat.journal.nbAlertes()).toBe(0);
     await etat.journaliser('tentative_suppression', 'x', { alerte: true });
     await etat.journaliser('vente_supprimee', 'y', { alerte: true });
     await etat.journaliser('pret', 'Awa · 2 000 F');
-    expect(await etat.nbAlertes()).toBe(2);
+    expect(await etat.journal.nbAlertes()).toBe(2);
     const [a] = await sql("SELECT id FROM journal WHERE action = 'vente_supprimee'");
     await baseCourante().supprimer('journal', String(a!.id));
-    expect(await etat.nbAlertes()).toBe(1);
+    expect(await etat.journal.nbAlertes()).toBe(1);
     await sql("UPDATE journal SET vu = 1 WHERE action = 'tentative_suppression'");
-    expect(await etat.nbAlertes()).toBe(0);
+    expect(await etat.journal.nbAlertes()).toBe(0);
     // Another shop's alerts are not ours.
     const ici = etat.bid;
-    await etat.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
+    await etat.acces.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
     await etat.journaliser('code_faux', 'Modou : 3 essais', { alerte: true });
-    expect(await etat.nbAlertes()).toBe(1);
+    expect(await etat.journal.nbAlertes()).toBe(1);
     etat.boutique = await baseCourante().un('boutiques', ici);
-    expect(await etat.nbAlertes()).toBe(0);
+    expect(await etat.journal.nbAlertes()).toBe(0);
   });
 });
 
@@ -123,16 +123,16 @@ describe('position', () => {
     const { etat, plateforme } = await boutique();
     const g = plateforme.geolocalisation;
     Object.assign(g, { etat: etatInitial, apresDemande: apres, derniereConnue: DAKAR });
-    expect(await etat.position()).toEqual(attendu);
+    expect(await etat.journal.position()).toEqual(attendu);
     expect(g.demandes).toBe(demandes);
   });
 
   it('prend la dernière position reçue, garde le suivi, et sans position n’attend aucun fix', async () => {
     const { etat, plateforme } = await boutique();
     const g = plateforme.geolocalisation;
-    expect(await etat.position()).toEqual(RIEN);
+    expect(await etat.journal.position()).toEqual(RIEN);
     g.derniereConnue = DAKAR;
-    expect(await etat.position()).toEqual(DAKAR);
+    expect(await etat.journal.position()).toEqual(DAKAR);
     expect(g.gardes).toBeGreaterThan(0);
   });
 
@@ -144,7 +144,7 @@ describe('position', () => {
     vi.useFakeTimers();
     Object.assign(plateforme.geolocalisation, { [membre]: () => new Promise(() => undefined) });
     let resultat: unknown = 'en attente';
-    const p = etat.position().then((r) => {
+    const p = etat.journal.position().then((r) => {
       resultat = r;
     });
     await vi.advanceTimersByTimeAsync(DELAI_POSITION_MS - 1);
@@ -158,9 +158,9 @@ describe('position', () => {
   it('sans fix et sur toute panne de la plateforme : rien, sans erreur', async () => {
     const { etat, plateforme } = await boutique();
     const g = plateforme.geolocalisation;
-    expect(await etat.position()).toEqual(RIEN);
+    expect(await etat.journal.position()).toEqual(RIEN);
     g.permission = () => Promise.reject(new Error('service de localisation coupé'));
-    expect(await etat.position()).toEqual(RIEN);
+    expect(await etat.journal.position()).toEqual(RIEN);
   });
 });
 
@@ -173,23 +173,23 @@ describe('alertes non vues', () => {
     }
     await etat.journaliser('connexion', 'Zaz');
     vi.useRealTimers();
-    const deux = await etat.alertesNonVues(2);
+    const deux = await etat.journal.alertesNonVues(2);
     expect(deux.map((a) => a.detail)).toEqual(['Zaz : 5 essais', 'Zaz : 4 essais']);
 
-    await etat.ajouterVendeur('Zaz', '2222');
-    const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+    await etat.acces.ajouterVendeur('Zaz', '2222');
+    const zaz = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Zaz')!;
     const patron = etat.utilisateur!;
-    await etat.connecter(zaz);
-    expect(await etat.alertesNonVues(10)).toEqual([]);
-    await etat.marquerAlertesVues(deux);
-    expect(await etat.nbAlertes()).toBe(3);
+    await etat.acces.connecter(zaz);
+    expect(await etat.journal.alertesNonVues(10)).toEqual([]);
+    await etat.journal.marquerAlertesVues(deux);
+    expect(await etat.journal.nbAlertes()).toBe(3);
 
-    await etat.connecter(patron);
+    await etat.acces.connecter(patron);
     const avis = vi.fn();
     etat.ecouter(avis);
-    await etat.marquerAlertesVues(deux);
-    expect(await etat.nbAlertes()).toBe(1);
-    expect((await etat.alertesNonVues(10)).map((a) => a.detail)).toEqual(['Zaz : 3 essais']);
+    await etat.journal.marquerAlertesVues(deux);
+    expect(await etat.journal.nbAlertes()).toBe(1);
+    expect((await etat.journal.alertesNonVues(10)).map((a) => a.detail)).toEqual(['Zaz : 3 essais']);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 // The shop's record of who did what, when and where. Alerts stay unseen until the owner marks them.
+// Held by the state from the start (`etat.journal`); `etat.journaliser` writes through it.
 import {
   type Base,
   type Executeur,
@@ -9,7 +10,7 @@ import {
   type RangeeJournal,
   type RangeeRecue,
 } from '../db';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 
 export interface OptionsJournal {
   alerte?: boolean;
@@ -44,19 +45,12 @@ function avantDelai<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([p, fin]).finally(() => clearTimeout(minuteur));
 }
 
-declare module './etat' {
-  interface Etat {
-    journaliser(action: string, detail: string, options?: OptionsJournal): Promise<void>;
-    // Lines that could not be written yet, oldest first (this run only).
-    readonly journalEnAttente: Rangee[];
-    position(): Promise<PositionLue>;
-    nbAlertes(): Promise<number>;
-    // The owner's unseen alerts, newest first; none for anyone else.
-    alertesNonVues(limite: number): Promise<RangeeJournal[]>;
-    // The owner marks the alerts given as seen (older unseen ones stay for the next look).
-    marquerAlertesVues(alertes: readonly RangeeRecue<'journal'>[]): Promise<void>;
-  }
-}
+// What the journal needs of the state: the books and the shop, who is signed in, the lines kept
+// for later (the state's), the phone's position, and the word that the books changed.
+export type ContexteJournal = Pick<
+  Etat,
+  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journalEnAttente' | 'plateforme' | 'notifier'
+>;
 
 async function ecrireEnAttente(base: Base, enAttente: Rangee[]): Promise<void> {
   while (enAttente.length) {
@@ -64,45 +58,6 @@ async function ecrireEnAttente(base: Base, enAttente: Rangee[]): Promise<void> {
     enAttente.shift();
   }
 }
-
-const attentes = new WeakMap<Etat, Rangee[]>();
-Object.defineProperty(Etat.prototype, 'journalEnAttente', {
-  configurable: true,
-  get(this: Etat): Rangee[] {
-    const l = attentes.get(this) ?? [];
-    attentes.set(this, l);
-    return l;
-  },
-});
-
-Etat.prototype.journaliser = async function (this: Etat, action, detail, options = {}) {
-  const { ex, differer = false } = options;
-  const ligne = ligneJournal(this, action, detail, options);
-  if (ex) {
-    // Lines kept from earlier go with this transaction (written again, under their own ids, until
-    // a commit is seen to have kept them).
-    const attente = this.journalEnAttente;
-    if (attente.length) {
-      const ids = attente.map((l) => l.id as string);
-      const deja = await ex.executer(
-        `SELECT id FROM journal WHERE id IN (${ids.map(() => '?').join(', ')})`,
-        ids,
-      );
-      const gardees = new Set(deja.map((r) => r.id));
-      attente.splice(0, attente.length, ...attente.filter((l) => !gardees.has(l.id as string)));
-      for (const l of attente) await this.base.enregistrer('journal', l, { ex });
-    }
-    await this.base.enregistrer('journal', ligne, { ex });
-    return;
-  }
-  try {
-    await ecrireEnAttente(this.base, this.journalEnAttente);
-    await this.base.enregistrer('journal', ligne);
-  } catch (e) {
-    if (!differer) throw e;
-    this.journalEnAttente.push(ligne);
-  }
-};
 
 // The journal line of an action, for a write that goes as one batch.
 export function ligneJournal(
@@ -132,44 +87,84 @@ export function ligneJournal(
   };
 }
 
-Etat.prototype.position = async function (this: Etat): Promise<PositionLue> {
-  const rien = { lat: undefined, lng: undefined };
-  try {
-    const geo = this.plateforme.geolocalisation;
-    let etat = await avantDelai(geo.permission(), DELAI_POSITION_MS);
-    // The browser's question waits for the person, not for a fix.
-    if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();
-    if (etat !== 'accordee') return rien;
-    void geo.garder().catch(() => undefined);
-    const p = await avantDelai(geo.derniere(), DELAI_POSITION_MS);
-    return p ? { lat: p.lat, lng: p.lng } : rien;
-  } catch {
-    return rien;
+export class Journal {
+  constructor(private readonly e: ContexteJournal) {}
+
+  async journaliser(action: string, detail: string, options: OptionsJournal = {}): Promise<void> {
+    const e = this.e;
+    const { ex, differer = false } = options;
+    const ligne = ligneJournal(e, action, detail, options);
+    if (ex) {
+      // Lines kept from earlier go with this transaction (written again, under their own ids, until
+      // a commit is seen to have kept them).
+      const attente = e.journalEnAttente;
+      if (attente.length) {
+        const ids = attente.map((l) => l.id as string);
+        const deja = await ex.executer(
+          `SELECT id FROM journal WHERE id IN (${ids.map(() => '?').join(', ')})`,
+          ids,
+        );
+        const gardees = new Set(deja.map((r) => r.id));
+        attente.splice(0, attente.length, ...attente.filter((l) => !gardees.has(l.id as string)));
+        for (const l of attente) await e.base.enregistrer('journal', l, { ex });
+      }
+      await e.base.enregistrer('journal', ligne, { ex });
+      return;
+    }
+    try {
+      await ecrireEnAttente(e.base, e.journalEnAttente);
+      await e.base.enregistrer('journal', ligne);
+    } catch (erreur) {
+      if (!differer) throw erreur;
+      e.journalEnAttente.push(ligne);
+    }
   }
-};
 
-Etat.prototype.nbAlertes = async function (this: Etat): Promise<number> {
-  const [r] = await (await this.base.db).executer(
-    'SELECT COUNT(*) AS n FROM journal WHERE boutique_id = ? AND vu = 0 AND supprime = 0',
-    [this.bid],
-  );
-  return Number(r?.n ?? 0);
-};
+  async position(): Promise<PositionLue> {
+    const e = this.e;
+    const rien = { lat: undefined, lng: undefined };
+    try {
+      const geo = e.plateforme.geolocalisation;
+      let etat = await avantDelai(geo.permission(), DELAI_POSITION_MS);
+      // The browser's question waits for the person, not for a fix.
+      if (etat === 'refusee' || etat === 'a_demander') etat = await geo.demander();
+      if (etat !== 'accordee') return rien;
+      void geo.garder().catch(() => undefined);
+      const p = await avantDelai(geo.derniere(), DELAI_POSITION_MS);
+      return p ? { lat: p.lat, lng: p.lng } : rien;
+    } catch {
+      return rien;
+    }
+  }
 
-Etat.prototype.alertesNonVues = async function (this: Etat, limite) {
-  if (!this.estPatron) return [];
-  const rangees = await this.base.liste('journal', this.bid, {
-    where: 'vu = 0',
-    orderBy: 'date DESC',
-    limit: limite,
-  });
-  return rangees.map((r) => lire('journal', r));
-};
+  async nbAlertes(): Promise<number> {
+    const e = this.e;
+    const [r] = await (await e.base.db).executer(
+      'SELECT COUNT(*) AS n FROM journal WHERE boutique_id = ? AND vu = 0 AND supprime = 0',
+      [e.bid],
+    );
+    return Number(r?.n ?? 0);
+  }
 
-Etat.prototype.marquerAlertesVues = async function (this: Etat, alertes) {
-  if (!this.estPatron || alertes.length === 0) return;
-  await (await this.base.db).transaction(async (ex) => {
-    for (const a of alertes) await this.base.enregistrer('journal', { ...a, vu: 1 }, { ex });
-  });
-  this.notifier();
-};
+  // The owner's unseen alerts, newest first; none for anyone else.
+  async alertesNonVues(limite: number): Promise<RangeeJournal[]> {
+    const e = this.e;
+    if (!e.estPatron) return [];
+    const rangees = await e.base.liste('journal', e.bid, {
+      where: 'vu = 0',
+      orderBy: 'date DESC',
+      limit: limite,
+    });
+    return rangees.map((r) => lire('journal', r));
+  }
+
+  // The owner marks the alerts given as seen (older unseen ones stay for the next look).
+  async marquerAlertesVues(alertes: readonly RangeeRecue<'journal'>[]): Promise<void> {
+    const e = this.e;
+    if (!e.estPatron || alertes.length === 0) return;
+    await (await e.base.db).transaction(async (ex) => {
+      for (const a of alertes) await e.base.enregistrer('journal', { ...a, vu: 1 }, { ex });
+    });
+    e.notifier();
+  }
+}

@@ -17,25 +17,25 @@ describe('le lot à envoyer', () => {
   it('s’arrête avant sa taille en octets, le reste pour le lot suivant ; une ligne trop longue part seule', async () => {
     await boutiqueDeModou();
     await lignesLongues(150, 10_000);
-    const lot = (await etatCourant().lotAEnvoyer())!;
+    const lot = (await etatCourant().echange.lotAEnvoyer())!;
     const octets = new TextEncoder().encode(JSON.stringify(lot.lignes)).length;
     expect(octets).toBeLessThanOrEqual(LOT_OCTETS);
     expect(lot.lignes.length).toBeLessThan(150);
-    await etatCourant().accuserLot(
+    await etatCourant().echange.accuserLot(
       lot,
       lot.lignes.map(({ table, id, maj }) => ({ table, id, maj })),
     );
-    const suivant = (await etatCourant().lotAEnvoyer())!;
+    const suivant = (await etatCourant().echange.lotAEnvoyer())!;
     expect(suivant.lignes.map((l) => l.id)).not.toContain(lot.lignes[0]!.id);
 
     // Everything sent; then one line longer than a whole batch, and a short one after it.
-    await etatCourant().accuserLot(
+    await etatCourant().echange.accuserLot(
       suivant,
       suivant.lignes.map(({ table, id, maj }) => ({ table, id, maj })),
     );
     for (const t of TABLES_ECHANGE) await sql(`UPDATE ${t} SET a_sync = 0`);
     await lignesLongues(1, LOT_OCTETS);
     await lignesLongues(1, 10);
-    expect((await etatCourant().lotAEnvoyer())?.lignes).toHaveLength(1);
+    expect((await etatCourant().echange.lotAEnvoyer())?.lignes).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
 // Writes that fail: the person is told at once, in both languages, and what they typed stays on
 // screen (the screen keeps it; the books stay as they were, the write being one transaction).
+// Held by the state from the start (`etat.pannes`), with the storage's own troubles; the fault
+// shown stays the state's.
 import type { CleTexte } from '../textes';
 import { HorsBornes } from './bornes';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 
 export type GenrePanne = 'plein' | 'perdue' | 'bornes' | 'autre';
 export type QuoiPanne = 'vente' | 'ecriture';
@@ -35,54 +37,66 @@ export interface Panne {
 
 let suivante = 1;
 
-declare module './etat' {
-  interface Etat {
-    // The last failed write, shown until the person closes it (or for good once the books are lost).
-    panne: Panne | undefined;
-    // The database vanished while open: nothing can be written any more.
-    basePerdue: boolean;
-    signalerPanne(e: unknown, quoi?: QuoiPanne): void;
-    oublierPanne(): void;
-    // The books opened read-only because the phone is full; false again once there is room.
-    lectureSeule: boolean;
-    changerLectureSeule(oui: boolean): void;
-    // Frees what the app can (its offline copies of its own files), then has the books try the
-    // real file again. True when something was freed.
-    libererPlace(): Promise<boolean>;
-  }
-}
+// What the faults need of the state: the fault shown, the lost books, the read-only books and the
+// browser's answer to keeping them (the state's own), the phone's storage and settings, the voice,
+// and the word that they changed.
+export type ContextePannes = Pick<
+  Etat,
+  'panne' | 'basePerdue' | 'lectureSeule' | 'livresGardes' | 'plateforme' | 'ports' | 'notifier'
+>;
 
 // Set by the start-up: asks the database worker to try writing again now.
 export const ecriture = { reessayer: (): void => undefined };
 
-Etat.prototype.lectureSeule = false;
+export class Pannes {
+  constructor(private readonly e: ContextePannes) {}
 
-Etat.prototype.changerLectureSeule = function (this: Etat, oui) {
-  if (this.lectureSeule === oui) return;
-  this.lectureSeule = oui;
-  // A full phone's failed write is old news once writes go through again.
-  if (!oui && (this.panne?.cle === 'plein_ecriture' || this.panne?.cle === 'plein_vente'))
-    this.panne = undefined;
-  this.notifier();
-};
+  signalerPanne(erreur: unknown, quoi: QuoiPanne = 'ecriture'): void {
+    const e = this.e;
+    const genre = genreDePanne(erreur);
+    if (genre === 'perdue') e.basePerdue = true;
+    const cle = clePanne(genre, quoi);
+    e.panne = { n: suivante++, cle };
+    void e.ports.voix.dire(cle).catch(() => undefined);
+    e.notifier();
+  }
 
-Etat.prototype.libererPlace = async function (this: Etat) {
-  const libere = await this.plateforme.stockage.liberer().catch(() => 0);
-  ecriture.reessayer();
-  return libere > 0;
-};
+  oublierPanne(): void {
+    const e = this.e;
+    if (!e.panne || e.basePerdue) return;
+    e.panne = undefined;
+    e.notifier();
+  }
 
-Etat.prototype.signalerPanne = function (this: Etat, e, quoi = 'ecriture') {
-  const genre = genreDePanne(e);
-  if (genre === 'perdue') this.basePerdue = true;
-  const cle = clePanne(genre, quoi);
-  this.panne = { n: suivante++, cle };
-  void this.ports.voix.dire(cle).catch(() => undefined);
-  this.notifier();
-};
+  // The books opened read-only because the phone is full; false again once there is room.
+  changerLectureSeule(oui: boolean): void {
+    const e = this.e;
+    if (e.lectureSeule === oui) return;
+    e.lectureSeule = oui;
+    // A full phone's failed write is old news once writes go through again.
+    if (!oui && (e.panne?.cle === 'plein_ecriture' || e.panne?.cle === 'plein_vente')) e.panne = undefined;
+    e.notifier();
+  }
 
-Etat.prototype.oublierPanne = function (this: Etat) {
-  if (!this.panne || this.basePerdue) return;
-  this.panne = undefined;
-  this.notifier();
-};
+  // Frees what the app can (its offline copies of its own files), then has the books try the
+  // real file again. True when something was freed.
+  async libererPlace(): Promise<boolean> {
+    const e = this.e;
+    const libere = await e.plateforme.stockage.liberer().catch(() => 0);
+    ecriture.reessayer();
+    return libere > 0;
+  }
+
+  // Asks the browser to keep the books (no eviction), and remembers its answer for the settings.
+  async garderLesLivres(): Promise<boolean> {
+    const e = this.e;
+    const p = e.plateforme;
+    const accorde = await p.stockage.persister();
+    await p.preferences.ecrire('livres_gardes', accorde);
+    if (e.livresGardes !== accorde) {
+      e.livresGardes = accorde;
+      e.notifier();
+    }
+    return accorde;
+  }
+}

@@ -17,11 +17,11 @@ describe('photoAuto', () => {
       new Uint8Array([1, 2]),
     );
     const reseau = vi.spyOn(globalThis, 'fetch');
-    const id = await etat.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
+    const id = await etat.stock.enregistrerProduit(undefined, 'Riz brisé', [{ nom: 'Kilo', prix: 450 }]);
     await sql("UPDATE produits SET photo_url = 'https://x/1.jpg' WHERE id = ?", [id]);
     const vu = vi.fn();
     etat.ecouter(vu);
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect(await photoDe(id)).toEqual({
       photo: 'assets/catalogue/riz-brise.jpg',
       photo_url: null,
@@ -37,28 +37,28 @@ describe('photoAuto', () => {
   ])('%s', async (_cas, auto, photo, appels) => {
     const { etat } = await boutiqueDeModou();
     etat.autoPhoto = auto;
-    const id = await etat.enregistrerProduit(undefined, 'Bissap', []);
+    const id = await etat.stock.enregistrerProduit(undefined, 'Bissap', []);
     await sql('UPDATE produits SET photo = ? WHERE id = ?', [photo, id]);
     const cherche = vi.spyOn(etat.ports.service, 'photoPour').mockResolvedValue('/photos/ia-1.jpg');
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect(cherche).toHaveBeenCalledTimes(appels);
     expect((await photoDe(id))?.photo).toBe(appels ? '/photos/ia-1.jpg' : photo);
   });
 
   it('une photo mise pendant la recherche reste ; rien trouvé ne change rien ; produit inconnu ignoré', async () => {
     const { etat } = await boutiqueDeModou();
-    const id = await etat.enregistrerProduit(undefined, 'Bissap', []);
+    const id = await etat.stock.enregistrerProduit(undefined, 'Bissap', []);
     vi.spyOn(etat.ports.service, 'photoPour').mockImplementationOnce(async () => {
       await sql("UPDATE produits SET photo = '/photos/moi.jpg' WHERE id = ?", [id]);
       return '/photos/ia-1.jpg';
     });
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect((await photoDe(id))?.photo).toBe('/photos/moi.jpg');
 
     await sql('UPDATE produits SET photo = NULL WHERE id = ?', [id]);
     vi.spyOn(etat.ports.service, 'photoPour').mockResolvedValue(undefined);
-    await etat.photoAuto(id);
+    await etat.photosAuto.photoAuto(id);
     expect((await photoDe(id))?.photo).toBeNull();
-    await expect(etat.photoAuto('absent')).resolves.toBeUndefined();
+    await expect(etat.photosAuto.photoAuto('absent')).resolves.toBeUndefined();
   });
 });

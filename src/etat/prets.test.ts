@@ -30,7 +30,7 @@ describe('pretSimple', () => {
   it('écrit un prêt ouvert sans vente, avec ses notes, et le journal', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat, zaz, awa } = await boutique();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const echeance = new Date(2026, 2, 12, 12, 0).getTime();
     const avis = vi.fn();
     etat.ecouter(avis);
@@ -65,7 +65,7 @@ describe('pretSimple', () => {
 
   it('personne de connecté, sans notes : vendeur_id, note et voix nuls', async () => {
     const { etat, awa } = await boutique();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     await etat.credit.pretSimple(awa, 0, 1000, null, null);
     expect(await lePret()).toMatchObject({ vendeur_id: null, note: null, voix: null });
   });
@@ -79,7 +79,7 @@ describe('payer', () => {
     await etat.ventes.vendre([new Ligne(h, 1)]);
     await etat.ventes.vendre([new Ligne(h, 1)]);
     await etat.credit.pretSimple(awa, Date.now() + JOUR, 10000, null, null);
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
 
     await etat.credit.payer(await lePret(), { montant: 4000 });
 
@@ -287,8 +287,8 @@ describe('supprimerPret', () => {
     const { etat, zaz, awa } = await boutique();
     await etat.credit.pretSimple(awa, 0, 10000, null, null);
     await etat.credit.payer(await lePret(), { montant: 4000 });
-    if (qui) await etat.connecter(zaz);
-    else etat.deconnecter();
+    if (qui) await etat.acces.connecter(zaz);
+    else etat.acces.deconnecter();
     vi.setSystemTime(quand);
     const avant = await lePret();
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseCourante, mondeNeuf } from '../../tests/monde';
 import type { RangeeEcrite } from '../db';
-import { Etat, Sorte, type Utilisateur } from '.';
+import { cleNom, type Etat, Sorte, type Utilisateur } from '.';
 
 async function sql(requete: string, args: (string | number)[] = []) {
   return (await baseCourante().db).executer(requete, args);
@@ -11,10 +11,10 @@ async function sql(requete: string, args: (string | number)[] = []) {
 async function boutique() {
   const monde = await mondeNeuf();
   const { etat } = monde;
-  await etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
   const patron = etat.utilisateur!;
-  await etat.ajouterVendeur('Awa', '1111');
-  const awa = (await etat.utilisateurs()).find((u) => u.nom === 'Awa')!;
+  await etat.acces.ajouterVendeur('Awa', '1111');
+  const awa = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Awa')!;
   const qui = (u: Utilisateur | undefined) => {
     etat.utilisateur = u;
   };
@@ -22,7 +22,7 @@ async function boutique() {
 }
 
 async function riz(etat: Etat): Promise<{ id: string; sac: string; kilo: string }> {
-  const id = await etat.enregistrerProduit(undefined, 'Riz', [
+  const id = await etat.stock.enregistrerProduit(undefined, 'Riz', [
     { nom: 'Sac 25kg', prix: 12500, prix_achat: 11000, stock: 10 },
     { nom: 'Kilo', prix: 600, prix_achat: 450, stock: 40 },
   ]);
@@ -44,7 +44,7 @@ afterEach(() => {
 describe('Sorte et produits', () => {
   it('libellé sans blanc final pour un nom vide, photo de la sorte ou du produit', async () => {
     const { etat } = await boutique();
-    await etat.enregistrerProduit(
+    await etat.stock.enregistrerProduit(
       undefined,
       'Savon',
       [
@@ -53,8 +53,8 @@ describe('Sorte et produits', () => {
       ],
       { photo: '/photos/savon.jpg' },
     );
-    await etat.enregistrerProduit(undefined, 'Sel', [{ nom: 'Sachet', prix: 100 }]);
-    const s = await etat.toutesLesSortes();
+    await etat.stock.enregistrerProduit(undefined, 'Sel', [{ nom: 'Sachet', prix: 100 }]);
+    const s = await etat.stock.toutesLesSortes();
     expect(s.map((x) => [x.libelle, x.photo])).toEqual([
       ['Savon', '/photos/savon.jpg'],
       ['Savon Grand', '/photos/grand.jpg'],
@@ -64,28 +64,28 @@ describe('Sorte et produits', () => {
 
   it('produits par ordre puis nom, sortes par prix ; sans sorte, une liste vide ; les supprimés et les autres boutiques absents', async () => {
     const { etat } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Savon', [
+    await etat.stock.enregistrerProduit(undefined, 'Savon', [
       { nom: 'Grand', prix: 1000 },
       { nom: 'Petit', prix: 500 },
     ]);
-    const huile = await etat.enregistrerProduit(undefined, 'Huile', []);
-    const zeste = await etat.enregistrerProduit(undefined, 'Ail', [{ nom: 'Tête', prix: 50 }]);
+    const huile = await etat.stock.enregistrerProduit(undefined, 'Huile', []);
+    const zeste = await etat.stock.enregistrerProduit(undefined, 'Ail', [{ nom: 'Tête', prix: 50 }]);
     await sql('UPDATE produits SET ordre = 1 WHERE id = ?', [zeste]);
-    const efface = await etat.enregistrerProduit(undefined, 'Beurre', [{ nom: 'Pot', prix: 900 }]);
-    await etat.supprimerProduit(efface);
+    const efface = await etat.stock.enregistrerProduit(undefined, 'Beurre', [{ nom: 'Pot', prix: 900 }]);
+    await etat.stock.supprimerProduit(efface);
     const ici = etat.bid;
-    await etat.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
-    await etat.enregistrerProduit(undefined, 'Bonbon', [{ nom: 'Un', prix: 25 }]);
+    await etat.acces.creerBoutique('Autre', 'Modou', undefined, '1111', '221770000000');
+    await etat.stock.enregistrerProduit(undefined, 'Bonbon', [{ nom: 'Un', prix: 25 }]);
     etat.boutique = await baseCourante().un('boutiques', ici);
 
-    const p = await etat.produits();
+    const p = await etat.stock.produits();
     expect(p.map((x) => [x.produit.nom, x.sortes.map((s) => s.nom)])).toEqual([
       ['Huile', []],
       ['Savon', ['Petit', 'Grand']],
       ['Ail', ['Tête']],
     ]);
     expect(p[0]!.produit.id).toBe(huile);
-    expect((await etat.toutesLesSortes()).map((s) => s.libelle)).toEqual([
+    expect((await etat.stock.toutesLesSortes()).map((s) => s.libelle)).toEqual([
       'Savon Petit',
       'Savon Grand',
       'Ail Tête',
@@ -107,14 +107,14 @@ describe('Sorte et produits', () => {
     ['Riz brisé', 'rizbrisé'],
     ['', ''],
   ])('cleNom(%j) = %j', (nom, cle) => {
-    expect(Etat.cleNom(nom)).toBe(cle);
+    expect(cleNom(nom)).toBe(cle);
   });
 });
 
 describe('enregistrerProduit', () => {
   it('un nouveau produit : ordre 0, sortes avec les valeurs données, 0 quand rien, et l’id rendu', async () => {
     const { etat } = await boutique();
-    const id = await etat.enregistrerProduit(undefined, 'Sel', [{ nom: 'Sachet' }, {}], {
+    const id = await etat.stock.enregistrerProduit(undefined, 'Sel', [{ nom: 'Sachet' }, {}], {
       photo: '/p/sel.jpg',
     });
     expect(await sql('SELECT id, boutique_id, nom, photo, photo_url, ordre, supprime FROM produits')).toEqual(
@@ -144,7 +144,7 @@ describe('enregistrerProduit', () => {
     const r = await riz(etat);
     const avis = vi.fn();
     etat.ecouter(avis);
-    await etat.enregistrerProduit(r.id, 'Riz', [
+    await etat.stock.enregistrerProduit(r.id, 'Riz', [
       { id: r.sac, nom: 'Sac 25kg', prix: 13000, prix_achat: 11500, stock: 9 },
       { id: r.kilo, nom: 'Kilo', prix: 600, prix_achat: 450, stock: 40 },
     ]);
@@ -157,9 +157,9 @@ describe('enregistrerProduit', () => {
 
   it('détail d’une sorte sans nom : le blanc reste avant « : »', async () => {
     const { etat } = await boutique();
-    const id = await etat.enregistrerProduit(undefined, 'Pain', [{ prix: 150 }]);
+    const id = await etat.stock.enregistrerProduit(undefined, 'Pain', [{ prix: 150 }]);
     const [v] = await sql('SELECT id FROM variantes');
-    await etat.enregistrerProduit(id, 'Pain', [{ id: String(v!.id), prix: 175 }]);
+    await etat.stock.enregistrerProduit(id, 'Pain', [{ id: String(v!.id), prix: 175 }]);
     expect(await journal('prix_change')).toEqual([{ detail: 'Pain  : 150 F → 175 F', vu: 1 }]);
   });
 
@@ -172,7 +172,7 @@ describe('enregistrerProduit', () => {
       const { etat, awa, qui } = await boutique();
       const r = await riz(etat);
       qui(q === 'awa' ? awa : undefined);
-      await etat.enregistrerProduit(r.id, 'Riz', [
+      await etat.stock.enregistrerProduit(r.id, 'Riz', [
         { id: r.sac, nom: 'Sac 25kg', prix: 99, prix_achat: 1, stock: 7 },
         { nom: 'Sac 5kg', prix: 3000, prix_achat: 2600, stock: 4 },
       ]);
@@ -196,15 +196,17 @@ describe('enregistrerProduit', () => {
   it('le patron change un stock : pas de ligne stock_change ; hors bornes ou nom piégé', async () => {
     const { etat } = await boutique();
     const r = await riz(etat);
-    await etat.enregistrerProduit(r.id, 'Riz', [{ id: r.sac, nom: 'Sac 25kg', prix: 12500, stock: 3 }]);
+    await etat.stock.enregistrerProduit(r.id, 'Riz', [{ id: r.sac, nom: 'Sac 25kg', prix: 12500, stock: 3 }]);
     expect(await journal('stock_change')).toEqual([]);
-    await expect(etat.enregistrerProduit(undefined, 'X', [{ prix: 1_000_000_000 }])).rejects.toThrow(
+    await expect(etat.stock.enregistrerProduit(undefined, 'X', [{ prix: 1_000_000_000 }])).rejects.toThrow(
       'hors bornes',
     );
-    await expect(etat.enregistrerProduit(undefined, 'X', [{ stock: -1_000_000_000 }])).rejects.toThrow(
+    await expect(etat.stock.enregistrerProduit(undefined, 'X', [{ stock: -1_000_000_000 }])).rejects.toThrow(
       'hors bornes',
     );
-    const id = await etat.enregistrerProduit(undefined, `Sel\u202E${'x'.repeat(200)}`, [{ nom: 'a\nb' }]);
+    const id = await etat.stock.enregistrerProduit(undefined, `Sel\u202E${'x'.repeat(200)}`, [
+      { nom: 'a\nb' },
+    ]);
     expect(await sql('SELECT nom FROM produits WHERE id = ?', [id])).toEqual([
       { nom: `Sel ${'x'.repeat(76)}` },
     ]);
@@ -214,7 +216,9 @@ describe('enregistrerProduit', () => {
   it('le patron qui retire une sorte la supprime (en douceur)', async () => {
     const { etat } = await boutique();
     const r = await riz(etat);
-    await etat.enregistrerProduit(r.id, 'Riz', [{ id: r.sac, nom: 'Sac 25kg', prix: 12500, stock: 10 }]);
+    await etat.stock.enregistrerProduit(r.id, 'Riz', [
+      { id: r.sac, nom: 'Sac 25kg', prix: 12500, stock: 10 },
+    ]);
     expect(await sql('SELECT nom, supprime FROM variantes ORDER BY nom')).toEqual([
       { nom: 'Kilo', supprime: 1 },
       { nom: 'Sac 25kg', supprime: 0 },
@@ -223,7 +227,7 @@ describe('enregistrerProduit', () => {
 
   it('photo : une nouvelle efface photo_url, la même ou aucune le garde ; ordre et autres colonnes gardés', async () => {
     const { etat } = await boutique();
-    const id = await etat.enregistrerProduit(
+    const id = await etat.stock.enregistrerProduit(
       undefined,
       'Riz',
       [{ nom: 'Kilo', prix: 600, photo: '/p/k.jpg' }],
@@ -240,17 +244,22 @@ describe('enregistrerProduit', () => {
       ...(await sql('SELECT photo, photo_url FROM variantes')),
     ];
 
-    await etat.enregistrerProduit(id, 'Riz', [{ id: vid, nom: 'Kilo', prix: 600 }]);
-    await etat.enregistrerProduit(id, 'Riz', [{ id: vid, nom: 'Kilo', prix: 600, photo: '/p/k.jpg' }], {
+    await etat.stock.enregistrerProduit(id, 'Riz', [{ id: vid, nom: 'Kilo', prix: 600 }]);
+    await etat.stock.enregistrerProduit(id, 'Riz', [{ id: vid, nom: 'Kilo', prix: 600, photo: '/p/k.jpg' }], {
       photo: '/p/a.jpg',
     });
     expect(await etatPhotos()).toEqual([
       { photo: '/p/a.jpg', photo_url: 'https://x/a.jpg', ordre: 5 },
       { photo: '/p/k.jpg', photo_url: 'https://x/k.jpg' },
     ]);
-    await etat.enregistrerProduit(id, 'Riz', [{ id: vid, nom: 'Kilo', prix: 600, photo: '/p/k2.jpg' }], {
-      photo: '/p/b.jpg',
-    });
+    await etat.stock.enregistrerProduit(
+      id,
+      'Riz',
+      [{ id: vid, nom: 'Kilo', prix: 600, photo: '/p/k2.jpg' }],
+      {
+        photo: '/p/b.jpg',
+      },
+    );
     expect(await etatPhotos()).toEqual([
       { photo: '/p/b.jpg', photo_url: null, ordre: 5 },
       { photo: '/p/k2.jpg', photo_url: null },
@@ -260,7 +269,7 @@ describe('enregistrerProduit', () => {
   it('un id donné sans produit stocké crée le produit sous cet id', async () => {
     const { etat } = await boutique();
     const id = '0a0a0a0a-0000-4000-8000-000000000001';
-    expect(await etat.enregistrerProduit(id, 'Thé', [{ nom: 'Paquet', prix: 250 }])).toBe(id);
+    expect(await etat.stock.enregistrerProduit(id, 'Thé', [{ nom: 'Paquet', prix: 250 }])).toBe(id);
     expect(await sql('SELECT id, nom FROM produits')).toEqual([{ id, nom: 'Thé' }]);
   });
 
@@ -293,7 +302,7 @@ describe('enregistrerProduit', () => {
       const avis = vi.fn();
       etat.ecouter(avis);
       await expect(
-        etat.enregistrerProduit(r.id, 'Riz local', [
+        etat.stock.enregistrerProduit(r.id, 'Riz local', [
           { id: r.sac, nom: 'Sac 25kg', prix: 13000, stock: 1 },
           { id: r.kilo, nom: 'Kilo', prix: 650, stock: 2 },
           { nom: 'Sac 5kg', prix: 3000 },
@@ -303,7 +312,7 @@ describe('enregistrerProduit', () => {
       expect(avis).not.toHaveBeenCalled();
       // The database is free again afterwards.
       vi.restoreAllMocks();
-      await etat.enregistrerProduit(r.id, 'Riz local', [
+      await etat.stock.enregistrerProduit(r.id, 'Riz local', [
         { id: r.sac, nom: 'Sac 25kg', prix: 13000, stock: 1 },
       ]);
       expect(await sql('SELECT nom FROM produits')).toEqual([{ nom: 'Riz local' }]);
@@ -317,11 +326,11 @@ describe('ajouterSorte', () => {
     ['un vendeur', 'awa', 0],
   ] as const)('par %s : prix d’achat %s, journal variante_ajoutee', async (_, q, prixAchat) => {
     const { etat, awa, patron, qui } = await boutique();
-    const huile = await etat.enregistrerProduit(undefined, 'Huile', []);
+    const huile = await etat.stock.enregistrerProduit(undefined, 'Huile', []);
     qui(q === 'awa' ? awa : patron);
     const avis = vi.fn();
     etat.ecouter(avis);
-    await etat.ajouterSorte(huile, 'Bidon 5L', undefined, 8500, 7600, 6);
+    await etat.stock.ajouterSorte(huile, 'Bidon 5L', undefined, 8500, 7600, 6);
     expect(await sql('SELECT produit_id, nom, prix, prix_achat, stock, photo FROM variantes')).toEqual([
       { produit_id: huile, nom: 'Bidon 5L', prix: 8500, prix_achat: prixAchat, stock: 6, photo: null },
     ]);
@@ -336,12 +345,12 @@ describe('supprimerProduit', () => {
   it('le patron supprime le produit et ses sortes, journalisé sans alerte', async () => {
     const { etat } = await boutique();
     const r = await riz(etat);
-    await etat.supprimerProduit(r.id);
+    await etat.stock.supprimerProduit(r.id);
     expect(await sql('SELECT supprime FROM produits')).toEqual([{ supprime: 1 }]);
     expect(await sql('SELECT supprime FROM variantes')).toEqual([{ supprime: 1 }, { supprime: 1 }]);
     expect(await journal('produit_supprime')).toEqual([{ detail: 'Riz', vu: 1 }]);
-    expect(await etat.nbAlertes()).toBe(0);
-    expect(await etat.produits()).toEqual([]);
+    expect(await etat.journal.nbAlertes()).toBe(0);
+    expect(await etat.stock.produits()).toEqual([]);
   });
 
   it('un vendeur, ou personne, ne supprime rien et n’écrit rien', async () => {
@@ -353,7 +362,7 @@ describe('supprimerProduit', () => {
       qui(u);
       const avis = vi.fn();
       const fin = etat.ecouter(avis);
-      await etat.supprimerProduit(r.id);
+      await etat.stock.supprimerProduit(r.id);
       fin();
       expect(avis).not.toHaveBeenCalled();
     }
@@ -367,25 +376,25 @@ describe('supprimerProduit', () => {
 describe('nbStockBas', () => {
   it('compte les sortes vivantes à 3 ou moins', async () => {
     const { etat } = await boutique();
-    expect(await etat.nbStockBas()).toBe(0);
-    await etat.enregistrerProduit(undefined, 'A', [
+    expect(await etat.stock.nbStockBas()).toBe(0);
+    await etat.stock.enregistrerProduit(undefined, 'A', [
       { nom: '3', stock: 3 },
       { nom: '4', stock: 4 },
       { nom: '0', stock: 0 },
       { nom: '-2', stock: -2 },
     ]);
-    const efface = await etat.enregistrerProduit(undefined, 'B', [{ nom: '1', stock: 1 }]);
-    expect(await etat.nbStockBas()).toBe(4);
-    await etat.supprimerProduit(efface);
-    expect(await etat.nbStockBas()).toBe(3);
+    const efface = await etat.stock.enregistrerProduit(undefined, 'B', [{ nom: '1', stock: 1 }]);
+    expect(await etat.stock.nbStockBas()).toBe(4);
+    await etat.stock.supprimerProduit(efface);
+    expect(await etat.stock.nbStockBas()).toBe(3);
   });
 });
 
 describe('ajouterExemples', () => {
   it('ajoute neuf sortes aux prix du tableau, puis rien la deuxième fois', async () => {
     const { etat } = await boutique();
-    expect(await etat.ajouterExemples()).toBe(9);
-    const p = await etat.produits();
+    expect(await etat.stock.ajouterExemples()).toBe(9);
+    const p = await etat.stock.produits();
     expect(p.map((x) => x.produit.nom)).toEqual(['Huile', 'Riz', 'Savon']);
     expect(
       p.find((x) => x.produit.nom === 'Huile')!.sortes.map((s) => [s.nom, s.prix, s.prixAchat, s.stock]),
@@ -394,17 +403,19 @@ describe('ajouterExemples', () => {
       ['Bidon 5L', 8500, 7600, 6],
       ['Bidon 20L', 32000, 29000, 2],
     ]);
-    expect(await etat.ajouterExemples()).toBe(0);
-    expect((await etat.toutesLesSortes()).length).toBe(9);
+    expect(await etat.stock.ajouterExemples()).toBe(0);
+    expect((await etat.stock.toutesLesSortes()).length).toBe(9);
   });
 
   it('un riz existant avec « sac 25kg parfumé » ne reçoit que les deux autres sortes', async () => {
     const { etat } = await boutique();
-    const id = await etat.enregistrerProduit(undefined, 'RIZ', [
+    const id = await etat.stock.enregistrerProduit(undefined, 'RIZ', [
       { nom: 'sac 25KG parfumé', prix: 13000, prix_achat: 11200, stock: 3 },
     ]);
-    expect(await etat.ajouterExemples()).toBe(8);
-    const rizs = (await etat.produits()).filter((x) => x.produit.nom!.toString().toLowerCase() === 'riz');
+    expect(await etat.stock.ajouterExemples()).toBe(8);
+    const rizs = (await etat.stock.produits()).filter(
+      (x) => x.produit.nom!.toString().toLowerCase() === 'riz',
+    );
     expect(rizs).toHaveLength(1);
     expect(rizs[0]!.produit.id).toBe(id);
     expect(rizs[0]!.produit.nom).toBe('RIZ');
@@ -422,12 +433,12 @@ describe('ajouterExemples', () => {
     await db.executer(
       "CREATE TRIGGER refus BEFORE INSERT ON produits WHEN NEW.nom = 'Savon' BEGIN SELECT RAISE(ABORT, 'refus'); END",
     );
-    await expect(etat.ajouterExemples()).rejects.toThrow('refus');
-    expect(await etat.produits()).toEqual([]);
+    await expect(etat.stock.ajouterExemples()).rejects.toThrow('refus');
+    expect(await etat.stock.produits()).toEqual([]);
     await db.executer('DROP TRIGGER refus');
     const vu = vi.fn();
     const fin = etat.ecouter(vu);
-    expect(await etat.ajouterExemples()).toBe(9);
+    expect(await etat.stock.ajouterExemples()).toBe(9);
     fin();
     expect(vu).toHaveBeenCalledTimes(1);
   });

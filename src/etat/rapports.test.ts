@@ -21,7 +21,7 @@ async function boutique() {
   // `qte` loaves of 1 000 F (400 F of profit each), sold by `qui` at `quand`.
   const vend = async (quand: Date, qui: Utilisateur, qte: number, client?: string) => {
     vi.setSystemTime(quand);
-    await etat.connecter(qui);
+    await etat.acces.connecter(qui);
     return etat.ventes.vendre([new Ligne(pain, qte)], client);
   };
   return { ...monde, modou, moussa, zaz, vend };
@@ -58,7 +58,7 @@ describe('rapports d’une semaine', () => {
     const awa = await etat.credit.enregistrerClient('Awa', null);
     await etat.credit.pretSimple(awa, le(6).getTime(), 7000, null, null);
     vi.setSystemTime(le(6, 11));
-    await etat.connecter(modou);
+    await etat.acces.connecter(modou);
     await etat.credit.payer((await etat.credit.prets())[0]!);
     await vend(le(8, 8), zaz, 5);
     await vend(le(8, 9), moussa, 4);
@@ -67,13 +67,13 @@ describe('rapports d’une semaine', () => {
     // A sale on credit counts on its day, paid since or not.
     await vend(le(8, 12), zaz, 1, awa);
     vi.setSystemTime(le(8, 13));
-    await etat.connecter(modou);
+    await etat.acces.connecter(modou);
     await etat.credit.payer((await etat.credit.prets())[0]!);
     await vend(le(8, 14), modou, 2);
     // The phone's clock was set forward, then back.
     await vend(le(9, 10), zaz, 8);
-    await etat.connecter(modou);
-    await etat.retirerVendeur(moussa);
+    await etat.acces.connecter(modou);
+    await etat.acces.retirerVendeur(moussa);
     vi.setSystemTime(le(8, 20));
     return m;
   }
@@ -142,13 +142,13 @@ describe('bilan', () => {
 
   it('par nom : deux homonymes partagent une entrée, un nom changé garde les anciennes ventes', async () => {
     const { etat, zaz, vend } = await boutique();
-    await etat.ajouterVendeur('Moussa', '4444');
-    const [, moussa1, moussa2] = await etat.utilisateurs();
+    await etat.acces.ajouterVendeur('Moussa', '4444');
+    const [, moussa1, moussa2] = await etat.acces.utilisateurs();
     await vend(le(3, 9), moussa1!, 1);
     await vend(le(3, 10), zaz, 2);
     await vend(le(3, 11), moussa2!, 3);
     await baseCourante().enregistrer('utilisateurs', { ...zaz.ligne, nom: 'Zazou' });
-    const zazou = (await etat.utilisateurs()).find((u) => u.nom === 'Zazou')!;
+    const zazou = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Zazou')!;
     await vend(le(3, 12), zazou, 4);
     const b = await etat.rapports.bilan(le(3), le(4));
     expect([...b.par_vendeur]).toEqual([

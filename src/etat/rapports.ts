@@ -93,7 +93,7 @@ export function bilanDe(groupes: readonly GroupeVentes[], ventes: RangeeVente[])
 }
 
 // What the reports need of the state: the books, the shop, and its people (the day's sellers).
-export type ContexteRapports = Pick<Etat, 'base' | 'bid' | 'utilisateurs'>;
+export type ContexteRapports = Pick<Etat, 'base' | 'bid' | 'acces'>;
 
 export class Rapports {
   constructor(private readonly e: ContexteRapports) {}
@@ -151,7 +151,7 @@ export class Rapports {
         "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
         [this.e.bid, ms(debutJour()), ms(debutJourSuivant())],
       ),
-      this.e.utilisateurs(),
+      this.e.acces.utilisateurs(),
     ]);
     // Active people only: a removed seller drops out of the list, not out of the day's totals.
     const parId = new Map(personnes.map((u) => [u.id, u]));

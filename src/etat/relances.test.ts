@@ -14,7 +14,7 @@ describe('les numéros Wave et Orange Money de la boutique', () => {
     const monde = await boutiqueDeModou([['Zaz', '2222']]);
     const { etat } = monde;
     const [modou, zaz] = monde.personnes as [Utilisateur, Utilisateur];
-    await etat.connecter(modou);
+    await etat.acces.connecter(modou);
     await sql('UPDATE boutiques SET a_sync = 0');
     await etat.relances.reglerNumerosPaiement({ wave: '77 123 45 67', orange_money: '' });
     expect(numerosPaiement(etat.boutique)).toEqual({ wave: '221771234567', orange_money: '' });
@@ -22,7 +22,7 @@ describe('les numéros Wave et Orange Money de la boutique', () => {
       { wave: '221771234567', orange_money: null, a_sync: 1 },
     ]);
     // A seller changes nothing.
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     await etat.relances.reglerNumerosPaiement({ wave: '', orange_money: '78 000 00 00' });
     expect(await sql('SELECT wave, orange_money FROM boutiques')).toEqual([
       { wave: '221771234567', orange_money: null },

@@ -36,7 +36,7 @@ describe('sauvegarder', () => {
     const { etat, plateforme } = await livresPleins();
     const avis = vi.fn();
     etat.ecouter(avis);
-    expect(await etat.sauvegarder()).toBe('partage');
+    expect(await etat.sauvegarde.sauvegarder()).toBe('partage');
     const [envoi] = plateforme.partage.envois;
     expect(envoi?.fichiers.map((f) => [f.nom, f.type])).toEqual([
       ['kivo-chez-modou-2026-03-05.kivo', 'application/octet-stream'],
@@ -44,7 +44,7 @@ describe('sauvegarder', () => {
     const { livres, boutique } = await deballer(envoi!.fichiers[0]!.octets);
     expect(new TextDecoder().decode(livres.subarray(0, 15))).toBe('SQLite format 3');
     expect(boutique).toEqual({ id: etat.bid, nom: 'Chez Modou' });
-    expect(etat.derniereCopie).toBe(Date.now());
+    expect(etat.sauvegarde.derniereCopie).toBe(Date.now());
     expect(avis).toHaveBeenCalledTimes(1);
   });
 
@@ -52,12 +52,12 @@ describe('sauvegarder', () => {
     const { etat, plateforme, personnes } = await livresPleins();
     for (const issue of ['annule', 'echec'] as const) {
       plateforme.partage.issue = issue;
-      expect(await etat.sauvegarder()).toBe(issue);
+      expect(await etat.sauvegarde.sauvegarder()).toBe(issue);
     }
-    expect(etat.derniereCopie).toBeUndefined();
-    etat.deconnecter();
-    await etat.connecter(personnes[1]!);
-    expect(await etat.sauvegarder()).toBeUndefined();
+    expect(etat.sauvegarde.derniereCopie).toBeUndefined();
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[1]!);
+    expect(await etat.sauvegarde.sauvegarder()).toBeUndefined();
     expect(plateforme.partage.envois).toHaveLength(2);
   });
 });
@@ -65,7 +65,7 @@ describe('sauvegarder', () => {
 describe('restaurer', () => {
   it('remet chaque ligne de chaque table sur un téléphone neuf, puis demande qui vous êtes', async () => {
     const { etat, plateforme } = await livresPleins();
-    await etat.sauvegarder();
+    await etat.sauvegarde.sauvegarder();
     const octets = plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const avant = await toutesLesLignes();
     const bid = etat.bid;
@@ -74,14 +74,14 @@ describe('restaurer', () => {
     expect(neuf.etat.boutique).toBeUndefined();
     const avis = vi.fn();
     neuf.etat.ecouter(avis);
-    await neuf.etat.restaurer(octets);
+    await neuf.etat.sauvegarde.restaurer(octets);
     expect(await toutesLesLignes()).toEqual(avant);
     expect(neuf.etat.boutique?.id).toBe(bid);
     expect(neuf.etat.utilisateur).toBeUndefined();
     expect(avis).toHaveBeenCalledTimes(1);
     // The restored books take new writes as usual.
-    const [patron] = await neuf.etat.utilisateurs();
-    await neuf.etat.connecter(patron!);
+    const [patron] = await neuf.etat.acces.utilisateurs();
+    await neuf.etat.acces.connecter(patron!);
     const [v] = await sql('SELECT * FROM variantes');
     expect(v?.stock).toBe(8);
   });
@@ -91,26 +91,26 @@ describe('restaurer', () => {
     const avant = await toutesLesLignes();
     const qui = etat.utilisateur;
     const texte = new TextEncoder().encode('pas une base');
-    await expect(etat.restaurer(texte)).rejects.toEqual(new CopieRefusee('pas_sqlite'));
+    await expect(etat.sauvegarde.restaurer(texte)).rejects.toEqual(new CopieRefusee('pas_sqlite'));
     expect(await toutesLesLignes()).toEqual(avant);
     expect(etat.utilisateur).toBe(qui);
   });
 
   it('remplace les livres du patron par la copie ; un vendeur ne peut pas', async () => {
     const { etat, plateforme, personnes, riz } = await livresPleins();
-    await etat.sauvegarder();
+    await etat.sauvegarde.sauvegarder();
     const octets = plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const copie = await toutesLesLignes();
     await etat.ventes.vendre([new Ligne(riz, 1)]);
 
-    etat.deconnecter();
-    await etat.connecter(personnes[1]!);
-    await etat.restaurer(octets);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[1]!);
+    await etat.sauvegarde.restaurer(octets);
     expect(await sql('SELECT count(*) AS n FROM ventes')).toEqual([{ n: 2 }]);
 
-    etat.deconnecter();
-    await etat.connecter(personnes[0]!);
-    await etat.restaurer(octets);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[0]!);
+    await etat.sauvegarde.restaurer(octets);
     expect(await toutesLesLignes()).toEqual(copie);
     expect(etatCourant().utilisateur).toBeUndefined();
   });
@@ -120,9 +120,9 @@ describe('restaurer', () => {
     const db = await baseCourante().db;
     // A version-1 file as an older app wrote it: no voice or note on credits.
     await db.executer('PRAGMA user_version = 1');
-    await etat.sauvegarder();
+    await etat.sauvegarde.sauvegarder();
     const neuf = await mondeNeuf();
-    await neuf.etat.restaurer(plateforme.partage.envois[0]!.fichiers[0]!.octets);
+    await neuf.etat.sauvegarde.restaurer(plateforme.partage.envois[0]!.fichiers[0]!.octets);
     expect(await sql('PRAGMA user_version')).toEqual([{ user_version: VERSION }]);
     expect(neuf.etat.boutique?.nom).toBe('Chez Modou');
   });
@@ -146,7 +146,7 @@ describe('les photos et le sceau de la copie', () => {
     await sorteStockee('Huile', '1L', 1500, 1200, 4);
     await sql("UPDATE produits SET photo = 'assets/catalogue/huile.jpg' WHERE nom = 'Huile'");
     await monde.etat.credit.enregistrerClient('Perdue', '/documents/photos/partie.jpg');
-    await monde.etat.sauvegarder();
+    await monde.etat.sauvegarde.sauvegarder();
     return { ...monde, fichiers, octets: monde.plateforme.partage.envois[0]!.fichiers[0]!.octets };
   }
 
@@ -160,7 +160,7 @@ describe('les photos et le sceau de la copie', () => {
         .sort(),
     );
     const neuf = await mondeNeuf();
-    await neuf.etat.restaurer(octets);
+    await neuf.etat.sauvegarde.restaurer(octets);
     for (const [chemin, o] of Object.values(fichiers))
       expect(await neuf.plateforme.documents.lire(chemin)).toEqual(o);
   });
@@ -168,18 +168,18 @@ describe('les photos et le sceau de la copie', () => {
   it('refusent la copie dont un octet a changé dans un prêt, avant tout changement', async () => {
     const { etat, plateforme } = await livresAvecPhotos();
     await sql('UPDATE prets SET montant = 123456789');
-    await etat.sauvegarder();
+    await etat.sauvegarde.sauvegarder();
     const abime = plateforme.partage.envois.at(-1)!.fichiers[0]!.octets.slice();
     // 123 456 789 as SQLite keeps it, a 4-byte integer: its last byte down by one, 123 456 788.
     const ou = indexDe(abime, Uint8Array.from([0x07, 0x5b, 0xcd, 0x15]));
     expect(ou).toBeGreaterThan(0);
     abime[ou + 3]! -= 1;
     const neuf = await mondeNeuf();
-    await neuf.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await neuf.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     const avant = await toutesLesLignes();
     const ecrits = neuf.plateforme.documents.ecritures.length;
-    await expect(neuf.etat.lireCopie(abime)).rejects.toEqual(new CopieRefusee('abimee'));
-    await expect(neuf.etat.restaurer(abime)).rejects.toEqual(new CopieRefusee('abimee'));
+    await expect(neuf.etat.sauvegarde.lireCopie(abime)).rejects.toEqual(new CopieRefusee('abimee'));
+    await expect(neuf.etat.sauvegarde.restaurer(abime)).rejects.toEqual(new CopieRefusee('abimee'));
     expect(await toutesLesLignes()).toEqual(avant);
     expect(neuf.plateforme.documents.ecritures).toHaveLength(ecrits);
     expect(neuf.etat.boutique?.nom).toBe('Chez Binta');
@@ -190,20 +190,20 @@ describe('les photos et le sceau de la copie', () => {
     const ancienne = await baseCourante().exporter();
     const avant = await toutesLesLignes();
     const neuf = await mondeNeuf();
-    await neuf.etat.restaurer(ancienne);
+    await neuf.etat.sauvegarde.restaurer(ancienne);
     expect(await toutesLesLignes()).toEqual(avant);
     expect(neuf.etat.boutique?.id).toBe(etat.bid);
   });
 
   it('nomme la boutique du fichier quand ce n’est pas celle du téléphone', async () => {
     const { octets, etat } = await livresAvecPhotos();
-    expect(await etat.lireCopie(octets)).toMatchObject({
+    expect(await etat.sauvegarde.lireCopie(octets)).toMatchObject({
       boutique: { id: etat.bid, nom: 'Chez Modou' },
       autreBoutique: false,
     });
     const autre = await mondeNeuf();
-    await autre.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
-    expect(await autre.etat.lireCopie(octets)).toMatchObject({
+    await autre.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    expect(await autre.etat.sauvegarde.lireCopie(octets)).toMatchObject({
       boutique: { nom: 'Chez Modou' },
       autreBoutique: true,
     });
@@ -214,13 +214,13 @@ describe('restaurer sur un téléphone relié', () => {
   it('les livres d’une autre boutique délient le téléphone ; ceux de la sienne le laissent relié', async () => {
     const { octets, plateforme } = await copieDeModou();
     await plateforme.preferences.ecrire(PREF_JETON, 'a'.repeat(64));
-    await etatCourant().restaurer(octets);
+    await etatCourant().sauvegarde.restaurer(octets);
     expect(plateforme.preferences.texte(PREF_JETON)).toBe('a'.repeat(64));
 
     const autre = await mondeNeuf();
-    await autre.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await autre.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     await autre.plateforme.preferences.ecrire(PREF_JETON, 'b'.repeat(64));
-    await autre.etat.restaurer(octets);
+    await autre.etat.sauvegarde.restaurer(octets);
     expect(autre.etat.boutique?.nom).toBe('Chez Modou');
     expect(autre.plateforme.preferences.texte(PREF_JETON) || undefined).toBeUndefined();
   });
@@ -229,7 +229,7 @@ describe('restaurer sur un téléphone relié', () => {
 // Chez Modou's backup, taken by the owner's share.
 async function copieDeModou() {
   const monde = await livresPleins();
-  await monde.etat.sauvegarder();
+  await monde.etat.sauvegarde.sauvegarder();
   return { ...monde, octets: monde.plateforme.partage.envois[0]!.fichiers[0]!.octets };
 }
 
@@ -255,13 +255,13 @@ describe('rappelCopie', () => {
     const t = Date.now() + age * JOUR;
     if (sauvegarde) await plateforme.preferences.ecrire(PREF_SAUVEGARDE, String(t - sauvegarde * JOUR));
     if (echange) await plateforme.preferences.ecrire(PREF_ECHANGE, String(t - echange * JOUR));
-    expect(etat.rappelCopie(t)).toBe(attendu);
+    expect(etat.sauvegarde.rappelCopie(t)).toBe(attendu);
   });
 
   it('ne rappelle rien à un vendeur', async () => {
     const { etat, personnes } = await boutiqueDeModou();
-    etat.deconnecter();
-    await etat.connecter(personnes[1]!);
-    expect(etat.rappelCopie(Date.now() + 30 * JOUR)).toBe(false);
+    etat.acces.deconnecter();
+    await etat.acces.connecter(personnes[1]!);
+    expect(etat.sauvegarde.rappelCopie(Date.now() + 30 * JOUR)).toBe(false);
   });
 });

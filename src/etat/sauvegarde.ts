@@ -14,7 +14,7 @@ import { TABLES } from '../db/tables';
 import type { Plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
-import { Etat } from './etat';
+import type { Etat } from './etat';
 import { PREF_JETON } from './ports';
 
 export const JOURS_RAPPEL_COPIE = 7;
@@ -42,21 +42,12 @@ const SQL_FICHIERS = COLONNES_FICHIERS.map(
   ([t, c]) => `SELECT ${c} AS chemin FROM ${t} WHERE supprime = 0 AND ${c} LIKE ?`,
 ).join(' UNION ');
 
-declare module './etat' {
-  interface Etat {
-    // The books and their files as one file, to the share sheet or the downloads; the owner's only.
-    sauvegarder(): Promise<IssuePartage | undefined>;
-    // Reads and checks a backup file, changing nothing; throws `CopieRefusee` when it is refused.
-    lireCopie(octets: Uint8Array): Promise<CopieLue>;
-    // Replaces the books by a backup file, then starts again on its shop with nobody signed in.
-    // A refused file throws `CopieRefusee` and changes nothing.
-    restaurer(copie: Uint8Array | CopieLue): Promise<void>;
-    // The last backup or exchange, whichever is later; absent when there was neither.
-    readonly derniereCopie: number | undefined;
-    // True when the owner should be reminded: 7 days without a backup or an exchange.
-    rappelCopie(maintenant: number): boolean;
-  }
-}
+// What the backup needs of the state: the books, the phone's files, settings and share sheet, the
+// shop and who is signed in (a restore signs them out), the texts, and the word that all changed.
+export type ContexteSauvegarde = Pick<
+  Etat,
+  'base' | 'plateforme' | 'boutique' | 'utilisateur' | 'verrouille' | 'estPatron' | 'tx' | 'notifier'
+>;
 
 function datePref(p: Plateforme, cle: string): number | undefined {
   const v = Number(p.preferences.texte(cle));
@@ -78,73 +69,86 @@ async function fichiersDesLivres(base: Base, p: Plateforme): Promise<FichierCopi
   return fichiers;
 }
 
-Etat.prototype.sauvegarder = async function (this: Etat) {
-  if (!this.estPatron || !this.boutique) return undefined;
-  const livres = await this.base.exporter();
-  const fichiers = await fichiersDesLivres(this.base, this.plateforme);
-  const nom = String(this.boutique.nom ?? '');
-  const date = maintenant();
-  const octets = await emballer({ boutique: { id: String(this.boutique.id), nom }, date, livres, fichiers });
-  const issue = await this.plateforme.partage.partager({
-    fichiers: [{ nom: nomPaquet(nom, new Date(date)), type: 'application/octet-stream', octets }],
-    texte: this.tx.t('sauvegarde_texte'),
-    titre: String(this.boutique.nom ?? ''),
-  });
-  if (issue === 'partage' || issue === 'telecharge') {
-    // The file is out: a full phone that cannot note the date still made its backup.
-    await this.plateforme.preferences.ecrire(PREF_SAUVEGARDE, String(maintenant())).catch(() => undefined);
-    this.notifier();
+export class Sauvegarde {
+  constructor(private readonly e: ContexteSauvegarde) {}
+
+  // The books and their files as one file, to the share sheet or the downloads; the owner's only.
+  async sauvegarder(): Promise<IssuePartage | undefined> {
+    const e = this.e;
+    if (!e.estPatron || !e.boutique) return undefined;
+    const livres = await e.base.exporter();
+    const fichiers = await fichiersDesLivres(e.base, e.plateforme);
+    const nom = String(e.boutique.nom ?? '');
+    const date = maintenant();
+    const octets = await emballer({ boutique: { id: String(e.boutique.id), nom }, date, livres, fichiers });
+    const issue = await e.plateforme.partage.partager({
+      fichiers: [{ nom: nomPaquet(nom, new Date(date)), type: 'application/octet-stream', octets }],
+      texte: e.tx.t('sauvegarde_texte'),
+      titre: String(e.boutique.nom ?? ''),
+    });
+    if (issue === 'partage' || issue === 'telecharge') {
+      // The file is out: a full phone that cannot note the date still made its backup.
+      await e.plateforme.preferences.ecrire(PREF_SAUVEGARDE, String(maintenant())).catch(() => undefined);
+      e.notifier();
+    }
+    return issue;
   }
-  return issue;
-};
 
-Etat.prototype.lireCopie = async function (this: Etat, octets) {
-  const paquet = await deballer(octets);
-  // A sealed file naming a place outside the documents folder was not made by this app.
-  if (paquet.fichiers.some((f) => !composants(f.chemin)?.length)) throw new CopieRefusee('autre_appli');
-  const boutique = await this.base.examiner(paquet.livres);
-  return { paquet, boutique, autreBoutique: !!this.boutique && this.boutique.id !== boutique.id };
-};
+  // Reads and checks a backup file, changing nothing; throws `CopieRefusee` when it is refused.
+  async lireCopie(octets: Uint8Array): Promise<CopieLue> {
+    const e = this.e;
+    const paquet = await deballer(octets);
+    // A sealed file naming a place outside the documents folder was not made by this app.
+    if (paquet.fichiers.some((f) => !composants(f.chemin)?.length)) throw new CopieRefusee('autre_appli');
+    const boutique = await e.base.examiner(paquet.livres);
+    return { paquet, boutique, autreBoutique: !!e.boutique && e.boutique.id !== boutique.id };
+  }
 
-Etat.prototype.restaurer = async function (this: Etat, copie) {
-  if (this.boutique && !this.estPatron) return;
-  const { paquet } = copie instanceof Uint8Array ? await this.lireCopie(copie) : copie;
-  const ici = this.boutique ? String(this.boutique.id) : undefined;
-  // The files first: files are never deleted, so one already there is the same one (its name is
-  // a new id), and the books that name them come last.
-  const docs = this.plateforme.documents;
-  for (const f of paquet.fichiers) if (!(await docs.existe(f.chemin))) await docs.ecrire(f.chemin, f.octets);
-  await this.base.remplacer(paquet.livres);
-  // The shop the file was on, or else its first live shop.
-  const db = await this.base.db;
-  const id = await this.base.lireEtat('boutique');
-  const [r] = await db.executer(
-    'SELECT * FROM boutiques WHERE supprime = 0 ORDER BY id = ? DESC, cree_le_ms, id LIMIT 1',
-    [id ?? ''],
-  );
-  if (!r) throw new CopieRefusee('sans_boutique');
-  await this.base.ecrireEtat('boutique', String(r.id));
-  // Another shop's books: this phone's pairing was the other shop's. Kept, it would pull that shop's
-  // rows into these books and send these with its token (refused for ever).
-  if (ici !== undefined && ici !== String(r.id)) await this.plateforme.preferences.ecrire(PREF_JETON, '');
-  this.boutique = r;
-  this.utilisateur = undefined;
-  this.verrouille = false;
-  this.notifier();
-};
+  // Replaces the books by a backup file, then starts again on its shop with nobody signed in.
+  // A refused file throws `CopieRefusee` and changes nothing.
+  async restaurer(copie: Uint8Array | CopieLue): Promise<void> {
+    const e = this.e;
+    if (e.boutique && !e.estPatron) return;
+    const { paquet } = copie instanceof Uint8Array ? await this.lireCopie(copie) : copie;
+    const ici = e.boutique ? String(e.boutique.id) : undefined;
+    // The files first: files are never deleted, so one already there is the same one (its name is
+    // a new id), and the books that name them come last.
+    const docs = e.plateforme.documents;
+    for (const f of paquet.fichiers)
+      if (!(await docs.existe(f.chemin))) await docs.ecrire(f.chemin, f.octets);
+    await e.base.remplacer(paquet.livres);
+    // The shop the file was on, or else its first live shop.
+    const db = await e.base.db;
+    const id = await e.base.lireEtat('boutique');
+    const [r] = await db.executer(
+      'SELECT * FROM boutiques WHERE supprime = 0 ORDER BY id = ? DESC, cree_le_ms, id LIMIT 1',
+      [id ?? ''],
+    );
+    if (!r) throw new CopieRefusee('sans_boutique');
+    await e.base.ecrireEtat('boutique', String(r.id));
+    // Another shop's books: this phone's pairing was the other shop's. Kept, it would pull that shop's
+    // rows into these books and send these with its token (refused for ever).
+    if (ici !== undefined && ici !== String(r.id)) await e.plateforme.preferences.ecrire(PREF_JETON, '');
+    e.boutique = r;
+    e.utilisateur = undefined;
+    e.verrouille = false;
+    e.notifier();
+  }
 
-Object.defineProperty(Etat.prototype, 'derniereCopie', {
-  get(this: Etat): number | undefined {
+  // The last backup or exchange, whichever is later; absent when there was neither.
+  get derniereCopie(): number | undefined {
     const dates = [
-      datePref(this.plateforme, PREF_SAUVEGARDE),
-      datePref(this.plateforme, PREF_ECHANGE),
+      datePref(this.e.plateforme, PREF_SAUVEGARDE),
+      datePref(this.e.plateforme, PREF_ECHANGE),
     ].filter((d) => d !== undefined);
     return dates.length ? Math.max(...dates) : undefined;
-  },
-});
+  }
 
-Etat.prototype.rappelCopie = function (this: Etat, t) {
-  if (!this.estPatron || !this.boutique) return false;
-  const depuis = this.derniereCopie ?? Number(this.boutique.cree_le_ms ?? 0);
-  return t - depuis >= JOURS_RAPPEL_COPIE * JOUR_MS;
-};
+  // True when the owner should be reminded: 7 days without a backup or an exchange.
+  rappelCopie(t: number): boolean {
+    const e = this.e;
+    if (!e.estPatron || !e.boutique) return false;
+    const depuis = this.derniereCopie ?? Number(e.boutique.cree_le_ms ?? 0);
+    return t - depuis >= JOURS_RAPPEL_COPIE * JOUR_MS;
+  }
+}

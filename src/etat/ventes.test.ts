@@ -70,7 +70,7 @@ describe('vendre', () => {
     plateforme.geolocalisation.derniereConnue = { lat: 14.6928, lng: -17.4467 };
     const r = await riz();
     const h = await huile();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const avis = vi.fn();
     etat.ecouter(avis);
 
@@ -127,7 +127,7 @@ describe('vendre', () => {
     const { etat, plateforme } = await boutique();
     plateforme.geolocalisation.etat = 'refusee_toujours';
     const h = await huile();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const vente = await etat.ventes.vendre([new Ligne(h, 1)]);
     expect(vente).toMatchObject({ vendeur_id: '', vendeur_nom: '', lat: null, lng: null });
     expect(await sql("SELECT utilisateur_id, lat, lng FROM journal WHERE action = 'vente'")).toEqual([
@@ -172,7 +172,7 @@ describe('vendre', () => {
     // Its stock was never known: nothing comes back to it.
     await etat.ventes.supprimerVente(premiere);
     expect(await etatDe()).toEqual([{ stock: 0, a_compter: 1 }]);
-    await etat.compterStock(ail.id, 8);
+    await etat.stock.compterStock(ail.id, 8);
     await etat.ventes.vendre([new Ligne(ail, 3)]);
     expect(await etatDe()).toEqual([{ stock: 5, a_compter: 0 }]);
   });
@@ -180,7 +180,7 @@ describe('vendre', () => {
   it('à crédit : type pret, prêt du montant de la vente, échéance donnée ou à 7 jours', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 15));
     const { etat, zaz } = await boutique();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const h = await huile();
     const client = await etat.credit.enregistrerClient('Awa', null);
     const echeance = new Date(2026, 2, 20, 12, 0).getTime();
@@ -309,13 +309,13 @@ describe('supprimerVente', () => {
       total: 0,
       benefice: 0,
     });
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const client = await etat.credit.enregistrerClient('Awa', null);
     const vente = await etat.ventes.vendre([new Ligne(r, 2), new Ligne(h, 1)], client);
     expect(vente.numero).toBe(12);
     // A variant removed since the sale still gets its stock back.
     await baseCourante().supprimer('variantes', h.id);
-    await etat.connecter(patron);
+    await etat.acces.connecter(patron);
     const avis = vi.fn();
     etat.ecouter(avis);
 
@@ -332,7 +332,7 @@ describe('supprimerVente', () => {
     expect(
       await sql("SELECT detail, vu, utilisateur_nom FROM journal WHERE action = 'vente_supprimee'"),
     ).toEqual([{ detail: 'Vente n°12 · 26 800 F (vendeur : Zaz)', vu: 0, utilisateur_nom: 'Modou' }]);
-    expect(await etat.nbAlertes()).toBe(1);
+    expect(await etat.journal.nbAlertes()).toBe(1);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 
@@ -344,8 +344,8 @@ describe('supprimerVente', () => {
     const h = await huile();
     const client = await etat.credit.enregistrerClient('Awa', null);
     const vente = await etat.ventes.vendre([new Ligne(h, 2)], client);
-    if (vendeurConnecte) await etat.connecter(zaz);
-    else etat.deconnecter();
+    if (vendeurConnecte) await etat.acces.connecter(zaz);
+    else etat.acces.deconnecter();
     const avant = await tout();
     const avis = vi.fn();
     etat.ecouter(avis);
@@ -429,8 +429,8 @@ describe('tentativeSuppression', () => {
   ])('à %s par %s', async (quand, qui, detail) => {
     const { etat, plateforme, zaz } = await boutique();
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
-    if (qui) await etat.connecter(zaz);
-    else etat.deconnecter();
+    if (qui) await etat.acces.connecter(zaz);
+    else etat.acces.deconnecter();
     vi.setSystemTime(quand);
     const avis = vi.fn();
     etat.ecouter(avis);
@@ -440,7 +440,7 @@ describe('tentativeSuppression', () => {
     expect(
       await sql("SELECT detail, vu, lat, lng, date FROM journal WHERE action = 'tentative_suppression'"),
     ).toEqual([{ detail, vu: 0, lat: 14.7, lng: -17.4, date: quand.getTime() }]);
-    expect(await etat.nbAlertes()).toBe(1);
+    expect(await etat.journal.nbAlertes()).toBe(1);
     expect(avis).toHaveBeenCalledTimes(1);
   });
 });
@@ -449,7 +449,7 @@ describe('demanderAnnulation', () => {
   it('marque la vente et alerte le patron, sans toucher aux lignes, au stock ni au prêt', async () => {
     const { etat, plateforme, zaz } = await boutique();
     plateforme.geolocalisation.derniereConnue = { lat: 14.7, lng: -17.4 };
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const h = await huile();
     const client = await etat.credit.enregistrerClient('Awa', null);
     await etat.ventes.vendre([new Ligne(h, 1)]);

@@ -78,7 +78,7 @@ export type ContexteVentes = Pick<
   | 'utilisateur'
   | 'estPatron'
   | 'plateforme'
-  | 'position'
+  | 'journal'
   | 'journaliser'
   | 'journalEnAttente'
   | 'notifier'
@@ -100,7 +100,7 @@ export class Ventes {
       throw new HorsBornes('vente');
     // What was asked at the touch: the screen's lines may change while the position is read.
     const lignes = panier.map((l) => ({ sorte: l.sorte, qte: l.qte, prix: l.prix }));
-    const { lat, lng } = await this.e.position();
+    const { lat, lng } = await this.e.journal.position();
     const bid = this.e.bid;
     const id = nouvelId();
     const date = maintenant();
@@ -260,7 +260,7 @@ export class Ventes {
 
   async tentativeSuppression(description: string): Promise<void> {
     const now = new Date(maintenant());
-    const { lat, lng } = await this.e.position();
+    const { lat, lng } = await this.e.journal.position();
     const heure = `${now.getHours()}h${String(now.getMinutes()).padStart(2, '0')}`;
     const qui = this.e.utilisateur?.nom ?? '?';
     await this.e.journaliser(

@@ -112,11 +112,11 @@ describe('bornes', () => {
     }));
     service.routes.set(`${API}tirer?depuis=0`, json({ lignes, suivant: 7, fini: true }));
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
-    expect(await etatCourant().curseurEchange()).toBe(7);
+    expect(await etatCourant().echange.curseurEchange()).toBe(7);
 
     service.routes.set(`${API}tirer?depuis=7`, flot(MAX_TIRAGE, 'application/json'));
     expect(await syncDe(etatCourant()).synchroniser()).toMatchObject({ ok: false, texte: ECHANGE_MUET });
-    expect(await etatCourant().curseurEchange()).toBe(7);
+    expect(await etatCourant().echange.curseurEchange()).toBe(7);
   });
 });
 
@@ -170,9 +170,9 @@ describe('réponses de l’échange', () => {
       expect(await aEnvoyer()).toBe(avant);
       // The batch sent is the one that goes again next time.
       const [envoye] = service.requetes.filter((r) => r.url.endsWith('pousser'));
-      expect((await etatCourant().lotAEnvoyer())?.lot).toBe(JSON.parse(envoye!.corps).lot);
+      expect((await etatCourant().echange.lotAEnvoyer())?.lot).toBe(JSON.parse(envoye!.corps).lot);
     }
-    expect(await etatCourant().curseurEchange()).toBe(0);
+    expect(await etatCourant().echange.curseurEchange()).toBe(0);
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([

@@ -30,12 +30,12 @@ async function riz(): Promise<Sorte> {
 
 // A pull with nothing sent first: what the service has is taken over what waits to go.
 async function tirerSeulement(m: Awaited<ReturnType<typeof neuf>>) {
-  const depuis = await m.etat.curseurEchange();
+  const depuis = await m.etat.echange.curseurEchange();
   const tire = await fetch(`${service.adresse}/appli/api/echange/tirer?depuis=${depuis}`, {
     headers: { authorization: `Bearer ${m.plateforme.preferences.texte(PREF_JETON)}` },
   });
   const { lignes, suivant } = (await tire.json()) as { lignes: LigneTiree[]; suivant: number };
-  await m.etat.appliquerTires(lignes, suivant);
+  await m.etat.echange.appliquerTires(lignes, suivant);
 }
 
 async function pret() {
@@ -160,7 +160,7 @@ describe('deux téléphones d’une boutique', () => {
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 0, a_compter: 1 }]);
     expect(await sql('SELECT count(*) n FROM lignes_vente')).toEqual([{ n: 1 }]);
-    await m.etat.compterStock((await riz()).id, 6);
+    await m.etat.stock.compterStock((await riz()).id, 6);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(await sql('SELECT stock, a_compter FROM variantes')).toEqual([{ stock: 6, a_compter: 0 }]);
   });
@@ -184,14 +184,14 @@ describe('deux téléphones d’une boutique', () => {
     let m = await reprendre(change, 'Modou');
     const s = await riz();
     const entrees = entreesDe([s]).map((e) => ({ ...e, prix: 15_000 }));
-    await m.etat.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+    await m.etat.stock.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const apresChange = await ranger();
     m = await reprendre(ailleurs, ou === 'A' ? 'Modou' : 'Zaz');
     const vente = await m.etat.ventes.vendre([new Ligne(await riz(), 2)]);
     if (ou === 'A') {
       await m.etat.ventes.supprimerVente(vente);
-      await m.etat.compterStock((await riz()).id, 7);
+      await m.etat.stock.compterStock((await riz()).id, 7);
     }
     if (ou === 'B tire') {
       // The owner's row arrives while the sale's move is still to send: the move stays, the price comes.
@@ -225,10 +225,10 @@ describe('deux téléphones d’une boutique', () => {
     let m = await reprendre(await ranger(), 'Zaz');
     const s = await riz();
     const entrees = entreesDe([s]).map((e) => ({ ...e, nom: '25 kg' }));
-    await m.etat.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+    await m.etat.stock.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     m = await reprendre(a, 'Modou');
-    await m.etat.compterStock(s.id, 0);
+    await m.etat.stock.compterStock(s.id, 0);
     // The renamed row is pulled before the count goes: the count stays, the name comes.
     await tirerSeulement(m);
     expect(await sql('SELECT nom, stock, a_compter FROM variantes')).toEqual([
@@ -357,10 +357,10 @@ describe('une boutique qui a rempli sa place sur le service', () => {
         'La boutique a rempli sa place sur le service. Vos comptes sont gardés sur le téléphone ; appelez KIVO pour plus de place.';
       await expect(syncDe(etatCourant()).code()).rejects.toThrow(phrase);
       expect(syncDe(etatCourant()).issue).toMatchObject({ ok: false, texte: phrase });
-      const lot = await a0.etat.lotAEnvoyer();
+      const lot = await a0.etat.echange.lotAEnvoyer();
       expect(await sql('SELECT count(*) n FROM utilisateurs WHERE a_sync = 1')).toEqual([{ n: 2 }]);
       // The same batch waits for its turn; nothing of it was kept by the service.
-      expect((await a0.etat.lotAEnvoyer())?.lot).toBe(lot?.lot);
+      expect((await a0.etat.echange.lotAEnvoyer())?.lot).toBe(lot?.lot);
       expect(await petit.store.db.selectFrom('lignes').select('id').execute()).toEqual([]);
     } finally {
       await petit.fermer();

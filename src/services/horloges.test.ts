@@ -46,7 +46,7 @@ async function savon(): Promise<Sorte> {
 
 async function changerPrix(prix: number): Promise<void> {
   const s = await savon();
-  await etatCourant().enregistrerProduit(String(s.produit.id), 'Savon', [
+  await etatCourant().stock.enregistrerProduit(String(s.produit.id), 'Savon', [
     { id: s.id, nom: 'Petit', prix, prix_achat: 200, stock: s.stock, stockLu: s.stock },
   ]);
 }
@@ -161,7 +161,9 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
       prets: await sql('SELECT montant, paye_montant, statut, supprime FROM prets'),
       aRendre: (await e.credit.tropPercusDuClient(awa)).map((r) => r.montant),
       // The line of the phone that joined aside.
-      alertes: (await e.alertesNonVues(10)).map((r) => r.action).filter((a) => a !== 'telephone_relie'),
+      alertes: (await e.journal.alertesNonVues(10))
+        .map((r) => r.action)
+        .filter((a) => a !== 'telephone_relie'),
       argent: {
         pretsRembourses: argent.pretsRembourses,
         tropPercu: argent.tropPercu,

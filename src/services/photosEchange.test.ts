@@ -70,7 +70,7 @@ describe('les photos entre deux téléphones', () => {
     });
     // Taken once: the next exchange asks for nothing it already has.
     const ecrits = b.plateforme.documents.ecritures.length;
-    await b.etat.connecter((await b.etat.utilisateurs())[0]!);
+    await b.etat.acces.connecter((await b.etat.acces.utilisateurs())[0]!);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     expect(b.plateforme.documents.ecritures).toHaveLength(ecrits);
 
@@ -110,7 +110,7 @@ describe('les photos entre deux téléphones', () => {
     const b0 = await neufSur(service.adresse);
     await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
     expect(b0.plateforme.documents.fichiers.size).toBe(0);
-    await b0.etat.connecter((await b0.etat.utilisateurs()).find((u) => u.nom === 'Zaz')!);
+    await b0.etat.acces.connecter((await b0.etat.acces.utilisateurs()).find((u) => u.nom === 'Zaz')!);
     await b0.etat.credit.enregistrerClient('Awa Diop', '/documents/photos/awa.jpg', { id: awa });
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
     const b = await ranger();

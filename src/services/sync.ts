@@ -164,10 +164,10 @@ class SyncService {
       // The photos first, so that each row names the content it goes with.
       await envoyerPhotos(this.etat.base, jetonGarde() ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
-        const lot = await e.lotAEnvoyer();
+        const lot = await e.echange.lotAEnvoyer();
         if (!lot) break;
         const r = await appeler('pousser', SchemaPousser, { ...lot, heure: maintenant() });
-        await e.accuserLot(lot, r.recus, r.refuses ?? []);
+        await e.echange.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
       }
       await this._photosAnciennes();
@@ -201,9 +201,9 @@ class SyncService {
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
-      const depuis = await this.etat.curseurEchange();
+      const depuis = await this.etat.echange.curseurEchange();
       const r = await appeler(`tirer?depuis=${depuis}`, SchemaTirer);
-      await this.etat.appliquerTires(r.lignes, r.suivant);
+      await this.etat.echange.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
   }

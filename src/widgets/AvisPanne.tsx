@@ -15,7 +15,7 @@ export function AvisPanne() {
           <p lang="fr">{Textes.fr(panne.cle)}</p>
           <p lang="wo">{wolof.t(panne.cle)}</p>
           {!etat.basePerdue && (
-            <button type="button" className="avis-panne__fermer" onClick={() => etat.oublierPanne()}>
+            <button type="button" className="avis-panne__fermer" onClick={() => etat.pannes.oublierPanne()}>
               {etat.tx.t('fermer')}
             </button>
           )}

@@ -185,7 +185,7 @@ describe('Photo et CarteSorte', () => {
     );
 
   it('le patron voit au stock le prix d’achat et la marge ; jamais à la vente', async () => {
-    await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
+    await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
     await montrer(
       <>
         <CarteSorte sorte={sorte(2)} quandTouche={() => {}} />

@@ -45,7 +45,7 @@ async function nouvelles(table: string, connus: readonly { id: string }[]): Prom
 }
 
 async function entreesDuProduit(produitId: string): Promise<{ nom: string; sortes: EntreeSorte[] }> {
-  const p = (await etatCourant().produits()).find((x) => String(x.produit.id) === produitId);
+  const p = (await etatCourant().stock.produits()).find((x) => String(x.produit.id) === produitId);
   if (!p) throw new Ecart(`produit ${produitId} introuvable`);
   return {
     nom: String(p.produit.nom ?? ''),
@@ -106,7 +106,7 @@ export class AjouterProduit extends Etape {
   check = () => true;
   decrire = () => `AjouterProduit(${JSON.stringify(this.tailles)})`;
   async agir(m: Modele) {
-    await etatCourant().enregistrerProduit(
+    await etatCourant().stock.enregistrerProduit(
       undefined,
       `Produit ${m.nomsDonnes + 1}`,
       this.tailles.map(([prix, achat, stock], i) => ({ nom: `T${i}`, prix, prix_achat: achat, stock })),
@@ -159,7 +159,7 @@ export class FixerSorte extends Etape {
     const s = choisir(m.sortes, this.i)!;
     const { nom, sortes } = await entreesDuProduit(s.produitId);
     const champ = this.champ === 'stock' ? 'stock' : 'prix';
-    await etatCourant().enregistrerProduit(
+    await etatCourant().stock.enregistrerProduit(
       s.produitId,
       nom,
       sortes.map((e) => (e.id === s.id ? { ...e, [champ]: this.valeur } : e)),
@@ -192,7 +192,7 @@ export class Vendre extends Etape {
     return [...vus];
   }
   async agir(m: Modele) {
-    const sortes = await etatCourant().toutesLesSortes();
+    const sortes = await etatCourant().stock.toutesLesSortes();
     const panier = this.panier(m).map(([id, qte]) => new Ligne(sortes.find((s) => s.id === id)!, qte));
     const client = this.client === undefined ? undefined : choisir(m.clients, this.client);
     await etatCourant().ventes.vendre(
@@ -387,7 +387,7 @@ export class SupprimerProduit extends Etape {
   check = (m: Readonly<Modele>) => m.produits.length > 0;
   decrire = () => `SupprimerProduit(${this.i})`;
   async agir(m: Modele) {
-    await etatCourant().supprimerProduit(choisir(m.produits, this.i)!.id);
+    await etatCourant().stock.supprimerProduit(choisir(m.produits, this.i)!.id);
   }
   async modeler(m: Modele) {
     if (!estPatron(m)) return;
@@ -413,7 +413,7 @@ export class Importer extends Etape {
     return p?.nom ?? `Import ${m.nomsDonnes + 1}`;
   }
   async agir(m: Modele) {
-    await etatCourant().ajouterLus([
+    await etatCourant().importation.ajouterLus([
       {
         nom: this.nom(m),
         coche: true,
@@ -529,7 +529,7 @@ export class Sauvegarder implements Commande {
     vi.setSystemTime(m.maintenant);
     const partage = plateforme().partage as PartageMemoire;
     const avant = partage.envois.length;
-    await etatCourant().sauvegarder();
+    await etatCourant().sauvegarde.sauvegarder();
     const fichier = partage.envois[avant]?.fichiers[0];
     if (estPatron(m) !== (fichier !== undefined))
       throw new Ecart(`copie : ${fichier ? 'un vendeur en a fait une' : 'le patron n’en a pas'}`);
@@ -550,9 +550,9 @@ export class Restaurer implements Commande {
     compter(PARTIE, 'Restaurer');
     vi.setSystemTime(m.maintenant);
     const k = this.i % m.copies.length;
-    await etatCourant().restaurer(r.copies[k]!);
+    await etatCourant().sauvegarde.restaurer(r.copies[k]!);
     if (estPatron(m)) reprendreCopie(m, m.copies[k]!);
-    if (!etatCourant().utilisateur) await etatCourant().connecter((await personne(m))!);
+    if (!etatCourant().utilisateur) await etatCourant().acces.connecter((await personne(m))!);
     await verifier(m);
   }
 }
@@ -564,7 +564,7 @@ export class SeConnecter implements Commande {
   async run(m: Modele) {
     compter(PARTIE, 'SeConnecter');
     m.courant = this.j % m.personnes.length;
-    await etatCourant().connecter((await personne(m))!);
+    await etatCourant().acces.connecter((await personne(m))!);
     await verifier(m);
   }
 }

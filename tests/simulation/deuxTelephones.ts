@@ -113,7 +113,7 @@ class Vendre extends Pas {
   async jouer(m: ModeleDeux, b: Boutique) {
     const id = b.sortes[this.i % b.sortes.length]!;
     const { vente, prix } = await sur(b, m, this.t, async () => {
-      const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
+      const s = (await etatCourant().stock.toutesLesSortes()).find((x) => x.id === id)!;
       return { vente: await etatCourant().ventes.vendre([new Ligne(s, this.qte)]), prix: s.prix };
     });
     m.stock.set(id, m.stock.get(id)! - this.qte);
@@ -183,11 +183,11 @@ class FixerPrix extends Pas {
   async jouer(m: ModeleDeux, b: Boutique) {
     const id = b.sortes[this.i % b.sortes.length]!;
     const ecrit = await sur(b, m, 'A', async () => {
-      const s = (await etatCourant().toutesLesSortes()).find((x) => x.id === id)!;
+      const s = (await etatCourant().stock.toutesLesSortes()).find((x) => x.id === id)!;
       // The price it already shows: nothing to write.
       if (s.prix === this.prix) return false;
       const entrees = entreesDe([s]).map((e) => ({ ...e, prix: this.prix }));
-      await etatCourant().enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
+      await etatCourant().stock.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
       return true;
     });
     if (ecrit) ecrire(m, 'A', id, this.prix);

@@ -66,7 +66,7 @@ export async function redemarrer(personne: Utilisateur | undefined): Promise<voi
   desarmer();
   const etat = relancer(dernierMonde());
   await etat.charger();
-  if (personne) await etat.connecter(personne);
+  if (personne) await etat.acces.connecter(personne);
 }
 
 export const JOUR_MS = 86_400_000;
@@ -88,5 +88,5 @@ export async function mondeSimulation(): Promise<Modele> {
 
 export async function personne(m: Modele): Promise<Utilisateur | undefined> {
   const id = m.personnes[m.courant]?.id;
-  return (await etatCourant().utilisateurs()).find((u) => u.id === id);
+  return (await etatCourant().acces.utilisateurs()).find((u) => u.id === id);
 }

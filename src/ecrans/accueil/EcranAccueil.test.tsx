@@ -56,7 +56,7 @@ describe('l’accueil selon la personne', () => {
     const { etat, personnes } = await boutiqueDeModou();
     etat.choisirLangue('fr');
     await etat.ventes.tentativeSuppression('Vente n°1');
-    await etat.connecter(personnes[1]!);
+    await etat.acces.connecter(personnes[1]!);
     await montrer(vi.fn());
     expect(cloche()).toBeNull();
     expect(boite.querySelector('.kv-mini')).toBeNull();
@@ -78,7 +78,7 @@ describe('l’accueil selon la personne', () => {
     const pain = await sorteStockee('Pain', '', 150, 125, 0);
     await montrer(vi.fn());
     expect(bouton('Compter le stock')).toBeDefined();
-    await act(async () => etat.compterStock(pain.id, 20));
+    await act(async () => etat.stock.compterStock(pain.id, 20));
     await vi.waitFor(() => expect(bouton('Compter le stock')).toBeUndefined());
   });
 });
@@ -96,7 +96,7 @@ describe('le haut-parleur des chiffres', () => {
     etat.choisirLangue('fr');
     const pain = await sorteStockee('Pain', '', 1000, 600, 5);
     await etat.ventes.vendre([new Ligne(pain, 2)]);
-    if (vendeur) await etat.connecter(personnes[1]!);
+    if (vendeur) await etat.acces.connecter(personnes[1]!);
     await montrer(vi.fn());
     const avant = plateforme.synthese.dits.length;
     act(() =>
@@ -118,7 +118,7 @@ describe('la réponse du navigateur sur la garde des données', () => {
     etat.choisirLangue('fr');
     etat.changerConnexion(true);
     plateforme.stockage.persister = async () => accorde;
-    await etat.garderLesLivres();
+    await etat.pannes.garderLesLivres();
     await montrer(vi.fn());
     expect(boite.textContent?.includes('Données gardées sur ce téléphone')).toBe(montre);
     expect(boite.querySelector('[data-livres-gardes="non"]') !== null).toBe(!montre);

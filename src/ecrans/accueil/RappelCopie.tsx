@@ -15,7 +15,7 @@ export function RappelCopie() {
   const etat = useEtat();
   const tx = etat.tx;
   const [c, s] = useCopie();
-  const rappel = etat.rappelCopie(maintenant());
+  const rappel = etat.sauvegarde.rappelCopie(maintenant());
   useEffect(() => {
     if (rappel) direRappelCopie(voixDe(etat));
   }, [rappel, etat]);

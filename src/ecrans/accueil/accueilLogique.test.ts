@@ -23,10 +23,10 @@ async function boutique() {
 describe('les chiffres de l’accueil', () => {
   it('le patron : jour, prêts, stock bas, alertes, vendeurs et semaine ; un remboursement compte au jour seulement', async () => {
     const { etat, modou, zaz, pain } = await boutique();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     await etat.ventes.vendre([new Ligne(pain, 2)]);
     await etat.ventes.tentativeSuppression('Vente n°1');
-    await etat.connecter(modou);
+    await etat.acces.connecter(modou);
     await etat.ventes.vendre([new Ligne(pain, 3)]);
     const awa = await etat.credit.enregistrerClient('Awa', null);
     await etat.credit.pretSimple(awa, MERCREDI.getTime(), 5000, null, null);
@@ -52,7 +52,7 @@ describe('les chiffres de l’accueil', () => {
   it('arrivent du worker en un seul trajet, pour le patron comme pour un vendeur', async () => {
     const { etat, modou, zaz } = await boutique();
     for (const personne of [modou, zaz]) {
-      await etat.connecter(personne);
+      await etat.acces.connecter(personne);
       const a = new Accueil(etat);
       const avant = trajetsMemoire();
       await a._charger();
@@ -63,7 +63,7 @@ describe('les chiffres de l’accueil', () => {
   it('un vendeur : ni alertes, ni vendeurs, ni semaine', async () => {
     const { etat, zaz, pain } = await boutique();
     await etat.ventes.tentativeSuppression('Vente n°1');
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     await etat.ventes.vendre([new Ligne(pain, 1)]);
     const a = new Accueil(etat);
     await a._charger();
@@ -73,7 +73,7 @@ describe('les chiffres de l’accueil', () => {
 
   it('personne connecté : rien n’est chargé', async () => {
     const { etat } = await boutique();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const a = new Accueil(etat);
     await a._charger();
     expect(a.saisie._jour).toBeUndefined();

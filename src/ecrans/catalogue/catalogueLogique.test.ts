@@ -108,7 +108,7 @@ describe('les réglages d’un produit', () => {
 describe('ajouter', () => {
   it('passe les choisis dans l’ordre du catalogue, avec les sortes gardées et leurs valeurs', async () => {
     const { c, etat } = await ouvert();
-    const espion = vi.spyOn(etat, 'ajouterDuCatalogue');
+    const espion = vi.spyOn(etat.catalogue, 'ajouterDuCatalogue');
     const eau = produit('eau');
     c.basculer(SUCRE);
     c.basculer(RIZ);
@@ -150,7 +150,9 @@ describe('ajouter', () => {
   it('ne part pas deux fois, ni sans choix', async () => {
     const { c, etat } = await ouvert();
     let finir = (_n: number) => {};
-    const espion = vi.spyOn(etat, 'ajouterDuCatalogue').mockReturnValue(new Promise((r) => (finir = r)));
+    const espion = vi
+      .spyOn(etat.catalogue, 'ajouterDuCatalogue')
+      .mockReturnValue(new Promise((r) => (finir = r)));
     expect(await c.ajouter()).toBeUndefined();
     c.basculer(RIZ);
     const premier = c.ajouter();
@@ -164,7 +166,7 @@ describe('ajouter', () => {
 
   it('une erreur des livres libère le bouton', async () => {
     const { c, etat } = await ouvert();
-    vi.spyOn(etat, 'ajouterDuCatalogue').mockRejectedValue(new Error('disque plein'));
+    vi.spyOn(etat.catalogue, 'ajouterDuCatalogue').mockRejectedValue(new Error('disque plein'));
     c.basculer(RIZ);
     await expect(c.ajouter()).rejects.toThrow('disque plein');
     expect(c.peutAjouter).toBe(true);
@@ -196,7 +198,7 @@ describe('ajouter', () => {
 
   it('« riz  BRISÉ » déjà en stock : déjà là, et seules les sortes manquantes s’y ajoutent', async () => {
     const { etat } = await boutiqueDeModou([]);
-    await etat.enregistrerProduit(undefined, 'riz  BRISÉ', [
+    await etat.stock.enregistrerProduit(undefined, 'riz  BRISÉ', [
       { nom: 'kilo', prix: 500, prix_achat: 420, stock: 7 },
     ]);
     const c = new Catalogue(etat);

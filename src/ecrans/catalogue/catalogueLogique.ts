@@ -7,7 +7,7 @@ import {
   contient,
   type ProduitCatalogue,
 } from '../../catalogue';
-import { type ChoixCatalogue, Etat } from '../../etat';
+import { type ChoixCatalogue, cleNom, type Etat } from '../../etat';
 import { Saisie } from '../../widgets/saisie';
 
 // One size of a catalogue product as it will be added.
@@ -54,8 +54,8 @@ export class Catalogue extends Saisie<EtatCatalogue> {
 
   // Once, when the screen opens.
   async charger(): Promise<void> {
-    const produits = await this.etat.produits();
-    this._maj({ dansStock: new Set(produits.map((p) => Etat.cleNom(String(p.produit.nom ?? '')))) });
+    const produits = await this.etat.stock.produits();
+    this._maj({ dansStock: new Set(produits.map((p) => cleNom(String(p.produit.nom ?? '')))) });
   }
 
   filtrer(categorie: CleCategorie | ''): void {
@@ -81,7 +81,7 @@ export class Catalogue extends Saisie<EtatCatalogue> {
   }
 
   dejaLa(p: ProduitCatalogue): boolean {
-    return this._s.dansStock.has(Etat.cleNom(p.nom));
+    return this._s.dansStock.has(cleNom(p.nom));
   }
 
   // Made from the catalogue until the product is first changed; the same values either way.
@@ -161,7 +161,7 @@ export class Catalogue extends Saisie<EtatCatalogue> {
         .map((r) => [r.nom, r.prix, r.prixAchat, r.stock] as const),
     ]);
     try {
-      return await this.etat.ajouterDuCatalogue(liste);
+      return await this.etat.catalogue.ajouterDuCatalogue(liste);
     } finally {
       this._maj({ occupe: false });
     }

@@ -118,7 +118,7 @@ describe('le code tapé deux fois', () => {
     ['worker lost', 'echec_ecriture'],
   ] as const)('une création qui échoue (%s) rend le pavé et le dit dans les deux langues', async (m, cle) => {
     const { ins, etat } = await auCode();
-    vi.spyOn(etat, 'creerBoutique').mockRejectedValue(new Error(m));
+    vi.spyOn(etat.acces, 'creerBoutique').mockRejectedValue(new Error(m));
     await taper(ins, '12341234');
     expect(ins.saisie).toMatchObject({
       occupe: false,
@@ -142,10 +142,10 @@ describe('la création', () => {
     expect(etat.boutique).toMatchObject({ nom: 'Chez Fatou', telephone: '221771234567' });
     // A blank owner's name takes the shop's name.
     expect(etat.utilisateur).toMatchObject({ nom: 'Chez Fatou', role: 'patron' });
-    expect(await etat.verifierPin(etat.utilisateur!, '2580')).toBe(true);
+    expect(await etat.acces.verifierPin(etat.utilisateur!, '2580')).toBe(true);
     expect(etapes[0]).toBe('connecte');
 
-    const produits = await etat.produits();
+    const produits = await etat.stock.produits();
     expect(produits.map((p) => p.produit.nom)).toEqual(expect.arrayContaining(CATALOGUE.map((p) => p.nom)));
     expect(produits).toHaveLength(68);
     const sortes = produits.flatMap((p) => p.sortes);
@@ -182,7 +182,7 @@ describe('la création', () => {
     const [patron] = await sql('SELECT nom, photo, telephone FROM utilisateurs');
     expect(patron).toEqual({ nom: 'Fatou Ndiaye', photo: ins.saisie.photo, telephone: '221770000001' });
     expect(ins.saisie.photo).toBeTruthy();
-    expect(await monde.etat.produits()).toEqual([]);
+    expect(await monde.etat.stock.produits()).toEqual([]);
     expect((await sql('SELECT action FROM journal')).map((r) => r.action)).toEqual(['inscription']);
   });
 

@@ -103,7 +103,7 @@ export class Inscription extends Saisie<SaisieInscription> {
         await this._terminer();
       } catch (e) {
         // Nothing was written: the form stays as typed, and the person is told why.
-        this.etat.signalerPanne(e);
+        this.etat.pannes.signalerPanne(e);
         if (this.affiche) this._maj({ occupe: false, erreur: this.etat.tx.t(this.etat.panne!.cle) });
       }
       return;
@@ -119,11 +119,20 @@ export class Inscription extends Saisie<SaisieInscription> {
     const nomPatron = s.votreNom.trim() || nom;
     const etat = this.etat;
     // From here the owner is signed in and the root shows the shell; the rest still runs.
-    await etat.creerBoutique(nom, nomPatron, s.photo, s.code, numeroInternational(s.numero), undefined, {
-      catalogue: s.catalogue,
-    });
+    await etat.acces.creerBoutique(
+      nom,
+      nomPatron,
+      s.photo,
+      s.code,
+      numeroInternational(s.numero),
+      undefined,
+      {
+        catalogue: s.catalogue,
+      },
+    );
     // A failure here leaves the catalogue to the owner's next sign-in; the shop is there.
-    if (s.catalogue) await etat.reprendreCatalogue().catch((e: unknown) => etat.signalerPanne(e));
+    if (s.catalogue)
+      await etat.catalogue.reprendreCatalogue().catch((e: unknown) => etat.pannes.signalerPanne(e));
     await voixDe(this.etat).dire('bienvenue');
     await syncDe(etat).synchroniser();
   }

@@ -11,9 +11,9 @@ async function auDemarrage() {
   const monde = await mondeNeuf();
   const { etat } = monde;
   etat.choisirLangue('fr');
-  await etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
-  await etat.ajouterVendeur('Zaz', '1111');
-  etat.deconnecter();
+  await etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await etat.acces.ajouterVendeur('Zaz', '1111');
+  etat.acces.deconnecter();
   await sql('DELETE FROM journal');
   const qui = new Qui(etat);
   await qui.charger();

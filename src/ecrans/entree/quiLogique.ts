@@ -68,7 +68,7 @@ export class Qui extends Saisie<SaisieQui> {
     const e = this.etat;
     await e.attendreLivres();
     if (!e.boutique) return;
-    const personnes = await e.utilisateurs();
+    const personnes = await e.acces.utilisateurs();
     const avant = this._s.choisi;
     const choisi = avant && personnes.find((p) => p.id === avant.id);
     if (avant && !choisi) this._arreter();
@@ -115,7 +115,7 @@ export class Qui extends Saisie<SaisieQui> {
     const ok = await empreinteAcceptee(personne, this.etat.tx.t('empreinte'));
     // The finger signs in the person it was asked for, and only if still chosen.
     const reel = ok ? await this._reel(personne) : undefined;
-    if (reel && !this.etat.utilisateur) await this.etat.connecter(reel);
+    if (reel && !this.etat.utilisateur) await this.etat.acces.connecter(reel);
   }
 
   async chiffre(c: string): Promise<void> {
@@ -144,11 +144,11 @@ export class Qui extends Saisie<SaisieQui> {
     try {
       const personne = await this._reel(choisi);
       if (!personne) return;
-      const bon = await this.etat.verifierPin(personne, code);
+      const bon = await this.etat.acces.verifierPin(personne, code);
       if (this._s.choisi !== personne) return;
       if (bon) {
         this.etat.essaisCodes.bon(personne.id);
-        await this.etat.connecter(personne);
+        await this.etat.acces.connecter(personne);
         return;
       }
       const essais = this.etat.essaisCodes.faux(personne.id);

@@ -11,11 +11,11 @@ async function verrouille() {
   const monde = await mondeNeuf();
   const { etat } = monde;
   etat.choisirLangue('fr');
-  await etat.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
-  await etat.ajouterVendeur('Zaz', '1111');
-  const zaz = (await etat.utilisateurs()).find((u) => u.nom === 'Zaz')!;
-  await etat.connecter(zaz);
-  etat.verrouiller();
+  await etat.acces.creerBoutique('Chez Fatou', 'Fatou', undefined, '2580', '221771234567');
+  await etat.acces.ajouterVendeur('Zaz', '1111');
+  const zaz = (await etat.acces.utilisateurs()).find((u) => u.nom === 'Zaz')!;
+  await etat.acces.connecter(zaz);
+  etat.acces.verrouiller();
   await sql('DELETE FROM journal');
   return { ...monde, zaz, verrou: new Verrou(etat), dits: () => monde.plateforme.synthese.textes() };
 }

@@ -46,7 +46,7 @@ export class Verrou extends Saisie<SaisieVerrou> {
     const personne = this.etat.utilisateur;
     if (!personne) return;
     const ok = await empreinteAcceptee(personne, this.etat.tx.t('verrouille'));
-    if (ok && this.etat.verrouille && this.etat.utilisateur === personne) this.etat.deverrouiller();
+    if (ok && this.etat.verrouille && this.etat.utilisateur === personne) this.etat.acces.deverrouiller();
   }
 
   // "00" appends two zeros: after three digits it makes a five-character code, which fails.
@@ -64,8 +64,8 @@ export class Verrou extends Saisie<SaisieVerrou> {
   }
 
   changerPersonne(): void {
-    this.etat.deconnecter();
-    this.etat.deverrouiller();
+    this.etat.acces.deconnecter();
+    this.etat.acces.deverrouiller();
   }
 
   private async _verifier(code: string): Promise<void> {
@@ -73,9 +73,9 @@ export class Verrou extends Saisie<SaisieVerrou> {
     if (!personne) return;
     this._verifie = true;
     try {
-      if (await this.etat.verifierPin(personne, code)) {
+      if (await this.etat.acces.verifierPin(personne, code)) {
         this.etat.essaisCodes.bon(personne.id);
-        this.etat.deverrouiller();
+        this.etat.acces.deverrouiller();
         return;
       }
       const essais = this.etat.essaisCodes.faux(personne.id);

@@ -219,14 +219,14 @@ describe('Apercu', () => {
     a.fixer(2, 0, 'stock', 12);
     a.fixer(2, 0, 'prix', undefined);
     expect(a.nbCoches).toBe(2);
-    const ajout = vi.spyOn(etat, 'ajouterLus');
+    const ajout = vi.spyOn(etat.importation, 'ajouterLus');
     await Promise.all([a._ajouter(), a._ajouter()]);
     expect(ajout).toHaveBeenCalledTimes(1);
     expect(fermes).toEqual([2]);
     expect(annonces).toEqual(['2 sortes ajoutées · 2 nouveaux produits']);
     expect(a.peutAjouter).toBe(false);
     expect(
-      (await etat.produits()).map((p) => [p.produit.nom, ...p.sortes.map((s) => [s.prix, s.stock])]),
+      (await etat.stock.produits()).map((p) => [p.produit.nom, ...p.sortes.map((s) => [s.prix, s.stock])]),
     ).toEqual([
       ['Riz', [600, 0]],
       ['Sucre en poudre', [750, 12]],
@@ -245,7 +245,7 @@ describe('Apercu', () => {
       'Sucre;Kilo;;9',
     ].join('\n');
     const { a, etat, annonces, fermes } = await apercu(lireCsvProduits(csv));
-    await etat.enregistrerProduit(undefined, 'Huile', [{ nom: 'Bouteille 1L', prix: 1800, stock: 20 }]);
+    await etat.stock.enregistrerProduit(undefined, 'Huile', [{ nom: 'Bouteille 1L', prix: 1800, stock: 20 }]);
     a.attacher();
     await a.chargerStock();
     a.nommer(0, 'Huile');
@@ -267,7 +267,7 @@ describe('Apercu', () => {
     await a._ajouter();
     expect(annonces).toEqual(['3 sortes ajoutées · 2 nouveaux produits · 1 mise à jour']);
     expect(fermes).toEqual([4]);
-    const huile = (await etat.produits()).find((p) => p.produit.nom === 'Huile')!;
+    const huile = (await etat.stock.produits()).find((p) => p.produit.nom === 'Huile')!;
     expect(huile.sortes.map((s) => [s.nom, s.prix, s.stock])).toEqual([
       ['Bouteille 1L', 9999, 77],
       ['Bidon 50L', 40000, 1],

@@ -224,7 +224,7 @@ export class Apercu extends Saisie<EtatApercu> {
   }
 
   async chargerStock(): Promise<void> {
-    const existants = await this.etat.produits();
+    const existants = await this.etat.stock.produits();
     if (this._montre) this._maj({ existants });
   }
 
@@ -361,7 +361,7 @@ export class Apercu extends Saisie<EtatApercu> {
     });
     let bilan: BilanImport;
     try {
-      bilan = await this.etat.ajouterLus(this._produits, { majExistants: this._s.majExistants });
+      bilan = await this.etat.importation.ajouterLus(this._produits, { majExistants: this._s.majExistants });
     } catch (e) {
       // Nothing was stored: the rows stay, and the button can be touched again.
       this._changer({ ajout: false });

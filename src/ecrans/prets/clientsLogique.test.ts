@@ -106,7 +106,7 @@ describe('la liste des clients, ouverte', () => {
   it('sans personne connectée ne lit rien', async () => {
     const { etat } = await boutiqueDeModou([]);
     await etat.credit.enregistrerClient('Fatou', null);
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const lecture = vi.spyOn(etat.credit, 'clients');
     const liste = new ListeClients(etat);
     await liste.charger();

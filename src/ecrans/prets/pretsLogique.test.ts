@@ -181,7 +181,7 @@ describe('suppression', () => {
 
   it('un vendeur est refusé tout de suite, en rouge, et la tentative est au journal', async () => {
     const m = await livre();
-    await m.etat.connecter(m.personnes[1]!);
+    await m.etat.acces.connecter(m.personnes[1]!);
     expect(await supprimer(m.etat, m.pret, 'Fatou')).toBe(false);
     expect(Navigateur.i.pile).toHaveLength(0);
     expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });

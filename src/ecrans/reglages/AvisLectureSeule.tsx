@@ -19,7 +19,7 @@ export function AvisLectureSeule() {
     if (occupe) return;
     setOccupe(true);
     try {
-      await etat.libererPlace();
+      await etat.pannes.libererPlace();
       // Writes resume on their own once the worker finds room; until then, what is left to do.
       if (etat.lectureSeule) annoncer('toujours_plein', { couleur: ROUGE });
     } finally {

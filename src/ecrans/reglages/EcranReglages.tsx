@@ -232,7 +232,7 @@ export function EcranReglages() {
                         className="kv-bouton-icone"
                         aria-label={`${tx.t('supprimer')} ${p.nom}`}
                         title={`${tx.t('supprimer')} ${p.nom}`}
-                        onClick={() => void etat.retirerVendeur(p)}
+                        onClick={() => void etat.acces.retirerVendeur(p)}
                       >
                         <Icone src={personRemove} taille={30} couleur={ROUGE} />
                       </button>
@@ -309,7 +309,7 @@ export function EcranReglages() {
             texte={tx.t('changer_utilisateur')}
             icone={accountSwitch}
             couleur="var(--primaire)"
-            quandTouche={() => etat.deconnecter()}
+            quandTouche={() => etat.acces.deconnecter()}
           />
         </div>
 

@@ -10,7 +10,7 @@ function copie(confirme = true) {
 
 async function unFichier(): Promise<Uint8Array> {
   const { etat, plateforme } = await boutiqueDeModou();
-  await etat.sauvegarder();
+  await etat.sauvegarde.sauvegarder();
   return plateforme.partage.envois[0]!.fichiers[0]!.octets;
 }
 
@@ -64,11 +64,11 @@ describe('CopieLivres', () => {
 
   it('nomme les deux boutiques quand le fichier est d’une autre, et pas pour la sienne', async () => {
     const { etat, plateforme } = await boutiqueDeModou([]);
-    await etat.sauvegarder();
+    await etat.sauvegarde.sauvegarder();
     const sienne = plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const binta = await mondeNeuf();
-    await binta.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
-    await binta.etat.sauvegarder();
+    await binta.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await binta.etat.sauvegarde.sauvegarder();
     const sienneBinta = binta.plateforme.partage.envois[0]!.fichiers[0]!.octets;
     const { c, suites } = copie(false);
     binta.plateforme.fichiersChoisis.reponses.push(

@@ -32,7 +32,7 @@ export class CopieLivres extends Saisie<CopieEtat> {
     if (this._s.occupe) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      const issue = await this.etat.sauvegarder();
+      const issue = await this.etat.sauvegarde.sauvegarder();
       if (issue === 'partage' || issue === 'telecharge') this.suites.annoncer('sauvegarde_ok');
     } finally {
       this._maj({ occupe: false });
@@ -49,10 +49,10 @@ export class CopieLivres extends Saisie<CopieEtat> {
       const [fichier] = await plateforme().fichiersChoisis.choisir([]);
       if (!fichier) return false;
       // Checked whole before the question: a refused file is said at once.
-      const copie = await this.etat.lireCopie(fichier.octets);
+      const copie = await this.etat.sauvegarde.lireCopie(fichier.octets);
       if (this.etat.boutique && !(await this.suites.confirmer(questionRestaurer(this.etat, copie))))
         return false;
-      await this.etat.restaurer(copie);
+      await this.etat.sauvegarde.restaurer(copie);
       this.suites.annoncer('restaure_ok');
       return true;
     } catch (e) {
@@ -80,6 +80,6 @@ export function questionRestaurer(etat: Etat, copie: CopieLue): string {
 // "Dernière sauvegarde : 05/03", or the text saying there was none.
 export function texteDerniereCopie(etat: Etat): string {
   const tx = etat.tx;
-  const d = etat.derniereCopie;
+  const d = etat.sauvegarde.derniereCopie;
   return d === undefined ? tx.t('aucune_copie') : `${tx.t('derniere_copie')} : ${dateCourte(d)}`;
 }

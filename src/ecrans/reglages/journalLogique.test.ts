@@ -64,7 +64,7 @@ describe('le journal', () => {
     vi.setSystemTime(QUAND);
     const { etat } = await mondeNeuf();
     etat.choisirLangue('fr');
-    await etat.creerBoutique('Chez Awa', 'Awa', undefined, '2580', '221771234567');
+    await etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '2580', '221771234567');
     for (let i = 1; i <= LIMITE_JOURNAL + 5; i++) {
       vi.setSystemTime(QUAND + i * 60_000);
       await etat.journaliser('pret', `n${i}`);

@@ -13,7 +13,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 async function boutique() {
   const monde = await mondeNeuf();
   monde.etat.choisirLangue('fr');
-  await monde.etat.creerBoutique('Chez Awa', 'Awa', undefined, '2580', '221771234567');
+  await monde.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '2580', '221771234567');
   return monde;
 }
 
@@ -23,7 +23,7 @@ const vendeurs = async () =>
 describe('la liste des personnes', () => {
   it('le patron d’abord, puis suit chaque ajout et retrait ; personne connecté : la liste reste', async () => {
     const { etat } = await boutique();
-    await etat.ajouterVendeur('Zaz', '1111');
+    await etat.acces.ajouterVendeur('Zaz', '1111');
     const r = new Reglages(etat);
     const detacher = r.attacher();
     await r._charger();
@@ -31,14 +31,14 @@ describe('la liste des personnes', () => {
       ['Awa', 'patron'],
       ['Zaz', 'vendeur'],
     ]);
-    await etat.ajouterVendeur('Bintou', '2222');
+    await etat.acces.ajouterVendeur('Bintou', '2222');
     await r._charger();
     expect(r.personnes.map((p) => p.nom)).toEqual(['Awa', 'Bintou', 'Zaz']);
-    await etat.retirerVendeur(r.personnes[2]!);
+    await etat.acces.retirerVendeur(r.personnes[2]!);
     await r._charger();
     expect(r.personnes.map((p) => p.nom)).toEqual(['Awa', 'Bintou']);
 
-    etat.deconnecter();
+    etat.acces.deconnecter();
     await r._charger();
     expect(r.personnes.map((p) => p.nom)).toEqual(['Awa', 'Bintou']);
     detacher();
@@ -118,7 +118,7 @@ describe('la feuille du vendeur', () => {
     );
     expect(await vendeurs()).toEqual([{ nom: 'Zaz', photo: null, actif: 1 }]);
     expect(annonces).toEqual(['ok']);
-    expect((await etat.utilisateurs()).length).toBe(2);
+    expect((await etat.acces.utilisateurs()).length).toBe(2);
   });
 });
 

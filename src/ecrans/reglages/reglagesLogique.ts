@@ -22,7 +22,7 @@ export async function ouvrirConfidentialite(): Promise<void> {
 // A new shop photo from the camera; a cancelled camera keeps the old one.
 export async function changerPhotoBoutique(etat: Etat): Promise<void> {
   const photo = await Photos.prendre();
-  if (photo) await etat.modifierBoutique(photo);
+  if (photo) await etat.acces.modifierBoutique(photo);
 }
 
 // Follows every change of `Etat`, so an added or removed seller shows at once.
@@ -38,7 +38,7 @@ export class Reglages extends SaisieDesLivres<{ personnes: readonly Utilisateur[
   async _charger(): Promise<void> {
     if (!this.etat.utilisateur) return;
     const aJour = this._nouveauTour();
-    const personnes = await this.etat.utilisateurs();
+    const personnes = await this.etat.acces.utilisateurs();
     if (aJour()) this._maj({ personnes });
   }
 }
@@ -81,7 +81,7 @@ export async function ajouterVendeur(
   const saisie = new SaisieVendeur();
   if ((await demander(photo, saisie)) !== true || !saisie.complete) return false;
   const { nom, code } = saisie.saisie;
-  await etat.ajouterVendeur(nom.trim(), code, photo);
+  await etat.acces.ajouterVendeur(nom.trim(), code, photo);
   annoncer('ok');
   return true;
 }

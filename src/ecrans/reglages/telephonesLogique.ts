@@ -68,7 +68,7 @@ export class Telephones extends Saisie<TelephonesEtat> {
     if (this._s.occupe || !this.pinComplet || !patron || !this.etat.estPatron) return;
     this._maj({ occupe: true, erreur: undefined });
     try {
-      if (!(await this.etat.verifierPin(patron, this._s.pin))) {
+      if (!(await this.etat.acces.verifierPin(patron, this._s.pin))) {
         this._maj({ erreur: this.etat.tx.t('code_faux') });
         return;
       }

@@ -11,10 +11,10 @@ const tailles = (id: string): TailleCatalogue[] =>
 
 async function ouvert() {
   const m = await boutiqueDeModou([]);
-  await m.etat.enregistrerProduit(undefined, 'Huile', [
+  await m.etat.stock.enregistrerProduit(undefined, 'Huile', [
     { nom: '1L', prix: 1800, prix_achat: 1500, stock: 4 },
   ]);
-  await m.etat.ajouterDuCatalogue([
+  await m.etat.catalogue.ajouterDuCatalogue([
     [AIL, tailles('ail')],
     [SEL, tailles('sel')],
   ]);
@@ -78,7 +78,7 @@ describe('compter le stock', () => {
       ['1L', 0, 0],
       ['Kilo', 12, 0],
     ]);
-    expect(await etat.nbStockBas()).toBe(1);
+    expect(await etat.stock.nbStockBas()).toBe(1);
   });
 
   it.each(['suite', 'une'] as const)(

@@ -58,7 +58,7 @@ export class Comptage extends Saisie<EtatComptage> {
   }
 
   async ouvrir(): Promise<void> {
-    const produits = (await this.etat.produits()).filter((p) => p.sortes.length > 0);
+    const produits = (await this.etat.stock.produits()).filter((p) => p.sortes.length > 0);
     this._maj({ produits, sortes: ordre(produits), charge: true });
   }
 
@@ -116,7 +116,7 @@ export class Comptage extends Saisie<EtatComptage> {
     const n = Number(this._s.tape);
     this._maj({ enCours: true });
     try {
-      await this.etat.compterStock(sorte.id, n);
+      await this.etat.stock.compterStock(sorte.id, n);
       this._faites.add(sorte.id);
       const compte = new Sorte({ ...sorte.variante, stock: n, a_compter: false }, sorte.produit);
       this._maj({ ...this._remplacer(compte), comptees: this._faites.size, tape: '' });

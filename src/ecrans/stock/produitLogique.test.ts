@@ -48,7 +48,7 @@ async function ouvrir(id?: string, { photo, nombres }: { photo?: Uint8Array; nom
 }
 
 async function riz(etat: Etat) {
-  return etat.enregistrerProduit(undefined, 'Riz', [
+  return etat.stock.enregistrerProduit(undefined, 'Riz', [
     { nom: 'Sac 25kg', prix: 12500, prix_achat: 11000, stock: 10 },
     { nom: 'Kilo', prix: 600, prix_achat: 450, stock: 4, photo: '/photos/kilo.jpg' },
   ]);
@@ -380,7 +380,7 @@ describe('enregistrer et supprimer', () => {
     const { etat } = await boutiqueDeModou();
     const id = await riz(etat);
     const { f } = await ouvrir(id);
-    const sac = (await etat.toutesLesSortes()).find((s) => s.nom === 'Sac 25kg')!;
+    const sac = (await etat.stock.toutesLesSortes()).find((s) => s.nom === 'Sac 25kg')!;
     await etat.ventes.vendre([new Ligne(sac, 3)]);
     const carte = f.saisie.sortes.find((s) => s.nom === 'Sac 25kg')!;
     f.plus(carte.cle);
@@ -390,7 +390,7 @@ describe('enregistrer et supprimer', () => {
 
   it('sans nom rien ; sinon les cartes dans l’ordre, « ok », fermeture, et la photo auto sans photo seulement', async () => {
     const { etat, plateforme } = await boutiqueDeModou();
-    const auto = vi.spyOn(etat, 'photoAuto').mockResolvedValue();
+    const auto = vi.spyOn(etat.photosAuto, 'photoAuto').mockResolvedValue();
     const { f, a } = await ouvrir(undefined, { nombres: [750, 500] });
     f.nommer('  ');
     expect(await f._enregistrer()).toBeUndefined();
@@ -422,7 +422,7 @@ describe('enregistrer et supprimer', () => {
 
   it('le patron change un prix (journal prix_change) ; un vendeur garde le prix stocké, le stock passe', async () => {
     const { etat, personnes } = await boutiqueDeModou();
-    vi.spyOn(etat, 'photoAuto').mockResolvedValue();
+    vi.spyOn(etat.photosAuto, 'photoAuto').mockResolvedValue();
     const id = await riz(etat);
     const { f } = await ouvrir(id, { nombres: [13000] });
     await f.demanderPrix(f.saisie.sortes[1]!.cle, 'prix');

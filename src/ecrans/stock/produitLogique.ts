@@ -1,6 +1,6 @@
 // The product form's state: the name, the photo and the variants being edited, what the product
 // service or the catalogue proposes, and the save. Nothing reaches the books before `valider`.
-import { Etat } from '../../etat';
+import { cleNom, type Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
@@ -123,7 +123,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (this.nouveau) {
       void this._cameraDepart();
     } else {
-      const trouve = (await this.etat.produits()).find((p) => p.produit.id === this.id);
+      const trouve = (await this.etat.stock.produits()).find((p) => p.produit.id === this.id);
       if (trouve) {
         nom = String(trouve.produit.nom ?? '');
         this.nomStocke = nom;
@@ -297,8 +297,8 @@ export class FormProduit extends Saisie<EtatProduit> {
     } else {
       sortes = [...this._s.sortes];
       for (const s of propose) {
-        const cle = Etat.cleNom(s.nom);
-        if (!sortes.some((x) => Etat.cleNom(x.nom) === cle)) sortes.push(depuis(s));
+        const cle = cleNom(s.nom);
+        if (!sortes.some((x) => cleNom(x.nom) === cle)) sortes.push(depuis(s));
       }
     }
     this._maj({ sortes: sortes.length > 0 ? sortes : [sorteForm()], propose: undefined });
@@ -349,7 +349,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     const nom = this._s.nom.trim();
     if (nom === '') return undefined;
     const photo = this._s.photo;
-    const id = await this.etat.enregistrerProduit(
+    const id = await this.etat.stock.enregistrerProduit(
       this.id,
       nom,
       this._s.sortes.map((s) => ({
@@ -363,7 +363,7 @@ export class FormProduit extends Saisie<EtatProduit> {
       })),
       { photo },
     );
-    if (photo === undefined) void this.etat.photoAuto(id).catch(() => undefined);
+    if (photo === undefined) void this.etat.photosAuto.photoAuto(id).catch(() => undefined);
     this._autour.annoncer('ok');
     this._autour.fermer();
     return id;
@@ -374,7 +374,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (!id || !this.peutSupprimer) return;
     await this.ecriture.lancer(async () => {
       if (!(await this._autour.confirmerSuppression())) return;
-      await this.etat.supprimerProduit(id);
+      await this.etat.stock.supprimerProduit(id);
       this._autour.fermer();
     });
   }

@@ -18,7 +18,7 @@ describe('la liste du stock', () => {
     expect(noms(s)).toEqual([['Sucre', ['Kilo']]]);
     expect(s.montre).toBe(true);
 
-    await etat.ajouterExemples();
+    await etat.stock.ajouterExemples();
     await s._charger();
     expect(noms(s).map(([n]) => n)).toEqual(['Huile', 'Riz', 'Savon', 'Sucre']);
     // Within a product, in price order.
@@ -26,7 +26,7 @@ describe('la liste du stock', () => {
 
     detacher();
     expect(s.montre).toBe(false);
-    await etat.supprimerProduit(String(s.produits[0]!.produit.id));
+    await etat.stock.supprimerProduit(String(s.produits[0]!.produit.id));
     await s._charger();
     expect(s.produits).toHaveLength(4);
   });
@@ -34,7 +34,7 @@ describe('la liste du stock', () => {
   it('personne connecté : rien n’est lu', async () => {
     const { etat } = await boutiqueDeModou();
     await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const s = new Stock(etat);
     const detacher = s.attacher();
     await s._charger();
@@ -171,7 +171,7 @@ describe('ajouter une variante en quelques touches', () => {
   it('un vendeur, appareil photo annulé : la feuille vient quand même, sans photo, prix d’achat 0', async () => {
     const { etat, personnes } = await boutiqueDeModou();
     const sucre = await sorteStockee('Sucre', 'Kilo', 700, 600, 5);
-    etat.connecter(personnes[1]!);
+    etat.acces.connecter(personnes[1]!);
     let photoVue: string | undefined = 'pas appelé';
     await ajouterVarianteRapide(
       etat,

@@ -24,7 +24,7 @@ export class Stock extends SaisieDesLivres<{ produits: readonly ProduitAvecSorte
   async _charger(): Promise<void> {
     if (!this.etat.utilisateur) return;
     const aJour = this._nouveauTour();
-    const produits = await this.etat.produits();
+    const produits = await this.etat.stock.produits();
     if (!aJour()) return;
     this._maj({ produits });
   }
@@ -36,7 +36,7 @@ export async function ajouterExemples(
   annoncer: (cle: 'ok') => void,
   effacer: () => void,
 ): Promise<number> {
-  const n = await etat.ajouterExemples();
+  const n = await etat.stock.ajouterExemples();
   annoncer('ok');
   if (n === 0) effacer();
   return n;
@@ -107,7 +107,7 @@ export async function ajouterVarianteRapide(
   const saisie = new SaisieVariante(voixDe(etat), String(produit.nom ?? ''));
   if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;
   const { nom, prix, achat, stock } = saisie.saisie;
-  await etat.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
+  await etat.stock.ajouterSorte(String(produit.id), nom.trim(), photo, prix, achat, stock);
   if (montre()) annoncer('ok');
   return true;
 }

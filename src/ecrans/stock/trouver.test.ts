@@ -9,18 +9,18 @@ const tailles = (id: string): TailleCatalogue[] =>
 
 async function boutique() {
   const m = await boutiqueDeModou([]);
-  await m.etat.ajouterDuCatalogue(
+  await m.etat.catalogue.ajouterDuCatalogue(
     ['oeufs', 'mais', 'charbon', 'huile'].map(
       (id) => [CATALOGUE.find((p) => p.id === id)!, tailles(id)] as const,
     ),
   );
-  await m.etat.enregistrerProduit(undefined, 'Bonbons Kola', [
+  await m.etat.stock.enregistrerProduit(undefined, 'Bonbons Kola', [
     { nom: 'Pièce', prix: 25, prix_achat: 15, stock: 2 },
   ]);
-  await m.etat.enregistrerProduit(undefined, 'Tissu', [
+  await m.etat.stock.enregistrerProduit(undefined, 'Tissu', [
     { nom: 'Mètre', prix: 1500, prix_achat: 1000, stock: 9 },
   ]);
-  const produits = await m.etat.produits();
+  const produits = await m.etat.stock.produits();
   return { ...m, produits, sortes: produits.flatMap((p) => p.sortes) };
 }
 

@@ -22,7 +22,7 @@ async function boutique() {
   await rappelsDe(etatCourant()).init();
   m.etat.changerConnexion(true);
   m.plateforme.connectivite.changer(['wifi']);
-  await m.etat.ajouterDuCatalogue(catalogueComplet());
+  await m.etat.catalogue.ajouterDuCatalogue(catalogueComplet());
   const vizozo = await m.etat.credit.enregistrerClient('Vizozo Vezo', undefined, { telephone: '771112233' });
   await m.etat.credit.enregistrerClient('Raz Izor', undefined, { telephone: '772223344' });
   const p = new Parler(m.etat);

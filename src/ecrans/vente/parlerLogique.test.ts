@@ -22,17 +22,17 @@ async function boutique() {
   await rappelsDe(etatCourant()).init();
   m.etat.changerConnexion(true);
   m.plateforme.connectivite.changer(['wifi']);
-  await m.etat.enregistrerProduit(undefined, 'Huile', [
+  await m.etat.stock.enregistrerProduit(undefined, 'Huile', [
     { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
     { nom: 'Bidon 5L', prix: 8500, prix_achat: 7600, stock: 6 },
     { nom: 'Bidon 20L', prix: 32000, prix_achat: 29000, stock: 2 },
   ]);
-  await m.etat.enregistrerProduit(undefined, 'Riz', [
+  await m.etat.stock.enregistrerProduit(undefined, 'Riz', [
     { nom: 'Kilo Local', prix: 600, prix_achat: 450, stock: 30 },
     { nom: 'Sac 25kg Parfumé', prix: 12500, prix_achat: 11000, stock: 10 },
     { nom: 'Sac 50kg Brisure', prix: 21000, prix_achat: 19000, stock: 4 },
   ]);
-  await m.etat.enregistrerProduit(undefined, 'Savon', [
+  await m.etat.stock.enregistrerProduit(undefined, 'Savon', [
     { nom: 'Petit', prix: 250, prix_achat: 175, stock: 40 },
     { nom: 'Grand', prix: 500, prix_achat: 350, stock: 25 },
     { nom: 'Paquet 3 pièces', prix: 700, prix_achat: 500, stock: 0 },
@@ -188,7 +188,7 @@ describe('les ventes', () => {
 
   it('une sorte sans prix : le pavé le demande avant de redire, la vente le prend ; sans prix, la ligne part', async () => {
     const { p, etat, dits, entendre } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Arachide', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
+    await etat.stock.enregistrerProduit(undefined, 'Arachide', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
     entendre({ mots: 'deux arachides et un savon petit', final: true });
     const s = suites();
     s.demanderPrix.mockResolvedValueOnce(250);
@@ -207,7 +207,7 @@ describe('les ventes', () => {
     ).toEqual([{ prix: 250, prix_sorte: 250 }]);
 
     // The pad closed without a price: nothing at 0 F, the line is gone, nothing to sell.
-    await etat.enregistrerProduit(undefined, 'Bissap', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
+    await etat.stock.enregistrerProduit(undefined, 'Bissap', [{ nom: 'Sachet', prix: 0, stock: 3 }]);
     const q = new Parler(etat);
     entendre({ mots: 'un bissap', final: true });
     const t = suites();
@@ -341,9 +341,9 @@ describe('la voix comme on parle', () => {
   it('de deux sortes qui vont aussi bien, celle en stock ; au-delà du stock, l’avertissement d’un toucher', async () => {
     const { p, dits, entendre, etat } = await boutique();
     // A cheaper bottle at stock 0, first in the list, fits "huile" as well as the one in stock.
-    const huile = (await etat.produits()).find((x) => x.produit.nom === 'Huile')!;
-    await etat.ajouterSorte(String(huile.produit.id), 'Bouteille 1 L', undefined, 1300, 1150, 0);
-    expect((await etat.toutesLesSortes())[0]!.libelle).toBe('Huile Bouteille 1 L');
+    const huile = (await etat.stock.produits()).find((x) => x.produit.nom === 'Huile')!;
+    await etat.stock.ajouterSorte(String(huile.produit.id), 'Bouteille 1 L', undefined, 1300, 1150, 0);
+    expect((await etat.stock.toutesLesSortes())[0]!.libelle).toBe('Huile Bouteille 1 L');
     entendre({ mots: 'deux huiles', final: true });
     await p._ecouter(suites());
     expect(lignes(p)).toEqual([['Huile Bouteille 1L', 2]]);

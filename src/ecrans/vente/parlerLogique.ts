@@ -120,7 +120,7 @@ export class Parler extends Saisie<EtatParler> {
       this._maj({ _ecoute: false, _pasCompris: true });
       return;
     }
-    const sortes = await this.etat.toutesLesSortes();
+    const sortes = await this.etat.stock.toutesLesSortes();
     const parId = new Map(sortes.map((s) => [s.id, s]));
     const dit = comprendrePaiement(phrase);
     const lu = lireVente(dit.reste, sortes.map(candidat));

@@ -56,8 +56,8 @@ describe('la grille', () => {
 
   it('les produits sans sorte ne sont pas des tuiles ; les sortes par produit puis par prix', async () => {
     const { etat, v } = await boutique();
-    await etat.enregistrerProduit(undefined, 'Vide', []);
-    await etat.enregistrerProduit(undefined, 'Huile', [
+    await etat.stock.enregistrerProduit(undefined, 'Vide', []);
+    await etat.stock.enregistrerProduit(undefined, 'Huile', [
       { nom: 'Bidon 5L', prix: 8500, prix_achat: 7600, stock: 6 },
       { nom: 'Bouteille 1L', prix: 1800, prix_achat: 1500, stock: 20 },
     ]);
@@ -111,7 +111,7 @@ describe('toucher les tuiles', () => {
     'une sorte sans prix demande le sien, une fois ; %s : vendue à ce prix, gardé par la sorte ou non',
     async (_, qui, garde) => {
       const { etat, personnes } = await boutique();
-      await etat.connecter(personnes[qui]!);
+      await etat.acces.connecter(personnes[qui]!);
       await sorteStockee('Sucre', 'Kilo', 0, 600, 5);
       const v = new Vente(etat, false);
       await v.ouvrir();
@@ -148,7 +148,9 @@ describe('toucher les tuiles', () => {
 
   it('une sorte pas encore comptée va au panier, avec le mot dit ; vendue, elle le reste et se vend encore', async () => {
     const { etat, plateforme, v } = await boutique();
-    await etat.ajouterDuCatalogue([[CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]]]);
+    await etat.catalogue.ajouterDuCatalogue([
+      [CATALOGUE.find((p) => p.id === 'ail')!, [['Tête', 100, 70, 0]]],
+    ]);
     await v.ouvrir();
     const ail = v.sortes.find((s) => s.nomProduit === 'Ail')!;
     expect(ail.aCompter).toBe(true);

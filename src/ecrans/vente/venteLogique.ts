@@ -103,7 +103,7 @@ export class Vente extends Saisie<EtatVente> {
 
   // Read once: the tiles keep the stock they showed at opening.
   async ouvrir(): Promise<void> {
-    const produits = (await this.etat.produits()).filter((p) => p.sortes.length > 0);
+    const produits = (await this.etat.stock.produits()).filter((p) => p.sortes.length > 0);
     const _plusVendues = await this.etat.rapports.plusVendues(JOURS_PLUS_VENDUS, 6);
     this._maj({ _produits: produits, _plusVendues, charge: true });
   }
@@ -226,7 +226,7 @@ export class Vente extends Saisie<EtatVente> {
       );
     } catch (e) {
       // Nothing was sold: the cart stays as it was, and the person hears and reads why.
-      this.etat.signalerPanne(e, 'vente');
+      this.etat.pannes.signalerPanne(e, 'vente');
       return undefined;
     } finally {
       this._maj({ enCours: false });

@@ -78,7 +78,7 @@ describe('une vente du livre', () => {
 
   it('un vendeur : annulation demandée puis sablier ; sa suppression dit « interdit » ; la carte ouvre le reçu', async () => {
     const { etat, riz, zaz } = await boutique();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     await etat.ventes.vendre([new Ligne(riz, 1)]);
     await montrer();
     await attendre();

@@ -56,11 +56,11 @@ describe('la période, ses chiffres et ses ventes', () => {
   it('un jour sans vente : liste vide et sommes à 0 ; personne connecté : rien ne se charge', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { etat } = await boutique();
-    etat.deconnecter();
+    etat.acces.deconnecter();
     const { v, detacher } = await livre();
     expect(v.saisie.bilan).toBeUndefined();
 
-    await etat.connecter((await etat.utilisateurs())[0]!);
+    await etat.acces.connecter((await etat.acces.utilisateurs())[0]!);
     await v._charger();
     expect(v.saisie.bilan).toEqual({ ventes: [], total: 0, nb: 0, benefice: 0, par_vendeur: new Map() });
     detacher();
@@ -70,10 +70,10 @@ describe('la période, ses chiffres et ses ventes', () => {
     const { etat, zaz, modou, riz, huile } = await boutique();
     vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
     await etat.ventes.vendre([new Ligne(riz, 2), new Ligne(huile, 1)]);
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
     await etat.ventes.vendre([new Ligne(huile, 3)]);
-    await etat.connecter(modou);
+    await etat.acces.connecter(modou);
     vi.setSystemTime(new Date(2026, 2, 5, 15, 0));
     await etat.ventes.vendre([new Ligne(huile, 1)]);
 
@@ -226,7 +226,7 @@ describe('les alertes du patron', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
     const vente = await etat.ventes.vendre([new Ligne(riz, 1)]);
     await etat.journaliser('code_faux', 'Zaz : 3 essais', { alerte: true });
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
     const z = new Ventes(etat);
     const fin = z.attacher();
@@ -235,7 +235,7 @@ describe('les alertes du patron', () => {
     expect(z.saisie.alertes).toEqual([]);
     fin();
 
-    await etat.connecter((await etat.utilisateurs())[0]!);
+    await etat.acces.connecter((await etat.acces.utilisateurs())[0]!);
     const { v, detacher } = await livre();
     expect(v.saisie.alertes.map(ligneAlerte)).toEqual([
       '05/03 14:07 · Zaz · ⛔ Tentative : Tentative suppression à 14h07 par Zaz : vente n°1 · 12 500 F',
@@ -262,7 +262,7 @@ describe('les alertes du patron', () => {
 
     await v.marquerVues();
     expect(v.saisie.alertes.map((a) => a.detail)).toEqual([4, 3, 2, 1, 0].map((i) => `Zaz : ${i} essais`));
-    expect(await etat.nbAlertes()).toBe(5);
+    expect(await etat.journal.nbAlertes()).toBe(5);
     await v.marquerVues();
     expect(v.saisie.alertes).toEqual([]);
     expect(await sql("SELECT COUNT(*) n FROM journal WHERE action = 'code_faux' AND vu = 1")).toEqual([
@@ -312,7 +312,7 @@ describe('supprimer et demander l’annulation', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
     const { etat, zaz, riz } = await boutique();
     const vente = await etat.ventes.vendre([new Ligne(riz, 1)]);
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const { v, detacher } = await livre();
     const { d, questions, annonces } = dialogue();
 
@@ -344,7 +344,7 @@ describe('supprimer et demander l’annulation', () => {
   it('un vendeur demande l’annulation une fois ; la vente porte la marque ; le patron la voit en alerte', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 11, 30));
     const { etat, zaz, modou, riz } = await boutique();
-    await etat.connecter(zaz);
+    await etat.acces.connecter(zaz);
     const vente = await etat.ventes.vendre([new Ligne(riz, 2)]);
     const { v, detacher } = await livre();
 
@@ -369,7 +369,7 @@ describe('supprimer et demander l’annulation', () => {
       { n: 1 },
     ]);
 
-    await etat.connecter(modou);
+    await etat.acces.connecter(modou);
     await v._charger();
     expect(v.saisie.alertes.map((a) => [a.utilisateur_nom, a.action, a.detail])).toEqual([
       ['Zaz', 'annulation_demandee', 'Vente n°1 · 25 000 F'],

@@ -137,7 +137,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     // know how many rows to keep.
     const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
       etat.caisse.bilanEtArgent(debut, fin, { lignes: 0 }),
-      etat.alertesNonVues(LIMITE_ALERTES),
+      etat.journal.alertesNonVues(LIMITE_ALERTES),
       avant ? undefined : etat.rapports.ventesEntre(debut, fin, PAGE_VENTES),
     ]);
     const dejaLa = avant ? avant.ventes.length + Math.max(0, sommes.nb - avant.nb) : 0;
@@ -184,7 +184,7 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
 
   // Only the alerts listed are marked: older unseen ones show at the next load.
   async marquerVues(): Promise<void> {
-    await this.etat.marquerAlertesVues(this._s.alertes);
+    await this.etat.journal.marquerAlertesVues(this._s.alertes);
     await this._charger();
   }
 

@@ -51,18 +51,18 @@ async function boutique() {
   const monde = await mondeNeuf();
   const { etat } = monde;
   vi.setSystemTime(le(11, 20, 10));
-  await etat.creerBoutique('Chez Awa', 'Awa', undefined, '1111', '221771234567');
-  await etat.enregistrerProduit(undefined, 'Riz', [
+  await etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1111', '221771234567');
+  await etat.stock.enregistrerProduit(undefined, 'Riz', [
     { nom: 'Sac 25kg', prix: 12500, prix_achat: 11000, stock: 500 },
   ]);
-  await etat.ajouterVendeur('Zaz', '2222');
-  const [riz] = (await etat.toutesLesSortes()) as [Sorte];
-  const gens = await etat.utilisateurs();
+  await etat.acces.ajouterVendeur('Zaz', '2222');
+  const [riz] = (await etat.stock.toutesLesSortes()) as [Sorte];
+  const gens = await etat.acces.utilisateurs();
   const awa = gens.find((u) => u.nom === 'Awa')!;
   const zaz = gens.find((u) => u.nom === 'Zaz')!;
   const par = async (qui: Utilisateur, quand: Date) => {
     vi.setSystemTime(quand);
-    await etat.connecter(qui);
+    await etat.acces.connecter(qui);
   };
   return { ...monde, riz, awa, zaz, par };
 }
@@ -273,7 +273,7 @@ describe('export du mois', () => {
   ] as const)('ne fait rien pour %s', async (_, exporter, qui) => {
     const { etat, base, plateforme, zaz, par } = await decembre();
     if (qui === 'vendeur') await par(zaz, le(12, 15, 11));
-    else etat.deconnecter();
+    else etat.acces.deconnecter();
     const notifie = vi.fn();
     etat.ecouter(notifie);
     await exporter(etat);
