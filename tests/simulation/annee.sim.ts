@@ -1,15 +1,16 @@
 // `npm run simulation`: a long run (SIMULATION_PAS steps, 100 000 by default) in shops that each
 // live up to two thousand steps (about a year of days), with failures; one progress line per shop.
-// Then SIMULATION_DEUX two-phone shops (600, up to 100 steps each). At the end, the steps each part
-// played, by kind, and the process's memory: each world closes the one before it, so it stays flat.
+// Then SIMULATION_DEUX two-phone shops (1 000, up to 100 steps each). At the end, the steps each
+// part played, by kind, and the process's memory: each world closes the one before it, so it stays
+// flat. A replay (`SIMULATION_GRAINE`, `jouer.ts`) plays the one shop it names.
 import { afterAll, afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { resumeDesComptes } from './compte';
 import { jouerDeux } from './deuxTelephones';
-import { jouer } from './jouer';
+import { enRejeu, jouer } from './jouer';
 import { DEBUT } from './monde';
 
 const PAS = Number(process.env.SIMULATION_PAS ?? 100_000);
-const DEUX = Number(process.env.SIMULATION_DEUX ?? 600);
+const DEUX = enRejeu ? 1 : Number(process.env.SIMULATION_DEUX ?? 1_000);
 const PAR_BOUTIQUE = Number(process.env.SIMULATION_PAR_BOUTIQUE ?? 2_000);
 
 beforeEach(() => {
@@ -43,6 +44,7 @@ describe('une année de boutique', () => {
         const s = Math.round((performance.now() - debut) / 1000);
         process.stderr.write(`simulation : ${Math.min(faits, PAS)} / ${PAS} pas (${s} s, ${processus()})\n`);
       });
+      if (enRejeu) break;
     }
   }, 0);
 
