@@ -14,24 +14,32 @@ import { ContexteEtat } from '../src/widgets/useEtat';
 
 export interface Monde extends Racine {
   plateforme: PlateformeMemoire;
+  // The phone put away for good: its exchange, voice and reminders stop, its books close.
+  fermer(): Promise<void>;
 }
 
 export async function mondeNeuf(): Promise<Monde> {
   const p = plateformeMemoire();
   // A phone's clock as the service found it belongs to that phone's world.
   reglerHorloge(0);
-  // The last world's exchange stops, as a phone put away.
-  if (dernier) syncDe(dernier.etat).arreter();
-  dernier?.voix.finEcoute?.();
-  dernier?.rappels.reinitialiser();
+  // The last world is put away: SQLite's memory holds a file per world until it is closed.
+  await dernier?.fermer();
   const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
   // The browser derives codes with 100 000 rounds; here that would take seconds per test.
   derivation.iterations = 1_000;
   await racine.base.db;
   // The whole of the books' code, as the app has it once its first screen is drawn.
   await chargerLivres();
-  dernier = { ...racine, plateforme: p };
-  return dernier;
+  const monde: Monde = { ...racine, plateforme: p, fermer: () => fermer(monde) };
+  dernier = monde;
+  return monde;
+}
+
+async function fermer(monde: Monde): Promise<void> {
+  syncDe(monde.etat).arreter();
+  monde.voix.finEcoute?.();
+  monde.rappels.reinitialiser();
+  await monde.base.fermer();
 }
 
 let dernier: Monde | undefined;

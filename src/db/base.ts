@@ -38,6 +38,12 @@ export class Base {
     return this._db;
   }
 
+  // The books put away for good: the driver lets its file go, once it has opened.
+  async fermer(): Promise<void> {
+    const db = await this._db?.catch(() => undefined);
+    await db?.fermer?.();
+  }
+
   private async _ouvrir(): Promise<Pilote> {
     const db = await this.fabrique();
     await ouvrirAVersion(db);

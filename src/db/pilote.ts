@@ -28,6 +28,8 @@ export interface Pilote extends Executeur {
   remplacer(octets: Uint8Array): Promise<void>;
   // Checks a copy as `remplacer` would, changing nothing, and names the shop it is on.
   examiner(octets: Uint8Array): Promise<{ id: string; nom: string }>;
+  // Lets the file go (the in-memory one of a test world that is done); the browser's never closes.
+  fermer?(): Promise<void>;
 }
 
 export type ExecuterBrut = (sql: string, args: readonly Valeur[]) => Promise<Rangee[]>;

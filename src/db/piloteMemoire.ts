@@ -8,24 +8,39 @@ let module: ReturnType<typeof sqlite3InitModule> | undefined;
 let trajets = 0;
 // Trips to the connection so far, as the worker would count its messages (tests).
 export const trajetsMemoire = () => trajets;
+let ouvertes = 0;
+// Files open in SQLite's own memory, which no garbage collector frees (tests).
+export const basesOuvertes = () => ouvertes;
 
 export async function piloteMemoire(): Promise<Pilote> {
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
   const c = new Connexion(new sqlite3.oo1.DB(':memory:', 'c'));
-  return piloteSur(
+  ouvertes += 1;
+  let fermee = false;
+  // A test world that is done closes its file; a statement sent after that says so.
+  const ouverte = () => {
+    if (fermee) throw new Error('base fermée');
+  };
+  const pilote = piloteSur(
     async (sql, args) => {
       trajets += 1;
+      ouverte();
       return c.executer(sql, args);
     },
     async (instructions) => {
       trajets += 1;
+      ouverte();
       return c.lot(instructions);
     },
     {
-      exporter: async () => exporterSur(sqlite3, c.db),
+      exporter: async () => {
+        ouverte();
+        return exporterSur(sqlite3, c.db);
+      },
       examiner: async (octets) => examinerCopie(sqlite3, octets),
       remplacer: async (octets) => {
+        ouverte();
         verifierCopie(sqlite3, octets);
         c.oublier();
         // The handle stays; its main database becomes a writable copy of the bytes.
@@ -43,6 +58,7 @@ export async function piloteMemoire(): Promise<Pilote> {
     },
     async (demandes) => {
       trajets += 1;
+      ouverte();
       return demandes.map(({ sql, args }) => {
         try {
           return c.executer(sql, args);
@@ -52,4 +68,12 @@ export async function piloteMemoire(): Promise<Pilote> {
       });
     },
   );
+  pilote.fermer = async () => {
+    if (fermee) return;
+    fermee = true;
+    ouvertes -= 1;
+    c.oublier();
+    c.db.close();
+  };
+  return pilote;
 }

@@ -11,6 +11,7 @@ import { boutiqueDeModou, sorteStockee, sql } from '../boutique';
 import { baseCourante, etatCourant } from '../monde';
 import { neufSur, ranger, reprendre, type Telephone } from '../telephones';
 import { compter } from './compte';
+import { semerLeHasard } from './hasard';
 import { Ecart } from './invariants';
 import { parametres, suite } from './jouer';
 import {
@@ -156,8 +157,12 @@ class Supprimer extends Pas {
   toString = () => `Supprimer(${this.i})`;
   async jouer(m: ModeleDeux, b: Boutique) {
     const fait = await sur(b, m, 'A', async () => {
-      const ventes = await sql("SELECT * FROM ventes WHERE supprime = 0 AND type = 'comptant' ORDER BY id");
-      const v = ventes[this.i % Math.max(1, ventes.length)];
+      const ventes = await sql("SELECT id FROM ventes WHERE supprime = 0 AND type = 'comptant'");
+      const vivantes = new Set(ventes.map((v) => String(v.id)));
+      // In the order the model made them, not by their random ids: a replay deletes the same one.
+      const ids = [...m.ventes.keys()].filter((id) => vivantes.has(id));
+      const id = ids[this.i % Math.max(1, ids.length)];
+      const v = id === undefined ? undefined : await baseCourante().un('ventes', id);
       if (!v) return undefined;
       await etatCourant().ventes.supprimerVente(v);
       const [l] = await sql('SELECT variante_id FROM lignes_vente WHERE vente_id = ?', [String(v.id)]);
@@ -327,8 +332,10 @@ async function livres() {
 
 const jourDe = (date: number): number => new Date(date).setHours(0, 0, 0, 0);
 
+export type Livres = Awaited<ReturnType<typeof livres>>;
+
 // Both phones back online, exchanges A, B, A: the two books and the model must say the same.
-export async function verifierDeux(m: ModeleDeux, b: Boutique): Promise<void> {
+export async function verifierDeux(m: ModeleDeux, b: Boutique): Promise<Livres> {
   b.enLigne = { A: true, B: true };
   await echanger(b, m, 'A');
   await echanger(b, m, 'B');
@@ -365,6 +372,7 @@ export async function verifierDeux(m: ModeleDeux, b: Boutique): Promise<void> {
     if (certain !== undefined ? s.prix !== certain : !possibles.includes(Number(s.prix)))
       throw new Ecart(`prix de ${s.id} : ${s.prix}, le modèle ${certain ?? possibles.join(' ou ')}`);
   }
+  return surA;
 }
 
 export interface OptionsDeux {
@@ -372,21 +380,31 @@ export interface OptionsDeux {
   sansReduire?: boolean;
   // Slipped into the service of each shop.
   faute?: (s: ServiceSimule) => void;
+  // Hears the books both phones agreed on at the end of each shop.
+  apres?: (livres: Livres) => void;
 }
 
+// `SIMULATION_GRAINE`, `SIMULATION_CHEMIN` and `SIMULATION_REJEU` replay a shop as in `jouer`: the
+// phones' ids are drawn from a seed of the run itself, so the replay draws the same ones.
 export async function jouerDeux(nbRuns: number, maxCommandes: number, options: OptionsDeux = {}) {
   vi.useFakeTimers({ toFake: ['Date'] });
   try {
     await fc.assert(
-      fc.asyncProperty(suite(commandesDeux, maxCommandes), async (cmds) => {
-        const { b, m } = await boutiqueADeux();
-        options.faute?.(b.service);
+      fc.asyncProperty(suite(commandesDeux, maxCommandes), fc.noShrink(fc.nat()), async (cmds, hasard) => {
+        const remettre = semerLeHasard(hasard);
         try {
-          await fc.asyncModelRun(() => ({ model: m, real: b }), cmds);
-          await verifierDeux(m, b);
+          const { b, m } = await boutiqueADeux();
+          options.faute?.(b.service);
+          try {
+            await fc.asyncModelRun(() => ({ model: m, real: b }), cmds);
+            const livres = await verifierDeux(m, b);
+            options.apres?.(livres);
+          } finally {
+            syncDe(etatCourant()).arreter();
+            await b.service.fermer();
+          }
         } finally {
-          syncDe(etatCourant()).arreter();
-          await b.service.fermer();
+          remettre();
         }
       }),
       parametres(nbRuns, { graine: options.graine, sansReduire: options.sansReduire }),

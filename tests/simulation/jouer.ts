@@ -15,6 +15,8 @@ export interface Options {
 
 // `SIMULATION_GRAINE`, `SIMULATION_CHEMIN` and `SIMULATION_REJEU` replay a run that failed:
 // fast-check prints the seed and the path, and the steps' replayPath beside the counterexample.
+export const enRejeu = process.env.SIMULATION_GRAINE !== undefined;
+
 export function suite<M extends object, R>(
   commandes: fc.Arbitrary<fc.AsyncCommand<M, R>>[],
   maxCommandes: number,

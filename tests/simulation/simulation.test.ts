@@ -133,6 +133,14 @@ describe('deux téléphones hors ligne l’un de l’autre', () => {
   it('jusqu’à 40 pas, horloges fausses et échanges coupés : ventes, paiements, suppressions et prix des deux comptent, et les deux livres tombent d’accord', async () => {
     await jouerDeux(4, 40);
   }, 120_000);
+
+  it('une graine rejoue les mêmes boutiques : mêmes ventes, mêmes ids, mêmes prix', async () => {
+    const g = graine();
+    const courses: string[][] = [[], []];
+    for (const vues of courses)
+      await jouerDeux(3, 40, { graine: g, apres: (livres) => vues.push(JSON.stringify(livres)) });
+    expect(courses[1], `graine ${g}`).toEqual(courses[0]);
+  }, 120_000);
 });
 
 // A seed of its own each time: the short run must find each fault whatever it draws.
