@@ -11,7 +11,7 @@ describe('les livres en mémoire d’un monde de test', () => {
     await expect(premier.base.un('boutiques', premier.etat.bid)).rejects.toThrow('base fermée');
     // The world in hand writes as before.
     const dernier = await mondeNeuf();
-    await dernier.etat.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
+    await dernier.etat.acces.creerBoutique('Chez Binta', 'Binta', undefined, '1111', '221770000000');
     expect(dernier.etat.boutique?.nom).toBe('Chez Binta');
     // Closed twice, it closes once.
     await dernier.fermer();
