@@ -3,16 +3,18 @@ import { piloteMemoire } from './db/piloteMemoire';
 import { derivation } from './etat/codes';
 import { plateformeMemoire } from './plateforme';
 import { construireRacine } from './racine';
+import { serviceDe } from './services/portService';
 import { voixDe } from './voix';
 
 describe('la racine', () => {
-  it('donne à l’état ses livres, sa plateforme et la voix de l’appli comme parole', () => {
+  it('donne à l’état ses livres, sa plateforme, la voix de l’appli comme parole et son client du service', () => {
     const p = plateformeMemoire();
     const r = construireRacine({ plateforme: p, pilote: piloteMemoire });
     expect(r.etat.base).toBe(r.base);
     expect(r.etat.plateforme).toBe(p);
     expect(r.etat.ports.voix).toBe(r.voix);
     expect(voixDe(r.etat)).toBe(r.voix);
+    expect(serviceDe(r.etat)).toBe(r.service);
   });
 
   it('deux racines ont chacune leurs livres : ce qu’écrit l’une, l’autre ne le lit pas', async () => {

@@ -6,7 +6,7 @@ import { Etat } from './etat';
 import type { Ports } from './etat/ports';
 import { Fichiers } from './fichiers';
 import { installerPlateforme, type Plateforme } from './plateforme';
-import { portService } from './services/portService';
+import { ServiceProduits } from './services/portService';
 import { rappelsDe, type ServiceRappels } from './services/rappels';
 import { Voix } from './voix';
 import { brancherAnnonces } from './widgets/annoncer';
@@ -22,6 +22,8 @@ export interface Racine {
   base: Base;
   voix: Voix;
   ports: Ports;
+  // The product service's client, this phone's (its device id, its token).
+  service: ServiceProduits;
   rappels: ServiceRappels;
   etat: Etat;
 }
@@ -32,7 +34,8 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   Fichiers.brancher(base);
   const voix = new Voix();
   brancherAnnonces(voix);
-  const ports: Ports = { voix, service: portService };
+  const service = new ServiceProduits(plateforme);
+  const ports: Ports = { voix, service };
   const etat = new Etat({ base, plateforme, ports });
-  return { plateforme, base, voix, ports, rappels: rappelsDe(etat), etat };
+  return { plateforme, base, voix, ports, service, rappels: rappelsDe(etat), etat };
 }

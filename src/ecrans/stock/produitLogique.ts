@@ -4,7 +4,7 @@ import { Etat } from '../../etat';
 import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
-import { ApiKivo } from '../../services/apiKivo';
+import { serviceDe } from '../../services/portService';
 import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
@@ -254,7 +254,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (!this.etat.autoFiche || !this.nouveau || !photo || this._s.nom.trim() !== '') return;
     this._occuper(true);
     try {
-      const lu = await ApiKivo.fiche(photo);
+      const lu = await serviceDe(this.etat).fiche(photo);
       if (!lu || lu.nom.trim() === '' || !this._ouvert || this._s.nom.trim() !== '') return;
       const p: Partial<EtatProduit> = { nom: lu.nom };
       if (this.sortesVides && lu.sortes.length > 0) {
@@ -274,7 +274,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (auto && !(this.nouveau && this.etat.autoPrix && this.sortesVides)) return;
     this._occuper(true);
     try {
-      const liste = await ApiKivo.prix(nom);
+      const liste = await serviceDe(this.etat).prix(nom);
       this._maj({ propose: liste.length > 0 ? liste : undefined });
     } catch {
       if (!auto && this._ouvert) this._autour.annoncer('rien_trouve', true);
