@@ -32,7 +32,7 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   installerPlateforme(plateforme);
   const base = new Base(pilote);
   Fichiers.brancher(base);
-  const voix = new Voix();
+  const voix = new Voix(plateforme);
   brancherAnnonces(voix);
   const service = new ServiceProduits(plateforme);
   const ports: Ports = { voix, service };

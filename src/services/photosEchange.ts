@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import { type Base, DESCRIPTION, nouvelId } from '../db';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle, TABLES_ECHANGE } from '../etat/echange';
 import { Fichiers } from '../fichiers';
-import { plateforme } from '../plateforme';
+import type { Plateforme } from '../plateforme';
 import { appeler, ErreurApi, image } from './client';
 import { PHRASES_ECHANGE, SchemaPhoto } from './reponsesEchange';
 
@@ -23,8 +23,14 @@ export async function empreinte(octets: Uint8Array): Promise<string> {
   return Array.from(h, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function dossierPhotos(): string {
-  return `${plateforme().documents.racine}/photos/`;
+// The phone whose photos travel: its books and its documents folder.
+export interface Telephone {
+  base: Base;
+  plateforme: Plateforme;
+}
+
+function dossierPhotos(docs: { racine: string }): string {
+  return `${docs.racine}/photos/`;
 }
 
 const adressePhoto = (e: string) => `/appli/api/echange/photo/${e}`;
@@ -49,9 +55,13 @@ async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: stri
 }
 
 // Sends the photos of the rows about to go; the number sent. A refusal's sentence goes in `avis`.
-export async function envoyerPhotos(base: Base, jeton: string, avis: string[] = []): Promise<number> {
+export async function envoyerPhotos(
+  { base, plateforme }: Telephone,
+  jeton: string,
+  avis: string[] = [],
+): Promise<number> {
   const db = await base.db;
-  const docs = plateforme().documents;
+  const docs = plateforme.documents;
   let envoyees = 0;
   for (const t of TABLES_PHOTO) {
     const rangees = await db.executer(
@@ -93,13 +103,13 @@ const TABLES_ANCIENNES = ['produits', 'variantes', 'clients'] as const;
 const tentees = new Set<string>();
 
 export async function lotPhotosAnciennes(
-  base: Base,
+  { base, plateforme }: Telephone,
   jeton: string,
   bid: string,
   duPatron: boolean,
 ): Promise<Lot | undefined> {
   const db = await base.db;
-  const docs = plateforme().documents;
+  const docs = plateforme.documents;
   const tables = duPatron ? TABLES_PHOTO : TABLES_ANCIENNES;
   const lignes: LigneLot[] = [];
   for (const t of tables) {
@@ -127,10 +137,10 @@ export async function lotPhotosAnciennes(
 }
 
 // Fetches the photos the rows name and this phone lacks; the number written.
-export async function recevoirPhotos(base: Base, jeton: string): Promise<number> {
+export async function recevoirPhotos({ base, plateforme }: Telephone, jeton: string): Promise<number> {
   const db = await base.db;
-  const docs = plateforme().documents;
-  const dossier = dossierPhotos();
+  const docs = plateforme.documents;
+  const dossier = dossierPhotos(docs);
   const rangees = await db.executer(
     TABLES_PHOTO.map(
       (t) => `SELECT photo, photo_url FROM ${t} WHERE supprime = 0 AND photo LIKE ? AND photo_url LIKE ?`,

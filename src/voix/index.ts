@@ -3,10 +3,11 @@
 import { maintenant } from '../db';
 import type { Etat } from '../etat';
 import { Fichiers } from '../fichiers';
-import { plateforme } from '../plateforme';
+import type { Plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import type { Enregistreur } from '../plateforme/enregistreur';
 import type { Lecteur, Son } from '../plateforme/lecteur';
+import type { Minuteries } from '../plateforme/minuteries';
 import type { OptionsEcoute, Reconnaissance, SessionEcoute } from '../plateforme/reconnaissance';
 import type { Synthese } from '../plateforme/synthese';
 import { type CleTexte, type Langue, Textes } from '../textes';
@@ -107,10 +108,10 @@ async function garderSon(chemin: string, son: Son): Promise<void> {
   await Fichiers.garder(dossier, `${nom}.type`, new TextEncoder().encode(son.type));
 }
 
-function attendre(ms: number): { fini: Promise<void>; annuler: () => void } {
+function attendre(minuteries: Minuteries, ms: number): { fini: Promise<void>; annuler: () => void } {
   let annuler = () => {};
   const fini = new Promise<void>((ok) => {
-    annuler = plateforme().minuteries.apres(ms, ok);
+    annuler = minuteries.apres(ms, ok);
   });
   return { fini, annuler };
 }
@@ -119,6 +120,9 @@ function attendre(ms: number): { fini: Promise<void>; annuler: () => void } {
 export type GenreParole = 'bref' | 'normal' | 'prioritaire';
 
 export class Voix {
+  // The phone's facilities the root gave it: speech, listening, sound, files, timers.
+  constructor(private readonly plateforme: Plateforme) {}
+
   private _tts: Synthese | undefined;
   private _stt: Reconnaissance | undefined;
   private _lecteur: Lecteur | undefined;
@@ -137,19 +141,19 @@ export class Voix {
   private _breves = 0;
 
   private get tts(): Synthese {
-    this._tts ??= plateforme().synthese;
+    this._tts ??= this.plateforme.synthese;
     return this._tts;
   }
   private get stt(): Reconnaissance {
-    this._stt ??= plateforme().reconnaissance;
+    this._stt ??= this.plateforme.reconnaissance;
     return this._stt;
   }
   private get lecteur(): Lecteur {
-    this._lecteur ??= plateforme().lecteur;
+    this._lecteur ??= this.plateforme.lecteur;
     return this._lecteur;
   }
   private get enreg(): Enregistreur {
-    this._enreg ??= plateforme().enregistreur;
+    this._enreg ??= this.plateforme.enregistreur;
     return this._enreg;
   }
 
@@ -266,7 +270,7 @@ export class Voix {
       const son = await this._son(await this.fichierPhrase(cle));
       if (!son) return;
       this.lecteur.arreter();
-      const garde = attendre(GARDE_PHRASE_MS);
+      const garde = attendre(this.plateforme.minuteries, GARDE_PHRASE_MS);
       await Promise.race([this.lecteur.jouer(son), garde.fini]);
       garde.annuler();
     } catch {
@@ -280,7 +284,7 @@ export class Voix {
   }
 
   async fichierPhrase(cle: Cle): Promise<string> {
-    const docs = plateforme().documents;
+    const docs = this.plateforme.documents;
     const dossier = `${docs.racine}/${DOSSIER_PHRASES}`;
     await docs.creerDossier(dossier);
     return `${dossier}/${cle}.m4a`;
@@ -321,7 +325,7 @@ export class Voix {
   private async _horsLigne(): Promise<boolean> {
     if (!this.stt.nuage) return false;
     try {
-      return !enLigne(await plateforme().connectivite.actuelle());
+      return !enLigne(await this.plateforme.connectivite.actuelle());
     } catch {
       return false;
     }
@@ -404,7 +408,7 @@ export class Voix {
         return;
       }
       this._session = session;
-      annulerGarde = plateforme().minuteries.apres(GARDE_ECOUTE_MS, finir);
+      annulerGarde = this.plateforme.minuteries.apres(GARDE_ECOUTE_MS, finir);
     });
   }
 
@@ -415,7 +419,7 @@ export class Voix {
     } catch {
       // ends below
     }
-    if (fin) plateforme().minuteries.apres(APRES_ARRET_MS, fin);
+    if (fin) this.plateforme.minuteries.apres(APRES_ARRET_MS, fin);
   }
 
   async commencerEnregistrement(cle: Cle): Promise<boolean> {
@@ -467,7 +471,7 @@ export class Voix {
 
   async commencerNote(): Promise<string | undefined> {
     try {
-      const docs = plateforme().documents;
+      const docs = this.plateforme.documents;
       const dossier = `${docs.racine}/${DOSSIER_NOTES}`;
       await docs.creerDossier(dossier);
       const chemin = `${dossier}/${maintenant()}.m4a`;

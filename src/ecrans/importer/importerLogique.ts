@@ -4,7 +4,6 @@ import type { BilanImport, Etat, PlanProduit, ProduitAvecSortes } from '../../et
 import { aEcrire, laisses, planifier } from '../../etat/planImport';
 import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
-import { plateforme } from '../../plateforme';
 import { ErreurApi } from '../../services/apiKivo';
 import { serviceDe } from '../../services/portService';
 import { Textes } from '../../textes';
@@ -122,7 +121,7 @@ export class Importer extends Saisie<EtatImporter> {
     if (this._s.occupe) return;
     let texte: string;
     try {
-      const [f] = await plateforme().fichiersChoisis.choisir(['csv', 'txt']);
+      const [f] = await this.etat.plateforme.fichiersChoisis.choisir(['csv', 'txt']);
       if (!f || !this._montre) return;
       texte = decoderTexte(f.octets);
     } catch {

@@ -1,4 +1,5 @@
 // The credit book's state and the actions of a credit's card and of a customer's page.
+
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import {
@@ -21,7 +22,7 @@ import {
   soldeDe,
 } from '../../etat';
 import { Photos } from '../../fichiers';
-import { plateforme } from '../../plateforme';
+import type { Minuteries } from '../../plateforme/minuteries';
 import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
@@ -37,11 +38,11 @@ export { resteDe };
 
 // Calls `f` with the start of the new day at each midnight, while the returned action is not called:
 // a screen left open overnight turns its credits late without any change in the books.
-export function suivreJour(f: (debut: number) => void): () => void {
+export function suivreJour(minuteries: Minuteries, f: (debut: number) => void): () => void {
   let annuler = () => {};
   const armer = () => {
     const demain = dansJours(debutJour(), 1).getTime();
-    annuler = plateforme().minuteries.apres(Math.max(demain - maintenant(), 0) + 1_000, () => {
+    annuler = minuteries.apres(Math.max(demain - maintenant(), 0) + 1_000, () => {
       f(debutJour().getTime());
       armer();
     });
@@ -54,7 +55,9 @@ export function suivreJour(f: (debut: number) => void): () => void {
 export abstract class SaisieDuJour<T extends { aujourdhui: number }> extends SaisieDesLivres<T> {
   override attacher(): () => void {
     const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui } as Partial<T>));
+    const jour = suivreJour(this.etat.plateforme.minuteries, (aujourdhui) =>
+      this._maj({ aujourdhui } as Partial<T>),
+    );
     return () => {
       jour();
       detacher();
@@ -95,7 +98,7 @@ export async function envoyerRappel(
   montant: number,
   canal: CanalRappel,
 ): Promise<void> {
-  await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(telephone, message);
+  await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(etat.plateforme.liens, telephone, message);
   await etat.relances.noterRappel(client, montant, canal);
   annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }

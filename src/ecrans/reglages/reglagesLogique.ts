@@ -1,8 +1,9 @@
 // The settings screen's state: the people of the shop, the seller being added, and the few
 // actions that reach outside (camera, privacy page).
+
 import type { Etat, Utilisateur } from '../../etat';
 import { Photos } from '../../fichiers';
-import { plateforme } from '../../plateforme';
+import type { Liens } from '../../plateforme/liens';
 import { adresseService } from '../../services/adresse';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
@@ -11,9 +12,9 @@ export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';
 export const adresseConfidentialite = (): string => `${adresseService()}${CHEMIN_CONFIDENTIALITE}`;
 
 // An outside page that will not open changes nothing here.
-export async function ouvrirConfidentialite(): Promise<void> {
+export async function ouvrirConfidentialite(liens: Liens): Promise<void> {
   try {
-    await plateforme().liens.ouvrir(adresseConfidentialite());
+    await liens.ouvrir(adresseConfidentialite());
   } catch {
     // no browser for it
   }
