@@ -382,7 +382,7 @@ describe('photoPour et _telecharger', () => {
 describe('adresse du service', () => {
   it('par défaut l’origine de l’appli ; la page d’envoi sans le schéma', () => {
     monde.plateforme.origine.adresse = 'https://kivo.example:8443';
-    reglerAdresseEnvoi();
+    reglerAdresseEnvoi(monde.plateforme.origine);
     expect(Textes.adresseEnvoi).toBe('kivo.example:8443/appli/envoi');
     expect(new Textes('fr').t('imp_ordi')).toContain('allez sur kivo.example:8443/appli/envoi,');
     Textes.adresseEnvoi = '';

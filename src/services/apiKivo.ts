@@ -10,7 +10,7 @@ import { arrondi, enTexte, estObjet } from '../importer/produitLu';
 import type { Plateforme } from '../plateforme';
 import { Textes } from '../textes';
 import { adresseService, PREF_JETON } from './adresse';
-import { appeler, ErreurApi, image, langue, type Phrases } from './client';
+import { appeler, ErreurApi, image, type Phrases } from './client';
 import { SchemaEnvoi, SchemaFiche, SchemaPrix, SchemaProduits } from './reponsesApi';
 
 export { ErreurApi } from './client';
@@ -24,8 +24,8 @@ export const CODE_INVALIDE = 'Le code a 6 chiffres.';
 
 // No answer; an answer, but not from the service (a web page, a path it does not know, a wrong
 // shape); an error status without the service's sentence.
-const PHRASES: Phrases = (s) =>
-  s === 'reseau' ? PAS_INTERNET : s === 'statut' ? SITE_MUET : new Textes(langue()).t('service_muet');
+const PHRASES: Phrases = (s, langue) =>
+  s === 'reseau' ? PAS_INTERNET : s === 'statut' ? SITE_MUET : new Textes(langue).t('service_muet');
 
 export { adresseService, reglerAdresseEnvoi } from './adresse';
 
@@ -75,6 +75,7 @@ export class ApiKivo {
       throw new ErreurApi(PAS_INTERNET, 0, 'reseau');
     }
     return appeler(chemin, {
+      appelant: this.plateforme,
       schema,
       json: corps,
       delai: corps ? 'analyse' : 'lecture',
@@ -143,12 +144,13 @@ export class ApiKivo {
   // The image at that address, written into the photo folder under `nom`; undefined on any failure.
   async _telecharger(adresse: string, nom: string): Promise<string | undefined> {
     try {
-      const service = adresseService();
+      const service = adresseService(this.plateforme.origine);
       const url = adresse.startsWith('http')
         ? adresse
         : `${service}${adresse.startsWith('/') ? '' : '/'}${adresse}`;
       // The client gives the device id to the service only, not to whatever host a photo address names.
       const octets = await image(url, {
+        appelant: this.plateforme,
         delai: 'telechargement',
         phrases: PHRASES,
         entetes: { 'x-appareil': await this.appareil() },

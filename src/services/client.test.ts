@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
-import { etatCourant } from '../../tests/monde';
+import { dernierMonde, etatCourant } from '../../tests/monde';
 import { json, muet, type Reponse, type Requete, Service } from '../../tests/serviceHttp';
 import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
@@ -51,7 +51,7 @@ async function erreur(p: Promise<unknown>): Promise<ErreurApi> {
 
 const phrases = (s: string) => `silence ${s}`;
 const lire = (chemin: string, delai: Delai = 'lecture') =>
-  appeler(chemin, { schema: v.looseObject({}), delai, phrases });
+  appeler(chemin, { appelant: dernierMonde().plateforme, schema: v.looseObject({}), delai, phrases });
 
 // A body of `taille` bytes sent in pieces, its length never announced; `fin` false leaves it open.
 const flot =
@@ -92,7 +92,7 @@ describe('bornes', () => {
     ],
     [
       'une image plus longue que 2 Mo, sans longueur annoncée',
-      () => image('/x', { delai: 'lecture', phrases }),
+      () => image('/x', { appelant: dernierMonde().plateforme, delai: 'lecture', phrases }),
       flot(MAX_PHOTO, 'image/jpeg'),
     ],
   ])('%s : pas la réponse du service', async (_, appel, reponse) => {
@@ -244,6 +244,7 @@ describe('en-têtes', () => {
       service.routes.set('/p.jpg', photo);
       ailleurs.routes.set('/p.jpg', photo);
       const a = {
+        appelant: dernierMonde().plateforme,
         delai: 'telechargement',
         phrases,
         jeton: JETON,

@@ -8,7 +8,7 @@ import { type Base, DESCRIPTION, nouvelId } from '../db';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle, TABLES_ECHANGE } from '../etat/echange';
 import { Fichiers } from '../fichiers';
 import type { Plateforme } from '../plateforme';
-import { appeler, ErreurApi, image } from './client';
+import { type Appelant, appeler, ErreurApi, image } from './client';
 import { PHRASES_ECHANGE, SchemaPhoto } from './reponsesEchange';
 
 export const PREFIXE_PHOTO = 'echange:';
@@ -37,9 +37,16 @@ const adressePhoto = (e: string) => `/appli/api/echange/photo/${e}`;
 
 // The photo's bytes to the service under their SHA-256: true when it keeps them. The shop's place
 // full, the service's sentence goes in `avis`, once, for the owner to see.
-async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: string[]): Promise<boolean> {
+async function deposer(
+  appelant: Appelant,
+  jeton: string,
+  e: string,
+  octets: Uint8Array,
+  avis?: string[],
+): Promise<boolean> {
   try {
     const r = await appeler(adressePhoto(e), {
+      appelant,
       schema: SchemaPhoto,
       octets,
       jeton,
@@ -76,7 +83,7 @@ export async function envoyerPhotos(
         const e = await empreinte(octets);
         // Named already by its own content (a write that changed the photo may have kept the old name).
         if (r.photo_url === PREFIXE_PHOTO + e) continue;
-        if (!(await deposer(jeton, e, octets, avis))) continue;
+        if (!(await deposer(plateforme, jeton, e, octets, avis))) continue;
         // Beside the photo, in the row that goes next; not a change of its own (no new stamp).
         await db.executer(`UPDATE ${t} SET photo_url = ? WHERE id = ? AND photo = ? AND a_sync = 1`, [
           PREFIXE_PHOTO + e,
@@ -126,7 +133,7 @@ export async function lotPhotosAnciennes(
         if (!octets?.length) continue;
         tentees.add(cle);
         const e = await empreinte(octets);
-        if (await deposer(jeton, e, octets))
+        if (await deposer(plateforme, jeton, e, octets))
           lignes.push(ligneTelleQuelle(t, { ...r, photo_url: PREFIXE_PHOTO + e }));
       } catch {
         // the network or the service: tried again at the next run
@@ -159,6 +166,7 @@ export async function recevoirPhotos({ base, plateforme }: Telephone, jeton: str
         continue;
       }
       const octets = await image(adressePhoto(e.output), {
+        appelant: plateforme,
         jeton,
         delai: 'echange',
         phrases: PHRASES_ECHANGE,

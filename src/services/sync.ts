@@ -8,7 +8,7 @@ import { TABLES_ECHANGE } from '../etat/echange';
 import { enLigne } from '../plateforme/connexion';
 import type { Preferences } from '../plateforme/preferences';
 import { PREF_JETON } from './adresse';
-import { appeler as appelerService, ErreurApi } from './client';
+import { type Appelant, appeler as appelerService, ErreurApi, langue } from './client';
 import { envoyerPhotos, lotPhotosAnciennes, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
 import {
   type AppareilRelie,
@@ -51,14 +51,15 @@ const AvecHeure = v.looseObject({ heure: v.number() });
 // One call of the exchange: its answer in its shape, or an ErreurApi with the service's sentence
 // (and status) or the exchange's own for a silence.
 async function appeler<S extends v.GenericSchema>(
-  prefs: Preferences,
+  appelant: Appelant,
   chemin: string,
   schema: S,
   json?: unknown,
-  jeton = jetonGarde(prefs),
+  jeton = jetonGarde(appelant.preferences),
 ): Promise<v.InferOutput<S>> {
   const depart = Date.now();
   const corps = await appelerService(`/appli/api/echange/${chemin}`, {
+    appelant,
     schema,
     json,
     jeton,
@@ -167,7 +168,10 @@ class SyncService {
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.lotAEnvoyer();
         if (!lot) break;
-        const r = await appeler(this._prefs, 'pousser', SchemaPousser, { ...lot, heure: maintenant() });
+        const r = await appeler(this.etat.plateforme, 'pousser', SchemaPousser, {
+          ...lot,
+          heure: maintenant(),
+        });
         await e.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
       }
@@ -195,13 +199,13 @@ class SyncService {
     const duPatron = this._prefs.texte(PREF_SERIE) === '1';
     const lot = await lotPhotosAnciennes(this.etat, jeton, this.etat.bid, duPatron).catch(() => undefined);
     // Without `heure`: the rows keep the stamps the service gave them.
-    if (lot) await appeler(this._prefs, 'pousser', SchemaPousser, lot).catch(() => undefined);
+    if (lot) await appeler(this.etat.plateforme, 'pousser', SchemaPousser, lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
       const depuis = await this.etat.curseurEchange();
-      const r = await appeler(this._prefs, `tirer?depuis=${depuis}`, SchemaTirer);
+      const r = await appeler(this.etat.plateforme, `tirer?depuis=${depuis}`, SchemaTirer);
       await this.etat.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
@@ -213,7 +217,7 @@ class SyncService {
     const nom = this.etat.utilisateur?.nom ?? 'Patron';
     await garderJeton(
       this._prefs,
-      await appeler(this._prefs, 'ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined),
+      await appeler(this.etat.plateforme, 'ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined),
     );
   }
 
@@ -222,18 +226,18 @@ class SyncService {
     await this.ouvrir();
     const issue = await this.synchroniser();
     if (issue && !issue.ok) throw new ErreurApi(issue.texte ?? '');
-    return appeler(this._prefs, 'code', SchemaCode, {});
+    return appeler(this.etat.plateforme, 'code', SchemaCode, {});
   }
 
   // A new phone joins a shop with its code: its books come from the service, then who are you.
   async rejoindre(code: string, nom: string): Promise<void> {
-    const j = await appeler(this._prefs, 'rejoindre', SchemaJeton, { code, nom }, undefined);
+    const j = await appeler(this.etat.plateforme, 'rejoindre', SchemaJeton, { code, nom }, undefined);
     await garderJeton(this._prefs, j);
     await this._tirer();
     await recevoirPhotos(this.etat, j.jeton);
     await reglerSurService(this._prefs);
     const b = await this.etat.base.un('boutiques', j.boutique);
-    if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger'), 0, 'etranger');
+    if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger', langue(this.etat.plateforme)), 0, 'etranger');
     await this.etat.base.ecrireEtat('boutique', j.boutique);
     const e = this.etat;
     e.boutique = b;
@@ -246,12 +250,12 @@ class SyncService {
   // phone becomes the owner's, or this phone restored from a backup gets the owner's token.
   async reprendre(pin: string): Promise<void> {
     if (this.relie) {
-      await appeler(this._prefs, 'reprendre', SchemaRepris, { code: pin });
+      await appeler(this.etat.plateforme, 'reprendre', SchemaRepris, { code: pin });
       return;
     }
     const nom = this.etat.utilisateur?.nom ?? 'Patron';
     const j = await appeler(
-      this._prefs,
+      this.etat.plateforme,
       'reprendre',
       SchemaJeton,
       { boutique: this.etat.bid, nom, code: pin },
@@ -261,11 +265,11 @@ class SyncService {
   }
 
   async appareils(): Promise<AppareilRelie[]> {
-    return (await appeler(this._prefs, 'appareils', SchemaAppareils)).appareils;
+    return (await appeler(this.etat.plateforme, 'appareils', SchemaAppareils)).appareils;
   }
 
   async retirer(id: string): Promise<void> {
-    await appeler(this._prefs, 'retirer', SchemaRetirer, { appareil: id });
+    await appeler(this.etat.plateforme, 'retirer', SchemaRetirer, { appareil: id });
   }
 
   arreter(): void {

@@ -316,7 +316,7 @@ export function EcranReglages() {
         <button
           type="button"
           className="rg-texte-bouton"
-          onClick={() => void ouvrirConfidentialite(etat.plateforme.liens)}
+          onClick={() => void ouvrirConfidentialite(etat.plateforme)}
         >
           <Icone src={policy} taille={24} />
           <span>{tx.t('confidentialite')}</span>

@@ -3,18 +3,20 @@
 
 import type { Etat, Utilisateur } from '../../etat';
 import { Photos } from '../../fichiers';
-import type { Liens } from '../../plateforme/liens';
+import type { Plateforme } from '../../plateforme';
+import type { Origine } from '../../plateforme/origine';
 import { adresseService } from '../../services/adresse';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';
 
-export const adresseConfidentialite = (): string => `${adresseService()}${CHEMIN_CONFIDENTIALITE}`;
+export const adresseConfidentialite = (origine: Origine): string =>
+  `${adresseService(origine)}${CHEMIN_CONFIDENTIALITE}`;
 
 // An outside page that will not open changes nothing here.
-export async function ouvrirConfidentialite(liens: Liens): Promise<void> {
+export async function ouvrirConfidentialite(p: Pick<Plateforme, 'liens' | 'origine'>): Promise<void> {
   try {
-    await liens.ouvrir(adresseConfidentialite());
+    await p.liens.ouvrir(adresseConfidentialite(p.origine));
   } catch {
     // no browser for it
   }

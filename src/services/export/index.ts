@@ -27,7 +27,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
     totalPrets,
     caisse,
     debutJour: debutJour().getTime(),
-    adresseService: adresseService(),
+    adresseService: adresseService(etat.plateforme.origine),
   };
 }
 
