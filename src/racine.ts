@@ -4,7 +4,7 @@
 import { Base, type FabriquePilote } from './db';
 import { Etat } from './etat';
 import type { Ports } from './etat/ports';
-import { Fichiers } from './fichiers';
+import { Fichiers, Photos } from './fichiers';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { ServiceProduits } from './services/portService';
 import { rappelsDe, type ServiceRappels } from './services/rappels';
@@ -20,6 +20,8 @@ export interface OptionsRacine {
 export interface Racine {
   plateforme: Plateforme;
   base: Base;
+  fichiers: Fichiers;
+  photos: Photos;
   voix: Voix;
   ports: Ports;
   // The product service's client, this phone's (its device id, its token).
@@ -31,11 +33,12 @@ export interface Racine {
 export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine {
   installerPlateforme(plateforme);
   const base = new Base(pilote);
-  Fichiers.brancher(base);
-  const voix = new Voix(plateforme);
+  const fichiers = new Fichiers(base, plateforme);
+  const photos = new Photos(plateforme, fichiers);
+  const voix = new Voix(plateforme, fichiers);
   brancherAnnonces(voix);
-  const service = new ServiceProduits(plateforme);
+  const service = new ServiceProduits(plateforme, fichiers, photos);
   const ports: Ports = { voix, service };
-  const etat = new Etat({ base, plateforme, ports });
-  return { plateforme, base, voix, ports, service, rappels: rappelsDe(etat), etat };
+  const etat = new Etat({ base, plateforme, ports, fichiers, photos });
+  return { plateforme, base, fichiers, photos, voix, ports, service, rappels: rappelsDe(etat), etat };
 }

@@ -5,6 +5,7 @@ import { type Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
+import type { Fichiers, Photos } from '../src/fichiers';
 import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { construireRacine, type Racine } from '../src/racine';
 import { rappelsDe } from '../src/services/rappels';
@@ -46,6 +47,8 @@ export function dernierMonde(): Monde {
 export const etatCourant = (): Etat => dernierMonde().etat;
 export const baseCourante = (): Base => dernierMonde().base;
 export const voixCourante = (): Voix => dernierMonde().voix;
+export const fichiersCourants = (): Fichiers => dernierMonde().fichiers;
+export const photosCourantes = (): Photos => dernierMonde().photos;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>
@@ -54,7 +57,8 @@ export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
 export function redemarrer(monde: Monde): Etat {
-  monde.etat = new Etat({ base: monde.base, plateforme: monde.plateforme, ports: monde.ports });
+  const { base, plateforme, ports, fichiers, photos } = monde;
+  monde.etat = new Etat({ base, plateforme, ports, fichiers, photos });
   monde.rappels = rappelsDe(monde.etat);
   return monde.etat;
 }

@@ -3,6 +3,7 @@
 // the state, held here until its code comes (`relances`); the older ones still add their members to
 // `Etat` (see index.ts). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
+import type { Fichiers, Photos } from '../fichiers';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { type ApercuQui, apercuDe, lireApercu, PREF_APERCU } from './apercu';
@@ -27,17 +28,24 @@ export interface Contexte {
   plateforme: Plateforme;
   // Speech and the service.
   ports: Ports;
+  // The stored files and the camera.
+  fichiers: Fichiers;
+  photos: Photos;
 }
 
 export class Etat {
   readonly base: Base;
   readonly plateforme: Plateforme;
   readonly ports: Ports;
+  readonly fichiers: Fichiers;
+  readonly photos: Photos;
 
   constructor(contexte: Contexte) {
     this.base = contexte.base;
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
+    this.fichiers = contexte.fichiers;
+    this.photos = contexte.photos;
   }
 
   // The domains whose code comes with their first call.

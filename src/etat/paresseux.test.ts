@@ -1,14 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Base } from '../db';
 import { piloteMemoire } from '../db/piloteMemoire';
+import { Fichiers, Photos } from '../fichiers';
 import { plateformeMemoire } from '../plateforme';
 import { Etat } from './etat';
 import { paresseux } from './paresseux';
 import { portsMuets } from './ports';
 
 // A state whose books are never opened.
-const etatNeuf = () =>
-  new Etat({ base: new Base(piloteMemoire), plateforme: plateformeMemoire(), ports: portsMuets() });
+const etatNeuf = () => {
+  const base = new Base(piloteMemoire);
+  const plateforme = plateformeMemoire();
+  const fichiers = new Fichiers(base, plateforme);
+  return new Etat({
+    base,
+    plateforme,
+    ports: portsMuets(),
+    fichiers,
+    photos: new Photos(plateforme, fichiers),
+  });
+};
 
 declare module './etat' {
   interface Etat {

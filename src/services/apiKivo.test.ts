@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { fichiersCourants, type Monde, mondeNeuf } from '../../tests/monde';
 import { brut, json, muet, type Reponse, Service } from '../../tests/serviceHttp';
-import { Fichiers } from '../fichiers';
 import { Textes } from '../textes';
 import { ApiKivo, CODE_INVALIDE, ErreurApi, PAS_INTERNET, reglerAdresseEnvoi, SITE_MUET } from './apiKivo';
 import { delais, reinitialiserDelais } from './client';
@@ -17,7 +16,7 @@ let adresse: string;
 
 beforeEach(async () => {
   monde = await mondeNeuf();
-  api = new ApiKivo(monde.plateforme);
+  api = new ApiKivo(monde.plateforme, monde.fichiers, monde.photos);
   service = new Service();
   adresse = await service.demarrer();
   monde.plateforme.origine.adresse = adresse;
@@ -52,7 +51,7 @@ describe('identifiant de l’appareil', () => {
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     await api.lireListe({ texte: 'Sel 50' });
     // The app started again: a new client over the same phone.
-    api = new ApiKivo(monde.plateforme);
+    api = new ApiKivo(monde.plateforme, monde.fichiers, monde.photos);
     await api.lireListe({ texte: 'Sucre 700' });
     expect(service.requetes.map((r) => r.entetes['x-appareil'])).toEqual([id, id, id]);
     expect(monde.plateforme.preferences.texte('appareil')).toBe(id);
@@ -139,7 +138,7 @@ describe('réponses du service', () => {
 
 describe('fiche', () => {
   it('envoie la photo en data URL et lit le produit', async () => {
-    const chemin = await Fichiers.garder('/documents/photos', 'p.jpg', JPEG);
+    const chemin = await fichiersCourants().garder('/documents/photos', 'p.jpg', JPEG);
     service.routes.set(
       '/appli/api/fiche',
       json({
@@ -175,7 +174,7 @@ describe('fiche', () => {
 describe('dataUrl', () => {
   it.each([0, 1, 2, 3, 8190, 8191, 50_000])('Base64 standard avec "=" pour %d octets', async (n) => {
     const octets = Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) % 256);
-    const chemin = await Fichiers.garder('/documents/photos', `f${n}.jpg`, octets);
+    const chemin = await fichiersCourants().garder('/documents/photos', `f${n}.jpg`, octets);
     expect(await api.dataUrl(chemin)).toBe(
       `data:image/jpeg;base64,${Buffer.from(octets).toString('base64')}`,
     );
@@ -248,7 +247,7 @@ describe('lireListe', () => {
       { image: `data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`, texte: '' },
     ],
   ])('%s', async (_, demande, corps) => {
-    await Fichiers.garder('/documents/photos', 'liste.jpg', JPEG);
+    await fichiersCourants().garder('/documents/photos', 'liste.jpg', JPEG);
     service.routes.set(
       CHEMIN,
       json({
@@ -307,8 +306,8 @@ describe('recevoir', () => {
         ['Thé', undefined],
         ['Sans photo', undefined],
       ]);
-      expect(await Fichiers.lire('/documents/photos/envoi-123456-0.jpg')).toEqual(JPEG);
-      expect(await Fichiers.lire('/documents/photos/envoi-123456-1.jpg')).toEqual(JPEG);
+      expect(await fichiersCourants().lire('/documents/photos/envoi-123456-0.jpg')).toEqual(JPEG);
+      expect(await fichiersCourants().lire('/documents/photos/envoi-123456-1.jpg')).toEqual(JPEG);
       expect(service.requetes.map((r) => r.url)).toEqual([
         '/appli/api/envoi/123456',
         '/photos/a.jpg',
@@ -349,7 +348,7 @@ describe('photoPour et _telecharger', () => {
     service.routes.set('/appli/api/photo?nom=Beurre+de+karit%C3%A9', brut(JPEG, 'image/jpeg'));
     const chemin = await api.photoPour('Beurre de karité');
     expect(chemin).toMatch(/^\/documents\/photos\/ia-[0-9a-f-]{36}\.jpg$/);
-    expect(await Fichiers.lire(chemin!)).toEqual(JPEG);
+    expect(await fichiersCourants().lire(chemin!)).toEqual(JPEG);
     expect(service.requetes[0]!.entetes['x-appareil']).toMatch(/^[0-9a-f]{32}$/);
   });
 

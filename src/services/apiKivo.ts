@@ -4,7 +4,7 @@
 import type * as v from 'valibot';
 import { assetCatalogue, produitCataloguePour } from '../catalogue';
 import { nouvelId } from '../db';
-import { Fichiers, Photos } from '../fichiers';
+import { type Fichiers, Photos } from '../fichiers';
 import { ProduitLu, type SorteLue } from '../importer';
 import { arrondi, enTexte, estObjet } from '../importer/produitLu';
 import type { Plateforme } from '../plateforme';
@@ -48,7 +48,11 @@ export class ApiKivo {
   // This phone's device id, read or made at the first call.
   private _appareil: string | undefined;
 
-  constructor(private readonly plateforme: Plateforme) {}
+  constructor(
+    private readonly plateforme: Plateforme,
+    private readonly fichiers: Fichiers,
+    private readonly photos: Photos,
+  ) {}
 
   async appareil(): Promise<string> {
     if (this._appareil) return this._appareil;
@@ -90,7 +94,7 @@ export class ApiKivo {
   async dataUrl(chemin: string): Promise<string> {
     const prefixe = 'data:image/jpeg;base64,';
     try {
-      const octets = await Fichiers.lire(chemin);
+      const octets = await this.fichiers.lire(chemin);
       return octets ? prefixe + base64(octets) : prefixe;
     } catch {
       return prefixe;
@@ -156,7 +160,7 @@ export class ApiKivo {
         entetes: { 'x-appareil': await this.appareil() },
       });
       if (octets.length === 0) return undefined;
-      return await Fichiers.garder(await Photos.dossier(), nom, octets);
+      return await this.fichiers.garder(await this.photos.dossier(), nom, octets);
     } catch {
       return undefined;
     }

@@ -8,8 +8,7 @@ import {
   type ServiceEssai,
   serviceEssai,
 } from '../../server/src/essai';
-import { type Monde, mondeNeuf } from '../../tests/monde';
-import { Fichiers } from '../fichiers';
+import { fichiersCourants, type Monde, mondeNeuf } from '../../tests/monde';
 import { ErreurApi, PREF_JETON } from './apiKivo';
 
 let monde: Monde;
@@ -87,7 +86,7 @@ describe('photoPour', () => {
     );
     const chemin = await monde.service.photoPour('Thiakry');
     expect(chemin).toMatch(/^\/documents\/photos\/ia-[0-9a-f-]{36}\.jpg$/);
-    expect([...(await Fichiers.lire(chemin!))!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...(await fichiersCourants().lire(chemin!))!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(await monde.service.photoPour('Bouye en poudre')).toBeUndefined();
   });
 });
@@ -127,7 +126,9 @@ describe('recevoir', () => {
         coche: true,
       },
     ]);
-    expect((await Fichiers.lire(`/documents/photos/envoi-${code}-1.jpg`))!.length).toBeGreaterThan(100);
+    expect((await fichiersCourants().lire(`/documents/photos/envoi-${code}-1.jpg`))!.length).toBeGreaterThan(
+      100,
+    );
     expect((await monde.service.recevoir(code)).length).toBe(3);
 
     await autreTelephone();

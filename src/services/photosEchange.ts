@@ -6,7 +6,7 @@
 import * as v from 'valibot';
 import { type Base, DESCRIPTION, nouvelId } from '../db';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle, TABLES_ECHANGE } from '../etat/echange';
-import { Fichiers } from '../fichiers';
+import type { Fichiers } from '../fichiers';
 import type { Plateforme } from '../plateforme';
 import { type Appelant, appeler, ErreurApi, image } from './client';
 import { PHRASES_ECHANGE, SchemaPhoto } from './reponsesEchange';
@@ -27,6 +27,7 @@ export async function empreinte(octets: Uint8Array): Promise<string> {
 export interface Telephone {
   base: Base;
   plateforme: Plateforme;
+  fichiers: Fichiers;
 }
 
 function dossierPhotos(docs: { racine: string }): string {
@@ -144,7 +145,10 @@ export async function lotPhotosAnciennes(
 }
 
 // Fetches the photos the rows name and this phone lacks; the number written.
-export async function recevoirPhotos({ base, plateforme }: Telephone, jeton: string): Promise<number> {
+export async function recevoirPhotos(
+  { base, plateforme, fichiers }: Telephone,
+  jeton: string,
+): Promise<number> {
   const db = await base.db;
   const docs = plateforme.documents;
   const dossier = dossierPhotos(docs);
@@ -179,7 +183,7 @@ export async function recevoirPhotos({ base, plateforme }: Telephone, jeton: str
       // tried again at the next exchange
     }
   }
-  if (recues > 0) Fichiers.arrivees();
+  if (recues > 0) fichiers.arrivees();
   return recues;
 }
 

@@ -3,6 +3,7 @@
 // reach the rest through the state they hold (serviceDe).
 import type { Etat } from '../etat';
 import type { PortService } from '../etat/ports';
+import type { Fichiers, Photos } from '../fichiers';
 import type { ProduitLu, SorteLue } from '../importer';
 import type { Plateforme } from '../plateforme';
 import type { ApiKivo } from './apiKivo';
@@ -10,10 +11,16 @@ import type { ApiKivo } from './apiKivo';
 export class ServiceProduits implements PortService {
   private _client: Promise<ApiKivo> | undefined;
 
-  constructor(private readonly plateforme: Plateforme) {}
+  constructor(
+    private readonly plateforme: Plateforme,
+    private readonly fichiers: Fichiers,
+    private readonly photos: Photos,
+  ) {}
 
   private _api(): Promise<ApiKivo> {
-    this._client ??= import('./apiKivo').then(({ ApiKivo }) => new ApiKivo(this.plateforme));
+    this._client ??= import('./apiKivo').then(
+      ({ ApiKivo }) => new ApiKivo(this.plateforme, this.fichiers, this.photos),
+    );
     return this._client;
   }
 

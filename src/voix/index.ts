@@ -2,7 +2,7 @@
 // notes. Every failure of the phone's facilities ends quietly (silence, nothing heard, no note).
 import { maintenant } from '../db';
 import type { Etat } from '../etat';
-import { Fichiers } from '../fichiers';
+import type { Fichiers } from '../fichiers';
 import type { Plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import type { Enregistreur } from '../plateforme/enregistreur';
@@ -102,10 +102,10 @@ function separer(chemin: string): [string, string] {
   return [chemin.slice(0, i), chemin.slice(i + 1)];
 }
 
-async function garderSon(chemin: string, son: Son): Promise<void> {
+async function garderSon(fichiers: Fichiers, chemin: string, son: Son): Promise<void> {
   const [dossier, nom] = separer(chemin);
-  await Fichiers.garder(dossier, nom, son.octets);
-  await Fichiers.garder(dossier, `${nom}.type`, new TextEncoder().encode(son.type));
+  await fichiers.garder(dossier, nom, son.octets);
+  await fichiers.garder(dossier, `${nom}.type`, new TextEncoder().encode(son.type));
 }
 
 function attendre(minuteries: Minuteries, ms: number): { fini: Promise<void>; annuler: () => void } {
@@ -121,7 +121,10 @@ export type GenreParole = 'bref' | 'normal' | 'prioritaire';
 
 export class Voix {
   // The phone's facilities the root gave it: speech, listening, sound, files, timers.
-  constructor(private readonly plateforme: Plateforme) {}
+  constructor(
+    private readonly plateforme: Plateforme,
+    private readonly fichiers: Fichiers,
+  ) {}
 
   private _tts: Synthese | undefined;
   private _stt: Reconnaissance | undefined;
@@ -291,15 +294,15 @@ export class Voix {
   }
 
   async aEnregistrement(cle: Cle): Promise<boolean> {
-    return Fichiers.existe(await this.fichierPhrase(cle));
+    return this.fichiers.existe(await this.fichierPhrase(cle));
   }
 
   private async _son(chemin: string): Promise<Son | undefined> {
-    const octets = await Fichiers.lire(chemin);
+    const octets = await this.fichiers.lire(chemin);
     if (!octets) return undefined;
     let type: string | undefined;
     try {
-      const t = await Fichiers.lire(fichierType(chemin));
+      const t = await this.fichiers.lire(fichierType(chemin));
       if (t) type = new TextDecoder().decode(t).trim() || undefined;
     } catch {
       // read the bytes instead
@@ -309,7 +312,7 @@ export class Voix {
 
   async jouerFichier(chemin: string): Promise<void> {
     try {
-      const son = (await Fichiers.existe(chemin)) ? await this._son(chemin) : undefined;
+      const son = (await this.fichiers.existe(chemin)) ? await this._son(chemin) : undefined;
       if (son) void this.lecteur.jouer(son);
     } catch {
       // nothing played
@@ -440,7 +443,7 @@ export class Voix {
     try {
       const son = await this.enreg.finir();
       // An empty take must not replace a good recording.
-      if (chemin && son && son.octets.length > 0) await garderSon(chemin, son);
+      if (chemin && son && son.octets.length > 0) await garderSon(this.fichiers, chemin, son);
     } catch {
       // the old recording stays
     }
@@ -459,7 +462,7 @@ export class Voix {
 
   async ecouterEnregistrement(cle: Cle): Promise<void> {
     const chemin = await this.fichierPhrase(cle);
-    if (!(await Fichiers.existe(chemin))) return;
+    if (!(await this.fichiers.existe(chemin))) return;
     const son = await this._son(chemin);
     if (!son) return;
     try {
@@ -497,8 +500,8 @@ export class Voix {
     this.cheminNote = undefined;
     if (!chemin) return undefined;
     try {
-      if (son && son.octets.length > 0) await garderSon(chemin, son);
-      return (await Fichiers.existe(chemin)) ? chemin : undefined;
+      if (son && son.octets.length > 0) await garderSon(this.fichiers, chemin, son);
+      return (await this.fichiers.existe(chemin)) ? chemin : undefined;
     } catch {
       return undefined;
     }

@@ -2,7 +2,6 @@
 // ticks, renames, prices and counts what was read before one button adds it all.
 import type { BilanImport, Etat, PlanProduit, ProduitAvecSortes } from '../../etat';
 import { aEcrire, laisses, planifier } from '../../etat/planImport';
-import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
 import { ErreurApi } from '../../services/apiKivo';
 import { serviceDe } from '../../services/portService';
@@ -96,14 +95,14 @@ export class Importer extends Saisie<EtatImporter> {
 
   async _photoListe(): Promise<void> {
     if (this._s.occupe) return;
-    const photo = await Photos.prendre({ taille: 1600 });
+    const photo = await this.etat.photos.prendre({ taille: 1600 });
     if (!photo || !this._montre) return;
     await this._ouvrir(() => serviceDe(this.etat).lireListe({ photo }), this.etat.tx.t('imp_liste'));
   }
 
   async _photosMasse(): Promise<void> {
     if (this._s.occupe) return;
-    const photos = await Photos.plusieurs();
+    const photos = await this.etat.photos.plusieurs();
     if (photos.length === 0 || !this._montre) return;
     await this._ouvrir(
       async () =>

@@ -5,7 +5,6 @@ import contacts from '@material-symbols/svg-400/outlined/contacts.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { useState } from 'react';
 import type { Etat } from '../../etat';
-import { Photos } from '../../fichiers';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { encre, ROUGE } from '../../widgets/couleurs';
@@ -67,7 +66,7 @@ function DialogueClient({
     if (prise) return;
     setPrise(true);
     try {
-      const p = await Photos.prendre();
+      const p = await etat.photos.prendre();
       if (p) setPhoto(p);
     } finally {
       setPrise(false);

@@ -21,7 +21,6 @@ import {
   type Solde,
   soldeDe,
 } from '../../etat';
-import { Photos } from '../../fichiers';
 import type { Minuteries } from '../../plateforme/minuteries';
 import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { rappelsDe } from '../../services/rappels';
@@ -427,7 +426,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
   }
 
   async changerPhoto(): Promise<void> {
-    const photo = await Photos.prendre();
+    const photo = await this.etat.photos.prendre();
     if (!photo) return;
     const c = this._s.client;
     await this.etat.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });

@@ -2,7 +2,6 @@
 // actions that reach outside (camera, privacy page).
 
 import type { Etat, Utilisateur } from '../../etat';
-import { Photos } from '../../fichiers';
 import type { Plateforme } from '../../plateforme';
 import type { Origine } from '../../plateforme/origine';
 import { adresseService } from '../../services/adresse';
@@ -24,7 +23,7 @@ export async function ouvrirConfidentialite(p: Pick<Plateforme, 'liens' | 'origi
 
 // A new shop photo from the camera; a cancelled camera keeps the old one.
 export async function changerPhotoBoutique(etat: Etat): Promise<void> {
-  const photo = await Photos.prendre();
+  const photo = await etat.photos.prendre();
   if (photo) await etat.modifierBoutique(photo);
 }
 
@@ -80,7 +79,7 @@ export async function ajouterVendeur(
   demander: (photo: string | undefined, saisie: SaisieVendeur) => Promise<boolean | undefined>,
   annoncer: (cle: 'ok') => void,
 ): Promise<boolean> {
-  const photo = await Photos.prendre();
+  const photo = await etat.photos.prendre();
   const saisie = new SaisieVendeur();
   if ((await demander(photo, saisie)) !== true || !saisie.complete) return false;
   const { nom, code } = saisie.saisie;

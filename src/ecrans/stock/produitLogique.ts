@@ -1,7 +1,6 @@
 // The product form's state: the name, the photo and the variants being edited, what the product
 // service or the catalogue proposes, and the save. Nothing reaches the books before `valider`.
 import { Etat } from '../../etat';
-import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
 import { serviceDe } from '../../services/portService';
@@ -146,7 +145,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   }
 
   private async _cameraDepart(): Promise<void> {
-    const photo = await Photos.prendre();
+    const photo = await this.etat.photos.prendre();
     if (!photo || !this._ouvert) return;
     this._maj({ photo });
     await this._ficheIA();
@@ -229,7 +228,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   private async _prendre(): Promise<string | undefined> {
     const camera = await this._autour.choixPhoto();
     if (camera === undefined) return undefined;
-    return Photos.prendre({ camera });
+    return this.etat.photos.prendre({ camera });
   }
 
   async photoSorte(cle: number): Promise<void> {
