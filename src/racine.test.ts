@@ -27,4 +27,19 @@ describe('la racine', () => {
     expect(a.etat.boutique?.nom).toBe('Chez Awa');
     expect(b.etat.boutique).toBeUndefined();
   });
+
+  it('deux racines ont chacune leurs fichiers et leurs photos : ce que garde l’une, l’autre ne le voit pas', async () => {
+    const pa = plateformeMemoire();
+    const pb = plateformeMemoire();
+    const a = construireRacine({ plateforme: pa, pilote: piloteMemoire });
+    const b = construireRacine({ plateforme: pb, pilote: piloteMemoire });
+    pa.images.reponses.push(new Uint8Array([0xff, 0xd8, 1]));
+    const chemin = await a.photos.prendre();
+    expect(chemin).toBeDefined();
+    expect(await a.fichiers.existe(chemin!)).toBe(true);
+    expect(await b.fichiers.existe(chemin!)).toBe(false);
+    expect(pb.images.demandes).toEqual([]);
+    expect(a.etat.fichiers).toBe(a.fichiers);
+    expect(a.etat.photos).toBe(a.photos);
+  });
 });

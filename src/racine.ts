@@ -5,11 +5,12 @@ import { Base, type FabriquePilote } from './db';
 import { Etat } from './etat';
 import type { Ports } from './etat/ports';
 import { Fichiers, Photos } from './fichiers';
-import { installerPlateforme, type Plateforme } from './plateforme';
+import type { Plateforme } from './plateforme';
 import { ServiceProduits } from './services/portService';
 import { rappelsDe, type ServiceRappels } from './services/rappels';
 import { Voix } from './voix';
 import { brancherAnnonces } from './widgets/annoncer';
+import { Navigateur } from './widgets/navigation';
 
 export interface OptionsRacine {
   plateforme: Plateforme;
@@ -23,6 +24,8 @@ export interface Racine {
   fichiers: Fichiers;
   photos: Photos;
   voix: Voix;
+  // Pages, sheets and dialogs over the phone's history.
+  navigateur: Navigateur;
   ports: Ports;
   // The product service's client, this phone's (its device id, its token).
   service: ServiceProduits;
@@ -31,14 +34,26 @@ export interface Racine {
 }
 
 export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine {
-  installerPlateforme(plateforme);
   const base = new Base(pilote);
   const fichiers = new Fichiers(base, plateforme);
   const photos = new Photos(plateforme, fichiers);
   const voix = new Voix(plateforme, fichiers);
-  brancherAnnonces(voix);
+  brancherAnnonces(voix, plateforme.minuteries);
+  const navigateur = new Navigateur(plateforme.historique);
+  Navigateur.installer(navigateur);
   const service = new ServiceProduits(plateforme, fichiers, photos);
   const ports: Ports = { voix, service };
   const etat = new Etat({ base, plateforme, ports, fichiers, photos });
-  return { plateforme, base, fichiers, photos, voix, ports, service, rappels: rappelsDe(etat), etat };
+  return {
+    plateforme,
+    base,
+    fichiers,
+    photos,
+    voix,
+    navigateur,
+    ports,
+    service,
+    rappels: rappelsDe(etat),
+    etat,
+  };
 }

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
 import { dernierMonde, etatCourant } from '../../tests/monde';
 import { json, muet, type Reponse, type Requete, Service } from '../../tests/serviceHttp';
-import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
 import {
   appeler,
@@ -76,7 +75,7 @@ const accuserTout: Reponse = (res, req: Requete) =>
   })(res, req);
 
 async function relier(): Promise<void> {
-  await plateforme().preferences.ecrire(PREF_JETON, JETON);
+  await dernierMonde().plateforme.preferences.ecrire(PREF_JETON, JETON);
 }
 
 // The people of the shop not yet on the service (Modou and Zaz at first).
@@ -198,7 +197,7 @@ describe('réponses de l’échange', () => {
     service.routes.set(API + chemin, json(reponse));
     const e = await erreur(appel());
     expect([e.message, e.silence]).toEqual([ECHANGE_MUET, 'etranger']);
-    expect(plateforme().preferences.texte(PREF_JETON)).toBeUndefined();
+    expect(dernierMonde().plateforme.preferences.texte(PREF_JETON)).toBeUndefined();
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([

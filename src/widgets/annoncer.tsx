@@ -1,6 +1,6 @@
 // The short message: a key's text shown at the bottom for 2 seconds and spoken at the same time.
 import { useSyncExternalStore } from 'react';
-import { plateforme } from '../plateforme';
+import type { Minuteries } from '../plateforme/minuteries';
 import { type CleTexte, fcfa, Textes } from '../textes';
 import type { GenreParole, Voix } from '../voix';
 import { fondDeMessage, VERT } from './couleurs';
@@ -16,11 +16,13 @@ export interface Message {
 }
 
 let courant: Message | undefined;
-// The app's voice, given by the root: the messages are said with it, in its language.
+// The app's voice and timers, given by the root: the messages are said with it, in its language.
 let voixAnnonces: Voix | undefined;
+let minuteriesAnnonces: Minuteries | undefined;
 
-export function brancherAnnonces(voix: Voix): void {
+export function brancherAnnonces(voix: Voix, minuteries: Minuteries): void {
   voixAnnonces = voix;
+  minuteriesAnnonces = minuteries;
 }
 let suivant = 1;
 let annulerMinuteur: (() => void) | undefined;
@@ -68,7 +70,8 @@ export function annoncer(
 ): void {
   // Shown in the language it is said in: the state gives the voice its language.
   const voix = voixAnnonces;
-  if (!voix) throw new Error('annoncer : aucune voix branchée');
+  const minuteries = minuteriesAnnonces;
+  if (!voix || !minuteries) throw new Error('annoncer : aucune voix branchée');
   const tx = new Textes(voix.langue);
   let texte = tx.t(cle);
   if (suite) texte += ` · ${suite}`;
@@ -78,7 +81,7 @@ export function annoncer(
   _effacer();
   const m: Message = { id: suivant++, texte, couleur };
   montrer(m);
-  annulerMinuteur = plateforme().minuteries.apres(DUREE_MESSAGE_MS, () => {
+  annulerMinuteur = minuteries.apres(DUREE_MESSAGE_MS, () => {
     if (courant?.id === m.id) montrer(undefined);
   });
   void (async () => {
