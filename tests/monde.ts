@@ -11,6 +11,7 @@ import { construireRacine, type Racine } from '../src/racine';
 import { rappelsDe } from '../src/services/rappels';
 import { syncDe } from '../src/services/sync';
 import type { Voix } from '../src/voix';
+import type { Navigateur } from '../src/widgets/navigation';
 import { ContexteEtat } from '../src/widgets/useEtat';
 
 export interface Monde extends Racine {
@@ -49,6 +50,7 @@ export const baseCourante = (): Base => dernierMonde().base;
 export const voixCourante = (): Voix => dernierMonde().voix;
 export const fichiersCourants = (): Fichiers => dernierMonde().fichiers;
 export const photosCourantes = (): Photos => dernierMonde().photos;
+export const navigateurCourant = (): Navigateur => dernierMonde().navigateur;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>

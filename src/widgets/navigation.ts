@@ -34,11 +34,6 @@ export class Navigateur {
     Navigateur._i?._detacher();
     Navigateur._i = n;
   }
-  // A fresh navigator over the same history: nothing open any more.
-  static reinitialiser(): void {
-    const n = Navigateur._i;
-    if (n) Navigateur.installer(new Navigateur(n._historique));
-  }
 
   private _pile: readonly Entree[] = [];
   private _suivant = 1;
