@@ -5,6 +5,8 @@ import { plateformeMemoire } from './plateforme';
 import { construireRacine } from './racine';
 import { serviceDe } from './services/portService';
 import { voixDe } from './voix';
+import { annoncer, messageCourant } from './widgets/annoncer';
+import { pousser } from './widgets/navigation';
 
 describe('la racine', () => {
   it('donne à l’état ses livres, sa plateforme, la voix de l’appli comme parole et son client du service', () => {
@@ -41,5 +43,19 @@ describe('la racine', () => {
     expect(pb.images.demandes).toEqual([]);
     expect(a.etat.fichiers).toBe(a.fichiers);
     expect(a.etat.photos).toBe(a.photos);
+  });
+
+  it('une nouvelle racine installe ses messages et son navigateur : ceux d’avant sont rangés', () => {
+    const a = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    annoncer('ok');
+    void pousser('page');
+    expect(a.annonces.courant).toBeDefined();
+    expect(a.navigateur.pile).toHaveLength(1);
+    const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    expect(a.annonces.courant).toBeUndefined();
+    expect(messageCourant()).toBeUndefined();
+    annoncer('ok');
+    expect(b.annonces.courant).toBe(messageCourant());
+    expect(b.navigateur.pile).toHaveLength(0);
   });
 });

@@ -9,7 +9,7 @@ import type { Plateforme } from './plateforme';
 import { ServiceProduits } from './services/portService';
 import { rappelsDe, type ServiceRappels } from './services/rappels';
 import { Voix } from './voix';
-import { brancherAnnonces } from './widgets/annoncer';
+import { Annonces, installerAnnonces } from './widgets/annoncer';
 import { Navigateur } from './widgets/navigation';
 
 export interface OptionsRacine {
@@ -24,8 +24,9 @@ export interface Racine {
   fichiers: Fichiers;
   photos: Photos;
   voix: Voix;
-  // Pages, sheets and dialogs over the phone's history.
+  // Pages, sheets and dialogs over the phone's history; the short messages.
   navigateur: Navigateur;
+  annonces: Annonces;
   ports: Ports;
   // The product service's client, this phone's (its device id, its token).
   service: ServiceProduits;
@@ -38,7 +39,8 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   const fichiers = new Fichiers(base, plateforme);
   const photos = new Photos(plateforme, fichiers);
   const voix = new Voix(plateforme, fichiers);
-  brancherAnnonces(voix, plateforme.minuteries);
+  const annonces = new Annonces(voix, plateforme.minuteries);
+  installerAnnonces(annonces);
   const navigateur = new Navigateur(plateforme.historique);
   Navigateur.installer(navigateur);
   const service = new ServiceProduits(plateforme, fichiers, photos);
@@ -51,6 +53,7 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
     photos,
     voix,
     navigateur,
+    annonces,
     ports,
     service,
     rappels: rappelsDe(etat),
