@@ -2,13 +2,13 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baseCourante, dansLeMonde, type Monde, mondeNeuf } from '../tests/monde';
+import { baseCourante, dansLeMonde, type Monde, mondeNeuf, navigateurCourant } from '../tests/monde';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
 import { EcranVente } from './ecrans/vente/EcranVente';
 import { Ligne, THEMES } from './etat';
 import { choixRacine, KivoBoutique } from './KivoBoutique';
-import { Navigateur, pousser } from './widgets/navigation';
+import { pousser } from './widgets/navigation';
 import { themeDe } from './widgets/theme';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -51,7 +51,6 @@ async function inscrire(): Promise<void> {
 
 beforeEach(async () => {
   m = await mondeNeuf();
-  Navigateur.reinitialiser();
 });
 
 afterEach(() => {
@@ -175,7 +174,7 @@ describe('Coquille', () => {
     });
     expect(lu).not.toHaveBeenCalled();
     expect(figures()).toBe(avant);
-    await act(async () => Navigateur.i.toutFermer());
+    await act(async () => navigateurCourant().toutFermer());
     await attendre(() => expect(figures()).toMatch(/1[\s\u202f.]?300/));
     expect(lu).toHaveBeenCalledTimes(1);
   });
@@ -307,7 +306,7 @@ describe('GardeVerrou dans l’appli', () => {
     });
     await act(async () => m.etat.acces.deconnecter());
     expect(resultat).toBeUndefined();
-    expect(Navigateur.i.pile).toHaveLength(0);
+    expect(navigateurCourant().pile).toHaveLength(0);
     expect(q('.kv-pile')).toBeNull();
   });
 });

@@ -20,7 +20,6 @@ import { EcranQui } from './ecrans/entree/EcranQui';
 import { EcranVerrou } from './ecrans/entree/EcranVerrou';
 import type { Etat } from './etat';
 import { AvisLectureSeule, EcranInscription, Onglet } from './onglets';
-import { plateforme } from './plateforme';
 import type { CleTexte } from './textes';
 import { AvisPanne } from './widgets/AvisPanne';
 import { _effacer, MessageFlottant } from './widgets/annoncer';
@@ -119,7 +118,7 @@ export function GardeVerrou({ children }: { children: ReactNode }) {
   const etat = useEtatFixe();
   const garde = useRef<Garde | undefined>(undefined);
   useEffect(() => {
-    const p = plateforme();
+    const p = etat.plateforme;
     const g = new Garde({
       minuteries: p.minuteries,
       cycleVie: p.cycleVie,

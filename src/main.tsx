@@ -12,7 +12,7 @@ import { BASE_PERDUE, ecriture, genreDePanne } from './etat/pannes';
 import { KivoBoutique } from './KivoBoutique';
 import { installerMesures } from './mesures';
 import { prechargerAccueil, prechargerInscription, prechargerOnglets } from './onglets';
-import { plateforme, plateformeNavigateur } from './plateforme';
+import { plateformeNavigateur } from './plateforme';
 import { construireRacine } from './racine';
 import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   let connexion: ReturnType<typeof connexionWorker> | undefined;
   const app = construireRacine({ plateforme: plateformeNavigateur(), pilote: () => connexion!.pilote });
   const { etat, base } = app;
-  reglerAdresseEnvoi();
+  reglerAdresseEnvoi(app.plateforme.origine);
   registerSW({ immediate: true });
   connexion = connexionWorker();
   if (import.meta.env.MODE === 'bench') installerMesures(connexion, app);
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
     if (e === 'perdue') etat.pannes.signalerPanne(new Error(BASE_PERDUE));
   });
   // 2. Portrait.
-  await plateforme().ecran.verrouillerPortrait();
+  await app.plateforme.ecran.verrouillerPortrait();
   try {
     await base.db;
     performance.mark('kivo:premiere-requete');

@@ -3,16 +3,20 @@ import { piloteMemoire } from './db/piloteMemoire';
 import { derivation } from './etat/codes';
 import { plateformeMemoire } from './plateforme';
 import { construireRacine } from './racine';
+import { serviceDe } from './services/portService';
 import { voixDe } from './voix';
+import { annoncer, messageCourant } from './widgets/annoncer';
+import { pousser } from './widgets/navigation';
 
 describe('la racine', () => {
-  it('donne à l’état ses livres, sa plateforme et la voix de l’appli comme parole', () => {
+  it('donne à l’état ses livres, sa plateforme, la voix de l’appli comme parole et son client du service', () => {
     const p = plateformeMemoire();
     const r = construireRacine({ plateforme: p, pilote: piloteMemoire });
     expect(r.etat.base).toBe(r.base);
     expect(r.etat.plateforme).toBe(p);
     expect(r.etat.ports.voix).toBe(r.voix);
     expect(voixDe(r.etat)).toBe(r.voix);
+    expect(serviceDe(r.etat)).toBe(r.service);
   });
 
   it('deux racines ont chacune leurs livres : ce qu’écrit l’une, l’autre ne le lit pas', async () => {
@@ -24,5 +28,34 @@ describe('la racine', () => {
     await a.etat.charger();
     expect(a.etat.boutique?.nom).toBe('Chez Awa');
     expect(b.etat.boutique).toBeUndefined();
+  });
+
+  it('deux racines ont chacune leurs fichiers et leurs photos : ce que garde l’une, l’autre ne le voit pas', async () => {
+    const pa = plateformeMemoire();
+    const pb = plateformeMemoire();
+    const a = construireRacine({ plateforme: pa, pilote: piloteMemoire });
+    const b = construireRacine({ plateforme: pb, pilote: piloteMemoire });
+    pa.images.reponses.push(new Uint8Array([0xff, 0xd8, 1]));
+    const chemin = await a.photos.prendre();
+    expect(chemin).toBeDefined();
+    expect(await a.fichiers.existe(chemin!)).toBe(true);
+    expect(await b.fichiers.existe(chemin!)).toBe(false);
+    expect(pb.images.demandes).toEqual([]);
+    expect(a.etat.fichiers).toBe(a.fichiers);
+    expect(a.etat.photos).toBe(a.photos);
+  });
+
+  it('une nouvelle racine installe ses messages et son navigateur : ceux d’avant sont rangés', () => {
+    const a = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    annoncer('ok');
+    void pousser('page');
+    expect(a.annonces.courant).toBeDefined();
+    expect(a.navigateur.pile).toHaveLength(1);
+    const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    expect(a.annonces.courant).toBeUndefined();
+    expect(messageCourant()).toBeUndefined();
+    annoncer('ok');
+    expect(b.annonces.courant).toBe(messageCourant());
+    expect(b.navigateur.pile).toHaveLength(0);
   });
 });

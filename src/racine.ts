@@ -4,12 +4,13 @@
 import { Base, type FabriquePilote } from './db';
 import { Etat } from './etat';
 import type { Ports } from './etat/ports';
-import { Fichiers } from './fichiers';
-import { installerPlateforme, type Plateforme } from './plateforme';
-import { portService } from './services/portService';
+import { Fichiers, Photos } from './fichiers';
+import type { Plateforme } from './plateforme';
+import { ServiceProduits } from './services/portService';
 import { rappelsDe, type ServiceRappels } from './services/rappels';
 import { Voix } from './voix';
-import { brancherAnnonces } from './widgets/annoncer';
+import { Annonces, installerAnnonces } from './widgets/annoncer';
+import { Navigateur } from './widgets/navigation';
 
 export interface OptionsRacine {
   plateforme: Plateforme;
@@ -20,19 +21,42 @@ export interface OptionsRacine {
 export interface Racine {
   plateforme: Plateforme;
   base: Base;
+  fichiers: Fichiers;
+  photos: Photos;
   voix: Voix;
+  // Pages, sheets and dialogs over the phone's history; the short messages.
+  navigateur: Navigateur;
+  annonces: Annonces;
   ports: Ports;
+  // The product service's client, this phone's (its device id, its token).
+  service: ServiceProduits;
   rappels: ServiceRappels;
   etat: Etat;
 }
 
 export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine {
-  installerPlateforme(plateforme);
   const base = new Base(pilote);
-  Fichiers.brancher(base);
-  const voix = new Voix();
-  brancherAnnonces(voix);
-  const ports: Ports = { voix, service: portService };
-  const etat = new Etat({ base, plateforme, ports });
-  return { plateforme, base, voix, ports, rappels: rappelsDe(etat), etat };
+  const fichiers = new Fichiers(base, plateforme);
+  const photos = new Photos(plateforme, fichiers);
+  const voix = new Voix(plateforme, fichiers);
+  const annonces = new Annonces(voix, plateforme.minuteries);
+  installerAnnonces(annonces);
+  const navigateur = new Navigateur(plateforme.historique);
+  Navigateur.installer(navigateur);
+  const service = new ServiceProduits(plateforme, fichiers, photos);
+  const ports: Ports = { voix, service };
+  const etat = new Etat({ base, plateforme, ports, fichiers, photos });
+  return {
+    plateforme,
+    base,
+    fichiers,
+    photos,
+    voix,
+    navigateur,
+    annonces,
+    ports,
+    service,
+    rappels: rappelsDe(etat),
+    etat,
+  };
 }

@@ -5,11 +5,13 @@ import { type Base, reglerHorloge } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
+import type { Fichiers, Photos } from '../src/fichiers';
 import { type PlateformeMemoire, plateformeMemoire } from '../src/plateforme';
 import { construireRacine, type Racine } from '../src/racine';
 import { rappelsDe } from '../src/services/rappels';
 import { syncDe } from '../src/services/sync';
 import type { Voix } from '../src/voix';
+import type { Navigateur } from '../src/widgets/navigation';
 import { ContexteEtat } from '../src/widgets/useEtat';
 
 export interface Monde extends Racine {
@@ -54,6 +56,9 @@ export function dernierMonde(): Monde {
 export const etatCourant = (): Etat => dernierMonde().etat;
 export const baseCourante = (): Base => dernierMonde().base;
 export const voixCourante = (): Voix => dernierMonde().voix;
+export const fichiersCourants = (): Fichiers => dernierMonde().fichiers;
+export const photosCourantes = (): Photos => dernierMonde().photos;
+export const navigateurCourant = (): Navigateur => dernierMonde().navigateur;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>
@@ -62,7 +67,8 @@ export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
 export function redemarrer(monde: Monde): Etat {
-  monde.etat = new Etat({ base: monde.base, plateforme: monde.plateforme, ports: monde.ports });
+  const { base, plateforme, ports, fichiers, photos } = monde;
+  monde.etat = new Etat({ base, plateforme, ports, fichiers, photos });
   monde.rappels = rappelsDe(monde.etat);
   return monde.etat;
 }

@@ -1,7 +1,6 @@
 import { PREF_HORLOGE } from '../src/etat';
-import { plateforme } from '../src/plateforme';
 import { PREF_JETON, PREF_SERIE } from '../src/services/sync';
-import { baseCourante, mondeNeuf } from './monde';
+import { baseCourante, dernierMonde, mondeNeuf } from './monde';
 
 export interface Telephone {
   octets: Uint8Array;
@@ -11,7 +10,7 @@ export interface Telephone {
 const GARDEES = [PREF_JETON, PREF_SERIE, PREF_HORLOGE];
 
 export async function ranger(): Promise<Telephone> {
-  const p = plateforme().preferences;
+  const p = dernierMonde().plateforme.preferences;
   const prefs: Record<string, string> = {};
   for (const k of GARDEES) {
     const v = p.texte(k);

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Fichiers } from '../fichiers';
+import { fichiersCourants, mondeNeuf } from '../../tests/monde';
 import { type Base, maintenant, nouvelId, reglerHorloge } from './base';
 import { INDEX_V3, INDEX_V4, INDEX_V6, TABLES, TABLES_V5, VERSION } from './schema';
 import { TABLES_AJOUTEES } from './tables';
@@ -52,15 +51,15 @@ describe('schéma', () => {
 
   it('ne crée fichiers qu’à la première lecture d’une clé web:', async () => {
     const { base } = await mondeNeuf();
-    await Fichiers.lire('/photos/a.jpg');
+    await fichiersCourants().lire('/photos/a.jpg');
     expect(await objets(base, 'table')).not.toContain('fichiers');
-    expect(await Fichiers.lire('web:absent')).toBeUndefined();
+    expect(await fichiersCourants().lire('web:absent')).toBeUndefined();
     expect(await objets(base, 'table')).toContain('fichiers');
     await (await base.db).executer('INSERT INTO fichiers (cle, octets) VALUES (?, ?)', [
       'web:x',
       new Uint8Array([1, 2, 3]),
     ]);
-    expect(Array.from((await Fichiers.lire('web:x')) ?? [])).toEqual([1, 2, 3]);
+    expect(Array.from((await fichiersCourants().lire('web:x')) ?? [])).toEqual([1, 2, 3]);
   });
 });
 

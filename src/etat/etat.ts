@@ -3,6 +3,7 @@
 // the state, held here from the start (`stock`, `acces`, `journal`…) or until its code comes
 // (`ventes`, `credit`, `caisse`, `relances`…). The rules live there and nowhere else.
 import { type Base, type Rangee, reglerHorloge } from '../db';
+import type { Fichiers, Photos } from '../fichiers';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
 import { Acces } from './acces';
@@ -42,6 +43,9 @@ export interface Contexte {
   plateforme: Plateforme;
   // Speech and the service.
   ports: Ports;
+  // The stored files and the camera.
+  fichiers: Fichiers;
+  photos: Photos;
 }
 
 // The books' modules: loaded once someone is signed in (`chargerLivres`), each with the first call
@@ -59,11 +63,15 @@ export class Etat {
   readonly base: Base;
   readonly plateforme: Plateforme;
   readonly ports: Ports;
+  readonly fichiers: Fichiers;
+  readonly photos: Photos;
 
   constructor(contexte: Contexte) {
     this.base = contexte.base;
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
+    this.fichiers = contexte.fichiers;
+    this.photos = contexte.photos;
     this.journal = new Journal(this);
     this.pannes = new Pannes(this);
     this.acces = new Acces(this);

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
-import { etatCourant } from '../../tests/monde';
-import { Fichiers } from '../fichiers';
+import { etatCourant, fichiersCourants } from '../../tests/monde';
 import { lireCsvProduits, type ProduitLu } from '../importer';
 import { Ligne } from '.';
 
@@ -130,7 +129,7 @@ describe('ajouterLus', () => {
       const produits = await etat.stock.produits();
       const photo = (nom: string) => produits.find((p) => p.produit.nom === nom)?.produit.photo;
       expect(photo('Riz brisé')).toBe('assets/catalogue/riz-brise.jpg');
-      expect(await Fichiers.lire('assets/catalogue/riz-brise.jpg')).toEqual(IMAGE);
+      expect(await fichiersCourants().lire('assets/catalogue/riz-brise.jpg')).toEqual(IMAGE);
       expect(plateforme.documents.ecritures).toEqual([]);
       expect(photo('Oignons')).toBe('/documents/photos/a.jpg');
       expect(photo('Craie')).toBeNull();

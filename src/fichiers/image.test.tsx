@@ -2,8 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mondeNeuf } from '../../tests/monde';
-import { Fichiers } from '.';
+import { fichiersCourants, mondeNeuf } from '../../tests/monde';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -29,7 +28,7 @@ afterEach(() => {
 
 const icone = <span data-testid="icone">?</span>;
 
-describe('Fichiers.image', () => {
+describe('fichiersCourants().image', () => {
   it.each<[string | undefined, string]>([
     ['', 'vide'],
     [undefined, 'absent'],
@@ -37,26 +36,30 @@ describe('Fichiers.image', () => {
     ['web:absent', 'web absent'],
   ])('montre l’icône pour un chemin %j (%s)', async (chemin) => {
     await mondeNeuf();
-    await montrer(Fichiers.image(chemin, 100, icone));
+    await montrer(fichiersCourants().image(chemin, 100, icone));
     expect(boite.querySelector('[data-testid=icone]')).not.toBeNull();
     expect(boite.querySelector('img')).toBeNull();
   });
 
   it('montre la photo arrivée d’un autre téléphone après ses lignes, sans relire les autres', async () => {
     const { plateforme } = await mondeNeuf();
-    const deja = await Fichiers.garder('/documents/photos', 'deja.jpg', new Uint8Array([0xff, 0xd8]));
+    const deja = await fichiersCourants().garder(
+      '/documents/photos',
+      'deja.jpg',
+      new Uint8Array([0xff, 0xd8]),
+    );
     const creer = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:photo');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     await montrer(
       <>
-        {Fichiers.image(deja, 100, icone)}
-        {Fichiers.image('/documents/photos/venue.jpg', 100, icone)}
+        {fichiersCourants().image(deja, 100, icone)}
+        {fichiersCourants().image('/documents/photos/venue.jpg', 100, icone)}
       </>,
     );
     expect(boite.querySelectorAll('img')).toHaveLength(1);
     await plateforme.documents.ecrire('/documents/photos/venue.jpg', new Uint8Array([0xff, 0xd8, 1]));
     await act(async () => {
-      Fichiers.arrivees();
+      fichiersCourants().arrivees();
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(boite.querySelectorAll('img')).toHaveLength(2);
@@ -67,13 +70,17 @@ describe('Fichiers.image', () => {
 
   it('montre l’icône, puis l’image qui couvre sa boîte, et libère l’URL au démontage', async () => {
     await mondeNeuf();
-    const chemin = await Fichiers.garder('/documents/photos', 'a.jpg', new Uint8Array([0xff, 0xd8]));
+    const chemin = await fichiersCourants().garder(
+      '/documents/photos',
+      'a.jpg',
+      new Uint8Array([0xff, 0xd8]),
+    );
     const creer = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:photo-a');
     const liberer = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 
     boite = document.createElement('div');
     racine = createRoot(boite);
-    act(() => racine!.render(Fichiers.image(chemin, 250, icone)));
+    act(() => racine!.render(fichiersCourants().image(chemin, 250, icone)));
     expect(boite.querySelector('[data-testid=icone]')).not.toBeNull();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
@@ -90,13 +97,13 @@ describe('Fichiers.image', () => {
 
   it('montre l’image d’une clé web:', async () => {
     const { base } = await mondeNeuf();
-    await Fichiers._preparer();
+    await fichiersCourants()._preparer();
     await (await base.db).executer('INSERT INTO fichiers (cle, octets) VALUES (?, ?)', [
       'web:logo',
       new Uint8Array([1]),
     ]);
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:logo');
-    await montrer(Fichiers.image('web:logo', 100, icone));
+    await montrer(fichiersCourants().image('web:logo', 100, icone));
     expect(boite.querySelector('img')?.getAttribute('src')).toBe('blob:logo');
   });
 });

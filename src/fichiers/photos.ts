@@ -1,18 +1,24 @@
 // Taking, picking and copying photos into the photo folder. Every failure of the camera, the
 // gallery or the copy ends in no photo: callers keep the previous one.
 import { nouvelId } from '../db';
-import { plateforme } from '../plateforme';
-import { Fichiers } from './fichiers';
+import type { Plateforme } from '../plateforme';
+import type { Fichiers } from './fichiers';
 
+// One phone's camera and gallery, its photos kept in its files.
 export class Photos {
-  static async dossier(): Promise<string> {
-    const docs = plateforme().documents;
+  constructor(
+    private readonly plateforme: Plateforme,
+    private readonly fichiers: Fichiers,
+  ) {}
+
+  async dossier(): Promise<string> {
+    const docs = this.plateforme.documents;
     const chemin = `${docs.racine}/photos`;
     await docs.creerDossier(chemin);
     return chemin;
   }
 
-  static async prendre({
+  async prendre({
     camera = true,
     taille = 900,
   }: {
@@ -20,21 +26,22 @@ export class Photos {
     taille?: number;
   } = {}): Promise<string | undefined> {
     try {
-      const octets = await plateforme().images.une({ camera, taille, qualite: taille > 900 ? 82 : 70 });
+      const octets = await this.plateforme.images.une({ camera, taille, qualite: taille > 900 ? 82 : 70 });
       if (!octets) return undefined;
-      return await Fichiers.garder(await Photos.dossier(), `${nouvelId()}.jpg`, octets);
+      return await this.fichiers.garder(await this.dossier(), `${nouvelId()}.jpg`, octets);
     } catch {
       return undefined;
     }
   }
 
-  static async plusieurs(): Promise<string[]> {
+  async plusieurs(): Promise<string[]> {
     const chemins: string[] = [];
     try {
-      const images = await plateforme().images.plusieurs({ taille: 900, qualite: 70, max: 100 });
+      const images = await this.plateforme.images.plusieurs({ taille: 900, qualite: 70, max: 100 });
       if (images.length === 0) return chemins;
-      const dossier = await Photos.dossier();
-      for (const octets of images) chemins.push(await Fichiers.garder(dossier, `${nouvelId()}.jpg`, octets));
+      const dossier = await this.dossier();
+      for (const octets of images)
+        chemins.push(await this.fichiers.garder(dossier, `${nouvelId()}.jpg`, octets));
       return chemins;
     } catch {
       return [];

@@ -1,5 +1,5 @@
-// The phone's facilities. Screens, rules and services reach them only through `plateforme()`.
-// `main.tsx` installs the browser set; `mondeNeuf()` installs the in-memory one for Node tests.
+// The phone's facilities, one set per phone: the root (src/racine.ts) hands it to what needs it. The
+// browser entry builds the browser set; `mondeNeuf()` the in-memory one for Node tests.
 import { type Assets, assetsMemoire, assetsNavigateur } from './assets';
 import { type Connectivite, connectiviteMemoire, connectiviteNavigateur } from './connexion';
 import { type Contacts, contactsMemoire, contactsNavigateur } from './contacts';
@@ -52,20 +52,10 @@ export interface Plateforme {
   contacts: Contacts;
 }
 
-let courante: Plateforme | undefined;
-
-export function installerPlateforme(p: Plateforme): void {
-  courante = p;
-}
-
-export function plateforme(): Plateforme {
-  if (!courante) throw new Error('plateforme non installée');
-  return courante;
-}
-
 export function plateformeNavigateur(): Plateforme {
+  const preferences = preferencesNavigateur();
   return {
-    preferences: preferencesNavigateur(),
+    preferences,
     connectivite: connectiviteNavigateur(),
     stockage: stockageNavigateur(),
     ecran: ecranNavigateur(),
@@ -79,8 +69,8 @@ export function plateformeNavigateur(): Plateforme {
     enregistreur: enregistreurNavigateur(),
     notifications: notificationsNavigateur(),
     echeancier: echeancierNavigateur(),
-    // The person's key id lives in the preferences installed with this set.
-    empreinte: empreinteNavigateur(() => plateforme().preferences),
+    // The person's key id lives in this set's preferences.
+    empreinte: empreinteNavigateur(() => preferences),
     partage: partageNavigateur(),
     temporaire: temporaireNavigateur(),
     cycleVie: cycleVieNavigateur(),

@@ -1,29 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
+import { fichiersCourants, type Monde, mondeNeuf } from '../../tests/monde';
 import { brut, json, muet, type Reponse, Service } from '../../tests/serviceHttp';
-import { Fichiers } from '../fichiers';
 import { Textes } from '../textes';
 import { ApiKivo, CODE_INVALIDE, ErreurApi, PAS_INTERNET, reglerAdresseEnvoi, SITE_MUET } from './apiKivo';
-import { delais } from './client';
+import { delais, reinitialiserDelais } from './client';
 
 const SERVICE_MUET = 'Le service KIVO ne répond pas.';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 let monde: Monde;
+let api: ApiKivo;
 let service: Service;
 let adresse: string;
 
 beforeEach(async () => {
   monde = await mondeNeuf();
-  ApiKivo.reinitialiser();
+  api = new ApiKivo(monde.plateforme, monde.fichiers, monde.photos);
   service = new Service();
   adresse = await service.demarrer();
   monde.plateforme.origine.adresse = adresse;
 });
 
 afterEach(async () => {
-  ApiKivo.reinitialiser();
+  reinitialiserDelais();
   await service.arreter();
 });
 
@@ -46,12 +46,13 @@ describe('identifiant de l’appareil', () => {
   it('créé au premier appel, gardé sous "appareil", envoyé à chaque appel, aussi après un redémarrage', async () => {
     service.routes.set('/appli/api/ia-produits', json({ produits: [] }));
     expect(monde.plateforme.preferences.existe('appareil')).toBe(false);
-    await ApiKivo.lireListe({ texte: 'Riz 500' });
+    await api.lireListe({ texte: 'Riz 500' });
     const id = monde.plateforme.preferences.texte('appareil')!;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    await ApiKivo.lireListe({ texte: 'Sel 50' });
-    ApiKivo.reinitialiser();
-    await ApiKivo.lireListe({ texte: 'Sucre 700' });
+    await api.lireListe({ texte: 'Sel 50' });
+    // The app started again: a new client over the same phone.
+    api = new ApiKivo(monde.plateforme, monde.fichiers, monde.photos);
+    await api.lireListe({ texte: 'Sucre 700' });
     expect(service.requetes.map((r) => r.entetes['x-appareil'])).toEqual([id, id, id]);
     expect(monde.plateforme.preferences.texte('appareil')).toBe(id);
   });
@@ -62,7 +63,7 @@ describe('identifiant de l’appareil', () => {
     ['A'.repeat(32), 'en majuscules'],
   ])('une préférence %j (%s) est remplacée par un nouvel identifiant', async (valeur) => {
     await monde.plateforme.preferences.ecrire('appareil', valeur);
-    const id = await ApiKivo.appareil();
+    const id = await api.appareil();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(monde.plateforme.preferences.texte('appareil')).toBe(id);
   });
@@ -70,7 +71,7 @@ describe('identifiant de l’appareil', () => {
 
 describe('réponses du service', () => {
   const CHEMIN = '/appli/api/ia-produits';
-  const appel = () => ApiKivo.lireListe({ texte: 'Riz 500' });
+  const appel = () => api.lireListe({ texte: 'Riz 500' });
 
   it.each<[string, Reponse, string]>([
     [
@@ -117,8 +118,8 @@ describe('réponses du service', () => {
   });
 
   it.each([
-    ['GET', () => ApiKivo.recevoir('123456'), '/appli/api/envoi/123456', 'lecture'],
-    ['POST', () => ApiKivo.lireListe({ texte: 'Riz' }), CHEMIN, 'analyse'],
+    ['GET', () => api.recevoir('123456'), '/appli/api/envoi/123456', 'lecture'],
+    ['POST', () => api.lireListe({ texte: 'Riz' }), CHEMIN, 'analyse'],
   ] as const)('%s sans réponse dans le délai : pas d’internet', async (_, lancer, chemin, cle) => {
     delais[cle] = 150;
     service.routes.set(chemin, muet);
@@ -137,7 +138,7 @@ describe('réponses du service', () => {
 
 describe('fiche', () => {
   it('envoie la photo en data URL et lit le produit', async () => {
-    const chemin = await Fichiers.garder('/documents/photos', 'p.jpg', JPEG);
+    const chemin = await fichiersCourants().garder('/documents/photos', 'p.jpg', JPEG);
     service.routes.set(
       '/appli/api/fiche',
       json({
@@ -147,7 +148,7 @@ describe('fiche', () => {
         },
       }),
     );
-    expect(await ApiKivo.fiche(chemin)).toEqual({
+    expect(await api.fiche(chemin)).toEqual({
       nom: 'Lait Vitalait',
       sortes: [{ nom: 'Sachet 400 g', prix: 2300, prixAchat: 2050, stock: 3 }],
       coche: true,
@@ -164,7 +165,7 @@ describe('fiche', () => {
     'sans produit utilisable (%j) : rien',
     async (reponse) => {
       service.routes.set('/appli/api/fiche', json(reponse));
-      expect(await ApiKivo.fiche('/documents/photos/absente.jpg')).toBeUndefined();
+      expect(await api.fiche('/documents/photos/absente.jpg')).toBeUndefined();
       expect(JSON.parse(service.requetes[0]!.corps)).toEqual({ image: 'data:image/jpeg;base64,' });
     },
   );
@@ -173,8 +174,8 @@ describe('fiche', () => {
 describe('dataUrl', () => {
   it.each([0, 1, 2, 3, 8190, 8191, 50_000])('Base64 standard avec "=" pour %d octets', async (n) => {
     const octets = Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) % 256);
-    const chemin = await Fichiers.garder('/documents/photos', `f${n}.jpg`, octets);
-    expect(await ApiKivo.dataUrl(chemin)).toBe(
+    const chemin = await fichiersCourants().garder('/documents/photos', `f${n}.jpg`, octets);
+    expect(await api.dataUrl(chemin)).toBe(
       `data:image/jpeg;base64,${Buffer.from(octets).toString('base64')}`,
     );
   });
@@ -182,7 +183,7 @@ describe('dataUrl', () => {
   it.each(['', '/documents/photos/absente.jpg', '/ailleurs/x.jpg'])(
     'fichier illisible %j : le préfixe seul',
     async (c) => {
-      expect(await ApiKivo.dataUrl(c)).toBe('data:image/jpeg;base64,');
+      expect(await api.dataUrl(c)).toBe('data:image/jpeg;base64,');
     },
   );
 });
@@ -190,7 +191,7 @@ describe('dataUrl', () => {
 describe('prix', () => {
   it('un nom du catalogue répond sans réseau', async () => {
     await service.arreter();
-    expect(await ApiKivo.prix('Huile')).toEqual([
+    expect(await api.prix('Huile')).toEqual([
       { nom: 'Petite bouteille 25 cl', prix: 300, prixAchat: 250, stock: 0 },
       { nom: 'Bouteille 1 L', prix: 1300, prixAchat: 1150, stock: 0 },
       { nom: 'Bidon 5 L', prix: 6000, prixAchat: 5600, stock: 0 },
@@ -204,7 +205,7 @@ describe('prix', () => {
       chemin,
       json({ sortes: [{ nom: 'Pot', prix: 1499.6, achat: 1000 }, 'x', null, { nom: 7, prix: null }, {}] }),
     );
-    expect(await ApiKivo.prix('Beurre de karité & co 2+1/2')).toEqual([
+    expect(await api.prix('Beurre de karité & co 2+1/2')).toEqual([
       { nom: 'Pot', prix: 1500, prixAchat: 1000, stock: 0 },
       { nom: '7', prix: 0, prixAchat: 0, stock: 0 },
       { nom: '', prix: 0, prixAchat: 0, stock: 0 },
@@ -217,7 +218,7 @@ describe('prix', () => {
     ['"sortes" null', { sortes: null }, []],
   ])('%s : aucune sorte', async (_, reponse, attendu) => {
     service.routes.set('/appli/api/prix?nom=Beurre', json(reponse));
-    expect(await ApiKivo.prix('Beurre')).toEqual(attendu);
+    expect(await api.prix('Beurre')).toEqual(attendu);
   });
 
   it.each([
@@ -226,7 +227,7 @@ describe('prix', () => {
     ['"sortes" qui n’est pas une liste', { sortes: { nom: 'Pot' } }],
   ])('%s : la réponse n’est pas celle du service', async (_, reponse) => {
     service.routes.set('/appli/api/prix?nom=Beurre', json(reponse));
-    expect(await messageErreur(ApiKivo.prix('Beurre'))).toBe(SERVICE_MUET);
+    expect(await messageErreur(api.prix('Beurre'))).toBe(SERVICE_MUET);
   });
 });
 
@@ -246,14 +247,14 @@ describe('lireListe', () => {
       { image: `data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`, texte: '' },
     ],
   ])('%s', async (_, demande, corps) => {
-    await Fichiers.garder('/documents/photos', 'liste.jpg', JPEG);
+    await fichiersCourants().garder('/documents/photos', 'liste.jpg', JPEG);
     service.routes.set(
       CHEMIN,
       json({
         produits: [{ nom: 'Riz', prix: '12 500 F' }, { nom: '  ' }, 5, null, { nom: 'Sel', stock: 4 }],
       }),
     );
-    expect(await ApiKivo.lireListe(demande)).toEqual([
+    expect(await api.lireListe(demande)).toEqual([
       { nom: 'Riz', sortes: [{ nom: '', prix: 12500, prixAchat: 0, stock: 0 }], coche: true },
       { nom: 'Sel', sortes: [{ nom: '', prix: 0, prixAchat: 0, stock: 4 }], coche: true },
     ]);
@@ -262,9 +263,9 @@ describe('lireListe', () => {
 
   it('"produits" absent : liste vide ; "produits" qui n’est pas une liste : pas la réponse du service', async () => {
     service.routes.set(CHEMIN, json({}));
-    expect(await ApiKivo.lireListe({ texte: 'x' })).toEqual([]);
+    expect(await api.lireListe({ texte: 'x' })).toEqual([]);
     service.routes.set(CHEMIN, json({ produits: 'Riz' }));
-    expect(await messageErreur(ApiKivo.lireListe({ texte: 'x' }))).toBe(SERVICE_MUET);
+    expect(await messageErreur(api.lireListe({ texte: 'x' }))).toBe(SERVICE_MUET);
   });
 });
 
@@ -272,7 +273,7 @@ describe('recevoir', () => {
   it.each(['12345', '1234567', '', 'abcdef', '12 34 5'])(
     'le code %j est refusé sans requête',
     async (code) => {
-      expect(await messageErreur(ApiKivo.recevoir(code))).toBe(CODE_INVALIDE);
+      expect(await messageErreur(api.recevoir(code))).toBe(CODE_INVALIDE);
       expect(service.requetes).toEqual([]);
     },
   );
@@ -297,7 +298,7 @@ describe('recevoir', () => {
           ],
         }),
       );
-      const lus = await ApiKivo.recevoir('12 34 56');
+      const lus = await api.recevoir('12 34 56');
       expect(lus.map((p) => [p.nom, p.photo])).toEqual([
         ['Riz', '/documents/photos/envoi-123456-0.jpg'],
         ['Sel', '/documents/photos/envoi-123456-1.jpg'],
@@ -305,8 +306,8 @@ describe('recevoir', () => {
         ['Thé', undefined],
         ['Sans photo', undefined],
       ]);
-      expect(await Fichiers.lire('/documents/photos/envoi-123456-0.jpg')).toEqual(JPEG);
-      expect(await Fichiers.lire('/documents/photos/envoi-123456-1.jpg')).toEqual(JPEG);
+      expect(await fichiersCourants().lire('/documents/photos/envoi-123456-0.jpg')).toEqual(JPEG);
+      expect(await fichiersCourants().lire('/documents/photos/envoi-123456-1.jpg')).toEqual(JPEG);
       expect(service.requetes.map((r) => r.url)).toEqual([
         '/appli/api/envoi/123456',
         '/photos/a.jpg',
@@ -331,7 +332,7 @@ describe('recevoir', () => {
         ],
       }),
     );
-    expect(await messageErreur(ApiKivo.recevoir('123456'))).toBe(SERVICE_MUET);
+    expect(await messageErreur(api.recevoir('123456'))).toBe(SERVICE_MUET);
     expect(service.requetes.map((r) => r.url)).toEqual(['/appli/api/envoi/123456']);
   });
 });
@@ -339,15 +340,15 @@ describe('recevoir', () => {
 describe('photoPour et _telecharger', () => {
   it('un nom du catalogue prend la photo livrée avec l’appli, sans réseau', async () => {
     monde.plateforme.assets.fichiers.set('assets/catalogue/huile.jpg', JPEG);
-    expect(await ApiKivo.photoPour('huile 1 L')).toBe('assets/catalogue/huile.jpg');
+    expect(await api.photoPour('huile 1 L')).toBe('assets/catalogue/huile.jpg');
     expect(service.requetes).toEqual([]);
   });
 
   it('un autre nom demande la photo au service, sous ia-<id>.jpg', async () => {
     service.routes.set('/appli/api/photo?nom=Beurre+de+karit%C3%A9', brut(JPEG, 'image/jpeg'));
-    const chemin = await ApiKivo.photoPour('Beurre de karité');
+    const chemin = await api.photoPour('Beurre de karité');
     expect(chemin).toMatch(/^\/documents\/photos\/ia-[0-9a-f-]{36}\.jpg$/);
-    expect(await Fichiers.lire(chemin!)).toEqual(JPEG);
+    expect(await fichiersCourants().lire(chemin!)).toEqual(JPEG);
     expect(service.requetes[0]!.entetes['x-appareil']).toMatch(/^[0-9a-f]{32}$/);
   });
 
@@ -361,26 +362,26 @@ describe('photoPour et _telecharger', () => {
   ])('%s : pas de photo', async (_, reponse) => {
     delais.telechargement = 150;
     service.routes.set('/appli/api/photo?nom=Beurre', reponse);
-    expect(await ApiKivo.photoPour('Beurre')).toBeUndefined();
+    expect(await api.photoPour('Beurre')).toBeUndefined();
     expect(monde.plateforme.documents.ecritures).toEqual([]);
   });
 
   it('un disque plein : pas de photo', async () => {
     service.routes.set('/appli/api/photo?nom=Beurre', brut(JPEG, 'image/jpeg'));
     monde.plateforme.documents.echec = new Error('disque plein');
-    expect(await ApiKivo.photoPour('Beurre')).toBeUndefined();
+    expect(await api.photoPour('Beurre')).toBeUndefined();
   });
 
   it('une adresse sans "/" est prise sous l’adresse du service', async () => {
     service.routes.set('/photos/c.jpg', brut(JPEG, 'image/jpeg'));
-    expect(await ApiKivo._telecharger('photos/c.jpg', 'c.jpg')).toBe('/documents/photos/c.jpg');
+    expect(await api._telecharger('photos/c.jpg', 'c.jpg')).toBe('/documents/photos/c.jpg');
   });
 });
 
 describe('adresse du service', () => {
   it('par défaut l’origine de l’appli ; la page d’envoi sans le schéma', () => {
     monde.plateforme.origine.adresse = 'https://kivo.example:8443';
-    reglerAdresseEnvoi();
+    reglerAdresseEnvoi(monde.plateforme.origine);
     expect(Textes.adresseEnvoi).toBe('kivo.example:8443/appli/envoi');
     expect(new Textes('fr').t('imp_ordi')).toContain('allez sur kivo.example:8443/appli/envoi,');
     Textes.adresseEnvoi = '';

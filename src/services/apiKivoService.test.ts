@@ -8,9 +8,8 @@ import {
   type ServiceEssai,
   serviceEssai,
 } from '../../server/src/essai';
-import { type Monde, mondeNeuf } from '../../tests/monde';
-import { Fichiers } from '../fichiers';
-import { ApiKivo, ErreurApi, PREF_JETON } from './apiKivo';
+import { fichiersCourants, type Monde, mondeNeuf } from '../../tests/monde';
+import { ErreurApi, PREF_JETON } from './apiKivo';
 
 let monde: Monde;
 let service: ServiceEssai;
@@ -18,13 +17,11 @@ let service: ServiceEssai;
 beforeEach(async () => {
   service = await serviceEssai();
   monde = await mondeNeuf();
-  ApiKivo.reinitialiser();
   // The default address: the origin the app is served from, here the service itself.
   monde.plateforme.origine.adresse = service.adresse;
 });
 
 afterEach(async () => {
-  ApiKivo.reinitialiser();
   await service.fermer();
 });
 
@@ -32,7 +29,6 @@ afterEach(async () => {
 async function autreTelephone(): Promise<void> {
   const adresse = service.adresse;
   monde = await mondeNeuf();
-  ApiKivo.reinitialiser();
   monde.plateforme.origine.adresse = adresse;
 }
 
@@ -59,8 +55,8 @@ describe('prix', () => {
         entetes: { authorization: `Bearer ${await boutiqueEssai(service.adresse)}` },
       });
     }
-    expect(await ApiKivo.prix('thiakry')).toEqual([{ nom: '', prix: 1200, prixAchat: 0, stock: 0 }]);
-    expect(await ApiKivo.prix('Bouye en poudre')).toEqual([]);
+    expect(await monde.service.prix('thiakry')).toEqual([{ nom: '', prix: 1200, prixAchat: 0, stock: 0 }]);
+    expect(await monde.service.prix('Bouye en poudre')).toEqual([]);
   });
 
   it('une liste lue par le service apprend ses prix pour la boutique de ce téléphone, relié ; sinon rien', async () => {
@@ -70,11 +66,11 @@ describe('prix', () => {
     ];
     const appris = () =>
       service.store.db.selectFrom('prix_boutiques').select('boutique_id').distinct().execute();
-    expect(await ApiKivo.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual(lue);
+    expect(await monde.service.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual(lue);
     expect(await appris()).toEqual([]);
     const boutique = '44444444-4444-4444-8444-444444444444';
     await monde.plateforme.preferences.ecrire(PREF_JETON, await boutiqueEssai(service.adresse, boutique));
-    expect(await ApiKivo.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual(lue);
+    expect(await monde.service.lireListe({ texte: 'Thiakry 1000, Bouye 700' })).toEqual(lue);
     expect(await appris()).toEqual([{ boutique_id: boutique }]);
   });
 });
@@ -88,10 +84,10 @@ describe('photoPour', () => {
         0: { octets: await image('png', 120), nom: 'thiakry.png' },
       },
     );
-    const chemin = await ApiKivo.photoPour('Thiakry');
+    const chemin = await monde.service.photoPour('Thiakry');
     expect(chemin).toMatch(/^\/documents\/photos\/ia-[0-9a-f-]{36}\.jpg$/);
-    expect([...(await Fichiers.lire(chemin!))!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(await ApiKivo.photoPour('Bouye en poudre')).toBeUndefined();
+    expect([...(await fichiersCourants().lire(chemin!))!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(await monde.service.photoPour('Bouye en poudre')).toBeUndefined();
   });
 });
 
@@ -109,7 +105,7 @@ describe('recevoir', () => {
         1: { octets: await image('webp', 200), nom: 'bissap.webp' },
       })
     ).json as { code: string };
-    const lus = await ApiKivo.recevoir(`${code.slice(0, 3)} ${code.slice(3)}`);
+    const lus = await monde.service.recevoir(`${code.slice(0, 3)} ${code.slice(3)}`);
     expect(lus).toEqual([
       {
         nom: 'Thiakry',
@@ -130,18 +126,22 @@ describe('recevoir', () => {
         coche: true,
       },
     ]);
-    expect((await Fichiers.lire(`/documents/photos/envoi-${code}-1.jpg`))!.length).toBeGreaterThan(100);
-    expect((await ApiKivo.recevoir(code)).length).toBe(3);
+    expect((await fichiersCourants().lire(`/documents/photos/envoi-${code}-1.jpg`))!.length).toBeGreaterThan(
+      100,
+    );
+    expect((await monde.service.recevoir(code)).length).toBe(3);
 
     await autreTelephone();
-    expect(await message(ApiKivo.recevoir(code))).toBe('Ce code a déjà été reçu par un autre téléphone.');
+    expect(await message(monde.service.recevoir(code))).toBe(
+      'Ce code a déjà été reçu par un autre téléphone.',
+    );
     await monde.plateforme.preferences.ecrire('langue', 'wo');
-    expect(await message(ApiKivo.recevoir(code))).toBe('Kood bii, beneen telefon jot na ko ba noppi.');
+    expect(await message(monde.service.recevoir(code))).toBe('Kood bii, beneen telefon jot na ko ba noppi.');
   });
 
   it('un code que le service n’a pas donné : sa phrase', async () => {
     const { code } = (await envoyer(service.adresse, PRODUITS)).json as { code: string };
     const autre = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    expect(await message(ApiKivo.recevoir(autre))).toBe('Ce code n’existe pas ou a expiré.');
+    expect(await message(monde.service.recevoir(autre))).toBe('Ce code n’existe pas ou a expiré.');
   });
 });

@@ -4,9 +4,8 @@ import type { ServerResponse } from 'node:http';
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { boutiqueDeModou, sql } from '../../tests/boutique';
-import { etatCourant } from '../../tests/monde';
+import { dernierMonde, etatCourant } from '../../tests/monde';
 import { json, muet, type Reponse, type Requete, Service } from '../../tests/serviceHttp';
-import { plateforme } from '../plateforme';
 import { Textes } from '../textes';
 import {
   appeler,
@@ -51,7 +50,7 @@ async function erreur(p: Promise<unknown>): Promise<ErreurApi> {
 
 const phrases = (s: string) => `silence ${s}`;
 const lire = (chemin: string, delai: Delai = 'lecture') =>
-  appeler(chemin, { schema: v.looseObject({}), delai, phrases });
+  appeler(chemin, { appelant: dernierMonde().plateforme, schema: v.looseObject({}), delai, phrases });
 
 // A body of `taille` bytes sent in pieces, its length never announced; `fin` false leaves it open.
 const flot =
@@ -76,7 +75,7 @@ const accuserTout: Reponse = (res, req: Requete) =>
   })(res, req);
 
 async function relier(): Promise<void> {
-  await plateforme().preferences.ecrire(PREF_JETON, JETON);
+  await dernierMonde().plateforme.preferences.ecrire(PREF_JETON, JETON);
 }
 
 // The people of the shop not yet on the service (Modou and Zaz at first).
@@ -92,7 +91,7 @@ describe('bornes', () => {
     ],
     [
       'une image plus longue que 2 Mo, sans longueur annoncée',
-      () => image('/x', { delai: 'lecture', phrases }),
+      () => image('/x', { appelant: dernierMonde().plateforme, delai: 'lecture', phrases }),
       flot(MAX_PHOTO, 'image/jpeg'),
     ],
   ])('%s : pas la réponse du service', async (_, appel, reponse) => {
@@ -198,7 +197,7 @@ describe('réponses de l’échange', () => {
     service.routes.set(API + chemin, json(reponse));
     const e = await erreur(appel());
     expect([e.message, e.silence]).toEqual([ECHANGE_MUET, 'etranger']);
-    expect(plateforme().preferences.texte(PREF_JETON)).toBeUndefined();
+    expect(dernierMonde().plateforme.preferences.texte(PREF_JETON)).toBeUndefined();
   });
 
   it.each<[string, string, unknown, () => Promise<unknown>]>([
@@ -244,6 +243,7 @@ describe('en-têtes', () => {
       service.routes.set('/p.jpg', photo);
       ailleurs.routes.set('/p.jpg', photo);
       const a = {
+        appelant: dernierMonde().plateforme,
         delai: 'telechargement',
         phrases,
         jeton: JETON,

@@ -4,7 +4,8 @@
 // the sentence to show: the service's own, or the caller's for a silence.
 import * as v from 'valibot';
 import { enTexte, estObjet } from '../importer/produitLu';
-import { plateforme } from '../plateforme';
+import type { Plateforme } from '../plateforme';
+import type { Langue } from '../textes';
 import { adresseService } from './adresse';
 
 // Time limits in ms, by kind of call. A test shortens them; reinitialiserDelais puts them back.
@@ -33,8 +34,8 @@ export const MAX_PHOTO = 2 * 1024 * 1024;
 // an answer that is not the service's (a web page, a path it does not know, too long, a wrong
 // shape); an error status.
 export type Silence = 'reseau' | 'etranger' | 'statut';
-// The sentence the caller shows for each silence.
-export type Phrases = (s: Silence) => string;
+// The sentence the caller shows for each silence, in the phone's language.
+export type Phrases = (s: Silence, langue: Langue) => string;
 
 export class ErreurApi extends Error {
   constructor(
@@ -49,11 +50,15 @@ export class ErreurApi extends Error {
   }
 }
 
-export function langue(): 'fr' | 'wo' {
-  return plateforme().preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
+// The phone that calls: where the service is, the language it answers in.
+export type Appelant = Pick<Plateforme, 'origine' | 'preferences'>;
+
+export function langue(p: Appelant): Langue {
+  return p.preferences.texte('langue') === 'wo' ? 'wo' : 'fr';
 }
 
 export interface Appel {
+  appelant: Appelant;
   delai: Delai;
   phrases: Phrases;
   // this phone's exchange token
@@ -104,7 +109,8 @@ async function lireBorne(r: Response, max: number): Promise<Uint8Array> {
   return tout;
 }
 
-const silence = (a: Appel, s: Silence, statut = 0) => new ErreurApi(a.phrases(s), statut, s);
+const silence = (a: Appel, s: Silence, statut = 0) =>
+  new ErreurApi(a.phrases(s, langue(a.appelant)), statut, s);
 
 // One request, its time limit covering the body's reading too. A path is appended to the service's
 // address; an address of another host (a photo a list names) gets none of this phone's headers.
@@ -113,12 +119,12 @@ async function demander(
   a: Appel,
   { methode = 'GET', type, corps }: { methode?: string; type?: string; corps?: BodyInit } = {},
 ) {
-  const service = adresseService();
+  const service = adresseService(a.appelant.origine);
   const url = chemin.startsWith('http') ? chemin : service + chemin;
   const chezNous = new URL(url).origin === new URL(service).origin;
   const headers: Record<string, string> = chezNous
     ? {
-        'x-langue': langue(),
+        'x-langue': langue(a.appelant),
         ...(type ? { 'content-type': type } : {}),
         ...(a.jeton ? { authorization: `Bearer ${a.jeton}` } : {}),
         ...a.entetes,

@@ -1,5 +1,4 @@
 import type { Etat } from '../etat';
-import { plateforme } from '../plateforme';
 import { rappelsDe } from './rappels';
 
 export async function demarrerServices(etat: Etat): Promise<void> {
@@ -16,7 +15,5 @@ export async function demarrerServices(etat: Etat): Promise<void> {
     // its chunk could not load: the next start tries again
   }
   // Sales then take the last position at once instead of waiting for a fix.
-  void plateforme()
-    .geolocalisation.garder()
-    .catch(() => undefined);
+  void etat.plateforme.geolocalisation.garder().catch(() => undefined);
 }

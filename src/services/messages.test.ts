@@ -80,26 +80,30 @@ describe('appeler, ouvrirSms, ouvrirWhatsApp', () => {
   const message = 'Salam Zaz, tu dois 5 000 F à Boutique Diallo & Fils (date prévue : 05/12) 🙏';
 
   it.each([
-    ['appel', () => appeler('77 123 45 67'), 'tel:+221771234567'],
-    ['appel, numéro déjà international', () => appeler('+221 77 123 45 67'), 'tel:+221771234567'],
+    ['appel', () => appeler(monde.plateforme.liens, '77 123 45 67'), 'tel:+221771234567'],
+    [
+      'appel, numéro déjà international',
+      () => appeler(monde.plateforme.liens, '+221 77 123 45 67'),
+      'tel:+221771234567',
+    ],
     [
       'SMS : un blanc devient "+", le reste en UTF-8',
-      () => ouvrirSms('00221771234567', message),
+      () => ouvrirSms(monde.plateforme.liens, '00221771234567', message),
       'sms:+221771234567?body=Salam+Zaz%2C+tu+dois+5+000+F+%C3%A0+Boutique+Diallo+%26+Fils+%28date+pr%C3%A9vue+%3A+05%2F12%29+%F0%9F%99%8F',
     ],
     [
       'WhatsApp : sans "+", un blanc devient %20',
-      () => ouvrirWhatsApp('771234567', message),
+      () => ouvrirWhatsApp(monde.plateforme.liens, '771234567', message),
       'https://wa.me/221771234567?text=Salam%20Zaz%2C%20tu%20dois%205%20000%20F%20%C3%A0%20Boutique%20Diallo%20%26%20Fils%20(date%20pr%C3%A9vue%20%3A%2005%2F12)%20%F0%9F%99%8F',
     ],
     [
       'WhatsApp : un « + » du message reste lisible',
-      () => ouvrirWhatsApp('33612345678', '1+1'),
+      () => ouvrirWhatsApp(monde.plateforme.liens, '33612345678', '1+1'),
       'https://wa.me/33612345678?text=1%2B1',
     ],
     [
       'SMS : un emoji coupé devient U+FFFD',
-      () => ouvrirSms('771234567', 'a\uD83Cb'),
+      () => ouvrirSms(monde.plateforme.liens, '771234567', 'a\uD83Cb'),
       'sms:+221771234567?body=a%EF%BF%BDb',
     ],
   ])('%s', async (_, lancer, adresse) => {
@@ -109,9 +113,9 @@ describe('appeler, ouvrirSms, ouvrirWhatsApp', () => {
 
   it('un téléphone sans l’application voulue : rien ne remonte', async () => {
     monde.plateforme.liens.echec = new Error('pas de WhatsApp');
-    await expect(ouvrirWhatsApp('771234567', 'Salam')).resolves.toBeUndefined();
-    await expect(ouvrirSms('771234567', 'Salam')).resolves.toBeUndefined();
-    await expect(appeler('771234567')).resolves.toBeUndefined();
+    await expect(ouvrirWhatsApp(monde.plateforme.liens, '771234567', 'Salam')).resolves.toBeUndefined();
+    await expect(ouvrirSms(monde.plateforme.liens, '771234567', 'Salam')).resolves.toBeUndefined();
+    await expect(appeler(monde.plateforme.liens, '771234567')).resolves.toBeUndefined();
     expect(monde.plateforme.liens.ouverts).toEqual([]);
   });
 

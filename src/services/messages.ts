@@ -1,6 +1,6 @@
 // The reminder a shop sends its customer, and the dialler, SMS and WhatsApp opened with it.
 import { nomPropre } from '../etat/bornes';
-import { plateforme } from '../plateforme';
+import type { Liens } from '../plateforme/liens';
 import { fcfa, type Langue, numeroInternational, Textes } from '../textes';
 
 // WhatsApp's public click-to-chat address; a build may point elsewhere.
@@ -69,27 +69,29 @@ function bienForme(texte: string): string {
 }
 
 // A phone without a dialler, an SMS application or WhatsApp: the screen simply carries on.
-async function ouvrir(adresse: () => string): Promise<void> {
+async function ouvrir(liens: Liens, adresse: () => string): Promise<void> {
   try {
-    await plateforme().liens.ouvrir(adresse());
+    await liens.ouvrir(adresse());
   } catch {
     // nothing to open it with
   }
 }
 
-export function appeler(numero: string): Promise<void> {
-  return ouvrir(() => `tel:+${numeroInternational(numero)}`);
+export function appeler(liens: Liens, numero: string): Promise<void> {
+  return ouvrir(liens, () => `tel:+${numeroInternational(numero)}`);
 }
 
-export function ouvrirSms(numero: string, message: string): Promise<void> {
+export function ouvrirSms(liens: Liens, numero: string, message: string): Promise<void> {
   // Query encoding: a blank becomes "+".
   return ouvrir(
+    liens,
     () => `sms:+${numeroInternational(numero)}?${new URLSearchParams({ body: bienForme(message) })}`,
   );
 }
 
-export function ouvrirWhatsApp(numero: string, message: string): Promise<void> {
+export function ouvrirWhatsApp(liens: Liens, numero: string, message: string): Promise<void> {
   return ouvrir(
+    liens,
     () => `${WHATSAPP}/${numeroInternational(numero)}?text=${encodeURIComponent(bienForme(message))}`,
   );
 }

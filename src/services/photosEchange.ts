@@ -6,9 +6,9 @@
 import * as v from 'valibot';
 import { type Base, DESCRIPTION, nouvelId } from '../db';
 import { type LigneLot, LOT_TAILLE, type Lot, ligneTelleQuelle, TABLES_ECHANGE } from '../etat/echange';
-import { Fichiers } from '../fichiers';
-import { plateforme } from '../plateforme';
-import { appeler, ErreurApi, image } from './client';
+import type { Fichiers } from '../fichiers';
+import type { Plateforme } from '../plateforme';
+import { type Appelant, appeler, ErreurApi, image } from './client';
 import { PHRASES_ECHANGE, SchemaPhoto } from './reponsesEchange';
 
 export const PREFIXE_PHOTO = 'echange:';
@@ -23,17 +23,31 @@ export async function empreinte(octets: Uint8Array): Promise<string> {
   return Array.from(h, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function dossierPhotos(): string {
-  return `${plateforme().documents.racine}/photos/`;
+// The phone whose photos travel: its books and its documents folder.
+export interface Telephone {
+  base: Base;
+  plateforme: Plateforme;
+  fichiers: Fichiers;
+}
+
+function dossierPhotos(docs: { racine: string }): string {
+  return `${docs.racine}/photos/`;
 }
 
 const adressePhoto = (e: string) => `/appli/api/echange/photo/${e}`;
 
 // The photo's bytes to the service under their SHA-256: true when it keeps them. The shop's place
 // full, the service's sentence goes in `avis`, once, for the owner to see.
-async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: string[]): Promise<boolean> {
+async function deposer(
+  appelant: Appelant,
+  jeton: string,
+  e: string,
+  octets: Uint8Array,
+  avis?: string[],
+): Promise<boolean> {
   try {
     const r = await appeler(adressePhoto(e), {
+      appelant,
       schema: SchemaPhoto,
       octets,
       jeton,
@@ -49,9 +63,13 @@ async function deposer(jeton: string, e: string, octets: Uint8Array, avis?: stri
 }
 
 // Sends the photos of the rows about to go; the number sent. A refusal's sentence goes in `avis`.
-export async function envoyerPhotos(base: Base, jeton: string, avis: string[] = []): Promise<number> {
+export async function envoyerPhotos(
+  { base, plateforme }: Telephone,
+  jeton: string,
+  avis: string[] = [],
+): Promise<number> {
   const db = await base.db;
-  const docs = plateforme().documents;
+  const docs = plateforme.documents;
   let envoyees = 0;
   for (const t of TABLES_PHOTO) {
     const rangees = await db.executer(
@@ -66,7 +84,7 @@ export async function envoyerPhotos(base: Base, jeton: string, avis: string[] = 
         const e = await empreinte(octets);
         // Named already by its own content (a write that changed the photo may have kept the old name).
         if (r.photo_url === PREFIXE_PHOTO + e) continue;
-        if (!(await deposer(jeton, e, octets, avis))) continue;
+        if (!(await deposer(plateforme, jeton, e, octets, avis))) continue;
         // Beside the photo, in the row that goes next; not a change of its own (no new stamp).
         await db.executer(`UPDATE ${t} SET photo_url = ? WHERE id = ? AND photo = ? AND a_sync = 1`, [
           PREFIXE_PHOTO + e,
@@ -93,13 +111,13 @@ const TABLES_ANCIENNES = ['produits', 'variantes', 'clients'] as const;
 const tentees = new Set<string>();
 
 export async function lotPhotosAnciennes(
-  base: Base,
+  { base, plateforme }: Telephone,
   jeton: string,
   bid: string,
   duPatron: boolean,
 ): Promise<Lot | undefined> {
   const db = await base.db;
-  const docs = plateforme().documents;
+  const docs = plateforme.documents;
   const tables = duPatron ? TABLES_PHOTO : TABLES_ANCIENNES;
   const lignes: LigneLot[] = [];
   for (const t of tables) {
@@ -116,7 +134,7 @@ export async function lotPhotosAnciennes(
         if (!octets?.length) continue;
         tentees.add(cle);
         const e = await empreinte(octets);
-        if (await deposer(jeton, e, octets))
+        if (await deposer(plateforme, jeton, e, octets))
           lignes.push(ligneTelleQuelle(t, { ...r, photo_url: PREFIXE_PHOTO + e }));
       } catch {
         // the network or the service: tried again at the next run
@@ -127,10 +145,13 @@ export async function lotPhotosAnciennes(
 }
 
 // Fetches the photos the rows name and this phone lacks; the number written.
-export async function recevoirPhotos(base: Base, jeton: string): Promise<number> {
+export async function recevoirPhotos(
+  { base, plateforme, fichiers }: Telephone,
+  jeton: string,
+): Promise<number> {
   const db = await base.db;
-  const docs = plateforme().documents;
-  const dossier = dossierPhotos();
+  const docs = plateforme.documents;
+  const dossier = dossierPhotos(docs);
   const rangees = await db.executer(
     TABLES_PHOTO.map(
       (t) => `SELECT photo, photo_url FROM ${t} WHERE supprime = 0 AND photo LIKE ? AND photo_url LIKE ?`,
@@ -149,6 +170,7 @@ export async function recevoirPhotos(base: Base, jeton: string): Promise<number>
         continue;
       }
       const octets = await image(adressePhoto(e.output), {
+        appelant: plateforme,
         jeton,
         delai: 'echange',
         phrases: PHRASES_ECHANGE,
@@ -161,7 +183,7 @@ export async function recevoirPhotos(base: Base, jeton: string): Promise<number>
       // tried again at the next exchange
     }
   }
-  if (recues > 0) Fichiers.arrivees();
+  if (recues > 0) fichiers.arrivees();
   return recues;
 }
 

@@ -3,7 +3,7 @@
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
 import { entier, maintenant, type RangeeRecue } from '../db';
 import type { Etat } from '../etat';
-import { plateforme } from '../plateforme';
+import type { Plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
 import { montrerDus } from './rappelsDus';
 
@@ -66,6 +66,8 @@ export function texteRappel(
 }
 
 export class ServiceRappels {
+  constructor(private readonly plateforme: Plateforme) {}
+
   pret = false;
   private _minuteur: (() => void) | undefined;
   private _debrancher: (() => void) | undefined;
@@ -75,7 +77,7 @@ export class ServiceRappels {
     try {
       // Throws where the browser has no time-zone data for Dakar.
       new Intl.DateTimeFormat('fr-FR', { timeZone: ZONE }).format(0);
-      const p = plateforme();
+      const p = this.plateforme;
       // Asked once, without waiting for the answer: start-up must not hang on the question.
       if ((await p.notifications.permission()) === 'a_demander')
         void p.notifications.demander().catch(() => {});
@@ -95,7 +97,7 @@ export class ServiceRappels {
   async verifier(): Promise<void> {
     if (!this.pret) return;
     try {
-      const p = plateforme();
+      const p = this.plateforme;
       await montrerDus(
         p.echeancier,
         (r) => p.notifications.montrer(r),
@@ -112,13 +114,13 @@ export class ServiceRappels {
     let delai = MINUTE_MS;
     try {
       const instant = maintenant();
-      const prochain = (await plateforme().echeancier.tous()).find((r) => r.quand > instant);
+      const prochain = (await this.plateforme.echeancier.tous()).find((r) => r.quand > instant);
       if (prochain) delai = Math.min(delai, prochain.quand - instant);
     } catch {
       // every minute, then
     }
     this._minuteur?.();
-    this._minuteur = plateforme().minuteries.apres(delai, () => void this.verifier());
+    this._minuteur = this.plateforme.minuteries.apres(delai, () => void this.verifier());
   }
 
   async programmer(pret: RangeeRecue<'prets'>, nomClient: string, langue: Langue): Promise<void> {
@@ -127,7 +129,7 @@ export class ServiceRappels {
       const quand = momentRappel(entier(pret.echeance), maintenant());
       const reste = entier(pret.montant) - entier(pret.paye_montant);
       const { titre, corps } = texteRappel(nomClient, reste, langue);
-      await plateforme().echeancier.mettre({ id: idNotification(String(pret.id)), quand, titre, corps });
+      await this.plateforme.echeancier.mettre({ id: idNotification(String(pret.id)), quand, titre, corps });
       await this._armer();
     } catch {
       // no reminder: the credit book still shows the credit
@@ -136,7 +138,7 @@ export class ServiceRappels {
 
   async annuler(pretId: string): Promise<void> {
     const id = idNotification(pretId);
-    const p = plateforme();
+    const p = this.plateforme;
     await p.echeancier.retirer(id).catch(() => {});
     await p.notifications.retirer(id).catch(() => {});
   }
@@ -157,7 +159,7 @@ const services = new WeakMap<Etat, ServiceRappels>();
 export function rappelsDe(etat: Etat): ServiceRappels {
   let r = services.get(etat);
   if (!r) {
-    r = new ServiceRappels();
+    r = new ServiceRappels(etat.plateforme);
     services.set(etat, r);
   }
   return r;

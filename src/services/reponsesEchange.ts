@@ -3,10 +3,10 @@
 // pending batch kept, sent again next time).
 import * as v from 'valibot';
 import { Textes } from '../textes';
-import { langue, type Phrases } from './client';
+import type { Phrases } from './client';
 
 // Whatever went wrong without a sentence of the service's, the books stay on this phone.
-export const PHRASES_ECHANGE: Phrases = () => new Textes(langue()).t('echange_muet');
+export const PHRASES_ECHANGE: Phrases = (_, langue) => new Textes(langue).t('echange_muet');
 
 // A page of a pull is at most 500 rows (TIRAGE_MAX on the service), each row well under 4 KB as the
 // app writes them; 64 KB a row is beyond any of them, and still a bound on what is read.

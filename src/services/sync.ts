@@ -6,10 +6,10 @@ import { maintenant, reglerHorloge } from '../db';
 import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { TABLES_ECHANGE } from '../etat/echange';
 import { MOUVEMENT_SEUL } from '../etat/mouvement';
-import { plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
+import type { Preferences } from '../plateforme/preferences';
 import { PREF_JETON } from './adresse';
-import { appeler as appelerService, ErreurApi } from './client';
+import { type Appelant, appeler as appelerService, ErreurApi, langue } from './client';
 import { envoyerPhotos, lotPhotosAnciennes, oublierPhotosPresentes, recevoirPhotos } from './photosEchange';
 import {
   type AppareilRelie,
@@ -52,13 +52,15 @@ const AvecHeure = v.looseObject({ heure: v.number() });
 // One call of the exchange: its answer in its shape, or an ErreurApi with the service's sentence
 // (and status) or the exchange's own for a silence.
 async function appeler<S extends v.GenericSchema>(
+  appelant: Appelant,
   chemin: string,
   schema: S,
   json?: unknown,
-  jeton = jetonGarde(),
+  jeton = jetonGarde(appelant.preferences),
 ): Promise<v.InferOutput<S>> {
   const depart = Date.now();
   const corps = await appelerService(`/appli/api/echange/${chemin}`, {
+    appelant,
     schema,
     json,
     jeton,
@@ -75,27 +77,28 @@ async function appeler<S extends v.GenericSchema>(
 }
 
 // From now on the books write the service's time; kept for the next start.
-async function reglerSurService(): Promise<boolean> {
+async function reglerSurService(prefs: Preferences): Promise<boolean> {
   if (ecartLu === undefined) return false;
   reglerHorloge(ecartLu);
-  await plateforme()
-    .preferences.ecrire(PREF_HORLOGE, String(ecartLu))
-    .catch(() => undefined);
+  await prefs.ecrire(PREF_HORLOGE, String(ecartLu)).catch(() => undefined);
   return Math.abs(ecartLu) > ECART_SIGNALE_MS;
 }
 
-function jetonGarde(): string | undefined {
-  return plateforme().preferences.texte(PREF_JETON) || undefined;
+function jetonGarde(prefs: Preferences): string | undefined {
+  return prefs.texte(PREF_JETON) || undefined;
 }
 
-async function garderJeton(j: Jeton): Promise<void> {
-  const p = plateforme().preferences;
+async function garderJeton(p: Preferences, j: Jeton): Promise<void> {
   await p.ecrire(PREF_JETON, j.jeton);
   await p.ecrire(PREF_SERIE, String(j.serie));
 }
 
 class SyncService {
   constructor(private readonly etat: Etat) {}
+
+  private get _prefs(): Preferences {
+    return this.etat.plateforme.preferences;
+  }
 
   private _minuteur: ReturnType<typeof setInterval> | undefined;
   private _apresEcriture: (() => void) | undefined;
@@ -105,12 +108,12 @@ class SyncService {
   issue: IssueEchange | undefined;
 
   get relie(): boolean {
-    return jetonGarde() !== undefined;
+    return jetonGarde(this._prefs) !== undefined;
   }
 
   surveiller(): void {
     try {
-      const connectivite = plateforme().connectivite;
+      const connectivite = this.etat.plateforme.connectivite;
       connectivite.surChangement((types) => {
         const oui = enLigne(types);
         this.etat.changerConnexion(oui);
@@ -131,7 +134,7 @@ class SyncService {
   private _bientot(): void {
     if (!this.relie || !this.etat.enLigne) return;
     this._apresEcriture?.();
-    this._apresEcriture = plateforme().minuteries.apres(APRES_ECRITURE_MS, () => {
+    this._apresEcriture = this.etat.plateforme.minuteries.apres(APRES_ECRITURE_MS, () => {
       this._apresEcriture = undefined;
       void this._aEnvoyer().then((oui) => (oui ? this.synchroniser() : undefined));
     });
@@ -162,20 +165,23 @@ class SyncService {
     ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
-      await envoyerPhotos(this.etat.base, jetonGarde() ?? '', avis);
+      await envoyerPhotos(this.etat, jetonGarde(this._prefs) ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.echange.lotAEnvoyer();
         if (!lot) break;
-        const r = await appeler('pousser', SchemaPousser, { ...lot, heure: maintenant() });
+        const r = await appeler(this.etat.plateforme, 'pousser', SchemaPousser, {
+          ...lot,
+          heure: maintenant(),
+        });
         await e.echange.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
       }
       await this._photosAnciennes();
       await this._tirer();
-      await recevoirPhotos(this.etat.base, jetonGarde() ?? '');
-      if (await reglerSurService()) avis.unshift(e.tx.t('heure_fausse'));
+      await recevoirPhotos(this.etat, jetonGarde(this._prefs) ?? '');
+      if (await reglerSurService(this._prefs)) avis.unshift(e.tx.t('heure_fausse'));
       const moment = maintenant();
-      await plateforme().preferences.ecrire(PREF_ECHANGE, String(moment));
+      await this._prefs.ecrire(PREF_ECHANGE, String(moment));
       this.issue = avis.length ? { ok: true, moment, avis } : { ok: true, moment };
     } catch (err) {
       this.issue = {
@@ -190,19 +196,17 @@ class SyncService {
 
   // Best effort, like every photo: what it could not send goes at a later run.
   private async _photosAnciennes(): Promise<void> {
-    const jeton = jetonGarde() ?? '';
-    const duPatron = plateforme().preferences.texte(PREF_SERIE) === '1';
-    const lot = await lotPhotosAnciennes(this.etat.base, jeton, this.etat.bid, duPatron).catch(
-      () => undefined,
-    );
+    const jeton = jetonGarde(this._prefs) ?? '';
+    const duPatron = this._prefs.texte(PREF_SERIE) === '1';
+    const lot = await lotPhotosAnciennes(this.etat, jeton, this.etat.bid, duPatron).catch(() => undefined);
     // Without `heure`: the rows keep the stamps the service gave them.
-    if (lot) await appeler('pousser', SchemaPousser, lot).catch(() => undefined);
+    if (lot) await appeler(this.etat.plateforme, 'pousser', SchemaPousser, lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
       const depuis = await this.etat.echange.curseurEchange();
-      const r = await appeler(`tirer?depuis=${depuis}`, SchemaTirer);
+      const r = await appeler(this.etat.plateforme, `tirer?depuis=${depuis}`, SchemaTirer);
       await this.etat.echange.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
@@ -212,7 +216,10 @@ class SyncService {
   async ouvrir(): Promise<void> {
     if (this.relie || !this.etat.estPatron) return;
     const nom = this.etat.utilisateur?.nom ?? 'Patron';
-    await garderJeton(await appeler('ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined));
+    await garderJeton(
+      this._prefs,
+      await appeler(this.etat.plateforme, 'ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined),
+    );
   }
 
   // A pairing code for another phone, once this phone's books are on the service.
@@ -220,23 +227,23 @@ class SyncService {
     await this.ouvrir();
     const issue = await this.synchroniser();
     if (issue && !issue.ok) throw new ErreurApi(issue.texte ?? '');
-    return appeler('code', SchemaCode, {});
+    return appeler(this.etat.plateforme, 'code', SchemaCode, {});
   }
 
   // A new phone joins a shop with its code: its books come from the service, then who are you.
   async rejoindre(code: string, nom: string): Promise<void> {
-    const j = await appeler('rejoindre', SchemaJeton, { code, nom }, undefined);
-    await garderJeton(j);
+    const j = await appeler(this.etat.plateforme, 'rejoindre', SchemaJeton, { code, nom }, undefined);
+    await garderJeton(this._prefs, j);
     await this._tirer();
-    await recevoirPhotos(this.etat.base, j.jeton);
-    await reglerSurService();
+    await recevoirPhotos(this.etat, j.jeton);
+    await reglerSurService(this._prefs);
     const b = await this.etat.base.un('boutiques', j.boutique);
-    if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger'), 0, 'etranger');
+    if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger', langue(this.etat.plateforme)), 0, 'etranger');
     await this.etat.base.ecrireEtat('boutique', j.boutique);
     const e = this.etat;
     e.boutique = b;
     e.utilisateur = undefined;
-    await plateforme().preferences.ecrire(PREF_ECHANGE, String(maintenant()));
+    await this._prefs.ecrire(PREF_ECHANGE, String(maintenant()));
     e.notifier();
   }
 
@@ -244,20 +251,26 @@ class SyncService {
   // phone becomes the owner's, or this phone restored from a backup gets the owner's token.
   async reprendre(pin: string): Promise<void> {
     if (this.relie) {
-      await appeler('reprendre', SchemaRepris, { code: pin });
+      await appeler(this.etat.plateforme, 'reprendre', SchemaRepris, { code: pin });
       return;
     }
     const nom = this.etat.utilisateur?.nom ?? 'Patron';
-    const j = await appeler('reprendre', SchemaJeton, { boutique: this.etat.bid, nom, code: pin }, undefined);
-    await garderJeton(j);
+    const j = await appeler(
+      this.etat.plateforme,
+      'reprendre',
+      SchemaJeton,
+      { boutique: this.etat.bid, nom, code: pin },
+      undefined,
+    );
+    await garderJeton(this._prefs, j);
   }
 
   async appareils(): Promise<AppareilRelie[]> {
-    return (await appeler('appareils', SchemaAppareils)).appareils;
+    return (await appeler(this.etat.plateforme, 'appareils', SchemaAppareils)).appareils;
   }
 
   async retirer(id: string): Promise<void> {
-    await appeler('retirer', SchemaRetirer, { appareil: id });
+    await appeler(this.etat.plateforme, 'retirer', SchemaRetirer, { appareil: id });
   }
 
   arreter(): void {

@@ -2,11 +2,12 @@
 // notes. Every failure of the phone's facilities ends quietly (silence, nothing heard, no note).
 import { maintenant } from '../db';
 import type { Etat } from '../etat';
-import { Fichiers } from '../fichiers';
-import { plateforme } from '../plateforme';
+import type { Fichiers } from '../fichiers';
+import type { Plateforme } from '../plateforme';
 import { enLigne } from '../plateforme/connexion';
 import type { Enregistreur } from '../plateforme/enregistreur';
 import type { Lecteur, Son } from '../plateforme/lecteur';
+import type { Minuteries } from '../plateforme/minuteries';
 import type { OptionsEcoute, Reconnaissance, SessionEcoute } from '../plateforme/reconnaissance';
 import type { Synthese } from '../plateforme/synthese';
 import { type CleTexte, type Langue, Textes } from '../textes';
@@ -101,16 +102,16 @@ function separer(chemin: string): [string, string] {
   return [chemin.slice(0, i), chemin.slice(i + 1)];
 }
 
-async function garderSon(chemin: string, son: Son): Promise<void> {
+async function garderSon(fichiers: Fichiers, chemin: string, son: Son): Promise<void> {
   const [dossier, nom] = separer(chemin);
-  await Fichiers.garder(dossier, nom, son.octets);
-  await Fichiers.garder(dossier, `${nom}.type`, new TextEncoder().encode(son.type));
+  await fichiers.garder(dossier, nom, son.octets);
+  await fichiers.garder(dossier, `${nom}.type`, new TextEncoder().encode(son.type));
 }
 
-function attendre(ms: number): { fini: Promise<void>; annuler: () => void } {
+function attendre(minuteries: Minuteries, ms: number): { fini: Promise<void>; annuler: () => void } {
   let annuler = () => {};
   const fini = new Promise<void>((ok) => {
-    annuler = plateforme().minuteries.apres(ms, ok);
+    annuler = minuteries.apres(ms, ok);
   });
   return { fini, annuler };
 }
@@ -119,6 +120,12 @@ function attendre(ms: number): { fini: Promise<void>; annuler: () => void } {
 export type GenreParole = 'bref' | 'normal' | 'prioritaire';
 
 export class Voix {
+  // The phone's facilities the root gave it: speech, listening, sound, files, timers.
+  constructor(
+    private readonly plateforme: Plateforme,
+    private readonly fichiers: Fichiers,
+  ) {}
+
   private _tts: Synthese | undefined;
   private _stt: Reconnaissance | undefined;
   private _lecteur: Lecteur | undefined;
@@ -137,19 +144,19 @@ export class Voix {
   private _breves = 0;
 
   private get tts(): Synthese {
-    this._tts ??= plateforme().synthese;
+    this._tts ??= this.plateforme.synthese;
     return this._tts;
   }
   private get stt(): Reconnaissance {
-    this._stt ??= plateforme().reconnaissance;
+    this._stt ??= this.plateforme.reconnaissance;
     return this._stt;
   }
   private get lecteur(): Lecteur {
-    this._lecteur ??= plateforme().lecteur;
+    this._lecteur ??= this.plateforme.lecteur;
     return this._lecteur;
   }
   private get enreg(): Enregistreur {
-    this._enreg ??= plateforme().enregistreur;
+    this._enreg ??= this.plateforme.enregistreur;
     return this._enreg;
   }
 
@@ -266,7 +273,7 @@ export class Voix {
       const son = await this._son(await this.fichierPhrase(cle));
       if (!son) return;
       this.lecteur.arreter();
-      const garde = attendre(GARDE_PHRASE_MS);
+      const garde = attendre(this.plateforme.minuteries, GARDE_PHRASE_MS);
       await Promise.race([this.lecteur.jouer(son), garde.fini]);
       garde.annuler();
     } catch {
@@ -280,22 +287,22 @@ export class Voix {
   }
 
   async fichierPhrase(cle: Cle): Promise<string> {
-    const docs = plateforme().documents;
+    const docs = this.plateforme.documents;
     const dossier = `${docs.racine}/${DOSSIER_PHRASES}`;
     await docs.creerDossier(dossier);
     return `${dossier}/${cle}.m4a`;
   }
 
   async aEnregistrement(cle: Cle): Promise<boolean> {
-    return Fichiers.existe(await this.fichierPhrase(cle));
+    return this.fichiers.existe(await this.fichierPhrase(cle));
   }
 
   private async _son(chemin: string): Promise<Son | undefined> {
-    const octets = await Fichiers.lire(chemin);
+    const octets = await this.fichiers.lire(chemin);
     if (!octets) return undefined;
     let type: string | undefined;
     try {
-      const t = await Fichiers.lire(fichierType(chemin));
+      const t = await this.fichiers.lire(fichierType(chemin));
       if (t) type = new TextDecoder().decode(t).trim() || undefined;
     } catch {
       // read the bytes instead
@@ -305,7 +312,7 @@ export class Voix {
 
   async jouerFichier(chemin: string): Promise<void> {
     try {
-      const son = (await Fichiers.existe(chemin)) ? await this._son(chemin) : undefined;
+      const son = (await this.fichiers.existe(chemin)) ? await this._son(chemin) : undefined;
       if (son) void this.lecteur.jouer(son);
     } catch {
       // nothing played
@@ -321,7 +328,7 @@ export class Voix {
   private async _horsLigne(): Promise<boolean> {
     if (!this.stt.nuage) return false;
     try {
-      return !enLigne(await plateforme().connectivite.actuelle());
+      return !enLigne(await this.plateforme.connectivite.actuelle());
     } catch {
       return false;
     }
@@ -404,7 +411,7 @@ export class Voix {
         return;
       }
       this._session = session;
-      annulerGarde = plateforme().minuteries.apres(GARDE_ECOUTE_MS, finir);
+      annulerGarde = this.plateforme.minuteries.apres(GARDE_ECOUTE_MS, finir);
     });
   }
 
@@ -415,7 +422,7 @@ export class Voix {
     } catch {
       // ends below
     }
-    if (fin) plateforme().minuteries.apres(APRES_ARRET_MS, fin);
+    if (fin) this.plateforme.minuteries.apres(APRES_ARRET_MS, fin);
   }
 
   async commencerEnregistrement(cle: Cle): Promise<boolean> {
@@ -436,7 +443,7 @@ export class Voix {
     try {
       const son = await this.enreg.finir();
       // An empty take must not replace a good recording.
-      if (chemin && son && son.octets.length > 0) await garderSon(chemin, son);
+      if (chemin && son && son.octets.length > 0) await garderSon(this.fichiers, chemin, son);
     } catch {
       // the old recording stays
     }
@@ -455,7 +462,7 @@ export class Voix {
 
   async ecouterEnregistrement(cle: Cle): Promise<void> {
     const chemin = await this.fichierPhrase(cle);
-    if (!(await Fichiers.existe(chemin))) return;
+    if (!(await this.fichiers.existe(chemin))) return;
     const son = await this._son(chemin);
     if (!son) return;
     try {
@@ -467,7 +474,7 @@ export class Voix {
 
   async commencerNote(): Promise<string | undefined> {
     try {
-      const docs = plateforme().documents;
+      const docs = this.plateforme.documents;
       const dossier = `${docs.racine}/${DOSSIER_NOTES}`;
       await docs.creerDossier(dossier);
       const chemin = `${dossier}/${maintenant()}.m4a`;
@@ -493,8 +500,8 @@ export class Voix {
     this.cheminNote = undefined;
     if (!chemin) return undefined;
     try {
-      if (son && son.octets.length > 0) await garderSon(chemin, son);
-      return (await Fichiers.existe(chemin)) ? chemin : undefined;
+      if (son && son.octets.length > 0) await garderSon(this.fichiers, chemin, son);
+      return (await this.fichiers.existe(chemin)) ? chemin : undefined;
     } catch {
       return undefined;
     }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Monde, mondeNeuf, voixCourante } from '../../tests/monde';
-import { Fichiers } from '../fichiers';
+import { fichiersCourants, type Monde, mondeNeuf, voixCourante } from '../../tests/monde';
 import type { EtapeEcoute } from '../plateforme/reconnaissance';
 import type { Langue } from '../textes';
 
@@ -378,7 +377,7 @@ describe('enregistrements', () => {
     const chemin = await voixCourante().fichierPhrase('vente_ok');
     expect(chemin).toBe('/documents/voix_wolof/vente_ok.m4a');
     expect(await voixCourante().aEnregistrement('vente_ok')).toBe(true);
-    expect(await Fichiers.lire(chemin)).toEqual(webm);
+    expect(await fichiersCourants().lire(chemin)).toEqual(webm);
     await voixCourante().ecouterEnregistrement('vente_ok');
     expect(p().lecteur.joues).toEqual([{ octets: webm, type: 'audio/webm' }]);
   });
@@ -388,7 +387,7 @@ describe('enregistrements', () => {
     const neuf = new Uint8Array([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70, 7]);
     await enregistrer('total', neuf);
     await enregistrer('total', new Uint8Array());
-    expect(await Fichiers.lire(await voixCourante().fichierPhrase('total'))).toEqual(neuf);
+    expect(await fichiersCourants().lire(await voixCourante().fichierPhrase('total'))).toEqual(neuf);
   });
 
   it('sans le micro, rien ne commence et aucun fichier n’est écrit', async () => {
@@ -407,7 +406,7 @@ describe('enregistrements', () => {
     expect(voixCourante().cheminNote).toBe(chemin);
     expect(await voixCourante().finirNote()).toBe(chemin);
     expect(voixCourante().cheminNote).toBeUndefined();
-    expect(await Fichiers.existe(chemin!)).toBe(true);
+    expect(await fichiersCourants().existe(chemin!)).toBe(true);
     await voixCourante().jouerFichier(chemin!);
     expect(p().lecteur.joues).toHaveLength(1);
   });

@@ -2,7 +2,6 @@
 // on the stock screen, what it cost and what it earns.
 import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import type { Sorte } from '../etat';
-import { Fichiers } from '../fichiers';
 import { fcfa } from '../textes';
 import { couleurStock, encre, fondSousTexte, GRIS_A_COMPTER, VIOLET } from './couleurs';
 import { Icone } from './Icone';
@@ -48,7 +47,11 @@ export function CarteSorte({
       data-sorte={sorte.id}
     >
       <span className="kv-carte-sorte__photo">
-        {Fichiers.image(sorte.photo, 300, <Icone src={inventory} taille={48} couleur="var(--primaire)" />)}
+        {etat.fichiers.image(
+          sorte.photo,
+          300,
+          <Icone src={inventory} taille={48} couleur="var(--primaire)" />,
+        )}
         <span className="kv-carte-sorte__stock" style={{ background: fondSousTexte(couleur) }}>
           <Icone src={inventory} taille={14} couleur="#FFFFFF" />
           {aCompter ? '?' : sorte.stock}

@@ -1,13 +1,12 @@
 // The two big buttons of the app. A long press on a `GrosBouton` reads its text aloud instead of
 // acting, for a person who cannot read it.
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { plateforme } from '../plateforme';
 import { Ajuste } from './Ajuste';
 import { voile } from './couleurs';
 import { marqueOccupe } from './ecriture';
 import { Icone } from './Icone';
 import './widgets.css';
-import { useVoix } from './useEtat';
+import { useEtatFixe, useVoix } from './useEtat';
 
 export const APPUI_LONG_MS = 500;
 // A finger that slides this far is scrolling, not pressing.
@@ -27,6 +26,7 @@ export function GrosBouton({
   grand?: boolean;
 }) {
   const voixAppli = useVoix();
+  const { minuteries } = useEtatFixe().plateforme;
   const annuler = useRef<(() => void) | undefined>(undefined);
   const depart = useRef<{ x: number; y: number } | undefined>(undefined);
   const long = useRef(false);
@@ -43,7 +43,7 @@ export function GrosBouton({
     arreter();
     long.current = false;
     depart.current = { x: e.clientX, y: e.clientY };
-    annuler.current = plateforme().minuteries.apres(APPUI_LONG_MS, () => {
+    annuler.current = minuteries.apres(APPUI_LONG_MS, () => {
       annuler.current = undefined;
       long.current = true;
       void voixAppli.direAffiche(texte).catch(() => undefined);

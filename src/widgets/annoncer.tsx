@@ -1,6 +1,6 @@
 // The short message: a key's text shown at the bottom for 2 seconds and spoken at the same time.
 import { useSyncExternalStore } from 'react';
-import { plateforme } from '../plateforme';
+import type { Minuteries } from '../plateforme/minuteries';
 import { type CleTexte, fcfa, Textes } from '../textes';
 import type { GenreParole, Voix } from '../voix';
 import { fondDeMessage, VERT } from './couleurs';
@@ -15,83 +15,108 @@ export interface Message {
   couleur: string;
 }
 
-let courant: Message | undefined;
-// The app's voice, given by the root: the messages are said with it, in its language.
-let voixAnnonces: Voix | undefined;
-
-export function brancherAnnonces(voix: Voix): void {
-  voixAnnonces = voix;
+// Options of one message: see `annoncer`.
+export interface OptionsMessage {
+  couleur?: string;
+  montant?: number;
+  suite?: string;
+  // A table phrase after the main one: shown in the screen's language, said in the voice's.
+  suiteCle?: CleTexte;
+  // What is said when the text shown is made on the spot (no table phrase): both languages.
+  dit?: { fr: string; wo: string };
+  puis?: { cle: CleTexte; montant: number };
+  genre?: GenreParole;
 }
-let suivant = 1;
-let annulerMinuteur: (() => void) | undefined;
-const ecouteurs = new Set<() => void>();
 
-function montrer(m: Message | undefined): void {
-  courant = m;
-  for (const f of [...ecouteurs]) f();
+// One phone's short messages, built by the root with the app's voice and timers: the messages are
+// said with that voice, in its language.
+export class Annonces {
+  private _courant: Message | undefined;
+  private _suivant = 1;
+  private _annulerMinuteur: (() => void) | undefined;
+  private readonly _ecouteurs = new Set<() => void>();
+
+  constructor(
+    private readonly voix: Voix,
+    private readonly minuteries: Minuteries,
+  ) {}
+
+  get courant(): Message | undefined {
+    return this._courant;
+  }
+
+  readonly abonner = (f: () => void): (() => void) => {
+    this._ecouteurs.add(f);
+    return () => this._ecouteurs.delete(f);
+  };
+
+  private _montrer(m: Message | undefined): void {
+    this._courant = m;
+    for (const f of [...this._ecouteurs]) f();
+  }
+
+  effacer(): void {
+    this._annulerMinuteur?.();
+    this._annulerMinuteur = undefined;
+    if (this._courant) this._montrer(undefined);
+  }
+
+  annoncer(
+    cle: CleTexte | (string & {}),
+    { couleur = VERT, montant, suite, suiteCle, dit, puis, genre }: OptionsMessage = {},
+  ): void {
+    // Shown in the language it is said in: the state gives the voice its language.
+    const voix = this.voix;
+    const tx = new Textes(voix.langue);
+    let texte = tx.t(cle);
+    if (suite) texte += ` · ${suite}`;
+    if (suiteCle) texte += ` · ${tx.t(suiteCle)}`;
+    if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
+    if (puis) texte += ` · ${tx.t(puis.cle)} ${fcfa(puis.montant)}`;
+    this.effacer();
+    const m: Message = { id: this._suivant++, texte, couleur };
+    this._montrer(m);
+    this._annulerMinuteur = this.minuteries.apres(DUREE_MESSAGE_MS, () => {
+      if (this._courant?.id === m.id) this._montrer(undefined);
+    });
+    void (async () => {
+      if (dit) await voix.direPhrase(dit, { genre });
+      else await voix.dire(cle, { suite, suiteCle, montant, genre });
+      if (puis) await voix.dire(puis.cle, { montant: puis.montant, genre });
+    })().catch(() => undefined);
+  }
+}
+
+// The messages the root installed last: the screens' calls below reach them.
+let installees: Annonces | undefined;
+
+// The root's messages become the app's; what the ones before showed is put away.
+export function installerAnnonces(a: Annonces): void {
+  installees?.effacer();
+  installees = a;
+}
+
+function annonces(): Annonces {
+  if (!installees) throw new Error('annoncer : aucune annonce installée');
+  return installees;
 }
 
 export function messageCourant(): Message | undefined {
-  return courant;
+  return installees?.courant;
 }
 
 // Hides the message shown, if any (a page that opens takes its place).
 export function _effacer(): void {
-  annulerMinuteur?.();
-  annulerMinuteur = undefined;
-  if (courant) montrer(undefined);
+  installees?.effacer();
 }
 
 // `cle` in the current language, with " · " and the name (`suite`) and the amount when given; green
 // by default. `puis` is a second phrase with its amount, shown after it and spoken after it.
-export function annoncer(
-  cle: CleTexte | (string & {}),
-  {
-    couleur = VERT,
-    montant,
-    suite,
-    suiteCle,
-    dit,
-    puis,
-    genre,
-  }: {
-    couleur?: string;
-    montant?: number;
-    suite?: string;
-    // A table phrase after the main one: shown in the screen's language, said in the voice's.
-    suiteCle?: CleTexte;
-    // What is said when the text shown is made on the spot (no table phrase): both languages.
-    dit?: { fr: string; wo: string };
-    puis?: { cle: CleTexte; montant: number };
-    genre?: GenreParole;
-  } = {},
-): void {
-  // Shown in the language it is said in: the state gives the voice its language.
-  const voix = voixAnnonces;
-  if (!voix) throw new Error('annoncer : aucune voix branchée');
-  const tx = new Textes(voix.langue);
-  let texte = tx.t(cle);
-  if (suite) texte += ` · ${suite}`;
-  if (suiteCle) texte += ` · ${tx.t(suiteCle)}`;
-  if (typeof montant === 'number') texte += ` · ${fcfa(montant)}`;
-  if (puis) texte += ` · ${tx.t(puis.cle)} ${fcfa(puis.montant)}`;
-  _effacer();
-  const m: Message = { id: suivant++, texte, couleur };
-  montrer(m);
-  annulerMinuteur = plateforme().minuteries.apres(DUREE_MESSAGE_MS, () => {
-    if (courant?.id === m.id) montrer(undefined);
-  });
-  void (async () => {
-    if (dit) await voix.direPhrase(dit, { genre });
-    else await voix.dire(cle, { suite, suiteCle, montant, genre });
-    if (puis) await voix.dire(puis.cle, { montant: puis.montant, genre });
-  })().catch(() => undefined);
+export function annoncer(cle: CleTexte | (string & {}), options: OptionsMessage = {}): void {
+  annonces().annoncer(cle, options);
 }
 
-const abonner = (f: () => void) => {
-  ecouteurs.add(f);
-  return () => ecouteurs.delete(f);
-};
+const abonner = (f: () => void) => annonces().abonner(f);
 
 // Drawn once by the root, above every page.
 export function MessageFlottant() {

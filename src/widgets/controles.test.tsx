@@ -10,7 +10,6 @@ import { BoutonAide } from './BoutonAide';
 import { CarteSorte } from './CarteSorte';
 import { _choixPhoto, confirmer, demanderNombre } from './dialogues';
 import { BoutonLarge, GrosBouton } from './GrosBouton';
-import { Navigateur } from './navigation';
 import { Pile } from './navigationCadres';
 import { PaveChiffres, Points } from './PaveChiffres';
 import { Photo } from './Photo';
@@ -53,7 +52,6 @@ const attendre = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
   m = await mondeNeuf();
-  Navigateur.reinitialiser();
 });
 
 afterEach(() => {

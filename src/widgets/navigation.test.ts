@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Monde, mondeNeuf } from '../../tests/monde';
 import { EffacerMessages } from '../KivoBoutique';
 import { annoncer, messageCourant } from './annoncer';
-import { Navigateur, pousser, remplacer, retour } from './navigation';
+import { type Navigateur, pousser, remplacer, retour } from './navigation';
 
 let m: Monde;
 let n: Navigateur;
@@ -11,8 +11,7 @@ const genres = () => n.pile.map((e) => e.genre);
 
 beforeEach(async () => {
   m = await mondeNeuf();
-  Navigateur.reinitialiser();
-  n = Navigateur.i;
+  n = m.navigateur;
 });
 
 describe('pages, feuilles et dialogues en promesses', () => {

@@ -2,7 +2,6 @@
 // promise of its result. Each entry is one entry of the phone's history, so the back button closes
 // the top one (with no result) and never leaves the app from a pushed page.
 import type { ReactNode } from 'react';
-import { plateforme } from '../plateforme';
 import type { Historique } from '../plateforme/historique';
 
 export type Genre = 'page' | 'feuille' | 'dialogue';
@@ -24,14 +23,16 @@ export interface ObservateurNavigation {
 
 export class Navigateur {
   private static _i: Navigateur | undefined;
+  // The navigator the root installed last.
   static get i(): Navigateur {
-    Navigateur._i ??= new Navigateur(plateforme().historique);
+    if (!Navigateur._i) throw new Error('aucun navigateur : la racine l’installe');
     return Navigateur._i;
   }
-  // A fresh navigator for each test world: what was open is dropped without a result.
-  static reinitialiser(): void {
+  // The root's navigator becomes the app's; the one before lets go of its history, what it had open
+  // dropped without a result.
+  static installer(n: Navigateur): void {
     Navigateur._i?._detacher();
-    Navigateur._i = undefined;
+    Navigateur._i = n;
   }
 
   private _pile: readonly Entree[] = [];

@@ -10,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { plateforme } from '../plateforme';
 import { Icone } from './Icone';
 import { type Entree, Navigateur } from './navigation';
 import './widgets.css';
@@ -146,6 +145,7 @@ export const BOUCLIER_MS = 400;
 
 // True for a moment after an entry closes, so the rest of a double tap opens nothing beneath it.
 function useBouclier(longueur: number): boolean {
+  const { minuteries } = useEtatFixe().plateforme;
   const avant = useRef(longueur);
   const fin = useRef<(() => void) | undefined>(undefined);
   const [actif, setActif] = useState(false);
@@ -155,11 +155,11 @@ function useBouclier(longueur: number): boolean {
     if (!ferme) return;
     fin.current?.();
     setActif(true);
-    fin.current = plateforme().minuteries.apres(BOUCLIER_MS, () => {
+    fin.current = minuteries.apres(BOUCLIER_MS, () => {
       fin.current = undefined;
       setActif(false);
     });
-  }, [longueur]);
+  }, [longueur, minuteries]);
   useEffect(() => () => fin.current?.(), []);
   return actif;
 }

@@ -5,10 +5,9 @@ import { vi } from 'vitest';
 import type { Rangee } from '../../src/db';
 import { type EntreeSorte, Ligne, type Paiement } from '../../src/etat';
 import { debutJour } from '../../src/etat/rapports';
-import { plateforme } from '../../src/plateforme';
 import type { PartageMemoire } from '../../src/plateforme/partage';
 import { fcfa } from '../../src/textes';
-import { baseCourante, etatCourant } from '../monde';
+import { baseCourante, dernierMonde, etatCourant } from '../monde';
 import { compter } from './compte';
 import { Ecart, empreinte, verifier } from './invariants';
 import {
@@ -527,7 +526,7 @@ export class Sauvegarder implements Commande {
   async run(m: Modele, r: Reel) {
     compter(PARTIE, 'Sauvegarder');
     vi.setSystemTime(m.maintenant);
-    const partage = plateforme().partage as PartageMemoire;
+    const partage = dernierMonde().plateforme.partage as PartageMemoire;
     const avant = partage.envois.length;
     await etatCourant().sauvegarde.sauvegarder();
     const fichier = partage.envois[avant]?.fichiers[0];

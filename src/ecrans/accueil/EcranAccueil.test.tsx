@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee } from '../../../tests/boutique';
 import { dansLeMonde } from '../../../tests/monde';
 import { Ligne } from '../../etat';
-import { Navigateur } from '../../widgets/navigation';
 import { EcranAccueil } from './EcranAccueil';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -20,7 +19,6 @@ afterEach(() => {
 });
 
 async function montrer(aller: (i: number) => void) {
-  Navigateur.reinitialiser();
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);

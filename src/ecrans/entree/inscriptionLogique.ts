@@ -1,7 +1,6 @@
 // What the registration screen holds while the owner types, and the creation of the shop.
 // The screen only draws this and forwards touches.
 import type { Etat } from '../../etat';
-import { Photos } from '../../fichiers';
 import { syncDe } from '../../services/sync';
 import { numeroInternational } from '../../textes';
 import { voixDe } from '../../voix';
@@ -61,7 +60,7 @@ export class Inscription extends Saisie<SaisieInscription> {
 
   // A cancelled photo keeps the previous one.
   async prendrePhoto(): Promise<void> {
-    const chemin = await Photos.prendre();
+    const chemin = await this.etat.photos.prendre();
     if (chemin) this._maj({ photo: chemin });
   }
 

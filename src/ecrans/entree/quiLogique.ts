@@ -2,16 +2,15 @@
 // counted. Wrong codes are spoken, shown, and from the third on journaled; from the fifth in a row
 // each next try waits longer, shown as a countdown.
 import { type Etat, Utilisateur } from '../../etat';
-import { plateforme } from '../../plateforme';
 import { voixDe } from '../../voix';
 import { Saisie } from '../../widgets/saisie';
 
 export const ESSAIS_AVANT_ALERTE = 3;
 
 // Fingerprint only: no hardware, a refusal, a cancellation or any error is simply no.
-export async function empreinteAcceptee(personne: Utilisateur, raison: string): Promise<boolean> {
+export async function empreinteAcceptee(etat: Etat, personne: Utilisateur, raison: string): Promise<boolean> {
   try {
-    const e = plateforme().empreinte;
+    const e = etat.plateforme.empreinte;
     if (!(await e.disponible())) return false;
     return await e.authentifier({ id: personne.id, nom: personne.nom }, raison);
   } catch {
@@ -25,7 +24,7 @@ export function decompter(etat: Etat, personneId: string, montrer: (secondes: nu
   const tic = () => {
     const ms = etat.essaisCodes.attente(personneId);
     montrer(Math.ceil(ms / 1000));
-    if (ms > 0) annuler = plateforme().minuteries.apres(ms % 1000 || 1000, tic);
+    if (ms > 0) annuler = etat.plateforme.minuteries.apres(ms % 1000 || 1000, tic);
   };
   tic();
   return () => annuler();
@@ -112,7 +111,7 @@ export class Qui extends Saisie<SaisieQui> {
   async empreinte(): Promise<void> {
     const personne = this._s.choisi;
     if (personne?.role !== 'patron') return;
-    const ok = await empreinteAcceptee(personne, this.etat.tx.t('empreinte'));
+    const ok = await empreinteAcceptee(this.etat, personne, this.etat.tx.t('empreinte'));
     // The finger signs in the person it was asked for, and only if still chosen.
     const reel = ok ? await this._reel(personne) : undefined;
     if (reel && !this.etat.utilisateur) await this.etat.acces.connecter(reel);

@@ -45,7 +45,7 @@ export class Verrou extends Saisie<SaisieVerrou> {
   async empreinte(): Promise<void> {
     const personne = this.etat.utilisateur;
     if (!personne) return;
-    const ok = await empreinteAcceptee(personne, this.etat.tx.t('verrouille'));
+    const ok = await empreinteAcceptee(this.etat, personne, this.etat.tx.t('verrouille'));
     if (ok && this.etat.verrouille && this.etat.utilisateur === personne) this.etat.acces.deverrouiller();
   }
 

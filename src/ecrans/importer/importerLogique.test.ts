@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou } from '../../../tests/boutique';
+import { dernierMonde } from '../../../tests/monde';
 import { lireCsvProduits, type ProduitLu } from '../../importer';
 import type { FichierChoisi } from '../../plateforme/fichiersChoisis';
-import { ApiKivo, ErreurApi, PAS_INTERNET } from '../../services/apiKivo';
+import { ErreurApi, PAS_INTERNET } from '../../services/apiKivo';
 import { Apercu, ajouterPhrase, codeDepuisNombre, Importer, type SuiteImporter } from './importerLogique';
 
 const RIEN = 'Rien trouvé. Réessayez (photo plus nette, ou autre fichier).';
@@ -99,7 +100,7 @@ describe('Importer', () => {
     [undefined, []],
   ])('le code %s est demandé comme %j', async (n, attendus) => {
     const { imp } = await menu({ demanderCode: async () => n });
-    const recevoir = vi.spyOn(ApiKivo, 'recevoir').mockResolvedValue([lu('Riz')]);
+    const recevoir = vi.spyOn(dernierMonde().service, 'recevoir').mockResolvedValue([lu('Riz')]);
     await imp._code();
     expect(recevoir.mock.calls).toEqual(attendus.map((c) => [c]));
     expect(codeDepuisNombre(7)).toBe('000007');
@@ -116,7 +117,7 @@ describe('Importer', () => {
     const { imp, apercus, plateforme } = await menu();
     plateforme.images.reponses.push(JPEG, JPEG);
     const lire = vi
-      .spyOn(ApiKivo, 'lireListe')
+      .spyOn(dernierMonde().service, 'lireListe')
       .mockResolvedValueOnce([lu('Riz', 600)])
       .mockRejectedValueOnce(new ErreurApi(PAS_INTERNET));
     await imp._photoListe();
@@ -130,7 +131,7 @@ describe('Importer', () => {
 
   it('la liste écrite : le service muet, la lecture simple prend le relais sans message', async () => {
     const { imp, apercus } = await menu({ demanderTexte: async () => '  riz 500, huile 1200 \n' });
-    const lire = vi.spyOn(ApiKivo, 'lireListe').mockRejectedValue(new ErreurApi(PAS_INTERNET));
+    const lire = vi.spyOn(dernierMonde().service, 'lireListe').mockRejectedValue(new ErreurApi(PAS_INTERNET));
     await imp._texte();
     expect(lire).toHaveBeenCalledWith({ texte: 'riz 500, huile 1200' });
     expect(apercus.map(([p, t]) => [p.map((x) => [x.nom, x.sortes[0]!.prix]), t])).toEqual([
@@ -167,8 +168,10 @@ describe('Importer', () => {
         return undefined;
       },
     });
-    vi.spyOn(ApiKivo, 'lireListe').mockImplementation(() => new Promise((ok) => (lacher = ok)));
-    const recevoir = vi.spyOn(ApiKivo, 'recevoir').mockResolvedValue([lu('Riz')]);
+    vi.spyOn(dernierMonde().service, 'lireListe').mockImplementation(
+      () => new Promise((ok) => (lacher = ok)),
+    );
+    const recevoir = vi.spyOn(dernierMonde().service, 'recevoir').mockResolvedValue([lu('Riz')]);
     const enCours = imp._texte();
     await vi.waitFor(() => expect(imp.saisie.occupe).toBe(true));
     await imp._code();
@@ -316,7 +319,7 @@ describe('Apercu', () => {
   it('l’IA remplit : le nom vide et les sortes à 0 ; un nom tapé et un prix donné restent', async () => {
     const { a } = await apercu([lu('', 0, '/p/1.jpg'), lu('Mon thé', 500, '/p/2.jpg'), lu('Sans photo')]);
     a.attacher();
-    const fiche = vi.spyOn(ApiKivo, 'fiche').mockResolvedValue({
+    const fiche = vi.spyOn(dernierMonde().service, 'fiche').mockResolvedValue({
       nom: 'Thé Ataya',
       sortes: [{ nom: 'Paquet', prix: 250, prixAchat: 200, stock: 0 }],
       coche: true,
@@ -340,7 +343,7 @@ describe('Apercu', () => {
   ])('l’IA : %s', async (_, erreur, messages) => {
     const r = await apercu([lu('', 0, '/p/1.jpg')]);
     r.a.attacher();
-    vi.spyOn(ApiKivo, 'fiche').mockRejectedValue(erreur);
+    vi.spyOn(dernierMonde().service, 'fiche').mockRejectedValue(erreur);
     await r.a._ia(0);
     expect(r.messages).toEqual(messages);
     expect(r.a.saisie.enCours.size).toBe(0);
@@ -356,7 +359,7 @@ describe('Apercu', () => {
       ['Sac 25 kg', 0],
       ['Sac 50 kg', 0],
     ]);
-    const prix = vi.spyOn(ApiKivo, 'prix').mockResolvedValue([]);
+    const prix = vi.spyOn(dernierMonde().service, 'prix').mockResolvedValue([]);
     await a._prix(1);
     await a._prix(2);
     expect(prix.mock.calls).toEqual([['Zorglub']]);
@@ -369,7 +372,7 @@ describe('Apercu', () => {
     });
     a.nommer(1, 'Bissap');
     let enVol = 0;
-    const fiche = vi.spyOn(ApiKivo, 'fiche').mockImplementation(async (photo) => {
+    const fiche = vi.spyOn(dernierMonde().service, 'fiche').mockImplementation(async (photo) => {
       enVol += 1;
       expect(enVol).toBe(1);
       await new Promise((r) => setTimeout(r, 0));

@@ -2,10 +2,9 @@
 // ticks, renames, prices and counts what was read before one button adds it all.
 import type { BilanImport, Etat, PlanProduit, ProduitAvecSortes } from '../../etat';
 import { aEcrire, laisses, planifier } from '../../etat/planImport';
-import { Photos } from '../../fichiers';
 import { decoderTexte, type LectureCsv, lireCsv, lireListeSimple, type ProduitLu } from '../../importer';
-import { plateforme } from '../../plateforme';
-import { ApiKivo, ErreurApi } from '../../services/apiKivo';
+import { ErreurApi } from '../../services/apiKivo';
+import { serviceDe } from '../../services/portService';
 import { Textes } from '../../textes';
 import { BLEU, ORANGE_CREDIT, VERT, VIOLET } from '../../widgets/couleurs';
 import { Saisie } from '../../widgets/saisie';
@@ -96,14 +95,14 @@ export class Importer extends Saisie<EtatImporter> {
 
   async _photoListe(): Promise<void> {
     if (this._s.occupe) return;
-    const photo = await Photos.prendre({ taille: 1600 });
+    const photo = await this.etat.photos.prendre({ taille: 1600 });
     if (!photo || !this._montre) return;
-    await this._ouvrir(() => ApiKivo.lireListe({ photo }), this.etat.tx.t('imp_liste'));
+    await this._ouvrir(() => serviceDe(this.etat).lireListe({ photo }), this.etat.tx.t('imp_liste'));
   }
 
   async _photosMasse(): Promise<void> {
     if (this._s.occupe) return;
-    const photos = await Photos.plusieurs();
+    const photos = await this.etat.photos.plusieurs();
     if (photos.length === 0 || !this._montre) return;
     await this._ouvrir(
       async () =>
@@ -121,7 +120,7 @@ export class Importer extends Saisie<EtatImporter> {
     if (this._s.occupe) return;
     let texte: string;
     try {
-      const [f] = await plateforme().fichiersChoisis.choisir(['csv', 'txt']);
+      const [f] = await this.etat.plateforme.fichiersChoisis.choisir(['csv', 'txt']);
       if (!f || !this._montre) return;
       texte = decoderTexte(f.octets);
     } catch {
@@ -144,7 +143,7 @@ export class Importer extends Saisie<EtatImporter> {
     const n = await this._suite.demanderCode();
     if (n === undefined || n === 0 || !this._montre) return;
     const code = codeDepuisNombre(n);
-    await this._ouvrir(() => ApiKivo.recevoir(code), this.etat.tx.t('imp_code'));
+    await this._ouvrir(() => serviceDe(this.etat).recevoir(code), this.etat.tx.t('imp_code'));
   }
 
   async _texte(): Promise<void> {
@@ -154,7 +153,7 @@ export class Importer extends Saisie<EtatImporter> {
     // Without the network (or refused) the simple reader does what it can, silently.
     await this._ouvrir(async () => {
       try {
-        return await ApiKivo.lireListe({ texte });
+        return await serviceDe(this.etat).lireListe({ texte });
       } catch (e) {
         if (e instanceof ErreurApi) return lireListeSimple(texte);
         throw e;
@@ -316,7 +315,7 @@ export class Apercu extends Saisie<EtatApercu> {
     if (!p?.photo) return;
     this._occuper(i, true);
     try {
-      const lu = await ApiKivo.fiche(p.photo);
+      const lu = await serviceDe(this.etat).fiche(p.photo);
       if (lu && this._montre) {
         if ((this._s.noms[i] ?? '').trim() === '') this.nommer(i, lu.nom);
         if (p.sortes.every((s) => s.prix === 0)) p.sortes = lu.sortes;
@@ -334,7 +333,7 @@ export class Apercu extends Saisie<EtatApercu> {
     if (!p || nom === '') return;
     this._occuper(i, true);
     try {
-      const sortes = await ApiKivo.prix(nom);
+      const sortes = await serviceDe(this.etat).prix(nom);
       if (sortes.length > 0 && this._montre) {
         p.sortes = sortes.map((s) => ({ nom: s.nom, prix: s.prix, prixAchat: s.prixAchat, stock: 0 }));
       }

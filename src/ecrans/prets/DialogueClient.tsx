@@ -5,8 +5,6 @@ import contacts from '@material-symbols/svg-400/outlined/contacts.svg';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import { useState } from 'react';
 import type { Etat } from '../../etat';
-import { Photos } from '../../fichiers';
-import { plateforme } from '../../plateforme';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { Champ } from '../../widgets/Champ';
 import { encre, ROUGE } from '../../widgets/couleurs';
@@ -32,14 +30,15 @@ function DialogueClient({
   rendre: (r: FicheSaisie | undefined) => void;
 }) {
   const voixAppli = useVoix();
-  const tx = useEtat().tx;
+  const etat = useEtat();
+  const tx = etat.tx;
   const [nom, setNom] = useState(depart.nom);
   const [telephone, setTelephone] = useState(depart.telephone);
   const [photo, setPhoto] = useState(depart.photo);
   const [prise, setPrise] = useState(false);
   const [refuse, setRefuse] = useState(false);
   // Only where the phone's browser has the picker.
-  const [carnet] = useState(() => plateforme().contacts.disponible());
+  const [carnet] = useState(() => etat.plateforme.contacts.disponible());
   const changerTelephone = (t: string) => {
     setTelephone(t);
     setRefuse(false);
@@ -49,7 +48,7 @@ function DialogueClient({
     if (t) changerTelephone(t);
   };
   const choisirContact = async () => {
-    const c = await plateforme().contacts.choisir();
+    const c = await etat.plateforme.contacts.choisir();
     if (!c) return;
     changerTelephone(c.telephone);
     if (!nom.trim() && c.nom) setNom(c.nom);
@@ -67,7 +66,7 @@ function DialogueClient({
     if (prise) return;
     setPrise(true);
     try {
-      const p = await Photos.prendre();
+      const p = await etat.photos.prendre();
       if (p) setPhoto(p);
     } finally {
       setPrise(false);

@@ -158,7 +158,7 @@ export function EcranClient({ client }: { client: RangeeClient }) {
               texte={tx.t('appeler')}
               icone={call}
               couleur={BLEU}
-              quandTouche={() => void appeler(tel)}
+              quandTouche={() => void appeler(etat.plateforme.liens, tel)}
             />
             {total > 0 && (
               <BoutonLarge

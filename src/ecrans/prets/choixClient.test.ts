@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { Navigateur } from '../../widgets/navigation';
+import { navigateurCourant } from '../../../tests/monde';
 import { _nouveauClient, choisirClientEtDate } from './choixClient';
 import {
   bornesCalendrier,
@@ -16,13 +16,12 @@ import {
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
 
 async function haut() {
-  for (let i = 0; i < 20 && !Navigateur.i.pile.length; i++) await attendre();
-  const e = Navigateur.i.pile.at(-1);
+  for (let i = 0; i < 20 && !navigateurCourant().pile.length; i++) await attendre();
+  const e = navigateurCourant().pile.at(-1);
   if (!e) throw new Error('rien d’ouvert');
   return e;
 }
 
-beforeEach(() => Navigateur.reinitialiser());
 afterEach(() => vi.useRealTimers());
 
 describe('nouveau client', () => {
@@ -50,7 +49,7 @@ describe('nouveau client', () => {
     const { etat } = await boutiqueDeModou();
     const r = _nouveauClient(etat, { nomPropose: 'Fatou' });
     expect((await haut()).nom).toBe('Nouveau client');
-    Navigateur.i.retour();
+    navigateurCourant().retour();
     expect(await r).toBeUndefined();
     expect(await sql('SELECT id FROM clients')).toEqual([]);
   });
@@ -65,7 +64,7 @@ describe('nouveau client', () => {
     // The camera's answer is still unused: nothing asked for a photo.
     expect(plateforme.images.reponses).toHaveLength(1);
     present = false;
-    Navigateur.i.fermer(d.id, { nom: 'Fatou', telephone: '', photo: null });
+    navigateurCourant().fermer(d.id, { nom: 'Fatou', telephone: '', photo: null });
     expect(await r).toBeUndefined();
     expect(await sql('SELECT id FROM clients')).toEqual([]);
   });
@@ -77,12 +76,12 @@ describe('client puis échéance', () => {
     const r = choisirClientEtDate(etat);
     const feuilleClient = await haut();
     expect(feuilleClient.nom).toBe('Client');
-    Navigateur.i.fermer(feuilleClient.id, 'c1');
+    navigateurCourant().fermer(feuilleClient.id, 'c1');
     await attendre();
     const feuilleDate = await haut();
     expect(feuilleDate.nom).toBe('Date de paiement');
     const jour = midi(new Date(2026, 0, 3));
-    Navigateur.i.fermer(feuilleDate.id, jour);
+    navigateurCourant().fermer(feuilleDate.id, jour);
     expect(await r).toEqual(['c1', jour]);
   });
 
@@ -90,11 +89,11 @@ describe('client puis échéance', () => {
     const { etat } = await boutiqueDeModou();
     const r = choisirClientEtDate(etat);
     if (quelle === 'date') {
-      Navigateur.i.fermer((await haut()).id, 'c1');
+      navigateurCourant().fermer((await haut()).id, 'c1');
       await attendre();
       await haut();
     } else await haut();
-    Navigateur.i.retour();
+    navigateurCourant().retour();
     expect(await r).toBeUndefined();
   });
 });

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { etatCourant } from '../../../tests/monde';
+import { etatCourant, navigateurCourant } from '../../../tests/monde';
 import { rappelsDe } from '../../services/rappels';
-import { Navigateur } from '../../widgets/navigation';
 import { midi } from './choixClientLogique';
 import { NouveauPret } from './nouveauPretLogique';
 
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
 async function haut() {
-  for (let i = 0; i < 30 && !Navigateur.i.pile.length; i++) await attendre();
-  const e = Navigateur.i.pile.at(-1);
+  for (let i = 0; i < 30 && !navigateurCourant().pile.length; i++) await attendre();
+  const e = navigateurCourant().pile.at(-1);
   if (!e) throw new Error('rien d’ouvert');
   return e;
 }
@@ -27,7 +26,6 @@ async function ecran(clients: string[] = ['Fatou', 'Awa']) {
 }
 
 beforeEach(() => {
-  Navigateur.reinitialiser();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 11, 10, 15));
 });
@@ -69,7 +67,7 @@ describe('nouveau prêt', () => {
     const fini = m.s.nouveauClient();
     const dialogue = await haut();
     expect(dialogue.nom).toBe('Nouveau client');
-    Navigateur.i.fermer(dialogue.id, { nom: 'Fatou', telephone: '77 111 22 33', photo: null });
+    navigateurCourant().fermer(dialogue.id, { nom: 'Fatou', telephone: '77 111 22 33', photo: null });
     await fini;
     const fatou = m.s.saisie.clients.find((c) => c.nom === 'Fatou');
     expect(m.s.saisie).toMatchObject({ clientId: fatou?.id, nomPropose: '', nouveauChoisi: false });
@@ -132,7 +130,7 @@ describe('nouveau prêt', () => {
     await m.s.basculerNote();
     expect(m.s.saisie.enregistre).toBe(true);
     const n = m.s.demanderMontant();
-    Navigateur.i.fermer((await haut()).id, 2_000);
+    navigateurCourant().fermer((await haut()).id, 2_000);
     await n;
     expect(await m.s.valider()).toBe(true);
     expect(m.s.saisie.enregistre).toBe(false);

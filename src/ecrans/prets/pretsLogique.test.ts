@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { baseCourante, etatCourant } from '../../../tests/monde';
+import { baseCourante, etatCourant, navigateurCourant } from '../../../tests/monde';
 import type { RangeeClient, RangeePret } from '../../db';
 import type { Etat } from '../../etat';
 import { rappelsDe } from '../../services/rappels';
 import { fcfa } from '../../textes';
 import { messageCourant } from '../../widgets/annoncer';
-import { Navigateur } from '../../widgets/navigation';
 import { type LigneClient, ListeClients } from './clientsLogique';
 import {
   direPret,
@@ -20,14 +19,14 @@ import {
 
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
 async function haut() {
-  for (let i = 0; i < 30 && !Navigateur.i.pile.length; i++) await attendre();
-  const e = Navigateur.i.pile.at(-1);
+  for (let i = 0; i < 30 && !navigateurCourant().pile.length; i++) await attendre();
+  const e = navigateurCourant().pile.at(-1);
   if (!e) throw new Error('rien d’ouvert');
   return e;
 }
 // Answers the dialog or sheet the action opens.
 async function repondre<T>(action: Promise<T>, valeur: unknown): Promise<T> {
-  Navigateur.i.fermer((await haut()).id, valeur);
+  navigateurCourant().fermer((await haut()).id, valeur);
   return action;
 }
 
@@ -48,7 +47,6 @@ const rappels = async (m: Awaited<ReturnType<typeof livre>>) => (await m.platefo
 const dits = (m: Awaited<ReturnType<typeof livre>>) => m.plateforme.synthese.textes();
 
 beforeEach(() => {
-  Navigateur.reinitialiser();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 11, 10, 15));
 });
@@ -183,7 +181,7 @@ describe('suppression', () => {
     const m = await livre();
     await m.etat.acces.connecter(m.personnes[1]!);
     expect(await supprimer(m.etat, m.pret, 'Fatou')).toBe(false);
-    expect(Navigateur.i.pile).toHaveLength(0);
+    expect(navigateurCourant().pile).toHaveLength(0);
     expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });
     expect(await m.etat.credit.prets()).toHaveLength(1);
     expect(await rappels(m)).toBe(1);

@@ -1,4 +1,5 @@
 // The credit book's state and the actions of a credit's card and of a customer's page.
+
 import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import {
@@ -20,8 +21,7 @@ import {
   type Solde,
   soldeDe,
 } from '../../etat';
-import { Photos } from '../../fichiers';
-import { plateforme } from '../../plateforme';
+import type { Minuteries } from '../../plateforme/minuteries';
 import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/messages';
 import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
@@ -37,11 +37,11 @@ export { resteDe };
 
 // Calls `f` with the start of the new day at each midnight, while the returned action is not called:
 // a screen left open overnight turns its credits late without any change in the books.
-export function suivreJour(f: (debut: number) => void): () => void {
+export function suivreJour(minuteries: Minuteries, f: (debut: number) => void): () => void {
   let annuler = () => {};
   const armer = () => {
     const demain = dansJours(debutJour(), 1).getTime();
-    annuler = plateforme().minuteries.apres(Math.max(demain - maintenant(), 0) + 1_000, () => {
+    annuler = minuteries.apres(Math.max(demain - maintenant(), 0) + 1_000, () => {
       f(debutJour().getTime());
       armer();
     });
@@ -54,7 +54,9 @@ export function suivreJour(f: (debut: number) => void): () => void {
 export abstract class SaisieDuJour<T extends { aujourdhui: number }> extends SaisieDesLivres<T> {
   override attacher(): () => void {
     const detacher = super.attacher();
-    const jour = suivreJour((aujourdhui) => this._maj({ aujourdhui } as Partial<T>));
+    const jour = suivreJour(this.etat.plateforme.minuteries, (aujourdhui) =>
+      this._maj({ aujourdhui } as Partial<T>),
+    );
     return () => {
       jour();
       detacher();
@@ -95,7 +97,7 @@ export async function envoyerRappel(
   montant: number,
   canal: CanalRappel,
 ): Promise<void> {
-  await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(telephone, message);
+  await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(etat.plateforme.liens, telephone, message);
   await etat.relances.noterRappel(client, montant, canal);
   annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }
@@ -424,7 +426,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
   }
 
   async changerPhoto(): Promise<void> {
-    const photo = await Photos.prendre();
+    const photo = await this.etat.photos.prendre();
     if (!photo) return;
     const c = this._s.client;
     await this.etat.credit.enregistrerClient(String(c.nom ?? ''), photo, { id: String(c.id) });

@@ -14,7 +14,7 @@ import sell from '@material-symbols/svg-400/outlined/sell.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import undo from '@material-symbols/svg-400/outlined/undo.svg';
 import { useEffect, useState } from 'react';
-import { plateforme } from '../../plateforme';
+import type { Liens } from '../../plateforme/liens';
 import { ROUGE } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
@@ -40,10 +40,8 @@ const ICONES: Record<IconeJournal, string> = {
 // Lines drawn at once: several screens of the 300 shown.
 const LIGNES_DESSINEES = 40;
 
-function ouvrirCarte(adresse: string): void {
-  void plateforme()
-    .liens.ouvrir(adresse)
-    .catch(() => undefined);
+function ouvrirCarte(liens: Liens, adresse: string): void {
+  void liens.ouvrir(adresse).catch(() => undefined);
 }
 
 export function EcranJournal() {
@@ -81,7 +79,7 @@ export function EcranJournal() {
                     className="kv-bouton-icone"
                     aria-label={`📍 ${l.position}`}
                     title={`📍 ${l.position}`}
-                    onClick={() => ouvrirCarte(l.carte!)}
+                    onClick={() => ouvrirCarte(etat.plateforme.liens, l.carte!)}
                   >
                     <Icone src={map} taille={28} />
                   </button>

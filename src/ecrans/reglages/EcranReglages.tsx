@@ -313,7 +313,11 @@ export function EcranReglages() {
           />
         </div>
 
-        <button type="button" className="rg-texte-bouton" onClick={() => void ouvrirConfidentialite()}>
+        <button
+          type="button"
+          className="rg-texte-bouton"
+          onClick={() => void ouvrirConfidentialite(etat.plateforme)}
+        >
           <Icone src={policy} taille={24} />
           <span>{tx.t('confidentialite')}</span>
         </button>

@@ -3,7 +3,6 @@
 import { CopieRefusee } from '../../db';
 import type { Etat } from '../../etat';
 import type { CopieLue } from '../../etat/sauvegarde';
-import { plateforme } from '../../plateforme';
 import type { CleTexte } from '../../textes';
 import { voixDe } from '../../voix';
 import { dateCourte } from '../../widgets/format';
@@ -46,7 +45,7 @@ export class CopieLivres extends Saisie<CopieEtat> {
     let erreur: CleTexte | undefined;
     try {
       // Any file: phone pickers grey out names they do not know, and the checks say what is wrong.
-      const [fichier] = await plateforme().fichiersChoisis.choisir([]);
+      const [fichier] = await this.etat.plateforme.fichiersChoisis.choisir([]);
       if (!fichier) return false;
       // Checked whole before the question: a refused file is said at once.
       const copie = await this.etat.sauvegarde.lireCopie(fichier.octets);

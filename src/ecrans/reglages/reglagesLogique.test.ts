@@ -135,10 +135,10 @@ describe('le dehors', () => {
 
   it('la page de confidentialité s’ouvre sous l’adresse du service ; un refus ne fait rien', async () => {
     const { plateforme } = await boutique();
-    await ouvrirConfidentialite();
+    await ouvrirConfidentialite(plateforme);
     expect(plateforme.liens.ouverts).toHaveLength(1);
     expect(plateforme.liens.ouverts[0]).toMatch(/^https?:\/\/[^/]+\/appli\/confidentialite\.html$/);
     plateforme.liens.echec = new Error('rien');
-    await expect(ouvrirConfidentialite()).resolves.toBeUndefined();
+    await expect(ouvrirConfidentialite(plateforme)).resolves.toBeUndefined();
   });
 });

@@ -1,19 +1,21 @@
 // The settings screen's state: the people of the shop, the seller being added, and the few
 // actions that reach outside (camera, privacy page).
+
 import type { Etat, Utilisateur } from '../../etat';
-import { Photos } from '../../fichiers';
-import { plateforme } from '../../plateforme';
+import type { Plateforme } from '../../plateforme';
+import type { Origine } from '../../plateforme/origine';
 import { adresseService } from '../../services/adresse';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
 
 export const CHEMIN_CONFIDENTIALITE = '/appli/confidentialite.html';
 
-export const adresseConfidentialite = (): string => `${adresseService()}${CHEMIN_CONFIDENTIALITE}`;
+export const adresseConfidentialite = (origine: Origine): string =>
+  `${adresseService(origine)}${CHEMIN_CONFIDENTIALITE}`;
 
 // An outside page that will not open changes nothing here.
-export async function ouvrirConfidentialite(): Promise<void> {
+export async function ouvrirConfidentialite(p: Pick<Plateforme, 'liens' | 'origine'>): Promise<void> {
   try {
-    await plateforme().liens.ouvrir(adresseConfidentialite());
+    await p.liens.ouvrir(adresseConfidentialite(p.origine));
   } catch {
     // no browser for it
   }
@@ -21,7 +23,7 @@ export async function ouvrirConfidentialite(): Promise<void> {
 
 // A new shop photo from the camera; a cancelled camera keeps the old one.
 export async function changerPhotoBoutique(etat: Etat): Promise<void> {
-  const photo = await Photos.prendre();
+  const photo = await etat.photos.prendre();
   if (photo) await etat.acces.modifierBoutique(photo);
 }
 
@@ -77,7 +79,7 @@ export async function ajouterVendeur(
   demander: (photo: string | undefined, saisie: SaisieVendeur) => Promise<boolean | undefined>,
   annoncer: (cle: 'ok') => void,
 ): Promise<boolean> {
-  const photo = await Photos.prendre();
+  const photo = await etat.photos.prendre();
   const saisie = new SaisieVendeur();
   if ((await demander(photo, saisie)) !== true || !saisie.complete) return false;
   const { nom, code } = saisie.saisie;

@@ -4,7 +4,6 @@ import { dernierMonde, voixCourante } from '../../../tests/monde';
 import { type Etat, Ligne } from '../../etat';
 import type { ProduitLu } from '../../importer';
 import type { ImagesMemoire } from '../../plateforme/images';
-import { ApiKivo } from '../../services/apiKivo';
 import { type AutourProduit, FormProduit } from './produitLogique';
 
 afterEach(() => {
@@ -97,7 +96,7 @@ describe('fiche depuis la photo', () => {
     const { etat, plateforme } = await boutiqueDeModou();
     etat.autoFiche = true;
     (plateforme.images as ImagesMemoire).reponses.push(JPEG);
-    const fiche = vi.spyOn(ApiKivo, 'fiche').mockResolvedValue(
+    const fiche = vi.spyOn(dernierMonde().service, 'fiche').mockResolvedValue(
       lu('Lait Vitalait', [
         ['Sachet', 350, 300],
         ['Boîte', 1500, 1300],
@@ -125,7 +124,9 @@ describe('fiche depuis la photo', () => {
     etat.autoFiche = true;
     const images = plateforme.images as ImagesMemoire;
     let repondre: (p: ProduitLu | undefined) => void = () => {};
-    vi.spyOn(ApiKivo, 'fiche').mockImplementationOnce(() => new Promise((ok) => (repondre = ok)));
+    vi.spyOn(dernierMonde().service, 'fiche').mockImplementationOnce(
+      () => new Promise((ok) => (repondre = ok)),
+    );
     images.reponses.push(JPEG);
     const { f, a } = await ouvrir();
     await vi.waitFor(() => expect(f.saisie.occupe).toBe(true));
@@ -135,7 +136,7 @@ describe('fiche depuis la photo', () => {
     expect([f.saisie.nom, vue(f)]).toEqual(['Sucre', [['', '', '', 0]]]);
 
     for (const reponse of [async () => undefined, async () => Promise.reject(new Error('muet'))]) {
-      vi.spyOn(ApiKivo, 'fiche').mockImplementationOnce(reponse);
+      vi.spyOn(dernierMonde().service, 'fiche').mockImplementationOnce(reponse);
       images.reponses.push(JPEG);
       const { f: g } = await ouvrir();
       await vi.waitFor(() => expect(g.saisie.photo).toBeDefined());
@@ -150,7 +151,7 @@ describe('prix proposés', () => {
   it('la touche OK après « r » ne demande rien, après « ri » oui ; cartes remplies ou produit stocké : rien en auto', async () => {
     const { etat } = await boutiqueDeModou();
     const prix = vi
-      .spyOn(ApiKivo, 'prix')
+      .spyOn(dernierMonde().service, 'prix')
       .mockResolvedValue([{ nom: '25kg', prix: 12500, prixAchat: 0, stock: 0 }]);
     const { f } = await ouvrir();
     f.nommer(' r ');
@@ -180,13 +181,13 @@ describe('prix proposés', () => {
     await boutiqueDeModou();
     const { f, a } = await ouvrir();
     f.nommer('Bissap');
-    vi.spyOn(ApiKivo, 'prix').mockRejectedValue(new Error('muet'));
+    vi.spyOn(dernierMonde().service, 'prix').mockRejectedValue(new Error('muet'));
     await f._proposerPrix(true);
     expect(a.annonces).toEqual([]);
     await f._proposerPrix();
     expect(a.annonces).toEqual(['rien_trouve:orange']);
     expect(f.saisie.occupe).toBe(false);
-    vi.spyOn(ApiKivo, 'prix').mockResolvedValue([]);
+    vi.spyOn(dernierMonde().service, 'prix').mockResolvedValue([]);
     await f._proposerPrix();
     expect(f.saisie.propose).toBeUndefined();
     expect(a.annonces).toHaveLength(1);
@@ -196,7 +197,7 @@ describe('prix proposés', () => {
     await boutiqueDeModou();
     const { f } = await ouvrir();
     f.nommer('Riz');
-    vi.spyOn(ApiKivo, 'prix').mockResolvedValue([
+    vi.spyOn(dernierMonde().service, 'prix').mockResolvedValue([
       { nom: '25kg', prix: 12500, prixAchat: 11000, stock: 0 },
       { nom: '50kg', prix: 24000, prixAchat: 0, stock: 0 },
     ]);
@@ -287,7 +288,7 @@ describe('phrase dite', () => {
   it('sans prix : propose les prix ; sans nom ni prix : rien ; un vendeur sur un produit stocké ne change pas le prix', async () => {
     const { etat, personnes } = await boutiqueDeModou();
     const prix = vi
-      .spyOn(ApiKivo, 'prix')
+      .spyOn(dernierMonde().service, 'prix')
       .mockResolvedValue([{ nom: '', prix: 500, prixAchat: 0, stock: 0 }]);
     const dire = vi.spyOn(voixCourante(), 'direTexte').mockResolvedValue();
     const { f } = await ouvrir();

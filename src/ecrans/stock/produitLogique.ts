@@ -1,10 +1,9 @@
 // The product form's state: the name, the photo and the variants being edited, what the product
 // service or the catalogue proposes, and the save. Nothing reaches the books before `valider`.
 import { cleNom, type Etat } from '../../etat';
-import { Photos } from '../../fichiers';
 import type { SorteLue } from '../../importer';
 import { comprendreProduit, comprendreSorte } from '../../parseur';
-import { ApiKivo } from '../../services/apiKivo';
+import { serviceDe } from '../../services/portService';
 import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
 import { Saisie } from '../../widgets/saisie';
@@ -146,7 +145,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   }
 
   private async _cameraDepart(): Promise<void> {
-    const photo = await Photos.prendre();
+    const photo = await this.etat.photos.prendre();
     if (!photo || !this._ouvert) return;
     this._maj({ photo });
     await this._ficheIA();
@@ -229,7 +228,7 @@ export class FormProduit extends Saisie<EtatProduit> {
   private async _prendre(): Promise<string | undefined> {
     const camera = await this._autour.choixPhoto();
     if (camera === undefined) return undefined;
-    return Photos.prendre({ camera });
+    return this.etat.photos.prendre({ camera });
   }
 
   async photoSorte(cle: number): Promise<void> {
@@ -254,7 +253,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (!this.etat.autoFiche || !this.nouveau || !photo || this._s.nom.trim() !== '') return;
     this._occuper(true);
     try {
-      const lu = await ApiKivo.fiche(photo);
+      const lu = await serviceDe(this.etat).fiche(photo);
       if (!lu || lu.nom.trim() === '' || !this._ouvert || this._s.nom.trim() !== '') return;
       const p: Partial<EtatProduit> = { nom: lu.nom };
       if (this.sortesVides && lu.sortes.length > 0) {
@@ -274,7 +273,7 @@ export class FormProduit extends Saisie<EtatProduit> {
     if (auto && !(this.nouveau && this.etat.autoPrix && this.sortesVides)) return;
     this._occuper(true);
     try {
-      const liste = await ApiKivo.prix(nom);
+      const liste = await serviceDe(this.etat).prix(nom);
       this._maj({ propose: liste.length > 0 ? liste : undefined });
     } catch {
       if (!auto && this._ouvert) this._autour.annoncer('rien_trouve', true);

@@ -2,7 +2,6 @@
 // quick-variant flow: a photo, then a price and a stock typed or said, then one new variant.
 import type { RangeeProduit } from '../../db';
 import type { Etat, ProduitAvecSortes } from '../../etat';
-import { Photos } from '../../fichiers';
 import { comprendreSorte } from '../../parseur';
 import { type Voix, voixDe } from '../../voix';
 import { Saisie, SaisieDesLivres } from '../../widgets/saisie';
@@ -102,7 +101,7 @@ export async function ajouterVarianteRapide(
   demander: (photo: string | undefined, saisie: SaisieVariante) => Promise<boolean | undefined>,
   { montre, annoncer }: SuiteVariante,
 ): Promise<boolean> {
-  const photo = await Photos.prendre();
+  const photo = await etat.photos.prendre();
   if (!montre()) return false;
   const saisie = new SaisieVariante(voixDe(etat), String(produit.nom ?? ''));
   if ((await demander(photo, saisie)) !== true || !saisie.valide) return false;

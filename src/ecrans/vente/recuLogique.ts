@@ -8,7 +8,6 @@ import {
   type RangeeVente,
 } from '../../db';
 import { clePaiement, type Etat, paiementDe, soldeDe } from '../../etat';
-import { plateforme } from '../../plateforme';
 import type { IssuePartage } from '../../plateforme/partage';
 import { ouvrirWhatsApp } from '../../services/messages';
 import { type CleTexte, fcfa, numeroVente } from '../../textes';
@@ -135,13 +134,13 @@ export class Recu extends Saisie<EtatRecu> {
   // The receipt's text straight into the customer's own WhatsApp chat.
   async _envoyer(): Promise<void> {
     const numero = numeroClient(this._s._client);
-    if (numero) await ouvrirWhatsApp(numero, this._texte);
+    if (numero) await ouvrirWhatsApp(this.etat.plateforme.liens, numero, this._texte);
   }
 
   // `photographier` takes the card's picture; call this straight from the tap, so that nothing
   // is awaited before the picture and the share sheet still has a fresh tap.
   async _partager(photographier: () => Promise<Uint8Array>): Promise<IssuePartage> {
-    const p = plateforme();
+    const p = this.etat.plateforme;
     const texte = this._texte;
     const nom = nomFichierRecu(this.vente);
     let issue: IssuePartage;

@@ -10,7 +10,6 @@ import {
   type Sorte,
 } from '../../etat';
 import { QTE_MAX } from '../../etat/bornes';
-import { plateforme } from '../../plateforme';
 import { programmerRappel } from '../../services/rappels';
 import { type CleTexte, Textes } from '../../textes';
 import { voixDe } from '../../voix';
@@ -257,7 +256,7 @@ export class Vente extends Saisie<EtatVente> {
     this._effacerRupture?.();
     const m = { id: suivant++, texte };
     this._maj({ rupture: m });
-    this._effacerRupture = plateforme().minuteries.apres(DUREE_RUPTURE_MS, () => {
+    this._effacerRupture = this.etat.plateforme.minuteries.apres(DUREE_RUPTURE_MS, () => {
       this._effacerRupture = undefined;
       if (this._s.rupture?.id === m.id) this._maj({ rupture: undefined });
     });

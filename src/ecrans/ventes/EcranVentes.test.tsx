@@ -3,10 +3,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { dansLeMonde } from '../../../tests/monde';
+import { dansLeMonde, navigateurCourant } from '../../../tests/monde';
 import { Ligne, type Utilisateur } from '../../etat';
 import { MessageFlottant, messageCourant } from '../../widgets/annoncer';
-import { Navigateur } from '../../widgets/navigation';
 import { Pile } from '../../widgets/navigationCadres';
 import { EcranVentes } from './EcranVentes';
 
@@ -17,7 +16,6 @@ let boite: HTMLElement;
 
 // The book with the dialogs and the short message above it, as the root draws them.
 async function montrer(): Promise<void> {
-  Navigateur.reinitialiser();
   boite = document.createElement('div');
   document.body.append(boite);
   racine = createRoot(boite);
@@ -100,7 +98,7 @@ describe('une vente du livre', () => {
 
     await toucher(carte()!.querySelector<HTMLElement>('button')!);
     await attendre();
-    expect(Navigateur.i.pile).toHaveLength(1);
+    expect(navigateurCourant().pile).toHaveLength(1);
     await attendre();
     const recu = document.querySelector('[data-recu="1"]')?.textContent;
     expect(recu).toContain('Riz Sac 25kg Parfumé');

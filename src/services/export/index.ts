@@ -1,7 +1,6 @@
 // The monthly export: this month's sales book and the whole credit book as one PDF, written to the
 // scratch folder and handed to the share sheet. Owner only.
 import { debutJour, debutMois, type Etat } from '../../etat';
-import { plateforme } from '../../plateforme';
 import { adresseService } from '../adresse';
 import { Ecriture } from '../ecriture';
 import { type DonneesMois, documentDuMois, moisEnLettres, nomFichier, textePartage } from './document';
@@ -28,7 +27,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
     totalPrets,
     caisse,
     debutJour: debutJour().getTime(),
-    adresseService: adresseService(),
+    adresseService: adresseService(etat.plateforme.origine),
   };
 }
 
@@ -39,7 +38,7 @@ export async function exporterMoisSansEcran(etat: Etat): Promise<void> {
   const octets = await rendrePdf(documentDuMois(donnees));
   await etat.journaliser('export_pdf', moisEnLettres(donnees));
   const nom = nomFichier(donnees);
-  const p = plateforme();
+  const p = etat.plateforme;
   await p.temporaire.ecrire(nom, octets);
   try {
     await p.partage.partager({
