@@ -2,13 +2,12 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baseCourante, dansLeMonde, type Monde, mondeNeuf, navigateurCourant } from '../tests/monde';
+import { baseCourante, dansLeMonde, type Monde, mondeNeuf, navigateurCourant, pousser } from '../tests/monde';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
 import { EcranVente } from './ecrans/vente/EcranVente';
 import { Ligne, THEMES } from './etat';
 import { choixRacine, KivoBoutique } from './KivoBoutique';
-import { pousser } from './widgets/navigation';
 import { themeDe } from './widgets/theme';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

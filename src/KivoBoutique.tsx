@@ -22,11 +22,12 @@ import type { Etat } from './etat';
 import { AvisLectureSeule, EcranInscription, Onglet } from './onglets';
 import type { CleTexte } from './textes';
 import { AvisPanne } from './widgets/AvisPanne';
-import { _effacer, MessageFlottant } from './widgets/annoncer';
+import { type Annonces, MessageFlottant } from './widgets/annoncer';
 import { ORANGE } from './widgets/couleurs';
 import { Garde } from './widgets/garde';
 import { Icone } from './widgets/Icone';
-import { Navigateur, type ObservateurNavigation } from './widgets/navigation';
+import { useIhm } from './widgets/ihm';
+import type { ObservateurNavigation } from './widgets/navigation';
 import { Pile, usePile } from './widgets/navigationCadres';
 import { themeDe, variablesDe } from './widgets/theme';
 import { useEtat, useEtatFixe } from './widgets/useEtat';
@@ -49,26 +50,27 @@ export function choixRacine(e: Etat): ChoixRacine {
 }
 
 // A page that opens hides the short message shown.
-export const EffacerMessages: ObservateurNavigation = {
+export const effacerMessages = (annonces: Annonces): ObservateurNavigation => ({
   pousse: (e) => {
-    if (e.genre === 'page') _effacer();
+    if (e.genre === 'page') annonces.effacer();
   },
-  remplace: () => _effacer(),
-};
+  remplace: () => annonces.effacer(),
+});
 
 export function KivoBoutique() {
   const etat = useEtat();
   const choix = choixRacine(etat);
   const pile = usePile();
-  useEffect(() => Navigateur.i.observer(EffacerMessages), []);
+  const { navigateur, annonces } = useIhm();
+  useEffect(() => navigateur.observer(effacerMessages(annonces)), [navigateur, annonces]);
   useEffect(() => {
     document.title = TITRE;
   }, []);
   // Behind the lock the pages wait, hidden and out of reach; for anyone else they close.
   useLayoutEffect(() => {
-    Navigateur.i.bloquer(choix === 'verrou');
-    if (choix !== 'coquille' && choix !== 'verrou') Navigateur.i.toutFermer();
-  }, [choix]);
+    navigateur.bloquer(choix === 'verrou');
+    if (choix !== 'coquille' && choix !== 'verrou') navigateur.toutFermer();
+  }, [choix, navigateur]);
   const dessous = choix === 'coquille' && pile.length > 0;
   return (
     <div

@@ -16,6 +16,7 @@ import { plateformeNavigateur } from './plateforme';
 import { construireRacine } from './racine';
 import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
+import { ContexteIhm } from './widgets/ihm';
 import { ContexteEtat } from './widgets/useEtat';
 import './styles.css';
 
@@ -34,7 +35,9 @@ async function main(): Promise<void> {
     racine.render(
       <StrictMode>
         <ContexteEtat.Provider value={etat}>
-          <KivoBoutique />
+          <ContexteIhm.Provider value={app}>
+            <KivoBoutique />
+          </ContexteIhm.Provider>
         </ContexteEtat.Provider>
       </StrictMode>,
     );

@@ -5,8 +5,6 @@ import { plateformeMemoire } from './plateforme';
 import { construireRacine } from './racine';
 import { serviceDe } from './services/portService';
 import { voixDe } from './voix';
-import { annoncer, messageCourant } from './widgets/annoncer';
-import { pousser } from './widgets/navigation';
 
 describe('la racine', () => {
   it('donne à l’état ses livres, sa plateforme, la voix de l’appli comme parole et son client du service', () => {
@@ -45,17 +43,16 @@ describe('la racine', () => {
     expect(a.etat.photos).toBe(a.photos);
   });
 
-  it('une nouvelle racine installe ses messages et son navigateur : ceux d’avant sont rangés', () => {
+  it('deux racines ont chacune leurs messages et leur navigateur : ce que montre l’une, l’autre ne le montre pas', () => {
     const a = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
-    annoncer('ok');
-    void pousser('page');
+    const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    a.annonces.annoncer('ok');
+    void a.navigateur.pousser('page');
     expect(a.annonces.courant).toBeDefined();
     expect(a.navigateur.pile).toHaveLength(1);
-    const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
-    expect(a.annonces.courant).toBeUndefined();
-    expect(messageCourant()).toBeUndefined();
-    annoncer('ok');
-    expect(b.annonces.courant).toBe(messageCourant());
+    expect(a.plateforme.historique.profondeur()).toBe(1);
+    expect(b.annonces.courant).toBeUndefined();
     expect(b.navigateur.pile).toHaveLength(0);
+    expect(b.plateforme.historique.profondeur()).toBe(0);
   });
 });

@@ -9,7 +9,7 @@ import type { Plateforme } from './plateforme';
 import { ServiceProduits } from './services/portService';
 import { rappelsDe, type ServiceRappels } from './services/rappels';
 import { Voix } from './voix';
-import { Annonces, installerAnnonces } from './widgets/annoncer';
+import { Annonces } from './widgets/annoncer';
 import { Navigateur } from './widgets/navigation';
 
 export interface OptionsRacine {
@@ -40,9 +40,7 @@ export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine 
   const photos = new Photos(plateforme, fichiers);
   const voix = new Voix(plateforme, fichiers);
   const annonces = new Annonces(voix, plateforme.minuteries);
-  installerAnnonces(annonces);
   const navigateur = new Navigateur(plateforme.historique);
-  Navigateur.installer(navigateur);
   const service = new ServiceProduits(plateforme, fichiers, photos);
   const ports: Ports = { voix, service };
   const etat = new Etat({ base, plateforme, ports, fichiers, photos });

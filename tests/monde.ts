@@ -11,6 +11,8 @@ import { construireRacine, type Racine } from '../src/racine';
 import { rappelsDe } from '../src/services/rappels';
 import { syncDe } from '../src/services/sync';
 import type { Voix } from '../src/voix';
+import type { Annonces } from '../src/widgets/annoncer';
+import { ContexteIhm } from '../src/widgets/ihm';
 import type { Navigateur } from '../src/widgets/navigation';
 import { ContexteEtat } from '../src/widgets/useEtat';
 
@@ -59,10 +61,15 @@ export const voixCourante = (): Voix => dernierMonde().voix;
 export const fichiersCourants = (): Fichiers => dernierMonde().fichiers;
 export const photosCourantes = (): Photos => dernierMonde().photos;
 export const navigateurCourant = (): Navigateur => dernierMonde().navigateur;
+export const annoncesCourantes = (): Annonces => dernierMonde().annonces;
 
 // Screens drawn as the root draws them: under the world's state.
 export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =>
-  createElement(ContexteEtat.Provider, { value: monde.etat }, contenu);
+  createElement(
+    ContexteEtat.Provider,
+    { value: monde.etat },
+    createElement(ContexteIhm.Provider, { value: monde }, contenu),
+  );
 
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
@@ -72,3 +79,10 @@ export function redemarrer(monde: Monde): Etat {
   monde.rappels = rappelsDe(monde.etat);
   return monde.etat;
 }
+
+// The phone in hand's short messages and navigator, driven as its screens drive them.
+export const messageCourant = () => annoncesCourantes().courant;
+export const annoncer = (...a: Parameters<Annonces['annoncer']>): void => annoncesCourantes().annoncer(...a);
+export const pousser = <T = unknown>(ecran: ReactNode) => navigateurCourant().pousser<T>(ecran);
+export const remplacer = <T = unknown>(ecran: ReactNode) => navigateurCourant().remplacer<T>(ecran);
+export const retour = (resultat?: unknown): void => navigateurCourant().retour(resultat);

@@ -6,6 +6,8 @@ import type { CleTexte } from '../textes';
 import { voixDe } from '../voix';
 import { BLEU } from './couleurs';
 import { Icone } from './Icone';
+import { useNavigateur } from './ihm';
+import type { Navigateur } from './navigation';
 import { ouvrirDialogue } from './navigationCadres';
 import { useEtat } from './useEtat';
 import './widgets.css';
@@ -34,15 +36,20 @@ function DialogueAide({ cle, fermer }: { cle: Cle; fermer: () => void }) {
   );
 }
 
-export function ouvrirAide(etat: Etat, cle: Cle): Promise<unknown> {
+export function ouvrirAide(nav: Navigateur, etat: Etat, cle: Cle): Promise<unknown> {
   void voixDe(etat)
     .dire(cle)
     .catch(() => undefined);
-  return ouvrirDialogue((fermer) => <DialogueAide cle={cle} fermer={() => fermer()} />, etat.tx.t('aide'));
+  return ouvrirDialogue(
+    nav,
+    (fermer) => <DialogueAide cle={cle} fermer={() => fermer()} />,
+    etat.tx.t('aide'),
+  );
 }
 
 export function BoutonAide({ cle }: { cle: Cle }) {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   return (
     <button
@@ -50,7 +57,7 @@ export function BoutonAide({ cle }: { cle: Cle }) {
       className="kv-bouton-icone"
       aria-label={tx.t('aide')}
       title={tx.t('aide')}
-      onClick={() => void ouvrirAide(etat, cle)}
+      onClick={() => void ouvrirAide(nav, etat, cle)}
     >
       <Icone src={help} taille={32} couleur={BLEU} />
     </button>

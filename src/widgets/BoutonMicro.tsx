@@ -3,8 +3,8 @@
 import micro from '@material-symbols/svg-400/outlined/mic-fill.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { annoncer } from './annoncer';
 import { Icone } from './Icone';
+import { useAnnonces } from './ihm';
 import { useEtat, useVoix } from './useEtat';
 
 export const ROUGE_ECOUTE = '#D32F2F';
@@ -21,6 +21,7 @@ export function BoutonMicro({
 }) {
   const voixAppli = useVoix();
   const tx = useEtat().tx;
+  const annonces = useAnnonces();
   const [_ecoute, setEcoute] = useState(false);
   const monte = useRef(true);
   // The latest action: the screen may have drawn itself again while we listened.
@@ -41,7 +42,7 @@ export function BoutonMicro({
     }
     // Offline there is nothing to hear with: say so, the screen's touches still work.
     if (!(await voixAppli.peutEcouter().catch(() => true))) {
-      annoncer('voix_sans_reseau');
+      annonces.annoncer('voix_sans_reseau');
       return;
     }
     setEcoute(true);

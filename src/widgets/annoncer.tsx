@@ -4,6 +4,7 @@ import type { Minuteries } from '../plateforme/minuteries';
 import { type CleTexte, fcfa, Textes } from '../textes';
 import type { GenreParole, Voix } from '../voix';
 import { fondDeMessage, VERT } from './couleurs';
+import { useAnnonces } from './ihm';
 import { AvecMontants } from './Montant';
 import './widgets.css';
 
@@ -87,40 +88,11 @@ export class Annonces {
   }
 }
 
-// The messages the root installed last: the screens' calls below reach them.
-let installees: Annonces | undefined;
-
-// The root's messages become the app's; what the ones before showed is put away.
-export function installerAnnonces(a: Annonces): void {
-  installees?.effacer();
-  installees = a;
-}
-
-function annonces(): Annonces {
-  if (!installees) throw new Error('annoncer : aucune annonce installée');
-  return installees;
-}
-
-export function messageCourant(): Message | undefined {
-  return installees?.courant;
-}
-
-// Hides the message shown, if any (a page that opens takes its place).
-export function _effacer(): void {
-  installees?.effacer();
-}
-
-// `cle` in the current language, with " · " and the name (`suite`) and the amount when given; green
-// by default. `puis` is a second phrase with its amount, shown after it and spoken after it.
-export function annoncer(cle: CleTexte | (string & {}), options: OptionsMessage = {}): void {
-  annonces().annoncer(cle, options);
-}
-
-const abonner = (f: () => void) => annonces().abonner(f);
-
 // Drawn once by the root, above every page.
 export function MessageFlottant() {
-  const m = useSyncExternalStore(abonner, messageCourant, messageCourant);
+  const annonces = useAnnonces();
+  const lire = () => annonces.courant;
+  const m = useSyncExternalStore(annonces.abonner, lire, lire);
   return (
     <div className="kv-message-zone" role="status" aria-live="polite">
       {m && (

@@ -3,9 +3,9 @@ import add from '@material-symbols/svg-400/outlined/add.svg';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dansLeMonde, type Monde, mondeNeuf } from '../../tests/monde';
+import { annoncer, dansLeMonde, type Monde, mondeNeuf } from '../../tests/monde';
 import { Sorte } from '../etat';
-import { annoncer, MessageFlottant } from './annoncer';
+import { MessageFlottant } from './annoncer';
 import { BoutonAide } from './BoutonAide';
 import { CarteSorte } from './CarteSorte';
 import { _choixPhoto, confirmer, demanderNombre } from './dialogues';
@@ -214,7 +214,7 @@ describe('les dialogues partagés', () => {
     await montrer(null);
     let r: Promise<number | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      r = demanderNombre('Prix', 1500, { argent: true, remplacer: true });
+      r = demanderNombre(m.navigateur, 'Prix', 1500, { argent: true, remplacer: true });
     });
     const valeur = () => boite.querySelector('output')!.textContent;
     expect(valeur()).toBe('1 500 F');
@@ -225,7 +225,7 @@ describe('les dialogues partagés', () => {
     expect(boite.querySelector('output')).toBeNull();
 
     await act(async () => {
-      r = demanderNombre('Quantité', 0);
+      r = demanderNombre(m.navigateur, 'Quantité', 0);
     });
     expect(valeur()).toBe('0');
     await act(async () => m.plateforme.historique.retourTelephone());
@@ -238,7 +238,7 @@ describe('les dialogues partagés', () => {
     const demander = async () => {
       let r: Promise<boolean> = Promise.resolve(false);
       await act(async () => {
-        r = confirmer('Supprimer ?', add);
+        r = confirmer(m.navigateur, 'Supprimer ?', add);
       });
       return { r };
     };
@@ -258,12 +258,12 @@ describe('les dialogues partagés', () => {
     await montrer(null);
     let r: Promise<boolean | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      r = _choixPhoto(m.etat.tx);
+      r = _choixPhoto(m.navigateur, m.etat.tx);
     });
     await toucher('Choisir une photo');
     expect(await r).toBe(false);
     await act(async () => {
-      r = _choixPhoto(m.etat.tx);
+      r = _choixPhoto(m.navigateur, m.etat.tx);
     });
     await toucher('Prendre une photo');
     expect(await r).toBe(true);

@@ -12,6 +12,7 @@ import { BoutonMicro } from './BoutonMicro';
 import { BLEU, ROUGE, VERT, VIOLET } from './couleurs';
 import { GrosBouton } from './GrosBouton';
 import { Icone } from './Icone';
+import type { Navigateur } from './navigation';
 import { ouvrirDialogue, ouvrirFeuille } from './navigationCadres';
 import {
   affichageNombre,
@@ -97,8 +98,13 @@ function ConfirmationPaiement({
   );
 }
 
-export async function confirmerPaiement(question: string, icone: string): Promise<Paiement | undefined> {
+export async function confirmerPaiement(
+  nav: Navigateur,
+  question: string,
+  icone: string,
+): Promise<Paiement | undefined> {
   const r = await ouvrirDialogue<Paiement | undefined>(
+    nav,
     (fermer) => <ConfirmationPaiement question={question} icone={icone} rendre={fermer} />,
     question,
   );
@@ -106,8 +112,9 @@ export async function confirmerPaiement(question: string, icone: string): Promis
 }
 
 // True for the green check; false for the red cross or when dismissed.
-export async function confirmer(question: string, icone: string): Promise<boolean> {
+export async function confirmer(nav: Navigateur, question: string, icone: string): Promise<boolean> {
   const r = await ouvrirDialogue<boolean>(
+    nav,
     (fermer) => <Confirmation question={question} icone={icone} rendre={fermer} />,
     question,
   );
@@ -167,11 +174,13 @@ export function FeuilleNombre({
 
 // The integer typed, or none when the sheet was dismissed.
 export function demanderNombre(
+  nav: Navigateur,
   titre: string,
   initial: number,
   { argent = false, remplacer = false }: { argent?: boolean; remplacer?: boolean } = {},
 ): Promise<number | undefined> {
   return ouvrirFeuille<number>(
+    nav,
     (fermer) => (
       <FeuilleNombre titre={titre} initial={initial} argent={argent} remplacer={remplacer} rendre={fermer} />
     ),
@@ -201,17 +210,20 @@ function FeuillePaiement({
 }
 
 export function demanderPaiement(
+  nav: Navigateur,
   titre: string,
 ): Promise<{ montant: number; paiement: Paiement } | undefined> {
   return ouvrirFeuille<{ montant: number; paiement: Paiement }>(
+    nav,
     (fermer) => <FeuillePaiement titre={titre} rendre={fermer} />,
     titre,
   );
 }
 
 // True for the camera, false for the gallery, none when dismissed.
-export function _choixPhoto(tx: Textes): Promise<boolean | undefined> {
+export function _choixPhoto(nav: Navigateur, tx: Textes): Promise<boolean | undefined> {
   return ouvrirFeuille<boolean>(
+    nav,
     (fermer) => (
       <div className="kv-choix-photo">
         <GrosBouton

@@ -1,6 +1,6 @@
 // The shared controls, dialogs and navigation, for the screens.
 export { Ajuste } from './Ajuste';
-export { _effacer, annoncer, DUREE_MESSAGE_MS } from './annoncer';
+export { type Annonces, DUREE_MESSAGE_MS } from './annoncer';
 export { BadgeConnexion } from './BadgeConnexion';
 export { BoutonAide, ouvrirAide } from './BoutonAide';
 export { BoutonMicro } from './BoutonMicro';
@@ -12,7 +12,8 @@ export { _choixPhoto, confirmer, demanderNombre } from './dialogues';
 export { dateCourte, heure } from './format';
 export { BoutonLarge, GrosBouton } from './GrosBouton';
 export { Icone } from './Icone';
-export { Navigateur, pousser, remplacer, retour } from './navigation';
+export { type Ihm, useAnnonces, useIhm, useNavigateur } from './ihm';
+export { Navigateur } from './navigation';
 export { BarreTitre, ouvrirDialogue, ouvrirFeuille, Page, useEntree } from './navigationCadres';
 export { PaveChiffres, Points } from './PaveChiffres';
 export { Photo } from './Photo';

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Monde, mondeNeuf } from '../../tests/monde';
-import { EffacerMessages } from '../KivoBoutique';
-import { annoncer, messageCourant } from './annoncer';
-import { type Navigateur, pousser, remplacer, retour } from './navigation';
+import {
+  annoncer,
+  type Monde,
+  messageCourant,
+  mondeNeuf,
+  pousser,
+  remplacer,
+  retour,
+} from '../../tests/monde';
+import { effacerMessages } from '../KivoBoutique';
+import type { Navigateur } from './navigation';
 
 let m: Monde;
 let n: Navigateur;
@@ -99,9 +106,9 @@ describe('pages, feuilles et dialogues en promesses', () => {
   });
 });
 
-describe('EffacerMessages', () => {
+describe('effacerMessages', () => {
   it('une page ouverte ou remplacée cache le message court ; une feuille non', () => {
-    n.observer(EffacerMessages);
+    n.observer(effacerMessages(m.annonces));
     annoncer('vente_ok', { montant: 2500 });
     expect(messageCourant()?.texte).toBe('Vente enregistrée, merci · 2 500 F');
     void n.ouvrir('feuille', 'x');

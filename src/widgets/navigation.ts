@@ -1,4 +1,4 @@
-// The one navigator of the app: pages pushed above the shell, bottom sheets and dialogs, each a
+// The app's navigator, one per root: pages pushed above the shell, bottom sheets and dialogs, each a
 // promise of its result. Each entry is one entry of the phone's history, so the back button closes
 // the top one (with no result) and never leaves the app from a pushed page.
 import type { ReactNode } from 'react';
@@ -22,28 +22,14 @@ export interface ObservateurNavigation {
 }
 
 export class Navigateur {
-  private static _i: Navigateur | undefined;
-  // The navigator the root installed last.
-  static get i(): Navigateur {
-    if (!Navigateur._i) throw new Error('aucun navigateur : la racine l’installe');
-    return Navigateur._i;
-  }
-  // The root's navigator becomes the app's; the one before lets go of its history, what it had open
-  // dropped without a result.
-  static installer(n: Navigateur): void {
-    Navigateur._i?._detacher();
-    Navigateur._i = n;
-  }
-
   private _pile: readonly Entree[] = [];
   private _suivant = 1;
   private _bloque = false;
   private readonly _ecouteurs = new Set<() => void>();
   private readonly _observateurs = new Set<ObservateurNavigation>();
-  private readonly _detacher: () => void;
 
   constructor(private readonly _historique: Historique) {
-    this._detacher = _historique.surRetour((p) => this._retourTelephone(p));
+    _historique.surRetour((p) => this._retourTelephone(p));
   }
 
   get pile(): readonly Entree[] {
@@ -69,6 +55,11 @@ export class Navigateur {
     this._bloque = bloque;
   }
 
+  // Opens a page above the shell; resolves with what the page gives to `retour` (none on "back").
+  pousser<T = unknown>(ecran: ReactNode): Promise<T | undefined> {
+    return this.ouvrir<T>('page', ecran);
+  }
+
   ouvrir<T>(genre: Genre, contenu: ReactNode, nom?: string): Promise<T | undefined> {
     return new Promise<T | undefined>((ok) => {
       const e = this._nouvelle(genre, contenu, nom, (v) => ok(v as T | undefined));
@@ -81,7 +72,7 @@ export class Navigateur {
 
   // Takes the place of the top page (sheets and dialogs above it close first); the promise of the
   // page replaced is settled by the new page, so whoever pushed the first gets the last's result.
-  remplacer<T>(contenu: ReactNode, id?: number): Promise<T | undefined> {
+  remplacer<T = unknown>(contenu: ReactNode, id?: number): Promise<T | undefined> {
     const pages = this._pile.filter((e) => e.genre === 'page');
     const ancienne = id === undefined ? pages.at(-1) : this._pile.find((e) => e.id === id);
     if (!ancienne) return this.ouvrir<T>('page', contenu);
@@ -163,18 +154,4 @@ export class Navigateur {
   private _changer(): void {
     for (const f of [...this._ecouteurs]) f();
   }
-}
-
-// Opens a page above the shell; resolves with what the page gives to `retour` (none on "back").
-export function pousser<T = unknown>(ecran: ReactNode): Promise<T | undefined> {
-  return Navigateur.i.ouvrir<T>('page', ecran);
-}
-
-export function remplacer<T = unknown>(ecran: ReactNode): Promise<T | undefined> {
-  return Navigateur.i.remplacer<T>(ecran);
-}
-
-// Closes the top page, sheet or dialog with its result.
-export function retour(resultat?: unknown): void {
-  Navigateur.i.retour(resultat);
 }

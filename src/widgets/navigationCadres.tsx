@@ -3,6 +3,7 @@ import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -11,7 +12,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Icone } from './Icone';
-import { type Entree, Navigateur } from './navigation';
+import { useNavigateur } from './ihm';
+import type { Entree, Navigateur } from './navigation';
 import './widgets.css';
 import { useEtatFixe } from './useEtat';
 
@@ -40,28 +42,37 @@ function AvecFermer<T>({ rendu }: { rendu: (fermer: (resultat?: T) => void) => R
 const enNoeud = <T,>(c: Contenu<T>): ReactNode => (typeof c === 'function' ? <AvecFermer rendu={c} /> : c);
 
 // A bottom sheet; touching outside it or "back" closes it with no result.
-export function ouvrirFeuille<T = unknown>(contenu: Contenu<T>, nom?: string): Promise<T | undefined> {
-  return Navigateur.i.ouvrir<T>('feuille', enNoeud(contenu), nom);
+export function ouvrirFeuille<T = unknown>(
+  nav: Navigateur,
+  contenu: Contenu<T>,
+  nom?: string,
+): Promise<T | undefined> {
+  return nav.ouvrir<T>('feuille', enNoeud(contenu), nom);
 }
 
 // A dialog in the middle of the screen; touching outside it or "back" closes it with no result.
-export function ouvrirDialogue<T = unknown>(contenu: Contenu<T>, nom?: string): Promise<T | undefined> {
-  return Navigateur.i.ouvrir<T>('dialogue', enNoeud(contenu), nom);
+export function ouvrirDialogue<T = unknown>(
+  nav: Navigateur,
+  contenu: Contenu<T>,
+  nom?: string,
+): Promise<T | undefined> {
+  return nav.ouvrir<T>('dialogue', enNoeud(contenu), nom);
 }
 
-const abonner = (f: () => void) => Navigateur.i.ecouter(f);
-const lirePile = () => Navigateur.i.pile;
-
 export function usePile(): readonly Entree[] {
+  const nav = useNavigateur();
+  const abonner = useCallback((f: () => void) => nav.ecouter(f), [nav]);
+  const lirePile = () => nav.pile;
   return useSyncExternalStore(abonner, lirePile, lirePile);
 }
 
 function Cadre({ entree, dessus }: { entree: Entree; dessus: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const nav = useNavigateur();
   const ouverte: EntreeOuverte = {
     id: entree.id,
-    fermer: (v) => Navigateur.i.fermer(entree.id, v),
-    remplacer: (ecran) => Navigateur.i.remplacer(ecran, entree.id),
+    fermer: (v) => nav.fermer(entree.id, v),
+    remplacer: (ecran) => nav.remplacer(ecran, entree.id),
   };
   // Focus moves into the entry, and back to where it was when the entry closes.
   useEffect(() => {
@@ -71,7 +82,7 @@ function Cadre({ entree, dessus }: { entree: Entree; dessus: boolean }) {
       if (avant?.isConnected) avant.focus({ preventScroll: true });
     };
   }, []);
-  const fermerSansRien = () => Navigateur.i.fermer(entree.id);
+  const fermerSansRien = () => nav.fermer(entree.id);
   if (entree.genre === 'page') {
     return (
       <Contexte.Provider value={ouverte}>

@@ -27,8 +27,9 @@ import { BLEU, encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET } from '../../w
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { useIhm } from '../../widgets/ihm';
 import { Montant } from '../../widgets/Montant';
-import { pousser } from '../../widgets/navigation';
+import type { Navigateur } from '../../widgets/navigation';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -53,8 +54,8 @@ const ONGLET_VENTES = 2;
 const ONGLET_PRETS = 3;
 
 // Above the shell; coming back finds the figures already reloaded by the change notifications.
-export function _ouvrir(ecran: ReactNode): Promise<unknown> {
-  return pousser(ecran);
+export function _ouvrir(nav: Navigateur, ecran: ReactNode): Promise<unknown> {
+  return nav.pousser(ecran);
 }
 
 function Carte({ titre, children }: { titre: string; children: ReactNode }) {
@@ -68,6 +69,8 @@ function Carte({ titre, children }: { titre: string; children: ReactNode }) {
 
 export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
   const etat = useEtat();
+  const ihm = useIhm();
+  const nav = ihm.navigateur;
   const tx = etat.tx;
   const [a, s] = useSaisie(() => new Accueil(etat));
   // The sheet and its write: a second touch meanwhile opens nothing and writes nothing.
@@ -154,7 +157,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             texte={tx.t('compter_stock')}
             icone={checklist}
             couleur={BLEU}
-            quandTouche={() => void ouvrirComptage()}
+            quandTouche={() => void ouvrirComptage(nav)}
           />
         )}
         <div className="ac-parler">
@@ -163,7 +166,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             icone={mic}
             texte={tx.t('parler')}
             couleur="var(--primaire)"
-            quandTouche={() => void ouvrirParler({ pret: false, toucher: versToucher })}
+            quandTouche={() => void ouvrirParler(nav, { pret: false, toucher: versToucher })}
           />
         </div>
         <div className="ac-trois">
@@ -171,19 +174,19 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
             icone={basket}
             texte={tx.t('vendre')}
             couleur={VERT}
-            quandTouche={() => void _ouvrir(<EcranVente pret={false} />)}
+            quandTouche={() => void _ouvrir(nav, <EcranVente pret={false} />)}
           />
           <GrosBouton
             icone={handshake}
             texte={tx.t('pret')}
             couleur={ORANGE_CREDIT}
-            quandTouche={() => void _ouvrir(<EcranVente pret />)}
+            quandTouche={() => void _ouvrir(nav, <EcranVente pret />)}
           />
           <GrosBouton
             icone={addAPhoto}
             texte={tx.t('ajouter_produit')}
             couleur={BLEU}
-            quandTouche={() => void ouvrirProduit()}
+            quandTouche={() => void ouvrirProduit(nav)}
           />
         </div>
         {patron && (
@@ -268,7 +271,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               className="ac-exporter"
               data-sortie-argent
               {...marqueOccupe(sortieEnCours)}
-              onClick={() => void lancerSortie(() => sortirArgent(etat))}
+              onClick={() => void lancerSortie(() => sortirArgent(etat, ihm))}
             >
               <Icone src={moneyOff} taille={30} couleur={ROUGE} />
               <span>{tx.t('sortie_argent')}</span>
@@ -277,7 +280,7 @@ export function EcranAccueil({ aller }: { aller: (index: number) => void }) {
               type="button"
               className="ac-exporter"
               data-fermer-caisse
-              onClick={() => void pousser(<EcranCaisse />)}
+              onClick={() => void nav.pousser(<EcranCaisse />)}
             >
               <Icone src={pointOfSale} taille={30} couleur={VERT} />
               <span>{tx.t('fermer_caisse')}</span>

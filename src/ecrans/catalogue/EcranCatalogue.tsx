@@ -9,7 +9,6 @@ import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import { useEffect } from 'react';
 import { CATEGORIES, type ProduitCatalogue } from '../../catalogue';
 import { fcfa } from '../../textes';
-import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { Champ } from '../../widgets/Champ';
 import { VERT } from '../../widgets/couleurs';
@@ -22,6 +21,8 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { Catalogue, type ChampReglage, imageCatalogue } from './catalogueLogique';
 import './catalogue.css';
+import { useIhm, useNavigateur } from '../../widgets/ihm';
+import type { Navigateur } from '../../widgets/navigation';
 
 export function CarteCatalogue({
   produit,
@@ -102,13 +103,14 @@ function FeuilleReglage({
   fermer: () => void;
 }) {
   const tx = useEtat().tx;
+  const nav = useNavigateur();
   useSaisie(() => catalogue);
   const demander = async (i: number, champ: ChampReglage, titre: string, initial: number) =>
     catalogue.fixer(
       produit,
       i,
       champ,
-      await demanderNombre(titre, initial, { remplacer: true, argent: champ !== 'stock' }),
+      await demanderNombre(nav, titre, initial, { remplacer: true, argent: champ !== 'stock' }),
     );
   return (
     <div className="ct-feuille" data-feuille="reglage">
@@ -157,8 +159,9 @@ function FeuilleReglage({
   );
 }
 
-async function _regler(catalogue: Catalogue, produit: ProduitCatalogue): Promise<void> {
+async function _regler(nav: Navigateur, catalogue: Catalogue, produit: ProduitCatalogue): Promise<void> {
   await ouvrirFeuille<void>(
+    nav,
     (fermer) => <FeuilleReglage catalogue={catalogue} produit={produit} fermer={() => fermer()} />,
     produit.nom,
   );
@@ -167,6 +170,7 @@ async function _regler(catalogue: Catalogue, produit: ProduitCatalogue): Promise
 
 export function EcranCatalogue() {
   const etat = useEtat();
+  const { navigateur: nav, annonces } = useIhm();
   const tx = etat.tx;
   const wolof = etat.langue === 'wo';
   const entree = useEntree();
@@ -179,7 +183,7 @@ export function EcranCatalogue() {
     const n = await catalogue.ajouter();
     if (n === undefined) return;
     // Chosen a second time, the catalogue adds nothing: say so rather than "added".
-    annoncer(n > 0 ? 'ajoutes' : 'imp_rien_nouveau');
+    annonces.annoncer(n > 0 ? 'ajoutes' : 'imp_rien_nouveau');
     entree?.fermer(n);
   };
 
@@ -251,7 +255,7 @@ export function EcranCatalogue() {
               gardees={catalogue.gardees(p)}
               wolof={wolof}
               basculer={() => catalogue.basculer(p)}
-              regler={() => void _regler(catalogue, p)}
+              regler={() => void _regler(nav, catalogue, p)}
             />
           ))}
         </div>

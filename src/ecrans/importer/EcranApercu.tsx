@@ -9,7 +9,6 @@ import type { PlanProduit, SortePlan } from '../../etat';
 import type { ChampSorte, ProduitLu, SorteLue } from '../../importer';
 import { fcfa } from '../../textes';
 import { Ajuste } from '../../widgets/Ajuste';
-import { annoncer } from '../../widgets/annoncer';
 import { Champ } from '../../widgets/Champ';
 import { ROUGE, VERT } from '../../widgets/couleurs';
 import { demanderNombre } from '../../widgets/dialogues';
@@ -23,6 +22,7 @@ import { useSaisie } from '../../widgets/saisie';
 import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { Apercu } from './importerLogique';
 import './importer.css';
+import { useIhm, useNavigateur } from '../../widgets/ihm';
 
 // The cards and their marks are drawn again by the screen, which follows `Etat`: one listener for
 // the screen, not one per card.
@@ -68,6 +68,7 @@ function GenreSorte({ plan, existant }: { plan: SortePlan | undefined; existant:
 
 function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanProduit | undefined }) {
   const tx = useEtatFixe().tx;
+  const nav = useNavigateur();
   const s = apercu.saisie;
   const p = s.produits[i]!;
   const nom = s.noms[i] ?? '';
@@ -75,9 +76,14 @@ function CarteLue({ apercu, i, plan }: { apercu: Apercu; i: number; plan: PlanPr
   // A size that would go in without a price: red until the owner gives one.
   const sansPrix = (j: number) => plan?.sortes[j]?.genre === 'nouvelle' && p.sortes[j]!.prix <= 0;
   const prix = async (j: number, valeur: number) =>
-    apercu.fixer(i, j, 'prix', await demanderNombre(tx.t('prix'), valeur, { argent: true, remplacer: true }));
+    apercu.fixer(
+      i,
+      j,
+      'prix',
+      await demanderNombre(nav, tx.t('prix'), valeur, { argent: true, remplacer: true }),
+    );
   const stock = async (j: number, valeur: number) =>
-    apercu.fixer(i, j, 'stock', await demanderNombre(tx.t('stock_depart'), valeur, { remplacer: true }));
+    apercu.fixer(i, j, 'stock', await demanderNombre(nav, tx.t('stock_depart'), valeur, { remplacer: true }));
   return (
     <article
       className={`imp-carte kv-carte${p.coche ? '' : ' imp-carte--decochee'}`}
@@ -180,14 +186,15 @@ export function EcranApercu({
   avis?: string;
 }) {
   const etat = useEtat();
+  const { annonces } = useIhm();
   const tx = etat.tx;
   const entree = useEntree();
   const [apercu, s] = useSaisie(
     () =>
       new Apercu(etat, produits, {
         fermer: (n) => entree?.fermer(n),
-        message: (texte) => annoncer(texte, { couleur: ROUGE }),
-        annoncer: (texte, dit) => annoncer(texte, { dit }),
+        message: (texte) => annonces.annoncer(texte, { couleur: ROUGE }),
+        annoncer: (texte, dit) => annonces.annoncer(texte, { dit }),
       }),
   );
   useEffect(() => apercu.attacher(), [apercu]);

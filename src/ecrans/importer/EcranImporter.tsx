@@ -13,7 +13,7 @@ import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { VERT } from '../../widgets/couleurs';
 import { demanderNombre } from '../../widgets/dialogues';
 import { BoutonLarge, GrosBouton } from '../../widgets/GrosBouton';
-import { pousser } from '../../widgets/navigation';
+import { useNavigateur } from '../../widgets/ihm';
 import { ouvrirFeuille, Page, useEntree } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -48,17 +48,18 @@ function FeuilleTexte({ valider }: { valider: (texte: string) => void }) {
 
 export function EcranImporter() {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   const entree = useEntree();
   const [imp, s] = useSaisie(
     () =>
       new Importer(etat, {
         apercu: (produits, titre, avis) =>
-          pousser<number>(<EcranApercu produits={produits} titre={titre} avis={avis} />),
-        catalogue: () => pousser<number>(<EcranCatalogue />),
-        demanderCode: () => demanderNombre(etat.tx.t('imp_code_titre'), 0),
+          nav.pousser<number>(<EcranApercu produits={produits} titre={titre} avis={avis} />),
+        catalogue: () => nav.pousser<number>(<EcranCatalogue />),
+        demanderCode: () => demanderNombre(nav, etat.tx.t('imp_code_titre'), 0),
         demanderTexte: () =>
-          ouvrirFeuille<string>((fermer) => <FeuilleTexte valider={fermer} />, etat.tx.t('imp_texte')),
+          ouvrirFeuille<string>(nav, (fermer) => <FeuilleTexte valider={fermer} />, etat.tx.t('imp_texte')),
         fermer: (n) => entree?.fermer(n),
       }),
   );

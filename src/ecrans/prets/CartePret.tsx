@@ -22,6 +22,7 @@ import { Photo } from '../../widgets/Photo';
 import { couleurPret, ENCRE_WHATSAPP } from './couleursPrets';
 import { direPret, envoyerRappel, payerPartie, payerTout, supprimer, vueCarte } from './pretsLogique';
 import './prets.css';
+import { useIhm } from '../../widgets/ihm';
 import { useEtatFixe } from '../../widgets/useEtat';
 
 // `solde`: all the customer owes, this credit included; `ouvrirClient`: the customer's page, when the
@@ -43,6 +44,7 @@ export function CartePret({
 }) {
   // The screen showing the card listens to the books and draws it again.
   const etat = useEtatFixe();
+  const ihm = useIhm();
   const tx = etat.tx;
   const vue = vueCarte(etat, pret, client, solde, aujourdhui);
   const couleur = couleurPret({ paye: vue.reste <= 0, enRetard: vue.enRetard });
@@ -51,12 +53,13 @@ export function CartePret({
   // One action of the card at a time, from the first touch until the book is written.
   const [enCours, lancer] = useEcriture();
   const apres = (action: () => Promise<unknown>) => void lancer(action).then(recharger);
-  const partiel = () => apres(() => payerPartie(etat, pret, vue.nom));
+  const partiel = () => apres(() => payerPartie(etat, ihm, pret, vue.nom));
   const occupe = marqueOccupe(enCours);
   // What the message asks for: this credit, or all the customer owes when several are open.
   const demande = solde.ouverts > 1 ? solde.du : vue.reste;
   const rappeler = (canal: 'whatsapp' | 'sms') => {
-    if (client) void lancer(() => envoyerRappel(etat, client, vue.telephone, vue.message, demande, canal));
+    if (client)
+      void lancer(() => envoyerRappel(etat, ihm, client, vue.telephone, vue.message, demande, canal));
   };
   return (
     <article
@@ -122,7 +125,7 @@ export function CartePret({
           className="pr-action pr-action--large"
           style={{ background: VERT }}
           {...occupe}
-          onClick={() => apres(() => payerTout(etat, pret))}
+          onClick={() => apres(() => payerTout(etat, ihm, pret))}
           // A long press on Android opens the context menu: here it asks for a part instead.
           onContextMenu={(e) => {
             e.preventDefault();
@@ -183,7 +186,7 @@ export function CartePret({
           aria-label={tx.t('supprimer_pret')}
           title={tx.t('supprimer_pret')}
           {...occupe}
-          onClick={() => apres(() => supprimer(etat, pret, vue.nom))}
+          onClick={() => apres(() => supprimer(etat, ihm, pret, vue.nom))}
         >
           <Icone src={deleteIcone} taille={28} couleur={ROUGE} />
         </button>

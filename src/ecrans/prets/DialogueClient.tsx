@@ -15,6 +15,7 @@ import { Photo } from '../../widgets/Photo';
 import { useEtat, useVoix } from '../../widgets/useEtat';
 import { telephoneEntendu, telephoneRefuse } from './choixClientLogique';
 import './prets.css';
+import type { Navigateur } from '../../widgets/navigation';
 
 export interface FicheSaisie {
   nom: string;
@@ -131,10 +132,12 @@ function DialogueClient({
 // What was typed, or none when cancelled. A photo taken and then cancelled stays in the photo store.
 export function demanderClient(
   etat: Etat,
+  nav: Navigateur,
   titre: string,
   depart: FicheSaisie,
 ): Promise<FicheSaisie | undefined> {
   return ouvrirDialogue<FicheSaisie>(
+    nav,
     (fermer) => <DialogueClient depart={depart} rendre={fermer} />,
     titre || etat.tx.t('client'),
   );

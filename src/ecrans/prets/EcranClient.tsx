@@ -31,6 +31,7 @@ import { CartePret } from './CartePret';
 import { demanderClient } from './DialogueClient';
 import { envoyerRappel, FicheClient } from './pretsLogique';
 import './prets.css';
+import { useIhm } from '../../widgets/ihm';
 
 function LigneHistorique({ pret }: { pret: RangeePret }) {
   const voixAppli = useVoix();
@@ -96,8 +97,9 @@ function TropPercus({ fiche }: { fiche: FicheClient }) {
 
 export function EcranClient({ client }: { client: RangeeClient }) {
   const etat = useEtat();
+  const ihm = useIhm();
   const tx = etat.tx;
-  const [fiche, s] = useSaisie(() => new FicheClient(etat, client));
+  const [fiche, s] = useSaisie(() => new FicheClient(etat, client, ihm));
   useEffect(() => fiche.attacher(), [fiche]);
   const total = fiche.totalDu;
   const tel = fiche.telephone;
@@ -105,7 +107,7 @@ export function EcranClient({ client }: { client: RangeeClient }) {
   const [rappelEnCours, lancerRappel] = useEcriture();
   const modifier = async () => {
     const c = s.client;
-    const saisi = await demanderClient(etat, tx.t('modifier'), {
+    const saisi = await demanderClient(etat, ihm.navigateur, tx.t('modifier'), {
       nom: String(c.nom ?? ''),
       telephone: tel ? `+${tel}` : '',
       photo: (c.photo as string | null | undefined) ?? null,
@@ -169,7 +171,7 @@ export function EcranClient({ client }: { client: RangeeClient }) {
                 occupe={rappelEnCours}
                 quandTouche={() =>
                   void lancerRappel(() =>
-                    envoyerRappel(etat, s.client, tel, fiche.message, total, 'whatsapp'),
+                    envoyerRappel(etat, ihm, s.client, tel, fiche.message, total, 'whatsapp'),
                   )
                 }
               />

@@ -10,8 +10,8 @@ import { encre, ORANGE, ROUGE, VERT } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
+import { useNavigateur } from '../../widgets/ihm';
 import { Montant } from '../../widgets/Montant';
-import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -26,6 +26,7 @@ const RANGEES_DESSINEES = 40;
 // Drawn again by the list, which follows `Etat`: one listener for the screen, not one per row.
 function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boolean }) {
   const tx = useEtatFixe().tx;
+  const nav = useNavigateur();
   const { client, solde } = ligne;
   const nom = String(client.nom ?? '');
   let couleur = VERT;
@@ -39,7 +40,7 @@ function RangeeClient({ ligne, enRetard }: { ligne: LigneClient; enRetard: boole
         style={{ borderColor: couleur }}
         data-client={String(client.id)}
         aria-label={`${nom} · ${fcfa(solde.du)}`}
-        onClick={() => void pousser(<EcranClient client={client} />)}
+        onClick={() => void nav.pousser(<EcranClient client={client} />)}
       >
         <Photo photo={client.photo as string | null | undefined} taille={56} rond icone={person} />
         <span className="pr-rangee-client__textes">

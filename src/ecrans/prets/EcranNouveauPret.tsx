@@ -11,7 +11,6 @@ import { useEffect } from 'react';
 import { maintenant } from '../../db';
 import { fcfa } from '../../textes';
 import { voixDe } from '../../voix';
-import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { encre, ORANGE, ORANGE_CREDIT, ROUGE } from '../../widgets/couleurs';
@@ -27,12 +26,14 @@ import { BoutonCalendrier } from './choixClient';
 import { CHOIX_JOURS, dansJours, jourMoisAn, memeJour } from './choixClientLogique';
 import { NouveauPret } from './nouveauPretLogique';
 import './prets.css';
+import { useIhm } from '../../widgets/ihm';
 
 export function EcranNouveauPret() {
   const etat = useEtat();
+  const ihm = useIhm();
   const tx = etat.tx;
   const entree = useEntree();
-  const [np, s] = useSaisie(() => new NouveauPret(etat));
+  const [np, s] = useSaisie(() => new NouveauPret(etat, ihm.navigateur));
   useEffect(() => {
     let monte = true;
     np.present = () => monte;
@@ -46,7 +47,7 @@ export function EcranNouveauPret() {
 
   const valider = async () => {
     if (!(await np.valider()) || !np.present()) return;
-    annoncer('pret_ok', { montant: s.montant, couleur: ORANGE_CREDIT });
+    ihm.annonces.annoncer('pret_ok', { montant: s.montant, couleur: ORANGE_CREDIT });
     entree?.fermer(true);
   };
 

@@ -11,8 +11,8 @@ import { BoutonAide } from '../../widgets/BoutonAide';
 import { ORANGE, ORANGE_CREDIT, VERT } from '../../widgets/couleurs';
 import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
+import { useNavigateur } from '../../widgets/ihm';
 import { Montant } from '../../widgets/Montant';
-import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -26,11 +26,12 @@ import './prets.css';
 
 export function EcranPrets() {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   const [livre, s] = useSaisie(() => new LivrePrets(etat));
   useEffect(() => livre.attacher(), [livre]);
   const recharger = () => void livre.charger();
-  const ouvrirClient = (c: RangeeClient) => void pousser(<EcranClient client={c} />);
+  const ouvrirClient = (c: RangeeClient) => void nav.pousser(<EcranClient client={c} />);
   return (
     <Page titre={`🤝 ${tx.t('prets')}`} actions={<BoutonAide cle="aide_prets" />}>
       <div className="pr-livre" data-ecran="prets">
@@ -40,7 +41,11 @@ export function EcranPrets() {
             <Montant n={livre.total} />
           </span>
           <span className="pr-entete__libelle">{tx.t('a_recuperer')}</span>
-          <button type="button" className="pr-lien-clients" onClick={() => void pousser(<EcranClients />)}>
+          <button
+            type="button"
+            className="pr-lien-clients"
+            onClick={() => void nav.pousser(<EcranClients />)}
+          >
             <Icone src={group} taille={26} />
             {tx.t('clients')}
           </button>
@@ -83,7 +88,7 @@ export function EcranPrets() {
         style={{ background: ORANGE }}
         aria-label={tx.t('pret')}
         title={tx.t('pret')}
-        onClick={() => void pousser(<EcranNouveauPret />)}
+        onClick={() => void nav.pousser(<EcranNouveauPret />)}
       >
         <Icone src={handshake} taille={40} />
       </button>

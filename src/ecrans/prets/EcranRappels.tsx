@@ -13,7 +13,7 @@ import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { dateCourte } from '../../widgets/format';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
-import { pousser, retour } from '../../widgets/navigation';
+import { useIhm, useNavigateur } from '../../widgets/ihm';
 import { Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -24,8 +24,10 @@ import './prets.css';
 
 export function EcranRappels() {
   const etat = useEtat();
+  const ihm = useIhm();
+  const nav = ihm.navigateur;
   const tx = etat.tx;
-  const [t, s] = useSaisie(() => new TourneeRappels(etat));
+  const [t, s] = useSaisie(() => new TourneeRappels(etat, ihm));
   const [enCours] = useEcriture(t.ecriture);
   useEffect(() => {
     void t.charger();
@@ -83,7 +85,7 @@ export function EcranRappels() {
                 {tx.t('rappel_envoye')} : {s.envoyes} / {nb}
               </p>
             )}
-            <BoutonLarge texte={tx.t('ok')} couleur={VERT} quandTouche={() => retour()} />
+            <BoutonLarge texte={tx.t('ok')} couleur={VERT} quandTouche={() => nav.retour()} />
           </section>
         )}
       </div>
@@ -94,12 +96,13 @@ export function EcranRappels() {
 // The credit tab's button, shown while some credit is late.
 export function BoutonRappelerRetards() {
   const tx = useEtat().tx;
+  const nav = useNavigateur();
   return (
     <BoutonLarge
       texte={tx.t('rappeler_retards')}
       icone={campaign}
       couleur={ROUGE}
-      quandTouche={() => void pousser(<EcranRappels />)}
+      quandTouche={() => void nav.pousser(<EcranRappels />)}
     />
   );
 }

@@ -47,7 +47,7 @@ describe('nouveau client', () => {
 
   it('annulé ne donne rien et n’enregistre personne', async () => {
     const { etat } = await boutiqueDeModou();
-    const r = _nouveauClient(etat, { nomPropose: 'Fatou' });
+    const r = _nouveauClient(etat, navigateurCourant(), { nomPropose: 'Fatou' });
     expect((await haut()).nom).toBe('Nouveau client');
     navigateurCourant().retour();
     expect(await r).toBeUndefined();
@@ -58,7 +58,7 @@ describe('nouveau client', () => {
     const { plateforme, etat } = await boutiqueDeModou();
     plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
     let present = true;
-    const r = _nouveauClient(etat, { nomPropose: 'Fatou', present: () => present });
+    const r = _nouveauClient(etat, navigateurCourant(), { nomPropose: 'Fatou', present: () => present });
     const d = await haut();
     expect(d.nom).toBe('Nouveau client');
     // The camera's answer is still unused: nothing asked for a photo.
@@ -73,7 +73,7 @@ describe('nouveau client', () => {
 describe('client puis échéance', () => {
   it('donne le client et le jour choisis', async () => {
     const { etat } = await boutiqueDeModou();
-    const r = choisirClientEtDate(etat);
+    const r = choisirClientEtDate(etat, navigateurCourant());
     const feuilleClient = await haut();
     expect(feuilleClient.nom).toBe('Client');
     navigateurCourant().fermer(feuilleClient.id, 'c1');
@@ -87,7 +87,7 @@ describe('client puis échéance', () => {
 
   it.each([['client'], ['date']])('refermer la feuille %s ne donne rien', async (quelle) => {
     const { etat } = await boutiqueDeModou();
-    const r = choisirClientEtDate(etat);
+    const r = choisirClientEtDate(etat, navigateurCourant());
     if (quelle === 'date') {
       navigateurCourant().fermer((await haut()).id, 'c1');
       await attendre();

@@ -8,7 +8,8 @@ import { maintenant, type RangeeClient } from '../../db';
 import type { Etat } from '../../etat';
 import { ORANGE, ORANGE_CREDIT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
+import { useNavigateur } from '../../widgets/ihm';
+import type { Navigateur } from '../../widgets/navigation';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useEtat, useVoix } from '../../widgets/useEtat';
@@ -49,12 +50,13 @@ function TuileClient({ client, quandTouche }: { client: RangeeClient; quandTouch
 
 function FeuilleClient({ clients, rendre }: { clients: RangeeClient[]; rendre: (id: string) => void }) {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   return (
     <div className="pr-choix-client" data-feuille="client">
       <div className="pr-feuille__entete">
         <h2 className="pr-feuille__titre">{tx.t('client')}</h2>
-        <button type="button" className="pr-lien-clients" onClick={() => void pousser(<EcranClients />)}>
+        <button type="button" className="pr-lien-clients" onClick={() => void nav.pousser(<EcranClients />)}>
           <Icone src={group} taille={26} />
           {tx.t('clients')}
         </button>
@@ -66,7 +68,7 @@ function FeuilleClient({ clients, rendre }: { clients: RangeeClient[]; rendre: (
           style={{ background: ORANGE_CREDIT }}
           aria-label={tx.t('nouveau_client')}
           onClick={async () => {
-            const id = await _nouveauClient(etat);
+            const id = await _nouveauClient(etat, nav);
             if (id) rendre(id);
           }}
         >
@@ -170,16 +172,19 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
 // Call before `vendre` for a sale on credit: `const choix = await choisirClientEtDate(); if (choix) { const [clientId, echeance] = choix; … }`.
 export async function choisirClientEtDate(
   etat: Etat,
+  nav: Navigateur,
   present: Present = () => true,
 ): Promise<[string, number] | undefined> {
   const clients = await etat.credit.clients();
   if (!present()) return undefined;
   const id = await ouvrirFeuille<string>(
+    nav,
     (fermer) => <FeuilleClient clients={clients} rendre={fermer} />,
     etat.tx.t('client'),
   );
   if (!id || !present()) return undefined;
   const echeance = await ouvrirFeuille<number>(
+    nav,
     (fermer) => <FeuilleDate rendre={fermer} />,
     etat.tx.t('date_retour'),
   );
@@ -190,6 +195,7 @@ export async function choisirClientEtDate(
 // Name and WhatsApp number first, the photo if wanted; the new customer's id, or none when cancelled.
 export async function _nouveauClient(
   etat: Etat,
+  nav: Navigateur,
   {
     nomPropose = '',
     present = () => true,
@@ -198,7 +204,7 @@ export async function _nouveauClient(
     present?: Present;
   } = {},
 ): Promise<string | undefined> {
-  const saisi = await demanderClient(etat, etat.tx.t('nouveau_client'), {
+  const saisi = await demanderClient(etat, nav, etat.tx.t('nouveau_client'), {
     nom: nomPropose,
     telephone: '',
     photo: null,

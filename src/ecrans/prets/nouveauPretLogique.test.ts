@@ -20,7 +20,7 @@ async function ecran(clients: string[] = ['Fatou', 'Awa']) {
   await rappelsDe(etatCourant()).init();
   const ids = [];
   for (const nom of clients) ids.push(await monde.etat.credit.enregistrerClient(nom, null));
-  const s = new NouveauPret(monde.etat);
+  const s = new NouveauPret(monde.etat, monde.navigateur);
   await s.charger();
   return { ...monde, s, ids };
 }

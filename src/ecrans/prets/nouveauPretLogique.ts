@@ -6,6 +6,7 @@ import { rappelsDe } from '../../services/rappels';
 import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
+import type { Navigateur } from '../../widgets/navigation';
 import { Saisie } from '../../widgets/saisie';
 import { _nouveauClient, type Present } from './choixClient';
 import { creerClient, dansJours, direJour, jourMois, midi } from './choixClientLogique';
@@ -32,7 +33,10 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   // while they are written.
   readonly ecriture = new Ecriture();
 
-  constructor(private readonly etat: Etat) {
+  constructor(
+    private readonly etat: Etat,
+    private readonly nav: Navigateur,
+  ) {
     super({
       clients: [],
       clientId: null,
@@ -68,14 +72,17 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   async nouveauClient(): Promise<void> {
-    const id = await _nouveauClient(this.etat, { nomPropose: this._s.nomPropose, present: this.present });
+    const id = await _nouveauClient(this.etat, this.nav, {
+      nomPropose: this._s.nomPropose,
+      present: this.present,
+    });
     if (!id) return;
     await this.charger();
     this._maj({ clientId: id, nomPropose: '', nouveauChoisi: false });
   }
 
   async demanderMontant(): Promise<void> {
-    const n = await demanderNombre(this.etat.tx.t('montant'), this._s.montant, { argent: true });
+    const n = await demanderNombre(this.nav, this.etat.tx.t('montant'), this._s.montant, { argent: true });
     if (n !== undefined) this._maj({ montant: n });
   }
 

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { baseCourante, etatCourant, navigateurCourant } from '../../../tests/monde';
+import {
+  baseCourante,
+  dernierMonde,
+  etatCourant,
+  messageCourant,
+  navigateurCourant,
+} from '../../../tests/monde';
 import type { RangeeClient, RangeePret } from '../../db';
 import type { Etat } from '../../etat';
 import { rappelsDe } from '../../services/rappels';
 import { fcfa } from '../../textes';
-import { messageCourant } from '../../widgets/annoncer';
 import { type LigneClient, ListeClients } from './clientsLogique';
 import {
   direPret,
@@ -80,9 +85,12 @@ describe('paiements', () => {
     async (langue, texte) => {
       const m = await livre();
       m.etat.choisirLangue(langue);
-      expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' })).toBe(
-        true,
-      );
+      expect(
+        await repondre(payerPartie(m.etat, dernierMonde(), m.pret, 'Fatou'), {
+          montant: 3_000,
+          paiement: 'cash',
+        }),
+      ).toBe(true);
       const [p] = await m.etat.credit.prets();
       expect(p).toMatchObject({ paye_montant: 3_000, statut: 'ouvert' });
       expect(await rappels(m)).toBe(1);
@@ -102,7 +110,10 @@ describe('paiements', () => {
     ['plus que le reste', 15_000],
   ])('une part de %s solde le prêt, ôte le rappel et arrive au livre des ventes', async (_, n) => {
     const m = await livre();
-    await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: n, paiement: 'orange_money' });
+    await repondre(payerPartie(m.etat, dernierMonde(), m.pret, 'Fatou'), {
+      montant: n,
+      paiement: 'orange_money',
+    });
     expect(await m.etat.credit.prets()).toEqual([]);
     // The part says how it was paid, whatever its size.
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
@@ -119,16 +130,16 @@ describe('paiements', () => {
   ])('une part %s ne change rien', async (_, n) => {
     const m = await livre();
     const reponse = n === undefined ? undefined : { montant: n, paiement: 'cash' };
-    expect(await repondre(payerPartie(m.etat, m.pret, 'Fatou'), reponse)).toBe(false);
+    expect(await repondre(payerPartie(m.etat, dernierMonde(), m.pret, 'Fatou'), reponse)).toBe(false);
     expect(await m.etat.credit.prets()).toMatchObject([{ paye_montant: 0 }]);
     expect(await rappels(m)).toBe(1);
   });
 
   it('en entier après oui, par le moyen choisi dans la question ; rien après non', async () => {
     const m = await livre();
-    expect(await repondre(payerTout(m.etat, m.pret), undefined)).toBe(false);
+    expect(await repondre(payerTout(m.etat, dernierMonde(), m.pret), undefined)).toBe(false);
     expect(await m.etat.credit.prets()).toHaveLength(1);
-    expect(await repondre(payerTout(m.etat, m.pret), 'wave')).toBe(true);
+    expect(await repondre(payerTout(m.etat, dernierMonde(), m.pret), 'wave')).toBe(true);
     expect(await m.etat.credit.prets()).toEqual([]);
     expect(await sql("SELECT montant, paiement FROM journal WHERE action = 'paiement_pret'")).toEqual([
       { montant: 10_000, paiement: 'wave' },
@@ -142,11 +153,14 @@ describe('paiements', () => {
 
   it('depuis une carte périmée : une part après une part dit ce qui reste vraiment ; après paiement entier rien n’est pris', async () => {
     const m = await livre();
-    await repondre(payerPartie(m.etat, m.pret, 'Fatou'), { montant: 3_000, paiement: 'cash' });
+    await repondre(payerPartie(m.etat, dernierMonde(), m.pret, 'Fatou'), {
+      montant: 3_000,
+      paiement: 'cash',
+    });
     // The same card, not yet reloaded: the sheet says what remains as stored.
     await vi.waitFor(() => expect(dits(m)).toHaveLength(3));
     m.plateforme.synthese.dits.length = 0;
-    const deuxieme = payerPartie(m.etat, m.pret, 'Fatou');
+    const deuxieme = payerPartie(m.etat, dernierMonde(), m.pret, 'Fatou');
     expect((await haut()).nom).toBe(`Partiel · Reste dû ${fcfa(7_000)}`);
     expect(await repondre(deuxieme, { montant: 2_000, paiement: 'cash' })).toBe(true);
     expect(messageCourant()?.texte).toBe('Paiement reçu · Fatou · 2 000 F · Reste dû 5 000 F');
@@ -156,9 +170,9 @@ describe('paiements', () => {
       'Paiement reçu, Fatou, 2000 francs',
       'Reste dû, 5000 francs',
     ]);
-    expect(await repondre(payerTout(m.etat, m.pret), 'cash')).toBe(true);
+    expect(await repondre(payerTout(m.etat, dernierMonde(), m.pret), 'cash')).toBe(true);
     expect(messageCourant()?.texte).toBe('Dette payée, merci · 5 000 F');
-    expect(await repondre(payerTout(m.etat, m.pret), 'cash')).toBe(false);
+    expect(await repondre(payerTout(m.etat, dernierMonde(), m.pret), 'cash')).toBe(false);
     expect(messageCourant()?.texte).toBe('Déjà payé');
     expect(await sql("SELECT total FROM ventes WHERE type = 'remboursement'")).toEqual([{ total: 10_000 }]);
     expect(await rappels(m)).toBe(0);
@@ -168,7 +182,7 @@ describe('paiements', () => {
 describe('suppression', () => {
   it('le patron supprime après oui, et le rappel s’en va', async () => {
     const m = await livre();
-    const action = supprimer(m.etat, m.pret, 'Fatou');
+    const action = supprimer(m.etat, dernierMonde(), m.pret, 'Fatou');
     expect((await haut()).nom).toBe('Supprimer ce prêt · Fatou · 10 000 F');
     expect(await repondre(action, true)).toBe(true);
     expect(await m.etat.credit.prets()).toEqual([]);
@@ -180,7 +194,7 @@ describe('suppression', () => {
   it('un vendeur est refusé tout de suite, en rouge, et la tentative est au journal', async () => {
     const m = await livre();
     await m.etat.acces.connecter(m.personnes[1]!);
-    expect(await supprimer(m.etat, m.pret, 'Fatou')).toBe(false);
+    expect(await supprimer(m.etat, dernierMonde(), m.pret, 'Fatou')).toBe(false);
     expect(navigateurCourant().pile).toHaveLength(0);
     expect(messageCourant()).toMatchObject({ couleur: '#D32F2F' });
     expect(await m.etat.credit.prets()).toHaveLength(1);
@@ -270,7 +284,7 @@ describe('chaque état des pages de crédit suit le jour tant qu’il est montr�
   it.each([
     ['le cahier', (e: Etat) => new LivrePrets(e)],
     ['les clients', (e: Etat) => new ListeClients(e)],
-    ['un client', (e: Etat, client: RangeeClient) => new FicheClient(e, client)],
+    ['un client', (e: Etat, client: RangeeClient) => new FicheClient(e, client, dernierMonde())],
   ])('%s', async (_, fabrique) => {
     const m = await livre();
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -332,7 +346,7 @@ describe('page d’un client', () => {
     expect(premier?.montant).toBe(2_000);
     await m.etat.credit.payer(premier!);
     await m.etat.credit.payer(m.pret, { montant: 4_000 });
-    const fiche = new FicheClient(m.etat, m.client!);
+    const fiche = new FicheClient(m.etat, m.client!, dernierMonde());
     await fiche.charger();
     expect(fiche.saisie.prets).toHaveLength(2);
     expect(fiche.ouverts.map((p) => p.montant)).toEqual([10_000]);
@@ -353,7 +367,7 @@ describe('page d’un client', () => {
       montant: 3_000,
       date: MIDI,
     });
-    const fiche = new FicheClient(m.etat, m.client!);
+    const fiche = new FicheClient(m.etat, m.client!, dernierMonde());
     await fiche.charger();
     expect(fiche.aRendre).toBe(3_000);
     const [surplus] = fiche.saisie.tropPercus;
@@ -365,7 +379,7 @@ describe('page d’un client', () => {
 
   it('suit les livres tant qu’elle est montrée : un paiement ailleurs s’y voit tout de suite', async () => {
     const m = await livre();
-    const fiche = new FicheClient(m.etat, m.client!);
+    const fiche = new FicheClient(m.etat, m.client!, dernierMonde());
     const detacher = fiche.attacher();
     await vi.waitFor(() => expect(fiche.totalDu).toBe(10_000));
     await m.etat.credit.payer(m.pret, { montant: 1_000 });
@@ -376,7 +390,7 @@ describe('page d’un client', () => {
   it('une nouvelle photo est gardée et montrée, le téléphone aussi', async () => {
     const m = await livre();
     m.plateforme.images.reponses.push(new Uint8Array([0xff, 0xd8, 0xff]));
-    const fiche = new FicheClient(m.etat, m.client!);
+    const fiche = new FicheClient(m.etat, m.client!, dernierMonde());
     await fiche.changerPhoto();
     expect(fiche.saisie.client.photo).toMatch(/photos\/.+\.jpg$/);
     expect(await sql('SELECT photo, telephone FROM clients')).toEqual([
@@ -400,7 +414,7 @@ describe('page d’un client', () => {
     ],
   ])('modifie : %s', async (_, saisie, nom, telephone) => {
     const m = await livre();
-    const fiche = new FicheClient(m.etat, m.client!);
+    const fiche = new FicheClient(m.etat, m.client!, dernierMonde());
     await fiche.modifier(saisie);
     expect(await sql('SELECT nom, telephone, photo FROM clients')).toEqual([{ nom, telephone, photo: null }]);
     expect(fiche.saisie.client).toMatchObject({ nom, telephone });
@@ -409,7 +423,10 @@ describe('page d’un client', () => {
   it('un client créé sans téléphone en reçoit un, et la carte propose alors WhatsApp et SMS', async () => {
     const m = await livre(null);
     expect(vueCarte(m.etat, m.pret, m.client).telephone).toBe('');
-    await new FicheClient(m.etat, m.client!).modifier({ nom: 'Fatou', telephone: '771112233' });
+    await new FicheClient(m.etat, m.client!, dernierMonde()).modifier({
+      nom: 'Fatou',
+      telephone: '771112233',
+    });
     const [client] = await m.etat.credit.clients();
     expect(vueCarte(m.etat, m.pret, client).telephone).toBe('221771112233');
   });

@@ -26,10 +26,10 @@ import { messageRappel, ouvrirSms, ouvrirWhatsApp } from '../../services/message
 import { rappelsDe } from '../../services/rappels';
 import { fcfa, numeroInternational } from '../../textes';
 import { type Voix, voixDe } from '../../voix';
-import { annoncer } from '../../widgets/annoncer';
 import { ORANGE, ROUGE } from '../../widgets/couleurs';
 import { confirmer, confirmerPaiement, demanderPaiement } from '../../widgets/dialogues';
 import { Ecriture } from '../../widgets/ecriture';
+import type { Ihm } from '../../widgets/ihm';
 import { SaisieDesLivres } from '../../widgets/saisie';
 import { dansJours } from './choixClientLogique';
 
@@ -91,6 +91,7 @@ export function messageClient(
 // it is journaled with its customer and "Rappel envoyé" is said with the name.
 export async function envoyerRappel(
   etat: Etat,
+  ihm: Ihm,
   client: RangeeClient,
   telephone: string,
   message: string,
@@ -99,7 +100,7 @@ export async function envoyerRappel(
 ): Promise<void> {
   await (canal === 'sms' ? ouvrirSms : ouvrirWhatsApp)(etat.plateforme.liens, telephone, message);
   await etat.relances.noterRappel(client, montant, canal);
-  annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
+  ihm.annonces.annoncer('rappel_envoye', { suite: String(client.nom ?? '') });
 }
 
 export interface VueCarte {
@@ -246,17 +247,23 @@ async function ouvertDe(etat: Etat, pret: RangeeRecue<'prets'>): Promise<RangeeP
 // What the book really took is what is announced: the card may have been stale (paid or deleted
 // meanwhile), and then nothing was taken. A part that leaves something owed is not "paid": it says
 // what was received from whom, and what remains as stored.
-async function apresPaiement(etat: Etat, pret: RangeeRecue<'prets'>, verse: number, nom = ''): Promise<void> {
+async function apresPaiement(
+  etat: Etat,
+  ihm: Ihm,
+  pret: RangeeRecue<'prets'>,
+  verse: number,
+  nom = '',
+): Promise<void> {
   if (verse <= 0) {
-    annoncer('deja_paye', { couleur: ORANGE });
+    ihm.annonces.annoncer('deja_paye', { couleur: ORANGE });
     return;
   }
   const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
     await rappelsDe(etat).annuler(String(pret.id));
-    annoncer('paye_ok', { montant: verse });
+    ihm.annonces.annoncer('paye_ok', { montant: verse });
   } else
-    annoncer('paye_partiel', {
+    ihm.annonces.annoncer('paye_partiel', {
       suite: nom,
       montant: verse,
       puis: { cle: 'reste_du', montant: resteDe(ouvert) },
@@ -264,23 +271,28 @@ async function apresPaiement(etat: Etat, pret: RangeeRecue<'prets'>, verse: numb
 }
 
 // The whole remainder, after a yes.
-export async function payerTout(etat: Etat, pret: RangeeRecue<'prets'>): Promise<boolean> {
+export async function payerTout(etat: Etat, ihm: Ihm, pret: RangeeRecue<'prets'>): Promise<boolean> {
   const tx = etat.tx;
   const reste = resteDe(pret);
-  const paiement = await confirmerPaiement(`${tx.t('payer')} · ${fcfa(reste)}`, payments);
+  const paiement = await confirmerPaiement(ihm.navigateur, `${tx.t('payer')} · ${fcfa(reste)}`, payments);
   if (!paiement) return false;
   const verse = await etat.credit.payer(pret, { paiement });
-  await apresPaiement(etat, pret, verse);
+  await apresPaiement(etat, ihm, pret, verse);
   return verse > 0;
 }
 
 // A part of the remainder; the reminder goes only when the credit is settled.
-export async function payerPartie(etat: Etat, pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
+export async function payerPartie(
+  etat: Etat,
+  ihm: Ihm,
+  pret: RangeeRecue<'prets'>,
+  nom: string,
+): Promise<boolean> {
   const tx = etat.tx;
   // What is owed now, not what the card last showed.
   const ouvert = await ouvertDe(etat, pret);
   if (!ouvert) {
-    annoncer('deja_paye', { couleur: ORANGE });
+    ihm.annonces.annoncer('deja_paye', { couleur: ORANGE });
     return false;
   }
   const reste = resteDe(ouvert);
@@ -288,27 +300,35 @@ export async function payerPartie(etat: Etat, pret: RangeeRecue<'prets'>, nom: s
   void voixDe(etat)
     .dire('reste_du', { suite: nom || undefined, montant: reste })
     .catch(() => undefined);
-  const r = await demanderPaiement(`${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`);
+  const r = await demanderPaiement(
+    ihm.navigateur,
+    `${tx.t('paiement_partiel')} · ${tx.t('reste_du')} ${fcfa(reste)}`,
+  );
   if (!r || !(r.montant > 0)) return false;
   const verse = await etat.credit.payer(pret, { montant: r.montant, paiement: r.paiement });
-  await apresPaiement(etat, pret, verse, nom);
+  await apresPaiement(etat, ihm, pret, verse, nom);
   return verse > 0;
 }
 
 // The owner deletes after a yes; a seller's attempt is recorded for the owner and refused at once.
-export async function supprimer(etat: Etat, pret: RangeeRecue<'prets'>, nom: string): Promise<boolean> {
+export async function supprimer(
+  etat: Etat,
+  ihm: Ihm,
+  pret: RangeeRecue<'prets'>,
+  nom: string,
+): Promise<boolean> {
   const tx = etat.tx;
   if (!etat.estPatron) {
     await etat.credit.supprimerPret(pret);
-    annoncer('interdit', { couleur: ROUGE });
+    ihm.annonces.annoncer('interdit', { couleur: ROUGE });
     return false;
   }
   const question = `${tx.t('supprimer_pret')} · ${nom} · ${fcfa(resteDe(pret))}`;
-  if (!(await confirmer(question, deleteIcone))) return false;
+  if (!(await confirmer(ihm.navigateur, question, deleteIcone))) return false;
   const fait = await etat.credit.supprimerPret(pret);
   if (fait) {
     await rappelsDe(etat).annuler(String(pret.id));
-    annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
+    ihm.annonces.annoncer('pret_supprime_ok', { couleur: ROUGE, suite: nom, montant: resteDe(pret) });
   }
   return fait;
 }
@@ -344,7 +364,11 @@ export interface SaisieClient {
 export class FicheClient extends SaisieDuJour<EtatFiche> {
   readonly ecriture = new Ecriture();
 
-  constructor(etat: Etat, client: RangeeClient) {
+  constructor(
+    etat: Etat,
+    client: RangeeClient,
+    private readonly ihm: Ihm,
+  ) {
     super(etat, {
       client: { ...client },
       prets: [],
@@ -405,7 +429,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
     await this.ecriture.lancer(async () => {
       // Money leaves the drawer: said with its amount, as every change of money is.
       if (await this.etat.credit.rendreTropPercu(tropPercu))
-        annoncer('trop_rendu', { montant: entier(tropPercu.montant) });
+        this.ihm.annonces.annoncer('trop_rendu', { montant: entier(tropPercu.montant) });
       await this._charger();
     });
   }

@@ -26,7 +26,7 @@ async function troisEnRetard() {
     await etat.credit.pretSimple(id, le(jour), montant, null, null);
   }
   vi.setSystemTime(le(9, 10));
-  const t = new TourneeRappels(etat);
+  const t = new TourneeRappels(etat, monde);
   await t.charger();
   return { ...monde, t, dits: () => monde.plateforme.synthese.textes() };
 }
@@ -70,7 +70,7 @@ describe('rappeler tous les retards', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const monde = await boutiqueDeModou();
     monde.etat.choisirLangue('fr');
-    const t = new TourneeRappels(monde.etat);
+    const t = new TourneeRappels(monde.etat, monde);
     await t.charger();
     expect(t.fini).toBe(true);
     expect(t.courant).toBeUndefined();

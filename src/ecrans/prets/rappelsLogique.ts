@@ -3,6 +3,7 @@
 import type { Etat, Retard } from '../../etat';
 import { voixDe } from '../../voix';
 import { Ecriture } from '../../widgets/ecriture';
+import type { Ihm } from '../../widgets/ihm';
 import { Saisie } from '../../widgets/saisie';
 import { envoyerRappel, messageClient } from './pretsLogique';
 
@@ -17,7 +18,10 @@ export interface EtatTournee {
 export class TourneeRappels extends Saisie<EtatTournee> {
   readonly ecriture = new Ecriture();
 
-  constructor(private readonly etat: Etat) {
+  constructor(
+    private readonly etat: Etat,
+    private readonly ihm: Ihm,
+  ) {
     super({ retards: undefined, index: 0, envoyes: 0 });
   }
 
@@ -50,6 +54,7 @@ export class TourneeRappels extends Saisie<EtatTournee> {
     const fait = this.ecriture.lancer(async () => {
       await envoyerRappel(
         this.etat,
+        this.ihm,
         r.client,
         String(r.client.telephone ?? ''),
         this.message(r),

@@ -3,9 +3,9 @@
 import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import liberer from '@material-symbols/svg-400/outlined/delete_sweep.svg';
 import { useState } from 'react';
-import { annoncer } from '../../widgets/annoncer';
 import { ROUGE } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
+import { useAnnonces } from '../../widgets/ihm';
 import { useEtat } from '../../widgets/useEtat';
 import { useCopie } from './SectionCopie';
 
@@ -13,6 +13,7 @@ export function AvisLectureSeule() {
   const etat = useEtat();
   const [c, s] = useCopie();
   const [occupe, setOccupe] = useState(false);
+  const annonces = useAnnonces();
   if (!etat.lectureSeule) return null;
   const tx = etat.tx;
   const libererPlace = async () => {
@@ -21,7 +22,7 @@ export function AvisLectureSeule() {
     try {
       await etat.pannes.libererPlace();
       // Writes resume on their own once the worker finds room; until then, what is left to do.
-      if (etat.lectureSeule) annoncer('toujours_plein', { couleur: ROUGE });
+      if (etat.lectureSeule) annonces.annoncer('toujours_plein', { couleur: ROUGE });
     } finally {
       setOccupe(false);
     }

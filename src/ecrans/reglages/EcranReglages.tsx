@@ -27,13 +27,12 @@ import { type Etat, THEMES, type ThemeBoutique } from '../../etat';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import type { CleTexte, Langue } from '../../textes';
 import { AvisGarde } from '../../widgets/AvisGarde';
-import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { ROUGE } from '../../widgets/couleurs';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
+import { type Ihm, useIhm } from '../../widgets/ihm';
 import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -103,15 +102,16 @@ function LigneLien({
   );
 }
 
-async function _ajouterVendeur(etat: Etat): Promise<void> {
+async function _ajouterVendeur(etat: Etat, { navigateur, annonces }: Ihm): Promise<void> {
   await ajouterVendeur(
     etat,
     (photo, saisie) =>
       ouvrirFeuille<boolean>(
+        navigateur,
         (fermer) => <FeuilleVendeur photo={photo} saisie={saisie} valider={() => fermer(true)} />,
         etat.tx.t('ajouter_vendeur'),
       ),
-    (cle) => annoncer(cle),
+    (cle) => annonces.annoncer(cle),
   );
 }
 
@@ -125,6 +125,7 @@ function useReglages(): Reglages {
 export function EcranReglages() {
   const [exportEnCours] = useEcriture(ecritureExport);
   const etat = useEtat();
+  const ihm = useIhm();
   const tx = etat.tx;
   const r = useReglages();
   const patron = etat.estPatron;
@@ -193,7 +194,7 @@ export function EcranReglages() {
           <LigneLien
             devant="🇸🇳"
             texte={tx.t('voix_wolof')}
-            quandTouche={() => void pousser(<EcranVoixWolof />)}
+            quandTouche={() => void ihm.navigateur.pousser(<EcranVoixWolof />)}
           />
         )}
         {patron && <SectionPhrases />}
@@ -240,7 +241,7 @@ export function EcranReglages() {
                   </li>
                 ))}
               </ul>
-              <button type="button" className="rg-ajouter" onClick={() => void _ajouterVendeur(etat)}>
+              <button type="button" className="rg-ajouter" onClick={() => void _ajouterVendeur(etat, ihm)}>
                 <Icone src={personAdd} taille={30} />
                 <span>{tx.t('ajouter_vendeur')}</span>
               </button>
@@ -280,7 +281,7 @@ export function EcranReglages() {
             <LigneLien
               icone={history}
               texte={tx.t('journal')}
-              quandTouche={() => void pousser(<EcranJournal />)}
+              quandTouche={() => void ihm.navigateur.pousser(<EcranJournal />)}
             />
             <LigneLien
               icone={pdf}

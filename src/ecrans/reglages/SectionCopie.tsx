@@ -6,11 +6,12 @@ import link from '@material-symbols/svg-400/outlined/link.svg';
 import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { maintenant } from '../../db';
-import { annoncer } from '../../widgets/annoncer';
+import type { CleTexte } from '../../textes';
 import { Champ } from '../../widgets/Champ';
 import { confirmer } from '../../widgets/dialogues';
 import { dateCourte } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
+import { useIhm } from '../../widgets/ihm';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat, useEtatFixe } from '../../widgets/useEtat';
 import { CopieLivres, texteDerniereCopie } from './copieLogique';
@@ -19,12 +20,13 @@ import './copie.css';
 
 export function useCopie(): [CopieLivres, CopieLivres['saisie']] {
   const etat = useEtatFixe();
+  const { navigateur, annonces } = useIhm();
   const suites = useMemo(
     () => ({
-      confirmer: (q: string) => confirmer(q, restore),
-      annoncer: (cle: Parameters<typeof annoncer>[0]) => annoncer(cle),
+      confirmer: (q: string) => confirmer(navigateur, q, restore),
+      annoncer: (cle: CleTexte) => annonces.annoncer(cle),
     }),
-    [],
+    [navigateur, annonces],
   );
   return useSaisie(() => new CopieLivres(etat, suites));
 }

@@ -7,7 +7,7 @@ import { syncDe } from '../../services/sync';
 import { BadgeConnexion } from '../../widgets/BadgeConnexion';
 import { heure } from '../../widgets/format';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
+import { useNavigateur } from '../../widgets/ihm';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranTelephones } from './EcranTelephones';
 import './copie.css';
@@ -29,6 +29,7 @@ export function AvisEchange() {
 
 export function SectionEchange() {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   const echange = syncDe(etat);
   const [occupe, setOccupe] = useState(false);
@@ -67,7 +68,7 @@ export function SectionEchange() {
         <p className="rg-synchro__texte">{tx.t('local')}</p>
       )}
       {etat.estPatron && (
-        <button type="button" className="rg-ajouter" onClick={() => void pousser(<EcranTelephones />)}>
+        <button type="button" className="rg-ajouter" onClick={() => void nav.pousser(<EcranTelephones />)}>
           <Icone src={devices} taille={30} />
           <span>{tx.t('ajouter_telephone')}</span>
         </button>

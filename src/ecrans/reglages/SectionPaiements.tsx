@@ -8,6 +8,8 @@ import { voixDe } from '../../voix';
 import { demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Icone } from '../../widgets/Icone';
+import { useNavigateur } from '../../widgets/ihm';
+import type { Navigateur } from '../../widgets/navigation';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useEtat } from '../../widgets/useEtat';
 
@@ -19,9 +21,9 @@ const surLePave = (numero: string): number => {
   return n.length <= 9 && n ? Number(n) : 0;
 };
 
-async function changer(etat: Etat, moyen: keyof NumerosPaiement): Promise<void> {
+async function changer(etat: Etat, nav: Navigateur, moyen: keyof NumerosPaiement): Promise<void> {
   const actuels = numerosPaiement(etat.boutique);
-  const n = await demanderNombre(NOMS[moyen], surLePave(actuels[moyen]), { remplacer: true });
+  const n = await demanderNombre(nav, NOMS[moyen], surLePave(actuels[moyen]), { remplacer: true });
   if (n === undefined) return;
   // 0 (everything erased) clears the number.
   await etat.relances.reglerNumerosPaiement({ ...actuels, [moyen]: n > 0 ? String(n) : '' });
@@ -29,6 +31,7 @@ async function changer(etat: Etat, moyen: keyof NumerosPaiement): Promise<void> 
 
 export function SectionPaiements() {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   const numeros = numerosPaiement(etat.boutique);
   const [enCours, lancer] = useEcriture();
@@ -58,7 +61,7 @@ export function SectionPaiements() {
           data-moyen={moyen}
           aria-label={`${NOMS[moyen]} ${numeroLisible(numeros[moyen]) || '—'}`}
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(() => changer(etat, moyen))}
+          onClick={() => void lancer(() => changer(etat, nav, moyen))}
         >
           <LogoPaiement paiement={moyen} taille={40} />
           <span className="rg-paiement__textes">

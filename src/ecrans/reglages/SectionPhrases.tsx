@@ -5,13 +5,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { PHRASES_DU_JOUR, voixDe } from '../../voix';
 import { ORANGE_CREDIT, VERT } from '../../widgets/couleurs';
 import { BoutonLarge } from '../../widgets/GrosBouton';
-import { pousser } from '../../widgets/navigation';
+import { useNavigateur } from '../../widgets/ihm';
 import { useEtat } from '../../widgets/useEtat';
 import { EcranVoixWolof } from './EcranVoixWolof';
 import { enregistrements } from './voixWolofLogique';
 
 export function SectionPhrases() {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   const [faites, setFaites] = useState<boolean[] | undefined>(undefined);
   const compter = useCallback(() => {
@@ -47,9 +48,9 @@ export function SectionPhrases() {
         icone={mic}
         couleur={ORANGE_CREDIT}
         quandTouche={() =>
-          void pousser(<EcranVoixWolof cles={PHRASES_DU_JOUR} avant={tx.t('phrases_jour_consigne')} />).then(
-            () => compter(),
-          )
+          void nav
+            .pousser(<EcranVoixWolof cles={PHRASES_DU_JOUR} avant={tx.t('phrases_jour_consigne')} />)
+            .then(() => compter())
         }
       />
     </div>

@@ -12,7 +12,7 @@ import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
 import { Montant } from '../../widgets/Montant';
-import { pousser } from '../../widgets/navigation';
+import type { Navigateur } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { PaveChiffres } from '../../widgets/PaveChiffres';
 import { Photo } from '../../widgets/Photo';
@@ -30,8 +30,8 @@ const LIGNES_DESSINEES = 16;
 // Name, size and price under the photo.
 const SOUS_PHOTO = 74;
 
-export function ouvrirComptage(): Promise<unknown> {
-  return pousser(<EcranComptage />);
+export function ouvrirComptage(nav: Navigateur): Promise<unknown> {
+  return nav.pousser(<EcranComptage />);
 }
 
 // The photos, found as on the sale grid; a touch counts that size.

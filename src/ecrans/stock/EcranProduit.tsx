@@ -13,14 +13,14 @@ import sell from '@material-symbols/svg-400/outlined/sell.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import { useEffect, useId } from 'react';
 import { fcfa } from '../../textes';
-import { annoncer } from '../../widgets/annoncer';
 import { BoutonMicro } from '../../widgets/BoutonMicro';
 import { couleurStock, encre, ORANGE_CREDIT, ROUGE, VERT } from '../../widgets/couleurs';
 import { _choixPhoto, confirmer, demanderNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
+import { useIhm } from '../../widgets/ihm';
+import type { Navigateur } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -29,8 +29,8 @@ import { FormProduit, type SorteForm, texteProposition } from './produitLogique'
 import './produit.css';
 
 // Opens the form for that product, or for a new one; resolves when it closes.
-export async function ouvrirProduit(id?: string): Promise<void> {
-  await pousser(<EcranProduit id={id} />);
+export async function ouvrirProduit(nav: Navigateur, id?: string): Promise<void> {
+  await nav.pousser(<EcranProduit id={id} />);
 }
 
 // A price that opens the number sheet instead of a keyboard.
@@ -161,16 +161,17 @@ function CarteSorteForm({ form, s, rang }: { form: FormProduit; s: SorteForm; ra
 
 export function EcranProduit({ id }: { id?: string }) {
   const etat = useEtat();
+  const { navigateur: nav, annonces } = useIhm();
   const tx = etat.tx;
   const entree = useEntree();
   const nomId = useId();
   const [form, s] = useSaisie(
     () =>
       new FormProduit(etat, id, {
-        choixPhoto: () => _choixPhoto(etat.tx),
-        demanderNombre: (titre, initial, argent) => demanderNombre(titre, initial, { argent }),
-        confirmerSuppression: () => confirmer(etat.tx.t('supprimer'), supprimer),
-        annoncer: (cle, orange) => annoncer(cle, orange ? { couleur: ORANGE_CREDIT } : undefined),
+        choixPhoto: () => _choixPhoto(nav, etat.tx),
+        demanderNombre: (titre, initial, argent) => demanderNombre(nav, titre, initial, { argent }),
+        confirmerSuppression: () => confirmer(nav, etat.tx.t('supprimer'), supprimer),
+        annoncer: (cle, orange) => annonces.annoncer(cle, orange ? { couleur: ORANGE_CREDIT } : undefined),
         fermer: () => entree?.fermer(),
       }),
   );

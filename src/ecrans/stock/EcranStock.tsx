@@ -10,14 +10,14 @@ import upload from '@material-symbols/svg-400/outlined/upload.svg';
 import { useEffect } from 'react';
 import type { RangeeProduit } from '../../db';
 import type { Etat, Sorte } from '../../etat';
-import { _effacer, annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
 import { BLEU, VERT } from '../../widgets/couleurs';
 import { DANS_LE_FLUX, Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
-import { pousser } from '../../widgets/navigation';
+import { type Ihm, useIhm } from '../../widgets/ihm';
+import type { Navigateur } from '../../widgets/navigation';
 import { ouvrirFeuille, Page } from '../../widgets/navigationCadres';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
@@ -36,28 +36,35 @@ import './stock.css';
 const CARTES_DESSINEES = 12;
 
 // The product form, for this product or a new one.
-function ouvrirProduit(produit?: RangeeProduit): void {
-  void pousser(<EcranProduit id={produit ? String(produit.id) : undefined} />);
+function ouvrirProduit(nav: Navigateur, produit?: RangeeProduit): void {
+  void nav.pousser(<EcranProduit id={produit ? String(produit.id) : undefined} />);
 }
 
-function _ajouterVarianteRapide(etat: Etat, stock: Stock, produit: RangeeProduit): Promise<boolean> {
+function _ajouterVarianteRapide(
+  etat: Etat,
+  { navigateur, annonces }: Ihm,
+  stock: Stock,
+  produit: RangeeProduit,
+): Promise<boolean> {
   return ajouterVarianteRapide(
     etat,
     produit,
     (photo, saisie) =>
       ouvrirFeuille<boolean>(
+        navigateur,
         (fermer) => (
           <FeuilleVariante produit={produit} photo={photo} saisie={saisie} valider={() => fermer(true)} />
         ),
         etat.tx.t('ajouter_variante_btn'),
       ),
-    { montre: () => stock.montre, annoncer: (cle) => annoncer(cle) },
+    { montre: () => stock.montre, annoncer: (cle) => annonces.annoncer(cle) },
   );
 }
 
 // Drawn again by the screen, which follows `Etat`.
 function _CarteProduit({
   etat,
+  ihm,
   produit,
   sortes,
   stock,
@@ -66,13 +73,18 @@ function _CarteProduit({
   produit: RangeeProduit;
   sortes: Sorte[];
   stock: Stock;
+  ihm: Ihm;
 }) {
   const tx = etat.tx;
   const nom = String(produit.nom ?? '');
   const photo = typeof produit.photo === 'string' ? produit.photo : undefined;
   return (
     <article className="st-produit kv-carte" aria-label={nom} data-produit={nom}>
-      <button type="button" className="st-produit__tete" onClick={() => ouvrirProduit(produit)}>
+      <button
+        type="button"
+        className="st-produit__tete"
+        onClick={() => ouvrirProduit(ihm.navigateur, produit)}
+      >
         <Photo photo={photo} taille={48} icone={inventory} />
         <span className="st-produit__nom">{nom}</span>
         <Icone src={edit} taille={26} />
@@ -84,14 +96,14 @@ function _CarteProduit({
             sorte={s}
             nombre={0}
             pourVente={false}
-            quandTouche={() => ouvrirProduit(produit)}
+            quandTouche={() => ouvrirProduit(ihm.navigateur, produit)}
           />
         ))}
         <button
           type="button"
           className="st-ajout-variante"
           aria-label={`${tx.t('ajouter_variante_btn')} · ${nom}`}
-          onClick={() => void _ajouterVarianteRapide(etat, stock, produit)}
+          onClick={() => void _ajouterVarianteRapide(etat, ihm, stock, produit)}
         >
           <Icone src={addPhoto} taille={40} />
           <span>{tx.t('ajouter_variante_btn')}</span>
@@ -103,6 +115,8 @@ function _CarteProduit({
 
 export function EcranStock() {
   const etat = useEtat();
+  const ihm = useIhm();
+  const { navigateur: nav, annonces } = ihm;
   const tx = etat.tx;
   const [stock, s] = useSaisie(() => new Stock(etat));
   const [trouver, t] = useSaisie(() => new Trouver());
@@ -122,16 +136,16 @@ export function EcranStock() {
                 texte={tx.t('catalogue')}
                 icone={storefront}
                 couleur={VERT}
-                quandTouche={() => void pousser(<EcranCatalogue />)}
+                quandTouche={() => void nav.pousser(<EcranCatalogue />)}
               />
               <BoutonLarge
                 texte={tx.t('importer_bouton')}
                 icone={upload}
                 couleur={BLEU}
-                quandTouche={() => void pousser(<EcranImporter />)}
+                quandTouche={() => void nav.pousser(<EcranImporter />)}
               />
               {avecSortes && (
-                <button type="button" className="st-exemples" onClick={() => void ouvrirComptage()}>
+                <button type="button" className="st-exemples" onClick={() => void ouvrirComptage(nav)}>
                   <Icone src={counter} taille={28} couleur="var(--primaire)" />
                   <span>{tx.t('compter_stock')}</span>
                 </button>
@@ -139,7 +153,13 @@ export function EcranStock() {
               <button
                 type="button"
                 className="st-exemples"
-                onClick={() => void ajouterExemples(etat, (cle) => annoncer(cle), _effacer)}
+                onClick={() =>
+                  void ajouterExemples(
+                    etat,
+                    (cle) => annonces.annoncer(cle),
+                    () => annonces.effacer(),
+                  )
+                }
               >
                 <Icone src={sparkle} taille={28} couleur="var(--primaire)" />
                 <span>{tx.t('exemples')}</span>
@@ -166,6 +186,7 @@ export function EcranStock() {
               const p = montres[i]!;
               return (
                 <_CarteProduit
+                  ihm={ihm}
                   key={String(p.produit.id)}
                   etat={etat}
                   produit={p.produit}
@@ -182,7 +203,7 @@ export function EcranStock() {
         className="st-flottant"
         aria-label={tx.t('ajouter_produit')}
         title={tx.t('ajouter_produit')}
-        onClick={() => ouvrirProduit()}
+        onClick={() => ouvrirProduit(nav)}
       >
         <Icone src={addPhoto} taille={36} />
       </button>

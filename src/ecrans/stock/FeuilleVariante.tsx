@@ -12,6 +12,7 @@ import { couleurStock, encre, VERT, voile } from '../../widgets/couleurs';
 import { demanderNombre } from '../../widgets/dialogues';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { useNavigateur } from '../../widgets/ihm';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat } from '../../widgets/useEtat';
@@ -62,6 +63,7 @@ export function FeuilleVariante({
   valider: () => void;
 }) {
   const etat = useEtat();
+  const nav = useNavigateur();
   const tx = etat.tx;
   const [, s] = useSaisie(() => saisie);
   const photoProduit = typeof produit.photo === 'string' ? produit.photo : undefined;
@@ -84,7 +86,10 @@ export function FeuilleVariante({
           etiquette={tx.t('prix')}
           valeur={fcfa(s.prix)}
           quandTouche={async () =>
-            saisie.fixer('prix', await demanderNombre(tx.t('prix'), saisie.saisie.prix, { argent: true }))
+            saisie.fixer(
+              'prix',
+              await demanderNombre(nav, tx.t('prix'), saisie.saisie.prix, { argent: true }),
+            )
           }
         />
         <_GrosChoix
@@ -93,7 +98,7 @@ export function FeuilleVariante({
           valeur={String(s.stock)}
           couleur={couleurStock(s.stock)}
           quandTouche={async () =>
-            saisie.fixer('stock', await demanderNombre(tx.t('quantite'), saisie.saisie.stock))
+            saisie.fixer('stock', await demanderNombre(nav, tx.t('quantite'), saisie.saisie.stock))
           }
         />
       </div>
@@ -105,7 +110,7 @@ export function FeuilleVariante({
           quandTouche={async () =>
             saisie.fixer(
               'achat',
-              await demanderNombre(tx.t('prix_achat'), saisie.saisie.achat, { argent: true }),
+              await demanderNombre(nav, tx.t('prix_achat'), saisie.saisie.achat, { argent: true }),
             )
           }
         />

@@ -29,6 +29,7 @@ import { type ChoixSorte, Parler, type SuitesParler } from './parlerLogique';
 import { demanderPrix, texteVendre } from './venteLogique';
 import './vente.css';
 import './parler.css';
+import { useIhm } from '../../widgets/ihm';
 
 function CarteLigne({ ligne, p }: { ligne: Ligne; p: Parler }) {
   const libelle = ligne.sorte.libelle;
@@ -99,6 +100,7 @@ export type VersToucher = (pret: boolean, lignes: readonly Ligne[], paiement?: P
 
 export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersToucher }) {
   const etat = useEtat();
+  const { navigateur: nav, annonces } = useIhm();
   const tx = etat.tx;
   const entree = useEntree();
   const [p, s] = useSaisie(() => new Parler(etat));
@@ -106,12 +108,14 @@ export function EcranParler({ pret, toucher }: { pret: boolean; toucher: VersTou
   const demarre = useRef(false);
 
   const suites = (): SuitesParler => ({
-    choisir: () => choisirClientEtDate(etat, () => present.current),
+    choisir: () => choisirClientEtDate(etat, nav, () => present.current),
     present: () => present.current,
-    demanderPrix: (sorte) => demanderPrix(etat, sorte),
+    demanderPrix: (sorte) => demanderPrix(etat, nav, sorte),
     montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
+    annonces,
     confirmer: async (client, total) =>
       (await ouvrirDialogue<boolean>(
+        nav,
         (fermer) => <DialoguePret client={client} total={total} rendre={fermer} />,
         `${String(client.nom ?? '')} ${tx.t('doit')} ${fcfa(total)}`,
       )) === true,

@@ -13,8 +13,8 @@ import { marqueOccupe } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { BoutonLarge } from '../../widgets/GrosBouton';
 import { Icone } from '../../widgets/Icone';
+import { useIhm, useNavigateur } from '../../widgets/ihm';
 import { Montant } from '../../widgets/Montant';
-import { pousser } from '../../widgets/navigation';
 import { Page, useEntree } from '../../widgets/navigationCadres';
 import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
@@ -78,13 +78,14 @@ const Tuile = memo(function Tuile({
   langue: string;
 }) {
   const etat = useEtatFixe();
+  const nav = useNavigateur();
   return (
     <div className="vn-tuile" style={{ height: cote + SOUS_PHOTO }}>
       <CarteSorte
         sorte={sorte}
         pourVente
         nombre={nombre}
-        quandTouche={() => void v.toucher(sorte, (x) => demanderPrix(etat, x))}
+        quandTouche={() => void v.toucher(sorte, (x) => demanderPrix(etat, nav, x))}
       />
     </div>
   );
@@ -106,6 +107,7 @@ export function EcranVente({
 }) {
   const entree = useEntree();
   const etat = useEtat();
+  const { navigateur: nav, annonces } = useIhm();
   const tx = etat.tx;
   const [v, s] = useSaisie(() => new Vente(etat, pret, lignes, paiement));
   const [trouver, t] = useSaisie(() => new Trouver());
@@ -124,9 +126,10 @@ export function EcranVente({
 
   const valider = (aCredit: boolean) =>
     void v._valider(aCredit, {
-      choisir: () => choisirClientEtDate(etat, () => present.current),
+      choisir: () => choisirClientEtDate(etat, nav, () => present.current),
       present: () => present.current,
       montrerRecu: (vente) => void entree?.remplacer(<EcranRecu vente={vente} />),
+      annonces,
     });
 
   const actions = (
@@ -139,7 +142,7 @@ export function EcranVente({
         title={tx.t('parler')}
         {...marqueOccupe(s.enCours)}
         onClick={() => {
-          if (!v.fige) void ouvrirParler({ pret: s._pret, remplacer: true, toucher: versToucher });
+          if (!v.fige) void ouvrirParler(nav, { pret: s._pret, remplacer: true, toucher: versToucher });
         }}
       >
         <Icone src={mic} taille={34} />
@@ -224,14 +227,14 @@ export function EcranVente({
                 texte={tx.t('catalogue')}
                 icone={storefront}
                 couleur={VERT}
-                quandTouche={() => void pousser(<EcranCatalogue />)}
+                quandTouche={() => void nav.pousser(<EcranCatalogue />)}
               />
             )}
             <BoutonLarge
               texte={tx.t('ajouter_produit')}
               icone={addPhoto}
               couleur={BLEU}
-              quandTouche={() => void ouvrirProduit()}
+              quandTouche={() => void ouvrirProduit(nav)}
             />
           </div>
         ) : (

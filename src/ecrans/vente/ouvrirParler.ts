@@ -3,18 +3,21 @@
 // caller gives the tap-to-sell screen the voice screen may hand its cart to, so that neither screen
 // imports the other.
 import { createElement } from 'react';
-import { pousser, remplacer as remplacerPage } from '../../widgets/navigation';
+import type { Navigateur } from '../../widgets/navigation';
 import { EcranParler, type VersToucher } from './EcranParler';
 
-export async function ouvrirParler({
-  pret,
-  remplacer,
-  toucher,
-}: {
-  pret: boolean;
-  remplacer?: boolean;
-  toucher: VersToucher;
-}): Promise<void> {
+export async function ouvrirParler(
+  nav: Navigateur,
+  {
+    pret,
+    remplacer,
+    toucher,
+  }: {
+    pret: boolean;
+    remplacer?: boolean;
+    toucher: VersToucher;
+  },
+): Promise<void> {
   const ecran = createElement(EcranParler, { pret, toucher });
-  await (remplacer ? remplacerPage(ecran) : pousser(ecran));
+  await (remplacer ? nav.remplacer(ecran) : nav.pousser(ecran));
 }

@@ -3,7 +3,7 @@
 // every line is said back before anything is written.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { etatCourant } from '../../../tests/monde';
+import { annoncesCourantes, etatCourant } from '../../../tests/monde';
 import type { RangeeClient, RangeeVente } from '../../db';
 import type { Sorte } from '../../etat';
 import { catalogueComplet } from '../../etat/catalogue';
@@ -40,6 +40,7 @@ function suites(reponse = true) {
     choisir: vi.fn(async () => undefined as readonly [string, number] | undefined),
     present: () => s.affiche,
     montrerRecu: (v: RangeeVente) => s.recus.push(v),
+    annonces: annoncesCourantes(),
     confirmer: vi.fn(async (_client: RangeeClient, _total: number) => reponse),
     demanderPrix: vi.fn(async (_sorte: Sorte) => undefined as number | undefined),
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sql } from '../../../tests/boutique';
-import { etatCourant } from '../../../tests/monde';
+import { annoncesCourantes, etatCourant } from '../../../tests/monde';
 import type { RangeeClient, RangeeVente } from '../../db';
 import type { Sorte } from '../../etat';
 import type { EtapeEcoute } from '../../plateforme/reconnaissance';
@@ -65,6 +65,7 @@ function suites(reponse = true, choix?: readonly [string, number]) {
     choisir: vi.fn(async () => choix),
     present: () => s.affiche,
     montrerRecu: (vente: RangeeVente) => s.recus.push(vente),
+    annonces: annoncesCourantes(),
     confirmer: vi.fn(async (client: RangeeClient, total: number) => {
       s.confirmations.push([String(client.nom), total]);
       return reponse;

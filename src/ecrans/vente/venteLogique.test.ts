@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { baseCourante, etatCourant } from '../../../tests/monde';
+import { annoncesCourantes, baseCourante, etatCourant } from '../../../tests/monde';
 import { CATALOGUE } from '../../catalogue';
 import type { RangeeVente } from '../../db';
 import { Ligne, type Sorte } from '../../etat';
@@ -33,6 +33,7 @@ function suites(choix?: readonly [string, number]) {
     choisir: vi.fn(async () => choix),
     present: () => s.affiche,
     montrerRecu: (vente) => recus.push(vente),
+    annonces: annoncesCourantes(),
   };
   return s;
 }
@@ -159,7 +160,12 @@ describe('toucher les tuiles', () => {
     expect(v._panier.map((l) => [l.sorte.libelle, l.qte])).toEqual([['Ail Tête', 2]]);
     expect(v.saisie.rupture).toBeUndefined();
     expect(plateforme.synthese.textes().at(-1)).toBe('Ail Tête, 100 francs, stock pas encore compté');
-    await v._valider(false, { choisir: async () => undefined, present: () => false, montrerRecu: () => {} });
+    await v._valider(false, {
+      choisir: async () => undefined,
+      present: () => false,
+      montrerRecu: () => {},
+      annonces: annoncesCourantes(),
+    });
     expect(await sql("SELECT stock, a_compter FROM variantes WHERE nom = 'Tête'")).toEqual([
       { stock: 0, a_compter: 1 },
     ]);

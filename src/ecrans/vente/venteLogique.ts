@@ -13,8 +13,9 @@ import { QTE_MAX } from '../../etat/bornes';
 import { programmerRappel } from '../../services/rappels';
 import { type CleTexte, Textes } from '../../textes';
 import { voixDe } from '../../voix';
-import { annoncer } from '../../widgets/annoncer';
+import type { Annonces } from '../../widgets/annoncer';
 import { demanderNombre } from '../../widgets/dialogues';
+import type { Navigateur } from '../../widgets/navigation';
 import { Saisie } from '../../widgets/saisie';
 
 export const DUREE_RUPTURE_MS = 4_000;
@@ -59,11 +60,13 @@ export interface SuitesVente {
   // Whether the screen is still shown.
   present: () => boolean;
   montrerRecu: (vente: RangeeVente) => void;
+  // The sale is said there when the screen is gone.
+  annonces: Annonces;
 }
 
 // A size without a price: its price for this sale, on the number pad (touch and voice alike).
-export const demanderPrix = (etat: Etat, sorte: Sorte): Promise<number | undefined> =>
-  demanderNombre(`${etat.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
+export const demanderPrix = (etat: Etat, nav: Navigateur, sorte: Sorte): Promise<number | undefined> =>
+  demanderNombre(nav, `${etat.tx.t('prix')} · ${sorte.libelle}`, 0, { argent: true });
 
 // The sizes among `sortes` whose ids are `ids`, in that order, `n` at most.
 export function plusVenduesParmi(ids: readonly string[], sortes: readonly Sorte[], n: number): Sorte[] {
@@ -237,7 +240,7 @@ export class Vente extends Saisie<EtatVente> {
     const mode = pret || this._s.paiement === 'cash' ? undefined : NOMS_PAIEMENT[this._s.paiement];
     // Left during the write: the sale is in the books, and the seller must hear it, or they sell again.
     if (!suites.present()) {
-      annoncer(cle, { montant, genre: 'prioritaire' });
+      suites.annonces.annoncer(cle, { montant, genre: 'prioritaire' });
       return vente;
     }
     void voixDe(this.etat)

@@ -3,9 +3,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boutiqueDeModou, sorteStockee, sql } from '../../../tests/boutique';
-import { dansLeMonde, navigateurCourant } from '../../../tests/monde';
+import { dansLeMonde, messageCourant, navigateurCourant } from '../../../tests/monde';
 import { Ligne, type Utilisateur } from '../../etat';
-import { MessageFlottant, messageCourant } from '../../widgets/annoncer';
+import { MessageFlottant } from '../../widgets/annoncer';
 import { Pile } from '../../widgets/navigationCadres';
 import { EcranVentes } from './EcranVentes';
 

@@ -22,7 +22,6 @@ import { useEffect, useRef } from 'react';
 import { entier, type RangeeJournal, type RangeeVente } from '../../db';
 import { ecritureExport, exporterMois, prechargerPdf } from '../../services/export';
 import { fcfa } from '../../textes';
-import { annoncer } from '../../widgets/annoncer';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { Chiffre } from '../../widgets/Chiffre';
 import { encre, ORANGE, ORANGE_CREDIT, ROUGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
@@ -30,8 +29,8 @@ import { confirmer } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
 import { Fenetre } from '../../widgets/Fenetre';
 import { Icone } from '../../widgets/Icone';
+import { type Ihm, useIhm } from '../../widgets/ihm';
 import { Montant } from '../../widgets/Montant';
-import { pousser } from '../../widgets/navigation';
 import { Page } from '../../widgets/navigationCadres';
 import { LogoPaiement } from '../../widgets/Paiement';
 import { useSaisie } from '../../widgets/saisie';
@@ -64,11 +63,11 @@ const ICONES: Record<IconeVente, string> = {
   panier: basket,
 };
 
-const dialogue: Dialogue = {
-  confirmer: (question, icone) => confirmer(question, icone === 'supprimer' ? del : undo),
+const dialogueDe = ({ navigateur, annonces }: Ihm): Dialogue => ({
+  confirmer: (question, icone) => confirmer(navigateur, question, icone === 'supprimer' ? del : undo),
   annoncer: (cle, couleur, montant) =>
-    annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE, montant }),
-};
+    annonces.annoncer(cle, { couleur: couleur === 'orange' ? ORANGE_CREDIT : ROUGE, montant }),
+});
 
 function useVentes(): [Ventes, Ventes['saisie']] {
   const etat = useEtatFixe();
@@ -80,6 +79,8 @@ function useVentes(): [Ventes, Ventes['saisie']] {
 // Rows and parts listen to nothing themselves: the screen listens once and draws them again.
 function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: boolean; livre: Ventes }) {
   const tx = useEtatFixe().tx;
+  const ihm = useIhm();
+  const dialogue = dialogueDe(ihm);
   const couleur = couleurVente(vente.type) === 'orange' ? ORANGE : VERT;
   const demandee = annulationDemandee(vente);
   // A sale paid by mobile money shows that money's mark instead of the basket.
@@ -93,7 +94,7 @@ function CarteVente({ vente, patron, livre }: { vente: RangeeVente; patron: bool
       <button
         type="button"
         className="vt-vente__ouvrir"
-        onClick={() => void pousser(<EcranRecu vente={vente} />)}
+        onClick={() => void ihm.navigateur.pousser(<EcranRecu vente={vente} />)}
       >
         <span className="vt-vente__icone" style={{ background: voile(couleur, 18) }}>
           {mobile ? (

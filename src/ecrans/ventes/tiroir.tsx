@@ -11,7 +11,6 @@ import { useState } from 'react';
 import { type Etat, MOTIFS_SORTIE, type MotifSortie } from '../../etat';
 import type { CleTexte } from '../../textes';
 import { type Voix, voixDe } from '../../voix';
-import { annoncer } from '../../widgets/annoncer';
 import { BLEU, encre, ORANGE, VERT, VIOLET, voile } from '../../widgets/couleurs';
 import { demanderNombre, FeuilleNombre } from '../../widgets/dialogues';
 import { marqueOccupe, useEcriture } from '../../widgets/ecriture';
@@ -19,23 +18,26 @@ import { Icone } from '../../widgets/Icone';
 import { ouvrirFeuille } from '../../widgets/navigationCadres';
 import { useEtat, useVoix } from '../../widgets/useEtat';
 import './ventes.css';
+import { type Ihm, useIhm } from '../../widgets/ihm';
+import type { Navigateur } from '../../widgets/navigation';
 
 const dire = (voix: Voix, cle: CleTexte) => void voix.dire(cle).catch(() => undefined);
 
 // The amount on the pad or said; nothing when the sheet is closed or the amount is 0. Written once:
 // the book refuses a second opening of the same day, whoever gives it.
-export async function donnerFond(etat: Etat): Promise<boolean> {
+export async function donnerFond(etat: Etat, ihm: Ihm): Promise<boolean> {
   const tx = etat.tx;
-  const n = await demanderNombre(tx.t('fond_question'), 0, { argent: true });
+  const n = await demanderNombre(ihm.navigateur, tx.t('fond_question'), 0, { argent: true });
   if (!n || n <= 0) return false;
   const fait = await etat.caisse.poserFond(n);
-  if (fait) annoncer('fond_ok', { montant: n });
+  if (fait) ihm.annonces.annoncer('fond_ok', { montant: n });
   return fait;
 }
 
 // On home while the day's drawer has no opening change and nobody skipped it on this phone.
 export function CarteFond() {
   const etat = useEtat();
+  const ihm = useIhm();
   const tx = etat.tx;
   const [enCours, lancer] = useEcriture();
   return (
@@ -65,7 +67,7 @@ export function CarteFond() {
           style={{ background: VERT }}
           data-donner-fond
           {...marqueOccupe(enCours)}
-          onClick={() => void lancer(() => donnerFond(etat))}
+          onClick={() => void lancer(() => donnerFond(etat, ihm))}
         >
           <Icone src={savings} taille={28} />
           <span>{tx.t('fond_caisse')}</span>
@@ -147,15 +149,19 @@ function FeuilleSortie({ rendre }: { rendre: (s: Sortie) => void }) {
   );
 }
 
-export function demanderSortie(etat: Etat): Promise<Sortie | undefined> {
-  return ouvrirFeuille<Sortie>((fermer) => <FeuilleSortie rendre={fermer} />, etat.tx.t('sortie_argent'));
+export function demanderSortie(etat: Etat, nav: Navigateur): Promise<Sortie | undefined> {
+  return ouvrirFeuille<Sortie>(
+    nav,
+    (fermer) => <FeuilleSortie rendre={fermer} />,
+    etat.tx.t('sortie_argent'),
+  );
 }
 
 // The reason and the amount, then one journal line; the outcome is said with the amount.
-export async function sortirArgent(etat: Etat): Promise<boolean> {
-  const s = await demanderSortie(etat);
+export async function sortirArgent(etat: Etat, ihm: Ihm): Promise<boolean> {
+  const s = await demanderSortie(etat, ihm.navigateur);
   if (!s) return false;
   const fait = await etat.caisse.sortirArgent(s.montant, s.motif);
-  if (fait) annoncer('sortie_ok', { suiteCle: cleMotif(s.motif), montant: s.montant });
+  if (fait) ihm.annonces.annoncer('sortie_ok', { suiteCle: cleMotif(s.motif), montant: s.montant });
   return fait;
 }
