@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseCourante, dansLeMonde, type Monde, mondeNeuf } from '../tests/monde';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
 import { EcranVente } from './ecrans/vente/EcranVente';
 import { Ligne, THEMES } from './etat';
-import { choixRacine, KivoBoutique } from './KivoBoutique';
+import { choixRacine, KivoBoutique, prechargerCoquille } from './KivoBoutique';
 import { Navigateur, pousser } from './widgets/navigation';
 import { themeDe } from './widgets/theme';
 
@@ -48,6 +48,9 @@ async function inscrire(): Promise<void> {
   m.etat.choisirLangue('fr');
   await m.etat.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
 }
+
+// The shell's code, loaded apart in the app while who-are-you shows, is here before any test draws.
+beforeAll(() => prechargerCoquille());
 
 beforeEach(async () => {
   m = await mondeNeuf();

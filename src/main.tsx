@@ -9,7 +9,7 @@ import { connexionWorker, reessayerEcriture, surLectureSeule, surOuverture } fro
 import { EcranEchec, EcranOccupe, raisonEchec } from './ecrans/entree/EcranOccupe';
 import { chargerLivres } from './etat';
 import { BASE_PERDUE, ecriture, genreDePanne } from './etat/pannes';
-import { KivoBoutique } from './KivoBoutique';
+import { KivoBoutique, prechargerCoquille } from './KivoBoutique';
 import { installerMesures } from './mesures';
 import { prechargerAccueil, prechargerInscription, prechargerOnglets } from './onglets';
 import { plateforme, plateformeNavigateur } from './plateforme';
@@ -82,12 +82,16 @@ async function main(): Promise<void> {
   if (!dessine) dessiner();
   // The books' code, wanted at sign-in, while the first screen waits for a touch.
   setTimeout(() => void chargerLivres().catch(() => undefined), 0);
-  if (etat.boutique) setTimeout(prechargerAccueil, 0);
+  if (etat.boutique) {
+    setTimeout(() => void prechargerCoquille(), 0);
+    setTimeout(prechargerAccueil, 0);
+  }
   // A phone without a shop registers next: its code comes while the language is chosen.
   else setTimeout(prechargerInscription, 0);
   await demarrerServices(etat);
   const auRepos = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   auRepos(() => {
+    void prechargerCoquille();
     prechargerOnglets();
     // The service worker then keeps the rest of the app for offline use.
     void navigator.serviceWorker?.ready.then((r) => r.active?.postMessage({ type: 'au-repos' }));

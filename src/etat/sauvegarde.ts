@@ -2,20 +2,16 @@
 // replaces every row, so only the owner (or a phone without a shop yet) may do it. The file holds
 // the books and every file they name (photos, voice notes), sealed (src/db/paquet.ts).
 import { type Base, CopieRefusee, DESCRIPTION, maintenant } from '../db';
-import {
-  type BoutiqueCopie,
-  deballer,
-  emballer,
-  type FichierCopie,
-  nomPaquet,
-  type Paquet,
-} from '../db/paquet';
+import type { BoutiqueCopie, FichierCopie, Paquet } from '../db/paquet';
 import { TABLES } from '../db/tables';
 import type { Plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
 import { Etat } from './etat';
 import { PREF_JETON } from './ports';
+
+// The sealing code (and its checker) comes with the first backup or restore, not with the first screen.
+const scelle = () => import('../db/paquet');
 
 export const JOURS_RAPPEL_COPIE = 7;
 const JOUR_MS = 86_400_000;
@@ -84,6 +80,7 @@ Etat.prototype.sauvegarder = async function (this: Etat) {
   const fichiers = await fichiersDesLivres(this.base, this.plateforme);
   const nom = String(this.boutique.nom ?? '');
   const date = maintenant();
+  const { emballer, nomPaquet } = await scelle();
   const octets = await emballer({ boutique: { id: String(this.boutique.id), nom }, date, livres, fichiers });
   const issue = await this.plateforme.partage.partager({
     fichiers: [{ nom: nomPaquet(nom, new Date(date)), type: 'application/octet-stream', octets }],
@@ -99,6 +96,7 @@ Etat.prototype.sauvegarder = async function (this: Etat) {
 };
 
 Etat.prototype.lireCopie = async function (this: Etat, octets) {
+  const { deballer } = await scelle();
   const paquet = await deballer(octets);
   // A sealed file naming a place outside the documents folder was not made by this app.
   if (paquet.fichiers.some((f) => !composants(f.chemin)?.length)) throw new CopieRefusee('autre_appli');
