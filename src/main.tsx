@@ -20,6 +20,8 @@ import { ContexteEtat } from './widgets/useEtat';
 import './styles.css';
 
 async function main(): Promise<void> {
+  // The entry fetched and evaluated: the bench splits the start-up there.
+  performance.mark('kivo:main');
   // 1. The interface and the phone's facilities.
   const racine = createRoot(document.getElementById('racine')!);
   // Opened by the books' first statement, once the worker below has started.
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
   let dessine = !etat.langueChoisie || etat.apercuQui !== undefined;
   if (dessine) {
     etat.livresOuverts = false;
+    performance.mark('kivo:dessin');
     dessiner();
   }
   const arreter = surOuverture((e) => {
@@ -79,7 +82,10 @@ async function main(): Promise<void> {
   if (etat.boutique) void etat.garderLesLivres().catch(() => undefined);
   // 4. The root; 5. reminders and connectivity (each swallows its own failures), and the
   // tabs' code once the phone is idle.
-  if (!dessine) dessiner();
+  if (!dessine) {
+    performance.mark('kivo:dessin');
+    dessiner();
+  }
   // The books' code, wanted at sign-in, while the first screen waits for a touch.
   setTimeout(() => void chargerLivres().catch(() => undefined), 0);
   if (etat.boutique) {
