@@ -16,6 +16,7 @@ import { plateforme, plateformeNavigateur } from './plateforme';
 import { construireRacine } from './racine';
 import { reglerAdresseEnvoi } from './services/adresse';
 import { demarrerServices } from './services/demarrage';
+import { chargerLangue } from './textes';
 import { ContexteEtat } from './widgets/useEtat';
 import './styles.css';
 
@@ -43,6 +44,9 @@ async function main(): Promise<void> {
   // A first visit draws the language screen at once (its welcome already spoken at the right
   // rate), a shop's phone its who-are-you as last shown; the books open meanwhile.
   await etat.chargerPreferences();
+  // A Wolof phone's texts before its first draw; anyone else's once the first screen is up (a French
+  // screen says some figures in Wolof too), the screens drawn again with them.
+  if (etat.langue === 'wo') await chargerLangue('wo').catch(() => undefined);
   await app.voix.init().catch(() => undefined);
   let dessine = !etat.langueChoisie || etat.apercuQui !== undefined;
   if (dessine) {
@@ -50,6 +54,14 @@ async function main(): Promise<void> {
     performance.mark('kivo:dessin');
     dessiner();
   }
+  setTimeout(
+    () =>
+      void chargerLangue('wo').then(
+        () => etat.notifier(),
+        () => undefined,
+      ),
+    0,
+  );
   const arreter = surOuverture((e) => {
     if (e !== 'occupe') return;
     dessine = false;
