@@ -1,5 +1,5 @@
-// The app's root: one theme, one navigator, one inactivity guard; the router `Racine` and the
-// five-tab shell `Coquille`.
+// The app's root: one theme, one navigator, one inactivity guard, and the router `Racine`; the
+// five-tab shell behind sign-in is in coquille.tsx.
 import {
   type ComponentType,
   lazy,
