@@ -92,9 +92,55 @@ function compressionConstruite(): Plugin {
   };
 }
 
+// The texts in the app's build: the table keeps its French, and each pair's Wolof comes as a chunk of
+// its own (`chargerLangue` in src/textes), loaded before a Wolof screen draws and right after the first
+// screen. Node (tests, the service) and `npm run dev` read the table whole.
+const WOLOF = '\0kivo-textes-wo';
+function textesParLangue(): Plugin {
+  let wolof: string[] | undefined;
+  return {
+    name: 'kivo-textes-par-langue',
+    apply: 'build',
+    enforce: 'post',
+    resolveId: (id) => (id === 'kivo:textes-wo' ? WOLOF : undefined),
+    load: (id) => (id === WOLOF ? `export default ${JSON.stringify(wolof)};` : undefined),
+    async transform(code, id) {
+      if (!id.endsWith('/src/textes/table.ts')) return undefined;
+      const { TABLE } = (await import(
+        `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
+      )) as {
+        TABLE: Record<string, [string, string]>;
+      };
+      const paires = Object.entries(TABLE);
+      wolof = paires.map(([, [, wo]]) => wo);
+      const francais = Object.fromEntries(paires.map(([cle, [fr]]) => [cle, [fr]]));
+      return {
+        code: `export const TABLE = ${JSON.stringify(francais)};
+let chargement;
+export function chargerWolof() {
+  chargement ??= import('kivo:textes-wo').then(
+    (m) => {
+      let i = 0;
+      for (const cle in TABLE) TABLE[cle][1] = m.default[i++];
+    },
+    (e) => {
+      chargement = undefined;
+      throw e;
+    },
+  );
+  return chargement;
+}
+`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    textesParLangue(),
     csp(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_KIVO || undefined),
     VitePWA({
       strategies: 'injectManifest',

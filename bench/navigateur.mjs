@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { partager } from '../src/swFichiers.ts';
+import { enTete, premierEcran } from './carte.mjs';
 import { instructionsBoutique, lots, tailles } from './generer.mjs';
 
 // Beside the e2e port when one is given, so that runs of several worktrees do not meet.
@@ -47,10 +48,15 @@ function ligne(quoi, valeurs, { base, cible, unite = ms, note = '' } = {}) {
 }
 
 function construire() {
-  const app = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'error'], {
-    env: { ...process.env, KIVO_DIST: DIST },
-    stdio: 'inherit',
-  });
+  // Hidden sourcemaps: the files served stay the same, and the bench reads what the entry holds.
+  const app = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'bench', '--sourcemap', 'hidden', '--logLevel', 'error'],
+    {
+      env: { ...process.env, KIVO_DIST: DIST },
+      stdio: 'inherit',
+    },
+  );
   if (app.status !== 0) process.exit(app.status ?? 1);
   const vierge = spawnSync('npx', ['vite', 'build', '--config', 'bench/vierge/vite.config.ts'], {
     stdio: 'inherit',
@@ -206,6 +212,39 @@ async function chargement(p, url, sel, { recharger = false } = {}) {
   return p.evaluate((s) => window.__guet(s).fini, sel);
 }
 
+// Where a start-up went, in ms from navigation: the entry script fetched, then (the app only) its
+// evaluation ended as `main` begins, and its first draw asked for once the preferences and voice are read.
+const etapes = (p) =>
+  p.evaluate(() => {
+    const entree = performance
+      .getEntriesByType('resource')
+      .find((e) => e.initiatorType === 'script' && /\/assets\/index-[^/]*\.js$/.test(e.name));
+    const marque = (n) => performance.getEntriesByName(n)[0]?.startTime;
+    return { recu: entree?.responseEnd, main: marque('kivo:main'), dessin: marque('kivo:dessin') };
+  });
+// "entrée reçue 120 ms (vierge 80), évaluée +90, préférences et voix +40, dessin +20": medians.
+function detailDemarrage(app, vierge) {
+  const med = (xs, f) => mediane(xs.map(f).filter((x) => x !== undefined));
+  const r = (x) => Math.round(x);
+  return (
+    `entrée reçue ${r(med(app, (e) => e.recu))} ms (vierge ${r(med(vierge, (e) => e.recu))}), ` +
+    `évaluée +${r(med(app, (e) => e.main - e.recu))}, préférences et voix +${r(med(app, (e) => e.dessin - e.main))}, ` +
+    `dessinée +${r(med(app, (e) => e.fin - e.dessin))} (vierge dessinée +${r(med(vierge, (e) => e.fin - e.recu))})`
+  );
+}
+let _entree;
+const entree = () => {
+  _entree ??= premierEcran(DIST);
+  return _entree;
+};
+// What the rows of the first screen depend on: the entry's weight beside the blank page's, and its
+// largest sources (minified KB, from the sourcemap).
+function contenuEntree() {
+  const e = entree();
+  const vierge = premierEcran('dist-vierge');
+  return `entrée ${(e.gzip / 1024).toFixed(1)} Ko gzip (vierge ${(vierge.gzip / 1024).toFixed(1)}) ; après React, en Ko minifiés : ${enTete(e)}`;
+}
+
 // From a click to the frame after `sel` is drawn (or its text changes).
 async function apresClic(p, cible, sel, { change = false, rempli = false, timeout = 300_000 } = {}) {
   await p.evaluate(([s, c, r]) => window.__armer('x', s, c, r), [sel, change, rempli]);
@@ -263,23 +302,27 @@ async function connexion(p, sel = FIGURES, { pas } = {}) {
 }
 
 async function demarrage() {
-  const ouvrir = (url, sel, sw) => async () => {
+  const ouvrir = (url, sel, sw, vus) => async () => {
     const c = await contexte({ sw });
     const p = await page(c);
     const t = await chargement(p, url, sel);
+    vus.push({ ...(await etapes(p)), fin: t });
     await c.close();
     return t;
   };
   for (const sw of [true, false]) {
+    const [ea, ev] = [[], []];
     const [app, vierge] = await alterner(
-      ouvrir(URL_APP, '.tuile-langue', sw),
-      ouvrir(URL_VIERGE, 'button', sw),
+      ouvrir(URL_APP, '.tuile-langue', sw, ea),
+      ouvrir(URL_VIERGE, 'button', sw, ev),
     );
     ligne(`profil neuf → écran des langues utilisable (service worker ${sw ? 'permis' : 'bloqué'})`, app, {
       base: vierge,
       cible: '≤ 1.5× la page vierge',
+      note: detailDemarrage(ea, ev),
     });
   }
+  lignes.push({ quoi: '  ce que l’entrée contient', fig: '', rap: '', cible: '', note: contenuEntree() });
 }
 
 async function petiteBoutique() {
@@ -448,14 +491,21 @@ async function grandeBoutique() {
   const cv = await contexte();
   const pv = await page(cv);
   await pv.goto(URL_VIERGE);
+  const [ea, ev] = [[], []];
+  const recharger = async (pg, url, sel, vus) => {
+    const t = await chargement(pg, url, sel, { recharger: true });
+    vus.push({ ...(await etapes(pg)), fin: t });
+    return t;
+  };
   const [qui, vierge] = await alterner(
-    () => chargement(p, URL_APP, QUI, { recharger: true }),
-    () => chargement(pv, URL_VIERGE, 'button', { recharger: true }),
+    () => recharger(p, URL_APP, QUI, ea),
+    () => recharger(pv, URL_VIERGE, 'button', ev),
   );
   await cv.close();
   ligne(`boutique existante (${taille}) → « qui êtes-vous » utilisable`, qui, {
     base: vierge,
     cible: '≤ 1.5×',
+    note: `${detailDemarrage(ea, ev)} ; ${contenuEntree()}`,
   });
 
   // Sign-in with every credit open: the home figures, then the credit tab, the sales tab and its
@@ -631,30 +681,29 @@ function parseur() {
 
 // The first screen's JavaScript: the entry, what index.html preloads with it, and the worker.
 function tailles_fichiers() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const js = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
   const ko = (f) => gzipSync(readFileSync(join(DIST, f))).length / 1024;
-  const page = js.reduce((s, f) => s + ko(f), 0);
-  const assets = readdirSync(join(DIST, 'assets'));
-  const worker = assets
+  const e = entree();
+  const page = e.gzip / 1024;
+  const worker = readdirSync(join(DIST, 'assets'))
     .filter((f) => /^db\.worker.*\.js$/.test(f))
     .reduce((s, f) => s + ko(join('assets', f)), 0);
   // The floor no code of ours can go below: the blank page's JS (React alone) and the worker (the
   // database's own glue, a dependency); what is left of the target for the app's first screen.
-  const htmlVierge = readFileSync(join('dist-vierge', 'index.html'), 'utf8');
-  const vierge = [...htmlVierge.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].reduce(
-    (s, m) => s + gzipSync(readFileSync(join('dist-vierge', m[1]))).length / 1024,
-    0,
-  );
+  const vierge = premierEcran('dist-vierge').gzip / 1024;
   const plancher = vierge + worker;
+  const marge = Math.max(0, 150 - plancher);
+  const appli = page - vierge;
   lignes.push({
     quoi: 'JS du premier écran (gzip) : page + worker',
     fig: `${page.toFixed(1)} + ${worker.toFixed(1)} Ko`,
     rap: `${(page + worker).toFixed(1)} Ko`,
     cible: '≤ 150 Ko ensemble',
     note:
-      `${js.length} fichiers ; plancher ${plancher.toFixed(1)} Ko (page vierge ${vierge.toFixed(1)} + worker), ` +
-      `${(page - vierge).toFixed(1)} Ko de l’appli pour ${Math.max(0, 150 - plancher).toFixed(1)} de marge`,
+      `${e.fichiers.length} fichiers ; plancher ${plancher.toFixed(1)} Ko (page vierge ${vierge.toFixed(1)} + worker), ` +
+      `${appli.toFixed(1)} Ko de l’appli pour ${marge.toFixed(1)} de marge` +
+      (appli > marge
+        ? ` : ce que le premier écran exécute pèse plus que la marge ; après React, en Ko minifiés : ${enTete(e, 8)}`
+        : ''),
   });
   // What the service worker keeps at install (the first screen's files), split from its manifest as
   // the service worker itself splits it; the rest, cached on first use or when idle, apart.

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseCourante, dansLeMonde, type Monde, mondeNeuf, navigateurCourant, pousser } from '../tests/monde';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
 import { EcranVente } from './ecrans/vente/EcranVente';
 import { Ligne, THEMES } from './etat';
-import { choixRacine, KivoBoutique } from './KivoBoutique';
+import { choixRacine, KivoBoutique, prechargerCoquille } from './KivoBoutique';
 import { themeDe } from './widgets/theme';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -47,6 +47,9 @@ async function inscrire(): Promise<void> {
   m.etat.choisirLangue('fr');
   await m.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221771234567');
 }
+
+// The shell's code, loaded apart in the app while who-are-you shows, is here before any test draws.
+beforeAll(() => prechargerCoquille());
 
 beforeEach(async () => {
   m = await mondeNeuf();

@@ -28,7 +28,8 @@ async function servirReste(requete: Request, cle: string): Promise<Response> {
   const garde = await cache.match(cle);
   if (garde) return garde;
   const reponse = await fetch(requete);
-  if (reponse.ok) await cache.put(cle, reponse.clone());
+  // A full phone keeps nothing more, yet the page still gets the file.
+  if (reponse.ok) await cache.put(cle, reponse.clone()).catch(() => undefined);
   return reponse;
 }
 

@@ -23,6 +23,15 @@ describe('fichiers gardés par le service worker', () => {
     expect(reste.map((e) => e.url)).toEqual(urls.slice(8));
   });
 
+  it('garde aussi les parties du démarrage chargées à part', () => {
+    const urls = [
+      'assets/schema-CUk9crjb.js',
+      'assets/_kivo-textes-wo-DfF8GldN.js',
+      'assets/coquille-D57A1QbF.js',
+    ];
+    expect(partager(urls.map((url) => ({ url, revision: null }))).reste).toEqual([]);
+  });
+
   it('range un fichier sans empreinte sous sa révision', () => {
     expect(cleReste({ url: 'assets/catalogue/riz.jpg', revision: 'abc' }, 'https://k.sn')).toBe(
       'https://k.sn/assets/catalogue/riz.jpg?__r=abc',

@@ -9,8 +9,10 @@ export interface EntreeManifeste {
   revision: string | null;
 }
 
+// With the entry, the parts loaded apart from it that a phone offline, or full with the rest emptied,
+// still needs: the books' schema, the Wolof texts, the shell behind sign-in, the backup's seal.
 const PREMIER_ECRAN =
-  /^\/?(index\.html|manifest\.webmanifest|icones\/[^/]+|assets\/(index|db\.worker|sqlite3)-[^/]+\.(js|css|wasm)|assets\/roboto-latin-\d+-normal-[^/]+\.woff2)$/;
+  /^\/?(index\.html|manifest\.webmanifest|icones\/[^/]+|assets\/(index|db\.worker|sqlite3|schema|_kivo-textes-wo|coquille|paquet)-[^/]+\.(js|css|wasm)|assets\/roboto-latin-\d+-normal-[^/]+\.woff2)$/;
 
 export function partager(manifeste: readonly EntreeManifeste[]): {
   premier: EntreeManifeste[];

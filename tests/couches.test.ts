@@ -13,6 +13,7 @@ const CARTE: Record<string, Couche> = {
   ecrans: 'ecrans',
   'onglets.tsx': 'ecrans',
   'KivoBoutique.tsx': 'ecrans',
+  'coquille.tsx': 'ecrans',
   'main.tsx': 'ecrans',
   // The composition root main.tsx calls: it builds the books, speech, the service port and the state.
   'racine.ts': 'ecrans',

@@ -1,8 +1,10 @@
 // The row store: every write of shop data is stamped here, so an exchange can be added later.
 import { enUuid } from './ids';
 import type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
-import { ouvrirAVersion } from './schema';
 import { enRangee } from './tables';
+
+// The schema's statements, wanted once the worker is up, not by the first screen: fetched meanwhile.
+const schema = () => import('./schema');
 
 export type { Executeur, Instruction, Pilote, Rangee, Valeur };
 export type FabriquePilote = () => Promise<Pilote>;
@@ -45,7 +47,7 @@ export class Base {
   }
 
   private async _ouvrir(): Promise<Pilote> {
-    const db = await this.fabrique();
+    const [db, { ouvrirAVersion }] = await Promise.all([this.fabrique(), schema()]);
     await ouvrirAVersion(db);
     return db;
   }
@@ -99,7 +101,7 @@ export class Base {
   async remplacer(octets: Uint8Array): Promise<void> {
     const db = await this.db;
     await db.remplacer(octets);
-    await ouvrirAVersion(db);
+    await (await schema()).ouvrirAVersion(db);
   }
 
   // Checks a backup's books without changing anything; the shop they are on.

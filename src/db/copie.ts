@@ -1,23 +1,10 @@
 // A backup file of the books: the whole SQLite file. Before it replaces anything it is opened on the
 // side, read-only, and checked; a refused file says why.
+import { CopieRefusee, type RaisonRefus } from './refus';
 import { TABLES, VERSION } from './schema';
 import type { DbSqlite, Sqlite3 } from './sqlite';
 
-export const RAISONS_REFUS = [
-  'pas_sqlite',
-  'abimee',
-  'autre_appli',
-  'trop_recente',
-  'sans_boutique',
-] as const;
-export type RaisonRefus = (typeof RAISONS_REFUS)[number];
-
-export class CopieRefusee extends Error {
-  constructor(readonly raison: RaisonRefus) {
-    super(`copie refusée : ${raison}`);
-    this.name = 'CopieRefusee';
-  }
-}
+export { CopieRefusee, RAISONS_REFUS, type RaisonRefus, raisonDuMessage } from './refus';
 
 const ENTETE = 'SQLite format 3\0';
 
@@ -120,10 +107,4 @@ export function examinerCopie(sqlite3: Sqlite3, octets: Uint8Array): { id: strin
   } finally {
     db.close();
   }
-}
-
-// The raison carried by an error message that crossed the worker (its text only survives).
-export function raisonDuMessage(message: string): RaisonRefus | undefined {
-  const m = /^copie refusée : ([a-z_]+)$/.exec(message);
-  return RAISONS_REFUS.find((r) => r === m?.[1]);
 }

@@ -11,9 +11,9 @@ export {
   type RangeeEcrite,
   reglerHorloge,
 } from './base';
-export { CopieRefusee, type RaisonRefus } from './copie';
 export { ID_REMBOURSEMENT, ID_REMBOURSEMENT_LIGNE, idDerive } from './ids';
 export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
+export { CopieRefusee, type RaisonRefus } from './refus';
 export {
   COLONNES_LOCALES,
   CUMULS,

@@ -1,7 +1,8 @@
 // Page side of the database worker. One worker per page, even when React mounts twice.
-import { CopieRefusee, raisonDuMessage } from './copie';
+
 import type { Demande, Reponse } from './db.worker';
 import { type Instruction, type Pilote, piloteSur, type Rangee } from './pilote';
+import { CopieRefusee, raisonDuMessage } from './refus';
 
 export type EtatOuverture = 'occupe' | 'pret' | 'perdue';
 

@@ -2,20 +2,16 @@
 // replaces every row, so only the owner (or a phone without a shop yet) may do it. The file holds
 // the books and every file they name (photos, voice notes), sealed (src/db/paquet.ts).
 import { type Base, CopieRefusee, DESCRIPTION, maintenant } from '../db';
-import {
-  type BoutiqueCopie,
-  deballer,
-  emballer,
-  type FichierCopie,
-  nomPaquet,
-  type Paquet,
-} from '../db/paquet';
+import type { BoutiqueCopie, FichierCopie, Paquet } from '../db/paquet';
 import { TABLES } from '../db/tables';
 import type { Plateforme } from '../plateforme';
 import { composants } from '../plateforme/documents';
 import type { IssuePartage } from '../plateforme/partage';
 import type { Etat } from './etat';
 import { PREF_JETON } from './ports';
+
+// The sealing code (and its checker) comes with the first backup or restore, not with the first screen.
+const scelle = () => import('../db/paquet');
 
 export const JOURS_RAPPEL_COPIE = 7;
 const JOUR_MS = 86_400_000;
@@ -80,6 +76,7 @@ export class Sauvegarde {
     const fichiers = await fichiersDesLivres(e.base, e.plateforme);
     const nom = String(e.boutique.nom ?? '');
     const date = maintenant();
+    const { emballer, nomPaquet } = await scelle();
     const octets = await emballer({ boutique: { id: String(e.boutique.id), nom }, date, livres, fichiers });
     const issue = await e.plateforme.partage.partager({
       fichiers: [{ nom: nomPaquet(nom, new Date(date)), type: 'application/octet-stream', octets }],
@@ -97,6 +94,7 @@ export class Sauvegarde {
   // Reads and checks a backup file, changing nothing; throws `CopieRefusee` when it is refused.
   async lireCopie(octets: Uint8Array): Promise<CopieLue> {
     const e = this.e;
+    const { deballer } = await scelle();
     const paquet = await deballer(octets);
     // A sealed file naming a place outside the documents folder was not made by this app.
     if (paquet.fichiers.some((f) => !composants(f.chemin)?.length)) throw new CopieRefusee('autre_appli');

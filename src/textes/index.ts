@@ -1,11 +1,26 @@
 // Every text in French and Wolof, and the one money format.
-import { type CleTexte, TABLE } from './table';
+
+import type { CleTexte } from './table';
+import * as source from './table';
 
 export { numeroInternational } from './numero';
 export type { CleTexte };
 export type Langue = 'fr' | 'wo';
 
-const table: Record<string, readonly [string, string]> = TABLE;
+const table: Record<string, readonly [string, string?]> = source.TABLE;
+// The app's build leaves each pair's Wolof out of the table and gives it here (vite.config.ts); in
+// Node and in development the table is whole.
+const chargerWolof = (source as { chargerWolof?: () => Promise<void> }).chargerWolof;
+let wolofLa = !chargerWolof;
+
+// The texts of `langue` in the table: awaited before a screen in that language draws. Until then a
+// Wolof text reads in French.
+export async function chargerLangue(langue: Langue): Promise<void> {
+  if (langue !== 'wo' || wolofLa || !chargerWolof) return;
+  await chargerWolof();
+  wolofLa = true;
+  Textes._parWolof = undefined;
+}
 
 export class Textes {
   // Host and path of the upload page, without the scheme; set at start-up from the service address.
@@ -16,7 +31,7 @@ export class Textes {
   t(cle: CleTexte | (string & {})): string {
     const paire = table[cle];
     if (!paire) return cle;
-    return Textes._remplir(this.langue === 'wo' ? paire[1] : paire[0]);
+    return Textes._remplir(this.langue === 'wo' ? (paire[1] ?? paire[0]) : paire[0]);
   }
 
   // "1 vente", "0 vente", "3 ventes": the singular up to one, as French counts.
@@ -34,12 +49,13 @@ export class Textes {
     if (!Textes._parWolof) {
       Textes._parWolof = new Map();
       for (const [cle, [, wo]] of Object.entries(table)) {
-        if (!Textes._parWolof.has(wo)) Textes._parWolof.set(wo, cle as CleTexte);
+        if (wo !== undefined && !Textes._parWolof.has(wo)) Textes._parWolof.set(wo, cle as CleTexte);
       }
     }
     return Textes._parWolof.get(texte.trim());
   }
-  private static _parWolof: Map<string, CleTexte> | undefined;
+  // Emptied when the Wolof arrives.
+  static _parWolof: Map<string, CleTexte> | undefined;
 
   private static _remplir(texte: string): string {
     return texte.includes('{adresse}') ? texte.replace('{adresse}', Textes.adresseEnvoi) : texte;

@@ -2,7 +2,7 @@
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
 import translate from '@material-symbols/svg-400/outlined/translate.svg';
 import type { Etat } from '../../etat';
-import type { Langue } from '../../textes';
+import { chargerLangue, type Langue } from '../../textes';
 import { voixDe } from '../../voix';
 import { Icone } from '../../widgets/Icone';
 import { VERT_BOUTIQUE } from '../../widgets/theme';
@@ -15,6 +15,7 @@ const TUILES: { langue: Langue; drapeau: string; nom: string }[] = [
 ];
 
 async function choisir(etat: Etat, langue: Langue) {
+  await chargerLangue(langue).catch(() => undefined);
   etat.choisirLangue(langue);
   await voixDe(etat).dire('bienvenue');
 }
