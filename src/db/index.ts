@@ -1,17 +1,15 @@
 export {
   AVANCE_CREDIBLE,
   Base,
-  decalageHorloge,
   enregistrement,
   type FabriquePilote,
-  maintenant,
   majApres,
   nouvelId,
   type OptionsListe,
   type RangeeEcrite,
-  reglerHorloge,
 } from './base';
 export { CopieRefusee, type RaisonRefus } from './copie';
+export { Horloge } from './horloge';
 export { ID_REMBOURSEMENT, ID_REMBOURSEMENT_LIGNE, idDerive } from './ids';
 export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 export {

@@ -2,7 +2,7 @@
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
 import * as v from 'valibot';
-import { maintenant, reglerHorloge } from '../db';
+import type { Horloge } from '../db';
 import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { TABLES_ECHANGE } from '../etat/echange';
 import { MOUVEMENT_SEUL } from '../etat/mouvement';
@@ -77,9 +77,9 @@ async function appeler<S extends v.GenericSchema>(
 }
 
 // From now on the books write the service's time; kept for the next start.
-async function reglerSurService(prefs: Preferences): Promise<boolean> {
+async function reglerSurService(prefs: Preferences, horloge: Horloge): Promise<boolean> {
   if (ecartLu === undefined) return false;
-  reglerHorloge(ecartLu);
+  horloge.regler(ecartLu);
   await prefs.ecrire(PREF_HORLOGE, String(ecartLu)).catch(() => undefined);
   return Math.abs(ecartLu) > ECART_SIGNALE_MS;
 }
@@ -171,7 +171,7 @@ class SyncService {
         if (!lot) break;
         const r = await appeler(this.etat.plateforme, 'pousser', SchemaPousser, {
           ...lot,
-          heure: maintenant(),
+          heure: this.etat.horloge.maintenant(),
         });
         await e.echange.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
@@ -179,14 +179,14 @@ class SyncService {
       await this._photosAnciennes();
       await this._tirer();
       await recevoirPhotos(this.etat, jetonGarde(this._prefs) ?? '');
-      if (await reglerSurService(this._prefs)) avis.unshift(e.tx.t('heure_fausse'));
-      const moment = maintenant();
+      if (await reglerSurService(this._prefs, e.horloge)) avis.unshift(e.tx.t('heure_fausse'));
+      const moment = this.etat.horloge.maintenant();
       await this._prefs.ecrire(PREF_ECHANGE, String(moment));
       this.issue = avis.length ? { ok: true, moment, avis } : { ok: true, moment };
     } catch (err) {
       this.issue = {
         ok: false,
-        moment: maintenant(),
+        moment: this.etat.horloge.maintenant(),
         texte: err instanceof Error ? err.message : String(err),
       };
     }
@@ -236,14 +236,14 @@ class SyncService {
     await garderJeton(this._prefs, j);
     await this._tirer();
     await recevoirPhotos(this.etat, j.jeton);
-    await reglerSurService(this._prefs);
+    await reglerSurService(this._prefs, this.etat.horloge);
     const b = await this.etat.base.un('boutiques', j.boutique);
     if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger', langue(this.etat.plateforme)), 0, 'etranger');
     await this.etat.base.ecrireEtat('boutique', j.boutique);
     const e = this.etat;
     e.boutique = b;
     e.utilisateur = undefined;
-    await this._prefs.ecrire(PREF_ECHANGE, String(maintenant()));
+    await this._prefs.ecrire(PREF_ECHANGE, String(this.etat.horloge.maintenant()));
     e.notifier();
   }
 
