@@ -33,9 +33,9 @@ describe('boutique générée', () => {
       m: t.ventes,
       d: Date.now(),
     });
-    const mois = await etat.rapports.bilan(debutMois(), Date.now() + 1);
+    const mois = await etat.rapports.bilan(debutMois(etat.horloge.maintenant()), Date.now() + 1);
     const [r] = await db.executer('SELECT COUNT(*) n, SUM(total) t FROM ventes WHERE date >= ?', [
-      debutMois().getTime(),
+      debutMois(etat.horloge.maintenant()).getTime(),
     ]);
     expect([mois.nb, mois.total]).toEqual([r!.n, r!.t]);
     expect(mois.nb).toBeGreaterThan(0);

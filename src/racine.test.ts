@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { piloteMemoire } from './db/piloteMemoire';
+import { PREF_HORLOGE } from './etat';
 import { derivation } from './etat/codes';
 import { plateformeMemoire } from './plateforme';
 import { construireRacine } from './racine';
@@ -54,5 +55,35 @@ describe('la racine', () => {
     expect(b.annonces.courant).toBeUndefined();
     expect(b.navigateur.pile).toHaveLength(0);
     expect(b.plateforme.historique.profondeur()).toBe(0);
+  });
+
+  it('deux racines ont chacune leur horloge : l’écart lu par l’une date ses lignes, pas celles de l’autre', async () => {
+    derivation.iterations = 1_000;
+    const pa = plateformeMemoire();
+    const a = construireRacine({ plateforme: pa, pilote: piloteMemoire });
+    const b = construireRacine({ plateforme: plateformeMemoire(), pilote: piloteMemoire });
+    expect([a.etat.horloge, a.base.horloge]).toEqual([a.horloge, a.horloge]);
+    expect(a.horloge).not.toBe(b.horloge);
+    // This phone was found 2 h behind the service at its last exchange.
+    await pa.preferences.ecrire(PREF_HORLOGE, '7200000');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_800_000_000_000);
+      await a.etat.chargerPreferences();
+      await b.etat.chargerPreferences();
+      expect([a.horloge.maintenant(), b.horloge.maintenant()]).toEqual([
+        1_800_007_200_000, 1_800_000_000_000,
+      ]);
+      for (const r of [a, b])
+        await r.etat.acces.creerBoutique('Chez Awa', 'Awa', undefined, '1234', '221770000000');
+      expect([a.etat.boutique?.cree_le_ms, a.etat.boutique?.maj]).toEqual([
+        1_800_007_200_000, 1_800_007_200_000,
+      ]);
+      expect([b.etat.boutique?.cree_le_ms, b.etat.boutique?.maj]).toEqual([
+        1_800_000_000_000, 1_800_000_000_000,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

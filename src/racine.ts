@@ -1,7 +1,7 @@
 // The app's composition root: the phone's facilities, the books, speech, the service and the state,
 // each built once and given what it needs. main.tsx builds it for the browser, tests/monde.ts for a
 // Node test with the in-memory twins.
-import { Base, type FabriquePilote } from './db';
+import { Base, type FabriquePilote, Horloge } from './db';
 import { Etat } from './etat';
 import type { Ports } from './etat/ports';
 import { Fichiers, Photos } from './fichiers';
@@ -20,6 +20,8 @@ export interface OptionsRacine {
 
 export interface Racine {
   plateforme: Plateforme;
+  // The phone's clock as the service found it: the books stamp with it, the rules date with it.
+  horloge: Horloge;
   base: Base;
   fichiers: Fichiers;
   photos: Photos;
@@ -35,17 +37,19 @@ export interface Racine {
 }
 
 export function construireRacine({ plateforme, pilote }: OptionsRacine): Racine {
-  const base = new Base(pilote);
+  const horloge = new Horloge();
+  const base = new Base(pilote, horloge);
   const fichiers = new Fichiers(base, plateforme);
   const photos = new Photos(plateforme, fichiers);
-  const voix = new Voix(plateforme, fichiers);
+  const voix = new Voix(plateforme, fichiers, horloge);
   const annonces = new Annonces(voix, plateforme.minuteries);
   const navigateur = new Navigateur(plateforme.historique);
   const service = new ServiceProduits(plateforme, fichiers, photos);
   const ports: Ports = { voix, service };
-  const etat = new Etat({ base, plateforme, ports, fichiers, photos });
+  const etat = new Etat({ base, horloge, plateforme, ports, fichiers, photos });
   return {
     plateforme,
+    horloge,
     base,
     fichiers,
     photos,

@@ -1,7 +1,7 @@
 // A fresh world for each Node test: the app's root built over an empty in-memory database and the
 // platform's twins.
 import { createElement, type ReactNode } from 'react';
-import { type Base, reglerHorloge } from '../src/db';
+import type { Base } from '../src/db';
 import { piloteMemoire } from '../src/db/piloteMemoire';
 import { chargerLivres, Etat } from '../src/etat';
 import { derivation } from '../src/etat/codes';
@@ -24,8 +24,6 @@ export interface Monde extends Racine {
 
 export async function mondeNeuf(): Promise<Monde> {
   const p = plateformeMemoire();
-  // A phone's clock as the service found it belongs to that phone's world.
-  reglerHorloge(0);
   // The last world is put away: SQLite's memory holds a file per world until it is closed.
   await dernier?.fermer();
   const racine = construireRacine({ plateforme: p, pilote: piloteMemoire });
@@ -74,8 +72,8 @@ export const dansLeMonde = (contenu: ReactNode, monde: Monde = dernierMonde()) =
 // The app started again on the same books and phone (a reload, a restart after a failure): a fresh
 // state from the same parts, which becomes the world's.
 export function redemarrer(monde: Monde): Etat {
-  const { base, plateforme, ports, fichiers, photos } = monde;
-  monde.etat = new Etat({ base, plateforme, ports, fichiers, photos });
+  const { base, horloge, plateforme, ports, fichiers, photos } = monde;
+  monde.etat = new Etat({ base, horloge, plateforme, ports, fichiers, photos });
   monde.rappels = rappelsDe(monde.etat);
   return monde.etat;
 }

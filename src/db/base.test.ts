@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fichiersCourants, mondeNeuf } from '../../tests/monde';
-import { type Base, maintenant, nouvelId, reglerHorloge } from './base';
+import { type Base, nouvelId } from './base';
 import { INDEX_V3, INDEX_V4, INDEX_V6, TABLES, TABLES_V5, VERSION } from './schema';
 import { TABLES_AJOUTEES } from './tables';
 
@@ -98,7 +98,7 @@ describe('magasin de lignes', () => {
     await base.enregistrer('utilisateurs', rangee('u1', 'b1', { telephone: '221771234567' }));
     const lue = (await base.un('utilisateurs', 'u1'))!;
     const appel = { ...lue, nom: 'Nouveau', maj: 5, a_sync: 0 };
-    const t0 = maintenant();
+    const t0 = base.horloge.maintenant();
     await base.enregistrer('utilisateurs', appel);
     expect(appel.maj).toBe(5);
     const r = await base.un('utilisateurs', 'u1');
@@ -116,9 +116,9 @@ describe('magasin de lignes', () => {
     try {
       vi.setSystemTime(1_800_000_000_000);
       // This phone's clock is 2 h behind the service's.
-      reglerHorloge(7_200_000);
+      base.horloge.regler(7_200_000);
       const t = 1_800_007_200_000;
-      expect(maintenant()).toBe(t);
+      expect(base.horloge.maintenant()).toBe(t);
       for (const ecrire of [
         () => base.enregistrer('utilisateurs', rangee('u1', 'b1', { maj: t + avance })),
         async () => {
@@ -131,7 +131,6 @@ describe('magasin de lignes', () => {
         expect((await base.un('utilisateurs', 'u1'))?.maj).toBe(t + attendu);
       }
     } finally {
-      reglerHorloge(0);
       vi.useRealTimers();
     }
   });

@@ -1,4 +1,5 @@
 // The row store: every write of shop data is stamped here, so an exchange can be added later.
+import type { Horloge } from './horloge';
 import { enUuid } from './ids';
 import type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 import { enRangee } from './tables';
@@ -32,8 +33,11 @@ function nomSur(nom: string, motif: RegExp): string {
 export class Base {
   private _db: Promise<Pilote> | undefined;
 
-  // The driver (worker in the browser, memory in Node) is chosen by the root.
-  constructor(private readonly fabrique: FabriquePilote) {}
+  // The driver (worker in the browser, memory in Node) and the phone's clock are chosen by the root.
+  constructor(
+    private readonly fabrique: FabriquePilote,
+    readonly horloge: Horloge,
+  ) {}
 
   get db(): Promise<Pilote> {
     this._db ??= this._ouvrir();
@@ -75,7 +79,7 @@ export class Base {
   }
 
   async enregistrer(table: string, rangee: RangeeEcrite, { ex }: { ex?: Executeur } = {}): Promise<void> {
-    const { sql, args } = enregistrement(table, rangee);
+    const { sql, args } = enregistrement(table, rangee, this.horloge.maintenant());
     await (ex ?? (await this.db)).executer(sql, args);
   }
 
@@ -85,10 +89,11 @@ export class Base {
   }
 
   async supprimer(table: string, id: string, { ex }: { ex?: Executeur } = {}): Promise<void> {
+    const t = this.horloge.maintenant();
     await (ex ?? (await this.db)).executer(
       `UPDATE ${nomSur(table, TABLE_VALIDE)} SET supprime = 1, a_sync = 1,
         maj = CASE WHEN maj >= ? AND maj < ? THEN maj + 1 ELSE ? END WHERE id = ?`,
-      [maintenant(), maintenant() + AVANCE_CREDIBLE, maintenant(), id],
+      [t, t + AVANCE_CREDIBLE, t, id],
     );
   }
 
@@ -126,14 +131,16 @@ export class Base {
   }
 }
 
-// The statement `enregistrer` runs, for a batch: the row stamped, every value bound. A column of
-// `calculees` takes the value of an SQL expression at the moment of writing instead.
+// The statement `enregistrer` runs, for a batch: the row stamped at `maintenant` (the phone's clock),
+// every value bound. A column of `calculees` takes the value of an SQL expression at the moment of
+// writing instead.
 export function enregistrement(
   table: string,
   rangee: RangeeEcrite,
+  maintenant: number,
   calculees: Record<string, { sql: string; args: readonly Valeur[] }> = {},
 ): Instruction {
-  const copie: Rangee = { ...enRangee(rangee), maj: majApres(rangee.maj), a_sync: 1 };
+  const copie: Rangee = { ...enRangee(rangee), maj: majApres(rangee.maj, maintenant), a_sync: 1 };
   if (copie.supprime === undefined || copie.supprime === null) copie.supprime = 0;
   for (const c of Object.keys(calculees)) copie[c] ??= null;
   const colonnes = Object.keys(copie).map((c) => nomSur(c, COLONNE_VALIDE));
@@ -157,27 +164,11 @@ export function nouvelId(): string {
   return enUuid(crypto.getRandomValues(new Uint8Array(16)));
 }
 
-// What the service found this phone's clock off by (docs/echange.md): every stamp and every date
-// the books write is the service's time, so a phone whose clock is wrong still orders its changes
-// and puts its sales on the right day.
-let decalage = 0;
-
-export function reglerHorloge(ms: number): void {
-  decalage = Number.isFinite(ms) ? Math.trunc(ms) : 0;
-}
-
-export const decalageHorloge = (): number => decalage;
-
-export function maintenant(): number {
-  return Math.floor(Date.now() + decalage);
-}
-
 // Beyond this a row's time is a broken clock's: a change does not follow it.
 export const AVANCE_CREDIBLE = 86_400_000;
 
 // A change is later than the version it was made from, even when the phone that wrote that
 // version was a little ahead: the owner's edit of what they see wins over it.
-export function majApres(avant: unknown): number {
-  const t = maintenant();
+export function majApres(avant: unknown, t: number): number {
   return typeof avant === 'number' && avant >= t && avant < t + AVANCE_CREDIBLE ? avant + 1 : t;
 }

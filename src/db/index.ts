@@ -1,16 +1,14 @@
 export {
   AVANCE_CREDIBLE,
   Base,
-  decalageHorloge,
   enregistrement,
   type FabriquePilote,
-  maintenant,
   majApres,
   nouvelId,
   type OptionsListe,
   type RangeeEcrite,
-  reglerHorloge,
 } from './base';
+export { Horloge } from './horloge';
 export { ID_REMBOURSEMENT, ID_REMBOURSEMENT_LIGNE, idDerive } from './ids';
 export type { Executeur, Instruction, Pilote, Rangee, Valeur } from './pilote';
 export { CopieRefusee, type RaisonRefus } from './refus';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { Base } from './base';
+import { Horloge } from './horloge';
 import type { Executeur, Pilote, Rangee, Valeur } from './pilote';
 import { piloteMemoire } from './piloteMemoire';
 import { creer, INDEX, miseAJour, ouvrirAVersion, TABLES, TABLES_V1, VERSION } from './schema';
@@ -246,7 +247,7 @@ describe('mise à jour d’un fichier plus ancien', () => {
     const pilote = await fichierA(version, sans);
     const avant = await lignes(pilote);
 
-    await new Base(async () => pilote).db;
+    await new Base(async () => pilote, new Horloge()).db;
 
     expect(await pilote.executer('PRAGMA user_version')).toEqual([{ user_version: VERSION }]);
     expect(await forme(pilote)).toEqual(await forme(neuf));

@@ -1,6 +1,6 @@
 // The shop, its people and who may do what: registration, sign-in, sellers and the lock. Held by
 // the state from the start (`etat.acces`); who is signed in and the lock stay the state's.
-import { enregistrement, maintenant, nouvelId } from '../db';
+import { enregistrement, nouvelId } from '../db';
 import { nomPropre } from './bornes';
 import { coderPin, estDerive, pinDerive } from './codes';
 import type { Etat } from './etat';
@@ -24,6 +24,7 @@ export async function hacherPin(boutiqueId: string, pin: string): Promise<string
 export type ContexteAcces = Pick<
   Etat,
   | 'base'
+  | 'horloge'
   | 'bid'
   | 'boutique'
   | 'utilisateur'
@@ -51,47 +52,59 @@ export class Acces {
     const e = this.e;
     const id = nouvelId();
     const patronId = nouvelId();
-    const date = maintenant();
+    const date = this.e.horloge.maintenant();
     const pinHache = await coderPin(pin);
     // One batch: a kill leaves either no shop at all or the shop, its owner, the current shop and the
     // journal line, and one commit instead of four is what a phone's storage feels. A catalogue asked
     // for is noted in the same commit, so it resumes if cut short.
     const resultats = await e.base.lot([
-      enregistrement('boutiques', {
-        id,
-        boutique_id: id,
-        nom: nomPropre(nom),
-        telephone,
-        photo: photo ?? null,
-        uid: uid ?? null,
-        cree_le_ms: date,
-      }),
+      enregistrement(
+        'boutiques',
+        {
+          id,
+          boutique_id: id,
+          nom: nomPropre(nom),
+          telephone,
+          photo: photo ?? null,
+          uid: uid ?? null,
+          cree_le_ms: date,
+        },
+        this.e.horloge.maintenant(),
+      ),
       // The shop photo serves as the owner's photo.
-      enregistrement('utilisateurs', {
-        id: patronId,
-        boutique_id: id,
-        nom: nomPropre(nomPatron),
-        role: 'patron',
-        pin: pinHache,
-        telephone,
-        photo: photo ?? null,
-      }),
+      enregistrement(
+        'utilisateurs',
+        {
+          id: patronId,
+          boutique_id: id,
+          nom: nomPropre(nomPatron),
+          role: 'patron',
+          pin: pinHache,
+          telephone,
+          photo: photo ?? null,
+        },
+        this.e.horloge.maintenant(),
+      ),
       { sql: 'INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', args: ['boutique', id] },
       options?.catalogue
         ? { sql: 'INSERT OR REPLACE INTO etat (cle, valeur) VALUES (?, ?)', args: [CATALOGUE_A_AJOUTER, id] }
         : { sql: 'SELECT 1', args: [] },
-      enregistrement('journal', {
-        id: nouvelId(),
-        boutique_id: id,
-        date,
-        utilisateur_id: patronId,
-        utilisateur_nom: nomPropre(nomPatron),
-        action: 'inscription',
-        detail: 'Boutique créée',
-        lat: null,
-        lng: null,
-        vu: 1,
-      }),
+      enregistrement(
+        'journal',
+        {
+          id: nouvelId(),
+          boutique_id: id,
+          date,
+          utilisateur_id: patronId,
+          utilisateur_nom: nomPropre(nomPatron),
+          action: 'inscription',
+          detail: 'Boutique créée',
+          lat: null,
+          lng: null,
+          vu: 1,
+        },
+        this.e.horloge.maintenant(),
+      ),
       { sql: 'SELECT * FROM boutiques WHERE id = ?', args: [id] },
       { sql: 'SELECT * FROM utilisateurs WHERE id = ?', args: [patronId] },
     ]);

@@ -3,7 +3,7 @@
 // against what was counted. Openings and expenses are journal lines with their amount, so they
 // travel to the shop's other phones like payments and sum the same way. Loaded with its first call
 // (`etat.caisse`).
-import { type Executeur, entier, maintenant } from '../db';
+import { type Executeur, entier } from '../db';
 import { fcfa } from '../textes';
 import type { Etat } from './etat';
 import { MOTIFS_SORTIE, type MotifSortie } from './motifs';
@@ -155,8 +155,8 @@ async function tiroir(ex: Executeur, e: ContexteCaisse): Promise<Argent> {
         "SELECT MAX(date) d FROM journal WHERE boutique_id = ? AND action = 'caisse' AND utilisateur_id = ?",
         [bid, moi],
       );
-  const depuis = Math.max(debutJour().getTime(), entier(d?.d) + 1);
-  return sommes(ex, bid, depuis, maintenant() + 1, e.estPatron ? undefined : moi);
+  const depuis = Math.max(debutJour(e.horloge.maintenant()).getTime(), entier(d?.d) + 1);
+  return sommes(ex, bid, depuis, e.horloge.maintenant() + 1, e.estPatron ? undefined : moi);
 }
 
 const enCaisse = (a: Argent): number => a.cash + a.rembourseCash + a.fond - a.sorties - a.rendu;
@@ -182,7 +182,7 @@ const CLE_FOND_PASSE = 'fond_passe';
 // period's sales (the report's), and the word that the books changed.
 export type ContexteCaisse = Pick<
   Etat,
-  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'rapports'
+  'base' | 'horloge' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'rapports'
 >;
 
 export class Caisse {
@@ -243,7 +243,7 @@ export class Caisse {
 
   // The change the shop's drawer opened with today; none when nobody gave it yet.
   async fondDuJour(): Promise<number | undefined> {
-    return fondDepuis(await this.e.base.db, this.e.bid, debutJour().getTime());
+    return fondDepuis(await this.e.base.db, this.e.bid, debutJour(this.e.horloge.maintenant()).getTime());
   }
 
   // Once a day: a second opening of the same day is refused (false).
@@ -252,7 +252,8 @@ export class Caisse {
     if (!this.e.utilisateur || n <= 0) return false;
     // Read with the write: two phones or two touches open the day's drawer once.
     const fait = await (await this.e.base.db).transaction(async (ex) => {
-      if ((await fondDepuis(ex, this.e.bid, debutJour().getTime())) !== undefined) return false;
+      if ((await fondDepuis(ex, this.e.bid, debutJour(this.e.horloge.maintenant()).getTime())) !== undefined)
+        return false;
       await this.e.journaliser('fond_caisse', `Fond de caisse · ${fcfa(n)}`, {
         ex,
         montant: n,
@@ -300,14 +301,14 @@ export class Caisse {
   // At the day's first sign-in: nobody gave the change yet and nobody skipped it on this phone today.
   async fondADemander(): Promise<boolean> {
     if (!this.e.utilisateur) return false;
-    const jour = debutJour().getTime();
+    const jour = debutJour(this.e.horloge.maintenant()).getTime();
     // Asked together: home reads its figures in one trip to the worker.
     const [passe, fond] = await Promise.all([this.e.base.lireEtat(CLE_FOND_PASSE), this.fondDuJour()]);
     return passe !== String(jour) && fond === undefined;
   }
 
   async passerFond(): Promise<void> {
-    await this.e.base.ecrireEtat(CLE_FOND_PASSE, String(debutJour().getTime()));
+    await this.e.base.ecrireEtat(CLE_FOND_PASSE, String(debutJour(this.e.horloge.maintenant()).getTime()));
     this.e.notifier();
   }
 }

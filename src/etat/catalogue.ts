@@ -1,7 +1,7 @@
 // Stocking products of the built-in catalogue, merged with the products the shop already has.
 // Loaded with its first call (`etat.catalogue`).
 import { assetCatalogue, CATALOGUE, type ProduitCatalogue } from '../catalogue';
-import { enregistrement, type Instruction, nouvelId } from '../db';
+import { enregistrement, type Horloge, type Instruction, nouvelId } from '../db';
 import { Photos } from '../fichiers';
 import type { Etat } from './etat';
 import { ligneJournal } from './journal';
@@ -30,7 +30,15 @@ export interface OptionsCatalogue {
 // the stock it merges with, and the progress it shows.
 export type ContexteCatalogue = Pick<
   Etat,
-  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journaliser' | 'notifier' | 'stock' | 'catalogueEnCours'
+  | 'base'
+  | 'horloge'
+  | 'bid'
+  | 'utilisateur'
+  | 'estPatron'
+  | 'journaliser'
+  | 'notifier'
+  | 'stock'
+  | 'catalogueEnCours'
 >;
 
 export class Catalogue {
@@ -152,8 +160,8 @@ export class Catalogue {
     const changeesDetail = `${changees} sortes changées depuis « Produits du Sénégal »`;
     if (a_ecrire.every((p) => p.id === undefined)) {
       await e.base.lot([
-        ...a_ecrire.flatMap((p, i) => nouveauProduit(e.bid, p.nom, p.sortes, photos[i])),
-        enregistrement('journal', ligneJournal(e, 'catalogue', ajoutees)),
+        ...a_ecrire.flatMap((p, i) => nouveauProduit(e.bid, p.nom, p.sortes, photos[i], e.horloge)),
+        enregistrement('journal', ligneJournal(e, 'catalogue', ajoutees), e.horloge.maintenant()),
         ...avec,
       ]);
     } else {
@@ -194,31 +202,40 @@ function nouveauProduit(
   nom: string,
   sortes: readonly EntreeSorte[],
   photo: string | undefined,
+  horloge: Horloge,
 ): Instruction[] {
   const id = nouvelId();
   return [
-    enregistrement('produits', {
-      id,
-      boutique_id: bid,
-      nom,
-      photo: photo ?? null,
-      photo_url: null,
-      ordre: 0,
-    }),
-    ...sortes.map((e) =>
-      enregistrement('variantes', {
-        id: e.id ?? nouvelId(),
+    enregistrement(
+      'produits',
+      {
+        id,
         boutique_id: bid,
-        produit_id: id,
-        nom: e.nom ?? '',
-        prix: e.prix ?? 0,
-        prix_achat: e.prix_achat ?? 0,
-        stock: e.stock ?? 0,
-        // As `enregistrerProduit` would: a size the catalogue put in at 0 is not counted yet.
-        a_compter: e.aCompter === true && (e.stock ?? 0) === 0 ? 1 : 0,
-        photo: e.photo ?? null,
+        nom,
+        photo: photo ?? null,
         photo_url: null,
-      }),
+        ordre: 0,
+      },
+      horloge.maintenant(),
+    ),
+    ...sortes.map((e) =>
+      enregistrement(
+        'variantes',
+        {
+          id: e.id ?? nouvelId(),
+          boutique_id: bid,
+          produit_id: id,
+          nom: e.nom ?? '',
+          prix: e.prix ?? 0,
+          prix_achat: e.prix_achat ?? 0,
+          stock: e.stock ?? 0,
+          // As `enregistrerProduit` would: a size the catalogue put in at 0 is not counted yet.
+          a_compter: e.aCompter === true && (e.stock ?? 0) === 0 ? 1 : 0,
+          photo: e.photo ?? null,
+          photo_url: null,
+        },
+        horloge.maintenant(),
+      ),
     ),
   ];
 }

@@ -1,6 +1,6 @@
 // The 4-digit codes: stored as a slow salted derivation, so that the 10 000 codes cannot be tried
 // in an instant from a copy of the books; and wrong codes in a row slow the next tries down.
-import { maintenant } from '../db';
+import type { Horloge } from '../db';
 
 export const ITERATIONS = 100_000;
 // Node tests derive thousands of codes: they lower this (the count is stored with each code).
@@ -47,17 +47,19 @@ export async function pinDerive(stocke: string, pin: string): Promise<boolean> {
 export class EssaisCodes {
   private readonly _faux = new Map<string, { n: number; jusqua: number }>();
 
+  constructor(private readonly horloge: Horloge) {}
+
   // Milliseconds before this person's next try is heard; 0 when it may be typed now.
   attente(personneId: string): number {
     const f = this._faux.get(personneId);
-    return f ? Math.max(0, f.jusqua - maintenant()) : 0;
+    return f ? Math.max(0, f.jusqua - this.horloge.maintenant()) : 0;
   }
 
   // A wrong code: the count in a row, and from the fifth on the wait before the next try.
   faux(personneId: string): number {
     const n = (this._faux.get(personneId)?.n ?? 0) + 1;
     const attente = n < ESSAIS_LIBRES ? 0 : Math.min(ATTENTE_MAX_MS, 1000 * 2 ** (n - ESSAIS_LIBRES));
-    this._faux.set(personneId, { n, jusqua: maintenant() + attente });
+    this._faux.set(personneId, { n, jusqua: this.horloge.maintenant() + attente });
     return n;
   }
 

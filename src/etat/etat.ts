@@ -2,7 +2,7 @@
 // the books live in the files beside this one: a domain module is a class taking what it needs of
 // the state, held here from the start (`stock`, `acces`, `journal`…) or until its code comes
 // (`ventes`, `credit`, `caisse`, `relances`…). The rules live there and nowhere else.
-import { type Base, type Rangee, reglerHorloge } from '../db';
+import type { Base, Horloge, Rangee } from '../db';
 import type { Fichiers, Photos } from '../fichiers';
 import type { Plateforme } from '../plateforme';
 import { type Langue, Textes } from '../textes';
@@ -39,6 +39,8 @@ export const PREF_HORLOGE = 'horloge_ecart';
 export interface Contexte {
   // The books.
   base: Base;
+  // The phone's clock as the service found it (the books' own).
+  horloge: Horloge;
   // The phone's facilities: preferences, files, sharing, position…
   plateforme: Plateforme;
   // Speech and the service.
@@ -61,6 +63,7 @@ export const MODULES_LIVRES = {
 
 export class Etat {
   readonly base: Base;
+  readonly horloge: Horloge;
   readonly plateforme: Plateforme;
   readonly ports: Ports;
   readonly fichiers: Fichiers;
@@ -68,6 +71,8 @@ export class Etat {
 
   constructor(contexte: Contexte) {
     this.base = contexte.base;
+    this.horloge = contexte.horloge;
+    this.essaisCodes = new EssaisCodes(this.horloge);
     this.plateforme = contexte.plateforme;
     this.ports = contexte.ports;
     this.fichiers = contexte.fichiers;
@@ -167,7 +172,7 @@ export class Etat {
   boutique: Rangee | undefined = undefined;
   utilisateur: Utilisateur | undefined = undefined;
   // Wrong codes in a row, per person, with the wait they impose (this run).
-  readonly essaisCodes = new EssaisCodes();
+  readonly essaisCodes: EssaisCodes;
   langue: Langue = 'fr';
   theme: ThemeBoutique = 'vertMarche';
   voixActive = true;
@@ -291,7 +296,7 @@ export class Etat {
     this.autoFiche = p.booleen('auto_fiche') ?? false;
     this.livresGardes = p.booleen('livres_gardes');
     this.apercuQui = lireApercu(p.texte(PREF_APERCU));
-    reglerHorloge(Number(p.texte(PREF_HORLOGE)) || 0);
+    this.horloge.regler(Number(p.texte(PREF_HORLOGE)) || 0);
     this.ports.voix.langue = this.langue;
     this.ports.voix.actif = this.voixActive;
   }

@@ -4,7 +4,6 @@ import {
   type Base,
   type Executeur,
   lire,
-  maintenant,
   nouvelId,
   type Rangee,
   type RangeeJournal,
@@ -49,7 +48,7 @@ function avantDelai<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 // for later (the state's), the phone's position, and the word that the books changed.
 export type ContexteJournal = Pick<
   Etat,
-  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'journalEnAttente' | 'plateforme' | 'notifier'
+  'base' | 'horloge' | 'bid' | 'utilisateur' | 'estPatron' | 'journalEnAttente' | 'plateforme' | 'notifier'
 >;
 
 async function ecrireEnAttente(base: Base, enAttente: Rangee[]): Promise<void> {
@@ -61,7 +60,7 @@ async function ecrireEnAttente(base: Base, enAttente: Rangee[]): Promise<void> {
 
 // The journal line of an action, for a write that goes as one batch.
 export function ligneJournal(
-  etat: Pick<Etat, 'bid' | 'utilisateur'>,
+  etat: Pick<Etat, 'bid' | 'utilisateur' | 'horloge'>,
   action: string,
   detail: string,
   options: OptionsJournal = {},
@@ -72,7 +71,7 @@ export function ligneJournal(
   return {
     id: nouvelId(),
     boutique_id: etat.bid,
-    date: maintenant(),
+    date: etat.horloge.maintenant(),
     utilisateur_id: etat.utilisateur?.id ?? null,
     utilisateur_nom: etat.utilisateur?.nom ?? null,
     action,

@@ -1,5 +1,5 @@
 // How a write marks its row for the exchange when it only moves a size's stock (docs/echange.md).
-import { maintenant, type Valeur } from '../db';
+import type { Valeur } from '../db';
 
 // a_sync of a row the service refused: neither sent again nor "as received" (a pulled version replaces it).
 export const REFUSEE = 2;
@@ -12,8 +12,8 @@ export const MOUVEMENT_SEUL = 3;
 // row keeps its stamp and, unless changed otherwise since its last exchange, goes as a move only,
 // so a newer change of its other columns made elsewhere (the owner's price) stays. A refused row
 // takes a sound time and goes whole, like any row written again.
-export const mouvementSeul = (): { sql: string; args: Valeur[] } => ({
+export const mouvementSeul = (maintenant: number): { sql: string; args: Valeur[] } => ({
   sql: `maj = CASE WHEN a_sync = ${REFUSEE} THEN ? ELSE maj END,
     a_sync = CASE WHEN a_sync IN (0, ${MOUVEMENT_SEUL}) THEN ${MOUVEMENT_SEUL} ELSE 1 END`,
-  args: [maintenant()],
+  args: [maintenant],
 });

@@ -10,7 +10,6 @@ import {
   ID_REMBOURSEMENT_LIGNE,
   idDerive,
   lire,
-  maintenant,
   nouvelId,
   type RangeeClient,
   type RangeePret,
@@ -34,7 +33,15 @@ async function nomClient(base: Base, clientId: unknown): Promise<string | undefi
 // word that the books changed.
 export type ContexteCredit = Pick<
   Etat,
-  'base' | 'bid' | 'utilisateur' | 'estPatron' | 'plateforme' | 'journaliser' | 'notifier' | 'ventes'
+  | 'base'
+  | 'horloge'
+  | 'bid'
+  | 'utilisateur'
+  | 'estPatron'
+  | 'plateforme'
+  | 'journaliser'
+  | 'notifier'
+  | 'ventes'
 >;
 
 export class Credit {
@@ -108,7 +115,7 @@ export class Credit {
           boutique_id: this.e.bid,
           client_id: clientId,
           montant,
-          date: maintenant(),
+          date: this.e.horloge.maintenant(),
           echeance,
           statut: 'ouvert',
           vendeur_id: this.e.utilisateur?.id ?? null,
@@ -150,7 +157,7 @@ export class Credit {
           ...actuel,
           paye_montant: paye,
           statut: solde ? 'paye' : 'ouvert',
-          date_paye: solde ? maintenant() : null,
+          date_paye: solde ? this.e.horloge.maintenant() : null,
         },
         { ex },
       );
@@ -195,7 +202,7 @@ export class Credit {
         id,
         boutique_id: bid,
         numero: await prochainNumero(ex, bid, this.e.plateforme.preferences),
-        date: maintenant(),
+        date: this.e.horloge.maintenant(),
         vendeur_id: this.e.utilisateur?.id ?? '',
         vendeur_nom: this.e.utilisateur?.nom ?? '',
         total: montant,
@@ -262,7 +269,11 @@ export class Credit {
     const fait = await (await this.e.base.db).transaction(async (ex) => {
       const actuel = await this.e.base.un('trop_percus', id, { ex });
       if (!actuel || actuel.supprime === 1 || actuel.rendu_le != null) return false;
-      await this.e.base.enregistrer('trop_percus', { ...actuel, rendu_le: maintenant() }, { ex });
+      await this.e.base.enregistrer(
+        'trop_percus',
+        { ...actuel, rendu_le: this.e.horloge.maintenant() },
+        { ex },
+      );
       const client = await this.e.base.un('clients', String(actuel.client_id), { ex });
       const montant = entier(actuel.montant);
       // The line carries the amount: the drawer takes it out.

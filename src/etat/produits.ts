@@ -62,7 +62,7 @@ const EXEMPLES: readonly [string, readonly [string, number, number, number][]][]
 
 // What the stock needs of the state: the books and the shop, who is signed in (the price rule by
 // role), the journal, and the word that the books changed.
-export type ContexteStock = Pick<Etat, 'base' | 'bid' | 'estPatron' | 'journaliser' | 'notifier'>;
+export type ContexteStock = Pick<Etat, 'base' | 'horloge' | 'bid' | 'estPatron' | 'journaliser' | 'notifier'>;
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
 
@@ -272,7 +272,7 @@ export class Stock {
       const v = await e.base.un('variantes', varianteId, { ex });
       if (!v || v.supprime === 1) return;
       // The count moves the stock only: the size's price and name stay as the service last had them.
-      const { sql, args } = mouvementSeul();
+      const { sql, args } = mouvementSeul(this.e.horloge.maintenant());
       await ex.executer(`UPDATE variantes SET stock = ?, a_compter = 0, ${sql} WHERE id = ?`, [
         n,
         ...args,

@@ -39,9 +39,9 @@ describe('débuts de période, en heure locale', () => {
     ['le dimanche 1er du mois', le(1, 10), le(1), new Date(2026, 1, 23), le(1)],
   ])('%s', (_, maintenant, jour, semaine, mois) => {
     vi.setSystemTime(maintenant);
-    expect(debutJour()).toEqual(jour);
-    expect(debutSemaine()).toEqual(semaine);
-    expect(debutMois()).toEqual(mois);
+    expect(debutJour(Date.now())).toEqual(jour);
+    expect(debutSemaine(Date.now())).toEqual(semaine);
+    expect(debutMois(Date.now())).toEqual(mois);
   });
 });
 
@@ -80,7 +80,10 @@ describe('rapports d’une semaine', () => {
 
   it('bilan du jour : sans la vente supprimée, le vendeur retiré compte, le plus récent d’abord', async () => {
     const { etat } = await semaine();
-    const b = await etat.rapports.bilan(debutJour(), debutJour().getTime() + JOUR);
+    const b = await etat.rapports.bilan(
+      debutJour(etat.horloge.maintenant()),
+      debutJour(etat.horloge.maintenant()).getTime() + JOUR,
+    );
     expect(b.ventes.map((v) => [v.vendeur_nom, v.total, v.type])).toEqual([
       ['Modou', 2000, 'comptant'],
       ['Zaz', 1000, 'pret_paye'],
@@ -106,7 +109,7 @@ describe('rapports d’une semaine', () => {
 
   it('bilan de la semaine jusqu’à demain : la vente datée après dimanche y est', async () => {
     const { etat } = await semaine();
-    const b = await etat.rapports.bilan(debutSemaine(), Date.now() + JOUR);
+    const b = await etat.rapports.bilan(debutSemaine(etat.horloge.maintenant()), Date.now() + JOUR);
     expect(b.ventes[0]).toMatchObject({ total: 8000, date: le(9, 10).getTime() });
     expect(b).toMatchObject({ total: 32000, nb: 8 });
   });

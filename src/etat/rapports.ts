@@ -1,6 +1,6 @@
 // Reports: the day's, week's and month's figures, in the phone's local time. They only read. Loaded
 // with their first call (`etat.rapports`).
-import { type Executeur, entier, lire, maintenant, type RangeeVente } from '../db';
+import { type Executeur, entier, lire, type RangeeVente } from '../db';
 import type { Etat } from './etat';
 import { debutJour, debutJourSuivant, debutSemaine } from './periodes';
 import type { Utilisateur } from './utilisateur';
@@ -93,7 +93,7 @@ export function bilanDe(groupes: readonly GroupeVentes[], ventes: RangeeVente[])
 }
 
 // What the reports need of the state: the books, the shop, and its people (the day's sellers).
-export type ContexteRapports = Pick<Etat, 'base' | 'bid' | 'acces'>;
+export type ContexteRapports = Pick<Etat, 'base' | 'horloge' | 'bid' | 'acces'>;
 
 export class Rapports {
   constructor(private readonly e: ContexteRapports) {}
@@ -130,7 +130,7 @@ export class Rapports {
   }
 
   async ventesSemaine(): Promise<number[]> {
-    const debut = ms(debutSemaine());
+    const debut = ms(debutSemaine(this.e.horloge.maintenant()));
     const rangees = await (await this.e.base.db).executer(
       `SELECT (date - ?) / ${JOUR_MS} j, TOTAL(total) t FROM ventes
       WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY j`,
@@ -149,7 +149,11 @@ export class Rapports {
     const [rangees, personnes] = await Promise.all([
       db.executer(
         "SELECT vendeur_id, COUNT(*) nb, TOTAL(total) t FROM ventes WHERE boutique_id = ? AND supprime = 0 AND type != 'remboursement' AND date >= ? AND date < ? GROUP BY vendeur_id ORDER BY t DESC",
-        [this.e.bid, ms(debutJour()), ms(debutJourSuivant())],
+        [
+          this.e.bid,
+          ms(debutJour(this.e.horloge.maintenant())),
+          ms(debutJourSuivant(this.e.horloge.maintenant())),
+        ],
       ),
       this.e.acces.utilisateurs(),
     ]);
@@ -165,7 +169,7 @@ export class Rapports {
 
   // The variant ids sold most (by quantity) over the last `jours` days, most first.
   async plusVendues(jours: number, limite: number): Promise<string[]> {
-    const depuis = maintenant() - jours * JOUR_MS;
+    const depuis = this.e.horloge.maintenant() - jours * JOUR_MS;
     const r = await (await this.e.base.db).executer(
       `SELECT l.variante_id AS id, SUM(l.qte) AS n FROM lignes_vente l JOIN ventes v ON v.id = l.vente_id
       WHERE v.boutique_id = ? AND v.supprime = 0 AND l.supprime = 0 AND v.date >= ?

@@ -20,7 +20,7 @@ export type CanalRappel = 'whatsapp' | 'sms';
 // word that the books changed.
 export type ContexteRelances = Pick<
   Etat,
-  'base' | 'bid' | 'boutique' | 'estPatron' | 'journaliser' | 'notifier'
+  'base' | 'horloge' | 'bid' | 'boutique' | 'estPatron' | 'journaliser' | 'notifier'
 >;
 
 const numero = (texte: string): string | null => {
@@ -52,7 +52,7 @@ export class Relances {
         ) s JOIN clients c ON c.id = s.client_id
         WHERE c.boutique_id = ? AND c.supprime = 0 AND TRIM(COALESCE(c.telephone, '')) != ''
         ORDER BY s.s_e, c.nom, c.id`,
-      [e.bid, debutJour().getTime(), e.bid],
+      [e.bid, debutJour(e.horloge.maintenant()).getTime(), e.bid],
     );
     return rangees.map(({ s_du, s_n, s_e, ...client }) => ({
       client: lire('clients', client),

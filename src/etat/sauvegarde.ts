@@ -1,7 +1,7 @@
 // The books outside the phone: a backup file given to the share sheet, and its restore. A restore
 // replaces every row, so only the owner (or a phone without a shop yet) may do it. The file holds
 // the books and every file they name (photos, voice notes), sealed (src/db/paquet.ts).
-import { type Base, CopieRefusee, DESCRIPTION, maintenant } from '../db';
+import { type Base, CopieRefusee, DESCRIPTION } from '../db';
 import type { BoutiqueCopie, FichierCopie, Paquet } from '../db/paquet';
 import { TABLES } from '../db/tables';
 import type { Plateforme } from '../plateforme';
@@ -42,7 +42,15 @@ const SQL_FICHIERS = COLONNES_FICHIERS.map(
 // shop and who is signed in (a restore signs them out), the texts, and the word that all changed.
 export type ContexteSauvegarde = Pick<
   Etat,
-  'base' | 'plateforme' | 'boutique' | 'utilisateur' | 'verrouille' | 'estPatron' | 'tx' | 'notifier'
+  | 'base'
+  | 'horloge'
+  | 'plateforme'
+  | 'boutique'
+  | 'utilisateur'
+  | 'verrouille'
+  | 'estPatron'
+  | 'tx'
+  | 'notifier'
 >;
 
 function datePref(p: Plateforme, cle: string): number | undefined {
@@ -75,7 +83,7 @@ export class Sauvegarde {
     const livres = await e.base.exporter();
     const fichiers = await fichiersDesLivres(e.base, e.plateforme);
     const nom = String(e.boutique.nom ?? '');
-    const date = maintenant();
+    const date = e.horloge.maintenant();
     const { emballer, nomPaquet } = await scelle();
     const octets = await emballer({ boutique: { id: String(e.boutique.id), nom }, date, livres, fichiers });
     const issue = await e.plateforme.partage.partager({
@@ -85,7 +93,9 @@ export class Sauvegarde {
     });
     if (issue === 'partage' || issue === 'telecharge') {
       // The file is out: a full phone that cannot note the date still made its backup.
-      await e.plateforme.preferences.ecrire(PREF_SAUVEGARDE, String(maintenant())).catch(() => undefined);
+      await e.plateforme.preferences
+        .ecrire(PREF_SAUVEGARDE, String(e.horloge.maintenant()))
+        .catch(() => undefined);
       e.notifier();
     }
     return issue;

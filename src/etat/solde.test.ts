@@ -86,7 +86,7 @@ describe('les soldes que les livres somment en SQL sont ceux de la règle simple
     const clients: string[] = [];
     for (const nom of ['Awa', 'Binta', 'Coumba', 'Diop'])
       clients.push(await etat.credit.enregistrerClient(nom, null, { telephone: '221770000001' }));
-    const aujourdhui = debutJour().getTime();
+    const aujourdhui = debutJour(etat.horloge.maintenant()).getTime();
     await fc.assert(
       fc.asyncProperty(credits, async (tires) => {
         await sql('DELETE FROM prets');

@@ -6,7 +6,6 @@ import {
   entier,
   type Instruction,
   lire,
-  maintenant,
   nouvelId,
   type RangeeLigneVente,
   type RangeeRecue,
@@ -30,11 +29,16 @@ const JAMAIS_COMPTEE = 'a_compter = 1 AND stock = 0';
 
 // The owner's price given at the till becomes the size's, if it still has none when the sale is
 // written; its journal line is written only then, like every price change.
-function premierPrix(etat: Pick<Etat, 'bid' | 'utilisateur'>, sorte: Sorte, prix: number): Instruction[] {
+function premierPrix(
+  etat: Pick<Etat, 'bid' | 'utilisateur' | 'horloge'>,
+  sorte: Sorte,
+  prix: number,
+): Instruction[] {
   const sansPrix = 'EXISTS (SELECT 1 FROM variantes WHERE id = ? AND prix = 0)';
   const journal = enregistrement(
     'journal',
     ligneJournal(etat, 'prix_change', `${sorte.libelle} : ${fcfa(0)} → ${fcfa(prix)}`, {}),
+    etat.horloge.maintenant(),
   );
   return [
     {
@@ -43,7 +47,7 @@ function premierPrix(etat: Pick<Etat, 'bid' | 'utilisateur'>, sorte: Sorte, prix
     },
     {
       sql: 'UPDATE variantes SET prix = ?, maj = ?, a_sync = 1 WHERE id = ? AND prix = 0',
-      args: [prix, maintenant(), sorte.id],
+      args: [prix, etat.horloge.maintenant(), sorte.id],
     },
   ];
 }
@@ -74,6 +78,7 @@ export async function prochainNumero(ex: Executeur, boutiqueId: string, prefs: P
 export type ContexteVentes = Pick<
   Etat,
   | 'base'
+  | 'horloge'
   | 'bid'
   | 'utilisateur'
   | 'estPatron'
@@ -103,7 +108,7 @@ export class Ventes {
     const { lat, lng } = await this.e.journal.position();
     const bid = this.e.bid;
     const id = nouvelId();
-    const date = maintenant();
+    const date = this.e.horloge.maintenant();
     let total = 0;
     let benefice = 0;
     for (const l of lignes) {
@@ -131,23 +136,28 @@ export class Ventes {
           lat: lat ?? null,
           lng: lng ?? null,
         },
+        this.e.horloge.maintenant(),
         { numero: numeroSuivant(bid, this.e.plateforme.preferences) },
       ),
     ];
     // The size's stock only: its price and name stay as the service last had them.
-    const mouvement = mouvementSeul();
+    const mouvement = mouvementSeul(this.e.horloge.maintenant());
     for (const l of lignes) {
       instructions.push(
-        enregistrement('lignes_vente', {
-          id: nouvelId(),
-          boutique_id: bid,
-          vente_id: id,
-          variante_id: l.sorte.id,
-          libelle: l.sorte.libelle,
-          qte: l.qte,
-          prix: l.prix,
-          prix_achat: l.sorte.prixAchat,
-        }),
+        enregistrement(
+          'lignes_vente',
+          {
+            id: nouvelId(),
+            boutique_id: bid,
+            vente_id: id,
+            variante_id: l.sorte.id,
+            libelle: l.sorte.libelle,
+            qte: l.qte,
+            prix: l.prix,
+            prix_achat: l.sorte.prixAchat,
+          },
+          this.e.horloge.maintenant(),
+        ),
         {
           // A size never counted stays so: selling some says nothing of what is left, and its
           // first count sets the stock. SET reads the row as it was.
@@ -168,27 +178,35 @@ export class Ventes {
     }
     if (aCredit) {
       instructions.push(
-        enregistrement('prets', {
-          id: nouvelId(),
-          boutique_id: bid,
-          client_id: clientId!,
-          vente_id: id,
-          montant: total,
-          date,
-          echeance: echeance ?? date + SEPT_JOURS_MS,
-          statut: 'ouvert',
-          vendeur_id: this.e.utilisateur?.id ?? null,
-          voix: null,
-        }),
+        enregistrement(
+          'prets',
+          {
+            id: nouvelId(),
+            boutique_id: bid,
+            client_id: clientId!,
+            vente_id: id,
+            montant: total,
+            date,
+            echeance: echeance ?? date + SEPT_JOURS_MS,
+            statut: 'ouvert',
+            vendeur_id: this.e.utilisateur?.id ?? null,
+            voix: null,
+          },
+          this.e.horloge.maintenant(),
+        ),
       );
     }
     const detail = `${fcfa(total)} · ${lignes.map((l) => `${l.qte} ${l.sorte.libelle}`).join(', ')}${suffixePaiement(mode)}`;
     // Journal lines kept from a failed write (a sign-in on a full phone) go with this commit, under
     // their own ids: written twice they are still one line.
     const enAttente = [...this.e.journalEnAttente];
-    for (const l of enAttente) instructions.push(enregistrement('journal', l));
+    for (const l of enAttente) instructions.push(enregistrement('journal', l, this.e.horloge.maintenant()));
     instructions.push(
-      enregistrement('journal', ligneJournal(this.e, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng })),
+      enregistrement(
+        'journal',
+        ligneJournal(this.e, aCredit ? 'vente_pret' : 'vente', detail, { lat, lng }),
+        this.e.horloge.maintenant(),
+      ),
     );
     instructions.push({
       sql: 'SELECT * FROM ventes WHERE id = ?',
@@ -231,7 +249,7 @@ export class Ventes {
         // Still never counted: its stock is not known, so nothing comes back to it.
         const jamaisComptee = variante?.a_compter === true && variante.stock === 0;
         if (variante && !jamaisComptee) {
-          const { sql, args } = mouvementSeul();
+          const { sql, args } = mouvementSeul(this.e.horloge.maintenant());
           await ex.executer(`UPDATE variantes SET stock = stock + ?, ${sql} WHERE id = ?`, [
             l.qte,
             ...args,
@@ -259,7 +277,7 @@ export class Ventes {
   }
 
   async tentativeSuppression(description: string): Promise<void> {
-    const now = new Date(maintenant());
+    const now = new Date(this.e.horloge.maintenant());
     const { lat, lng } = await this.e.journal.position();
     const heure = `${now.getHours()}h${String(now.getMinutes()).padStart(2, '0')}`;
     const qui = this.e.utilisateur?.nom ?? '?';

@@ -5,7 +5,6 @@ import { type ServiceEssai, serviceEssai } from '../../server/src/essai';
 import { boutiqueDeModou, sorteStockee, sql } from '../../tests/boutique';
 import { baseCourante, etatCourant } from '../../tests/monde';
 import { neufSur, ranger, reprendre as reprendreSur, type Telephone } from '../../tests/telephones';
-import { maintenant } from '../db';
 import { debutJour, Ligne, Sorte } from '../etat';
 import { Textes } from '../textes';
 import { syncDe } from './sync';
@@ -109,7 +108,14 @@ describe('deux téléphones, deux horloges', () => {
       const vente = await etatCourant().ventes.vendre([new Ligne(await savon(), 1)]);
       // Stamped at the service's time, not the phone's.
       expect(vente.date).toBe(vrai);
-      expect((await etatCourant().rapports.bilan(debutJour(), maintenant() + 1)).nb).toBe(1);
+      expect(
+        (
+          await etatCourant().rapports.bilan(
+            debutJour(etatCourant().horloge.maintenant()),
+            etatCourant().horloge.maintenant() + 1,
+          )
+        ).nb,
+      ).toBe(1);
       t.b = await ranger();
       passer(60_000);
 
@@ -155,7 +161,7 @@ describe('un prêt payé sur deux téléphones hors ligne', () => {
   // What both phones show of the credit, the surplus and the day's money, once agreed.
   async function livres(awa: string) {
     const e = etatCourant();
-    const jour = [debutJour().getTime(), maintenant() + 1] as const;
+    const jour = [debutJour(e.horloge.maintenant()).getTime(), e.horloge.maintenant() + 1] as const;
     const argent = await e.caisse.argent(...jour);
     return {
       prets: await sql('SELECT montant, paye_montant, statut, supprime FROM prets'),
@@ -340,7 +346,7 @@ describe('un prêt sans vente supprimé sur A pendant que B le rembourse en enti
       for (const cle of ['a', 'b'] as const) {
         await sur(t[cle], 'Modou');
         const e = etatCourant();
-        const jour = [debutJour().getTime(), maintenant() + 1] as const;
+        const jour = [debutJour(e.horloge.maintenant()).getTime(), e.horloge.maintenant() + 1] as const;
         expect({
           prets: await sql('SELECT supprime, paye_montant FROM prets'),
           aRendre: (await e.credit.tropPercusDuClient(t.awa)).map((r) => r.montant),

@@ -1,7 +1,7 @@
 // Reminders of due credits: one notification per credit, at 09:00 (Dakar) on its due day.
 // The schedule is kept by the platform's echeancier; the page shows what is due at start, on each
 // return to the foreground and every minute while open, and the service worker on its periodic sync.
-import { entier, maintenant, type RangeeRecue } from '../db';
+import { entier, type Horloge, type RangeeRecue } from '../db';
 import type { Etat } from '../etat';
 import type { Plateforme } from '../plateforme';
 import { fcfa, type Langue } from '../textes';
@@ -66,7 +66,10 @@ export function texteRappel(
 }
 
 export class ServiceRappels {
-  constructor(private readonly plateforme: Plateforme) {}
+  constructor(
+    private readonly plateforme: Plateforme,
+    private readonly horloge: Horloge,
+  ) {}
 
   pret = false;
   private _minuteur: (() => void) | undefined;
@@ -101,7 +104,7 @@ export class ServiceRappels {
       await montrerDus(
         p.echeancier,
         (r) => p.notifications.montrer(r),
-        maintenant(),
+        this.horloge.maintenant(),
         () => p.notifications.peutMontrer(),
       );
     } catch {
@@ -113,7 +116,7 @@ export class ServiceRappels {
   private async _armer(): Promise<void> {
     let delai = MINUTE_MS;
     try {
-      const instant = maintenant();
+      const instant = this.horloge.maintenant();
       const prochain = (await this.plateforme.echeancier.tous()).find((r) => r.quand > instant);
       if (prochain) delai = Math.min(delai, prochain.quand - instant);
     } catch {
@@ -126,7 +129,7 @@ export class ServiceRappels {
   async programmer(pret: RangeeRecue<'prets'>, nomClient: string, langue: Langue): Promise<void> {
     if (!this.pret) return;
     try {
-      const quand = momentRappel(entier(pret.echeance), maintenant());
+      const quand = momentRappel(entier(pret.echeance), this.horloge.maintenant());
       const reste = entier(pret.montant) - entier(pret.paye_montant);
       const { titre, corps } = texteRappel(nomClient, reste, langue);
       await this.plateforme.echeancier.mettre({ id: idNotification(String(pret.id)), quand, titre, corps });
@@ -159,7 +162,7 @@ const services = new WeakMap<Etat, ServiceRappels>();
 export function rappelsDe(etat: Etat): ServiceRappels {
   let r = services.get(etat);
   if (!r) {
-    r = new ServiceRappels(etat.plateforme);
+    r = new ServiceRappels(etat.plateforme, etat.horloge);
     services.set(etat, r);
   }
   return r;

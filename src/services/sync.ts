@@ -2,7 +2,7 @@
 // (docs/echange.md): on the network's return, every 120 s, and a few seconds after a write. An
 // exchange never blocks a screen; its outcome is kept for the settings.
 import * as v from 'valibot';
-import { maintenant, reglerHorloge } from '../db';
+import type { Horloge } from '../db';
 import { type Etat, PREF_ECHANGE, PREF_HORLOGE } from '../etat';
 import { TABLES_ECHANGE } from '../etat/echange';
 import { MOUVEMENT_SEUL } from '../etat/mouvement';
@@ -45,8 +45,6 @@ export interface IssueEchange {
   avis?: string[];
 }
 
-// What the last answer said of the phone's clock (milliseconds the phone is behind the service).
-let ecartLu: number | undefined;
 const AvecHeure = v.looseObject({ heure: v.number() });
 
 // One call of the exchange: its answer in its shape, or an ErreurApi with the service's sentence
@@ -57,6 +55,8 @@ async function appeler<S extends v.GenericSchema>(
   schema: S,
   json?: unknown,
   jeton = jetonGarde(appelant.preferences),
+  // Told what the answer said of the phone's clock (milliseconds the phone is behind the service).
+  ecartLu: (ecart: number) => void = () => {},
 ): Promise<v.InferOutput<S>> {
   const depart = Date.now();
   const corps = await appelerService(`/appli/api/echange/${chemin}`, {
@@ -72,14 +72,18 @@ async function appeler<S extends v.GenericSchema>(
   // The service's time stands halfway through the round trip.
   const fin = Date.now();
   if (v.is(AvecHeure, corps) && fin - depart <= ALLER_RETOUR_MAX_MS)
-    ecartLu = corps.heure - Math.round((depart + fin) / 2);
+    ecartLu(corps.heure - Math.round((depart + fin) / 2));
   return corps;
 }
 
 // From now on the books write the service's time; kept for the next start.
-async function reglerSurService(prefs: Preferences): Promise<boolean> {
+async function reglerSurService(
+  prefs: Preferences,
+  horloge: Horloge,
+  ecartLu: number | undefined,
+): Promise<boolean> {
   if (ecartLu === undefined) return false;
-  reglerHorloge(ecartLu);
+  horloge.regler(ecartLu);
   await prefs.ecrire(PREF_HORLOGE, String(ecartLu)).catch(() => undefined);
   return Math.abs(ecartLu) > ECART_SIGNALE_MS;
 }
@@ -95,6 +99,20 @@ async function garderJeton(p: Preferences, j: Jeton): Promise<void> {
 
 class SyncService {
   constructor(private readonly etat: Etat) {}
+
+  // What this phone's last answer said of its clock (milliseconds behind the service).
+  private _ecartLu: number | undefined;
+
+  private _appeler<S extends v.GenericSchema>(
+    chemin: string,
+    schema: S,
+    json?: unknown,
+    jeton?: string,
+  ): Promise<v.InferOutput<S>> {
+    return appeler(this.etat.plateforme, chemin, schema, json, jeton, (ecart) => {
+      this._ecartLu = ecart;
+    });
+  }
 
   private get _prefs(): Preferences {
     return this.etat.plateforme.preferences;
@@ -162,16 +180,16 @@ class SyncService {
   private async _echanger(): Promise<IssueEchange> {
     const e = this.etat;
     const avis: string[] = [];
-    ecartLu = undefined;
+    this._ecartLu = undefined;
     try {
       // The photos first, so that each row names the content it goes with.
       await envoyerPhotos(this.etat, jetonGarde(this._prefs) ?? '', avis);
       for (let i = 0; i < TOURS_MAX; i++) {
         const lot = await e.echange.lotAEnvoyer();
         if (!lot) break;
-        const r = await appeler(this.etat.plateforme, 'pousser', SchemaPousser, {
+        const r = await this._appeler('pousser', SchemaPousser, {
           ...lot,
-          heure: maintenant(),
+          heure: this.etat.horloge.maintenant(),
         });
         await e.echange.accuserLot(lot, r.recus, r.refuses ?? []);
         if (r.refus && !avis.includes(r.refus)) avis.push(r.refus);
@@ -179,14 +197,14 @@ class SyncService {
       await this._photosAnciennes();
       await this._tirer();
       await recevoirPhotos(this.etat, jetonGarde(this._prefs) ?? '');
-      if (await reglerSurService(this._prefs)) avis.unshift(e.tx.t('heure_fausse'));
-      const moment = maintenant();
+      if (await reglerSurService(this._prefs, e.horloge, this._ecartLu)) avis.unshift(e.tx.t('heure_fausse'));
+      const moment = this.etat.horloge.maintenant();
       await this._prefs.ecrire(PREF_ECHANGE, String(moment));
       this.issue = avis.length ? { ok: true, moment, avis } : { ok: true, moment };
     } catch (err) {
       this.issue = {
         ok: false,
-        moment: maintenant(),
+        moment: this.etat.horloge.maintenant(),
         texte: err instanceof Error ? err.message : String(err),
       };
     }
@@ -200,13 +218,13 @@ class SyncService {
     const duPatron = this._prefs.texte(PREF_SERIE) === '1';
     const lot = await lotPhotosAnciennes(this.etat, jeton, this.etat.bid, duPatron).catch(() => undefined);
     // Without `heure`: the rows keep the stamps the service gave them.
-    if (lot) await appeler(this.etat.plateforme, 'pousser', SchemaPousser, lot).catch(() => undefined);
+    if (lot) await this._appeler('pousser', SchemaPousser, lot).catch(() => undefined);
   }
 
   private async _tirer(): Promise<void> {
     for (let i = 0; i < TOURS_MAX; i++) {
       const depuis = await this.etat.echange.curseurEchange();
-      const r = await appeler(this.etat.plateforme, `tirer?depuis=${depuis}`, SchemaTirer);
+      const r = await this._appeler(`tirer?depuis=${depuis}`, SchemaTirer);
       await this.etat.echange.appliquerTires(r.lignes, r.suivant);
       if (r.fini) return;
     }
@@ -218,7 +236,7 @@ class SyncService {
     const nom = this.etat.utilisateur?.nom ?? 'Patron';
     await garderJeton(
       this._prefs,
-      await appeler(this.etat.plateforme, 'ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined),
+      await this._appeler('ouvrir', SchemaJeton, { boutique: this.etat.bid, nom }, undefined),
     );
   }
 
@@ -227,23 +245,23 @@ class SyncService {
     await this.ouvrir();
     const issue = await this.synchroniser();
     if (issue && !issue.ok) throw new ErreurApi(issue.texte ?? '');
-    return appeler(this.etat.plateforme, 'code', SchemaCode, {});
+    return this._appeler('code', SchemaCode, {});
   }
 
   // A new phone joins a shop with its code: its books come from the service, then who are you.
   async rejoindre(code: string, nom: string): Promise<void> {
-    const j = await appeler(this.etat.plateforme, 'rejoindre', SchemaJeton, { code, nom }, undefined);
+    const j = await this._appeler('rejoindre', SchemaJeton, { code, nom }, undefined);
     await garderJeton(this._prefs, j);
     await this._tirer();
     await recevoirPhotos(this.etat, j.jeton);
-    await reglerSurService(this._prefs);
+    await reglerSurService(this._prefs, this.etat.horloge, this._ecartLu);
     const b = await this.etat.base.un('boutiques', j.boutique);
     if (!b) throw new ErreurApi(PHRASES_ECHANGE('etranger', langue(this.etat.plateforme)), 0, 'etranger');
     await this.etat.base.ecrireEtat('boutique', j.boutique);
     const e = this.etat;
     e.boutique = b;
     e.utilisateur = undefined;
-    await this._prefs.ecrire(PREF_ECHANGE, String(maintenant()));
+    await this._prefs.ecrire(PREF_ECHANGE, String(this.etat.horloge.maintenant()));
     e.notifier();
   }
 
@@ -251,12 +269,11 @@ class SyncService {
   // phone becomes the owner's, or this phone restored from a backup gets the owner's token.
   async reprendre(pin: string): Promise<void> {
     if (this.relie) {
-      await appeler(this.etat.plateforme, 'reprendre', SchemaRepris, { code: pin });
+      await this._appeler('reprendre', SchemaRepris, { code: pin });
       return;
     }
     const nom = this.etat.utilisateur?.nom ?? 'Patron';
-    const j = await appeler(
-      this.etat.plateforme,
+    const j = await this._appeler(
       'reprendre',
       SchemaJeton,
       { boutique: this.etat.bid, nom, code: pin },
@@ -266,11 +283,11 @@ class SyncService {
   }
 
   async appareils(): Promise<AppareilRelie[]> {
-    return (await appeler(this.etat.plateforme, 'appareils', SchemaAppareils)).appareils;
+    return (await this._appeler('appareils', SchemaAppareils)).appareils;
   }
 
   async retirer(id: string): Promise<void> {
-    await appeler(this.etat.plateforme, 'retirer', SchemaRetirer, { appareil: id });
+    await this._appeler('retirer', SchemaRetirer, { appareil: id });
   }
 
   arreter(): void {

@@ -1,6 +1,6 @@
 // The voice of the app: French speech, the owner's recorded Wolof phrases, listening and voice
 // notes. Every failure of the phone's facilities ends quietly (silence, nothing heard, no note).
-import { maintenant } from '../db';
+import type { Horloge } from '../db';
 import type { Etat } from '../etat';
 import type { Fichiers } from '../fichiers';
 import type { Plateforme } from '../plateforme';
@@ -124,6 +124,7 @@ export class Voix {
   constructor(
     private readonly plateforme: Plateforme,
     private readonly fichiers: Fichiers,
+    private readonly horloge: Horloge,
   ) {}
 
   private _tts: Synthese | undefined;
@@ -477,7 +478,7 @@ export class Voix {
       const docs = this.plateforme.documents;
       const dossier = `${docs.racine}/${DOSSIER_NOTES}`;
       await docs.creerDossier(dossier);
-      const chemin = `${dossier}/${maintenant()}.m4a`;
+      const chemin = `${dossier}/${this.horloge.maintenant()}.m4a`;
       this._cible = undefined;
       this.cheminNote = undefined;
       if (!(await this.enreg.commencer())) return undefined;

@@ -462,11 +462,11 @@ export class FermerCaisse extends Etape {
   check = () => true;
   decrire = () => `FermerCaisse(${this.ecartVoulu})`;
   async agir(m: Modele) {
-    const a = caisseAttendue(m, debutJour().getTime());
+    const a = caisseAttendue(m, debutJour(etatCourant().horloge.maintenant()).getTime());
     await etatCourant().caisse.fermerCaisse(Math.max(0, a + this.ecartVoulu));
   }
   async modeler(m: Modele) {
-    const a = caisseAttendue(m, debutJour().getTime());
+    const a = caisseAttendue(m, debutJour(etatCourant().horloge.maintenant()).getTime());
     const compte = Math.max(0, a + this.ecartVoulu);
     const [ligne] = await (await baseCourante().db).executer(
       "SELECT detail, montant, vu FROM journal WHERE action = 'caisse' ORDER BY rowid DESC LIMIT 1",
@@ -497,7 +497,7 @@ export class PoserFond extends Etape {
     await etatCourant().caisse.poserFond(this.montant);
   }
   async modeler(m: Modele) {
-    if (this.montant <= 0 || fondDonne(m, debutJour().getTime())) return;
+    if (this.montant <= 0 || fondDonne(m, debutJour(etatCourant().horloge.maintenant()).getTime())) return;
     m.tiroir.push({ date: m.maintenant, par: courant(m), montant: this.montant, genre: 'fond' });
     m.journal.fond_caisse += 1;
   }

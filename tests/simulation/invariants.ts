@@ -88,9 +88,9 @@ export async function verifier(m: Modele): Promise<void> {
     soldes(m),
   );
 
-  const jour = debutJour().getTime();
-  const semaine = debutSemaine().getTime();
-  const mois = debutMois();
+  const jour = debutJour(etatCourant().horloge.maintenant()).getTime();
+  const semaine = debutSemaine(etatCourant().horloge.maintenant()).getTime();
+  const mois = debutMois(etatCourant().horloge.maintenant());
   const finMois = new Date(mois.getFullYear(), mois.getMonth() + 1, 1).getTime();
   for (const [nom, debut, fin] of [
     ['jour', jour, jour + 86_400_000],

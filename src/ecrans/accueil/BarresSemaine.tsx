@@ -1,10 +1,11 @@
 // The week's sales as seven bars, Monday first; today's bar full green, the others paler.
 import { fcfa } from '../../textes';
 import { VERT, voile } from '../../widgets/couleurs';
-import { barres } from './accueilLogique';
+import { useEtat } from '../../widgets/useEtat';
+import { barres, indexAujourdhui } from './accueilLogique';
 
 export function BarresSemaine({ totaux }: { totaux: readonly number[] }) {
-  const liste = barres(totaux);
+  const liste = barres(totaux, indexAujourdhui(useEtat().horloge.maintenant()));
   // Read as one picture: each day's letter and its total.
   const nom = liste.map((b, i) => `${b.lettre} ${fcfa(totaux[i] ?? 0)}`).join(', ');
   return (

@@ -2,7 +2,6 @@
 // or an exchange, a card that says so (spoken once) with the button that makes one.
 import backup from '@material-symbols/svg-400/outlined/backup.svg';
 import { useEffect } from 'react';
-import { maintenant } from '../../db';
 import { voixDe } from '../../voix';
 import { ORANGE } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
@@ -15,7 +14,7 @@ export function RappelCopie() {
   const etat = useEtat();
   const tx = etat.tx;
   const [c, s] = useCopie();
-  const rappel = etat.sauvegarde.rappelCopie(maintenant());
+  const rappel = etat.sauvegarde.rappelCopie(etat.horloge.maintenant());
   useEffect(() => {
     if (rappel) direRappelCopie(voixDe(etat));
   }, [rappel, etat]);

@@ -1,6 +1,5 @@
 // The home screen's figures: today's sales, the money owed, low stock and, for the owner, the
 // alerts, today's sellers and the week. Reloaded on every change of `Etat`.
-import { maintenant } from '../../db';
 import { type Argent, type Bilan, debutJour, type Etat, type VendeurDuJour } from '../../etat';
 import type { Voix } from '../../voix';
 import { SaisieDesLivres } from '../../widgets/saisie';
@@ -43,7 +42,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
     const e = this.etat;
     if (!e.boutique || !e.utilisateur) return;
     const aJour = this._nouveauTour();
-    const debut = debutJour().getTime();
+    const debut = debutJour(e.horloge.maintenant()).getTime();
     const patron = e.estPatron;
     // Every figure asked at once: they reach the worker together, in one trip.
     const [
@@ -76,7 +75,7 @@ export class Accueil extends SaisieDesLivres<EtatAccueil> {
 export const LETTRES_JOURS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;
 
 // 0 for Monday, 6 for Sunday, on the phone's clock.
-export const indexAujourdhui = (): number => (new Date(maintenant()).getDay() + 6) % 7;
+export const indexAujourdhui = (maintenant: number): number => (new Date(maintenant).getDay() + 6) % 7;
 
 // Above the bar: the total itself below 1000, else thousands rounded (halves up) and "k".
 export function etiquetteBarre(total: number): string | undefined {
@@ -93,7 +92,7 @@ export interface Barre {
 }
 
 // Seven bars, Monday first; a day without sales still shows 4 points.
-export function barres(totaux: readonly number[], aujourdhui = indexAujourdhui()): Barre[] {
+export function barres(totaux: readonly number[], aujourdhui: number): Barre[] {
   const max = Math.max(1, ...totaux);
   return LETTRES_JOURS.map((lettre, i) => {
     const total = totaux[i] ?? 0;

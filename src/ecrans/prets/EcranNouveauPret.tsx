@@ -8,7 +8,6 @@ import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import playArrow from '@material-symbols/svg-400/outlined/play_circle.svg';
 import stop from '@material-symbols/svg-400/outlined/stop-fill.svg';
 import { useEffect } from 'react';
-import { maintenant } from '../../db';
 import { fcfa } from '../../textes';
 import { voixDe } from '../../voix';
 import { BoutonAide } from '../../widgets/BoutonAide';
@@ -51,7 +50,7 @@ export function EcranNouveauPret() {
     entree?.fermer(true);
   };
 
-  const maint = maintenant();
+  const maint = etat.horloge.maintenant();
   let texteNote = `🎙️ ${tx.t('voix_enregistree')} ?`;
   if (s.enregistre) texteNote = '⏺️ …';
   else if (s.voix) texteNote = `✅ ${tx.t('voix_enregistree')}`;

@@ -4,7 +4,7 @@ import group from '@material-symbols/svg-400/outlined/group.svg';
 import person from '@material-symbols/svg-400/outlined/person.svg';
 import personAdd from '@material-symbols/svg-400/outlined/person_add.svg';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { maintenant, type RangeeClient } from '../../db';
+import type { RangeeClient } from '../../db';
 import type { Etat } from '../../etat';
 import { ORANGE, ORANGE_CREDIT } from '../../widgets/couleurs';
 import { Icone } from '../../widgets/Icone';
@@ -98,7 +98,8 @@ export function BoutonCalendrier({
   className: string;
   children: ReactNode;
 }) {
-  const { min, max } = bornesCalendrier(maintenant());
+  const horloge = useEtat().horloge;
+  const { min, max } = bornesCalendrier(horloge.maintenant());
   return (
     <label className={`${className} pr-calendrier`}>
       {children}
@@ -117,7 +118,7 @@ export function BoutonCalendrier({
           }
         }}
         onChange={(e) => {
-          const jour = jourPermis(e.target.value, maintenant());
+          const jour = jourPermis(e.target.value, horloge.maintenant());
           if (jour !== undefined) quandChoisi(jour);
         }}
       />
@@ -127,8 +128,8 @@ export function BoutonCalendrier({
 
 function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
   const voixAppli = useVoix();
-  const tx = useEtat().tx;
-  const maint = maintenant();
+  const { tx, horloge } = useEtat();
+  const maint = horloge.maintenant();
   return (
     <div className="pr-choix-date" data-feuille="date">
       <Icone src={calendarMonth} taille={40} couleur={ORANGE} />
@@ -156,7 +157,7 @@ function FeuilleDate({ rendre }: { rendre: (echeance: number) => void }) {
         <BoutonCalendrier
           depart={midi(dansJours(maint, 7))}
           quandChoisi={(jour) => {
-            direJour(voixAppli, jour);
+            direJour(voixAppli, jour, horloge.maintenant());
             rendre(jour);
           }}
           etiquette={tx.t('date_retour')}

@@ -1,5 +1,4 @@
 // The pure part of the customer and due-date picker: days, the picker's bounds, a new customer's name.
-import { maintenant } from '../../db';
 import type { Etat } from '../../etat';
 import { comprendreMontant } from '../../parseur';
 import { type CleTexte, numeroInternational, Textes } from '../../textes';
@@ -79,7 +78,7 @@ export const telephoneRefuse = (telephone: string): boolean =>
 export async function creerClient(
   etat: Etat,
   { nom, telephone, photo }: { nom: string; telephone: string; photo: string | null | undefined },
-  aujourdhui: Date | number = maintenant(),
+  aujourdhui: Date | number = etat.horloge.maintenant(),
 ): Promise<string> {
   const tel = telephone.trim() ? numeroInternational(telephone) : null;
   return etat.credit.enregistrerClient(nomNouveauClient(etat, nom, aujourdhui), photo ?? null, {
@@ -100,7 +99,7 @@ export function phraseJour(depuis: Date | number, jour: Date | number): { fr: st
   return { fr: dire(new Textes('fr')), wo: dire(new Textes('wo')) };
 }
 
-export function direJour(voix: Voix, jour: Date | number, depuis: Date | number = maintenant()): void {
+export function direJour(voix: Voix, jour: Date | number, depuis: Date | number): void {
   void voix.direPhrase(phraseJour(depuis, jour), { genre: 'bref' }).catch(() => undefined);
 }
 

@@ -25,7 +25,7 @@ export function filtrer(lignes: readonly LigneClient[], recherche: string): Lign
 
 export class ListeClients extends SaisieDuJour<EtatClients> {
   constructor(etat: Etat) {
-    super(etat, { lignes: [], recherche: '', aujourdhui: debutJour().getTime() });
+    super(etat, { lignes: [], recherche: '', aujourdhui: debutJour(etat.horloge.maintenant()).getTime() });
   }
 
   charger(): Promise<void> {
@@ -43,7 +43,7 @@ export class ListeClients extends SaisieDuJour<EtatClients> {
     if (!encore()) return;
     this._maj({
       lignes: clients.map((client) => ({ client, solde: soldes.get(String(client.id)) ?? SOLDE_NUL })),
-      aujourdhui: debutJour().getTime(),
+      aujourdhui: debutJour(this.etat.horloge.maintenant()).getTime(),
     });
   }
 

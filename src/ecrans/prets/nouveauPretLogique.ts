@@ -1,5 +1,5 @@
 // The new credit screen's state: who owes, how much, by when, and the spoken note.
-import { maintenant, type RangeeClient, type RangeePret } from '../../db';
+import type { RangeeClient, RangeePret } from '../../db';
 import type { Etat } from '../../etat';
 import { comprendreClient, comprendrePret } from '../../parseur';
 import { rappelsDe } from '../../services/rappels';
@@ -43,7 +43,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
       nomPropose: '',
       nouveauChoisi: false,
       montant: 0,
-      echeance: dansJours(maintenant(), 7).getTime(),
+      echeance: dansJours(etat.horloge.maintenant(), 7).getTime(),
       voix: null,
       enregistre: false,
       entendu: '',
@@ -87,7 +87,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   }
 
   dans(jours: number): void {
-    const depuis = maintenant();
+    const depuis = this.etat.horloge.maintenant();
     const echeance = dansJours(depuis, jours).getTime();
     this._maj({ echeance });
     direJour(voixDe(this.etat), echeance, depuis);
@@ -95,7 +95,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
 
   choisirJour(jour: number): void {
     this._maj({ echeance: jour });
-    direJour(voixDe(this.etat), jour);
+    direJour(voixDe(this.etat), jour, this.etat.horloge.maintenant());
   }
 
   async basculerNote(): Promise<void> {
@@ -122,7 +122,7 @@ export class NouveauPret extends Saisie<EtatNouveauPret> {
   // matches nobody clears the selection and chooses the new "+ name" tile, so the credit is never
   // written on a customer the sentence did not name.
   entendu(phrase: string): void {
-    const compris = comprendrePret(phrase, new Date(maintenant()));
+    const compris = comprendrePret(phrase, new Date(this.etat.horloge.maintenant()));
     const paires = this._s.clients.map((c) => [String(c.id), String(c.nom ?? '')] as const);
     const trouve = comprendreClient(phrase, paires);
     const p: Partial<EtatNouveauPret> = { entendu: phrase };

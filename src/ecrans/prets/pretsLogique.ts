@@ -4,7 +4,7 @@ import deleteIcone from '@material-symbols/svg-400/outlined/delete.svg';
 import payments from '@material-symbols/svg-400/outlined/payments.svg';
 import {
   entier,
-  maintenant,
+  type Horloge,
   type RangeeClient,
   type RangeePret,
   type RangeeRecue,
@@ -37,12 +37,12 @@ export { resteDe };
 
 // Calls `f` with the start of the new day at each midnight, while the returned action is not called:
 // a screen left open overnight turns its credits late without any change in the books.
-export function suivreJour(minuteries: Minuteries, f: (debut: number) => void): () => void {
+export function suivreJour(minuteries: Minuteries, horloge: Horloge, f: (debut: number) => void): () => void {
   let annuler = () => {};
   const armer = () => {
-    const demain = dansJours(debutJour(), 1).getTime();
-    annuler = minuteries.apres(Math.max(demain - maintenant(), 0) + 1_000, () => {
-      f(debutJour().getTime());
+    const demain = dansJours(debutJour(horloge.maintenant()), 1).getTime();
+    annuler = minuteries.apres(Math.max(demain - horloge.maintenant(), 0) + 1_000, () => {
+      f(debutJour(horloge.maintenant()).getTime());
       armer();
     });
   };
@@ -54,7 +54,7 @@ export function suivreJour(minuteries: Minuteries, f: (debut: number) => void): 
 export abstract class SaisieDuJour<T extends { aujourdhui: number }> extends SaisieDesLivres<T> {
   override attacher(): () => void {
     const detacher = super.attacher();
-    const jour = suivreJour(this.etat.plateforme.minuteries, (aujourdhui) =>
+    const jour = suivreJour(this.etat.plateforme.minuteries, this.etat.horloge, (aujourdhui) =>
       this._maj({ aujourdhui } as Partial<T>),
     );
     return () => {
@@ -119,7 +119,7 @@ export function vueCarte(
   pret: RangeeRecue<'prets'>,
   client: RangeeRecue<'clients'> | undefined,
   solde: Solde = soldeDe([pret]),
-  aujourdhui: number = debutJour().getTime(),
+  aujourdhui: number = debutJour(etat.horloge.maintenant()).getTime(),
 ): VueCarte {
   const reste = resteDe(pret);
   const nom = client ? String(client.nom ?? '') : '?';
@@ -168,7 +168,7 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
       nb: 0,
       total: 0,
       charge: false,
-      aujourdhui: debutJour().getTime(),
+      aujourdhui: debutJour(etat.horloge.maintenant()).getTime(),
     });
   }
 
@@ -199,7 +199,12 @@ export class LivrePrets extends SaisieDuJour<EtatLivre> {
       const voulus = avant.prets.length + Math.max(0, resume.nb - avant.nb);
       const page = await (premiere ?? this.etat.encours.pretsOuverts(Math.max(PAGE_PRETS, voulus)));
       if (!encore()) return;
-      this._maj({ ...page, ...resume, charge: true, aujourdhui: debutJour().getTime() });
+      this._maj({
+        ...page,
+        ...resume,
+        charge: true,
+        aujourdhui: debutJour(this.etat.horloge.maintenant()).getTime(),
+      });
     } finally {
       this._rechargements--;
     }
@@ -373,7 +378,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
       client: { ...client },
       prets: [],
       tropPercus: [],
-      aujourdhui: debutJour().getTime(),
+      aujourdhui: debutJour(etat.horloge.maintenant()).getTime(),
       dernierRappel: undefined,
     });
   }
@@ -397,7 +402,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
       prets,
       dernierRappel,
       tropPercus,
-      aujourdhui: debutJour().getTime(),
+      aujourdhui: debutJour(this.etat.horloge.maintenant()).getTime(),
     });
   }
 
@@ -446,7 +451,7 @@ export class FicheClient extends SaisieDuJour<EtatFiche> {
   get message(): string {
     const s = this.solde;
     const nom = String(this._s.client.nom ?? '');
-    return messageClient(this.etat, nom, s.du, s.echeance ?? maintenant(), s);
+    return messageClient(this.etat, nom, s.du, s.echeance ?? this.etat.horloge.maintenant(), s);
   }
 
   async changerPhoto(): Promise<void> {

@@ -5,7 +5,6 @@ import key from '@material-symbols/svg-400/outlined/key.svg';
 import link from '@material-symbols/svg-400/outlined/link.svg';
 import restore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { maintenant } from '../../db';
 import type { CleTexte } from '../../textes';
 import { Champ } from '../../widgets/Champ';
 import { confirmer } from '../../widgets/dialogues';
@@ -76,7 +75,7 @@ export function DejaUneBoutique() {
   useEffect(() => {
     if (ouvert) champs.current?.scrollIntoView?.({ block: 'start' });
   }, [ouvert]);
-  const relier = () => void r.valider(`${tx.t('telephone_du')} ${dateCourte(maintenant())}`);
+  const relier = () => void r.valider(`${tx.t('telephone_du')} ${dateCourte(etat.horloge.maintenant())}`);
   return (
     <div className="rg-deja">
       <button

@@ -1,6 +1,6 @@
 // Selling by speaking: each listening turns a sentence into lines against the shop's variants; a
 // sentence that speaks of a credit and names a customer asks whether that customer owes the total.
-import { maintenant, type RangeeClient, type RangeeVente } from '../../db';
+import type { RangeeClient, RangeeVente } from '../../db';
 import { type Etat, Ligne, type Paiement, type Sorte } from '../../etat';
 import { QTE_MAX, qteValide } from '../../etat/bornes';
 import { candidat, comprendreClient, comprendrePaiement, estPret, lireVente } from '../../parseur';
@@ -272,7 +272,8 @@ export class Parler extends Saisie<EtatParler> {
     // No sheet to ask: the customer is the one named, the due date a week from now.
     return this._finir(true, {
       ...suites,
-      choisir: async () => (suites.present() ? [String(client.id), maintenant() + DELAI_PRET_MS] : undefined),
+      choisir: async () =>
+        suites.present() ? [String(client.id), this.etat.horloge.maintenant() + DELAI_PRET_MS] : undefined,
     });
   }
 

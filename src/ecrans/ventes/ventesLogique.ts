@@ -1,6 +1,6 @@
 // The sales book's state: the chosen period, its figures and sales, the owner's unseen alerts, and
 // what each sale's buttons do for the owner or for a seller.
-import { entier, maintenant, type RangeeJournal, type RangeeRecue, type RangeeVente } from '../../db';
+import { entier, type RangeeJournal, type RangeeRecue, type RangeeVente } from '../../db';
 import {
   type Argent,
   type Bilan,
@@ -93,10 +93,10 @@ export const questionSuppression = (etat: Etat, v: RangeeRecue<'ventes'>): strin
 export const descriptionVente = (v: RangeeRecue<'ventes'>): string =>
   `vente n°${numeroVente(v.numero)} · ${fcfa(entier(v.total))}`;
 
-export function debutPeriode(p: Periode): Date {
-  if (p === 1) return debutSemaine();
-  if (p === 2) return debutMois();
-  return debutJour();
+export function debutPeriode(p: Periode, maintenant: number): Date {
+  if (p === 1) return debutSemaine(maintenant);
+  if (p === 2) return debutMois(maintenant);
+  return debutJour(maintenant);
 }
 
 export interface EtatVentes {
@@ -127,12 +127,12 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     const etat = this.etat;
     if (!etat.utilisateur) return;
     const aJour = this._nouveauTour();
-    const debut = debutPeriode(this._s.periode);
+    const debut = debutPeriode(this._s.periode, this.etat.horloge.maintenant());
     // As many rows as were shown, so a change never shortens the book under the finger; another
     // period starts from its newest sales.
     const periode = this._s.periode;
     const avant = periode === this._periodeChargee ? this._s.bilan : undefined;
-    const fin = maintenant() + JOUR_MS;
+    const fin = this.etat.horloge.maintenant() + JOUR_MS;
     // Asked together, one trip to the worker; a reload of the same period first counts the sales to
     // know how many rows to keep.
     const [{ bilan: sommes, argent }, alertes, premiere] = await Promise.all([
@@ -158,8 +158,8 @@ export class Ventes extends SaisieDesLivres<EtatVentes> {
     let suite: RangeeVente[];
     try {
       suite = await this.etat.rapports.ventesEntre(
-        debutPeriode(this._s.periode),
-        maintenant() + JOUR_MS,
+        debutPeriode(this._s.periode, this.etat.horloge.maintenant()),
+        this.etat.horloge.maintenant() + JOUR_MS,
         PAGE_VENTES,
         {
           date: Number(derniere.date),

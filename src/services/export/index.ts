@@ -9,7 +9,7 @@ import { rendrePdf } from './pdf';
 export { prechargerPdf } from './pdf';
 
 async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
-  const debut = debutMois();
+  const debut = debutMois(etat.horloge.maintenant());
   const fin = new Date(debut.getFullYear(), debut.getMonth() + 1, 1);
   const { bilan, argent } = await etat.caisse.bilanEtArgent(debut, fin);
   const prets = await etat.credit.prets({ ouverts: false });
@@ -26,7 +26,7 @@ async function donneesDuMois(etat: Etat): Promise<DonneesMois> {
     clients,
     totalPrets,
     caisse,
-    debutJour: debutJour().getTime(),
+    debutJour: debutJour(etat.horloge.maintenant()).getTime(),
     adresseService: adresseService(etat.plateforme.origine),
   };
 }
