@@ -40,10 +40,6 @@ const CARTE: Record<string, Couche> = {
   'env.d.ts': 'socle',
 };
 
-// Imports that climbed while the rules had no ports for speech and the service; all gone now.
-// Nothing may join this list.
-const EN_ATTENTE = new Set<string>([]);
-
 const couche = (f: string): Couche | undefined => CARTE[relative(SRC, f).split('/')[0]!];
 const rang = (c: Couche) => COUCHES.indexOf(c);
 
@@ -66,11 +62,6 @@ describe('couches', () => {
   });
 
   it('aucun import ne monte vers une couche plus haute', () => {
-    expect(montees().filter((m) => !EN_ATTENTE.has(m))).toEqual([]);
-  });
-
-  it('la liste d’attente ne garde que des imports qui existent encore', () => {
-    const presentes = new Set(montees());
-    expect([...EN_ATTENTE].filter((m) => !presentes.has(m))).toEqual([]);
+    expect(montees()).toEqual([]);
   });
 });
