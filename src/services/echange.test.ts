@@ -38,6 +38,19 @@ async function tirerSeulement(m: Awaited<ReturnType<typeof neuf>>) {
   await m.etat.echange.appliquerTires(lignes, suivant);
 }
 
+// Chez Modou with what `avant` puts in its books, and a second phone joined with the owner's code;
+// both put away, the second one still in hand.
+async function deuxTelephones(avant: () => Promise<unknown> = async () => undefined) {
+  const a0 = await boutiqueDeModou();
+  a0.plateforme.origine.adresse = service.adresse;
+  await avant();
+  const { code } = await syncDe(etatCourant()).code();
+  const a = await ranger();
+  await neuf();
+  await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
+  return { a, b: await ranger() };
+}
+
 async function pret() {
   const [p] = await sql('SELECT * FROM prets');
   return p!;
@@ -143,16 +156,12 @@ describe('deux téléphones d’une boutique', () => {
   it('portent une sorte pas encore comptée : vendue, elle le reste partout ; comptée, elle l’est partout', {
     timeout: 30_000,
   }, async () => {
-    const a0 = await boutiqueDeModou();
-    a0.plateforme.origine.adresse = service.adresse;
-    await sorteStockee('Riz', '25kg', 12500, 11000, 0);
-    await sql('UPDATE variantes SET a_compter = 1');
-    const { code } = await syncDe(etatCourant()).code();
-    const a = await ranger();
-    await neuf();
-    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
+    const { a, b } = await deuxTelephones(async () => {
+      await sorteStockee('Riz', '25kg', 12500, 11000, 0);
+      await sql('UPDATE variantes SET a_compter = 1');
+    });
     expect((await riz()).aCompter).toBe(true);
-    let m = await reprendre(await ranger(), 'Zaz');
+    let m = await reprendre(b, 'Zaz');
     await m.etat.ventes.vendre([new Ligne(await riz(), 1)]);
     expect((await riz()).aCompter).toBe(true);
     expect((await syncDe(etatCourant()).synchroniser())?.ok).toBe(true);
@@ -171,14 +180,7 @@ describe('deux téléphones d’une boutique', () => {
     ['une vente sur le comptoir, le prix tiré avant son envoi', 'B tire'],
     ['un comptage et une vente rendue sur le téléphone du patron', 'A'],
   ] as const)('le prix changé ailleurs tient après %s', { timeout: 30_000 }, async (_, ou) => {
-    const a0 = await boutiqueDeModou();
-    a0.plateforme.origine.adresse = service.adresse;
-    await sorteStockee('Riz', '25kg', 12500, 11000, 10);
-    const { code } = await syncDe(etatCourant()).code();
-    let a = await ranger();
-    await neuf();
-    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
-    let b = await ranger();
+    let { a, b } = await deuxTelephones(() => sorteStockee('Riz', '25kg', 12500, 11000, 10));
     // The price changes on one phone and goes to the service; the other has not pulled since.
     const [change, ailleurs] = ou === 'A' ? [b, a] : [a, b];
     let m = await reprendre(change, 'Modou');
@@ -214,15 +216,11 @@ describe('deux téléphones d’une boutique', () => {
   it('un comptage à 0 reste un comptage quand la sorte a été renommée ailleurs', {
     timeout: 30_000,
   }, async () => {
-    const a0 = await boutiqueDeModou();
-    a0.plateforme.origine.adresse = service.adresse;
-    await sorteStockee('Riz', '25kg', 12500, 11000, 0);
-    await sql('UPDATE variantes SET a_compter = 1');
-    const { code } = await syncDe(etatCourant()).code();
-    const a = await ranger();
-    await neuf();
-    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
-    let m = await reprendre(await ranger(), 'Zaz');
+    const { a, b } = await deuxTelephones(async () => {
+      await sorteStockee('Riz', '25kg', 12500, 11000, 0);
+      await sql('UPDATE variantes SET a_compter = 1');
+    });
+    let m = await reprendre(b, 'Zaz');
     const s = await riz();
     const entrees = entreesDe([s]).map((e) => ({ ...e, nom: '25 kg' }));
     await m.etat.stock.enregistrerProduit(String(s.produit.id), String(s.produit.nom), entrees);
@@ -245,13 +243,7 @@ describe('la caisse et les rappels entre deux téléphones', () => {
   it('le fond, les sorties, la fermeture, un rappel et le numéro Wave passent à l’autre téléphone', {
     timeout: 30_000,
   }, async () => {
-    const a0 = await boutiqueDeModou();
-    a0.plateforme.origine.adresse = service.adresse;
-    const { code } = await syncDe(etatCourant()).code();
-    let a = await ranger();
-    await neuf();
-    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
-    const b = await ranger();
+    let { a, b } = await deuxTelephones();
 
     // On the owner's phone: the change, an expense, a closing, a reminder and the Wave number.
     let m = await reprendre(a, 'Modou');
@@ -283,13 +275,7 @@ describe('le patron qui a perdu son téléphone', () => {
   it('reprend la boutique avec son code sur le téléphone du comptoir, puis sur un téléphone restauré', {
     timeout: 30_000,
   }, async () => {
-    const a0 = await boutiqueDeModou();
-    a0.plateforme.origine.adresse = service.adresse;
-    const { code } = await syncDe(etatCourant()).code();
-    const a = await ranger();
-    await neuf();
-    await syncDe(etatCourant()).rejoindre(code, 'Comptoir');
-    const b = await ranger();
+    const { a, b } = await deuxTelephones();
 
     // The seller on the counter's phone is offered nothing.
     await reprendre(b, 'Zaz');
