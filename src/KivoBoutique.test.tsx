@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attendreDansAct } from '../tests/attendre';
 import { baseCourante, dansLeMonde, type Monde, mondeNeuf, navigateurCourant, pousser } from '../tests/monde';
 import { EcranNouveauPret } from './ecrans/prets/EcranNouveauPret';
 import { EcranComptage } from './ecrans/stock/EcranComptage';
@@ -27,21 +28,7 @@ async function montrer(): Promise<void> {
   await act(async () => racine!.render(dansLeMonde(<KivoBoutique />)));
 }
 
-// Waits until `condition` holds, one turn of the event loop at a time inside act: the screens' reads
-// and their tabs' lazily loaded parts end within it, never between a test's steps. A tab's first
-// visit loads its part through the test's transform, which takes seconds on a busy machine.
-async function attendre(condition: () => void): Promise<void> {
-  const limite = performance.now() + 15_000;
-  for (;;) {
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-    try {
-      condition();
-      return;
-    } catch (e) {
-      if (performance.now() > limite) throw e;
-    }
-  }
-}
+const attendre = (condition: () => void) => attendreDansAct(condition);
 
 async function inscrire(): Promise<void> {
   m.etat.choisirLangue('fr');

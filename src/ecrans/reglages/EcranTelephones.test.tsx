@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { attendreDansAct } from '../../../tests/attendre';
 import { boutiqueDeModou } from '../../../tests/boutique';
 import { dansLeMonde, etatCourant } from '../../../tests/monde';
 import { syncDe } from '../../services/sync';
@@ -21,20 +22,8 @@ afterEach(() => {
   boite?.remove();
 });
 
-// One turn of the event loop at a time inside act, until `condition` holds (the QR writer loads on
-// its first use, through the test's transform: give it seconds).
-async function attendre(condition: () => void): Promise<void> {
-  const limite = performance.now() + 10_000;
-  for (;;) {
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-    try {
-      condition();
-      return;
-    } catch (e) {
-      if (performance.now() > limite) throw e;
-    }
-  }
-}
+// The QR writer loads on its first use, through the test's transform.
+const attendre = (condition: () => void) => attendreDansAct(condition, 10_000);
 
 it('dit que le code se prépare tant que les livres partent, puis montre le code et son image à sa place', async () => {
   // The service's answer held: the books are still on their way.
