@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
+import { PHRASES_DU_JOUR } from '../src/voix/phrasesDuJour';
 import { Entree } from './pages/entree';
 import { Micro } from './pages/micro';
 import { Reglages } from './pages/reglages';
@@ -124,28 +125,7 @@ test('le wolof sans voix wolof : les phrases du jour comptées, offertes dans l�
       .ecran('voix-wolof')
       .locator('[data-phrase]')
       .evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.phrase)),
-  ).toEqual([
-    'bienvenue',
-    'code_faux',
-    'ecoute',
-    'total',
-    'pas_compris',
-    'vente_ok',
-    'rupture',
-    'pret_ok',
-    'doit',
-    'en_retard',
-    'total_du',
-    'reste_du',
-    'paye_partiel',
-    'paye_ok',
-    'deja_paye',
-    'stock',
-    'ok',
-    'interdit',
-    'voix_sans_reseau',
-    'annulation_demandee',
-  ]);
+  ).toEqual([...PHRASES_DU_JOUR]);
   await r.sansViolationGrave();
   await page.getByRole('button', { name: 'Bàyyi', exact: true }).click();
   await expect(section).toBeVisible();

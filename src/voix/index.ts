@@ -49,30 +49,7 @@ export const PHRASES_WOLOF = [
   'aide_reglages',
 ] as const;
 
-// The phrases the five daily jobs say (sign in, sell, give credit, take a payment, count), in the order
-// a day meets them: the ones worth recording first.
-export const PHRASES_DU_JOUR = [
-  'bienvenue',
-  'code_faux',
-  'ecoute',
-  'total',
-  'pas_compris',
-  'vente_ok',
-  'rupture',
-  'pret_ok',
-  'doit',
-  'en_retard',
-  'total_du',
-  'reste_du',
-  'paye_partiel',
-  'paye_ok',
-  'deja_paye',
-  'stock',
-  'ok',
-  'interdit',
-  'voix_sans_reseau',
-  'annulation_demandee',
-] as const satisfies readonly CleTexte[];
+export { PHRASES_DU_JOUR } from './phrasesDuJour';
 
 const REGLAGES_ECOUTE = { partiels: true, silenceMs: 3_000, dureeMaxMs: 20_000 };
 
