@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { envoyer, relier, telephone } from './pages/echange';
+import { boutiqueAvecPret, envoyer, relier, telephone } from './pages/echange';
 import { Entree } from './pages/entree';
 import { Prets } from './pages/prets';
 import { PHOTO, Produit } from './pages/produit';
@@ -23,21 +23,8 @@ test('deux téléphones d’une boutique vendent hors ligne du même stock et to
   const b = await telephone(cb);
 
   // The owner's phone: the shop, the examples in stock, a credit of 10 000 F.
-  await a.goto('/');
-  await new Entree(a).inscrireEnFrancais(
-    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
-    '2580',
-  );
+  await boutiqueAvecPret(a);
   const va = new Ventes(a);
-  await va.exemplesEnStock();
-  const pa = new Prets(a);
-  await pa.ouvrir();
-  await pa.nouveauPret();
-  await pa.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
-  await pa.bouton(/^Montant/).click();
-  await pa.taperNombre(10_000);
-  await pa.bouton('VALIDER').click();
-  await expect(pa.carte('Fatou Diop')).toBeVisible();
 
   // "Ajouter un téléphone": a code of 6 digits and its QR picture.
   const ra = new Reglages(a);

@@ -2,8 +2,7 @@
 // on both, and a credit paid on both offline shows what was paid beyond the debt as such on both.
 import { expect, type Page, test } from '@playwright/test';
 import { Caisse } from './pages/caisse';
-import { envoyer, relier, telephone } from './pages/echange';
-import { Entree } from './pages/entree';
+import { boutiqueAvecPret, envoyer, relier, telephone } from './pages/echange';
 import { Prets } from './pages/prets';
 import { Produit } from './pages/produit';
 import { Reglages } from './pages/reglages';
@@ -54,20 +53,8 @@ test('le téléphone en retard de 2 h : son prix changé après celui de A gagne
   const a = await telephone(ca);
   const b = await telephone(cb, RETARD);
 
-  await a.goto('/');
-  await new Entree(a).inscrireEnFrancais(
-    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
-    '2580',
-  );
-  await new Ventes(a).exemplesEnStock();
+  await boutiqueAvecPret(a);
   const pa = new Prets(a);
-  await pa.ouvrir();
-  await pa.nouveauPret();
-  await pa.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
-  await pa.bouton(/^Montant/).click();
-  await pa.taperNombre(10_000);
-  await pa.bouton('VALIDER').click();
-  await expect(pa.carte('Fatou Diop')).toBeVisible();
   await relier(a, b, { nom: 'Awa', code: '2580' });
   // B's page reads a clock 2 h behind A's.
   const heures = await Promise.all([a, b].map((p) => p.evaluate(() => Date.now())));

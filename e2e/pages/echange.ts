@@ -5,6 +5,7 @@ import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { Entree } from './entree';
 import { Prets } from './prets';
 import { Reglages } from './reglages';
+import { Ventes } from './ventes';
 
 const HORLOGE = fileURLToPath(new URL('../faux/horloge.js', import.meta.url));
 
@@ -17,6 +18,25 @@ export async function telephone(context: BrowserContext, decalage = 0): Promise<
     await context.addInitScript({ path: HORLOGE });
   }
   return context.newPage();
+}
+
+// The owner's phone as both exchange tests start it: Chez Awa (code 2580), the examples in stock and
+// a credit of 10 000 F to Fatou Diop.
+export async function boutiqueAvecPret(a: Page): Promise<void> {
+  await a.goto('/');
+  await new Entree(a).inscrireEnFrancais(
+    { nom: 'Chez Awa', numero: '77 123 45 67', votreNom: 'Awa' },
+    '2580',
+  );
+  await new Ventes(a).exemplesEnStock();
+  const pa = new Prets(a);
+  await pa.ouvrir();
+  await pa.nouveauPret();
+  await pa.creerClient('Nouveau client', 'Fatou Diop', '77 111 22 33');
+  await pa.bouton(/^Montant/).click();
+  await pa.taperNombre(10_000);
+  await pa.bouton('VALIDER').click();
+  await expect(pa.carte('Fatou Diop')).toBeVisible();
 }
 
 // "Envoyer maintenant", then waits for this exchange's outcome (not the one shown before).
