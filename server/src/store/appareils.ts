@@ -30,6 +30,35 @@ export interface Jeton {
   boutique: string;
 }
 
+// An unseen journal line the service writes in a shop's books about one of its phones, named by it.
+function alerteDuService(
+  t: Transaction<Tables>,
+  boutique: string,
+  action: 'telephone_relie' | 'patron_repris',
+  nom: string,
+  detail: string,
+  maintenant: number,
+) {
+  return ligneDuService(
+    t,
+    boutique,
+    'journal',
+    {
+      date: maintenant,
+      utilisateur_id: null,
+      utilisateur_nom: nom.slice(0, 60),
+      action,
+      detail,
+      lat: null,
+      lng: null,
+      vu: 0,
+      montant: null,
+      paiement: null,
+    },
+    maintenant,
+  );
+}
+
 async function nouvelAppareil(
   t: Transaction<Tables>,
   boutique: string,
@@ -136,25 +165,7 @@ export async function rejoindre(s: Store, code: string, nom: string, detail: str
       return undefined;
     }
     const j = await nouvelAppareil(t, a.boutique_id, nom, false, maintenant);
-    await ligneDuService(
-      t,
-      a.boutique_id,
-      'journal',
-      {
-        date: maintenant,
-        utilisateur_id: null,
-        utilisateur_nom: nom.slice(0, 60),
-        action: 'telephone_relie',
-        detail,
-        lat: null,
-        lng: null,
-        // unseen: an alert on the owner's phone
-        vu: 0,
-        montant: null,
-        paiement: null,
-      },
-      maintenant,
-    );
+    await alerteDuService(t, a.boutique_id, 'telephone_relie', nom, detail, maintenant);
     return j;
   });
 }
@@ -236,24 +247,7 @@ export async function reprendre(
       rendu = await nouvelAppareil(t, boutique, qui.nom, true, maintenant);
       nom = qui.nom;
     }
-    await ligneDuService(
-      t,
-      boutique,
-      'journal',
-      {
-        date: maintenant,
-        utilisateur_id: null,
-        utilisateur_nom: nom.slice(0, 60),
-        action: 'patron_repris',
-        detail,
-        lat: null,
-        lng: null,
-        vu: 0,
-        montant: null,
-        paiement: null,
-      },
-      maintenant,
-    );
+    await alerteDuService(t, boutique, 'patron_repris', nom, detail, maintenant);
     return rendu;
   });
 }

@@ -4,7 +4,7 @@ import inventory from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import mic from '@material-symbols/svg-400/outlined/mic.svg';
 import cart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg';
-import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { Ligne, Paiement, Sorte } from '../../etat';
 import { BoutonAide } from '../../widgets/BoutonAide';
 import { CarteSorte } from '../../widgets/CarteSorte';
@@ -20,6 +20,7 @@ import { ChoixPaiement } from '../../widgets/Paiement';
 import { Photo } from '../../widgets/Photo';
 import { useSaisie } from '../../widgets/saisie';
 import { useEtat, useEtatFixe } from '../../widgets/useEtat';
+import { useLargeur } from '../../widgets/useLargeur';
 import { EcranCatalogue } from '../catalogue/EcranCatalogue';
 import { choisirClientEtDate } from '../prets/choixClient';
 import { ouvrirProduit } from '../stock/EcranProduit';
@@ -36,21 +37,6 @@ const ECART = 10;
 const LIGNES_DESSINEES = 16;
 // A tile is this much taller than it is wide (name and price under the photo).
 const SOUS_PHOTO = 74;
-
-// The grid's width, followed as the screen turns or resizes.
-function useLargeur(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [largeur, setLargeur] = useState(360);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setLargeur(el.clientWidth);
-    const obs = new ResizeObserver(() => setLargeur(el.clientWidth));
-    obs.observe(el);
-    return () => obs.disconnect();
-  }, []);
-  return [ref, largeur];
-}
 
 function LignePanier({ ligne, v }: { ligne: Ligne; v: Vente }) {
   const libelle = ligne.sorte.libelle;
